@@ -1,26 +1,17 @@
 /**
- * A plain worker thread for the pool floor of the period-total benchmark: it opens the device's database file
- * itself and, for each place it is sent, reads the place's wage and allowance settings, its stamps of the period,
- * its tax setting (and once a year's rates and income table) with better-sqlite3, decodes the stamps' details into plain
- * numbers and answers the place's `plainPeriodTotal`. One message in, one out, as a pool job's round trip.
+ * A plain worker thread for the pool floor of the period-total benchmark: for each place it is sent it reads the
+ * place's wage and allowance settings, its stamps of the period, its tax setting (and once a year's rates and
+ * income table) from its own connection, decodes the stamps' details into plain numbers and answers the place's
+ * `plainPeriodTotal`.
  */
-import { parentPort, workerData } from 'node:worker_threads';
-import Database from 'better-sqlite3';
 import { plainPeriodTotal, rateOfText, type PlainBracket, type PlainPlace } from './plain-period-total';
+import { placeSettingsReader, servePlainJobs } from './plain-worker-serve';
 
 export interface PlainTotalJob {
-  readonly id: number;
   readonly placeId: string;
   readonly start: number;
   readonly end: number;
   readonly year: number;
-}
-
-/** A job's total, or, as the first message, 'ready': the worker can take jobs. */
-export type PlainTotalMessage = { readonly id: number; readonly total: number } | 'ready';
-
-export interface PlainTotalWorkerData {
-  readonly file: string;
 }
 
 const HOURLY = 2;
@@ -36,76 +27,67 @@ interface PieceJson {
   readonly restMinute: number;
 }
 
-const db = new Database((workerData as PlainTotalWorkerData).file, { readonly: true });
-const placeRow = db.prepare(
-  'SELECT salary_default, holiday_allowance_calcaulte_issue_minimum_hours AS minimum, holiday_allowance_calculate_max_hours_per_day AS cap, holiday_allowance_calculate_type AS shape FROM work_place WHERE id = ?',
-);
-const stampRows = db.prepare(`SELECT work_type, work_at, detail FROM work_stamp WHERE work_place_id = ? AND (work_type = 9 OR work_at BETWEEN ? AND ?) AND sync_type IS NOT ${DELETED}`);
-const configRow = db.prepare('SELECT social_employment_insurance FROM workplace_tax_user_config WHERE work_place_id = ?');
-const rateRows = db.prepare('SELECT tax_type, tax_rate FROM work_tax_rate WHERE year = ?');
-const tableRows = db.prepare('SELECT salary_greater_or_equal AS salaryGreaterOrEqual, salary_less AS salaryLess, tax_amount AS taxAmount FROM work_tax_fulltime_income_detail WHERE year = ? ORDER BY salary_greater_or_equal');
+servePlainJobs<PlainTotalJob, number>((db) => {
+  const settingsOf = placeSettingsReader(db);
+  const stampRows = db.prepare(`SELECT work_type, work_at, detail FROM work_stamp WHERE work_place_id = ? AND (work_type = 9 OR work_at BETWEEN ? AND ?) AND sync_type IS NOT ${DELETED}`);
+  const configRow = db.prepare('SELECT social_employment_insurance FROM workplace_tax_user_config WHERE work_place_id = ?');
+  const rateRows = db.prepare('SELECT tax_type, tax_rate FROM work_tax_rate WHERE year = ?');
+  const tableRows = db.prepare('SELECT salary_greater_or_equal AS salaryGreaterOrEqual, salary_less AS salaryLess, tax_amount AS taxAmount FROM work_tax_fulltime_income_detail WHERE year = ? ORDER BY salary_greater_or_equal');
 
-/** A year's rates and income table, read once: they do not change while the worker runs. */
-const years = new Map<number, { rates: Map<number, string>; table: PlainBracket[] }>();
+  /** A year's rates and income table, read once: they do not change while the worker runs. */
+  const years = new Map<number, { rates: Map<number, string>; table: PlainBracket[] }>();
 
-function yearOf(year: number) {
-  let found = years.get(year);
-  if (found === undefined) {
-    found = {
-      rates: new Map((rateRows.all(year) as { tax_type: number; tax_rate: string }[]).map((r) => [r.tax_type, r.tax_rate])),
-      table: tableRows.all(year) as PlainBracket[],
-    };
-    years.set(year, found);
-  }
-  return found;
-}
-
-function placeOf(job: PlainTotalJob): PlainPlace {
-  const settings = placeRow.get(job.placeId) as { salary_default: number; minimum: number; cap: number; shape: number };
-  const rows = stampRows.all(job.placeId, job.start, job.end) as { work_type: number; work_at: number; detail: string }[];
-  const stampDay: number[] = [];
-  const pieceOffset: number[] = [0];
-  const pieces: PieceJson[] = [];
-  let fixed = { salary: 0, startAt: 0, endAt: 0 };
-  for (const row of rows) {
-    if (row.work_type === FIXED) {
-      fixed = JSON.parse(row.detail) as typeof fixed;
-    } else if (row.work_type === HOURLY) {
-      stampDay.push(row.work_at);
-      pieces.push(...(JSON.parse(row.detail) as { items: PieceJson[] }).items);
-      pieceOffset.push(pieces.length);
+  function yearOf(year: number) {
+    let found = years.get(year);
+    if (found === undefined) {
+      found = {
+        rates: new Map((rateRows.all(year) as { tax_type: number; tax_rate: string }[]).map((r) => [r.tax_type, r.tax_rate])),
+        table: tableRows.all(year) as PlainBracket[],
+      };
+      years.set(year, found);
     }
+    return found;
   }
-  const { rates, table } = yearOf(job.year);
-  const config = configRow.get(job.placeId) as { social_employment_insurance: string } | undefined;
-  return {
-    wage: settings.salary_default,
-    stampDay: Float64Array.from(stampDay),
-    pieceOffset: Int32Array.from(pieceOffset),
-    pieceStart: Float64Array.from(pieces, (p) => p.startAt),
-    pieceEnd: Float64Array.from(pieces, (p) => p.endAt),
-    pieceRest: Float64Array.from(pieces, (p) => p.restMinute),
-    pieceWage: Float64Array.from(pieces, (p) => p.salary),
-    fixedSalary: fixed.salary,
-    fixedFrom: fixed.startAt,
-    fixedTo: fixed.endAt,
-    allowanceMinimumMinutes: settings.minimum * 60,
-    allowanceDayCapMinutes: settings.cap * 60,
-    // The place's week shape counts from 1 (2 a Sunday start); the day of a week from 0 (a Sunday).
-    weekStartsOn: settings.shape - 2,
-    tax: {
-      pension: rateOfText(rates.get(TAX.pension)),
-      health: rateOfText(rates.get(TAX.health)),
-      care: rateOfText(rates.get(TAX.care)),
-      employment: rateOfText(config?.social_employment_insurance),
-      local: rateOfText(rates.get(TAX.local)),
-      table,
-    },
-  };
-}
 
-const post = (message: PlainTotalMessage): void => parentPort?.postMessage(message);
+  function placeOf(job: PlainTotalJob): PlainPlace {
+    const settings = settingsOf(job.placeId);
+    const rows = stampRows.all(job.placeId, job.start, job.end) as { work_type: number; work_at: number; detail: string }[];
+    const stampDay: number[] = [];
+    const pieceOffset: number[] = [0];
+    const pieces: PieceJson[] = [];
+    let fixed = { salary: 0, startAt: 0, endAt: 0 };
+    for (const row of rows) {
+      if (row.work_type === FIXED) {
+        fixed = JSON.parse(row.detail) as typeof fixed;
+      } else if (row.work_type === HOURLY) {
+        stampDay.push(row.work_at);
+        pieces.push(...(JSON.parse(row.detail) as { items: PieceJson[] }).items);
+        pieceOffset.push(pieces.length);
+      }
+    }
+    const { rates, table } = yearOf(job.year);
+    const config = configRow.get(job.placeId) as { social_employment_insurance: string } | undefined;
+    return {
+      ...settings,
+      stampDay: Float64Array.from(stampDay),
+      pieceOffset: Int32Array.from(pieceOffset),
+      pieceStart: Float64Array.from(pieces, (p) => p.startAt),
+      pieceEnd: Float64Array.from(pieces, (p) => p.endAt),
+      pieceRest: Float64Array.from(pieces, (p) => p.restMinute),
+      pieceWage: Float64Array.from(pieces, (p) => p.salary),
+      fixedSalary: fixed.salary,
+      fixedFrom: fixed.startAt,
+      fixedTo: fixed.endAt,
+      tax: {
+        pension: rateOfText(rates.get(TAX.pension)),
+        health: rateOfText(rates.get(TAX.health)),
+        care: rateOfText(rates.get(TAX.care)),
+        employment: rateOfText(config?.social_employment_insurance),
+        local: rateOfText(rates.get(TAX.local)),
+        table,
+      },
+    };
+  }
 
-parentPort?.on('message', (job: PlainTotalJob) => post({ id: job.id, total: plainPeriodTotal(placeOf(job), job.start, job.end) }));
-// The worker's modules are loaded and its statements prepared: it was online long before.
-post('ready');
+  return (job) => plainPeriodTotal(placeOf(job), job.start, job.end);
+});

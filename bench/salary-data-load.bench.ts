@@ -1,13 +1,19 @@
 /**
  * `SalaryData.load` (every figure) of one month over 50 work places holding two years of stamps each (one a day:
  * hourly shifts, daily jobs, cases with commission, day-offs and tax-free pay), from the stored stamps to all
- * figures ready, against a plain implementation of the same sums (`plainSalaryFigures`: one SQL query over the same
- * connection, each detail decoded, the pay, commission, tax-free pay, weekly allowance, counts, days, minutes and
- * each day's list of stamps). The run fails unless the plain figures equal the record's. Before every run of either
- * side a stamp of each place is touched outside the month, so the change figures move and every result cache (the
- * main worker's and the pool workers') misses, as after an edit. Run in place, then with the pool's workers ready.
+ * figures ready, against a plain implementation of the same sums (`plainSalaryFigures`: the stamp rows read in one
+ * SQL query, each detail decoded, the pay, commission, tax-free pay, weekly allowance, counts, days, minutes and
+ * each day's list of stamps). Before every run of either side a stamp of each place is touched outside the month,
+ * so the change figures move and every result cache (the main worker's and the pool workers') misses, as after an
+ * edit. Run in place against the plain sums over the same connection; then with the pool's workers ready, against
+ * a plain worker round trip doing the same work: as many plain worker threads as the pool has ready workers, each
+ * with its own connection to the database file, each sent a share of the places (every share a job), reading
+ * their settings and their stamp rows fresh and answering their `plainShare`, which this side gathers into the
+ * same figures. Beside it, without a goal, the pool against the plain sums in place, which pay no round trip. The
+ * run fails unless each floor's figures equal the record's.
  */
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import path from 'node:path';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { SettlementFilter } from '../src/model/settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
 import { WorkCache } from '../src/model/work-cache/work-cache';
@@ -23,7 +29,9 @@ import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { compare, timed } from './harness';
 import { platform } from '../src/platform/platform';
-import { plainSalaryFigures, type PlainFigures, type PlainSettings } from './plain-salary-figures';
+import { gatheredFigures, plainSalaryFigures, type PlainFigures, type PlainSettings, type PlainShare } from './plain-salary-figures';
+import type { PlainSalaryJob } from './plain-salary-worker';
+import { plainWorkers, type PlainWorkers } from './plain-workers';
 
 const PLACES = 50;
 const DAYS = 700;
@@ -154,6 +162,19 @@ async function plainFigures(settings: ReadonlyMap<string, PlainSettings>): Promi
   return ms;
 }
 
+/** The places dealt out to the workers in turn: as many shares as workers, of as many stamps each as they can be. */
+const sharesOf = (count: number): string[][] => Array.from({ length: count }, (_, at) => placeIds.filter((_, i) => i % count === at));
+
+async function plainPoolFigures(workers: PlainWorkers<PlainSalaryJob, PlainShare>): Promise<number> {
+  await touch();
+  const start = performance.now();
+  const shares = await Promise.all(sharesOf(workers.count).map((ids, at) => workers.ask({ placeIds: ids, start: START.unixSeconds, end: END.unixSeconds }, at)));
+  const figures = gatheredFigures(shares);
+  const ms = performance.now() - start;
+  seen.floor = figures;
+  return ms;
+}
+
 async function readyPool(): Promise<void> {
   platform('settings').load('');
   IsolationInfo.instance.initMain(platform('settings').toRecord());
@@ -166,32 +187,44 @@ async function readyPool(): Promise<void> {
   }
 }
 
+interface Row {
+  readonly name: string;
+  readonly goal?: number;
+  readonly floor: () => Promise<number>;
+}
+
+async function measure(row: Row): Promise<void> {
+  // One unmeasured run of each side first (the compiler warms up once per process), which also checks that they agree.
+  await row.floor();
+  await salaryDataLoad();
+  const [app, floor] = [JSON.stringify(seen.app), JSON.stringify(seen.floor)];
+  if (app !== floor) throw new Error(`${row.name}: the record gives ${app}, the plain sums ${floor}`);
+  console.log(`${row.name}: both give ${app}`);
+  await compare({ name: row.name, unit: 'ms', runs: 7, goal: row.goal, figure: salaryDataLoad, floor: row.floor });
+}
+
+const rowName = (where: string, against: string): string => `SalaryData.load of a month over ${PLACES} places (${DAYS} stored stamps each), ${where}, against ${against}`;
+
 export default async function salaryDataLoadBench(): Promise<void> {
   const testPlatform = installTestPlatform();
   // Pool workers do not hold the process up (the app's host does): this timer keeps it while their answers come.
   const keepAlive = setInterval(() => undefined, 1_000);
+  let closePlain = async (): Promise<void> => undefined;
   try {
     await fill();
     const settings = settingsOf();
-    for (const where of ['in place', 'on the ready pool'] as const) {
-      if (where === 'on the ready pool') await readyPool();
-      // One unmeasured run of each side first (the compiler warms up once per process), which also checks that they agree.
-      await plainFigures(settings);
-      await salaryDataLoad();
-      const [app, floor] = [JSON.stringify(seen.app), JSON.stringify(seen.floor)];
-      if (app !== floor) throw new Error(`${where}: the record gives ${app}, the plain sums ${floor}`);
-      console.log(`${where}: both give ${app}`);
-      await compare({
-        name: `SalaryData.load of a month over ${PLACES} places (${DAYS} stored stamps each), ${where}, against the plain sums`,
-        unit: 'ms',
-        runs: 7,
-        goal: 2,
-        figure: salaryDataLoad,
-        floor: () => plainFigures(settings),
-      });
-    }
+    const inPlace = (): Promise<number> => plainFigures(settings);
+    await measure({ name: rowName('in place', 'the plain sums'), goal: 2, floor: inPlace });
+    await readyPool();
+    const count = IsolateCalculator.instance.readyCount;
+    const file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
+    const workers = await plainWorkers<PlainSalaryJob, PlainShare>(new URL('./plain-salary-worker.ts', import.meta.url), count, file);
+    closePlain = workers.close;
+    await measure({ name: rowName('on the ready pool', 'the plain sums in place (no round trip)'), floor: inPlace });
+    await measure({ name: rowName(`on the ${count} ready pool workers`, `${count} plain workers doing the plain sums of their shares`), goal: 2, floor: () => plainPoolFigures(workers) });
   } finally {
     clearInterval(keepAlive);
+    await closePlain();
     await testPlatform.dispose();
   }
 }

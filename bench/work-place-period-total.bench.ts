@@ -14,7 +14,6 @@
  * places: what the pool's round trips alone cost.
  */
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { SettlementFilter } from '../src/model/settlement-filter';
 import { JobType } from '../src/model/tax/job-type';
@@ -37,13 +36,13 @@ import { WorkTag } from '../src/model/work-tag';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { IsolateCalculator } from '../src/util/isolate-calculator';
 import { IsolationInfo } from '../src/util/isolation-info';
-import { tsxBootstrap } from '../src/platform/worker/node';
 import { storeWorkPlace } from '../src/testing/stored-work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { emptyJob } from './empty-job';
 import { compare, timed } from './harness';
 import { PlainPeriodSum, rateOfText, type PlainRate } from './plain-period-total';
-import type { PlainTotalJob, PlainTotalMessage, PlainTotalWorkerData } from './plain-total-worker';
+import type { PlainTotalJob } from './plain-total-worker';
+import { plainWorkers } from './plain-workers';
 import { ALL_PREMIUMS } from './premium-rules';
 import { platform } from '../src/platform/platform';
 
@@ -178,46 +177,17 @@ function plainTotalOf(place: WorkPlace): number {
 }
 
 /** Plain worker threads, each answering `plainPeriodTotal` of the places it is sent, read from the database file. */
-async function plainWorkers(count: number, file: string): Promise<{ total(placeIds: readonly string[]): Promise<number>; close(): Promise<void> }> {
-  const bootstrap = tsxBootstrap(new URL('./plain-total-worker.ts', import.meta.url));
-  const data: PlainTotalWorkerData = { file };
-  const workers = await Promise.all(
-    Array.from({ length: count }, () => {
-      const worker = new Worker(bootstrap, { eval: true, execArgv: [], workerData: data });
-      // Waits for the worker's first message, sent once its modules have loaded: an 'online' worker is still
-      // loading and compiling them, and the in-place runs that come first would be timed beside that work.
-      return new Promise<Worker>((resolve, reject) => {
-        worker.once('message', (message: PlainTotalMessage) => (message === 'ready' ? resolve(worker) : reject(new Error('a plain worker answered before it was ready'))));
-        worker.once('error', reject);
-      });
-    }),
-  );
-  const waiting = new Map<number, (total: number) => void>();
-  for (const worker of workers) {
-    worker.on('message', (message: PlainTotalMessage) => {
-      if (message !== 'ready') waiting.get(message.id)?.(message.total);
-    });
-  }
-  let next = 0;
+async function plainTotalWorkers(count: number, file: string): Promise<{ total(placeIds: readonly string[]): Promise<number>; close(): Promise<void> }> {
+  const workers = await plainWorkers<PlainTotalJob, number>(new URL('./plain-total-worker.ts', import.meta.url), count, file);
   const year = DateTimeUtil.today().year;
-  const one = (placeId: string, index: number): Promise<number> => {
-    const id = next++;
-    const job: PlainTotalJob = { id, placeId, start: PERIOD_START, end: PERIOD_END, year };
-    return new Promise<number>((resolve) => {
-      waiting.set(id, (total) => {
-        waiting.delete(id);
-        resolve(total);
-      });
-      workers[index % workers.length].postMessage(job);
-    });
-  };
+  const one = (placeId: string, index: number): Promise<number> => workers.ask({ placeId, start: PERIOD_START, end: PERIOD_END, year }, index);
   return {
     total: async (placeIds) => (await Promise.all(placeIds.map(one))).reduce((a, b) => a + b, 0),
-    close: async () => void (await Promise.all(workers.map((worker) => worker.terminate()))),
+    close: () => workers.close(),
   };
 }
 
-type PlainWorkers = Awaited<ReturnType<typeof plainWorkers>>;
+type PlainWorkers = Awaited<ReturnType<typeof plainTotalWorkers>>;
 
 function sides(months: readonly Month[], path: Path, workers: PlainWorkers) {
   const places = months.map((m) => m.place);
@@ -294,7 +264,7 @@ export default async function run(): Promise<void> {
     const workers = IsolateCalculator.instance.readyCount;
     const file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
     await AppDatabaseHelper.instance.database;
-    const plain = await plainWorkers(workers, file);
+    const plain = await plainTotalWorkers(workers, file);
     closePlain = plain.close;
     const runs: [string, readonly Month[], Path][] = [
       ['period total of one place over a month (31 stamps), in place, against the plain total', one, 'in place'],
