@@ -7,6 +7,12 @@
  * device host and data directory, so a fresh origin and a cold browser cache, as on a phone's first sign-in),
  * brought to its password step unthrottled; the throttling starts just before the tap. The run fails unless the
  * app and the floor drew the same first stamp.
+ *
+ * The browser context grants the notification permission to each device's origin before the page opens, for the
+ * app and the floor alike: the app's sign-in asks for the permission and waits for the answer, and the granted
+ * status lets it go on at once, as it does for a user who has allowed notifications. Left to itself, headless
+ * Chromium keeps the prompt open and denies it after about two seconds, a wait that on a phone is the user's
+ * reading and tapping the system prompt, not the app's.
  */
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -52,6 +58,7 @@ async function floorPasswordStep(page: Page): Promise<void> {
 /** One sign-in on a fresh device serving `pageDir`: to the password step at 1x, then the tap at 4x to the first stamp. */
 async function signInOnce(context: BrowserContext, server: Awaited<ReturnType<typeof startDevServer>>, pageDir: string, toPasswordStep: (page: Page) => Promise<void>): Promise<SignIn> {
   const device = await startAppDevice(server, WORKER_APPLICATION_ID, { pageDir });
+  await context.grantPermissions(['notifications'], { origin: new URL(device.host.url).origin });
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
