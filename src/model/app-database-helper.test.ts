@@ -9,6 +9,7 @@ import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadd
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { schemaSource, type SchemaTable } from './app-database-schema';
 import { Seq } from './seq';
+import { SETTINGS_CHANGE_TABLE } from './settings-change';
 
 /** The tables of a fresh database in creation order, with the indexes each one's index text creates. */
 const FRESH_SCHEMA: readonly [SchemaTable, readonly string[]][] = [
@@ -84,7 +85,8 @@ describe('fresh install', () => {
     for (const entry of FRESH_SCHEMA) if (await schemaSource(entry[0])) registered.push(entry);
     expect(registered.map(([table]) => table)).toContain('tbl_seq');
 
-    expect(await tableNames(db)).toEqual(registered.map(([table]) => table));
+    // The settings change figure is made after the schema, by every opening.
+    expect(await tableNames(db)).toEqual([...registered.map(([table]) => table), SETTINGS_CHANGE_TABLE]);
     const indexes = await db.rawQuery("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(indexes.map((row) => `${row.tbl_name}.${row.name}`).sort()).toEqual(registered.flatMap(([table, names]) => names.map((name) => `${table}.${name}`)).sort());
     expect(await db.getVersion()).toBe(DATABASE_VERSION);

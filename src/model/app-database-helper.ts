@@ -7,7 +7,7 @@ import { DataAsyncMemorizer } from '../util/data-async-memorizer';
  * The owner of this worker's connection to the app's database file. Every record and module reaches the
  * database through `AppDatabaseHelper.instance.database`; the file is opened on the first request, created
  * or upgraded in one exclusive transaction, and then kept open for the life of the worker.
- * The schema (its tables, their creation order and the opening indexes) is handed in by each runtime's
+ * The schema (its tables, their creation order and what every opening makes when missing) is handed in by each runtime's
  * composition root through `installDatabaseSchema` of `app-database-schema.ts`.
  */
 
@@ -43,7 +43,7 @@ let upgradeLadder: UpgradeLadder = refuseUpgrade;
 /** How a fresh file gets its tables, and the indexes every opening makes sure of. */
 export interface DatabaseSchema {
   create(db: SqlExecutor): Promise<void>;
-  createOpeningIndexes(db: SqlExecutor): Promise<void>;
+  createOpeningObjects(db: SqlExecutor): Promise<void>;
 }
 
 /** Until a schema is installed through `setDatabaseSchema`, every opening fails and says why. */
@@ -51,7 +51,7 @@ const noSchema: DatabaseSchema = {
   create: async () => {
     throw new AppDatabaseError('open-failed', 'no database schema was installed by this runtime');
   },
-  createOpeningIndexes: async () => {
+  createOpeningObjects: async () => {
     throw new AppDatabaseError('open-failed', 'no database schema was installed by this runtime');
   },
 };
@@ -140,7 +140,7 @@ export class AppDatabaseHelper {
           await tx.pragma(`user_version = ${DATABASE_VERSION}`);
         });
       }
-      await schema.createOpeningIndexes(db);
+      await schema.createOpeningObjects(db);
       return db;
     } catch (error: unknown) {
       await db?.close();

@@ -1,5 +1,6 @@
 import type { SqlExecutor } from '../platform/sql/types';
 import { setDatabaseSchema } from './app-database-helper';
+import { createSettingsChangeFigure } from './settings-change';
 
 /**
  * The schema of a fresh database, in its fixed creation order. Each step names a table and whether it runs
@@ -139,22 +140,26 @@ export async function createSchema(db: SqlExecutor): Promise<void> {
 }
 
 /**
- * Indexes that came after the schema's version: made when missing at every opening, outside the ladder, so the
- * stored version stays and no upgrade step runs again on a file that has nothing to upgrade.
+ * Indexes that came after the schema's version: made when missing at every opening, outside the ladder (as the
+ * settings change figure is), so the stored version stays and no upgrade step runs again on a file that has nothing to upgrade.
  */
 const openingIndexes: readonly { readonly table: SchemaTable; statement(): Promise<string> }[] = [
   { table: 'work_stamp_log', statement: async () => (await import('./log/work-stamp-log')).WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX },
 ];
 
-/** Creates the opening indexes of the tables the file has (a newer app's file is left as it is otherwise). */
-export async function createOpeningIndexes(db: SqlExecutor): Promise<void> {
+/**
+ * Creates the opening indexes of the tables the file has and the settings change figure (a newer app's file is
+ * left as it is otherwise).
+ */
+export async function createOpeningObjects(db: SqlExecutor): Promise<void> {
   for (const index of openingIndexes) {
     const table = await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [index.table]);
     if (table.length > 0) await db.execute(await index.statement());
   }
+  await createSettingsChangeFigure(db);
 }
 
 /** Gives the database helper this schema; each runtime's composition root calls it before the database is first opened. */
 export function installDatabaseSchema(): void {
-  setDatabaseSchema({ create: createSchema, createOpeningIndexes });
+  setDatabaseSchema({ create: createSchema, createOpeningObjects });
 }

@@ -6,6 +6,7 @@ import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadd
 import { writeEraSchema } from '../testing/database-eras';
 import { setLogOutput } from '../platform/logger';
 import { databaseUpgradeLadder, installUpgradeLadder } from './database-upgrade-ladder';
+import { SETTINGS_CHANGE_TABLE } from './settings-change';
 
 interface TableShape {
   columns: string[];
@@ -141,17 +142,22 @@ describe('files that have nothing to upgrade', () => {
   const pensionRate2025 = () => withFile((db) => db.prepare('SELECT tax_rate FROM work_tax_rate WHERE year = 2025 AND tax_type = 1').get());
 
   // 81 is what the release that added the stamp-log index stamped; 85 stands for any later app.
-  it.each([80, 81, 85])('a file of version %i opens unchanged apart from the stamp-log index, and is stamped 80', async (version) => {
+  it.each([80, 81, 85])('a file of version %i opens unchanged apart from the stamp-log index and the settings change figure, and is stamped 80', async (version) => {
     writeEra(80);
     withFile((db) => db.pragma(`user_version = ${version}`));
     const before = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
     expect(before.shape.work_stamp_log?.indexes).not.toContain(STAMP_LOG_INDEX);
+    expect(before.shape[SETTINGS_CHANGE_TABLE]).toBeUndefined();
 
     await openUpgraded();
     const after = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
-    expect(after.content).toEqual(before.content);
+    expect(after.content).toEqual({ ...before.content, [SETTINGS_CHANGE_TABLE]: [{ id: 1, version: 0 }] });
     expect(pensionRate2025()).toEqual({ tax_rate: '0.09' });
-    expect(after.shape).toEqual({ ...before.shape, work_stamp_log: { ...before.shape.work_stamp_log, indexes: [...(before.shape.work_stamp_log?.indexes ?? []), STAMP_LOG_INDEX].sort() } });
+    expect(after.shape).toEqual({
+      ...before.shape,
+      work_stamp_log: { ...before.shape.work_stamp_log, indexes: [...(before.shape.work_stamp_log?.indexes ?? []), STAMP_LOG_INDEX].sort() },
+      [SETTINGS_CHANGE_TABLE]: freshShape[SETTINGS_CHANGE_TABLE],
+    });
     expect(after.shape).toEqual(freshShape);
   });
 });

@@ -6,6 +6,8 @@ import { storeWorkPlace } from '../../testing/stored-work-place';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
+import { runJob } from '../../util/job';
+import { placeFiguresOf, placesFiguresJob } from './salary-figures';
 import { storedPlace, storedPlaces } from './stored-place';
 import { WorkPlace } from './work-place';
 
@@ -72,10 +74,11 @@ describe('storedPlace', () => {
 
   const sameWorker = (): Promise<SqlDatabase> => AppDatabaseHelper.instance.database;
   const otherWorker = (): Promise<SqlDatabase> => device.newWorkerSql().open(DATABASE_FILE_NAME);
-  it.each([
+  const WRITERS: [string, () => Promise<SqlDatabase>][] = [
     ['a statement of this worker', sameWorker],
     ['another worker on the same file', otherWorker],
-  ])('reads the settings and the stamps again after a write by %s', async (_label, connection) => {
+  ];
+  it.each(WRITERS)('reads the settings and the stamps again after a write by %s', async (_label, connection) => {
     const original = await stored();
     const { workplaceId } = original;
     await storedPlace(workplaceId, MARCH);
@@ -88,6 +91,33 @@ describe('storedPlace', () => {
     const place = await storedPlace(workplaceId, MARCH);
     expect([place.salaryDefault, place.taxConfig?.jobType]).toEqual([12_000, JobType.JOB_TYPE_DAILY]);
     expect(place.workStamps.live().find((s) => s.id === edited)?.memo).toBe('after');
+  });
+
+  it.each(WRITERS)('keeps the settings over stamp writes by %s, and the job after its settings write follows it', async (_label, connection) => {
+    const original = await stored();
+    const { workplaceId } = original;
+    const job = async (): Promise<string | undefined> => {
+      const [figures] = await runJob(placesFiguresJob.with({ workPlaceIds: [workplaceId], option: MARCH.toRaw(), type: MARCH.type }));
+      return figures.taxConfig.ok ? figures.taxConfig.value : undefined;
+    };
+    const reads = vi.spyOn(WorkPlace, 'fromDatabaseByIds');
+    const untaxed = await job();
+    const db = await connection();
+    const [edited] = stampIds(original);
+    await db.execute("UPDATE work_stamp SET memo = 'after', updated_at = updated_at + 86400000000 WHERE id = ?", [edited]);
+    expect(await job()).toBe(untaxed);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    // The place starts to withhold its freelance deductions.
+    await db.execute('UPDATE work_place SET work_tax_flag = 1 WHERE id = ?', [workplaceId]);
+    const withheld = await job();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(withheld).not.toBe(untaxed);
+    // What a reading of its own, without kept settings, works out.
+    const [read] = await WorkPlace.fromDatabaseByIds([workplaceId]);
+    await WorkPlace.WorkStampRangeDate(MARCH.endDate, MARCH.startDate, [read]);
+    const fresh = (await placeFiguresOf(read, MARCH)).taxConfig;
+    expect(fresh.ok && fresh.value.toRaw()).toBe(withheld);
   });
 
   it('reads several places in one go, each with its own stamps, the kept ones from memory', async () => {

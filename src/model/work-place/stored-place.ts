@@ -2,12 +2,13 @@
  * A stored work place with its stamps of a period, as a pool job reads it from its worker's own connection. The
  * place's settings (its row, profile and tax setting with the year's rates and table: four statements and their
  * parsing, most of such a job's time) are kept per worker with the database state and the tax year they were
- * read in. While both hold no row can differ from that reading, so the next job of the place starts from a copy
- * of the kept settings instead of reading them again; its stamps are read as before.
+ * read in. While the tax year and the state's settings change figure hold, no settings row can differ from that
+ * reading, whatever stamps were written since (by any connection), so the next job of the place starts from a
+ * copy of the kept settings instead of reading them again; its stamps are read as before.
  */
 import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
+import { readDatabaseState, sameSettingsState, type DatabaseState } from '../database-state';
 import type { WorkCalculationOption } from '../work-calculation-option';
 import type { PeriodFigures } from '../work-cache/work-cache';
 import { WorkPlace } from './work-place';
@@ -44,7 +45,7 @@ async function storedSettings(workPlaceIds: readonly string[], state: DatabaseSt
   const unread: string[] = [];
   for (const id of workPlaceIds) {
     const found = kept.get(id);
-    if (found !== undefined && found.taxYear === taxYear && sameDatabaseState(found.state, state)) held.set(id, settingsCopy(found.place, { shareNested: true }));
+    if (found !== undefined && found.taxYear === taxYear && sameSettingsState(found.state, state)) held.set(id, settingsCopy(found.place, { shareNested: true }));
     else unread.push(id);
   }
   for (const place of unread.length === 0 ? [] : await WorkPlace.fromDatabaseByIds(unread)) {
@@ -80,7 +81,8 @@ export async function moveToStoredTaxYear(place: WorkPlace, taxYear: number | un
  */
 export async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number, sent?: PeriodFigures): Promise<WorkPlace[]> {
   // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
-  // query's agreement unusable; one reading serves both.
+  // query's agreement unusable; one reading serves both. A settings write committed by any connection after this
+  // read raises the figure past the one the settings read next are kept with: a later job reads them again.
   const state = await readDatabaseState();
   const places = await storedSettings(workPlaceIds, state);
   await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places, state, sent);
