@@ -46,6 +46,21 @@ describe('SearchHelper.search', () => {
     ]);
   });
 
+  it('lists label and memo matches by day, the stamps of one day in the order they were stored', async () => {
+    for (const [id, day] of [['m-late', '2024-03-07'], ['m-c', '2024-03-04'], ['m-mid', '2024-03-06'], ['m-a', '2024-03-04'], ['m-b', '2024-03-04']] as const) {
+      await stamp(id, 'wp-shop', day, { label: `마감 ${id}`, memo: '마감' });
+    }
+    const stored = ['m-c', 'm-a', 'm-b', 'm-mid', 'm-late'];
+    expect((await SearchHelper.instance.searchByLabel('마감')).map((found) => found.id)).toEqual(stored);
+    expect((await SearchHelper.instance.searchByMemo('마감')).map((found) => found.id)).toEqual(stored);
+    const days = await SearchHelper.instance.search('마감');
+    expect([...days.entries()].map(([key, views]) => [key, views.map((view) => view.workStamp.id)])).toEqual([
+      [at('2024-03-04').unixSeconds, ['m-c', 'm-a', 'm-b']],
+      [at('2024-03-06').unixSeconds, ['m-mid']],
+      [at('2024-03-07').unixSeconds, ['m-late']],
+    ]);
+  });
+
   it('finds the stamps of the signed-in user\'s places by a part of the name', async () => {
     const user = new User('u', 'token');
     setHeldStateSource(() => ({ user }));

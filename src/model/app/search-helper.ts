@@ -20,6 +20,12 @@ const KEPT_BEFORE_ADDING = 5;
 const DELETED = SyncType.deleted;
 
 const ALL_WORK_TYPES = Object.values(WorkType).filter((value): value is WorkType => typeof value === 'number');
+/**
+ * By day, equal days in stored order, as the day index gives them. The unary plus keeps SQLite from walking
+ * that index for the order: a pattern with a leading "%" tests every row anyway, and fetching each row through
+ * the index costs more than scanning the table and sorting the few that match.
+ */
+const BY_DAY = '+work_at, rowid';
 
 function fromBase64Utf8(text: string): string {
   const binary = atob(text);
@@ -74,10 +80,13 @@ export class SearchHelper {
   async search(text: string): Promise<Map<number, WorkStampView[]>> {
     const days = new Map<number, WorkStampView[]>();
     if (text === '') return days;
-    const found = await Promise.all([this.searchByWorkPlaceName(text), this.searchByLabel(text), this.searchByMemo(text), this.searchByWorkType(text)]);
+    const found = (await Promise.all([this.searchByWorkPlaceName(text), this.searchByLabel(text), this.searchByMemo(text), this.searchByWorkType(text)])).flat();
+    // Each place is looked up once, however many of its stamps were found.
+    const places = new Map<string, WorkPlace | undefined>();
+    for (const id of new Set(found.map((stamp) => stamp.workPlaceId))) places.set(id, await this.workPlaceByID(id));
     const taken = new Set<string>();
-    for (const stamp of found.flat()) {
-      const place = await this.workPlaceByID(stamp.workPlaceId);
+    for (const stamp of found) {
+      const place = places.get(stamp.workPlaceId);
       if (place === undefined || taken.has(stamp.id)) continue;
       taken.add(stamp.id);
       const day = days.get(stamp.key) ?? [];
@@ -97,11 +106,11 @@ export class SearchHelper {
   }
 
   searchByLabel(text: string): Promise<WorkStamp[]> {
-    return queryStamps({ where: 'label like ? and sync_type != ?', whereArgs: [`%${text}%`, DELETED], orderBy: 'work_at' });
+    return queryStamps({ where: 'label like ? and sync_type != ?', whereArgs: [`%${text}%`, DELETED], orderBy: BY_DAY });
   }
 
   searchByMemo(text: string): Promise<WorkStamp[]> {
-    return queryStamps({ where: 'memo like ? and sync_type != ?', whereArgs: [`%${text}%`, DELETED], orderBy: 'work_at' });
+    return queryStamps({ where: 'memo like ? and sync_type != ?', whereArgs: [`%${text}%`, DELETED], orderBy: BY_DAY });
   }
 
   async searchByWorkType(text: string): Promise<WorkStamp[]> {
