@@ -99,6 +99,7 @@ export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments 
   const [page] = useState(() => {
     const holder: { state?: StaffViewState } = {};
     holder.state = new StaffViewState(args.workplace, effectsOf(context, progress, () => holder.state as StaffViewState));
+    void holder.state.requestRelatedInfo();
     return holder.state;
   });
   const list = useRef<HTMLDivElement>(null);

@@ -51,23 +51,27 @@ function detail(place: WorkPlace, overrides: Partial<StaffViewEffects> = {}) {
 }
 
 describe('the staff detail', () => {
-  it('shows the guide on the first visit only', async () => {
+  it('shows the guide on the first visit only, and draws a later visit once, for the loaded cards', async () => {
     const place = await staffPlace(server, staff.employer, '하늘');
     const first = detail(place);
     await first.page.start();
     const later = detail(place);
+    const drawn = vi.fn();
+    later.page.subscribe(drawn);
     await later.page.start();
-    expect([first.page.guideHidden, later.page.guideHidden, await UserProperty.GetPropertyValue('show_guide')]).toEqual([false, true, 'true']);
+    expect([first.page.guideHidden, later.page.guideHidden, await UserProperty.GetPropertyValue('show_guide'), drawn.mock.calls.length]).toEqual([false, true, 'true', 1]);
   });
 
-  it('loads the contracts and the health certificate with one server call', async () => {
+  it('loads the contracts and the health certificate with one server call, sent before the start', async () => {
     const place = await staffPlace(server, staff.employer, '하늘');
     const calls = vi.spyOn(WorkPlaceAPI.prototype, 'getWorkplaceRelatedInfo');
     const { page } = detail(place);
+    void page.requestRelatedInfo();
+    const sentBeforeStart = calls.mock.calls.length;
     await page.start();
     const made = calls.mock.calls.length;
     calls.mockRestore();
-    expect([made, page.contracts, page.healthCertificate]).toEqual([1, [], null]);
+    expect([sentBeforeStart, made, page.contracts, page.healthCertificate]).toEqual([1, 1, [], null]);
   });
 
   it('refuses every edit of a former staff member', async () => {

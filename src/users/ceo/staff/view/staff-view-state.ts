@@ -38,6 +38,7 @@ export const ASK_ADMIN_TEXT = '오류가 계속되면 관리자에게 문의해�
 export const ALLOW_NOTIFICATIONS_TEXT = '알림 권한을 허용해주세요';
 export const LEAVE_CONFIRM_TEXT = '직원이 퇴사 상태가 됩니다.\n직원이 삭제 되진 않습니다.';
 export const DELETE_CONFIRM_TEXT = '직원이 영구적으로 삭제 됩니다.\n이 동작은 실행 취소할 수 없습니다.';
+type RelatedInfo = Awaited<ReturnType<typeof LaborContractOperations.getRelatedInfo>>;
 const SHOW_GUIDE_KEY = 'show_guide';
 /** The pause between "퇴사 처리 후 삭제해주세요" and the leave sheet it leads to. */
 export const DELETE_TO_LEAVE_MS = 500;
@@ -73,6 +74,7 @@ export class StaffViewState extends Observable {
   readonly #comeBackLock = new Mutex();
   readonly #deleteLock = new Mutex();
   readonly #checkUpLock = new Mutex();
+  #relatedInfo: Promise<RelatedInfo> | undefined;
 
   constructor(workplace: WorkPlace, private readonly effects: StaffViewEffects) {
     super();
@@ -88,15 +90,25 @@ export class StaffViewState extends Observable {
     this.notifyListeners();
   }
 
-  /** The related information (contracts and health certificate, one server call) and the guide flag (shown on the first visit only). */
+  /**
+   * Sends the server call for the related information (contracts and health certificate) unless it is under
+   * way; `start` shows its answer. The page sends it as it is created, so the answer travels while the page's
+   * first frame is drawn.
+   */
+  requestRelatedInfo(): Promise<RelatedInfo> {
+    this.#relatedInfo ??= LaborContractOperations.getRelatedInfo(this.#workplace.workplaceId);
+    return this.#relatedInfo;
+  }
+
+  /** Shows the related information (one server call) and reads the guide flag (shown on the first visit only). */
   async start(): Promise<void> {
     const id = this.#workplace.workplaceId;
-    await Promise.all([this.#loadRelatedInfo(), this.#readGuide()]);
+    await Promise.all([this.#showRelatedInfo(), this.#readGuide()]);
     logger.debug(`StaffViewState started ${id}`);
   }
 
-  async #loadRelatedInfo(): Promise<void> {
-    const info = await LaborContractOperations.getRelatedInfo(this.#workplace.workplaceId);
+  async #showRelatedInfo(): Promise<void> {
+    const info = await this.requestRelatedInfo();
     this.contracts = info.contracts;
     this.healthCertificate = info.healthCertificate ?? null;
     this.notifyListeners();
@@ -112,11 +124,13 @@ export class StaffViewState extends Observable {
     this.notifyListeners();
   }
 
+  /** Draws the page again only when the guide shows: on every later visit the flag read is the one it starts with. */
   async #readGuide(): Promise<void> {
     const shown = await UserProperty.GetPropertyAsBool(SHOW_GUIDE_KEY);
-    this.guideHidden = shown;
-    if (!shown) await UserProperty.SetProperty(SHOW_GUIDE_KEY, 'true');
+    if (shown) return;
+    this.guideHidden = false;
     this.notifyListeners();
+    await UserProperty.SetProperty(SHOW_GUIDE_KEY, 'true');
   }
 
   toggleContractsFolded(): void {
