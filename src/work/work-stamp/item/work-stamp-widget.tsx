@@ -53,7 +53,6 @@ export const WorkStampWidget = memo(function WorkStampWidget({ view, onTap, onLo
       type="button"
       className={`${styles.card} ${settled ? styles.settled : ''}`}
       data-testid={`work stamp ${view.workStamp.id}`}
-      data-settled={settled}
       onClick={() => {
         if (!longPressed.current) onTap?.(view);
       }}
