@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
@@ -164,6 +164,23 @@ describe('employer app', () => {
     }
     const blank = listed[2].profile;
     expect([blank?.workPlaceId, blank?.id]).toEqual(['c', expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+  });
+
+  it('the list makes each missing tax setting with the year\'s rates and stores it', async () => {
+    await signIn();
+    await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: DateTimeUtil.today().year, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.045') })]);
+    const db = await AppDatabaseHelper.instance.database;
+    for (const [id, workTaxType] of [['a', 1], ['b', 2]] as const) await db.insert('work_place', { ...new WorkPlace(id, 'me', { workTaxType }).insertMap() });
+
+    const listed = await WorkPlace.fromDatabase;
+    expect(listed.map((place) => [place.workplaceId, place.taxConfig?.jobType, place.taxConfig?.socialNationalPension.toString()])).toEqual([
+      ['a', JobType.JOB_TYPE_FULL_TIME, '0.045'],
+      ['b', JobType.JOB_TYPE_FREELANCE, '0.045'],
+    ]);
+    // The list does not wait for the writes; each place's row follows.
+    await vi.waitFor(async () => expect(await countRows('workplace_tax_user_config')).toBe(2));
+    const stored = await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId('a');
+    expect([stored?.jobType, stored?.socialNationalPension.toString()]).toEqual([JobType.JOB_TYPE_FULL_TIME, '0.045']);
   });
 
   it.each([

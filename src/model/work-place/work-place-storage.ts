@@ -12,7 +12,7 @@ import { SeqType } from '../seq';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
-import { WorkTaxRate } from '../tax/work-tax-rate';
+import { WorkTaxRate, type WorkTaxRates } from '../tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { Team } from '../team';
 import { UserProfile } from '../user-profile';
@@ -210,9 +210,9 @@ async function loadRelated(places: readonly WorkPlace[], { teamNames = true, kee
     if (profile !== undefined) applyUserProfile(place, UserProfile.fromJson(profile));
     else if (!keepDefaultProfile) applyUserProfile(place, undefined);
     const config = configs.get(place.workplaceId);
-    // A stored setting is taken as it is, without a turn of the event loop per place.
+    // A stored setting is taken as it is, a missing one made from the tables read above: no reads per place.
     if (config !== undefined) place.taxConfig = WorkplaceTaxUserConfig.fromYearRow(config, year, table, rates);
-    else await applyTaxUserConfig(place, null);
+    else applyDefaultTaxUserConfig(place, year, table, rates);
   }
 }
 
@@ -236,6 +236,11 @@ async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConf
   const year = DateTimeUtil.today().year;
   const rates = await WorkTaxRate.fromDatabaseByYear(year);
   const table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
+  return applyDefaultTaxUserConfig(place, year, table, rates);
+}
+
+/** The default setting of the place's legacy tax kind with `year`'s table and rates, given to the place and saved. */
+function applyDefaultTaxUserConfig(place: WorkPlace, year: number, table: readonly WorkTaxFullTimeIncome[], rates: WorkTaxRates): WorkplaceTaxUserConfig {
   const jobType = jobTypeOfLegacy(place.workTaxType);
   let config = WorkplaceTaxUserConfig.defaultConfig(table, jobType, rates, place.workplaceId);
   if (place.workTaxFlag && jobType === JobType.JOB_TYPE_UNSPECIFIED && Math.trunc(place.workTaxMultiply) !== 0) {
