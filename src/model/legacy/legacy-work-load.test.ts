@@ -11,10 +11,12 @@ import { deviceIds, placeOf, serverHolds, signInOn } from '../../testing/work-da
 import { LoadWorkPlaces } from '../app/load-work-places';
 import { setOutboxUserSource } from '../outbox-queue';
 import type { User } from '../user';
+import { AppDatabaseHelper } from '../app-database-helper';
 import { UserProperty } from '../user-property';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { installLegacyWorkLoad } from './legacy-work-load';
 import { migrationDelays } from './work-stamp-migration';
+import { WorkStampTransactionStatus } from './work-stamp-transaction';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -67,11 +69,14 @@ describe('the download with legacy days', () => {
   });
 
   it('records places the server reports as synchronised as migrated, without running the migration', async () => {
-    serverHolds(server, user.id, placeOf('wp-done', user.id));
-    seedLegacyPlace(server.state, user.id, 'wp-done', { synced: true });
+    const ids = ['wp-done', 'wp-done-too'];
+    for (const id of ids) serverHolds(server, user.id, placeOf(id, user.id));
+    for (const id of ids) seedLegacyPlace(server.state, user.id, id, { synced: true });
     await load();
-    expect(await deviceIds('work_stamp_migration_transaction', 'work_place_id')).toEqual(['wp-done']);
-    expect(await UserProperty.GetPropertyAsBool('work_stamp_migrated_before_wp-done')).toBe(true);
+    expect(await deviceIds('work_stamp_migration_transaction', 'work_place_id')).toEqual(ids);
+    const db = await AppDatabaseHelper.instance.database;
+    expect(await db.rawQuery('SELECT DISTINCT status FROM work_stamp_migration_transaction')).toEqual([{ status: WorkStampTransactionStatus.success }]);
+    expect(await UserProperty.GetPropertyValues(ids.map((id) => `work_stamp_migrated_before_${id}`))).toEqual(new Map(ids.map((id) => [`work_stamp_migrated_before_${id}`, 'true'])));
     expect(server.control.callsOf('/workstamp.v1.WorkStampService/WorkDayListGet')).toHaveLength(0);
   });
 });

@@ -99,7 +99,7 @@ export const MigrationStatus = {
   markMigrated(workPlaceIds: readonly string[]): Promise<void> {
     return transactionLock.runExclusive(async () => {
       await startScheme();
-      await Promise.all(workPlaceIds.map((id) => WorkStampTransaction.create(id).editStatus().save()));
+      await WorkStampTransaction.saveAllMarked(workPlaceIds.map((id) => WorkStampTransaction.create(id).editStatus()));
     });
   },
 

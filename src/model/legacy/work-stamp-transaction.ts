@@ -110,4 +110,15 @@ export class WorkStampTransaction extends Persistable implements WorkStampTransa
     if (this.status === WorkStampTransactionStatus.success && !(await this.isMigratedBefore())) await UserProperty.SetProperty(this.migratedBeforeKey, 'true');
     return super.save();
   }
+
+  /**
+   * `save` of many rows: the markers the successful ones lack are read and set in one go, then the rows are
+   * written in one transaction (all or none), instead of three round trips and a transaction per place.
+   */
+  static async saveAllMarked(transactions: readonly WorkStampTransaction[]): Promise<boolean> {
+    const keys = transactions.filter((transaction) => transaction.status === WorkStampTransactionStatus.success).map((transaction) => transaction.migratedBeforeKey);
+    const markers = await UserProperty.GetPropertyValues(keys);
+    await UserProperty.SetProperties(keys.filter((key) => markers.get(key)?.toLowerCase() !== 'true').map((key) => [key, 'true'] as const));
+    return Persistable.saveAll(transactions);
+  }
 }
