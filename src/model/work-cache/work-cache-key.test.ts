@@ -3,6 +3,7 @@ import type { SqlDatabase } from '../../platform/sql/types';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
 import { WorkPlace } from '../work-place/work-place';
+import { countedReads } from '../../testing/counted-statements';
 import { addLog, createLogTable, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { WorkCache } from './work-cache';
 import { WorkCacheKey } from './work-cache-key';
@@ -97,21 +98,7 @@ describe('global figure in an unchanged database', () => {
   const sameWorker = async (): Promise<SqlDatabase> => AppDatabaseHelper.instance.database;
 
   /** The figure queries a refresh of the global key runs. */
-  async function figureReadsOf(run: () => Promise<void>): Promise<number> {
-    const db = await AppDatabaseHelper.instance.database;
-    const rawQuery = db.rawQuery.bind(db);
-    let reads = 0;
-    db.rawQuery = async (text, args) => {
-      if (text.includes('GROUP BY work_place_id')) reads += 1;
-      return rawQuery(text, args);
-    };
-    try {
-      await run();
-    } finally {
-      db.rawQuery = rawQuery;
-    }
-    return reads;
-  }
+  const figureReadsOf = (run: () => Promise<void>): Promise<number> => countedReads('rawQuery', (text) => text.includes('GROUP BY work_place_id'), run);
 
   it.each([
     ['this worker', sameWorker],

@@ -6,6 +6,7 @@ import { WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkPlaceQueryStamp } from './work-place-query-stamp';
+import { countedReads } from '../../testing/counted-statements';
 import { addLog, createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 
 // The requested period is March 2026; padded, it runs from 22 February to 7 April.
@@ -30,38 +31,12 @@ function deviceOfItsOwn(): () => Promise<SqlDatabase> {
   return async () => device.newWorkerSql().open(DATABASE_FILE_NAME);
 }
 
-async function readsOfStampRows(run: () => Promise<unknown>): Promise<number> {
-  const db = await AppDatabaseHelper.instance.database;
-  const original = db.query.bind(db);
-  let reads = 0;
-  db.query = async (table, options) => {
-    if (table === 'work_stamp') reads += 1;
-    return original(table, options);
-  };
-  try {
-    await run();
-  } finally {
-    db.query = original;
-  }
-  return reads;
-}
+/** The reads of the period's stamp rows that `run` makes. */
+const readsOfStampRows = (run: () => Promise<unknown>): Promise<number> => countedReads('query', (table) => table === 'work_stamp', run);
 
 /** The reads of the window figures (the count and newest change of the period's stamps) that `run` makes. */
-async function readsOfWindowFigures(run: () => Promise<unknown>): Promise<number> {
-  const db = await AppDatabaseHelper.instance.database;
-  const original = db.rawQuery.bind(db);
-  let reads = 0;
-  db.rawQuery = async (text, args) => {
-    if (text.includes('COUNT(*)') && text.includes('work_stamp')) reads += 1;
-    return original(text, args);
-  };
-  try {
-    await run();
-  } finally {
-    db.rawQuery = original;
-  }
-  return reads;
-}
+const readsOfWindowFigures = (run: () => Promise<unknown>): Promise<number> =>
+  countedReads('rawQuery', (text) => text.includes('COUNT(*)') && text.includes('work_stamp'), run);
 
 beforeAll(async () => {
   await createLogTable();
