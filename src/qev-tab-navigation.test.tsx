@@ -106,13 +106,21 @@ describe('tab scaffold', () => {
     return atFirstFrame;
   }
 
-  it('draws only the work tab in its first frame, and the others once its month is drawn, each kept alive', async () => {
+  it('draws only the work tab in its first frame, and the others once the frame that shows its month has ended, each kept alive', async () => {
     await device.start('quorvantel.merlay.ceo');
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    // The page's frames run only when the test lets them.
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
+    const runFrame = () => act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
     expect(firstFrameOf()).toEqual([['work']]);
     await act(async () => undefined);
     expect(drawnTabs()).toEqual(['work']);
     act(() => void performance.mark(WORK_CALENDAR_FIRST_MONTH));
+    // The month's commit alone does not bring them: its frame has not been drawn yet.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(drawnTabs()).toEqual(['work']);
+    runFrame();
     await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
     await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
     expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);

@@ -15,7 +15,7 @@ import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
 import { offerUpgrade } from './qev-version-check';
 import { logger } from './platform/logger';
-import { whenMarked } from './util/performance-marks';
+import { frameDrawn, whenMarked } from './util/performance-marks';
 import type { ObservableValue } from './platform/observable';
 import { useObservable } from './util/use-observable';
 import { VersionChecker } from './model/app/version-checker';
@@ -116,15 +116,17 @@ export function QevTabNavigationPage() {
       setHiddenTabsDrawn(true);
       return undefined;
     }
-    // With the work tab on stage they wait for its month (or HIDDEN_TABS_WAIT_MS), so their code, drawing and
-    // loads do not hold up the first stamps; a tap on one draws it at once all the same.
+    // With the work tab on stage they wait for its month to be on screen, to the end of the frame that draws it
+    // (or HIDDEN_TABS_WAIT_MS), so their code, drawing and loads do not hold up the first stamps: the month's commit
+    // alone would let their render and the frame after it run before that frame ends. A tap on one draws it at once
+    // all the same.
     let waiting = true;
     const join = () => {
       if (waiting) setHiddenTabsDrawn(true);
       waiting = false;
     };
     const month = whenMarked(WORK_CALENDAR_FIRST_MONTH);
-    void month.marked.then(join);
+    void month.marked.then(() => frameDrawn()).then(join);
     const timer = setTimeout(join, HIDDEN_TABS_WAIT_MS);
     return () => {
       waiting = false;

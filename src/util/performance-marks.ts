@@ -21,6 +21,16 @@ export function whenMarked(name: string): MarkWait {
   return { marked, stop: () => observer?.disconnect() };
 }
 
+/**
+ * Settles at the end of the frame that draws what the page holds now: after the next animation frame's callbacks
+ * and the painting that follows them, in the first task the frame lets run.
+ */
+export function frameDrawn(scope: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> = window): Promise<void> {
+  return new Promise<void>((resolve) => {
+    scope.requestAnimationFrame(() => scope.setTimeout(resolve, 0));
+  });
+}
+
 /** Leaves the mark unless the page already holds one of the name: a sign of the first time only. */
 export function markOnce(name: string): void {
   if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
