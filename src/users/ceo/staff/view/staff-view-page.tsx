@@ -92,6 +92,26 @@ function effectsOf(context: PageContext, progress: ProgressController, page: () 
   };
 }
 
+/** The contract and health-certificate cards, drawn again on their own when the related information changes. */
+export function RelatedInfoCards({ page, context, place }: { readonly page: StaffViewState; readonly context: PageContext; readonly place: WorkPlace }) {
+  useObservable(page.relatedInfo, (info) => info.version);
+  return (
+    <>
+      <LaborContractCard
+        contracts={page.contracts}
+        folded={page.contractsFolded}
+        onFold={() => page.toggleContractsFolded()}
+        section={laborContractSection(context, place, () => void page.reloadContracts())}
+        onWrite={(write) => {
+          if (page.isOutOfWorkplace) return;
+          void write().then((changed) => (changed ? page.reloadContracts() : undefined));
+        }}
+      />
+      <HealthCertificateCard certificate={page.healthCertificate} onRegister={() => void page.addHealthCertificate()} />
+    </>
+  );
+}
+
 export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments }) {
   useAppState({ pageName: '직원_상세_페이지' });
   const context = usePageContext();
@@ -126,17 +146,7 @@ export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments 
               <ChevronDown aria-hidden size={18} />
             </button>
           )}
-          <LaborContractCard
-            contracts={page.contracts}
-            folded={page.contractsFolded}
-            onFold={() => page.toggleContractsFolded()}
-            section={laborContractSection(context, place, () => void page.reloadContracts())}
-            onWrite={(write) => {
-              if (page.isOutOfWorkplace) return;
-              void write().then((changed) => (changed ? page.reloadContracts() : undefined));
-            }}
-          />
-          <HealthCertificateCard certificate={page.healthCertificate} onRegister={() => void page.addHealthCertificate()} />
+          <RelatedInfoCards page={page} context={context} place={place} />
           <WorkInfoCard workplace={place} onEdit={() => edit(StaffViewType.workInfo)} />
           <StaffProfileInfoCard workplace={place} onEdit={() => edit(StaffViewType.staffProfileInfo)} />
           {place.isOutOfWork ? (

@@ -51,15 +51,18 @@ function detail(place: WorkPlace, overrides: Partial<StaffViewEffects> = {}) {
 }
 
 describe('the staff detail', () => {
-  it('shows the guide on the first visit only, and draws a later visit once, for the loaded cards', async () => {
+  it('shows the guide on the first visit only; a later visit draws the page no second time, only the loaded cards once', async () => {
     const place = await staffPlace(server, staff.employer, '하늘');
     const first = detail(place);
     await first.page.start();
     const later = detail(place);
-    const drawn = vi.fn();
-    later.page.subscribe(drawn);
+    const pageDrawn = vi.fn();
+    const cardsDrawn = vi.fn();
+    later.page.subscribe(pageDrawn);
+    later.page.relatedInfo.subscribe(cardsDrawn);
     await later.page.start();
-    expect([first.page.guideHidden, later.page.guideHidden, await UserProperty.GetPropertyValue('show_guide'), drawn.mock.calls.length]).toEqual([false, true, 'true', 1]);
+    expect([first.page.guideHidden, later.page.guideHidden, await UserProperty.GetPropertyValue('show_guide')]).toEqual([false, true, 'true']);
+    expect([pageDrawn.mock.calls.length, cardsDrawn.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('loads the contracts and the health certificate with one server call, sent before the start', async () => {

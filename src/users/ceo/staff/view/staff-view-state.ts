@@ -64,6 +64,11 @@ export interface StaffViewEffects {
 
 export class StaffViewState extends Observable {
   #workplace: WorkPlace;
+  /**
+   * Told when the contracts, the health certificate or the contracts' fold change: only the two cards that
+   * show them draw again (the server's answer would otherwise draw the whole page a second time).
+   */
+  readonly relatedInfo = new Observable();
   contracts: LaborContract[] | undefined = undefined;
   /** Undefined while loading; null when there is none (or the load failed). */
   healthCertificate: HealthCertificate | null | undefined = undefined;
@@ -111,17 +116,17 @@ export class StaffViewState extends Observable {
     const info = await this.requestRelatedInfo();
     this.contracts = info.contracts;
     this.healthCertificate = info.healthCertificate ?? null;
-    this.notifyListeners();
+    this.relatedInfo.notifyListeners();
   }
 
   async reloadContracts(): Promise<void> {
     this.contracts = await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(this.#workplace.workplaceId);
-    this.notifyListeners();
+    this.relatedInfo.notifyListeners();
   }
 
   async reloadHealthCertificate(): Promise<void> {
     this.healthCertificate = (await LaborContractOperations.getHealthCertificateFromRelatedInfo(this.#workplace.workplaceId)) ?? null;
-    this.notifyListeners();
+    this.relatedInfo.notifyListeners();
   }
 
   /** Draws the page again only when the guide shows: on every later visit the flag read is the one it starts with. */
@@ -135,7 +140,7 @@ export class StaffViewState extends Observable {
 
   toggleContractsFolded(): void {
     this.contractsFolded = !this.contractsFolded;
-    this.notifyListeners();
+    this.relatedInfo.notifyListeners();
   }
 
   /** Takes the model's place of the same id, unless this device removed it; keeps its own when none is listed. */
@@ -292,7 +297,7 @@ export class StaffViewState extends Observable {
       if (await LaborContractOperations.updateHealthCertificate(chosen, this.#workplace.workplaceId)) {
         this.effects.success(tr(CHECK_UP_SAVED_TEXT));
         this.healthCertificate = undefined;
-        this.notifyListeners();
+        this.relatedInfo.notifyListeners();
         await this.reloadHealthCertificate();
       } else {
         this.effects.warning(tr(ASK_ADMIN_TEXT));
