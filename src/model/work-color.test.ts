@@ -24,12 +24,22 @@ describe('WorkColor', () => {
     expect(() => WorkColor.fromHex(text)).toThrow(SyntaxError);
   });
 
-  it('an empty text gives an opaque palette colour', () => {
-    for (let i = 0; i < 20; i++) {
+  it('an empty text gives an opaque palette colour, chosen anew at each read', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 50; i++) {
       const color = WorkColor.fromHex('');
       expect(color.alpha).toBe(0xff);
       expect(WorkColor.v15Colors).toContain(color.hex);
+      seen.add(color.hex);
     }
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it('a text read again gives the same colour, and a refused text is refused again', () => {
+    const texts = ['00A6A6', '#8000A6A6', '1F'];
+    const first = texts.map((text) => WorkColor.fromHex(text).value);
+    expect(texts.map((text) => WorkColor.fromHex(text).value)).toEqual(first);
+    for (let i = 0; i < 2; i++) expect(() => WorkColor.fromHex('orange')).toThrow(SyntaxError);
   });
 
   it('holds the 30-colour palette in its order, as colours too', () => {

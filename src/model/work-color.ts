@@ -6,6 +6,13 @@ const V15_COLORS: readonly string[] = [
 
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;
 
+/**
+ * Colours by the hex text they were read from: every stored stamp names its colour, and a device holds a handful of
+ * them. A colour is a value, so one instance serves every holder (up to a bound, the rest are parsed each time).
+ */
+const parsedColors = new Map<string, WorkColor>();
+const PARSED_COLORS_KEPT = 256;
+
 /** A display colour (32-bit ARGB). Stored and sent as six upper-case hex digits RRGGBB; alpha is not kept. */
 export class WorkColor {
   /** The ARGB value, 0 to 0xFFFFFFFF. */
@@ -21,9 +28,14 @@ export class WorkColor {
    */
   static fromHex(text: string): WorkColor {
     if (text === '') return WorkColor.random;
-    const full = (text.length === 6 || text.length === 7 ? `ff${text}` : text).replace('#', '');
-    if (!HEX_DIGITS.test(full)) throw new SyntaxError(`not a hex colour: "${text}"`);
-    return new WorkColor(Number(BigInt(`0x${full}`) & 0xffffffffn));
+    let color = parsedColors.get(text);
+    if (color === undefined) {
+      const full = (text.length === 6 || text.length === 7 ? `ff${text}` : text).replace('#', '');
+      if (!HEX_DIGITS.test(full)) throw new SyntaxError(`not a hex colour: "${text}"`);
+      color = new WorkColor(Number(BigInt(`0x${full}`) & 0xffffffffn));
+      if (parsedColors.size < PARSED_COLORS_KEPT) parsedColors.set(text, color);
+    }
+    return color;
   }
 
   get alpha(): number {

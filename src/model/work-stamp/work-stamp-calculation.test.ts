@@ -207,6 +207,17 @@ describe('memo of an hourly stamp whose pieces change in place', () => {
     }
   });
 
+  it('drops the figures of stamps read from a row when a copy made later splits the pieces, each read first', () => {
+    const original = WorkStamp.fromMap(evening().toMap());
+    const copies = [WorkStampEditor.edit(original, { memo: 'a' }), WorkStampEditor.edit(original, { memo: 'b' })];
+    for (const stamp of [original, ...copies]) expect(calc.totalSalary(stamp)).toBe(40_000);
+    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(copies[1].detail as WorkStampHourly, copies[1].workAt, NIGHT);
+    for (const stamp of [original, ...copies]) expect(calc.totalSalary(stamp)).toBe(2 * 10_000 + 2 * 15_000);
+    // A copy made after the split shares the pieces and their count of changes.
+    const later = WorkStampEditor.edit(original, { memo: 'c' });
+    expect(calc.workSalary(later, [WorkTag.night])).toBe(30_000);
+  });
+
   it('drops the figures of a piece replaced in place', () => {
     const original = evening();
     calc.updateStorage(original);

@@ -201,17 +201,11 @@ interface ItemsRevision {
   value: number;
 }
 
-// Keyed by the list itself: details made by `edit` take a list over and must see the same count.
+// Keyed by the list itself: details made by `edit` take a list over and must see the same count. A list gets its
+// count at its first in-place change only: every stored stamp read makes a list, and few lists ever change.
 const itemsRevisions = new WeakMap<WorkStampHourlyItem[], ItemsRevision>();
-
-function revisionOf(items: WorkStampHourlyItem[]): ItemsRevision {
-  let revision = itemsRevisions.get(items);
-  if (revision === undefined) {
-    revision = { value: 0 };
-    itemsRevisions.set(items, revision);
-  }
-  return revision;
-}
+/** How many lists have a count: while it stays as a detail last saw it, a list that had none still has none. */
+let countedLists = 0;
 
 export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyFields {
   readonly kind = WorkType.hourly;
@@ -222,12 +216,14 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
   declare readonly isCover: boolean;
   declare readonly attachment: Attachment | undefined;
 
-  readonly #revision: ItemsRevision;
+  /** The count of the list's in-place changes, once it has one; none before the list's first change. */
+  #revision: ItemsRevision | undefined;
+  /** `countedLists` when the count was last looked for and not found. */
+  #lookedAt = -1;
 
   constructor(fields: WorkStampHourlyFields) {
     super();
     assignFields(FIELDS, this, fields);
-    this.#revision = revisionOf(fields.items);
   }
 
   /** One plain piece with the given times and wage; no extras, not cover, no attachment. */
@@ -350,7 +346,11 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
 
   /** Counts the in-place changes of the item list; a memo of figures taken at another count is stale. */
   get itemsRevision(): number {
-    return this.#revision.value;
+    if (this.#revision === undefined && this.#lookedAt !== countedLists) {
+      this.#revision = itemsRevisions.get(this.items);
+      this.#lookedAt = countedLists;
+    }
+    return this.#revision?.value ?? 0;
   }
 
   /**
@@ -358,6 +358,13 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
    * stamp holding the list forgets the figures it remembered of the old pieces.
    */
   itemsChanged(): void {
-    this.#revision.value += 1;
+    let revision = this.#revision ?? itemsRevisions.get(this.items);
+    if (revision === undefined) {
+      revision = { value: 0 };
+      itemsRevisions.set(this.items, revision);
+      countedLists += 1;
+    }
+    this.#revision = revision;
+    revision.value += 1;
   }
 }
