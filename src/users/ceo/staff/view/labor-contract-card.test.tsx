@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { WorkPlace } from '../../../../model/work-place/work-place';
+import { Shimmer } from '../../../../widget/shimmer';
 import { LaborContractCard, type LaborContractSection } from './labor-contract-card';
 
 afterEach(cleanup);
@@ -34,6 +35,15 @@ describe('the contract card frame', () => {
     expect(screen.getByText('전자 계약도 법적 효력이 있어요')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '작성하기' }));
     expect(write).toHaveBeenCalledWith([]);
+  });
+
+  it('loads as a placeholder box that shimmers on a page driving the sweep', () => {
+    render(
+      <Shimmer>
+        <LaborContractCard contracts={undefined} folded onFold={() => undefined} section={section()} onWrite={(run) => void run()} />
+      </Shimmer>,
+    );
+    expect(screen.getByTestId('shimmer-loading').contains(screen.getByTestId('card-placeholder'))).toBe(true);
   });
 
   it.each([

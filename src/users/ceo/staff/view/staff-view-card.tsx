@@ -6,6 +6,7 @@ import { ChevronRight, FileText, HeartPulse, IdCard, Briefcase } from 'lucide-re
 import type { ReactNode } from 'react';
 import { tr } from '../../../../easy_locale/localization';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
+import { ShimmerLoading } from '../../../../widget/shimmer';
 import { STAFF_VIEW_CATEGORY_TEXTS, StaffViewCategory } from './staff-view-category';
 import styles from './staff-view-card.module.css';
 
@@ -77,9 +78,13 @@ export function ButtonCard({ text, color, onTap }: { readonly text: string; read
   );
 }
 
-/** The shimmering box a card shows while its data loads. */
+/** The white box a card shows while its data loads, shimmering inside a page that drives the sweep. */
 export function CardPlaceholder() {
-  return <div className={styles.placeholder} data-testid="card-placeholder" />;
+  return (
+    <ShimmerLoading isLoading>
+      <div className={styles.placeholder} data-testid="card-placeholder" />
+    </ShimmerLoading>
+  );
 }
 
 /** "더보기" / "접기" under a card of three or more contracts. */
