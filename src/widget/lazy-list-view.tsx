@@ -64,6 +64,7 @@ export function LazyListView({ itemBuilder, itemCount, bounceSize = 15, minLoadS
   const mounted = useRef(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const placed = useRef(0);
   const size = reveal.currentItemSize(itemCount);
 
   useEffect(() => {
@@ -74,20 +75,26 @@ export function LazyListView({ itemBuilder, itemCount, bounceSize = 15, minLoadS
   }, []);
   const outer = useContext(OuterScroller);
   useLayoutEffect(() => setScroller(outer ?? scrollParent(list.current)), [outer]);
-  // The list's place in the scroll view, measured again when the scroll view changes size or the list grows. Out
-  // of the layout (its page covered) every box reads 0, and the list keeps the place it had.
-  useLayoutEffect(() => {
+  // The list's place in the scroll view. A list in another list's row moves whenever the rows above it are
+  // measured, which draws it again: so the place is measured after every drawing, and when the scroll view
+  // changes size. A place kept from before would leave rows in sight undrawn. Out of the layout (its page
+  // covered) every box reads 0, and the list keeps the place it had.
+  const measureMargin = useCallback(() => {
     const element = list.current;
-    if (scroller === null || element === null) return;
-    const measure = () => {
-      if (isLaidOut(element)) setMargin(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (scroller === null || element === null || !isLaidOut(element)) return;
+    const measured = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    // Set only when it moved: a set state, even an equal one, may draw the list once more.
+    if (measured === placed.current) return;
+    placed.current = measured;
+    setMargin(measured);
+  }, [scroller]);
+  useLayoutEffect(measureMargin);
+  useLayoutEffect(() => {
+    if (scroller === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measureMargin);
     observer.observe(scroller);
     return () => observer.disconnect();
-  }, [scroller, size]);
+  }, [scroller, measureMargin]);
 
   const virtualizer = useVirtualList({
     count: size,

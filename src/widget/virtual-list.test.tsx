@@ -10,6 +10,8 @@ const ROW_HEIGHT = 50;
 const WIDTH = 390;
 /** Where a lazy list starts in its scroll view, below what the page shows above it. */
 const LAZY_LIST_TOP = 120;
+/** Where the lazy list is now laid out; a test may move it. */
+let lazyListTop = LAZY_LIST_TOP;
 /** The scroll view's height while it is laid out; a test may change it. */
 let scrollerHeight = 400;
 let renders = 0;
@@ -46,6 +48,7 @@ const totalHeight = () => screen.getByTestId('sizer').style.height;
 
 beforeEach(() => {
   scrollerHeight = 400;
+  lazyListTop = LAZY_LIST_TOP;
   renders = 0;
   FakeResizeObserver.observers = [];
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
@@ -59,7 +62,7 @@ beforeEach(() => {
     return sizeOf(this).height;
   });
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const top = laidOut(this) && this.getAttribute('data-testid') === 'lazy-list-view' ? LAZY_LIST_TOP : 0;
+    const top = laidOut(this) && this.getAttribute('data-testid') === 'lazy-list-view' ? lazyListTop : 0;
     return DOMRect.fromRect({ y: top, ...sizeOf(this) });
   });
   Object.defineProperty(Element.prototype, 'checkVisibility', {
@@ -131,6 +134,25 @@ describe('useVirtualList', () => {
     page.hidden = false;
     FakeResizeObserver.layOut(sizeOf);
     expect({ rows: shownRows(), built }).toEqual(before);
+  });
+
+  it('a lazy list that moves up its scroll view draws the rows it then has in sight', () => {
+    // A list in another list's row is first laid out where that row's estimate puts it, then moves when the rows
+    // above it are measured, and the outer list draws its rows again.
+    lazyListTop = 1_000;
+    const page = () => (
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <LazyListView itemCount={100} estimatedRowHeight={ROW_HEIGHT} itemBuilder={(index) => <p>{`row ${index}`}</p>} />
+      </div>
+    );
+    const { rerender } = render(page());
+    FakeResizeObserver.layOut(sizeOf);
+    // Below the 400-px scroll view: only the four rows drawn ahead, and the first.
+    expect(shownRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4']);
+
+    lazyListTop = LAZY_LIST_TOP;
+    rerender(page());
+    expect(shownRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8', 'row 9']);
   });
 
   it('follows a laid-out scroll view that shrinks', () => {
