@@ -1,9 +1,14 @@
 /**
  * The month the start-up floors draw: this month's stamps of the device's database read with their places' names
- * in one SQL query, each stamp's stored detail decoded, drawn as 42 plain day cells of at most four chips and a
- * count of the rest, under a plain bar of the face's tabs (with the tabs' test ids) whose salary tab shows each
- * place's count of the month's stamps, drawn with the month and kept while hidden. Its chips carry the app's chip
- * test id, so the app and a floor end at the same sign.
+ * and colours in one SQL query and the public holidays read over the channel at the same time, each stamp's stored
+ * detail decoded, and the month drawn in plain elements as the app's first frame shows it: the month's title between
+ * the face's header buttons, the weekday row, 42 day cells (the number in the weekday's or the holiday's colour,
+ * faint outside the month, today's marked; a count of the stamps past four; at most four one-line chips in the
+ * stamp's colour reading the worked time on the worker's face and the place's name on the employer's), the face's
+ * bottom bar (with the worker's tip about it) and the tab bar with the tabs' icons and test ids. The salary tab
+ * shows each place's count of the month's stamps, drawn and laid out with the month and kept while hidden. The
+ * chips, day cells and day numbers carry the app's test ids, so the app and a floor end at the same sign and can be
+ * compared.
  *
  * A tap on a day opens its sheet, drawn as the app's day sheet looks, in plain elements with inline styles: the
  * day's stamps read again in one query with their places' names and colours, each priced from its decoded hourly
@@ -14,8 +19,10 @@
  * as the benchmarks store them: no settlement badge, label or other kinds' rows, and names short enough to stand
  * uncut.
  */
+import { ArrowLeftRight, Bell, CalendarDays, ChevronDown, ChevronLeft, ChevronRight, Ellipsis, Link2, ListFilter, NotebookPen, Repeat, Search, Store, Wallet, type LucideIcon } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { CalendarEvent } from '../src/platform/holiday-calendar/types';
 import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { platform } from '../src/platform/platform';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
@@ -26,23 +33,13 @@ const CHIPS_PER_DAY = 4;
 interface Chip {
   readonly id: string;
   readonly name: string;
-  /** The first start time in the stamp's detail, as "HH:MM" (UTC), or empty when it has none. */
-  readonly start: string;
+  /** The chip's one line: the worked time on the worker's face, the place's name on the employer's. */
+  readonly text: string;
+  /** The stamp's colour: its stored six hex digits. */
+  readonly color: string;
 }
 
-/** The first `startAt` (seconds) found in a decoded detail, depth first. */
-function firstStart(value: unknown): number | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const fields = value as Record<string, unknown>;
-  if (typeof fields.startAt === 'number') return fields.startAt;
-  for (const field of Object.values(fields)) {
-    const found = firstStart(field);
-    if (found !== undefined) return found;
-  }
-  return undefined;
-}
-
-const hourMinute = (seconds: number | undefined): string => (seconds === undefined ? '' : new Date(seconds * 1000).toISOString().slice(11, 16));
+const hourMinute = (seconds: number): string => new Date(seconds * 1000).toISOString().slice(11, 16);
 
 /** The 42 days (UTC midnights, in seconds) of this month's grid, from the Sunday on or before the 1st. */
 function gridDays(): number[] {
@@ -52,11 +49,11 @@ function gridDays(): number[] {
   return Array.from({ length: 42 }, (_, index) => start + index * DAY_SECONDS);
 }
 
-/** Each face's tab bar: the tabs' ids and labels, as the app's bottom bar names them. */
+/** Each face's tab bar: the tabs' ids, labels and icons, as the app's bottom bar draws them. */
 const TABS_OF = {
-  worker: [['work', '근무'], ['salary', '급여'], ['connect', '연결'], ['more', '더보기']],
-  employer: [['work', '근무'], ['salary', '급여'], ['manage', '매장'], ['more', '더보기']],
-} as const;
+  worker: [['work', '근무', CalendarDays], ['salary', '급여', Wallet], ['connect', '연결', Link2], ['more', '더보기', Ellipsis]],
+  employer: [['work', '근무', CalendarDays], ['salary', '급여', Wallet], ['manage', '매장', Store], ['more', '더보기', Ellipsis]],
+} as const satisfies Record<string, readonly (readonly [string, string, LucideIcon])[]>;
 type Face = keyof typeof TABS_OF;
 type Tab = (typeof TABS_OF)[Face][number][0];
 
@@ -101,15 +98,20 @@ const hourlyPay = (minutes: number, rate: number): number => Math.floor(minutes 
 
 const workedMinutes = (item: StoredItem): number => (item.endAt - item.startAt) / 60 - item.restMinute;
 
+const itemsOf = (detail: unknown): readonly StoredItem[] => (detail as { items?: readonly StoredItem[] }).items ?? [];
+
+/** A stored hourly detail's worked minutes: each item's span less its rest. */
+const detailMinutes = (detail: unknown): number => itemsOf(detail).reduce((sum, item) => sum + workedMinutes(item), 0);
+
 /** A stored hourly detail's row: its times, worked and rest minutes and pay (each item's worked minutes at its rate). */
 function rowOf(id: string, name: string, color: string, detail: unknown): DayRow {
-  const items = (detail as { items?: readonly StoredItem[] }).items ?? [];
+  const items = itemsOf(detail);
   return {
     id,
     name,
     color: `#${color}`,
     times: items.map((item) => `${hourMinute(item.startAt)} - ${hourMinute(item.endAt)}`),
-    minutes: items.reduce((sum, item) => sum + workedMinutes(item), 0),
+    minutes: detailMinutes(detail),
     rest: items.reduce((sum, item) => sum + item.restMinute, 0),
     pay: items.reduce((sum, item) => sum + hourlyPay(workedMinutes(item), item.salary), 0),
   };
@@ -228,40 +230,187 @@ function DaySheet({ sheet: { day, rows }, onClose }: { sheet: Day; onClose: () =
   );
 }
 
-function Month({ face, days, byDay }: { face: Face; days: readonly number[]; byDay: ReadonlyMap<number, readonly Chip[]> }) {
+const RED = '#dc1b1b';
+const BLUE = '#3767e6';
+const NAVY = '#00235d';
+const TAB_GREY = '#a7aab2';
+const iconButton = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 40, border: 'none', background: 'none', padding: 0 } as const;
+
+/** The month's days to draw: the grid's days, this month's first, today, and the holidays among them. */
+interface MonthDays {
+  readonly days: readonly number[];
+  readonly month: number;
+  readonly today: number;
+  readonly holidays: ReadonlySet<number>;
+}
+
+/** The month's title and the face's buttons around it, then the weekday row. */
+function MonthHeader({ face, month }: { face: Face; month: number }) {
+  const date = new Date(month * 1000);
+  return (
+    <>
+      <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 6px 0 10px' }}>
+        {face === 'employer' && (
+          <button type="button" aria-label="사업장 전환" style={{ ...iconButton, borderRadius: 12, background: '#f2f3f7' }}>
+            <Store size={20} />
+          </button>
+        )}
+        <button type="button" style={{ display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'none', padding: '0 4px' }}>
+          <span style={{ fontSize: 22, fontWeight: 700, whiteSpace: 'nowrap' }}>
+            {date.getUTCFullYear()}년 {date.getUTCMonth() + 1}월
+          </span>
+          <ChevronDown size={18} strokeWidth={3} />
+        </button>
+        <button type="button" aria-label="이전 달" style={iconButton}>
+          <ChevronLeft size={20} />
+        </button>
+        <button type="button" aria-label="다음 달" style={iconButton}>
+          <ChevronRight size={20} />
+        </button>
+        <span style={{ display: 'flex', marginLeft: 'auto' }}>
+          <button type="button" aria-label="검색하기" style={iconButton}>
+            <Search size={24} />
+          </button>
+          <button type="button" aria-label="알림" style={iconButton}>
+            <Bell size={24} />
+          </button>
+          <button type="button" aria-label="선택" style={iconButton}>
+            <ListFilter size={24} />
+          </button>
+        </span>
+      </header>
+      <div data-testid="calendar day" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', height: 24, alignItems: 'center', textAlign: 'center', fontSize: 12 }}>
+        {WEEKDAYS.map((weekday, index) => (
+          <span key={weekday} style={{ color: index === 0 ? RED : index === 6 ? BLUE : GREY_TEXT }}>
+            {weekday}
+          </span>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** A stamp's one-line chip: a bar and a tint of its colour (faint outside the month) under its text. */
+function DayChip({ chip, inMonth }: { chip: Chip; inMonth: boolean }) {
+  const color = `#${chip.color}`;
+  return (
+    <span
+      data-testid="work stamp chip"
+      style={{ display: 'flex', height: 17, marginTop: 2, overflow: 'hidden', borderRadius: 2, background: `color-mix(in srgb, ${color} ${inMonth ? 20 : 3}%, #ffffff)` }}
+    >
+      <span style={{ width: 3, flex: 'none', background: inMonth ? color : `color-mix(in srgb, ${color} 15%, #ffffff)` }} />
+      <span style={{ paddingLeft: 3, fontSize: 10, lineHeight: '17px', letterSpacing: -0.8, whiteSpace: 'nowrap', color: inMonth ? '#000000' : '#c8c8c8' }}>{chip.text}</span>
+    </span>
+  );
+}
+
+/** One day's cell: its number in the weekday's or holiday's colour (today's on a dark mark), the count past four, the chips. */
+function DayCell({ day, chips, month, onOpen }: { day: number; chips: readonly Chip[]; month: MonthDays; onOpen: (day: number) => void }) {
+  const date = new Date(day * 1000);
+  const inMonth = date.getUTCMonth() === new Date(month.month * 1000).getUTCMonth();
+  const weekday = date.getUTCDay();
+  const isToday = day === month.today;
+  const color = isToday ? '#ffffff' : weekday === 0 || month.holidays.has(day) ? RED : weekday === 6 ? BLUE : '#000000';
+  return (
+    <button
+      type="button"
+      data-testid={`calendar dateItem ${date.getUTCDate()}`}
+      style={{ overflow: 'hidden', minWidth: 0, display: 'block', textAlign: 'left', border: 0, borderTop: '1px solid #eeeeee', background: 'none', padding: '2px 1px 0' }}
+      onClick={() => onOpen(day)}
+    >
+      <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 18 }}>
+        <span
+          data-testid={`work_calendar_date_tet${day}`}
+          style={{ minWidth: 18, padding: '0 2px', borderRadius: 4, fontSize: 13, fontWeight: isToday ? 700 : 400, color, background: isToday ? NAVY : 'none', opacity: inMonth ? 1 : 0.1 }}
+        >
+          {date.getUTCDate()}
+        </span>
+        {chips.length > CHIPS_PER_DAY && (
+          <span style={{ padding: '0 3px', borderRadius: 4, fontSize: 10, color: '#ffffff', background: '#b4bde0' }}>+{chips.length - CHIPS_PER_DAY}</span>
+        )}
+      </span>
+      {chips.slice(0, CHIPS_PER_DAY).map((chip) => (
+        <DayChip key={chip.id} chip={chip} inMonth={inMonth} />
+      ))}
+    </button>
+  );
+}
+
+const tile = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, width: 44, height: 48, border: 'none', borderRadius: 14, background: '#f6f7f9', fontSize: 10 } as const;
+const barButton = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, height: 48, border: 'none', borderRadius: 16, fontSize: 16 } as const;
+
+/** The face's bar under the month: the worker's total, memo and view tiles with the tip about hiding the bar; the employer's memo and view buttons. */
+function BottomBar({ face }: { face: Face }) {
+  if (face === 'employer') {
+    return (
+      <div style={{ display: 'flex', gap: 10, padding: '8px 14px' }}>
+        <button type="button" style={{ ...barButton, flex: 1, justifyContent: 'space-between', padding: '0 14px', background: '#f6f7f9' }}>
+          <NotebookPen size={20} />
+          <span style={{ flex: 1, textAlign: 'left' }}>간편 메모</span>
+          <ChevronDown size={18} strokeWidth={3} />
+        </button>
+        <button type="button" style={{ ...barButton, width: 120, background: '#e8effc', color: NAVY, fontWeight: 700 }}>
+          <Repeat size={20} />
+          월별
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: 'relative', display: 'flex', gap: 8, padding: '8px 14px' }}>
+      <button type="button" style={{ ...barButton, flex: 1, background: '#f6f7f9' }}>
+        <ChevronDown size={18} strokeWidth={3} />
+      </button>
+      <button type="button" style={tile}>
+        <NotebookPen size={20} />
+        메모
+      </button>
+      <button type="button" style={tile}>
+        <ArrowLeftRight size={20} />
+        시간
+      </button>
+      <span style={{ position: 'absolute', right: 38, bottom: 70, display: 'flex', alignItems: 'center', gap: 4, padding: '10px 14px', borderRadius: 12, background: '#000000', color: '#ffffff', fontSize: 16, fontWeight: 700 }}>
+        하단 바는 숨길 수 있어요
+        <ChevronRight size={18} strokeWidth={3} />
+      </span>
+    </div>
+  );
+}
+
+/** A tab's pane, laid out over the other; one off stage keeps its boxes but is skipped in style, layout and painting. */
+const pane = (shown: boolean) => ({ position: 'absolute', inset: 0, contentVisibility: shown ? 'visible' : 'hidden', pointerEvents: shown ? 'auto' : 'none' }) as const;
+
+function Month({ face, month, byDay }: { face: Face; month: MonthDays; byDay: ReadonlyMap<number, readonly Chip[]> }) {
   const [tab, setTab] = useState<Tab>('work');
   const [sheet, setSheet] = useState<Day | undefined>(undefined);
   const close = useCallback(() => setSheet(undefined), []);
+  const open = useCallback((day: number) => void dayOf(day).then(setSheet), []);
   return (
     <div className="qev-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: 'Pretendard, sans-serif' }}>
-      <div hidden={tab !== 'salary'} style={{ flex: 1, minHeight: 0 }}>
-        <Counts byDay={byDay} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={pane(tab === 'salary')}>
+          <Counts byDay={byDay} />
+        </div>
+        <div style={{ ...pane(tab === 'work'), display: 'flex', flexDirection: 'column' }}>
+          <MonthHeader face={face} month={month.month} />
+          <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gridTemplateRows: 'repeat(6, 1fr)' }}>
+            {month.days.map((day) => (
+              <DayCell key={day} day={day} chips={byDay.get(day) ?? []} month={month} onOpen={open} />
+            ))}
+          </div>
+          <BottomBar face={face} />
+        </div>
       </div>
-      <div hidden={tab !== 'work'} style={{ flex: 1, minHeight: 0, display: tab === 'work' ? 'grid' : 'none', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gridTemplateRows: 'repeat(6, 1fr)' }}>
-        {days.map((day) => {
-          const chips = byDay.get(day) ?? [];
-          return (
-            <button
-              key={day}
-              type="button"
-              data-testid={`calendar dateItem ${new Date(day * 1000).getUTCDate()}`}
-              style={{ overflow: 'hidden', minWidth: 0, display: 'block', textAlign: 'left', border: 0, background: 'none', padding: 0 }}
-              onClick={() => void dayOf(day).then(setSheet)}
-            >
-              <span style={{ display: 'block', fontSize: 12 }}>{new Date(day * 1000).getUTCDate()}</span>
-              {chips.slice(0, CHIPS_PER_DAY).map((chip) => (
-                <span key={chip.id} data-testid="work stamp chip" style={{ display: 'block', fontSize: 10, whiteSpace: 'nowrap' }}>
-                  {chip.name} {chip.start}
-                </span>
-              ))}
-              {chips.length > CHIPS_PER_DAY && <span style={{ fontSize: 10 }}>+{chips.length - CHIPS_PER_DAY}</span>}
-            </button>
-          );
-        })}
-      </div>
-      <nav style={{ display: 'flex', justifyContent: 'space-around', height: 56, alignItems: 'center' }}>
-        {TABS_OF[face].map(([id, label]) => (
-          <button key={id} type="button" data-testid={`tab-${id}`} onClick={() => setTab(id)}>
+      <nav style={{ display: 'flex', justifyContent: 'space-around', height: 56, alignItems: 'center', borderTop: '1px solid #eeeeee' }}>
+        {TABS_OF[face].map(([id, label, Icon]) => (
+          <button
+            key={id}
+            type="button"
+            data-testid={`tab-${id}`}
+            onClick={() => setTab(id)}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, border: 'none', background: 'none', fontSize: 12, color: id === tab ? NAVY : TAB_GREY }}
+          >
+            <Icon size={24} strokeWidth={1.8} />
             {label}
           </button>
         ))}
@@ -271,30 +420,61 @@ function Month({ face, days, byDay }: { face: Face; days: readonly number[]; byD
   );
 }
 
+/** The public holidays among `days`: an all-day event on the day's date, or a yearly one on its month and day. */
+function holidaysAmong(days: readonly number[], events: readonly CalendarEvent[]): Set<number> {
+  const dates = new Set<string>();
+  const yearly = new Set<string>();
+  for (const event of events) {
+    const date = event.start?.date;
+    if (date === undefined || event.end === undefined) continue;
+    if ((event.recurrence ?? []).some((rule) => rule.includes('RRULE:FREQ=YEARLY'))) yearly.add(date.slice(5));
+    else dates.add(date);
+  }
+  return new Set(
+    days.filter((day) => {
+      const date = new Date(day * 1000).toISOString().slice(0, 10);
+      return dates.has(date) || yearly.has(date.slice(5));
+    }),
+  );
+}
+
 /**
- * Reads this month's stamps of the device's database with their places' names in one SQL query, decodes each
- * stamp's stored detail and draws the month into `root` under the face's tab bar; the platform is installed already.
+ * Reads this month's stamps of the device's database with their places' names and colours in one SQL query and
+ * the public holidays over the channel, decodes each stamp's stored detail and draws the month into `root` under
+ * the face's tab bar; the platform is installed already.
  */
 export async function drawMonth(root: Root): Promise<void> {
   // The face, from the package's application id over the channel, as the app tells its faces apart.
   const face: Face = (await platform('device').packageInfo()).applicationId === WORKER_APPLICATION_ID ? 'worker' : 'employer';
   const db = await platform('sql').open(DATABASE_FILE_NAME);
   const days = gridDays();
-  const rows = await db.rawQuery(
-    'SELECT s.id, s.work_at, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
-      + 'WHERE s.work_at >= ? AND s.work_at <= ? ORDER BY s.work_at, p.view_order, s.created_at',
-    [days[0], days[days.length - 1]],
-  );
+  const [rows, events] = await Promise.all([
+    db.rawQuery(
+      'SELECT s.id, s.work_at, s.detail, s.color, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
+        + 'WHERE s.work_at >= ? AND s.work_at <= ? ORDER BY s.work_at, p.view_order, s.created_at',
+      [days[0], days[days.length - 1]],
+    ),
+    platform('holidayCalendar').listEvents(),
+  ]);
   const byDay = new Map<number, Chip[]>();
   for (const row of rows) {
+    const name = String(row.name);
     // The stored detail is decoded, as the app decodes it before it draws a stamp.
-    const chip = { id: String(row.id), name: String(row.name), start: hourMinute(firstStart(JSON.parse(String(row.detail)))) };
+    const detail: unknown = JSON.parse(String(row.detail));
+    const chip = { id: String(row.id), name, text: face === 'worker' ? hoursMinutes(detailMinutes(detail)) : name, color: String(row.color) };
     const day = Number(row.work_at);
     const list = byDay.get(day);
     if (list === undefined) byDay.set(day, [chip]);
     else list.push(chip);
   }
-  root.render(<Month face={face} days={days} byDay={byDay} />);
+  const now = new Date();
+  const month = {
+    days,
+    month: Date.UTC(now.getFullYear(), now.getMonth(), 1) / 1000,
+    today: Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 1000,
+    holidays: holidaysAmong(days, events),
+  };
+  root.render(<Month face={face} month={month} byDay={byDay} />);
 }
 
 /** The React root on the page's root element. */

@@ -4,8 +4,8 @@
  * settings, makes the device's database with the app's schema (as the app's first start does) and shows a plain
  * e-mail and password form. The tap on "로그인" signs in over the same channel to the same server, stores the
  * account's user row, asks for its work places, their stamps (one call for all places) and its presets, turns the
- * messages into the app's rows and stores them in one transaction, then draws the month from the database
- * (`drawMonth`). Built only in the benchmark's own Vite mode; the app never ships it.
+ * messages into the app's rows and stores them in one transaction, then draws the month from the database and
+ * the holidays (`drawMonth`). Built only in the benchmark's own Vite mode; the app never ships it.
  */
 import '../src/entry/page-fonts';
 import '../page/app.css';

@@ -2,9 +2,12 @@
  * Start-up of the worker app in Chromium at 4x CPU throttling, 390x844, with 20 work places and 5,000 stamps stored
  * (those of this month among them), from navigation to the frame that shows the month's first stamp chip, against
  * the floor page (bench/start-up-floor.tsx, the same build setup in its own Vite mode) on the same device's
- * database: it opens the same channel, reads this month's stamps in one SQL query, decodes them and draws plain
- * chips and counts. Both pages end on the same sign: the first element with the chip's test id, then the end of
- * the frame after it. Each start is a fresh page of one browser context, so both take their scripts from the
+ * database: it opens the same channel, reads this month's stamps in one SQL query and the public holidays at the
+ * same time, decodes the stamps and draws in plain elements what the app's first frame shows (bench/month-floor-view.tsx:
+ * the month's title and header buttons, the weekday row, the day cells with their numbers in the weekday's or the
+ * holiday's colour, counts and chips, the bottom bar and the tab bar); before any start is measured, both must show
+ * the same title, weekdays, cells, chip texts and holidays. Both pages end on the same sign: the first element with
+ * the chip's test id, then the end of the frame after it. Each start is a fresh page of one browser context, so both take their scripts from the
  * browser's cache, as a phone's next start does.
  *
  * Then the tab switch: on a started page of each, a tap on the salary tab to the end of the frame after it (the app
@@ -267,13 +270,50 @@ export async function withSeededPages(applicationId: string, floorMode: string, 
   }
 }
 
-/** The app and the start-up floor (which only reads the device's database) on a seeded device, each started once. */
+/**
+ * What a started page's month shows once its first stamp is drawn, read alike on the app and a floor: the header's
+ * text (the month's title), the weekday row, each day cell's test id with its count of stamps past four and its
+ * chips' texts, and the days whose numbers are drawn in the holiday red.
+ */
+async function shownMonth(context: BrowserContext, url: string): Promise<string> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.qevFirstStampDrawn !== undefined, undefined, { timeout: 120_000, polling: 50 });
+    // Read without helper functions of its own: the bench runner's compiler names them with a helper the page lacks.
+    return await page.evaluate(() =>
+      JSON.stringify({
+        title: document.querySelector('header')?.textContent.trim(),
+        weekdays: document.querySelector('[data-testid="calendar day"]')?.textContent.trim(),
+        cells: [...document.querySelectorAll('[data-testid^="calendar dateItem"]')].map((cell) =>
+          [
+            cell.getAttribute('data-testid'),
+            /\+\d+/.exec(cell.textContent)?.[0] ?? '',
+            [...cell.querySelectorAll('[data-testid="work stamp chip"]')].map((chip) => chip.textContent.trim()).join(','),
+          ].join(' '),
+        ),
+        red: [...document.querySelectorAll('[data-testid^="work_calendar_date_tet"]')]
+          .filter((number) => getComputedStyle(number).color === 'rgb(220, 27, 27)')
+          .map((number) => number.getAttribute('data-testid')),
+      }),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The app and the start-up floor (which only reads the device's database and the holidays) on a seeded device,
+ * each started once; both must show the same month.
+ */
 export function withStartUpPages(applicationId: string, use: (pages: StartUpPages) => Promise<void>): Promise<void> {
   return withSeededPages(applicationId, START_UP_FLOOR_MODE, async (pages) => {
     // One unmeasured start each: the app's first start on this device also upgrades and settles its database
     // and runs the legacy stamp migration over the channel, and both fill the browser's cache.
     await firstStamp(pages.context, pages.appUrl, 1, 180_000);
     await firstStamp(pages.context, pages.floorUrl, 1);
+    const [app, floor] = [await shownMonth(pages.context, pages.appUrl), await shownMonth(pages.context, pages.floorUrl)];
+    if (app !== floor) throw new Error(`the app and the floor show different months: app ${app}, floor ${floor}`);
     await use(pages);
   });
 }
@@ -282,7 +322,7 @@ export function withStartUpPages(applicationId: string, use: (pages: StartUpPage
 export async function compareStartUp({ context, appUrl, floorUrl }: StartUpPages, face: string): Promise<void> {
   const workersSeen: number[] = [];
   await compare({
-    name: `${face} start-up to the first stamp drawn, ${PLACES} places and ${STAMPS} stamps, ${CPU_SLOWDOWN}x CPU throttling, against a plain page reading this month's stamps over the same channel (Chromium)`,
+    name: `${face} start-up to the first stamp drawn, ${PLACES} places and ${STAMPS} stamps, ${CPU_SLOWDOWN}x CPU throttling, against a plain page reading this month's stamps and the holidays over the same channel and drawing the same month (Chromium)`,
     unit: 'ms',
     goal: 2,
     figure: async () => {
