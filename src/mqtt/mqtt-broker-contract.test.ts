@@ -36,9 +36,12 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
   let logs: LogEvent[];
   /** Every subscription the device's client made, settled once the broker answered it. */
   let subscriptions: { topic: string; done: Promise<void> }[];
+  /** Every change of the device's connection its client reported, in order: a drop is seen even when a reconnect follows at once. */
+  let connectionChanges: boolean[];
   const trackedMqtt: MqttPlatformApi = {
     createClient() {
       const client = mqttNode.createClient();
+      client.onConnection((connected) => void connectionChanges.push(connected));
       const subscribe = client.subscribe.bind(client);
       return Object.assign(client, {
         subscribe(topic: string, qos: MqttQos) {
@@ -65,6 +68,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     restoreLog = setLogOutput((event) => void logs.push(event));
     relay = await startTcpRelay(broker.port);
     subscriptions = [];
+    connectionChanges = [];
     installDevice();
     vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     pushes = [];
@@ -99,10 +103,12 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     await signIn(WORKER.id, WORKER.token);
     await MQTT.instance.init();
     expect(MQTT.instance.isConnected).toBe(true);
-    // A second connection under the device id takes the session over: the broker knows the app by that id.
+    // A second connection under the device id takes the session over: the broker knows the app by that id. The
+    // app's client may connect again at once and take it back, so the drop is read from its reported changes.
+    const before = connectionChanges.length;
     const disconnectOther = await connectPlainClient(broker.port, Common.deviceId, WORKER);
     try {
-      await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false), BROKER_WAIT);
+      await vi.waitFor(() => expect(connectionChanges.slice(before)).toContain(false), BROKER_WAIT);
     } finally {
       await MQTT.instance.close();
       await disconnectOther();
