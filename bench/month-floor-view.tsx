@@ -244,6 +244,16 @@ interface MonthDays {
   readonly holidays: ReadonlySet<number>;
 }
 
+/** A header button showing only its icon. */
+const IconButton = ({ label, Icon, size }: { label: string; Icon: LucideIcon; size: number }) => (
+  <button type="button" aria-label={label} style={iconButton}>
+    <Icon size={size} />
+  </button>
+);
+
+const MONTH_ARROWS = [['이전 달', ChevronLeft], ['다음 달', ChevronRight]] as const;
+const HEADER_ACTIONS = [['검색하기', Search], ['알림', Bell], ['선택', ListFilter]] as const;
+
 /** The month's title and the face's buttons around it, then the weekday row. */
 function MonthHeader({ face, month }: { face: Face; month: number }) {
   const date = new Date(month * 1000);
@@ -261,22 +271,13 @@ function MonthHeader({ face, month }: { face: Face; month: number }) {
           </span>
           <ChevronDown size={18} strokeWidth={3} />
         </button>
-        <button type="button" aria-label="이전 달" style={iconButton}>
-          <ChevronLeft size={20} />
-        </button>
-        <button type="button" aria-label="다음 달" style={iconButton}>
-          <ChevronRight size={20} />
-        </button>
+        {MONTH_ARROWS.map(([label, Icon]) => (
+          <IconButton key={label} label={label} Icon={Icon} size={20} />
+        ))}
         <span style={{ display: 'flex', marginLeft: 'auto' }}>
-          <button type="button" aria-label="검색하기" style={iconButton}>
-            <Search size={24} />
-          </button>
-          <button type="button" aria-label="알림" style={iconButton}>
-            <Bell size={24} />
-          </button>
-          <button type="button" aria-label="선택" style={iconButton}>
-            <ListFilter size={24} />
-          </button>
+          {HEADER_ACTIONS.map(([label, Icon]) => (
+            <IconButton key={label} label={label} Icon={Icon} size={24} />
+          ))}
         </span>
       </header>
       <div data-testid="calendar day" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', height: 24, alignItems: 'center', textAlign: 'center', fontSize: 12 }}>
