@@ -22,10 +22,11 @@
 import { ArrowLeftRight, Bell, CalendarDays, ChevronDown, ChevronLeft, ChevronRight, Ellipsis, Link2, ListFilter, NotebookPen, Repeat, Search, Store, Wallet, type LucideIcon } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { CalendarEvent } from '../src/platform/holiday-calendar/types';
 import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { platform } from '../src/platform/platform';
+import { DateTime } from '../src/util/date-time';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
+import { GoogleAPI, type CalendarEvent } from '../src/util/google-api';
 
 const DAY_SECONDS = 86_400;
 const CHIPS_PER_DAY = 4;
@@ -421,20 +422,12 @@ function Month({ face, month, byDay }: { face: Face; month: MonthDays; byDay: Re
   );
 }
 
-/** The public holidays among `days`: an all-day event on the day's date, or a yearly one on its month and day. */
-function holidaysAmong(days: readonly number[], events: readonly CalendarEvent[]): Set<number> {
-  const dates = new Set<string>();
-  const yearly = new Set<string>();
-  for (const event of events) {
-    const date = event.start?.date;
-    if (date === undefined || event.end === undefined) continue;
-    if ((event.recurrence ?? []).some((rule) => rule.includes('RRULE:FREQ=YEARLY'))) yearly.add(date.slice(5));
-    else dates.add(date);
-  }
+/** The public holidays among `days`, by the app's own rule for which event falls on a day. */
+function holidaysAmong(days: readonly number[], holidays: readonly CalendarEvent[]): Set<number> {
   return new Set(
     days.filter((day) => {
-      const date = new Date(day * 1000).toISOString().slice(0, 10);
-      return dates.has(date) || yearly.has(date.slice(5));
+      const date = new Date(day * 1000);
+      return GoogleAPI.GetHoliday(DateTime.utc(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()), { holidays }) !== undefined;
     }),
   );
 }
