@@ -13,12 +13,11 @@ export function WorkCalendarDateWidgetItem({ singleLine, config, view }: { singl
   const scale = CalendarFontSizeUser.size(config.calendarFontSize);
   const main = { fontSize: 10 * scale, letterSpacing: attendance ? -1.2 : -0.8 };
   const sub = { fontSize: 10 * scale, letterSpacing: attendance ? -0.95 : -0.55 };
+  // One line is the box's own text: a box fewer per chip, the month's many chips being most of its layout.
   if (singleLine) {
     return (
-      <span className={`${styles.texts} ${styles.single}`}>
-        <span className={`${styles.text} ${styles.main}`} style={main}>
-          {texts[0]}
-        </span>
+      <span className={`${styles.texts} ${styles.single} ${styles.main}`} style={main}>
+        {texts[0]}
       </span>
     );
   }

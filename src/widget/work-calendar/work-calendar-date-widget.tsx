@@ -41,8 +41,13 @@ export function WorkCalendarDateWidget({ config, holiday, date, monthDate, onTap
   const singleLine = isSingleLineChip(views.length, hideAmount);
   const badge = moreBadgeText(views.length);
   return (
-    <button type="button" className={styles.cell} data-testid={`calendar dateItem ${date.day}`} aria-label={longDate(date)} onClick={() => onTapped(date, views)}>
-      <span className={`${styles.line} ${isCurrentMonth ? '' : styles.lineOther}`} />
+    <button
+      type="button"
+      className={isCurrentMonth ? styles.cell : `${styles.cell} ${styles.cellOther}`}
+      data-testid={`calendar dateItem ${date.day}`}
+      aria-label={longDate(date)}
+      onClick={() => onTapped(date, views)}
+    >
       <span className={styles.title}>
         <DayNumber date={date} isHoliday={holiday !== undefined} isCurrentMonth={isCurrentMonth} />
         {badge === undefined ? null : (

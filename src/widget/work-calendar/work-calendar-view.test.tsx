@@ -43,7 +43,7 @@ describe('WorkCalendarView', () => {
     expect(busy === undefined ? 0 : within(busy).getAllByTestId('work stamp chip').length).toBe(4);
     // Each chip in its stamp's colour: a 20 % fill behind the texts, the full colour in its bar.
     const chip = within(busy as HTMLElement).getAllByTestId('work stamp chip')[0];
-    expect([chip.style.backgroundColor, (chip.firstElementChild as HTMLElement).style.backgroundColor]).toEqual(['rgba(255, 0, 0, 0.2)', 'rgb(255, 0, 0)']);
+    expect([chip.style.backgroundColor, chip.style.borderLeftColor]).toEqual(['rgba(255, 0, 0, 0.2)', 'rgb(255, 0, 0)']);
     expect(screen.queryByTestId('progress-inline')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-/** One stamp on a calendar day: a bar in the stamp's colour on its light fill, with the chip texts. */
+/** One stamp on a calendar day: a bar in the stamp's colour (the chip's left border) on its light fill, with the chip texts. */
 import type { CSSProperties } from 'react';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { CalendarConfig } from '../../model/app/calendar-config';
@@ -18,19 +18,17 @@ function overWhite(argb: number, opacity: number): string {
  * A chip at an opacity between none and full (settled, or of another month) keeps its faded fill and bar, while
  * its texts turn the faint grey that still reads at 4.5:1 instead of fading with the chip.
  */
-function chipLook(view: WorkStampView, opacity: number): { chip: CSSProperties; bar: CSSProperties } {
+function chipLook(view: WorkStampView, opacity: number): CSSProperties {
   if (opacity === 0 || opacity === 1) {
-    return { chip: { backgroundColor: argbToCss(view.workBackgroundColorValue), opacity }, bar: { backgroundColor: argbToCss(view.workColorValue.value) } };
+    return { backgroundColor: argbToCss(view.workBackgroundColorValue), borderLeftColor: argbToCss(view.workColorValue.value), opacity };
   }
   const faint = { ['--qev-chip-main' as string]: ThemeColor.faintText, ['--qev-chip-sub' as string]: ThemeColor.faintText };
-  return { chip: { backgroundColor: overWhite(view.workBackgroundColorValue, opacity), ...faint }, bar: { backgroundColor: overWhite(view.workColorValue.value, opacity) } };
+  return { backgroundColor: overWhite(view.workBackgroundColorValue, opacity), borderLeftColor: overWhite(view.workColorValue.value, opacity), ...faint };
 }
 
 export function WorkStampChip({ view, config, singleLine, opacity = 1 }: { view: WorkStampView; config: CalendarConfig; singleLine: boolean; opacity?: number }) {
-  const look = chipLook(view, opacity);
   return (
-    <span className={`${styles.chip} ${styles.slotChip}`} style={look.chip} data-testid="work stamp chip">
-      <span className={styles.bar} style={look.bar} />
+    <span className={`${styles.chip} ${styles.slotChip} ${styles.barred}`} style={chipLook(view, opacity)} data-testid="work stamp chip">
       <WorkCalendarDateWidgetItem singleLine={singleLine} config={config} view={view} />
     </span>
   );

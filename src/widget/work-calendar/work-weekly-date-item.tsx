@@ -42,8 +42,7 @@ class EmptyOnError extends Component<{ children: ReactNode }, { failed: boolean 
 function WeeklyDay({ holiday, date, onTapped, views, config }: WorkWeeklyDateItemProps) {
   const scale = CalendarFontSizeUser.size(config.calendarFontSize);
   return (
-    <button type="button" className={styles.cell} aria-label={longDate(date)} onClick={() => onTapped(date, views)}>
-      <span className={`${styles.line} ${styles.lineOther}`} />
+    <button type="button" className={`${styles.cell} ${styles.cellOther}`} aria-label={longDate(date)} onClick={() => onTapped(date, views)}>
       <span className={styles.title}>
         <DayNumber date={date} isHoliday={holiday !== undefined} isCurrentMonth />
       </span>
