@@ -20,6 +20,14 @@ export async function waitForTabScaffold(page: Page): Promise<void> {
   await waitForTestId(page, 'bottom-navigation');
 }
 
+/**
+ * The tab scaffold built, on stage or already under a page its start opened over it (which hides it): a start with a
+ * page to open at once may show the scaffold for less than a wait for it to be visible can see.
+ */
+export async function waitForTabScaffoldBuilt(page: Page): Promise<void> {
+  await page.getByTestId('qev-tab-scaffold').first().waitFor({ state: 'attached', timeout: SIGNED_IN_START_MS });
+}
+
 /** The first-place page a guest entry opens over the tab scaffold; its back button leaves it unused. */
 export async function leaveFirstPlacePage(page: Page): Promise<void> {
   const heading = page.getByRole('heading', { name: '급여계산할 근무지를 추가해요', exact: true });

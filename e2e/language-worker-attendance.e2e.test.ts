@@ -15,7 +15,7 @@ import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { acceptInvitation, inviteStaff, stampEditInActivityLog } from './connected-worker-flow';
 import { sharedBrowser } from './shared-browser';
 import { startDemoDevices } from './demo-devices';
-import { waitForTabScaffold } from './face-flows';
+import { waitForTabScaffoldBuilt } from './face-flows';
 import { noFindings, writeFindings } from './language-look';
 import { chooseLanguage, OTHER_LANGUAGES } from './page-language';
 import { RoadPage } from './road-pages';
@@ -67,7 +67,8 @@ describe('a day of attendance in every other built-in language', () => {
         const other = accountsOf(run.servers.state).createEmployer({ ...OTHER_EMPLOYER, appId: EMPLOYER_APPLICATION_ID });
         await inviteStaff(run.servers, { userId: other.id, token: other.token }, [{ name: seed.worker.name, phoneNumber: DEMO_WORKER.phoneNumber }]);
         await worker.page.reload();
-        await waitForTabScaffold(worker.page);
+        // The reloaded start opens the received request over the scaffold as soon as the scaffold is drawn.
+        await waitForTabScaffoldBuilt(worker.page);
         await day.worker.road.heading('연결 요청');
         await day.worker.road.back();
         await stampEditInActivityLog(day);
