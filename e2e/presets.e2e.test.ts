@@ -5,6 +5,7 @@ import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { addOwnWorkPlace, enterAloneAsGuest, waitForTabScaffold } from './face-flows';
+import { moveRowUpWithKeys } from './keyboard-reorder';
 
 const PLACE = '편의점';
 const STEP_MS = 30_000;
@@ -158,21 +159,7 @@ describe('a worker keeps usual shifts as favourites', () => {
       await expect.poll(() => rows.count(), { timeout: STEP_MS }).toBe(2);
       // Both at position 0: the newer one ("마감") comes first.
       await expect.poll(() => rows.allTextContents(), { timeout: STEP_MS }).toEqual(['마감편의점', '오픈편의점']);
-      const second = rows.nth(1).getByRole('button');
-      await second.focus();
-      await page.keyboard.press('Space');
-      await page.locator('[aria-pressed="true"]').waitFor({ timeout: STEP_MS });
-      // The drag's key listener is attached a turn after the pick-up: a press that came too early is repeated
-      // (at the top a further press moves nothing).
-      const moved = page.getByText('마감 편의점 항목의 자리예요');
-      await expect
-        .poll(async () => {
-          await page.keyboard.press('ArrowUp');
-          return moved.waitFor({ state: 'attached', timeout: 1_000 }).then(() => true, () => false);
-        }, { timeout: STEP_MS })
-        .toBe(true);
-      await page.keyboard.press('Space');
-      await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: STEP_MS });
+      await moveRowUpWithKeys(page, rows.nth(1).getByRole('button'), page.getByText('마감 편의점 항목의 자리예요'), STEP_MS);
       await expect.poll(() => rows.allTextContents(), { timeout: STEP_MS }).toEqual(['오픈편의점', '마감편의점']);
       await shot('reorder');
       await page.getByRole('button', { name: '확인', exact: true }).click();

@@ -20,6 +20,7 @@ import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { signInByEmail, waitForTabScaffold } from './face-flows';
 import { pageActions } from './page-actions';
+import { moveRowUpWithKeys } from './keyboard-reorder';
 
 const SCREEN_MS = 30_000;
 const SENT_MS = 20_000;
@@ -84,13 +85,7 @@ describe('staff management', () => {
       const handles = page.getByRole('listitem').getByRole('button');
       await expect.poll(() => handles.count(), { timeout: SCREEN_MS }).toBe(3);
       names = await handles.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
-      await handles.nth(1).focus();
-      await page.keyboard.press('Space');
-      await page.locator('[aria-pressed="true"]').waitFor({ timeout: SCREEN_MS });
-      await page.keyboard.press('ArrowUp');
-      await page.getByText(`${names[0]} 항목의 자리예요`).waitFor({ state: 'attached', timeout: SCREEN_MS });
-      await page.keyboard.press('Space');
-      await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await moveRowUpWithKeys(page, handles.nth(1), page.getByText(`${names[0]} 항목의 자리예요`), SCREEN_MS);
       await expect.poll(() => handles.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label'))), { timeout: SCREEN_MS }).toEqual([names[1], names[0], names[2]]);
     });
     await ui.visit('staff-list-reorder');

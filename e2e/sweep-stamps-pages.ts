@@ -14,6 +14,7 @@ import { solidPng } from '../src/testing/png-fixture';
 import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 import { leaveGallery, openDemo } from './sweep-rest-pages';
 import { addMonths, HOLIDAY_RED, seoulToday, weekdayHoliday } from './calendar-days';
+import { moveRowUpWithKeys } from './keyboard-reorder';
 
 const SCREEN_MS = 30_000;
 /** How long a long press holds: past the keypad's long-press time. */
@@ -22,8 +23,6 @@ const LONG_PRESS_HOLD_MS = 800;
 const BULK_DELETE_MS = 120_000;
 /** Taps on the restore card while the deletion before it is still on its way to the servers. */
 const RECOVER_TRIES = 10;
-/** Arrow presses while a carried row waits for the drag's key listener. */
-const REORDER_PRESSES = 5;
 /** The month grid's dimmed chips and weekend numbers are faint by design, as the calendar's own tests leave them. */
 export const MONTH_GRID = ['[role="grid"]'];
 
@@ -181,19 +180,9 @@ export async function moveSecondRowUp(ui: SweepUi, within: Locator): Promise<voi
   const before = await rows.allTextContents();
   // The list announces a row by its handle's name, which may set its texts apart as the row does not.
   const firstName = (await rows.first().getByRole('button').first().getAttribute('aria-label', { timeout: SCREEN_MS })) ?? before[0];
-  await rows.nth(1).getByRole('button').focus();
-  await ui.page.keyboard.press('Space');
-  await ui.page.locator('[aria-pressed="true"]').waitFor({ timeout: SCREEN_MS });
-  // The drag's key listener is attached a turn after the pick-up: a press that came too early is repeated (at the
-  // top a further press moves nothing), until the list tells the row would take the first row's place.
+  // Carried until the list tells the row would take the first row's place.
   const moved = ui.page.getByText(ui.t('{} 항목의 자리예요').replace('{}', firstName), { exact: true });
-  for (let presses = 0; (await moved.count()) === 0; presses++) {
-    if (presses === REORDER_PRESSES) throw new Error('the carried row never moved');
-    await ui.page.keyboard.press('ArrowUp');
-    await moved.first().waitFor({ state: 'attached', timeout: SCREEN_MS }).catch(() => undefined);
-  }
-  await ui.page.keyboard.press('Space');
-  await ui.page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await moveRowUpWithKeys(ui.page, rows.nth(1).getByRole('button'), moved, SCREEN_MS);
   await within.getByRole('listitem').first().filter({ hasText: before[1] }).waitFor({ timeout: SCREEN_MS });
 }
 

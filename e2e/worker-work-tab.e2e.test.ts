@@ -10,6 +10,7 @@ import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { recordRequiredConsents, screenshotPath, startE2eRun, storedRows, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
+import { moveRowUpWithKeys } from './keyboard-reorder';
 
 const FIRST = '편의점';
 const SECOND = '카페';
@@ -119,14 +120,8 @@ describe("the worker's work tab", () => {
       await expect.poll(() => rows.count(), { timeout: STEP_MS }).toBe(2);
       const before = await rows.allTextContents();
       movedUp = before[1]?.includes(SECOND) === true ? SECOND : FIRST;
-      await rows.nth(1).getByRole('button').focus();
-      await page.keyboard.press('Space');
-      await page.locator('[aria-pressed="true"]').waitFor({ timeout: STEP_MS });
-      await page.keyboard.press('ArrowUp');
-      // The row above is the place now under the one carried.
-      await page.getByText(`${before[0]} 항목의 자리예요`).waitFor({ state: 'attached', timeout: STEP_MS });
-      await page.keyboard.press('Space');
-      await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: STEP_MS });
+      // The row above is the place the carried one comes over.
+      await moveRowUpWithKeys(page, rows.nth(1).getByRole('button'), page.getByText(`${before[0]} 항목의 자리예요`), STEP_MS);
       await expect.poll(() => rows.allTextContents(), { timeout: STEP_MS }).toEqual([before[1], before[0]]);
       await page.screenshot({ path: screenshotPath('worker-work-tab-reorder') });
       await placeSheet().getByRole('button', { name: '저장', exact: true }).click();
