@@ -13,7 +13,7 @@ import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { checkAuth } from './qev/check-auth';
-import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS } from './qev-tab-navigation';
+import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS, TAB_SCAFFOLD_FIRST_SCREEN } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AsyncIO } from './qev/async-io';
 import { AppRoutes } from './routes';
@@ -106,9 +106,12 @@ describe('tab scaffold', () => {
     return atFirstFrame;
   }
 
+  const firstScreenMarks = () => performance.getEntriesByName(TAB_SCAFFOLD_FIRST_SCREEN, 'mark').length;
+
   it('draws only the work tab in its first frame, and the others once the frame that shows its month has ended, each kept alive', async () => {
     await device.start('quorvantel.merlay.ceo');
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
     // The page's frames run only when the test lets them.
     const frameCallbacks: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
@@ -120,8 +123,10 @@ describe('tab scaffold', () => {
     // The month's commit alone does not bring them: its frame has not been drawn yet.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(drawnTabs()).toEqual(['work']);
+    expect(firstScreenMarks()).toBe(0);
     runFrame();
     await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+    expect(firstScreenMarks()).toBe(1);
     await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
     expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);
   });
@@ -147,21 +152,27 @@ describe('tab scaffold', () => {
   it('draws the others after a while when the work month does not come, and a tapped tab at once', async () => {
     await device.start('quorvantel.merlay.ceo');
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     firstFrameOf();
     await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
     expect(drawnTabs()).toEqual(['work', 'more']);
+    expect(firstScreenMarks()).toBe(0);
     await act(async () => vi.advanceTimersByTime(HIDDEN_TABS_WAIT_MS));
     expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);
+    expect(firstScreenMarks()).toBe(1);
   });
 
   it('draws every tab right after the first frame when another tab is on stage', async () => {
     await device.start('quorvantel.merlay.ceo');
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
     AppNotifier.instance.currentTab.value = TabItem.more;
     try {
       expect(firstFrameOf()).toEqual([['more']]);
       await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+      // The first screen is the other tab's first frame.
+      await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
     } finally {
       AppNotifier.instance.currentTab.value = TabItem.work;
     }

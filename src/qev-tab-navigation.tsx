@@ -15,7 +15,7 @@ import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
 import { offerUpgrade } from './qev-version-check';
 import { logger } from './platform/logger';
-import { frameDrawn, whenMarked } from './util/performance-marks';
+import { frameDrawn, markOnce, whenMarked } from './util/performance-marks';
 import type { ObservableValue } from './platform/observable';
 import { useObservable } from './util/use-observable';
 import { VersionChecker } from './model/app/version-checker';
@@ -28,6 +28,13 @@ import styles from './qev-tab-navigation.module.css';
 
 /** The performance mark of the scaffold's first commit. */
 export const TAB_SCAFFOLD_FIRST_FRAME = 'qev-tab-scaffold-first-frame';
+
+/**
+ * The performance mark of the scaffold's first screen of data on screen, when the tabs off stage join: the end of
+ * the frame that draws the work tab's first month, of the first frame with another tab on stage, or
+ * `HIDDEN_TABS_WAIT_MS` after the first commit, whichever comes first.
+ */
+export const TAB_SCAFFOLD_FIRST_SCREEN = 'qev-tab-scaffold-first-screen';
 
 /**
  * How long the tabs off stage wait at most, with the work tab on stage at the start, for its month to be drawn
@@ -114,6 +121,7 @@ export function QevTabNavigationPage() {
   useEffect(() => {
     if (AppNotifier.instance.currentTab.value !== TabItem.work) {
       setHiddenTabsDrawn(true);
+      void frameDrawn().then(() => markOnce(TAB_SCAFFOLD_FIRST_SCREEN));
       return undefined;
     }
     // With the work tab on stage they wait for its month to be on screen, to the end of the frame that draws it
@@ -122,7 +130,10 @@ export function QevTabNavigationPage() {
     // all the same.
     let waiting = true;
     const join = () => {
-      if (waiting) setHiddenTabsDrawn(true);
+      if (waiting) {
+        setHiddenTabsDrawn(true);
+        markOnce(TAB_SCAFFOLD_FIRST_SCREEN);
+      }
       waiting = false;
     };
     const month = whenMarked(WORK_CALENDAR_FIRST_MONTH);

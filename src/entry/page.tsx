@@ -11,6 +11,7 @@ import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { loadFaceTabs } from '../face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
+import { holdCalendarFillUntil } from '../splash/splash-loaders';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
@@ -22,7 +23,7 @@ import { followPageLanguage } from './page-language';
 import { pageSelectionOpeners } from './page-selection-openers';
 import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
-import { scaffoldDrawn } from './scaffold-drawn';
+import { firstScreenDrawn, scaffoldDrawn } from './scaffold-drawn';
 import { setup } from './start-up';
 import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { installPdfFontLoader } from '../util/pdf/font-manager';
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   installAppAnalytics(appAnalyticsSenders);
   // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
+  // The months around the calendar's first page are read into the stamp cache once that page is on screen.
+  holdCalendarFillUntil(firstScreenDrawn());
   await setup(window);
   // The face is known from here: its tabs load while the splash page reads the data.
   loadFaceTabs().catch((error: unknown) => logger.error('face tabs', error));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
@@ -26,7 +26,8 @@ import { placeOf } from '../testing/work-data-fixtures';
 import { ProgressController } from '../widget/progress-overlay';
 import { hashAppPassword } from '../model/app-password-code';
 import { EntryApp } from './entry-app';
-import { initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
+import { holdCalendarFillUntil, initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
+import { WorkCalendarLoads } from '../widget/work-calendar/work-calendar-loads';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
 import { testDevice } from '../testing/test-device';
 
@@ -294,22 +295,47 @@ describe('initTab', () => {
 });
 
 describe('initCalendarWorkStamp', () => {
+  type Range = [start: [number, number, number], end: [number, number, number]];
+  const asked = (range: MockInstance<typeof WorkPlace.WorkStampRangeDate>): Range[] =>
+    range.mock.calls.map(([end, start]) => [[start.year, start.month, start.day], [end.year, end.month, end.day]]);
+
   it.each([
-    ['March', new Date(2026, 2, 15, 12), [2026, 1, 1], [2026, 5, 31]],
-    ['January', new Date(2026, 0, 2, 12), [2025, 11, 1], [2026, 3, 31]],
-    ['November', new Date(2026, 10, 30, 12), [2026, 9, 1], [2027, 1, 31]],
-  ])('in %s fills two months either side', async (_label, now, from, to) => {
+    ['March', new Date(2026, 2, 15, 12), [[2026, 3, 1], [2026, 4, 11]], [[2026, 1, 1], [2026, 5, 31]]],
+    ['January', new Date(2026, 0, 2, 12), [[2025, 12, 28], [2026, 2, 7]], [[2025, 11, 1], [2026, 3, 31]]],
+    ['November', new Date(2026, 10, 30, 12), [[2026, 11, 1], [2026, 12, 12]], [[2026, 9, 1], [2027, 1, 31]]],
+  ])('in %s reads the six weeks of the month page first, then two months either side once the gate opens', async (_label, now, page, whole) => {
     await device.start(EMPLOYER_APPLICATION_ID);
+    AppNotifier.instance.workViewType.value = WorkViewType.weekly;
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     const range = vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockResolvedValue(undefined as never);
+    let open = () => {};
+    holdCalendarFillUntil(new Promise<void>((resolve) => (open = resolve)));
     try {
-      await initCalendarWorkStamp();
+      const { whole: filled } = await initCalendarWorkStamp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(asked(range)).toEqual([page]);
+      open();
+      await filled;
     } finally {
       vi.useRealTimers();
     }
-    const [end, start] = range.mock.calls[0] ?? [];
-    if (end === undefined || start === undefined) throw new Error('no range asked');
-    expect([[start.year, start.month, start.day], [end.year, end.month, end.day]]).toEqual([from, to]);
+    expect(asked(range)).toEqual([page, whole]);
+  });
+
+  it('reads the page ahead for the first calendar when the scaffold opens on it, for the filtered places', async () => {
+    await device.start(WORKER_APPLICATION_ID);
+    await storeUser();
+    for (const [id, filtered] of [['shown-shop', true], ['hidden-shop', false]] as const) {
+      const place = placeOf(id, 'u-1');
+      place.filtered = filtered;
+      await place.saveLocally();
+    }
+    await AppModel.instance.initUser();
+    await AppModel.instance.initWorkPlaces();
+    AppNotifier.instance.currentTab.value = TabItem.work;
+    const ahead = vi.spyOn(WorkCalendarLoads, 'readAhead');
+    await (await initCalendarWorkStamp()).whole;
+    expect(ahead.mock.calls.map(([load]) => load.workPlaces.map((place) => place.workplaceId))).toEqual([['shown-shop']]);
   });
 });

@@ -30,7 +30,10 @@ import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-stat
 import { CalendarConfig } from '../model/app/calendar-config';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../util/device';
+import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
+import { onPlatformInstalled } from '../platform/platform';
+import { shownRange, toWorkDate, WorkCalendarLoads } from '../widget/work-calendar/work-calendar-loads';
 import type { ProgressController } from '../widget/progress-overlay';
 
 export interface SplashResult {
@@ -234,16 +237,55 @@ export async function initTab(): Promise<void> {
   AppNotifier.instance.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
 }
 
+/** What the whole period's reading of `initCalendarWorkStamp` waits for; see `holdCalendarFillUntil`. */
+let wholeFillGate: Promise<void> = Promise.resolve();
+onPlatformInstalled(() => {
+  wholeFillGate = Promise.resolve();
+});
+
 /**
- * Fills the work-stamp cache from the first day two months back to the last day two months ahead. The places are
- * bare holders of the stored ones' ids: the stamps are kept in the cache, not in the places read here.
+ * Holds the reading of the whole period in `initCalendarWorkStamp` until `gate` settles, however it settles. The
+ * page holds it until its first screen of data is drawn: the six weeks the calendar opens on are read before, and
+ * the months around them would only hold up their first stamps.
  */
-export async function initCalendarWorkStamp(): Promise<void> {
+export function holdCalendarFillUntil(gate: Promise<unknown>): void {
+  wholeFillGate = gate.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Whether the tab scaffold opens on the work calendar: the work tab on stage, in the calendar view on the employer's face. */
+function opensOnWorkCalendar(): boolean {
+  const notifier = AppNotifier.instance;
+  return notifier.currentTab.value === TabItem.work && (IS_WORKER() || notifier.workViewType.value === WorkViewType.calendar);
+}
+
+/**
+ * Fills the work-stamp cache from the first day two months back to the last day two months ahead. The six weeks
+ * the work calendar opens on (this month's page) are read first: as the calendar's page read ahead of it when the
+ * scaffold opens on it, so its first frame draws the stamps, else for every stored place. The whole period is read
+ * once the gate of `holdCalendarFillUntil` lets it, and `whole` settles when it is in. The places of the whole
+ * period are bare holders of the stored ones' ids: the stamps are kept in the cache, not in the places read here.
+ */
+export async function initCalendarWorkStamp(): Promise<{ readonly whole: Promise<void> }> {
+  // The holidays download meanwhile, so the calendar's first frame colours them.
+  GoogleAPI.instance();
   await WorkCache.init();
   const userId = AppModel.memUser?.id ?? '';
-  const places = (await WorkPlace.idsFromDatabase).map((id) => new WorkPlace(id, userId));
+  const ids = await WorkPlace.idsFromDatabase;
+  const holders = () => ids.map((id) => new WorkPlace(id, userId));
   const today = DateTimeUtil.today();
+  const { first, last } = shownRange(toWorkDate(today), CalendarConfig.instance.calendarWeekday);
+  if (opensOnWorkCalendar()) {
+    await WorkCalendarLoads.readAhead({ first, last, workPlaces: AppModel.instance.workPlaceFiltered, order: CalendarConfig.instance.calendarViewOrder });
+  } else {
+    await WorkPlace.WorkStampRangeDate(last, first, holders());
+  }
   const start = DateTimeUtil.utc(today.year, today.month - 2, 1);
   const end = DateTimeUtil.utc(today.year, today.month + 3, 0);
-  await WorkPlace.WorkStampRangeDate(end, start, places);
+  const whole = wholeFillGate.then(async () => {
+    await WorkPlace.WorkStampRangeDate(end, start, holders());
+  });
+  return { whole: whole.catch((error: unknown) => logger.error('initCalendarWorkStamp', error)) };
 }

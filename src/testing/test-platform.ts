@@ -115,6 +115,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     homeWidget: createHomeWidgetStandIn({ channel: '' }),
     analytics: createAnalyticsStandIn(),
     crashlytics: createCrashlyticsStandIn(),
+    // No public holidays unless the test installs a calendar.
+    holidayCalendar: { listEvents: async () => [] },
     ...options.services,
   });
   installDatabaseSchema();

@@ -78,12 +78,13 @@ describe('GoogleAPI.getCalendarEvents through the host', () => {
   afterEach(() => server.close());
 
   it('asks once the calendar answers with items, and again after a failure or an empty answer', async () => {
-    const restore = setLogOutput(() => {});
+    let failures = 0;
+    const restore = setLogOutput(() => (failures += 1));
     replies.push(() => [503, {}], () => [200, {}], () => [200, { items: HOLIDAYS.slice(0, 2) }]);
     const api = GoogleAPI.instance();
     try {
       // The first use starts the download by itself; it meets the failure.
-      await vi.waitFor(() => expect(requests).toHaveLength(1));
+      await vi.waitFor(() => expect(failures).toBe(1));
       expect(await api.getCalendarEvents()).toEqual([]);
       expect((await api.getCalendarEvents()).map((event) => event.id)).toEqual(['election', 'new-year']);
       expect((await api.getCalendarEvents()).map((event) => event.id)).toEqual(['election', 'new-year']);
@@ -93,5 +94,15 @@ describe('GoogleAPI.getCalendarEvents through the host', () => {
     // The escaped id names the path; the key goes in its header, never in the address.
     expect(requests).toEqual(Array(3).fill({ url: '/calendar/v3/calendars/ko.south_korea%23holiday%40group.v.calendar.google.com/events', key: 'test-key' }));
     expect(GoogleAPI.GetHoliday(new DateTime({ year: 2040, month: 1, day: 1 }))?.id).toBe('new-year');
+  });
+
+  it('shares one download among the calls made while it runs, the first use\'s own among them', async () => {
+    replies.push(() => [200, { items: HOLIDAYS.slice(0, 2) }]);
+    const api = GoogleAPI.instance();
+    const answers = await Promise.all([api.getCalendarEvents(), api.getCalendarEvents()]);
+    // The call the first use made on its next turn joined them too.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answers.map((events) => events.map((event) => event.id))).toEqual([['election', 'new-year'], ['election', 'new-year']]);
+    expect(requests).toHaveLength(1);
   });
 });

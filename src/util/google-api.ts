@@ -57,6 +57,19 @@ function holidayIndex(holidays: readonly CalendarEvent[]): ReadonlyMap<number, r
   return index;
 }
 
+/** One download of the holiday events, kept as the process's list when it has any. */
+async function download(): Promise<readonly CalendarEvent[]> {
+  try {
+    const items = await platform('holidayCalendar').listEvents();
+    if (items.length === 0) return [];
+    GoogleAPI.PublicHoliday = items;
+    return items;
+  } catch (error: unknown) {
+    logger.error('getCalendarEvents', error);
+    return [];
+  }
+}
+
 let singleton: GoogleAPI | undefined;
 onPlatformInstalled(() => {
   singleton = undefined;
@@ -77,20 +90,18 @@ export class GoogleAPI {
     return singleton;
   }
 
+  /** The download under way, which calls made meanwhile share. */
+  #downloading: Promise<readonly CalendarEvent[]> | undefined;
+
   private constructor() {}
 
   /** The holiday events; a failed or empty download gives an empty list and is tried again on the next call. */
-  async getCalendarEvents(): Promise<readonly CalendarEvent[]> {
-    if (GoogleAPI.PublicHoliday.length > 0) return GoogleAPI.PublicHoliday;
-    try {
-      const items = await platform('holidayCalendar').listEvents();
-      if (items.length === 0) return [];
-      GoogleAPI.PublicHoliday = items;
-      return items;
-    } catch (error: unknown) {
-      logger.error('getCalendarEvents', error);
-      return [];
-    }
+  getCalendarEvents(): Promise<readonly CalendarEvent[]> {
+    if (GoogleAPI.PublicHoliday.length > 0) return Promise.resolve(GoogleAPI.PublicHoliday);
+    this.#downloading ??= download().finally(() => {
+      this.#downloading = undefined;
+    });
+    return this.#downloading;
   }
 
   /**

@@ -73,6 +73,20 @@ describe('month loads', () => {
     expect(shop.workStamps.all()).toEqual([]);
   });
 
+  it('gives a page read ahead to the first calendar made, which keeps it until its own load; later ones start empty', async () => {
+    const shop = place('ahead-shop', true);
+    await storeAll([stamp({ id: 'a1', place: 'ahead-shop', workAt: day(3, 12) })]);
+    const { first, last } = shownRange(day(3, 1), Weekday.sunday);
+    const key = workCalendarLockKey(first, last, [shop]);
+    await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: CalendarViewOrder.workplace });
+    const firstMade = new WorkCalendarLoads();
+    expect(firstMade.kept(key)?.get(day(3, 12).unixSeconds)?.map((view) => view.workStamp.id)).toEqual(['a1']);
+    expect(firstMade.loaded.value).toBe(false);
+    expect(new WorkCalendarLoads().kept(key)).toBeUndefined();
+    const loaded = await firstMade.load({ first, last, workPlaces: [shop], order: CalendarViewOrder.workplace, isMounted: always });
+    expect(firstMade.kept(key)).toBe(loaded);
+  });
+
   it('reads nothing after the calendar is gone', async () => {
     const spy = vi.spyOn(WorkPlaceQueryStamp, 'WorkStampViewsForCalendar');
     const loads = new WorkCalendarLoads();

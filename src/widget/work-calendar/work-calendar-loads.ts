@@ -14,6 +14,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { type Weekday } from '../../util/date-time';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
+import { onPlatformInstalled } from '../../platform/platform';
 import { gridStartDate } from '../calendar/calendar-month';
 
 /** How long a load waits for its key's lock before it fails and the kept map stays on screen. */
@@ -67,6 +68,18 @@ function bareCopies(places: readonly WorkPlace[]): WorkPlace[] {
   return places.map((place) => place.clone({ withWorkStamps: false }));
 }
 
+/** The views of a month page of the places in the order, read from the local store (the stamp cache first). */
+async function readMonth(first: DateTimeUtil, last: DateTimeUtil, places: readonly WorkPlace[], order: CalendarViewOrder): Promise<WorkStampViewDayMap> {
+  const range = await WorkPlace.WorkStampRangeDate(last, first, places);
+  return WorkPlaceQueryStamp.WorkStampViewsForCalendar(range.workPlaces, order);
+}
+
+/** The page read before any calendar was made (`WorkCalendarLoads.readAhead`), until the first calendar takes it. */
+let pageReadAhead: { readonly key: string; readonly views: WorkStampViewDayMap } | undefined;
+onPlatformInstalled(() => {
+  pageReadAhead = undefined;
+});
+
 /** The lock table and kept results of one calendar; both grow with every key visited and live as long as it. */
 export class WorkCalendarLoads {
   /** False until the first month load has finished; never reset. */
@@ -74,6 +87,21 @@ export class WorkCalendarLoads {
   readonly #locksGuard = new Mutex();
   readonly #locks = new Map<string, MutexInterface>();
   readonly #loadedViews = new Map<string, WorkStampViewDayMap>();
+
+  /** The first calendar made takes the page read ahead, so it draws that page at once while it reads it again. */
+  constructor() {
+    if (pageReadAhead !== undefined) this.#loadedViews.set(pageReadAhead.key, pageReadAhead.views);
+    pageReadAhead = undefined;
+  }
+
+  /**
+   * Reads the page of the places in the order before the calendar is made, for the first calendar to draw with
+   * its first frame: the start reads the page the calendar opens on while its other loads run.
+   */
+  static async readAhead({ first, last, workPlaces, order }: Omit<MonthLoad, 'isMounted'>): Promise<void> {
+    const views = await readMonth(first, last, bareCopies(workPlaces), order);
+    pageReadAhead = { key: workCalendarLockKey(first, last, workPlaces), views };
+  }
 
   /** The day map last loaded under the key, none before its first load. */
   kept(key: string): WorkStampViewDayMap | undefined {
@@ -107,8 +135,7 @@ export class WorkCalendarLoads {
       const copies = bareCopies(workPlaces);
       // Merged logs reach the page through later rebuilds; a slow or failing pull never holds the month up.
       new SyncHelper().loadByWorkPlaces({ wps: copies }).catch((error: unknown) => logger.error('WorkCalendarView log pull', error));
-      const range = await WorkPlace.WorkStampRangeDate(last, first, copies);
-      const views = await WorkPlaceQueryStamp.WorkStampViewsForCalendar(range.workPlaces, order);
+      const views = await readMonth(first, last, copies, order);
       if (!this.loaded.value) this.loaded.value = true;
       this.#loadedViews.set(key, views);
       return views;
@@ -117,8 +144,7 @@ export class WorkCalendarLoads {
 
   /** The tapped day's views read again, outside the lock; the cell's views when the fresh read has none for it. */
   static async tapViews(date: DateTimeUtil, workPlaces: readonly WorkPlace[], order: CalendarViewOrder, shown: readonly WorkStampView[]): Promise<readonly WorkStampView[]> {
-    const range = await WorkPlace.WorkStampRangeDate(date, date, bareCopies(workPlaces));
-    const views = await WorkPlaceQueryStamp.WorkStampViewsForCalendar(range.workPlaces, order);
+    const views = await readMonth(date, date, bareCopies(workPlaces), order);
     return views.get(date.unixSeconds) ?? shown;
   }
 }

@@ -10,6 +10,9 @@ import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { CalendarConfig } from '../../model/app/calendar-config';
+import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
+import { shownRange, WorkCalendarLoads } from './work-calendar-loads';
 import { WorkCalendarView } from './work-calendar-view';
 
 
@@ -45,6 +48,16 @@ describe('WorkCalendarView', () => {
     const chip = within(busy as HTMLElement).getAllByTestId('work stamp chip')[0];
     expect([chip.style.backgroundColor, chip.style.borderLeftColor]).toEqual(['rgba(255, 0, 0, 0.2)', 'rgb(255, 0, 0)']);
     expect(screen.queryByTestId('progress-inline')).toBeNull();
+  });
+
+  it('draws a page read ahead of it in its first frame, without the indicator, and marks its first month', async () => {
+    performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    const { first, last } = shownRange(day(3, 15), CalendarConfig.instance.calendarWeekday);
+    await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: CalendarConfig.instance.calendarViewOrder });
+    show();
+    expect(screen.getByTestId('work_calendar_more_item_5').textContent).toBe('+1');
+    expect(screen.queryByTestId('progress-inline')).toBeNull();
+    expect(performance.getEntriesByName(WORK_CALENDAR_FIRST_MONTH, 'mark')).toHaveLength(1);
   });
 
   it('lays each chip straight into its slot of the day, with an empty box for each free slot', async () => {

@@ -99,11 +99,14 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   // The shown range is read again on a setting, the host's places, a resume or the holidays.
   useEffect(() => loadShown(), [key, configVersion, workPlaces, resumes, holidays]);
 
+  const kept = loads.kept(key);
+  // A page read ahead of the calendar is drawn as loaded while it is read again.
+  const hasPage = loaded || kept !== undefined;
   useEffect(() => {
-    if (loaded) markOnce(WORK_CALENDAR_FIRST_MONTH);
-  }, [loaded]);
+    if (hasPage) markOnce(WORK_CALENDAR_FIRST_MONTH);
+  }, [hasPage]);
 
-  const dayMap = loads.kept(key) ?? EMPTY;
+  const dayMap = kept ?? EMPTY;
 
   const changePage = async (next: number) => {
     setOffset(next);
@@ -190,7 +193,7 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
             ))}
           </div>
         ))}
-        {loaded ? null : (
+        {hasPage ? null : (
           <div className={styles.progress}>
             <ProgressWidget progressOnly overlay={false} progressType={ProgressType.basic} opacity={0} />
           </div>
