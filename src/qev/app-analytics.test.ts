@@ -23,6 +23,7 @@ function inProcessSenderWorker(): WorkerPlatformApi {
         postMessage: (message) => post(toWorker, message),
         onMessage: (listener) => void toMain.push(listener),
         onExit: () => undefined,
+        holdProcess: () => undefined,
         terminate: async () => undefined,
       };
     },

@@ -23,6 +23,11 @@ class FakeWorker implements WorkerHandle {
   onExit(listener: (error?: unknown) => void): void {
     this.exitListener = listener;
   }
+  /** Each call of `holdProcess`, in order. */
+  readonly holds: boolean[] = [];
+  holdProcess(busy: boolean): void {
+    this.holds.push(busy);
+  }
   async terminate(): Promise<void> {}
   report(): void {
     this.listener({ kind: 'ready' });
@@ -149,6 +154,17 @@ describe('IsolateCalculator with hand-driven workers', () => {
     workers[2].answer(0, 'IsolateCalculator-2');
     workers[1].answer(0, 'IsolateCalculator-1');
     expect([await second, await third]).toEqual(['IsolateCalculator-1', 'IsolateCalculator-2']);
+  });
+
+  it('holds the process while a worker has jobs unanswered, from its first job to its last answer', async () => {
+    workers.forEach((worker) => worker.report());
+    const jobs = [pool.calculate(whereAmI.with(undefined), 'a', { index: 0 }), pool.calculate(whereAmI.with(undefined), 'b', { index: 0 })];
+    expect(workers[0].holds).toEqual([true]);
+    workers[0].answer(0, 'one');
+    expect(workers[0].holds).toEqual([true]);
+    workers[0].answer(1, 'two');
+    expect(await Promise.all(jobs)).toEqual(['one', 'two']);
+    expect(workers.map((worker) => worker.holds)).toEqual([[true, false], [], [], [], [], []]);
   });
 
   it('sends a server call to the worker that answered last while it has no job, else to another idle worker', async () => {

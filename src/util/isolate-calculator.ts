@@ -167,7 +167,10 @@ export class IsolateCalculator {
   private answered(handle: WorkerHandle): void {
     const left = (this.sent.get(handle) ?? 1) - 1;
     this.sent.set(handle, left);
-    if (left === 0) this.idle.push(handle);
+    if (left === 0) {
+      this.idle.push(handle);
+      handle.holdProcess(false);
+    }
   }
 
   private onExit(handle: WorkerHandle, error: unknown): void {
@@ -197,7 +200,11 @@ export class IsolateCalculator {
       }
       const sent = (this.sent.get(worker) ?? 0) + 1;
       this.sent.set(worker, sent);
-      if (sent === 1) remove(this.idle, worker);
+      if (sent === 1) {
+        remove(this.idle, worker);
+        // An answer awaited must come: a process with nothing else to do would otherwise end before it.
+        worker.holdProcess(true);
+      }
     });
   }
 

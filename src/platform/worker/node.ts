@@ -33,6 +33,10 @@ function handleOf(worker: Worker): WorkerHandle {
       });
       worker.once('exit', () => listener(failure));
     },
+    holdProcess: (busy) => {
+      if (busy) worker.ref();
+      else worker.unref();
+    },
     terminate: async () => {
       await worker.terminate();
     },

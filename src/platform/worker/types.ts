@@ -9,6 +9,11 @@ export interface WorkerHandle {
   onMessage(listener: (message: unknown) => void): void;
   /** Called once when the worker stops, with the error that ended it when there was one. */
   onExit(listener: (error?: unknown) => void): void;
+  /**
+   * Whether the worker has work its starter waits for: while it has, it keeps its process running (under Node an
+   * idle worker does not, so that a process whose other work is done can end).
+   */
+  holdProcess(busy: boolean): void;
   terminate(): Promise<void>;
 }
 

@@ -61,6 +61,8 @@ function handleOf(worker: Worker): WorkerHandle {
     onExit: (listener) => {
       exitListeners.push(listener);
     },
+    // A page lives on with or without its workers' work.
+    holdProcess: () => undefined,
     terminate: async () => exit(),
   };
 }
