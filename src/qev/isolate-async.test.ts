@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
@@ -8,23 +8,26 @@ import { accountsOf } from '../testing/local-servers';
 import { IsolateAsync } from './isolate-async';
 import { IsolationInfo } from '../util/isolation-info';
 import { platform } from '../platform/platform';
+import { HandDrivenWorker, handDrivenWorkers } from '../testing/hand-driven-worker';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { resultToWire, seqFromWire, type OutboxInput } from './outbox-messages';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const UPDATE_ACCOUNT = '/proto_v1.Auth_V1/UpdateAccount';
 
-let fixture: OutboxFixture;
-
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
-beforeEach(async () => {
-  await resetOutbox(fixture);
-});
-
 describe('the outbox worker', () => {
+  let fixture: OutboxFixture;
+
+  beforeAll(async () => {
+    fixture = await startOutboxFixture();
+  });
+  afterAll(async () => {
+    await fixture.server.close();
+  });
+  beforeEach(async () => {
+    await resetOutbox(fixture);
+  });
+
   it('replays in place until the worker reports, then on the worker, answering a row it sent at once', async () => {
     const place = `wp-${crypto.randomUUID()}`;
     for (let i = 0; i < 3; i++) await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
@@ -71,4 +74,47 @@ describe('the outbox worker', () => {
     expect(fixture.server.control.callsOf(UPDATE_ACCOUNT).map((call) => call.headers.authorization)).toEqual([account.token]);
     expect(account.profile.name).toBe('김하나');
   }, 60_000);
+});
+
+describe('the outbox worker\'s hold on the process', () => {
+  let device: TestPlatform;
+  let worker: HandDrivenWorker<OutboxInput>;
+
+  beforeEach(async () => {
+    const fake = handDrivenWorkers(() => new HandDrivenWorker<OutboxInput>());
+    device = installTestPlatform({ services: { outboxWorker: fake.api } });
+    platform('settings').load('WORKER_GRPC_HOST=127.0.0.1');
+    IsolationInfo.instance.initMain(platform('settings').toRecord());
+    void IsolateAsync.instance;
+    await vi.waitFor(() => expect(fake.workers).toHaveLength(1));
+    [worker] = fake.workers;
+    worker.say({ kind: 'outbox-ready' });
+  });
+  afterEach(async () => {
+    await device.dispose();
+  });
+
+  const row = (id: number) => new Seq({ id, name: 'work_stamp', seqType: SeqType.create, raw: '{}' });
+  const answer = (input: OutboxInput) => worker.say(resultToWire(input.id, { row: seqFromWire(input.row), sentWorkPlaceId: undefined, deferred: false, overloaded: false }));
+
+  it('holds from the first unanswered replay to the last answer, and not while idle', async () => {
+    const link = IsolateAsync.instance;
+    expect(worker.holds).toEqual([]);
+    const first = link.calculateAsync(row(1));
+    const second = link.calculateAsync(row(2));
+    expect(worker.holds).toEqual([true]);
+    answer(worker.inputs[0]);
+    expect((await first).row.id).toBe(1);
+    expect(worker.holds).toEqual([true]);
+    answer(worker.inputs[1]);
+    expect((await second).row.id).toBe(2);
+    expect(worker.holds).toEqual([true, false]);
+  });
+
+  it('fails the waiting replays when the worker stops, and sends no more there', async () => {
+    const waiting = IsolateAsync.instance.calculateAsync(row(1));
+    worker.exit(new Error('gone'));
+    await expect(waiting).rejects.toThrow('outbox worker stopped before answering');
+    expect(IsolateAsync.instance.isReported).toBe(false);
+  });
 });

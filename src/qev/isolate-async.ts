@@ -78,6 +78,7 @@ export class IsolateAsync {
       const waiting = this.pending.get(message.id);
       if (waiting === undefined) return;
       this.pending.delete(message.id);
+      if (this.pending.size === 0) this.handle?.holdProcess(false);
       waiting.resolve(resultFromWire(message));
     }
   }
@@ -97,13 +98,15 @@ export class IsolateAsync {
     if (!this.reported || handle === undefined) return AsyncDO.instance.Do(row);
     const input: OutboxInput = { kind: 'outbox-input', id: UUIDGenerator._tryMake(), label: `seq ${row.id}`, row: seqToWire(row) };
     return new Promise<ReplayResult>((resolve, reject) => {
-      this.pending.set(input.id, { resolve, reject });
       try {
         handle.postMessage(input);
       } catch (error) {
-        this.pending.delete(input.id);
         reject(error);
+        return;
       }
+      this.pending.set(input.id, { resolve, reject });
+      // An answer awaited must come: a process with nothing else to do would otherwise end before it.
+      if (this.pending.size === 1) handle.holdProcess(true);
     });
   }
 }

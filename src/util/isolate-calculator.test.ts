@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkerHandle, WorkerPlatformApi } from '../platform/worker/types';
+import { HandDrivenWorker, handDrivenWorkers } from '../testing/hand-driven-worker';
 import { busy, currencyOfWorker, failWith, identityOfWorker, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
@@ -8,51 +8,17 @@ import { IsolationInfo } from './isolation-info';
 import type { InputMessage } from './pool-messages';
 import { platform } from '../platform/platform';
 
-/** A pool worker the test drives by hand: it records what it is sent and answers when told. */
-class FakeWorker implements WorkerHandle {
-  readonly inputs: InputMessage[] = [];
-  private listener: (message: unknown) => void = () => undefined;
-  private exitListener: (error?: unknown) => void = () => undefined;
-
-  postMessage(message: unknown): void {
-    this.inputs.push(message as InputMessage);
-  }
-  onMessage(listener: (message: unknown) => void): void {
-    this.listener = listener;
-  }
-  onExit(listener: (error?: unknown) => void): void {
-    this.exitListener = listener;
-  }
-  /** Each call of `holdProcess`, in order. */
-  readonly holds: boolean[] = [];
-  holdProcess(busy: boolean): void {
-    this.holds.push(busy);
-  }
-  async terminate(): Promise<void> {}
+/** A pool worker the test drives by hand, speaking the pool's messages. */
+class FakeWorker extends HandDrivenWorker<InputMessage> {
   report(): void {
-    this.listener({ kind: 'ready' });
+    this.say({ kind: 'ready' });
   }
   answer(index: number, result: unknown): void {
-    this.listener({ kind: 'output', id: this.inputs[index].id, ok: true, result });
-  }
-  exit(error: unknown): void {
-    this.exitListener(error);
+    this.say({ kind: 'output', id: this.inputs[index].id, ok: true, result });
   }
 }
 
-function fakeWorkers(processors: number) {
-  const workers: FakeWorker[] = [];
-  const api: WorkerPlatformApi = {
-    spawn: async () => {
-      const worker = new FakeWorker();
-      workers.push(worker);
-      return worker;
-    },
-    processorCount: () => processors,
-    debugName: () => 'main',
-  };
-  return { api, workers };
-}
+const fakeWorkers = (processors: number) => handDrivenWorkers(() => new FakeWorker(), processors);
 
 function startMain(): void {
   platform('settings').load('WORKER_GRPC_HOST=127.0.0.1');
