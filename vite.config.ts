@@ -3,6 +3,7 @@ import { japaneseFont, japaneseFontPackage } from './japanese-font';
 import { licensePages } from './license-pages';
 import { pretendardSubsets } from './pretendard-subsets';
 import { eagerCompileHint } from './compile-hints';
+import { lazyDescriptors } from './lazy-descriptors';
 import { startChunkNames, startChunks, type FaceScaffold } from './start-chunks';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
@@ -75,13 +76,13 @@ export default defineConfig(({ mode }): UserConfig => {
         },
       },
     },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [lazyDescriptors()] },
     esbuild: { jsx: 'automatic', ...(production ? { jsxDev: false } : {}) },
     define: {
       __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEV_HOOKS__: JSON.stringify(mode === DEVELOPMENT_MODE),
       __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEBUG_BUILD__: JSON.stringify(mode === DEVELOPMENT_MODE),
       ...(production ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
     },
-    plugins: [pretendardSubsets(), eagerCompileHint(startChunkNames(FACE_SCAFFOLDS)), ...(floor !== undefined ? [floorEntry(floor)] : [licensePages([japaneseFontPackage()])]), japaneseFont()],
+    plugins: [lazyDescriptors(), pretendardSubsets(), eagerCompileHint(startChunkNames(FACE_SCAFFOLDS)), ...(floor !== undefined ? [floorEntry(floor)] : [licensePages([japaneseFontPackage()])]), japaneseFont()],
   };
 });
