@@ -15,6 +15,7 @@ import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { storedRows } from './app-device';
 import { devHook, type DeviceSide } from './demo-devices';
+import { escaped } from './page-language';
 import { SCREEN_MS, type RoadPage } from './road-pages';
 
 const DELIVERY_MS = 15_000;
@@ -58,8 +59,6 @@ async function boxOf(element: Locator): Promise<{ x: number; width: number }> {
   if (box === null) throw new Error('the element is not on screen');
   return box;
 }
-
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Relative times as the received requests write them: "방금 전", "12초 전", "3분 전". */
 function recentAge(road: RoadPage): RegExp {

@@ -42,6 +42,9 @@ export function withPlaces(text: string, args: readonly (string | number)[] = []
   return filled;
 }
 
+/** `text` as a pattern that matches it literally. */
+export const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The text a Korean source text shows in `language` (the source itself where the table has none). */
 export function textIn(language: BuiltInLanguage, source: string): string {
   const text = tableOf(language)[source];

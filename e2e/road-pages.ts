@@ -7,7 +7,7 @@ import { expect as fileExpect, type ExpectStatic } from 'vitest';
 import { screenshotPath } from './app-device';
 import { animationsEnded, seriousViolations } from './axe-check';
 import { lookAt, type Findings } from './language-look';
-import { nameIn, withPlaces, type BuiltInLanguage } from './page-language';
+import { escaped, nameIn, withPlaces, type BuiltInLanguage } from './page-language';
 
 /** The longest one screen may take to answer a touch (a cold start builds the database and starts the pool). */
 export const SCREEN_MS = 30_000;
@@ -63,8 +63,6 @@ export function amountIn(language: BuiltInLanguage, units: number, { withCurrenc
   const text = !withCurrency ? number : language === 'ko' ? `${number} 원` : parts.map((part) => part.value).join('').trim();
   return text.replace(/\s+/g, ' ');
 }
-
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The language a road walks in: the texts it names are the app's Korean source texts, shown in `language`. In a

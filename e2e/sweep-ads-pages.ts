@@ -15,8 +15,9 @@ import type { PartnerFeedSlot } from '../src/platform/partner-feed/types';
 import { AppEnv } from '../src/util/device';
 import { placeAds, placeManageTabAds, placeStartUpPopups } from './ad-placements';
 import type { DemoDevicesOptions } from './demo-devices';
-import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
-import { chooseKind, dayCell, emptyDay, ownPlace } from './sweep-stamps-pages';
+import { escaped } from './page-language';
+import { chooseKind, leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
+import { dayCell, emptyDay, ownPlace } from './sweep-stamps-pages';
 
 const SCREEN_MS = 30_000;
 /** The unit ids of the shipped settings, both filled by the worker device's SDK. */
@@ -60,8 +61,6 @@ const manageBanner = (ui: SweepUi) => ui.page.getByTestId('manage scroll').getBy
 
 const partnerSheet = (ui: SweepUi) => ui.page.getByRole('dialog', { name: ui.t('제휴 광고') });
 const startUpPopup = (ui: SweepUi) => ui.page.getByRole('dialog', { name: ui.t('광고') });
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 async function openManageCarousel(ui: SweepUi): Promise<void> {
   await ui.tab('tab-manage');
   await manageBanner(ui).getByTestId('advertisement counter').waitFor({ timeout: SCREEN_MS });
@@ -135,7 +134,7 @@ export const ADS_PAGES: readonly SweptPage[] = [
       await ui.tap('새로 만들기', ui.dialog());
       await ui.page.getByRole('heading', { name: ui.t('근무 등록') }).waitFor({ timeout: SCREEN_MS });
       // New work of the demo worker's place asks for its pay kind first.
-      await ui.dialog().getByRole('button', { name: new RegExp(escaped(ui.t('시급'))) }).first().click({ timeout: SCREEN_MS });
+      await chooseKind(ui, '시급');
       await ui.tap('날짜 선택하기');
       const dates = ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') });
       await dates.getByRole('button', { name: new RegExp(escaped(ui.t('최저가 쇼핑하기'))) }).waitFor({ timeout: SCREEN_MS });

@@ -10,7 +10,7 @@ import type { LocalDevice } from '../host/local-run';
 import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
 import { devHook } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
-import { textIn, withPlaces, type BuiltInLanguage } from './page-language';
+import { escaped, textIn, withPlaces, type BuiltInLanguage } from './page-language';
 
 const SCREEN_MS = 30_000;
 
@@ -129,6 +129,11 @@ const spaced = (text: string): RegExp => new RegExp(`^${text.split('\n').map((li
 export async function leaveAsked(ui: SweepUi): Promise<void> {
   await ui.backButton().click({ timeout: SCREEN_MS });
   await ui.tap('확인', ui.dialog());
+}
+
+/** The stamp kind sheet a first stamp opens by itself: `kind` chosen on it ("시급", "일급"). */
+export async function chooseKind(ui: SweepUi, kind: string): Promise<void> {
+  await ui.dialog().getByRole('button', { name: new RegExp(escaped(ui.t(kind))) }).first().click({ timeout: SCREEN_MS });
 }
 
 /** A route's page, looked at as it opens. */

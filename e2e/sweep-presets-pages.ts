@@ -4,8 +4,9 @@
  * the stamp it fills, the favourite made from a stamp, the order and the deletion.
  */
 import type { Locator } from 'playwright-core';
-import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
-import { chooseKind, dayCell, emptyDay, escaped, filled, MONTH_GRID, moveSecondRowUp, ownPlace, pickPlace, timeButton, typeAfternoon } from './sweep-stamps-pages';
+import { escaped } from './page-language';
+import { chooseKind, leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
+import { dayCell, emptyDay, filled, MONTH_GRID, moveSecondRowUp, ownPlace, pickPlace, timeButton, typeAfternoon } from './sweep-stamps-pages';
 
 const SCREEN_MS = 30_000;
 

@@ -13,7 +13,8 @@ import { noFindings } from './language-look';
 import { deliverCloudMessage, notificationEntry, publishCheckIn, takesPushes } from './notification-pushes';
 import { searchAddress } from './road-flows';
 import { RoadPage } from './road-pages';
-import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
+import { escaped } from './page-language';
+import { chooseKind, leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
 
@@ -120,7 +121,7 @@ const filled = (ui: SweepUi, source: string): RegExp =>
     ui
       .t(source)
       .split(/\{\w*\}/)
-      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .map(escaped)
       .join('.+'),
   );
 
@@ -293,8 +294,11 @@ export const REST_PAGES: readonly SweptPage[] = [
     covers: ['widget-launch-add-work-stamp'],
     open: async (ui) => {
       await launchFromWidget(ui, 'qevtodayworkwidget://addworkstamp');
-      // The demo place has no presets: its one place in work goes straight to the editor for today.
+      // The demo place has no presets: its one place in work goes straight to the editor for today, whose kind
+      // sheet opens by itself a moment later (a first stamp); the look is at the stamp of the kind chosen there.
       await ui.page.locator('[data-route="work_stamp_edit"]').waitFor({ state: 'visible', timeout: SCREEN_MS });
+      await chooseKind(ui, '시급');
+      await ui.dialog().waitFor({ state: 'detached', timeout: SCREEN_MS });
     },
     leave: leaveAsked,
   },

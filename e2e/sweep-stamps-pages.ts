@@ -11,7 +11,8 @@ import { devHook } from './demo-devices';
 import { tapDemo } from './gallery-flows';
 import { dayLabel, weekdayOf } from './road-pages';
 import { solidPng } from '../src/testing/png-fixture';
-import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
+import { escaped } from './page-language';
+import { chooseKind, leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 import { leaveGallery, openDemo } from './sweep-rest-pages';
 import { addMonths, HOLIDAY_RED, seoulToday, weekdayHoliday } from './calendar-days';
 import { moveRowUpWithKeys } from './keyboard-reorder';
@@ -34,8 +35,6 @@ export const filled = (ui: SweepUi, source: string, value: number): string => ui
 
 /** The date sheet's add button in its period way: a text of its own, which English words apart from the calendar's "{}일 추가하기". */
 const PERIOD_ADD = '{n}일 추가하기';
-
-export const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function scrollWheel(wheel: Locator, row: number): Promise<void> {
   await wheel.evaluate((element, top) => element.scrollTo({ top }), row * 50);
@@ -95,11 +94,6 @@ export function emptyDay(): number {
 }
 
 export const dayCell = (ui: SweepUi, day: number): Locator => ui.page.getByTestId(`calendar dateItem ${day}`).first();
-
-/** The stamp kind sheet a first stamp opens by itself: `kind` chosen on it ("시급", "일급"). */
-export async function chooseKind(ui: SweepUi, kind: string): Promise<void> {
-  await ui.dialog().getByRole('button', { name: new RegExp(escaped(ui.t(kind))) }).first().click({ timeout: SCREEN_MS });
-}
 
 /** The employer's new hourly stamp for the second demo staff member, from an empty day through the staff picker. */
 async function openEmployerNewStamp(ui: SweepUi): Promise<void> {
