@@ -325,6 +325,9 @@ export async function compareStartUp({ context, appUrl, floorUrl }: StartUpPages
     name: `${face} start-up to the first stamp drawn, ${PLACES} places and ${STAMPS} stamps, ${CPU_SLOWDOWN}x CPU throttling, against a plain page reading this month's stamps and the holidays over the same channel and drawing the same month (Chromium)`,
     unit: 'ms',
     goal: 2,
+    // Starts vary widely on a shared machine: the medians of five starts of one build differed by a fifth from
+    // one run to the next; nine give a steadier one.
+    runs: 9,
     figure: async () => {
       const start = await firstStamp(context, appUrl, CPU_SLOWDOWN);
       workersSeen.push(start.workers);
