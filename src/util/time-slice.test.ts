@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { moduleAddress, printedByFreshProcess } from '../testing/fresh-node-process';
 import { TimeSlicer, yieldToEventLoop } from './time-slice';
 
 describe('TimeSlicer', () => {
@@ -16,4 +17,12 @@ describe('TimeSlicer', () => {
     await Promise.all([1, 2, 3].map((n) => yieldToEventLoop().then(() => resumed.push(n))));
     expect(resumed).toEqual([1, 2, 3]);
   });
+
+  it('a process awaiting a turn lives until it comes, and one done with its turns ends', () => {
+    // Before, the idle port held nothing, and a process with no other work ended (code 13) before the turn came.
+    const script = `const { yieldToEventLoop } = await import(${moduleAddress('../util/time-slice.ts')});
+      for (let i = 0; i < 3; i++) await yieldToEventLoop();
+      console.log('turned 3');`;
+    expect(printedByFreshProcess(script)).toBe('turned 3');
+  }, 30_000);
 });

@@ -11,18 +11,28 @@ export const SLICE_BUDGET_MS = 5;
 const waitingTurns: (() => void)[] = [];
 let turnChannel: MessageChannel | undefined;
 
+/** Under Node a port holds the process while it is referenced; a page's port has no such switch. */
+type HoldingPort = MessagePort & { ref?: () => void; unref?: () => void };
+
 /** A task of its own by a posted message: no timer clamp (a timer waits 1 to 4 ms), and queued in order. */
 function messageTurn(): Promise<void> {
   if (turnChannel === undefined) {
     turnChannel = new MessageChannel();
-    turnChannel.port1.onmessage = () => waitingTurns.shift()?.();
-    // Under Node the open port would keep the process alive.
-    (turnChannel.port1 as { unref?: () => void }).unref?.();
+    const receiver: HoldingPort = turnChannel.port1;
+    receiver.onmessage = () => {
+      waitingTurns.shift()?.();
+      if (waitingTurns.length === 0) receiver.unref?.();
+    };
+    // The open port holds the process only while a turn is awaited: an idle one would keep it from ending, and a
+    // process with nothing else to do would end before an awaited turn came if it held none.
+    receiver.unref?.();
   }
-  const channel = turnChannel;
+  const receiver: HoldingPort = turnChannel.port1;
+  const sender = turnChannel.port2;
   return new Promise((resolve) => {
     waitingTurns.push(resolve);
-    channel.port2.postMessage(undefined);
+    if (waitingTurns.length === 1) receiver.ref?.();
+    sender.postMessage(undefined);
   });
 }
 

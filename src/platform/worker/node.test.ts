@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { moduleAddress, printedByFreshProcess } from '../../testing/fresh-node-process';
 import type { IsolateArguments } from '../../util/isolation-info';
 import { createWorkerNode } from './node';
 
@@ -17,5 +18,17 @@ describe('Node pool workers', () => {
     } finally {
       await handle.terminate();
     }
+  }, 30_000);
+
+  it('hold the process while one is starting, so an awaited start comes', () => {
+    // Before, a worker let go of the process at once, and one with no other work ended (code 13) before the start.
+    const script = `const { createWorkerNode } = await import(${moduleAddress('../platform/worker/node.ts')});
+      const pool = createWorkerNode({ entry: new URL(${moduleAddress('../entry/pool-worker.ts')}) });
+      const start = { name: 'IsolateCalculator-0', settings: {}, appVersion: '0.1.0', appPackage: 'quorvantel.merlay.ceo', platform: 'android' };
+      const handle = await pool.spawn(start.name, start);
+      console.log('started');
+      await handle.terminate();
+      console.log('stopped');`;
+    expect(printedByFreshProcess(script).split('\n')).toEqual(['started', 'stopped']);
   }, 30_000);
 });

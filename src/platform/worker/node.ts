@@ -62,10 +62,13 @@ export function createWorkerNode(options: WorkerNodeOptions) {
       const data: PoolWorkerData = { debugName, start, dataDir: options.dataDir };
       // No inherited loader flags: the bootstrap registers tsx itself (an inherited one stalls the worker under tsx).
       const worker = new Worker(bootstrap, { eval: true, execArgv: [], workerData: data });
-      // A started worker must not keep the process alive once everything else is done.
-      worker.unref();
       return new Promise<WorkerHandle>((resolve, reject) => {
-        worker.once('online', () => resolve(handleOf(worker)));
+        worker.once('online', () => {
+          // A started worker must not keep the process alive once everything else is done; until it is up, an
+          // awaited start holds the process, which would otherwise end before it came.
+          worker.unref();
+          resolve(handleOf(worker));
+        });
         worker.once('error', reject);
       });
     },
