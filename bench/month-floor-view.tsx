@@ -63,7 +63,7 @@ function Counts({ byDay }: { byDay: ReadonlyMap<number, readonly Chip[]> }) {
   const counts = new Map<string, number>();
   for (const chips of byDay.values()) for (const chip of chips) counts.set(chip.name, (counts.get(chip.name) ?? 0) + 1);
   return (
-    <ul>
+    <ul data-testid="salary counts">
       {[...counts].map(([name, count]) => (
         <li key={name}>
           {name} {count}
