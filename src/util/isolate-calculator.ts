@@ -8,6 +8,7 @@ import { logger } from '../platform/logger';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
 import { captureJobEnvironment, runJob, type Job } from './job';
 import { isOutput, isReady, type InputMessage } from './pool-messages';
+import { withinTime } from './within-time';
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 const RETRY_TIMEOUT_STEP_MS = 15_000;
@@ -29,19 +30,6 @@ interface Waiting {
   resolve(result: unknown): void;
   reject(error: unknown): void;
   worker: WorkerHandle;
-}
-
-/** The attempt's result, or undefined once `ms` have passed; a late failure is dropped with the late answer. */
-async function withinTime<R>(attempt: Promise<R>, ms: number): Promise<R | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  attempt.catch(() => undefined);
-  try {
-    return await Promise.race([attempt, new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), ms);
-      })]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** What the pool's worker starts wait for; see `IsolateCalculator.holdStartsUntil`. */

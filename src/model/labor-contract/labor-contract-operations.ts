@@ -89,6 +89,12 @@ export interface UpdateLaborContractOptions {
 /** Built-in work-description suggestions, used when the service's cannot be had. */
 const LOCAL_RECOMMENDED_DESCRIPTIONS = ['서빙 및 매장 관리', '주방 보조 및 재고 관리', '음료 제조 및 매장 관리', '매장 관리', '조리 및 응대', '상품 진열 및 재고 관리'];
 
+/** A staff member's contracts and health certificate, as the staff detail shows them. */
+export interface WorkplaceRelatedInfo {
+  readonly contracts: LaborContract[];
+  readonly healthCertificate: HealthCertificate | undefined;
+}
+
 export const LaborContractOperations = {
   laborContractAPI: new LaborContractAPI(),
   /** Contracts waiting for the worker's signature, for the worker app's badge. */
@@ -263,7 +269,7 @@ export const LaborContractOperations = {
   },
 
   /** The place's contracts and health certificate, both from one call (none of either when the call failed). */
-  async getRelatedInfo(workplaceId: string): Promise<{ contracts: LaborContract[]; healthCertificate: HealthCertificate | undefined }> {
+  async getRelatedInfo(workplaceId: string): Promise<WorkplaceRelatedInfo> {
     const reply = await LaborContractOperations.getLaborContractsAndHealthCertificateFromWorkplaceRelatedInfo(workplaceId);
     return { contracts: (reply?.workplace?.contracts ?? []).map((message) => LaborContract.fromProto(message)), healthCertificate: reply?.workplace?.healthCertificate };
   },

@@ -13,6 +13,7 @@ import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
+import { openStaffView } from './view/open-staff-view';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -93,7 +94,7 @@ export function StaffListPage() {
         snackBar: (text) => AppSnackBar.showSnackBar(text),
         openConnectStaff: () => void AppRoutes.Push('connect_staff', { context }),
         addStaff: () => QevRouter.addWorkPlaceForCEORoute(),
-        openStaff: (place) => AppRoutes.Push('staff_view', { context, arguments: { workplace: place } }),
+        openStaff: (place) => openStaffView(place, context),
         openRecoverList: (list) => QevRouter.workPlaceRecoverList(list, context),
         recoverableStaff: defaultRecoverableStaff,
       }),

@@ -29,6 +29,7 @@ import { AppPicker } from '../../../picker/app-picker';
 import { daySummaryLine, loadDayFigures, stepDay, type DayFigures, type WorkStampPickerForm } from './work-stamp-picker-state';
 import styles from './work-stamp-picker.module.css';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
+import { withinTime } from '../../../util/within-time';
 
 const lock = new Mutex();
 export const DAY_SHEET_BANNER_SIZE = { width: 320, height: 100 };
@@ -171,10 +172,7 @@ export class WorkStampPicker extends AppPicker<void> {
     // A day's figures take a few milliseconds: with them at hand the sheet's first frame shows the total, instead
     // of a placeholder that a second render and frame replace. A slow load opens the sheet on the placeholder.
     const firstLoad = startLoad(this.form);
-    const firstFigures = await Promise.race([
-      firstLoad.figures.catch(() => undefined),
-      new Promise<undefined>((resolve) => setTimeout(resolve, FIRST_FIGURES_WAIT_MS, undefined)),
-    ]);
+    const firstFigures = await withinTime(firstLoad.figures.catch(() => undefined), FIRST_FIGURES_WAIT_MS);
     if (!this.context.isMounted()) return undefined;
     const bannerController = AdmobManager.instance.bannerController(DAY_SHEET_BANNER_SIZE, ADType.dailyWorkStampPopupBanner);
     await SheetLayer.open<void>(

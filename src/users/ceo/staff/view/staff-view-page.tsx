@@ -118,7 +118,7 @@ export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments 
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(() => {
     const holder: { state?: StaffViewState } = {};
-    holder.state = new StaffViewState(args.workplace, effectsOf(context, progress, () => holder.state as StaffViewState));
+    holder.state = new StaffViewState(args.workplace, effectsOf(context, progress, () => holder.state as StaffViewState), args.relatedInfo);
     void holder.state.requestRelatedInfo();
     return holder.state;
   });

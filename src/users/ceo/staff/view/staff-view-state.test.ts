@@ -18,6 +18,12 @@ import { CONTRACT_BEFORE_JOIN_TEXT, CONTRACT_NEEDS_JOIN_TEXT, INVALID_REGISTRATI
 import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../staff-fixture';
 import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT, LEAVE_FIRST_TEXT, OUT_OF_WORK_TEXT, PENDING_NO_LEAVE_TEXT, StaffViewState, type StaffViewEffects } from './staff-view-state';
 import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
+import type { RelatedInfoRequest, StaffViewPageArguments } from '../../../../route-arguments/staff-view-page-arguments';
+import { LaborContract } from '../../../../model/labor-contract/labor-contract';
+import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/labor-contract/labor-contract-operations';
+import { PageNavigator } from '../../../../page-navigator';
+import type { PageContext } from '../../../../navigator-view';
+import { openStaffView, RELATED_INFO_WAIT_MS } from './open-staff-view';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -30,7 +36,7 @@ beforeEach(async () => {
   staff = await signedInEmployer(server);
 });
 
-function detail(place: WorkPlace, overrides: Partial<StaffViewEffects> = {}) {
+function detail(place: WorkPlace, overrides: Partial<StaffViewEffects> = {}, asked?: RelatedInfoRequest) {
   const said: string[] = [];
   const effects: StaffViewEffects = {
     warning: (text) => said.push(text),
@@ -47,7 +53,7 @@ function detail(place: WorkPlace, overrides: Partial<StaffViewEffects> = {}) {
     wait: async () => undefined,
     ...overrides,
   };
-  return { page: new StaffViewState(place, effects), said, effects };
+  return { page: new StaffViewState(place, effects, asked), said, effects };
 }
 
 describe('the staff detail', () => {
@@ -75,6 +81,61 @@ describe('the staff detail', () => {
     const made = calls.mock.calls.length;
     calls.mockRestore();
     expect([sentBeforeStart, made, page.contracts, page.healthCertificate]).toEqual([1, 1, [], null]);
+  });
+
+  describe('opened by a tap on the staff list', () => {
+    function staffList() {
+      const navigator = new PageNavigator('staff_list');
+      const context: PageContext = { navigator, route: navigator.routes[0], isMounted: () => true };
+      return { navigator, context, pushed: () => navigator.routes.slice(1).map((route) => ({ name: route.name, args: route.arguments as StaffViewPageArguments })) };
+    }
+
+    it('waits for its one call and draws the cards from its first frame, without a call or a drawing more; a second tap meanwhile opens nothing', async () => {
+      const place = await staffPlace(server, staff.employer, '하늘');
+      const info: WorkplaceRelatedInfo = { contracts: [LaborContract.create(place).paste('c-1')], healthCertificate: undefined };
+      const asked = vi.spyOn(LaborContractOperations, 'getRelatedInfo').mockResolvedValue(info);
+      const list = staffList();
+      const opened = openStaffView(place, list.context);
+      const secondTap = await openStaffView(place, list.context);
+      await vi.waitFor(() => expect(list.pushed()).toHaveLength(1));
+      const [{ name, args }] = list.pushed();
+      const { page } = detail(args.workplace, {}, args.relatedInfo);
+      const firstDrawn = [page.contracts?.map((contract) => contract.id), page.healthCertificate];
+      const cardsDrawn = vi.fn();
+      page.relatedInfo.subscribe(cardsDrawn);
+      await page.start();
+      void page.requestRelatedInfo();
+      expect([name, secondTap, firstDrawn, asked.mock.calls.length, cardsDrawn.mock.calls.length]).toEqual(['staff_view', undefined, [['c-1'], null], 1, 0]);
+      list.navigator.pop(false);
+      expect(await opened).toBe(false);
+      asked.mockRestore();
+    });
+
+    it('opens on the placeholders when the answer is late, and draws the cards once it comes', async () => {
+      const place = await staffPlace(server, staff.employer, '하늘');
+      let answer: (info: WorkplaceRelatedInfo) => void = () => undefined;
+      vi.spyOn(LaborContractOperations, 'getRelatedInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const list = staffList();
+        void openStaffView(place, list.context);
+        await vi.advanceTimersByTimeAsync(RELATED_INFO_WAIT_MS - 1);
+        const beforeTheWaitEnds = list.pushed().length;
+        await vi.advanceTimersByTimeAsync(1);
+        const [{ args }] = list.pushed();
+        const { page } = detail(args.workplace, {}, args.relatedInfo);
+        const cardsDrawn = vi.fn();
+        page.relatedInfo.subscribe(cardsDrawn);
+        const started = page.start();
+        const placeholders = [page.contracts, page.healthCertificate];
+        answer({ contracts: [], healthCertificate: undefined });
+        await started;
+        expect([beforeTheWaitEnds, args.relatedInfo?.answer, placeholders, [page.contracts, page.healthCertificate], cardsDrawn.mock.calls.length]).toEqual([0, undefined, [undefined, undefined], [[], null], 1]);
+      } finally {
+        vi.useRealTimers();
+        vi.restoreAllMocks();
+      }
+    });
   });
 
   it('refuses every edit of a former staff member', async () => {

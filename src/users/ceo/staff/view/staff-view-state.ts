@@ -11,7 +11,7 @@ import type { HealthCertificate } from '../../../../gen/workplace/v1/workplace_p
 import { AppModel } from '../../../../model/app/app-model';
 import { ConnectModel } from '../../../../model/app/connect-model';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/labor-contract/labor-contract-operations';
 import { UserProperty } from '../../../../model/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
 import { WorkPlaceEditor } from '../../../../model/work-place/work-place-storage';
@@ -24,6 +24,7 @@ import { logger } from '../../../../platform/logger';
 import { Observable } from '../../../../platform/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';
 import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
+import type { RelatedInfoRequest } from '../../../../route-arguments/staff-view-page-arguments';
 
 export const OUT_OF_WORK_TEXT = '퇴사한 직원은 수정할 수 없어요';
 export const CANCEL_INVITE_FIRST_TEXT = '연결 신청을 먼저 취소해주세요';
@@ -38,7 +39,6 @@ export const ASK_ADMIN_TEXT = '오류가 계속되면 관리자에게 문의해�
 export const ALLOW_NOTIFICATIONS_TEXT = '알림 권한을 허용해주세요';
 export const LEAVE_CONFIRM_TEXT = '직원이 퇴사 상태가 됩니다.\n직원이 삭제 되진 않습니다.';
 export const DELETE_CONFIRM_TEXT = '직원이 영구적으로 삭제 됩니다.\n이 동작은 실행 취소할 수 없습니다.';
-type RelatedInfo = Awaited<ReturnType<typeof LaborContractOperations.getRelatedInfo>>;
 const SHOW_GUIDE_KEY = 'show_guide';
 /** The pause between "퇴사 처리 후 삭제해주세요" and the leave sheet it leads to. */
 export const DELETE_TO_LEAVE_MS = 500;
@@ -79,11 +79,20 @@ export class StaffViewState extends Observable {
   readonly #comeBackLock = new Mutex();
   readonly #deleteLock = new Mutex();
   readonly #checkUpLock = new Mutex();
-  #relatedInfo: Promise<RelatedInfo> | undefined;
+  #relatedInfo: Promise<WorkplaceRelatedInfo> | undefined;
+  /** The answer the cards show: the start draws them again only for another one. */
+  #shownInfo: WorkplaceRelatedInfo | undefined;
 
-  constructor(workplace: WorkPlace, private readonly effects: StaffViewEffects) {
+  /** With `asked`, the opener's call stands for the page's own, and an answer it already has is shown at once. */
+  constructor(
+    workplace: WorkPlace,
+    private readonly effects: StaffViewEffects,
+    asked?: RelatedInfoRequest,
+  ) {
     super();
     this.#workplace = workplace;
+    this.#relatedInfo = asked?.request;
+    if (asked?.answer !== undefined) this.#show(asked.answer);
   }
 
   get workplace(): WorkPlace {
@@ -100,7 +109,7 @@ export class StaffViewState extends Observable {
    * way; `start` shows its answer. The page sends it as it is created, so the answer travels while the page's
    * first frame is drawn.
    */
-  requestRelatedInfo(): Promise<RelatedInfo> {
+  requestRelatedInfo(): Promise<WorkplaceRelatedInfo> {
     this.#relatedInfo ??= LaborContractOperations.getRelatedInfo(this.#workplace.workplaceId);
     return this.#relatedInfo;
   }
@@ -114,9 +123,15 @@ export class StaffViewState extends Observable {
 
   async #showRelatedInfo(): Promise<void> {
     const info = await this.requestRelatedInfo();
+    if (info === this.#shownInfo) return;
+    this.#show(info);
+    this.relatedInfo.notifyListeners();
+  }
+
+  #show(info: WorkplaceRelatedInfo): void {
+    this.#shownInfo = info;
     this.contracts = info.contracts;
     this.healthCertificate = info.healthCertificate ?? null;
-    this.relatedInfo.notifyListeners();
   }
 
   async reloadContracts(): Promise<void> {

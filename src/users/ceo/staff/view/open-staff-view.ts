@@ -1,0 +1,31 @@
+/**
+ * How a tap opens the staff detail: the page's one server call goes out first, and the page is pushed with its
+ * answer once it comes, or after `RELATED_INFO_WAIT_MS` without it. A quick answer lets the page's first frame show
+ * the contract and health-certificate cards, instead of placeholders that a second render and frame replace; a slow
+ * one opens the page on the placeholders, which fill in when it comes.
+ */
+import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
+import type { WorkPlace } from '../../../../model/work-place/work-place';
+import type { PageContext } from '../../../../navigator-view';
+import { AppRoutes } from '../../../../routes';
+import { withinTime } from '../../../../util/within-time';
+
+export const RELATED_INFO_WAIT_MS = 100;
+
+/** Set while an opening waits for its answer: a second tap then opens nothing. */
+let opening = false;
+
+/** Pushes the staff detail of `workplace` (on `context`'s navigator, else the tab scaffold's); resolves as the push does. */
+export async function openStaffView(workplace: WorkPlace, context?: PageContext): Promise<unknown> {
+  if (opening) return undefined;
+  opening = true;
+  let answer;
+  const request = LaborContractOperations.getRelatedInfo(workplace.workplaceId);
+  try {
+    answer = await withinTime(request, RELATED_INFO_WAIT_MS).catch(() => undefined);
+  } finally {
+    opening = false;
+  }
+  if (context?.isMounted() === false) return undefined;
+  return AppRoutes.Push('staff_view', { context, arguments: { workplace, relatedInfo: { request, answer } } });
+}
