@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RequestWorkPlaceForCEOCreate, RequestWorkPlaceForCEOLeave, RequestWorkPlaceDisconnect } from '../gen/workplace/v1/workplace_pb';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Work } from '../model/app/work';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { setUpOutboxFixture } from '../testing/outbox-testing';
 import { WorkPlaceAPI } from './work-place-api';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';
 
-let fixture: OutboxFixture;
+const fixture = setUpOutboxFixture();
 
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
-beforeEach(async () => {
-  await resetOutbox(fixture);
-});
 
 function lastRequest<T>(method: string): T {
   const found = fixture.store.requests.filter((entry) => entry.method === method).at(-1);

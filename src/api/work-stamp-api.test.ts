@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Code } from '@connectrpc/connect';
 import { SendOption, type RequestWorkStampDelete, type RequestWorkStampSettle } from '../gen/workstamp/v1/workstamp_pb';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
@@ -8,24 +8,17 @@ import { SettlementState, WorkType } from '../model/work-stamp/work-stamp-enums'
 import { WorkColor } from '../model/work-color';
 import { WorkStampPresetClosed } from '../model/work-stamp-preset/work-stamp-preset-detail';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { setUpOutboxFixture } from '../testing/outbox-testing';
 import { AlarmSendOption, sendOptionOf, WorkStampAPI } from './work-stamp-api';
 import { WorkStampPresetAPI } from './work-stamp-preset-api';
 import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 
 const SERVICE = '/workstamp.v1.WorkStampService/';
 
-let fixture: OutboxFixture;
+const fixture = setUpOutboxFixture();
 let place: string;
 
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
-beforeEach(async () => {
-  await resetOutbox(fixture);
+beforeEach(() => {
   place = `wp-${crypto.randomUUID()}`;
 });
 

@@ -1,29 +1,22 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { platform } from '../platform/platform';
 import { AsyncIO } from '../qev/async-io';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-let fixture: OutboxFixture;
+const fixture = setUpOutboxFixture();
 let child: ChildProcess | undefined;
 
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
 beforeEach(async () => {
-  await resetOutbox(fixture);
   const { host, port } = fixture.server;
   await UserProperty.SetProperty('env', JSON.stringify({ WORKER_GRPC_HOST: host, WORKER_GRPC_PORT: String(port), WORKER_GRPC_SECURE: 'false' }));
 });

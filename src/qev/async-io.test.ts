@@ -1,28 +1,19 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AsyncIO, outageWaits } from './async-io';
 import { installTestLinks } from '../testing/stand-in-links';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const UPDATE = '/workstamp.v1.WorkStampService/WorkStampUpdate';
 const PING = '/proto_v1.App_V1/Ping';
 
-let fixture: OutboxFixture;
+const fixture = setUpOutboxFixture();
 
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
-beforeEach(async () => {
-  await resetOutbox(fixture);
-});
 afterEach(() => {
   vi.useRealTimers();
   // Tests drain when they mean to; a running timer would race them for the rows.

@@ -1,28 +1,21 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import type { NotificationsStandIn } from '../platform/notifications/stand-in';
 import { platform } from '../platform/platform';
 import { abortListenerCount } from '../testing/abort-listeners';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { backgroundLoop, BACKGROUND_SERVICE_SETTINGS, initializeService, onStart, PROGRESS_NOTIFICATION_ID } from './background-service';
 import { IsolationInfo } from '../util/isolation-info';
 
 const PING = '/proto_v1.App_V1/Ping';
 
-let fixture: OutboxFixture;
+const fixture = setUpOutboxFixture();
 let notifications: NotificationsStandIn;
 
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
-beforeEach(async () => {
-  await resetOutbox(fixture);
+beforeEach(() => {
   notifications = platform('notifications') as NotificationsStandIn;
   notifications.calls.length = 0;
 });

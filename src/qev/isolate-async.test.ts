@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO } from './async-do';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { accountsOf } from '../testing/local-servers';
 import { IsolateAsync } from './isolate-async';
 import { IsolationInfo } from '../util/isolation-info';
@@ -16,17 +16,8 @@ const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const UPDATE_ACCOUNT = '/proto_v1.Auth_V1/UpdateAccount';
 
 describe('the outbox worker', () => {
-  let fixture: OutboxFixture;
+  const fixture = setUpOutboxFixture();
 
-  beforeAll(async () => {
-    fixture = await startOutboxFixture();
-  });
-  afterAll(async () => {
-    await fixture.server.close();
-  });
-  beforeEach(async () => {
-    await resetOutbox(fixture);
-  });
 
   it('replays in place until the worker reports, then on the worker, answering a row it sent at once', async () => {
     const place = `wp-${crypto.randomUUID()}`;

@@ -1,5 +1,5 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
@@ -16,23 +16,16 @@ import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { AsyncDO } from './async-do';
 import { AsyncIO } from './async-io';
 import { claimLease, claimRow } from './outbox-claim';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const PING = '/proto_v1.App_V1/Ping';
 
-let fixture: OutboxFixture;
+const fixture = setUpOutboxFixture();
 /** Each test's own work place: places on the server belong to the user who first wrote them. */
 let place: string;
 
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
-beforeEach(async () => {
-  await resetOutbox(fixture);
+beforeEach(() => {
   place = `wp-${crypto.randomUUID()}`;
 });
 

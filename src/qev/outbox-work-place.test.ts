@@ -1,5 +1,5 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
@@ -11,21 +11,12 @@ import { AsyncIO } from './async-io';
 import { installTestLinks } from '../testing/stand-in-links';
 import { platform } from '../platform/platform';
 import { setLogOutput } from '../platform/logger';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';
 
-let fixture: OutboxFixture;
+const fixture = setUpOutboxFixture();
 
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
-beforeEach(async () => {
-  await resetOutbox(fixture);
-});
 
 async function savedPlace(type: SeqType, options?: Record<string, string>): Promise<WorkPlace> {
   const place = new WorkPlace(crypto.randomUUID(), fixture.user.id, { name: '본점' });

@@ -1,4 +1,5 @@
 /** Shared set-up of the outbox tests: a local server, a signed-in user whose token the queued rows carry. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type DevServer, type DevUser, loadLocalServerSettings, startDevServer, workDataOf, type WorkDataStore } from './local-servers';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq } from '../model/seq';
@@ -41,6 +42,38 @@ export async function resetOutbox(fixture: OutboxFixture): Promise<void> {
   IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
   const db = await AppDatabaseHelper.instance.database;
   for (const table of ['tbl_seq', 'work_stamp', 'work_place', 'work_stamp_preset']) await db.delete(table);
+}
+
+/**
+ * Registers the outbox tests' hooks in the calling file or block: one server for all its tests, closed after them,
+ * and before each test the reset of `resetOutbox`. The fixture it gives reads the one its hooks started.
+ */
+export function setUpOutboxFixture(): Readonly<OutboxFixture> {
+  let started: OutboxFixture | undefined;
+  const current = (): OutboxFixture => {
+    if (started === undefined) throw new Error('the outbox fixture is read before its server started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startOutboxFixture();
+  });
+  afterAll(async () => {
+    await started?.server.close();
+  });
+  beforeEach(async () => {
+    await resetOutbox(current());
+  });
+  return {
+    get server() {
+      return current().server;
+    },
+    get store() {
+      return current().store;
+    },
+    get user() {
+      return current().user;
+    },
+  };
 }
 
 /** Every row of the outbox, oldest first. */

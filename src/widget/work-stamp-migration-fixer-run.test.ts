@@ -1,5 +1,5 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { WorkPlace } from '../model/work-place/work-place';
@@ -8,22 +8,15 @@ import { WorkStampDetailUnspecified } from '../model/work-stamp/work-stamp-detai
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { AsyncDO } from '../qev/async-do';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { repairMigration, type MigrationFixerLists } from './work-stamp-migration-fixer-run';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 
-let fixture: OutboxFixture;
+const fixture = setUpOutboxFixture();
 let place: WorkPlace;
 
-beforeAll(async () => {
-  fixture = await startOutboxFixture();
-});
-afterAll(async () => {
-  await fixture.server.close();
-});
-beforeEach(async () => {
-  await resetOutbox(fixture);
+beforeEach(() => {
   place = new WorkPlace(`wp-${crypto.randomUUID()}`, fixture.user.id, { name: '카페' });
 });
 
