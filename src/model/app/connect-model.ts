@@ -20,7 +20,7 @@ import { logger } from '../../platform/logger';
 import type { User } from '../user';
 import type { UserProfile } from '../user-profile';
 import { WorkPlaceType, workPlaceTypeOf } from '../work-place/work-place-enums';
-import type { WorkPlace } from '../work-place/work-place';
+import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
 import { appModelLinks } from './app-model-links';
 
@@ -162,12 +162,9 @@ export class ConnectModel extends InternetChangeNotifier {
 
   /** Reads the held places as `workPlaces` left them; a place without a stored staff profile does not count. */
   async temps(): Promise<WorkPlace[]> {
-    const withPhone: WorkPlace[] = [];
-    for (const place of this.#workPlaces) {
-      const profile = await place.userProfile;
-      if (profile !== undefined && profile.phoneNumber !== '') withPhone.push(place);
-    }
-    this.#temps = withPhone;
+    const places = this.#workPlaces;
+    const profiles = await WorkPlace.userProfiles(places);
+    this.#temps = places.filter((_, index) => (profiles[index]?.phoneNumber ?? '') !== '');
     return this.#temps;
   }
 

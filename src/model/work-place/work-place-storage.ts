@@ -152,6 +152,18 @@ async function loadUserProfile(place: WorkPlace): Promise<UserProfile | undefine
   return applyUserProfile(place, await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId));
 }
 
+/** `loadUserProfile` for many places with one read: each place's stored profile (or none), in the places' order. */
+async function loadUserProfiles(places: readonly WorkPlace[]): Promise<(UserProfile | undefined)[]> {
+  if (places.length === 0) return [];
+  const db = await AppDatabaseHelper.instance.database;
+  const rows = await db.query(UserProfile.tableName, { where: OF_PLACE_IDS, whereArgs: [JSON.stringify(places.map((place) => place.workplaceId))] });
+  const profiles = firstRowByPlace(rows);
+  return places.map((place) => {
+    const row = profiles.get(place.workplaceId);
+    return applyUserProfile(place, row === undefined ? undefined : UserProfile.fromJson(row));
+  });
+}
+
 function applyUserProfile(place: WorkPlace, profile: UserProfile | undefined): UserProfile | undefined {
   place.profile = profile;
   profile?.overwrite(undefined, place);
@@ -388,6 +400,7 @@ export const workPlaceStorage = {
   fromDatabaseLastFetched,
   automaticallySalaryPolicy,
   loadUserProfile,
+  loadUserProfiles,
   loadTaxUserConfig,
   isDeleted,
   clearDeleted,

@@ -90,6 +90,7 @@ export interface WorkPlaceStorage {
   fromDatabaseLastFetched(): Promise<WorkPlace | undefined>;
   automaticallySalaryPolicy(): Promise<WorkPlace | undefined>;
   loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined>;
+  loadUserProfiles(places: readonly WorkPlace[]): Promise<(UserProfile | undefined)[]>;
   loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig>;
   isDeleted(workPlaceId: string): Promise<boolean>;
   clearDeleted(workPlaceId: string): Promise<void>;
@@ -495,6 +496,11 @@ export class WorkPlace extends Persistable {
 
   static fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
     return storage.links.fromDatabaseByIds(ids);
+  }
+
+  /** Loads each place's stored profile into its record as `userProfile` does, with one read for them all. */
+  static userProfiles(places: readonly WorkPlace[]): Promise<(UserProfile | undefined)[]> {
+    return storage.links.loadUserProfiles(places);
   }
 
   static get fromDatabaseTeams(): Promise<WorkPlace[]> {
