@@ -150,14 +150,18 @@ async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promis
     if (found === undefined) byId.set(id, (found = { count: 0, newest: null, log: undefined }));
     return found;
   };
-  const stamps = await db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args);
+  // The two tables are read side by side; both readings are of the state the caller read before them.
+  const [stamps, logs] = await Promise.all([
+    db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args),
+    AppDatabaseHelper.isTableExist(db, LOG_TABLE).then((exists) =>
+      exists ? db.rawQuery(`SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args) : [],
+    ),
+  ]);
   for (const row of stamps) {
     const figures = of(String(row.work_place_id));
     figures.count = Number(row.count ?? 0);
     figures.newest = row.newest === null || row.newest === undefined ? null : Number(row.newest);
   }
-  if (!(await AppDatabaseHelper.isTableExist(db, LOG_TABLE))) return byId;
-  const logs = await db.rawQuery(`SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args);
   for (const row of logs) of(String(row.work_place_id)).log = Number(row.newest ?? 0);
   return byId;
 }
@@ -183,11 +187,10 @@ function keptWindowFigures(state: DatabaseState, key: string, end: DateTimeUtil,
 /** The figures of the given places alone, read for this query and not kept. */
 async function placesWindowFigures(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<WindowFigures> {
   const db = await database();
-  const [row] = await db.rawQuery(
-    `SELECT COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}`,
-    [...ids, start.unixSeconds, end.unixSeconds],
-  );
-  const logTimes = await logTimesInWindow(ids, end, start);
+  const [[row], logTimes] = await Promise.all([
+    db.rawQuery(`SELECT COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}`, [...ids, start.unixSeconds, end.unixSeconds]),
+    logTimesInWindow(ids, end, start),
+  ]);
   return { count: Number(row?.count ?? 0), updatedAt: Math.max(Number(row?.newest ?? 0), Math.max(0, ...logTimes.values())), logTimes };
 }
 
@@ -433,12 +436,15 @@ export const WorkPlaceQueryStamp = {
           const db = await database();
           const where = `work_place_id in (${placeholders(ids.length)})`;
           const order = 'work_at asc, updated_at desc';
-          const inWindow = await db.query(WORK_STAMP_TABLE, {
-            where: `+${where} and work_at between ? and ?`,
-            whereArgs: [...ids, paddedStart.unixSeconds, paddedEnd.unixSeconds],
-            orderBy: order,
-          });
-          const fixed = await db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order });
+          // Both reads go out together: the second's round trip passes while the first's rows are decoded.
+          const [inWindow, fixed] = await Promise.all([
+            db.query(WORK_STAMP_TABLE, {
+              where: `+${where} and work_at between ? and ?`,
+              whereArgs: [...ids, paddedStart.unixSeconds, paddedEnd.unixSeconds],
+              orderBy: order,
+            }),
+            db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order }),
+          ]);
           cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
           cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
           loaded = figures;
