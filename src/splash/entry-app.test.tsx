@@ -221,6 +221,31 @@ describe('SplashPage', () => {
     expect(trace).toContain('CEOWorkConnectList');
   });
 
+  it("warms the stamp cache during its pause, not before it, and enters the tab scaffold only once it is warm", async () => {
+    await device.start(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    // Off the calendar view the warm-up reads this month's page with a plain range read, then the whole period.
+    await UserProperty.SetProperty('ceo_work_view_type', 'WorkViewType.list');
+    // Longer than the pause: the move-on waits for the rest of it.
+    const READ_MS = SPLASH_MOVE_ON_DELAY_MS + 600;
+    let readFrom = 0;
+    let readTo = 0;
+    vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockImplementation(async () => {
+      if (readFrom > 0) return undefined as never;
+      readFrom = Date.now();
+      await new Promise((resolve) => setTimeout(resolve, READ_MS));
+      readTo = Date.now();
+      return undefined as never;
+    });
+    showRoot('splash');
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + READ_MS + 3000 });
+    const shownAt = Date.now();
+    expect(readTo).toBeGreaterThan(0);
+    expect(shownAt).toBeGreaterThanOrEqual(readTo);
+    expect(shownAt - readFrom).toBeGreaterThanOrEqual(SPLASH_MOVE_ON_DELAY_MS - 10);
+    expect(shownAt - readFrom).toBeLessThan(SPLASH_MOVE_ON_DELAY_MS + READ_MS - 200);
+  });
+
   it('sends a user left in an unfinished sign-in to the intro', async () => {
     await device.start(WORKER_APPLICATION_ID);
     await storeUser({ transaction: UserAuthTransaction.onTransaction });

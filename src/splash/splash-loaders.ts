@@ -39,6 +39,11 @@ import type { ProgressController } from '../widget/progress-overlay';
 export interface SplashResult {
   readonly model: AppModel;
   readonly status: WorkStampTransactionStatus;
+  /**
+   * The splash page's work-stamp cache warm-up, still running when the load gives its result: it runs during the
+   * page's pause, and the move-on waits for it before the tab scaffold. Settles however the warm-up ends.
+   */
+  readonly warmUp?: Promise<void>;
 }
 
 /** The page's context as the language choice sees it. */
@@ -120,22 +125,30 @@ export async function loadEntryState(context: PageContext): Promise<SplashResult
   return { model, status: await migrationStatus() };
 }
 
-/** The splash page's load: a failure skips the remaining steps. */
+/**
+ * The splash page's load: a failure skips the remaining steps. Its last step, the cache warm-up, is handed on
+ * running (`SplashResult.warmUp`): the page waits its pause after the load, and the warm-up's reads need not
+ * lengthen the wait before the tab scaffold by their own time.
+ */
 export async function loadSplashState(context: PageContext): Promise<SplashResult> {
   await prepare();
   const model = AppModel.instance;
+  let warmUp: Promise<void> | undefined;
   try {
     await model.init();
     if (await openSession(model)) {
       if (context.isMounted()) await restoreViewSettings(context, model);
       await initTab();
       await catchUpLogs();
-      await initCalendarWorkStamp();
+      warmUp = initCalendarWorkStamp().then(
+        () => undefined,
+        (error: unknown) => logger.error('SplashPage._loadState', error),
+      );
     }
   } catch (error) {
     logger.error('SplashPage._loadState', error);
   }
-  return { model, status: await migrationStatus() };
+  return { model, status: await migrationStatus(), warmUp };
 }
 
 /** The per-face view settings, as both pages set them before the tab scaffold. */

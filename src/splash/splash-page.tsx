@@ -25,6 +25,7 @@ export function SplashPage() {
       if (context.isMounted()) context.navigator.replaceAll('auth_intro');
       return;
     }
+    await result.warmUp;
     await migrateWhenDue(result, progress);
     AppRoutes.ToQev(context);
   };
