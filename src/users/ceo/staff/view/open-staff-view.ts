@@ -19,13 +19,12 @@ let opening = false;
 export async function openStaffView(workplace: WorkPlace, context?: PageContext): Promise<unknown> {
   if (opening) return undefined;
   opening = true;
-  let answer;
   const request = LaborContractOperations.getRelatedInfo(workplace.workplaceId);
-  try {
-    answer = await withinTime(request, RELATED_INFO_WAIT_MS).catch(() => undefined);
-  } finally {
-    opening = false;
-  }
+  const answer = await withinTime(request, RELATED_INFO_WAIT_MS)
+    .catch(() => undefined)
+    .finally(() => {
+      opening = false;
+    });
   if (context?.isMounted() === false) return undefined;
   return AppRoutes.Push('staff_view', { context, arguments: { workplace, relatedInfo: { request, answer } } });
 }
