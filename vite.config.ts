@@ -80,7 +80,7 @@ export default defineConfig(({ mode }): UserConfig => {
     esbuild: { jsx: 'automatic', ...(production ? { jsxDev: false } : {}) },
     define: {
       __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEV_HOOKS__: JSON.stringify(mode === DEVELOPMENT_MODE),
-      __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEBUG_BUILD__: JSON.stringify(mode === DEVELOPMENT_MODE),
+      __QEV_DEBUG_BUILD__: JSON.stringify(mode === DEVELOPMENT_MODE),
       ...(production ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
     },
     plugins: [lazyDescriptors(), pretendardSubsets(), eagerCompileHint(startChunkNames(FACE_SCAFFOLDS)), ...(floor !== undefined ? [floorEntry(floor)] : [licensePages([japaneseFontPackage()])]), japaneseFont()],

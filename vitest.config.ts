@@ -1,6 +1,10 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { StallReporter } from './tools/stall-reporter';
+import { endWithAncestors } from './src/entry/parent-watch';
+
+// A run whose starter was killed outright (a time limit, a killed `npm test`) ends too, and its workers with it.
+endWithAncestors();
 
 // Every test runs in the app's home time zone unless it switches zone itself.
 process.env.TZ = 'Asia/Seoul';
@@ -12,7 +16,7 @@ const maxWorkers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os
 
 export default defineConfig({
   // Tests see a development build: the UI kit's gallery route and the developer page exist.
-  define: { __QEV_GALLERY__: 'true', __QEV_DEV_PAGE__: 'true', __QEV_DEBUG_BUILD__: 'true' },
+  define: { __QEV_GALLERY__: 'true', __QEV_DEBUG_BUILD__: 'true' },
   test: {
     env: { TZ: 'Asia/Seoul' },
     // A run whose tests stop finishing fails saying which files hang, instead of running on until CI's limit.

@@ -109,7 +109,7 @@ async function measure(): Promise<void> {
     AppModel.memUser = new User('bench-user', 'token');
     AppModel.instance.workPlaces = places();
     // The page's route table reads the build's switches, which Vite sets in a page build: a production page here.
-    Object.assign(globalThis, { __QEV_GALLERY__: false, __QEV_DEV_PAGE__: false });
+    Object.assign(globalThis, { __QEV_GALLERY__: false });
     const { NavigatorView } = await import('../src/navigator-view');
     const { PageNavigator } = await import('../src/page-navigator');
     const { SearchPage } = await import('../src/work/work-stamp/search/search-page');

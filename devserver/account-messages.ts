@@ -64,6 +64,11 @@ export function ceoOf(account: DevAccount): CEO {
   });
 }
 
+/** What a worker's search by phone number shows of an employer: whom to ask, the trade's name and picture. */
+export function ceoSearchEntryOf(account: DevAccount): CEO {
+  return create(CEOSchema, { id: account.id, migrateUser: account.id, tradeName: account.trade?.tradeName ?? '', imageUrl: account.trade?.imageUrl ?? '' });
+}
+
 function ceoV2Fields(account: DevAccount) {
   return {
     id: account.id,

@@ -202,12 +202,13 @@ export class AccountStore {
     account.password = hashPassword(password);
   }
 
-  /** Folds a guest into `into`: the guest account is closed and its token stops working. */
-  merge(guest: DevAccount | undefined, into: DevAccount): void {
-    if (guest === undefined || guest.email !== '' || guest.id === into.id) return;
+  /** Folds a guest into `into`: the guest account is closed and its token stops working. False for anyone else. */
+  merge(guest: DevAccount | undefined, into: DevAccount): guest is DevAccount {
+    if (guest === undefined || guest.email !== '' || guest.id === into.id) return false;
     this.accounts.delete(guest.id);
     this.state.revokeToken(guest.token);
     this.merges.push({ from: guest.id, into: into.id });
+    return true;
   }
 
   /** Remembers the device an entry came from. */

@@ -5,12 +5,9 @@
  */
 import { searchAddresses, type KnownAddress } from './address-table';
 import { FONT_FACES } from './page-fonts';
+import { escapeHtml } from './html-text';
 
 export const ADDRESS_SEARCH_PATH = '/search_address';
-
-function escapeHtml(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
-}
 
 /** The message of a choice, in the keys and forms the search service posts. */
 export function addressMessage(entry: KnownAddress): Record<string, string> {
@@ -42,7 +39,7 @@ export function addressSearchPageHtml(query: string): string {
   const empty = query.trim() === '' ? '<p>도로명, 건물명 또는 지번으로 검색해주세요</p>' : found.length === 0 ? '<p>검색 결과가 없어요</p>' : '';
   return [
     '<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>주소 검색</title>',
-    `<style>${FONT_FACES}body{font-family:Pretendard,sans-serif;margin:16px;word-break:keep-all}form{display:flex;gap:8px}input{flex:1;padding:10px;font-size:16px}button{font:inherit}`,
+    `<style>${FONT_FACES}body{font-family:Pretendard,sans-serif;margin:16px;word-break:keep-all}form{display:flex;gap:8px}input{flex:1;min-width:0;padding:10px;font:inherit;font-size:16px}button{font:inherit}`,
     'ul{list-style:none;padding:0}li button{display:flex;flex-direction:column;gap:4px;width:100%;padding:12px;border:0;border-bottom:1px solid #ddd;background:#fff;text-align:left}span{color:#555;font-size:14px}</style></head>',
     `<body><form method="get" action="${ADDRESS_SEARCH_PATH}"><label for="q" hidden>주소</label><input id="q" name="q" type="search" placeholder="예) 세종대로 110" aria-label="주소" value="${escapeHtml(query)}"><button type="submit">검색</button></form>`,
     `${empty}<ul>${rows}</ul>`,

@@ -5,8 +5,11 @@ import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { accountsOf, type AccountStore, type DevAccount } from './account-store';
 import { geocode } from './address-table';
 import { callerAccount, optionalCaller, userV1Of } from './account-messages';
+import { chatOf } from './chat-service';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import { workDataOf } from './work-data-store';
+import { placeLogsOf } from './work-place-log-service';
 
 interface DeviceRequest {
   deviceId: string;
@@ -46,9 +49,12 @@ function entered(store: AccountStore, account: DevAccount, request: DeviceReques
   return { succeed: true, token, message: '', ...(store.omitUserInReplies ? {} : { user: userV1Of(account) }) };
 }
 
-/** The guest held on the calling device, folded into `account` by the merging variants. */
-function mergeCaller(store: AccountStore, context: HandlerContext, account: DevAccount): void {
-  store.merge(optionalCaller(store, context), account);
+/** The guest held on the calling device, folded into `account` by the merging variants: its work data become the account's. */
+function mergeCaller(state: DevState, store: AccountStore, context: HandlerContext, account: DevAccount): void {
+  const guest = optionalCaller(store, context);
+  if (!store.merge(guest, account)) return;
+  workDataOf(state).handOver(guest.id, account.id);
+  placeLogsOf(state).handOver(guest.id, account.id);
 }
 
 export function routeAuthV1(router: ConnectRouter, state: DevState): void {
@@ -85,7 +91,7 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
     return (request: Q, context: HandlerContext): R => {
       const result = entry(request);
       const account = result.succeed && result.user !== undefined ? store.byId(result.user.id) : undefined;
-      if (account !== undefined) mergeCaller(store, context, account);
+      if (account !== undefined) mergeCaller(state, store, context, account);
       return result;
     };
   }
@@ -123,9 +129,12 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
     },
     checkUserType: (request, context) => ({ success: true, message: accountKind(store.byEmail(request.email), context) }),
     // Lookups by user id answer only a signed-in caller, so no one can walk the accounts without a token.
+    // A name goes to its owner and to the people who share a team or a chat with it (a member who left a chat
+    // is still named in it); anyone else's id reads as unknown.
     userNameGet(request, context) {
-      requireCaller(context);
-      return { name: store.byId(request.userId)?.profile.name ?? '' };
+      const caller = requireCaller(context);
+      const known = store.sharesTeam(caller.id, request.userId) || chatOf(state).metInChannel(caller.id, request.userId);
+      return { name: known ? (store.byId(request.userId)?.profile.name ?? '') : '' };
     },
     userSignInDateGet(request, context) {
       requireCaller(context);

@@ -4,7 +4,7 @@ import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@co
 import { CEOService } from '../src/gen/ceo/v1/ceo_pb';
 import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
 import { accountsOf, type AccountStore, type DevAccount, type DevTrade } from './account-store';
-import { callerAccount, ceoOf, ceoV2Of } from './account-messages';
+import { callerAccount, ceoOf, ceoSearchEntryOf, ceoV2Of } from './account-messages';
 import { codeOutboxOf, proverOf } from './code-outbox';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
@@ -65,7 +65,7 @@ export function routeCeoAccounts(router: ConnectRouter, state: DevState, images:
       return { ceo: ceoOf(account) };
     },
     cEOListGet: (_request, context) => ({ ceoList: store.tradesOf(employer(store, context)).map(ceoOf) }),
-    cEOListGetByPhoneNumber: (request) => ({ ceoList: store.byPhone(request.phoneNumber).filter((account) => account.trade !== undefined).map(ceoOf) }),
+    cEOListGetByPhoneNumber: (request) => ({ ceoList: store.byPhone(request.phoneNumber).filter((account) => account.trade !== undefined).map(ceoSearchEntryOf) }),
     multiCEOCreate(request, context) {
       const account = employer(store, context);
       checkBusinessNumber(request.businessNumber);
@@ -112,11 +112,12 @@ export function routeCeoAccounts(router: ConnectRouter, state: DevState, images:
       store.activeTrade.set(owner.id, owner.id);
       return { recentAccessUserId: owner.id, recentAccessToken: owner.token };
     },
+    /** Only the caller's own group of business accounts: another employer's id reads as unknown. */
     originWithMultiCEOGet(request, context) {
-      requireCaller(context);
+      const caller = store.byId(requireCaller(context).id);
       const account = store.byId(request.userId);
-      if (account?.trade === undefined) throw new ConnectError('record not found', Code.NotFound);
-      const owner = store.ownerOf(account);
+      const owner = account?.trade === undefined ? undefined : store.ownerOf(account);
+      if (owner === undefined || caller === undefined || owner !== store.ownerOf(caller)) throw new ConnectError('record not found', Code.NotFound);
       return { origin: ceoV2Of(owner), multiCeos: store.tradesOf(owner).filter((trade) => trade !== owner).map(ceoV2Of) };
     },
   });

@@ -18,6 +18,7 @@ import {
   type RequestMessageStream,
 } from '../src/gen/chat_v1/chat_v1_pb';
 import { requireCaller } from './dev-control';
+import { requireWithinLimit } from './input-limits';
 import type { DevBroker } from './mqtt-broker';
 import type { DevState } from './dev-state';
 
@@ -45,6 +46,8 @@ export class ChatStore {
   streamLifetimeMs = CHAT_STREAM_LIFETIME_MS;
   /** When set, messages posted on a stream are dropped unanswered (a lost echo). */
   dropStreamPosts = false;
+  /** How late each stream reply goes out (a slow echo); tests set it. */
+  streamReplyDelayMs = 0;
   private nextChannelId = 1n;
   private readonly listeners = new Map<bigint, Set<(message: Message) => void>>();
   publish: (topic: string, payload: Uint8Array) => Promise<void> = async () => undefined;
@@ -107,6 +110,13 @@ export class ChatStore {
     return [...this.channels.values()].some((channel) => channel.members.has(userId) && channel.members.has(otherId));
   }
 
+  /** Whether `otherId` belongs to, or once wrote in, a channel `userId` belongs to: one who left stays named in its history. */
+  metInChannel(userId: string, otherId: string): boolean {
+    return [...this.channels.values()].some(
+      (channel) => channel.members.has(userId) && (channel.members.has(otherId) || channel.messages.some((message) => message.owner?.userId === otherId)),
+    );
+  }
+
   /** The channel when `userId` belongs to it. */
   memberChannel(id: bigint, userId: string): DevChannel | undefined {
     const channel = this.channels.get(id);
@@ -150,7 +160,7 @@ export class ChatStore {
 }
 
 export function chatOf(state: DevState): ChatStore {
-  return state.part('chat', () => new ChatStore(), { transient: ['listeners', 'streamLifetimeMs', 'dropStreamPosts'] });
+  return state.part('chat', () => new ChatStore(), { transient: ['listeners', 'streamLifetimeMs', 'dropStreamPosts', 'streamReplyDelayMs'] });
 }
 
 /** What members write themselves; the notices of a channel's start, an invitation and a leave are the server's. */
@@ -166,6 +176,7 @@ function postFrom(store: ChatStore, userId: string, message: Message | undefined
   if (message === undefined) throw new ConnectError('message required', Code.InvalidArgument);
   if (store.memberChannel(message.channelId, userId) === undefined) throw new ConnectError('not a member of the channel', Code.PermissionDenied);
   if (!MEMBER_MESSAGE_TYPES.has(message.chatMessageType)) throw new ConnectError('members post only their own messages, not the server\'s notices', Code.PermissionDenied);
+  requireWithinLimit('chatText', message.text);
   // Whatever the message claims about its author, time or sequence, those are the server's to fill.
   return store.post(message.channelId, userId, { chatMessageType: message.chatMessageType, text: message.text, parentId: message.parentId });
 }
@@ -209,6 +220,7 @@ async function* messageStream(store: ChatStore, requests: AsyncIterable<RequestM
     while (!stop.signal.aborted) {
       const message = queue.shift();
       if (message !== undefined) {
+        if (store.streamReplyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, store.streamReplyDelayMs));
         yield { message };
         continue;
       }

@@ -1,8 +1,8 @@
 /**
  * The content host of the local servers: the four policy pages the terms pages open, under "/static/", the
- * Korean font they are set in, the map tiles, the guides' pictures, the image host's illustrations and the
- * advertisements' own pages. The texts are this installation's own short versions; a
- * deployment's content host serves the full documents.
+ * Korean font they are set in, the map tiles, the guides' pictures, the image host's illustrations, the
+ * advertisements' own pages and the pages of the payslips sent. The texts are this installation's own short
+ * versions; a deployment's content host serves the full documents.
  */
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -14,6 +14,8 @@ import { serveAdvertisementPage } from './advertisement-pages';
 import { serveImageHostPicture } from './image-host-pictures';
 import type { DevState } from './dev-state';
 import { FONT_FACES, PAGE_FONTS } from './page-fonts';
+import { escapeHtml } from './html-text';
+import { servePayslipPage } from './payslip-pages';
 
 /** Path, title and paragraphs of each policy page. */
 export const POLICY_PAGES: Readonly<Record<string, { readonly title: string; readonly paragraphs: readonly string[] }>> = {
@@ -39,10 +41,6 @@ const resolvePackageFile = createRequire(import.meta.url).resolve;
 
 const PAGE_STYLE = `${FONT_FACES}body{margin:16px;font-family:Pretendard,sans-serif;line-height:1.5;word-break:keep-all}`;
 
-function escapeHtml(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-}
-
 export function policyPageHtml(page: { readonly title: string; readonly paragraphs: readonly string[] }): string {
   const body = page.paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`).join('');
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(page.title)}</title><style>${PAGE_STYLE}</style></head><body><h1>${escapeHtml(page.title)}</h1>${body}</body></html>`;
@@ -53,6 +51,7 @@ export function startContentHost(host: string, state: DevState): Promise<HttpLis
     if (serveGuideContent(request, response)) return;
     if (serveAdvertisementPage(request, response, state)) return;
     if (serveImageHostPicture(request, response)) return;
+    if (servePayslipPage(request, response, state)) return;
     const url = new URL(request.url ?? '/', 'http://local');
     const pathname = url.pathname;
     if (request.method === 'GET' && pathname === ADDRESS_SEARCH_PATH) {

@@ -1,13 +1,17 @@
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AttendanceCheckType, AttendanceService } from '../src/gen/attendance/v2/attendance_pb';
+import { ChatMessageType, ChatService } from '../src/gen/chat_v1/chat_v1_pb';
 import { LaborContractService, LaborContractStatusType } from '../src/gen/laborcontract/v1/laborcontract_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
+import { createLocationStandIn } from '../src/platform/location/stand-in';
 import { accountsOf } from './account-store';
-import { DEMO_BUSINESS_ADDRESS, DEMO_EMPLOYER, DEMO_WORKER, DEMO_WORKER_ADDRESS, seedDemo, type DemoSeed } from './demo-seed';
+import { DEMO_BUSINESS_ADDRESS, DEMO_CHAT_HISTORY, DEMO_EMPLOYER, DEMO_WORKER, DEMO_WORKER_ADDRESS, seedDemo, type DemoSeed } from './demo-seed';
+import { distanceMetres } from './distance';
 import { startDevServer, type DevServer } from './dev-server';
 import { placeLogsOf } from './work-place-log-service';
 import { workDataOf } from './work-data-store';
@@ -115,6 +119,23 @@ describe('the demo seed', () => {
     const fullWeeks = [...byWeek.entries()].filter(([monday]) => monday >= LAST_DAY - 29 * DAY_MS && monday + 6 * DAY_MS <= LAST_DAY);
     expect(fullWeeks.length).toBeGreaterThanOrEqual(3);
     for (const [, minutes] of fullWeeks) expect(minutes).toBeGreaterThanOrEqual(15 * 60);
+  });
+
+  it('gives the employer\'s team a check-in rule near the store, which leads the worker\'s store chat to the room of the earlier messages', async () => {
+    const teamIds = accountsOf(server.state).subscriptions.filter((subscription) => subscription.userId === seed.worker.userId).map((subscription) => subscription.teamId);
+    const { setups } = await createClient(AttendanceService, transport()).listSetupWithLastStatus({ teamIds }, as(seed.worker.token));
+    expect(setups.map(({ setup }) => [setup?.ownerId, setup?.checkType, setup?.checkInfo?.location?.address?.roadNameAddress])).toEqual([
+      [seed.employer.userId, AttendanceCheckType.GPS, DEMO_BUSINESS_ADDRESS.loadAddress],
+    ]);
+    const rule = setups[0].setup;
+    // A device where the host puts it by default stands in the store: the demo worker can check in.
+    const point = rule?.checkInfo?.location?.point ?? { latitude: 0, longitude: 0 };
+    expect(distanceMetres(point, createLocationStandIn().position)).toBeLessThanOrEqual(Number(rule?.locationConfirmRange));
+    // The store chat is the worker's first channel owned by the rule's owner.
+    const chats = createClient(ChatService, transport());
+    const room = (await chats.channelListGetWithoutPagination({}, as(seed.worker.token))).channels.find((channel) => channel.owner?.userId === rule?.ownerId);
+    const { messages } = await chats.messageInSequenceRangeListGet({ channelId: room?.id ?? 0n, smallSeq: 1n, bigSeq: 1_000n }, as(seed.worker.token));
+    expect(messages.filter((message) => message.chatMessageType === ChatMessageType.TEXT)).toHaveLength(DEMO_CHAT_HISTORY);
   });
 
   it('connects the demo worker to the first staff place only, in the employer\'s team', () => {

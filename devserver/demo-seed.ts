@@ -1,7 +1,7 @@
 /**
  * The demo data a newcomer finds on the local servers: an employer with two staff places priced by the hour
- * (night premium, weekly holiday allowance, taxes on) and a month of shifts on each, and a worker account
- * connected to the first staff place. Everything is made through the servers' own calls, as the two apps
+ * (night premium, weekly holiday allowance, taxes on) and a month of shifts on each, a check-in rule near the
+ * store, and a worker account connected to the first staff place. Everything is made through the servers' own calls, as the two apps
  * would make it, so the servers' logs and pushes are those of real use. End-to-end tests and later demo data
  * build on `seedDemo`.
  */
@@ -9,6 +9,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
+import { AttendanceCheckType, AttendanceService } from '../src/gen/attendance/v2/attendance_pb';
 import { ChatMessageType, ChatService } from '../src/gen/chat_v1/chat_v1_pb';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { AppNoticeSchema, AppNoticeTarget, type AppNotice } from '../src/gen/proto_v1/app_v1_pb';
@@ -59,6 +60,8 @@ export interface DemoSeedOptions {
   readonly contractToSign?: boolean;
   /** Whether the employer also has a former staff member and one invited by phone; false unless given. */
   readonly formerAndInvitedStaff?: boolean;
+  /** Whether the employer's team has its check-in rule near the store; true unless given. */
+  readonly attendanceRule?: boolean;
 }
 
 /** The staff places of `formerAndInvitedStaff`: one who left, one invited to a number without an account yet. */
@@ -233,6 +236,7 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
   await connects.cEOWorkInviteAccept({ id: invite.id, phoneNumber: DEMO_WORKER.phoneNumber }, as(worker.token));
 
   if (options.contractToSign ?? true) await sendDemoContract(transport, as(employer.token), connected);
+  if (options.attendanceRule ?? true) await setDemoAttendanceRule(transport, as(employer.token));
 
   let former: string | undefined;
   let invited: string | undefined;
@@ -263,6 +267,20 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
     former,
     invited,
   };
+}
+
+/**
+ * The team's check-in rule, as the employer's attendance settings save it: within 100 m of the store's address,
+ * a clock-out accepted up to 23 hours after the check-in.
+ */
+async function setDemoAttendanceRule(transport: Parameters<typeof createClient>[1], asEmployer: CallOptions): Promise<void> {
+  const attendance = createClient(AttendanceService, transport);
+  const address = { roadNameAddress: DEMO_BUSINESS_ADDRESS.loadAddress, landLotNumberAddress: DEMO_BUSINESS_ADDRESS.legacyAddress };
+  const { location } = await attendance.getLocation({ location: { address } }, asEmployer);
+  await attendance.createSetup(
+    { setup: { checkType: AttendanceCheckType.GPS, locationConfirmRange: 100n, acceptableAttendSecond: 82_800n, checkInfo: { location } } },
+    asEmployer,
+  );
 }
 
 /** A contract for the connected worker, written and signed by the employer and waiting for the worker's signature. */

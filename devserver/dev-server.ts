@@ -21,6 +21,7 @@ import { startContentHost } from './content-host';
 import { startReverseGeocodingServer, type ReverseGeocodingServer } from './reverse-geocoding-server';
 import { startPartnerFeedServer, type PartnerFeedServer } from './partner-feed-server';
 import { startStampImages, type StampImages } from './stamp-images';
+import { startStorePages, type StorePages } from './store-pages';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
@@ -41,6 +42,7 @@ import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkPlaceLogs, workPlaceLogInterceptor } from './work-place-log-service';
 import { routeWorkTax } from './work-tax-service';
 import { startTradeImages, type TradeImages } from './trade-images';
+import { MAX_REQUEST_BYTES } from './input-limits';
 
 export interface DevServer {
   readonly host: string;
@@ -64,7 +66,17 @@ export interface DevServer {
   readonly partnerFeed: PartnerFeedServer;
   /** Where uploaded stamp images are served. */
   readonly stampImages: StampImages;
+  /** The app store's public pages the version check reads; its address goes to the device hosts with `env`. */
+  readonly store: StorePages;
   close(): Promise<void>;
+}
+
+/**
+ * The device hosts' deployment settings that point at the stand-ins beside the servers: the holiday calendar,
+ * reverse geocoding, the partner feed and the store pages; their keys stay in the hosts' settings.
+ */
+export function deviceHostEnv(server: Pick<DevServer, 'holidays' | 'reverseGeocoding' | 'partnerFeed' | 'store'>): Record<string, string> {
+  return { ...server.holidays.env, ...server.reverseGeocoding.env, ...server.partnerFeed.env, ...server.store.env };
 }
 
 export interface DevServerOptions {
@@ -106,7 +118,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const reverseGeocoding = await startReverseGeocodingServer(options.host ?? '127.0.0.1');
   const partnerFeed = await startPartnerFeedServer(options.host ?? '127.0.0.1');
   const stampImages = await startStampImages(state, options.host ?? '127.0.0.1');
+  const store = await startStorePages(options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
+    readMaxBytes: MAX_REQUEST_BYTES,
     grpc: true,
     connect: false,
     grpcWeb: false,
@@ -162,6 +176,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     reverseGeocoding,
     partnerFeed,
     stampImages,
+    store,
     async close() {
       await new Promise<void>((resolve) => {
         void broker.close();
@@ -172,6 +187,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         void reverseGeocoding.close();
         void partnerFeed.close();
         void stampImages.close();
+        void store.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       });

@@ -6,6 +6,8 @@ import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { accountsOf, type DevAccount } from './account-store';
 import { POLICY_PAGES } from './content-host';
 import { PAGE_FONTS } from './page-fonts';
+import { blogShelfOf } from './blog-service';
+import { seedDemoGuides } from './demo-guides';
 import { SearchAddressValue } from '../src/popup/search-address/search-address-value';
 import { startDevServer, type DevServer } from './dev-server';
 
@@ -91,6 +93,27 @@ describe('content host', () => {
       expect(await response.text()).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"/);
     },
   );
+
+  it('draws each demo guide\'s and article\'s pictures of its topic, none of them a text in place of a picture', async () => {
+    seedDemoGuides(server.state, server.content.baseUrl);
+    const shelf = blogShelfOf(server.state);
+    const addresses = [
+      ...shelf.tutorials.flatMap((guide) => [guide.mainImageUrl, guide.preferImageUrl, ...guide.bodyImageUrls]),
+      ...shelf.contents.flatMap((article) => [article.mainImageUrl, article.bodyImageUrl]),
+    ];
+    const drawings = new Map<string, string>();
+    for (const address of addresses) {
+      const response = await fetch(address);
+      const picture = await response.text();
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect(picture).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"/);
+      expect(picture).not.toContain('<text');
+      drawings.set(address, picture);
+    }
+    // Each guide's and article's main picture draws a scene of its own.
+    const mains = [...shelf.tutorials, ...shelf.contents].map((entry) => drawings.get(entry.mainImageUrl));
+    expect(new Set(mains).size).toBe(mains.length);
+  });
 
   it.each([['GET', '/assets/worker/intro_worker_graphic_ko_03.png'], ['GET', '/assets/worker/other.png'], ['POST', '/assets/worker/worker_to_ceo_change.png'], ['GET', '/map_tile/a/1/2.png'], ['GET', '/map_tile/1/2.png'], ['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['GET', '/static/fonts/Pretendard-Thin.woff2'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
     expect((await fetch(`${server.content.baseUrl}${path}`, { method })).status).toBe(404);

@@ -4,38 +4,28 @@
  * here in the app's colours under the addresses the app asks for.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { bar, BLUE, coin, NAVY, PALE, phone, PLACE_COLORS, svg } from './drawings';
 
 const INTRO_PATH = /^\/assets\/worker\/intro_worker_graphic_[a-z]{2}_0([12])\.png$/;
 const SWITCH_PATH = '/assets/worker/worker_to_ceo_change.png';
 
-const NAVY = '#00235d';
-const BLUE = '#4979c9';
-const PALE = '#e9effa';
-const PLACE_COLORS = ['#4082ff', '#f5a623', '#ff6fa5'];
-
-const svg = (width: number, height: number, body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-
-/** A phone's outline at `x`, 120 wide and 220 high, with `screen` drawn inside it. */
-const phone = (x: number, y: number, screen: string): string =>
-  `<g transform="translate(${x} ${y})"><rect width="120" height="220" rx="18" fill="#ffffff" stroke="${NAVY}" stroke-width="4"/><rect x="45" y="10" width="30" height="5" rx="2.5" fill="${NAVY}"/>${screen}</g>`;
-
-/** Several work places: three place cards, each with its colour, stacked on a phone. */
-function placesPicture(): string {
+/** Several work places: three place cards, each with its colour, stacked on a phone (in a 300 by 260 box). */
+export function placesScene(): string {
   const cards = PLACE_COLORS.map((color, index) => {
     const y = 40 + index * 55;
-    return `<rect x="14" y="${y}" width="92" height="44" rx="8" fill="${PALE}"/><rect x="14" y="${y}" width="8" height="44" rx="4" fill="${color}"/><rect x="30" y="${y + 10}" width="50" height="8" rx="4" fill="${NAVY}"/><rect x="30" y="${y + 26}" width="64" height="6" rx="3" fill="${BLUE}"/>`;
+    return `<rect x="14" y="${y}" width="92" height="44" rx="8" fill="${PALE}"/><rect x="14" y="${y}" width="8" height="44" rx="4" fill="${color}"/>${bar(30, y + 10, 50, 8, NAVY)}${bar(30, y + 26, 64, 6, BLUE)}`;
   }).join('');
-  return svg(300, 260, `<rect width="300" height="260" rx="24" fill="${PALE}"/>${phone(90, 20, cards)}`);
+  return phone(90, 20, cards);
 }
 
-/** The salary worked out: a payslip's lines and its total on a phone, with a coin beside it. */
-function salaryPicture(): string {
-  const lines = [0, 1, 2, 3].map((index) => `<rect x="16" y="${48 + index * 24}" width="${index % 2 === 0 ? 88 : 64}" height="8" rx="4" fill="${BLUE}" opacity="0.5"/>`).join('');
-  const total = `<rect x="16" y="160" width="88" height="28" rx="8" fill="${BLUE}"/><rect x="28" y="170" width="64" height="8" rx="4" fill="#ffffff"/>`;
-  const coin = `<circle cx="232" cy="190" r="34" fill="#f5a623"/><text x="232" y="203" font-family="sans-serif" font-size="36" font-weight="700" fill="#ffffff" text-anchor="middle">₩</text>`;
-  return svg(300, 260, `<rect width="300" height="260" rx="24" fill="${PALE}"/>${phone(70, 20, lines + total)}${coin}`);
+/** The salary worked out: a payslip's lines and its total on a phone, with a coin beside it (in a 300 by 260 box). */
+export function salaryScene(): string {
+  const lines = [0, 1, 2, 3].map((index) => bar(16, 48 + index * 24, index % 2 === 0 ? 88 : 64, 8, BLUE, 0.5)).join('');
+  const total = `<rect x="16" y="160" width="88" height="28" rx="8" fill="${BLUE}"/>${bar(28, 170, 64, 8, '#ffffff')}`;
+  return `${phone(70, 20, lines + total)}${coin(232, 190, 34)}`;
 }
+
+const card = (scene: string): string => svg(300, 260, `<rect width="300" height="260" rx="24" fill="${PALE}"/>${scene}`);
 
 /** The switch to the employer app: the worker's phone, an arrow, the employer's phone. */
 function switchPicture(): string {
@@ -49,7 +39,7 @@ export function imageHostPicture(pathname: string): string | undefined {
   if (pathname === SWITCH_PATH) return switchPicture();
   const intro = INTRO_PATH.exec(pathname)?.[1];
   if (intro === undefined) return undefined;
-  return intro === '1' ? placesPicture() : salaryPicture();
+  return card(intro === '1' ? placesScene() : salaryScene());
 }
 
 /** Answers a request for an illustration; false for any other request. */

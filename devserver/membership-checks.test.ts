@@ -15,6 +15,8 @@ import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { WorkService as CEOWorkLogService } from '../src/gen/ceowork/v1/ceowork_pb';
 import { ChatService } from '../src/gen/chat_v1/chat_v1_pb';
 import { LaborContractService } from '../src/gen/laborcontract/v1/laborcontract_pb';
+import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
+import { CEOSchema } from '../src/gen/recruit_v1/recruit_v1_pb';
 import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
 import { WorkPlaceLogType, WorkPlaceSchema, WorkPlaceService, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampSchema, WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
@@ -58,6 +60,7 @@ function clients(account: DevAccount | undefined) {
     hire: of(HireService),
     auth: of(Auth_V1),
     ceo: of(CEOService),
+    ceoAuth: of(CEOAuth),
   };
 }
 
@@ -180,6 +183,53 @@ describe('chat messages of members', () => {
     const room = chatOf(server.state).createChannel(owner.id, '대화 방', [staff.id]);
     await clients(staff).chat.messageCreate({ message: { channelId: room, chatMessageType: ChatMessageType.TEXT, text: '안녕하세요' } });
     expect(chatOf(server.state).channels.get(room)?.messages.at(-1)?.text).toBe('안녕하세요');
+  });
+});
+
+describe('account lookups by id', () => {
+  let host: DevAccount;
+  let leaver: DevAccount;
+  let rival: DevAccount;
+  beforeAll(() => {
+    const accounts = accountsOf(server.state);
+    host = accounts.createEmployer({ email: 'host@members.kr', password: 'pw', name: '방장', phoneNumber: '01044440000', tradeName: '찻집' });
+    leaver = accounts.create({ name: '떠난 직원' });
+    rival = accounts.createEmployer({ email: 'rival@members.kr', password: 'pw', name: '옆집 사장', phoneNumber: '01055550000', tradeName: '옆집' });
+    // The worker left the team's chat: its leave notice stays in the history the host reads.
+    chatOf(server.state).joinTeam({ id: host.id, name: '방장', teamName: '찻집' }, { id: leaver.id, name: '떠난 직원' });
+    chatOf(server.state).leaveTeam(host.id, { id: leaver.id, name: '떠난 직원' });
+  });
+
+  it.each([
+    ['a user asking for itself', () => staff, () => staff, '직원'],
+    ['staff asking for its employer', () => staff, () => owner, '사장'],
+    ['an employer asking for its staff', () => owner, () => staff, '직원'],
+    ['an employer asking for one who left its chat', () => host, () => leaver, '떠난 직원'],
+    ['a stranger asking for an employer', () => stranger, () => owner, ''],
+    ['a stranger asking for one who left another\'s chat', () => stranger, () => leaver, ''],
+    ['another employer asking for staff', () => rival, () => staff, ''],
+  ])('%s: named only where the two share a team or a chat', async (_label, reader, target, name) => {
+    expect((await clients(reader()).auth.userNameGet({ userId: target().id })).name).toBe(name);
+  });
+
+  it('gives the business accounts of the caller\'s own group, to each of its accounts', async () => {
+    const trade = accountsOf(server.state).createTrade(owner, '둘째 가게', '');
+    for (const caller of [owner, trade]) {
+      const reply = await clients(caller).ceo.originWithMultiCEOGet({ userId: caller.id });
+      expect([reply.origin?.migratedUser, reply.origin?.email, reply.multiCeos.map((ceo) => ceo.migratedUser)]).toEqual([owner.id, 'owner@members.kr', [trade.id]]);
+    }
+  });
+
+  it.each([
+    ['a worker', () => staff],
+    ['another employer', () => rival],
+  ])('refuses %s the business accounts of an employer as unknown', async (_label, caller) => {
+    await expect(clients(caller()).ceo.originWithMultiCEOGet({ userId: owner.id })).rejects.toMatchObject({ code: Code.NotFound });
+  });
+
+  it('shows a worker searching by phone number only whom to ask, the trade name and its picture', async () => {
+    const { ceoList } = await clients(stranger).ceoAuth.cEOListGetByPhoneNumber({ phoneNumber: '01044440000' });
+    expect(ceoList).toEqual([create(CEOSchema, { id: host.id, migrateUser: host.id, tradeName: '찻집' })]);
   });
 });
 

@@ -7,9 +7,9 @@
 import net from 'node:net';
 import { create } from '@bufbuild/protobuf';
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WorkPlaceSchema } from '../src/gen/workplace/v1/workplace_pb';
-import { accountsOf } from './account-store';
+import { accountsOf, type DevAccount } from './account-store';
 import { chatOf } from './chat-service';
 import { startDevServer, type DevServer } from './dev-server';
 import type { DevUser } from './dev-state';
@@ -96,6 +96,62 @@ describe('sign-in', () => {
     await connect(staff, 'own-device');
     const again = await connect(staff, 'own-device');
     expect(again.connected).toBe(true);
+  });
+});
+
+describe('a device\'s client id', () => {
+  const accounts = () => accountsOf(server.state);
+  /** What a sign-in on the device records on the servers. */
+  const signInOn = (account: DevAccount, deviceId: string) => accounts().touchDevice(account, { deviceId, os: 'android', model: 'phone', version: '1.0.0', fcmToken: '' });
+  let phone: DevAccount;
+  let squatter: DevAccount;
+  let deviceId: string;
+  beforeEach(() => {
+    phone = accounts().create({ name: 'phone owner' });
+    squatter = accounts().create({ name: 'squatter' });
+    deviceId = `phone-${crypto.randomUUID()}`;
+  });
+
+  it('is refused to another account while the device is away, and the device\'s user comes back with it', async () => {
+    signInOn(phone, deviceId);
+    await (await connect(phone, deviceId)).endAsync();
+    await expect(connect(squatter, deviceId)).rejects.toMatchObject({ code: 2 });
+    const back = await connect(phone, deviceId);
+    const seen = inbox(back);
+    expect(await granted(back, push(phone.id))).toBe(1);
+    await sentinel(phone, seen);
+  });
+
+  it('is taken back by the device\'s user from a connection that held it before the sign-in, which is closed', async () => {
+    const squatting = await connect(squatter, deviceId);
+    const squatterClosed = new Promise<void>((resolve) => squatting.once('close', () => resolve()));
+    signInOn(phone, deviceId);
+    const back = await connect(phone, deviceId);
+    await squatterClosed;
+    const seen = inbox(back);
+    expect(await granted(back, push(phone.id))).toBe(1);
+    await sentinel(phone, seen);
+    await expect(connect(squatter, deviceId)).rejects.toMatchObject({ code: 2 });
+  });
+
+  it.each([
+    ['a business account of the device\'s user', true, (owner: DevAccount) => accounts().createTrade(owner, 'second shop', '')],
+    ['the user once signed out on the device', false, (owner: DevAccount) => {
+      const device = owner.devices.get(deviceId);
+      if (device !== undefined) device.disabledAt = Date.now();
+      return owner;
+    }],
+    ['the user once the device is removed from the account', false, (owner: DevAccount) => {
+      const device = owner.devices.get(deviceId);
+      if (device !== undefined) device.removedAt = Date.now();
+      return owner;
+    }],
+  ])('%s may use it: %s', async (_label, admitted, who) => {
+    signInOn(phone, deviceId);
+    const account = who(phone);
+    const connecting = connect(account, deviceId);
+    if (admitted) await expect(connecting).resolves.toMatchObject({ connected: true });
+    else await expect(connecting).rejects.toMatchObject({ code: 2 });
   });
 });
 

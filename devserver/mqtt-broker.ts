@@ -1,7 +1,8 @@
 /**
  * The local servers' MQTT broker (aedes over TCP on loopback). A client signs in with its user id as user
- * name and its access token as password; a client id is its user's while that user is connected, so another
- * user's connection with it is refused instead of taking the session over. A client reads only the topics
+ * name and its access token as password, and with its device id as client id, which only the users signed in
+ * on that device may use (`clientIdOwnership`): another user is refused instead of taking the device's session
+ * over, and the device's own user takes its id back from whoever holds it. A client reads only the topics
  * that are its user's (`mayReadTopic`), checked when it subscribes, when its stored session is restored and
  * again for every message, so a membership that ended stops the messages too. Clients may publish only empty
  * keep-alive messages to their own topics; every change log is published by the server itself.
@@ -11,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { logger } from '../src/platform/logger';
 import { mayReadTopic, PUSH_PREFIX } from './broker-acl';
+import { clientIdOwnership } from './broker-client-ids';
 import type { DevState } from './dev-state';
 
 export interface DevBroker {
@@ -32,10 +34,27 @@ function refused(message: string, returnCode: number): AuthenticateError {
 }
 
 export async function startDevBroker(state: DevState, options: { port?: number; host?: string } = {}): Promise<DevBroker> {
-  /** The user of each signed-in client, and the user each client id belongs to. */
+  /** The user of each signed-in client, and the user who last signed in with each client id. */
   const userOf = new WeakMap<Client, string>();
-  const ownerOf = new Map<string, string>();
+  const lastUserOf = new Map<string, string>();
   const connected = new Map<string, Client>();
+  /**
+   * A device's id is its users' only: anyone else is refused, also while the device is away, and a user of the
+   * device is admitted even when another connection holds the id, which the broker then closes. An id that no
+   * sign-in named is refused to another user only while its connection is up.
+   */
+  const mayUseClientId = (userId: string, clientId: string): boolean => {
+    switch (clientIdOwnership(state, userId, clientId)) {
+      case 'own':
+        return true;
+      case 'foreign':
+        return false;
+      case 'unknown': {
+        const last = lastUserOf.get(clientId);
+        return last === undefined || last === userId || !connected.has(clientId);
+      }
+    }
+  };
   const reads = (client: Client, topic: string): boolean => mayReadTopic(state, userOf.get(client) ?? '', topic);
   const broker = await Aedes.createBroker({
     authenticate(client, username, password, done) {
@@ -44,12 +63,11 @@ export async function startDevBroker(state: DevState, options: { port?: number; 
         done(refused('bad user name or password', BAD_USERNAME_OR_PASSWORD), false);
         return;
       }
-      const owner = ownerOf.get(client.id);
-      if (owner !== undefined && owner !== user.id && connected.has(client.id)) {
-        done(refused('client id in use by another user', IDENTIFIER_REJECTED), false);
+      if (!mayUseClientId(user.id, client.id)) {
+        done(refused('client id of another user', IDENTIFIER_REJECTED), false);
         return;
       }
-      ownerOf.set(client.id, user.id);
+      lastUserOf.set(client.id, user.id);
       userOf.set(client, user.id);
       done(null, true);
     },

@@ -5,14 +5,17 @@
  */
 import { clone, create } from '@bufbuild/protobuf';
 import { CEOWorkSchema, type CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
+import { requireWithinLimit } from './input-limits';
 import type { StoredWorkPlace } from './work-data-store';
 
 /** The fields the connected worker's answer sets, which the employer's later edits of the profile keep. */
 export const WORKER_FIELDS = ['userId', 'phoneNumber', 'bankCode', 'accountNumber'] as const satisfies readonly (keyof CEOWork)[];
 
-/** A stored copy of the sent profile, tied to its place; none when none was sent. */
+/** A stored copy of the sent profile, tied to its place; none when none was sent. A flood of a memo is refused. */
 export function employeeOf(sent: CEOWork | undefined, workplaceId: string): CEOWork | undefined {
-  return sent === undefined ? undefined : { ...clone(CEOWorkSchema, sent), workPlaceId: workplaceId };
+  if (sent === undefined) return undefined;
+  requireWithinLimit('memo', sent.memo);
+  return { ...clone(CEOWorkSchema, sent), workPlaceId: workplaceId };
 }
 
 export interface WorkerAnswer {

@@ -8,6 +8,7 @@ import { geocode } from './address-table';
 import { codeOutboxOf, proverOf } from './code-outbox';
 import { CODE_VOID_MESSAGE } from '../src/users/phone-verification-flow';
 import { callerOf } from './dev-control';
+import { requireWithinLimit } from './input-limits';
 import type { DevState } from './dev-state';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -189,7 +190,9 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       return { existences, ...(content === undefined ? {} : { memo: { date: request.requestDate, content } }) };
     },
     updateMonthlyMemo(request, context) {
-      callerAccount(store, context).memos.set(request.targetDate, request.content);
+      const account = callerAccount(store, context);
+      requireWithinLimit('memo', request.content);
+      account.memos.set(request.targetDate, request.content);
       return {};
     },
   });

@@ -8,7 +8,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import type { CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import type { HealthCertificate, WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
-import { WorkStampLogSchema, WorkStampLogType, type WorkStamp, type WorkStampLog, type WorkStampPreset } from '../src/gen/workstamp/v1/workstamp_pb';
+import { type ReplacedChange, WorkStampLogSchema, WorkStampLogType, type WorkStamp, type WorkStampLog, type WorkStampPreset } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError } from './dev-control';
 import type { DevState } from './dev-state';
 
@@ -55,8 +55,11 @@ export class WorkDataStore {
     return stored;
   }
 
-  /** Appends the next entry (sequence = length + 1) of the stamp's place; `deviceExecutedAt` is when the change was made. */
-  appendLog(userId: string, type: WorkStampLogType, stamp: WorkStamp, deviceExecutedAt?: Timestamp): WorkStampLog {
+  /**
+   * Appends the next entry (sequence = length + 1) of the stamp's place; `deviceExecutedAt` is when the change
+   * was made. With `replacedChange` the entry records that refused change and restates `stamp` as kept.
+   */
+  appendLog(userId: string, type: WorkStampLogType, stamp: WorkStamp, deviceExecutedAt?: Timestamp, replacedChange?: ReplacedChange): WorkStampLog {
     const logs = this.stampLogs.get(stamp.workplaceId) ?? [];
     this.stampLogs.set(stamp.workplaceId, logs);
     const now = Date.now();
@@ -77,9 +80,23 @@ export class WorkDataStore {
       salaryCalculateState: stamp.salaryCalculateState,
       salaryCalculatedAt: stamp.salaryCalculatedAt,
       stampDetail: stamp.stampDetail,
+      replacedChange,
     });
     logs.push(entry);
     return entry;
+  }
+
+  /**
+   * Gives the places of `fromId` to `intoId`, and with them their stamps and presets, which belong to their place.
+   * The places' change logs keep their numbering; their entries of `fromId` become entries of `intoId`.
+   */
+  handOver(fromId: string, intoId: string): void {
+    for (const [id, place] of this.workPlaces) {
+      if (place.ownerId !== fromId) continue;
+      if (place.workplace.userId === fromId) place.workplace.userId = intoId;
+      this.workPlaces.set(id, { ...place, ownerId: intoId });
+    }
+    for (const logs of this.stampLogs.values()) for (const entry of logs) if (entry.userId === fromId) entry.userId = intoId;
   }
 
   /** Throws the lost-reply failure when a test asked for one on `path`; the change is already applied. */

@@ -20,6 +20,7 @@ import {
 } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import { requireStampTexts } from './input-limits';
 import { mayReadStamps } from './place-access';
 import { workDataOf } from './work-data-store';
 
@@ -122,6 +123,7 @@ export function routeWorkDay(router: ConnectRouter, state: DevState): void {
       if (workplaceId === '') workplaceId = request.workplaceId;
       if (request.workplaceId !== workplaceId) throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'one work place per upload', Code.InvalidArgument);
       if (request.workStamps.length === 0) complete = true;
+      request.workStamps.forEach(requireStampTexts);
       received.push(...request.workStamps);
     }
     if (!complete) throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'upload ended without its end batch', Code.InvalidArgument);

@@ -68,6 +68,11 @@ export class PlaceLogStore {
     return entry;
   }
 
+  /** The place-log entries of `fromId` become entries of `intoId`, numbered as before. */
+  handOver(fromId: string, intoId: string): void {
+    for (const logs of this.placeLogs.values()) for (const entry of logs) if (entry.userId === fromId) entry.userId = intoId;
+  }
+
   appendTaxLog(type: WorkplaceTaxUserConfigLogType, config: WorkplaceTaxUserConfig): WorkplaceTaxUserConfigLog {
     const logs = listOf(this.taxLogs, config.workPlaceId);
     const entry = create(WorkplaceTaxUserConfigLogSchema, {

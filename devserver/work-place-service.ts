@@ -46,8 +46,9 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
 
   function updatePlace(workplace: WorkPlace | undefined, context: HandlerContext, employee?: CEOWork): object {
     const place = own(workplace?.id, context);
-    place.workplace = clone(WorkPlaceSchema, workplace ?? create(WorkPlaceSchema));
+    // The profile is checked before anything of the place changes.
     const sent = employeeOf(employee, place.workplace.id);
+    place.workplace = clone(WorkPlaceSchema, workplace ?? create(WorkPlaceSchema));
     if (sent === undefined) return {};
     // Once a worker has answered, the worker's own fields stay as the answer set them.
     const answered = place.employee;

@@ -4,19 +4,31 @@ import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
 import { STAMP_CHANGED_LATER_MESSAGE } from '../src/qev/stamp-changed-later';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
-import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogType, WorkStampSchema, WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
+import {
+  ReplacedChangeSchema,
+  SalaryCalculateStateType,
+  WorkStampListByWorkplaceSchema,
+  WorkStampLogType,
+  WorkStampSchema,
+  WorkStampService,
+  type WorkStamp,
+} from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import { mayReadStamps, requireStampPlace } from './place-access';
+import { requireStampTexts, requireWithinLimit } from './input-limits';
 import type { StampImages } from './stamp-images';
 import { recorded, type StoredStamp, workDataOf } from './work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
 
+/** The sent stamp, with its ids and with a memo and label of a size people write. */
 function required(stamp: WorkStamp | undefined): WorkStamp {
   if (stamp === undefined || stamp.id === '' || stamp.workplaceId === '') throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'work stamp required', Code.InvalidArgument);
+  requireStampTexts(stamp);
   return stamp;
 }
+
 
 /** Whole seconds of a change time, rounded as the app rounds it; a missing time is the epoch. */
 function seconds(at: Timestamp | undefined): number {
@@ -24,21 +36,39 @@ function seconds(at: Timestamp | undefined): number {
 }
 
 /**
- * A change made before the stored copy's last change is refused (the device then takes this copy): the edit
- * made later wins, by the change time the editing device set, compared in whole seconds; a tie is taken.
+ * Whether a change was made before the stored copy's last change: the edit made later wins, by the change time
+ * the editing device set, compared in whole seconds; a tie is taken.
  */
-function refuseOlder(stored: StoredStamp, changedAt: Timestamp | undefined): void {
-  if (changedAt !== undefined && seconds(changedAt) < seconds(stored.stamp.updatedAt)) {
-    throw new ConnectError(STAMP_CHANGED_LATER_MESSAGE, Code.FailedPrecondition);
-  }
+function isOlder(stored: StoredStamp, changedAt: Timestamp | undefined): boolean {
+  return changedAt !== undefined && seconds(changedAt) < seconds(stored.stamp.updatedAt);
 }
+
+const sameInstant = (a: Timestamp | undefined, b: Timestamp | undefined): boolean => a?.seconds === b?.seconds && a?.nanos === b?.nanos;
 
 export function routeWorkStamp(router: ConnectRouter, state: DevState, images: StampImages): void {
   const store = workDataOf(state);
 
   /**
+   * Keeps a refused change in the stamp's history, marked replaced and applied to nothing: the entry restates
+   * the stored copy and carries the change as `edit` would have left the copy. A replay of the same refused
+   * change (its reply was lost) adds no second entry.
+   */
+  function keepReplaced(userId: string, stored: StoredStamp, type: WorkStampLogType, changedAt: Timestamp | undefined, edit: (stamp: WorkStamp) => void): void {
+    const logs = store.stampLogs.get(stored.stamp.workplaceId) ?? [];
+    const kept = logs.some(({ replacedChange: earlier, workStampId, userId: by }) =>
+      earlier !== undefined && workStampId === stored.stamp.id && by === userId && earlier.workStampLogType === type && sameInstant(earlier.workStamp?.updatedAt, changedAt));
+    if (kept) return;
+    const refused = clone(WorkStampSchema, stored.stamp);
+    edit(refused);
+    refused.updatedAt = changedAt;
+    const restated = stored.deleted ? WorkStampLogType.DELETED : WorkStampLogType.UPDATED;
+    store.appendLog(userId, restated, stored.stamp, stored.stamp.updatedAt, create(ReplacedChangeSchema, { workStampLogType: type, workStamp: refused }));
+  }
+
+  /**
    * Checks the caller may change the stamp of `workplaceId` and that the change is not older than the stored
-   * copy, applies `change` and logs it. A change the copy already holds (a replay whose reply was lost) is
+   * copy, applies `change` and logs it. An older change is refused (the device then takes the stored copy) and
+   * kept in the history as replaced. A change the copy already holds (a replay whose reply was lost) is
    * answered as done without a second entry.
    */
   function change(
@@ -53,7 +83,10 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState, images: S
     const stored = store.stamp(id);
     if (stored.stamp.workplaceId !== workplaceId) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
     requireStampPlace(state, workplaceId, userId);
-    refuseOlder(stored, changedAt);
+    if (isOlder(stored, changedAt)) {
+      keepReplaced(userId, stored, type, changedAt, edit);
+      throw new ConnectError(STAMP_CHANGED_LATER_MESSAGE, Code.FailedPrecondition);
+    }
     const before = clone(WorkStampSchema, stored.stamp);
     const wasDeleted = stored.deleted;
     edit(stored.stamp);
@@ -120,6 +153,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState, images: S
       const user = requireCaller(context);
       const preset = request.workStampPreset;
       if (preset === undefined || preset.id === '') throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'preset required', Code.InvalidArgument);
+      requireWithinLimit('label', preset.label);
       store.placeFor(preset.workplaceId, user.id);
       if (store.presets.has(preset.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
       store.presets.set(preset.id, preset);
@@ -129,6 +163,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState, images: S
       const user = requireCaller(context);
       const preset = request.workStampPreset;
       if (preset === undefined || !store.presets.has(preset.id)) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
+      requireWithinLimit('label', preset.label);
       store.placeFor(preset.workplaceId, user.id);
       store.presets.set(preset.id, preset);
       return {};

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { deviceHostEnv, startDevServer, type DevServer } from '../devserver/dev-server';
 import { recordSignUpConsents } from '../devserver/policy-service';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
 import type { ChannelServices } from '../host/channel-handlers';
@@ -71,9 +71,8 @@ export async function startAppDevice(server: DevServer, applicationId: string, o
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-e2e-'));
   const bundleDir = localBundle(PROJECT_ROOT, path.join(dir, 'bundle'), server, options.environment);
   const dataDir = options.dataDir ?? path.join(dir, 'data');
-  // The host's holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the host's settings.
   const contacts = createContactsStandIn(options.contacts);
-  const made = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env, ...server.reverseGeocoding.env, ...server.partnerFeed.env, ...options.env } });
+  const made = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...deviceHostEnv(server), ...options.env } });
   // One contact store for every page of the device, which the test configures.
   const services = () => ({ ...made(), contacts });
   const { store, smsAutofill } = services();

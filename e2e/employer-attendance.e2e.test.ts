@@ -21,7 +21,7 @@ import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, newPhoneContext, recordRequiredConsents, screenshotPath, startAppDevice } from './app-device';
-import { seriousViolations } from './axe-check';
+import { animationsEnded, seriousViolations } from './axe-check';
 import { devHook, startDemoDevices, type DemoDevices } from './demo-devices';
 import { signInWorkerByEmail, waitForTabScaffold } from './face-flows';
 
@@ -44,7 +44,7 @@ describe('the employer’s attendance road', () => {
 
   async function visit(name: string, on: Page = page): Promise<void> {
     // The picture of the end state: sheets have finished sliding in, and no snack bar or toast covers the screen.
-    await on.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await animationsEnded(on);
     await expect.poll(() => on.getByRole('alert').or(on.getByRole('status')).count(), { timeout: 10_000 }).toBe(0);
     await on.screenshot({ path: screenshotPath(name) });
     expect(await seriousViolations(on)).toBe('');
@@ -87,6 +87,8 @@ describe('the employer’s attendance road', () => {
 
   beforeAll(async () => {
     devices = await startDemoDevices('qev-employer-attendance-', {
+      // The road begins at the attendance intro of an employer who has set no rule yet.
+      demo: { attendanceRule: false },
       prepare: async (started, seed) => {
         run = started;
         demo = seed;
@@ -145,6 +147,9 @@ describe('the employer’s attendance road', () => {
 
     // The web host's search page in the in-app web view.
     const search = page.frameLocator('iframe[title="주소찾기"]');
+    // The field draws its Korean hint and text in the page's Korean font, not in a form control's own.
+    await expect(search.getByRole('searchbox', { name: '주소' }).evaluate((field) => getComputedStyle(field).fontFamily)).resolves.toMatch(/^Pretendard\b/);
+    await visit('address-search');
     await search.getByRole('searchbox', { name: '주소' }).fill('세종대로', { timeout: SCREEN_MS });
     await search.getByRole('button', { name: '검색' }).click();
     await search.getByRole('button', { name: /서울특별시 중구 세종대로 110/ }).click({ timeout: SCREEN_MS });
@@ -153,7 +158,7 @@ describe('the employer’s attendance road', () => {
     const map = sheet.getByRole('region', { name: '매장 위치 지도' });
     // Leaflet loads on first use: drag once it has drawn the store's circle and the sheet has finished sliding in.
     await map.locator('.leaflet-overlay-pane path').waitFor({ timeout: SCREEN_MS });
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await animationsEnded(page);
     const box = await map.boundingBox();
     if (box === null) throw new Error('the map has no box');
     // Drag the map 60 px to the left: the store moves east of the pin's first point.

@@ -14,8 +14,9 @@
  */
 import type { Locator } from 'playwright-core';
 import { addStaffByPhone, searchAddress, signUpEmployer, signUpWorkerAndAccept, type CodeInbox, type EmployerAccount, type WorkerAccount } from './road-flows';
+import { screenshotPath } from './app-device';
 import { copiedBy } from './road-devices';
-import { dayOfThisMonth, FAINT_WEEKS, MONTH_GRID, type RoadPage, SCREEN_MS } from './road-pages';
+import { dayOfThisMonth, MONTH_GRID, type RoadPage, SCREEN_MS } from './road-pages';
 
 export interface DayRoad {
   readonly employer: RoadPage;
@@ -26,6 +27,7 @@ export interface DayRoad {
 const EMPLOYER: EmployerAccount = { email: 'boss@day.road.qev', password: 'road-boss-1234', phoneNumber: '01055551111', business: '로드 베이커리', name: '박사장' };
 const WORKER: WorkerAccount = { email: 'alba@day.road.qev', password: 'road-alba-1234', phoneNumber: '01066662222', name: '김알바' };
 const WAGE = 10_320;
+const MINUTE_MS = 60_000;
 /** A change on one device shows on the other's open page within this. */
 const LIVE_MS = 5_000;
 const [SECOND, THIRD, FOURTH] = [2, 3, 4].map(dayOfThisMonth);
@@ -121,7 +123,7 @@ export async function setPayPolicy({ employer, worker }: DayRoad): Promise<void>
   // 18 h x 10,320 before any policy, which the bubble under the settings icon offers.
   await employer.holds(region(employer, '실지급액'), employer.amount(185_760));
   await employer.button(employer.partly('주휴수당과 세금을 적용하고 싶다면?')).waitFor({ timeout: SCREEN_MS });
-  await employer.visit('staff-salary-before-policy', { exclude: FAINT_WEEKS });
+  await employer.visit('staff-salary-before-policy');
   await employer.tap('급여 정책');
   await employer.page.getByRole('switch', { name: employer.t('세금'), exact: true }).click({ timeout: SCREEN_MS });
   await employer.tap('정규직', employer.dialog('계산 방법'));
@@ -144,7 +146,7 @@ export async function setPayPolicy({ employer, worker }: DayRoad): Promise<void>
   await employer.holds(region(employer, '빠지는 돈'), employer.amount(DEDUCTIONS));
   await employer.holds(region(employer, '실지급액'), employer.amount(NET));
   await employer.holds(region(employer, '실지급액'), employer.daysHours(3, 18));
-  await employer.visit('staff-salary', { exclude: FAINT_WEEKS });
+  await employer.visit('staff-salary');
 
   await worker.tab('급여');
   const place = worker.button(new RegExp(`^${EMPLOYER.business.slice(0, 5)}`));
@@ -155,10 +157,24 @@ export async function setPayPolicy({ employer, worker }: DayRoad): Promise<void>
   await worker.holds(region(worker, '받아야 할 돈'), worker.amount(GROSS));
   await worker.holds(region(worker, '빠지는 돈'), worker.amount(DEDUCTIONS));
   await worker.holds(region(worker, '실수령액'), worker.amount(NET));
-  await worker.visit('place-salary', { exclude: FAINT_WEEKS });
+  await worker.visit('place-salary');
 }
 
-export async function sendPayslip({ employer }: DayRoad): Promise<void> {
+/** The net pay the page behind a payslip's link shows, opened where the worker reads the text the employer sent. */
+async function netPayBehind(link: string, worker: RoadPage): Promise<number> {
+  const page = await worker.page.context().newPage();
+  try {
+    const reply = await page.goto(link, { timeout: SCREEN_MS });
+    worker.expect(reply?.status()).toBe(200);
+    const shown = await page.locator('#net-pay').textContent({ timeout: SCREEN_MS });
+    await page.screenshot({ path: screenshotPath('payslip-link-page') });
+    return Number((shown ?? '').replace(/[^\d-]/g, ''));
+  } finally {
+    await page.close();
+  }
+}
+
+export async function sendPayslip({ employer, worker }: DayRoad): Promise<void> {
   await employer.tap('급여명세서 보내기');
   await employer.heading(`${WORKER.name} ${employer.t('급여명세서')}`);
   await employer.holds(employer.page.getByText(employer.t('최종 지급액'), { exact: true }).locator('..'), employer.amount(NET));
@@ -170,6 +186,8 @@ export async function sendPayslip({ employer }: DayRoad): Promise<void> {
   });
   employer.expect(shared).toContain(employer.phrase("'{n}'님이 급여명세서를 보내왔어요.\n\n", [], { n: EMPLOYER.business }).trim());
   await employer.heading(WORKER.name);
+  // The text ends in the payslip's link, whose page shows the net pay the payslip page showed.
+  employer.expect(await netPayBehind(shared.split('\n').at(-1) ?? '', worker)).toBe(NET);
 
   await employer.back();
   await employer.tap('급여명세서 내역 보기');
@@ -214,7 +232,13 @@ export async function chatBothWays({ employer, worker }: DayRoad): Promise<void>
   await worker.back();
 }
 
-export async function checkInAndOut({ employer, worker }: DayRoad): Promise<void> {
+/**
+ * Checks in and out at the shop with at least a minute between, and the shift becomes a stamp on both devices,
+ * priced at the staff member's wage to the won: its minutes (as the calendar shows them) x 10,320 / 60 = 172 a
+ * minute. `salaryAlone` says the month holds no other pay, so the employer's salary tab shows the stamp's pay.
+ */
+export async function checkInAndOut({ employer, worker }: DayRoad, { salaryAlone = false } = {}): Promise<void> {
+  await worker.tab(worker.inContext('연결', '탭'));
   const card = region(worker, '출퇴근 체크');
   await worker.tap('출근', card);
   // The first check asks for the location terms once.
@@ -226,18 +250,38 @@ export async function checkInAndOut({ employer, worker }: DayRoad): Promise<void
   await terms.waitFor({ state: 'detached', timeout: SCREEN_MS });
   if (await worker.button('출근', card).isVisible()) await worker.tap('출근', card);
   await worker.button('퇴근', card).waitFor({ timeout: SCREEN_MS });
+  const checkedIn = Date.now();
   await worker.visit('checked-in');
   await employer.holds(employer.button('출퇴근 내역'), `${employer.t('근무중')} 1`);
   await employer.visit('shop-tab-working');
 
+  // A shift of at least a minute, so a wrong wage cannot hide behind a price of 0.
+  await worker.page.waitForTimeout(Math.max(0, checkedIn + MINUTE_MS + 1_000 - Date.now()));
   await worker.tap('퇴근', card);
   await worker.button('출근', card).waitFor({ timeout: SCREEN_MS });
   await worker.visit('checked-out');
   const today = dayOfThisMonth(new Date().getDate());
+  let pay: number | undefined;
   for (const app of [worker, employer]) {
     await app.tab('근무');
-    const minutes = new RegExp(app.phrase('{}분', ['\\d+']));
+    const minutes = new RegExp(app.phrase('{}분', ['(\\d+)']));
     await app.expect.poll(() => app.day(today).innerText(), { timeout: SCREEN_MS }).toMatch(minutes);
+    const shown = Number(minutes.exec(await app.day(today).innerText())?.[1]);
+    app.expect(shown).toBeGreaterThanOrEqual(1);
+    pay ??= (shown * WAGE) / 60;
+    app.expect(Number.isInteger(pay)).toBe(true);
     await app.visit('calendar-check-stamp', { exclude: MONTH_GRID });
+    // The day's sheet prices each of its stamps.
+    await app.day(today).click({ timeout: SCREEN_MS });
+    const sheet = app.dialog('근무');
+    await app.holds(sheet, app.amount(pay));
+    await app.visit('day-sheet-check-stamp');
+    await app.page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
+  }
+  if (salaryAlone && pay !== undefined) {
+    await employer.tab('급여');
+    await employer.holds(employer.button(new RegExp(`^${WORKER.name} `)), employer.amount(pay));
+    await employer.visit('salary-tab-check-stamp');
   }
 }

@@ -41,9 +41,10 @@ function focused(page: Page): Promise<{ name: string; marked: boolean }> {
 }
 
 describe.each([
-  ['employer', EMPLOYER_APPLICATION_ID, 'sign-intro-email', 'sign-in-password'],
-  ['worker', WORKER_APPLICATION_ID, 'email field', 'sign in password field'],
-])('the %s sign-in pages by keyboard', (face, applicationId, emailField, passwordField) => {
+  // The worker's sign-in button carries its automation key, by which a focused control is named first.
+  ['employer', EMPLOYER_APPLICATION_ID, 'sign-intro-email', 'sign-in-password', '로그인'],
+  ['worker', WORKER_APPLICATION_ID, 'email field', 'sign in password field', 'login button'],
+])('the %s sign-in pages by keyboard', (face, applicationId, emailField, passwordField, signInButton) => {
   let run: E2eRun;
   let page: Page;
 
@@ -77,7 +78,7 @@ describe.each([
     await page.keyboard.press('Tab');
     expect(await focused(page)).toEqual({ name: '비밀번호 재설정', marked: true });
     await page.keyboard.press('Tab');
-    expect(await focused(page)).toEqual({ name: '로그인', marked: true });
+    expect(await focused(page)).toEqual({ name: signInButton, marked: true });
     await pageActions(page).visit(`keyboard-${face}-password`);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The start-up checks in each built-in language other than Korean, on phones set to that language: a worker
- * guest's terms sheet kept by a refusal and a failed send and closed by a sent consent, the start after it, the
- * maintenance page and the forced update; an employer's terms sheet after the sign-in, on the manage tab of a
+ * guest's start without the terms sheet, the sheet of the account the guest signs in to kept by a refusal and a
+ * failed send and closed by a sent consent, the start after it, the maintenance page and the forced update; an employer's terms sheet after the sign-in, on the manage tab of a
  * pending connection request, and the sign-out once the servers no longer know the account. Every page the roads
  * look at gets the accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The languages
  * walk at once, each on local servers of its own in one shared browser.
@@ -21,9 +21,9 @@ import {
   maintenanceUntilOver,
   minimumCopied,
   publishWorkerMinimum,
+  guestSignsInWithoutConsent,
   signedOutByServers,
-  startAfterConsent,
-  startStoreStandIn,
+  startWithoutTermsSheet,
   termsSheetUntilSent,
 } from './start-up-road';
 
@@ -31,16 +31,13 @@ describe('the start-up checks in every other built-in language', () => {
   const browser = sharedBrowser();
 
   it.concurrent.for(OTHER_LANGUAGES)(
-    'a guest meets the terms sheet, the maintenance page and the forced update, an employer the terms sheet and the sign-out in %s: no serious accessibility violation, every text fits',
+    'a guest starts without the terms sheet, the account it signs in to meets it, then the maintenance page and the forced update; an employer the terms sheet and the sign-out in %s: no serious accessibility violation, every text fits',
     { timeout: 600_000 },
     // The languages run at once: each checks with its own test's `expect`.
     async (language, { expect }) => {
-      // Each language's stand-in: the version published for the worker app is this run's alone.
-      const store = await startStoreStandIn();
       const devices = await startRoadDevices(`qev-language-start-up-${language}-`, {
         locale: PHONE_LOCALES[language],
         browser: browser(),
-        env: store.env,
         prepare: (run) => publishWorkerMinimum(run.servers),
       });
       const found = { worker: noFindings(), employer: noFindings() };
@@ -52,14 +49,18 @@ describe('the start-up checks in every other built-in language', () => {
         await worker.back();
         await waitForTabScaffold(worker.page);
         expect(await languageOf(worker.page)).toBe(language);
+        await startWithoutTermsSheet(worker, servers);
+        await worker.visit('guest-start');
+        await guestSignsInWithoutConsent(worker, servers);
         await termsSheetUntilSent(worker, servers);
-        await startAfterConsent(worker, servers);
+        await startWithoutTermsSheet(worker, servers);
+        await worker.visit('after-consent');
         await maintenanceUntilOver(worker, servers);
         // The employer starts once the servers' maintenance is over; the forced update is the worker app's alone.
         await Promise.all([
           (async () => {
             await minimumCopied(worker, devices.worker.device.dataDir);
-            store.publish(WORKER_APPLICATION_ID, '1.2.0');
+            servers.store.publish(WORKER_APPLICATION_ID, '1.2.0');
             await forcedUpdateDialog(worker);
           })(),
           (async () => {
@@ -75,7 +76,6 @@ describe('the start-up checks in every other built-in language', () => {
       } finally {
         writeFindings(`language-start-up-${language}`, found);
         await devices.close();
-        await store.close();
       }
       for (const side of ['worker', 'employer'] as const) {
         expect(found[side].axe.join('\n'), side).toBe('');

@@ -61,7 +61,8 @@ export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[],
       { timeout: 900_000 },
       // The languages run at once: each checks with its own test's `expect`.
       async (language, { expect }) => {
-        const devices = await startDemoDevices(`qev-language-sweep-${group}-${language}-`, { ...run, browser, demo: { formerAndInvitedStaff: true } });
+        // Without the demo's attendance rule: the sweep reaches the employer's attendance intro and the check without a rule.
+        const devices = await startDemoDevices(`qev-language-sweep-${group}-${language}-`, { ...run, browser, demo: { formerAndInvitedStaff: true, attendanceRule: false } });
         try {
           const sides = [devices.employer, devices.worker];
           // Both start in Korean, which fetches no Japanese face.

@@ -1,6 +1,7 @@
 /**
  * Both faces on the demo data, walked tab by tab with the pages their tabs open first: no request of the page
- * answers 404 (a picture or file the app does not ship) and none goes to a host other than this machine's.
+ * answers 404 (a picture or file the app does not ship) and none goes to a host other than this machine's; the
+ * page's declared icon is served.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -36,7 +37,8 @@ async function walkTabs(page: Page, face: string, tabs: readonly string[]): Prom
 }
 
 beforeAll(async () => {
-  devices = await startDemoDevices('qev-no-missing-');
+  // The manage tab's banner below shows only to an employer who has set no attendance rule.
+  devices = await startDemoDevices('qev-no-missing-', { demo: { attendanceRule: false } });
   closers.push(() => devices.close());
 }, 180_000);
 
@@ -56,6 +58,13 @@ describe('a walk through both faces', () => {
     await walkTabs(devices.employer.page, 'employer', ['work', 'salary', 'manage', 'more']);
     await walkTabs(devices.worker.page, 'worker', ['work', 'salary', 'connect', 'more']);
     expect(faults).toEqual([]);
+    // A new browser asks for the page's icon: each face declares the app's own, which its host serves.
+    for (const side of [devices.employer, devices.worker]) {
+      // Without a declared icon the browser asks for /favicon.ico.
+      const icon = await side.page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? '/favicon.ico');
+      const reply = await side.page.request.get(new URL(icon, side.page.url()).toString());
+      expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+    }
     // The manage tab's banner draws its own picture where the missing file was asked for.
     await devices.employer.page.getByTestId('tab-manage').click();
     const banner = devices.employer.page.getByRole('region', { name: 'GPS/WiFi로 출퇴근을 강제화하세요' });

@@ -83,7 +83,8 @@ describe('notifications', () => {
     expect(await page.evaluate(() => window.qevDevHooks?.openRoute('notice'))).toBe(true);
     await page.locator('[data-route="notice"]').waitFor({ state: 'visible', timeout: SCREEN_MS });
     const message = cloudMessage({ routing: 'salary_tab', title: '급여 알림', body: '이번 달 급여를 확인해보세요' });
-    await entry(employer, '이번 달 급여를 확인해보세요').waitFor({ timeout: SCREEN_MS });
+    // A banner goes after a few seconds unless it holds the focus: the look and the tap find it held.
+    await entry(employer, '이번 달 급여를 확인해보세요').focus({ timeout: SCREEN_MS });
     await visit(employer, 'notification-list-employer');
     await entry(employer, '이번 달 급여를 확인해보세요').click();
     await page.locator('[data-route="notice"]').waitFor({ state: 'detached', timeout: SCREEN_MS });
@@ -95,7 +96,7 @@ describe('notifications', () => {
 
   it('an attendance push over MQTT lists who checked in', async () => {
     await publishCheckIn(run.servers, seed, 'e2e-attendance-1');
-    await entry(employer, `${seed.worker.name}님이 출근했어요`).waitFor({ timeout: SCREEN_MS });
+    await entry(employer, `${seed.worker.name}님이 출근했어요`).focus({ timeout: SCREEN_MS });
     await visit(employer, 'notification-attendance-mqtt');
     await entry(employer, `${seed.worker.name}님이 출근했어요`).click();
   });

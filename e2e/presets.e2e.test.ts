@@ -172,7 +172,7 @@ describe('a worker keeps usual shifts as favourites', () => {
     expect(presetOutbox()).toHaveLength(outboxBefore);
   });
 
-  it('"삭제" then "취소" keeps the page; "삭제" twice removes the preset here and on the servers', async () => {
+  it('"삭제" then "취소" closes the page and keeps the preset; "삭제" twice removes it here and on the servers', async () => {
     await run.step(async () => {
       await page.getByRole('button', { name: /마감/ }).click();
       await page.getByRole('heading', { name: '즐겨찾기 수정' }).waitFor({ timeout: STEP_MS });
@@ -181,7 +181,8 @@ describe('a worker keeps usual shifts as favourites', () => {
       await dialog.getByText('해당 즐겨찾기를 삭제할까요?').waitFor({ timeout: STEP_MS });
       await shot('delete-dialog');
       await dialog.getByRole('button', { name: '취소' }).click();
-      await dialog.waitFor({ state: 'detached', timeout: STEP_MS });
+      await page.getByRole('heading', { name: '즐겨찾기 수정' }).waitFor({ state: 'detached', timeout: STEP_MS });
+      await page.getByRole('button', { name: /마감/ }).click();
       await page.getByRole('heading', { name: '즐겨찾기 수정' }).waitFor({ timeout: STEP_MS });
       await page.getByRole('button', { name: '삭제', exact: true }).click();
       await page.getByRole('dialog').last().getByRole('button', { name: '삭제', exact: true }).click();

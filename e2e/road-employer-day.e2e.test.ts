@@ -18,7 +18,7 @@ describe('an employer from sign-up, with a worker on the other device', { timeou
 
   it('sets full-time taxes and the weekly allowance, and both salary pages agree to the won', () => setPayPolicy(day));
 
-  it('sends a payslip whose net pay is the one of both salary pages', () => sendPayslip(day));
+  it('sends a payslip whose net pay is the one of both salary pages and of the page its link opens', () => sendPayslip(day));
 
   it('sets attendance by the shop\'s location while the worker\'s app is open', () => setAttendanceByLocation(day));
 

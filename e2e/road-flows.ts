@@ -95,7 +95,7 @@ export async function addStaffByPhone(employer: RoadPage, staff: { readonly name
   await employer.heading('급여계산을 위해 직원을 추가해요');
   await employer.fill('직원 이름', staff.name);
   const wage = employer.keypadField('시급');
-  await employer.holds(wage, '0');
+  await employer.holds(wage, employer.amount(0, { withCurrency: false }));
   await wage.click({ timeout: SCREEN_MS });
   await employer.keypad(staff.wage, '완료');
   await employer.visit('staff-new');
@@ -116,6 +116,18 @@ export async function addStaffByPhone(employer: RoadPage, staff: { readonly name
   await employer.holds(employer.button(employer.starting('현재 직원')), '1');
 }
 
+/** Worker app, from the sign-in choices: the e-mail sign-up with its terms, passwords and name, up to its "완료". */
+export async function signUpWorkerByEmail(worker: RoadPage, account: Pick<WorkerAccount, 'email' | 'password' | 'name'>): Promise<void> {
+  await worker.heading('회원가입 혹은 로그인을 해주세요');
+  await worker.fill('이메일을 입력해주세요', account.email);
+  await worker.tap('확인');
+  await agreeToSignUpTerms(worker);
+  await typePasswords(worker, account.password);
+  await worker.fill('이름을 알려주세요.', account.name);
+  await worker.visit('sign-up-finish');
+  await worker.tap('완료');
+}
+
 /**
  * Worker app, from its intro: the sign-up with the employer ("사장님과 함께 사용하기"), the phone number verified
  * for the invitations, and the invitation of `business` accepted, to the work calendar.
@@ -125,14 +137,7 @@ export async function signUpWorkerAndAccept(worker: RoadPage, account: WorkerAcc
   await worker.tap('다음');
   await worker.tap('다음');
   await worker.tap('사장님과 함께 사용하기');
-  await worker.heading('회원가입 혹은 로그인을 해주세요');
-  await worker.fill('이메일을 입력해주세요', account.email);
-  await worker.tap('확인');
-  await agreeToSignUpTerms(worker);
-  await typePasswords(worker, account.password);
-  await worker.fill('이름을 알려주세요.', account.name);
-  await worker.visit('sign-up-finish');
-  await worker.tap('완료');
+  await signUpWorkerByEmail(worker, account);
   await worker.heading('연결 요청');
   await worker.see('연결 요청을 받으려면 번호 인증이 꼭 필요해요');
   await worker.visit('requests-unverified');

@@ -13,8 +13,6 @@ import { escaped, nameIn, withPlaces, type BuiltInLanguage } from './page-langua
 export const SCREEN_MS = 30_000;
 /** The month grid's weekend numbers and other months' dimmed days are faint by design; the rest of a page is checked. */
 export const MONTH_GRID = ['[role="grid"]'];
-/** The salary detail draws the weeks short of the allowance's minimum hours faint by design. */
-export const FAINT_WEEKS = ['[class*="_faint_"]'];
 
 /** The day `day` of the current month, at noon. */
 export function dayOfThisMonth(day: number): Date {
@@ -73,6 +71,11 @@ export interface RoadLanguage {
   readonly findings: Findings;
   /** The walking test's own `expect`, which a test running beside others needs. */
   readonly expect?: ExpectStatic;
+}
+
+/** `text` where no figure runs on into it on either side. */
+function wholeFigure(text: string): RegExp {
+  return new RegExp(`(?<!\\d[.,]?)${escaped(text)}(?![.,]?\\d)`);
 }
 
 export class RoadPage {
@@ -203,10 +206,14 @@ export class RoadPage {
     await within.getByText(this.named(text), { exact: typeof text === 'string' }).last().waitFor({ state: 'visible', timeout: SCREEN_MS });
   }
 
-  /** Waits until the element's text, its white space made single spaces, holds `text` (figures settle after the page shows). */
+  /**
+   * Waits until the element's text, its white space made single spaces, holds `text` as a whole figure: no digit
+   * (nor a digit group or decimal mark before one) runs on before or after it, so "1,720 원" is not found in
+   * "11,720 원". Figures settle after the page shows.
+   */
   async holds(element: Locator, text: string, timeout = SCREEN_MS): Promise<void> {
     const shown = async () => ((await element.count()) === 0 ? '' : (await element.last().innerText()).replace(/\s+/g, ' '));
-    await this.expect.poll(shown, { timeout }).toContain(text);
+    await this.expect.poll(shown, { timeout }).toMatch(wholeFigure(text));
   }
 
   async back(): Promise<void> {

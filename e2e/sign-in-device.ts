@@ -12,9 +12,12 @@ import { installPlatform, platform } from '../src/platform/platform';
 import { ENV_PROPERTY, installAppServerLink } from '../src/rpc/app-server-link';
 import { nodeDeviceServices } from '../src/entry/node-device';
 import { installDeviceIdStore } from '../src/util/common';
+import { endWithParent } from '../src/entry/parent-watch';
 
 const [dataDir, applicationId, version, bundleDir, email, password] = process.argv.slice(2);
 if (password === undefined) throw new Error('usage: sign-in-device <dataDir> <applicationId> <version> <bundleDir> <email> <password>');
+// A sign-in waiting on a server that never answers ends with the test that started it.
+endWithParent();
 
 installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
 installDatabaseSchema();

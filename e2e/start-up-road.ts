@@ -1,7 +1,7 @@
 /**
- * The start-up checks a worker guest meets, as a person walks them, against the local servers: the terms sheet
- * of a consent not on record (refusals and a failed send keep it, a sent consent closes it for good), the
- * maintenance page while the servers say so and the forced update; an employer's terms sheet after the sign-in,
+ * The start-up checks a worker meets, as a person walks them, against the local servers: a guest's start without
+ * the terms sheet, the sheet of a consent not on record (refusals and a failed send keep it, a sent consent closes
+ * it for good), the maintenance page while the servers say so and the forced update; an employer's terms sheet after the sign-in,
  * on the manage tab of a pending connection request; and the sign-out of a device whose account the servers no
  * longer know. The steps name the app's Korean texts; a road page in another
  * language finds them as that language writes them. The servers' own message and the period stay as they send them.
@@ -14,8 +14,6 @@ import { accountsOf, type DevAccount } from '../devserver/account-store';
 import type { DevServer } from '../devserver/dev-server';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { PropertyAppMessageSchema } from '../src/gen/proto_v1/common_pb';
-import { STORE_ENV } from '../src/platform/store/node';
-import { startHttpStub } from '../src/testing/http-stub';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { signInByEmail, waitForTabScaffold } from './face-flows';
 import { storedRows } from './app-device';
@@ -23,6 +21,7 @@ import { SCREEN_MS, type RoadPage } from './road-pages';
 
 export const MAINTENANCE_PATH = '/proto_v1.App_V1/SystemUnderMaintenance';
 const UPDATE_AGREEMENT_PATH = '/policy.v1.PolicyService/UpdateWorkerAgreement';
+const READ_AGREEMENT_PATH = '/policy.v1.PolicyService/GetWorkerAgreement';
 const TERMS_FAULT = '약관 서버에 연결할 수 없어요';
 const MAINTENANCE_MESSAGE = '서버 교체 작업 중이에요';
 
@@ -50,15 +49,33 @@ export async function termsSheetUntilSent(worker: RoadPage, server: DevServer): 
   await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
 }
 
-/** Asked once: the next start reads the stored consent, asks the servers nothing and shows no sheet. */
-export async function startAfterConsent(worker: RoadPage, server: DevServer): Promise<void> {
+/**
+ * A start that has nothing to ask: after a consent given once the stored consent answers, and a guest, who has not
+ * signed up, is not asked for the sign-up terms. The start asks the servers nothing about them and shows no sheet.
+ */
+export async function startWithoutTermsSheet(worker: RoadPage, server: DevServer): Promise<void> {
   const checks = server.control.callsOf(MAINTENANCE_PATH).length;
+  const reads = server.control.callsOf(READ_AGREEMENT_PATH).length;
   await worker.page.reload();
   await waitForTabScaffold(worker.page);
   await worker.expect.poll(() => server.control.callsOf(MAINTENANCE_PATH).length, { timeout: SCREEN_MS, interval: 200 }).toBeGreaterThan(checks);
   await worker.page.waitForTimeout(1000);
-  worker.expect(await termsSheet(worker).count()).toBe(0);
-  await worker.visit('after-consent');
+  worker.expect([await termsSheet(worker).count(), server.control.callsOf(READ_AGREEMENT_PATH).length]).toEqual([0, reads]);
+}
+
+/**
+ * The guest signs in from the more tab's prompt to a worker's account made without the sign-up consents (not by
+ * this app's sign-up, which sends them), to the tab scaffold.
+ */
+export async function guestSignsInWithoutConsent(worker: RoadPage, server: DevServer): Promise<void> {
+  const account = accountsOf(server.state).create({ email: 'worker@startup.qev', password: 'worker-1234', name: '김알바', appId: WORKER_APPLICATION_ID, withSignUpConsents: false });
+  await worker.tap('더보기');
+  await worker.tap('시작하기');
+  await worker.page.getByTestId('email field').fill(account.email, { timeout: SCREEN_MS });
+  await worker.tap('확인');
+  await worker.page.getByTestId('sign in password field').fill('worker-1234', { timeout: SCREEN_MS });
+  await worker.tap('로그인');
+  await waitForTabScaffold(worker.page);
 }
 
 /** The maintenance page with the servers' message and period; "새로고침" keeps it while on and leads back once over. */
@@ -102,31 +119,6 @@ export async function signedOutByServers(app: RoadPage, server: DevServer, accou
 /** The version the devices run. */
 const RUNNING_VERSION = '1.0.0';
 const UPGRADE_TEXT = '현재 버전은 {currentVersion}이에요.\n최신 버전 {storeVersion}으로 업데이트 할 수 있어요.';
-
-/** The store's public page of an app at `version`, in the page layout the version check reads. */
-const storePage = (version: string): string =>
-  `<html><body><div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb"><div><span class="htlgb">${version}</span></div></span></div></body></html>`;
-
-/** A stand-in of the store's public pages: each app at the version published for it, the running one until then. */
-export interface StoreStandIn {
-  /** The device hosts' settings that point the store's pages at the stand-in. */
-  readonly env: NodeJS.ProcessEnv;
-  publish(applicationId: string, version: string): void;
-  close(): Promise<void>;
-}
-
-export async function startStoreStandIn(): Promise<StoreStandIn> {
-  const published = new Map<string, string>();
-  const stub = await startHttpStub((request, response) => {
-    const id = new URL(request.url ?? '/', 'http://store.example').searchParams.get('id') ?? '';
-    response.writeHead(200, { 'content-type': 'text/html' }).end(storePage(published.get(id) ?? RUNNING_VERSION));
-  });
-  return {
-    env: { [STORE_ENV.webHost]: 'store.example', [STORE_ENV.origin]: stub.origin },
-    publish: (applicationId, version) => void published.set(applicationId, version),
-    close: () => stub.close(),
-  };
-}
 
 /** The servers publish 1.1.0 as the worker app's minimum version; a device copies it with the app properties it loads. */
 export function publishWorkerMinimum(server: DevServer): void {

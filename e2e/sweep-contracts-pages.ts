@@ -170,7 +170,7 @@ export const CONTRACTS_PAGES: readonly SweptPage[] = [
     },
   },
   {
-    // The demo employer has set no attendance rule: the check says so.
+    // The sweep's demo employer has set no attendance rule: the check says so.
     name: 'check-without-rule',
     face: 'worker',
     covers: ['attendance-card-without-rule'],

@@ -479,6 +479,7 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'page-policy-${applicationId}',
     'access-explainer',
     'guest-warning',
+    'guest-start',
     'terms-sheet',
     'terms-failed-send',
     'after-consent',

@@ -214,11 +214,9 @@ export const PRESET_PAGES: readonly SweptPage[] = [
     face: 'worker',
     covers: ['presets-${name}'],
     open: askPresetDelete,
-    // "취소" keeps the page, which asks before it is left; the list under it does not.
+    // "취소" closes the page and keeps the favourite; the list under it does not ask before it is left.
     close: async (ui) => {
       await ui.tap('취소', ui.dialog());
-      await heading(ui, '즐겨찾기 수정').waitFor({ timeout: SCREEN_MS });
-      await leaveAsked(ui);
       await heading(ui, '즐겨찾기 수정').waitFor({ state: 'detached', timeout: SCREEN_MS });
       await leaveListToScaffold(ui);
     },

@@ -182,7 +182,8 @@ export const REST_PAGES: readonly SweptPage[] = [
     open: async (ui) => {
       await ui.route('notice');
       await deliverWhenTaken(ui, 'sweep-salary', { routing: 'salary_tab', title: '급여 알림', body: SALARY_NOTICE });
-      await notification(ui, SALARY_NOTICE).waitFor({ timeout: SCREEN_MS });
+      // A banner goes after a few seconds unless it holds the focus: the look and the tap find it held.
+      await notification(ui, SALARY_NOTICE).focus({ timeout: SCREEN_MS });
     },
     // The tap routes to the salary tab and closes the notices.
     close: (ui) => tapAway(ui, notification(ui, SALARY_NOTICE)),
@@ -193,7 +194,7 @@ export const REST_PAGES: readonly SweptPage[] = [
     covers: ['notification-attendance-mqtt'],
     open: async (ui) => {
       await publishCheckIn(ui.servers, ui.seed, 'sweep-check-in');
-      await checkInNotification(ui).waitFor({ timeout: SCREEN_MS });
+      await checkInNotification(ui).focus({ timeout: SCREEN_MS });
     },
     close: (ui) => tapAway(ui, checkInNotification(ui)),
   },

@@ -674,10 +674,14 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       }
       await ui.page.getByText('카페', { exact: true }).first().waitFor({ timeout: SCREEN_MS });
     },
-    // Back from the list to the other place's page, which asks before it is left.
+    // Back from the list to the delete question still waiting beneath it, then to the other place's page, which
+    // asks before it is left.
     leave: async (ui) => {
       await ui.backButton().click({ timeout: SCREEN_MS });
       await ui.page.getByTestId('work-place-recover-list').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      const question = ui.page.getByRole('dialog', { name: ui.t('근무지를 삭제하시겠습니까?') });
+      await question.getByRole('button', { name: ui.t('취소'), exact: true }).click({ timeout: SCREEN_MS });
+      await question.waitFor({ state: 'detached', timeout: SCREEN_MS });
       await leaveAsked(ui);
     },
   },

@@ -1,6 +1,7 @@
 /**
  * The team chat and the activity log in Chromium, both faces on fresh devices against the local servers with the
- * demo data: the employer's team channel made by the worker's connection, with 100 earlier messages.
+ * demo data: the employer's team channel made by the worker's connection, with 100 earlier messages, which the
+ * worker reaches from the connect tab's store chat.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatOf } from '../devserver/chat-service';
@@ -41,6 +42,13 @@ async function openChat(side: DeviceSide): Promise<void> {
     await side.page.waitForTimeout(250);
   }
   expect(await hook(side, 'openChat', channelId)).toBe(true);
+  await side.page.getByTestId('chat_list').waitFor({ state: 'visible', timeout: SCREEN_MS });
+}
+
+/** The worker's way to the room: the connect tab's "매장 채팅", which finds it by the employer of the place's attendance rule. */
+async function openStoreChat(side: DeviceSide): Promise<void> {
+  await side.page.getByTestId('tab-connect').click({ timeout: SCREEN_MS });
+  await side.page.getByRole('button', { name: '매장 채팅', exact: true }).click({ timeout: SCREEN_MS });
   await side.page.getByTestId('chat_list').waitFor({ state: 'visible', timeout: SCREEN_MS });
 }
 
@@ -85,7 +93,8 @@ describe('the team chat', () => {
   });
 
   it('a message the employer sends reaches the open worker trimmed; the answer comes back; blanks and a cleared field send nothing', async () => {
-    await openChat(worker);
+    await openStoreChat(worker);
+    await worker.page.getByText('가능합니다 (100)').waitFor({ timeout: SCREEN_MS });
     // The employer read back to the top of the history: back at the bottom, the list follows new messages.
     await employer.page.getByTestId('chat_list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
     await employer.page.getByText('가능합니다 (100)').waitFor({ timeout: SCREEN_MS });

@@ -38,6 +38,21 @@ describe('UI kit gallery in Chromium, on the worker app inside its work tab', ()
     expect(await seriousViolations(page)).toBe('');
   });
 
+  it('shows an empty view\'s message whole, 20 px under the picture when it has no title', async () => {
+    const message = page.getByTestId('gallery-page').getByText(/^연결된 직원이 없어요\./);
+    await message.scrollIntoViewIfNeeded({ timeout: 10_000 });
+    const drawn = await message.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const picture = element.previousElementSibling?.getBoundingClientRect();
+      return {
+        lines: Math.round(element.clientHeight / parseFloat(style.lineHeight)),
+        whole: element.scrollHeight <= element.clientHeight,
+        gap: picture === undefined ? -1 : Math.round(element.getBoundingClientRect().top - picture.bottom),
+      };
+    });
+    expect(drawn).toEqual({ lines: 3, whole: true, gap: 20 });
+  });
+
   /** The button that closes a sheet that stayed open. */
   const STAYED_OPEN_CLOSER: Readonly<Record<string, string>> = { '닫기 막힌 확인 시트': '아니요', '높이 제한 목록 시트': '사과' };
 
@@ -169,6 +184,19 @@ describe('UI kit gallery in Chromium, on the worker app inside its work tab', ()
   ])('draws %s %s px high', async (testId, height) => {
     const box = await page.getByTestId(testId).getByRole('button').boundingBox();
     expect(box?.height).toBe(height);
+  });
+
+  it('shrinks a bottom button\'s long text until it fits, whole, on one line', async () => {
+    const button = page.getByTestId('bottom-button-long').getByRole('button');
+    await button.scrollIntoViewIfNeeded();
+    const text = await button.evaluate((element) => {
+      const label = element.querySelector('span span') as HTMLElement;
+      return { size: parseFloat(getComputedStyle(label).fontSize), fits: label.scrollWidth <= label.clientWidth, height: element.getBoundingClientRect().height };
+    });
+    expect(text.fits).toBe(true);
+    expect(text.size).toBeLessThan(16);
+    expect(text.height).toBe(56);
+    await button.screenshot({ path: screenshotPath('ui-kit-bottom-button-long'), animations: 'disabled' });
   });
 
   it.each([

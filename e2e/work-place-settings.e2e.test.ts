@@ -188,6 +188,9 @@ describe('the worker\'s own work place', () => {
       await ui.visit('work-place-recover-list');
       await ui.tap('카페 복구하기');
       await page.getByTestId('work-place-recover-list').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      // The delete question waited beneath the list and still asks; "취소" keeps the other place.
+      await page.getByRole('dialog', { name: '근무지를 삭제하시겠습니까?' }).getByRole('button', { name: '취소', exact: true }).click({ timeout: SCREEN_MS });
+      await page.getByRole('dialog', { name: '근무지를 삭제하시겠습니까?' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
     });
     expect(workDataOf(run.server.state).workPlaces.get(cafeId)?.deleted).toBe(false);
     await vi.waitFor(async () => expect(await ui.placeIds()).toContain(cafeId), { timeout: SCREEN_MS, interval: 250 });

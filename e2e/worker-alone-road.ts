@@ -1,20 +1,22 @@
 /**
  * The road of a worker who uses the app alone, as a person walks it on the worker app: a guest entry, the first
- * work place, a week of shifts, one shift edited and one deleted, and the salary with the weekly holiday allowance
- * switched on. The steps name the app's Korean texts; a road page in another language finds them, and the dates and
+ * work place, a week of shifts, one shift edited and one deleted, the salary with the weekly holiday allowance
+ * switched on, and the sign-up by e-mail that keeps all of it. The steps name the app's Korean texts; a road page in another language finds them, and the dates and
  * amounts, as that language writes them.
  *
  * Every shift lies in the first seven days of the current month, which the month-based week ("월에 1일부터
  * 계산") counts as the month's first week whatever the weekdays, so the figures below hold in any month. Amounts
  * are in the smallest unit of the worker's currency, the one of the language the guest starts in.
  */
-import { enterAloneAsGuest, openStampMenu } from './road-flows';
-import { dayOfThisMonth, FAINT_WEEKS, MONTH_GRID, SCREEN_MS, type RoadPage } from './road-pages';
+import { enterAloneAsGuest, openStampMenu, signUpWorkerByEmail } from './road-flows';
+import { dayOfThisMonth, MONTH_GRID, SCREEN_MS, type RoadPage } from './road-pages';
 
 export const ALONE_PLACE = '로드 편의점';
 const [SECOND, THIRD, FOURTH, FIFTH] = [2, 3, 4, 5].map(dayOfThisMonth);
 /** The hourly wage, as typed on the keypad. */
 const WAGE = 10_320;
+/** The account the guest signs up for at the end. */
+const ALONE_ACCOUNT = { email: 'alone@road.qev', password: 'road-alone-1234', name: '로드 알바' } as const;
 
 /** The salary detail's headline figure. */
 const takeHome = (worker: RoadPage) => worker.page.getByRole('region', { name: worker.t('실수령액'), exact: true });
@@ -57,6 +59,8 @@ export async function addPlaceAndWeek(worker: RoadPage): Promise<void> {
   await worker.visit('quick-salary');
 }
 
+const monthTotal = (worker: RoadPage) => worker.button(worker.starting(worker.phrase('{m} 총 급여', [], { m: worker.monthShort(SECOND) })));
+
 /** Back on the calendar: one shift edited and another deleted, and the month total follows. */
 export async function editAndDeleteShifts(worker: RoadPage): Promise<void> {
   await worker.back();
@@ -88,7 +92,7 @@ export async function editAndDeleteShifts(worker: RoadPage): Promise<void> {
   // The second's cell is back to its bare day number.
   await worker.expect.poll(() => worker.day(SECOND).innerText(), { timeout: SCREEN_MS }).toBe(String(SECOND.getDate()));
   // 51,600 (third) + 51,600 (fourth) + 72,240 (fifth) = 175,440
-  await worker.holds(worker.button(worker.starting(worker.phrase('{m} 총 급여', [], { m: worker.monthShort(SECOND) }))), worker.amount(175_440));
+  await worker.holds(monthTotal(worker), worker.amount(175_440));
   await worker.visit('calendar-edited', { exclude: MONTH_GRID });
 }
 
@@ -122,5 +126,25 @@ export async function switchOnAllowance(worker: RoadPage): Promise<void> {
   await worker.holds(owed(worker), worker.t('주휴수당'));
   await worker.holds(owed(worker), worker.amount(35_088));
   await worker.holds(takeHome(worker), worker.amount(210_528));
-  await worker.visit('salary-with-allowance', { exclude: FAINT_WEEKS });
+  await worker.visit('salary-with-allowance');
+}
+
+/** From the salary: the guest signs up by e-mail on the more tab and finds the same month, priced to the won as before. */
+export async function signUpKeepingTheMonth(worker: RoadPage): Promise<void> {
+  await worker.back();
+  await worker.tab('더보기');
+  await worker.tap('시작하기');
+  await signUpWorkerByEmail(worker, ALONE_ACCOUNT);
+
+  await worker.tab('근무');
+  await worker.holds(worker.day(FIFTH), worker.amount(72_240));
+  // The shifts' 175,440 with the allowance's 35,088.
+  await worker.holds(monthTotal(worker), worker.amount(210_528));
+  await worker.visit('calendar-signed-up', { exclude: MONTH_GRID });
+  await worker.tab('급여');
+  await worker.button(new RegExp(`^${ALONE_PLACE} `)).click({ timeout: SCREEN_MS });
+  await worker.heading(ALONE_PLACE);
+  await worker.holds(owed(worker), worker.amount(35_088));
+  await worker.holds(takeHome(worker), worker.amount(210_528));
+  await worker.visit('salary-signed-up');
 }

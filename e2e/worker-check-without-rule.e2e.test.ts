@@ -25,7 +25,7 @@ let page: Page;
 
 beforeAll(async () => {
   run = await startE2eRun(WORKER_APPLICATION_ID);
-  const demo = await seedDemo(run.server);
+  const demo = await seedDemo(run.server, { attendanceRule: false });
   const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
   const as = (token: string): CallOptions => ({ headers: { authorization: token } });
   const auth = createClient(Auth_V1, transport);

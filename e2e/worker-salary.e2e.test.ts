@@ -9,6 +9,7 @@ import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { signInWorkerByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
+import { chooseLanguage, textIn } from './page-language';
 
 const SCREEN_MS = 30_000;
 const WON = /^[\d,]+ 원$/;
@@ -143,24 +144,32 @@ describe('the worker salary tab', () => {
     expect(to).toBe(todayText);
   });
 
-  it('sets a target of 30 and shows the bar with its label', async () => {
-    await run.step(async () => {
-      await page.getByRole('button', { name: /^목표금액/ }).click();
-      await waitForTestId(page, 'salary purpose page');
-    });
-    await visit('worker-salary-purpose');
+  /** Types the target on the target page, open in Korean, and saves it. */
+  async function typeTarget(digits: string): Promise<void> {
     await run.step(async () => {
       const field = page.getByTestId('salary purpose page').getByRole('group');
       await field.getByRole('button', { name: '지우기' }).click().catch(() => undefined);
       await field.locator('button:not([aria-label])').first().click();
       const keypad = page.getByRole('dialog');
       await keypad.waitFor({ state: 'visible', timeout: SCREEN_MS });
-      await page.keyboard.type('30');
+      await page.keyboard.type(digits);
       await keypad.getByRole('button', { name: '완료', exact: true }).click();
       await keypad.waitFor({ state: 'detached', timeout: SCREEN_MS });
       await tap('설정하기');
       await waitForTestId(page, 'salary tab');
     });
+  }
+
+  const openTarget = () =>
+    run.step(async () => {
+      await page.getByRole('button', { name: /^목표금액/ }).click();
+      await waitForTestId(page, 'salary purpose page');
+    });
+
+  it('sets a target of 30 and shows the bar with its label', async () => {
+    await openTarget();
+    await visit('worker-salary-purpose');
+    await typeTarget('30');
     const total = Number((await page.getByTestId('month total').textContent())?.replace(/[^\d]/g, ''));
     await expect.poll(() => page.getByRole('button', { name: /^목표금액/ }).textContent(), { timeout: SCREEN_MS }).toContain('30 만원');
     await expect(page.getByRole('progressbar').textContent()).resolves.toBe(`${Math.floor((total / 300_000) * 100)}%`);
@@ -176,6 +185,27 @@ describe('the worker salary tab', () => {
     });
     await expect(page.getByTestId('salary all detail page').getByRole('region', { name: '실수령액' }).locator('p').nth(1).textContent()).resolves.toBe(monthTotal);
     await visit('worker-salary-all-detail');
+  });
+
+  it('shows a target near the month total in English as the won it stands for, with its percent on the bar', async () => {
+    await tap('뒤로가기');
+    await waitForTestId(page, 'salary tab');
+    const total = Number((await page.getByTestId('month total').textContent())?.replace(/[^\d]/g, ''));
+    // Units of 10,000 won, the month total at about nine tenths of it.
+    const target = Math.max(1, Math.ceil(total / 0.92 / 10_000));
+    await openTarget();
+    await typeTarget(String(target));
+    await run.step(async () => {
+      await chooseLanguage(page, 'en');
+      await tap(textIn('en', '급여'));
+      await waitForTestId(page, 'salary tab');
+    });
+    const won = `₩${(target * 10_000).toLocaleString('en-US')}`;
+    const block = page.getByRole('button', { name: `${textIn('en', '목표금액')} ${won}`, exact: true });
+    await block.waitFor({ timeout: SCREEN_MS });
+    await expect(block.textContent()).resolves.toContain(won);
+    await expect(page.getByRole('progressbar').textContent()).resolves.toBe(`${Math.floor((total / (target * 10_000)) * 100)}%`);
+    await visit('worker-salary-target-english');
   });
 });
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { workDataOf } from '../devserver/work-data-store';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
-import { recordRequiredConsents, screenshotPath, startE2eRun, storedRows, storedUsers, type E2eRun } from './app-device';
+import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
 import { moveRowUpWithKeys } from './keyboard-reorder';
@@ -61,8 +61,6 @@ describe("the worker's work tab", () => {
     await run.step(async () => {
       await enterAloneAsGuest(page);
       await waitForTabScaffold(page);
-      // The flows reload the page; the guest's terms consent is on record, so no start-up sheet asks for it.
-      recordRequiredConsents(run.server, storedUsers(run.device.dataDir)[0]?.id ?? '');
       await dayCell(STAMP_DAY).click({ timeout: STEP_MS });
       await page.getByText('근무지를 추가해주세요').waitFor({ timeout: STEP_MS });
       await saveNewPlace(FIRST);

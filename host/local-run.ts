@@ -9,14 +9,14 @@ import path from 'node:path';
 import { accountsOf } from '../devserver/account-store';
 import { codeOutboxOf } from '../devserver/code-outbox';
 import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../devserver/demo-seed';
-import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { deviceHostEnv, startDevServer, type DevServer } from '../devserver/dev-server';
 import { seedDemoGuides } from '../devserver/demo-guides';
 import { logger } from '../src/platform/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
 import type { ChannelServices } from './channel-handlers';
 import { EMPLOYER_APPLICATION_ID, type AppEnv } from '../src/util/device';
-import { localBundle } from './local-settings';
+import { localBundle, writeFaceAppLinks } from './local-settings';
 
 /** The local servers' state file in the data directory: removing it starts the servers afresh. */
 export const SERVERS_STATE_FILE = 'local-servers.state';
@@ -91,32 +91,43 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * The background service engine of a device: the outbox sender on the device's data directory, in a process of
+ * its own that ends with the process starting it (`root` is the project folder holding its entry).
+ */
+export function startBackgroundService(root: string, device: { readonly dataDir: string; readonly applicationId: string; readonly version: string; readonly bundleDir: string }): ChildProcess {
+  const entry = path.join(root, 'src/entry/background-service.ts');
+  return spawn(process.execPath, ['--import', 'tsx', entry, device.dataDir, device.applicationId, device.version, device.bundleDir], { stdio: 'inherit' });
+}
+
 export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun> {
   const servers = await startDevServer({ port: options.serverPort, stateFile: path.join(options.dataDir, SERVERS_STATE_FILE) });
-  options.log(`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`);
+  // Printed with the faces' addresses once every face listens: a start that fails on a port prints no address.
+  const notes = [`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`];
   // No text message or mail leaves this machine: the codes the apps ask for are printed instead.
   codeOutboxOf(servers.state).listener = (address, code) => options.log(`verification code for ${address}: ${code}`);
   let demo: DemoSeed | undefined;
   if (accountsOf(servers.state).accounts.size === 0) {
     demo = await seedDemo(servers, options.demo);
     servers.state.notices = demoNotices(servers.content.baseUrl);
-    options.log(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`);
-    options.log(`demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);
+    notes.push(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`, `demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);
   }
   // The guides' pictures name the content host, whose port is new at each start.
   seedDemoGuides(servers.state, servers.content.baseUrl);
   // The pages and background services read their settings from this bundle, pointing at the servers just started.
   const bundleDir = localBundle(options.root, path.join(options.dataDir, 'bundle'), servers, options.environment);
 
-  // The hosts' holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the hosts' settings.
-  const hostEnv = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env, ...servers.partnerFeed.env, ...options.env };
+  // The store's pages show both faces at the version they run, so the version check finds nothing newer.
+  for (const face of options.faces) servers.store.publish(face.applicationId, options.version);
+  const hostEnv = { ...process.env, ...deviceHostEnv(servers), ...options.env };
   let devices: Devices;
   try {
-    devices = await startDevices(options, bundleDir, hostEnv);
+    devices = await startDevices(options, bundleDir, hostEnv, notes);
   } catch (error) {
     await servers.close();
     throw error;
   }
+  linkFaces(bundleDir, devices.devices);
   return {
     servers,
     bundleDir,
@@ -127,6 +138,14 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
       await servers.close();
     },
   };
+}
+
+/** With both faces running, each one's link to the other face's app opens that face here. */
+function linkFaces(bundleDir: string, devices: readonly LocalDevice[]): void {
+  const origin = (employer: boolean) => devices.find((device) => (device.face.applicationId === EMPLOYER_APPLICATION_ID) === employer)?.host.origin;
+  const ceo = origin(true);
+  const worker = origin(false);
+  if (ceo !== undefined && worker !== undefined) writeFaceAppLinks(bundleDir, { ceo: `${ceo}/`, worker: `${worker}/` });
 }
 
 export type DevicesOptions = Pick<LocalRunOptions, 'root' | 'dataDir' | 'pageDir' | 'faces' | 'version' | 'log'>;
@@ -140,9 +159,10 @@ export interface Devices {
 /**
  * One device host with its background service per app face, each device with its own data directory, reading
  * the settings of `bundleDir`; `env` holds the hosts' deployment keys. A face that cannot start (its port taken,
- * say) closes what started before it.
+ * say) closes what started before it. Only once every face listens are the `notes` and then the faces' addresses
+ * printed, so no address of a failed start is printed.
  */
-export async function startDevices(options: DevicesOptions, bundleDir: string, env: NodeJS.ProcessEnv): Promise<Devices> {
+export async function startDevices(options: DevicesOptions, bundleDir: string, env: NodeJS.ProcessEnv, notes: readonly string[] = []): Promise<Devices> {
   const devices: LocalDevice[] = [];
   const services: ChildProcess[] = [];
   let stopping = false;
@@ -158,17 +178,13 @@ export async function startDevices(options: DevicesOptions, bundleDir: string, e
       const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceOf });
       const { messaging, homeWidget } = deviceOf();
       devices.push({ face, host, dataDir, standIns: { messaging, homeWidget } });
-      // The background service engine of this device: the outbox sender on the same data directory.
-      const entry = path.join(options.root, 'src/entry/background-service.ts');
-      const child = spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' });
+      const child = startBackgroundService(options.root, { dataDir, applicationId: face.applicationId, version: options.version, bundleDir });
       // A background service that cannot start or ends early is logged; the hosts and the servers go on without it.
       child.on('error', (error) => logger.error(`background service of the ${face.label}`, error));
       child.on('exit', (code, signal) => {
         if (!stopping) logger.error(`background service of the ${face.label} ended (${signal ?? code})`);
       });
       services.push(child);
-      // The address carries this launch's token in its fragment: open it as printed, and share it with no one.
-      options.log(`${face.label} (${face.applicationId}): ${host.url}`);
     }
   }
   try {
@@ -177,5 +193,8 @@ export async function startDevices(options: DevicesOptions, bundleDir: string, e
     await close();
     throw error;
   }
+  for (const line of notes) options.log(line);
+  // The address carries this launch's token in its fragment: open it as printed, and share it with no one.
+  for (const { face, host } of devices) options.log(`${face.label} (${face.applicationId}): ${host.url}`);
   return { devices, close };
 }

@@ -7,11 +7,13 @@ import path from 'node:path';
 import type { DevServer } from '../devserver/dev-server';
 import type { DevBroker } from '../devserver/mqtt-broker';
 import { MAP_TILE_TEMPLATE } from '../devserver/map-tile';
+import { PAYSLIP_PAGE_PATH } from '../devserver/payslip-pages';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
 import { APP_ENV_SETTING, appEnvSettingLine } from '../src/rpc/app-env-setting';
 import { AppEnv } from '../src/util/device';
+import { CEO_APP_LINK_SETTING, WORKER_APP_LINK_SETTING } from '../src/widget/deployment-texts';
 
-/** Where the local servers listen; the content host (policy pages, illustrations, map tiles) only where a run serves it. */
+/** Where the local servers listen; the content host (policy pages, illustrations, map tiles, payslip pages) only where a run serves it. */
 export type LocalServers = Pick<DevServer, 'host' | 'port'> & {
   readonly broker: Pick<DevBroker, 'host' | 'port'>;
   readonly content?: Pick<DevServer['content'], 'baseUrl'>;
@@ -29,13 +31,18 @@ export function localServerSettings(server: LocalServers, environment: AppEnv = 
   const content =
     server.content === undefined
       ? []
-      : [`CONTENT_HOST=${server.content.baseUrl}`, `IMAGE_HOST=${server.content.baseUrl}`, `MAP_TILE_URL=${server.content.baseUrl}${MAP_TILE_TEMPLATE}`];
+      : [
+          `CONTENT_HOST=${server.content.baseUrl}`,
+          `IMAGE_HOST=${server.content.baseUrl}`,
+          `MAP_TILE_URL=${server.content.baseUrl}${MAP_TILE_TEMPLATE}`,
+          `PAYSLIP_HOST=${server.content.baseUrl}${PAYSLIP_PAGE_PATH}`,
+        ];
   return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ...content, appEnvSettingLine(environment), ''].join('\n');
 }
 
 /** A line of the settings the launch writes itself: a server's (replaced by the local ones) or the environment. */
 const SERVER_LINE = new RegExp(`^\\s*(\\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\\w+|${APP_ENV_SETTING})\\s*=`);
-const CONTENT_LINE = /^\s*(CONTENT_HOST|IMAGE_HOST|MAP_TILE_URL)\s*=/;
+const CONTENT_LINE = /^\s*(CONTENT_HOST|IMAGE_HOST|MAP_TILE_URL|PAYSLIP_HOST)\s*=/;
 
 /**
  * Copies the `assets/` bundle of `sourceDir` into `dir` with its settings pointing at `server` and naming the
@@ -58,4 +65,15 @@ export function writeLocalSettings(dir: string, server: LocalServers, kept: read
   fs.mkdirSync(path.dirname(path.join(dir, SETTINGS_ASSET)), { recursive: true });
   fs.writeFileSync(path.join(dir, SETTINGS_ASSET), localServerSettings(server, environment) + kept.map((line) => `${line}\n`).join(''));
   return dir;
+}
+
+/**
+ * Points the faces' links to each other's app (the shipped store pages) at the faces' local addresses in the
+ * bundle's settings, once they listen. The addresses carry no launch token: a token is its own face's only.
+ */
+export function writeFaceAppLinks(dir: string, links: { readonly ceo: string; readonly worker: string }): void {
+  const file = path.join(dir, SETTINGS_ASSET);
+  const named = new RegExp(`^\\s*(${CEO_APP_LINK_SETTING}|${WORKER_APP_LINK_SETTING})\\s*=`);
+  const kept = fs.readFileSync(file, 'utf8').split(/\r?\n/).filter((line) => line.trim() !== '' && !named.test(line));
+  fs.writeFileSync(file, [...kept, `${CEO_APP_LINK_SETTING}=${links.ceo}`, `${WORKER_APP_LINK_SETTING}=${links.worker}`, ''].join('\n'));
 }

@@ -15,8 +15,9 @@ import { SendPageAppAnalytics } from './qev/app-analytics';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { IS_WORKER } from './util/device';
 import { logger } from './platform/logger';
+import { UserPropertyKey } from './model/user-property-keys';
 
-export const RECEIVED_MESSAGE_PROPERTY = 'isReceivedMessage';
+export const RECEIVED_MESSAGE_PROPERTY = UserPropertyKey.receivedMessage;
 
 export interface AppStateOptions {
   /** The page's analytics name; a page without one sends no page view. */

@@ -10,9 +10,6 @@ declare const __QEV_GALLERY__: boolean;
 /** On in development builds: the page puts its development hooks (`src/entry/dev-hooks.ts`) on `window`. */
 declare const __QEV_DEV_HOOKS__: boolean;
 
-/** On in development builds: the settings page's developer page and its switches exist only then. */
-declare const __QEV_DEV_PAGE__: boolean;
-
 /** On in development builds: the app's logger prints; a release build prints nothing. */
 declare const __QEV_DEBUG_BUILD__: boolean;
 

@@ -29,8 +29,9 @@ import { TermsConditionsPopup } from './popup/terms-conditions-popup';
 import { AppSession, appSession, IS_WORKER } from './util/device';
 import { logger } from './platform/logger';
 import { nextTurn } from './util/next-turn';
+import { UserPropertyKey } from './model/user-property-keys';
 
-export const CEO_USER_IDS_PROPERTY = 'ceo_userIDs';
+export const CEO_USER_IDS_PROPERTY = UserPropertyKey.ceoUserIds;
 export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
 export const CLICKED_PUSH_WHEN_BACKGROUND = 'clickedPushWhenBackground';
 

@@ -6,7 +6,6 @@ import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { AppModel } from './model/app/app-model';
 import { UserProperty } from './model/user-property';
 import type { PageContext } from './navigator-view';
-import { AppReviewPopup, requestStoreReview } from './popup/app-review-popup';
 import { calendarDaysUntilToday, parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY, wholeDaysUntilToday } from './popup/review-day';
 import { AppGrpcClient } from './rpc/app-grpc-client';
 import { GrpcHandler } from './rpc/grpc-handler';
@@ -31,8 +30,9 @@ const defaultDeps: ReviewPromptDeps = {
     const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('userSignInDateGet'), { userId }).exec();
     return reply.createdAt === undefined ? undefined : DateTimeUtil.fromMillisecondsSinceEpoch(timestampMs(reply.createdAt));
   },
-  showPopup: (context) => new AppReviewPopup(context).show(),
-  requestReview: requestStoreReview,
+  // The question and the store's review are loaded when due, which a start seldom is.
+  showPopup: async (context) => new (await import('./popup/app-review-popup')).AppReviewPopup(context).show(),
+  requestReview: async () => (await import('./popup/app-review-popup')).requestStoreReview(),
 };
 
 /** True when it showed the question or asked for the store's review. */

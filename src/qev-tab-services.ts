@@ -28,9 +28,10 @@ import { QevIntro } from './qev-intro';
 import { VersionChecker } from './model/app/version-checker';
 import { QevHomeWidget } from './home_widget/qev-home-widget';
 import { logger } from './platform/logger';
+import { UserPropertyKey } from './model/user-property-keys';
 
 /** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
-export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = 'work_stamp_migration_active_upgrade';
+export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = UserPropertyKey.migrationActiveUpgrade;
 /** The periodic jobs. */
 const appJobs = {
   async team(): Promise<void> {

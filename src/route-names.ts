@@ -307,7 +307,7 @@ export const routeFaces = {
   attendance_detail: 'ceo',
   search_address: 'both',
   gallery: __QEV_GALLERY__ ? 'both' : 'none',
-  more_dev: __QEV_DEV_PAGE__ ? 'both' : 'none',
+  more_dev: 'both',
   select_date_time_range: 'both',
   profile_settings_view: 'worker',
   profile_edit_page: 'worker',

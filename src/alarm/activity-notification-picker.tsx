@@ -18,14 +18,26 @@ import styles from './activity-notification-picker.module.css';
 const sharedLock = new Mutex();
 export const ACTIVITY_TITLE = '알림 내역';
 export const PICKER_GUIDE = '클릭하면 이전 기록을 볼 수 있어요';
+/** The mark of a change the servers refused for a later one: it never took effect. */
+export const REPLACED_LABEL = '대체됨';
 const SENTENCE_STYLE = { fontSize: 15, color: 0xff464646 } as const;
 const SENTENCE_BOLD = { fontSize: 15, fontWeight: 700, color: 0xff000000 } as const;
 
-/** The log's sentence in the list's style; nothing for a change kind without one. */
+/** The label a replaced change carries beside its sentence; nothing for a change that took effect. */
+export function ReplacedLabel({ log }: { log: WorkStampLog }) {
+  return log.replaced ? <span className={styles.replaced}>{tr(REPLACED_LABEL)}</span> : null;
+}
+
+/** The log's sentence in the list's style, marked when it was replaced; nothing for a change kind without one. */
 export function LogSentence({ log }: { log: WorkStampLog }) {
   const text = WorkStampLogText.textSpans(log);
   if (text === undefined) return null;
-  return <FormattedText text={text} style={SENTENCE_STYLE} formatStyle={SENTENCE_BOLD} autoSized={false} textAlign="left" />;
+  return (
+    <>
+      <FormattedText text={text} style={SENTENCE_STYLE} formatStyle={SENTENCE_BOLD} autoSized={false} textAlign="left" />
+      <ReplacedLabel log={log} />
+    </>
+  );
 }
 
 function LogRow({ log }: { log: WorkStampLog }) {

@@ -202,24 +202,25 @@ describe('contract operations and what they show', () => {
   });
 
   it.each([
-    ['stops at the page count the server gives', 3n, 20, 3],
-    ['stops at a short page', 0n, 7, 1],
-    ['stops at the cap when the server repeats full pages without a count', 0n, 20, LABOR_CONTRACT_PAGE_CAP],
-  ])('the contract list %s', async (_label, totalPage, perPage, pages) => {
+    ['stops at the page count the server gives', 3n, 20, false, 3, 60],
+    ['stops at a short page', 0n, 7, false, 1, 7],
+    ['stops at the cap when every full page brings new contracts and no count', 0n, 20, false, LABOR_CONTRACT_PAGE_CAP, LABOR_CONTRACT_PAGE_CAP * 20],
+    ['stops at a page that brings nothing new, as from a server that ignores the page asked for', 0n, 20, true, 2, 20],
+  ])('the contract list %s', async (_label, totalPage, perPage, repeats, pages, contracts) => {
     const asked: number[] = [];
-    const full = create(ResponseListLaborContractSchema, {
-      pagination: { totalPage },
-      laborContracts: Array.from({ length: perPage }, (_, i) => ({ id: `c-${i}` })),
-    });
     const api = LaborContractOperations.laborContractAPI;
     LaborContractOperations.laborContractAPI = Object.assign(Object.create(api) as LaborContractAPI, {
       getLaborContracts: async (_ids: readonly string[] | undefined, page = 1) => {
         asked.push(page);
-        return GrpcResponse.ofResponse(full);
+        const shown = repeats ? 1 : page;
+        return GrpcResponse.ofResponse(create(ResponseListLaborContractSchema, {
+          pagination: { totalPage },
+          laborContracts: Array.from({ length: perPage }, (_, i) => ({ id: `c-${shown}-${i}` })),
+        }));
       },
     });
     try {
-      expect(await LaborContractOperations.getLaborContracts()).toHaveLength(pages * perPage);
+      expect(await LaborContractOperations.getLaborContracts()).toHaveLength(contracts);
       expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
     } finally {
       LaborContractOperations.laborContractAPI = api;

@@ -1,7 +1,7 @@
 /**
  * The centred dialog family: a title and a text, or the caller's own column, above one or two buttons. `show`
  * waits until the dialog closes; the two-button kinds answer true for the confirm button and false for the
- * cancel button, a tap outside or the back key. The texts arrive translated.
+ * cancel button, a tap outside (unless the dialog refuses it) or the back key. The texts arrive translated.
  */
 import type { ReactNode } from 'react';
 import type { PageContext } from '../navigator-view';
@@ -22,12 +22,19 @@ function BasicBody({ title, content }: { title: string; content: string }) {
   );
 }
 
-function TwoButtons({ route, confirmText, cancelText }: { route: LayerRoute<boolean>; confirmText: string; cancelText: string }) {
-  return <QevMultipleBottomButton leftText={cancelText} rightText={confirmText} leftAction={() => route.pop(false)} rightAction={() => route.pop(true)} margin={0} />;
+function TwoButtons({ route, confirmText, cancelText, confirmKey }: { route: LayerRoute<boolean>; confirmText: string; cancelText: string; confirmKey?: string }) {
+  return <QevMultipleBottomButton leftText={cancelText} rightText={confirmText} leftAction={() => route.pop(false)} rightAction={() => route.pop(true)} margin={0} rightKey={confirmKey} />;
 }
 
-/** Opens a dialog that a tap outside or the back key closes without a result. */
-function open<T>(context: PageContext, content: (route: LayerRoute<T>) => ReactNode): Promise<T | undefined> {
+/** What a dialog may refuse: by default a tap outside closes it, as the back key does, without a result. */
+export interface QevDialogOptions {
+  readonly barrierDismissible?: boolean;
+  /** The key the confirming button of a two-button dialog carries for automation. */
+  readonly confirmKey?: string;
+}
+
+/** Opens a dialog that the back key, and unless refused a tap outside, closes without a result. */
+function open<T>(context: PageContext, content: (route: LayerRoute<T>) => ReactNode, { barrierDismissible = true }: QevDialogOptions = {}): Promise<T | undefined> {
   if (!context.isMounted()) return Promise.resolve(undefined);
   return SheetLayer.open<T>(
     (route) => (
@@ -35,7 +42,7 @@ function open<T>(context: PageContext, content: (route: LayerRoute<T>) => ReactN
         {content(route)}
       </div>
     ),
-    { kind: 'dialog', barrierDismissible: true, backClosable: true },
+    { kind: 'dialog', barrierDismissible, backClosable: true },
   );
 }
 
@@ -52,8 +59,8 @@ export abstract class QevDialog<R> {
     return new BasicMultipleButtonQevDialog(context, title, content, confirmText, cancelText);
   }
 
-  static customMultipleButton(context: PageContext, body: ReactNode, confirmText: string, cancelText: string): CustomMultipleButtonQevDialog {
-    return new CustomMultipleButtonQevDialog(context, body, confirmText, cancelText);
+  static customMultipleButton(context: PageContext, body: ReactNode, confirmText: string, cancelText: string, options?: QevDialogOptions): CustomMultipleButtonQevDialog {
+    return new CustomMultipleButtonQevDialog(context, body, confirmText, cancelText, options);
   }
 }
 
@@ -107,6 +114,7 @@ export class CustomMultipleButtonQevDialog extends QevDialog<boolean> {
     readonly body: ReactNode,
     readonly confirmText: string,
     readonly cancelText: string,
+    readonly options?: QevDialogOptions,
   ) {
     super(context);
   }
@@ -116,9 +124,9 @@ export class CustomMultipleButtonQevDialog extends QevDialog<boolean> {
       <>
         <div className={styles.custom}>{this.body}</div>
         <div className={styles.gap} />
-        <TwoButtons route={route} confirmText={this.confirmText} cancelText={this.cancelText} />
+        <TwoButtons route={route} confirmText={this.confirmText} cancelText={this.cancelText} confirmKey={this.options?.confirmKey} />
       </>
-    ));
+    ), this.options);
     return result === true;
   }
 }

@@ -58,4 +58,24 @@ describe('localization', () => {
     expect(localization.languageCode).toBe('vi');
     expect(tr('출근')).toBe('Vào ca');
   });
+
+  it('shows the default language first and a language chosen meanwhile after it, however slow the default table is', async () => {
+    let releaseDefault = (): void => undefined;
+    const defaultTable = new Promise<void>((resolve) => {
+      releaseDefault = resolve;
+    });
+    localization.configure({
+      loader: {
+        load: async (_path, code) => {
+          if (code === 'ja') await defaultTable;
+          return { 출근: code === 'ja' ? '出勤' : 'Clock in' };
+        },
+      },
+      defaultLocale: Promise.resolve('ja'),
+    });
+    const chosen = localization.setLocale('en');
+    releaseDefault();
+    await chosen;
+    expect([localization.languageCode, tr('출근')]).toEqual(['en', 'Clock in']);
+  });
 });

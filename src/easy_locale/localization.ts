@@ -1,3 +1,4 @@
+import { Mutex } from 'async-mutex';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 
@@ -41,13 +42,19 @@ class Localization extends Observable {
   private path = 'assets/translations';
   private current = '';
   private table: TranslationTable = {};
+  /** Languages are shown in the order they were asked for: a slow table never replaces a later choice. */
+  private readonly shown = new Mutex();
 
-  /** Installs the loader (done once by start-up) and forgets the current table. */
-  configure(options: { loader: TranslationLoader; path?: string }): void {
+  /**
+   * Installs the loader (done once by start-up) and forgets the current table. `defaultLocale` is the language
+   * shown until one is chosen (the device's own, where the app has it); it is loaded before any later choice.
+   */
+  configure(options: { loader: TranslationLoader; path?: string; defaultLocale?: Promise<string> }): void {
     this.loader = options.loader;
     this.path = options.path ?? this.path;
     this.current = '';
     this.table = {};
+    if (options.defaultLocale !== undefined) void this.show(options.defaultLocale);
   }
 
   /** The language code of the current locale; empty before the first `setLocale`. */
@@ -58,14 +65,24 @@ class Localization extends Observable {
   /** Loads and shows a language; a failed load is logged and the texts stay as they were. */
   async setLocale(languageCode: string): Promise<void> {
     if (!this.loader) throw new Error('localization has no loader');
-    try {
-      this.table = await this.loader.load(this.path, languageCode);
-      this.current = languageCode;
-    } catch (error) {
-      logger.error(`setLocale ${languageCode}`, error);
-      return;
-    }
-    this.notifyListeners();
+    await this.show(Promise.resolve(languageCode));
+  }
+
+  private show(language: Promise<string>): Promise<void> {
+    const loader = this.loader;
+    return this.shown.runExclusive(async () => {
+      if (loader === undefined) return;
+      let languageCode = '';
+      try {
+        languageCode = await language;
+        this.table = await loader.load(this.path, languageCode);
+        this.current = languageCode;
+      } catch (error) {
+        logger.error(`setLocale ${languageCode}`, error);
+        return;
+      }
+      this.notifyListeners();
+    });
   }
 
   tr(key: string, options?: TrOptions): string {

@@ -12,7 +12,7 @@ import type { TranslationLoader, TranslationTable } from './localization';
 const CACHE_FRESH_MS = 2_592_000 * 1000;
 const ASSET_PATH = 'assets/translations';
 const CACHE_FOLDER = 'translations';
-const DEFAULT_FLAG_PREFIX = 'localization_load_default_';
+export const DEFAULT_FLAG_PREFIX = 'localization_load_default_';
 
 /** The user-property reads and writes the loader needs (local only). */
 export interface LocalFlags {
@@ -84,8 +84,17 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
     return new TextDecoder().decode(bytes);
   }
 
+  /**
+   * Whether the built-in table was already copied into the cache. A flag that cannot be read (the database file is
+   * damaged) counts as not copied: the built-in table is read again, so the app can still speak the language.
+   */
   async loadDefault(code: string): Promise<boolean> {
-    return this.flags.GetPropertyAsBool(DEFAULT_FLAG_PREFIX + code);
+    try {
+      return await this.flags.GetPropertyAsBool(DEFAULT_FLAG_PREFIX + code);
+    } catch (error: unknown) {
+      logger.error(`loadDefault ${code}`, error);
+      return false;
+    }
   }
 
   /** Writes a table into the cache; a failure is only logged, the table is still used. */

@@ -59,7 +59,7 @@ export interface AppServiceLinks {
   readonly syncState: SyncStateLinks;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly ceoTrade: CEOTradeLinks;
-  readonly outbox: Omit<OutboxLinks, 'toSplash'>;
+  readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
 }
 
 export function appServiceLinks(): AppServiceLinks {

@@ -1,6 +1,7 @@
 /**
  * Entry of the background service process, started by the device host beside the app on the same data:
- * `tsx src/entry/background-service.ts <dataDir> <applicationId> [version] [bundleDir]`. Ends on SIGTERM or SIGINT.
+ * `tsx src/entry/background-service.ts <dataDir> <applicationId> [version] [bundleDir]`. Ends on SIGTERM or SIGINT,
+ * and when the process that started it ends.
  * With a `bundleDir`, the settings of that bundle are the ones in force: they replace the copy the app stored,
  * which may name servers of an earlier start.
  */
@@ -21,9 +22,12 @@ import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installDeviceIdStore } from '../util/common';
 import { AsyncIO } from '../qev/async-io';
+import { endWithParent } from './parent-watch';
 
 const [dataDir, applicationId, version = '0.0.0', bundleDir] = process.argv.slice(2);
 if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version] [bundleDir]');
+// The engine belongs to its device host: a host killed outright takes it along.
+endWithParent();
 
 installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
 installDatabaseSchema();

@@ -8,7 +8,6 @@
  */
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../page-navigator';
-import { LocationServicePopup } from '../popup/location-service-popup';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { loadFaceTabs } from '../face-tabs-loader';
 import { AppToast } from '../widget/app-toast';
@@ -61,10 +60,18 @@ export function pageLinks(root: PageNavigator): RootLinks {
     attendance: {
       ...services.attendance,
       showWarning,
-      showLocationConsent: () => LocationServicePopup.show(),
+      // Asked at a first location check, never by a start: loaded then.
+      showLocationConsent: async () => (await import('../popup/location-service-popup')).LocationServicePopup.show(),
     },
     workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
-    outbox: { ...services.outbox, toSplash: () => root.replaceAll('splash') },
+    outbox: {
+      ...services.outbox,
+      toSplash: () => root.replaceAll('splash'),
+      tellReplacedChanges: async () => {
+        const { ReplacedChangeNotice } = await import('../model/work-stamp/replaced-change-notice');
+        await ReplacedChangeNotice.tell((text) => void AppToast.Show(text));
+      },
+    },
     faceTab: {
       selectTab: (tab) => {
         loadFaceTabs()

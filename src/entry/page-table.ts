@@ -120,7 +120,8 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   ),
   search_address: both(loadedOnFirstUse(async () => (await import('../popup/search-address/search-address')).SearchAddress)),
   gallery: __QEV_GALLERY__ ? both(loadedOnFirstUse(async () => (await import('../widget/gallery/gallery-page')).GalleryPage)) : noPage,
-  more_dev: __QEV_DEV_PAGE__ ? both(loadedOnFirstUse(async () => (await import('../more/more-dev')).default)) : noPage,
+  // Reached only from the settings row outside production; loaded on that first use, so no start carries it.
+  more_dev: both(loadedOnFirstUse(async () => (await import('../more/more-dev')).default)),
   select_date_time_range: both(loadedOnFirstUse(async () => (await import('../widget/calendar/select-date-time-range-page')).SelectDateTimeRangePage)),
   profile_settings_view: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/more/profile-settings-view-for-worker')).ProfileSettingsViewForWorker)),
   profile_edit_page: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/more/profile-setting-edit')).ProfileSettingEdit)),

@@ -155,6 +155,7 @@ export function headlessLinks(): RootLinks {
       toSplash: () => undefined,
       reloadRefusedUser: nothing,
       subscribeWorkStampLog: () => undefined,
+      tellReplacedChanges: nothing,
     },
     faceTab: { selectTab: () => undefined },
     tutorialDialog: { open: () => undefined },

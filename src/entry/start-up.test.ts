@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localization, tr } from '../easy_locale/localization';
 import { UserProperty } from '../model/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
+import { createDeviceNode } from '../platform/device/node';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
+import { joinPath, readTestFile } from '../testing/test-files';
+import { DATABASE_FILE_NAME } from '../model/app-database-helper';
 import { Common } from '../util/common';
 import { AppEnv, appEnv, IS_WORKER, setAppEnv } from '../util/device';
 import { setup } from './start-up';
@@ -71,6 +75,29 @@ describe('process set-up', () => {
     await setup(new EventTarget());
     // The steps after it ran: the fresh device has its id stored.
     expect(await UserProperty.GetPropertyValue('device_id')).toMatch(/./);
+  });
+
+  it.each([
+    ['a language the app has', 'ja_JP', 'ja', '国民年金'],
+    ['a language the app does not have, in English', 'zz_ZZ', 'en', 'National pension'],
+  ])('shows the device\'s language until one is chosen: %s', async (_label, localeName, shown, text) => {
+    const packageInfo = { applicationId: 'nebro.pask', version: '0.1.0', buildNumber: '1' };
+    device = installTestPlatform({ applicationId: 'nebro.pask', services: { device: createDeviceNode({ packageInfo, localeName }) } });
+    await setup(new EventTarget());
+    await vi.waitFor(() => expect(localization.languageCode).toBe(shown));
+    expect(tr('국민연금')).toBe(text);
+  });
+
+  it.each(DATABASE_DAMAGES)('goes on past a database file with its %s, leaving the file and the device id alone', async (damage) => {
+    device = installTestPlatform({ applicationId: 'nebro.pask' });
+    const file = joinPath(device.dataDir, 'databases', DATABASE_FILE_NAME);
+    const bytes = writeDamagedDatabase(file, damage);
+    await setup(new EventTarget());
+    // The steps after the device id ran: the entry page can show, in the device's language, what happened to the file.
+    await localization.setLocale('en');
+    expect(tr('국민연금')).toBe('National pension');
+    expect(Common.deviceId).toBe('');
+    expect(readTestFile(file)).toEqual(bytes);
   });
 
   it('installs the translation layer, so a language can be shown from the built-in tables', async () => {

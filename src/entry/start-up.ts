@@ -13,10 +13,11 @@ import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { Common, installDeviceIdStore } from '../util/common';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
-import { IS_WORKER_CERTAIN } from '../util/device';
+import { IS_WORKER_CERTAIN, systemLocale } from '../util/device';
 import { logger } from '../platform/logger';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { isDamagedDatabase } from '../model/app-database-helper';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
@@ -47,11 +48,18 @@ export async function setup(errorScope: EventTarget): Promise<void> {
     // Banners show in the worker app only; without the SDK its slots keep their fallback views.
     await platform('mobileAds').initialize().catch((error: unknown) => logger.error('setup mobileAds ', error));
   }
-  await Common.initDeviceInfo();
+  try {
+    await Common.initDeviceInfo();
+  } catch (error: unknown) {
+    // The device id is kept in the database: a damaged file must not keep the entry page, which tells the user about
+    // it, from showing. The id is read or made again on the way to the next sign-in.
+    if (!isDamagedDatabase(error)) throw error;
+    logger.error('setup initDeviceInfo', error);
+  }
   await platform('crashlytics').setCrashlyticsCollectionEnabled(true);
   await platform('analytics').setAnalyticsCollectionEnabled(true);
   installFrameworkErrorHook();
   installTopLevelErrorHook(errorScope, settings.MQTT_HOST);
-  // The translation layer; the language shown is chosen by the entry load.
-  localization.configure({ loader: new SmartNetworkAssetLoader({ flags: UserProperty }) });
+  // The translation layer shows the device's language until the entry load chooses the one to show.
+  localization.configure({ loader: new SmartNetworkAssetLoader({ flags: UserProperty }), defaultLocale: systemLocale() });
 }

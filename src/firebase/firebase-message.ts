@@ -9,9 +9,10 @@ import { UserProperty } from '../model/user-property';
 import type { RemoteMessageData } from '../platform/messaging/types';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
+import { UserPropertyKey } from '../model/user-property-keys';
 
-export const CLICKED_PUSH_WHEN_BACKGROUND = 'clickedPushWhenBackground';
-export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
+export const CLICKED_PUSH_WHEN_BACKGROUND = UserPropertyKey.clickedPushWhenBackground;
+export const CLICKED_PUSH_WHEN_TERMINATED = UserPropertyKey.clickedPushWhenTerminated;
 
 /** Routes a tapped push's data (the tap router of the page). */
 export type RouteTappedPush = (payload: string) => Promise<void>;

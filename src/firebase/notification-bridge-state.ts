@@ -18,6 +18,7 @@ import { ObservableValue } from '../platform/observable';
 import { ProgressGauge, ProgressType, type ProgressController } from '../widget/progress-overlay';
 import { onSelectNotification } from './notification-routes';
 import { originEmail } from '../model/app/origin-email';
+import { UserPropertyKey } from '../model/user-property-keys';
 
 export const SWITCHING_TEXT = '📁 사업장을 변경하고 있어요';
 const WHITE = 0xffffffff;
@@ -26,7 +27,7 @@ const WHITE = 0xffffffff;
 export async function switchUser(payload: JsonMap, context: PageContext, progress: ProgressController): Promise<boolean> {
   if (IS_WORKER()) return false;
   if (textOf(payload, 'do_not_switch_multi_ceo') === 'true') return false;
-  const stored = await UserProperty.GetPropertyValue('ceo_userIDs');
+  const stored = await UserProperty.GetPropertyValue(UserPropertyKey.ceoUserIds);
   if (stored === undefined) return false;
   const ids = stored.split(',');
   const model = AppModel.instance;
@@ -37,7 +38,7 @@ export async function switchUser(payload: JsonMap, context: PageContext, progres
     await model.setPropertyFiltered();
     await model.setPropertyViewOrder();
     const email = await originEmail(model);
-    await UserProperty.SetProperty('ceo_email', email);
+    await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
     await CEOTrade.instance.change(email, progress, target);
   } catch (error) {
     logger.error('PUSH SWITCH USER ERROR ', error);

@@ -6,9 +6,10 @@ import { onPlatformInstalled, platform } from '../platform/platform';
 import { UserProperty } from '../model/user-property';
 import { EMPLOYER_APPLICATION_ID, IS_WORKER, WORKER_APPLICATION_ID } from '../util/device';
 import { logger } from '../platform/logger';
+import { UserPropertyKey } from '../model/user-property-keys';
 
 /** The user property holding the installed widgets' kinds, joined with ",". */
-export const WIDGET_KINDS_PROPERTY = 'iOSKind';
+export const WIDGET_KINDS_PROPERTY = UserPropertyKey.widgetKinds;
 
 /** The widget channel of a face, by its application id. */
 export function widgetChannelName(applicationId: string): string {

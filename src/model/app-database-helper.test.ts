@@ -5,11 +5,11 @@ import { openRawDatabase, readRawDatabase, type RawDatabase } from '../testing/r
 import { startDatabaseWorker } from '../testing/start-database-worker';
 import { joinPath, parentFolder, readTestFile, removeTestFile, writeTestFile } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, isDamagedDatabase, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
+import { writeDamagedDatabase } from '../testing/damaged-database-files';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { schemaSource, type SchemaTable } from './app-database-schema';
 import { Seq } from './seq';
-import { SETTINGS_CHANGE_TABLE } from './settings-change';
 
 /** The tables of a fresh database in creation order, with the indexes each one's index text creates. */
 const FRESH_SCHEMA: readonly [SchemaTable, readonly string[]][] = [
@@ -85,8 +85,7 @@ describe('fresh install', () => {
     for (const entry of FRESH_SCHEMA) if (await schemaSource(entry[0])) registered.push(entry);
     expect(registered.map(([table]) => table)).toContain('tbl_seq');
 
-    // The settings change figure is made after the schema, by every opening.
-    expect(await tableNames(db)).toEqual([...registered.map(([table]) => table), SETTINGS_CHANGE_TABLE]);
+    expect(await tableNames(db)).toEqual(registered.map(([table]) => table));
     const indexes = await db.rawQuery("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(indexes.map((row) => `${row.tbl_name}.${row.name}`).sort()).toEqual(registered.flatMap(([table, names]) => names.map((name) => `${table}.${name}`)).sort());
     expect(await db.getVersion()).toBe(DATABASE_VERSION);
@@ -156,7 +155,10 @@ describe('upgrade and after-upgrade jobs', () => {
 
   it('refuses an old file while no ladder is installed and leaves it as it was', async () => {
     writeFile(12);
-    await expect(AppDatabaseHelper.instance.database).rejects.toMatchObject({ name: 'AppDatabaseError', code: 'no-upgrade' });
+    const failure: unknown = await AppDatabaseHelper.instance.database.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'AppDatabaseError', code: 'no-upgrade' });
+    // The file is sound: this is no damage to show the user.
+    expect(isDamagedDatabase(failure)).toBe(false);
     expect(storedVersion()).toBe(12);
   });
 });
@@ -171,6 +173,23 @@ describe('bad files', () => {
 
     removeTestFile(file);
     expect(await (await helper.database).getVersion()).toBe(DATABASE_VERSION);
+  });
+
+  it.each([
+    ['header overwritten', 'not-a-database'],
+    ['cut to half', 'malformed'],
+  ] as const)('fails opening a database file with its %s as a damaged file ("%s") every time, and leaves its bytes alone', async (damage, code) => {
+    const bytes = writeDamagedDatabase(file, damage);
+    const helper = AppDatabaseHelper.instance;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const failure: unknown = await helper.database.then(
+        () => 'opened',
+        (error: unknown) => error,
+      );
+      expect(failure).toMatchObject({ name: 'AppDatabaseError', code });
+      expect(isDamagedDatabase(failure)).toBe(true);
+    }
+    expect(readTestFile(file)).toEqual(bytes);
   });
 
   it('opens a file of a newer app without the ladder, leaves its tables and stamps it with this version', async () => {

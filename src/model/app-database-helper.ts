@@ -23,7 +23,8 @@ export type AfterUpgradeJob = () => Promise<void>;
  */
 export type UpgradeLadder = (helper: AppDatabaseHelper, db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
 
-export type AppDatabaseErrorCode = 'not-a-database' | 'no-upgrade' | 'open-failed';
+/** "not-a-database" and "malformed": the file itself is damaged, and opening it again fails the same way. */
+export type AppDatabaseErrorCode = 'not-a-database' | 'malformed' | 'no-upgrade' | 'open-failed';
 
 /** Why the database could not be opened; the file is left as it was and the next request tries again. */
 export class AppDatabaseError extends Error {
@@ -31,6 +32,11 @@ export class AppDatabaseError extends Error {
   constructor(readonly code: AppDatabaseErrorCode, message: string, options?: { cause?: unknown }) {
     super(message, options);
   }
+}
+
+/** Whether the opening failed on a damaged file (its header overwritten, or its content cut short or malformed). */
+export function isDamagedDatabase(error: unknown): error is AppDatabaseError {
+  return error instanceof AppDatabaseError && (error.code === 'not-a-database' || error.code === 'malformed');
 }
 
 /** Until the upgrade ladder is installed through `setUpgradeLadder`, an old file is refused rather than stamped current. */
@@ -72,6 +78,9 @@ function openingError(error: unknown): Error {
   if (error instanceof AppDatabaseError) return error;
   if (isSqlError(error) && error.code === 'not-a-database') {
     return new AppDatabaseError('not-a-database', `"${DATABASE_FILE_NAME}" is not an SQLite database`, { cause: error });
+  }
+  if (isSqlError(error) && error.code === 'malformed') {
+    return new AppDatabaseError('malformed', `"${DATABASE_FILE_NAME}" is damaged: ${error.message}`, { cause: error });
   }
   const text = error instanceof Error ? error.message : String(error);
   return new AppDatabaseError('open-failed', `opening "${DATABASE_FILE_NAME}" failed: ${text}`, { cause: error });

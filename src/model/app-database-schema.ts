@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../platform/sql/types';
 import { setDatabaseSchema } from './app-database-helper';
-import { createSettingsChangeFigure } from './settings-change';
+import { dropSettingsChangeLeftovers } from './settings-change-leftovers';
 
 /**
  * The schema of a fresh database, in its fixed creation order. Each step names a table and whether it runs
@@ -140,23 +140,24 @@ export async function createSchema(db: SqlExecutor): Promise<void> {
 }
 
 /**
- * Indexes that came after the schema's version: made when missing at every opening, outside the ladder (as the
- * settings change figure is), so the stored version stays and no upgrade step runs again on a file that has nothing to upgrade.
+ * Indexes that came after the schema's version: made when missing at every opening, outside the ladder, so the
+ * stored version stays and no upgrade step runs again on a file that has nothing to upgrade.
  */
 const openingIndexes: readonly { readonly table: SchemaTable; statement(): Promise<string> }[] = [
   { table: 'work_stamp_log', statement: async () => (await import('./log/work-stamp-log')).WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX },
 ];
 
 /**
- * Creates the opening indexes of the tables the file has and the settings change figure (a newer app's file is
- * left as it is otherwise).
+ * Creates the opening indexes of the tables the file has and the stamp log's replaced mark, and drops what earlier
+ * builds left behind (a newer app's file is left as it is otherwise).
  */
 export async function createOpeningObjects(db: SqlExecutor): Promise<void> {
   for (const index of openingIndexes) {
     const table = await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [index.table]);
     if (table.length > 0) await db.execute(await index.statement());
   }
-  await createSettingsChangeFigure(db);
+  await (await import('./log/work-stamp-log')).addReplacedColumn(db);
+  await dropSettingsChangeLeftovers(db);
 }
 
 /** Gives the database helper this schema; each runtime's composition root calls it before the database is first opened. */

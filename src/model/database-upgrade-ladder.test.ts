@@ -5,8 +5,10 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from './app-database-helper';
 import { writeEraSchema } from '../testing/database-eras';
 import { setLogOutput } from '../platform/logger';
-import { databaseUpgradeLadder, installUpgradeLadder } from './database-upgrade-ladder';
-import { SETTINGS_CHANGE_TABLE } from './settings-change';
+import { databaseUpgradeLadder, installUpgradeLadder, UPGRADE_STEPS } from './database-upgrade-ladder';
+import { createSchema } from './app-database-schema';
+import { WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX } from './log/work-stamp-log';
+import { LEFTOVER_TRIGGERS } from './settings-change-leftovers';
 
 interface TableShape {
   columns: string[];
@@ -111,14 +113,38 @@ async function openUpgraded(): Promise<void> {
 
 const ERAS = [0, 9, 12, 24, 42, 55, 64, 71, 76, 79];
 
+/**
+ * A fresh install's shape with what the ladder leaves otherwise on a file of the era: the versions that added
+ * some tables ran only part of their index text or none of it, and the chat table's rebuild leaves its index
+ * with the old table.
+ */
+function upgradedShape(era: number): Shape {
+  const shape = structuredClone(freshShape);
+  const keep = (table: string, ...indexes: string[]): void => {
+    shape[table] = { columns: shape[table]?.columns ?? [], indexes };
+  };
+  keep('chat_channel_message');
+  if (era < 44) keep('alarm');
+  if (era < 68) {
+    keep('work_place_log', 'idxWorkPlaceLog_sequenceID');
+    keep('user_profile_log', 'idxUserProfileLog_sequenceID');
+  }
+  if (era < 72) {
+    keep('workplace_tax_user_config');
+    keep('workplace_tax_user_config_log');
+  }
+  return shape;
+}
+
 describe('schema after the ladder', () => {
-  it.each(ERAS)('a file of era %i reaches the schema of a fresh install', async (era) => {
+  it.each(ERAS)('a file of era %i reaches the tables and columns of a fresh install, with the indexes its versions made', async (era) => {
     writeEra(era);
     await openUpgraded();
     const upgraded = withFile(shapeOf);
     const markers = Object.keys(upgraded).filter((name) => !(name in freshShape));
     const fresh = Object.fromEntries(Object.keys(freshShape).map((name) => [name, upgraded[name]]));
-    expect(fresh).toEqual(freshShape);
+    expect(fresh).toEqual(upgradedShape(era));
+    expect(upgraded.chat_channel_message_pk_change?.indexes).toEqual(freshShape.chat_channel_message?.indexes);
     // Files with two profiles for one place cannot be keyed by place in one go; only the second rebuild, which
     // keeps one profile per place, leaves its marker.
     const twoProfilesPerPlace = era >= 43 && era < 65;
@@ -126,14 +152,109 @@ describe('schema after the ladder', () => {
     expect(markers.sort()).toEqual(twoProfilesPerPlace ? ['chat_channel_message_pk_change', 'user_profile_no_use_v2'] : ['chat_channel_message_pk_change', 'user_profile_no_use', 'user_profile_no_use_v2']);
   });
 
-  it('a second run of the ladder changes neither schema nor rows', async () => {
+  // The rebuilt profile table has its current definition, without the fixed_salary its version 64 adds.
+  it('a second run of the ladder changes no rows and no schema but the profile table regaining fixed_salary', async () => {
     writeEra(0);
     await openUpgraded();
     const before = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
     const db = await AppDatabaseHelper.instance.database;
     await db.transaction((tx) => databaseUpgradeLadder(AppDatabaseHelper.instance, tx, DATABASE_VERSION, DATABASE_VERSION));
     await db.close();
-    expect(withFile((raw) => ({ shape: shapeOf(raw), content: contentOf(raw) }))).toEqual(before);
+    const profile = before.shape.user_profile;
+    expect(withFile((raw) => ({ shape: shapeOf(raw), content: contentOf(raw) }))).toEqual({
+      shape: { ...before.shape, user_profile: { ...profile, columns: [...(profile?.columns ?? []), 'fixed_salary INTEGER'].sort() } },
+      content: { ...before.content, user_profile: (before.content.user_profile ?? []).map((row) => ({ ...(row as object), fixed_salary: null })) },
+    });
+  });
+});
+
+/**
+ * What a change made to the schema, one line each: a new table with its indexes, a new column (with its type),
+ * a new index, an index gone from a table.
+ */
+function changesOf(before: Shape, after: Shape): string[] {
+  const lines: string[] = [];
+  for (const [name, table] of Object.entries(after)) {
+    const old = before[name] ?? { columns: [], indexes: [] };
+    if (before[name] === undefined) lines.push(`table ${name}`);
+    else lines.push(...table.columns.filter((column) => !old.columns.includes(column)).map((column) => `column ${name}.${column}`));
+    lines.push(...table.indexes.filter((index) => !old.indexes.includes(index)).map((index) => `index ${name}.${index}`));
+  }
+  for (const [name, table] of Object.entries(before)) {
+    lines.push(...table.indexes.filter((index) => !(after[name]?.indexes ?? []).includes(index)).map((index) => `no index ${name}.${index}`));
+  }
+  return lines.sort();
+}
+
+const indexLines = (table: string, ...names: string[]): string[] => names.map((name) => `index ${table}.${name}`);
+/** The indexes a fresh install's index text of the table makes. */
+const indexTextLines = (table: string, on = table): string[] => indexLines(on, ...(freshShape[table]?.indexes ?? []));
+
+describe('each version on its own', () => {
+  /** Runs the steps of `labels` alone, in order, on the file as it is, as the ladder runs them. */
+  async function runSteps(labels: readonly number[]): Promise<void> {
+    const db = await testPlatform.newWorkerSql().open(DATABASE_FILE_NAME);
+    for (const label of labels) {
+      const step = UPGRADE_STEPS.find((entry) => entry.label === label);
+      if (step === undefined) throw new Error(`no step ${label}`);
+      await step.run({ helper: AppDatabaseHelper.instance, db });
+    }
+    await db.close();
+  }
+
+  it.each<[string, number, readonly number[], () => readonly string[]]>([
+    ['5 creates the outbox table without its indexes', 4, [5], () => ['table tbl_seq']],
+    ['44 creates the alarm table without its indexes', 43, [44], () => ['table alarm']],
+    ['56 after 44 finds both alarm columns and makes no index', 43, [44, 56], () => ['table alarm']],
+    ['56 on an alarm table without the columns adds them with their indexes', 55, [56], () => ['column alarm.alarm_id TEXT', 'column alarm.group_id TEXT', ...indexLines('alarm', 'idxAlarm_alarmID', 'idxAlarm_groupID')]],
+    [
+      '62 creates the chat tables, the message and participant tables with their index texts',
+      61,
+      [62],
+      () => ['table chat_channel', 'table chat_channel_message', 'table chat_channel_participant', ...indexTextLines('chat_channel_message'), ...indexTextLines('chat_channel_participant')],
+    ],
+    [
+      '66 rebuilds the chat messages, their indexes staying with the old table',
+      65,
+      [66],
+      () => [
+        'table salary_feature',
+        'table chat_channel_message_pk_change',
+        ...indexTextLines('chat_channel_message', 'chat_channel_message_pk_change'),
+        ...indexTextLines('chat_channel_message').map((line) => `no ${line}`),
+      ],
+    ],
+    ['68 creates the two log tables with one sequence index each', 67, [68], () => ['table work_place_log', 'table user_profile_log', 'index work_place_log.idxWorkPlaceLog_sequenceID', 'index user_profile_log.idxUserProfileLog_sequenceID']],
+    [
+      '72 creates the tax and stamp tables, only the stamp tables with their index texts',
+      71,
+      [72],
+      () => [
+        ...['work_tax_rate', 'work_tax_fulltime_income_detail', 'workplace_tax_user_config', 'workplace_tax_user_config_log', 'work_label', 'work_stamp_migration_transaction', 'work_stamp', 'work_stamp_log', 'work_stamp_preset'].map((table) => `table ${table}`),
+        ...indexTextLines('work_stamp'),
+        ...indexTextLines('work_stamp_log'),
+        ...indexTextLines('work_stamp_preset'),
+        'column tbl_seq.options TEXT',
+        'column work_place.holiday_allowance_calculate_work_tags INTEGER',
+        'column work_place.holiday_allowance_calculate_max_hours_per_day INTEGER',
+      ],
+    ],
+  ])('%s', async (_label, era, labels, changes) => {
+    writeEra(era);
+    const before = withFile(shapeOf);
+    await runSteps(labels);
+    const after = withFile(shapeOf);
+    expect(changesOf(before, after)).toEqual([...changes()].sort());
+    // A table a step creates has its current definition.
+    for (const name of Object.keys(after).filter((table) => before[table] === undefined && table in freshShape)) expect(after[name]?.columns).toEqual(freshShape[name]?.columns);
+  });
+
+  it('64 gives a rebuilt profile table the fixed_salary column it lacks', async () => {
+    writeEra(79);
+    withFile((db) => db.exec('CREATE TABLE user_profile_no_use (id TEXT)'));
+    const before = withFile(shapeOf);
+    await runSteps([64]);
+    expect(changesOf(before, withFile(shapeOf))).toEqual(['column user_profile.fixed_salary INTEGER']);
   });
 });
 
@@ -142,23 +263,53 @@ describe('files that have nothing to upgrade', () => {
   const pensionRate2025 = () => withFile((db) => db.prepare('SELECT tax_rate FROM work_tax_rate WHERE year = 2025 AND tax_type = 1').get());
 
   // 81 is what the release that added the stamp-log index stamped; 85 stands for any later app.
-  it.each([80, 81, 85])('a file of version %i opens unchanged apart from the stamp-log index and the settings change figure, and is stamped 80', async (version) => {
+  it.each([80, 81, 85])('a file of version %i opens unchanged apart from the stamp-log index, and is stamped 80', async (version) => {
     writeEra(80);
     withFile((db) => db.pragma(`user_version = ${version}`));
     const before = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
     expect(before.shape.work_stamp_log?.indexes).not.toContain(STAMP_LOG_INDEX);
-    expect(before.shape[SETTINGS_CHANGE_TABLE]).toBeUndefined();
 
     await openUpgraded();
     const after = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
-    expect(after.content).toEqual({ ...before.content, [SETTINGS_CHANGE_TABLE]: [{ id: 1, version: 0 }] });
+    expect(after.content).toEqual(before.content);
     expect(pensionRate2025()).toEqual({ tax_rate: '0.09' });
-    expect(after.shape).toEqual({
-      ...before.shape,
-      work_stamp_log: { ...before.shape.work_stamp_log, indexes: [...(before.shape.work_stamp_log?.indexes ?? []), STAMP_LOG_INDEX].sort() },
-      [SETTINGS_CHANGE_TABLE]: freshShape[SETTINGS_CHANGE_TABLE],
-    });
+    expect(after.shape).toEqual({ ...before.shape, work_stamp_log: { ...before.shape.work_stamp_log, indexes: [...(before.shape.work_stamp_log?.indexes ?? []), STAMP_LOG_INDEX].sort() } });
     expect(after.shape).toEqual(freshShape);
+  });
+
+  const schemaText = (): unknown[] => withFile((db) => db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name').all());
+
+  /** Writes the tables and indexes a fresh install and every opening make, by hand, stamped `version`. */
+  async function writeCurrentSchema(version: number): Promise<void> {
+    const db = await testPlatform.newWorkerSql().open(DATABASE_FILE_NAME);
+    await createSchema(db);
+    await db.execute(WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX);
+    await db.pragma(`user_version = ${version}`);
+    await db.close();
+  }
+
+  it('a file of a later version with everything this app makes opens without any schema change', async () => {
+    await writeCurrentSchema(85);
+    const before = schemaText();
+    await openUpgraded();
+    expect(schemaText()).toEqual(before);
+  });
+
+  it('a file holding the settings change figure of earlier builds loses it at opening and takes writes', async () => {
+    await writeCurrentSchema(80);
+    const before = schemaText();
+    const triggers = LEFTOVER_TRIGGERS.map((name) => {
+      const [, table, event] = /^settings_change_(.+)_(insert|update|delete)$/.exec(name) ?? [];
+      return `CREATE TRIGGER ${name} AFTER ${String(event).toUpperCase()} ON ${String(table)} BEGIN UPDATE settings_change SET version = version + 1; END`;
+    });
+    withFile((db) => db.exec(['CREATE TABLE settings_change (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL)', ...triggers].join(';')));
+    expect(schemaText()).toHaveLength(before.length + 1 + triggers.length);
+
+    await openUpgraded();
+    expect(schemaText()).toEqual(before);
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute("INSERT INTO work_place (id, user_id, name) VALUES ('wp-1', 'u1', 'Cafe')");
+    expect(await db.rawQuery('SELECT name FROM work_place')).toEqual([{ name: 'Cafe' }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql/types';
+import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql/types';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
@@ -14,8 +14,9 @@ import { WorkTag, WorkTagExtension } from './work-tag';
 
 /**
  * The upgrade ladder: every schema change since the first release, as one guarded step per app version.
- * Each step inspects the schema before it changes anything, so the whole ladder runs over a file of any age
- * and a second run changes nothing. It runs inside the exclusive transaction that opens the file.
+ * Each step inspects the schema before it changes anything, so the whole ladder runs over a file of any age,
+ * and makes what its version made, no more: an upgraded file has a fresh install's tables and columns, but only
+ * the indexes those versions made. It runs inside the exclusive transaction that opens the file.
  */
 
 const { isFieldExist, isTableExist, isIndexExist } = AppDatabaseHelper;
@@ -50,17 +51,22 @@ async function addColumnWithValue(db: SqlExecutor, table: string, column: string
 }
 
 /**
- * Creates the table exactly as a fresh install does, its record's index text included, so an upgraded file
- * ends with the same schema as a new one. Gives whether the table was created (false also while its record
- * is not built).
+ * Creates the table with its current definition, and its record's index text only where the version that added
+ * the table ran it (`withIndexes`): a step makes no more than its version did. Gives whether the table was
+ * created (false also while its record is not built).
  */
-async function createTable(db: SqlExecutor, table: SchemaTable): Promise<boolean> {
+async function createTable(db: SqlExecutor, table: SchemaTable, { withIndexes = false } = {}): Promise<boolean> {
   if (await isTableExist(db, table)) return false;
   const source = await schemaSource(table);
   if (source === undefined) return false;
   await db.execute(source.sqlDDL);
-  if (source.sqlIndex.length > 0) await runIndexText(db, source.sqlIndex);
+  if (withIndexes && source.sqlIndex.length > 0) await runIndexText(db, source.sqlIndex);
   return true;
+}
+
+/** Creates the table (without its index text) and, when it was created now, the one index its version gave it. */
+async function createTableWithIndex(db: SqlExecutor, table: SchemaTable, index: string): Promise<void> {
+  if (await createTable(db, table)) await db.execute(index);
 }
 
 /** Adds a column and the index this version gave it, when the column was added now and no index of that name exists. */
@@ -78,9 +84,9 @@ interface Rebuild {
 }
 
 /**
- * Re-creates a table under its current definition and keeps the old one under the marker name. The rebuild
- * is one savepoint of the opening transaction: a failure undoes it and the ladder goes on without it, so the
- * marker never exists unless the rows were put back.
+ * Re-creates a table under its current definition and keeps the old one under the marker name, its indexes
+ * with it; the new table gets none. The rebuild is one savepoint of the opening transaction: a failure undoes it
+ * and the ladder goes on without it, so the marker never exists unless the rows were put back.
  */
 async function rebuildTable(db: SqlExecutor, { table, marker, restore }: Rebuild): Promise<void> {
   if (await isTableExist(db, marker)) return;
@@ -89,12 +95,8 @@ async function rebuildTable(db: SqlExecutor, { table, marker, restore }: Rebuild
   try {
     await db.transaction(async (tx) => {
       const rows = await tx.rawQuery(`SELECT * FROM ${table}`);
-      // Index names are global: the old table's indexes would keep the new table from getting its own.
-      const indexes = await tx.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL", [table]);
-      for (const index of indexes) await tx.execute(`DROP INDEX ${quoteIdentifier(String(index.name))}`);
       await tx.execute(`ALTER TABLE ${table} RENAME TO ${marker}`);
       await tx.execute(source.sqlDDL);
-      if (source.sqlIndex.length > 0) await runIndexText(tx, source.sqlIndex);
       await restore(tx, rows);
     });
   } catch (error: unknown) {
@@ -242,8 +244,8 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     label: 62,
     async run({ db }) {
       await createTable(db, 'chat_channel');
-      await createTable(db, 'chat_channel_message');
-      await createTable(db, 'chat_channel_participant');
+      await createTable(db, 'chat_channel_message', { withIndexes: true });
+      await createTable(db, 'chat_channel_participant', { withIndexes: true });
     },
   },
   {
@@ -270,13 +272,9 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
         ['address', 'TEXT'],
         ['registration_number', 'TEXT'],
       ];
-      // Once the profile table has been rebuilt it has its current definition, which no longer holds
-      // fixed_salary; adding it again would change the file on every later upgrade.
-      const rebuilt = await isTableExist(db, 'user_profile_no_use');
-      for (const [column, type] of columns) {
-        if (rebuilt && column === 'fixed_salary') continue;
-        await addColumn(db, 'user_profile', column, type);
-      }
+      // Also on a profile table already rebuilt (whose current definition has no fixed_salary): the column is
+      // missing there, and this version added what was missing.
+      for (const [column, type] of columns) await addColumn(db, 'user_profile', column, type);
     },
   },
   { label: 65, run: ({ db }) => rebuildTable(db, { table: 'user_profile', marker: 'user_profile_no_use', restore: restoreEveryProfile }) },
@@ -290,8 +288,8 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   {
     label: 68,
     async run({ db }) {
-      await createTable(db, 'work_place_log');
-      await createTable(db, 'user_profile_log');
+      await createTableWithIndex(db, 'work_place_log', 'CREATE INDEX idxWorkPlaceLog_sequenceID on work_place_log(sequence_id desc)');
+      await createTableWithIndex(db, 'user_profile_log', 'CREATE INDEX idxUserProfileLog_sequenceID on user_profile_log(sequence_id desc)');
     },
   },
   {
@@ -303,9 +301,9 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
       await createTable(db, 'workplace_tax_user_config_log');
       await createTable(db, 'work_label');
       await createTable(db, 'work_stamp_migration_transaction');
-      await createTable(db, 'work_stamp');
-      await createTable(db, 'work_stamp_log');
-      await createTable(db, 'work_stamp_preset');
+      await createTable(db, 'work_stamp', { withIndexes: true });
+      await createTable(db, 'work_stamp_log', { withIndexes: true });
+      await createTable(db, 'work_stamp_preset', { withIndexes: true });
       await addColumn(db, 'tbl_seq', 'options', 'TEXT');
       const tagsAdded = await addColumn(db, 'work_place', 'holiday_allowance_calculate_work_tags', 'INTEGER');
       const hoursAdded = await addColumn(db, 'work_place', 'holiday_allowance_calculate_max_hours_per_day', 'INTEGER');

@@ -171,6 +171,38 @@ describe('save rule', () => {
   });
 });
 
+describe('saving some columns', () => {
+  /** A row of two settings, each written by its own flow. */
+  class Card extends Persistable {
+    readonly tableName = 'card';
+    readonly isUploadable = false;
+    readonly sqlDDL = 'CREATE TABLE card (id TEXT PRIMARY KEY, title TEXT, wage INTEGER)';
+    constructor(public id: string, public title: string, public wage: number) {
+      super();
+    }
+    toMap(): PersistableMap {
+      return { id: this.id, title: this.title, wage: this.wage };
+    }
+  }
+  beforeEach(async () => (await AppDatabaseHelper.instance.database).execute(new Card('', '', 0).sqlDDL));
+  afterEach(async () => (await AppDatabaseHelper.instance.database).execute('DROP TABLE card'));
+
+  it.each([
+    ['a stored row keeps the columns not named', true, true, [{ id: 'c1', title: 'new', wage: 10_030 }]],
+    ['a missing row is inserted whole', false, true, [{ id: 'c1', title: 'new', wage: 0 }]],
+    ['a missing row stays missing when inserting is not allowed', false, false, []],
+  ])('%s', async (_label, stored, insertMissing, expected) => {
+    if (stored) await new Card('c1', 'old', 10_030).saveLocally();
+    expect(await new Card('c1', 'new', 0).saveColumnsLocally(['title'], { insertMissing })).toBe(expected.length > 0);
+    expect(await rows('card')).toEqual(expected);
+    expect(await outbox()).toEqual([]);
+  });
+
+  it.each([[[]], [['id']], [['children']]])('refuses %j as the columns to write', async (columns) => {
+    await expect(new Card('c1', 'x', 1).saveColumnsLocally(columns)).rejects.toThrow(TypeError);
+  });
+});
+
 describe('removal', () => {
   it.each<[string, boolean, (note: Note) => Promise<boolean>, string[]]>([
     ['remove of a stored row deletes it and queues a delete', true, (note) => note.remove(), ['delete']],

@@ -186,6 +186,39 @@ export abstract class Persistable {
   }
 
   /**
+   * Saves on this device only the named columns over the row stored now, in one transaction: what another
+   * flow wrote to the row's other columns meanwhile stays. With no row stored, the whole record is inserted
+   * when `insertMissing` allows it, else nothing is written. True when a row was written.
+   */
+  async saveColumnsLocally(columns: readonly string[], { insertMissing = true }: { insertMissing?: boolean } = {}): Promise<boolean> {
+    const { tableName, idColumn, idValue } = this;
+    const values = this.insertMap();
+    if (columns.length === 0) throw new TypeError(`${tableName}: no column to update`);
+    for (const column of columns) {
+      if (!(column in values) || column === idColumn) throw new TypeError(`${tableName}.${column} is not a column to update`);
+    }
+    try {
+      const db = await AppDatabaseHelper.instance.database;
+      return await db.transaction(async (tx) => {
+        const [counted] = await tx.rawQuery(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(tableName)} WHERE ${quoteIdentifier(idColumn)} = ?`, [idValue]);
+        if (Number(counted?.count ?? 0) === 0) {
+          if (!insertMissing) return false;
+          const { sql, args } = insertStatement(this);
+          await tx.execute(sql, args);
+          return true;
+        }
+        const set = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ');
+        await tx.execute(`UPDATE ${quoteIdentifier(tableName)} SET ${set} WHERE ${quoteIdentifier(idColumn)} = ?`, [...columns.map((column) => values[column]), idValue]);
+        return true;
+      });
+    } catch (error: unknown) {
+      if (!isDatabaseError(error)) throw error;
+      logger.error('saveColumnsLocally DatabaseException ', error);
+      return false;
+    }
+  }
+
+  /**
    * The save rule: in one transaction, count the rows with this id, then insert (none), update (one) or
    * replace (several), and write the outbox row of the resulting kind. A kind given by the caller wins.
    */

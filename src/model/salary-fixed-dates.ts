@@ -5,6 +5,7 @@
  */
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { UserProperty } from './user-property';
+import { UserPropertyKeySuffix } from './user-property-keys';
 
 export interface SalaryFixedDatesJson {
   workPlaceID: string;
@@ -30,7 +31,7 @@ export class SalaryFixedDates {
   }
 
   static propertyKeyOf(workPlaceID: string): string {
-    return `${workPlaceID}SALARY_FIXED_DATES`;
+    return `${workPlaceID}${UserPropertyKeySuffix.salaryFixedDates}`;
   }
 
   get propertyKey(): string {

@@ -128,6 +128,20 @@ describe('initWorkerSubscription in the employer app', () => {
     expect(await types()).toEqual({ 'wp-a': 7, 'wp-b': 0 });
   });
 
+  it('keeps what another flow wrote to a place during the list call', async () => {
+    installTestLinks('teamSubscription', {
+      getConnectedWorkPlaceIDList: async () => {
+        const pulled = await WorkPlace.fromDatabaseById('wp-a', { deep: false });
+        pulled!.salaryDefault = 10_030;
+        await pulled!.saveLocally();
+        return ['wp-a'];
+      },
+    });
+    expect(await TeamSubscription.initWorkerSubscription()).toBe(true);
+    const place = await WorkPlace.fromDatabaseById('wp-a', { deep: false });
+    expect([place?.workPlaceType, place?.salaryDefault]).toEqual([7, 10_030]);
+  });
+
   it('leaves every type unchanged when the list call fails', async () => {
     installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => undefined });
     expect(await TeamSubscription.initWorkerSubscription()).toBe(false);

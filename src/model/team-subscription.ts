@@ -131,8 +131,10 @@ export class TeamSubscription {
         if (place.name !== team.name || place.workPlaceType !== CONNECTED_WORK_PLACE_TYPE) changed = true;
         place.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
         place.name = team.name;
-        await place.saveLocally();
-        await AppModel.UpdateWorkPlace(place);
+        // A stored place may have been written since it was read: only the team's settings go over it.
+        await place.saveFieldsLocally(['workPlaceType', 'name']);
+        const fresh = await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false });
+        if (fresh !== undefined) await AppModel.UpdateWorkPlace(fresh);
         table.links.subscribeWorkStampLog(place.workplaceId).catch((error: unknown) => {
           // The log pull catches up what a missed subscription would have pushed.
           logger.error('handleCEOReply addSubscriptionWorkStampLog', error);
@@ -156,10 +158,11 @@ export class TeamSubscription {
       const connected = await table.links.getConnectedWorkPlaceIDList();
       if (connected === undefined) return false;
       const ids = new Set(connected);
+      // The places were read before the call: only their connection type is written over the rows as they are now.
       await Promise.all(
         places.map((place) => {
           place.workPlaceType = ids.has(place.workplaceId) ? CONNECTED_WORK_PLACE_TYPE : 0;
-          return place.saveLocally();
+          return place.saveFieldsLocally(['workPlaceType'], { insertMissing: false });
         }),
       );
       await AppModel.instance.initTeams();

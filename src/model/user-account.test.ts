@@ -265,7 +265,7 @@ describe('the device block of the sign requests', () => {
   beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   it.each([
-    { label: 'guest entry', enter: () => UserAccount.guest() },
+    { label: 'guest entry', enter: () => UserAccount.guest(), carries: false },
     {
       label: 'e-mail sign-in',
       enter: () => {
@@ -273,13 +273,14 @@ describe('the device block of the sign requests', () => {
         store.create({ email, password: 'os-pass', name: 'os' });
         return UserAccount.signInWithData(email, 'os-pass', false);
       },
+      carries: false,
     },
-    { label: 'e-mail sign-up', enter: () => UserAccount.signUp(uniqueEmail('os-up'), '마', 'os-pass', false) },
-  ])('$label carries the system version of the device', async ({ enter }) => {
+    { label: 'e-mail sign-up', enter: () => UserAccount.signUp(uniqueEmail('os-up'), '마', 'os-pass', false), carries: true },
+  ])('$label carries the system version of the device: $carries', async ({ enter, carries }) => {
     const sent = vi.spyOn(GrpcHandler, 'makeRequest');
     await enter();
     const versions = sent.mock.calls.map(([, request]) => (request as { osVersion?: unknown }).osVersion).filter((version) => version !== undefined);
-    expect(versions).toEqual([await platform('device').osVersion()]);
+    expect(versions).toEqual(carries ? [await platform('device').osVersion()] : []);
     sent.mockRestore();
   });
 });
@@ -374,6 +375,15 @@ describe('local wipes', () => {
     for (const table of CHAT_TABLES) expect(await rows(table)).toHaveLength(1);
   });
 
+  it('a failing statement stops the wipe and what was deleted before it stays deleted', async () => {
+    await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('work_place', { id: 'wp-old', user_id: 'u', name: 'old' });
+    await db.execute("CREATE TRIGGER keep_teams BEFORE DELETE ON team BEGIN SELECT RAISE(ABORT, 'teams are kept'); END");
+    await expect(UserAccount.ClearLocalData()).rejects.toThrow(/teams are kept/);
+    expect([(await rows('user')).length, (await rows('work_place')).length, (await rows('team')).length]).toEqual([0, 0, 1]);
+  });
+
   it('a full wipe drops the chat history too', async () => {
     await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
     await seedChat();
@@ -397,6 +407,13 @@ describe('sign reply without a user', () => {
   beforeEach(() => device.start(WORKER_APPLICATION_ID));
   afterEach(() => {
     store.omitUserInReplies = false;
+  });
+
+  it('to a guest entry is a failure that still leaves the local tables empty', async () => {
+    await seedLocalData();
+    store.omitUserInReplies = true;
+    expect(await UserAccount.guest()).toMatchObject({ success: false, message: '다시 시도해주세요' });
+    expect([(await rows('user')).length, (await rows('team')).length]).toEqual([0, 0]);
   });
 
   it('is reported as a failure and leaves the device untouched', async () => {

@@ -49,6 +49,7 @@ import { SEQ_TRY_LIMIT } from './seq';
 import { User } from './user';
 import { UserProperty } from './user-property';
 import { userFromProto, type UserMessageFields } from './user-proto';
+import { UserPropertyKey } from './user-property-keys';
 
 /** The first-generation provider numbers; the two request enumerations number them alike. */
 export type SocialPlatform = RequestSocialLogin_Platform;
@@ -113,13 +114,13 @@ async function deviceId(): Promise<string> {
   return Common.deviceId;
 }
 
-/** The device block of every sign request. */
-async function deviceFields() {
+/** The device block of every sign request; the system version only where the request carries it. */
+async function deviceFields({ withOsVersion }: { withOsVersion: boolean }) {
   return {
     deviceId: await deviceId(),
     locale: appLanguageCode,
     os: 'android',
-    osVersion: await osVersion(),
+    ...(withOsVersion ? { osVersion: await osVersion() } : {}),
     timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
     version: await APP_VERSION(),
@@ -161,24 +162,30 @@ interface AcceptedReply {
   readonly user?: UserMessageFields;
 }
 
-/** Stores the account of an accepted reply in place of the local one; false (nothing touched) otherwise. */
-async function storeAccount(accepted: AcceptedReply): Promise<boolean> {
+/**
+ * Stores the account of an accepted reply in place of the local one; false (nothing touched) otherwise.
+ * `wiped` says the caller has already wiped the local data.
+ */
+async function storeAccount(accepted: AcceptedReply, { wiped = false } = {}): Promise<boolean> {
   if (!accepted.succeed || accepted.user === undefined || accepted.token === '') return false;
   const user = await userFromProto(accepted.token, accepted.user);
-  await wipeAccount(true);
+  if (!wiped) await wipeAccount(true);
   await user.saveLocally();
   if (user.locale !== '') {
     setAppLanguageCode(user.locale);
-    await UserProperty.SetProperty('lang', user.locale);
+    await UserProperty.SetProperty(UserPropertyKey.lang, user.locale);
   }
   user.chooseCurrency();
   AppModel.instance.setUser(user);
   return true;
 }
 
-/** The caller's result of a sign reply: a success without an account to store is a failure. */
-async function signResult(signReply: SignReply_V1): Promise<AppReplay_V1> {
-  if (await storeAccount(signReply)) return reply(true, signReply.message);
+/**
+ * The caller's result of a sign reply: a success without an account to store is a failure (a device told it is
+ * signed in with no account to sign in with could do nothing but fail later).
+ */
+async function signResult(signReply: SignReply_V1, options?: { wiped: boolean }): Promise<AppReplay_V1> {
+  if (await storeAccount(signReply, options)) return reply(true, signReply.message);
   return reply(false, signReply.message !== '' ? signReply.message : tr(RETRY_TEXT));
 }
 
@@ -189,7 +196,7 @@ async function socialResult<R extends ReplySocialLogin | ReplySocialRegiste>(soc
 }
 
 async function setStartingVersion(): Promise<void> {
-  await UserProperty.SetProperty('starting_version', await APP_VERSION(), { remote: true });
+  await UserProperty.SetProperty(UserPropertyKey.startingVersion, await APP_VERSION(), { remote: true });
 }
 
 /** A guest is signed in: the merging variants fold the guest's data into the account. */
@@ -242,7 +249,7 @@ export class UserAccount {
     if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
     const auth = AppGrpcClient.instance.Auth();
     const call = merge ? auth.method('signInWithMerge') : auth.method('signIn');
-    return signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields()), email, password }).exec());
+    return signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: false })), email, password }).exec());
   }
 
   static async signUp(email: string, name: string, password: string, merge: boolean): Promise<AppReplay_V1> {
@@ -252,14 +259,14 @@ export class UserAccount {
     if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
     const auth = AppGrpcClient.instance.Auth();
     const call = merge ? auth.method('signUpWithMerge') : auth.method('signUp');
-    const result = await signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields()), email, password, name }).exec());
+    const result = await signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: true })), email, password, name }).exec());
     if (result.success) await setStartingVersion();
     return result;
   }
 
   /** Employer sign-up; the calling page reads the reply's result. */
   static async signUpCEO(email: string, name: string, password: string, phoneNumber: string, tradeName: string): Promise<ResponseSignUpCEO> {
-    const form = signUpForm({ email, name, password, phoneNumber }, await deviceFields());
+    const form = signUpForm({ email, name, password, phoneNumber }, await deviceFields({ withOsVersion: true }));
     const signUpReply = await new UserAPI().signUpCEO(form, tradeName);
     if (signUpReply.result !== SignUpResultType.SUCCESS) return signUpReply;
     if (!(await storeAccount({ succeed: true, token: signUpReply.token, user: signUpReply.user }))) {
@@ -285,7 +292,7 @@ export class UserAccount {
     if (!(await isServerReachable())) return refuse(CONNECTION_TEXT);
     const auth = AppGrpcClient.instance.Auth();
     const call = holdsGuest() ? auth.method('socialLoginWithMerge') : auth.method('socialLogin');
-    return socialResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields()), oauthid: oauthId, platform: socialPlatform, email }).exec());
+    return socialResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform, email }).exec());
   }
 
   static async socialSignUp(email: string, name: string, oauthId: string, socialPlatform: SocialPlatform): Promise<ReplySocialRegiste> {
@@ -297,7 +304,7 @@ export class UserAccount {
     if (!(await isServerReachable())) return refuse(CONNECTION_TEXT);
     const auth = AppGrpcClient.instance.Auth();
     const call = holdsGuest() ? auth.method('socialRegisteWithMerge') : auth.method('socialRegiste');
-    const request = { ...(await deviceFields()), oauthid: oauthId, platform: socialPlatform as number as RequestSocialRegiste_Platform, email, name, phoneNumber: '' };
+    const request = { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform as number as RequestSocialRegiste_Platform, email, name, phoneNumber: '' };
     // A second look just before sending: the user is told, and the request goes out anyway.
     if (!(await IOUtils.isWorkerServerAvailable())) appModelLinks().showToast(tr(CONNECTION_TEXT));
     return socialResult(await GrpcHandler.makeRequest(call, request).exec());
@@ -309,14 +316,16 @@ export class UserAccount {
   }
 
   /**
-   * Guest entry of the worker app. The device's data is replaced only once the server opened the guest
-   * account; a refusal leaves it as it was.
+   * Guest entry of the worker app. Once the server answered, whatever it said, the device's local data are
+   * wiped: a guest starts on an empty device. A call that fails with no answer leaves them as they were.
    */
   static async guest(): Promise<AppReplay_V1> {
     if (IS_CEO()) throw new Error('CEO CAN NOT ENTER AS GUEST');
     if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
-    const fields = await deviceFields();
-    const result = await signResult(await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('guest'), fields).exec());
+    const fields = await deviceFields({ withOsVersion: false });
+    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('guest'), fields).exec();
+    await wipeAccount(true);
+    const result = await signResult(answer, { wiped: true });
     if (result.success) {
       await AppModel.instance.initWorkPlaces();
       const tables = workTaxTables();
@@ -358,11 +367,14 @@ export class UserAccount {
    * servers give it back (the name and, in the employer app, the employer's record), held and shown again.
    */
   static async reloadFromServer(): Promise<void> {
+    const asked = await User.fromDatabase();
+    if (asked === undefined) return;
+    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('userNameGet'), { userId: asked.id }).exec();
+    // The row may have changed during the call (a refreshed token): only the name is written over it.
+    asked.name = answer.name;
+    await asked.saveColumnsLocally(['name'], { insertMissing: false });
     const user = await User.fromDatabase();
     if (user === undefined) return;
-    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('userNameGet'), { userId: user.id }).exec();
-    user.name = answer.name;
-    await user.saveLocally();
     const model = AppModel.instance;
     model.setUser(user);
     if (IS_CEO()) model.setCEO(await model.initCeo());

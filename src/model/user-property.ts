@@ -5,30 +5,41 @@ import { serverLink } from './server-link';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
 import { Persistable, type PersistableMap } from './persistable';
 import { holdDefaultSalaryWorkPlace, WorkPlace } from './work-place/work-place';
+import { UserPropertyKey, UserPropertyKeyPrefix } from './user-property-keys';
 
 const TABLE = 'user_property';
 
-/** Keys that survive `ClearData`: the language, tax choices, the device id and the app lock with its wait after wrong codes. */
+/**
+ * Keys that survive `ClearData`: the language, tax choices, the device id, the app lock with its wait after
+ * wrong codes, and the last stamp change time given or seen (`StampChangeClock`), so a clock set back before the
+ * next sign-in still gives later edits.
+ */
 const KEPT_KEYS = [
-  'lang',
-  'income',
-  'social_national_pension',
-  'social_health_insurance',
-  'social_employment_insurance',
-  'social_long_term_care_insurance',
-  'device_id',
-  'time_picker_type',
-  'use_app_password',
-  'app_password',
-  'app_password_misses',
-  'app_password_retry_at',
+  UserPropertyKey.lang,
+  UserPropertyKey.income,
+  UserPropertyKey.socialNationalPension,
+  UserPropertyKey.socialHealthInsurance,
+  UserPropertyKey.socialEmploymentInsurance,
+  UserPropertyKey.socialLongTermCareInsurance,
+  UserPropertyKey.deviceId,
+  UserPropertyKey.keptTimePickerType,
+  UserPropertyKey.useAppPassword,
+  UserPropertyKey.appPassword,
+  UserPropertyKey.appPasswordMisses,
+  UserPropertyKey.appPasswordRetryAt,
+  UserPropertyKey.stampChangeClock,
 ] as const;
 
 /** LIKE patterns of per-work-place keys that survive `ClearData`. */
-const KEPT_PATTERNS = ['wp_delete_%', 'start_day_%', 'wp_view_order_%', 'ceo_multi_wp_filtered_%'] as const;
+const KEPT_PATTERNS = [
+  UserPropertyKeyPrefix.workPlaceDeleted,
+  UserPropertyKeyPrefix.startDay,
+  UserPropertyKeyPrefix.workPlaceViewOrder,
+  UserPropertyKeyPrefix.workPlaceFiltered,
+].map((prefix) => `${prefix}%`);
 
-const REQUESTED_PREFIX = 'requested_';
-const DEFAULT_SALARY_KEY = 'work_place_default_salary';
+const REQUESTED_PREFIX = UserPropertyKeyPrefix.requested;
+const DEFAULT_SALARY_KEY = UserPropertyKey.workPlaceDefaultSalary;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
@@ -194,6 +205,20 @@ export class UserProperty extends Persistable {
     return UserProperty.upsert(values.map(([key, value]) => new UserProperty(key.trim(), value, date)));
   }
 
+  /**
+   * Writes `value` (local only) when the key still holds `expected` (no row at all for undefined), in one
+   * statement: of two engines racing on the same key exactly one wins. True when this write won.
+   */
+  static async ReplacePropertyIf(key: string, expected: string | undefined, value: string): Promise<boolean> {
+    const date = DateTimeUtil.now().unixSeconds;
+    const db = await AppDatabaseHelper.instance.database;
+    const changed =
+      expected === undefined
+        ? await db.rawDelete(`INSERT INTO ${TABLE} (key, value, date) VALUES (?, ?, ?) ON CONFLICT (key) DO NOTHING`, [key, value, date])
+        : await db.rawDelete(`UPDATE ${TABLE} SET value = ?, date = ? WHERE key = ? AND value = ?`, [value, date, key, expected]);
+    return changed === 1;
+  }
+
   /** True when the delete ran. */
   static async DeleteProperty(key: string): Promise<boolean> {
     try {
@@ -238,6 +263,6 @@ export class UserProperty extends Persistable {
 
   /** Whether the worker has completed the pay-period snapshot popup of the salary page. */
   static SnapshotBanner(): Promise<boolean> {
-    return UserProperty.GetPropertyAsBool('TargetSnapshotBanner');
+    return UserProperty.GetPropertyAsBool(UserPropertyKey.targetSnapshotBanner);
   }
 }

@@ -45,7 +45,6 @@ export function AppAccessAlertPage() {
                 <QevSwitch
                   label={tr(row.title)}
                   checked={consentOf(agreement, row.consent)?.agreed === true}
-                  disabled={state.busy}
                   onChange={(on) => void state.set(row.consent, on)}
                 />
               }

@@ -27,8 +27,9 @@ export function consentOf(agreement: Agreement, consent: AlertConsent): Agreemen
 }
 
 export class AppAccessAlertState extends AgreementState {
+  /** Each change is sent at once, also while an earlier one waits for its reply. */
   async set(consent: AlertConsent, agree: boolean): Promise<void> {
-    if (this.busy || this.agreement === undefined) return;
+    if (this.agreement === undefined) return;
     const row = ALERT_ROWS.find((candidate) => candidate.consent === consent);
     if (row === undefined) return;
     if (consent === 'actionPush') {

@@ -7,9 +7,10 @@ import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
 import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user-property';
 import { isWebAddress } from '../widget/web-address';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../model/user-property-keys';
 
-export const NOTICE_SET_KEY = 'app_notice_set';
-export const readNoticeKey = (id: string): string => `read_notice_${id}`;
+export const NOTICE_SET_KEY = UserPropertyKey.appNoticeSet;
+export const readNoticeKey = (id: string): string => `${UserPropertyKeyPrefix.readNotice}${id}`;
 
 /** Reads the stored set into the app model once per process; later taps keep the two in step. */
 export async function loadNoticeMarks(): Promise<void> {

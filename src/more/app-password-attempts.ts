@@ -4,9 +4,10 @@
  * code clears it.
  */
 import { UserProperty } from '../model/user-property';
+import { UserPropertyKey } from '../model/user-property-keys';
 
-export const MISSES_KEY = 'app_password_misses';
-export const RETRY_AT_KEY = 'app_password_retry_at';
+export const MISSES_KEY = UserPropertyKey.appPasswordMisses;
+export const RETRY_AT_KEY = UserPropertyKey.appPasswordRetryAt;
 
 export const FREE_MISSES = 5;
 export const FIRST_WAIT_MS = 30_000;

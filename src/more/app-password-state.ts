@@ -13,6 +13,7 @@ import { AppToast } from '../widget/app-toast';
 import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/app-password-code';
 import { afterMiss, loadAttempts, NO_ATTEMPTS, secondsLeft, storeAttempts, type AppPasswordAttempts } from './app-password-attempts';
 import type { AppPasswordArguments } from '../route-arguments/app-password-arguments';
+import { UserPropertyKey } from '../model/user-property-keys';
 
 export const CODE_LENGTH = 4;
 export const WRONG_CODE_TEXT = '비밀번호가 틀렸습니다';
@@ -74,7 +75,7 @@ export class AppPasswordState extends Observable {
     if (!isAppLockOn(user)) {
       user.use_app_password = false;
       await user.saveLocally();
-      await UserProperty.SetProperty('use_app_password', 'false');
+      await UserProperty.SetProperty(UserPropertyKey.useAppPassword, 'false');
       this.actions.unlocked();
       return;
     }
@@ -130,8 +131,8 @@ export class AppPasswordState extends Observable {
     user.app_password = stored;
     user.use_app_password = true;
     // The code first: a flag without a code would lock the next start with nothing to enter.
-    await UserProperty.SetProperty('app_password', stored);
-    await UserProperty.SetProperty('use_app_password', 'true');
+    await UserProperty.SetProperty(UserPropertyKey.appPassword, stored);
+    await UserProperty.SetProperty(UserPropertyKey.useAppPassword, 'true');
     if (!(await user.saveLocally())) logger.error('AppPasswordState.store: user not saved');
     AppModel.instance.setUser(user);
     this.actions.stored();

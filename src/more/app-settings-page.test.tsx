@@ -66,6 +66,17 @@ describe('AppSettingsPage', () => {
     expect((await User.fromDatabase())?.app_password).not.toBe('');
   });
 
+  it('moves the lock by a tap on its row as by its switch: off at once, on through the code page', async () => {
+    const root = await showSettings(EMPLOYER_APPLICATION_ID, new User('u-1', 'tok', { use_app_password: true, app_password: await hashAppPassword('1357') }));
+    const user = userEvent.setup();
+    const rowTitle = () => screen.getByText('간편비밀번호 설정');
+    await user.click(rowTitle());
+    await waitFor(() => expect(lockSwitch().checked).toBe(false));
+    await user.click(rowTitle());
+    await waitFor(() => expect(root.top.name).toBe('app_password'));
+    expect(root.top.arguments).toEqual({ lock: false });
+  });
+
   it.each([
     ['a worker guest', WORKER_APPLICATION_ID, true],
     ['an employer', EMPLOYER_APPLICATION_ID, false],

@@ -92,6 +92,8 @@ export function AppSettingsPage() {
   };
   const openCodePage = () => AppRoutes.Push('app_password', { context, arguments: { lock: false } });
   const lockOn = appLockShown();
+  // The switch and a tap on its row alike.
+  const toggleLock = run('appLock', () => toggleAppLock(openCodePage));
 
   const row = (key: SettingsRow): ReactNode => {
     switch (key) {
@@ -114,7 +116,9 @@ export function AppSettingsPage() {
             key={key}
             icon={<Lock size={ICON_SIZE} aria-hidden />}
             title={tr('간편비밀번호 설정')}
-            trailing={<QevSwitch label={tr('간편비밀번호 설정')} checked={lockOn} onChange={() => run(key, () => toggleAppLock(openCodePage))()} />}
+            trailing={<QevSwitch label={tr('간편비밀번호 설정')} checked={lockOn} onChange={toggleLock} />}
+            onTap={toggleLock}
+            ownControl
           />
         );
       case 'timeType':
@@ -188,7 +192,7 @@ export function AppSettingsPage() {
       <div className={styles.page}>
         <QevAppBar title={tr(SETTINGS_TITLE)} backAction={() => void context.navigator.pop()} />
         <div className={styles.list}>
-          {settingsRows({ env: appEnv, isGuest: AppModel.instance.isGuest, hasVersion: version !== undefined, devPage: __QEV_DEV_PAGE__ }).map(row)}
+          {settingsRows({ env: appEnv, isGuest: AppModel.instance.isGuest, hasVersion: version !== undefined }).map(row)}
           <InfoFooter fillColor={FOOTER_FILL} textColor={FOOTER_TEXT} />
         </div>
       </div>

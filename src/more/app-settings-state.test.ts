@@ -30,11 +30,7 @@ describe('settingsRows', () => {
     ['development, version unknown', AppEnv.dev, false, false, ['dev', 'tutorial', ...ALWAYS, 'resetPassword', 'license', 'migrationFix', 'terms']],
     ['staging, a guest', AppEnv.staging, true, true, ['dev', 'tutorial', ...ALWAYS, 'license', 'version', 'migrationFix', 'terms']],
   ])('%s', (_label, env, isGuest, hasVersion, rows) => {
-    expect(settingsRows({ env, isGuest, hasVersion, devPage: true })).toEqual(rows);
-  });
-
-  it('leaves the developer row out of a build without the developer page', () => {
-    expect(settingsRows({ env: AppEnv.dev, isGuest: false, hasVersion: true, devPage: false })).not.toContain('dev');
+    expect(settingsRows({ env, isGuest, hasVersion })).toEqual(rows);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { UserProperty } from '../model/user-property';
 import { AppEnv } from '../util/device';
 import { logger } from '../platform/logger';
 import { isAppLockOn } from './app-password-state';
+import { UserPropertyKey } from '../model/user-property-keys';
 
 export type SettingsRow =
   | 'dev'
@@ -31,15 +32,12 @@ export interface SettingsRowsInput {
   readonly isGuest: boolean;
   /** The installed version is known. */
   readonly hasVersion: boolean;
-  /** The build has the developer page (development builds only). */
-  readonly devPage: boolean;
 }
 
 /** The rows top to bottom. */
-export function settingsRows({ env, isGuest, hasVersion, devPage }: SettingsRowsInput): readonly SettingsRow[] {
+export function settingsRows({ env, isGuest, hasVersion }: SettingsRowsInput): readonly SettingsRow[] {
   const rows: SettingsRow[] = [];
-  if (env !== AppEnv.prod && devPage) rows.push('dev');
-  if (env !== AppEnv.prod) rows.push('tutorial');
+  if (env !== AppEnv.prod) rows.push('dev', 'tutorial');
   rows.push('alarm', 'appLock', 'timeType', 'calendar', 'language', 'currency');
   if (!isGuest) rows.push('resetPassword');
   rows.push('license');
@@ -69,7 +67,7 @@ export async function toggleAppLock(openCodePage: () => Promise<unknown>): Promi
     await openCodePage();
     return;
   }
-  await UserProperty.SetProperty('use_app_password', 'false');
+  await UserProperty.SetProperty(UserPropertyKey.useAppPassword, 'false');
   user.use_app_password = false;
   if (!(await user.saveLocally())) logger.error('toggleAppLock: user not saved');
   model.setUser(user);
@@ -101,7 +99,7 @@ export async function changeLanguage(code: string, reload: SettingsReload): Prom
   setAppLanguageCode(code);
   await localization.setLocale(code);
   user.locale = code;
-  await UserProperty.SetProperty('lang', code);
+  await UserProperty.SetProperty(UserPropertyKey.lang, code);
   await saveUser('changeLanguage');
   user.chooseCurrency();
   await reload.delay(LANGUAGE_RELOAD_DELAY_MS);

@@ -10,6 +10,7 @@ import { UserPushType } from '../model/user-push-type';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AgreementState, changedOn, longDate, type AgreementCalls } from '../model/app/agreement-state';
+import { UserPropertyKey } from '../model/user-property-keys';
 
 export const WITHDRAW_LOCATION_TEXT = '동의를 철회할까요?\n동의 철회 시 근태 관리 및 위치 기반 관련 서비스 이용이 불가합니다.';
 
@@ -45,12 +46,12 @@ export class AppTermsState extends AgreementState {
     const user = AppModel.instance.user;
     if (agree) user.addPushType(UserPushType.ad);
     else user.removePushType(UserPushType.ad);
-    await UserProperty.SetProperty('advertising_agreement', agree ? 'agree' : 'disagree', { remote: true });
+    await UserProperty.SetProperty(UserPropertyKey.advertisingAgreement, agree ? 'agree' : 'disagree', { remote: true });
     const today = longDate(new Date(DateTimeUtil.now().millisecondsSinceEpoch));
     const done = agree ? '마케팅 수신 동의가 완료 되었습니다.' : '마케팅 수신 거부가 완료 되었습니다.';
     this.effects.toast(`${tr(done)} ${tr('처리일시')}: ${today} ${tr('더보기>설정에서 변경 가능합니다.')}`);
     if (!(await user.save())) logger.error('setMarketing: user not saved');
-    await UserProperty.SetProperty('terms_of_service', 'true');
+    await UserProperty.SetProperty(UserPropertyKey.termsOfService, 'true');
     AppModel.instance.setUser(user);
   }
 }

@@ -164,6 +164,16 @@ describe('AppAccessAlertState', () => {
     expect(toasts[0]).toContain('2026');
   });
 
+  it('sends two quick changes of different rows each as its own call, and shows the reply of the later', async () => {
+    const fake = server(create(AgreementSchema, {}));
+    const state = new AppAccessAlertState(toast, fake.calls);
+    await state.start();
+    await Promise.all([state.set('sms', true), state.set('mail', true)]);
+    expect(fake.sent).toEqual([{ type: PolicyType.SMS, agree: true }, { type: PolicyType.MAIL, agree: true }]);
+    expect([state.agreement?.sms?.agreed, state.agreement?.mail?.agreed]).toEqual([true, true]);
+    expect(toasts).toHaveLength(2);
+  });
+
   it('moves the connection push kind at once, without a toast', async () => {
     const fake = server(create(AgreementSchema, {}));
     const state = new AppAccessAlertState(toast, fake.calls);

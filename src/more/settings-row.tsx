@@ -16,9 +16,14 @@ export interface SettingsRowProps {
   readonly onTap?: () => void;
   /** A plain title, for the switch rows of the consent pages. */
   readonly plain?: boolean;
+  /**
+   * The trailing element is a control of its own (a switch, which takes its own taps): the row is then no button,
+   * so the control keeps the keyboard, and `onTap` runs on a tap anywhere else on the row.
+   */
+  readonly ownControl?: boolean;
 }
 
-export function SettingsRowView({ icon, title, subtitle, trailing, onTap, plain = false }: SettingsRowProps) {
+export function SettingsRowView({ icon, title, subtitle, trailing, onTap, plain = false, ownControl = false }: SettingsRowProps) {
   const body = (
     <>
       {icon !== undefined && <span className={styles.icon}>{icon}</span>}
@@ -30,6 +35,13 @@ export function SettingsRowView({ icon, title, subtitle, trailing, onTap, plain 
     </>
   );
   if (onTap === undefined) return <div className={styles.row}>{body}</div>;
+  if (ownControl) {
+    return (
+      <div className={`${styles.row} ${styles.tappable}`} onClick={onTap}>
+        {body}
+      </div>
+    );
+  }
   return (
     <button type="button" className={styles.row} onClick={onTap}>
       {body}

@@ -6,13 +6,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { signIn } from '../testing/sync-testing';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
-import { connectPlainClient, TEST_BROKERS, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
+import { connectCleanClient, connectPlainClient, TEST_BROKERS, TEST_CHAT_CHANNEL, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { mqttNode } from '../platform/mqtt/node';
 import type { MqttClientApi, MqttPlatformApi, MqttQos } from '../platform/mqtt/types';
 import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
+import { MQTTChatChannel } from './mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MqttReconnect, RECONNECT_WAITS } from './mqtt-reconnect';
 import { platform } from '../platform/platform';
@@ -38,10 +39,13 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
   let subscriptions: { topic: string; done: Promise<void> }[];
   /** Every change of the device's connection its client reported, in order: a drop is seen even when a reconnect follows at once. */
   let connectionChanges: boolean[];
+  /** The topic of every message the device's client received, in order. */
+  let received: string[];
   const trackedMqtt: MqttPlatformApi = {
     createClient() {
       const client = mqttNode.createClient();
       client.onConnection((connected) => void connectionChanges.push(connected));
+      client.onMessage((message) => void received.push(message.topic));
       const subscribe = client.subscribe.bind(client);
       return Object.assign(client, {
         subscribe(topic: string, qos: MqttQos) {
@@ -69,6 +73,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     relay = await startTcpRelay(broker.port);
     subscriptions = [];
     connectionChanges = [];
+    received = [];
     installDevice();
     vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     pushes = [];
@@ -113,6 +118,33 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
       await MQTT.instance.close();
       await disconnectOther();
     }
+  });
+
+  it('keeps its client id from another account, or takes it back, with every topic it had', async () => {
+    // Short waits between the attempts.
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    const chatTopic = MQTTChatChannel.topicOf(TEST_CHAT_CHANNEL);
+    await signIn(WORKER.id, WORKER.token);
+    await MQTT.instance.init();
+    await pushArrives('before', 1);
+    await MQTTChatChannel.instance.registrationSubscriptionChatChannel(TEST_CHAT_CHANNEL);
+    expect(MQTTChatChannel.instance.topics.has(chatTopic)).toBe(true);
+    // Another account connects with the device's id and a clean session, which would drop the device's.
+    const squatting = await connectCleanClient(broker.port, Common.deviceId, FLEET);
+    if ('connected' in squatting) {
+      // Mosquitto lets any account take a client id over: the device takes it back at its next attempt.
+      expect(brokerKind.name).toBe('Mosquitto');
+      await vi.waitFor(() => expect(squatting.connected()).toBe(false), BROKER_WAIT);
+      await squatting.end();
+    } else {
+      expect(squatting.refusedWith).toBe(2);
+    }
+    const connections = connectionChanges.filter(Boolean).length;
+    await vi.waitFor(() => expect(subscriptions.filter((subscription) => subscription.topic === chatTopic).length).toBeGreaterThanOrEqual(connections), BROKER_WAIT);
+    await subscriptions.filter((subscription) => subscription.topic === chatTopic)[connections - 1]?.done;
+    await broker.publish(chatTopic, 'a chat message');
+    await vi.waitFor(() => expect(received).toContain(chatTopic), BROKER_WAIT);
+    await pushArrives('after', connections);
   });
 
   it('keeps the session of the device id: a QoS 1 push sent while it was away arrives, and the subscription holds', async () => {

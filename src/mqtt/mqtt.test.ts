@@ -18,7 +18,7 @@ import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { RECONNECT_WAITS } from './mqtt-reconnect';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
-import { handLifecycleChange, isAppInUse, KEEP_ALIVE_PROPERTY } from './mqtt-client';
+import { handLifecycleChange, isAppInUse, KEEP_ALIVE_PROPERTY, RESUBSCRIBE_WAITS, SUBSCRIBE_TRIES_PER_CONNECTION } from './mqtt-client';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
@@ -196,6 +196,62 @@ describe('MQTT connection', () => {
     await MQTT.instance.chatReload;
     await MQTT.instance.onConnected();
     expect(loads).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('refused subscriptions', () => {
+  const topic = MQTTChatChannel.topicOf(3);
+  const tries = () => client.subscribed.filter((subscribed) => subscribed === topic).length;
+  let loads: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    // The longest wait each draw allows: just below the ceiling.
+    vi.spyOn(Math, 'random').mockReturnValue(1 - Number.EPSILON);
+    loads = vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+    // The connection's own subscriptions are done once it reloads the chat channels.
+    await vi.waitFor(() => expect(loads).toHaveBeenCalled());
+  });
+
+  it('a refused subscription is asked for again after waits that double, until the broker grants it', async () => {
+    client.refuse(topic, 2);
+    await MQTTChatChannel.instance.registrationSubscriptionChatChannel(3);
+    expect(MQTTChatChannel.instance.topics.has(topic)).toBe(false);
+    await vi.advanceTimersByTimeAsync(RESUBSCRIBE_WAITS.firstMs - 1);
+    expect(tries()).toBe(2);
+    await vi.advanceTimersByTimeAsync(2 * RESUBSCRIBE_WAITS.firstMs - 1);
+    expect(tries()).toBe(3);
+    expect(MQTTChatChannel.instance.topics.has(topic)).toBe(true);
+    expect(logs.filter((event) => event.message === `MQTT subscribe ${topic}`)).toHaveLength(2);
+  });
+
+  it('one connection asks a bounded number of times; the next connection asks again and gets it', async () => {
+    client.refuse(topic, SUBSCRIBE_TRIES_PER_CONNECTION);
+    await MQTTChatChannel.instance.registrationSubscriptionChatChannel(3);
+    await vi.advanceTimersByTimeAsync(10 * RESUBSCRIBE_WAITS.maxMs);
+    expect(tries()).toBe(SUBSCRIBE_TRIES_PER_CONNECTION);
+    client.drop();
+    await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs);
+    expect(client.connects).toHaveLength(2);
+    expect(tries()).toBe(SUBSCRIBE_TRIES_PER_CONNECTION + 1);
+    expect(MQTTChatChannel.instance.topics.has(topic)).toBe(true);
+  });
+
+  it('a connection of another user asks for none of the previous user\'s topics, forgets them and loads the new user\'s chats', async () => {
+    await MQTTChatChannel.instance.registrationSubscriptionChatChannel(3);
+    // Signed out while offline: the topics stay recorded; the next user signs in.
+    client.drop();
+    await MQTT.instance.clear();
+    await (await AppDatabaseHelper.instance.database).delete(User.tableName);
+    await signIn('worker-2', 'token-2');
+    await MQTT.instance.init();
+    expect(client.connects.at(-1)?.username).toBe('worker-2');
+    await vi.waitFor(() => expect(MQTTChatChannel.instance.topics.has(topic)).toBe(false));
+    expect(tries()).toBe(1);
+    expect(client.subscribed.at(-1)).toBe('/push/user/worker-2');
+    // Within 30 seconds of the previous user's reload.
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
   });
 });
 

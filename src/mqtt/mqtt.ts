@@ -20,7 +20,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
-import { disposeMqttChannels, setMqttConnectionHolder } from './mqtt-client';
+import { disposeMqttChannels, resubscribeChannels, setMqttConnectionHolder } from './mqtt-client';
 import { MQTTPushUser } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
@@ -85,6 +85,8 @@ export class MQTT {
   private unlisten: (() => void)[] = [];
   /** The user whose credentials the current connection carries. */
   private connectedAs: string | undefined;
+  /** The `init` a channel asked for when the signed-in user is not the connection's; one at a time. */
+  private renewal: Promise<void> | undefined;
   private closed = false;
 
   private constructor() {}
@@ -118,7 +120,7 @@ export class MQTT {
     if (this.client === undefined) {
       const client = platform('mqtt').createClient();
       this.client = client;
-      setMqttConnectionHolder({ get client() { return client; } });
+      setMqttConnectionHolder({ client, connectionUser: () => this.connectedAs, renewForSignedInUser: () => this.renewForSignedInUser() });
       this.unlisten.push(client.onMessage((message) => void this.handleMessage(message)));
       this.reconnect = new MqttReconnect(client, {
         options: () => this.connectOptions(),
@@ -132,6 +134,18 @@ export class MQTT {
       await this.reconnect?.lock.runExclusive(() => this.client?.disconnect());
     }
     if (await this.isOnline()) await this.connect();
+  }
+
+  /**
+   * A sign-in replaced the user while connected: the connection is made again with the stored user's credentials
+   * at once, not at the next start of the tab scaffold, so the new user's topics are granted from the start.
+   */
+  renewForSignedInUser(): void {
+    this.renewal ??= this.init()
+      .catch((error: unknown) => logger.error('MQTT renew for the signed-in user', error))
+      .finally(() => {
+        this.renewal = undefined;
+      });
   }
 
   /** Connects unless connected; a failed attempt is retried after a growing, randomised wait while the connection is wanted. */
@@ -159,6 +173,8 @@ export class MQTT {
   private connectOptions(): MqttConnectOptions | undefined {
     const { user, settings } = this;
     if (user === undefined || settings === undefined || this.closed) return undefined;
+    // Another user's chat channels are loaded on its first connection, however recent the last user's load.
+    if (this.connectedAs !== user.id.trim()) this.lastChatLoadAt = DateTimeUtil.unixZeroDate;
     this.connectedAs = user.id.trim();
     return {
       host: settings.host,
@@ -174,8 +190,9 @@ export class MQTT {
   }
 
   /**
-   * On every (re)connection: subscribes the user's push topic and the log topics of every stored place, and
-   * reloads the chat channels when the last such reload is at least 30 seconds old.
+   * On every (re)connection: subscribes the user's push topic, the log topics of every stored place and every
+   * other topic the channels ask for, and reloads the chat channels when the last such reload is at least 30
+   * seconds old.
    */
   async onConnected(): Promise<void> {
     let user: User | undefined;
@@ -190,6 +207,8 @@ export class MQTT {
       logger.error('MQTT.onConnected', error);
       if (user === undefined) return;
     }
+    // The topics the channels asked for besides: those refused before, and those a lost session no longer holds.
+    await resubscribeChannels(this.connectedAs ?? user.id.trim());
     const now = DateTimeUtil.now();
     if (Math.abs(now.unixSeconds - this.lastChatLoadAt.unixSeconds) < CHAT_RELOAD_SECONDS) return;
     // The listing is a server call: the connection's own work does not wait for it.

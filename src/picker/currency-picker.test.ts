@@ -31,6 +31,18 @@ describe('the currency list', () => {
     expect(rows.filter((row) => row.text.includes('€/')).map((row) => row.value)).toEqual(['es']);
     expect(rows.some((row) => row.value === 'de' || row.value === 'fr')).toBe(false);
   });
+
+  it.each([
+    ['Korean, the won chosen: not listed', 'ko', 'ko', -1],
+    ['Icelandic: first, as the app language\'s', 'is', 'ko', 0],
+    ['Korean, the króna chosen: second, as the chosen currency', 'ko', 'is', 1],
+  ])('the Icelandic króna with the app in %s', (_label, language, chosen, at) => {
+    setAppLanguageCode(language);
+    CurrencyFormatter.currencyCode = chosen;
+    const rows = currencyRows();
+    expect(rows.findIndex((row) => row.text.includes('ISK'))).toBe(at);
+    expect(rows.filter((row) => row.text.includes('ISK')).length).toBe(at === -1 ? 0 : 1);
+  });
 });
 
 describe('the currency picker', () => {

@@ -11,6 +11,12 @@ export const CURRENCY_PICKER_TITLE = '화폐';
 
 const EURO_MARK = '€/';
 const EURO_LANGUAGE = 'es';
+/**
+ * Languages whose currency the list of languages does not offer: Icelandic's entry has always been looked up
+ * under a name that is not its code, and so found no currency. The króna is still offered as the app language's
+ * or as the chosen currency.
+ */
+const NOT_LISTED_BY_LANGUAGE: ReadonlySet<string> = new Set(['is']);
 
 /**
  * The rows: the app language's currency, the chosen currency, then each supported language's in list order.
@@ -27,6 +33,7 @@ export function currencyRows(): readonly PickerTextItem<string>[] {
   const chosen = CurrencyFormatter.currencyCode ?? appLanguageCode;
   add(chosen, CurrencyFormatter.getCurrencyInfo({ code: chosen }));
   for (const code of SupportedLang) {
+    if (NOT_LISTED_BY_LANGUAGE.has(code)) continue;
     const text = CurrencyFormatter.getCurrencyInfo({ code });
     if (text?.includes(EURO_MARK) === true && code !== EURO_LANGUAGE) continue;
     add(code, text);

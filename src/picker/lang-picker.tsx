@@ -5,6 +5,7 @@ import type { PageContext } from '../navigator-view';
 import { AppPicker } from './app-picker';
 import { BottomTextPicker } from './bottom-text-picker';
 import { languageRows } from './lang-picker-rows';
+import { localeContextOf } from '../widget/page-locale-context';
 
 export const LANG_PICKER_TITLE = '언어 설정';
 
@@ -21,7 +22,7 @@ export class LangPicker extends AppPicker<string> {
   }
 
   protected async open(): Promise<string | undefined> {
-    const { languageCode } = await EasyLocaleManager.deviceLanguage();
+    const { languageCode } = await EasyLocaleManager.deviceLanguage({ context: localeContextOf(this.context) });
     const chosen = await new BottomTextPicker(tr(LANG_PICKER_TITLE), this.context, languageRows(languageCode)).show();
     if (chosen !== undefined) await this.onSelected(chosen);
     return chosen;

@@ -5,8 +5,9 @@
 import { UserProperty } from '../model/user-property';
 import { SalaryType } from '../model/work-place/work-place-enums';
 import { WorkPlace } from '../model/work-place/work-place';
+import { UserPropertyKey } from '../model/user-property-keys';
 
-export const AUTOMATIC_POLICY_KEY = 'salary_policy_automatically';
+export const AUTOMATIC_POLICY_KEY = UserPropertyKey.salaryPolicyAutomatically;
 export const TEMPLATE_REQUIRED_TEXT = '선택된 직원은 필수에요';
 
 const SALARY_TYPES = new Set<number>([SalaryType.daily, SalaryType.weekly, SalaryType.monthly, SalaryType.customized]);

@@ -1,15 +1,22 @@
 /**
  * Shares a text through the system share sheet. A browser without the Web Share API gets the text on its
- * clipboard instead, and the user is told so.
+ * clipboard instead. The user is told what happened: shared, copied, or that the clipboard refused the text.
  */
 import { tr } from '../easy_locale/localization';
 import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { AppPicker } from './app-picker';
 
+export const SHARED_TEXT = '공유했어요';
 export const COPIED_TEXT = '공유할 내용을 복사했어요';
+export const COPY_REFUSED_TEXT = '공유할 내용을 복사하지 못했어요. 브라우저의 클립보드 권한을 확인해주세요';
 
-export class SharePicker extends AppPicker<void> {
+/** What came of a share: sent from the share sheet, put on the clipboard, cancelled in the sheet, or refused. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'refused';
+
+const TOLD: Readonly<Partial<Record<ShareOutcome, string>>> = { shared: SHARED_TEXT, copied: COPIED_TEXT, refused: COPY_REFUSED_TEXT };
+
+export class SharePicker extends AppPicker<ShareOutcome> {
   static #lastSharedText: string | undefined;
 
   constructor(readonly text: string) {
@@ -25,18 +32,33 @@ export class SharePicker extends AppPicker<void> {
     return '공유_선택_팝업';
   }
 
-  protected async open(): Promise<void> {
+  protected async open(): Promise<ShareOutcome> {
     SharePicker.#lastSharedText = this.text;
-    try {
-      if (typeof navigator.share === 'function') {
+    const outcome = await this.deliver();
+    const told = TOLD[outcome];
+    if (told !== undefined) void AppToast.Show(tr(told));
+    return outcome;
+  }
+
+  private async deliver(): Promise<ShareOutcome> {
+    if (typeof navigator.share === 'function') {
+      try {
         await navigator.share({ text: this.text });
-        return;
+        return 'shared';
+      } catch (error) {
+        logger.debug('SharePicker', error);
+        // Closing the share sheet without sharing: there is nothing to tell. A sheet the browser would not open
+        // (the tap's activation spent on the calls before it, say) leaves the clipboard.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
       }
+    }
+    try {
+      // No clipboard at all (a page that is not a secure context) refuses the text the same way.
       await navigator.clipboard.writeText(this.text);
-      void AppToast.Show(tr(COPIED_TEXT));
+      return 'copied';
     } catch (error) {
-      // Closing the share sheet without sharing ends up here as well; there is nothing to tell.
-      logger.debug('SharePicker', error);
+      logger.debug('SharePicker clipboard', error);
+      return 'refused';
     }
   }
 }

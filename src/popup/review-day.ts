@@ -3,9 +3,10 @@
  * and the prompt counts whole days from it, or from the account's sign-up time, to the start of today.
  */
 import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { UserPropertyKey } from '../model/user-property-keys';
 
-export const VIEW_REVIEW_POPUP_PROPERTY = 'view_review_popup';
-export const VIEWED_REVIEW_POPUP_DATE_PROPERTY = 'viewed_review_popup_date';
+export const VIEW_REVIEW_POPUP_PROPERTY = UserPropertyKey.viewReviewPopup;
+export const VIEWED_REVIEW_POPUP_DATE_PROPERTY = UserPropertyKey.viewedReviewPopupDate;
 
 const MS_PER_DAY = 86_400_000;
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');

@@ -109,7 +109,7 @@ function useDragToClose(entry: LayerEntry, box: RefObject<HTMLDivElement | null>
 const ENTRY_PLACE: Readonly<Record<LayerEntry['kind'], string>> = { sheet: styles.sheetEntry, dialog: styles.dialogEntry, menu: styles.menuEntry };
 const ENTRY_BOX: Readonly<Record<LayerEntry['kind'], string>> = { sheet: styles.sheet, dialog: styles.dialog, menu: styles.menu };
 
-function EntryView({ entry, top }: { entry: LayerEntry; top: boolean }) {
+function EntryView({ entry, top, aside }: { entry: LayerEntry; top: boolean; aside: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   useNameByContent(entry, box);
   useFocusInAndBack(entry, box);
@@ -119,7 +119,7 @@ function EntryView({ entry, top }: { entry: LayerEntry; top: boolean }) {
     ? [styles.sheet, entry.isScrollControlled === true ? styles.scrollControlled : '', drag.dragging ? styles.dragging : styles.settling].join(' ')
     : ENTRY_BOX[entry.kind];
   return (
-    <div className={`${styles.entry} ${ENTRY_PLACE[entry.kind]}`} inert={!top}>
+    <div className={`${styles.entry} ${ENTRY_PLACE[entry.kind]}`} inert={!top} hidden={aside}>
       <div
         className={`${styles.barrier} ${entry.kind === 'menu' ? styles.clearBarrier : ''}`}
         data-testid="layer-barrier"
@@ -193,8 +193,8 @@ export function SheetLayerHost() {
   if (entries.length === 0) return null;
   return (
     <div className={styles.layer}>
-      {entries.map((entry, index) => (
-        <EntryView key={entry.id} entry={entry} top={index === entries.length - 1} />
+      {entries.map((entry) => (
+        <EntryView key={entry.id} entry={entry} top={entry === SheetLayer.top} aside={SheetLayer.isAside(entry)} />
       ))}
     </div>
   );

@@ -54,14 +54,42 @@ let nextId = 1;
 
 class SheetLayerStore extends Observable {
   #entries: readonly LayerEntry[] = [];
+  /** The entries kept open under a page opened from them (`aside`): not drawn, out of the keys' way. */
+  #aside: ReadonlySet<number> = new Set();
 
   /** The open entries, bottom to top; a new array on every change. */
   get entries(): readonly LayerEntry[] {
     return this.#entries;
   }
 
+  /** Whether an entry is drawn: open and not kept aside under a page. */
   get isOpen(): boolean {
-    return this.#entries.length > 0;
+    return this.top !== undefined;
+  }
+
+  isAside(entry: LayerEntry): boolean {
+    return this.#aside.has(entry.id);
+  }
+
+  /**
+   * Runs `page` (a page pushed from an open entry) with every entry open now kept aside: they stay open, their
+   * state and their callers' waits kept, but are not drawn, so the page shows; they come back when it closes.
+   */
+  async aside<R>(page: () => Promise<R>): Promise<R> {
+    const ids = this.#entries.map((entry) => entry.id);
+    this.#setAside(new Set([...this.#aside, ...ids]));
+    try {
+      return await page();
+    } finally {
+      this.#setAside(new Set([...this.#aside].filter((id) => !ids.includes(id))));
+    }
+  }
+
+  #setAside(ids: ReadonlySet<number>): void {
+    this.#aside = ids;
+    // A new array, so the drawn layer follows.
+    this.#entries = [...this.#entries];
+    this.notifyListeners();
   }
 
   /** Opens an entry above everything open so far; resolves when it closes. */
@@ -85,9 +113,9 @@ class SheetLayerStore extends Observable {
     });
   }
 
-  /** The topmost entry. */
+  /** The topmost drawn entry. */
   get top(): LayerEntry | undefined {
-    return this.#entries[this.#entries.length - 1];
+    return this.#entries.findLast((entry) => !this.#aside.has(entry.id));
   }
 
   /**

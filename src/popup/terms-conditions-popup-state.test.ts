@@ -38,8 +38,8 @@ beforeEach(async () => {
   await IS_WORKER_CERTAIN();
   loadLocalServerSettings(server);
   server.control.clearFaults();
-  worker = accountsOf(server.state).create({ name: '김알바', withSignUpConsents: false });
-  const user = new User(worker.id, worker.token);
+  worker = accountsOf(server.state).create({ name: '김알바', email: 'worker@terms.qev', withSignUpConsents: false });
+  const user = new User(worker.id, worker.token, { email: worker.email });
   await user.saveLocally();
   AppModel.instance.setUser(user);
   toasts = [];
@@ -62,6 +62,15 @@ describe('isAgreeRequired', () => {
   it('nobody signed in: nothing to ask', async () => {
     AppModel.instance.setUser(new User('', ''));
     expect(await isAgreeRequired((text) => void toasts.push(text))).toBe(true);
+  });
+
+  it('a guest, who has not signed up, is not asked to agree to the sign-up terms, and nothing is read', async () => {
+    const guest = new User(worker.id, worker.token, { email: worker.email, is_guest: true });
+    await guest.saveLocally();
+    AppModel.instance.setUser(guest);
+    const before = readCalls();
+    expect(await isAgreeRequired((text) => void toasts.push(text))).toBe(true);
+    expect([readCalls(), toasts]).toEqual([before, []]);
   });
 
   it('offline: the connection toast and no sheet this time', async () => {

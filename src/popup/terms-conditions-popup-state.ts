@@ -14,9 +14,10 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../util/device';
 import { logger } from '../platform/logger';
 import type { TermsChecklist } from '../widget/terms-conditions/terms-checklist';
+import { UserPropertyKey } from '../model/user-property-keys';
 
-export const TERMS_OF_SERVICE_PROPERTY = 'terms_of_service';
-export const ADVERTISING_AGREEMENT_PROPERTY = 'advertising_agreement';
+export const TERMS_OF_SERVICE_PROPERTY = UserPropertyKey.termsOfService;
+export const ADVERTISING_AGREEMENT_PROPERTY = UserPropertyKey.advertisingAgreement;
 export const OFFLINE_TEXT = '인터넷 연결을 확인해주세요';
 export const MARKETING_AGREED_TEXT = '마케팅 수신 동의가 완료 되었습니다.';
 export const MARKETING_REFUSED_TEXT = '마케팅 수신 거부가 완료 되었습니다.';
@@ -27,11 +28,12 @@ export interface AgreementCalls {
 }
 
 /**
- * True when nothing is to be asked: nobody signed in, the consent already known on this device or on the
- * server, or no connection (asked again at the next start). False means the sheet is to be shown.
+ * True when nothing is to be asked: nobody signed in, a guest (who has not signed up: the terms are agreed at
+ * sign-up), the consent already known on this device or on the server, or no connection (asked again at the
+ * next start). False means the sheet is to be shown.
  */
 export async function isAgreeRequired(toast: (text: string) => void, calls: AgreementCalls = new UserAPI()): Promise<boolean> {
-  if (!AppModel.hasToken) return true;
+  if (!AppModel.hasToken || AppModel.instance.isGuest) return true;
   if (await UserProperty.GetPropertyAsBool(TERMS_OF_SERVICE_PROPERTY)) return true;
   if (!(await IS_INTERNET_CONNECTED())) {
     toast(tr(OFFLINE_TEXT));

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkPlaceAPI } from '../api/work-place-api';
+import { create } from '@bufbuild/protobuf';
+import { RecoverableWorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { WorkPlace } from '../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
 import { AppToast } from '../widget/app-toast';
@@ -56,5 +58,25 @@ describe('WorkPlaceDeletePopupForWorker', () => {
     await flush();
     expect(toast.mock.calls).toEqual(toasts);
     expect(screen.getByText('근무지를 삭제하시겠습니까?')).toBeTruthy();
+  });
+
+  it('opens the recovery list over the dialog, which waits beneath it and answers once the list is closed', async () => {
+    const recoverable = [create(RecoverableWorkPlaceSchema, {})];
+    vi.spyOn(WorkPlaceAPI.prototype, 'getRecoverWorkPlaces').mockResolvedValue(recoverable);
+    const context = pageContext();
+    let answer: boolean | undefined;
+    void new WorkPlaceDeletePopupForWorker(context, place()).show().then((value) => {
+      answer = value;
+    });
+    await flush();
+    fireEvent.click(screen.getByText('복구하러 가기'));
+    await waitFor(() => expect(context.navigator.top.name).toBe('work_place_recover_list'));
+    expect([context.navigator.top.arguments, screen.queryByRole('dialog'), SheetLayer.isOpen]).toEqual([{ workplaces: recoverable }, null, false]);
+    act(() => void context.navigator.pop());
+    await flush();
+    expect([answer, screen.getByRole('dialog', { name: '근무지를 삭제하시겠습니까?' }).textContent?.includes('복구하러 가기')]).toEqual([undefined, true]);
+    fireEvent.click(screen.getByTestId('confirm'));
+    await flush();
+    expect(answer).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Asks before a worker deletes a work place; true only for "삭제". It deletes nothing itself. For a place the
- * worker keeps alone it also offers the list of deleted places to restore: that list opens as a page, which
- * the dialog would cover, so the card closes the dialog (as a "취소") before opening it.
+ * worker keeps alone it also offers the list of deleted places to restore: that list opens as a page with the
+ * dialog kept open, out of sight, beneath it; back from the list, the dialog still waits for the answer.
  */
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
@@ -38,8 +38,7 @@ function DeleteDialog({ place, context }: { readonly place: WorkPlace; readonly 
     const places = await recoverablePlaces();
     await progress.hide();
     if (places === undefined) return;
-    route.pop(false);
-    await QevRouter.workPlaceRecoverList(places, context);
+    await SheetLayer.aside(() => QevRouter.workPlaceRecoverList(places, context));
   };
   return (
     <ProgressOverlay controller={progress}>

@@ -58,6 +58,11 @@ export interface ReplayResult {
   readonly overloaded: boolean;
 }
 
+/** Whether the servers refused this stamp row for a later change made elsewhere. */
+export function isReplacedStampRow(row: Seq): boolean {
+  return row.name === WorkStamp.tableName && row.options.refused_as_older === 'true';
+}
+
 /** Whether the server answered this user row without success: the row left the queue undelivered. */
 export function isRefusedUserRow(row: Seq): boolean {
   return row.name === User.tableName && row.options.refused === 'true';
@@ -244,6 +249,10 @@ export class AsyncDO {
     const adopted = problem === undefined && (await WorkStampLifecycle.adoptServerCopy(stamp, copy));
     logger.debug(`_WorkStamp seq ${row.id} refused as older than the server's copy; ${adopted ? 'took the copy' : 'a later local change stays'}`);
     row.options.refused_as_older = 'true';
+    // The servers keep the change in the stamp's history as replaced; its user hears of it once. Loaded only
+    // when it happens, so a start carries none of it.
+    const { ReplacedChangeNotice } = await import('../model/work-stamp/replaced-change-notice');
+    await ReplacedChangeNotice.note();
     await this.successToSend(row);
   }
 

@@ -4,7 +4,8 @@ import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { setLogOutput, type LogEvent } from '../platform/logger';
-import { AsyncIO, outageWaits } from './async-io';
+import { AsyncIO } from './async-io';
+import { currentOutboxOutage, outageWaits } from './outbox-outage';
 import { installTestLinks } from '../testing/stand-in-links';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 
@@ -110,11 +111,12 @@ describe('backing off while the servers are overloaded or out of reach', () => {
     const waits: number[] = [];
     for (let drain = 1; drain <= 4; drain++) {
       await sender.execute();
-      waits.push(sender.resumeAt - Date.now());
+      const resumeAt = (await currentOutboxOutage())?.resumeAt ?? 0;
+      waits.push(resumeAt - Date.now());
       // Nothing is tried again before the wait is over.
-      vi.setSystemTime(sender.resumeAt - 1);
+      vi.setSystemTime(resumeAt - 1);
       await sender.execute();
-      vi.setSystemTime(sender.resumeAt);
+      vi.setSystemTime(resumeAt);
     }
     expect(waits).toEqual([1, 2, 4, 8].map((factor) => factor * WAITS.firstMs - 1));
     expect(fixture.server.control.callsOf(path)).toHaveLength(4);
@@ -139,7 +141,7 @@ describe('backing off while the servers are overloaded or out of reach', () => {
     await db.update('tbl_seq', { try_count: 40 });
     fixture.server.control.setFault(CREATE, { kind: 'fail', code: Code.ResourceExhausted });
     await AsyncIO.instance.execute();
-    expect(AsyncIO.instance.resumeAt - Date.now()).toBe(WAITS.maxMs - 1);
+    expect(((await currentOutboxOutage())?.resumeAt ?? 0) - Date.now()).toBe(WAITS.maxMs - 1);
   });
 });
 

@@ -7,25 +7,18 @@ import { Seq } from '../model/seq';
 import { onPlatformInstalled } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { IsolateAsync } from './isolate-async';
-import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';
-import { isRefusedUserRow, type ReplayResult } from './async-do';
+import { isRefusedUserRow, isReplacedStampRow, type ReplayResult } from './async-do';
 import { outboxLinks } from './outbox-links';
+import { endOutboxOutage, recordOutboxFailure, TICK_MS, takeOutboxTurn } from './outbox-outage';
 
-export const TICK_MS = 3_000;
 const STALLED_MINUTES = 5;
 const PRUNE_BATCH = 100;
 const PRUNE_WINDOW = 300;
 const QUEUE_POLL_MS = 250;
 const QUEUE_WAIT_MS = 15_000;
-/**
- * While the servers are overloaded or out of reach, drains pause for a random time below a ceiling that doubles
- * with the failing row's tries (or the failed pings in a row), so an outage is not met by every device every few
- * seconds and a recovering server is not met by all of them at once. Tests shorten them.
- */
-export const outageWaits: BackoffPolicy = { firstMs: TICK_MS, maxMs: 5 * 60_000 };
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -45,10 +38,9 @@ export class AsyncIO {
   lastSentId = 0;
   /** Held for one replay; other code may hold it to keep replays out while it changes many rows. */
   readonly replayLock = new Mutex();
-  /** No drain starts before this time (epoch ms) during an outage; 0 while the servers answer. */
-  resumeAt = 0;
-  private failedPings = 0;
   private closed = false;
+  /** Whether a drain ends by telling of replaced changes: after the first drain (notes of earlier runs) and a refusal. */
+  private replacedToTell = true;
 
   private constructor() {
     this._runTimer();
@@ -107,41 +99,44 @@ export class AsyncIO {
     try {
       // The senders of several engines start their drains apart; the row claims keep them apart from then on.
       await IsolationInfo.instance.uniqueDelayed();
-      if (Date.now() < this.resumeAt) return;
       for (;;) {
         const row = await Seq.popUnsent();
         if (row === undefined) break;
+        // The wait of an outage is the device's: the other engine's sender may have begun or lengthened it.
+        const turn = await takeOutboxTurn();
+        if (turn === 'waiting') break;
         if (!(await IOUtils.isWorkerServerAvailable())) {
-          this.failedPings += 1;
-          this.backOff(this.failedPings, 'the work server does not answer its ping');
+          await this.backOff(0, 'the work server does not answer its ping');
           break;
         }
-        this.failedPings = 0;
         const result = await this.replay(row);
         if (result.row.sent) this.lastSentId = result.row.id;
-        // Another sender holds the row, or nothing here can send it yet: going on would only spin on it.
-        if (result.deferred) break;
         if (result.overloaded) {
-          this.backOff(result.row.tryCount, `row ${result.row.id} was answered "resource exhausted" or "unavailable"`);
+          await this.backOff(result.row.tryCount, `row ${result.row.id} was answered "resource exhausted" or "unavailable"`);
           break;
         }
-        this.resumeAfterOutage();
+        if (turn === 'taken') await this.resumeAfterOutage();
+        // Another sender holds the row, or nothing here can send it yet: going on would only spin on it.
+        if (result.deferred) break;
       }
       await this.prune();
+      if (this.replacedToTell) {
+        this.replacedToTell = false;
+        await outboxLinks().tellReplacedChanges();
+      }
     } catch (error) {
       logger.error('AsyncIO._execute ERROR ', error);
     }
   }
 
-  /** Pauses the drains; the first pause of an outage is logged, the ones after it are not. */
-  private backOff(failures: number, reason: string): void {
-    if (this.resumeAt === 0) logger.error(`AsyncIO: ${reason}; sending waits and tries again later`);
-    this.resumeAt = Date.now() + backoffDelayMs(outageWaits, failures);
+  /** Pauses the device's drains; the first pause of an outage is logged, the ones after it are not. */
+  private async backOff(failuresAtLeast: number, reason: string): Promise<void> {
+    const recorded = await recordOutboxFailure(failuresAtLeast);
+    if (recorded?.began === true) logger.error(`AsyncIO: ${reason}; sending waits and tries again later`);
   }
 
-  private resumeAfterOutage(): void {
-    if (this.resumeAt === 0) return;
-    this.resumeAt = 0;
+  private async resumeAfterOutage(): Promise<void> {
+    await endOutboxOutage();
     logger.debug('AsyncIO: the servers answer again; sending goes on');
   }
 
@@ -163,6 +158,7 @@ export class AsyncIO {
     return this.replayLock.runExclusive(async () => {
       const result = await IsolateAsync.instance.calculateAsync(row);
       if (result.row.sent && result.sentWorkPlaceId !== undefined) this.workPlaceStream(result.sentWorkPlaceId);
+      if (isReplacedStampRow(result.row)) this.replacedToTell = true;
       if (isRefusedUserRow(result.row)) {
         outboxLinks().reloadRefusedUser().catch((error: unknown) => logger.error('AsyncIO.reloadRefusedUser', error));
       }

@@ -5,7 +5,7 @@ import { CEOActiveSchema } from '../gen/ceo/v1/ceo_pb';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { setCheckedAccounts } from './check-auth-accounts';
+import { fromCEOActive, setCheckedAccounts } from './check-auth-accounts';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -36,5 +36,18 @@ describe('business accounts of the sign-in check', () => {
     model.setCEO(model.ceos[0]);
     await setCheckedAccounts([], model);
     expect([model.user.id, model.ceo?.email, model.ceos.length]).toEqual(['u2', 'kept@shop.kr', 1]);
+  });
+
+  it('fromCEOActive carries the fields of the record, the times in unix seconds and the address field by field, not the picture', () => {
+    const active = create(CEOActiveSchema, {
+      id: 'ceo-1', email: 'boss@shop.kr', name: '박사장', tradeName: '로드 베이커리', phoneNumber: '01055551111', migratedUser: 'u1', businessNumber: '123-45-67890',
+      imageUrl: 'https://img/1.png', createdAt: { seconds: 1_700_000_000n }, accessedAt: { seconds: 1_700_000_100n },
+      address: { id: 'a-1', codeAddress: '1114', addressCategory: 'R', legacyAddress: '태평로1가', loadAddress: '세종대로 110', zipCode: '04524', sido: '서울', sigungu: '중구', townAddress: '태평로', detailAddress: '1층', latitude: 37.5, nickname: '본점' },
+    });
+    expect(fromCEOActive(active)).toMatchObject({
+      id: 'ceo-1', email: 'boss@shop.kr', name: '박사장', tradeName: '로드 베이커리', phoneNumber: '01055551111', migrateUser: 'u1', businessNumber: '123-45-67890',
+      imageUrl: '', createdAt: 1_700_000_000n, accessedAt: 1_700_000_100n,
+      address: { id: 'a-1', codeAddress: '1114', addressCategory: 'R', legacyAddress: '태평로1가', loadAddress: '세종대로 110', zipCode: '04524', sido: '서울', sigungu: '중구', townAddress: '태평로', detailAddress: '1층', latitude: 0, nickname: '' },
+    });
   });
 });

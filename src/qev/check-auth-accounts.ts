@@ -8,11 +8,22 @@ import type { CEOActive } from '../gen/ceo/v1/ceo_pb';
 import { CEOSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import type { AppModel } from '../model/app/app-model';
 import type { CeoRecord } from '../model/app/app-model-links';
+import { pick } from '../util/pick';
 
-/** The employer record of an active business account. */
+/** The address fields an employer record takes from an active business account. */
+const ADDRESS_FIELDS = [
+  'codeAddress', 'addressCategory', 'legacyAddress', 'loadAddress', 'zipCode', 'sido', 'sigungu', 'townAddress', 'detailAddress', 'id',
+] as const;
+
+/** The employer record of an active business account (its picture is not carried). */
 export function fromCEOActive(active: CEOActive): CeoRecord {
-  const { id, email, name, tradeName, phoneNumber, migratedUser, imageUrl, businessNumber } = active;
-  return create(CEOSchema, { id, email, name, tradeName, phoneNumber, migrateUser: migratedUser, imageUrl, businessNumber });
+  const { id, email, name, tradeName, phoneNumber, migratedUser, businessNumber, createdAt, accessedAt, address } = active;
+  return create(CEOSchema, {
+    id, email, name, tradeName, phoneNumber, migrateUser: migratedUser, businessNumber,
+    createdAt: createdAt?.seconds ?? 0n,
+    accessedAt: accessedAt?.seconds ?? 0n,
+    ...(address === undefined ? {} : { address: pick(address, ADDRESS_FIELDS) }),
+  });
 }
 
 /** `_setCEO`: an empty list changes nothing. */

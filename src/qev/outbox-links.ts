@@ -16,6 +16,8 @@ export interface OutboxLinks {
   reloadRefusedUser(): Promise<void>;
   /** Follows a work place's work-stamp log topic. */
   subscribeWorkStampLog(workPlaceId: string): void;
+  /** Tells the user once of their stamp changes the servers replaced; where no screen is shown the notes wait. */
+  tellReplacedChanges(): Promise<void>;
 }
 
 const table = new LinkTable<OutboxLinks>('outbox links');

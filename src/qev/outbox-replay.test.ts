@@ -7,7 +7,7 @@ import { SyncType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { Attachment, AttachmentImage } from '../model/work-stamp/attachment';
-import type { AttachmentImage as AttachmentImageMessage, RequestWorkStampCreate } from '../gen/workstamp/v1/workstamp_pb';
+import { type AttachmentImage as AttachmentImageMessage, type RequestWorkStampCreate, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
 import { FileHelper } from '../util/file-helper';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
@@ -213,15 +213,17 @@ describe('a change older than the server copy', () => {
   }
 
   it.each([
-    { label: 'an update', kind: SeqType.update, syncType: SyncType.updated },
-    { label: 'a deletion', kind: SeqType.delete, syncType: SyncType.deleted },
-  ])('$label made before the server copy is refused there; the device takes the server copy and the row is done', async ({ kind, syncType }) => {
+    { label: 'an update', kind: SeqType.update, syncType: SyncType.updated, logType: WorkStampLogType.UPDATED },
+    { label: 'a deletion', kind: SeqType.delete, syncType: SyncType.deleted, logType: WorkStampLogType.DELETED },
+  ])('$label made before the server copy is refused there and kept in its history as replaced; the device takes the server copy and the row is done', async ({ kind, syncType, logType }) => {
     const base = await changedElsewhere();
     const older = WorkStampEditor.edit(base, { memo: 'older', syncType, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(80), { isUtc: true }) });
     await older.save({ type: kind });
     await AsyncIO.instance.execute();
     expect([fixture.store.stamps.get(base.id)?.stamp.memo, fixture.store.stamps.get(base.id)?.deleted]).toEqual(['newer', false]);
-    expect(logOf(place)).toHaveLength(2);
+    expect(logOf(place)).toHaveLength(3);
+    const replaced = fixture.store.stampLogs.get(place)?.[2].replacedChange;
+    expect([replaced?.workStampLogType, replaced?.workStamp?.updatedAt?.seconds]).toEqual([logType, 80n]);
     expect([(await storedStamp(base.id))?.memo, (await storedStamp(base.id))?.syncType]).toEqual(['newer', SyncType.created]);
     const last = (await allRows()).at(-1);
     expect(last).toMatchObject({ sent: true, tryCount: 0, options: { refused_as_older: 'true' } });

@@ -10,8 +10,9 @@ import { IsolationInfo } from '../util/isolation-info';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
+import { UserPropertyKeyPrefix } from '../model/user-property-keys';
 
-export const LAST_TIME_PREFIX = 'AppIntervalServiceLastTime_';
+export const LAST_TIME_PREFIX = UserPropertyKeyPrefix.intervalServiceLastTime;
 export const JOB_PERIOD_MS = 300_000;
 
 export type IntervalJob = () => Promise<void>;

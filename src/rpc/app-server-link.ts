@@ -9,9 +9,10 @@ import { installServerLink, type ServerLink } from '../model/server-link';
 import { AppGrpcClient, setStoredEnvReader } from './app-grpc-client';
 import { currentSignedInUser } from './call-identity';
 import { GrpcHandler } from './grpc-handler';
+import { UserPropertyKey } from '../model/user-property-keys';
 
 /** The user-property key of the stored copy of the built-in settings. */
-export const ENV_PROPERTY = 'env';
+export const ENV_PROPERTY = UserPropertyKey.env;
 
 function userPropertyCall(method: 'getUserProperty' | 'setUserProperty', request: MessageInitShape<typeof UserPropertySchema>) {
   return GrpcHandler.makeRequest(AppGrpcClient.instance.App().method(method), request).exec();

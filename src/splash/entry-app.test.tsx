@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
@@ -30,6 +31,10 @@ import { holdCalendarFillUntil, initCalendarWorkStamp, initTab, SplashPageCEO, S
 import { WorkCalendarLoads } from '../widget/work-calendar/work-calendar-loads';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
 import { testDevice } from '../testing/test-device';
+import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
+import { joinPath } from '../testing/test-files';
+import { DATABASE_FILE_NAME } from '../model/app-database-helper';
+import { platform } from '../platform/platform';
 
 const device = testDevice();
 let trace: string[];
@@ -116,6 +121,22 @@ describe('EntryApp', () => {
     const { root } = showRoot('entry');
     await screen.findByText('page app_password');
     expect(root.top.arguments).toEqual({ lock: true });
+  });
+});
+
+describe.each(['entry', 'splash'] as const)('the %s page on a damaged database file', (first) => {
+  it.each(DATABASE_DAMAGES)('with its %s shows what happened and stays; a kept copy leads on to the sign-in', async (damage) => {
+    await device.start(WORKER_APPLICATION_ID);
+    writeDamagedDatabase(joinPath(await platform('files').directoryPath('databases'), DATABASE_FILE_NAME), damage);
+    const { root } = showRoot(first);
+    await screen.findByRole('heading', { name: '저장된 데이터를 열 수 없어요' });
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_MOVE_ON_DELAY_MS + 100));
+    expect(root.routes.map((route) => route.name)).toEqual([first]);
+    // Nothing of the load ran on the damaged file.
+    expect(trace).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: '사본 보관 후 다시 로그인' }));
+    await screen.findByText('page auth_intro', undefined, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
   });
 });
 

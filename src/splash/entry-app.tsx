@@ -12,6 +12,7 @@ import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay } from '../widget/progress-overlay';
 import { SplashWidget } from '../widget/splash-view';
 import { loadEntryState, migrateWhenDue, prepareQev, type SplashResult } from './splash-loaders';
+import { LazyDamagedDatabasePage } from './lazy-damaged-database-page';
 import { useSplashLoad } from './use-splash-load';
 
 export function EntryApp() {
@@ -45,10 +46,10 @@ export function EntryApp() {
     });
   };
 
-  useSplashLoad('EntryApp', loadEntryState, 0, moveOn);
+  const damage = useSplashLoad('EntryApp', loadEntryState, 0, moveOn);
   return (
     <ProgressOverlay controller={progress}>
-      <SplashWidget />
+      {damage === undefined ? <SplashWidget /> : <LazyDamagedDatabasePage damage={damage} progress={progress} />}
     </ProgressOverlay>
   );
 }

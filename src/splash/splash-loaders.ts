@@ -6,8 +6,10 @@
 import { WorkStampAPI } from '../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
 import { workTaxTables } from '../api/work-tax-api';
-import { EasyLocaleManager, type LocaleContext } from '../easy_locale/easy-locale-manager';
+import { EasyLocaleManager } from '../easy_locale/easy-locale-manager';
+import { localeContextOf } from '../widget/page-locale-context';
 import { localization } from '../easy_locale/localization';
+import { AppDatabaseHelper, isDamagedDatabase, type AppDatabaseError } from '../model/app-database-helper';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
 import { ChatModel } from '../model/app/chat-model';
@@ -44,16 +46,8 @@ export interface SplashResult {
    * page's pause, and the move-on waits for it before the tab scaffold. Settles however the warm-up ends.
    */
   readonly warmUp?: Promise<void>;
-}
-
-/** The page's context as the language choice sees it. */
-export function localeContextOf(context: PageContext): LocaleContext {
-  return {
-    get mounted() {
-      return context.isMounted();
-    },
-    setLocale: (languageCode) => localization.setLocale(languageCode),
-  };
+  /** Set when the database file is damaged: nothing else was loaded, and the page shows what happened instead of moving on. */
+  readonly damagedDatabase?: AppDatabaseError;
 }
 
 function loadAppLocale(context: PageContext, model: AppModel): Promise<void> {
@@ -109,8 +103,38 @@ async function catchUpLogs(): Promise<void> {
   await TaxUserConfigLogSync.getTaxUserConfigLatestLogs(taxLogs);
 }
 
+/**
+ * The database's opening failure when its file is damaged; every other failure is left to the load's own steps,
+ * which meet it again and handle it as they do.
+ */
+async function databaseDamage(): Promise<AppDatabaseError | undefined> {
+  try {
+    await AppDatabaseHelper.instance.database;
+    return undefined;
+  } catch (error: unknown) {
+    return isDamagedDatabase(error) ? error : undefined;
+  }
+}
+
+/** A load on a damaged file gives only the damage; the page speaks the device's language, the chosen one being stored in the file. */
+async function damagedResult(context: PageContext, damage: AppDatabaseError): Promise<SplashResult> {
+  logger.error('database file damaged', damage);
+  try {
+    if (context.isMounted()) {
+      const locale = localeContextOf(context);
+      await locale.setLocale((await EasyLocaleManager.deviceLanguage({ context: locale })).languageCode);
+    }
+  } catch (error: unknown) {
+    // The page shows in the texts at hand (the Korean source texts) rather than not at all.
+    logger.error('damaged database locale', error);
+  }
+  return { model: AppModel.instance, status: WorkStampTransactionStatus.notStarted, damagedDatabase: damage };
+}
+
 /** The entry page's load: a failure re-applies the language and still gives the result. */
 export async function loadEntryState(context: PageContext): Promise<SplashResult> {
+  const damage = await databaseDamage();
+  if (damage !== undefined) return damagedResult(context, damage);
   await prepare();
   const model = AppModel.instance;
   if (!context.isMounted()) return { model, status: WorkStampTransactionStatus.notStarted };
@@ -131,6 +155,8 @@ export async function loadEntryState(context: PageContext): Promise<SplashResult
  * lengthen the wait before the tab scaffold by their own time.
  */
 export async function loadSplashState(context: PageContext): Promise<SplashResult> {
+  const damage = await databaseDamage();
+  if (damage !== undefined) return damagedResult(context, damage);
   await prepare();
   const model = AppModel.instance;
   let warmUp: Promise<void> | undefined;

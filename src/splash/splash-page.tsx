@@ -10,6 +10,7 @@ import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay } from '../widget/progress-overlay';
 import { SplashWidget } from '../widget/splash-view';
 import { loadSplashState, migrateWhenDue, type SplashResult } from './splash-loaders';
+import { LazyDamagedDatabasePage } from './lazy-damaged-database-page';
 import { useSplashLoad } from './use-splash-load';
 
 export const SPLASH_MOVE_ON_DELAY_MS = 1600;
@@ -30,10 +31,10 @@ export function SplashPage() {
     AppRoutes.ToQev(context);
   };
 
-  useSplashLoad('SplashPage', loadSplashState, SPLASH_MOVE_ON_DELAY_MS, moveOn);
+  const damage = useSplashLoad('SplashPage', loadSplashState, SPLASH_MOVE_ON_DELAY_MS, moveOn);
   return (
     <ProgressOverlay controller={progress}>
-      <SplashWidget />
+      {damage === undefined ? <SplashWidget /> : <LazyDamagedDatabasePage damage={damage} progress={progress} />}
     </ProgressOverlay>
   );
 }

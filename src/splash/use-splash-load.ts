@@ -1,19 +1,22 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AppDatabaseError } from '../model/app-database-helper';
 import { usePageContext, type PageContext } from '../navigator-view';
 import { logger } from '../platform/logger';
 import type { SplashResult } from './splash-loaders';
 
 /**
  * Starts the page's load once per page instance and, once it has a result, schedules the move-on step after
- * `delayMs`. A load that fails without a result leaves the page on the splash view.
+ * `delayMs`. A load that fails without a result leaves the page on the splash view. A load that found the
+ * database file damaged does not move on: the hook gives that failure, for the page to show.
  */
 export function useSplashLoad(
   name: string,
   load: (context: PageContext) => Promise<SplashResult>,
   delayMs: number,
   moveOn: (context: PageContext, result: SplashResult) => Promise<void>,
-): void {
+): AppDatabaseError | undefined {
   const context = usePageContext();
+  const [damage, setDamage] = useState<AppDatabaseError>();
   const started = useRef(false);
   const latest = useRef(moveOn);
   useLayoutEffect(() => {
@@ -24,10 +27,15 @@ export function useSplashLoad(
     started.current = true;
     load(context)
       .then((result) => {
+        if (result.damagedDatabase !== undefined) {
+          if (context.isMounted()) setDamage(result.damagedDatabase);
+          return;
+        }
         setTimeout(() => {
           latest.current(context, result).catch((error: unknown) => logger.error(`${name} move-on`, error));
         }, delayMs);
       })
       .catch((error: unknown) => logger.error(`${name} load`, error));
   }, [context, load, delayMs, name]);
+  return damage;
 }

@@ -19,6 +19,7 @@ import { Common } from '../util/common';
 import { AppToast } from '../widget/app-toast';
 import { accountsOf, loadLocalServerSettings, startDevServer, type AccountStore, type DevServer } from './local-servers';
 import { installTestPlatform, type TestPlatform } from './test-platform';
+import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 
 export interface AccountPageFixture {
   readonly server: DevServer;
@@ -29,6 +30,8 @@ export interface AccountPageFixture {
   readonly signIn: SignInStandIn;
   /** The notification centre: the permission unasked, allowed when asked. */
   readonly notifications: NotificationsStandIn;
+  /** The photo library: a current release with the permission granted, until a test says otherwise. */
+  readonly photoLibrary: PhotoLibraryStandIn;
   readonly toast: MockInstance<typeof AppToast.Show>;
 }
 
@@ -44,7 +47,9 @@ export function accountPageFixture(applicationId: string): AccountPageFixture {
     fixture.connectivity = createConnectivityStandIn();
     fixture.signIn = createSignInStandIn();
     fixture.notifications = createNotificationsStandIn();
-    fixture.device = installTestPlatform({ applicationId, services: { connectivity: fixture.connectivity, signIn: fixture.signIn, notifications: fixture.notifications } });
+    fixture.photoLibrary = createPhotoLibraryStandIn();
+    const services = { connectivity: fixture.connectivity, signIn: fixture.signIn, notifications: fixture.notifications, photoLibrary: fixture.photoLibrary };
+    fixture.device = installTestPlatform({ applicationId, services });
     fixture.connectivity.setHost(server.host, [server.host]);
     loadLocalServerSettings(server);
     installAppServerLink();

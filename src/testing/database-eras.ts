@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { SETTINGS_CHANGE_TABLE, SETTINGS_CHANGE_TRIGGERS } from '../model/settings-change';
 
 /**
  * Database files of older app versions for tests and benchmarks. They are made from a fresh file by undoing,
@@ -9,25 +8,17 @@ import { SETTINGS_CHANGE_TABLE, SETTINGS_CHANGE_TRIGGERS } from '../model/settin
  * its schema alone.
  */
 
-type Undo = { drop: 'table' | 'index' | 'trigger'; name: string } | { dropColumn: string; table: string };
+type Undo = { drop: 'table' | 'index'; name: string } | { dropColumn: string; table: string };
 
 const col = (table: string, ...columns: string[]): Undo[] => columns.map((dropColumn) => ({ table, dropColumn }));
 const table = (...names: string[]): Undo[] => names.map((name) => ({ drop: 'table' as const, name }));
 
 /**
  * What each version added, by version; undone from the newest down to the era of a fixture. The stamp log's
- * place-and-sequence index and the settings change figure are made at every opening, not by a version: every
- * era's file, 80 included, lacks them.
+ * place-and-sequence index is made at every opening, not by a version: every era's file, 80 included, lacks it.
  */
 export const ADDED: readonly [number, Undo[]][] = [
-  [
-    Number.POSITIVE_INFINITY,
-    [
-      { drop: 'index', name: 'wsl_work_place_id_sequence_id' },
-      ...SETTINGS_CHANGE_TRIGGERS.map((name) => ({ drop: 'trigger' as const, name })),
-      ...table(SETTINGS_CHANGE_TABLE),
-    ],
-  ],
+  [Number.POSITIVE_INFINITY, [{ drop: 'index', name: 'wsl_work_place_id_sequence_id' }]],
   [76, col('work_place_log', 'holiday_allowance_calculate_work_tags', 'holiday_allowance_calculate_max_hours_per_day')],
   [74, col('work_stamp', 'storage')],
   [73, col('work_stamp_log', 'device_executed_at')],

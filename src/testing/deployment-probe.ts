@@ -12,6 +12,7 @@ import { createMqttWeb } from '../platform/mqtt/web';
 import { createRpcWeb } from '../platform/rpc/web';
 import { WORKER_APPLICATION_ID } from '../util/device';
 import { channelPipe } from './channel-pipe';
+import { endWithParent } from '../entry/parent-watch';
 
 export interface ProbeOutcome {
   readonly rpc: string;
@@ -19,6 +20,7 @@ export interface ProbeOutcome {
 }
 
 const [dataDir, bundleDir, rpcPort, brokerPort] = process.argv.slice(2);
+endWithParent();
 const services = deviceServices({ dataDir, bundleDir, applicationId: WORKER_APPLICATION_ID, version: '1.0.0' })();
 let handlers: ReturnType<typeof createChannelHandlers> | undefined;
 const channel = channelPipe((emit) => (handlers = createChannelHandlers(services, emit)));

@@ -12,6 +12,8 @@ export interface FakeMqttClient extends MqttClientApi {
   readonly published: { topic: string; payload: Uint8Array; qos: MqttQos }[];
   /** Makes the next connect attempts fail (true) or succeed (false). */
   failConnects(fail: boolean): void;
+  /** The broker refuses the next `times` subscriptions of the topic. */
+  refuse(topic: string, times: number): void;
   deliver(message: MqttMessage): void;
   /** The connection drops, as a broker or network does. */
   drop(): void;
@@ -27,6 +29,7 @@ export function createFakeMqttClient(): FakeMqttClient {
   const connectionListeners = new Set<(connected: boolean) => void>();
   let connected = false;
   let failing = false;
+  const refusals = new Map<string, number>();
   const setConnected = (next: boolean): void => {
     connected = next;
     if (!next) held.clear();
@@ -38,6 +41,7 @@ export function createFakeMqttClient(): FakeMqttClient {
     unsubscribed,
     published,
     failConnects: (fail) => void (failing = fail),
+    refuse: (topic, times) => void refusals.set(topic, times),
     deliver: (message) => {
       for (const listener of [...messageListeners]) listener(message);
     },
@@ -51,6 +55,11 @@ export function createFakeMqttClient(): FakeMqttClient {
     hasSubscription: (topic) => held.has(topic),
     async subscribe(topic) {
       subscribed.push(topic);
+      const refused = refusals.get(topic) ?? 0;
+      if (refused > 0) {
+        refusals.set(topic, refused - 1);
+        throw new Error('Subscribe error: Unspecified error');
+      }
       held.add(topic);
     },
     async unsubscribe(topic) {

@@ -3,7 +3,7 @@
  * exports, so no app folder reaches into `devserver/` or `host/` itself.
  */
 import type { DevServer } from '../../devserver/dev-server';
-import { settingsFor } from '../../host/local-settings';
+import { localServerSettings, settingsFor } from '../../host/local-settings';
 import { platform } from '../platform/platform';
 
 export { startDevServer, type DevServer } from '../../devserver/dev-server';
@@ -14,6 +14,7 @@ export { CODE_LIFETIME_MS, CODE_TRIES, codeOutboxOf, PROOF_LIFETIME_MS } from '.
 export { aclRulesOf } from '../../devserver/acl-service';
 export { advertisementBoardOf } from '../../devserver/advertisement-service';
 export type { PartnerFeedAnswer, PartnerProduct } from '../../devserver/partner-feed-server';
+export { startStorePages, type StorePages } from '../../devserver/store-pages';
 export { attendanceOf, type AttendanceStore } from '../../devserver/attendance-service';
 export { blogShelfOf } from '../../devserver/blog-service';
 export { chatOf, chatTopic, type ChatStore } from '../../devserver/chat-service';
@@ -27,7 +28,7 @@ export { legacyWorkDaysOf, seedLegacyPlace } from '../../devserver/work-day-serv
 export { placeLogsOf } from '../../devserver/work-place-log-service';
 export { confirmedPlacesOf, syncRequestsOf } from '../../devserver/work-place-sync-service';
 export { workStampLogTopic } from '../../devserver/work-stamp-log-service';
-export { settingsFor };
+export { localServerSettings, settingsFor };
 
 /** Points the built-in settings of this test's worker at a started local server (every server group). */
 export function loadLocalServerSettings(server: Pick<DevServer, 'host' | 'port'>): void {

@@ -1,7 +1,8 @@
 /**
  * A second outbox sender for fault tests, in a thread of its own on a device's data directory, as the
  * background service's is: it drains the outbox once and reports when it has ended. A test ends the thread
- * mid-replay to stand for a sender whose process died with rows in flight.
+ * mid-replay to stand for a sender whose process died with rows in flight. With `repeat` it reports "ready",
+ * drains every so often from "go" until "stop", and then reports "drained".
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import { setOutboxUserSource } from '../model/outbox-queue';
@@ -14,6 +15,15 @@ import { setSignedInUserSource } from '../rpc/call-identity';
 import { claimLease } from '../qev/outbox-claim';
 import { installTestPlatform } from './test-platform';
 import { platform } from '../platform/platform';
+import type { BackoffPolicy } from '../util/backoff';
+import { outageWaits } from '../qev/outbox-outage';
+
+export interface RepeatedDrains {
+  readonly everyMs: number;
+  readonly outageWaits: BackoffPolicy;
+  /** What each random draw of this thread gives, so its waits are known. */
+  readonly random: number;
+}
 
 export interface OutboxSenderWorkerData {
   readonly dataDir: string;
@@ -21,6 +31,7 @@ export interface OutboxSenderWorkerData {
   readonly userId: string;
   readonly token: string;
   readonly leaseMs: number;
+  readonly repeat?: RepeatedDrains;
 }
 
 const data = workerData as OutboxSenderWorkerData;
@@ -35,5 +46,24 @@ setHeldStateSource(() => ({ user }));
 setSignedInUserSource(() => ({ id: data.userId, token: data.token }));
 setOutboxUserSource(async () => ({ id: data.userId, token: data.token }));
 AsyncIO.instance.cancelTimer();
-await AsyncIO.instance.execute();
-parentPort?.postMessage('drained');
+const repeat = data.repeat;
+if (repeat === undefined) {
+  await AsyncIO.instance.execute();
+  parentPort?.postMessage('drained');
+} else {
+  Object.assign(outageWaits, repeat.outageWaits);
+  Math.random = () => repeat.random;
+  let stopped = false;
+  parentPort?.on('message', (message: unknown) => {
+    if (message === 'stop') stopped = true;
+    if (message !== 'go') return;
+    void (async () => {
+      while (!stopped) {
+        await AsyncIO.instance.execute();
+        await new Promise((resolve) => setTimeout(resolve, repeat.everyMs));
+      }
+      parentPort?.postMessage('drained');
+    })();
+  });
+  parentPort?.postMessage('ready');
+}

@@ -7,7 +7,8 @@ import { setOutboxUserSource } from '../model/outbox-queue';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
-import { AsyncIO, outageWaits } from '../qev/async-io';
+import { AsyncIO } from '../qev/async-io';
+import { endOutboxOutage, outageWaits } from '../qev/outbox-outage';
 import { IOUtils } from '../model/app/io-utils';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 
@@ -32,7 +33,7 @@ export async function resetOutbox(fixture: OutboxFixture): Promise<void> {
   fixture.server.control.calls.length = 0;
   fixture.store.requests.length = 0;
   await AsyncIO.instance.executeLock.waitForUnlock();
-  AsyncIO.instance.resumeAt = 0;
+  await endOutboxOutage();
   fixture.user = fixture.server.state.addUser(`user-${crypto.randomUUID()}`);
   const user = fixture.user;
   setSignedInUserSource(() => user);

@@ -24,7 +24,8 @@ import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-table';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
-import { AsyncIO, outageWaits } from '../qev/async-io';
+import { AsyncIO } from '../qev/async-io';
+import { outageWaits } from '../qev/outbox-outage';
 import { claimLease } from '../qev/outbox-claim';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IOUtils } from '../model/app/io-utils';
@@ -32,8 +33,9 @@ import { settingsFor } from './local-servers';
 import { startTcpRelay, type TcpRelay } from './tcp-relay';
 import { startTsWorker } from './ts-worker';
 import { installTestPlatform, type TestPlatform } from './test-platform';
-import type { OutboxSenderWorkerData } from './outbox-sender-worker';
+import type { OutboxSenderWorkerData, RepeatedDrains } from './outbox-sender-worker';
 import { platform } from '../platform/platform';
+import type { ClockApi } from '../platform/clock/types';
 
 /** PINGs every 200 ms, answered within 300 ms: a silent connection is found in half a second. */
 const FAST_KEEP_ALIVE = { pingIntervalMs: 200, pingTimeoutMs: 300 };
@@ -77,8 +79,9 @@ export class SyncWorld {
     return settingsFor({ host: '127.0.0.1', port: this.relay.port });
   }
 
-  device(name: string, placeId: string): SyncDevice {
-    const device = new SyncDevice(name, placeId, this);
+  /** A phone of the place; with `clock`, its wall clock is that stand-in instead of the machine's. */
+  device(name: string, placeId: string, { clock }: { clock?: ClockApi } = {}): SyncDevice {
+    const device = new SyncDevice(name, placeId, this, clock);
     this.devices.push(device);
     return device;
   }
@@ -105,9 +108,17 @@ export class SyncWorld {
     return stamps.map((stored) => ({ id: stored.stamp.id, memo: stored.stamp.memo, deleted: stored.deleted })).sort(byId);
   }
 
-  /** Each change the server logged for the place, as stamp id, kind and change time; a change applied twice shows twice. */
+  /**
+   * Each change the server logged for the place, as stamp id, kind and change time (of a replaced change, the
+   * refused one's, marked); a change logged twice shows twice.
+   */
   serverChanges(placeId: string): string[] {
-    return (workDataOf(this.server.state).stampLogs.get(placeId) ?? []).map((entry) => `${entry.workStampId}:${entry.workStampLogType}:${entry.deviceExecutedAt?.seconds ?? 0n}.${entry.deviceExecutedAt?.nanos ?? 0}`);
+    const at = (time: Timestamp | undefined): string => `${time?.seconds ?? 0n}.${time?.nanos ?? 0}`;
+    return (workDataOf(this.server.state).stampLogs.get(placeId) ?? []).map(({ workStampId, workStampLogType, deviceExecutedAt, replacedChange }) =>
+      replacedChange === undefined
+        ? `${workStampId}:${workStampLogType}:${at(deviceExecutedAt)}`
+        : `${workStampId}:replaced ${replacedChange.workStampLogType}:${at(replacedChange.workStamp?.updatedAt)}`,
+    );
   }
 
   /** Writes a created stamp into the server's store and log directly, past every check its services make. */
@@ -136,11 +147,13 @@ export class SyncDevice {
     readonly name: string,
     readonly placeId: string,
     private readonly world: SyncWorld,
+    private readonly clock: ClockApi | undefined,
   ) {}
 
   /** Opens the app on this phone's files, signed in, with the place stored and the sender's timer off. */
   async start(): Promise<void> {
-    this.platform = installTestPlatform({ dataDir: this.dataDir, services: { rpc: createRpcNode(FAST_KEEP_ALIVE) } });
+    const clock = this.clock === undefined ? {} : { clock: this.clock };
+    this.platform = installTestPlatform({ dataDir: this.dataDir, services: { rpc: createRpcNode(FAST_KEEP_ALIVE), ...clock } });
     platform('settings').load(this.world.settings);
     installAppServerLink();
     // The tests drain when they mean to; the sender's own ticks would race them for the rows.
@@ -192,15 +205,21 @@ export class SyncDevice {
     return rows.map((row) => ({ id: String(row.id), memo: String(row.memo), deleted: row.sync_type === SyncType.deleted })).sort(byId);
   }
 
-  /** Drains this phone's outbox in a sender thread of its own; `ended` settles when that sender is done. */
-  startSenderThread(): { readonly worker: Worker; readonly ended: Promise<void> } {
-    const data: OutboxSenderWorkerData = { dataDir: this.dataDir, settings: this.world.settings, userId: this.world.user.id, token: this.world.user.token, leaseMs: TEST_LEASE_MS };
+  /**
+   * Drains this phone's outbox in a sender thread of its own (once, or with `repeat` from "go" until "stop");
+   * `ready` settles when a repeating sender waits for its "go", `ended` when the sender is done.
+   */
+  startSenderThread(repeat?: RepeatedDrains): { readonly worker: Worker; readonly ready: Promise<void>; readonly ended: Promise<void> } {
+    const data: OutboxSenderWorkerData = { dataDir: this.dataDir, settings: this.world.settings, userId: this.world.user.id, token: this.world.user.token, leaseMs: TEST_LEASE_MS, repeat };
     const worker = startTsWorker(new URL('./outbox-sender-worker.ts', import.meta.url), data);
-    const ended = new Promise<void>((resolve, reject) => {
-      worker.once('message', () => resolve());
-      worker.once('exit', () => resolve());
-      worker.once('error', reject);
-    });
-    return { worker, ended };
+    const reported = (report: string): Promise<void> =>
+      new Promise<void>((resolve, reject) => {
+        worker.on('message', (message: unknown) => {
+          if (message === report) resolve();
+        });
+        worker.once('exit', () => resolve());
+        worker.once('error', reject);
+      });
+    return { worker, ready: reported('ready'), ended: reported('drained') };
   }
 }

@@ -1,8 +1,8 @@
 /**
  * MQTT brokers for the client's contract suite: the local servers' own broker and Mosquitto from the Debian
- * packages, each on a free loopback port, with accounts of user id and token, server-side publishes, and a kill
- * and restart on the same port. Mosquitto is started with a configuration generated for the test; a machine
- * without it fails the suite (CI installs the package), it is never skipped.
+ * packages, each on a free loopback port, with accounts of user id and token sharing one chat channel,
+ * server-side publishes, and a kill and restart on the same port. Mosquitto is started with a configuration
+ * generated for the test; a machine without it fails the suite (CI installs the package), it is never skipped.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -10,11 +10,13 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import mqtt from 'mqtt';
-import { DevState, startDevBroker, type DevBroker } from './local-servers';
+import { chatOf, DevState, startDevBroker, type DevBroker } from './local-servers';
 
 export const MOSQUITTO = '/usr/sbin/mosquitto';
 const MOSQUITTO_PASSWD = '/usr/bin/mosquitto_passwd';
+const LEASH = fileURLToPath(new URL('./leash.ts', import.meta.url));
 
 export interface TestBroker {
   readonly name: string;
@@ -32,10 +34,26 @@ export interface BrokerAccount {
   readonly token: string;
 }
 
+/** A chat channel every account of a test broker belongs to: the first account's, with the others as members. */
+export const TEST_CHAT_CHANNEL = 1;
+
 /** Connects a plain client under `clientId` with a persistent session; resolves to its disconnect. */
 export async function connectPlainClient(port: number, clientId: string, account: BrokerAccount): Promise<() => Promise<void>> {
   const client = await mqtt.connectAsync({ host: '127.0.0.1', port, protocolVersion: 4, clientId, username: account.id, password: account.token, clean: false, reconnectPeriod: 0 });
   return () => client.endAsync(true);
+}
+
+/** A plain client that got in, or the CONNACK code the broker refused it with. */
+export type CleanClientOutcome = { readonly connected: () => boolean; readonly end: () => Promise<void> } | { readonly refusedWith: number | undefined };
+
+/** Connects a plain client under `clientId` with a clean session, which drops any session kept for that id. */
+export async function connectCleanClient(port: number, clientId: string, account: BrokerAccount): Promise<CleanClientOutcome> {
+  try {
+    const client = await mqtt.connectAsync({ host: '127.0.0.1', port, protocolVersion: 4, clientId, username: account.id, password: account.token, clean: true, reconnectPeriod: 0 });
+    return { connected: () => client.connected, end: () => client.endAsync(true) };
+  } catch (error: unknown) {
+    return { refusedWith: error instanceof Error && 'code' in error && typeof error.code === 'number' ? error.code : undefined };
+  }
 }
 
 /** A port nobody listens on now. */
@@ -50,6 +68,10 @@ async function freePort(): Promise<number> {
 export async function startLocalTestBroker(accounts: readonly BrokerAccount[]): Promise<TestBroker> {
   const state = new DevState();
   for (const account of accounts) state.addUser(account.id, account.token);
+  const [owner, ...members] = accounts;
+  if (owner !== undefined && chatOf(state).createChannel(owner.id, 'test room', members.map((member) => member.id)) !== BigInt(TEST_CHAT_CHANNEL)) {
+    throw new Error(`the test chat channel is not channel ${TEST_CHAT_CHANNEL}`);
+  }
   let broker: DevBroker | undefined = await startDevBroker(state);
   const port = broker.port;
   return {
@@ -130,7 +152,8 @@ export async function startMosquitto(accounts: readonly BrokerAccount[]): Promis
   let output = '';
   const start = async (): Promise<void> => {
     output = '';
-    const next = spawn(MOSQUITTO, ['-c', config], { stdio: ['ignore', 'pipe', 'pipe'] });
+    // On a leash: a test process killed outright takes its broker with it.
+    const next = spawn(process.execPath, ['--import', 'tsx', LEASH, MOSQUITTO, '-c', config], { stdio: ['ignore', 'pipe', 'pipe'] });
     next.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     next.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child = next;
@@ -142,7 +165,8 @@ export async function startMosquitto(accounts: readonly BrokerAccount[]): Promis
     if (running === undefined || running.exitCode !== null) return;
     await new Promise<void>((resolve) => {
       running.once('exit', () => resolve());
-      running.kill('SIGKILL');
+      // The leash kills the broker outright, as a crash would end it.
+      running.kill('SIGTERM');
     });
   };
   await start();

@@ -3,6 +3,7 @@ import { TabItem } from '../model/app/app-notifier';
 import { UserProperty } from '../model/user-property';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { enumText } from '../util/device';
+import { UserPropertyKey } from '../model/user-property-keys';
 
 /**
  * What one face brings to the tab scaffold: the first page of each of its tab navigators (by the tab's route
@@ -14,7 +15,7 @@ export interface FaceTabs {
 }
 
 /** The tab the next start opens on, as the text form of a `TabItem` ("TabItem.salary"). */
-export const LAST_TAB_PROPERTY = 'last_tab';
+export const LAST_TAB_PROPERTY = UserPropertyKey.lastTab;
 
 /** Makes the tab current and remembers it for the next start; both faces' tab hooks start with this. */
 export async function selectTab(tab: TabItem): Promise<void> {

@@ -8,7 +8,7 @@ import { LinkTable } from './link-table';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from './uuid-generator';
 
-const DEVICE_ID_KEY = 'device_id';
+export const DEVICE_ID_KEY = 'device_id';
 const RESIDENT = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[1-4]\d{6}/;
 const FOREIGNER = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[5-8]\d{6}/;
 const CHECK_WEIGHTS = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5] as const;

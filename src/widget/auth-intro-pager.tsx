@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { tr } from '../easy_locale/localization';
+import { usePageContext } from '../navigator-view';
 import { AssetImage } from './asset-image';
 import { FormattedText } from './formatted-text';
 import { ThemeColor } from './theme';
@@ -29,18 +30,36 @@ function Dots({ count, index }: { count: number; index: number }) {
   );
 }
 
+interface IntroHistoryState {
+  /** The route of the intro that added the entry: an entry of an earlier intro counts as from before this one. */
+  readonly qevIntroRoute: number;
+  readonly qevIntroPage: number;
+}
+
+/** The page a history entry stands for: the entries this intro added carry theirs, any other is page 0. */
+function introPageOf(state: unknown, routeKey: number): number {
+  const entry = state as Partial<IntroHistoryState> | null;
+  return entry?.qevIntroRoute === routeKey && typeof entry.qevIntroPage === 'number' ? entry.qevIntroPage : 0;
+}
+
 export function AuthIntroPager({ pages, index, onIndex, height }: { pages: readonly IntroPage[]; index: number; onIndex: (index: number) => void; height: string }) {
   const start = useRef<number | undefined>(undefined);
+  const { navigator, route } = usePageContext();
   useEffect(() => {
-    // The back key (Escape) pages back; on the first page it is left to whoever handles back outside the intro.
+    // While a page covers the intro, its keys and history moves belong to that page.
+    const onTop = () => navigator.top.key === route.key;
+    // The back key (Escape) pages back through the history, as the browser's back does, so both keep one count
+    // of pages; on the first page it is left to whoever handles back outside the intro.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || index === 0) return;
+      if (event.key !== 'Escape' || event.defaultPrevented || index === 0 || !onTop()) return;
       event.preventDefault();
-      onIndex(index - 1);
+      history.back();
     };
-    // The browser's back does the same: each page turned forward adds a history entry to go back from.
-    const onPopState = () => {
-      if (index > 0) onIndex(index - 1);
+    // Each page turned forward adds a history entry; going back lands on the entry of the page to show. A page
+    // that covered the intro is closed by the navigator's listener, which comes first, so the intro is on top
+    // again here and the entry gone back to is its own.
+    const onPopState = (event: PopStateEvent) => {
+      if (onTop()) onIndex(Math.min(pages.length - 1, introPageOf(event.state, route.key)));
     };
     document.addEventListener('keydown', onKey);
     window.addEventListener('popstate', onPopState);
@@ -48,18 +67,20 @@ export function AuthIntroPager({ pages, index, onIndex, height }: { pages: reado
       document.removeEventListener('keydown', onKey);
       window.removeEventListener('popstate', onPopState);
     };
-  }, [index, onIndex]);
+  }, [index, onIndex, navigator, route, pages.length]);
   const shown = useRef(index);
   useEffect(() => {
-    if (index > shown.current) history.pushState({ qevIntroPage: index }, '');
+    if (index > shown.current) history.pushState({ qevIntroRoute: route.key, qevIntroPage: index } satisfies IntroHistoryState, '');
     shown.current = index;
-  }, [index]);
+  }, [index, route.key]);
   const end = (x: number) => {
     const from = start.current;
     start.current = undefined;
     if (from === undefined || Math.abs(x - from) < SWIPE_PX) return;
     const next = Math.min(pages.length - 1, Math.max(0, index + (x < from ? 1 : -1)));
-    if (next !== index) onIndex(next);
+    // Back as the back key goes, through the history entry of the page left.
+    if (next < index) history.back();
+    else if (next !== index) onIndex(next);
   };
   return (
     <div

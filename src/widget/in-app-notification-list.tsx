@@ -1,6 +1,7 @@
 /**
  * The notifications the page shows itself while browser notifications are not allowed: one button per
- * notification, newest first; tapping one is the notification's tap.
+ * notification, newest first; tapping one is the notification's tap. Each goes after its banner time, unless it
+ * holds the focus.
  */
 import { tr } from '../easy_locale/localization';
 import { pagePresenter, type NotificationPresenter, type PresentedNotification } from '../platform/notifications/notification-presenter';
@@ -16,7 +17,7 @@ function Entries({ presenter }: { presenter: NotificationPresenter }) {
     <ul className={styles.list} aria-label={tr('알림')}>
       {entries.map((entry: PresentedNotification) => (
         <li key={entry.key}>
-          <button type="button" className={styles.entry} onClick={() => presenter.tap(entry)}>
+          <button type="button" className={styles.entry} onClick={() => presenter.tap(entry)} onFocus={() => presenter.hold(entry.key)} onBlur={() => presenter.release(entry.key)}>
             {entry.title !== '' && <span className={styles.title}>{entry.title}</span>}
             <span className={styles.body}>{entry.body}</span>
           </button>

@@ -12,9 +12,10 @@ import { Work } from '../model/app/work';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { ObservableValue } from '../platform/observable';
+import { UserPropertyKey } from '../model/user-property-keys';
 
 /** The start of the day the card was closed on, in unix seconds (this device only). */
-export const BANNER_CLOSED_PROPERTY = 'attendanceBannerSeeNotToday';
+export const BANNER_CLOSED_PROPERTY = UserPropertyKey.attendanceBannerClosed;
 
 /** Today's local midnight in unix seconds. */
 function startOfToday(): number {

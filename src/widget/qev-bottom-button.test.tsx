@@ -51,3 +51,16 @@ describe('QevBottomButton taps', () => {
     expect(logged.map((event) => event.message)).toEqual(['QevBottomButton action', 'QevBottomButton action']);
   });
 });
+
+describe('QevBottomButton key', () => {
+  it('carries the key it is given as its test id, and none without one', () => {
+    render(
+      <>
+        <QevBottomButton text="적용하기" action={() => undefined} keyText="work detail night apply" />
+        <QevBottomButton text="닫기" action={() => undefined} />
+      </>,
+    );
+    expect(screen.getByTestId('work detail night apply').textContent).toBe('적용하기');
+    expect(screen.getByRole('button', { name: '닫기' }).hasAttribute('data-testid')).toBe(false);
+  });
+});

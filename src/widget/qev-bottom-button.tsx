@@ -1,6 +1,7 @@
 /** The full-width action button at the foot of forms, sheets and intro pages. */
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from './css-color';
+import { ShrinkText } from './form/shrink-text';
 import styles from './qev-bottom-button.module.css';
 import { runAction, type Action } from './run-action';
 import { ThemeSize } from './theme';
@@ -24,7 +25,13 @@ export interface QevBottomButtonProps {
   readonly panelColor?: number;
   /** Replaces the text colour, size and weight. */
   readonly textStyle?: CSSProperties;
+  /** The button's key for UI automation (its test id). */
+  readonly keyText?: string;
 }
+
+/** The label's size when no text style gives one, and the smallest it shrinks to before it is cut. */
+const TEXT_SIZE = 16;
+const SMALLEST_TEXT_SIZE = 10;
 
 /**
  * The vertical padding and border of the button: the padding is 18 px less the given border width, and the
@@ -36,12 +43,14 @@ export function bottomButtonBox(borderColor: number | undefined, borderWidth: nu
 }
 
 /** The button has no disabled state: a tap always runs the action (callers guard against repeats). */
-export function QevBottomButton({ text, action, leading, margin = '0 0 20px 0', borderColor, borderWidth, fillColor, textColor, panelColor, textStyle }: QevBottomButtonProps) {
+export function QevBottomButton({ text, action, leading, margin = '0 0 20px 0', borderColor, borderWidth, fillColor, textColor, panelColor, textStyle, keyText }: QevBottomButtonProps) {
+  const textSize = typeof textStyle?.fontSize === 'number' ? textStyle.fontSize : TEXT_SIZE;
   const { padding, border } = bottomButtonBox(borderColor, borderWidth);
   const button = (
     <button
       type="button"
       className={styles.button}
+      data-testid={keyText}
       onClick={() => void runAction('QevBottomButton', action)}
       style={{
         paddingTop: padding,
@@ -54,9 +63,7 @@ export function QevBottomButton({ text, action, leading, margin = '0 0 20px 0', 
     >
       <span className={styles.content}>
         {leading}
-        <span className={styles.text} style={textStyle}>
-          {text}
-        </span>
+        <ShrinkText text={text} fontSize={textSize} minFontSize={SMALLEST_TEXT_SIZE} maxLines={1} className={styles.text} style={textStyle} />
       </span>
     </button>
   );

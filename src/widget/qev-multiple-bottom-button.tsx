@@ -15,9 +15,11 @@ export interface QevMultipleBottomButtonProps {
   readonly rightTextColor?: number;
   /** CSS margin; 20 px at the bottom only when none. */
   readonly margin?: CSSProperties['margin'];
+  /** The key the right button carries for automation (its test id). */
+  readonly rightKey?: string;
 }
 
-export function QevMultipleBottomButton({ leftText, rightText, leftAction, rightAction, rightFillColor, rightTextColor, margin = '0 0 20px 0' }: QevMultipleBottomButtonProps) {
+export function QevMultipleBottomButton({ leftText, rightText, leftAction, rightAction, rightFillColor, rightTextColor, margin = '0 0 20px 0', rightKey }: QevMultipleBottomButtonProps) {
   const rightFill = typeof rightFillColor === 'number' ? argbToCss(rightFillColor) : rightFillColor;
   return (
     <div className={styles.outer} style={{ margin }}>
@@ -28,6 +30,7 @@ export function QevMultipleBottomButton({ leftText, rightText, leftAction, right
         <button
           type="button"
           className={`${styles.button} ${styles.right}`}
+          data-testid={rightKey}
           style={{ background: rightFill, color: rightTextColor === undefined ? undefined : argbToCss(rightTextColor) }}
           onClick={() => void runAction('QevMultipleBottomButton.right', rightAction)}
         >

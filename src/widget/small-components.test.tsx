@@ -86,13 +86,15 @@ describe('SmsAutofill', () => {
 });
 
 describe('QevEmpty', () => {
+  // The spacing as drawn (20 px under the picture, 18 under a title) is measured in the browser by the UI kit walk.
   it.each([
-    ['without a title puts the message 20 px under the picture', undefined, true],
-    ['with a title puts the message under the title', '근무가 없어요', false],
-  ])('%s', (_label, title, untitled) => {
+    ['without a title the message follows the picture itself', undefined, ['picture', '근무를 추가해보세요']],
+    ['with a title the message follows the title, under the picture', '근무가 없어요', ['picture', '근무가 없어요', '근무를 추가해보세요']],
+  ])('%s', (_label, title, order) => {
     render(<QevEmpty image="assets/images/svg/empty.svg" title={title} message="근무를 추가해보세요" />);
-    expect(screen.getByText('근무를 추가해보세요').className.includes('untitled')).toBe(untitled);
-    expect(screen.queryByText('근무가 없어요') !== null).toBe(title !== undefined);
+    const block = screen.getByText('근무를 추가해보세요').parentElement as HTMLElement;
+    const drawn = [...block.children].map((child) => (child.querySelector('svg') !== null ? 'picture' : child.textContent));
+    expect(drawn).toEqual(order);
   });
 
   it('runs the button action of a button variant', () => {

@@ -5,6 +5,7 @@
  */
 import { GripVertical } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
@@ -53,6 +54,8 @@ export interface WorkPlaceItemReorderWidgetProps {
 }
 
 export function WorkPlaceItemReorderWidget({ workPlaces, onDone, renderRow, fillsPage = false }: WorkPlaceItemReorderWidgetProps) {
+  // Reported only where it fills a page of its own (the staff list), never inside the worker's sheet.
+  useAppState({ pageName: '순서_변경_페이지' });
   const [rows, setRows] = useState<WorkPlace[]>(() => reorderRows(workPlaces));
   const [progress] = useState(() => new ProgressController());
   const isWorker = IS_WORKER();

@@ -13,6 +13,7 @@ import { IS_WORKER } from '../../util/device';
 import type { CoupangActivationField, CoupangSwitches } from './coupang-ad';
 import { CoupangBannerADController } from './coupang-banner-ad-controller';
 import { CoupangPopupADController } from './coupang-popup-ad-controller';
+import { UserPropertyKey } from '../../model/user-property-keys';
 
 /** How long a click keeps the main popup and the work-stamp reward away. */
 const REST_HOURS = 12;
@@ -24,9 +25,9 @@ export class CoupangADManager implements CoupangSwitches {
   /** The advertiser name by which the activation reply switches a slot on. */
   readonly vendor = 'coupang_vendor';
   /** The unix seconds of the last click on the main popup (local only). */
-  readonly popupClickedAtKey = 'coupang_popup_clicked_at';
+  readonly popupClickedAtKey = UserPropertyKey.coupangPopupClickedAt;
   /** The unix seconds of the last click on the work-stamp reward (local only). */
-  readonly addWorkStampClickedAtKey = 'add_work_stamp_clicked_at';
+  readonly addWorkStampClickedAtKey = UserPropertyKey.addWorkStampClickedAt;
 
   private constructor() {}
 

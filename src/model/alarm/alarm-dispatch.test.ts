@@ -1,7 +1,11 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStampLogSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
+import { ShortCEOSchema } from '../../gen/ceo/v1/ceo_pb';
 import { WorkPlace } from '../work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import { type DevServer, loadLocalServerSettings, placeLogsOf, startDevServer } from '../../testing/local-servers';
+import { serverHolds } from '../../testing/work-data-fixtures';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../platform/messaging/stand-in';
@@ -93,8 +97,7 @@ describe('push kinds and their effects', () => {
   it('a work-stamp push whose missing logs cannot be fetched is stored without the reload step', async () => {
     await start();
     const log = toBinary(WorkStampLogSchema, create(WorkStampLogSchema, { workPlaceId: 'wp-1', sequenceId: 5n, userId: 'other' }));
-    const hex = [...log].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-    await performAlarm(fcm('work_stamp_create', { work_stamp_log: hex }));
+    await performAlarm(fcm('work_stamp_create', { work_stamp_log: bytesHex(log) }));
     expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBeUndefined();
     expect(await storedRows()).toBe(1);
   });
@@ -103,8 +106,7 @@ describe('push kinds and their effects', () => {
     await start();
     await new WorkPlace('wp-1', 'me').saveLocally();
     const pushed = create(WorkStampLogSchema, { workPlaceId: 'wp-1', workStampId: 'ws-pushed', sequenceId: 1n, userId: 'other', memo: 'pushed', stampType: WorkStampType.DAY_OFF });
-    const hex = [...toBinary(WorkStampLogSchema, pushed)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-    await performAlarm(fcm('work_stamp_create', { work_stamp_log: hex }));
+    await performAlarm(fcm('work_stamp_create', { work_stamp_log: bytesHex(toBinary(WorkStampLogSchema, pushed)) }));
     const db = await AppDatabaseHelper.instance.database;
     expect([(await db.query('work_stamp_log')).length, (await db.query('work_stamp')).length]).toEqual([0, 0]);
   });
@@ -242,8 +244,72 @@ describe('entries', () => {
   });
 });
 
-function hexOf(map: Record<string, unknown>): Uint8Array {
-  const hex = [...new TextEncoder().encode(JSON.stringify(map))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  return new TextEncoder().encode(hex);
+/** Bytes as the hexadecimal text a push carries them in. */
+function bytesHex(bytes: Uint8Array): string {
+  return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** An MQTT push payload: the JSON text of the map, hexadecimal. */
+function hexOf(map: Record<string, unknown>): Uint8Array {
+  return new TextEncoder().encode(bytesHex(new TextEncoder().encode(JSON.stringify(map))));
+}
+
+describe('a connection push beside the other writers of its place', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+    server.state.addUser('me', 'token');
+  });
+  afterAll(() => server.close());
+  afterEach(() => server.control.clearFaults());
+
+  const PLACE_LOGS = '/workplace.v1.WorkPlaceService/WorkPlaceLogListGet';
+
+  /** Runs the push; while its log pull is held at the server, `meanwhile` writes the place as another flow would. */
+  async function connectWhile(kind: string, placeId: string, meanwhile: () => Promise<unknown>): Promise<void> {
+    server.control.setFault(PLACE_LOGS, { kind: 'stall', ms: 300 });
+    const pullsBefore = server.control.callsOf(PLACE_LOGS).length;
+    const ceoInfo = toBinary(ShortCEOSchema, create(ShortCEOSchema, { migratedUser: 'boss', tradeName: '커피 한 잔' }));
+    const pushed = performAlarm(fcm(kind, { workplace_id: placeId, team_id: 'team-1', ceo_info: bytesHex(ceoInfo) }));
+    await vi.waitFor(() => expect(server.control.callsOf(PLACE_LOGS).length).toBeGreaterThan(pullsBefore));
+    await meanwhile();
+    await pushed;
+  }
+
+  it.each([
+    // The invitation page stores the connected place, with its wage, while the push's pull is under way.
+    ['worker', WORKER_APPLICATION_ID, 'connect_ceo_accept', false, { name: '커피 한 잔', salaryDefault: 10_030 }],
+    // The place was stored before the push; the pull (here another write) brings its new wage meanwhile.
+    ['employer', undefined, 'connect_worker_accept', true, { name: 'cafe', salaryDefault: 10_030 }],
+  ] as const)('%s app: the wage written meanwhile stays and the place becomes connected', async (_face, applicationId, kind, storedBefore, expected) => {
+    device = installTestPlatform({ applicationId });
+    await IS_WORKER_CERTAIN();
+    loadLocalServerSettings(server);
+    await signIn('me', 'token');
+    traced();
+    const placeId = `wp-${crypto.randomUUID()}`;
+    if (storedBefore) {
+      const place = new WorkPlace(placeId, 'me', { name: 'cafe', salaryDefault: 9_000 });
+      await place.saveLocally();
+      // The servers know the place and its staff member's connection, as after a worker's acceptance.
+      serverHolds(server, 'me', place);
+      placeLogsOf(server.state).connected.add(placeId);
+    }
+    await connectWhile(kind, placeId, () => new WorkPlace(placeId, storedBefore ? 'me' : 'boss', { name: expected.name, salaryDefault: 10_030 }).saveLocally());
+    const stored = await WorkPlace.fromDatabaseById(placeId, { deep: false });
+    expect(stored && { name: stored.name, salaryDefault: stored.salaryDefault, type: stored.workPlaceType, filtered: stored.filtered })
+      .toEqual({ ...expected, type: CONNECTED_WORK_PLACE_TYPE, filtered: true });
+  });
+
+  it('worker app: with nothing stored by anyone, the connected place is made from the push', async () => {
+    device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+    await IS_WORKER_CERTAIN();
+    loadLocalServerSettings(server);
+    await signIn('me', 'token');
+    traced();
+    const placeId = `wp-${crypto.randomUUID()}`;
+    await connectWhile('connect_ceo_accept', placeId, async () => undefined);
+    const stored = await WorkPlace.fromDatabaseById(placeId, { deep: false });
+    expect(stored && [stored.userId, stored.name, stored.workPlaceType, stored.filtered]).toEqual(['boss', '커피 한 잔', CONNECTED_WORK_PLACE_TYPE, true]);
+  });
+});

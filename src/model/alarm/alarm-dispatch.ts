@@ -35,6 +35,7 @@ import type { JsonMap } from '../row-values';
 import { Alarm } from './alarm';
 import { textOf } from './push-text';
 import { alarmLinks } from './alarm-links';
+import { UserPropertyKey } from '../user-property-keys';
 
 /** The notification decision of one push. */
 export interface AlarmNotification {
@@ -115,7 +116,7 @@ export async function itsMe(alarm: Alarm): Promise<boolean> {
   const target = alarm.targetUserID;
   if (target === '') return false;
   if (IS_CEO()) {
-    const stored = await UserProperty.GetPropertyValue('ceo_userIDs');
+    const stored = await UserProperty.GetPropertyValue(UserPropertyKey.ceoUserIds);
     if (stored === undefined) return false;
     const ids = stored.split(',');
     if (ids.length > 1) return ids.includes(target);
@@ -269,32 +270,30 @@ export async function handlePushMessageV2(alarm: Alarm, live: boolean): Promise<
     if ((await new SyncHelper().loadByLog(log)) !== SyncResult.success) return decision;
   }
   if (live) await firebaseMessageLoadData(kind);
-  else await UserProperty.SetProperty('isReceivedMessage', 'true');
+  else await UserProperty.SetProperty(UserPropertyKey.receivedMessage, 'true');
   return decision;
 }
 
 async function connect(kind: string, workPlaceId: string, top: JsonMap, me: string, decision: AlarmNotification, live: boolean): Promise<void> {
   const ceo = decodeHex(ShortCEOSchema, top, 'ceo_info');
-  const stored = await WorkPlace.fromDatabaseById(workPlaceId);
+  const stored = await WorkPlace.fromDatabaseById(workPlaceId, { deep: false });
   if (stored !== undefined) {
     const ownSide = IS_CEO() ? kind === 'connect_worker_accept' : kind === 'connect_ceo_accept';
     decision.openNotification = ownSide || stored.userId !== me;
   }
   await WorkPlaceLogSync.initWorkPlaceLogs(workPlaceId, live);
+  // The log pull and the invitation page may both have stored the place since it was read above, so only the
+  // connection's own settings are written over the row as it is now; a blank place only where no row exists.
   if (IS_CEO()) {
-    if (stored !== undefined) {
-      stored.workPlaceType = CONNECTED;
-      stored.filtered = true;
-      await stored.saveLocally();
-      await AppModel.UpdateWorkPlace(stored);
+    const connected = new WorkPlace(workPlaceId, me, { workPlaceType: CONNECTED, filtered: true });
+    if (await connected.saveFieldsLocally(['workPlaceType', 'filtered'], { insertMissing: false })) {
+      const fresh = await WorkPlace.fromDatabaseById(workPlaceId);
+      if (fresh !== undefined) await AppModel.UpdateWorkPlace(fresh);
       await alarmLinks().subscribeConnectedWorkPlace(workPlaceId);
     }
   } else {
-    const place = stored ?? new WorkPlace(workPlaceId, ceo.migratedUser);
-    place.name = ceo.tradeName;
-    place.workPlaceType = CONNECTED;
-    place.filtered = true;
-    await place.saveLocally();
+    const connected = new WorkPlace(workPlaceId, ceo.migratedUser, { name: ceo.tradeName, workPlaceType: CONNECTED, filtered: true });
+    await connected.saveFieldsLocally(['name', 'workPlaceType', 'filtered']);
     await alarmLinks().subscribeConnectedWorkPlace(workPlaceId);
   }
   await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(workPlaceId);

@@ -59,17 +59,18 @@ describe('local notifications of pushes, chat and attendance events', () => {
     expect(summaryOf('wp-1')).toMatchObject({ isGroupSummary: true, title: '', body: '', style: undefined, groupKey: 'wp-1' });
   });
 
-  it('counts only the group\'s own notifications in its summary line, whatever other groups show', async () => {
+  it('names in a group\'s summary line the app\'s other notifications shown, of every group', async () => {
     await notify(1, 'wp-1');
-    await notify(2, 'wp-2');
+    await notify(2, 'wp-1');
+    expect(summaryOf('wp-1')?.style).toEqual({ contentTitle: '행복카페', summaryText: '행복카페 1개의 근무' });
     await notify(3, 'wp-2');
     await notify(4, 'wp-2');
-    await notify(5, 'wp-1');
-    expect(summaryOf('wp-1')?.style).toEqual({ contentTitle: '행복카페', summaryText: '행복카페 2개의 근무' });
     expect(summaryOf('wp-2')?.style).toEqual({ contentTitle: '행복카페', summaryText: '행복카페 3개의 근무' });
     await QevPushNotification({ id: 6, title: undefined, body: '제목 없음', payload: '{}', groupId: 'wp-3' });
+    // A group's first notification has a plain summary, whatever the others show.
+    expect(summaryOf('wp-3')?.style).toBeUndefined();
     await QevPushNotification({ id: 7, title: undefined, body: '제목 없음', payload: '{}', groupId: 'wp-3' });
-    expect(summaryOf('wp-3')?.style?.summaryText).toBe('2개의 알람');
+    expect(summaryOf('wp-3')?.style?.summaryText).toBe('5개의 알람');
   });
 
   it('clears only notifications of this run, and takes a group\'s summary with its last notification', async () => {

@@ -2,8 +2,8 @@
  * The app's local notifications: one alarm channel, each notification shown at most once per run by id, and a
  * summary per group of notifications. Pushes, chat messages and attendance events all come through here.
  *
- * A group's summary counts the group's own notifications on show (counting every notification of the app made
- * other groups inflate it), and it goes once the last notification of its group is cleared.
+ * A group's summary, styled once its group shows two, names the app's other notifications shown, of every group;
+ * it goes once the last notification of its group is cleared.
  */
 import { tr } from '../../easy_locale/localization';
 import { onPlatformInstalled, platform } from '../../platform/platform';
@@ -67,10 +67,12 @@ export async function QevPushNotification({ title, body, payload, groupId, id, g
   if (groupId === undefined || groupId === '') return;
   const active = await notifications.activeNotifications();
   if (active.length === 0) return;
-  const inGroup = active.filter((item) => !item.isGroupSummary && item.groupKey === groupId).length;
+  const shown = active.filter((item) => !item.isGroupSummary);
+  const inGroup = shown.filter((item) => item.groupKey === groupId).length;
   let style: NotificationInboxStyle | undefined;
   if (inGroup >= 2) {
-    const namedArgs = { t: title ?? '', n: String(inGroup), s: tr(groupSummary ?? DEFAULT_SUMMARY) };
+    // The line names the app's other notifications shown now, of every group.
+    const namedArgs = { t: title ?? '', n: String(shown.length - 1), s: tr(groupSummary ?? DEFAULT_SUMMARY) };
     style = { contentTitle: title ?? '', summaryText: title === undefined ? tr('{n}개의 {s}', { namedArgs }) : tr('{t} {n}개의 {s}', { namedArgs }) };
   }
   await notifications.show({ ...details(textHash(groupId), '', '', payload, groupId), isGroupSummary: true, style });

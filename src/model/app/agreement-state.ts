@@ -1,6 +1,7 @@
 /**
- * The consents the server keeps for the account, as a page shows them: loaded when the page opens, changed one
- * at a time, and shown as the last successful reply. A failed change keeps the consents the page held and says
+ * The consents the server keeps for the account, as a page shows them: loaded when the page opens, each change
+ * sent as its own call, and shown as the reply of the latest call (an earlier call answering later replaces
+ * nothing). A failed change keeps the consents the page held and says
  * so; each page adds what its own switches do beside the call.
  */
 import { timestampDate, type Timestamp } from '@bufbuild/protobuf/wkt';
@@ -34,7 +35,10 @@ export type AgreementLoad = { readonly agreement: Agreement } | { readonly faile
 
 export class AgreementState extends Observable {
   #load: AgreementLoad = undefined;
-  #busy = false;
+  /** Change calls sent and not yet answered. */
+  #pending = 0;
+  /** The number of the latest change call, whose reply the page shows. */
+  #latest = 0;
 
   constructor(
     protected readonly toast: (text: string) => void,
@@ -47,9 +51,9 @@ export class AgreementState extends Observable {
     return this.#load;
   }
 
-  /** A change is on its way: the switches wait for its reply. */
+  /** A change is on its way. */
   get busy(): boolean {
-    return this.#busy;
+    return this.#pending > 0;
   }
 
   get agreement(): Agreement | undefined {
@@ -68,18 +72,19 @@ export class AgreementState extends Observable {
 
   /** Sends one change; the reply on success, none (told to the user) on failure. */
   protected async update(policyType: PolicyType, agree: boolean): Promise<Agreement | undefined> {
-    this.#busy = true;
+    const call = (this.#latest += 1);
+    this.#pending += 1;
     this.notifyListeners();
     try {
       const agreement = await this.calls.updateAgreement([agreementUpdateItem(agree, policyType)]);
-      this.#load = { agreement };
+      if (call === this.#latest) this.#load = { agreement };
       return agreement;
     } catch (error: unknown) {
       logger.error('_updateAgreement Error ', error);
       this.toast(tr(RETRY_LATER_TEXT));
       return undefined;
     } finally {
-      this.#busy = false;
+      this.#pending -= 1;
       this.notifyListeners();
     }
   }

@@ -208,6 +208,19 @@ describe('AppModel (employer app)', () => {
     expect(stored.map((place) => place?.filtered)).toEqual([false, false, true]);
   });
 
+  it('writes only the flag over a row that changed since the held copy was read', async () => {
+    signedIn();
+    const held = placeOf('a', 'me');
+    await held.saveLocally();
+    AppModel.instance.workPlaces = [held];
+    const pulled = held.clone({ withWorkStamps: false });
+    pulled.salaryDefault = 10_030;
+    await pulled.saveLocally();
+    await AppModel.instance.setFiltered([held]);
+    const stored = await WorkPlace.fromDatabaseById('a', { deep: false });
+    expect([stored?.filtered, stored?.salaryDefault]).toEqual([true, 10_030]);
+  });
+
   it('restores a stored view order, ignoring an entry without ":", and forgets the stored text', async () => {
     signedIn();
     const places = [placeOf('a', 'me', 'A', 1), placeOf('b', 'me', 'B', 2)];

@@ -33,6 +33,7 @@ import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
 import { isStoredAppPassword } from '../app-password-code';
 import { appModelLinks, AuthenticateResult, type CeoRecord } from './app-model-links';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../user-property-keys';
 
 /** The outcome of the test whether a connected place's employer takes stamps only from attendance check-ins. */
 export enum ACLStatus {
@@ -44,10 +45,10 @@ export enum ACLStatus {
 
 const ONLY_ATTENDANCE_TEXT = '출퇴근체크로만 근무 등록/수정이 가능한 근무지입니다';
 const NO_INTERNET_TEXT = '인터넷 연결이 끊겼어요';
-const PURPOSE_AMOUNT_KEY = 'purpose_amount';
-const CEO_EMAIL_KEY = 'ceo_email';
-const VIEW_ORDER_PREFIX = 'wp_view_order_';
-const FILTERED_PREFIX = 'ceo_multi_wp_filtered_';
+const PURPOSE_AMOUNT_KEY = UserPropertyKey.purposeAmount;
+const CEO_EMAIL_KEY = UserPropertyKey.ceoEmail;
+const VIEW_ORDER_PREFIX = UserPropertyKeyPrefix.workPlaceViewOrder;
+const FILTERED_PREFIX = UserPropertyKeyPrefix.workPlaceFiltered;
 /**
  * The least time a work-place list change waits for the model lock. The per-place bounds alone come to nothing
  * for an empty list, which turned any brief overlap with another change into a failed reload.
@@ -206,15 +207,15 @@ export class AppModel extends Observable {
   }
 
   async initUserProperty(): Promise<void> {
-    for (const key of ['entered_work_day_view', 'added_first_workplace']) {
+    for (const key of [UserPropertyKey.enteredWorkDayView, UserPropertyKey.addedFirstWorkplace]) {
       if (!(await UserProperty.IsExsitedProperty(key))) await UserProperty.SetProperty(key, 'false');
     }
     if (!IS_CEO()) return;
     const email = this.ceo?.email ?? '';
     if (email !== '' && !(await UserProperty.IsExsitedProperty(CEO_EMAIL_KEY))) await UserProperty.SetProperty(CEO_EMAIL_KEY, email);
-    if (!(await UserProperty.IsExsitedProperty('use_app_password'))) return;
-    const on = await UserProperty.GetPropertyAsBool('use_app_password');
-    const stored = await UserProperty.GetPropertyValue('app_password');
+    if (!(await UserProperty.IsExsitedProperty(UserPropertyKey.useAppPassword))) return;
+    const on = await UserProperty.GetPropertyAsBool(UserPropertyKey.useAppPassword);
+    const stored = await UserProperty.GetPropertyValue(UserPropertyKey.appPassword);
     if (on && isStoredAppPassword(stored)) {
       this.user.use_app_password = true;
       this.user.app_password = stored;
@@ -318,7 +319,7 @@ export class AppModel extends Observable {
       return;
     }
     this.ceos = [...result.response.ceos];
-    await UserProperty.SetProperty('ceo_userIDs', this.ceos.map((ceo) => ceo.migrateUser).join(','));
+    await UserProperty.SetProperty(UserPropertyKey.ceoUserIds, this.ceos.map((ceo) => ceo.migrateUser).join(','));
   }
 
   async getCEO(): Promise<CeoRecord | undefined> {
@@ -484,7 +485,8 @@ export class AppModel extends Observable {
       this.#dropFirstDuplicates();
       const changed = this.#workPlaces.filter((place) => place.filtered !== ids.has(place.workplaceId));
       for (const place of changed) place.filtered = !place.filtered;
-      await Promise.all(changed.map((place) => place.saveLocally()));
+      // The held copies may be older than the rows (a pull since): only the flag is written.
+      await Promise.all(changed.map((place) => place.saveFieldsLocally(['filtered'], { insertMissing: false })));
     });
   }
 
@@ -531,7 +533,7 @@ export class AppModel extends Observable {
       const viewOrder = orders.get(place.workplaceId);
       if (viewOrder === undefined) continue;
       place.viewOrder = viewOrder;
-      await place.saveLocally();
+      await place.saveFieldsLocally(['viewOrder'], { insertMissing: false });
     }
     await this.initWorkPlaces();
     await UserProperty.DeleteProperty(orderKey);

@@ -81,6 +81,36 @@ describe('AppProperty.load', () => {
     expect(await UserProperty.GetPropertyValue(LAST_LOADED_KEY)).toBe(String(T0));
   });
 
+  it.each([
+    { kind: 'a fixed key', key: 'last_tab' },
+    { kind: 'the app lock', key: 'app_password' },
+    { kind: 'the app lock switch', key: 'use_app_password' },
+    { kind: 'the employer ids', key: 'ceo_userIDs' },
+    { kind: 'the default salary', key: 'work_place_default_salary' },
+    { kind: 'a per-place key', key: 'wp_last_work_place-1' },
+    { kind: 'a deleted-place marker', key: 'wp_delete_place-1' },
+    { kind: 'a stamp migration marker', key: 'work_stamp_migrated_before_place-1' },
+    { kind: 'a label migration marker', key: 'work_label_migrated_place-1' },
+    { kind: 'a per-place suffix key', key: 'place-1SALARY_FIXED_DATES' },
+    { kind: 'a salary cache index', key: '0:sdplace-1' },
+    { kind: 'a key the store trims to the app lock', key: ' app_password ' },
+  ])("keeps the app's own value when the server sends $kind ($key)", async ({ key }) => {
+    const properties = server.state.appProperties;
+    server.state.appProperties = [
+      create(PropertyAppMessageSchema, { key, value: 'server-chosen' }),
+      create(PropertyAppMessageSchema, { key: 'worker_app_minimum_version_major', value: '3' }),
+    ];
+    try {
+      await UserProperty.SetProperty(key, 'mine');
+      await AppProperty.instance.load();
+      await AppProperty.instance.pendingFetch;
+      expect(await UserProperty.GetPropertyValue(key.trim())).toBe('mine');
+      expect(await UserProperty.GetPropertyValue('worker_app_minimum_version_major')).toBe('3');
+    } finally {
+      server.state.appProperties = properties;
+    }
+  });
+
   it('fetches once for two reconnections within 900 seconds, and again after them', async () => {
     await AppProperty.instance.load();
     await AppProperty.instance.pendingFetch;

@@ -1,9 +1,10 @@
 /**
  * The server's app-wide settings (such as the minimum app versions), copied into the user-property store at
  * most every 900 seconds and again when the device comes back on line. Each one is stored under its own key,
- * where the readers (the version check) look for it; a key that names a property the app itself owns (the
- * device id, the language, "env", the migration markers, this load's own time) is not stored, so the server
- * cannot change the device's identity, its server addresses or its migration state through this list.
+ * where the readers (the version check) look for it; a key that the app itself writes (`isAppPropertyKey`: the
+ * device id, the language, "env", the app lock, the migration markers, the per-place settings, this load's own
+ * time, ...) is not stored, so the server cannot change the device's identity, its server addresses, its lock or
+ * its migration state through this list.
  */
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
@@ -13,27 +14,10 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { UserProperty } from '../user-property';
+import { isAppPropertyKey, UserPropertyKey } from '../user-property-keys';
 
 export const RELOAD_INTERVAL_SECONDS = 900;
-export const LAST_LOADED_KEY = 'AppPropertyLastLoaded';
-
-/** Properties the app writes itself; a server property of the same key is dropped. */
-const OWN_KEYS: ReadonlySet<string> = new Set([
-  'device_id',
-  'lang',
-  'env',
-  'starting_version',
-  LAST_LOADED_KEY,
-  'work_stamp_migration_active_upgrade',
-  'stamp_transaction_version_3',
-  'migration_error_displayed',
-]);
-/** Per-user migration markers (`migration_target_off_` followed by a user id). */
-const OWN_KEY_PREFIXES = ['migration_target_off_'] as const;
-
-function isOwnKey(key: string): boolean {
-  return OWN_KEYS.has(key) || OWN_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
-}
+export const LAST_LOADED_KEY = UserPropertyKey.appPropertyLastLoaded;
 
 export class AppProperty {
   private static _singleton: AppProperty | undefined;
@@ -93,7 +77,7 @@ export class AppProperty {
       const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('propertyApp'), {}).exec();
       for (const property of reply.properties) {
         if (property.key.trim() === '') continue;
-        if (isOwnKey(property.key)) {
+        if (isAppPropertyKey(property.key)) {
           logger.error(`AppProperty.fetch: the server property "${property.key}" names a key of the app and is not stored`);
           continue;
         }

@@ -17,15 +17,16 @@ import { Weekday } from '../../util/date-time';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
+import { UserPropertyKey } from '../user-property-keys';
 
 const KEYS = {
-  weekday: 'calendar_weekday',
-  viewOrder: 'calendar_view_order',
-  fontSize: 'calendar_font_size',
-  filter: 'calendar_filter',
-  bottomBar: 'calendar_bottom_bar',
-  amountVisibility: 'calendar_amount_visibility',
-  offMonthMode: 'calendar_off_month_mode',
+  weekday: UserPropertyKey.calendarWeekday,
+  viewOrder: UserPropertyKey.calendarViewOrder,
+  fontSize: UserPropertyKey.calendarFontSize,
+  filter: UserPropertyKey.calendarFilter,
+  bottomBar: UserPropertyKey.calendarBottomBar,
+  amountVisibility: UserPropertyKey.calendarAmountVisibility,
+  offMonthMode: UserPropertyKey.calendarOffMonthMode,
 } as const;
 
 const WEEKDAYS = [Weekday.none, Weekday.sunday, Weekday.monday, Weekday.tuesday, Weekday.wednesday, Weekday.thursday, Weekday.friday, Weekday.saturday];

@@ -178,9 +178,11 @@ describe('channels from the server', () => {
 
   it('a kick of someone no longer listed stores an inactive member named by the server', async () => {
     const channel = await storedChannel();
-    const stranger = accountsOf(server.state).create({ name: '하윤' });
-    const completed = await ChatChannelAct.messageTextProcess(channel, new ChatChannelMessage({ channelId: channel.id, sequenceId: 9, ownerId: stranger.id, messageType: ChatMessageType.ADMIN_KICK }));
-    expect([completed.name, (await ChatChannelDB.DB(channel).participantByUserID(stranger.id))?.active]).toEqual(['하윤', false]);
+    const leaver = accountsOf(server.state).create({ name: '하윤' });
+    // The one who left is named by its leave notice in the channel's history on the server.
+    chat.post(BigInt(channel.id), leaver.id, { chatMessageType: ChatMessageType.ADMIN_KICK, text: '하윤#님이 나갔어요' });
+    const completed = await ChatChannelAct.messageTextProcess(channel, new ChatChannelMessage({ channelId: channel.id, sequenceId: 9, ownerId: leaver.id, messageType: ChatMessageType.ADMIN_KICK }));
+    expect([completed.name, (await ChatChannelDB.DB(channel).participantByUserID(leaver.id))?.active]).toEqual(['하윤', false]);
   });
 
   it('signing out while the list is being fetched stores nothing', async () => {

@@ -222,13 +222,16 @@ export const ChatChannelAct = {
 
   /** The server's copy of one message, not stored; none when the server lacks it or cannot be asked. */
   async serverMessage(channel: ChatChannel, sequenceId: number): Promise<ChatChannelMessage | undefined> {
+    return (await ChatChannelAct.serverMessages(channel.id, sequenceId, sequenceId))?.find((message) => message.sequenceId === sequenceId);
+  },
+
+  /** The server's copies of the channel's messages of the span, bounds included, not stored; none when it cannot be asked. */
+  async serverMessages(channelId: number, bigSeq: number, smallSeq: number): Promise<ChatChannelMessage[] | undefined> {
     try {
-      const seq = BigInt(sequenceId);
-      const reply = await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(RANGE_TIMEOUT_MS).method('messageInSequenceRangeListGet'), { channelId: BigInt(channel.id), bigSeq: seq, smallSeq: seq }).exec();
-      const found = reply.messages.find((message) => message.sequenceId === seq && message.channelId === BigInt(channel.id));
-      return found === undefined ? undefined : ChatChannelMessage.fromProtobuf(found);
+      const reply = await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(RANGE_TIMEOUT_MS).method('messageInSequenceRangeListGet'), { channelId: BigInt(channelId), bigSeq: BigInt(bigSeq), smallSeq: BigInt(smallSeq) }).exec();
+      return reply.messages.filter((message) => message.channelId === BigInt(channelId)).map((message) => ChatChannelMessage.fromProtobuf(message));
     } catch (error) {
-      logger.error('ChatChannelAct.serverMessage', error);
+      logger.error('ChatChannelAct.serverMessages', error);
       return undefined;
     }
   },

@@ -5,6 +5,7 @@ import { bareGrpcTransport, connectBareMqtt } from '../../testing/bare-clients';
 import { accountsOf, chatOf, type ChatStore, chatTopic, type DevAccount, type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { ChatChannelAct, CATCH_UP_TRIES } from './chat-channel-act';
 import { ChatChannelMessageAct } from '../../chat/chat-channel-message-act';
+import { mergeWithMessages } from '../../chat/chat-message-list';
 import { ChannelParticipantSchema, ChatMessageType, ChatService, MessageSchema, RequestMessageStreamSchema, type Message, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTChatChannel } from '../../mqtt/mqtt-chat-channel';
@@ -17,7 +18,7 @@ import { ChatChannelDB } from '../chat/chat-channel-db';
 import type { ChatChannelMessage } from '../chat/chat-channel-message';
 import { signIn } from '../../testing/sync-testing';
 import { AppModel } from './app-model';
-import { ChatModel } from './chat-model';
+import { ChatModel, ECHO_TIMEOUT_MS } from './chat-model';
 import { platform } from '../../platform/platform';
 
 const STREAM_PATH = '/chat_v1.ChatService/MessageStream';
@@ -55,6 +56,7 @@ beforeEach(async () => {
   channelId = chat.createChannel(ceo.id, `본점 ${crypto.randomUUID().slice(0, 4)}`, [jimin.id, seojun.id, hayun.id]);
   chat.streamLifetimeMs = 600_000;
   chat.dropStreamPosts = false;
+  chat.streamReplyDelayMs = 0;
   server.control.clearFaults();
   server.control.calls.length = 0;
 });
@@ -185,6 +187,19 @@ describe('team chat against the local servers', () => {
     expect(await ChatChannelMessageAct.send(ChatChannelAct.newTextMessage(channel, '들리나요'))).toBe(true);
     expect(server.control.callsOf(CREATE_PATH)).toHaveLength(1);
     expect(chat.channels.get(channelId)?.messages.map((message) => message.text)).toEqual(['', '들리나요']);
+  });
+
+  it('a message whose echo comes later than the wait for it is posted once and reaches the open list once', async () => {
+    const { channel, received } = await openChannel();
+    chat.streamReplyDelayMs = ECHO_TIMEOUT_MS + 1_000;
+    expect(await ChatChannelMessageAct.send(ChatChannelAct.newTextMessage(channel, '늦은 메아리'))).toBe(true);
+    await vi.waitFor(() => expect(chat.streamsOf(channelId) === 1 && received.some((message) => message.messageText === '늦은 메아리'), 'the message in the list').toBe(true), { timeout: 10_000 });
+    // Past the late echo: nothing more arrives.
+    await new Promise((resolve) => setTimeout(resolve, chat.streamReplyDelayMs + 500));
+    // The list keeps one message a sequence id, as many as reached it.
+    expect(mergeWithMessages(channel, received).messages.filter((message) => message.messageText === '늦은 메아리')).toHaveLength(1);
+    expect(server.control.callsOf(CREATE_PATH)).toHaveLength(0);
+    expect(chat.channels.get(channelId)?.messages.map((message) => message.text)).toEqual(['', '늦은 메아리']);
   });
 
   it('the stream ends at its deadline and is joined again while the channel stays open; leaving on purpose ends it', async () => {

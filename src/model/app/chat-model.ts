@@ -26,6 +26,8 @@ import { QevPushNotification, QevPushNotificationClear } from '../alarm/push-not
 const SEND_TIMEOUT_MS = 2_000;
 /** How long a message posted on the stream may take to come back before it is posted by the unary call. */
 export const ECHO_TIMEOUT_MS = 2_000;
+/** How many messages after the newest stored one are searched for a sent message whose echo did not come. */
+const ECHO_LOOKUP_SPAN = 100;
 /** Pause before a stream that ended by itself is joined again, so a refusing server is not hammered. */
 export const REJOIN_DELAY_MS = 1_000;
 export const SEND_INTERVAL_MS = 500;
@@ -352,10 +354,15 @@ export class ChatModel extends Observable {
     QevPushNotificationClear(messageHashCode, String(channelId)).catch((error: unknown) => logger.error('ChatModel.clearNotification', error));
   }
 
-  /** Hands a message to the server: over the joined stream when it comes back from there, else by `MessageCreate`. */
+  /**
+   * Hands a message to the server: over the joined stream when it comes back from there within 2 seconds.
+   * Without that echo the server is asked whether it holds the message all the same (its echo is only late),
+   * and only when it does not is the message posted by `MessageCreate`; false when the server cannot be asked.
+   */
   sendMessage(message: ChatChannelMessage): Promise<boolean> {
     return this.sendLock.runExclusive(async () => {
       if (!this.isJoined || this.session === undefined || this.requestController.isClosed) return this.sendUnary(message);
+      const newestBefore = await ChatChannelDB.newestSequence(message.channelId);
       const echoed = this.expectEcho(message);
       try {
         this.requestController.add(create(RequestMessageStreamSchema, { message: message.toProtobuf() }));
@@ -363,13 +370,25 @@ export class ChatModel extends Observable {
         logger.error('ChatModel.sendMessage', error);
         return this.sendUnary(message);
       }
-      if (await echoed) {
-        this.lastSendTime = DateTimeUtil.now();
-        return true;
+      if (!(await echoed)) {
+        const held = await this.heldByServer(message, newestBefore);
+        if (held === undefined) return false;
+        if (!held) {
+          logger.error('ChatModel.sendMessage: the server lacks the message posted on the stream; posting by MessageCreate');
+          return this.sendUnary(message);
+        }
       }
-      logger.error('ChatModel.sendMessage: no echo on the stream; posting by MessageCreate');
-      return this.sendUnary(message);
+      this.lastSendTime = DateTimeUtil.now();
+      return true;
     });
+  }
+
+  /** Whether the server holds the user's message among the ones after `newestBefore`; none when it cannot be asked. */
+  private async heldByServer(message: ChatChannelMessage, newestBefore: number): Promise<boolean | undefined> {
+    const after = await ChatChannelAct.serverMessages(message.channelId, newestBefore + ECHO_LOOKUP_SPAN, newestBefore + 1);
+    if (after === undefined) return undefined;
+    const ownerId = AppModel.memUser?.id ?? '';
+    return after.some((posted) => posted.ownerId === ownerId && posted.messageType === message.messageType && posted.messageText === message.messageText);
   }
 
   async sendUnary(message: ChatChannelMessage): Promise<boolean> {

@@ -266,14 +266,15 @@ function teamOfEmployer(): string {
 }
 
 describe('the held lists', () => {
-  it('keep what they had when a reload fails, while the facade alone answers an empty list', async () => {
+  it('are emptied when a reload fails, as the facade answers it', async () => {
     signIn(employer);
     const place = await employerPlace(WORKER_PHONE);
     await ConnectModel.instance.requestConnect(place);
+    expect((await ConnectModel.instance.ceoInvites()).map((invite) => invite.workPlaceId)).toEqual([place.workplaceId]);
     server.control.setFault('/connect.v1.ConnectService/CEOWorkInviteListGetByCEO', { kind: 'fail', code: 14 });
     try {
       expect(await new ConnectCEOAPI().getConnection()).toEqual([]);
-      expect((await ConnectModel.instance.ceoInvites()).map((invite) => invite.workPlaceId)).toEqual([place.workplaceId]);
+      expect(await ConnectModel.instance.ceoInvites()).toEqual([]);
     } finally {
       server.control.clearFaults();
     }

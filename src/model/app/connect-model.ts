@@ -46,16 +46,18 @@ const ACCEPT_SNACK_BARS: readonly { readonly text: string; readonly message: str
 /** The server's own words of a call refused with a gRPC status, else nothing (the caller rethrows). */
 const grpcMessage = (error: unknown): string | undefined => (error instanceof ConnectError ? error.rawMessage : undefined);
 
-/** Serialises one list and keeps it when the reload fails. */
+/**
+ * Serialises the reloads of one list. A failed reload (the facades answer it as an empty list) empties the list:
+ * requests and invitations that may no longer exist are not shown as if they did.
+ */
 class HeldList<T> {
   readonly lock = new Mutex();
   items: T[] = [];
 
-  /** Replaces the list by what `load` gives; a failed load (nothing) keeps the old list. */
-  refresh(load: () => Promise<T[] | undefined>): Promise<T[]> {
+  /** Replaces the list by what `load` gives. */
+  refresh(load: () => Promise<T[]>): Promise<T[]> {
     return this.lock.runExclusive(async () => {
-      const next = await load();
-      if (next !== undefined) this.items = next;
+      this.items = await load();
       return this.items;
     });
   }
@@ -140,7 +142,7 @@ export class ConnectModel extends InternetChangeNotifier {
 
   /** A failed call keeps the previous list. */
   connects(): Promise<CEOWorkConnect[]> {
-    return this.#connects.refresh(() => this.ceoAPI.tryGetConnectionsFromWorker());
+    return this.#connects.refresh(() => this.ceoAPI.getConnectionsFromWorker());
   }
 
   /** Replaces the held requests; the staff card keeps only the pending ones, which other screens read as waiting. */
@@ -149,7 +151,7 @@ export class ConnectModel extends InternetChangeNotifier {
   }
 
   ceoInvites(): Promise<CEOWorkInviteByCEO[]> {
-    return this.#ceoInvites.refresh(() => this.ceoAPI.tryGetConnection());
+    return this.#ceoInvites.refresh(() => this.ceoAPI.getConnection());
   }
 
   async workPlaces(): Promise<WorkPlace[]> {
@@ -177,7 +179,7 @@ export class ConnectModel extends InternetChangeNotifier {
   async workerInvites(): Promise<CEOWorkInviteByWorker[]> {
     const phoneNumber = AppModel.instance.user.phoneNumber;
     if (phoneNumber === '') return [];
-    return this.#workerInvites.refresh(() => this.workerAPI.tryReceiveConnections(phoneNumber));
+    return this.#workerInvites.refresh(() => this.workerAPI.receiveConnections(phoneNumber));
   }
 
   /** The lists as last loaded, without a call. */

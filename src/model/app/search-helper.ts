@@ -12,8 +12,9 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { base64Utf8 } from '../../util/string-extension';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
+import { UserPropertyKey } from '../user-property-keys';
 
-const HISTORY_KEY = 'search_histories';
+const HISTORY_KEY = UserPropertyKey.searchHistories;
 const SEPARATOR = '/>/>!>G<ZK*<P*^^@)IVZPVL::EWC';
 /** After an addition the history holds at most this many entries plus the new one. */
 const KEPT_BEFORE_ADDING = 5;

@@ -7,6 +7,7 @@ import { UserProperty } from '../user-property';
 import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
+import { UserPropertyKey } from '../user-property-keys';
 
 /** 12-hour spinners with an AM/PM wheel, or 24-hour spinners; declaration order is the stored index. */
 export enum TimePickerType {
@@ -14,7 +15,7 @@ export enum TimePickerType {
   hour24,
 }
 
-const TIME_PICKER_TYPE_KEY = 'timePickerType';
+const TIME_PICKER_TYPE_KEY = UserPropertyKey.timePickerType;
 const TYPES = [TimePickerType.hour12, TimePickerType.hour24];
 
 let current: TimePickerNotifier | undefined;

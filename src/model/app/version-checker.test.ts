@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserProperty } from '../user-property';
 import { createDeviceNode } from '../../platform/device/node';
-import { createStoreNode, type StoreNode } from '../../platform/store/node';
+import { createStoreNode, storeSettingsFromEnv, type StoreNode } from '../../platform/store/node';
+import { startStorePages, type StorePages } from '../../testing/local-servers';
 import { startHttpStub, type HttpStub } from '../../testing/http-stub';
 import { installTestPlatform, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { parseHtml } from '../../util/html-document';
-import { setLogOutput } from '../../platform/logger';
+import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { canonicalSemanticVersion, PlayStoreResults, PlayStoreSearchAPI, Version, VersionChecker, VersionInfo } from './version-checker';
 
 const v = (text: string): Version => {
@@ -153,5 +154,51 @@ describe('VersionChecker against a local store page', () => {
     await device('3.12.1', { status: 200, body: OLD_PAGE });
     await expect(store.fetchPage('https://elsewhere.example/store/apps/details')).rejects.toThrow(/not the store's host/);
     expect(new PlayStoreSearchAPI('store.example').lookupURLById('')).toBeUndefined();
+  });
+});
+
+describe('VersionChecker on the store a run is configured with', () => {
+  let testPlatform: TestPlatform | undefined;
+  let pages: StorePages | undefined;
+  let logged: LogEvent[];
+  let restoreLog: () => void;
+
+  /** A device of the employer app whose host reads the store settings of `env`. */
+  function device(env: NodeJS.ProcessEnv): void {
+    logged = [];
+    restoreLog = setLogOutput((event) => logged.push(event));
+    testPlatform = installTestPlatform({
+      applicationId: EMPLOYER_APPLICATION_ID,
+      services: {
+        store: createStoreNode(storeSettingsFromEnv(WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, env)),
+        device: createDeviceNode({ packageInfo: { applicationId: EMPLOYER_APPLICATION_ID, version: '3.12.1', buildNumber: '1' }, localeName: 'ko_KR' }),
+      },
+    });
+  }
+
+  afterEach(async () => {
+    restoreLog();
+    await pages?.close();
+    await testPlatform?.dispose();
+    pages = undefined;
+    testPlatform = undefined;
+  });
+
+  it('finds no store version, and logs no error, when no store host is configured', async () => {
+    device({});
+    expect((await VersionChecker.instance.versionInfo())?.storeVersion).toBeUndefined();
+    expect(logged.filter((event) => event.level === 'error')).toEqual([]);
+  });
+
+  it.each([
+    ['the version published for the app', '3.13.2', '3.13.2'],
+    ['no page for an app with none published', undefined, undefined],
+  ])('reads the local servers\' store pages: %s', async (_name, published, expected) => {
+    pages = await startStorePages('127.0.0.1');
+    if (published !== undefined) pages.publish(EMPLOYER_APPLICATION_ID, published);
+    pages.publish(WORKER_APPLICATION_ID, '9.9.9');
+    device(pages.env);
+    expect((await VersionChecker.instance.versionInfo())?.storeVersion?.toString()).toBe(expected);
+    expect(logged.filter((event) => event.level === 'error')).toEqual([]);
   });
 });

@@ -117,9 +117,9 @@ export class PlayStoreSearchAPI {
     return new PlayStoreSearchAPI(await platform('store').webHost());
   }
 
-  /** The page's address, with a time stamp no cache has answered before. */
+  /** The page's address, with a time stamp no cache has answered before; none without an id or a store host. */
   lookupURLById(id: string): string | undefined {
-    if (id === '') return undefined;
+    if (id === '' || this.webHost === '') return undefined;
     const url = new URL(`https://${this.webHost}/store/apps/details`);
     url.searchParams.set('id', id);
     url.searchParams.set('gl', 'US');

@@ -20,8 +20,9 @@ import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
 import { downloadedPlaces, insertStatement, stampInsertStatement, withWorkPlace } from './downloaded-work-data';
 import { TTLProperty } from './ttl-property';
+import { UserPropertyKeyPrefix } from '../user-property-keys';
 
-const SYNC_KEY_PREFIX = 'work_place_sync_';
+const SYNC_KEY_PREFIX = UserPropertyKeyPrefix.workPlaceSync;
 
 /** The outbox tables whose unsent rows name a work place, with the JSON key that holds its id. */
 const OUTBOX_PLACE_KEYS = [

@@ -25,6 +25,11 @@ class ValueNotifier<T> extends Observable {
     this.#value = next;
     this.notifyListeners();
   }
+
+  /** Holds `next` even when it equals the current value, without telling anyone: the holder itself is replaced. */
+  protected replace(next: T): void {
+    this.#value = next;
+  }
 }
 
 export class AttendanceCEOValueNotifier extends ValueNotifier<AttendanceCEOData> {
@@ -61,15 +66,16 @@ export class AttendanceWorkerValueNotifier extends ValueNotifier<AttendanceWORKE
   }
 
   /**
-   * Makes the cached state the value; a malformed cache keeps the current value, and so does a value set while the
-   * cache was read (it is newer than what was read).
+   * Makes a fresh holder of the cached state the value, also when its text equals the current one (what the cache
+   * does not keep, such as the team ids asked for, starts anew); a malformed cache keeps the current value, and so
+   * does a value set while the cache was read (it is newer than what was read).
    */
   async loadCache(): Promise<void> {
     const before = this.value;
     const text = await AttendanceWORKERData.load;
     if (text === undefined || this.value !== before) return;
     try {
-      this.value = AttendanceWORKERData.fromRaw(text);
+      this.replace(AttendanceWORKERData.fromRaw(text));
     } catch (error) {
       logger.error('AttendanceWorkerValueNotifier.loadCache', error);
     }

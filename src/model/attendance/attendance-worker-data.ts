@@ -39,10 +39,11 @@ import { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { attendanceLinks } from './attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from './attendance-periods';
+import { UserPropertyKey } from '../user-property-keys';
 
-export const ATTENDANCE_WORKER_DATA_KEY = 'AttendanceWORKERData';
+export const ATTENDANCE_WORKER_DATA_KEY = UserPropertyKey.attendanceWorkerData;
 /** The id of the place last chosen on the connect tab. */
-export const ATTENDANCE_WORK_PLACE_KEY = 'attendance_wp';
+export const ATTENDANCE_WORK_PLACE_KEY = UserPropertyKey.attendanceWorkPlace;
 /** Work-place kinds that are connected to an employer (1 from earlier versions, 7 now). */
 const CONNECTED_TYPES: ReadonlySet<number> = new Set([1, 7]);
 export const OFFLINE_TEXT = '인터넷 연결을 확인해주세요';

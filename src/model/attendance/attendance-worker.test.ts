@@ -241,6 +241,17 @@ describe('offline start', () => {
     expect(data().workPlacesList.map((place) => place.workplaceId)).toEqual(['wp-1']);
   });
 
+  it('replaces the state with a fresh holder of the cache, so a team the worker has left is no longer asked for', async () => {
+    await AttendanceModel.instance.clear();
+    const before = data();
+    before.teamIds.add('team-left');
+    // The cache holds exactly the current state's text: only the team ids, which it does not keep, differ.
+    await UserProperty.SetProperty(ATTENDANCE_WORKER_DATA_KEY, before.toRaw);
+    await AttendanceModel.instance.workerValue.loadCache();
+    expect(data()).not.toBe(before);
+    expect(data().teamIds.has('team-left')).toBe(false);
+  });
+
   it('keeps the current state when the cache text is malformed', async () => {
     const before = data();
     await UserProperty.SetProperty(ATTENDANCE_WORKER_DATA_KEY, '{"data_list":"zz"}');

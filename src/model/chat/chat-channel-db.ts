@@ -239,6 +239,13 @@ export const ChatChannelDB = {
     return row === undefined ? undefined : channelOf(row);
   },
 
+  /** The highest sequence id stored in the channel with that id; 0 when none is. */
+  async newestSequence(channelId: number): Promise<number> {
+    const db = await database();
+    const [row] = await db.rawQuery(`SELECT MAX(sequence_id) AS newest FROM ${ChatChannelMessage.tableName} WHERE channel_id = ?`, [channelId]);
+    return Number(row?.newest ?? 0);
+  },
+
   /** Which of the sequence ids are stored in the channel with that id, in one read; needs no channel record. */
   storedSequences(channelId: number, sequenceIds: readonly number[]): Promise<Set<number>> {
     return storedSequencesOf(channelId, sequenceIds);

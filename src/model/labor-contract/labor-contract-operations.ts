@@ -187,16 +187,20 @@ export const LaborContractOperations = {
 
   /**
    * Every contract of the places (of all places without ids), page after page: up to the reply's page count, a
-   * short or empty page, or at most `LABOR_CONTRACT_PAGE_CAP` pages, so a server that ignores the page asked
-   * for cannot keep it reading for ever. Answers nothing when a page fails, so a failure is not taken for an
-   * empty list.
+   * short or empty page, a page with no contract not read before (a server that ignores the page asked for
+   * answers the same page again), or at most `LABOR_CONTRACT_PAGE_CAP` pages. Answers nothing when a page
+   * fails, so a failure is not taken for an empty list.
    */
   async getLaborContracts({ workplaceIDs }: { workplaceIDs?: readonly string[] } = {}): Promise<LaborContract[] | undefined> {
     const contracts: LaborContract[] = [];
+    const seen = new Set<string>();
     for (let page = 1; page <= LABOR_CONTRACT_PAGE_CAP; page++) {
       const reply = await replyOf('listLaborContract', LaborContractOperations.laborContractAPI.getLaborContracts(workplaceIDs, page));
       if (reply === undefined) return undefined;
-      contracts.push(...reply.laborContracts.map((message) => LaborContract.fromProto(message)));
+      const fresh = reply.laborContracts.filter((message) => !seen.has(message.id));
+      if (reply.laborContracts.length > 0 && fresh.length === 0) return contracts;
+      for (const message of fresh) seen.add(message.id);
+      contracts.push(...fresh.map((message) => LaborContract.fromProto(message)));
       const totalPage = Number(reply.pagination?.totalPage ?? 0n);
       const short = reply.laborContracts.length < LABOR_CONTRACT_PAGE_SIZE;
       if (short || (totalPage > 0 && page >= totalPage)) return contracts;

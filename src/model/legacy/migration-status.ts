@@ -11,8 +11,9 @@ import { WorkPlace } from '../work-place/work-place';
 import { placeholders } from '../work-stamp/work-stamp-table';
 import type { SqlRow } from '../../platform/sql/types';
 import { WORK_STAMP_TRANSACTION_DDL, WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../user-property-keys';
 
-const VERSION_KEY = 'stamp_transaction_version_3';
+const VERSION_KEY = UserPropertyKey.stampTransactionVersion;
 
 const transactionLock = new Mutex();
 const transactionStatusLock = new Mutex();
@@ -66,7 +67,7 @@ async function startScheme(): Promise<boolean> {
 
 export const MigrationStatus = {
   targetOffKey(userId: string): string {
-    return `migration_target_off_${userId}`;
+    return `${UserPropertyKeyPrefix.migrationTargetOff}${userId}`;
   },
 
   isTargetOff(userId: string, remote: boolean): Promise<boolean> {

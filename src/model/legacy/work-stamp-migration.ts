@@ -23,6 +23,7 @@ import { MigrationStatus } from './migration-status';
 import type { MigrationProgress, ProgressGauge } from './migration-progress';
 import { WorkDayLegacy } from './work-day-legacy';
 import { WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
+import { UserPropertyKey } from '../user-property-keys';
 
 /** What the migration calls of the preset facade. */
 export interface MigrationPresetAPI {
@@ -50,7 +51,7 @@ export interface MigrateOptions {
 /** Pauses of the run; tests shorten them. */
 export const migrationDelays = { retryMs: 1_000, offlineMs: 1_000, toastMs: 1_000 };
 
-const ERROR_DISPLAYED_KEY = 'migration_error_displayed';
+const ERROR_DISPLAYED_KEY = UserPropertyKey.migrationErrorDisplayed;
 const TITLE = '앱을 업데이트 중이에요';
 const OFFLINE_TOAST = '인터넷 연결을 확인해주세요.';
 const OFFLINE_TITLE = '인터넷 연결을 확인해주세요';

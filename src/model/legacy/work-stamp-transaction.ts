@@ -3,6 +3,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Persistable, type PersistableMap } from '../persistable';
 import { UserProperty } from '../user-property';
 import { index, int, text } from './legacy-row';
+import { UserPropertyKeyPrefix } from '../user-property-keys';
 
 export enum WorkStampTransactionStatus {
   notStarted,
@@ -98,7 +99,7 @@ export class WorkStampTransaction extends Persistable implements WorkStampTransa
   }
 
   get migratedBeforeKey(): string {
-    return `work_stamp_migrated_before_${this.workPlaceId}`;
+    return `${UserPropertyKeyPrefix.stampMigratedBefore}${this.workPlaceId}`;
   }
 
   isMigratedBefore(): Promise<boolean> {

@@ -4,11 +4,15 @@
  *
  * Row form: work_at and settled_at in unix seconds, created_at and device_executed_at in MICROseconds. The id
  * column is never written (it stays NULL); an entry is known by (work_place_id, sequence_id).
+ *
+ * A replaced entry records a change the servers refused because a later change of the stamp was kept: it holds
+ * the refused change as its device made it, is listed in the stamp's history, and is never applied to a stamp.
  */
-import type { WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
+import type { ReplacedChange, WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/workstamp_pb';
 import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import type { SqlExecutor } from '../../platform/sql/types';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { memUser } from '../held-state';
 import { type InsertRow, Persistable, rowMap } from '../persistable';
@@ -52,11 +56,22 @@ const syncTypeOfLog: Record<WorkStampLogType, SyncType> = {
 
 export const WORK_STAMP_LOG_TABLE = 'work_stamp_log';
 
+/** 1 on a replaced entry. Files written before it was kept get the column when opened (`addReplacedColumn`). */
+const REPLACED_COLUMN_DEFINITION = 'replaced INTEGER NOT NULL DEFAULT 0';
+
+/** Adds the replaced mark's column to a log table that lacks it; every entry already stored was applied. */
+export async function addReplacedColumn(db: SqlExecutor): Promise<void> {
+  const columns = await db.pragma(`table_info(${WORK_STAMP_LOG_TABLE})`);
+  if (columns.length === 0 || columns.some((column) => column.name === 'replaced')) return;
+  await db.execute(`ALTER TABLE ${WORK_STAMP_LOG_TABLE} ADD COLUMN ${REPLACED_COLUMN_DEFINITION}`);
+}
+
 export const WORK_STAMP_LOG_DDL =
   'CREATE TABLE work_stamp_log (id TEXT PRIMARY KEY, sequence_id INTEGER NOT NULL, user_id TEXT NOT NULL, log_type INTEGER NOT NULL, ' +
   'work_stamp_id TEXT NOT NULL, detail TEXT NOT NULL, work_place_id TEXT NOT NULL, work_type INTEGER NOT NULL, ' +
   'work_stamp_from INTEGER NOT NULL, work_at INTEGER NOT NULL, label TEXT NOT NULL, color TEXT NOT NULL, memo TEXT NOT NULL, ' +
-  'settlement_state INTEGER NOT NULL, settled_at INTEGER, created_at INTEGER NOT NULL, device_executed_at INTEGER NULL)';
+  'settlement_state INTEGER NOT NULL, settled_at INTEGER, created_at INTEGER NOT NULL, device_executed_at INTEGER NULL, ' +
+  `${REPLACED_COLUMN_DEFINITION})`;
 
 const INDEXED_COLUMNS = [
   ['wsl_sequence_id', 'sequence_id'],
@@ -93,13 +108,37 @@ export interface WorkStampLogFields {
   readonly settlementState: SettlementState;
   readonly settledAt?: DateTimeUtil;
   readonly detail: WorkStampDetail;
+  /** The servers refused this change for a later one of the stamp; false when not given. */
+  readonly replaced?: boolean;
 }
 
 /** The columns an entry writes, in the order of its JSON map; the id column is not among them. */
 const WORK_STAMP_LOG_COLUMNS: readonly string[] = [
   'user_id', 'sequence_id', 'work_stamp_id', 'work_place_id', 'work_type', 'log_type', 'work_stamp_from', 'work_at',
-  'label', 'color', 'memo', 'settlement_state', 'settled_at', 'created_at', 'device_executed_at', 'detail',
+  'label', 'color', 'memo', 'settlement_state', 'settled_at', 'created_at', 'device_executed_at', 'detail', 'replaced',
 ];
+
+/**
+ * The log message of a refused change: the entry's own numbering and author with the kind, the stamp's state
+ * and the time of the refused change.
+ */
+function refusedChangeOf(entry: WorkStampLogMessage, { workStampLogType, workStamp: refused }: ReplacedChange): WorkStampLogMessage {
+  if (refused === undefined) return { ...entry, workStampLogType };
+  return {
+    ...entry,
+    workStampLogType,
+    stampType: refused.stampType,
+    stampFromType: refused.stampFromType,
+    workAt: refused.workAt,
+    label: refused.label,
+    color: refused.color,
+    memo: refused.memo,
+    salaryCalculateState: refused.salaryCalculateState,
+    salaryCalculatedAt: refused.salaryCalculatedAt,
+    stampDetail: refused.stampDetail,
+    deviceExecutedAt: refused.updatedAt,
+  };
+}
 
 function microsToUtc(micros: number): DateTimeUtil {
   return DateTimeUtil.fromMicrosecondsSinceEpoch(micros, { isUtc: true });
@@ -122,6 +161,7 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
   readonly settlementState: SettlementState;
   readonly settledAt: DateTimeUtil | undefined;
   readonly detail: WorkStampDetail;
+  readonly replaced: boolean;
   /** The detail's JSON text as the row last wrote it; the stamp of the entry starts from it. */
   #detailText: DetailText | undefined;
 
@@ -148,6 +188,7 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
     this.settlementState = fields.settlementState;
     this.settledAt = fields.settledAt;
     this.detail = fields.detail;
+    this.replaced = fields.replaced ?? false;
   }
 
   override get sqlIndex(): string {
@@ -176,11 +217,17 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
     });
   }
 
-  /** The entry of a server message. A colour text that is not hexadecimal throws (the caller skips the entry). */
-  static fromProto(message: WorkStampLogMessage): WorkStampLog {
+  /**
+   * The entry of a server message; of a replaced one, the refused change it carries. A colour text that is not
+   * hexadecimal throws (the caller skips the entry).
+   */
+  static fromProto(given: WorkStampLogMessage): WorkStampLog {
+    const refused = given.replacedChange;
+    const message = refused === undefined ? given : refusedChangeOf(given, refused);
     const workType = workTypeMapping.fromProto(message.stampType);
     const settled = message.salaryCalculatedAt;
     return new WorkStampLog({
+      replaced: refused !== undefined,
       userId: message.userId,
       sequenceId: Number(message.sequenceId),
       workStampId: message.workStampId,
@@ -223,6 +270,8 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
       createdAt,
       deviceExecutedAt: typeof executed === 'number' && Number.isInteger(executed) && executed !== 0 ? microsToUtc(executed) : createdAt,
       detail: readWorkStampDetail(workType, detailMap),
+      // Rows stored before the mark was kept have none: those entries were all applied.
+      replaced: map.replaced === 1,
     });
   }
 
@@ -251,6 +300,7 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
         this.createdAt.microsecondsSinceEpoch,
         this.deviceExecutedAt.microsecondsSinceEpoch,
         this.writtenDetail(),
+        this.replaced ? 1 : 0,
       ],
     };
   }

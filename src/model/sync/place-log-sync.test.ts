@@ -223,8 +223,19 @@ describe('tax-setting logs', () => {
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.CREATE, config('0.03'));
     await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(place.workplaceId);
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.DELETE, config(''));
-    await TaxUserConfigLogSync.getTaxUserConfigLatestLogs();
+    // Only this place's entry: the places of the other tests are not stored here, and one of them would end it.
+    const latest = (await TaxUserConfigLogSync.latestTaxUserConfigLogs()).filter((entry) => entry.workPlaceId === place.workplaceId);
+    await TaxUserConfigLogSync.getTaxUserConfigLatestLogs(Promise.resolve(latest));
     expect([await storedIncomeTax(), (await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId]).toEqual(['0', 2]);
+  });
+
+  it('the start-up catch-up ends at the entry of a place not stored here, and the next one goes on past it', async () => {
+    const latest = [taxEntry(1, WorkplaceTaxUserConfigLogType.UPDATE, '0.02', 'wp-not-here'), taxEntry(1, WorkplaceTaxUserConfigLogType.UPDATE, '0.04')];
+    await TaxUserConfigLogSync.getTaxUserConfigLatestLogs(Promise.resolve(latest));
+    expect((await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId('wp-not-here'))?.incomeTax.toString()).toBe('0.02');
+    expect(await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId)).toBeUndefined();
+    await TaxUserConfigLogSync.getTaxUserConfigLatestLogs(Promise.resolve(latest));
+    expect(await storedIncomeTax()).toBe('0.04');
   });
 
   it('an entry the server publishes reaches the stored setting, and a forged one on the topic changes nothing', async () => {

@@ -21,6 +21,12 @@ import { workStampToProto } from '../work-stamp/work-stamp-proto';
 import { queryStamp } from '../work-stamp/work-stamp-table';
 import { logMessage } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
+import { createFixedClock } from '../../platform/clock/fixed';
+import { tr } from '../../easy_locale/localization';
+import { installTestLinks } from '../../testing/stand-in-links';
+import { WorkStampLogDB } from '../log/work-stamp-log-db';
+import { REPLACED_CHANGE_TEXT, ReplacedChangeNotice } from '../work-stamp/replaced-change-notice';
+import { WorkStampLifecycle } from '../work-stamp/work-stamp-lifecycle';
 import { SyncHelper } from './work-stamp-log-sync';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
@@ -136,8 +142,8 @@ describe('sync under faults', () => {
   it.each([
     { label: 'the older edit reaches the server first', aAt: 10, bAt: 20, first: 'A', pullFirst: false, kept: 'B at 20', updates: 2 },
     { label: 'the newer edit reaches the server first', aAt: 10, bAt: 20, first: 'B', pullFirst: false, kept: 'B at 20', updates: 2 },
-    // The merged newer log retires the older queued edit: it never goes out.
-    { label: 'the newer edit is pulled before the older one is sent', aAt: 10, bAt: 20, first: 'B', pullFirst: true, kept: 'B at 20', updates: 1 },
+    // The merged newer log leaves the older queued edit queued: it goes out, is refused and kept as replaced.
+    { label: 'the newer edit is pulled before the older one is sent', aAt: 10, bAt: 20, first: 'B', pullFirst: true, kept: 'B at 20', updates: 2 },
     { label: 'the newer edit is the one sent second', aAt: 20, bAt: 10, first: 'B', pullFirst: false, kept: 'A at 20', updates: 2 },
     { label: 'the older edit is pulled before the newer one is sent', aAt: 20, bAt: 10, first: 'B', pullFirst: true, kept: 'A at 20', updates: 2 },
   ])('keeps the later of two phones\' edits of one stamp when $label', async ({ aAt, bAt, first, pullFirst, kept, updates }) => {
@@ -157,6 +163,88 @@ describe('sync under faults', () => {
     expect(world.server.control.callsOf(UPDATE)).toHaveLength(updates);
     await expectConverged();
     expect(world.serverStamps(place)).toEqual([{ id: 'e1', memo: kept, deleted: false }]);
+  });
+
+  it('keeps an edit made after the phone\'s clock was set back an hour, on the phone, the server and the other phone', async () => {
+    const clock = createFixedClock(micros(BASE));
+    const late = world.device('late', place, { clock });
+    /** The phone's stored stamp edited through the app's own change path, at whatever its clock says. */
+    const editNow = async (memo: string): Promise<void> => {
+      const current = await queryStamp({ where: 'id = ?', whereArgs: ['h1'] });
+      if (current === undefined) throw new Error('no stamp h1 on this phone');
+      await WorkStampLifecycle.update(WorkStampEditor.edit(current, { memo }));
+    };
+    await world.on(late, async () => {
+      await WorkStampLifecycle.create(stamp({ id: 'h1', place, memo: 'A' }));
+      expect(await late.drain()).toBe(0);
+      clock.advance(micros(60));
+      await editNow('B');
+      expect(await late.drain()).toBe(0);
+    });
+    // The app is opened again after the clock was set back an hour.
+    await world.crash();
+    clock.advance(micros(10 - 3600));
+    await world.on(late, async () => {
+      await editNow('C');
+      // The entry of B arrives while C still waits to go out.
+      await late.pull();
+      expect(await late.drain()).toBe(0);
+      await late.pull();
+      expect((await late.stamps()).map((each) => each.memo)).toEqual(['C']);
+    });
+    expect(world.serverStamps(place).map((each) => each.memo)).toEqual(['C']);
+    expect(world.serverChanges(place)).toHaveLength(3);
+    await world.on(b, async () => {
+      await b.pull();
+      expect((await b.stamps()).map((each) => each.memo)).toEqual(['C']);
+    });
+  });
+
+  it('keeps a phone\'s edit that lost to a later one in both phones\' change lists as replaced and tells that phone once', async () => {
+    const toasts: string[] = [];
+    const tellOnScreen = (): void => {
+      installTestLinks('outbox', { tellReplacedChanges: async () => void (await ReplacedChangeNotice.tell((text) => toasts.push(text))) });
+    };
+    await world.on(a, async () => {
+      await create('r1', 'created', BASE);
+      expect(await a.drain()).toBe(0);
+    });
+    await world.on(b, async () => expect(await b.pull()).toBe(SyncResult.success));
+    await world.on(a, async () => {
+      world.relay.cut();
+      await edit('r1', 'A offline', BASE + 10);
+      await AsyncIO.instance.execute();
+    });
+    world.relay.restore();
+    await world.on(b, async () => {
+      await edit('r1', 'B online', BASE + 20);
+      expect(await b.drain()).toBe(0);
+    });
+    await world.on(a, async () => {
+      tellOnScreen();
+      await a.pull();
+      expect(await a.drain()).toBe(0);
+      expect(await a.drain()).toBe(0);
+    });
+    expect(toasts).toEqual([tr(REPLACED_CHANGE_TEXT)]);
+    await world.crash();
+    await world.on(a, async () => {
+      tellOnScreen();
+      expect(await a.drain()).toBe(0);
+    });
+    expect(toasts).toHaveLength(1);
+    await expectConverged();
+    expect(world.serverStamps(place)).toEqual([{ id: 'r1', memo: 'B online', deleted: false }]);
+    for (const phone of [a, b]) {
+      const history = await world.on(phone, async () => (await WorkStampLogDB.fromDatabaseByStampID('r1')).map((log) => [log.memo, log.replaced]));
+      expect(history).toEqual([['A offline', true], ['B online', false], ['created', false]]);
+    }
+    // A phone that pulls the whole history at once applies the winner, never the replaced change after it.
+    const fresh = world.device('fresh', place);
+    await world.on(fresh, async () => {
+      expect(await fresh.pull()).toBe(SyncResult.success);
+      expect(await fresh.stamps()).toEqual(world.serverStamps(place));
+    });
   });
 
   it('stores what the server holds for a pushed log, never the pushed content', async () => {

@@ -74,7 +74,8 @@ export const TaxUserConfigLogSync = {
 
   /**
    * The start-up catch-up: the last entry of every place is stored and written when newer than the stored
-   * one. A place that cannot be handled (a failure) is skipped and the others still are. `fetched` is the
+   * one, until an entry of a place not stored here, which ends it. A place that cannot be handled (a failure)
+   * is skipped and the others still are. `fetched` is the
    * server's answer when the caller has already asked.
    */
   async getTaxUserConfigLatestLogs(fetched: Promise<readonly WorkplaceTaxUserConfigLogMessage[]> = TaxUserConfigLogSync.latestTaxUserConfigLogs()): Promise<void> {
@@ -86,7 +87,9 @@ export const TaxUserConfigLogSync = {
         const config = log.asConfigForSave();
         await config.saveLocally();
         const place = await WorkPlace.fromDatabaseById(log.workPlaceId);
-        if (place !== undefined) void initModel(place, config);
+        // The entry of a place not stored here ends the catch-up; the next one goes on past it, as it is stored now.
+        if (place === undefined) return;
+        void initModel(place, config);
       } catch (error) {
         logger.error(`WorkplaceTaxUserConfigLog.getTaxUserConfigLatestLogs skipped ${message.workPlaceId}`, error);
       }

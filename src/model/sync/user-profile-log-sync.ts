@@ -43,13 +43,9 @@ async function latestSequence(workPlaceId: string): Promise<number> {
 
 const typeOf = (connected: boolean): number => (connected ? CONNECTED_WORK_PLACE_TYPE : 0);
 
-/** Sets the stored place's connection type from the server's flag; the place, or none when not stored. */
-async function markConnection(workPlaceId: string, connected: boolean): Promise<WorkPlace | undefined> {
-  const place = await WorkPlace.fromDatabaseById(workPlaceId);
-  if (place === undefined) return undefined;
-  place.workPlaceType = typeOf(connected);
-  await place.saveLocally();
-  return place;
+/** Sets the stored place's connection type from the server's flag; false when the place is not stored. */
+function markConnection(workPlaceId: string, connected: boolean): Promise<boolean> {
+  return new WorkPlace(workPlaceId, '', { workPlaceType: typeOf(connected) }).saveFieldsLocally(['workPlaceType'], { insertMissing: false });
 }
 
 export const UserProfileLogSync = {
@@ -81,7 +77,7 @@ export const UserProfileLogSync = {
         case T.CEO_WORK_LOG_TYPE_UPDATE:
           await profile.saveLocally();
           await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
-          if ((await markConnection(workPlaceId, fetched.connected)) === undefined) return fetched.logs.length;
+          if (!(await markConnection(workPlaceId, fetched.connected))) return fetched.logs.length;
           break;
         case T.CEO_WORK_LOG_TYPE_DELETE:
           if (stored !== undefined) {

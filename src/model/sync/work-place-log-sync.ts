@@ -99,8 +99,9 @@ export const WorkPlaceLogSync = {
       await WorkPlaceLogDB.saveWorkPlaceLogs(logs);
       const stored = await WorkPlace.fromDatabaseById(workPlaceId);
       if (stored !== undefined) {
+        // Saved again for its team's name; only that is written, as another flow may write the row meanwhile.
         // The app state takes the place as stored, with its stamps, even when the entries change nothing.
-        await stored.saveLocally();
+        await stored.saveFieldsLocally(['name'], { insertMissing: false });
         syncStateLinks().updateWorkPlace(stored);
       }
       const place = await last.asWorkPlace();

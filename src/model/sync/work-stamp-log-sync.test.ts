@@ -103,12 +103,13 @@ describe('stamp log pull and merge against the local servers', () => {
   });
 
   it.each([
-    { label: 'an entry whose change came after the queued edit', queued: [10], editedAt: 20, createdAt: 20, memo: 'server', unsent: [] },
+    // An older queued edit still goes out: the servers refuse it and keep it as replaced.
+    { label: 'an entry whose change came after the queued edit', queued: [10], editedAt: 20, createdAt: 20, memo: 'server', unsent: [10] },
     { label: 'an entry whose change came before the queued edit', queued: [10], editedAt: 5, createdAt: 5, memo: 'local 10', unsent: [10] },
     { label: 'an entry recorded late by the server of a change made before the queued edit', queued: [10], editedAt: 5, createdAt: 30, memo: 'local 10', unsent: [10] },
-    { label: 'an entry between two queued edits', queued: [10, 30], editedAt: 20, createdAt: 20, memo: 'local 30', unsent: [30] },
+    { label: 'an entry between two queued edits', queued: [10, 30], editedAt: 20, createdAt: 20, memo: 'local 30', unsent: [10, 30] },
     { label: 'an entry of the queued edit itself', queued: [10], editedAt: 10, createdAt: 11, memo: 'server', unsent: [] },
-  ])('merging $label keeps the later edit and retires the queued edits it supersedes', async ({ queued, editedAt, createdAt, memo, unsent }) => {
+  ])('merging $label keeps the later edit and retires only a queued edit of the entry\'s own second', async ({ queued, editedAt, createdAt, memo, unsent }) => {
     const at = 1_700_000_000;
     setOutboxUserSource(async () => ({ id: 'owner', token: TOKEN }));
     for (const seconds of queued) {
@@ -204,6 +205,25 @@ describe('stamp log pull and merge against the local servers', () => {
     const logs = SyncHelper.convert([logMessage({ place: place.workplaceId, sequence: 1, stampId: 'keep', memo: 'server' })]);
     expect(await sync.handleLogs(logs)).toBe(SyncResult.failed);
     expect(await storedMemo('keep')).toBe('kept');
+  });
+});
+
+describe('an error while applying entries', () => {
+  it.each([
+    { label: 'of several is logged, and the views are rebuilt and told', entries: 2, result: SyncResult.success, notified: 1 },
+    { label: 'of a single one fails the call', entries: 1, result: SyncResult.failed, notified: 0 },
+  ])('$label', async ({ entries, result, notified }) => {
+    let notifications = 0;
+    installTestLinks('syncState', {
+      updateWorkStamp: () => {
+        throw new Error('the app state is gone');
+      },
+      notifyListener: () => void (notifications += 1),
+    });
+    const logs = SyncHelper.convert(Array.from({ length: entries }, (_, i) => logMessage({ place: place.workplaceId, sequence: i + 1, stampId: `s-${i}`, memo: 'server' })));
+    expect(await new SyncHelper().handleLogs(logs)).toBe(result);
+    expect(notifications).toBe(notified);
+    expect((await WorkStampLogDB.fromDatabaseSequenceByWorkPlaceID(place.workplaceId))?.sequenceId).toBe(entries);
   });
 });
 

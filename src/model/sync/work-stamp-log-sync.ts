@@ -2,7 +2,8 @@
  * Brings the stamp change logs of the user's work places from the server into `work_stamp_log` and merges
  * them into `work_stamp`: the newest entry of a stamp replaces the local stamp unless the local stamp was
  * changed later than the change the entry records (both are edit times set by the editing device, the ones
- * the servers compare updates by), and retires the queued edits the entry supersedes.
+ * the servers compare updates by), and retires the queued edits the entry supersedes. An entry the servers
+ * marked replaced (a change they refused for a later one) is stored for the stamp's history, never applied.
  *
  * Every entry is stored before it is applied, and a place's next pull resumes after its highest stored entry.
  * An entry that cannot be read is skipped and remembered for this process, so it neither blocks the entries
@@ -33,6 +34,7 @@ import { WorkCache } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
+import { StampChangeClock } from '../work-stamp/stamp-change-clock';
 import { placeholders, WORK_STAMP_TABLE } from '../work-stamp/work-stamp-table';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { entryProblem } from '../work-stamp/work-stamp-entry-check';
@@ -81,7 +83,12 @@ interface PendingRow {
   readonly editedSeconds: number;
 }
 
-/** Marks a superseded outbox row as done, noting the entry that superseded it; it is never sent. */
+/**
+ * Marks an outbox row as done, noting the entry that superseded it; it is never sent. Only a row of the entry's
+ * own second: the entry wins that tie here, and the servers, who take a tie, would let the row overwrite it. A
+ * row made before the entry's change still goes out: the servers refuse it and keep it in the stamp's history
+ * as replaced, and its device is told.
+ */
 const RETIRE_ROW =
   "UPDATE tbl_seq SET sent = 1, options = json_set(CASE WHEN json_valid(options) THEN options ELSE '{}' END, '$.superseded_by_log', ?) WHERE id = ? AND sent = 0";
 
@@ -328,6 +335,8 @@ export class SyncHelper {
         const [last] = await tx.rawQuery(`SELECT MAX(rowid) AS last FROM ${WORK_STAMP_LOG_TABLE}`);
         // Not among the stored sequences read above in this transaction, so there is no row to replace.
         await writeInSlices(tx, entries, (batch, log) => batch.add(insertStatement(log)));
+        // This device's next edits come after every change it has seen, whatever its own clock says.
+        await StampChangeClock.see(tx, entries.map((log) => log.editedAt));
         return { logs: entries, afterRowid: Number(last?.last ?? 0) };
       });
       if (fresh === undefined) return SyncResult.conflict;
@@ -337,9 +346,11 @@ export class SyncHelper {
         skipped = await this.applyLogs(sorted, fresh);
         if (skipped === undefined) return SyncResult.nothingToSync;
       } catch (error) {
-        // The entries stay stored and take part in the next merge that covers their dates.
+        // The entries stay stored and take part in the next merge that covers their dates. A single entry's
+        // failure is the call's; with several, what was merged before the error still reaches the views.
         logger.error('WorkStampLogSync.handleLogs apply', error);
-        return SyncResult.failed;
+        if (sorted.length === 1) return SyncResult.failed;
+        skipped = 0;
       }
       await WorkCache.init();
       syncStateLinks().notifyListener();
@@ -420,10 +431,10 @@ export class SyncHelper {
   }
 
   /**
-   * Merges the newest stored entry of every stamp of the places dated in [earliest, latest]. The edit made later
-   * wins: a stored stamp changed later (in whole seconds) than the change the entry records keeps its content;
-   * on a tie the entry wins. With each entry every unsent outbox row of the stamp whose change is not later than
-   * the entry's is retired, so an older queued edit never goes out over a newer one. All stamps are written in
+   * Merges the newest stored entry of every stamp of the places dated in [earliest, latest]; a replaced entry
+   * records a refused change and never takes part. The edit made later wins: a stored stamp changed later (in
+   * whole seconds) than the change the entry records keeps its content; on a tie the entry wins. With each entry
+   * the unsent outbox rows of the stamp whose change falls in the entry's second are retired. All stamps are written in
    * one transaction, each entry (its retirements, the removal of the stored stamp and the new row) as one unit:
    * an entry whose statements fail is skipped and logged with nothing of it written, so the stamp it would
    * replace stays, and the app state hears only of the entries written. Answers how many entries were skipped.
@@ -440,7 +451,7 @@ export class SyncHelper {
         const edited = log.editedAt.unixSeconds;
         const statements: BoundStatement[] = [];
         for (const row of pending.get(pairKey(log.workPlaceId, log.workStampId)) ?? []) {
-          if (row.editedSeconds <= edited) statements.push({ sql: RETIRE_ROW, args: [log.sequenceId, row.id] });
+          if (row.editedSeconds === edited) statements.push({ sql: RETIRE_ROW, args: [log.sequenceId, row.id] });
         }
         const stored = times.get(log.workPlaceId)?.get(log.workStampId);
         const stamp = log.asWorkStamp;
@@ -483,6 +494,7 @@ export class SyncHelper {
     if (known !== undefined) args.push(known.afterRowid, known.afterRowid + known.logs.length);
     const keys = await db.rawQuery(
       `SELECT work_place_id, work_stamp_id, sequence_id FROM ${WORK_STAMP_LOG_TABLE} WHERE ${place} and work_at >= ? and work_at <= ?` +
+        ' and replaced = 0' +
         (known === undefined ? '' : ' and (rowid <= ? or rowid > ?)'),
       args,
     );
@@ -507,7 +519,7 @@ export class SyncHelper {
       const listed = new Set(ids);
       // In sequence order, so a later entry of a stamp replaces an earlier one.
       for (const log of known.logs) {
-        if (!listed.has(log.workPlaceId)) continue;
+        if (!listed.has(log.workPlaceId) || log.replaced) continue;
         const stamps = stampsOf(log.workPlaceId);
         const kept = stamps.get(log.workStampId);
         if (kept === undefined || typeof kept !== 'number' || kept < log.sequenceId) stamps.set(log.workStampId, log);

@@ -5,9 +5,10 @@ import { readText, type JsonMap } from '../row-values';
 import { UserProperty } from '../user-property';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
+import { UserPropertyKeyPrefix } from '../user-property-keys';
 
 const TABLE = 'work_label';
-const MIGRATED_PREFIX = 'work_label_migrated_';
+const MIGRATED_PREFIX = UserPropertyKeyPrefix.labelMigrated;
 
 /**
  * A label a work place has used, kept so it can be picked again. Labels live on this device only. The id is

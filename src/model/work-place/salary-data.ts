@@ -32,6 +32,7 @@ import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
 import { dayNumber, WorkPlaceSalary } from './work-place-salary';
+import { salaryCacheKeyPrefix } from '../user-property-keys';
 
 /** A count and an amount of one kind of stamp. */
 export interface CountAndAmount {
@@ -143,7 +144,7 @@ export class SalaryData {
   // ---- identity and caches ----
 
   cacheKeyCal(): string {
-    return `${this.sorting}:sd${this.option.cacheKey}${this.workPlaces.map((place) => defaultKey(place)).join('')}`;
+    return `${salaryCacheKeyPrefix(this.sorting)}${this.option.cacheKey}${this.workPlaces.map((place) => defaultKey(place)).join('')}`;
   }
 
   get cacheKey(): string {

@@ -10,6 +10,7 @@ import { runJob } from '../../util/job';
 import { placeFiguresOf, placesFiguresJob } from './salary-figures';
 import { storedPlace, storedPlaces } from './stored-place';
 import { WorkPlace } from './work-place';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -118,6 +119,24 @@ describe('storedPlace', () => {
     await WorkPlace.WorkStampRangeDate(MARCH.endDate, MARCH.startDate, [read]);
     const fresh = (await placeFiguresOf(read, MARCH)).taxConfig;
     expect(fresh.ok && fresh.value.toRaw()).toBe(withheld);
+  });
+
+  const THIS_YEAR = DateTimeUtil.today().year;
+  it.each([
+    ['its place row', 'UPDATE work_place SET name = ?', ['Shop'], 2],
+    ['its profile', 'UPDATE user_profile SET name = ?', ['Lee'], 2],
+    ['its tax setting', 'UPDATE workplace_tax_user_config SET job_type = ?', [JobType.JOB_TYPE_DAILY], 2],
+    ["this year's rates", 'INSERT INTO work_tax_rate (year, tax_type, tax_rate) VALUES (?, ?, ?)', [THIS_YEAR, 1, '0.05'], 2],
+    ["this year's income table", 'INSERT INTO work_tax_fulltime_income_detail (year, salary_greater_or_equal, salary_less, tax_amount) VALUES (?, ?, ?, ?)', [THIS_YEAR, 0, 10, 1], 2],
+    ["another year's rates", 'INSERT INTO work_tax_rate (year, tax_type, tax_rate) VALUES (?, ?, ?)', [THIS_YEAR - 5, 1, '0.05'], 1],
+    ['its stamps', "UPDATE work_stamp SET memo = 'after'", [], 1],
+  ])('another worker writing %s: the settings are read %i time(s)', async (_label, sql, args, reads) => {
+    const { workplaceId } = await stored();
+    const read = vi.spyOn(WorkPlace, 'fromDatabaseByIds');
+    await storedPlace(workplaceId, MARCH);
+    await (await otherWorker()).execute(sql, args);
+    await storedPlace(workplaceId, MARCH);
+    expect(read).toHaveBeenCalledTimes(reads);
   });
 
   it('reads several places in one go, each with its own stamps, the kept ones from memory', async () => {

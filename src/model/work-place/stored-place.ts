@@ -1,22 +1,28 @@
 /**
  * A stored work place with its stamps of a period, as a pool job reads it from its worker's own connection. The
  * place's settings (its row, profile and tax setting with the year's rates and table: four statements and their
- * parsing, most of such a job's time) are kept per worker with the database state and the tax year they were
- * read in. While the tax year and the state's settings change figure hold, no settings row can differ from that
- * reading, whatever stamps were written since (by any connection), so the next job of the place starts from a
- * copy of the kept settings instead of reading them again; its stamps are read as before.
+ * parsing, most of such a job's time) are kept per worker with the tax year, the database state and the settings
+ * rows they were read from. While the state holds no row can differ from that reading; once it moved (a stamp
+ * written by any connection moves it too) the settings rows alone are read again, and while they equal the kept
+ * ones the next job of the place starts from a copy of the kept settings instead of parsing them again. Its
+ * stamps are read as before.
  */
 import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { readDatabaseState, sameSettingsState, type DatabaseState } from '../database-state';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import type { WorkCalculationOption } from '../work-calculation-option';
 import type { PeriodFigures } from '../work-cache/work-cache';
 import { WorkPlace } from './work-place';
 import { settingsCopy } from './work-place-salary';
+import { readStoredSettingsRows, type StoredSettingsRows } from './stored-settings-rows';
 
 interface KeptSettings {
-  readonly state: DatabaseState;
+  /** The latest state in which the settings rows were seen equal to `rows`. */
+  state: DatabaseState;
   readonly taxYear: number;
+  /** The place's settings rows and the tax year's tables the settings were read from. */
+  readonly rows: string;
+  readonly taxTables: string;
   /**
    * Never handed out: every job gets its own copy. The copies share the profile and the tax setting, which jobs
    * only read (a setting moved to another tax year is a new object); both are frozen, so a write to them throws
@@ -41,22 +47,46 @@ onPlatformInstalled(() => {
  */
 async function storedSettings(workPlaceIds: readonly string[], state: DatabaseState): Promise<WorkPlace[]> {
   const taxYear = DateTimeUtil.today().year;
+  const current = (id: string): boolean => {
+    const entry = kept.get(id);
+    return entry !== undefined && entry.taxYear === taxYear && sameDatabaseState(entry.state, state);
+  };
+  // Read after `state`: a settings write these rows miss moves the state past it, so the next job reads again.
+  const rows = workPlaceIds.every(current) ? undefined : await readStoredSettingsRows(workPlaceIds, taxYear);
   const held = new Map<string, WorkPlace>();
   const unread: string[] = [];
   for (const id of workPlaceIds) {
-    const found = kept.get(id);
-    if (found !== undefined && found.taxYear === taxYear && sameSettingsState(found.state, state)) held.set(id, settingsCopy(found.place, { shareNested: true }));
+    const entry = kept.get(id);
+    if (entry !== undefined && entry.taxYear === taxYear && keptIsCurrent(entry, id, state, rows)) held.set(id, settingsCopy(entry.place, { shareNested: true }));
     else unread.push(id);
   }
-  for (const place of unread.length === 0 ? [] : await WorkPlace.fromDatabaseByIds(unread)) {
+  if (unread.length === 0) return placesInOrder(workPlaceIds, held);
+  const read = await WorkPlace.fromDatabaseByIds(unread);
+  // Kept only when nothing was committed while they were read, so they are what `rows` shows.
+  const keptRows = rows !== undefined && sameDatabaseState(state, await readDatabaseState()) ? rows : undefined;
+  for (const place of read) {
+    held.set(place.workplaceId, place);
+    const placeRows = keptRows?.places.get(place.workplaceId);
+    kept.delete(place.workplaceId);
+    if (keptRows === undefined || placeRows === undefined) continue;
     const settings = settingsCopy(place);
     Object.freeze(settings.profile);
     Object.freeze(settings.taxConfig);
-    kept.delete(place.workplaceId);
     if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
-    kept.set(place.workplaceId, { state, taxYear, place: settings });
-    held.set(place.workplaceId, place);
+    kept.set(place.workplaceId, { state, taxYear, rows: placeRows, taxTables: keptRows.taxTables, place: settings });
   }
+  return placesInOrder(workPlaceIds, held);
+}
+
+/** Whether the kept settings are those of the place's rows now; a match keeps them for `state`. */
+function keptIsCurrent(entry: KeptSettings, id: string, state: DatabaseState, rows: StoredSettingsRows | undefined): boolean {
+  if (sameDatabaseState(entry.state, state)) return true;
+  if (rows === undefined || rows.places.get(id) !== entry.rows || rows.taxTables !== entry.taxTables) return false;
+  entry.state = state;
+  return true;
+}
+
+function placesInOrder(workPlaceIds: readonly string[], held: ReadonlyMap<string, WorkPlace>): WorkPlace[] {
   return workPlaceIds.map((id) => {
     const place = held.get(id);
     if (place === undefined) throw new Error(`work place ${id} is not stored`);
@@ -81,8 +111,7 @@ export async function moveToStoredTaxYear(place: WorkPlace, taxYear: number | un
  */
 export async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number, sent?: PeriodFigures): Promise<WorkPlace[]> {
   // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
-  // query's agreement unusable; one reading serves both. A settings write committed by any connection after this
-  // read raises the figure past the one the settings read next are kept with: a later job reads them again.
+  // query's agreement unusable; one reading serves both.
   const state = await readDatabaseState();
   const places = await storedSettings(workPlaceIds, state);
   await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places, state, sent);

@@ -20,6 +20,7 @@ import { UserProperty } from '../user-property';
 import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
 import { CONNECTED_WORK_PLACE_TYPE, WorkOutFrom, WorkTaxType } from './work-place-enums';
 import { WorkPlace, type WorkPlaceStorage } from './work-place';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../user-property-keys';
 
 /**
  * Reading work places with what belongs to them, saving them with or without an outbox row, leaving, coming
@@ -28,8 +29,8 @@ import { WorkPlace, type WorkPlaceStorage } from './work-place';
  */
 
 const TABLE = 'work_place';
-const AUTOMATIC_POLICY_PROPERTY = 'salary_policy_automatically';
-const DELETED_PREFIX = 'wp_delete_';
+const AUTOMATIC_POLICY_PROPERTY = UserPropertyKey.salaryPolicyAutomatically;
+const DELETED_PREFIX = UserPropertyKeyPrefix.workPlaceDeleted;
 const CONNECTED_ONLY_NOTICE = '연결 근무지는 사장님만 수정할 수 있어요';
 
 /** What the place code asks of the app shell and the push link; each runtime's composition root installs it. */
@@ -307,6 +308,11 @@ async function saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): P
   return saveRow();
 }
 
+async function saveColumnsLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean> {
+  await applyTeamNames([place]);
+  return saveRow();
+}
+
 async function saveTaxConfig(place: WorkPlace): Promise<boolean> {
   const config = place.taxConfig ?? (await loadTaxUserConfig(place));
   config.workPlaceId = place.workplaceId;
@@ -406,6 +412,7 @@ export const workPlaceStorage = {
   clearDeleted,
   save,
   saveLocally,
+  saveColumnsLocally,
   saveTaxConfig,
   saveUserProfile,
   remove,

@@ -97,6 +97,8 @@ export interface WorkPlaceStorage {
   /** `saveRow` writes the place's own row with its outbox row. */
   save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean>;
   saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean>;
+  /** `saveRow` writes some of the place's own columns; the place's children are not written. */
+  saveColumnsLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean>;
   saveTaxConfig(place: WorkPlace): Promise<boolean>;
   saveUserProfile(place: WorkPlace): Promise<boolean>;
   remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean>;
@@ -543,6 +545,15 @@ export class WorkPlace extends Persistable {
 
   override saveLocally(): Promise<boolean> {
     return storage.links.saveLocally(this, () => super.saveLocally());
+  }
+
+  /**
+   * Saves on this device only the named settings over the stored row (the rest of the row stays as another
+   * flow may have just written it); with no row stored, the whole place when `insertMissing` allows it.
+   */
+  saveFieldsLocally(keys: readonly (keyof WorkPlaceValues)[], options?: { insertMissing?: boolean }): Promise<boolean> {
+    const columns = keys.map((key) => WORK_PLACE_FIELDS[key].column);
+    return storage.links.saveColumnsLocally(this, () => this.saveColumnsLocally(columns, options));
   }
 
   saveTaxConfig(): Promise<boolean> {

@@ -30,6 +30,7 @@ import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { placeholders, queryStamp, workTypeList, WORK_STAMP_TABLE } from './work-stamp-table';
 import { SalaryFormat, WorkStampView } from './work-stamp-view';
+import { UserPropertyKeyPrefix } from '../user-property-keys';
 
 const PADDING_SECONDS = 604_800;
 const LOG_TABLE = 'work_stamp_log';
@@ -276,7 +277,10 @@ function timedFirst(views: readonly WorkStampView[], others: ViewOrder): WorkSta
  * Every place's held views by day, days ascending, fixed-salary stamps left out and days without views skipped;
  * within a day the places in their order, each place's views latest change first, or with `others` given, the
  * timed views first by start and then the others in that order. One pass over the stamps: a place holds its stamps
- * day by day, so a day's stamps of a place come one after the other.
+ * day by day, so a day's stamps of a place come one after the other. Built here rather than as a pool job per
+ * place: a view reads its figures from the stamp on first use, so building one costs an object, while a job copies
+ * the place to a worker and its day map back; the calendar month of 1, 10 and 50 places drew slower so in every run
+ * (at 50 places by half again or more).
  */
 function mergedViews(places: readonly WorkPlace[], others?: ViewOrder): WorkStampViewDayMap {
   const days = new Map<number, DayViews>();
@@ -554,7 +558,7 @@ export const WorkPlaceQueryStamp = {
 
   /** The template for a new entry: the last stamp saved on the editing pages, without images or premium flags. */
   async lastSavedWork(place: WorkPlace): Promise<WorkStamp | undefined> {
-    const value = await UserProperty.GetPropertyValue(`wp_last_work_${place.workplaceId}`);
+    const value = await UserProperty.GetPropertyValue(`${UserPropertyKeyPrefix.lastWork}${place.workplaceId}`);
     if (value === undefined || value === '') return undefined;
     try {
       const stamp = WorkStampEditor.edit(WorkStamp.fromMap(decodeJsonMap(value, 'wp_last_work')), { attachment: new Attachment() });

@@ -130,16 +130,19 @@ export const workStampEdits = {
     return workStampEdits.edit(copy, { workAt, detail, attachment: new Attachment(), from: WorkStampFrom.manual });
   },
 
-  /** The settled stamp; a closed day, a day off and an advance cannot be settled and come back unchanged. */
-  toSettle(stamp: WorkStamp, settledAt: DateTimeUtil): SettleResult {
+  /**
+   * The settled stamp, changed at `changedAt`; a closed day, a day off and an advance cannot be settled and come
+   * back unchanged.
+   */
+  toSettle(stamp: WorkStamp, settledAt: DateTimeUtil, changedAt: DateTimeUtil = DateTimeUtil.now()): SettleResult {
     const refusal = SETTLE_REFUSALS[stamp.workType];
     if (refusal !== undefined) return { stamp, refusal };
-    const changes = { settlementState: SettlementState.settled, syncType: SyncType.settle, updatedAt: DateTimeUtil.now() };
+    const changes = { settlementState: SettlementState.settled, syncType: SyncType.settle, updatedAt: changedAt };
     return { stamp: rebuild(stamp, changes, settledAt, stamp.detail) };
   },
 
-  toUnSettle(stamp: WorkStamp): WorkStamp {
-    const changes = { settlementState: SettlementState.none, syncType: SyncType.unsettle, updatedAt: DateTimeUtil.now() };
+  toUnSettle(stamp: WorkStamp, changedAt: DateTimeUtil = DateTimeUtil.now()): WorkStamp {
+    const changes = { settlementState: SettlementState.none, syncType: SyncType.unsettle, updatedAt: changedAt };
     return rebuild(stamp, changes, undefined, stamp.detail);
   },
 };

@@ -14,6 +14,7 @@ import { WorkStampCalculation } from './work-stamp-calculation';
 import { detailOnWorkDay } from './work-stamp-redate';
 import { WorkStampEditor, type SettleResult } from './work-stamp-editor';
 import { SyncType } from './work-stamp-enums';
+import { StampChangeClock } from './stamp-change-clock';
 import type { WorkStampHourly } from './work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from './work-stamp-hourly-split';
 import { WORK_STAMP_TABLE, WorkStampDB } from './work-stamp-table';
@@ -38,8 +39,8 @@ function splitPremiums(stamp: WorkStamp, place: WorkPlace, isOverWork: boolean):
   }
 }
 
-const tombstoneOf = (stamp: WorkStamp): WorkStamp =>
-  WorkStampEditor.edit(stamp, { updatedAt: DateTimeUtil.now(), syncType: SyncType.deleted });
+const tombstoneOf = async (stamp: WorkStamp): Promise<WorkStamp> =>
+  WorkStampEditor.edit(stamp, { updatedAt: await StampChangeClock.next(stamp), syncType: SyncType.deleted });
 
 export interface SaveOptions {
   readonly options?: OutboxOptions;
@@ -59,7 +60,7 @@ export const WorkStampLifecycle = {
 
   /**
    * Prepares a new stamp: items and daily times re-dated onto the work day, a single hourly item split into
-   * premium pieces, creation and change time now; saved unless `toSave` is false. Fails with
+   * premium pieces, creation and change time the device's next change time; saved unless `toSave` is false. Fails with
    * "not found work place" when no work place is known for the stamp, writing nothing.
    */
   async create(
@@ -68,7 +69,7 @@ export const WorkStampLifecycle = {
   ): Promise<WorkStamp> {
     const place = await findWorkPlace(stamp, workPlace);
     const detail = detailOnWorkDay(stamp);
-    const now = DateTimeUtil.now();
+    const now = await StampChangeClock.next(stamp);
     const created = WorkStampEditor.edit(stamp, { detail, createdAt: now, updatedAt: now, syncType: SyncType.created });
     splitPremiums(created, place, isOverWork);
     if (toSave) await WorkStampLifecycle.save(created);
@@ -101,7 +102,7 @@ export const WorkStampLifecycle = {
 
   /** Stores an edited stamp; fails with "not found work place" before writing anything. */
   async update(stamp: WorkStamp, isOverWork = false): Promise<WorkStamp> {
-    const updated = WorkStampEditor.edit(stamp, { updatedAt: DateTimeUtil.now(), syncType: SyncType.updated });
+    const updated = WorkStampEditor.edit(stamp, { updatedAt: await StampChangeClock.next(stamp), syncType: SyncType.updated });
     splitPremiums(updated, await findWorkPlace(updated), isOverWork);
     await WorkStampLifecycle.save(updated);
     return updated;
@@ -112,20 +113,20 @@ export const WorkStampLifecycle = {
    * and the refusal text comes back for the screen to show.
    */
   async settle(stamp: WorkStamp, settledAt: DateTimeUtil): Promise<SettleResult> {
-    const result = WorkStampEditor.toSettle(stamp, settledAt);
+    const result = WorkStampEditor.toSettle(stamp, settledAt, await StampChangeClock.next(stamp));
     await WorkStampLifecycle.save(result.stamp);
     return result;
   },
 
   async unSettle(stamp: WorkStamp): Promise<WorkStamp> {
-    const unsettled = WorkStampEditor.toUnSettle(stamp);
+    const unsettled = WorkStampEditor.toUnSettle(stamp, await StampChangeClock.next(stamp));
     await WorkStampLifecycle.save(unsettled);
     return unsettled;
   },
 
   /** Stores the tombstone and queues the deletion, both in one transaction. */
   async remove(stamp: WorkStamp): Promise<WorkStamp> {
-    const tombstone = tombstoneOf(stamp);
+    const tombstone = await tombstoneOf(stamp);
     await tombstone.save({ type: SeqType.delete });
     return tombstone;
   },
@@ -151,7 +152,7 @@ export const WorkStampLifecycle = {
 
   /** Stores the tombstone only (the outbox sender's answer to a stamp the server rejects). */
   async removeLocally(stamp: WorkStamp): Promise<WorkStamp> {
-    const tombstone = tombstoneOf(stamp);
+    const tombstone = await tombstoneOf(stamp);
     await tombstone.saveLocally();
     return tombstone;
   },

@@ -7,14 +7,14 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Aedes } from 'aedes';
+import { Aedes, type Client } from 'aedes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createChannelHandlers } from '../../../host/channel-handlers';
 import { deviceServices } from '../../../host/device-services';
 import { writeLocalSettings } from '../../../host/local-settings';
 import { channelPipe } from '../../testing/channel-pipe';
 import { mqttNode } from './node';
-import type { MqttConnectOptions, MqttMessage, MqttPlatformApi } from './types';
+import type { MqttClientApi, MqttConnectOptions, MqttMessage, MqttPlatformApi } from './types';
 import { createMqttWeb } from './web';
 
 let broker: Aedes;
@@ -77,6 +77,38 @@ describe.each(implementations)('MQTT client: $label', (implementation) => {
     await listener.disconnect();
     expect([listener.isConnected(), listener.hasSubscription('push/u1')]).toEqual([false, false]);
     expect(connections[0]).toBe(true);
+  });
+});
+
+describe.each(implementations)('MQTT client after the broker closed its connection: $label', (implementation) => {
+  /** A connected client, the broker's side of its connection and a way to see the connection drop. */
+  async function connected(clientId: string) {
+    const client = implementation.platform(dataDir).createClient();
+    const dropped = new Promise<void>((resolve) => client.onConnection((up) => void (up || resolve())));
+    const brokerSide = new Promise<Client>((resolve) => broker.on('client', (each) => void (each.id === clientId && resolve(each))));
+    await client.connect(options(clientId));
+    return { client, dropped, brokerSide: await brokerSide };
+  }
+
+  it.each([
+    ['a publish of QoS 0', (client: MqttClientApi) => client.publish('push/u1', new Uint8Array([1]), 0)],
+    ['a publish of QoS 1', (client: MqttClientApi) => client.publish('push/u1', new Uint8Array([1]), 1)],
+    ['a subscription', (client: MqttClientApi) => client.subscribe('push/u1', 1)],
+    ['an unsubscription', (client: MqttClientApi) => client.unsubscribe('push/u1')],
+  ])('answers %s with an error', async (_label, operation) => {
+    const { client, dropped, brokerSide } = await connected('closed');
+    brokerSide.close();
+    await dropped;
+    await expect(operation(client)).rejects.toThrow(/not connected/);
+    await client.disconnect();
+  });
+
+  it('fails a publish still waiting for the broker when the connection closes', async () => {
+    // The broker holds the publish unanswered, then drops the connection.
+    broker.authorizePublish = (publisher) => publisher?.close();
+    const { client, dropped } = await connected('waiting');
+    await expect(client.publish('push/u1', new Uint8Array([1]), 1)).rejects.toThrow(/closed/);
+    await dropped;
   });
 });
 

@@ -24,9 +24,22 @@ function createNodeClient(): MqttClientApi {
     for (const listener of connectionListeners) listener(connected);
   };
 
-  function requireClient(): MqttClient {
-    if (client === undefined) throw new Error('mqtt client is not connected');
-    return client;
+  /**
+   * Runs an operation on the open connection. mqtt.js keeps what is asked of a closed connection for a
+   * reconnect, which this client never makes, so it would never answer: an operation fails at once while not
+   * connected, and fails when the connection closes before the broker answered.
+   */
+  function whileConnected(operation: (current: MqttClient) => Promise<unknown>): Promise<void> {
+    const current = client;
+    if (current?.connected !== true) return Promise.reject(new Error('mqtt client is not connected'));
+    return new Promise<void>((resolve, reject) => {
+      const onClose = (): void => reject(new Error('mqtt connection closed before the broker answered'));
+      current.once('close', onClose);
+      operation(current).then(
+        () => resolve(),
+        (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+      ).finally(() => current.off('close', onClose));
+    });
   }
 
   return {
@@ -91,7 +104,7 @@ function createNodeClient(): MqttClientApi {
     async subscribe(topic, qos) {
       subscribed.add(topic);
       try {
-        await requireClient().subscribeAsync(topic, { qos });
+        await whileConnected((current) => current.subscribeAsync(topic, { qos }));
       } catch (error) {
         subscribed.delete(topic);
         throw error;
@@ -99,11 +112,9 @@ function createNodeClient(): MqttClientApi {
     },
     async unsubscribe(topic) {
       subscribed.delete(topic);
-      await requireClient().unsubscribeAsync(topic);
+      await whileConnected((current) => current.unsubscribeAsync(topic));
     },
-    async publish(topic, payload, qos) {
-      await requireClient().publishAsync(topic, Buffer.from(payload), { qos, retain: false });
-    },
+    publish: (topic, payload, qos) => whileConnected((current) => current.publishAsync(topic, Buffer.from(payload), { qos, retain: false })),
     async disconnect() {
       const current = client;
       client = undefined;

@@ -1,7 +1,9 @@
 /**
  * How the page shows a notification the app posts: as a browser notification while the user allows them,
  * otherwise as an entry of the page's own notification list. Either way a tap takes the notification away and
- * hands its payload to the tap listeners, as a tap in a phone's notification centre does.
+ * hands its payload to the tap listeners, as a tap in a phone's notification centre does. An entry of the list is
+ * a phone's heads-up banner: it goes by itself after a few seconds (the device's notification centre keeps the
+ * notification), and it stays while it holds the focus, so that someone who reached it can read it.
  */
 import { ObservableValue } from '../observable';
 import { notificationKey, type LocalNotification } from './types';
@@ -34,10 +36,15 @@ export const browserNotifications: BrowserNotifications = {
   },
 };
 
+/** How long an entry of the page's own list shows, as long as a phone shows a heads-up banner. */
+export const BANNER_MS = 5_000;
+
 export class NotificationPresenter {
   /** The page's own list, newest first. */
   readonly entries = new ObservableValue<readonly PresentedNotification[]>([]);
   readonly #open = new Map<string, () => void>();
+  /** The pending end of each listed entry that does not hold the focus. */
+  readonly #banners = new Map<string, ReturnType<typeof setTimeout>>();
   readonly #tapListeners = new Set<(payload: string) => void>();
 
   constructor(
@@ -63,12 +70,31 @@ export class NotificationPresenter {
       return;
     }
     this.entries.value = [entry, ...this.entries.value];
+    this.release(entry.key);
   }
 
   dismiss(id: number, tag: string | undefined): void {
     const key = notificationKey(id, tag);
     this.#open.get(key)?.();
     this.#open.delete(key);
+    this.#unlist(key);
+  }
+
+  /** Keeps a listed entry on show (it holds the focus). */
+  hold(key: string): void {
+    clearTimeout(this.#banners.get(key));
+    this.#banners.delete(key);
+  }
+
+  /** Lets a listed entry go once its banner time has passed again (it lost the focus, or has just come). */
+  release(key: string): void {
+    if (!this.entries.value.some((entry) => entry.key === key)) return;
+    this.hold(key);
+    this.#banners.set(key, setTimeout(() => this.#unlist(key), BANNER_MS));
+  }
+
+  #unlist(key: string): void {
+    this.hold(key);
     if (this.entries.value.some((entry) => entry.key === key)) this.entries.value = this.entries.value.filter((entry) => entry.key !== key);
   }
 

@@ -8,6 +8,7 @@ import {
   quoteIdentifier,
   SqlError,
   type SqlDatabase,
+  type SqlErrorCode,
   type SqlExecutor,
   type SqlPlatformApi,
   type SqlQueryOptions,
@@ -39,11 +40,18 @@ const DEFAULT_BUSY_TIMEOUT_MS = 5_000;
 const MAX_BUSY_PAUSE_MS = 20;
 const STATEMENT_CACHE_SIZE = 200;
 
+/** SQLite's result code text (extended codes included, e.g. SQLITE_CORRUPT_VTAB) as this layer's code. */
+function sqlErrorCode(sqliteCode: string): SqlErrorCode {
+  if (sqliteCode === 'SQLITE_NOTADB') return 'not-a-database';
+  if (sqliteCode.startsWith('SQLITE_CORRUPT')) return 'malformed';
+  if (sqliteCode.startsWith('SQLITE_BUSY')) return 'busy';
+  return 'sqlite';
+}
+
 function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
   if (error instanceof Database.SqliteError) {
-    const code = error.code === 'SQLITE_NOTADB' ? 'not-a-database' : error.code.startsWith('SQLITE_BUSY') ? 'busy' : 'sqlite';
-    return new SqlError(code, error.message, error.code, { cause: error });
+    return new SqlError(sqlErrorCode(error.code), error.message, error.code, { cause: error });
   }
   if (error instanceof PathOutsideError) return new SqlError('bad-path', error.message, undefined, { cause: error });
   if (error instanceof Error) return new SqlError('sqlite', error.message, undefined, { cause: error });

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createChannelHandlers } from '../../../host/channel-handlers';
 import { deviceServices } from '../../../host/device-services';
 import { channelPipe } from '../../testing/channel-pipe';
+import { writeDamagedDatabase } from '../../testing/damaged-database-files';
 import { createSqlNode } from './node';
 import { createSqlWeb } from './web';
 import { isSqlError, SqlBatch, type SqlPlatformApi } from './types';
@@ -335,6 +336,17 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
       fs.writeFileSync(path.join(dir, 'bad.db'), bytes);
       await expect(services.first.open('bad.db')).rejects.toMatchObject({ code: 'not-a-database' });
       expect(fs.readFileSync(path.join(dir, 'bad.db'))).toEqual(bytes);
+    });
+
+    it.each([
+      ['header overwritten', 'not-a-database'],
+      ['cut to half', 'malformed'],
+    ] as const)('fails opening a damaged database file (%s) as "%s" and leaves its bytes alone', async (damage, code) => {
+      const file = path.join(dir, 'damaged.db');
+      const bytes = writeDamagedDatabase(file, damage);
+      await expect(services.first.open('damaged.db')).rejects.toMatchObject({ name: 'SqlError', code });
+      expect(fs.readFileSync(file)).toEqual(bytes);
+      expect(fs.readdirSync(dir)).toEqual(['damaged.db']);
     });
 
     it('lets two workers share one file: committed writes are seen, open transactions are not', async () => {

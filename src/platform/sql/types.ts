@@ -92,7 +92,8 @@ export interface SqlDatabase extends SqlExecutor {
 
 /** Error codes of the SQL layer; every failure of a statement is an `SqlError`. */
 /** "refused": the statement would reach a file other than the connection's own database. */
-export type SqlErrorCode = 'sqlite' | 'busy' | 'not-a-database' | 'closed' | 'bad-path' | 'refused';
+/** "malformed": the file is SQLite but its content is damaged (cut short, pages overwritten). */
+export type SqlErrorCode = 'sqlite' | 'busy' | 'not-a-database' | 'malformed' | 'closed' | 'bad-path' | 'refused';
 
 /** The SQLite layer's exception type: record code catches exactly this one. */
 export class SqlError extends Error {

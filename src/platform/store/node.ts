@@ -1,7 +1,7 @@
 import type { StoreApi } from './types';
 
 export interface StoreSettings {
-  /** The store's public web host, without scheme. */
+  /** The store's public web host, without scheme; empty when the deployment names none. */
   readonly webHost: string;
   /** Origin that replaces "https://" + webHost, for a local stand-in of the store page in tests. */
   readonly origin?: string;
@@ -22,7 +22,8 @@ const DEADLINE_MS = 15_000;
 
 export function storeSettingsFromEnv(workerApplicationId: string, employerApplicationId: string, env: NodeJS.ProcessEnv = process.env): StoreSettings {
   return {
-    webHost: env[STORE_ENV.webHost] || 'play.google.com',
+    // A run that names no store has none to ask: its version check finds no store version.
+    webHost: env[STORE_ENV.webHost] ?? '',
     origin: env[STORE_ENV.origin] || undefined,
     otherStoreIds: {
       [workerApplicationId]: env[STORE_ENV.workerOtherStoreId] ?? '',

@@ -10,7 +10,7 @@ export interface StorePageReply {
 }
 
 export interface StoreApi {
-  /** The store's public web host, e.g. "play.google.com". */
+  /** The store's public web host, e.g. "play.google.com"; empty when the deployment configures none. */
   webHost(): Promise<string>;
   /** GET of an address on the store's web host; any other address is refused. Rejects on network failure. */
   fetchPage(url: string): Promise<StorePageReply>;

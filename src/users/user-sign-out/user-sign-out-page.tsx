@@ -51,10 +51,12 @@ function CheckMark({ on }: { on: boolean }) {
   );
 }
 
+/** The checked "사용법이 어려워요": a tap anywhere on the card but its help button unchecks it again. */
 function HelpCard({ name, onUncheck }: { name: string; onUncheck: () => void }) {
   return (
-    <div className={styles.helpCard}>
-      <button type="button" className={styles.helpTitle} aria-pressed onClick={onUncheck}>
+    // The title stays a button for the keyboard; its click reaches the card like any other tap on it.
+    <div className={styles.helpCard} onClick={onUncheck}>
+      <button type="button" className={styles.helpTitle} aria-pressed>
         <CheckMark on />
         {tr('사용법이 어려워요')}
       </button>
@@ -63,7 +65,14 @@ function HelpCard({ name, onUncheck }: { name: string; onUncheck: () => void }) 
         <br />
         {name}님을 도와드리고 싶어요
       </p>
-      <button type="button" className={styles.helpButton} onClick={() => openExternal(supportChatUrl())}>
+      <button
+        type="button"
+        className={styles.helpButton}
+        onClick={(event) => {
+          event.stopPropagation();
+          openExternal(supportChatUrl());
+        }}
+      >
         소렐팀 도움받기
       </button>
     </div>

@@ -5,9 +5,9 @@
  * generic picture.
  */
 import {
-  ArrowLeftRight, BookOpen, Briefcase, Calendar, CalendarDays, CalendarX, Clock, FileSignature, FileSpreadsheet, FileText, Gift, HeartPulse,
+  ArrowLeftRight, BookOpen, Briefcase, Calendar, CalendarDays, CalendarX, Clock, CornerLeftDown, FileSignature, FileSpreadsheet, FileText, Gift, HeartPulse,
   Image, Landmark, Lightbulb, LogIn, Mail, MapPin, Megaphone, Minus, Newspaper, PartyPopper, Percent, Phone, Plus, Receipt, Search, Settings,
-  Smartphone, Store, UserCog, Users, UserRound, Wallet, type LucideIcon,
+  Smartphone, Store, ThumbsUp, TriangleAlert, UserCog, Users, UserRound, Wallet, type LucideIcon,
 } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import styles from './asset-artwork.module.css';
@@ -49,7 +49,9 @@ const DRAWINGS: Readonly<Record<string, LucideIcon>> = {
   'tutorial/workstamp_calendar': CalendarDays,
   'tutorial/workstamp_attendance': MapPin,
   'tutorial/clapping_hands': PartyPopper,
+  'tutorial/thumbs_up': ThumbsUp,
   notice: Megaphone,
+  icon_warning: TriangleAlert,
   manage_tab_banner: Users,
   auth_intro_ceo_1: CalendarDays,
   auth_intro_ceo_2: Wallet,
@@ -57,6 +59,11 @@ const DRAWINGS: Readonly<Record<string, LucideIcon>> = {
   auth_intro_worker_1: CalendarDays,
   auth_intro_worker_2: Wallet,
   auth_intro_worker_3: MapPin,
+};
+
+/** Pointers drawn on the darkened tutorial layer: a bare line in the text's colour, without the disc. */
+const LINE_DRAWINGS: Readonly<Record<string, LucideIcon>> = {
+  'tutorial/tutorial_arrow': CornerLeftDown,
 };
 
 /** True for a picture of the asset bundle, which is drawn here rather than loaded. */
@@ -92,6 +99,14 @@ export function AssetArtwork({ src, style, alt = '', className }: { src: string;
     return (
       <span role={label === undefined ? undefined : 'img'} aria-label={label} aria-hidden={label === undefined} className={`${styles.frame} ${className ?? ''}`} style={style}>
         <Wordmark white={name.includes('white')} />
+      </span>
+    );
+  }
+  const Line = LINE_DRAWINGS[name];
+  if (Line !== undefined) {
+    return (
+      <span role={label === undefined ? undefined : 'img'} aria-label={label} aria-hidden={label === undefined} className={`${styles.frame} ${className ?? ''}`} style={style}>
+        <Line className={styles.line} strokeWidth={2.4} aria-hidden />
       </span>
     );
   }

@@ -11,13 +11,15 @@ export interface ShrinkTextProps {
   readonly minFontSize: number;
   readonly maxLines: number;
   readonly className?: string;
+  /** Further style of the text; its font size gives way to the shrinking one. */
+  readonly style?: CSSProperties;
 }
 
 function overflows(element: HTMLElement, maxLines: number): boolean {
   return maxLines === 1 ? element.scrollWidth > element.clientWidth : element.scrollHeight > element.clientHeight;
 }
 
-export function ShrinkText({ text, fontSize, minFontSize, maxLines, className }: ShrinkTextProps) {
+export function ShrinkText({ text, fontSize, minFontSize, maxLines, className, style: extraStyle }: ShrinkTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
   useLayoutEffect(() => setSize(fontSize), [text, fontSize]);
@@ -25,7 +27,7 @@ export function ShrinkText({ text, fontSize, minFontSize, maxLines, className }:
     const element = ref.current;
     if (element !== null && size > minFontSize && overflows(element, maxLines)) setSize(size - 1);
   }, [size, minFontSize, maxLines, text]);
-  const style: CSSProperties = { fontSize: size, WebkitLineClamp: maxLines };
+  const style: CSSProperties = { ...extraStyle, fontSize: size, WebkitLineClamp: maxLines };
   return (
     <span ref={ref} className={`${maxLines === 1 ? styles.oneLine : styles.lines} ${className ?? ''}`} style={style}>
       {text}

@@ -21,6 +21,9 @@ export function GalleryButtons({ onResult }: { onResult: (text: string) => void 
         <div data-testid="bottom-button-border-colour">
           <QevBottomButton text="테두리 색만" action={() => onResult('테두리 색만')} fillColor={LIGHT} textColor={NAVY} borderColor={NAVY} />
         </div>
+        <div data-testid="bottom-button-long">
+          <QevBottomButton text="이번 달 모든 직원에게 급여명세서를 한 번에 보내고 결과 알려주기" action={() => onResult('긴 버튼')} />
+        </div>
         <QevBottomButton text="패널 위 버튼" action={() => onResult('패널 위 버튼')} panelColor={0xfff8f8f8} leading={AppIcons.plusCustom(0xffffffff, { width: 18 })} />
         <QevMultipleBottomButton leftText="취소" rightText="확인" leftAction={() => onResult('취소')} rightAction={() => onResult('확인')} />
       </GallerySection>

@@ -25,7 +25,7 @@ export function GalleryViews({ context, onResult }: { context: PageContext; onRe
         </div>
         <RowEmpty height={8} />
         <div style={{ height: 200 }}>
-          <QevEmpty image="assets/images/svg/empty_staff.svg" message={'연결된 직원이 없어요.\n직원을 초대해보세요.\n세 번째 줄은 보이지 않아요.'} button={{ text: '초대하기', action: () => onResult('빈 화면: 초대'), kind: 'secondary' }} />
+          <QevEmpty image="assets/images/svg/empty_staff.svg" message={'연결된 직원이 없어요.\n직원을 초대해보세요.\n세 번째 줄도 그대로 보여요.'} button={{ text: '초대하기', action: () => onResult('빈 화면: 초대'), kind: 'secondary' }} />
         </div>
       </GallerySection>
       <GallerySection title="스켈레톤">

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { QevTextInput } from './qev-text-input';
-import { TextEditingController } from './text-editing-controller';
+import { TextEditingController, type TextInputFormatter } from './text-editing-controller';
 import { useTextChanges } from './use-text-changes';
 import styles from './font-weight-bold-style-text-field.module.css';
 
@@ -25,11 +25,12 @@ export interface FontWeightBoldStyleTextFieldProps {
   readonly enabled?: boolean;
   /** The field's key, also carried by the inner input. */
   readonly fieldKey?: string;
+  readonly inputFormatters?: readonly TextInputFormatter[];
 }
 
 const INPUT_MODE = { text: 'text', email: 'email', number: 'numeric', phone: 'tel' } as const;
 
-export function FontWeightBoldStyleTextField({ value, hint, onChanged, title, autofillHints, keyboardType = 'text', noUnderline = false, maxLines, enabled = true, fieldKey }: FontWeightBoldStyleTextFieldProps) {
+export function FontWeightBoldStyleTextField({ value, hint, onChanged, title, autofillHints, keyboardType = 'text', noUnderline = false, maxLines, enabled = true, fieldKey, inputFormatters }: FontWeightBoldStyleTextFieldProps) {
   const [controller] = useState(() => new TextEditingController());
   useTextChanges(controller, onChanged, () => {
     controller.text = value;
@@ -41,6 +42,7 @@ export function FontWeightBoldStyleTextField({ value, hint, onChanged, title, au
         <QevTextInput
           controller={controller}
           hint={hint}
+          formatters={inputFormatters}
           label={title === '' ? hint : title}
           maxLines={maxLines}
           multiline={maxLines === undefined}

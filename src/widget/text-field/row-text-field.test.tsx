@@ -6,6 +6,7 @@ import { CustomerSendField } from './customer-send-field';
 import { FontWeightBoldStyleTextField } from './font-weight-bold-style-text-field';
 import { RowTextField } from './row-text-field';
 import { ShortColumnTitleField } from './short-column-title-field';
+import { STAFF_MEMO_MAX_LENGTH, WorkPlaceFormMemoWidget } from '../../work/work-place-detail-form/user-profile/work-place-form-memo-widget';
 
 afterEach(cleanup);
 
@@ -21,6 +22,7 @@ function compose(before: string, parts: readonly string[]) {
 describe.each([
   ['RowTextField', 100, (onChanged: (text: string) => void) => <RowTextField value="" hint="메모를 입력해주세요" onChanged={onChanged} />],
   ['CustomerSendField', 500, (onChanged: (text: string) => void) => <CustomerSendField hint="내용을 입력해주세요" onChanged={onChanged} />],
+  ['the staff profile\'s memo', STAFF_MEMO_MAX_LENGTH, (onChanged: (text: string) => void) => <WorkPlaceFormMemoWidget text="" onChanged={onChanged} />],
 ])('%s limit', (_name, max, make) => {
   it(`takes exactly ${max} characters and refuses one more, typed or pasted`, () => {
     const onChanged = vi.fn();
@@ -131,5 +133,16 @@ describe('RowTextField taps', () => {
     render(<RowTextField value="" hint="메모" onChanged={() => undefined} onTap={onTap} />);
     fireEvent.click(field());
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CustomerSendField frame', () => {
+  it('sits in a row of fixed height that its text scrolls inside, however long the message', () => {
+    render(<CustomerSendField hint="내용을 입력해주세요" onChanged={() => undefined} />);
+    edit('줄\n'.repeat(40));
+    expect(screen.getByTestId('row-widget').style.height).toBe('57.2px');
+    const area = field();
+    expect([area.style.height, area.style.maxHeight, area.style.overflowY]).toEqual(['57.2px', '57.2px', 'auto']);
+    expect(document.activeElement).toBe(area);
   });
 });

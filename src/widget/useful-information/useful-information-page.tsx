@@ -75,7 +75,7 @@ function TagChips({ tags, chosen, onChoose }: { readonly tags: readonly Tag[]; r
     const selected = tag === undefined ? chosen === undefined : chosen?.id === tag.id;
     return (
       <button key={tag?.id ?? ''} type="button" className={selected ? styles.chipSelected : styles.chip} aria-pressed={selected} onClick={() => onChoose(tag)}>
-        {tag === undefined ? tr(ALL_TAGS) : tag.name}
+        {tr(tag === undefined ? ALL_TAGS : tag.name)}
       </button>
     );
   };

@@ -14,9 +14,11 @@ export interface WorkPlaceFormSalaryWidgetProps {
   readonly caption: string;
   readonly amount: number;
   readonly onChanged: (amount: number) => void;
+  /** The row's key for UI automation. */
+  readonly keyText?: string;
 }
 
-export function WorkPlaceFormSalaryWidget({ caption, amount, onChanged }: WorkPlaceFormSalaryWidgetProps) {
+export function WorkPlaceFormSalaryWidget({ caption, amount, onChanged, keyText }: WorkPlaceFormSalaryWidgetProps) {
   const [controller] = useState(() => new QevTextFieldController());
   const [text, setText] = useState(() => String(amount));
   const minimumWage = useObservable(AppNotifier.instance.hourlyMinWage, (wage) => wage.value);
@@ -27,6 +29,7 @@ export function WorkPlaceFormSalaryWidget({ caption, amount, onChanged }: WorkPl
   return (
     <QevTextField
       controller={controller}
+      testId={keyText}
       title={caption}
       keyType={KeyType.currency}
       value={text}

@@ -14,7 +14,7 @@ import { installTestPlatform } from '../../testing/test-platform';
 import { hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Weekday } from '../../util/date-time';
-import { DateTimeAlertModel, daysOnWeekdays, distinctDays, periodRowText, weekdayOrder, type DateSheetEffects, type DateSheetInput } from './date-time-alert-model';
+import { DateTimeAlertModel, daysOnWeekdays, distinctDays, monthWorkDays, periodRowText, weekdayOrder, type DateSheetEffects, type DateSheetInput } from './date-time-alert-model';
 import { LAST_DATETIME_WAY_KEY, SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';
 
 const june = (date: number) => DateTimeUtil.workAt(2024, 6, date);
@@ -199,6 +199,30 @@ describe('the sheet in the employer app', () => {
     const rows = await db.rawQuery('SELECT work_at, detail FROM work_stamp WHERE work_place_id = ? ORDER BY work_at', [PLACE_ID]);
     const overtime = rows.map((row) => (WorkStampHourly.fromMap(JSON.parse(String(row.detail)) as Record<string, unknown>).items.some((item) => item.isOvertimeWork)));
     expect(overtime).toEqual([false, true]);
+  });
+});
+
+describe("the calendar's dots", () => {
+  beforeEach(() => setUp(EMPLOYER_APPLICATION_ID));
+
+  it('mark the days of the month that hold hourly, daily or per-case work, read from the store', async () => {
+    const on = (id: string, workType: WorkType, at: DateTimeUtil, spec: { place?: string; syncType?: SyncType } = {}) =>
+      stamp({ id, workType, workAt: at, place: spec.place ?? PLACE_ID, syncType: spec.syncType });
+    await storeAll([
+      on('hourly', WorkType.hourly, june(3)),
+      on('daily', WorkType.daily, june(10)),
+      on('cases', WorkType.cases, june(12)),
+      on('fixed', WorkType.fixed, june(15)),
+      on('closed', WorkType.closed, june(20)),
+      on('deleted', WorkType.hourly, june(25), { syncType: SyncType.deleted }),
+      on('other place', WorkType.hourly, june(5), { place: 'wp-other' }),
+      on('May', WorkType.hourly, DateTimeUtil.workAt(2024, 5, 31)),
+      on('July', WorkType.hourly, DateTimeUtil.workAt(2024, 7, 1)),
+    ]);
+    // The app's place, as the sheet is given it, holds no stamps.
+    expect(AppModel.instance.workPlaceById(PLACE_ID)?.workStamps.live()).toEqual([]);
+    const days = await monthWorkDays(place, june(18));
+    expect(days.map((d) => d.day).sort((a, b) => a - b)).toEqual([3, 10, 12]);
   });
 });
 

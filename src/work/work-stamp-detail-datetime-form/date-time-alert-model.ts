@@ -7,11 +7,12 @@ import { Mutex } from 'async-mutex';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { UserProperty } from '../../model/user-property';
-import type { WorkPlace } from '../../model/work-place/work-place';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampLifecycle } from '../../model/work-stamp/work-stamp-lifecycle';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { type Weekday } from '../../util/date-time';
+import { daysInMonth, type Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
@@ -19,6 +20,7 @@ import { Observable } from '../../platform/observable';
 import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from '../work-stamp/detail/work-place-premium-save';
 import { mightBeEmployer } from './might-be-employer';
 import { SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';
+import { UserPropertyKeyPrefix } from '../../model/user-property-keys';
 
 /** Longest period of the range way, in days. */
 export const MAX_PERIOD_DAYS = 180;
@@ -29,6 +31,22 @@ const SAVE_GUARD_MS = 5000;
 /** The days of `period`, in its order, whose weekday is among `weekdays`. */
 export function daysOnWeekdays(period: readonly DateTimeUtil[], weekdays: readonly Weekday[]): DateTimeUtil[] {
   return period.filter((day) => weekdays.includes(day.weekdayValue()));
+}
+
+const MARKED_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.daily, WorkType.cases];
+
+/**
+ * The days of the month of `date` on which `place` has an hourly, daily or per-case stamp, read from the store:
+ * the place handed to the sheet is a copy without its stamps.
+ */
+export async function monthWorkDays(place: WorkPlace, date: DateTimeUtil): Promise<DateTimeUtil[]> {
+  const first = DateTimeUtil.workAt(date.year, date.month, 1);
+  const last = DateTimeUtil.workAt(date.year, date.month, daysInMonth(date.year, date.month));
+  const { workPlaces } = await WorkPlace.WorkStampRangeDate(last, first, [place.clone({ withWorkStamps: false })]);
+  // The range read is padded by a week on either side.
+  return (workPlaces[0]?.workStampByWorkTypes(MARKED_KINDS) ?? [])
+    .filter((stamp) => stamp.workAt.year === date.year && stamp.workAt.month === date.month)
+    .map((stamp) => stamp.workAt);
 }
 
 /** Each day once, in the order first given (compared by unix seconds). */
@@ -190,7 +208,7 @@ export class DateTimeAlertModel extends Observable {
       this.#saving = false;
       return false;
     }
-    await UserProperty.SetProperty(`wp_last_work_${workPlace.workplaceId}`, template.toRaw());
+    await UserProperty.SetProperty(`${UserPropertyKeyPrefix.lastWork}${workPlace.workplaceId}`, template.toRaw());
     for (const stamp of created) await AppModel.instance.updateWorkStamp(stamp, { workPlace });
     await SelectDateTypeHelper.save(this.way);
     if (overlay) this.effects.hideOverlay();

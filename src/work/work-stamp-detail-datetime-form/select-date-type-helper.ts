@@ -1,13 +1,14 @@
 /** The two ways of choosing the days of new stamps, and the way used last on this device. */
 import { tr } from '../../easy_locale/localization';
 import { UserProperty } from '../../model/user-property';
+import { UserPropertyKey } from '../../model/user-property-keys';
 
 export enum SelectDateType {
   multi,
   range,
 }
 
-export const LAST_DATETIME_WAY_KEY = 'wp_last_work_datetime_way';
+export const LAST_DATETIME_WAY_KEY = UserPropertyKey.lastDatetimeWay;
 
 export function selectDateTypeText(type: SelectDateType): string {
   return type === SelectDateType.range ? tr('기간 선택') : tr('직접 선택');

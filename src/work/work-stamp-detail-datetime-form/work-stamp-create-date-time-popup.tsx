@@ -9,14 +9,12 @@ import { tr } from '../../easy_locale/localization';
 import { CoupangADManager } from '../../internal_ad/coupang_ad/coupang-ad-manager';
 import { CoupangBannerADWidget } from '../../internal_ad/coupang_ad/coupang-banner-ad-widget';
 import { isEmptyProduct, type CoupangProduct } from '../../internal_ad/coupang_ad/coupang-feed';
-import { AppModel } from '../../model/app/app-model';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import type { PageContext } from '../../navigator-view';
 import { pushOverSheets } from '../../popup/push-over-sheets';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
-import type { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
@@ -25,21 +23,29 @@ import { CalendarType } from '../../widget/calendar/calendar-month';
 import { CalendarView } from '../../widget/calendar/calendar-view';
 import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
-import { DateTimeAlertModel, type DateSheetInput } from './date-time-alert-model';
+import { DateTimeAlertModel, monthWorkDays, type DateSheetInput } from './date-time-alert-model';
 import { SelectDateType, selectDateTypeText } from './select-date-type-helper';
 import { WorkStampDetailDateTimeRangeWidget } from './work-stamp-detail-date-time-range-widget';
 import styles from './work-stamp-create-date-time-popup.module.css';
 import { useMountedFlag } from '../../util/use-mounted-flag';
 
-const MARKED_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.daily, WorkType.cases];
-
-/** The work days of the place in the month of `date` that have an hourly, daily or per-case stamp. */
-function markedDays(place: WorkPlace, date: DateTimeUtil): DateTimeUtil[] {
-  const stored = AppModel.instance.workPlaceById(place.workplaceId) ?? place;
-  return stored
-    .workStampByWorkTypes(MARKED_KINDS)
-    .filter((stamp) => stamp.workAt.year === date.year && stamp.workAt.month === date.month)
-    .map((stamp) => stamp.workAt);
+/** The month's work days of the place, read once the sheet opens; none until then and when the read fails. */
+function useMonthWorkDays(place: WorkPlace, date: DateTimeUtil): readonly DateTimeUtil[] {
+  const [days, setDays] = useState<readonly DateTimeUtil[]>([]);
+  const dateSeconds = date.unixSeconds;
+  useEffect(() => {
+    let live = true;
+    monthWorkDays(place, DateTimeUtil.fromSecondsSinceEpoch(dateSeconds)).then(
+      (found) => {
+        if (live) setDays(found);
+      },
+      (error: unknown) => logger.error('WorkStampDetailDateTimeMultiWidget loadData', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [place, dateSeconds]);
+  return days;
 }
 
 function WaySwitch({ way, onWay }: { way: SelectDateType; onWay: (way: SelectDateType) => void }) {
@@ -93,6 +99,7 @@ function DateTimeAlert({ input, route, context }: { input: DateSheetInput; route
   );
   useObservable(model, (sheet) => sheet.version);
   const banner = usePartnerBanner();
+  const markDates = useMonthWorkDays(input.workPlace, model.dateView);
   const way = model.way;
   return (
     <ProgressOverlay controller={progress}>
@@ -104,7 +111,7 @@ function DateTimeAlert({ input, route, context }: { input: DateSheetInput; route
               initDate={model.dateView}
               calendarType={CalendarType.multiple}
               flexibleDates={model.selectedDates}
-              markDates={markedDays(input.workPlace, model.dateView)}
+              markDates={markDates}
               onSelected={() => model.submit()}
             />
           </div>

@@ -82,8 +82,8 @@ export async function loadSettleData(workPlace: WorkPlace, startAt: DateTimeUtil
       await data.workStampViewsLoad();
     }
   }
-  const waited = Date.now() - started;
-  if (waited < MIN_LOAD_MS) await sleep(MIN_LOAD_MS - waited);
+  // A timer may fire a millisecond before the wall clock says its time is up: wait until it does.
+  for (let waited = Date.now() - started; waited < MIN_LOAD_MS; waited = Date.now() - started) await sleep(MIN_LOAD_MS - waited);
   return { workPlace: loaded, data };
 }
 

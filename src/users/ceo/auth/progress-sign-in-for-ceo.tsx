@@ -32,6 +32,7 @@ import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-pl
 import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaptions } from '../../sign-in-download';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import type { ProgressSignInForCEOArguments } from '../../../route-arguments/progress-sign-in-for-ceo-arguments';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 const PASSWORD_FONT_SIZE = 30;
 export const WORKER_APP_TEXT = '퀴논 근로자앱을 이용해주세요.';
@@ -70,7 +71,7 @@ async function takeActiveAccount(email: string): Promise<void> {
     throw error;
   }
   if (active.token === '' || active.ceo === undefined) return;
-  await UserProperty.SetProperty('ceo_email', email);
+  await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
   const signedIn = AppModel.instance.user;
   await UserAccount.ClearLocalDataWithoutUserProperty();
   const user = new User(active.ceo.migrateUser, active.token, activeProfile(signedIn, active.ceo));
@@ -108,7 +109,7 @@ async function signIn(context: PageContext, progress: ProgressController, email:
   await model.init();
   await WorkPlaceSync.signOn();
   await startLocalNotifications();
-  await UserProperty.SetProperty('last_tab', 'TabItem.work');
+  await UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work');
   await setTransaction(model.user, UserAuthTransaction.none);
   await progress.hide();
   setAppSession(AppSession.signIn);

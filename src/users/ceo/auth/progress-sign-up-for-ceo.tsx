@@ -41,6 +41,7 @@ import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/
 import { TradeManagerNameFields } from '../../auth/trade-manager-name-fields';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from '../../auth/progress-sign-up-for-ceo-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 /** The e-mail and the consents ticked on the terms page; the same for both faces' sign-ups. */
 export type ProgressSignUpForCEOArguments = ProgressSignUpForWorkerArguments;
@@ -70,7 +71,7 @@ async function finishSignUp(args: ProgressSignUpForCEOArguments): Promise<void> 
   for (const kind of signUpPushTypes(args.agreements)) user.addPushType(kind);
   await user.save();
   AppNotifier.instance.currentTab.value = TabItem.salary;
-  UserProperty.SetProperty('last_tab', 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
+  UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
   setIntroType(IntroType.tutorial);
   await startLocalNotifications();
   setAppSession(AppSession.signUp);

@@ -7,8 +7,9 @@ import { AppModel } from '../../../model/app/app-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { UserProperty } from '../../../model/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
-export const TEAM_CHAT_PROPERTY = 'user_team_chat';
+export const TEAM_CHAT_PROPERTY = UserPropertyKey.teamChat;
 export const TEAM_CHAT_EVENT = '고_팀채팅_선택';
 export const NO_STAFF_TEXT = '직원을 먼저 등록해주세요';
 export const NOT_CONNECTED_TEXT = '직원과 연결해야 사용할 수 있어요';

@@ -16,6 +16,7 @@ import { usePageContext } from '../../../navigator-view';
 import type { PageNavigator } from '../../../page-navigator';
 import { ImagePickerService } from '../../../picker/image-picker-service';
 import { MultipleTradePicker } from './multiple-trade-picker';
+import { PICTURE_PERMISSION_TEXT } from '../../photo-library-permission';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
@@ -213,6 +214,20 @@ describe('the business page', () => {
         zipCode: '04524', address: '', bcode: '1114010300', bname: '', bname1: '', sido: '서울', sigungu: '중구', jibunAddress: '태평로1가 31', roadAddress: '세종대로 110', autoRoadAddress: '', autoJibunAddress: '',
       }),
     });
+  });
+
+  it('asks for the photo library before a picture, and picks none when it is refused', async () => {
+    Object.assign(fixture.photoLibrary, { permission: 'denied', permissionOnRequest: 'denied' });
+    let chosen = 0;
+    ImagePickerService.instance.choose = async () => ((chosen += 1), [{ type: 'image/png', bytes: PNG }]);
+    await signedIn(owner);
+    showApp('trade_setting', { ceo: undefined });
+    await screen.findByRole('textbox', { name: '사업장 이름 (필수)' });
+    // The page reads the release and the permission once it shows.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    fireEvent.click(screen.getByRole('button', { name: '사업장 사진' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(PICTURE_PERMISSION_TEXT));
+    expect([fixture.photoLibrary.requests.length, chosen]).toEqual([1, 0]);
   });
 
   it('adds a business with a picture and an address and reopens on its manage tab, keeping the origin e-mail', async () => {

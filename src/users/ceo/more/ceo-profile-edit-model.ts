@@ -13,6 +13,7 @@ import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
 import { profileEditRefusal, profileUpdateFailure } from './ceo-profile-setting-edit-state';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 export class CEOProfileEditModel extends Observable {
   readonly phone: PhoneVerificationFlow;
@@ -93,6 +94,6 @@ export class CEOProfileEditModel extends Observable {
     user.phoneNumber = phone;
     await user.saveLocally();
     model.setCEO(record);
-    await UserProperty.SetProperty('ceo_email', email);
+    await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
   }
 }

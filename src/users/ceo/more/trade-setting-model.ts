@@ -19,6 +19,7 @@ import { deleteTrade, switchTrade } from './trade-switch';
 import {
   addedRecord, addressOfSearch, businessNumberText, imagePair, NAME_MISSING_TEXT, ORIGIN_NOT_DELETABLE_TEXT, tradeFailureText, updatedRecord, workingCopy, type TradeForm,
 } from './trade-setting-state';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 /** What the model asks of its page. */
 export interface TradeSettingHost {
@@ -124,7 +125,7 @@ export class TradeSettingModel extends Observable {
       }
     }
     const outcome = await switchTrade(this.progress, this.createdUserId);
-    if (outcome === 'changed') await UserProperty.SetProperty('last_tab', 'TabItem.manage');
+    if (outcome === 'changed') await UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.manage');
     await this.progress.hide();
     if (outcome !== 'kept') this.host.restart();
   }

@@ -18,6 +18,7 @@ import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { confirmLeavingStuckUploads } from './stuck-uploads-dialog';
 import { originEmail } from '../../../model/app/origin-email';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 /** How a change ended: done, refused with the account kept, or failed after the local data was replaced. */
 export type TradeChangeOutcome = 'changed' | 'kept' | 'replaced';
@@ -58,7 +59,7 @@ export async function switchTrade(progress: ProgressController, userId: string):
   await model.setPropertyFiltered();
   await model.setPropertyViewOrder();
   const email = await originEmail(model);
-  await UserProperty.SetProperty('ceo_email', email);
+  await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
   const outcome = await change('CEOTrade.change', () => CEOTrade.instance.change(email, progress, userId));
   if (outcome === 'changed') SendEventAppAnalytics(SWITCH_EVENT);
   return outcome;

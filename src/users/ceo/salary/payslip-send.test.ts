@@ -14,7 +14,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import { GrpcResponse } from '../../../rpc/grpc-response';
-import { type DevServer, settingsFor, startDevServer } from '../../../testing/local-servers';
+import { type DevServer, localServerSettings, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { caseStamp, dayOff, pieces, stamp } from '../../../testing/pay-test-fixtures';
 import { signIn } from '../../../testing/sync-testing';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
@@ -195,6 +195,19 @@ describe('sending a payslip to the local servers', () => {
     expect(shared[0]).toMatch(/^'행복카페'님이 급여명세서를 보내왔어요\.\n\n오늘도 고생 많으셨어요/);
     expect(shared[0]?.endsWith(`\n${HOST}/${last?.id ?? '-'}`)).toBe(true);
     expect(toasts).toEqual([]);
+  });
+
+  it('shares a link to the payslip\'s page on the local servers with a run\'s settings, which shows its final amount and items', async () => {
+    platform('settings').load(localServerSettings(server));
+    expect(await sendPayslip(args, { deposit: depositDate(undefined, args.workPlace), summary: workSummary(args.payslipData) }, effects())).toBe('sent');
+    const link = shared[0]?.split('\n').at(-1) ?? '';
+    const page = await fetch(link);
+    const html = await page.text();
+    expect([page.status, link.startsWith(server.content.baseUrl)]).toEqual([200, true]);
+    const final = args.payslipData.paymentTotal - args.payslipData.deductionTotal;
+    expect(html).toContain(`<strong id="net-pay">${final.toLocaleString('en-US')}</strong>`);
+    expect(html).toContain(`기본급여 <span class="section">지급내역</span></td><td class="value">${args.payslipData.values.basicWage.toLocaleString('en-US')}</td>`);
+    expect((await fetch(`${link}-other`)).status).toBe(404);
   });
 
   it.each([

@@ -26,12 +26,14 @@ import { periodChangeNotice } from '../../salary/salary-detail-settings';
 import { SalaryDetailContent } from '../../salary/salary-detail-content';
 import styles from '../../salary/salary-detail-page.module.css';
 import { routeWorkStampDetail } from '../../../work-stamp-detail-route';
+import { followFixedSalary } from '../../salary/fixed-salary-follow-up';
 import { useOverlaySweep, useSalaryPageBack } from '../../salary/use-salary-page';
 import { pinnedPeriod } from '../../../work/salary/salary-record-load';
 import { payslipArguments, SalaryDetailCEOModel } from './salary-detail-ceo-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
-export const SALARY_INFO_SEEN_KEY = 'visible_salary_info_setting';
+export const SALARY_INFO_SEEN_KEY = UserPropertyKey.salaryInfoSeen;
 export const LEFT_NO_WORK_TEXT = '퇴사자는 근무를 추가할 수 없어요';
 export const LEFT_NO_POLICY_TEXT = '퇴사자의 급여 정책은 설정할 수 없어요';
 
@@ -109,8 +111,11 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
       void AppToast.Show(tr(LEFT_NO_WORK_TEXT));
       return;
     }
-    // The new stamp starts on the shown period's first day; any saved stamp reloads the page.
-    if ((await routeWorkStampDetail(place, args.startAt)) !== undefined) await model.load();
+    // The new stamp starts on the shown period's first day; a fixed salary opens the detail of its own period,
+    // any other saved stamp reloads the page.
+    const stamp = await routeWorkStampDetail(place, args.startAt);
+    if (stamp === undefined) return;
+    if (!(await followFixedSalary(context, place, stamp, (text) => void AppToast.Show(text)))) await model.load();
   };
   return (
     <ProgressOverlay controller={progress}>

@@ -21,8 +21,9 @@ import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
 import { currentSalaryPeriods, placesWithStamps, prepareTaxYear } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/worker-salary-option';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
-export const STAFF_VIEW_TYPE_KEY = 'ceo_staff_view_type';
+export const STAFF_VIEW_TYPE_KEY = UserPropertyKey.staffViewType;
 export const NO_WORK_TEXT = '근무가 없어요';
 
 /** The filter's rows in the order the sheet lists them, with their labels. */

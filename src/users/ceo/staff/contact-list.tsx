@@ -23,6 +23,7 @@ import { AppToast } from '../../../widget/app-toast';
 import { LazyListView } from '../../../widget/lazy-list-view';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
+import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { SnackBarMargin } from '../../../widget/snack-bar';
 import { unfocusAll } from '../../../widget/text-field/focus-node';
@@ -98,7 +99,15 @@ function Contacts({ page }: { readonly page: ContactListState }) {
   const shown = page.shown;
   let list;
   if (page.contacts === undefined) {
-    list = [0, 1, 2].map((index) => <div key={index} className={styles.placeholder} aria-hidden />);
+    list = (
+      <Shimmer>
+        {[0, 1, 2].map((index) => (
+          <ShimmerLoading key={index} isLoading>
+            <div className={styles.placeholder} aria-hidden />
+          </ShimmerLoading>
+        ))}
+      </Shimmer>
+    );
   } else if (shown.length === 0) {
     list = <QevEmpty image="assets/images/svg/empty/tel.svg" message={tr('주소록에 전화번호가 없어요\n번호를 먼저 등록해 주세요')} />;
   } else {

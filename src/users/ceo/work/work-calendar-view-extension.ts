@@ -7,9 +7,10 @@ import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user-property';
 import { enumText } from '../../../util/device';
 import { logger } from '../../../platform/logger';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 /** Where the last chosen view is kept on the device (never sent to the servers). */
-export const WORK_VIEW_TYPE_PROPERTY = 'ceo_work_view_type';
+export const WORK_VIEW_TYPE_PROPERTY = UserPropertyKey.workViewType;
 
 /** The names go by the members' index, not by the switch's order. */
 const NAMES: readonly string[] = ['월별', '리스트', '주별'];

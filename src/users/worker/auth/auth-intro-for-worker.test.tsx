@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, loadLocalServerSettings, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { AppModel } from '../../../model/app/app-model';
@@ -9,6 +9,7 @@ import { PageNavigator } from '../../../page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { AppRoutes } from '../../../routes';
+import { followBrowserBack } from '../../../browser-back';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
@@ -85,19 +86,33 @@ describe('AuthIntroForWorker', () => {
     expect(screen.queryByRole('button', { name: '다음' })).toBeNull();
     expect(screen.queryByRole('button', { name: '이미 가입되어 있나요?' })).toBeNull();
     expect(screen.getByRole('button', { name: '사장님과 함께 사용하기' })).toBeTruthy();
-    // Back on the last page returns to the second and keeps the screen.
-    fireEvent.keyDown(document, { key: 'Escape' });
-    expect(screen.getByRole('button', { name: '다음' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '이미 가입되어 있나요?' })).toBeNull();
   });
 
-  it('steps back a page on the browser\'s back, as on the back key', () => {
+  it.each([
+    ['the back key', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the browser\'s back', () => history.back()],
+    ['a swipe to the right', () => {
+      fireEvent.pointerDown(screen.getByTestId('intro-pager'), { clientX: 100 });
+      fireEvent.pointerUp(screen.getByTestId('intro-pager'), { clientX: 200 });
+    }],
+  ])('steps back a page on %s and keeps the screen', async (_label, back) => {
     showIntro();
     toLastPage();
-    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
-    expect(screen.getByRole('button', { name: '다음' })).toBeTruthy();
-    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
-    expect(screen.getByRole('button', { name: '이미 가입되어 있나요?' })).toBeTruthy();
+    back();
+    await screen.findByRole('button', { name: '다음' });
+    expect(screen.queryByRole('button', { name: '이미 가입되어 있나요?' })).toBeNull();
+    back();
+    await screen.findByRole('button', { name: '이미 가입되어 있나요?' });
+  });
+
+  it('keeps one count of pages with the browser\'s back after a swipe back', async () => {
+    showIntro();
+    toLastPage();
+    fireEvent.pointerDown(screen.getByTestId('intro-pager'), { clientX: 100 });
+    fireEvent.pointerUp(screen.getByTestId('intro-pager'), { clientX: 200 });
+    await screen.findByRole('button', { name: '다음' });
+    history.back();
+    await screen.findByRole('button', { name: '이미 가입되어 있나요?' });
   });
 
   it('enters as a guest after the warning is confirmed and restarts at the splash page', async () => {
@@ -155,6 +170,27 @@ describe('AuthIntroForWorker', () => {
     expect(INTRO_TYPE).toBe(IntroType.existConnect);
     // Back from the sign-in choices: the intro is still on its last page.
     expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
+  });
+
+  it.each([
+    ['by the browser\'s back', () => undefined],
+    ['after the back key was pressed on them', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('is still on its last page when the sign-in choices are left %s', async (_label, onChoices) => {
+    const root = showIntro();
+    const stopFollowing = followBrowserBack(root, window, () => false);
+    try {
+      toLastPage();
+      fireEvent.click(screen.getByRole('button', { name: '사장님과 함께 사용하기' }));
+      await screen.findByText('page sign_intro');
+      onChoices();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      history.back();
+      await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['auth_intro']));
+      expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
+      expect(INTRO_TYPE).toBe(IntroType.existConnect);
+    } finally {
+      stopFollowing();
+    }
   });
 });
 

@@ -22,6 +22,7 @@ import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widg
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 /** Languages with their own illustrated intro pictures; any other language shows the English ones. */
 const INTRO_IMAGE_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'id', 'ja', 'ko', 'ru', 'th', 'tr', 'uz', 'vi', 'zh'];
@@ -54,7 +55,7 @@ async function guestEntry(context: PageContext, progress: ProgressController): P
       return;
     }
     SendEventAppAnalytics('게스트로_입장하기');
-    UserProperty.SetProperty('last_tab', 'TabItem.work').catch((error: unknown) => logger.error('AuthIntroForWorker last_tab', error));
+    UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work').catch((error: unknown) => logger.error('AuthIntroForWorker last_tab', error));
     setIntroType(IntroType.alone_calendar);
     await progress.hide();
     await startLocalNotifications();

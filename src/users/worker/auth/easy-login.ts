@@ -25,6 +25,7 @@ import { logger } from '../../../platform/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { setTransaction } from '../../sign-in-download';
 import { socialRefusalOutcome } from './sign-intro-for-worker-state';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 const SOCIAL_SIGN_IN_TIME_OUT_S = 180;
 
@@ -71,7 +72,7 @@ async function socialSignIn(context: PageContext, progress: ProgressController, 
   await model.init();
   await WorkPlaceSync.signOn();
   await model.setFiltered(model.workPlaces);
-  await UserProperty.SetProperty('last_tab', 'TabItem.work');
+  await UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work');
   await progress.hide();
   AppRoutes.ToSplash(context);
 }

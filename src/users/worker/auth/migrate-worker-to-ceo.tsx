@@ -32,7 +32,7 @@ import { TradeManagerNameFields } from '../../auth/trade-manager-name-fields';
 import { EMAIL_FORMAT_TEXT, SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal } from '../../auth/progress-sign-up-for-ceo-state';
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { PasswordPairFields } from '../../../widget/password-pair-fields';
-import { confirmMigrateToCeo } from './warning-migrate-to-ceo-popup';
+import { WarningMigrateToCeoPopup } from './warning-migrate-to-ceo-popup';
 
 interface Fields {
   readonly email: string;
@@ -136,7 +136,7 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
     if (!(await IS_INTERNET_CONNECTED())) return void AppToast.Show(tr('인터넷 연결을 확인해주세요'));
     const refusal = signUpCEORefusal(form);
     if (refusal !== undefined) return void AppToast.Show(tr(refusal));
-    if (running.current || !(await confirmMigrateToCeo(context))) return;
+    if (running.current || !(await new WarningMigrateToCeoPopup(context).show())) return;
     running.current = true;
     try {
       await progress.show({ progressType: ProgressType.loading, color: 0xffffffff });

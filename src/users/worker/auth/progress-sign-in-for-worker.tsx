@@ -28,6 +28,7 @@ import { pullLogsInBackground, setTransaction, SignInGauge } from '../../sign-in
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { CONNECTION_STEP, FINISHING_STEP, lastTabAfterSignIn, passwordMissing, SIGN_IN_STEP, WORK_LOAD_CAPTIONS } from './progress-sign-in-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 export interface ProgressSignInForWorkerArguments {
   readonly email: string;
@@ -58,7 +59,7 @@ async function signIn(context: PageContext, progress: ProgressController, email:
   await model.setFiltered(model.workPlaces);
   await WorkPlaceSync.signOn();
   await startLocalNotifications();
-  await UserProperty.SetProperty('last_tab', lastTabAfterSignIn(invitations.length));
+  await UserProperty.SetProperty(UserPropertyKey.lastTab, lastTabAfterSignIn(invitations.length));
 
   await setTransaction(model.user, UserAuthTransaction.none);
   await progress.hide();
@@ -99,8 +100,9 @@ export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorke
         testId="sign in password page"
         bar={<QevAppBar backAction={back} backKey="sign in password backPress" />}
         title={tr('비밀번호를 입력해주세요')}
+        titleKey="sign in password"
         line={tr('{}로 로그인 해요', { args: [args.email] })}
-        footer={<QevBottomButton text={tr('로그인')} action={() => (passwordMissing(text) ? AppToast.Show(tr('비밀번호를 입력해주세요')) : attempt())} />}
+        footer={<QevBottomButton keyText="login button" text={tr('로그인')} action={() => (passwordMissing(text) ? AppToast.Show(tr('비밀번호를 입력해주세요')) : attempt())} />}
       >
         <input type="email" autoComplete="username" value={args.email} readOnly hidden />
         <input

@@ -91,7 +91,8 @@ export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignU
         bar={<QevAppBar backAction={back} />}
         title={tr('회원가입을 완료해주세요')}
         line={tr('{}로 회원가입해요', { args: [args.email] })}
-        footer={signUpComplete(form) ? <QevBottomButton text={tr('완료')} action={check} /> : null}
+        lineKey="email check text"
+        footer={signUpComplete(form) ? <QevBottomButton text={tr('완료')} action={check} keyText="complete register button" /> : null}
       >
         <PasswordPairFields
           autoFocus

@@ -78,9 +78,11 @@ export function SignIntroForWorker() {
         testId="sign in page"
         bar={<QevAppBar backAction={back} backKey="sign in page backPress" />}
         title={tr('회원가입 혹은 로그인을 해주세요')}
+        titleKey="login text"
         line={tr('정확한 이메일을 입력해주세요')}
         footer={
           <QevBottomButton
+            keyText="submit button"
             text={tr('확인')}
             action={() => {
               input.current?.blur();

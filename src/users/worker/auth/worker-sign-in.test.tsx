@@ -17,6 +17,7 @@ import type { SignInProvider, SocialAccount } from '../../../platform/sign-in/ty
 import type { SignInStandIn } from '../../../platform/sign-in/stand-in';
 import { RequestSocialLogin_Platform } from '../../../gen/proto_v1/auth_v1_pb';
 import { ProgressSignInForWorker } from './progress-sign-in-for-worker';
+import { ProgressSignUpForWorker } from './progress-sign-up-for-worker';
 import { SignIntroForWorker } from './sign-intro-for-worker';
 
 
@@ -52,6 +53,23 @@ function show(first: 'sign_intro' | 'sign_in', email = ''): PageNavigator {
 }
 
 const typeEmail = (text: string) => fireEvent.change(screen.getByTestId('email field'), { target: { value: text } });
+
+describe('automation keys of the sign-in pages', () => {
+  it.each<[string, 'sign_intro' | 'sign_in', string, string]>([
+    ['the address page', 'sign_intro', 'login text', 'submit button'],
+    ['the password page', 'sign_in', 'sign in password', 'login button'],
+  ])('%s carries its title\'s and its button\'s keys', (_label, page, title, button) => {
+    show(page, worker());
+    expect(screen.getByTestId(title).tagName).toBe('H2');
+    expect(screen.getByTestId(button).tagName).toBe('BUTTON');
+  });
+
+  it('the sign-up page carries the key of its address line', () => {
+    const email = unique('new');
+    showPages({ name: 'sign_up' }, (route) => (route.name === 'sign_up' ? <ProgressSignUpForWorker args={{ email, agreements: [] }} /> : undefined));
+    expect(screen.getByTestId('email check text').textContent).toContain(email);
+  });
+});
 
 describe('SignIntroForWorker', () => {
   it.each([

@@ -12,6 +12,7 @@ import { AppRoutes } from '../../../routes';
 import { useObservable } from '../../../util/use-observable';
 import { signOutToSplash } from '../../account-sign-out';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { AssetImage } from '../../../widget/asset-image';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import styles from './profile-settings-view-for-worker.module.css';
 import { basicRows, connectingRows, NONE_TEXT, type ProfileValueRow } from './profile-view-state';
@@ -21,7 +22,10 @@ function ValueRow({ row }: { readonly row: ProfileValueRow }) {
   return (
     <div className={styles.row}>
       <span className={styles.label}>{tr(row.label)}</span>
-      <span className={styles.value}>{row.valueKey !== undefined ? tr(row.valueKey) : row.value === '' ? tr(NONE_TEXT) : row.value}</span>
+      <span className={styles.valueLine}>
+        {row.icon !== undefined && <AssetImage src={row.icon} className={styles.valueIcon} />}
+        <span className={styles.value}>{row.valueKey !== undefined ? tr(row.valueKey) : row.value === '' ? tr(NONE_TEXT) : row.value}</span>
+      </span>
     </div>
   );
 }

@@ -11,6 +11,8 @@ export interface ProfileValueRow {
   readonly value: string;
   /** A source text shown translated in place of `value`. */
   readonly valueKey?: string;
+  /** A picture drawn before the value (the bank's logo). */
+  readonly icon?: string;
 }
 
 export function genderText(gender: number): string {
@@ -33,7 +35,7 @@ export function basicRows(user: User): ProfileValueRow[] {
 export function connectingRows(user: User, plainRegistration: string): ProfileValueRow[] {
   const bank = Bank.getBankByCode(user.bankCode);
   return [
-    { label: '은행', value: bank?.name ?? '' },
+    { label: '은행', value: bank?.name ?? '', icon: Bank.getBankIconPath(bank) },
     { label: '계좌번호', value: maskAccountNumber(user.accountNumber) },
     { label: '주소', value: user.address.loadAddress },
     { label: '주민번호', value: maskRegistrationNumber(plainRegistration) },

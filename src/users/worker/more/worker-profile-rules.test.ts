@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEnv, setAppEnv } from '../../../util/device';
 import { base64Url, moreRows, shareText, supportChatUrl } from '../../more-page-state';
 import { maskAccountNumber, maskRegistrationNumber } from '../../../model/profile-masks';
+import { User } from '../../../model/user';
+import { connectingRows } from './profile-view-state';
 import { registrationEntry, registrationKeypadStart, saveFailureText, saveRefusal, type SaveForm } from './profile-setting-edit-state';
 
 beforeEach(() => setAppEnv(AppEnv.prod));
@@ -104,5 +106,17 @@ describe('the profile save', () => {
     [new Error('[unavailable] down'), '정보를 저장하는데 문제가 생겼어요.'],
   ])('tells %s as %j', (error, text) => {
     expect(saveFailureText(error)).toBe(text);
+  });
+});
+
+describe('the profile\'s bank row', () => {
+  it.each([
+    ['a bank with a logo of its own', '004', '국민은행', 'assets/images/svg/bank/bank_004.svg'],
+    ['a bank showing another one\'s logo', '035', '제주은행', 'assets/images/svg/bank/bank_088.svg'],
+    ['an unknown code', '999', '', undefined],
+    ['no bank', '', '', undefined],
+  ])('for %s shows the logo before the name', (_label, bankCode, name, icon) => {
+    const [bank] = connectingRows(new User('u-1', 't-1', { bankCode }), '');
+    expect(bank).toEqual({ label: '은행', value: name, icon });
   });
 });

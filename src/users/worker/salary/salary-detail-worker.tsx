@@ -29,6 +29,7 @@ import { addStampFromDetail } from './salary-detail-stamp-flow';
 import { loadAllSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { useOverlaySweep, useSalaryPageBack } from '../../salary/use-salary-page';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 const selectVersion = (model: SalaryDetailWorkerModel) => model.version;
 
@@ -55,7 +56,7 @@ async function sendRecord(model: SalaryDetailWorkerModel, context: PageContext):
   }
   if (!(await PartnerReward.beforeSendSnapshot(context))) return;
   if (!(await new SnapshotPopup(scaffoldContext(context), [data]).show())) return;
-  if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty('TargetSnapshotBanner', 'true');
+  if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty(UserPropertyKey.targetSnapshotBanner, 'true');
 }
 
 /** The place's pay settings; an edit of its pay cycle moves an unpinned page to the current pay period. */

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../../../easy_locale/app-language';
-import { barFill, placeHeaderFontSize, showsSlowLoad, targetLabel, targetLabelOffset, targetRatio, targetText, type LoadTrigger } from './salary-page-state';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
+import { installPlatform } from '../../../platform/platform';
+import { barFill, placeHeaderFontSize, showsSlowLoad, targetLabel, targetLabelPlace, targetRatio, targetText, type LoadTrigger, type TargetLabelPlace } from './salary-page-state';
 
+// A fresh platform forgets the chosen currency.
+beforeEach(() => installPlatform({}));
 afterEach(() => setAppLanguageCode('ko'));
 
 describe('the target bar', () => {
@@ -30,30 +34,34 @@ describe('the target bar', () => {
     expect(targetLabel(r ?? 1)).toBe('0%');
   });
 
-  // On a 390 px screen the bar is 330 px wide.
-  it.each([
-    ['0 %', 0, 20],
-    ['3 %: too near the start', 0.03, 20],
-    ['9.5 %: 29.7 - 10 is below 20', 0.095, 20],
-    ['50 %: 165 - 12', 0.5, 153],
-    ['99.9 %: 326.7 - 12', 0.999, 314.7],
-    ['100 %', 1, 320],
-    ['150 %', 1.5, 320],
-  ])('puts the label of %s at its offset', (_label, ratio, offset) => {
-    expect(targetLabelOffset(ratio, 390)).toBeCloseTo(offset, 6);
+  // A 330 px bar (a 390 px screen): the label never straddles the fill's end, so it reads on one colour.
+  it.each<[string, number, TargetLabelPlace]>([
+    ['0 %: on the track at its start', 0, { onFill: false, left: 20 }],
+    ['3 %: on the track, kept 20 px in', 0.03, { onFill: false, left: 21.9 }],
+    ['20 %: no room on 66 px of fill yet', 0.2, { onFill: false, left: 78 }],
+    ['22 %: on 72.6 px of fill, ending 12 px before its end', 0.22, { onFill: true, right: 269.4 }],
+    ['50 %', 0.5, { onFill: true, right: 177 }],
+    ['88 %: nearly full', 0.88, { onFill: true, right: 51.6 }],
+    ['99.9 %', 0.999, { onFill: true, right: 12.33 }],
+    ['100 %', 1, { onFill: true, right: 12 }],
+    ['150 %: the bar stays full', 1.5, { onFill: true, right: 12 }],
+  ])('places the label of %s', (_label, ratio, place) => {
+    const placed = targetLabelPlace(ratio, 330);
+    expect(placed.onFill).toBe(place.onFill);
+    expect(placed.onFill ? placed.right : placed.left).toBeCloseTo(place.onFill ? place.right : place.left, 6);
   });
 
-  it('uses c - 10 below 10 % once the bar is long enough', () => {
-    // 1000 px screen: 940 px bar; 9 % fills 84.6 px.
-    expect(targetLabelOffset(0.09, 1000)).toBeCloseTo(74.6, 6);
-  });
-
+  // The target counts in 10,000 won: outside a Korean screen with won it shows as the amount it stands for.
   it.each([
-    ['Korean with won', 'ko', true, '30', '30 만원'],
-    ['a large Korean target', 'ko', true, '12345', '12,345 만원'],
-    ['English', 'en', false, '30', '$0.30'],
-  ])('shows the target in %s', (_label, language, isKorean, target, expected) => {
+    ['Korean with won', 'ko', undefined, true, '30', '30 만원'],
+    ['a large Korean target', 'ko', undefined, true, '12345', '12,345 만원'],
+    ['English with won', 'en', 'ko', false, '30', '₩300,000'],
+    ['Japanese with won', 'ja', 'ko', false, '30', '₩300,000'],
+    ['English with its dollar', 'en', undefined, false, '30', '$3,000.00'],
+    ['English, an unreadable target as 0', 'en', 'ko', false, '3.5', '₩0'],
+  ])('shows the target in %s', (_label, language, currency, isKorean, target, expected) => {
     setAppLanguageCode(language);
+    CurrencyFormatter.currencyCode = currency;
     expect(targetText(target, isKorean)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The rules of the worker's salary tab that are not drawing: the target bar (ratio, label and its offset, the
+ * The rules of the worker's salary tab that are not drawing: the target bar (ratio, label and its place, the
  * target text) and when a reload shows the month total as a placeholder.
  */
 import { appLanguageCode } from '../../../easy_locale/app-language';
@@ -14,10 +14,16 @@ const INTEGER = /^[+-]?\d+$/;
  * total counts as 0, and a ratio that is not finite (a target of 0) as 0.
  */
 export function targetRatio(total: number | undefined, target: string): number | undefined {
-  const text = `${target}${TARGET_UNIT_ZEROS}`.replaceAll(',', '');
-  if (!INTEGER.test(text)) return undefined;
-  const ratio = (total ?? 0) / Number(text);
+  const amount = targetAmount(target);
+  if (amount === undefined) return undefined;
+  const ratio = (total ?? 0) / amount;
   return Number.isFinite(ratio) ? ratio : 0;
+}
+
+/** The target in won, as the month total is counted; none when the target is no integer. */
+function targetAmount(target: string): number | undefined {
+  const text = `${target}${TARGET_UNIT_ZEROS}`.replaceAll(',', '');
+  return INTEGER.test(text) ? Number(text) : undefined;
 }
 
 /** The bar's fill, from 0 to 1. */
@@ -30,26 +36,34 @@ export function targetLabel(ratio: number): string {
   return `${Math.floor(ratio * 100)}%`;
 }
 
-/** The label's left offset on a bar 60 px narrower than the screen, kept clear of both ends. */
-export function targetLabelOffset(ratio: number, screenWidth: number): number {
-  const width = screenWidth - 60;
-  const percent = ratio * 100;
-  if (percent === 0) return 20;
-  const filled = (width * Math.floor(percent)) / 100;
-  if (filled - 10 < 20) return 20;
-  if (percent < 10) return filled - 10;
-  if (percent < 100) return filled - 12;
-  return width - 10;
+/** Where the percent sits on the bar: wholly on the fill or wholly on the track, so it reads on one colour. */
+export type TargetLabelPlace = { readonly onFill: true; readonly right: number } | { readonly onFill: false; readonly left: number };
+
+/** The label's room (a label such as "150%"), its gap to the fill's end and its least distance from the bar's start. */
+const LABEL_ROOM = 40;
+const LABEL_GAP = 12;
+const LABEL_START = 20;
+
+/**
+ * The label's place on a bar `width` px wide: once the fill has room for it, on the fill, ending a gap before
+ * the fill's end; before that, on the track a gap past the fill's end, never nearer the bar's start than 20.
+ */
+export function targetLabelPlace(ratio: number, width: number): TargetLabelPlace {
+  const filled = width * barFill(ratio);
+  if (filled - LABEL_GAP - LABEL_ROOM >= LABEL_START) return { onFill: true, right: width - filled + LABEL_GAP };
+  return { onFill: false, left: Math.max(LABEL_START, filled + LABEL_GAP) };
 }
 
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
-/** The target as shown: "30 만원" in a Korean screen with won, else the stored number as a currency amount. */
+/**
+ * The target as shown: "30 만원" in a Korean screen with won; elsewhere the amount it stands for as money
+ * ("₩300,000"), since the unit of 10,000 won has no name outside Korean.
+ */
 export function targetText(target: string, isKorean: boolean): string {
   const currency = CurrencyFormatter.currencyCode ?? appLanguageCode;
-  const amount = INTEGER.test(target) ? Number(target) : 0;
-  if (isKorean && currency === 'ko') return `${grouping.format(amount)} 만원`;
-  return CurrencyFormatter.format(amount);
+  if (isKorean && currency === 'ko') return `${grouping.format(INTEGER.test(target) ? Number(target) : 0)} 만원`;
+  return CurrencyFormatter.format(targetAmount(target) ?? 0);
 }
 
 /** What started a reload of the tab; each has its bound for a slow previous load. */

@@ -35,19 +35,16 @@ import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SalaryEach } from './salary-each';
-import { barFill, placeHeaderFontSize, targetLabel, targetLabelOffset, targetRatio, targetText, type LoadTrigger } from './salary-page-state';
+import { barFill, placeHeaderFontSize, targetLabel, targetLabelPlace, targetRatio, targetText, type LoadTrigger } from './salary-page-state';
 import { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';
 import styles from './salary-page.module.css';
 import { SalaryTabController } from '../../../widget/salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 const selectVersion = (model: SalaryTabModel) => model.version;
 const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
-/** Room for a label such as "150%". */
-const LABEL_WIDTH = 40;
-/** The room a label at the bar's end keeps from it, clear of the rounded corner. */
-const LABEL_END_GAP = 12;
 
 function useTabModel(): [SalaryTabModel, () => boolean] {
   const isMounted = useMountedFlag();
@@ -70,7 +67,7 @@ async function sendAll(model: SalaryTabModel): Promise<void> {
   if (!(await PartnerReward.beforeSendSnapshot(scaffold))) return;
   if (!(await new SnapshotPopup(scaffold, data).show())) return;
   AppRoutes.ClearRoutes();
-  if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty('TargetSnapshotBanner', 'true');
+  if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty(UserPropertyKey.targetSnapshotBanner, 'true');
 }
 
 function TargetBlock({ model }: { model: SalaryTabModel }) {
@@ -80,14 +77,8 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
     SendEventAppAnalytics('목표금액_설정_페이지');
     await AppRoutes.Push('salary_purpose', { arguments: new SalaryPurposeArgument(model.target, (target) => model.setTarget(target)) });
   };
-  const screenWidth = Math.min(window.innerWidth, 390);
-  const barWidth = screenWidth - 60;
-  // Past the target the offset would push the label beyond the bar's end: near the end it is set from the end
-  // instead, so a label of any width ("340%", "1200%") stays whole inside the rounded bar.
-  const offset = Math.min(targetLabelOffset(ratio, screenWidth), barWidth - LABEL_WIDTH);
-  const atEnd = offset > barWidth - LABEL_WIDTH - LABEL_END_GAP;
-  // White reads on the fill; a label mostly beside the fill takes the bar's colour instead.
-  const onFill = barFill(ratio) * barWidth >= offset + LABEL_WIDTH / 2;
+  // The bar is 60 px narrower than the screen.
+  const place = targetLabelPlace(ratio, Math.min(window.innerWidth, 390) - 60);
   return (
     <button type="button" className={styles.target} onClick={() => void open()} aria-label={`${tr('목표금액')} ${targetText(model.target, ContextLocale.isKorean)}`}>
       <span className={styles.targetHead}>
@@ -99,7 +90,7 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
       </span>
       <span className={styles.bar} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(barFill(ratio) * 100)} aria-label={tr('목표금액')}>
         <span className={styles.fill} style={{ width: `${barFill(ratio) * 100}%` }} />
-        <span className={styles.percent} style={{ ...(atEnd ? { right: LABEL_END_GAP } : { left: offset }), color: onFill ? undefined : 'var(--qev-primary)' }}>
+        <span className={place.onFill ? styles.percent : `${styles.percent} ${styles.onTrack}`} style={place.onFill ? { right: place.right } : { left: place.left }}>
           {targetLabel(ratio)}
         </span>
       </span>

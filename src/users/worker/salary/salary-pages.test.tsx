@@ -16,6 +16,7 @@ import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } fro
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { SalaryPage } from './salary-page';
+import styles from './salary-page.module.css';
 import { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';
 import { findOnLazyPage } from '../../../testing/lazy-route';
 import { SalaryTabModel } from './salary-tab-model';
@@ -117,6 +118,19 @@ describe('SalaryPage', () => {
     expect(within(card).getByText('가나다라마바...')).toBeTruthy();
     expect(screen.getByRole('progressbar').textContent).toBe('13%');
     expect(screen.getByRole('button', { name: /^목표금액/ }).getAttribute('aria-label')).toBe('목표금액 30 만원');
+  });
+
+  it('draws the percent of a nearly full bar wholly on the fill, in white, ending before the fill ends', async () => {
+    await signedIn();
+    const today = DateTimeUtil.today();
+    const day = `${today.year}-${String(today.month).padStart(2, '0')}-01`;
+    // 264,000 won of the target of 300,000: 290.4 px of the 330 px bar filled.
+    AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 66_000)], { filtered: true }))];
+    render(<SalaryPage />);
+    await waitFor(() => expect(screen.getByTestId('month total').textContent).toBe('264,000 원'));
+    const label = within(screen.getByRole('progressbar')).getByText('88%');
+    expect([label.style.left, label.classList.contains(styles.onTrack)]).toEqual(['', false]);
+    expect(parseFloat(label.style.right)).toBeCloseTo(51.6, 6);
   });
 
   it('draws the cards of the first load as computed: their pin marks are read once together, their figures not again', async () => {

@@ -2,8 +2,9 @@
 import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
-export const PURPOSE_AMOUNT_KEY = 'purpose_amount';
+export const PURPOSE_AMOUNT_KEY = UserPropertyKey.purposeAmount;
 export const EMPTY_TARGET_TEXT = '목표금액을 설정해주세요';
 
 /** Stores a target; an empty one is refused. The write is not awaited: a failure is logged by the store. */

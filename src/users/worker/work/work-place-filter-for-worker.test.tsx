@@ -9,6 +9,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -77,6 +78,8 @@ describe("the worker's work-place sheet", () => {
     await within(sheet).findByRole('button', { name: '저장' });
     expect(within(sheet).queryAllByRole('switch')).toHaveLength(0);
     expect(within(sheet).getAllByRole('listitem')).toHaveLength(2);
+    // A sheet is no page: the reorder list reports no page view of its own here.
+    expect(recordedAnalytics().pages.map((page) => page.name)).not.toContain('순서_변경_페이지');
   });
 
   it('"추가하기" closes the sheet and opens the page of a new place', async () => {

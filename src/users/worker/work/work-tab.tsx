@@ -45,6 +45,7 @@ import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
 import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
 import styles from './work-tab.module.css';
 import { useFilteredWorkPlaces } from '../../filtered-work-places';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 /** The snack bar's background: black at 40 %. */
 const SNACK_BAR_BACKGROUND = 0x66000000;
@@ -52,7 +53,7 @@ const SNACK_BAR_BACKGROUND = 0x66000000;
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
 
-export const TOOLTIP_VIEWED_KEY = 'viewedVisibleBottomBarToolTip';
+export const TOOLTIP_VIEWED_KEY = UserPropertyKey.bottomBarTooltipViewed;
 /** The tooltip's offset from the bottom, and how much higher it sits while a banner fills the slot. */
 const TOOLTIP_BOTTOM = 68;
 const BANNER_HEIGHT = 60;

@@ -53,6 +53,8 @@ export interface QevTextFieldProps {
   readonly onChanged: (value: string) => void;
   /** Given: the clear icon of a numeric kind calls it instead of clearing. */
   readonly onDelete?: () => void;
+  /** The field's key for UI automation. */
+  readonly testId?: string;
 }
 
 /** The colour of the shown text: the placeholder's grey, grey for "0", else black. */
@@ -68,7 +70,7 @@ export function qevTextFieldDisplay(keyType: KeyType, value: string, placeholder
 }
 
 export function QevTextField(props: QevTextFieldProps) {
-  const { controller, title, keyType, value, placeholder, suffix, onTap, onChanged, onDelete } = props;
+  const { controller, title, keyType, value, placeholder, suffix, onTap, onChanged, onDelete, testId } = props;
   const context = useContext(PageContextValue);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -92,7 +94,7 @@ export function QevTextField(props: QevTextFieldProps) {
     </button>
   );
   return (
-    <div className={styles.field} role="group" aria-label={title}>
+    <div className={styles.field} role="group" aria-label={title} data-testid={testId}>
       {title !== undefined && <span className={styles.title}>{title}</span>}
       <div className={styles.line}>
         {!free && clear}

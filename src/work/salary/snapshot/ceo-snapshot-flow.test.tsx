@@ -196,6 +196,8 @@ interface OutcomeRow {
   readonly label: string;
   readonly tab: Tab;
   readonly worked?: boolean;
+  /** Whether the popup lists any staff member at all. */
+  readonly staffed?: boolean;
   readonly attendance?: 'empty' | 'status';
   readonly fault?: readonly [string, Code, string];
   readonly shown: boolean;
@@ -206,17 +208,18 @@ interface OutcomeRow {
 describe('the employer\'s send outcomes', () => {
   it.each<OutcomeRow>([
     { label: 'the payslips of worked staff', tab: '급여명세', shown: true },
-    { label: 'the work list of a range without work', tab: '근무', worked: false, shown: false, message: '전송할 내역이 없어요' },
-    { label: 'the payslips of a range without work', tab: '급여명세', worked: false, shown: false, message: '전송할 내역이 없어요' },
+    { label: 'the work list of a range without work', tab: '근무', worked: false, shown: true },
+    { label: 'the payslips of a range without work', tab: '급여명세', worked: false, shown: true },
+    { label: 'the work list without any staff', tab: '근무', staffed: false, shown: false, message: '전송할 내역이 없어요' },
     { label: 'a failing upload', tab: '급여명세', fault: [UPLOAD, Code.Unavailable, 'archive is down'], shown: false, message: 'archive is down' },
     { label: 'an attendance range without records', tab: '출퇴근', attendance: 'empty', shown: false, message: '전송할 내역이 없어요' },
     { label: 'a failing attendance list', tab: '출퇴근', attendance: 'status', fault: [LIST_STATUS, Code.Internal, 'statuses are down'], shown: false, message: 'statuses are down' },
     { label: 'attendance records with a failing upload', tab: '출퇴근', attendance: 'status', fault: [UPLOAD, Code.Unavailable, 'archive is down'], shown: false, message: 'archive is down' },
-  ])('$label: show answers $shown', async ({ tab, worked = true, attendance, fault, shown, message }) => {
+  ])('$label: show answers $shown', async ({ tab, worked = true, staffed = true, attendance, fault, shown, message }) => {
     if (attendance !== undefined) await attendanceSetup({ withStatus: attendance === 'status' });
     if (fault !== undefined) server.control.setFault(fault[0], { kind: 'fail', code: fault[1], message: fault[2] });
     const sharedBefore = SharePicker.lastSharedText;
-    const list = await staffEntries({ worked });
+    const list = staffed ? await staffEntries({ worked }) : [];
     const { shown: answer } = await startExport(list, tab);
     await expect(answer).resolves.toBe(shown);
     if (message === undefined) {

@@ -47,9 +47,6 @@ export async function selectedSalaryData(list: readonly SalaryData[], state: CEO
   return loaded;
 }
 
-/** Whether any entry holds work of the range: stamps of a day, or a fixed salary reaching into it. */
-const hasRecords = (list: readonly SalaryData[]): boolean => list.some((data) => data.workStampViews.size > 0 || data.workStampFixed.length > 0);
-
 /** The work-list or payslip export; the caller holds the part's send lock. */
 export async function sendWorkbook(list: readonly SalaryData[], state: CEOSnapshotState, effects: SnapshotEffects, archive?: ExcelUploader): Promise<SendOutcome> {
   await effects.showProgress();
@@ -62,7 +59,8 @@ export async function sendWorkbook(list: readonly SalaryData[], state: CEOSnapsh
       effects.warn(failureText(error));
       return 'failed';
     }
-    if (!hasRecords(loaded)) {
+    // Only a list without staff has nothing to send: a range without work still gives its workbook.
+    if (loaded.length === 0) {
       effects.warn(tr(NOTHING_TO_SEND));
       return 'failed';
     }

@@ -38,7 +38,7 @@ function SnapshotPopupWidget({ context, list, route }: PopupProps) {
     showProgress: () => progress.show(),
     hideProgress: () => progress.hide(),
     warn: (text) => AppSnackBar.showSnackBar(text, { snackBarIcon: SnackBarIcon.warning }),
-    share: (text) => new SharePicker(text).show(),
+    share: async (text) => void (await new SharePicker(text).show()),
     close: () => route.pop(false),
   };
 

@@ -21,10 +21,11 @@ import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 import { WAGE_FIRST_TEXT } from '../../work-place-detail-form/work-place-form-rules';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 export const NAME_REQUIRED_TEXT = '근무지명을 입력해주세요';
 export const CONNECTED_ONLY_TEXT = '연결 근무지는 사장님만 수정할 수 있어요';
-const ADDED_FIRST_PROPERTY = 'added_first_workplace';
+const ADDED_FIRST_PROPERTY = UserPropertyKey.addedFirstWorkplace;
 
 /** What the page does for the rules: messages, the overlay, its pickers and popups, closing. */
 export interface WorkplaceDetailEffects {

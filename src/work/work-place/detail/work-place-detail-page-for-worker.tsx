@@ -92,7 +92,7 @@ export function WorkplaceDetailPageForWorker({ args }: { readonly args: Workplac
           <div className={styles.body} onClick={(event) => event.target === event.currentTarget && unfocusAll()}>
             <WorkPlaceFormNameWidget caption={tr('근무지명')} initialText={place.name} keyText="workPlace_name" onChanged={(name) => (place.name = name)} />
             <div className={styles.card}>
-              <WorkPlaceFormSalaryWidget caption={tr('기본 시급')} amount={place.salaryDefault} onChanged={(amount) => (place.salaryDefault = amount)} />
+              <WorkPlaceFormSalaryWidget caption={tr('기본 시급')} amount={place.salaryDefault} keyText="workPlace_detail_worker_default_salary" onChanged={(amount) => (place.salaryDefault = amount)} />
               <WorkPlaceFormCalculationPeriodWidget caption={tr('계산 기간')} workPlace={place} keyText="workPlace_detail_worker_calculation_period" onChanged={changed} />
               <WorkPlaceFormSalaryDayWidget caption={payDayCaption(place.salaryType)} workPlace={place} keyText="workPlace_detail_worker_salary_day" onChanged={changed} />
             </div>
@@ -114,7 +114,7 @@ export function WorkplaceDetailPageForWorker({ args }: { readonly args: Workplac
             <div style={{ minHeight: keyboard + 50 }} />
           </div>
         )}
-        {keyboard === 0 && <QevBottomButton text={tr('입력 완료하기')} action={() => page.submit()} />}
+        {keyboard === 0 && <QevBottomButton text={tr('입력 완료하기')} action={() => page.submit()} keyText={page.isCreate ? 'make complete workPlace' : 'modify complete workPlace'} />}
       </div>
     </ProgressOverlay>
   );

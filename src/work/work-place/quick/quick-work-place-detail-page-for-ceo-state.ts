@@ -20,10 +20,11 @@ import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 import type { QuickWorkPlaceResult } from '../../../route-arguments/staff-route-arguments';
+import { UserPropertyKey } from '../../../model/user-property-keys';
 
 export const NAME_REQUIRED_TEXT = '직원 이름을 입력해주세요';
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';
-export const INTRO_SHOWN_KEY = 'show_labor_contract_intro_popup';
+export const INTRO_SHOWN_KEY = UserPropertyKey.laborContractIntroShown;
 
 /** Copies the policy's pay settings (not the wage, fixed salary, tax type or multiplier) onto the new place. */
 export function loadSavedSalaryInfo(policy: WorkPlace, place: WorkPlace): void {

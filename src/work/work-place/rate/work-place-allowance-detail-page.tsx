@@ -127,7 +127,7 @@ export function WorkplaceAllowanceDetailPage({ args }: { readonly args: Workplac
           />
         )}
       </div>
-      <QevBottomButton text={tr('완료')} action={complete} />
+      <QevBottomButton text={tr('완료')} action={complete} keyText="tax input button" />
     </div>
   );
 }

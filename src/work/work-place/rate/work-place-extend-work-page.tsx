@@ -9,6 +9,7 @@ export function WorkPlaceExtendWorkPage({ args }: { readonly args: WorkPlaceRate
   const place = args.workPlace;
   return (
     <WorkPlaceRatePageShell
+      applyKey="work detail extend apply"
       title={tr('연장 수당 설정')}
       workPlace={place}
       explanationTitle={tr('연장 수당이 뭐예요?')}

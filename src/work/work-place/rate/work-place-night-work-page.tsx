@@ -38,6 +38,7 @@ export function WorkPlaceNightWorkPage({ args }: { readonly args: WorkPlaceRateP
   };
   return (
     <WorkPlaceRatePageShell
+      applyKey="work detail night apply"
       title={tr('야간 수당 설정')}
       workPlace={place}
       explanationTitle={tr('야간 수당이 뭐예요?')}

@@ -9,6 +9,7 @@ export function WorkPlaceOverWorkPage({ args }: { readonly args: WorkPlaceRatePa
   const place = args.workPlace;
   return (
     <WorkPlaceRatePageShell
+      applyKey="work detail overwork apply"
       title={tr('특근 수당 설정')}
       workPlace={place}
       explanationTitle={tr('특근 수당이 뭐예요?')}

@@ -15,10 +15,12 @@ export interface WorkPlaceRatePageShellProps {
   readonly workPlace: WorkPlace;
   readonly explanationTitle: string;
   readonly explanation: string;
+  /** The key of "적용하기" for UI automation. */
+  readonly applyKey: string;
   readonly children: ReactNode;
 }
 
-export function WorkPlaceRatePageShell({ title, workPlace, explanationTitle, explanation, children }: WorkPlaceRatePageShellProps) {
+export function WorkPlaceRatePageShell({ title, workPlace, explanationTitle, explanation, applyKey, children }: WorkPlaceRatePageShellProps) {
   const context = usePageContext();
   return (
     <div className={styles.page}>
@@ -34,7 +36,7 @@ export function WorkPlaceRatePageShell({ title, workPlace, explanationTitle, exp
       </div>
       <QevBottomButton text={tr('적용하기')} action={() => {
           context.navigator.pop(workPlace);
-        }} />
+        }} keyText={applyKey} />
     </div>
   );
 }

@@ -210,13 +210,13 @@ describe('submitting', () => {
     expect([record.toasts, await outbox(), stored.nightWorkPayFlag]).toEqual([[toast], [], false]);
   });
 
-  it('a refused item stores nothing, premium settings included', async () => {
+  it('a refused item stores no preset; the premium settings chosen on the page are stored before the item check', async () => {
     await setUp();
     const record = recorder();
     const model = page(record, hourlyPreset([item(9, 13, 180)]));
     model.workPlace.extendWorkFlag = true;
     await model.submit();
-    expect([record.toasts, await outbox(), stored.extendWorkFlag]).toEqual([['휴게시간이 근무시간보다 클 수 없습니다'], [], false]);
+    expect([record.toasts, await outbox(), stored.extendWorkFlag, await storedPresets()]).toEqual([['휴게시간이 근무시간보다 클 수 없습니다'], [['work_place', 2]], true, []]);
   });
 
   it.each([
@@ -277,16 +277,16 @@ describe('deleting', () => {
   beforeEach(() => setUp());
 
   it.each([
-    ['"취소" keeps the page and the preset', false, 1, []],
-    ['no answer keeps the page and the preset', undefined, 1, []],
-    ['"삭제" removes it with a delete row and closes', true, 0, [['work_stamp_preset', 3]]],
-  ] as const)('%s', async (_, answer, left, rows) => {
+    ['"취소" closes the page and keeps the preset', false, 1, [], 1],
+    ['no answer keeps the page and the preset', undefined, 1, [], 0],
+    ['"삭제" removes it with a delete row and closes', true, 0, [['work_stamp_preset', 3]], 1],
+  ] as const)('%s', async (_, answer, left, rows, closed) => {
     const given = hourlyPreset([item(9, 18)]);
     await given.saveLocally();
     const record = recorder();
     record.answer = answer;
     await page(record, given).delete();
-    expect([(await storedPresets()).length, await outbox(), record.closed.length]).toEqual([left, rows, answer === true ? 1 : 0]);
+    expect([(await storedPresets()).length, await outbox(), record.closed]).toEqual([left, rows, Array(closed).fill(undefined)]);
   });
 });
 

@@ -23,14 +23,15 @@ import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
-import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from '../../work-stamp/detail/work-place-premium-save';
+import { premiumSettingsStored, SAVE_FAILED_TEXT } from '../../work-stamp/detail/work-place-premium-save';
 import { applyChosenPremiums, applyRatePageResult, needsRatePage, type PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
 import type { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
 import {
   hourlyOf,
   leftPlaceRefusal,
+  presetFormRefusal,
+  presetItemsRefusal,
   presetName,
-  presetSubmitRefusal,
   startPreset,
   switchPresetKind,
   withoutPresetItem,
@@ -180,18 +181,24 @@ export class WorkStampPresetDetailModel extends Observable {
     this.notifyListeners();
   }
 
-  /** "삭제" removes the preset (and queues its removal) and closes; "취소" or no answer keeps the page as it is. */
+  /**
+   * "삭제" removes the preset (and queues its removal) and closes; "취소" closes and keeps it; a dialog closed
+   * without an answer keeps the page as it is.
+   */
   async delete(): Promise<void> {
-    if (!(await this.effects.confirmDelete())) return;
-    if (!(await this.#preset.remove())) {
-      this.effects.toast(tr(SAVE_FAILED_TEXT));
-      return;
+    const answer = await this.effects.confirmDelete();
+    if (answer === undefined) return;
+    if (answer) {
+      if (!(await this.#preset.remove())) {
+        this.effects.toast(tr(SAVE_FAILED_TEXT));
+        return;
+      }
+      AppModel.instance.notifyListeners();
     }
-    AppModel.instance.notifyListeners();
     this.effects.close();
   }
 
-  /** "완료": refusals as toasts, then the place's premium settings and the preset are stored. */
+  /** "완료": the name, kind and label checks, the place's premium settings, the item checks, then the preset. */
   async submit(): Promise<void> {
     const place = AppModel.instance.workPlaceById(this.workPlace.workplaceId) ?? this.workPlace;
     if (place.isOutOfWork) {
@@ -204,9 +211,16 @@ export class WorkStampPresetDetailModel extends Observable {
   }
 
   private async runSubmit(): Promise<void> {
-    const refusal = presetSubmitRefusal(this.#preset);
+    const refusal = presetFormRefusal(this.#preset);
     if (refusal !== undefined) {
       this.effects.toast(refusal);
+      return;
+    }
+    // The premium settings chosen on this page are the place's, whatever becomes of the preset.
+    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampPresetDetailPage _wpSave', (text) => this.effects.toast(text)))) return;
+    const itemRefusal = presetItemsRefusal(this.#preset);
+    if (itemRefusal !== undefined) {
+      this.effects.toast(itemRefusal);
       return;
     }
     await this.save();
@@ -222,8 +236,6 @@ export class WorkStampPresetDetailModel extends Observable {
     this.effects.showOverlay();
     let stored: WorkStampPreset;
     try {
-      // Every check has passed: the premium settings are stored together with the preset they price.
-      await saveWorkPlaceSettings(this.workPlace);
       if (this.isCreate) stored = await WorkStampPresetCalculation.create(preset, this.workPlace.isOverWork);
       else stored = await WorkStampPresetCalculation.update(preset, this.workPlace.isOverWork);
     } catch (error) {

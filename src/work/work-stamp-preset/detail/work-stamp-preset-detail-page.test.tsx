@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
@@ -21,15 +21,24 @@ import { AppToastHost } from '../../../widget/app-toast';
 import { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
 import { findOnLazyPage } from '../../../testing/lazy-route';
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
+import { KEYBOARD_CLOSED_SCROLL_DELAY_MS } from '../../work-stamp/detail/use-field-scroll';
 
 
 let device: TestPlatform;
 afterEach(async () => {
   cleanup();
+  Reflect.deleteProperty(window, 'visualViewport');
   AppModel.memUser = undefined;
   setOutboxUserSource(undefined);
   await device.dispose();
 });
+
+/** A visual viewport with `keyboard` pixels covered at its foot. */
+function showKeyboard(keyboard: number): EventTarget & { height: number; offsetTop: number } {
+  const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - keyboard, offsetTop: 0 });
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+  return viewport;
+}
 
 const PLACE = new WorkPlace('wp-page', 'u1', { name: '카페', salaryDefault: 10_000 });
 
@@ -97,9 +106,13 @@ describe('WorkStampPresetDetailPage', () => {
     focused.mockRestore();
   });
 
-  it('a tap on the commission or label row of a per-case preset scrolls that line into view', async () => {
+  it.each([
+    ['no keyboard: 250 ms after the tap', 0, false],
+    ['the keyboard shown: at once', 300, true],
+  ])('a tap on the commission or label row of a per-case preset scrolls that line into view, %s', async (_, keyboard, atOnce) => {
     const user = userEvent.setup();
     vi.spyOn(QevTextFieldController.prototype, 'focus').mockResolvedValue(undefined);
+    showKeyboard(keyboard);
     const scrolled: Element[] = [];
     // jsdom has no layout: record what would scroll.
     Element.prototype.scrollIntoView = function (this: Element) {
@@ -108,8 +121,11 @@ describe('WorkStampPresetDetailPage', () => {
     try {
       await openPage(WorkStampPreset.create('wp-page').edit({ name: '배달', label: '오전', workType: WorkType.cases, detail: new WorkStampPresetCase(5_000, 10) }));
       const rate = await findOnLazyPage('group', { name: '수수료' });
+      const tapped = Date.now();
       await user.click(within(rate).getAllByRole('button').at(-1)!);
-      expect(scrolled).toHaveLength(1);
+      expect(scrolled).toHaveLength(atOnce ? 1 : 0);
+      await waitFor(() => expect(scrolled).toHaveLength(1));
+      if (!atOnce) expect(Date.now() - tapped).toBeGreaterThanOrEqual(KEYBOARD_CLOSED_SCROLL_DELAY_MS);
       expect(scrolled[0]?.contains(rate)).toBe(true);
       expect(scrolled[0]?.contains(screen.getByText('오전'))).toBe(true);
     } finally {
@@ -118,18 +134,50 @@ describe('WorkStampPresetDetailPage', () => {
     }
   });
 
-  it('"삭제" then "취소" keeps the page and the preset; "삭제" twice removes it and closes', async () => {
+  it('"완료" is gone while the keyboard is shown, and the fields get room under them', async () => {
+    const viewport = showKeyboard(300);
+    await openPage(labelled());
+    const body = await findOnLazyPage('heading', { name: '즐겨찾기 수정' }).then(() => screen.getByTestId('preset detail page'));
+    expect([screen.queryByRole('button', { name: '완료' }), body.style.paddingBottom]).toEqual([null, '350px']);
+    act(() => {
+      viewport.height = window.innerHeight;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect([screen.getByRole('button', { name: '완료' }).tagName, body.style.paddingBottom]).toEqual(['BUTTON', '']);
+  });
+
+  it('an item added with the plus button takes the focus; the first item keeps no delete', async () => {
+    const user = userEvent.setup();
+    // jsdom has no layout; the stamp page's way of showing an added card (a scroll, no focus) would run here.
+    Element.prototype.scrollIntoView = () => undefined;
+    try {
+      await openPage(labelled());
+      await user.click(await findOnLazyPage('button', { name: '수당 추가하기' }));
+      const picker = await screen.findByRole('dialog', { name: '어떤 수당을 추가할까요?' });
+      await user.click(within(picker).getByRole('button', { name: '추가하기' }));
+      const added = await screen.findByRole('group', { name: '근무 2' });
+      await waitFor(() => expect(document.activeElement).toBe(added));
+      expect(within(screen.getByRole('group', { name: '근무 1' })).queryByRole('button', { name: '삭제' })).toBeNull();
+      expect(within(added).getByRole('button', { name: '삭제' })).toBeTruthy();
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+    }
+  });
+
+  it.each([
+    ['"취소" closes the page and keeps the preset', (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: '취소' })), 'qev', 1],
+    ['the back key on the dialog keeps the page and the preset', () => userEvent.keyboard('{Escape}'), 'work_stamp_preset_detail', 1],
+    ['"삭제" removes the preset and closes', (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: '삭제' })), 'qev', 0],
+  ])('%s', async (_, answer, top, left) => {
     const user = userEvent.setup();
     const { root, result } = await openPage(labelled());
-    await user.click(await screen.findByRole('button', { name: '삭제' }));
+    await user.click(await findOnLazyPage('button', { name: '삭제' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('해당 즐겨찾기를 삭제할까요?')).toBeTruthy();
-    await user.click(within(dialog).getByRole('button', { name: '취소' }));
+    await answer(dialog);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect([root.top.name, await presetCount()]).toEqual(['work_stamp_preset_detail', 1]);
-    await user.click(screen.getByRole('button', { name: '삭제' }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '삭제' }));
-    await waitFor(() => expect(root.top.name).toBe('qev'));
-    expect([await result, await presetCount()]).toEqual([undefined, 0]);
+    await waitFor(() => expect(root.top.name).toBe(top));
+    expect(await presetCount()).toBe(left);
+    if (top === 'qev') expect(await result).toBeUndefined();
   });
 });

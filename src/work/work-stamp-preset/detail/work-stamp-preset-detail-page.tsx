@@ -21,6 +21,7 @@ import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { WorkStampFormColorWidget } from '../../work-stamp-detail-form/work-stamp-form-color-widget';
 import { WorkStampFormItem } from '../../work-stamp-detail-form/work-stamp-form-item';
 import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work-stamp-detail-form/work-stamp-form-type-widget';
@@ -35,6 +36,8 @@ import styles from './work-stamp-preset-detail-page.module.css';
 
 /** The red of a destructive answer, dark enough for its white text to read at 4.5:1. */
 const RED = 0xffd92d20;
+/** The room under the fields, beside the keyboard's height, while the keyboard is shown. */
+const KEYBOARD_ROOM_PX = 50;
 const EXCLUDED_KINDS: readonly WorkType[] = [WorkType.fixed];
 
 const RATE_ROUTES = {
@@ -101,6 +104,7 @@ function KindSection({ model, context }: { model: WorkStampPresetDetailModel; co
             onAdd={addItem}
             onFocus={scroll}
             addedItem="focused"
+            firstItemFixed
           />
           {extra}
         </div>
@@ -132,6 +136,7 @@ export function WorkStampPresetDetailPage({ args }: { readonly args: WorkStampPr
   const [typeController] = useState(() => new WorkStampFormTypeController());
   useAppState({ pageName: model.pageName });
   useObservable(model, (page) => page.version);
+  const keyboard = useKeyboardInset();
   model.normalizeColor();
   const preset = model.preset;
   const back = async () => {
@@ -150,7 +155,8 @@ export function WorkStampPresetDetailPage({ args }: { readonly args: WorkStampPr
     <ProgressOverlay controller={progress}>
       <div className={styles.page}>
         <QevAppBar title={model.isCreate ? tr('즐겨찾기 등록') : tr('즐겨찾기 수정')} backAction={back} actions={actions} backgroundColor={0xffffffff} />
-        <div className={styles.body} data-testid="preset detail page">
+        {/* The page does not move up for the keyboard: room under the fields lets the last one scroll above it. */}
+        <div className={styles.body} data-testid="preset detail page" style={keyboard > 0 ? { paddingBottom: keyboard + KEYBOARD_ROOM_PX } : undefined}>
           <WorkStampPresetNameRow name={preset.name} onChanged={(text) => model.setName(text)} />
           <div className={styles.top}>
             <div className={styles.color}>
@@ -162,7 +168,7 @@ export function WorkStampPresetDetailPage({ args }: { readonly args: WorkStampPr
           </div>
           <KindSection model={model} context={context} />
         </div>
-        <QevBottomButton text={tr('완료')} action={() => model.submit()} />
+        {keyboard === 0 && <QevBottomButton text={tr('완료')} action={() => model.submit()} />}
       </div>
     </ProgressOverlay>
   );

@@ -68,11 +68,16 @@ export function presetItemRefusal(item: WorkStampBasicItem, prefix = ''): string
   return undefined;
 }
 
-/** Why the preset cannot be stored as it is (the toast), checked in this order: name, kind, label, items. */
-export function presetSubmitRefusal(preset: WorkStampPreset): string | undefined {
+/** Why the preset's name, kind or label keeps it from being stored (the toast), checked in this order. */
+export function presetFormRefusal(preset: WorkStampPreset): string | undefined {
   if (preset.name.trim() === '') return tr('근무 이름을 입력해주세요');
   if (preset.workType === WorkType.none) return tr('근무 유형을 선택해주세요');
   if (preset.workType === WorkType.cases && preset.label === '') return tr('라벨을 입력해주세요');
+  return undefined;
+}
+
+/** The toast of the preset's first item that cannot be stored, numbered when there are several, or undefined. */
+export function presetItemsRefusal(preset: WorkStampPreset): string | undefined {
   const items = preset.basicItems;
   for (const [index, item] of items.entries()) {
     const refusal = presetItemRefusal(item, items.length === 1 ? '' : `${index + 1} - `);

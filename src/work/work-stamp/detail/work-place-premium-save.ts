@@ -1,5 +1,7 @@
 /** Carrying a page's premium settings to the stored work place, just before the stamps they price are stored. */
+import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
+import { logger } from '../../../platform/logger';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { copyPremiumSettings } from './work-stamp-detail-rules';
 
@@ -11,4 +13,19 @@ export async function saveWorkPlaceSettings(copy: WorkPlace): Promise<void> {
   const stored = AppModel.instance.workPlaceById(copy.workplaceId);
   if (stored === undefined) return;
   if (copyPremiumSettings(stored, copy) && !(await stored.save())) throw new Error('work place not saved');
+}
+
+/**
+ * The submit step both stamp and preset pages take before their items are checked, so a refused item keeps the
+ * settings: false, logged under `operation` and told, when they could not be stored.
+ */
+export async function premiumSettingsStored(copy: WorkPlace, operation: string, toast: (text: string) => void): Promise<boolean> {
+  try {
+    await saveWorkPlaceSettings(copy);
+    return true;
+  } catch (error) {
+    logger.error(operation, error);
+    toast(tr(SAVE_FAILED_TEXT));
+    return false;
+  }
 }

@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import { WorkTag } from '../../../model/work-tag';
 import { at } from '../../../testing/work-stamp-test-fixtures';
 import { ADDED_ITEM_FOCUS_DELAY_MS, WorkStampDetailHourly } from './work-stamp-detail-hourly';
 import { PageContextValue } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
+import { installFaceTestPlatform } from '../../../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../util/device';
+import { AppToastHost } from '../../../widget/app-toast';
 
 afterEach(() => {
   cleanup();
@@ -63,6 +69,78 @@ describe('the hourly section', () => {
       expect(document.activeElement).toBe(added);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+const FOUR = [item('01:00', '02:00'), item('03:00', '04:00'), item('05:00', '06:00'), item('07:00', '08:00')];
+
+/** The delete and add buttons of each card, and whether the premium switches stand under the first. */
+function layout(section: Element): { cards: string[][]; switches: boolean } {
+  return {
+    cards: [...section.children].filter((card) => card instanceof HTMLElement).map((card) => within(card).queryAllByRole('button', { name: /^(삭제|추가)$/ }).map((button) => button.getAttribute('aria-label') ?? '')),
+    switches: screen.queryAllByRole('checkbox').length === 3,
+  };
+}
+
+describe('the cards by number of items', () => {
+  it.each([
+    // The stamp page: the first card goes too once there are others.
+    ['stamp', 1, [[]], true],
+    ['stamp', 2, [['삭제'], ['삭제', '추가']], false],
+    ['stamp', 3, [['삭제'], ['삭제'], ['삭제', '추가']], false],
+    ['stamp', 4, [['삭제'], ['삭제'], ['삭제'], ['삭제']], false],
+    // The preset page: the first card never has a delete.
+    ['preset', 1, [[]], true],
+    ['preset', 2, [[], ['삭제', '추가']], false],
+    ['preset', 3, [[], ['삭제'], ['삭제', '추가']], false],
+    ['preset', 4, [[], ['삭제'], ['삭제'], ['삭제']], false],
+  ] as const)('%s page, %i item(s)', (kind, count, cards, switches) => {
+    const { container } = render(
+      <PageContextValue.Provider value={page}>
+        <WorkStampDetailHourly workPlace={place} workAt={at('2024-03-05')} items={FOUR.slice(0, count)} activeTags={[]} onItemChanged={vi.fn()} onItemRemoved={vi.fn()} onTags={vi.fn()} onAdd={vi.fn()} onFocus={vi.fn()} firstItemFixed={kind === 'preset'} />
+      </PageContextValue.Provider>,
+    );
+    expect(layout(container.firstElementChild!)).toEqual({ cards, switches });
+  });
+
+  it('the delete of a card removes its own index', async () => {
+    const user = userEvent.setup();
+    const removed = vi.fn();
+    render(
+      <PageContextValue.Provider value={page}>
+        <WorkStampDetailHourly workPlace={place} workAt={at('2024-03-05')} items={FOUR.slice(0, 3)} activeTags={[]} onItemChanged={vi.fn()} onItemRemoved={removed} onTags={vi.fn()} onAdd={vi.fn()} onFocus={vi.fn()} />
+      </PageContextValue.Provider>,
+    );
+    await user.click(within(screen.getByRole('group', { name: '근무 2' })).getByRole('button', { name: '삭제' }));
+    expect(removed.mock.calls).toEqual([[1]]);
+  });
+});
+
+describe('the premium switches of a connected place', () => {
+  it.each([
+    // The employer row first: a toast stays on screen for 2 s, past the end of its test.
+    ['the employer app switches', EMPLOYER_APPLICATION_ID, false],
+    ['the worker app only says so', WORKER_APPLICATION_ID, true],
+  ])('%s', async (_, applicationId, refused) => {
+    const device = await installFaceTestPlatform(applicationId);
+    try {
+      const user = userEvent.setup();
+      const onTags = vi.fn();
+      const connected = new WorkPlace('wp-connected', 'u1', { name: '카페', workPlaceType: CONNECTED_WORK_PLACE_TYPE });
+      render(
+        <PageContextValue.Provider value={page}>
+          <WorkStampDetailHourly workPlace={connected} workAt={at('2024-03-05')} items={[item('09:00', '12:00')]} activeTags={[]} onItemChanged={vi.fn()} onItemRemoved={vi.fn()} onTags={onTags} onAdd={vi.fn()} onFocus={vi.fn()} />
+          <AppToastHost />
+        </PageContextValue.Provider>,
+      );
+      const [night] = screen.getAllByRole('checkbox');
+      await user.click(night);
+      const toast = '연결된 근무지는 사장님이 수당 여부를 설정 할 수 있어요';
+      if (refused) expect([await screen.findByText(toast), onTags.mock.calls]).toEqual([expect.anything(), []]);
+      else expect([screen.queryByText(toast), onTags.mock.calls]).toEqual([null, [[[WorkTag.night]]]]);
+    } finally {
+      await device.dispose();
     }
   });
 });

@@ -32,6 +32,8 @@ export interface WorkStampDetailHourlyProps {
    * `focused` gives the new card the focus a moment later (which brings it into view).
    */
   readonly addedItem?: 'shown' | 'focused';
+  /** The first card never offers a delete (the preset page: only the items added to it go); else it does beside others. */
+  readonly firstItemFixed?: boolean;
 }
 
 /** The pause before an added card takes the focus. */
@@ -58,7 +60,7 @@ function useShowAddedItem(count: number, addedItem: 'shown' | 'focused'): RefObj
 }
 
 export function WorkStampDetailHourly(props: WorkStampDetailHourlyProps) {
-  const { workPlace, workAt, items, activeTags, onItemChanged, onItemRemoved, onTags, onAdd, onFocus, addedItem = 'shown' } = props;
+  const { workPlace, workAt, items, activeTags, onItemChanged, onItemRemoved, onTags, onAdd, onFocus, addedItem = 'shown', firstItemFixed = false } = props;
   const count = Math.min(items.length, MAX_HOURLY_ITEMS);
   const cards = useShowAddedItem(count, addedItem);
   return (
@@ -74,7 +76,7 @@ export function WorkStampDetailHourly(props: WorkStampDetailHourlyProps) {
           workType={WorkType.hourly}
           onChanged={(changed) => onItemChanged(changed, index)}
           onFocus={onFocus}
-          onDelete={count === 1 ? undefined : () => onItemRemoved(index)}
+          onDelete={count === 1 || (index === 0 && firstItemFixed) ? undefined : () => onItemRemoved(index)}
           onAdd={index > 0 && index === count - 1 && count < MAX_HOURLY_ITEMS ? onAdd : undefined}
           tagVisible={count > 1}
           bottomWidget={count === 1 ? <WorkTagItemAddButton workPlace={workPlace} tags={activeTags} onTags={onTags} onAdd={onAdd} /> : undefined}

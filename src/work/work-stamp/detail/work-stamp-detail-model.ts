@@ -27,7 +27,7 @@ import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import type { DateSheetInput } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
 import { SelectDateTypeHelper } from '../../work-stamp-detail-datetime-form/select-date-type-helper';
-import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from './work-place-premium-save';
+import { premiumSettingsStored, SAVE_FAILED_TEXT } from './work-place-premium-save';
 import type { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
 import {
   applyChosenPremiums,
@@ -43,6 +43,7 @@ import {
   withItemAt,
   withoutItem,
 } from './work-stamp-detail-rules';
+import { UserPropertyKeyPrefix } from '../../../model/user-property-keys';
 
 /** A connected work place (worker app): its employer decides the premiums. */
 export const CONNECTED_WORK_PLACE_TYPE = 7;
@@ -274,14 +275,7 @@ export class WorkStampDetailModel extends Observable {
       this.effects.toast(refusal);
       return;
     }
-    // The premium settings are stored before the items are checked, so a refused item keeps them.
-    try {
-      await saveWorkPlaceSettings(this.workPlace);
-    } catch (error) {
-      logger.error('WorkStampDetailPage _wpSave', error);
-      this.effects.toast(tr(SAVE_FAILED_TEXT));
-      return;
-    }
+    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampDetailPage _wpSave', (text) => this.effects.toast(text)))) return;
     const itemRefusal = itemsRefusal(this.#stamp);
     if (itemRefusal !== undefined) {
       this.effects.toast(itemRefusal);
@@ -325,7 +319,7 @@ export class WorkStampDetailModel extends Observable {
     try {
       if (this.isCreate) {
         saved = await WorkStampLifecycle.create(stamp, { isOverWork: this.workPlace.isOverWork, workPlace: this.workPlace });
-        await UserProperty.SetProperty(`wp_last_work_${this.workPlace.workplaceId}`, stamp.toRaw());
+        await UserProperty.SetProperty(`${UserPropertyKeyPrefix.lastWork}${this.workPlace.workplaceId}`, stamp.toRaw());
         SendEventAppAnalytics('근무_생성');
       } else {
         saved = await WorkStampLifecycle.update(stamp, this.workPlace.isOverWork);

@@ -9,6 +9,9 @@ import { setOutboxUserSource } from '../../../model/outbox-queue';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
+import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import type { SelectDateTimeRangePageArguments } from '../../../route-arguments/select-date-time-range-page-arguments';
 import { NavigatorView } from '../../../navigator-view';
 import { runPageBackGuard } from '../../../page-back-guard';
 import { PageNavigator } from '../../../page-navigator';
@@ -80,11 +83,37 @@ describe('WorkStampDetailPage', () => {
     const user = userEvent.setup();
     const given = stamp({ id: 'edit-1', place: 'wp-page', workAt: day(3, 10), detail: hourlyDetail(day(3, 10), [[9, 13]]) });
     const { result } = await openPage((place) => new WorkStampDetailArguments([place], day(3, 10), { stamp: given }), [given]);
-    await user.click(await findOnLazyPage('button', { name: '완료' }));
+    const done = await findOnLazyPage('button', { name: '완료' });
+    expect(done.dataset.testid).toBe('work add button');
+    await user.click(done);
     const saved = (await result) as WorkStamp;
     expect([saved.id, saved.workType]).toEqual(['edit-1', WorkType.hourly]);
     const db = await AppDatabaseHelper.instance.database;
     expect((await db.rawQuery("SELECT seq_type FROM tbl_seq WHERE name = 'work_stamp'")).map((row) => Number(row.seq_type))).toEqual([2]);
+  });
+
+  it('a new fixed-salary period moves the stamp to its first day and keeps the allowance; the range page is capped at 3000 days', async () => {
+    const user = userEvent.setup();
+    const fixedDetail = new WorkStampFixed({ salary: 2_000_000, startAt: DateTimeUtil.workAt(2025, 3, 1), endAt: DateTimeUtil.workAt(2025, 3, 31), additionalExpense: 30_000, attachment: undefined });
+    const given = stamp({ id: 'fixed-1', place: 'wp-page', workType: WorkType.fixed, workAt: DateTimeUtil.workAt(2025, 3, 1), detail: fixedDetail });
+    const { root, result } = await openPage((place) => new WorkStampDetailArguments([place], given.workAt, { stamp: given }), [given]);
+    const asked: SelectDateTimeRangePageArguments[] = [];
+    const picked = DateTimeUtil.workAt(2025, 3, 10).asRange(DateTimeUtil.workAt(2025, 4, 9));
+    root.subscribe(() => {
+      const top = root.top;
+      if (top.name !== 'select_date_time_range') return;
+      asked.push(top.arguments as SelectDateTimeRangePageArguments);
+      queueMicrotask(() => root.top.key === top.key && root.pop(picked));
+    });
+    await user.click(await findOnLazyPage('button', { name: /근무일자/ }));
+    await screen.findByText(/3월 10일 - .*4월 9일/);
+    const [range] = asked;
+    expect([range?.maxDays, range?.selectList.length, range?.initialDate?.day]).toEqual([3000, 31, 1]);
+    await user.click(screen.getByRole('button', { name: '완료' }));
+    const saved = (await result) as WorkStamp;
+    const detail = saved.detail as WorkStampFixed;
+    const ymd = (date: DateTimeUtil) => `${date.year}-${date.month}-${date.day}`;
+    expect([ymd(saved.workAt), ymd(detail.startAt), ymd(detail.endAt), detail.additionalExpense, detail.salary]).toEqual(['2025-3-10', '2025-3-10', '2025-4-9', 30_000, 2_000_000]);
   });
 
   it('asks before the back key leaves an edit: closing the question stays, confirming leaves without a save', async () => {

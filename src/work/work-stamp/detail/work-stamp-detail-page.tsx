@@ -190,7 +190,7 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
           </div>
           <KindForm model={model} context={context} />
         </div>
-        {keyboard === 0 && <QevBottomButton text={bottomButtonText(model.isEdit, stamp)} action={() => model.submit()} />}
+        {keyboard === 0 && <QevBottomButton text={bottomButtonText(model.isEdit, stamp)} action={() => model.submit()} keyText="work add button" />}
       </div>
     </ProgressOverlay>
   );

@@ -22,6 +22,7 @@ import { Observable } from '../../../platform/observable';
 import { SAVE_FAILED_TEXT } from '../detail/work-place-premium-save';
 import { daysOnWeekdays, distinctDays } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
 import type { PeriodWeekdaySelection } from '../../work-stamp-detail-datetime-form/period-weekday-selection';
+import { UserPropertyKeyPrefix } from '../../../model/user-property-keys';
 
 /** Every day from `workAt` to the day before the same day of next month (clamped to that month's length). */
 export function quickEntryPeriod(workAt: DateTimeUtil): DateTimeUtil[] {
@@ -158,7 +159,7 @@ export class WorkStampDetailQuicklyModel extends Observable implements PeriodWee
 
   private async saveWorkStamp(): Promise<WorkStamp[]> {
     const stamp = this.#workStamp;
-    await UserProperty.SetProperty(`wp_last_work_${this.workPlace.workplaceId}`, stamp.toRaw());
+    await UserProperty.SetProperty(`${UserPropertyKeyPrefix.lastWork}${this.workPlace.workplaceId}`, stamp.toRaw());
     let created: WorkStamp[];
     if (this.isFixed) {
       const detail = stamp.detail as WorkStampFixed;

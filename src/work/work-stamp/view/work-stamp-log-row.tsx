@@ -1,11 +1,12 @@
 /**
- * The change-log line at the top of both stamp views: who last changed the stamp and how long ago. It reads
+ * The change-log line at the top of both stamp views: who last changed the stamp and how long ago (a change
+ * the servers replaced changed nothing, so the line names the newest one that took effect). It reads
  * the stamp's logs again every second and whenever the app state notifies; a tap lists every version (or,
  * with one log, says there is none to pick) and hands the picked one to the page.
  */
 import { ChevronDown } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { ActivityNotificationPicker } from '../../../alarm/activity-notification-picker';
+import { ActivityNotificationPicker, ReplacedLabel } from '../../../alarm/activity-notification-picker';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { tr } from '../../../easy_locale/localization';
@@ -67,7 +68,7 @@ export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLog
   }, [stampId, tick, modelVersion]);
 
   if (logs.length === 0) return null;
-  const shown = chosenLog ?? logs[0];
+  const shown = chosenLog ?? logs.find((log) => !log.replaced) ?? logs[0];
   const onTap = async () => {
     if (logs.length === 1) {
       await AppToast.Show(tr('수정 기록이 없어요'));
@@ -79,6 +80,7 @@ export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLog
   return (
     <button type="button" className={styles.logRow} onClick={() => void onTap()} data-testid="work stamp log">
       <LogText log={shown} />
+      <ReplacedLabel log={shown} />
       <span className={styles.logAge}>{DateTimeUtil.ageStringNoDot(shown.deviceExecutedAt.toLocal())}</span>
       <ChevronDown aria-hidden size={16} strokeWidth={1.5} />
     </button>

@@ -47,7 +47,7 @@ function show(shown: WorkStamp) {
 }
 
 let sequence = 1;
-async function storeLog(of: WorkStamp, fields: { userId: string; logType: WorkStampLogType; from?: WorkStampFrom; memo?: string }): Promise<WorkStampLog> {
+async function storeLog(of: WorkStamp, fields: { userId: string; logType: WorkStampLogType; from?: WorkStampFrom; memo?: string; replaced?: boolean }): Promise<WorkStampLog> {
   const log = new WorkStampLog({
     userId: fields.userId,
     sequenceId: sequence++,
@@ -64,6 +64,7 @@ async function storeLog(of: WorkStamp, fields: { userId: string; logType: WorkSt
     memo: fields.memo ?? of.memo,
     settlementState: SettlementState.none,
     detail: of.detail,
+    replaced: fields.replaced,
   });
   await log.saveLocally();
   return log;
@@ -134,5 +135,19 @@ describe('change-log row', () => {
     if (older !== undefined) fireEvent.click(older);
     await waitFor(() => expect(screen.getByText('옛 메모')).toBeTruthy());
     expect(screen.getByTestId('work stamp log').textContent).toContain('내가 추가했어요');
+  });
+
+  it('names the newest change that took effect, and lists a replaced one marked "대체됨"', async () => {
+    const kept = stamp({ id: 'replaced-log', place: 'view-place', memo: '직원 메모' });
+    await storeLog(kept, { userId: 'staff', logType: WorkStampLogType.update });
+    await storeLog(kept, { userId: 'me', logType: WorkStampLogType.update, memo: '내 메모', replaced: true });
+    show(kept);
+    const row = await screen.findByTestId('work stamp log');
+    expect(row.textContent).toContain('직원이 수정했어요');
+    expect(row.textContent).not.toContain('대체됨');
+    fireEvent.click(row);
+    const dialog = await screen.findByRole('dialog', { name: '알림 내역' });
+    const rows = within(dialog).getAllByRole('button').map((button) => button.textContent ?? '');
+    expect(rows.filter((text) => text.includes('대체됨'))).toEqual([expect.stringContaining('내가 수정했어요')]);
   });
 });

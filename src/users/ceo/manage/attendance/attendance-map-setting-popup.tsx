@@ -19,6 +19,7 @@ import { isUnsetPosition, mapPosition, type MapPosition } from '../../../../widg
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
 import { QevMap } from '../../../../widget/qev-map';
+import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
 import { ADDRESS_NOT_FOUND_TEXT, confirmLocation, locationFromSearch } from './attendance-map-setting-state';
 import type { ChosenLocation } from './attendance-settings-state';
 import styles from './attendance-map-setting-popup.module.css';
@@ -88,11 +89,18 @@ export function AttendanceMapSettingPage({ route }: { readonly route: LayerRoute
   };
 
   return (
-    <div className={styles.page}>
-      <QevAppBar title={tr('주소 설정')} backAction={() => route.pop()} />
-      <div className={styles.body}>
-        {first === undefined || isUnsetPosition(current) ? null : (
-          <>
+    <Shimmer>
+      <div className={styles.page}>
+        <QevAppBar title={tr('주소 설정')} backAction={() => route.pop()} />
+        {first === undefined || isUnsetPosition(current) ? (
+          // The whole loading phase, from the address search until the point is on the map.
+          <div className={`${styles.body} ${styles.loadingBody}`}>
+            <ShimmerLoading isLoading>
+              <div className={styles.placeholder} />
+            </ShimmerLoading>
+          </div>
+        ) : (
+          <div className={styles.body}>
             <QevMap
               label={tr('매장 위치 지도')}
               initialCameraPosition={{ target: first, zoom: 17 }}
@@ -110,10 +118,10 @@ export function AttendanceMapSettingPage({ route }: { readonly route: LayerRoute
             <div className={styles.confirm}>
               <QevBottomButton text={tr('이 위치로 주소 설정')} action={confirm} margin={0} />
             </div>
-          </>
+          </div>
         )}
       </div>
-    </div>
+    </Shimmer>
   );
 }
 

@@ -192,16 +192,19 @@ describe('the only-attendance rule', () => {
     ['off as read', 'off' as const, false, false],
     ['on from the tutorial whatever the server says', 'off' as const, true, true],
     ['off after a failed read', 'unknown' as const, false, false],
-    ['on from the tutorial also after a failed read', 'unknown' as const, true, true],
+    ['off from the tutorial too after a failed read', 'unknown' as const, true, false],
   ])('shows %s', async (_label, rule, fromTutorial, shown) => {
     const { state } = await stateOf(undefined, { rule, fromTutorial });
     expect(state.onlyAttendance).toBe(shown);
   });
 
-  it('is not sent after a failed read the employer left alone, so the stored rule stays', async () => {
-    const { state, calls } = await stateOf(gpsSetup(), { rule: 'unknown' });
+  it.each([
+    ['after a failed read, off as shown', 'unknown' as const, false, false],
+    ['from the tutorial, on as shown though the server said off', 'off' as const, true, true],
+  ])('is sent as shown: %s', async (_label, rule, fromTutorial, shown) => {
+    const { state, calls, sent } = await stateOf(gpsSetup(), { rule, fromTutorial });
     await state.save();
-    expect(calls).toEqual(['update', 'reload']);
+    expect([calls, sent.acl]).toEqual([['update acl', 'update', 'reload'], shown]);
   });
 
   it('is sent after a failed read once the employer touched it', async () => {

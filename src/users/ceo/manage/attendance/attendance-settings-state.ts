@@ -73,7 +73,6 @@ export class AttendanceSettingsState extends Observable {
   switches: MethodSwitches = NO_METHOD;
   onlyAttendance = false;
   /** The rule is sent only when it was read from the server or the employer touched it. */
-  #onlyAttendanceKnown = false;
   timeRules: TimeRuleState = initialTimeRules();
   readonly #services: AttendanceSettingsServices;
 
@@ -101,18 +100,16 @@ export class AttendanceSettingsState extends Observable {
   }
 
   /**
-   * From the tutorial the rule shows on whatever the server said or whether it answered; otherwise as read, off
-   * after a failed read. A rule not read is sent only once the employer touches it.
+   * Off after a failed read; otherwise on from the tutorial whatever the server said, else as read. What shows is
+   * what a save sends.
    */
   async getOnlyAttendance(): Promise<void> {
     const rule = await this.#services.acl.readWorkStampFromOnlyAttendance(this.#services.userId());
-    this.#onlyAttendanceKnown = rule !== 'unknown';
-    this.onlyAttendance = this.fromTutorial || rule === 'on';
+    this.onlyAttendance = rule !== 'unknown' && (this.fromTutorial || rule === 'on');
   }
 
   setOnlyAttendance(on: boolean): void {
     this.onlyAttendance = on;
-    this.#onlyAttendanceKnown = true;
     this.notifyListeners();
   }
 
@@ -202,12 +199,10 @@ export class AttendanceSettingsState extends Observable {
   async save(): Promise<SaveResult> {
     const invalid = this.checkValidation();
     if (invalid !== undefined) return { kind: 'invalid', text: invalid };
-    if (this.#onlyAttendanceKnown) {
-      const acl = await this.#services.acl.updateWorkStampFromOnlyAttendance(this.onlyAttendance);
-      if (acl.hasError) {
-        logger.error(`updateWorkStampFromOnlyAttendance error: ${acl.errorText}`);
-        return { kind: 'failed' };
-      }
+    const acl = await this.#services.acl.updateWorkStampFromOnlyAttendance(this.onlyAttendance);
+    if (acl.hasError) {
+      logger.error(`updateWorkStampFromOnlyAttendance error: ${acl.errorText}`);
+      return { kind: 'failed' };
     }
     const fields = {
       acceptableAttendSecond: this.setup.acceptableAttendSecond,

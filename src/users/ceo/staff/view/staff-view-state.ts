@@ -25,6 +25,7 @@ import { Observable } from '../../../../platform/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';
 import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
 import type { RelatedInfoRequest } from '../../../../route-arguments/staff-view-page-arguments';
+import { UserPropertyKey } from '../../../../model/user-property-keys';
 
 export const OUT_OF_WORK_TEXT = '퇴사한 직원은 수정할 수 없어요';
 export const CANCEL_INVITE_FIRST_TEXT = '연결 신청을 먼저 취소해주세요';
@@ -39,7 +40,7 @@ export const ASK_ADMIN_TEXT = '오류가 계속되면 관리자에게 문의해�
 export const ALLOW_NOTIFICATIONS_TEXT = '알림 권한을 허용해주세요';
 export const LEAVE_CONFIRM_TEXT = '직원이 퇴사 상태가 됩니다.\n직원이 삭제 되진 않습니다.';
 export const DELETE_CONFIRM_TEXT = '직원이 영구적으로 삭제 됩니다.\n이 동작은 실행 취소할 수 없습니다.';
-const SHOW_GUIDE_KEY = 'show_guide';
+const SHOW_GUIDE_KEY = UserPropertyKey.showGuide;
 /** The pause between "퇴사 처리 후 삭제해주세요" and the leave sheet it leads to. */
 export const DELETE_TO_LEAVE_MS = 500;
 

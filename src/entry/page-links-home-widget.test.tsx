@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { homeWidgetTaps } from '../home_widget/home-widget-taps';
+import { SheetLayer } from '../popup/sheet-layer';
+import { SheetLayerHost } from '../popup/sheet-layer-host';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { pageContext } from '../testing/page-context';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { SnackBarHost } from '../widget/snack-bar';
+import { installPageLinks } from './page-links';
+
+let device: TestPlatform | undefined;
+
+afterEach(async () => {
+  act(() => SheetLayer.closeAll());
+  cleanup();
+  QevTabNavigationState.setStateContext(undefined);
+  await device?.dispose();
+});
+
+describe('the today\u2019s-work widget\u2019s add tap without a selected place', () => {
+  it.each([
+    ['worker app', WORKER_APPLICATION_ID, '근무중인 최소 하나의 근무지를 선택해주세요', '근무지 선택'],
+    ['employer app', EMPLOYER_APPLICATION_ID, '최소 한 명의 직원을 선택해주세요', '직원 선택'],
+  ])('the %s warns and opens its own place filter', async (_face, applicationId, warning, filter) => {
+    device = await installFaceTestPlatform(applicationId);
+    installPageLinks();
+    QevTabNavigationState.setStateContext(pageContext());
+    render(
+      <>
+        <SnackBarHost />
+        <SheetLayerHost />
+      </>,
+    );
+    void homeWidgetTaps().todayWork('addworkstamp', []);
+    expect(await screen.findByRole('dialog', { name: filter }, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe(warning);
+    expect(SheetLayer.entries.map((entry) => entry.label)).toEqual([filter]);
+  });
+});

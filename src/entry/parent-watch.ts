@@ -1,0 +1,69 @@
+/**
+ * Ending a Node process together with the process that started it. A child outlives a parent killed outright
+ * (a time limit, `kill -9`): nothing tells it, and a background service or a test worker then runs on for ever.
+ * So each such process watches its parent itself: its parent id changes the moment the parent is gone (the
+ * orphan is handed to another process). The id is read, not an IPC channel's end awaited: a channel belongs to
+ * whoever opened it and may close while the parent lives on.
+ */
+import { readFileSync } from 'node:fs';
+
+/** How often the parent id is read: a child is gone within about this long after its parent. */
+const POLL_MS = 500;
+const WATCHING = Symbol.for('qev.parent-watch');
+
+type Watched = typeof globalThis & { [WATCHING]?: true };
+
+/**
+ * Ends this process outright: the parent that would read its status is gone, and a test worker's own
+ * `process.exit` is taken over by its runner, which then waits for the parent that is not there to answer.
+ */
+function endNow(): void {
+  process.kill(process.pid, 'SIGKILL');
+}
+
+/** The ids of this process's parent, its parent's parent, and so on (Linux); the parent alone elsewhere. */
+function ancestry(): number[] {
+  const chain = [process.ppid];
+  try {
+    for (let pid = process.ppid; pid > 1; ) {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      // The command name in parentheses may hold spaces: the parent's id is the second field after it.
+      pid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      chain.push(pid);
+    }
+  } catch {
+    // No /proc here, or a link ended while it was read: the chain read so far is compared from then on.
+  }
+  return chain;
+}
+
+function watch(read: () => readonly number[], onGone: () => void): void {
+  const watched = globalThis as Watched;
+  if (watched[WATCHING] === true) return;
+  watched[WATCHING] = true;
+  const first = read().join(' ');
+  const timer = setInterval(() => {
+    if (read().join(' ') === first) return;
+    clearInterval(timer);
+    onGone();
+  }, POLL_MS);
+  // The watch alone keeps no process alive.
+  timer.unref();
+}
+
+/**
+ * Runs `onGone` (by default: ends this process outright) once the parent of this process has ended. Calling it
+ * again in the same process does nothing, so every test file of a worker may ask for it.
+ */
+export function endWithParent(onGone: () => void = endNow): void {
+  watch(() => [process.ppid], onGone);
+}
+
+/**
+ * Ends this process once any process it descends from has ended: for a process started through links that do
+ * not watch their own parent (`npm test` runs its steps through a shell and npm again), so that killing the
+ * outer one still ends it.
+ */
+export function endWithAncestors(): void {
+  watch(ancestry, () => process.exit(1));
+}
