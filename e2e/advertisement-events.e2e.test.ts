@@ -29,7 +29,7 @@ describe('event pages of the employer app', () => {
     await page.screenshot({ path: screenshotPath(name) });
     expect(await seriousViolations(page)).toBe('');
   };
-  const tab = (name: string) => page.getByTestId('bottom-navigation').getByRole('button', { name, exact: true }).click({ timeout: SCREEN_MS });
+  const tab = (name: string) => page.getByTestId('bottom Nav Items').getByRole('button', { name, exact: true }).click({ timeout: SCREEN_MS });
   const eventFrame = () => page.frameLocator('iframe[title="이벤트"]');
   /** The local servers' click events of one name, by their tags. */
   const clicks = (name: string) => run.server.state.events.filter(({ event }) => event.name === `action_${name}`).map(({ userId: by, event }) => ({ by, tags: Object.fromEntries(event.tags.map((tag) => [tag.key, tag.value])) }));

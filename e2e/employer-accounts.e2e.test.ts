@@ -63,7 +63,7 @@ describe('employer accounts on a fresh device', () => {
   const store = () => accountsOf(run.server.state);
   const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
   const tap = (name: string | RegExp) => button(name).click({ timeout: SCREEN_MS });
-  const current = (tab: string) => page.getByTestId('bottom-navigation').getByRole('button', { name: tab, exact: true });
+  const current = (tab: string) => page.getByTestId('bottom Nav Items').getByRole('button', { name: tab, exact: true });
   async function visit(name: string): Promise<void> {
     await page.screenshot({ path: screenshotPath(name) });
     expect(await seriousViolations(page)).toBe('');

@@ -77,7 +77,7 @@ describe('the employer salary tab', () => {
   it('shows a total equal to the sum of the staff cards', async () => {
     await run.step(async () => {
       await page.getByRole('button', { name: '급여', exact: true }).first().click({ timeout: SCREEN_MS });
-      await waitForTestId(page, 'salary tab');
+      await waitForTestId(page, 'salary_page');
       await cards().first().waitFor({ timeout: SCREEN_MS });
     });
     expect(await cards().count()).toBe(demo.staff.length);
@@ -152,7 +152,7 @@ describe('the employer salary tab', () => {
     await run.step(async () => {
       await waitForTestId(page, 'salary detail page');
       await page.getByRole('button', { name: '뒤로' }).first().click();
-      await waitForTestId(page, 'salary tab');
+      await waitForTestId(page, 'salary_page');
       await page.getByRole('button', { name: /급여명세서\s*내역 보기/ }).click();
       await page.getByTestId(`payslip final ${stored?.id ?? '-'}`).waitFor({ timeout: SCREEN_MS });
     });
@@ -163,7 +163,7 @@ describe('the employer salary tab', () => {
   it('opens the monthly statistics with the chart and one row per staff member', async () => {
     await run.step(async () => {
       await page.getByRole('button', { name: '뒤로' }).first().click();
-      await waitForTestId(page, 'salary tab');
+      await waitForTestId(page, 'salary_page');
       await page.getByRole('button', { name: '월별 통계' }).click();
       const sheet = page.getByRole('dialog').last();
       await sheet.getByRole('button', { name: /원/ }).first().click({ timeout: SCREEN_MS });
@@ -179,7 +179,7 @@ describe('the employer salary tab', () => {
     const dialog = () => page.getByRole('dialog').last();
     await run.step(async () => {
       await page.getByRole('button', { name: '뒤로' }).first().click();
-      await waitForTestId(page, 'salary tab');
+      await waitForTestId(page, 'salary_page');
       await cards().first().waitFor({ timeout: SCREEN_MS });
     });
     const before = await Promise.all([first, second].map((member) => cardFigures(member.workPlaceId)));
@@ -209,7 +209,7 @@ describe('the employer salary tab', () => {
     await visit('employer-salary-policy-staff');
     await run.step(async () => {
       await dialog().getByRole('button', { name: '선택 완료' }).click();
-      await waitForTestId(page, 'salary tab');
+      await waitForTestId(page, 'salary_page');
       for (const [index, member] of [first, second].entries()) {
         await expect.poll(async () => (await cardFigures(member.workPlaceId)).period, { timeout: SCREEN_MS }).not.toBe(before[index].period);
       }
@@ -273,10 +273,10 @@ describe('the employer salary tab', () => {
     await page.waitForTimeout(SHEET_SETTLE_MS);
     await visit('employer-salary-empty');
     await run.step(async () => {
-      await page.getByTestId('salary tab').getByRole('button', { name: '추가하기', exact: true }).click();
+      await page.getByTestId('salary_page').getByRole('button', { name: '추가하기', exact: true }).click();
       await page.getByTestId('quick-work-place-for-ceo').waitFor({ timeout: SCREEN_MS });
       await page.getByTestId('quick-work-place-for-ceo').getByRole('button', { name: '뒤로가기' }).click();
-      await waitForTestId(page, 'salary tab');
+      await waitForTestId(page, 'salary_page');
       await chooseFilter('퇴사 직원', '전체 직원');
       await cards().first().waitFor({ timeout: SCREEN_MS });
     });

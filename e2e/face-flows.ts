@@ -17,7 +17,7 @@ async function tap(page: Page, text: string): Promise<void> {
 /** The tab scaffold with its bottom navigation: where a signed-in start-up ends. */
 export async function waitForTabScaffold(page: Page): Promise<void> {
   await waitForTestId(page, 'qev-tab-scaffold', SIGNED_IN_START_MS);
-  await waitForTestId(page, 'bottom-navigation');
+  await waitForTestId(page, 'bottom Nav Items');
 }
 
 /**

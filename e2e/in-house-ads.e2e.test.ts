@@ -48,7 +48,7 @@ describe('in-house advertisements in the employer app', () => {
   });
 
   const popup = () => page.getByRole('dialog', { name: '광고' });
-  const banner = () => page.getByTestId('manage scroll').getByTestId('internal banner');
+  const banner = () => page.getByTestId('manage scroll').getByTestId('InternalBannerADWidget');
   const counter = () => banner().getByTestId('advertisement counter');
   const serious = async () => expect(await seriousViolations(page)).toBe('');
 
@@ -158,7 +158,7 @@ describe('in-house advertisements in the worker app', () => {
       await enterAloneAsGuest(page);
       await waitForTabScaffold(page);
       await page.getByTestId('tab-salary').click();
-      const banner = page.getByTestId('salary tab').getByTestId('internal banner');
+      const banner = page.getByTestId('salary tab').getByTestId('InternalBannerADWidget');
       await banner.getByRole('button', { name: '광고' }).waitFor({ timeout: STEP_MS });
       await pictureShown(banner);
       await expect(banner.getByTestId('advertisement counter').count()).resolves.toBe(0);

@@ -57,7 +57,7 @@ async function pictureLoaded(ui: SweepUi, scope: ReturnType<SweepUi['page']['get
   await ui.page.waitForFunction((shown) => shown instanceof HTMLImageElement && shown.complete && shown.naturalWidth > 0, image, { timeout: SCREEN_MS });
 }
 
-const manageBanner = (ui: SweepUi) => ui.page.getByTestId('manage scroll').getByTestId('internal banner');
+const manageBanner = (ui: SweepUi) => ui.page.getByTestId('manage scroll').getByTestId('InternalBannerADWidget');
 
 const partnerSheet = (ui: SweepUi) => ui.page.getByRole('dialog', { name: ui.t('제휴 광고') });
 const startUpPopup = (ui: SweepUi) => ui.page.getByRole('dialog', { name: ui.t('광고') });
@@ -95,7 +95,7 @@ export const ADS_PAGES: readonly SweptPage[] = [
     covers: ['in-house-salary-banner'],
     open: async (ui) => {
       await ui.tab('tab-salary');
-      const banner = ui.page.getByTestId('salary tab').getByTestId('internal banner');
+      const banner = ui.page.getByTestId('salary tab').getByTestId('InternalBannerADWidget');
       await banner.getByRole('button', { name: ui.t('광고'), exact: true }).waitFor({ timeout: SCREEN_MS });
       await pictureLoaded(ui, banner);
     },

@@ -97,7 +97,7 @@ export class SweepUi {
       pageLeft ||= top === back;
       await shown?.waitForElementState('hidden', { timeout: SCREEN_MS });
     }
-    await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: SCREEN_MS });
+    await page.getByTestId('bottom Nav Items').waitFor({ state: 'visible', timeout: SCREEN_MS });
   }
 }
 

@@ -167,7 +167,7 @@ export const PRESET_PAGES: readonly SweptPage[] = [
       const dates = ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') });
       await dates.getByRole('button', { name: filled(ui, '{}일 추가하기', 1), exact: true }).click({ timeout: SCREEN_MS });
       await dates.waitFor({ state: 'detached', timeout: SCREEN_MS });
-      await ui.page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
+      await ui.page.getByTestId('bottom Nav Items').waitFor({ timeout: SCREEN_MS });
     },
   },
   {

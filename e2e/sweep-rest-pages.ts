@@ -106,7 +106,7 @@ async function unlockAndSwitchOff(ui: SweepUi): Promise<void> {
   await lockSwitch(ui, true).click({ timeout: SCREEN_MS });
   await lockSwitch(ui, false).waitFor({ timeout: SCREEN_MS });
   await ui.backButton().click({ timeout: SCREEN_MS });
-  await ui.shows('bottom-navigation');
+  await ui.shows('bottom Nav Items');
 }
 
 /** Starts the app again as a tap on a home-screen widget launches it. */

@@ -497,7 +497,7 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       await openEmployerNewStamp(ui);
       const dates = await chooseSecondDay(ui);
       await dates.getByRole('button', { name: filled(ui, '{}일 추가하기', 2), exact: true }).click({ timeout: SCREEN_MS });
-      await ui.page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
+      await ui.page.getByTestId('bottom Nav Items').waitFor({ timeout: SCREEN_MS });
       for (const day of [emptyDay(), emptyDay() + 7]) await dayCell(ui, day).getByTestId('work stamp chip').first().waitFor({ timeout: SCREEN_MS });
     },
     exclude: MONTH_GRID,
@@ -712,7 +712,7 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       const dates = ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') });
       await dates.getByRole('button', { name: filled(ui, PERIOD_ADD, 4), exact: true }).click({ timeout: SCREEN_MS });
       await dates.waitFor({ state: 'detached', timeout: SCREEN_MS });
-      await ui.page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
+      await ui.page.getByTestId('bottom Nav Items').waitFor({ timeout: SCREEN_MS });
     },
   },
   {

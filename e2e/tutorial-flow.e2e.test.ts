@@ -228,7 +228,7 @@ describe('the employer tutorial\u2019s connection path on a production device', 
     await look('tutorial-employer-attendance-settings');
     await run.step(async () => {
       await page.getByRole('button', { name: '저장하기' }).click();
-      await page.getByTestId('salary tab').waitFor({ timeout: STEP_MS });
+      await page.getByTestId('salary_page').waitFor({ timeout: STEP_MS });
       await bubble(/직원이 출\/퇴근을 완료하면 급여가/).waitFor({ timeout: STEP_MS });
     });
     expect(aclRulesOf(run.server.state).get(employerId)).toBe(true);
@@ -238,6 +238,6 @@ describe('the employer tutorial\u2019s connection path on a production device', 
       await bubble(/직원이 출\/퇴근을 완료하면 급여가/).click();
       await tutorial().waitFor({ state: 'detached', timeout: STEP_MS });
     });
-    await page.getByTestId('salary tab').getByText('이연결').first().waitFor({ timeout: STEP_MS });
+    await page.getByTestId('salary_page').getByText('이연결').first().waitFor({ timeout: STEP_MS });
   });
 });

@@ -33,7 +33,7 @@ describe('UI kit gallery in Chromium, on the worker app inside its work tab', ()
 
   it('opens inside the tab, above the bar, and passes the accessibility check', async () => {
     // Opened inside a tab, the bar stays under the gallery.
-    await expect(page.getByTestId('bottom-navigation').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('bottom Nav Items').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: screenshotPath('ui-kit-gallery'), animations: 'disabled' });
     expect(await seriousViolations(page)).toBe('');
   });
@@ -135,7 +135,7 @@ describe('UI kit gallery in Chromium, on the worker app inside its work tab', ()
       await tapDemo(page, button);
       const overlay = page.getByTestId('progress-overlay');
       await overlay.waitFor({ state: 'visible' });
-      const [cover, bar] = await Promise.all([overlay.boundingBox(), page.getByTestId('bottom-navigation').boundingBox()]);
+      const [cover, bar] = await Promise.all([overlay.boundingBox(), page.getByTestId('bottom Nav Items').boundingBox()]);
       expect(cover !== null && bar !== null && cover.y + cover.height >= bar.y + bar.height).toBe(coversBar);
       await page.screenshot({ path: screenshotPath(shot), animations: 'disabled' });
       await overlay.waitFor({ state: 'detached', timeout: 10_000 });

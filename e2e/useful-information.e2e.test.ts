@@ -41,7 +41,7 @@ describe('guide pages of the employer app', () => {
 
   it('opens "퀴논 사용 설명서" on the guides and taps a guide through to its end', async () => {
     await run.step(async () => {
-      await page.getByTestId('bottom-navigation').getByRole('button', { name: '더보기', exact: true }).click({ timeout: SCREEN_MS });
+      await page.getByTestId('bottom Nav Items').getByRole('button', { name: '더보기', exact: true }).click({ timeout: SCREEN_MS });
       await page.getByRole('button', { name: /퀴논 사용 설명서/ }).click({ timeout: SCREEN_MS });
       await page.getByText('가장 인기있는 기능').waitFor({ timeout: SCREEN_MS });
     });

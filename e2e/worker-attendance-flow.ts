@@ -116,7 +116,7 @@ async function workingDetail({ seed, employer }: AttendanceDay): Promise<void> {
   await page.keyboard.press('Escape');
   await road.heading('출퇴근 내역');
   await page.keyboard.press('Escape');
-  await page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
+  await page.getByTestId('bottom Nav Items').waitFor({ timeout: SCREEN_MS });
 }
 
 /**

@@ -79,7 +79,8 @@ describe('tab scaffold', () => {
   ])('%s: shows its four tabs with only the current one on stage; a tap switches and is remembered', async (applicationId, labels, thirdId, third) => {
     await device.start(applicationId);
     showScaffold();
-    const bar = screen.getByTestId('bottom-navigation');
+    const bar = screen.getByTestId('bottom Nav Items');
+    expect(bar.parentElement?.dataset.testid).toBe('ready to buildNavigation');
     expect([...bar.querySelectorAll('button')].map((button) => button.textContent)).toEqual(labels);
     expect(screen.getByTestId('qev-tab-scaffold')).toBeTruthy();
     expect(visibleTabs()).toEqual(['work']);
@@ -189,11 +190,11 @@ describe('tab scaffold', () => {
 
     act(() => void AppRoutes.Push('more_ceo', { context: inside }));
     expect([names(root), names(tabNavigator(TabItem.work))]).toEqual([['qev'], ['work', 'more_ceo']]);
-    expect(screen.getByTestId('bottom-navigation').closest('[hidden]')).toBeNull();
+    expect(screen.getByTestId('bottom Nav Items').closest('[hidden]')).toBeNull();
 
     act(() => void AppRoutes.Push('more'));
     expect(names(root)).toEqual(['qev', 'more']);
-    expect(screen.getByTestId('bottom-navigation').closest('[hidden]')).not.toBeNull();
+    expect(screen.getByTestId('bottom Nav Items').closest('[hidden]')).not.toBeNull();
   });
 
   it('runs the start-up check once per entry, on the scaffold\'s context, with fresh tab stacks on the next entry', async () => {

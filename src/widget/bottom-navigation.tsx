@@ -1,4 +1,4 @@
-/** The bar at the foot of the tab scaffold: one equally wide entry per tab of the running face. */
+/** The bar at the foot of the tab scaffold, inside the screen's safe area: one equally wide entry per tab of the running face. */
 import { TabItem } from '../model/app/app-notifier';
 import { TabHelper } from '../qev-tab-navigation-state';
 import { IS_CEO } from '../util/device';
@@ -12,23 +12,25 @@ export function onBottomSheet(currentTab: TabItem): boolean {
 
 export function BottomNavigation({ currentTab, onTabChosen }: { currentTab: TabItem; onTabChosen: (tab: TabItem) => void }) {
   return (
-    <nav data-testid="bottom-navigation" className={`${styles.bar} ${onBottomSheet(currentTab) ? styles.noBorder : ''}`}>
-      {TabHelper.tabs().map((tab, index) => {
-        const selected = tab === currentTab;
-        return (
-          <button
-            key={tab}
-            type="button"
-            data-testid={`tab-${TabItem[tab]}`}
-            aria-current={selected ? 'page' : undefined}
-            className={`${styles.entry} ${selected ? styles.current : ''}`}
-            onClick={() => onTabChosen(TabHelper.item(index))}
-          >
-            {TabItemExtension.tabImage(tab, currentTab)}
-            <span>{TabItemExtension.toText(tab)}</span>
-          </button>
-        );
-      })}
-    </nav>
+    <div data-testid="ready to buildNavigation" className={`${styles.safeArea} ${onBottomSheet(currentTab) ? styles.noBorder : ''}`}>
+      <nav data-testid="bottom Nav Items" className={styles.bar}>
+        {TabHelper.tabs().map((tab, index) => {
+          const selected = tab === currentTab;
+          return (
+            <button
+              key={tab}
+              type="button"
+              data-testid={`tab-${TabItem[tab]}`}
+              aria-current={selected ? 'page' : undefined}
+              className={`${styles.entry} ${selected ? styles.current : ''}`}
+              onClick={() => onTabChosen(TabHelper.item(index))}
+            >
+              {TabItemExtension.tabImage(tab, currentTab)}
+              <span>{TabItemExtension.toText(tab)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
   );
 }

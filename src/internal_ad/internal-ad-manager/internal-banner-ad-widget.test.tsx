@@ -91,7 +91,7 @@ describe('the layout by position', () => {
   ])('with no advertisement %s', async (_label, position, text) => {
     await show(position, []);
     if (text) expect(await screen.findByText(NO_EVENT_TEXT)).toBeTruthy();
-    else await waitFor(() => expect(screen.getByTestId('internal banner').firstElementChild?.className).toMatch(/space/));
+    else await waitFor(() => expect(screen.getByTestId('InternalBannerADWidget').firstElementChild?.className).toMatch(/space/));
     expect(cards()).toHaveLength(0);
   });
 

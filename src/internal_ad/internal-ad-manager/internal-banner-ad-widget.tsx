@@ -101,7 +101,7 @@ export function InternalBannerADWidget({ controller }: { controller: InternalBan
   }
   return (
     <ProgressOverlay controller={progress}>
-      <div ref={visibility} className={styles.banner} data-testid="internal banner">
+      <div ref={visibility} className={styles.banner} data-testid="InternalBannerADWidget">
         {body}
       </div>
     </ProgressOverlay>

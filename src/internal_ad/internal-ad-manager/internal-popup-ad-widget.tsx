@@ -55,7 +55,7 @@ export function InternalPopupADWidget({ controller, route, onSeeNoMore }: Intern
   };
   const [only] = ads;
   return (
-    <div className={styles.popup} data-testid="internal popup">
+    <div className={styles.popup}>
       <div className={styles.buttons}>
         <button type="button" className={styles.seeNoMore} onClick={onSeeNoMore}>
           <span className={styles.label}>{tr(SEE_NO_MORE_TEXT)}</span>
@@ -64,7 +64,7 @@ export function InternalPopupADWidget({ controller, route, onSeeNoMore }: Intern
           <span className={styles.label}>{tr('확인')}</span>
         </button>
       </div>
-      <div ref={visibility} className={styles.body}>
+      <div ref={visibility} className={styles.body} data-testid="InternalPopupADWidget">
         {ads.length === 1 && only !== undefined ? (
           <AdvertisementCard ad={only} onTap={tap} />
         ) : (

@@ -3,7 +3,7 @@ import type { PageContext } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { focusAddWorkplaceSalaryTabKey, Tutorial } from './tutorial';
 import { bubblePlacement, hitsHole, targetPoint, type Box, type Screen } from './tutorial-geometry';
-import { TutorialViewOverlay, type TutorialOverlayLinks } from './tutorial-view-overlay';
+import { anchorDrawn, TutorialViewOverlay, type TutorialOverlayLinks } from './tutorial-view-overlay';
 
 const PHONE: Screen = { width: 390, height: 844, tabs: 5 };
 const context: PageContext = { navigator: new PageNavigator('qev'), route: { key: 0, name: 'qev', arguments: undefined }, isMounted: () => true };
@@ -15,15 +15,11 @@ interface Given {
   places?: number;
   stamps?: number;
   anchor?: Box;
-  /** How many measures find no anchor before it mounts. */
-  mountsAfter?: number;
-  anchorWaitMs?: number;
 }
 
 function links(given: Given): TutorialOverlayLinks & { opened: Tutorial[]; prepared: Tutorial[] } {
   const opened: Tutorial[] = [];
   const prepared: Tutorial[] = [];
-  let measures = 0;
   return {
     opened,
     prepared,
@@ -32,8 +28,7 @@ function links(given: Given): TutorialOverlayLinks & { opened: Tutorial[]; prepa
     pending: () => Array.from({ length: given.pending ?? 0 }),
     workPlaceIds: async () => Array.from({ length: given.places ?? 1 }, (_, index) => `wp-${index}`),
     liveStampCount: async () => given.stamps ?? 0,
-    measure: () => (measures++ < (given.mountsAfter ?? 0) ? undefined : given.anchor),
-    anchorWaitMs: given.anchorWaitMs ?? 0,
+    measure: () => given.anchor,
     screen: () => PHONE,
     prepare: (tutorial) => void prepared.push(tutorial),
     open: (_, tutorial) => void opened.push(tutorial),
@@ -52,8 +47,6 @@ describe('TutorialViewOverlay.show', () => {
     { label: 'the switch off outside production', given: { enabled: false, places: 0 }, shows: undefined },
     { label: 'an employer without places gets the first step, whatever was asked', given: { places: 0, anchor: ANCHOR }, tutorial: Tutorial.focusSalaryTabSalary, shows: Tutorial.addWorkplace },
     { label: 'an employer without places whose staff card is not mounted', given: { places: 0 }, shows: undefined },
-    { label: 'an employer without places whose staff card mounts while the step waits', given: { places: 0, anchor: ANCHOR, mountsAfter: 2, anchorWaitMs: 1_000 }, shows: Tutorial.addWorkplace },
-    { label: 'an employer without places whose staff card mounts after the wait', given: { places: 0, anchor: ANCHOR, mountsAfter: 5, anchorWaitMs: 200 }, shows: undefined },
     { label: 'an employer with places and no stamp gets the default step', given: { places: 2, stamps: 0 }, shows: Tutorial.addWorkStamp },
     { label: 'places with a stamp, not forced', given: { places: 1, stamps: 3 }, shows: undefined },
     { label: 'places with a stamp, forced', given: { places: 1, stamps: 3, anchor: ANCHOR }, tutorial: Tutorial.focusSalaryTabStaff, forced: true, shows: Tutorial.focusSalaryTabStaff },
@@ -71,6 +64,14 @@ describe('TutorialViewOverlay.show', () => {
     expect(link.prepared).toEqual(link.opened);
   });
 
+  it('a target that mounts a moment after the measure is not waited for: nothing is shown', async () => {
+    let measures = 0;
+    const link = { ...links({ places: 0, anchor: ANCHOR }), measure: () => (measures++ === 0 ? undefined : ANCHOR) };
+    expect(await new TutorialViewOverlay(context, {}, link).show()).toBe(false);
+    expect(link.opened).toEqual([]);
+    expect(measures).toBe(1);
+  });
+
   it('a worker without places gets the salary tab\u2019s add button once after the salary icon asked for it', async () => {
     focusAddWorkplaceSalaryTabKey.requested = true;
     const link = links({ worker: true, places: 0, anchor: ANCHOR });
@@ -78,6 +79,25 @@ describe('TutorialViewOverlay.show', () => {
     expect(await new TutorialViewOverlay(context, {}, link).show()).toBe(true);
     expect(link.opened).toEqual([Tutorial.focusAddWorkplaceSalaryTab, Tutorial.focusSalaryTab]);
     expect(focusAddWorkplaceSalaryTabKey.shown).toBe(true);
+  });
+});
+
+describe('anchorDrawn, the wait of a caller that brought the anchor\u2019s page on screen itself', () => {
+  const mountingAfter = (misses: number) => {
+    let measures = 0;
+    return () => (measures++ < misses ? undefined : ANCHOR);
+  };
+
+  it.each([
+    { label: 'an anchor drawn within the wait', misses: 2, waitMs: 1_000, drawn: true },
+    { label: 'an anchor drawn after the wait', misses: 5, waitMs: 200, drawn: false },
+  ])('$label', async ({ misses, waitMs, drawn }) => {
+    expect(await anchorDrawn(Tutorial.addWorkplace, context, waitMs, mountingAfter(misses))).toBe(drawn);
+  });
+
+  it('stops waiting once the page is gone', async () => {
+    const gone: PageContext = { ...context, isMounted: () => false };
+    expect(await anchorDrawn(Tutorial.addWorkplace, gone, 10_000, mountingAfter(3))).toBe(false);
   });
 });
 

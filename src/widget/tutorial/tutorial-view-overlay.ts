@@ -1,8 +1,8 @@
 /**
  * One request to show a tutorial step. `show` decides in a fixed order: the environment or the tutorial
- * switch; the face's data condition (which may replace the step); the target, measured before the screen is
- * prepared (waited for a while when it is not mounted yet: the card that holds it may still be loading its data);
- * then forced or the condition. Only then is the screen prepared and the dialog scheduled.
+ * switch; the face's data condition (which may replace the step); the target, measured once before the screen is
+ * prepared (a step whose target is not on screen shows nothing); then forced or the condition. Only then is the
+ * screen prepared and the dialog scheduled.
  */
 import { ConnectModel } from '../../model/app/connect-model';
 import { AppNotifier, TabItem, WorkViewType } from '../../model/app/app-notifier';
@@ -18,8 +18,10 @@ import { anchorOf, focusAddWorkplaceSalaryTabKey, mustHasOffset, Tutorial } from
 import { openTutorialDialogOf } from './tutorial-dialog-opener';
 import { bubblePlacement, targetPoint, type Box, type BubblePlacement, type Point, type Screen } from './tutorial-geometry';
 
-/** How often a step looks again for an anchor that is not mounted yet. */
+/** How often the intro's request looks again for the staff card's buttons it brought on screen. */
 const ANCHOR_POLL_MS = 100;
+/** The staff card draws its buttons once the connection requests have loaded, which a busy start can hold back. */
+const INTRO_ANCHOR_WAIT_MS = 10_000;
 
 export interface TutorialOverlayLinks {
   /** The production environment, or the tutorial switch of the other environments. */
@@ -32,8 +34,6 @@ export interface TutorialOverlayLinks {
   liveStampCount(workPlaceIds: readonly string[]): Promise<number>;
   /** The anchor's box on the screen; none when it is not mounted. */
   measure(tutorial: Tutorial): Box | undefined;
-  /** How long a step waits for its anchor to mount before it gives up. */
-  readonly anchorWaitMs: number;
   screen(): Screen;
   /** Brings the screen to where the step points (a tab, a scroll). */
   prepare(tutorial: Tutorial): void;
@@ -91,8 +91,6 @@ export const appTutorialLinks: TutorialOverlayLinks = {
   workPlaceIds: () => Work.workPlaceIDs(),
   liveStampCount,
   measure: measureAnchor,
-  // The staff card draws its add button once the connection requests have loaded, which a busy start can hold back.
-  anchorWaitMs: 10_000,
   screen: scaffoldScreen,
   prepare: prepareScreen,
   open: (context, tutorial) => requestAnimationFrame(() => openTutorialDialogOf(context, tutorial)),
@@ -117,15 +115,6 @@ export class TutorialViewOverlay {
     return targetPoint(this.tutorial, this.links.measure(this.tutorial), this.links.screen());
   }
 
-  /** Whether the step's target can be measured, checking again while the links' wait for it lasts. */
-  private async targetMounted(): Promise<boolean> {
-    for (let waited = 0; this.offset() === undefined; waited += ANCHOR_POLL_MS) {
-      if (waited >= this.links.anchorWaitMs || !this.context.isMounted()) return false;
-      await new Promise((resolve) => setTimeout(resolve, ANCHOR_POLL_MS));
-    }
-    return true;
-  }
-
   /** The bubble of the step at its target point. */
   bubble(point: Point): BubblePlacement | undefined {
     return bubblePlacement(this.tutorial, point, this.links.screen());
@@ -135,7 +124,7 @@ export class TutorialViewOverlay {
   async show(): Promise<boolean> {
     if (!this.links.enabled()) return false;
     const condition = this.links.isWorker() ? await this.checkWorkerCondition() : await this.checkCEOCondition();
-    if (mustHasOffset(this.tutorial) && !(await this.targetMounted())) return false;
+    if (mustHasOffset(this.tutorial) && this.offset() === undefined) return false;
     if (!this.forcedDisplay && !condition) return false;
     this.links.prepare(this.tutorial);
     this.links.open(this.context, this.tutorial);
@@ -165,7 +154,25 @@ export class TutorialViewOverlay {
   }
 }
 
-/** The start-up chain's step: the default step when it is due. */
-export function showTutorialOnStartUp(context: PageContext, tutorial?: 'addWorkplace'): Promise<boolean> {
-  return new TutorialViewOverlay(context, tutorial === undefined ? {} : { tutorial: Tutorial.addWorkplace }).show();
+/**
+ * Resolves once the step's anchor is on screen, or false when the wait runs out or the page goes. For a caller
+ * that has itself just brought the anchor's page on screen and must let it draw first.
+ */
+export async function anchorDrawn(tutorial: Tutorial, context: PageContext, waitMs: number, measure: (tutorial: Tutorial) => Box | undefined = measureAnchor): Promise<boolean> {
+  for (let waited = 0; measure(tutorial) === undefined; waited += ANCHOR_POLL_MS) {
+    if (waited >= waitMs || !context.isMounted()) return false;
+    await new Promise((resolve) => setTimeout(resolve, ANCHOR_POLL_MS));
+  }
+  return true;
+}
+
+/**
+ * The start-up chain's step: the default step when it is due. The intro's request for the first step comes
+ * right after it switched to the manage tab, whose staff card may not have drawn its buttons yet: it lets the
+ * card draw before it asks.
+ */
+export async function showTutorialOnStartUp(context: PageContext, tutorial?: 'addWorkplace'): Promise<boolean> {
+  if (tutorial === undefined) return new TutorialViewOverlay(context).show();
+  await anchorDrawn(Tutorial.addWorkplace, context, INTRO_ANCHOR_WAIT_MS);
+  return new TutorialViewOverlay(context, { tutorial: Tutorial.addWorkplace }).show();
 }

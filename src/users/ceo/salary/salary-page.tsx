@@ -176,7 +176,7 @@ export function SalaryPage() {
   const list = model.list;
   return (
     <ProgressOverlay controller={progress}>
-      <div ref={visibility} className={styles.tab} data-testid="salary tab">
+      <div ref={visibility} className={styles.tab} data-testid="salary_page">
         {list === undefined ? (
           <div className={styles.first}>
             <ProgressWidget progressOnly overlay={false} opacity={0} progressType={ProgressType.basic} mainGauge={new ProgressGauge(true, undefined, model.gaugeValue)} />
