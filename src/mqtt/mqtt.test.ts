@@ -12,9 +12,9 @@ import { IsolationInfo } from '../util/isolation-info';
 import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../testing/fake-mqtt-client';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { IS_WORKER_CERTAIN } from '../util/device';
+import { AppEnv, appEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
 import { setLogOutput, type LogEvent } from '../platform/logger';
-import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
+import { brokerSettings, KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { RECONNECT_WAITS } from './mqtt-reconnect';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
@@ -56,6 +56,25 @@ afterEach(async () => {
   restoreLog();
   await MQTT.instance.close();
   await device.dispose();
+});
+
+describe('broker settings: the token goes as the password, so only TLS or a loopback host carries it', () => {
+  it.each([
+    { env: AppEnv.prod, name: 'prod', lines: 'MQTT_HOST=broker.example.com', expected: { host: 'broker.example.com', port: 1883, secure: true } },
+    { env: AppEnv.prod, name: 'prod', lines: 'MQTT_HOST=broker.example.com\nMQTT_SECURE=false', expected: undefined },
+    { env: AppEnv.staging, name: 'staging', lines: 'MQTT_HOST=broker.example.com\nMQTT_PORT=1883\nMQTT_SECURE=false', expected: undefined },
+    { env: AppEnv.prod, name: 'prod', lines: 'MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false', expected: { host: '127.0.0.1', port: 1883, secure: false } },
+    { env: AppEnv.dev, name: 'dev', lines: 'MQTT_HOST=broker.example.com\nMQTT_PORT=1883\nMQTT_SECURE=false', expected: { host: 'broker.example.com', port: 1883, secure: false } },
+  ])('$name: $lines', ({ env, lines, expected }) => {
+    const before = appEnv;
+    setAppEnv(env);
+    try {
+      platform('settings').load(lines);
+      expect(brokerSettings()).toEqual(expected);
+    } finally {
+      setAppEnv(before);
+    }
+  });
 });
 
 async function signedInAndConnected(): Promise<void> {

@@ -140,7 +140,7 @@ export class ConnectModel extends InternetChangeNotifier {
 
   // ---- lists ----
 
-  /** A failed call keeps the previous list. */
+  /** A failed call empties the list, as the facade answers it. */
   connects(): Promise<CEOWorkConnect[]> {
     return this.#connects.refresh(() => this.ceoAPI.getConnectionsFromWorker());
   }

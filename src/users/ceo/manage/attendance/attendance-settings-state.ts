@@ -72,7 +72,6 @@ export class AttendanceSettingsState extends Observable {
   readonly fromTutorial: boolean;
   switches: MethodSwitches = NO_METHOD;
   onlyAttendance = false;
-  /** The rule is sent only when it was read from the server or the employer touched it. */
   timeRules: TimeRuleState = initialTimeRules();
   readonly #services: AttendanceSettingsServices;
 
