@@ -148,15 +148,14 @@ const openingIndexes: readonly { readonly table: SchemaTable; statement(): Promi
 ];
 
 /**
- * Creates the opening indexes of the tables the file has and the stamp log's replaced mark, and drops what earlier
- * builds left behind (a newer app's file is left as it is otherwise).
+ * Creates the opening indexes of the tables the file has and drops what earlier builds left behind (a newer app's
+ * file is left as it is otherwise).
  */
 export async function createOpeningObjects(db: SqlExecutor): Promise<void> {
   for (const index of openingIndexes) {
     const table = await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [index.table]);
     if (table.length > 0) await db.execute(await index.statement());
   }
-  await (await import('./log/work-stamp-log')).addReplacedColumn(db);
   await dropSettingsChangeLeftovers(db);
 }
 

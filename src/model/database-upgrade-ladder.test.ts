@@ -7,7 +7,7 @@ import { writeEraSchema } from '../testing/database-eras';
 import { setLogOutput } from '../platform/logger';
 import { databaseUpgradeLadder, installUpgradeLadder, UPGRADE_STEPS } from './database-upgrade-ladder';
 import { createSchema } from './app-database-schema';
-import { WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX } from './log/work-stamp-log';
+import { WORK_STAMP_LOG_INDEX, WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX } from './log/work-stamp-log';
 import { LEFTOVER_TRIGGERS } from './settings-change-leftovers';
 
 interface TableShape {
@@ -290,6 +290,34 @@ describe('files that have nothing to upgrade', () => {
 
   it('a file of a later version with everything this app makes opens without any schema change', async () => {
     await writeCurrentSchema(85);
+    const before = schemaText();
+    await openUpgraded();
+    expect(schemaText()).toEqual(before);
+  });
+
+  /**
+   * The stamp log as its schema draws it, written out here rather than taken from the app: a file of any app
+   * version from 80 on may hold exactly this table, and the app must neither make another nor alter this one.
+   */
+  const DRAWN_STAMP_LOG =
+    'CREATE TABLE work_stamp_log (id TEXT PRIMARY KEY, sequence_id INTEGER NOT NULL, user_id TEXT NOT NULL, log_type INTEGER NOT NULL, ' +
+    'work_stamp_id TEXT NOT NULL, detail TEXT NOT NULL, work_place_id TEXT NOT NULL, work_type INTEGER NOT NULL, work_stamp_from INTEGER NOT NULL, ' +
+    'work_at INTEGER NOT NULL, label TEXT NOT NULL, color TEXT NOT NULL, memo TEXT NOT NULL, settlement_state INTEGER NOT NULL, settled_at INTEGER, ' +
+    'created_at INTEGER NOT NULL, device_executed_at INTEGER NULL)';
+
+  it('a fresh install makes the stamp log with the drawn columns and no other', () => {
+    const drawn = openRawDatabase(':memory:');
+    try {
+      drawn.exec(DRAWN_STAMP_LOG);
+      expect(freshShape.work_stamp_log?.columns).toEqual(shapeOf(drawn).work_stamp_log?.columns);
+    } finally {
+      drawn.close();
+    }
+  });
+
+  it.each([80, 85])('a file of version %i with the drawn stamp log opens without any schema change', async (version) => {
+    await writeCurrentSchema(version);
+    withFile((db) => db.exec(['DROP TABLE work_stamp_log', DRAWN_STAMP_LOG, WORK_STAMP_LOG_INDEX].join(';\n')));
     const before = schemaText();
     await openUpgraded();
     expect(schemaText()).toEqual(before);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper } from './app-database-helper';
+import { REPLACED_LOG_TYPE_OFFSET } from './log/work-stamp-log';
 import { OF_PLACE_IDS } from './work-place/work-place-storage';
 
 let device: TestPlatform;
@@ -14,6 +15,14 @@ async function planOf(sql: string, args: readonly (string | number)[]): Promise<
   const db = await AppDatabaseHelper.instance.database;
   return (await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, [...args])).map((row) => String(row.detail));
 }
+
+/** The merge's keys of the stored entries that took effect, as the stamp-log sync asks for them. */
+const mergeKeys = (place: string, besideJustStored = false): string =>
+  `SELECT work_place_id, work_stamp_id, sequence_id FROM work_stamp_log WHERE ${place} and work_at >= ? and work_at <= ? and log_type < ${REPLACED_LOG_TYPE_OFFSET}` +
+  (besideJustStored ? ' and (rowid <= ? or rowid > ?)' : '');
+// By place: the kind filter could also reach the log_type index, which would read nearly every entry.
+const BY_PLACE = /^SEARCH work_stamp_log USING INDEX wsl_work_place_id(_sequence_id)? \(work_place_id=\?/;
+const MARCH = [1_709_251_200, 1_711_929_600];
 
 // The statements as the app sends them: a table query is written `SELECT * FROM "table" WHERE … ORDER BY … LIMIT ?`.
 describe('query plans of the hot queries', () => {
@@ -62,6 +71,10 @@ describe('query plans of the hot queries', () => {
       step: /^SEARCH work_stamp_log USING INDEX wsl_work_place_id_sequence_id \(work_place_id=\?\)$/,
       inIndexOrder: true,
     },
+    { label: "the merge's entry keys of one place", sql: mergeKeys('work_place_id = ?'), args: ['wp-1', ...MARCH], step: BY_PLACE },
+    { label: "the merge's entry keys of two places", sql: mergeKeys('work_place_id in (?, ?)'), args: ['wp-1', 'wp-2', ...MARCH], step: BY_PLACE },
+    { label: "the merge's entry keys of one place beside the entries just stored", sql: mergeKeys('work_place_id = ?', true), args: ['wp-1', ...MARCH, 40, 60], step: BY_PLACE },
+    { label: "the merge's entry keys of two places beside the entries just stored", sql: mergeKeys('work_place_id in (?, ?)', true), args: ['wp-1', 'wp-2', ...MARCH, 40, 60], step: BY_PLACE },
     {
       label: 'the start-up read of the staff profiles of all places',
       sql: `SELECT * FROM "user_profile" WHERE ${OF_PLACE_IDS}`,

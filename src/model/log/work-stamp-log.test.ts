@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WorkStampDailySchema, WorkStampDetailSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
+import { ReplacedChangeSchema, WorkStampDailySchema, WorkStampDetailSchema, WorkStampLogType as WorkStampLogTypePB, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logMessage } from '../../testing/sync-testing';
@@ -10,7 +10,8 @@ import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import { day } from '../../testing/stored-stamp-fixtures';
-import { WorkStampLog, WorkStampLogType } from './work-stamp-log';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { REPLACED_LOG_TYPE_OFFSET, WorkStampLog, WorkStampLogType } from './work-stamp-log';
 import { WorkStampLogDB } from './work-stamp-log-db';
 
 let device: TestPlatform;
@@ -87,6 +88,38 @@ describe('WorkStampLog rows', () => {
     WorkStampCalculation.updateStorage(stamp);
     expect(startsOf(stamp.toMap().detail)).toEqual([at(9).unixSeconds, at(14).unixSeconds]);
     expect(startsOf(log.toMap().detail)).toEqual([at(9).unixSeconds, at(14).unixSeconds]);
+  });
+
+  it.each([
+    { label: 'an applied update', replaced: undefined, kind: WorkStampLogTypePB.UPDATED, logType: WorkStampLogType.update, stored: 2 },
+    { label: 'a replaced create', replaced: WorkStampLogTypePB.CREATED, kind: WorkStampLogTypePB.UPDATED, logType: WorkStampLogType.create, stored: 101 },
+    { label: 'a replaced update', replaced: WorkStampLogTypePB.UPDATED, kind: WorkStampLogTypePB.DELETED, logType: WorkStampLogType.update, stored: 102 },
+    { label: 'a replaced delete', replaced: WorkStampLogTypePB.DELETED, kind: WorkStampLogTypePB.UPDATED, logType: WorkStampLogType.delete, stored: 103 },
+    { label: 'a replaced change of an unknown kind', replaced: WorkStampLogTypePB.UNSPECIFIED, kind: WorkStampLogTypePB.UPDATED, logType: WorkStampLogType.none, stored: 100 },
+  ])('stores $label with its kind and mark in log_type and reads both back', async ({ replaced, kind, logType, stored }) => {
+    const message = logMessage({ sequence: 4, stampId: 's1', type: kind });
+    if (replaced !== undefined) message.replacedChange = create(ReplacedChangeSchema, { workStampLogType: replaced });
+    const log = WorkStampLog.fromProto(message);
+    await store(log);
+    const db = await AppDatabaseHelper.instance.database;
+    expect(await db.rawQuery('SELECT log_type FROM work_stamp_log WHERE sequence_id = 4')).toEqual([{ log_type: stored }]);
+    const back = await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceID('wp-1', 4);
+    expect([back?.logType, back?.replaced]).toEqual([logType, replaced !== undefined]);
+    expect(back?.storedLogType).toBe(stored);
+  });
+
+  it.each([
+    { label: 'past the last kind', stored: WorkStampLogType.unsettle + 1, error: 'log_type: invalid index 6' },
+    { label: 'just below the offset', stored: REPLACED_LOG_TYPE_OFFSET - 1, error: 'log_type: invalid index 99' },
+    { label: 'the offset plus no kind', stored: REPLACED_LOG_TYPE_OFFSET + WorkStampLogType.unsettle + 1, error: 'log_type of a replaced entry: invalid index 6' },
+    { label: 'twice the offset', stored: 2 * REPLACED_LOG_TYPE_OFFSET + 1, error: 'log_type of a replaced entry: invalid index 101' },
+    { label: 'negative', stored: -1, error: 'log_type: invalid index -1' },
+    { label: 'not an integer', stored: REPLACED_LOG_TYPE_OFFSET + 1.5, error: 'log_type of a replaced entry: invalid index 1.5' },
+    { label: 'text', stored: '2', error: 'log_type: invalid index 2' },
+    { label: 'NULL', stored: null, error: 'log_type: invalid index null' },
+  ])('fails on a row whose log_type is $label', ({ stored, error }) => {
+    const row = { ...WorkStampLog.fromProto(logMessage({ sequence: 1, stampId: 's1' })).toMap(), log_type: stored };
+    expect(() => WorkStampLog.fromMap(row)).toThrow(new TypeError(error));
   });
 
   it('turns a delete entry into a tombstone stamp carrying the entry state', () => {

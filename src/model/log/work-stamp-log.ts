@@ -7,12 +7,13 @@
  *
  * A replaced entry records a change the servers refused because a later change of the stamp was kept: it holds
  * the refused change as its device made it, is listed in the stamp's history, and is never applied to a stamp.
+ * Its row keeps the mark in log_type (the kind plus `REPLACED_LOG_TYPE_OFFSET`), so the table needs no column
+ * for it.
  */
 import type { ReplacedChange, WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/workstamp_pb';
 import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import type { SqlExecutor } from '../../platform/sql/types';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { memUser } from '../held-state';
 import { type InsertRow, Persistable, rowMap } from '../persistable';
@@ -56,22 +57,17 @@ const syncTypeOfLog: Record<WorkStampLogType, SyncType> = {
 
 export const WORK_STAMP_LOG_TABLE = 'work_stamp_log';
 
-/** 1 on a replaced entry. Files written before it was kept get the column when opened (`addReplacedColumn`). */
-const REPLACED_COLUMN_DEFINITION = 'replaced INTEGER NOT NULL DEFAULT 0';
-
-/** Adds the replaced mark's column to a log table that lacks it; every entry already stored was applied. */
-export async function addReplacedColumn(db: SqlExecutor): Promise<void> {
-  const columns = await db.pragma(`table_info(${WORK_STAMP_LOG_TABLE})`);
-  if (columns.length === 0 || columns.some((column) => column.name === 'replaced')) return;
-  await db.execute(`ALTER TABLE ${WORK_STAMP_LOG_TABLE} ADD COLUMN ${REPLACED_COLUMN_DEFINITION}`);
-}
+/**
+ * Added to a replaced entry's kind in log_type. Every kind stays below it, so `log_type < REPLACED_LOG_TYPE_OFFSET`
+ * selects the entries that took effect.
+ */
+export const REPLACED_LOG_TYPE_OFFSET = 100;
 
 export const WORK_STAMP_LOG_DDL =
   'CREATE TABLE work_stamp_log (id TEXT PRIMARY KEY, sequence_id INTEGER NOT NULL, user_id TEXT NOT NULL, log_type INTEGER NOT NULL, ' +
   'work_stamp_id TEXT NOT NULL, detail TEXT NOT NULL, work_place_id TEXT NOT NULL, work_type INTEGER NOT NULL, ' +
   'work_stamp_from INTEGER NOT NULL, work_at INTEGER NOT NULL, label TEXT NOT NULL, color TEXT NOT NULL, memo TEXT NOT NULL, ' +
-  'settlement_state INTEGER NOT NULL, settled_at INTEGER, created_at INTEGER NOT NULL, device_executed_at INTEGER NULL, ' +
-  `${REPLACED_COLUMN_DEFINITION})`;
+  'settlement_state INTEGER NOT NULL, settled_at INTEGER, created_at INTEGER NOT NULL, device_executed_at INTEGER NULL)';
 
 const INDEXED_COLUMNS = [
   ['wsl_sequence_id', 'sequence_id'],
@@ -115,7 +111,7 @@ export interface WorkStampLogFields {
 /** The columns an entry writes, in the order of its JSON map; the id column is not among them. */
 const WORK_STAMP_LOG_COLUMNS: readonly string[] = [
   'user_id', 'sequence_id', 'work_stamp_id', 'work_place_id', 'work_type', 'log_type', 'work_stamp_from', 'work_at',
-  'label', 'color', 'memo', 'settlement_state', 'settled_at', 'created_at', 'device_executed_at', 'detail', 'replaced',
+  'label', 'color', 'memo', 'settlement_state', 'settled_at', 'created_at', 'device_executed_at', 'detail',
 ];
 
 /**
@@ -254,12 +250,12 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
     const executed = map.device_executed_at;
     const detailMap = decodeJsonMap(readString(map, 'detail'), 'detail');
     return new WorkStampLog({
+      ...WorkStampLog.decodeLogType(map.log_type),
       userId: readString(map, 'user_id'),
       sequenceId: readIntOrFail(map, 'sequence_id'),
       workStampId: readString(map, 'work_stamp_id'),
       workPlaceId: readString(map, 'work_place_id'),
       workType,
-      logType: enumFromIndex(WorkStampLogType, 'log_type', map.log_type),
       from: enumFromIndex(WorkStampFrom, 'work_stamp_from', map.work_stamp_from),
       workAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'work_at')),
       label: readString(map, 'label'),
@@ -270,9 +266,19 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
       createdAt,
       deviceExecutedAt: typeof executed === 'number' && Number.isInteger(executed) && executed !== 0 ? microsToUtc(executed) : createdAt,
       detail: readWorkStampDetail(workType, detailMap),
-      // Rows stored before the mark was kept have none: those entries were all applied.
-      replaced: map.replaced === 1,
     });
+  }
+
+  /** The kind and the replaced mark of a stored log_type; a value that is no kind, with or without the offset, throws. */
+  static decodeLogType(stored: unknown): { readonly logType: WorkStampLogType; readonly replaced: boolean } {
+    const replaced = typeof stored === 'number' && stored >= REPLACED_LOG_TYPE_OFFSET;
+    const kind = replaced ? stored - REPLACED_LOG_TYPE_OFFSET : stored;
+    return { logType: enumFromIndex(WorkStampLogType, replaced ? 'log_type of a replaced entry' : 'log_type', kind), replaced };
+  }
+
+  /** The log_type the row holds: the kind, raised by the offset on a replaced entry. */
+  get storedLogType(): number {
+    return this.replaced ? this.logType + REPLACED_LOG_TYPE_OFFSET : this.logType;
   }
 
   toMap(): JsonMap {
@@ -289,7 +295,7 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
         this.workStampId,
         this.workPlaceId,
         this.workType,
-        this.logType,
+        this.storedLogType,
         this.from,
         this.workAt.unixSeconds,
         this.label,
@@ -300,7 +306,6 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
         this.createdAt.microsecondsSinceEpoch,
         this.deviceExecutedAt.microsecondsSinceEpoch,
         this.writtenDetail(),
-        this.replaced ? 1 : 0,
       ],
     };
   }

@@ -1,3 +1,4 @@
+import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { AlarmSendOption, WorkStampAPI } from '../../api/work-stamp-api';
@@ -12,12 +13,13 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
 import { queryStamp } from '../work-stamp/work-stamp-table';
+import { workStampToProto } from '../work-stamp/work-stamp-proto';
 import { logMessage, signIn } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
 import { SyncHelper } from './work-stamp-log-sync';
 import { Seq, SeqType } from '../seq';
 import { setOutboxUserSource } from '../outbox-queue';
-import { WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
+import { ReplacedChangeSchema, WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
 
@@ -152,6 +154,24 @@ describe('stamp log pull and merge against the local servers', () => {
     // Entry 2 comes again alone: the newest stored entry of the stamp (3) is what the stamp gets back.
     expect(await sync.handleLogs(SyncHelper.convert([at(2, 'two')]))).toBe(SyncResult.success);
     expect(await storedMemo('late')).toBe('three');
+  });
+
+  it('rebuilds a stamp from its newest applied entry, never from a stored replaced one after it', async () => {
+    const sync = new SyncHelper();
+    const at = 1_700_000_000;
+    const entry = (sequence: number, stampId: string, memo: string) =>
+      logMessage({ place: place.workplaceId, sequence, stampId, memo, type: WorkStampLogType.UPDATED, createdAt: at + 30, editedAt: at + 20 });
+    // The servers restate the kept stamp and carry the refused change, made earlier on its device, beside it.
+    const replaced = entry(2, 'r', 'kept');
+    const refused = stamp({ id: 'r', place: place.workplaceId, workType: WorkType.hourly, memo: 'refused', updatedAt: (at + 10) * 1_000_000, createdAt: at * 1_000_000 });
+    replaced.replacedChange = create(ReplacedChangeSchema, { workStampLogType: WorkStampLogType.UPDATED, workStamp: workStampToProto(refused) });
+    expect(await sync.handleLogs(SyncHelper.convert([entry(1, 'r', 'kept'), replaced]))).toBe(SyncResult.success);
+    expect(await storedMemo('r')).toBe('kept');
+    // The stamp's row is gone; an entry of another stamp that day merges the day's stored entries again.
+    await (await AppDatabaseHelper.instance.database).execute("DELETE FROM work_stamp WHERE id = 'r'");
+    expect(await sync.handleLogs(SyncHelper.convert([entry(3, 'o', 'other')]))).toBe(SyncResult.success);
+    expect([await storedMemo('r'), await storedMemo('o')]).toEqual(['kept', 'other']);
+    expect((await WorkStampLogDB.fromDatabaseByStampID('r')).map((log) => [log.sequenceId, log.memo, log.replaced])).toEqual([[2, 'refused', true], [1, 'kept', false]]);
   });
 
   it.each([

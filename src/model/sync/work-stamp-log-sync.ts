@@ -28,7 +28,7 @@ import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
 import { insertStatement, type BoundStatement } from '../persistable';
-import { WorkStampLog, WORK_STAMP_LOG_TABLE, WorkStampLogType } from '../log/work-stamp-log';
+import { REPLACED_LOG_TYPE_OFFSET, WorkStampLog, WORK_STAMP_LOG_TABLE, WorkStampLogType } from '../log/work-stamp-log';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
@@ -494,7 +494,7 @@ export class SyncHelper {
     if (known !== undefined) args.push(known.afterRowid, known.afterRowid + known.logs.length);
     const keys = await db.rawQuery(
       `SELECT work_place_id, work_stamp_id, sequence_id FROM ${WORK_STAMP_LOG_TABLE} WHERE ${place} and work_at >= ? and work_at <= ?` +
-        ' and replaced = 0' +
+        ` and log_type < ${REPLACED_LOG_TYPE_OFFSET}` +
         (known === undefined ? '' : ' and (rowid <= ? or rowid > ?)'),
       args,
     );
