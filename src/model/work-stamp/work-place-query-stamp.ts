@@ -277,10 +277,10 @@ function timedFirst(views: readonly WorkStampView[], others: ViewOrder): WorkSta
  * Every place's held views by day, days ascending, fixed-salary stamps left out and days without views skipped;
  * within a day the places in their order, each place's views latest change first, or with `others` given, the
  * timed views first by start and then the others in that order. One pass over the stamps: a place holds its stamps
- * day by day, so a day's stamps of a place come one after the other. Built here rather than as a pool job per
- * place: a view reads its figures from the stamp on first use, so building one costs an object, while a job copies
- * the place to a worker and its day map back; the calendar month of 1, 10 and 50 places drew slower so in every run
- * (at 50 places by half again or more).
+ * day by day, so a day's stamps of a place come one after the other. Built here rather than as one pool job per
+ * place: a view reads its figures from its stamp on first use, so building one costs an object, while a job has
+ * to write the place with its stamps out as text and the stamps of its day map be read back, each far dearer than
+ * building every view here; the calendar month draws slower that way at every count of places.
  */
 function mergedViews(places: readonly WorkPlace[], others?: ViewOrder): WorkStampViewDayMap {
   const days = new Map<number, DayViews>();
