@@ -84,7 +84,7 @@ function Allowance({ allowance }: { allowance: AllowanceModel }) {
       {allowance.hourlyWage !== 0 && <div className={styles.wage}>{`${tr('시급')} ${money(allowance.hourlyWage)}`}</div>}
       {shownWeeks(allowance.weeks, expanded).map((week) => {
         const { item } = week;
-        const time = item.time.workMinutes === 0 ? `0${tr('시간')}` : item.time.hoursMinutes();
+        const time = item.time.workMinutes === 0 ? tr('{}시간', { args: [0] }) : item.time.hoursMinutes();
         return (
           <div key={item.startDate.unixSeconds} className={styles.week}>
             <span className={week.faintTime ? styles.faint : undefined}>{`(${weekDate(item.startDate)} - ${weekDate(item.endDate)}) ${time}`}</span>

@@ -17,6 +17,7 @@ import { SalaryDetailWidget } from './salary-detail-widget';
 import { SalaryInfo } from './salary-info';
 import { SalaryRecord } from './salary-record';
 import { layOutPhonePage } from '../../testing/phone-layout';
+import { localization } from '../../easy_locale/localization';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -93,6 +94,21 @@ describe('SalaryDetailWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '주휴수당 닫기' }));
     expect(screen.getAllByText(/^\(\d\d\.\d\d/)).toHaveLength(4);
     expect(screen.getByRole('region', { name: '지급해야 할 돈' })).toBeTruthy();
+  });
+
+  it('gives a week without work time the hour unit of the app language, not its word for time', async () => {
+    localization.configure({ loader: { load: async () => ({ '{}시간': '{} h', '시간': 'Time' }) } });
+    await localization.setLocale('en');
+    try {
+      const place = placeWith(['2024-03-04', '2024-03-06', '2024-03-08', '2024-03-18'].map((d) => shift(d, '09:00', '14:00', 10_000)), ALLOWANCE);
+      render(<SalaryDetailWidget workPlace={place} data={await loaded(place)} onRefresh={vi.fn()} />);
+      const weeks = (await screen.findAllByText(/^\(\d\d\.\d\d/)).map((row) => row.textContent);
+      expect(weeks.filter((text) => text?.endsWith(') 0 h'))).not.toHaveLength(0);
+      expect(weeks.filter((text) => text?.includes('Time'))).toEqual([]);
+    } finally {
+      localization.configure({ loader: { load: async () => ({}) } });
+      await localization.setLocale('ko');
+    }
   });
 
   it('draws only the income block for a period without stamps', async () => {

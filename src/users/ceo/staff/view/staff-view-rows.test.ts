@@ -5,6 +5,7 @@ import { CEOJobType } from '../../../../model/ceo-job-type';
 import { UserProfile } from '../../../../model/user-profile';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
+import { localization } from '../../../../easy_locale/localization';
 import { copyOf, emptyWorkInfo, healthCertificateDDay, profileRows, registrationNumberText, StaffProfileInfoCategory, workInfoRows } from './staff-view-rows';
 
 const day = (year: number, month: number, date: number) => new DateTimeUtil({ year, month, day: date });
@@ -25,6 +26,17 @@ describe('the work-information card', () => {
     ['no stored job type', { memo: '메모만' }, ['입사일자:2026.03.02', '메모:메모만']],
   ])('%s', (_label, profile, expected) => {
     expect(lines(staff(profile, day(2026, 3, 2)))).toEqual(expected);
+  });
+
+  it('names the weekly hours with the hour unit of the app language, not its word for time', async () => {
+    localization.configure({ loader: { load: async () => ({ '{}시간': '{} h', '시간': 'Time' }) } });
+    await localization.setLocale('en');
+    try {
+      expect(lines(staff({ jobType: CEOJobType.fullTime, weeklyHoursWorked: 40 }))).toContain('주 근로시간:40 h');
+    } finally {
+      localization.configure({ loader: { load: async () => ({}) } });
+      await localization.setLocale('ko');
+    }
   });
 
   it.each([

@@ -67,7 +67,7 @@ export function workInfoRows(place: WorkPlace): InfoRow<WorkInfoCategory>[] {
   if (hasJobType(profile)) add(WorkInfoCategory.jobType, profile.jobTypeValue + (isFullTime(profile) && profile.isUnderContract ? tr('(계약직)') : ''));
   if (isSet(place.workJoinAt)) add(WorkInfoCategory.workJoinAt, dayText(place.workJoinAt));
   if (isFullTime(profile) && isSet(profile?.contractExpiredAt)) add(WorkInfoCategory.contractExpiredAt, monthText(profile.contractExpiredAt));
-  if (isFullTime(profile) && (profile?.weeklyHoursWorked ?? 0) !== 0) add(WorkInfoCategory.weeklyHourlyWorked, `${profile?.weeklyHoursWorked ?? 0}${tr('시간')}`);
+  if (isFullTime(profile) && (profile?.weeklyHoursWorked ?? 0) !== 0) add(WorkInfoCategory.weeklyHourlyWorked, tr('{}시간', { args: [profile?.weeklyHoursWorked ?? 0] }));
   if ((profile?.jobDescription ?? '') !== '') add(WorkInfoCategory.jobDescription, profile?.jobDescription ?? '');
   if ((profile?.memo ?? '') !== '') add(WorkInfoCategory.memo, profile?.memo ?? '');
   return rows;
