@@ -17,8 +17,9 @@ const STEP_MS = 30_000;
 /** The month grid's dimmed chips and weekend numbers are faint by design (the calendar's own flow checks them). */
 const CALENDAR = ['[role="grid"]'];
 
+/** The longest label the servers take (1,000 characters), so the stamps stay stored once the outbox sends them. */
 const LONG_LABELS = [
-  { name: 'a word of 10,000 characters', label: 'Overtime'.repeat(1250), start: 9, end: 18, times: '09:00 - 18:00' },
+  { name: 'a word of 1,000 characters', label: 'Overtime'.repeat(125), start: 9, end: 18, times: '09:00 - 18:00' },
   { name: 'a dozen emoji sequences', label: '👩‍👩‍👧‍👦🏳️‍🌈👨🏽‍💻'.repeat(4), start: 19, end: 22, times: '19:00 - 22:00' },
 ] as const;
 
