@@ -37,6 +37,12 @@ export interface QueryArguments {
 
 const NO_COLUMNS: readonly string[] = [];
 
+/** What a write inside a save's transaction did: the outbox row's kind and the record that row carries. */
+interface OutboxWrite {
+  readonly type: SeqType;
+  readonly carried: Persistable;
+}
+
 /** A failing statement, or a database file that cannot be opened: both mean the change was not stored. */
 function isDatabaseError(error: unknown): boolean {
   return isSqlError(error) || error instanceof AppDatabaseError;
@@ -224,7 +230,27 @@ export abstract class Persistable {
    */
   async savePersistable(remote: boolean, stackTrace: string, type: SeqType, { options }: { options?: OutboxOptions } = {}): Promise<boolean> {
     const { tableName, idColumn, idValue } = this;
-    return this.writeWithOutbox('savePersistable', stackTrace, options, (tx) => this.upsert(tx, tableName, idColumn, idValue, remote, type));
+    return this.writeWithOutbox('savePersistable', stackTrace, options, async (tx) => ({ type: await this.upsert(tx, tableName, idColumn, idValue, remote, type), carried: this }));
+  }
+
+  /**
+   * Saves one step's change with its outbox row over the row as it is now, for a record read before an await:
+   * inside one transaction the row is read again and made a record by `fromRow`, `change` is applied to that
+   * record, and it is written and queued for upload whole, so what another flow wrote to the row since this
+   * record was read stays and the upload carries it. With no row stored, this record takes the change and is
+   * inserted. Gives the record written, or undefined (logged) when the database refused.
+   */
+  async saveChange<T extends Persistable>(this: T, fromRow: (row: SqlRow) => T, change: (record: T) => void, { options, type = SeqType.none }: SaveArguments = {}): Promise<T | undefined> {
+    const { tableName, idColumn, idValue } = this;
+    let written: T | undefined;
+    const saved = await this.writeWithOutbox('saveChange', callerStackTrace(), options, async (tx) => {
+      const [row] = await tx.query(tableName, { where: `${quoteIdentifier(idColumn)} = ?`, whereArgs: [idValue], limit: 1 });
+      const record = row === undefined ? this : fromRow(row);
+      change(record);
+      written = record;
+      return { type: await record.upsert(tx, tableName, idColumn, idValue, true, type), carried: record };
+    });
+    return saved ? written : undefined;
   }
 
   /**
@@ -260,11 +286,14 @@ export abstract class Persistable {
    * Runs `write` and the outbox row of the kind it gives in one transaction. The signed-in user is looked up
    * before the transaction opens, because that lookup may itself read the database.
    */
-  private async writeWithOutbox(operation: string, stackTrace: string, options: OutboxOptions | undefined, write: (tx: SqlExecutor) => Promise<SeqType>): Promise<boolean> {
+  private async writeWithOutbox(operation: string, stackTrace: string, options: OutboxOptions | undefined, write: (tx: SqlExecutor) => Promise<OutboxWrite>): Promise<boolean> {
     try {
       const db = await AppDatabaseHelper.instance.database;
       const uploader = this.isUploadable ? await outboxUploader() : undefined;
-      const queued = await db.transaction(async (tx) => queueOutboxRow(tx, uploader, this, await write(tx), stackTrace, options));
+      const queued = await db.transaction(async (tx) => {
+        const { type, carried } = await write(tx);
+        return queueOutboxRow(tx, uploader, carried, type, stackTrace, options);
+      });
       if (queued) afterOutboxQueued(this);
       return true;
     } catch (error: unknown) {
@@ -296,7 +325,7 @@ export abstract class Persistable {
     const { tableName, idColumn, idValue } = this;
     return this.writeWithOutbox('deleteLocally', stackTrace, undefined, async (tx) => {
       await tx.delete(tableName, `${quoteIdentifier(idColumn)} = ?`, [idValue]);
-      return remote ? SeqType.delete : SeqType.none;
+      return { type: remote ? SeqType.delete : SeqType.none, carried: this };
     });
   }
 

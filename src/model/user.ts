@@ -275,6 +275,18 @@ export class User extends Persistable {
     clearLocalData = wipe;
   }
 
+  /**
+   * Saves `change` with its outbox row over the account row as stored now (`Persistable.saveChange`): what
+   * another flow wrote to the row since this copy was read (a refreshed token, the name) stays and is uploaded.
+   */
+  saveAccountChange(change: (stored: User) => void): Promise<User | undefined> {
+    return this.saveChange((row) => {
+      const stored = User.fromJson(row);
+      stored.defaultValues();
+      return stored;
+    }, change);
+  }
+
   /** The stored user, or undefined; a table with several rows is damaged: local data is wiped. */
   static async fromDatabase(): Promise<User | undefined> {
     const db = await AppDatabaseHelper.instance.database;

@@ -74,7 +74,8 @@ export class AppPasswordState extends Observable {
     const user = AppModel.instance.user;
     if (!isAppLockOn(user)) {
       user.use_app_password = false;
-      await user.saveLocally();
+      // Only the flag is written: the held user may be older than its row.
+      await user.saveColumnsLocally(['use_app_password']);
       await UserProperty.SetProperty(UserPropertyKey.useAppPassword, 'false');
       this.actions.unlocked();
       return;
@@ -133,7 +134,8 @@ export class AppPasswordState extends Observable {
     // The code first: a flag without a code would lock the next start with nothing to enter.
     await UserProperty.SetProperty(UserPropertyKey.appPassword, stored);
     await UserProperty.SetProperty(UserPropertyKey.useAppPassword, 'true');
-    if (!(await user.saveLocally())) logger.error('AppPasswordState.store: user not saved');
+    // Only the lock's columns are written over the row, which may have changed during the awaits above.
+    if (!(await user.saveColumnsLocally(['app_password', 'use_app_password']))) logger.error('AppPasswordState.store: user not saved');
     AppModel.instance.setUser(user);
     this.actions.stored();
   }

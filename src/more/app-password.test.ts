@@ -171,4 +171,17 @@ describe('AppPasswordState', () => {
     expect((await User.fromDatabase())?.use_app_password).toBe(false);
     expect(await UserProperty.GetPropertyValue('use_app_password')).toBe('false');
   });
+
+  it.each([
+    { step: 'the start of a lock without a code', lock: true, enter: async (state: AppPasswordState) => state.start(), on: false, code: undefined },
+    { step: 'a new code stored', lock: false, enter: (state: AppPasswordState) => type(state, '1357'), on: true, code: '1357' },
+  ])('$step writes only the lock over a name stored since the held user was read', async ({ lock, enter, on, code }) => {
+    await signInWithLock(undefined);
+    // Another flow stores the name alone, as a reload of the account from the servers does.
+    await new User('u-1', 'tok', { name: '김알바' }).saveColumnsLocally(['name'], { insertMissing: false });
+    await enter(new AppPasswordState({ lock }, { unlocked, stored }, () => now));
+    const saved = await User.fromDatabase();
+    const codeAsWritten = code === undefined ? saved?.app_password === '' : await verifyAppPassword(code, saved?.app_password ?? '');
+    expect([saved?.name, saved?.use_app_password, codeAsWritten]).toEqual(['김알바', on, true]);
+  });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
+import { AppDatabaseHelper } from '../model/app-database-helper';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
@@ -196,5 +197,41 @@ describe('the language and currency changes', () => {
     expect((await User.fromDatabase())?.currency).toBe('en');
     expect(CurrencyFormatter.currencyCode).toBe('en');
     expect(steps).toEqual(['splash']);
+  });
+});
+
+describe('the settings saves beside the other writers of the account row', () => {
+  let device: TestPlatform;
+  const reload: SettingsReload = { showProgress: async () => undefined, hideProgress: async () => undefined, toSplash: () => undefined, delay: async () => undefined };
+
+  beforeEach(async () => {
+    device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+    setAppLanguageCode('ko');
+    localization.configure({ loader: { load: async () => ({}) } });
+    const user = new User('u-1', 'token-1', { locale: 'ko', currency: 'ko', use_app_password: true, app_password: await hashAppPassword('1357') });
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+  });
+
+  afterEach(async () => {
+    setAppLanguageCode('ko');
+    await device.dispose();
+  });
+
+  const account = (user: User | undefined) => ({ token: user?.token, locale: user?.locale, currency: user?.currency, lock: user?.use_app_password });
+
+  it.each([
+    { step: 'changeLanguage', run: () => changeLanguage('en', reload), changed: { locale: 'en' }, uploaded: true },
+    { step: 'changeCurrency', run: () => changeCurrency('en', reload), changed: { currency: 'en' }, uploaded: true },
+    { step: 'toggleAppLock taking the lock off', run: () => toggleAppLock(async () => undefined), changed: { lock: false }, uploaded: false },
+  ])('$step writes its change over a token refreshed since the held user was read', async ({ run, changed, uploaded }) => {
+    // A token refresh stores the token alone.
+    await new User('u-1', 'token-2').saveColumnsLocally(['token'], { insertMissing: false });
+    await run();
+    const expected = { token: 'token-2', locale: 'ko', currency: 'ko', lock: true, ...changed };
+    expect(account(await User.fromDatabase())).toEqual(expected);
+    const db = await AppDatabaseHelper.instance.database;
+    const uploads = (await db.rawQuery("SELECT raw FROM tbl_seq WHERE name = 'user'")) as { raw: string }[];
+    expect(uploads.map((row) => account(User.fromRaw(row.raw)))).toEqual(uploaded ? [expected] : []);
   });
 });

@@ -5,6 +5,7 @@
 import { setAppLanguageCode } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
+import type { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { AppEnv } from '../util/device';
 import { logger } from '../platform/logger';
@@ -69,7 +70,8 @@ export async function toggleAppLock(openCodePage: () => Promise<unknown>): Promi
   }
   await UserProperty.SetProperty(UserPropertyKey.useAppPassword, 'false');
   user.use_app_password = false;
-  if (!(await user.saveLocally())) logger.error('toggleAppLock: user not saved');
+  // Only the flag is written: the held user may be older than its row.
+  if (!(await user.saveColumnsLocally(['use_app_password']))) logger.error('toggleAppLock: user not saved');
   model.setUser(user);
 }
 
@@ -84,8 +86,14 @@ export interface SettingsReload {
   readonly delay: (ms: number) => Promise<void>;
 }
 
-async function saveUser(context: string): Promise<void> {
-  if (!(await AppModel.instance.user.save())) logger.error(`${context}: user not saved`);
+/**
+ * Makes `change` to the held user and saves it with its outbox row over the account row as stored now: the held
+ * user may be older than the row (a refreshed token, a name stored since it was read).
+ */
+async function saveUser(context: string, change: (account: User) => void): Promise<void> {
+  const user = AppModel.instance.user;
+  change(user);
+  if ((await user.saveAccountChange(change)) === undefined) logger.error(`${context}: user not saved`);
 }
 
 /**
@@ -98,9 +106,10 @@ export async function changeLanguage(code: string, reload: SettingsReload): Prom
   user.defaultValues();
   setAppLanguageCode(code);
   await localization.setLocale(code);
-  user.locale = code;
   await UserProperty.SetProperty(UserPropertyKey.lang, code);
-  await saveUser('changeLanguage');
+  await saveUser('changeLanguage', (account) => {
+    account.locale = code;
+  });
   user.chooseCurrency();
   await reload.delay(LANGUAGE_RELOAD_DELAY_MS);
   await reload.hideProgress();
@@ -110,8 +119,9 @@ export async function changeLanguage(code: string, reload: SettingsReload): Prom
 /** Takes another currency (named by a language code) and reloads the app. */
 export async function changeCurrency(code: string, reload: Pick<SettingsReload, 'toSplash'>): Promise<void> {
   const user = AppModel.instance.user;
-  user.currency = code;
-  await saveUser('changeCurrency');
+  await saveUser('changeCurrency', (account) => {
+    account.currency = code;
+  });
   user.chooseCurrency();
   reload.toSplash();
 }

@@ -5,12 +5,8 @@
 import { tr } from '../easy_locale/localization';
 import { PolicyType } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
-import { UserProperty } from '../model/user-property';
-import { UserPushType } from '../model/user-push-type';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { AgreementState, changedOn, longDate, type AgreementCalls } from '../model/app/agreement-state';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { AgreementState, changedOn, type AgreementCalls } from '../model/app/agreement-state';
+import { recordMarketingConsent } from '../popup/terms-conditions-popup-state';
 
 export const WITHDRAW_LOCATION_TEXT = '동의를 철회할까요?\n동의 철회 시 근태 관리 및 위치 기반 관련 서비스 이용이 불가합니다.';
 
@@ -43,15 +39,6 @@ export class AppTermsState extends AgreementState {
   async setMarketing(agree: boolean): Promise<void> {
     if (this.busy || this.agreement === undefined) return;
     if ((await this.update(PolicyType.MARKETING_PUSH, agree)) === undefined) return;
-    const user = AppModel.instance.user;
-    if (agree) user.addPushType(UserPushType.ad);
-    else user.removePushType(UserPushType.ad);
-    await UserProperty.SetProperty(UserPropertyKey.advertisingAgreement, agree ? 'agree' : 'disagree', { remote: true });
-    const today = longDate(new Date(DateTimeUtil.now().millisecondsSinceEpoch));
-    const done = agree ? '마케팅 수신 동의가 완료 되었습니다.' : '마케팅 수신 거부가 완료 되었습니다.';
-    this.effects.toast(`${tr(done)} ${tr('처리일시')}: ${today} ${tr('더보기>설정에서 변경 가능합니다.')}`);
-    if (!(await user.save())) logger.error('setMarketing: user not saved');
-    await UserProperty.SetProperty(UserPropertyKey.termsOfService, 'true');
-    AppModel.instance.setUser(user);
+    AppModel.instance.setUser(await recordMarketingConsent(agree, this.effects.toast));
   }
 }

@@ -1,7 +1,9 @@
+import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PolicyType } from '../gen/policy/v1/policy_pb';
+import { AgreementItemSchema, AgreementSchema, PolicyType, type Agreement } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
+import { AppDatabaseHelper } from '../model/app-database-helper';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { UserPushType, UserPushTypeExtension } from '../model/user-push-type';
@@ -11,7 +13,9 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { setLogOutput } from '../platform/logger';
 import { TermsChecklist } from '../widget/terms-conditions/terms-checklist';
-import { ADVERTISING_AGREEMENT_PROPERTY, confirmTermsConsent, isAgreeRequired, MARKETING_REFUSED_TEXT, OFFLINE_TEXT, TERMS_OF_SERVICE_PROPERTY } from './terms-conditions-popup-state';
+import { updateMarketingConsent } from '../widget/useful-information/marketing-consent';
+import { AppTermsState } from '../more/app-terms-state';
+import { ADVERTISING_AGREEMENT_PROPERTY, confirmTermsConsent, isAgreeRequired, MARKETING_REFUSED_TEXT, OFFLINE_TEXT, TERMS_OF_SERVICE_PROPERTY, type AgreementCalls } from './terms-conditions-popup-state';
 
 const UPDATE_PATH = '/policy.v1.PolicyService/UpdateWorkerAgreement';
 const READ_PATH = '/policy.v1.PolicyService/GetWorkerAgreement';
@@ -175,4 +179,53 @@ describe('confirm', () => {
     expect(trace).toEqual(['show', 'hide', 'show', 'hide', 'close']);
     expect(await UserProperty.GetPropertyValue(TERMS_OF_SERVICE_PROPERTY)).toBe('true');
   });
+});
+
+describe('a marketing choice beside the other writers of the account row', () => {
+  /** The sheet's checklist: the required consents and the age, with marketing when `agree`. */
+  function sheet(agree: boolean): TermsChecklist {
+    const list = new TermsChecklist();
+    list.toggleAge();
+    list.toggle(PolicyType.TERMS_OF_SERVICE);
+    list.toggle(PolicyType.PRIVACY_POLICY);
+    if (agree) list.toggle(PolicyType.MARKETING_PUSH);
+    return list;
+  }
+  const sheetEffects = { toast: (text: string) => void toasts.push(text), showProgress: async () => undefined, hideProgress: async () => undefined, close: () => undefined };
+
+  const flows: Record<string, (agree: boolean, calls: AgreementCalls) => Promise<unknown>> = {
+    'the terms page': async (agree, calls) => {
+      const page = new AppTermsState({ toast: (text) => void toasts.push(text), confirmWithdrawal: async () => true }, calls);
+      await page.start();
+      await page.setMarketing(agree);
+    },
+    'the start-up terms sheet': (agree, calls) => confirmTermsConsent(sheet(agree), sheetEffects, calls),
+    'the guide pages': (agree, calls) => updateMarketingConsent(agree, (text) => void toasts.push(text), calls),
+  };
+
+  it.each(Object.entries(flows).flatMap(([flow, choose]) => [true, false].map((agree) => ({ flow, agree, choose }))))(
+    '$flow (agree $agree) keeps a token refreshed during the call, stores and uploads the push kind over it',
+    async ({ agree, choose }) => {
+      const held = AppModel.instance.user;
+      held.addPushType(UserPushType.connection);
+      if (!agree) held.addPushType(UserPushType.ad);
+      await held.saveLocally();
+      const record = (marketing: boolean): Agreement => create(AgreementSchema, { marketingPush: create(AgreementItemSchema, { agreed: marketing }) });
+      const calls: AgreementCalls = {
+        getAgreement: async () => record(!agree),
+        updateAgreement: async () => {
+          // A token refresh stores the token alone while the consent is on its way.
+          await new User(worker.id, 'token-2').saveColumnsLocally(['token'], { insertMissing: false });
+          return record(agree);
+        },
+      };
+      await choose(agree, calls);
+      const kinds = (account: User | undefined) => [account?.token, account?.isPushType(UserPushType.connection), account?.isPushType(UserPushType.ad)];
+      expect(kinds(await User.fromDatabase())).toEqual(['token-2', true, agree]);
+      const db = await AppDatabaseHelper.instance.database;
+      const uploads = (await db.rawQuery("SELECT raw FROM tbl_seq WHERE name = 'user'")) as { raw: string }[];
+      expect(uploads.map((row) => kinds(User.fromRaw(row.raw)))).toEqual([['token-2', true, agree]]);
+      expect([held.isPushType(UserPushType.ad), await UserProperty.GetPropertyValue(ADVERTISING_AGREEMENT_PROPERTY), toasts.length]).toEqual([agree, agree ? 'agree' : 'disagree', 1]);
+    },
+  );
 });

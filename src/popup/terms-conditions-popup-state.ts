@@ -6,6 +6,7 @@ import { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
 import { PolicyType, type Agreement, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
+import type { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { UserPushType } from '../model/user-push-type';
 import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
@@ -56,6 +57,25 @@ export function marketingToast(agreed: boolean, today: Date = new Date(DateTimeU
   return `${tr(agreed ? MARKETING_AGREED_TEXT : MARKETING_REFUSED_TEXT)} ${tr('처리일시')}: ${longDate(today)} ${tr('더보기>설정에서 변경 가능합니다.')}`;
 }
 
+/**
+ * Records a marketing choice the server took: the held user's ad push kind, the local answer, the toast and the
+ * terms flag. The push kind is saved over the account row as stored now, since the awaited property write may
+ * have been joined by another write of the row (a refreshed token). Gives the held user.
+ */
+export async function recordMarketingConsent(agree: boolean, toast: (text: string) => void): Promise<User> {
+  const setAdPush = (account: User) => {
+    if (agree) account.addPushType(UserPushType.ad);
+    else account.removePushType(UserPushType.ad);
+  };
+  const user = AppModel.instance.user;
+  setAdPush(user);
+  await UserProperty.SetProperty(ADVERTISING_AGREEMENT_PROPERTY, agree ? 'agree' : 'disagree', { remote: true });
+  toast(marketingToast(agree));
+  if ((await user.saveAccountChange(setAdPush)) === undefined) logger.error('recordMarketingConsent: user not saved');
+  await UserProperty.SetProperty(TERMS_OF_SERVICE_PROPERTY, 'true');
+  return user;
+}
+
 export interface TermsConsentEffects {
   toast(text: string): void;
   showProgress(): Promise<void>;
@@ -80,13 +100,6 @@ export async function confirmTermsConsent(list: TermsChecklist, effects: TermsCo
     return;
   }
   await effects.hideProgress();
-  const marketing = list.has(PolicyType.MARKETING_PUSH);
-  const user = AppModel.instance.user;
-  if (marketing) user.addPushType(UserPushType.ad);
-  else user.removePushType(UserPushType.ad);
-  await UserProperty.SetProperty(ADVERTISING_AGREEMENT_PROPERTY, marketing ? 'agree' : 'disagree', { remote: true });
-  effects.toast(marketingToast(marketing));
-  if (!(await user.save())) logger.error('TermsConditionsPopup: user not saved');
-  await UserProperty.SetProperty(TERMS_OF_SERVICE_PROPERTY, 'true');
+  await recordMarketingConsent(list.has(PolicyType.MARKETING_PUSH), (text) => effects.toast(text));
   effects.close();
 }

@@ -196,6 +196,21 @@ describe('checkAuth in the employer app', () => {
     expect(trace).toEqual([]);
   });
 
+  it('writes only the new token over a name stored while the success handling waited for its turn', async () => {
+    const account = employer();
+    await signedIn(account, { email: account.email });
+    const release = await checkAuthLock.acquire();
+    try {
+      await checkAuth(scaffold);
+      // Another flow stores the name alone meanwhile, as a reload of the account from the servers does.
+      await new User(account.id, STALE_TOKEN, { name: '박사장' }).saveColumnsLocally(['name'], { insertMissing: false });
+    } finally {
+      release();
+    }
+    await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
+    expect([(await User.fromDatabase())?.name, AppModel.instance.user.token]).toEqual(['박사장', account.token]);
+  });
+
   it('asks nothing when nobody is signed in', async () => {
     await checkAuth(scaffold);
     expect(server.control.callsOf(AUTHENTICATE)).toEqual([]);

@@ -93,8 +93,11 @@ function startSuccess(context: CheckAuthContext, model: AppModel, token?: string
 async function checkAuthSuccess(context: CheckAuthContext, model: AppModel, token: string | undefined): Promise<void> {
   setAppSession(AppSession.normal);
   const user = model.user;
-  if (token !== undefined && token !== '') user.token = token;
-  await user.saveLocally();
+  if (token !== undefined && token !== '') {
+    user.token = token;
+    // Only the token is written: the held user may be older than its row (a name or a lock stored meanwhile).
+    await user.saveColumnsLocally(['token']);
+  }
   if (context.isMounted()) model.setUser(user);
   later('checkAuth WorkPlaceSync.execute', () => WorkPlaceSync.execute());
   later('checkAuth initSubscription', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNoticeSchema, AppNoticeTarget } from '../../gen/proto_v1/app_v1_pb';
+import { CEOSchema } from '../../gen/recruit_v1/recruit_v1_pb';
 import { create } from '@bufbuild/protobuf';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { GrpcResponse } from '../../rpc/grpc-response';
@@ -7,6 +8,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../util/device';
+import { hashAppPassword } from '../app-password-code';
 import { Team } from '../team';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
@@ -219,6 +221,28 @@ describe('AppModel (employer app)', () => {
     await AppModel.instance.setFiltered([held]);
     const stored = await WorkPlace.fromDatabaseById('a', { deep: false });
     expect([stored?.filtered, stored?.salaryDefault]).toEqual([true, 10_030]);
+  });
+
+  it.each([
+    { step: 'initUserProperty taking a stored app lock', lock: 'true', email: '', expected: { use_app_password: true, codeStored: true, email: 'old@x' } },
+    { step: 'initUserProperty taking the app lock off', lock: 'false', email: '', expected: { use_app_password: false, codeStored: false, email: 'old@x' } },
+    { step: 'updateCEOEmail', lock: undefined, email: 'boss@x', expected: { use_app_password: true, codeStored: false, email: 'boss@x' } },
+  ])('$step writes only its columns over a row that changed since the held user was read', async ({ lock, email, expected }) => {
+    const held = new User('me', 'token-1', { email: 'old@x', use_app_password: true });
+    await held.saveLocally();
+    AppModel.instance.setUser(held);
+    const code = await hashAppPassword('1357');
+    if (lock !== undefined) await UserProperty.SetProperties([['use_app_password', lock], ['app_password', code]]);
+    if (email !== '') {
+      AppModel.instance.ceo = create(CEOSchema, { email });
+      await UserProperty.SetProperty('ceo_email', email);
+    }
+    // Another flow refreshes the token alone meanwhile.
+    await new User('me', 'token-2').saveColumnsLocally(['token'], { insertMissing: false });
+    if (lock !== undefined) await AppModel.instance.initUserProperty();
+    else await AppModel.instance.updateCEOEmail();
+    const stored = await User.fromDatabase();
+    expect({ token: stored?.token, use_app_password: stored?.use_app_password, codeStored: stored?.app_password === code, email: stored?.email }).toEqual({ token: 'token-2', ...expected });
   });
 
   it('restores a stored view order, ignoring an entry without ":", and forgets the stored text', async () => {

@@ -216,13 +216,16 @@ export class AppModel extends Observable {
     if (!(await UserProperty.IsExsitedProperty(UserPropertyKey.useAppPassword))) return;
     const on = await UserProperty.GetPropertyAsBool(UserPropertyKey.useAppPassword);
     const stored = await UserProperty.GetPropertyValue(UserPropertyKey.appPassword);
+    // The held user may be older than its row (the awaited reads above, a refreshed token): only the lock's
+    // columns are written over it.
     if (on && isStoredAppPassword(stored)) {
       this.user.use_app_password = true;
       this.user.app_password = stored;
+      await this.user.saveColumnsLocally(['use_app_password', 'app_password']);
     } else if (!on) {
       this.user.use_app_password = false;
+      await this.user.saveColumnsLocally(['use_app_password']);
     }
-    await this.user.saveLocally();
   }
 
   /** Signs out and wipes the local data; a guest of the worker app stays signed in. */
@@ -351,7 +354,8 @@ export class AppModel extends Observable {
     const stored = await UserProperty.GetPropertyValue(CEO_EMAIL_KEY);
     if (stored === undefined) return;
     this.user.email = this.ceo.email !== '' ? this.ceo.email : stored;
-    await this.user.saveLocally();
+    // Only the e-mail is written: the held user may be older than its row.
+    await this.user.saveColumnsLocally(['email']);
   }
 
   // ---- work places ----

@@ -313,6 +313,28 @@ async function saveColumnsLocally(place: WorkPlace, saveRow: () => Promise<boole
   return saveRow();
 }
 
+async function saveSettingsChange(place: WorkPlace, change: (stored: WorkPlace) => void): Promise<WorkPlace | undefined> {
+  if (place.isDefaultSalary) {
+    change(place);
+    return (await place.save()) ? place : undefined;
+  }
+  // The children as stored now, read before the transaction, which allows reads of its own executor only.
+  const related = (await fromDatabaseById(place.workplaceId, false)) ?? place;
+  const fetchedAt = DateTimeUtil.now();
+  return place.saveChange(
+    (row) => {
+      const stored = WorkPlace.fromJson(row);
+      stored.profile = related.profile;
+      stored.taxConfig = related.taxConfig;
+      return stored;
+    },
+    (stored) => {
+      change(stored);
+      stored.fetchedAt = fetchedAt;
+    },
+  );
+}
+
 async function saveTaxConfig(place: WorkPlace): Promise<boolean> {
   const config = place.taxConfig ?? (await loadTaxUserConfig(place));
   config.workPlaceId = place.workplaceId;
@@ -413,6 +435,7 @@ export const workPlaceStorage = {
   save,
   saveLocally,
   saveColumnsLocally,
+  saveSettingsChange,
   saveTaxConfig,
   saveUserProfile,
   remove,

@@ -99,6 +99,7 @@ export interface WorkPlaceStorage {
   saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean>;
   /** `saveRow` writes some of the place's own columns; the place's children are not written. */
   saveColumnsLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean>;
+  saveSettingsChange(place: WorkPlace, change: (stored: WorkPlace) => void): Promise<WorkPlace | undefined>;
   saveTaxConfig(place: WorkPlace): Promise<boolean>;
   saveUserProfile(place: WorkPlace): Promise<boolean>;
   remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean>;
@@ -554,6 +555,16 @@ export class WorkPlace extends Persistable {
   saveFieldsLocally(keys: readonly (keyof WorkPlaceValues)[], options?: { insertMissing?: boolean }): Promise<boolean> {
     const columns = keys.map((key) => WORK_PLACE_FIELDS[key].column);
     return storage.links.saveColumnsLocally(this, () => this.saveColumnsLocally(columns, options));
+  }
+
+  /**
+   * Saves `change` of the place's own settings with its outbox row over the row as stored now (what another
+   * flow wrote to the other settings meanwhile stays, and the upload carries it), with the profile and tax
+   * settings as stored; the profile's and tax settings' own rows are not written. The template is changed and
+   * kept as its property. Gives the place as written, or undefined when it was not stored.
+   */
+  saveSettingsChange(change: (stored: WorkPlace) => void): Promise<WorkPlace | undefined> {
+    return storage.links.saveSettingsChange(this, change);
   }
 
   saveTaxConfig(): Promise<boolean> {

@@ -1,5 +1,6 @@
 /** The rules of the worker's sign-up form: completeness, the check's order and the push kinds of a new account. */
 import { PolicyType, type AgreementUpdateItem } from '../../gen/policy/v1/policy_pb';
+import type { User } from '../../model/user';
 import { UserPushType } from '../../model/user-push-type';
 import { Common } from '../../util/common';
 
@@ -37,4 +38,16 @@ export function signUpRefusal(form: SignUpForm): { readonly toast: string; reado
 export function signUpPushTypes(agreements: readonly AgreementUpdateItem[]): UserPushType[] {
   const marketing = agreements.some((item) => item.policyType === PolicyType.MARKETING_PUSH && item.agree);
   return marketing ? [UserPushType.connection, UserPushType.ad] : [UserPushType.connection];
+}
+
+/**
+ * The held user takes the new account's push kinds, which are saved with the outbox row over the account row as
+ * it is now: the sign-up's server calls since the user was read may have been joined by another write of the row.
+ */
+export async function saveSignUpPushTypes(user: User, agreements: readonly AgreementUpdateItem[]): Promise<void> {
+  const addPushTypes = (account: User) => {
+    for (const kind of signUpPushTypes(agreements)) account.addPushType(kind);
+  };
+  addPushTypes(user);
+  await user.saveAccountChange(addPushTypes);
 }

@@ -7,10 +7,7 @@
 import { agreementUpdateItem } from '../../api/policy-api';
 import { UserAPI } from '../../api/user-api';
 import { PolicyType, type Agreement } from '../../gen/policy/v1/policy_pb';
-import { AppModel } from '../../model/app/app-model';
-import { UserProperty } from '../../model/user-property';
-import { UserPushType } from '../../model/user-push-type';
-import { ADVERTISING_AGREEMENT_PROPERTY, marketingToast, TERMS_OF_SERVICE_PROPERTY, type AgreementCalls } from '../../popup/terms-conditions-popup-state';
+import { recordMarketingConsent, type AgreementCalls } from '../../popup/terms-conditions-popup-state';
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { logger } from '../../platform/logger';
 import { tr } from '../../easy_locale/localization';
@@ -46,12 +43,6 @@ export async function updateMarketingConsent(agree: boolean, toast: (text: strin
     toast(GrpcResponse.ofFailure(error).errorText || tr(RETRY_LATER_TEXT));
     return undefined;
   }
-  const user = AppModel.instance.user;
-  if (agree) user.addPushType(UserPushType.ad);
-  else user.removePushType(UserPushType.ad);
-  await UserProperty.SetProperty(ADVERTISING_AGREEMENT_PROPERTY, agree ? 'agree' : 'disagree', { remote: true });
-  toast(marketingToast(agree));
-  if (!(await user.save())) logger.error('updateMarketingConsent: user not saved');
-  await UserProperty.SetProperty(TERMS_OF_SERVICE_PROPERTY, 'true');
+  await recordMarketingConsent(agree, toast);
   return agreement;
 }

@@ -36,7 +36,7 @@ import { PhoneVerificationFlow } from '../../phone-verification-flow';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { PasswordPairFields } from '../../../widget/password-pair-fields';
-import { signUpPushTypes } from '../../auth/progress-sign-up-for-worker-state';
+import { saveSignUpPushTypes } from '../../auth/progress-sign-up-for-worker-state';
 import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/progress-sign-up-for-worker-arguments';
 import { TradeManagerNameFields } from '../../auth/trade-manager-name-fields';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from '../../auth/progress-sign-up-for-ceo-state';
@@ -68,8 +68,7 @@ async function finishSignUp(args: ProgressSignUpForCEOArguments): Promise<void> 
     logger.error(`updateAgreement ERROR ${error.message}`);
   }
   const user = model.user;
-  for (const kind of signUpPushTypes(args.agreements)) user.addPushType(kind);
-  await user.save();
+  await saveSignUpPushTypes(user, args.agreements);
   AppNotifier.instance.currentTab.value = TabItem.salary;
   UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
   setIntroType(IntroType.tutorial);

@@ -92,7 +92,8 @@ export class CEOProfileEditModel extends Observable {
     user.email = email;
     user.name = name;
     user.phoneNumber = phone;
-    await user.saveLocally();
+    // Only these columns are written: the held user may be older than its row (a token refreshed during the update).
+    await user.saveColumnsLocally(['email', 'name', 'phone_number']);
     model.setCEO(record);
     await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
   }

@@ -28,7 +28,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { SIGN_IN_TIME_OUT_S } from '../../sign-in-download';
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { PasswordPairFields } from '../../../widget/password-pair-fields';
-import { PASSWORD_MISMATCH_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpField } from '../../auth/progress-sign-up-for-worker-state';
+import { PASSWORD_MISMATCH_TEXT, signUpComplete, saveSignUpPushTypes, signUpRefusal, type SignUpField } from '../../auth/progress-sign-up-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/progress-sign-up-for-worker-arguments';
 
@@ -49,8 +49,7 @@ async function signUp(context: PageContext, progress: ProgressController, args: 
     if (!(error instanceof ConnectError)) throw error;
     logger.error(`updateAgreement ERROR ${error.message}`);
   }
-  for (const kind of signUpPushTypes(args.agreements)) user.addPushType(kind);
-  await user.save();
+  await saveSignUpPushTypes(user, args.agreements);
   await startLocalNotifications();
   await MigrationStatus.setTargetOff(user.id);
   setAppSession(AppSession.signUp);

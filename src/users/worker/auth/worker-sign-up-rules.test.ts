@@ -1,10 +1,14 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { AgreementUpdateItemSchema, PolicyType } from '../../../gen/policy/v1/policy_pb';
+import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { setOutboxUserSource } from '../../../model/outbox-queue';
+import { User } from '../../../model/user';
 import { UserPushType } from '../../../model/user-push-type';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { REQUIRED_TEXT, TermsChecklist, UNDER_AGE_TEXT } from '../../../widget/terms-conditions/terms-checklist';
 import { AppEnv, setAppEnv } from '../../../util/device';
-import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpForm } from '../../auth/progress-sign-up-for-worker-state';
+import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, saveSignUpPushTypes, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpForm } from '../../auth/progress-sign-up-for-worker-state';
 
 afterEach(() => setAppEnv(AppEnv.dev));
 
@@ -52,6 +56,44 @@ describe('the sign-up form', () => {
     [[PolicyType.SMS], [UserPushType.connection]],
   ])('agreements %j give the push kinds %j', (policies, kinds) => {
     expect(signUpPushTypes(policies.map((policyType) => create(AgreementUpdateItemSchema, { policyType, agree: true })))).toEqual(kinds);
+  });
+});
+
+describe('the new account\'s push kinds beside the other writers of its row', () => {
+  const UPLOADER = { id: 'u1', token: 'token-1' };
+  const marketing = [create(AgreementUpdateItemSchema, { policyType: PolicyType.MARKETING_PUSH, agree: true })];
+  /** Another flow's write of the token alone, as a token refresh stores it. */
+  const otherFlowWritesToken = () => new User('u1', 'token-2').saveColumnsLocally(['token'], { insertMissing: false });
+  afterAll(() => setOutboxUserSource(undefined));
+
+  it.each([
+    { face: 'worker', applicationId: WORKER_APPLICATION_ID, when: 'since the user was read', during: false },
+    { face: 'employer', applicationId: EMPLOYER_APPLICATION_ID, when: 'since the user was read', during: false },
+    { face: 'worker', applicationId: WORKER_APPLICATION_ID, when: 'while the save waits for the uploader', during: true },
+  ])('$face app: keeps a token written $when, stores and uploads the kinds over it', async ({ applicationId, during }) => {
+    const device = await installFaceTestPlatform(applicationId);
+    try {
+      const account = new User('u1', 'token-1', { name: '이직원' });
+      account.pushTypeMask = 1;
+      await account.saveLocally();
+      const user = (await User.fromDatabase())!;
+      let written = false;
+      setOutboxUserSource(async () => {
+        if (during && !written) await otherFlowWritesToken();
+        written = true;
+        return UPLOADER;
+      });
+      if (!during) await otherFlowWritesToken();
+      await saveSignUpPushTypes(user, marketing);
+      const kinds = (account: User | undefined) => [account?.token, account?.name, account?.isPushType(UserPushType.connection), account?.isPushType(UserPushType.ad)];
+      expect(kinds(await User.fromDatabase())).toEqual(['token-2', '이직원', true, true]);
+      const db = await AppDatabaseHelper.instance.database;
+      const rows = (await db.rawQuery("SELECT raw FROM tbl_seq WHERE name = 'user'")) as { raw: string }[];
+      expect(rows.map((row) => kinds(User.fromRaw(row.raw)))).toEqual([['token-2', '이직원', true, true]]);
+      expect(user.isPushType(UserPushType.ad)).toBe(true);
+    } finally {
+      await device.dispose();
+    }
   });
 });
 

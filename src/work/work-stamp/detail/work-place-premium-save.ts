@@ -8,11 +8,14 @@ import { copyPremiumSettings } from './work-stamp-detail-rules';
 /** The text of a create or update that did not store. */
 export const SAVE_FAILED_TEXT = '정보를 저장하는데 문제가 생겼어요.';
 
-/** The stored place takes the premium settings of `copy`; saved (row and outbox row) only when one differed. */
+/**
+ * The held place takes the premium settings of `copy`; only when one differed they are saved (row and outbox
+ * row) over the row as stored now, which may be newer than the held copy (a pull, a push since it was read).
+ */
 export async function saveWorkPlaceSettings(copy: WorkPlace): Promise<void> {
-  const stored = AppModel.instance.workPlaceById(copy.workplaceId);
-  if (stored === undefined) return;
-  if (copyPremiumSettings(stored, copy) && !(await stored.save())) throw new Error('work place not saved');
+  const held = AppModel.instance.workPlaceById(copy.workplaceId);
+  if (held === undefined || !copyPremiumSettings(held, copy)) return;
+  if ((await held.saveSettingsChange((stored) => copyPremiumSettings(stored, copy))) === undefined) throw new Error('work place not saved');
 }
 
 /**
