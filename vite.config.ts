@@ -1,10 +1,10 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
-import { japaneseFont, japaneseFontPackage } from './japanese-font';
-import { licensePages } from './license-pages';
-import { pretendardSubsets } from './pretendard-subsets';
-import { eagerCompileHint } from './compile-hints';
-import { lazyDescriptors } from './lazy-descriptors';
-import { startChunkNames, startChunks, type FaceScaffold } from './start-chunks';
+import { japaneseFont, japaneseFontPackage } from './build/japanese-font';
+import { licensePages } from './build/license-pages';
+import { pretendardSubsets } from './build/pretendard-subsets';
+import { eagerCompileHint } from './build/compile-hints';
+import { lazyDescriptors } from './build/lazy-descriptors';
+import { startChunkNames, startChunks, type FaceScaffold } from './build/start-chunks';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';

@@ -11,7 +11,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EAGER_COMPILE_HINT } from '../compile-hints';
+import { EAGER_COMPILE_HINT } from '../build/compile-hints';
 import type { LocalDevice, LocalRun } from '../host/local-run';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, signInDeviceByCore } from './app-device';

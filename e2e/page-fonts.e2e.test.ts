@@ -9,7 +9,7 @@ import path from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
 import { describe, expect, it } from 'vitest';
 import { SmartNetworkAssetLoader } from '../src/easy_locale/smart-network-asset-loader';
-import { JAPANESE_FONT_WEIGHTS } from '../japanese-font';
+import { JAPANESE_FONT_WEIGHTS } from '../build/japanese-font';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
 /** Texts the page hands to the share sheet and never draws (the payslip message's "(^∇^*)"). */

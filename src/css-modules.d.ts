@@ -19,12 +19,12 @@ declare module '*?url' {
   export default url;
 }
 
-/** The page's Japanese faces as the build cuts them (`japanese-font.ts`): one WOFF2 address per weight. */
+/** The page's Japanese faces as the build cuts them (`build/japanese-font.ts`): one WOFF2 address per weight. */
 declare module 'virtual:japanese-font' {
   export const japaneseFaces: readonly { readonly weight: string; readonly url: string }[];
 }
 
-/** Pretendard cut to the tables' Cyrillic and Vietnamese letters (`japanese-font.ts`): one WOFF2 address per weight. */
+/** Pretendard cut to the tables' Cyrillic and Vietnamese letters (`build/japanese-font.ts`): one WOFF2 address per weight. */
 declare module 'virtual:pretendard-extended' {
   export const extendedFaces: readonly { readonly weight: string; readonly url: string }[];
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { TransformResult } from 'vite';
-import { lazyDescriptors } from '../lazy-descriptors';
+import { lazyDescriptors } from '../build/lazy-descriptors';
 
 const root = new URL('..', import.meta.url).pathname;
 const generated = (fs.readdirSync(path.join(root, 'src/gen'), { recursive: true }) as string[])

@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { startChunks } from '../start-chunks';
+import { startChunks } from '../build/start-chunks';
 
 /** A module graph: each module's static and lazy imports, by name under /p; `page` is the entry. */
 type Graph = Record<string, { imports?: string[]; lazy?: string[] }>;

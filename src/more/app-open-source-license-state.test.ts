@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { licenseFileOf, spdxTexts } from '../../license-pages';
+import { licenseFileOf, spdxTexts } from '../../build/license-pages';
 import { licenseTextUrl, loadLicenses, parseLicenseIndex } from './app-open-source-license-state';
 
 const REACT = { name: 'react', version: '19.0.0', license: 'MIT', file: 'licenses/react.txt' };

@@ -1,5 +1,5 @@
 /** The licence list the build ships beside the page (`licenses/index.json`), read and checked. */
-import type { LicenseEntry } from '../../license-pages';
+import type { LicenseEntry } from '../../build/license-pages';
 
 export const LICENSE_INDEX_PATH = 'licenses/index.json';
 

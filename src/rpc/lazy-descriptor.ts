@@ -2,7 +2,7 @@
  * A protocol descriptor built on first use. The generated modules build every file's descriptors when they are
  * imported: the page's entry imports some thirty such files, and decoding their embedded descriptors and linking
  * them costs its start about a quarter of the entry's run, while a start reads the device's data and needs few of
- * them, if any. The page's build (`lazy-descriptors.ts`) wraps each generated descriptor in this.
+ * them, if any. The page's build (`build/lazy-descriptors.ts`) wraps each generated descriptor in this.
  *
  * The stand-in forwards every operation to the descriptor once built, so callers see its properties, prototype and
  * methods; only its identity differs from the descriptor's own, which nothing here compares (messages are told

@@ -45,7 +45,7 @@ const PRETENDARD_FILES: Readonly<Record<JapaneseFontWeight, string>> = {
   '700': 'pretendard/dist/web/static/woff2/Pretendard-Bold.woff2',
 };
 
-const TABLES_DIR = fileURLToPath(new URL('assets/translations', import.meta.url));
+const TABLES_DIR = fileURLToPath(new URL('../assets/translations', import.meta.url));
 
 /** The table files the subset is cut for. */
 export async function translationTableFiles(): Promise<string[]> {

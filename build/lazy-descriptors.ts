@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 const GENERATED_MODULE = /\/src\/gen\/.*_pb\.ts$/;
 /** A generated descriptor: a call of one of the descriptor builders, alone in its statement. */
 const DESCRIPTOR_CALL = /\/\*@__PURE__\*\/\s*((?:file|message|enum|service|ext)Desc\([^;]*\));/g;
-const RUNTIME = path.join(import.meta.dirname, 'src/rpc/lazy-descriptor.ts');
+const RUNTIME = path.join(import.meta.dirname, '../src/rpc/lazy-descriptor.ts');
 
 export function lazyDescriptors(): Plugin {
   return {
