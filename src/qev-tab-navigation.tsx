@@ -182,7 +182,7 @@ export function QevTabNavigationPage() {
   useBackKey(state, context);
 
   return (
-    <div data-testid="qev-tab-scaffold" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+    <div data-testid="qev-tab-scaffold" className={styles.scaffold}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         {TabHelper.tabs().map((tab) => (
           <div key={tab} hidden={tab !== currentTab} data-tab={tab} className={styles.tab}>

@@ -6,6 +6,7 @@ import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';
 import type { QevNotificationBridgeArguments } from '../route-arguments/qev-notification-bridge-arguments';
+import { ThemeColor } from '../widget/theme';
 
 export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {
   const context = usePageContext();
@@ -18,7 +19,7 @@ export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArg
   }, [args, context, progress]);
   return (
     <ProgressOverlay controller={progress}>
-      <div style={{ height: '100%', background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ height: '100%', background: ThemeColor.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ProgressWidget progressOnly overlay={false} progressType={ProgressType.basic} opacity={0} />
       </div>
     </ProgressOverlay>

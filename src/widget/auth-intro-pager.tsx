@@ -24,7 +24,7 @@ function Dots({ count, index }: { count: number; index: number }) {
   return (
     <div aria-hidden="true" data-testid="intro-dots" style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 6, zIndex: 1 }}>
       {Array.from({ length: count }, (_, dot) => (
-        <span key={dot} data-current={dot === index} style={{ width: dot === index ? 22 : 7, height: 7, borderRadius: 7, background: dot === index ? '#000000' : '#D9D9D9' }} />
+        <span key={dot} data-current={dot === index} style={{ width: dot === index ? 22 : 7, height: 7, borderRadius: 7, background: dot === index ? ThemeColor.black : ThemeColor.line }} />
       ))}
     </div>
   );
@@ -94,7 +94,7 @@ export function AuthIntroPager({ pages, index, onIndex, height }: { pages: reado
       <div style={{ display: 'flex', height: '100%', transform: `translateX(-${index * 100}%)`, transition: 'transform 300ms linear' }}>
         {pages.map((page, position) => (
           <section key={position} aria-hidden={position !== index} style={{ flex: '0 0 100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 40, whiteSpace: 'pre-line' }}>
-            <h2 style={{ margin: '0 0 12px', fontSize: 28, fontWeight: 700, color: '#00235D', textAlign: 'center' }}>{page.title}</h2>
+            <h2 style={{ margin: '0 0 12px', fontSize: 28, fontWeight: 700, color: ThemeColor.primary, textAlign: 'center' }}>{page.title}</h2>
             <FormattedText text={page.subtitle} style={{ fontSize: 16, color: GREY }} formatStyle={{ fontWeight: 700 }} autoSized={false} />
             <AssetImage src={page.image} style={{ flex: 1, width: '100%', minHeight: 0, marginTop: 16 }} />
           </section>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { SplashWidget } from './splash-view';
+import { ThemeColor } from './theme';
 
 let device: TestPlatform | undefined;
 afterEach(async () => {
@@ -13,8 +14,8 @@ afterEach(async () => {
 
 describe('SplashWidget', () => {
   it.each([
-    ['employer', EMPLOYER_APPLICATION_ID, true, 'rgb(0, 35, 93)', 'rgb(255, 255, 255)'],
-    ['worker', WORKER_APPLICATION_ID, false, 'rgb(255, 255, 255)', 'rgb(0, 35, 93)'],
+    ['employer', EMPLOYER_APPLICATION_ID, true, ThemeColor.primary, 'rgb(255, 255, 255)'],
+    ['worker', WORKER_APPLICATION_ID, false, ThemeColor.white, 'rgb(0, 35, 93)'],
   ])('in the %s app', async (_label, applicationId, badge, background, headline) => {
     device = installTestPlatform({ applicationId });
     await IS_WORKER_CERTAIN();

@@ -7,7 +7,6 @@ import { ThemeColor } from './theme';
 
 const NAVY = 0xff00235d;
 const WHITE = 0xffffffff;
-const NAVY_CSS = '#00235D';
 const FOOTER = 'Copyright © Qev. All rights reserved.';
 
 function splashSVG(worker: boolean) {
@@ -32,7 +31,7 @@ function buildText(worker: boolean) {
 
 function buildBadge() {
   return (
-    <span style={{ marginTop: 40, padding: '10px 21px', borderRadius: 100, background: '#FFFFFF', color: NAVY_CSS, fontSize: 15, fontWeight: 700 }}>
+    <span style={{ marginTop: 40, padding: '10px 21px', borderRadius: 100, background: ThemeColor.white, color: ThemeColor.primary, fontSize: 15, fontWeight: 700 }}>
       {tr('사장님')}
     </span>
   );
@@ -50,7 +49,7 @@ export function SplashWidget() {
         height: '100%',
         minHeight: '100vh',
         padding: '25vh 50px 0',
-        background: worker ? '#FFFFFF' : NAVY_CSS,
+        background: worker ? ThemeColor.white : ThemeColor.primary,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',

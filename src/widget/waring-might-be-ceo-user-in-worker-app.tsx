@@ -15,6 +15,7 @@ import { ProgressOverlay } from './progress-overlay';
 import { QevAppBar } from './qev-app-bar';
 import { QevBottomButton } from './qev-bottom-button';
 import styles from './waring-might-be-ceo-user-in-worker-app.module.css';
+import { ThemeColor } from './theme';
 
 export const MIGHT_BE_CEO_PAGE_NAME = '고용주_근로자_전환_팝업';
 export const MIGHT_BE_CEO_HEADLINE = '동일한 시간의 근무를 <b>{n}개 이상</b>\n 등록하셨네요!';
@@ -35,7 +36,7 @@ function HeaderPicture() {
     <div className={styles.picture}>
       {url !== undefined && state !== 'failed' && <img src={url} alt="" referrerPolicy="no-referrer" className={state === 'loaded' ? styles.image : styles.loadingImage} onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
       {state === 'loading' && <LoaderCircle aria-hidden className={styles.spinner} size={28} />}
-      {state === 'failed' && <CircleAlert aria-hidden size={28} color="#cccccc" />}
+      {state === 'failed' && <CircleAlert aria-hidden size={28} color={ThemeColor.placeholder} />}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { CoupangADImage } from './coupang-ad-image';
 import { coupangProductText, type CoupangProduct } from './coupang-feed';
 import { CoupangLogo } from './coupang-logo';
 import styles from './coupang-main-popup.module.css';
+import { ThemeColor } from '../../widget/theme';
 
 export interface CoupangPopupLayoutProps {
   readonly product: CoupangProduct;
@@ -37,7 +38,7 @@ export function CoupangMainPopup({ product, onGo, close }: CoupangPopupLayoutPro
       </div>
       {/* Closing is no click on the offer: it lets the user go on and stores nothing. */}
       <button type="button" className={styles.close} aria-label={tr('닫기')} onClick={() => close(true)}>
-        <CircleX aria-hidden size={28} color="#aaaaaa" />
+        <CircleX aria-hidden size={28} color={ThemeColor.textHint} />
       </button>
     </div>
   );

@@ -11,6 +11,7 @@ import { ToggleTab } from '../toggle-tab';
 import { TooltipWidget, TrianglePosition } from '../tooltip-widget';
 import { TradeToggle } from '../trade-toggle';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
+import { ThemeColor } from '../theme';
 
 export function GalleryControls({ context, onResult }: { context: PageContext; onResult: (text: string) => void }) {
   const menu = () =>
@@ -30,7 +31,7 @@ export function GalleryControls({ context, onResult }: { context: PageContext; o
           <GalleryChip text="메뉴 열기" onClick={menu} />
           <QevButton text="작은 버튼" action={() => onResult('작은 버튼')} leading={AppIcons.plusCustom(0xff464646, { width: 16 })} />
         </GalleryRow>
-        <div style={{ position: 'relative', height: 120, margin: '0 15px', borderRadius: 12, background: '#f8f8f8' }}>
+        <div style={{ position: 'relative', height: 120, margin: '0 15px', borderRadius: 12, background: ThemeColor.rowEmpty }}>
           <TooltipWidget trianglePosition={TrianglePosition.bottom} content="여기를 눌러 근무를 추가해보세요" onTap={() => onResult('툴팁: 닫힘')} right={12} top={8} triangleRight={24} />
         </div>
       </GallerySection>

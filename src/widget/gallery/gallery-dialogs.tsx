@@ -6,6 +6,7 @@ import { SheetLayer } from '../../popup/sheet-layer';
 import { Version, VersionInfo } from '../../model/app/version-checker';
 import { AlertPopUp } from '../alert-pop-up';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
+import { ThemeColor } from '../theme';
 
 const UPGRADE = new VersionInfo(new Version(1, 2, 3), new Version(1, 3, 0), new Version(1, 3, 0));
 
@@ -25,7 +26,7 @@ export function GalleryDialogs({ context, onResult }: { context: PageContext; on
               context,
               <>
                 <h2 style={{ margin: '0 0 8px', fontSize: 20 }}>근무지를 나갈까요?</h2>
-                <p style={{ margin: 0, color: '#5f5f5f' }}>나가면 사장님에게 알림이 가요.</p>
+                <p style={{ margin: 0, color: ThemeColor.textSub }}>나가면 사장님에게 알림이 가요.</p>
               </>,
               '나가기',
               '취소',

@@ -7,11 +7,12 @@ import { QevEmpty, RowEmpty } from '../qev-empty';
 import { Shimmer, ShimmerLoading } from '../shimmer';
 import { SmsAutofill } from '../sms-autofill';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
+import { ThemeColor } from '../theme';
 
 const LONG = '출근 시간과 퇴근 시간을 입력하면 급여가 자동으로 계산돼요';
 
 function Placeholder({ width }: { width: string }) {
-  return <div style={{ width, height: 16, margin: '6px 0', borderRadius: 6, background: '#e6e7ea' }} />;
+  return <div style={{ width, height: 16, margin: '6px 0', borderRadius: 6, background: ThemeColor.textPlaceholderBar }} />;
 }
 
 export function GalleryViews({ context, onResult }: { context: PageContext; onResult: (text: string) => void }) {

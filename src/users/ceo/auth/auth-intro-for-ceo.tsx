@@ -8,6 +8,7 @@ import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-botto
 import { AppRoutes } from '../../../routes';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { ThemeColor } from '../../../widget/theme';
 
 function introPages(): IntroPage[] {
   return [
@@ -30,7 +31,7 @@ export function AuthIntroForCEO() {
   const start = () => new AppIntoWarningBottomSheet(context).show();
 
   return (
-    <div data-testid="auth-intro" style={{ background: '#F8F8F8', minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 40 }}>
+    <div data-testid="auth-intro" style={{ background: ThemeColor.rowEmpty, minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 40 }}>
       <AuthIntroPager pages={pages} index={index} onIndex={setIndex} height="70vh" />
       <QevBottomButton text={tr(last ? '시작하기' : '다음')} action={last ? start : () => setIndex(index + 1)} />
       {index === 0 && <AlreadySignedLink onPress={() => void AppRoutes.Push('sign_intro', { context })} />}

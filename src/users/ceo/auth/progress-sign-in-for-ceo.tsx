@@ -33,6 +33,7 @@ import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaption
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import type { ProgressSignInForCEOArguments } from '../../../route-arguments/progress-sign-in-for-ceo-arguments';
 import { UserPropertyKey } from '../../../model/user-property-keys';
+import { ThemeColor } from '../../../widget/theme';
 
 const PASSWORD_FONT_SIZE = 30;
 export const WORKER_APP_TEXT = '퀴논 근로자앱을 이용해주세요.';
@@ -160,7 +161,7 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
 
   return (
     <ProgressOverlay controller={progress}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: ThemeColor.white }}>
         <QevAppBar backAction={back} />
         <div style={{ flex: 1, padding: '24px 20px 0' }}>
           <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{tr('비밀번호를 입력해주세요')}</h1>
@@ -180,13 +181,13 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
             onKeyDown={(event) => {
               if (event.key === 'Enter' && password !== '') void submit();
             }}
-            style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', fontSize: PASSWORD_FONT_SIZE }}
+            style={{ width: '100%', border: 'none', borderBottom: `1px solid ${ThemeColor.track}`, fontSize: PASSWORD_FONT_SIZE }}
           />
           {keyboard === 0 && (
             <button
               type="button"
               onClick={() => void AppRoutes.Push('resetting_password', { context, arguments: { email: args.email } })}
-              style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: '#00235D', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+              style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: ThemeColor.primary, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
             >
               {tr('비밀번호 재설정')}
             </button>

@@ -74,13 +74,13 @@ export function SignIntroForCEO() {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
   const support = (
-    <button key="support" type="button" aria-label={tr('고객센터')} onClick={() => openExternal(supportChatUrl())} style={{ border: 'none', background: 'none', padding: 8, cursor: 'pointer', color: '#464646' }}>
+    <button key="support" type="button" aria-label={tr('고객센터')} onClick={() => openExternal(supportChatUrl())} style={{ border: 'none', background: 'none', padding: 8, cursor: 'pointer', color: ThemeColor.text }}>
       <Headset aria-hidden size={24} />
     </button>
   );
 
   return (
-    <div onClick={(event) => event.target === event.currentTarget && input.current?.blur()} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div onClick={(event) => event.target === event.currentTarget && input.current?.blur()} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: ThemeColor.white }}>
       <QevAppBar backAction={back} actions={[support]} />
       <div style={{ flex: 1, padding: '24px 20px 0' }}>
         <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{tr('회원가입 혹은 로그인을 해주세요')}</h1>
@@ -101,9 +101,9 @@ export function SignIntroForCEO() {
           onKeyDown={(event) => {
             if (event.key === 'Enter' && isEmailAddress(email)) void check();
           }}
-          style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', fontSize: fieldSize }}
+          style={{ width: '100%', border: 'none', borderBottom: `1px solid ${ThemeColor.track}`, fontSize: fieldSize }}
         />
-        <button type="button" onClick={() => void AppRoutes.Push('find_email', { context })} style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: '#00235D', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" onClick={() => void AppRoutes.Push('find_email', { context })} style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: ThemeColor.primary, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
           {tr('이메일 찾기')}
         </button>
       </div>

@@ -42,7 +42,7 @@ async function confirmCancel(context: PageContext, message: string): Promise<boo
     (
       <div style={{ padding: '8px 0 16px' }}>
         <p style={{ margin: '0 0 8px', fontSize: 20, fontWeight: 700 }}>{tr('연결 요청을 취소할까요?')}</p>
-        <p style={{ margin: 0, color: '#5f5f5f' }}>{message}</p>
+        <p className={styles.cancelMessage}>{message}</p>
       </div>
     ),
     { confirmBackgroundColor: 0xffff3120, enableDrag: false, isDismissible: false },

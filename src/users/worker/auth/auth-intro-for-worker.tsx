@@ -23,6 +23,7 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import { UserPropertyKey } from '../../../model/user-property-keys';
+import { ThemeColor } from '../../../widget/theme';
 
 /** Languages with their own illustrated intro pictures; any other language shows the English ones. */
 const INTRO_IMAGE_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'id', 'ja', 'ko', 'ru', 'th', 'tr', 'uz', 'vi', 'zh'];
@@ -90,7 +91,7 @@ export function AuthIntroForWorker() {
 
   return (
     <ProgressOverlay controller={progress}>
-      <div data-testid="auth-intro" style={{ boxSizing: 'border-box', background: '#F8F8F8', minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 40 }}>
+      <div data-testid="auth-intro" style={{ boxSizing: 'border-box', background: ThemeColor.rowEmpty, minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 40 }}>
         <AuthIntroPager pages={pages} index={index} onIndex={setIndex} height={last ? 'calc(70vh - 66px)' : '70vh'} />
         {last ? (
           <>

@@ -87,14 +87,14 @@ export function ProfileSettingsViewForWorker() {
           </section>
           <div className={styles.divider} />
           <button type="button" className={styles.action} onClick={() => void signOutToSplash(context, progress)}>
-            <span className={styles.actionIcon} style={{ background: 'rgba(40, 172, 255, 0.1)', color: '#28acff' }}>
+            <span className={`${styles.actionIcon} ${styles.signOutIcon}`}>
               <LogOut aria-hidden size={20} />
             </span>
             <span className={styles.actionLabel}>{tr('로그아웃 하기')}</span>
             <ChevronRight aria-hidden size={18} />
           </button>
           <button type="button" className={styles.action} onClick={() => void AppRoutes.Push('user_sign_out_alert_message_page')}>
-            <span className={styles.actionIcon} style={{ background: 'rgba(159, 165, 186, 0.1)', color: '#9fa5ba' }}>
+            <span className={`${styles.actionIcon} ${styles.withdrawIcon}`}>
               <UserX aria-hidden size={20} />
             </span>
             <span className={styles.actionLabel}>{tr('탈퇴하기')}</span>

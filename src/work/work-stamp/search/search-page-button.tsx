@@ -4,11 +4,12 @@ import { tr } from '../../../easy_locale/localization';
 import { AppRoutes } from '../../../routes';
 import { logger } from '../../../platform/logger';
 import { SEARCH_PAGE_TITLE } from './search-page';
+import { ThemeColor } from '../../../widget/theme';
 
 export function SearchPageButton({ className }: { readonly className?: string }) {
   return (
     <button type="button" className={className} aria-label={tr(SEARCH_PAGE_TITLE)} onClick={() => void AppRoutes.Push('search_page').catch((error: unknown) => logger.error('SearchPageButton', error))}>
-      <Search aria-hidden size={24} color="#000000" />
+      <Search aria-hidden size={24} color={ThemeColor.black} />
     </button>
   );
 }

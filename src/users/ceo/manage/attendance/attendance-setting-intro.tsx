@@ -14,6 +14,7 @@ import { FormattedText } from '../../../../widget/formatted-text';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
 import { installAttendanceSettingIntro } from '../../../../widget/attendance-setting-intro-link';
 import styles from './attendance-setting-intro.module.css';
+import { ThemeColor } from '../../../../widget/theme';
 
 /** The marked parts: the intro's orange, darkened to stay readable on white at these sizes. */
 const MARK = { color: 0xffc24a00, fontWeight: 700 } as const;
@@ -35,7 +36,7 @@ export function AttendanceSettingIntroPage() {
   return (
     <div className={styles.page}>
       <button type="button" className={styles.close} aria-label={tr('닫기')} onClick={() => route.pop()}>
-        <X aria-hidden size={24} color="#000000" />
+        <X aria-hidden size={24} color={ThemeColor.black} />
       </button>
       {/* Focusable, so that the text can be scrolled by keyboard too. */}
       <div className={styles.scroll} tabIndex={0}>

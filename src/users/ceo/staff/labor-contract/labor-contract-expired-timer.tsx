@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { useObservable } from '../../../../util/use-observable';
 import { LaborContractExpiredCountdown } from './labor-contract-expired-countdown';
+import { ThemeColor } from '../../../../widget/theme';
 
 export function LaborContractExpiredTimer({ expiredAt, onExpired }: { readonly expiredAt: DateTimeUtil; readonly onExpired: () => void }) {
   const expired = useRef(onExpired);
@@ -16,6 +17,5 @@ export function LaborContractExpiredTimer({ expiredAt, onExpired }: { readonly e
     return () => countdown.dispose();
   }, [countdown]);
   if (text === '') return null;
-  // The red #ff0000 darkened to a 4.5:1 contrast on the white card.
-  return <span style={{ display: 'block', marginTop: 10, color: '#e60000', fontSize: 13, fontWeight: 700 }}>{text}</span>;
+  return <span style={{ display: 'block', marginTop: 10, color: ThemeColor.expiredText, fontSize: 13, fontWeight: 700 }}>{text}</span>;
 }

@@ -16,6 +16,7 @@ import { BlankCard, CardPlaceholder, FilledCard } from './staff-view-card';
 import { StaffViewCategory } from './staff-view-category';
 import { copyOf, emptyWorkInfo, healthCertificateDDay, profileRows, StaffProfileInfoCategory, WorkInfoCategory, workInfoRows } from './staff-view-rows';
 import styles from './staff-info-cards.module.css';
+import { ThemeColor } from '../../../../widget/theme';
 
 export function HealthCertificateCard({ certificate, onRegister }: { readonly certificate: HealthCertificate | null | undefined; readonly onRegister: () => void }) {
   const category = StaffViewCategory.healthCertificate;
@@ -113,7 +114,7 @@ export function StaffProfileInfoCard({ workplace, onEdit }: { readonly workplace
           if (copied !== undefined) {
             value = (
               <button type="button" className={styles.valueButton} aria-label={`${row.label} ${row.lines.join(' ')} ${tr('복사')}`} onClick={() => copy(copied.text, copied.message)}>
-                <Copy aria-hidden size={16} color="#d9d9d9" />
+                <Copy aria-hidden size={16} color={ThemeColor.line} />
                 {lines}
               </button>
             );

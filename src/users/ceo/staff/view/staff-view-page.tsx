@@ -30,6 +30,7 @@ import { StaffViewState, type StaffViewEffects } from './staff-view-state';
 import styles from './staff-view-page.module.css';
 import type { StaffViewPageArguments } from '../../../../route-arguments/staff-view-page-arguments';
 import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
+import { ThemeColor } from '../../../../widget/theme';
 
 /** The red of the delete action, darkened from #ff3120 to read 4.5:1 on white. */
 const RED = '#d41a0a';
@@ -150,9 +151,9 @@ export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments 
           <WorkInfoCard workplace={place} onEdit={() => edit(StaffViewType.workInfo)} />
           <StaffProfileInfoCard workplace={place} onEdit={() => edit(StaffViewType.staffProfileInfo)} />
           {place.isOutOfWork ? (
-            <ButtonCard text={tr('복귀하기')} color="#000000" onTap={() => void page.comebackWorkplace()} />
+            <ButtonCard text={tr('복귀하기')} color={ThemeColor.black} onTap={() => void page.comebackWorkplace()} />
           ) : (
-            <ButtonCard text={tr('퇴사처리 하기')} color="#000000" onTap={() => void page.workOutWorkplace()} />
+            <ButtonCard text={tr('퇴사처리 하기')} color={ThemeColor.black} onTap={() => void page.workOutWorkplace()} />
           )}
           <div className={styles.gap} />
           <ButtonCard text={tr('삭제하기')} color={RED} onTap={() => void page.deleteWorkplace()} />
