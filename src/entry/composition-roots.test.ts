@@ -62,6 +62,8 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installOutboxLinks: { calledIn: 'src/entry/root-links.ts' },
   installFaceTabHook: { calledIn: 'src/entry/root-links.ts' },
   installTutorialDialogOpener: { calledIn: 'src/entry/root-links.ts' },
+  installMultipleTradePicker: { calledIn: 'src/entry/root-links.ts' },
+  installAttendanceSettingIntro: { calledIn: 'src/entry/root-links.ts' },
   // A value rather than a link: the app model hands in the account it holds whenever it takes one.
   setSignedInUserSource: { calledIn: 'src/model/app/app-model.ts' },
   setUpgradeLadder: { calledIn: 'src/model/database-upgrade-ladder.ts' },
@@ -76,8 +78,6 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setOutboxUserSource: { calledIn: 'src/model/held-state.ts' },
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
-  installMultipleTradePicker: { calledIn: 'src/users/ceo/more/multiple-trade-picker.tsx' },
-  installAttendanceSettingIntro: { calledIn: 'src/users/ceo/manage/attendance/attendance-setting-intro.tsx' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },
   setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },
   setHeldStateSource: { notALink: 'the app model is the default source; tests put another in' },

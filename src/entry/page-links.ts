@@ -3,8 +3,9 @@
  * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
  * attendance warnings and location consent; the work-place notice; the start-up chain's steps; the outbox's way
- * back to the splash page; the running face's tab hook; the tutorial dialog). Beside it the page's other
- * wiring: notification taps and the home-screen widget taps.
+ * back to the splash page; the running face's tab hook; the tutorial dialog; the employer's business switch
+ * sheet and attendance-setup intro). Beside it the page's other wiring: notification taps and the home-screen
+ * widget taps.
  */
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../page-navigator';
@@ -85,6 +86,14 @@ export function pageLinks(root: PageNavigator): RootLinks {
           .then((view) => view.openTutorialDialog(context, tutorial))
           .catch((error: unknown) => logger.error('openTutorialDialog', error));
       },
+    },
+    // The employer's sheets come with their first opening (in the running page, usually already loaded with
+    // the more and manage tabs).
+    multipleTradePicker: {
+      open: async (context, trades) => (await import('../users/ceo/more/multiple-trade-picker')).showMultipleTradePicker(context, trades),
+    },
+    attendanceSettingIntro: {
+      open: async () => (await import('../users/ceo/manage/attendance/attendance-setting-intro')).showAttendanceSettingIntro(),
     },
     intro: {
       initLocalNotifications: localNotificationInitializing,

@@ -15,6 +15,8 @@ import { installIntroLinks, type IntroLinks } from '../qev-intro-links';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
 import { installFaceTabHook, type FaceTabHook } from '../face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
+import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
+import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
 import { UserAccount } from '../model/user-account';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';
@@ -31,6 +33,8 @@ export interface RootLinks {
   readonly outbox: OutboxLinks;
   readonly faceTab: FaceTabHook;
   readonly tutorialDialog: TutorialDialogOpener;
+  readonly multipleTradePicker: MultipleTradePickerOpener;
+  readonly attendanceSettingIntro: AttendanceSettingIntroOpener;
 }
 
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
@@ -46,6 +50,8 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   outbox: (links) => installOutboxLinks(links),
   faceTab: (links) => installFaceTabHook(links),
   tutorialDialog: (links) => installTutorialDialogOpener(links),
+  multipleTradePicker: (links) => installMultipleTradePicker(links),
+  attendanceSettingIntro: (links) => installAttendanceSettingIntro(links),
 };
 
 /** Installs every module's table; gives the function that puts the earlier tables back. */
@@ -159,5 +165,7 @@ export function headlessLinks(): RootLinks {
     },
     faceTab: { selectTab: () => undefined },
     tutorialDialog: { open: () => undefined },
+    multipleTradePicker: { open: nothing },
+    attendanceSettingIntro: { open: nothing },
   };
 }

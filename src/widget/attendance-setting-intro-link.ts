@@ -1,15 +1,20 @@
 /**
- * The attendance-setup intro that the employer's attendance export opens when no live setup exists. The
- * employer attendance pages install it; until then the export only switches to the manage tab.
+ * The attendance-setup intro that the employer's attendance export and the manage tab's banner open when no
+ * live setup exists. The page's composition root installs the opener, which loads the intro with its first use.
  */
-export type AttendanceSettingIntroOpener = () => Promise<void>;
+import { LinkTable } from '../util/link-table';
 
-let opener: AttendanceSettingIntroOpener | undefined;
-
-export function installAttendanceSettingIntro(next: AttendanceSettingIntroOpener | undefined): void {
-  opener = next;
+export interface AttendanceSettingIntroOpener {
+  open(): Promise<void>;
 }
 
-export function attendanceSettingIntro(): AttendanceSettingIntroOpener | undefined {
-  return opener;
+const table = new LinkTable<AttendanceSettingIntroOpener>('attendance setting intro');
+
+/** Installs the opener in place of any earlier one; gives the function that puts the earlier one back. */
+export function installAttendanceSettingIntro(opener: AttendanceSettingIntroOpener): () => void {
+  return table.install(opener);
+}
+
+export async function openAttendanceSettingIntro(): Promise<void> {
+  return table.links.open();
 }

@@ -11,7 +11,7 @@ import { AssetImage } from './asset-image';
 import { FormattedText } from './formatted-text';
 import { ManageInductionBannerController } from './manage-induction-banner-controller';
 import { QevBottomButton } from './qev-bottom-button';
-import { attendanceSettingIntro } from './attendance-setting-intro-link';
+import { openAttendanceSettingIntro } from './attendance-setting-intro-link';
 import styles from './manage-induction-banner.module.css';
 
 export const BANNER_TITLE = 'GPS/WiFi로 출퇴근을 강제화하세요';
@@ -20,7 +20,6 @@ export const BANNER_TEXT = '직원은 <b>매장 근처</b>에서만\n근무 등�
 const selectValue = (notifier: { readonly value: boolean }) => notifier.value;
 
 export function ManageInductionBannerWidget() {
-  const openIntro = attendanceSettingIntro();
   return (
     <section className={styles.card} aria-label={tr(BANNER_TITLE)}>
       <AssetImage src="assets/images/manage_tab_banner.png" className={styles.picture} />
@@ -28,7 +27,7 @@ export function ManageInductionBannerWidget() {
       <div className={styles.text}>
         <FormattedText text={tr(BANNER_TEXT)} style={{ fontSize: 22, fontWeight: 700, color: 0xff000000, height: 1.45 }} formatStyle={{ color: 0xffeb5a00 }} autoSized={false} textAlign="left" />
       </div>
-      {openIntro === undefined ? null : <QevBottomButton text={tr('설정하기')} action={() => openIntro()} margin={0} />}
+      <QevBottomButton text={tr('설정하기')} action={openAttendanceSettingIntro} margin={0} />
       <button
         type="button"
         className={styles.close}

@@ -1,17 +1,22 @@
 /**
- * The business-account picker the employer's switch opens. The pickers are their own part of the app and
- * install it at start-up; until then the switch opens nothing.
+ * The business-account picker the employer's switch opens. The pickers are their own part of the app: the
+ * page's composition root installs the opener, which loads the picker with its first use.
  */
 import type { CeoRecord } from '../model/app/app-model-links';
+import { LinkTable } from '../util/link-table';
 
-export type MultipleTradePickerOpener = (context: object, ceos: readonly CeoRecord[]) => Promise<void>;
-
-let opener: MultipleTradePickerOpener | undefined;
-
-export function installMultipleTradePicker(next: MultipleTradePickerOpener | undefined): void {
-  opener = next;
+export interface MultipleTradePickerOpener {
+  /** `context`: the tab scaffold's, where the picker opens. */
+  open(context: object, ceos: readonly CeoRecord[]): Promise<void>;
 }
 
-export function multipleTradePicker(): MultipleTradePickerOpener | undefined {
-  return opener;
+const table = new LinkTable<MultipleTradePickerOpener>('multiple trade picker');
+
+/** Installs the opener in place of any earlier one; gives the function that puts the earlier one back. */
+export function installMultipleTradePicker(opener: MultipleTradePickerOpener): () => void {
+  return table.install(opener);
+}
+
+export async function openMultipleTradePicker(context: object, ceos: readonly CeoRecord[]): Promise<void> {
+  return table.links.open(context, ceos);
 }

@@ -5,14 +5,13 @@ import { AppModel } from '../model/app/app-model';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
-import { installMultipleTradePicker } from './trade-toggle-links';
 import { TRADE_TOGGLE_EVENT, TradeToggle, TradeToggleState } from './trade-toggle';
 import { testDevice } from '../testing/test-device';
+import { linkCalls } from '../testing/stand-in-links';
 
 const device = testDevice();
 afterEach(() => {
   cleanup();
-  installMultipleTradePicker(undefined);
   QevTabNavigationState.setStateContext(undefined);
 });
 afterAll(async () => {
@@ -42,14 +41,13 @@ describe('TradeToggle', () => {
       release = resolve;
     });
     vi.spyOn(AppModel.instance, 'getMultiTrades').mockImplementation(() => loading);
-    const picker = vi.fn(async () => undefined);
-    installMultipleTradePicker(picker);
-    QevTabNavigationState.setStateContext({});
+    const scaffold = {};
+    QevTabNavigationState.setStateContext(scaffold);
     const state = new TradeToggleState();
     const taps = [state.onTap(), state.onTap()];
     release();
     await Promise.all(taps);
-    expect(picker).toHaveBeenCalledTimes(1);
+    expect(linkCalls('multipleTradePicker', 'open')).toEqual([[scaffold, AppModel.instance.ceos]]);
     expect(recordedAnalytics().eventNames()).toEqual([TRADE_TOGGLE_EVENT, TRADE_TOGGLE_EVENT]);
   });
 });

@@ -9,7 +9,7 @@ import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AuthorizedImage } from './authorized-image';
-import { multipleTradePicker } from './trade-toggle-links';
+import { openMultipleTradePicker } from './trade-toggle-links';
 import styles from './trade-toggle.module.css';
 
 export const TRADE_TOGGLE_EVENT = '고_다중사업장_배너선택';
@@ -25,11 +25,10 @@ export class TradeToggleState {
     try {
       const model = AppModel.instance;
       await model.getMultiTrades();
-      const open = multipleTradePicker();
       const context = QevTabNavigationState.stateContext;
       if (this.pending) {
         this.pending = false;
-        if (open !== undefined && context !== undefined) await open(context, model.ceos);
+        if (context !== undefined) await openMultipleTradePicker(context, model.ceos);
       }
     } catch (error: unknown) {
       logger.error('TradeToggle', error);

@@ -15,7 +15,7 @@ import { UserProperty } from '../../../model/user-property';
 import { usePageContext } from '../../../navigator-view';
 import type { PageNavigator } from '../../../page-navigator';
 import { ImagePickerService } from '../../../picker/image-picker-service';
-import { MultipleTradePicker } from './multiple-trade-picker';
+import { MultipleTradePicker, showMultipleTradePicker } from './multiple-trade-picker';
 import { PICTURE_PERMISSION_TEXT } from '../../photo-library-permission';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
@@ -44,6 +44,7 @@ const freshNumber = () => `0103333${String((numbers += 1)).padStart(4, '0')}`;
 beforeEach(() => {
   ({ server, store, toast } = fixture);
   installTestLinks('appModel', accountLinks());
+  installTestLinks('multipleTradePicker', { open: showMultipleTradePicker });
   owner = store.createEmployer({ email: uniqueEmail('boss'), password: 'pw', name: '김사장', phoneNumber: freshNumber(), tradeName: '큐브 카페' });
 });
 

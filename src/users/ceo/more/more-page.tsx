@@ -15,8 +15,6 @@ import { InternalADManager } from '../../../internal_ad/internal-ad-manager/inte
 import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
 import { MoreListItem } from '../../../more/more-list-item';
-// The switch sheet installs itself as the opener of every business switch (this tab's card, the bars' toggle).
-import './multiple-trade-picker';
 import { SharePicker } from '../../../picker/share-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';

@@ -19,7 +19,6 @@ import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { installMultipleTradePicker } from '../../../widget/trade-toggle-links';
 import { BusinessPicture } from '../../../widget/business-picture';
 import { switchTrade } from './trade-switch';
 import { tradeRows } from './multiple-trade-picker-rows';
@@ -114,6 +113,7 @@ export class MultipleTradePicker {
   }
 }
 
-installMultipleTradePicker(async (context, trades) => {
+/** The switch's opener: the sheet on the tab scaffold's context; a context that is no page's opens nothing. */
+export async function showMultipleTradePicker(context: object, trades: readonly CeoRecord[]): Promise<void> {
   if (isPageContext(context)) await new MultipleTradePicker(context, trades).show();
-});
+}

@@ -12,10 +12,9 @@ import { formatDate } from '../../../model/work-place/date-pattern';
 import type { PageContext } from '../../../navigator-view';
 import { PERIOD_LABELS, PERIOD_TYPES, SALARY_RANGE_MAX_DAYS } from '../../../picker/salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { logger } from '../../../platform/logger';
 import { pushSelectDateTimeRangePage } from '../../../widget/calendar/push-select-date-time-range-page';
 import { QevTabWidget } from '../../../widget/qev-tab-widget';
-import { attendanceSettingIntro } from '../../../widget/attendance-setting-intro-link';
+import { openAttendanceSettingIntro } from '../../../widget/attendance-setting-intro-link';
 import { sendAttendance, sendWorkbook } from './ceo-snapshot-send';
 import { attendanceReady, CEO_SNAPSHOT_TABS, CEOSnapshotType, chooseChip, chooseDays, initialCEOSnapshotState } from './ceo-snapshot-state';
 import { SnapshotChoice } from './snapshot-choice';
@@ -23,15 +22,10 @@ import { underSendLock, type SnapshotEffects } from './snapshot-effects';
 import type { SnapshotPart } from './snapshot-part';
 import styles from './ceo-snapshot-widget.module.css';
 
-/** Switches to the manage tab and opens the attendance-setup intro when the attendance pages have installed it. */
+/** Switches to the manage tab and opens the attendance-setup intro there. */
 async function openSetupIntro(): Promise<void> {
   AppNotifier.instance.currentTab.value = TabItem.manage;
-  const open = attendanceSettingIntro();
-  if (open === undefined) {
-    logger.debug('CEOSnapshotWidget no attendance-setup intro installed');
-    return;
-  }
-  await open();
+  await openAttendanceSettingIntro();
 }
 
 const heldSetup = () => AttendanceModel.instance.ceoValue.value.heldSetup;

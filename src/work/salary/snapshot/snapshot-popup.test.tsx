@@ -10,7 +10,7 @@ import { optionOf, placeWith } from '../../../testing/pay-test-fixtures';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { SnackBarHost } from '../../../widget/snack-bar';
-import { installAttendanceSettingIntro } from '../../../widget/attendance-setting-intro-link';
+import { linkCalls } from '../../../testing/stand-in-links';
 import { SnapshotPopup } from './snapshot-popup';
 import { pageContext } from '../../../testing/page-context';
 
@@ -20,7 +20,6 @@ afterEach(async () => {
   act(() => SheetLayer.closeAll());
   cleanup();
   vi.useRealTimers();
-  installAttendanceSettingIntro(undefined);
   await device?.dispose();
   device = undefined;
 });
@@ -117,13 +116,11 @@ describe('the employer\'s export popup', () => {
 
   it('sends the employer to the manage tab and the setup intro when the attendance export has no setup', async () => {
     await onFace(EMPLOYER_APPLICATION_ID);
-    const intro = vi.fn(() => Promise.resolve());
-    installAttendanceSettingIntro(intro);
     const { shown } = await open([entry('a')]);
     fireEvent.click(popup().getByRole('tab', { name: /출퇴근/ }));
     fireEvent.click(exportButton());
     await expect(shown).resolves.toBe(false);
-    await waitFor(() => expect(intro).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(linkCalls('attendanceSettingIntro', 'open')).toHaveLength(1));
     expect(AppNotifier.instance.currentTab.value).toBe(TabItem.manage);
   });
 });

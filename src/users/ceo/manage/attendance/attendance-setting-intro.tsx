@@ -1,7 +1,7 @@
 /**
  * The attendance intro ("출퇴근 기능으로 직원 급여 관리 자동화"): a full-height sheet for an employer without an
  * attendance setup; "자동화하기" closes it and opens the settings through `QevRouter.attendanceSettingsRoute`.
- * Installed, when this module loads, as the intro the manage tab's banner and the attendance export open.
+ * `showAttendanceSettingIntro` is the intro the manage tab's banner and the attendance export open.
  */
 import { CalendarCheck, Calculator, MapPin, X } from 'lucide-react';
 import type { ReactNode } from 'react';
@@ -12,7 +12,6 @@ import { QevRouter } from '../../../../qev-router';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
 import { FormattedText } from '../../../../widget/formatted-text';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
-import { installAttendanceSettingIntro } from '../../../../widget/attendance-setting-intro-link';
 import styles from './attendance-setting-intro.module.css';
 import { ThemeColor } from '../../../../widget/theme';
 
@@ -98,7 +97,8 @@ export class AttendanceSettingIntro {
   }
 }
 
-installAttendanceSettingIntro(async () => {
+/** Opens the intro on the tab scaffold; without a mounted scaffold nothing opens. */
+export async function showAttendanceSettingIntro(): Promise<void> {
   const context = QevTabNavigationState.stateContext;
   if (isPageContext(context)) await new AttendanceSettingIntro(context).show();
-});
+}
