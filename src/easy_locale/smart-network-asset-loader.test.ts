@@ -98,6 +98,8 @@ describe('SmartNetworkAssetLoader.load', () => {
     ['truncated', '{"출근": "出'],
     ['not an object', '["出勤"]'],
     ['a value that is not text', '{"출근": 1}'],
+    ['counted entry without its form "other"', '{"{}건": {"one": "{}件"}}'],
+    ['counted entry in a category no language has', '{"{}건": {"other": "{}件", "plenty": "{}件"}}'],
   ])('ignores a %s cache file, never shows it, and reloads the built-in table', async (_label, text) => {
     const loader = setUp({ online: false });
     await UserProperty.SetProperty('localization_load_default_ja', 'true');
