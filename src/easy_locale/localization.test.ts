@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { projectFile, readTestText } from '../testing/test-files';
 import { fillPlaceholders, localization, tr, type TrOptions, type TranslationTable } from './localization';
 
 describe('fillPlaceholders', () => {
@@ -81,7 +82,9 @@ describe('localization', () => {
 });
 
 describe('a text that counts', () => {
+  const builtIn = (code: string) => JSON.parse(readTestText(projectFile('assets', 'translations', `${code}.json`))) as TranslationTable;
   const count = (n: number | string): TrOptions => ({ args: [n] });
+  const named = (n: number | string): TrOptions => ({ namedArgs: { n } });
   const showing = async (code: string, table: TranslationTable) => {
     localization.configure({ loader: { load: async () => table } });
     await localization.setLocale(code);
@@ -110,6 +113,28 @@ describe('a text that counts', () => {
   ])('in %s the count %d takes the form of its category: %s', async (code, n, text) => {
     await showing(code, EVERY_CATEGORY);
     expect(tr('{}개', count(n))).toBe(text);
+  });
+
+  it.each<[string, string, TrOptions, string]>([
+    ['en', '{}건', count(1), '1 case'],
+    ['en', '{}건', count(2), '2 cases'],
+    ['en', '{}명', count(0), '0 people'],
+    ['en', '근무 {}일', count('1'), '1 work day'],
+    ['en', '{n}일전', named(1), '1 day ago'],
+    ['en', '{n}일전', named(3), '3 days ago'],
+    ['en', '이번 달에 {n}명에게\n{a}을 지급했어요', { namedArgs: { a: '$100', n: 1 } }, 'This month you paid 1 person\n$100'],
+    ['ru', '{}명', count(1), '1 человек'],
+    ['ru', '{}명', count(2), '2 человека'],
+    ['ru', '{}명', count(5), '5 человек'],
+    ['ru', '{n}시간 이상', named(21), '21 час и больше'],
+    ['ru', '파일은 {n}년동안 보관돼요', named(11), 'Файлы хранятся 11 лет'],
+    ['ru', '{} 일', count(0.5), '0.5 дня'],
+    ['ru', '{}건', count(2), '2 шт.'],
+    ['ko', '{}건', count(1), '1건'],
+    ['ko', '{}명', count(2), '2명'],
+  ])('the built-in %s table shows %s', async (code, key, options, text) => {
+    await showing(code, builtIn(code));
+    expect(tr(key, options)).toBe(text);
   });
 
   it.each<[string, string, string, TrOptions | undefined, string]>([

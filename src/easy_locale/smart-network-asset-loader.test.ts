@@ -63,6 +63,11 @@ describe('SmartNetworkAssetLoader.load', () => {
     expect(await cacheWritten('ja')).toEqual(table);
   });
 
+  it('reads the texts counted in plural forms of the built-in English table', async () => {
+    const loader = setUp({ online: false });
+    expect((await loader.load('', 'en'))['{}건']).toEqual({ one: '{} case', other: '{} cases' });
+  });
+
   it('uses the stale cache 31 days later without a network, skipping the built-in table', async () => {
     const loader = setUp({ online: false });
     await UserProperty.SetProperty('localization_load_default_ja', 'true');
