@@ -46,13 +46,15 @@ async function openSheet(calls: MonthlyMemoCalls) {
 }
 
 describe('the monthly memo sheet', () => {
-  it('refuses a 501st character and cuts a paste at 500', async () => {
+  it('refuses a 501st character and cuts a paste at 500, with a toast naming the limit', async () => {
     const { field } = await openSheet(serverOf([]));
     const full = '가'.repeat(500);
     fireEvent.change(field, { target: { value: full } });
     expect(field.value).toHaveLength(500);
+    expect(screen.queryByRole('status')).toBeNull();
     fireEvent.change(field, { target: { value: `${full}나` } });
     expect(field.value).toBe(full);
+    expect(screen.getByRole('status').textContent).toBe('500자까지 입력할 수 있어요');
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.change(field, { target: { value: '다'.repeat(700) } });
     expect(field.value).toBe('다'.repeat(500));

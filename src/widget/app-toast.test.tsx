@@ -72,3 +72,30 @@ describe('AppToast.Show', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('AppToast.ShowOnce', () => {
+  async function showOnce(text: string): Promise<void> {
+    await act(() => AppToast.ShowOnce(text));
+  }
+
+  it('leaves the same text on screen for the time of its first showing, and shows it again once it went', async () => {
+    await showOnce('100자까지 입력할 수 있어요');
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS - 500);
+    });
+    await showOnce('100자까지 입력할 수 있어요');
+    expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual(['100자까지 입력할 수 있어요']);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    await showOnce('100자까지 입력할 수 있어요');
+    expect(screen.getByRole('status').textContent).toBe('100자까지 입력할 수 있어요');
+  });
+
+  it('replaces a different text at once', async () => {
+    await show('저장했어요');
+    await showOnce('7자까지 입력할 수 있어요');
+    expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual(['7자까지 입력할 수 있어요']);
+  });
+});

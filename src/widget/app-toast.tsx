@@ -49,6 +49,15 @@ export const AppToast = {
       if (current.value === toast) current.value = undefined;
     }, TOAST_DURATION_MS);
   },
+
+  /**
+   * Like `Show`, but leaves the same text alone while it is on screen, so that a burst of one notice (keys
+   * refused one after the other) shows it once for its own time instead of restarting it with every key.
+   */
+  async ShowOnce(text: string): Promise<void> {
+    if (current.value?.text === text.trim()) return;
+    await AppToast.Show(text);
+  },
 };
 
 const selectToast = (value: ObservableValue<ShownToast | undefined>) => value.value;

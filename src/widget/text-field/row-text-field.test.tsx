@@ -1,17 +1,30 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppToastHost } from '../app-toast';
 import { CustomerSendField } from './customer-send-field';
 import { FontWeightBoldStyleTextField } from './font-weight-bold-style-text-field';
 import { RowTextField } from './row-text-field';
 import { ShortColumnTitleField } from './short-column-title-field';
 import { STAFF_MEMO_MAX_LENGTH, WorkPlaceFormMemoWidget } from '../../work/work-place-detail-form/user-profile/work-place-form-memo-widget';
+import { WorkStampPresetNameRow } from '../../work/work-stamp-preset/detail/work-stamp-preset-detail-sections';
 
-afterEach(cleanup);
+// Fake timers, so that each test ends with the toast of the last one gone.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  act(() => {
+    vi.runAllTimers();
+  });
+  cleanup();
+  vi.useRealTimers();
+});
 
 const field = () => screen.getByRole<HTMLInputElement | HTMLTextAreaElement>('textbox');
 const edit = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const toasts = () => screen.queryAllByRole('status').map((toast) => toast.textContent);
 /** An input method composing `parts` one after the other, ending on the last. */
 function compose(before: string, parts: readonly string[]) {
   fireEvent.compositionStart(field());
@@ -23,6 +36,7 @@ describe.each([
   ['RowTextField', 100, (onChanged: (text: string) => void) => <RowTextField value="" hint="메모를 입력해주세요" onChanged={onChanged} />],
   ['CustomerSendField', 500, (onChanged: (text: string) => void) => <CustomerSendField hint="내용을 입력해주세요" onChanged={onChanged} />],
   ['the staff profile\'s memo', STAFF_MEMO_MAX_LENGTH, (onChanged: (text: string) => void) => <WorkPlaceFormMemoWidget text="" onChanged={onChanged} />],
+  ['the preset\'s name', 10, (onChanged: (text: string) => void) => <WorkStampPresetNameRow name="" onChanged={onChanged} />],
 ])('%s limit', (_name, max, make) => {
   it(`takes exactly ${max} characters and refuses one more, typed or pasted`, () => {
     const onChanged = vi.fn();
@@ -36,6 +50,27 @@ describe.each([
     expect(field().value).toBe('a'.repeat(max));
     expect(onChanged).toHaveBeenLastCalledWith('a'.repeat(max));
     expect(onChanged.mock.calls.every(([text]) => (text as string).length <= max)).toBe(true);
+  });
+
+  it(`tells of the ${max}-character limit when a paste is cut or a key refused, and says nothing of a paste that fits`, () => {
+    render(
+      <>
+        {make(() => undefined)}
+        <AppToastHost />
+      </>,
+    );
+    const notice = `${max}자까지 입력할 수 있어요`;
+    edit('a'.repeat(max));
+    expect(toasts()).toEqual([]);
+    edit(`${'a'.repeat(max)}b`);
+    expect(toasts()).toEqual([notice]);
+    act(() => {
+      vi.runAllTimers();
+    });
+    edit('');
+    edit('b'.repeat(max + 50));
+    expect(field().value).toBe('b'.repeat(max));
+    expect(toasts()).toEqual([notice]);
   });
 
   it('cuts only once the syllable being composed is done, keeping what was there', () => {

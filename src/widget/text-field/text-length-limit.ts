@@ -2,7 +2,12 @@
  * Length limits of text fields, counted in user-perceived characters: a Hangul syllable, an emoji with its
  * modifiers or a letter with its accents counts once, whatever its code units.
  */
+import { tr } from '../../easy_locale/localization';
+import { AppToast } from '../app-toast';
 import type { TextEditingValue, TextInputFormatter } from './text-editing-controller';
+
+/** The toast of a refused or cut edit; `{}` is the field's limit. */
+export const LENGTH_LIMIT_TEXT = '{}자까지 입력할 수 있어요';
 
 let segmenter: Intl.Segmenter | undefined;
 
@@ -45,7 +50,8 @@ function commonSuffixLength(a: string, b: string): number {
 
 /**
  * Refuses what an edit would add beyond `maxLength` characters. The text around the edit stays whole: of a
- * paste only as much is taken as fits, and a key typed at the limit is refused. While a syllable is still
+ * paste only as much is taken as fits, and a key typed at the limit is refused, each with a toast naming the
+ * limit so that nothing is dropped unseen (keys refused while it shows add none). While a syllable is still
  * being composed nothing is cut; the field applies the limit once the composition ends.
  */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
@@ -61,11 +67,14 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
     const after = oldText.slice(oldText.length - suffix);
     const room = this.maxLength - characterCount(before + after);
     if (room < 0) {
-      // The old text was already too long (set from outside): only its first characters stay.
+      // The old text was already too long (set from outside): only its first characters stay. That cut is
+      // not of the user's making, so no toast tells of it.
       const cut = firstCharacters(newText, this.maxLength);
       return { text: cut, selection: { start: cut.length, end: cut.length }, composing: false };
     }
     const inserted = firstCharacters(newText.slice(prefix, newText.length - suffix), room);
+    // Past the checks above, what the edit added does not fit whole.
+    void AppToast.ShowOnce(tr(LENGTH_LIMIT_TEXT, { args: [this.maxLength] }));
     if (inserted === '' && characterCount(oldText) <= this.maxLength) return oldValue;
     const cursor = before.length + inserted.length;
     return { text: before + inserted + after, selection: { start: cursor, end: cursor }, composing: false };
