@@ -10,7 +10,7 @@ import { AlarmSendOption, sendOptionOf } from '../src/api/work-stamp-api';
 import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
 import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
 import { timestampFromDate } from '../src/proto_v2/timestamp';
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { Seq, SeqType } from '../src/model/seq';
 import { setOutboxUserSource } from '../src/model/outbox-queue';
 import { stamp } from '../src/testing/stored-stamp-fixtures';

@@ -13,7 +13,7 @@
 import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
 import { createElement, type ReactNode } from 'react';
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { createAnalyticsStandIn } from '../src/platform/analytics/stand-in';
 import { installPlatform } from '../src/platform/platform';
 import { AppModel } from '../src/model/app/app-model';

@@ -15,7 +15,7 @@ import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
 import { applyDebugLogSetting } from '../src/entry/debug-log-setting';
 import { createElement, type ReactNode } from 'react';
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { AppModel } from '../src/model/app/app-model';
 import { User } from '../src/model/user';
 import { WorkCache } from '../src/model/work-cache/work-cache';

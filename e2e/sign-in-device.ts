@@ -6,8 +6,8 @@
  */
 import { UserAccount } from '../src/model/user-account';
 import { UserProperty } from '../src/model/user-property';
-import { installDatabaseSchema } from '../src/model/app-database-schema';
-import { installUpgradeLadder } from '../src/model/database-upgrade-ladder';
+import { installDatabaseSchema } from '../src/model/db/app-database-schema';
+import { installUpgradeLadder } from '../src/model/db/database-upgrade-ladder';
 import { installPlatform, platform } from '../src/platform/platform';
 import { ENV_PROPERTY, installAppServerLink } from '../src/rpc/app-server-link';
 import { nodeDeviceServices } from '../src/entry/node-device';

@@ -66,8 +66,8 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installAttendanceSettingIntro: { calledIn: 'src/entry/root-links.ts' },
   // A value rather than a link: the app model hands in the account it holds whenever it takes one.
   setSignedInUserSource: { calledIn: 'src/model/app/app-model.ts' },
-  setUpgradeLadder: { calledIn: 'src/model/database-upgrade-ladder.ts' },
-  setDatabaseSchema: { calledIn: 'src/model/app-database-schema.ts' },
+  setUpgradeLadder: { calledIn: 'src/model/db/database-upgrade-ladder.ts' },
+  setDatabaseSchema: { calledIn: 'src/model/db/app-database-schema.ts' },
   installWorkLoadLegacySteps: { calledIn: 'src/model/legacy/legacy-work-load.ts' },
   installServerLink: { calledIn: 'src/rpc/app-server-link.ts' },
   setStoredEnvReader: { calledIn: 'src/rpc/app-server-link.ts' },

@@ -7,7 +7,7 @@
 import { tr } from '../easy_locale/localization';
 import { textOf } from '../model/alarm/push-text';
 import { AppModel } from '../model/app/app-model';
-import type { JsonMap } from '../model/row-values';
+import type { JsonMap } from '../model/db/row-values';
 import { CEOTrade } from '../model/trade/ceo-trade';
 import { UserProperty } from '../model/user-property';
 import type { PageContext } from '../navigator-view';

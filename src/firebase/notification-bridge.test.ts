@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { AppModel } from '../model/app/app-model';
 import { CEOTrade } from '../model/trade/ceo-trade';

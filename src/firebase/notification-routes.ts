@@ -16,7 +16,7 @@ import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { isOwnHost } from '../model/app/own-host';
-import type { JsonMap } from '../model/row-values';
+import type { JsonMap } from '../model/db/row-values';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workStampAsView } from '../model/work-stamp/work-stamp-as-view';

@@ -4,7 +4,7 @@ import { accountsOf, loadLocalServerSettings, startDevServer } from '../testing/
 import { ReplyTeamChannelSubscriptionSchema, TeamSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { testDevice } from '../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
-import { AppDatabaseHelper } from './app-database-helper';
+import { AppDatabaseHelper } from './db/app-database-helper';
 import { AppModel } from './app/app-model';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';

@@ -12,7 +12,7 @@ import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../util/device';
 import { ExecuteLimiter } from '../util/execute-limiter';
 import { LinkTable } from '../util/link-table';
 import { logger } from '../platform/logger';
-import { AppDatabaseHelper } from './app-database-helper';
+import { AppDatabaseHelper } from './db/app-database-helper';
 import { AppModel } from './app/app-model';
 import { memUser } from './held-state';
 import { Team } from './team';

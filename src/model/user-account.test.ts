@@ -13,7 +13,7 @@ import { testDevice } from '../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IOUtils } from './app/io-utils';
-import { AppDatabaseHelper } from './app-database-helper';
+import { AppDatabaseHelper } from './db/app-database-helper';
 import { AppModel } from './app/app-model';
 import { MigrationStatus } from './legacy/migration-status';
 import { User } from './user';

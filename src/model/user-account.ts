@@ -38,7 +38,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, setAppSession } from '../util/device';
 import { IOUtils } from './app/io-utils';
 import { logger } from '../platform/logger';
-import { AppDatabaseHelper } from './app-database-helper';
+import { AppDatabaseHelper } from './db/app-database-helper';
 import { AppModel } from './app/app-model';
 import { appModelLinks } from './app/app-model-links';
 import { memUser } from './held-state';

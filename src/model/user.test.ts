@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../platform/logger';
-import { AppDatabaseHelper } from './app-database-helper';
+import { AppDatabaseHelper } from './db/app-database-helper';
 import { setHeldStateSource } from './held-state';
 import { User, UserAuthTransaction } from './user';
 import { UserPushType } from './user-push-type';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';

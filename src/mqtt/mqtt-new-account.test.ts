@@ -7,7 +7,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { accountsOf, codeOutboxOf, loadLocalServerSettings, settingsFor, startDevServer, type DevServer } from '../testing/local-servers';
 import { AppModel } from '../model/app/app-model';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { User } from '../model/user';
 import { UserAccount } from '../model/user-account';
 import { SignUpResultType } from '../gen/user/v1/user_pb';

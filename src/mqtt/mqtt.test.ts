@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../app-lifecycle';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { signIn } from '../testing/sync-testing';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';

@@ -3,7 +3,7 @@ import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AgreementItemSchema, AgreementSchema, PolicyType, type Agreement } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { UserPushType, UserPushTypeExtension } from '../model/user-push-type';

@@ -1,6 +1,6 @@
 import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import type { NotificationsStandIn } from '../platform/notifications/stand-in';

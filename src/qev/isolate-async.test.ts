@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO } from './async-do';

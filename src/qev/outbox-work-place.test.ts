@@ -2,7 +2,7 @@ import { Code } from '@connectrpc/connect';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { WorkPlace } from '../model/work-place/work-place';
 import { stamp } from '../testing/stored-stamp-fixtures';

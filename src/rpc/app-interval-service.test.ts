@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { setLogOutput, type LogEvent } from '../platform/logger';

@@ -33,7 +33,7 @@ import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
 import { testDevice } from '../testing/test-device';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
 import { joinPath } from '../testing/test-files';
-import { DATABASE_FILE_NAME } from '../model/app-database-helper';
+import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
 import { platform } from '../platform/platform';
 
 const device = testDevice();

@@ -9,7 +9,7 @@ import { workTaxTables } from '../api/work-tax-api';
 import { EasyLocaleManager } from '../easy_locale/easy-locale-manager';
 import { localeContextOf } from '../widget/page-locale-context';
 import { localization } from '../easy_locale/localization';
-import { AppDatabaseHelper, isDamagedDatabase, type AppDatabaseError } from '../model/app-database-helper';
+import { AppDatabaseHelper, isDamagedDatabase, type AppDatabaseError } from '../model/db/app-database-helper';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
 import { ChatModel } from '../model/app/chat-model';

@@ -1,7 +1,7 @@
 /** Shared set-up of the outbox tests: a local server, a signed-in user whose token the queued rows carry. */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type DevServer, type DevUser, loadLocalServerSettings, startDevServer, workDataOf, type WorkDataStore } from './local-servers';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { Seq } from '../model/seq';
 import { setOutboxUserSource } from '../model/outbox-queue';
 import { setSignedInUserSource } from '../rpc/call-identity';

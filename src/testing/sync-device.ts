@@ -13,7 +13,7 @@ import type { DevUser } from '../../devserver/dev-state';
 import { workDataOf } from '../../devserver/work-data-store';
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { type WorkStamp as WorkStampMessage, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { setOutboxUserSource } from '../model/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { signIn } from './sync-testing';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installDatabaseSchema } from '../model/app-database-schema';
+import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { UserProperty } from '../model/user-property';

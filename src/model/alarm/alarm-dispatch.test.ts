@@ -11,7 +11,7 @@ import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../platform/messaging/stand-in';
 import { Common } from '../../util/common';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { signIn } from '../../testing/sync-testing';
 import { UserProperty } from '../user-property';
 import { Alarm } from './alarm';

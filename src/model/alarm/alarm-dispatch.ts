@@ -31,7 +31,7 @@ import { TeamSubscription } from '../team-subscription';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
-import type { JsonMap } from '../row-values';
+import type { JsonMap } from '../db/row-values';
 import { Alarm } from './alarm';
 import { textOf } from './push-text';
 import { alarmLinks } from './alarm-links';

@@ -4,7 +4,7 @@
  */
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import { memUser } from '../held-state';
-import { insertStatement } from '../persistable';
+import { insertStatement } from '../db/persistable';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';

@@ -13,7 +13,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { SqlBatch } from '../../platform/sql/types';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { logger } from '../../platform/logger';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { memUser } from '../held-state';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';

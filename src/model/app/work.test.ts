@@ -4,7 +4,7 @@ import { accountsOf, connectsOf, type DevAccount, type DevServer, loadLocalServe
 import { ConnectWorkerAPI } from '../../api/connect-worker-api';
 import { CEOWorkConnectState } from '../../gen/connect/v1/connect_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { AppModel } from './app-model';
 import { User } from '../user';
 import { UserProfile } from '../user-profile';

@@ -11,7 +11,7 @@ import { GrpcHandler } from '../../rpc/grpc-handler';
 import type { GrpcResponse } from '../../rpc/grpc-response';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { IOUtils } from './io-utils';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { memUser } from '../held-state';
 import { appModelLinks } from './app-model-links';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';

@@ -29,7 +29,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { tr } from '../../easy_locale/localization';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { AppModel } from '../app/app-model';
 import { Team } from '../team';
 import { TeamChannel } from '../team-channel';

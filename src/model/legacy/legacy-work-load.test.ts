@@ -11,7 +11,7 @@ import { deviceIds, placeOf, serverHolds, signInOn } from '../../testing/work-da
 import { LoadWorkPlaces } from '../app/load-work-places';
 import { setOutboxUserSource } from '../outbox-queue';
 import type { User } from '../user';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { UserProperty } from '../user-property';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { installLegacyWorkLoad } from './legacy-work-load';

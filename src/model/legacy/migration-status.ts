@@ -4,7 +4,7 @@
  * (`work-stamp-migration.ts`) is loaded only when this answers that it is due.
  */
 import { Mutex } from 'async-mutex';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { WorkDayCaseSchema, WorkDayItemSchema, WorkDaySchema, WorkFrom as WorkFromMessage, WorkQuickDaySchema, WorkTag as WorkTagMessage, WorkType as WorkTypeMessage, type WorkDay as WorkDayMessage } from '../../gen/workday/v1/workday_pb';
 import { installTestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { setOutboxUserSource } from '../outbox-queue';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';

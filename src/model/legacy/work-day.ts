@@ -10,7 +10,7 @@ import { isSqlError } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { Persistable, type PersistableMap } from '../persistable';
+import { Persistable, type PersistableMap } from '../db/persistable';
 import { Seq } from '../seq';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { placeholders } from '../work-stamp/work-stamp-table';

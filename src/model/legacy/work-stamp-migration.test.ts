@@ -10,7 +10,7 @@ import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platf
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { setSignedInUserSource } from '../../rpc/call-identity';
 import { installTestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { setHeldStateSource } from '../held-state';
 import { setOutboxUserSource } from '../outbox-queue';
 import { User } from '../user';

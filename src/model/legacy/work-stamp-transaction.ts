@@ -1,6 +1,6 @@
 /** The migration's record of one work place (table `work_stamp_migration_transaction`): done, failed or not yet run. */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { Persistable, type PersistableMap } from '../persistable';
+import { Persistable, type PersistableMap } from '../db/persistable';
 import { UserProperty } from '../user-property';
 import { index, int, text } from './legacy-row';
 import { UserPropertyKeyPrefix } from '../user-property-keys';

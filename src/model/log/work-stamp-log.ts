@@ -16,7 +16,7 @@ import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { memUser } from '../held-state';
-import { type InsertRow, Persistable, rowMap } from '../persistable';
+import { type InsertRow, Persistable, rowMap } from '../db/persistable';
 import { WorkColor } from '../work-color';
 import { type WorkStampDetail, WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { detailFromProto, settlementStateMapping, stampFromMapping, workTypeMapping } from '../work-stamp/work-stamp-detail-proto';

@@ -12,7 +12,7 @@ import { timestampFromDate } from '../../proto_v2/timestamp';
 import { AsyncIO } from '../../qev/async-io';
 import { type SyncDevice, SyncWorld } from '../../testing/sync-device';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { SeqType } from '../seq';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';

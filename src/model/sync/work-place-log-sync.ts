@@ -9,7 +9,7 @@ import { GrpcHandler } from '../../rpc/grpc-handler';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { WorkPlaceLog, WorkPlaceLogDB, WorkPlaceLogType as T } from '../log/work-place-log';
-import { emptyAddress } from '../row-values';
+import { emptyAddress } from '../db/row-values';
 import { Team } from '../team';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';

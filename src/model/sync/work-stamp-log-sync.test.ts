@@ -6,7 +6,7 @@ import { MQTT } from '../../mqtt/mqtt';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { serverHolds } from '../../testing/work-data-fixtures';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';

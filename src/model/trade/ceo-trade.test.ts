@@ -6,7 +6,7 @@ import { CEOWorkConnectSchema } from '../../gen/connect/v1/connect_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { AppModel } from '../app/app-model';
 import { ConnectModel } from '../app/connect-model';
 import { AttendanceModel } from '../attendance/attendance-model';

@@ -3,7 +3,7 @@ import { platform } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { FileHelper } from '../../util/file-helper';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkCache } from './work-cache';

@@ -10,7 +10,7 @@ import { appEnv, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../util/job';
 import { registerAfterQueue } from '../outbox-queue';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { sameDatabaseState, type DatabaseState } from '../database-state';
+import { sameDatabaseState, type DatabaseState } from '../db/database-state';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkCacheKey } from './work-cache-key';

@@ -1,7 +1,7 @@
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { Persistable, type PersistableMap } from '../persistable';
-import { readText, type JsonMap } from '../row-values';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { readText, type JsonMap } from '../db/row-values';
 import { UserProperty } from '../user-property';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';

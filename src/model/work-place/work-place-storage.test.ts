@@ -3,7 +3,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput } from '../../platform/logger';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { setHeldStateSource } from '../held-state';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';

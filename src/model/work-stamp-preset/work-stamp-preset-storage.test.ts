@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { Seq } from '../seq';
 import { setOutboxUserSource } from '../outbox-queue';
 import { SeqType } from '../seq-type';

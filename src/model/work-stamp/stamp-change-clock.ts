@@ -11,7 +11,7 @@
  */
 import type { SqlExecutor } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { WORK_STAMP_TABLE } from './work-stamp-table';
 import { UserPropertyKey } from '../user-property-keys';
 

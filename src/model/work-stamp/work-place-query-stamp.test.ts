@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { UserProperty } from '../user-property';
 import { queryStamps } from './work-stamp-table';
 import { WorkCache } from '../work-cache/work-cache';

@@ -6,13 +6,13 @@
  * Work-place ids are always bound, one "?" per id. The change-log table belongs to the sync layer; while it
  * does not exist its figures count as 0.
  */
-import { readableRows } from '../readable-rows';
+import { readableRows } from '../db/readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { onPlatformInstalled } from '../../platform/platform';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
 import { UserProperty } from '../user-property';
 import { byPlace, WorkCache, WorkStampCacheType, type PeriodFigures } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';

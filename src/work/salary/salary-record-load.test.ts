@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import { UserProperty } from '../../model/user-property';
 import { salaryDates } from '../../model/work-place/pay-period';

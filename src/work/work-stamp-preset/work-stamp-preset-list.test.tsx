@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../../testing/with-app-pages';
-import { AppDatabaseHelper } from '../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
 import { setOutboxUserSource } from '../../model/outbox-queue';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
 import { Seq } from '../../model/seq';
 import { setOutboxUserSource } from '../../model/outbox-queue';

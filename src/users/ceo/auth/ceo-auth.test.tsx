@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user';
 import { CONNECTION_TEXT } from '../../../model/user-account';

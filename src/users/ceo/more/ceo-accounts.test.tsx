@@ -7,7 +7,7 @@ import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { AppRoutes } from '../../../routes';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
 import { PENDING_UPLOAD_TEXT } from '../../../model/user-account';

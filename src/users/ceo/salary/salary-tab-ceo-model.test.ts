@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform/platform';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { StorageValue } from '../../../model/work-cache/work-cache-storage';
 import { SalaryFixedDates } from '../../../model/salary-fixed-dates';

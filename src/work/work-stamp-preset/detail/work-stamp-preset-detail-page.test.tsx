@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { setOutboxUserSource } from '../../../model/outbox-queue';
 import { User } from '../../../model/user';

@@ -13,7 +13,7 @@ import {
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { WorkPlaceSchema } from '../../../../gen/workplace/v1/workplace_pb';
 import { accountLinks } from '../../../../entry/account-links';
-import { AppDatabaseHelper } from '../../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../../model/db/app-database-helper';
 import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { AttendanceWorkerAPI } from '../../../../api/attendance-api';

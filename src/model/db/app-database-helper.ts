@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
-import { onPlatformInstalled, platform } from '../platform/platform';
-import { isSqlError, type SqlDatabase, type SqlExecutor } from '../platform/sql/types';
-import { DataAsyncMemorizer } from '../util/data-async-memorizer';
+import { onPlatformInstalled, platform } from '../../platform/platform';
+import { isSqlError, type SqlDatabase, type SqlExecutor } from '../../platform/sql/types';
+import { DataAsyncMemorizer } from '../../util/data-async-memorizer';
 
 /**
  * The owner of this worker's connection to the app's database file. Every record and module reaches the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SqlError } from '../platform/sql/types';
+import { SqlError } from '../../platform/sql/types';
 import { retryWhileDatabaseBusy } from './database-busy-retry';
 
 const busy = () => new SqlError('busy', 'database is locked', 'SQLITE_BUSY');

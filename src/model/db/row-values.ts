@@ -1,6 +1,6 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { AddressSchema, type Address } from '../gen/type/v1/type_pb';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { AddressSchema, type Address } from '../../gen/type/v1/type_pb';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 /**
  * Readers and writers of the value forms that rows and JSON maps share: texts, integers, the integer

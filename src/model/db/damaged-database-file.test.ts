@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, platform } from '../platform/platform';
-import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
-import { joinPath, readTestFile, testFileExists, writeTestFile } from '../testing/test-files';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installPlatform, platform } from '../../platform/platform';
+import { DATABASE_DAMAGES, writeDamagedDatabase } from '../../testing/damaged-database-files';
+import { joinPath, readTestFile, testFileExists, writeTestFile } from '../../testing/test-files';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION } from './app-database-helper';
 import { DamagedDatabaseFile } from './damaged-database-file';
 

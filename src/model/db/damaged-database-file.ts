@@ -4,8 +4,8 @@
  * a fresh database is made it is copied aside under a name of its own, the copy checked, and only then taken from
  * its place.
  */
-import { platform } from '../platform/platform';
-import type { AppFile } from '../util/file-helper';
+import { platform } from '../../platform/platform';
+import type { AppFile } from '../../util/file-helper';
 import { DATABASE_FILE_NAME } from './app-database-helper';
 
 /** What SQLite may keep beside the file: the write-ahead log and the rollback journal hold changes not yet in it. */

@@ -1,16 +1,16 @@
-import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql/types';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
+import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sql/types';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
 import { AppDatabaseHelper, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
-import { ChatChannelMessage } from './chat/chat-channel-message';
+import { ChatChannelMessage } from '../chat/chat-channel-message';
 import { runIndexText, schemaSource, type SchemaTable } from './app-database-schema';
 import { readableRows } from './readable-rows';
-import { TaxDecimal } from './tax/tax-decimal';
-import { TaxType } from './tax/tax-type';
-import { WorkTaxRate } from './tax/work-tax-rate';
-import { UserProfile } from './user-profile';
-import { WorkPlace } from './work-place/work-place';
-import { WorkTag, WorkTagExtension } from './work-tag';
+import { TaxDecimal } from '../tax/tax-decimal';
+import { TaxType } from '../tax/tax-type';
+import { WorkTaxRate } from '../tax/work-tax-rate';
+import { UserProfile } from '../user-profile';
+import { WorkPlace } from '../work-place/work-place';
+import { WorkTag, WorkTagExtension } from '../work-tag';
 
 /**
  * The upgrade ladder: every schema change since the first release, as one guarded step per app version.

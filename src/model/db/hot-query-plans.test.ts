@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from './app-database-helper';
-import { REPLACED_LOG_TYPE_OFFSET } from './log/work-stamp-log';
-import { OF_PLACE_IDS } from './work-place/work-place-storage';
+import { REPLACED_LOG_TYPE_OFFSET } from '../log/work-stamp-log';
+import { OF_PLACE_IDS } from '../work-place/work-place-storage';
 
 let device: TestPlatform;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { equals } from '@bufbuild/protobuf';
-import { AddressSchema, type Address } from '../gen/type/v1/type_pb';
-import type { DateTimeUtil } from '../easy_locale/date-time-util';
+import { AddressSchema, type Address } from '../../gen/type/v1/type_pb';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import {
   addressValue, dateValue, flag, isInteger, readAddress, readDate, readFlag, readInt, readText, type JsonMap,
 } from './row-values';
-import { encodeJson, jsonMember } from './work-stamp/json-form';
+import { encodeJson, jsonMember } from '../work-stamp/json-form';
 
 /**
  * A record's fields declared once: per field its column (the row's column and the JSON key, which are the same in

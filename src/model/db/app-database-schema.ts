@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../platform/sql/types';
+import type { SqlExecutor } from '../../platform/sql/types';
 import { setDatabaseSchema } from './app-database-helper';
 import { dropSettingsChangeLeftovers } from './settings-change-leftovers';
 
@@ -66,29 +66,29 @@ export interface SchemaSource {
 }
 
 const schemaSources: { readonly [T in SchemaTable]?: () => Promise<SchemaSource> } = {
-  tbl_seq: async () => (await import('./seq')).Seq.empty(),
-  user: async () => (await import('./user')).User.empty,
-  user_property: async () => new (await import('./user-property')).UserProperty('', ''),
-  work_place: async () => (await import('./work-place/work-place')).WorkPlace.empty,
-  team: async () => new (await import('./team')).Team(),
-  team_channel: async () => new (await import('./team-channel')).TeamChannel(),
-  user_profile: async () => (await import('./user-profile')).UserProfile.empty,
-  alarm: async () => (await import('./alarm/alarm')).Alarm.empty(),
-  chat_channel: async () => (await import('./chat/chat-channel')).ChatChannel.empty(),
-  chat_channel_message: async () => (await import('./chat/chat-channel-message')).ChatChannelMessage.empty(),
-  chat_channel_participant: async () => (await import('./chat/chat-channel-participant')).ChatChannelParticipant.empty(),
-  work_tax_rate: async () => (await import('./tax/work-tax-rate')).WorkTaxRate.empty(),
-  work_tax_fulltime_income_detail: async () => (await import('./tax/work-tax-full-time-income')).WorkTaxFullTimeIncome.empty(),
-  workplace_tax_user_config: async () => (await import('./tax/work-place-tax-user-config')).WorkplaceTaxUserConfig.empty(),
-  work_stamp: async () => (await import('./work-stamp/work-stamp')).WorkStamp.empty(),
-  work_stamp_log: async () => (await import('./log/work-stamp-log')).WorkStampLog.empty,
-  work_place_log: async () => (await import('./log/work-place-log')).WorkPlaceLog.empty,
-  user_profile_log: async () => (await import('./log/user-profile-log')).UserProfileLog.empty,
-  workplace_tax_user_config_log: async () => (await import('./log/work-place-tax-user-config-log')).WorkplaceTaxUserConfigLog.empty,
-  work_stamp_preset: async () => (await import('./work-stamp-preset/work-stamp-preset')).WorkStampPreset.empty(),
-  salary_feature: async () => (await import('./salary-feature/salary-feature')).SalaryFeature.empty,
-  work_label: async () => (await import('./work-label/work-label')).WorkLabel.empty(),
-  work_stamp_migration_transaction: async () => (await import('./legacy/work-stamp-transaction')).WorkStampTransaction.empty(),
+  tbl_seq: async () => (await import('../seq')).Seq.empty(),
+  user: async () => (await import('../user')).User.empty,
+  user_property: async () => new (await import('../user-property')).UserProperty('', ''),
+  work_place: async () => (await import('../work-place/work-place')).WorkPlace.empty,
+  team: async () => new (await import('../team')).Team(),
+  team_channel: async () => new (await import('../team-channel')).TeamChannel(),
+  user_profile: async () => (await import('../user-profile')).UserProfile.empty,
+  alarm: async () => (await import('../alarm/alarm')).Alarm.empty(),
+  chat_channel: async () => (await import('../chat/chat-channel')).ChatChannel.empty(),
+  chat_channel_message: async () => (await import('../chat/chat-channel-message')).ChatChannelMessage.empty(),
+  chat_channel_participant: async () => (await import('../chat/chat-channel-participant')).ChatChannelParticipant.empty(),
+  work_tax_rate: async () => (await import('../tax/work-tax-rate')).WorkTaxRate.empty(),
+  work_tax_fulltime_income_detail: async () => (await import('../tax/work-tax-full-time-income')).WorkTaxFullTimeIncome.empty(),
+  workplace_tax_user_config: async () => (await import('../tax/work-place-tax-user-config')).WorkplaceTaxUserConfig.empty(),
+  work_stamp: async () => (await import('../work-stamp/work-stamp')).WorkStamp.empty(),
+  work_stamp_log: async () => (await import('../log/work-stamp-log')).WorkStampLog.empty,
+  work_place_log: async () => (await import('../log/work-place-log')).WorkPlaceLog.empty,
+  user_profile_log: async () => (await import('../log/user-profile-log')).UserProfileLog.empty,
+  workplace_tax_user_config_log: async () => (await import('../log/work-place-tax-user-config-log')).WorkplaceTaxUserConfigLog.empty,
+  work_stamp_preset: async () => (await import('../work-stamp-preset/work-stamp-preset')).WorkStampPreset.empty(),
+  salary_feature: async () => (await import('../salary-feature/salary-feature')).SalaryFeature.empty,
+  work_label: async () => (await import('../work-label/work-label')).WorkLabel.empty(),
+  work_stamp_migration_transaction: async () => (await import('../legacy/work-stamp-transaction')).WorkStampTransaction.empty(),
 };
 
 export interface SchemaStep {
@@ -144,7 +144,7 @@ export async function createSchema(db: SqlExecutor): Promise<void> {
  * stored version stays and no upgrade step runs again on a file that has nothing to upgrade.
  */
 const openingIndexes: readonly { readonly table: SchemaTable; statement(): Promise<string> }[] = [
-  { table: 'work_stamp_log', statement: async () => (await import('./log/work-stamp-log')).WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX },
+  { table: 'work_stamp_log', statement: async () => (await import('../log/work-stamp-log')).WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX },
 ];
 
 /**

@@ -1,4 +1,4 @@
-import { logger } from '../platform/logger';
+import { logger } from '../../platform/logger';
 
 /**
  * The records of the rows that can be read, in row order. A row its reader refuses (a damaged or foreign row)

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../platform/sql/types';
+import type { SqlDatabase } from '../../platform/sql/types';
 import { AppDatabaseHelper } from './app-database-helper';
 
 /**

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openRawDatabase, readRawDatabase, type RawDatabase } from '../testing/raw-database';
-import { joinPath, readTestFile } from '../testing/test-files';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { openRawDatabase, readRawDatabase, type RawDatabase } from '../../testing/raw-database';
+import { joinPath, readTestFile } from '../../testing/test-files';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from './app-database-helper';
-import { writeEraSchema } from '../testing/database-eras';
-import { setLogOutput } from '../platform/logger';
+import { writeEraSchema } from '../../testing/database-eras';
+import { setLogOutput } from '../../platform/logger';
 import { databaseUpgradeLadder, installUpgradeLadder, UPGRADE_STEPS } from './database-upgrade-ladder';
 import { createSchema } from './app-database-schema';
-import { WORK_STAMP_LOG_INDEX, WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX } from './log/work-stamp-log';
+import { WORK_STAMP_LOG_INDEX, WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX } from '../log/work-stamp-log';
 import { LEFTOVER_TRIGGERS } from './settings-change-leftovers';
 
 interface TableShape {

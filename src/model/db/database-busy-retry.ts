@@ -3,8 +3,8 @@
  * one statement waits, mostly on a loaded machine. Work that must not be lost to that, such as the local wipe of
  * a sign-out, is run again after a pause; any other failure ends it at once.
  */
-import { isSqlError } from '../platform/sql/types';
-import { logger } from '../platform/logger';
+import { isSqlError } from '../../platform/sql/types';
+import { logger } from '../../platform/logger';
 
 export interface BusyRetryOptions {
   /** Runs in all, the first included. */

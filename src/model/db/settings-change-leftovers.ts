@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../platform/sql/types';
+import type { SqlExecutor } from '../../platform/sql/types';
 
 /**
  * Earlier builds of this app kept a change figure of the settings tables inside the file: a one-row table and

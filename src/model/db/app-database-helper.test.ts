@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform/platform';
-import type { SqlDatabase } from '../platform/sql/types';
-import { openRawDatabase, readRawDatabase, type RawDatabase } from '../testing/raw-database';
-import { startDatabaseWorker } from '../testing/start-database-worker';
-import { joinPath, parentFolder, readTestFile, removeTestFile, writeTestFile } from '../testing/test-files';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installPlatform } from '../../platform/platform';
+import type { SqlDatabase } from '../../platform/sql/types';
+import { openRawDatabase, readRawDatabase, type RawDatabase } from '../../testing/raw-database';
+import { startDatabaseWorker } from '../../testing/start-database-worker';
+import { joinPath, parentFolder, readTestFile, removeTestFile, writeTestFile } from '../../testing/test-files';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, isDamagedDatabase, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
-import { writeDamagedDatabase } from '../testing/damaged-database-files';
-import { setLogOutput, type LogEvent } from '../platform/logger';
+import { writeDamagedDatabase } from '../../testing/damaged-database-files';
+import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { schemaSource, type SchemaTable } from './app-database-schema';
-import { Seq } from './seq';
+import { Seq } from '../seq';
 
 /** The tables of a fresh database in creation order, with the indexes each one's index text creates. */
 const FRESH_SCHEMA: readonly [SchemaTable, readonly string[]][] = [
