@@ -18,7 +18,7 @@ import type { AttendanceLinks } from '../model/attendance/attendance-links';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
 import { installLegacyWorkLoad } from '../model/legacy/legacy-work-load';
-import { setOutboxUserSource } from '../model/outbox-queue';
+import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import type { SyncStateLinks } from '../model/sync/sync-state-links';
 import type { TeamSubscriptionLinks } from '../model/team-subscription';

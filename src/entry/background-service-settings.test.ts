@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { localBundle } from '../../host/local-settings';
-import { SeqType } from '../model/seq';
+import { SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { platform } from '../platform/platform';

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SeqType } from '../model/seq';
+import { SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { platform } from '../platform/platform';

@@ -1,6 +1,6 @@
 import { onPlatformInstalled } from '../platform/platform';
 import { AppDatabaseHelper } from './db/app-database-helper';
-import { setOutboxUserSource } from './outbox-queue';
+import { setOutboxUserSource } from './outbox/outbox-queue';
 import { readText } from './db/row-values';
 import { User } from './user';
 

@@ -45,7 +45,7 @@ import { memUser } from './held-state';
 import { WorkTaxFullTimeIncome } from './tax/work-tax-full-time-income';
 import { WorkTaxRate } from './tax/work-tax-rate';
 import { MigrationStatus } from './legacy/migration-status';
-import { SEQ_TRY_LIMIT } from './seq';
+import { SEQ_TRY_LIMIT } from './outbox/seq';
 import { User } from './user';
 import { UserProperty } from './user-property';
 import { userFromProto, type UserMessageFields } from './user-proto';

@@ -10,7 +10,7 @@ import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
 import { replayCallOptions } from '../api/replay-deadline';
 import { WorkPlaceAPI } from '../api/work-place-api';
 import type { WorkStamp as WorkStampMessage } from '../gen/workstamp/v1/workstamp_pb';
-import { Seq, SeqType, seqTypeText } from '../model/seq';
+import { Seq, SeqType, seqTypeText } from '../model/outbox/seq';
 import { User } from '../model/user';
 import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';

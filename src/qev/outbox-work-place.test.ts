@@ -3,7 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
-import { Seq, SeqType } from '../model/seq';
+import { Seq, SeqType } from '../model/outbox/seq';
 import { WorkPlace } from '../model/work-place/work-place';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO, isRefusedUserRow } from './async-do';

@@ -5,7 +5,7 @@
  * drains every so often from "go" until "stop", and then reports "drained".
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import { setOutboxUserSource } from '../model/outbox-queue';
+import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { setHeldStateSource } from '../model/held-state';
 import { User } from '../model/user';
 import { createRpcNode } from '../platform/rpc/node';

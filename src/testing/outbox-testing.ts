@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type DevServer, type DevUser, loadLocalServerSettings, startDevServer, workDataOf, type WorkDataStore } from './local-servers';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
-import { Seq } from '../model/seq';
-import { setOutboxUserSource } from '../model/outbox-queue';
+import { Seq } from '../model/outbox/seq';
+import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';

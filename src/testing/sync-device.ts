@@ -14,7 +14,7 @@ import { workDataOf } from '../../devserver/work-data-store';
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { type WorkStamp as WorkStampMessage, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
-import { setOutboxUserSource } from '../model/outbox-queue';
+import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { signIn } from './sync-testing';
 import type { SyncResult } from '../model/sync/sync-result';

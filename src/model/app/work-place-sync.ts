@@ -12,7 +12,7 @@ import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { parseJsonMap, readText } from '../db/row-values';
-import { Seq } from '../seq';
+import { Seq } from '../outbox/seq';
 import { User } from '../user';
 import { Work } from './work';
 import { WorkCache } from '../work-cache/work-cache';

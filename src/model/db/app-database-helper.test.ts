@@ -9,7 +9,7 @@ import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, isDamagedDatab
 import { writeDamagedDatabase } from '../../testing/damaged-database-files';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { schemaSource, type SchemaTable } from './app-database-schema';
-import { Seq } from '../seq';
+import { Seq } from '../outbox/seq';
 
 /** The tables of a fresh database in creation order, with the indexes each one's index text creates. */
 const FRESH_SCHEMA: readonly [SchemaTable, readonly string[]][] = [

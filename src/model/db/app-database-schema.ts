@@ -66,7 +66,7 @@ export interface SchemaSource {
 }
 
 const schemaSources: { readonly [T in SchemaTable]?: () => Promise<SchemaSource> } = {
-  tbl_seq: async () => (await import('../seq')).Seq.empty(),
+  tbl_seq: async () => (await import('../outbox/seq')).Seq.empty(),
   user: async () => (await import('../user')).User.empty,
   user_property: async () => new (await import('../user-property')).UserProperty('', ''),
   work_place: async () => (await import('../work-place/work-place')).WorkPlace.empty,

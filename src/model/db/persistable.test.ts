@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { Persistable, type PersistableMap } from './persistable';
-import { Seq, SeqType } from '../seq';
-import { registerAfterQueue, setOutboxUserSource } from '../outbox-queue';
+import { Seq, SeqType } from '../outbox/seq';
+import { registerAfterQueue, setOutboxUserSource } from '../outbox/outbox-queue';
 
 /** An uploadable record with a primary key. */
 class Note extends Persistable {

@@ -1,8 +1,8 @@
 import { isSqlError, quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql/types';
 import { logger } from '../../platform/logger';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
-import { afterOutboxQueued, outboxUploader, queueOutboxRow, type OutboxOptions } from '../outbox-queue';
-import { SeqType } from '../seq-type';
+import { afterOutboxQueued, outboxUploader, queueOutboxRow, type OutboxOptions } from '../outbox/outbox-queue';
+import { SeqType } from '../outbox/seq-type';
 
 /**
  * The base of every stored record: maps the record to one row of its table and gives it the shared storage

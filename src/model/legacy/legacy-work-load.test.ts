@@ -9,7 +9,7 @@ import { installAppServerLink } from '../../rpc/app-server-link';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { deviceIds, placeOf, serverHolds, signInOn } from '../../testing/work-data-fixtures';
 import { LoadWorkPlaces } from '../app/load-work-places';
-import { setOutboxUserSource } from '../outbox-queue';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
 import type { User } from '../user';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { UserProperty } from '../user-property';

@@ -4,7 +4,7 @@ import { WorkDayCaseSchema, WorkDayItemSchema, WorkDaySchema, WorkFrom as WorkFr
 import { installTestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { setOutboxUserSource } from '../outbox-queue';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { SettlementState, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';

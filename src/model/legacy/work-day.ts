@@ -11,7 +11,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { Persistable, type PersistableMap } from '../db/persistable';
-import { Seq } from '../seq';
+import { Seq } from '../outbox/seq';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { placeholders } from '../work-stamp/work-stamp-table';
 import { WorkTag } from '../work-tag';

@@ -12,7 +12,7 @@ import { setSignedInUserSource } from '../../rpc/call-identity';
 import { installTestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { setHeldStateSource } from '../held-state';
-import { setOutboxUserSource } from '../outbox-queue';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';

@@ -11,7 +11,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { appModelLinks } from '../app/app-model-links';
-import { SeqType } from '../seq-type';
+import { SeqType } from '../outbox/seq-type';
 import { UserProperty } from '../user-property';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';

@@ -13,7 +13,7 @@ import { AsyncIO } from '../../qev/async-io';
 import { type SyncDevice, SyncWorld } from '../../testing/sync-device';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { SeqType } from '../seq';
+import { SeqType } from '../outbox/seq';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType } from '../work-stamp/work-stamp-enums';

@@ -8,7 +8,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../platform/logger';
 import { appEnv, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../util/job';
-import { registerAfterQueue } from '../outbox-queue';
+import { registerAfterQueue } from '../outbox/outbox-queue';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { sameDatabaseState, type DatabaseState } from '../db/database-state';
 import type { WorkStamp } from '../work-stamp/work-stamp';

@@ -8,7 +8,7 @@ import { AppDatabaseHelper } from '../db/app-database-helper';
 import { memUser } from '../held-state';
 import { readableRows } from '../db/readable-rows';
 import type { SaveArguments } from '../db/persistable';
-import { SeqType } from '../seq';
+import { SeqType } from '../outbox/seq';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';

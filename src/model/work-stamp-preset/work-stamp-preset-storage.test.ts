@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { Seq } from '../seq';
-import { setOutboxUserSource } from '../outbox-queue';
-import { SeqType } from '../seq-type';
+import { Seq } from '../outbox/seq';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
+import { SeqType } from '../outbox/seq-type';
 import { WorkColor } from '../work-color';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { Seq } from '../seq';
-import { setOutboxUserSource } from '../outbox-queue';
-import { SeqType } from '../seq-type';
+import { Seq } from '../outbox/seq';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
+import { SeqType } from '../outbox/seq-type';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { WorkPlace } from '../work-place/work-place';

@@ -5,8 +5,8 @@
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import type { OutboxOptions } from '../seq';
-import { SeqType } from '../seq-type';
+import type { OutboxOptions } from '../outbox/seq';
+import { SeqType } from '../outbox/seq-type';
 import { modelWorkPlace, type WorkPlace } from '../work-place/work-place';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from './work-stamp';

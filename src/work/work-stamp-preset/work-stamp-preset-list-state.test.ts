@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../model/db/app-database-helper';
-import { setOutboxUserSource } from '../../model/outbox-queue';
+import { setOutboxUserSource } from '../../model/outbox/outbox-queue';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { AgreementUpdateItemSchema, PolicyType } from '../../../gen/policy/v1/policy_pb';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
 import { User } from '../../../model/user';
 import { UserPushType } from '../../../model/user-push-type';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID } from '../../../testing/test-platform';

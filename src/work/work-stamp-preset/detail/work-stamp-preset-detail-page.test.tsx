@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
 import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
 import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';

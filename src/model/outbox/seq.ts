@@ -1,7 +1,7 @@
-import type { SqlRow } from '../platform/sql/types';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { AppDatabaseHelper } from './db/app-database-helper';
+import type { SqlRow } from '../../platform/sql/types';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import {
   afterOutboxQueued,
   OUTBOX_TABLE,
@@ -10,7 +10,7 @@ import {
   queueOutboxRow,
   type OutboxOptions,
 } from './outbox-queue';
-import { Persistable, type PersistableMap } from './db/persistable';
+import { Persistable, type PersistableMap } from '../db/persistable';
 import { SeqType, seqTypeFromIndex, seqTypeText } from './seq-type';
 
 /**

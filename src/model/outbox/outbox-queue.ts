@@ -1,7 +1,7 @@
-import type { SqlExecutor, SqlValue } from '../platform/sql/types';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { ExecuteLimiter } from '../util/execute-limiter';
-import { logger } from '../platform/logger';
+import type { SqlExecutor, SqlValue } from '../../platform/sql/types';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { ExecuteLimiter } from '../../util/execute-limiter';
+import { logger } from '../../platform/logger';
 import { SeqType } from './seq-type';
 
 /**

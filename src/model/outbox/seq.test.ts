@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { setLogOutput, type LogEvent } from '../platform/logger';
-import { AppDatabaseHelper } from './db/app-database-helper';
-import { Persistable } from './db/persistable';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { setLogOutput, type LogEvent } from '../../platform/logger';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable } from '../db/persistable';
 import { Seq, SeqType, seqTypeFromIndex, seqTypeText } from './seq';
 import { setOutboxUserSource } from './outbox-queue';
 
