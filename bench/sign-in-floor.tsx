@@ -20,7 +20,7 @@ import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
 import { downloadedPlaces, insertStatement, stampInsertStatement, withWorkPlace } from '../src/model/app/downloaded-work-data';
 import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { installDatabaseSchema } from '../src/model/db/app-database-schema';
-import { userFromProto } from '../src/model/user-proto';
+import { userFromProto } from '../src/model/user/user-proto';
 import { workStampFromProto } from '../src/model/work-stamp/work-stamp-proto';
 import { workStampPresetFromProto } from '../src/model/work-stamp-preset/work-stamp-preset-proto';
 import { platform } from '../src/platform/platform';

@@ -17,7 +17,7 @@ import { applyDebugLogSetting } from '../src/entry/debug-log-setting';
 import { createElement, type ReactNode } from 'react';
 import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user';
+import { User } from '../src/model/user/user';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import type { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';

@@ -23,7 +23,7 @@ import { installWorkPlaceStorage } from '../src/model/work-place/work-place';
 import { workPlaceStorage } from '../src/model/work-place/work-place-storage';
 import { setLogEnabled, setLogOutput, type LogEvent } from '../src/platform/logger';
 import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user';
+import { User } from '../src/model/user/user';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import { NavigatorView } from '../src/navigator-view';
 import { PageNavigator } from '../src/page-navigator';

@@ -5,7 +5,7 @@
  * the account is stored on the device, with 1 and the refusal otherwise.
  */
 import { UserAccount } from '../src/model/user-account';
-import { UserProperty } from '../src/model/user-property';
+import { UserProperty } from '../src/model/user/user-property';
 import { installDatabaseSchema } from '../src/model/db/app-database-schema';
 import { installUpgradeLadder } from '../src/model/db/database-upgrade-ladder';
 import { installPlatform, platform } from '../src/platform/platform';

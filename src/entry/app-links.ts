@@ -24,7 +24,7 @@ import type { SyncStateLinks } from '../model/sync/sync-state-links';
 import type { TeamSubscriptionLinks } from '../model/team-subscription';
 import type { CEOTradeLinks } from '../model/trade/ceo-trade';
 import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { UserAccount } from '../model/user-account';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { localBundle } from '../../host/local-settings';
 import { SeqType } from '../model/outbox/seq';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { platform } from '../platform/platform';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeqType } from '../model/outbox/seq';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { platform } from '../platform/platform';
 import { AsyncIO } from '../qev/async-io';

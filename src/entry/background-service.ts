@@ -5,7 +5,7 @@
  * With a `bundleDir`, the settings of that bundle are the ones in force: they replace the copy the app stored,
  * which may name servers of an earlier start.
  */
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { reportPushReceivedAt } from '../api/notification-report';

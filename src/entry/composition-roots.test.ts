@@ -75,7 +75,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setPagePresenter: { calledIn: 'src/platform/notifications/web.ts' },
   setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
   // The held state installs the held or stored user when its module loads; the page's links hand in their own.
-  setOutboxUserSource: { calledIn: 'src/model/held-state.ts' },
+  setOutboxUserSource: { calledIn: 'src/model/user/held-state.ts' },
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },

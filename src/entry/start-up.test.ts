@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localization, tr } from '../easy_locale/localization';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
 import { createDeviceNode } from '../platform/device/node';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';

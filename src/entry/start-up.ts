@@ -6,7 +6,7 @@
  */
 import { localization } from '../easy_locale/localization';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';

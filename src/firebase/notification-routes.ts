@@ -17,7 +17,7 @@ import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { isOwnHost } from '../model/app/own-host';
 import type { JsonMap } from '../model/db/row-values';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workStampAsView } from '../model/work-stamp/work-stamp-as-view';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';

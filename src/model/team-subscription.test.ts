@@ -9,7 +9,7 @@ import { AppModel } from './app/app-model';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
 import { teamFromCEOProto, TeamSubscription } from './team-subscription';
-import { User } from './user';
+import { User } from './user/user';
 import { WorkPlace } from './work-place/work-place';
 import { installTestLinks } from '../testing/stand-in-links';
 

@@ -14,7 +14,7 @@ import { LinkTable } from '../util/link-table';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './db/app-database-helper';
 import { AppModel } from './app/app-model';
-import { memUser } from './held-state';
+import { memUser } from './user/held-state';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
 import { WorkRequestArguments } from './work-request-arguments';

@@ -16,9 +16,9 @@ import { IOUtils } from './app/io-utils';
 import { AppDatabaseHelper } from './db/app-database-helper';
 import { AppModel } from './app/app-model';
 import { MigrationStatus } from './legacy/migration-status';
-import { User } from './user';
+import { User } from './user/user';
 import { UserAccount } from './user-account';
-import { UserProperty } from './user-property';
+import { UserProperty } from './user/user-property';
 
 let server: DevServer;
 let store: AccountStore;

@@ -41,15 +41,15 @@ import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './db/app-database-helper';
 import { AppModel } from './app/app-model';
 import { appModelLinks } from './app/app-model-links';
-import { memUser } from './held-state';
+import { memUser } from './user/held-state';
 import { WorkTaxFullTimeIncome } from './tax/work-tax-full-time-income';
 import { WorkTaxRate } from './tax/work-tax-rate';
 import { MigrationStatus } from './legacy/migration-status';
 import { SEQ_TRY_LIMIT } from './outbox/seq';
-import { User } from './user';
-import { UserProperty } from './user-property';
-import { userFromProto, type UserMessageFields } from './user-proto';
-import { UserPropertyKey } from './user-property-keys';
+import { User } from './user/user';
+import { UserProperty } from './user/user-property';
+import { userFromProto, type UserMessageFields } from './user/user-proto';
+import { UserPropertyKey } from './user/user-property-keys';
 
 /** The first-generation provider numbers; the two request enumerations number them alike. */
 export type SocialPlatform = RequestSocialLogin_Platform;

@@ -3,7 +3,7 @@
  * open with what was written, so nothing typed is lost.
  */
 import { tr } from '../easy_locale/localization';
-import { HelpType } from '../model/help-type';
+import { HelpType } from '../model/user/help-type';
 import { UserAccount } from '../model/user-account';
 import { logger } from '../platform/logger';
 

@@ -11,7 +11,7 @@ import { replayCallOptions } from '../api/replay-deadline';
 import { WorkPlaceAPI } from '../api/work-place-api';
 import type { WorkStamp as WorkStampMessage } from '../gen/workstamp/v1/workstamp_pb';
 import { Seq, SeqType, seqTypeText } from '../model/outbox/seq';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Attachment, type AttachmentImage } from '../model/work-stamp/attachment';

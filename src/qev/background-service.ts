@@ -4,7 +4,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { Seq } from '../model/outbox/seq';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { platform } from '../platform/platform';
 import type { NotificationChannel } from '../platform/notifications/types';
 import { AsyncIO } from './async-io';

@@ -8,7 +8,7 @@ import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier } from '../model/app/app-notifier';
 import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { installDeviceIdStore } from '../util/common';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createSqlNode } from '../platform/sql/node';

@@ -7,7 +7,7 @@ import { type DevServer, type DevServerSeed, type DevUser, loadLocalServerSettin
 import { WorkStampSchema } from '../gen/workstamp/v1/workstamp_pb';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
 import { stamp } from './stored-stamp-fixtures';

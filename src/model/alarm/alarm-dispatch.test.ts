@@ -13,7 +13,7 @@ import { Common } from '../../util/common';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { signIn } from '../../testing/sync-testing';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { Alarm } from './alarm';
 import { AlarmState, installPushDispatch, performAlarm } from './alarm-dispatch';
 import { installTestLinks } from '../../testing/stand-in-links';

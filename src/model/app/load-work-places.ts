@@ -14,7 +14,7 @@ import { SqlBatch } from '../../platform/sql/types';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { WorkPlace } from '../work-place/work-place';

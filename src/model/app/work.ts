@@ -12,7 +12,7 @@ import type { GrpcResponse } from '../../rpc/grpc-response';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { IOUtils } from './io-utils';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 import { appModelLinks } from './app-model-links';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import type { WorkPlace } from '../work-place/work-place';

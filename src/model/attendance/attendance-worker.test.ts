@@ -20,8 +20,8 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppModel } from '../app/app-model';
 import { Team } from '../team';
-import { User } from '../user';
-import { UserProperty } from '../user-property';
+import { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { AttendanceModel } from './attendance-model';
 import { attendanceResultMessage } from './attendance-texts';

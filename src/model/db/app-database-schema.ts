@@ -67,12 +67,12 @@ export interface SchemaSource {
 
 const schemaSources: { readonly [T in SchemaTable]?: () => Promise<SchemaSource> } = {
   tbl_seq: async () => (await import('../outbox/seq')).Seq.empty(),
-  user: async () => (await import('../user')).User.empty,
-  user_property: async () => new (await import('../user-property')).UserProperty('', ''),
+  user: async () => (await import('../user/user')).User.empty,
+  user_property: async () => new (await import('../user/user-property')).UserProperty('', ''),
   work_place: async () => (await import('../work-place/work-place')).WorkPlace.empty,
   team: async () => new (await import('../team')).Team(),
   team_channel: async () => new (await import('../team-channel')).TeamChannel(),
-  user_profile: async () => (await import('../user-profile')).UserProfile.empty,
+  user_profile: async () => (await import('../user/user-profile')).UserProfile.empty,
   alarm: async () => (await import('../alarm/alarm')).Alarm.empty(),
   chat_channel: async () => (await import('../chat/chat-channel')).ChatChannel.empty(),
   chat_channel_message: async () => (await import('../chat/chat-channel-message')).ChatChannelMessage.empty(),

@@ -8,7 +8,7 @@ import { readableRows } from './readable-rows';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { TaxType } from '../tax/tax-type';
 import { WorkTaxRate } from '../tax/work-tax-rate';
-import { UserProfile } from '../user-profile';
+import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkTag, WorkTagExtension } from '../work-tag';
 

@@ -10,9 +10,9 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { deviceIds, placeOf, serverHolds, signInOn } from '../../testing/work-data-fixtures';
 import { LoadWorkPlaces } from '../app/load-work-places';
 import { setOutboxUserSource } from '../outbox/outbox-queue';
-import type { User } from '../user';
+import type { User } from '../user/user';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { installLegacyWorkLoad } from './legacy-work-load';
 import { migrationDelays } from './work-stamp-migration';

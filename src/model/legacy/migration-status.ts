@@ -5,13 +5,13 @@
  */
 import { Mutex } from 'async-mutex';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { User } from '../user';
-import { UserProperty } from '../user-property';
+import { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { placeholders } from '../work-stamp/work-stamp-table';
 import type { SqlRow } from '../../platform/sql/types';
 import { WORK_STAMP_TRANSACTION_DDL, WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
-import { UserPropertyKey, UserPropertyKeyPrefix } from '../user-property-keys';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 const VERSION_KEY = UserPropertyKey.stampTransactionVersion;
 

@@ -6,7 +6,7 @@ import { JobTypeSchema } from '../../gen/ceowork/v1/ceowork_pb';
 import { WorkPlaceLogSchema, WorkPlaceLogType as WorkPlaceLogTypePB, WorkTag as WorkTagPB } from '../../gen/workplace/v1/workplace_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { isCipherText } from '../registration-number-cipher';
+import { isCipherText } from '../user/registration-number-cipher';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkColor } from '../work-color';

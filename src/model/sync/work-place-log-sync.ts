@@ -16,7 +16,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
 import { isSignedIn, reqLock } from './place-log-lock';
 import { syncStateLinks } from './sync-state-links';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 
 const CREATE_LIKE = new Set<number>([T.WORK_PLACE_LOG_TYPE_CREATE, T.WORK_PLACE_LOG_TYPE_WORKER_RECOVER, T.WORK_PLACE_LOG_TYPE_CEO_RECOVER]);
 const UPDATE_LIKE = new Set<number>([

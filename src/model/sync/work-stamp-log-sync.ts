@@ -26,7 +26,7 @@ import { SqlBatch, type SqlExecutor, type SqlValue } from '../../platform/sql/ty
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 import { insertStatement, type BoundStatement } from '../db/persistable';
 import { REPLACED_LOG_TYPE_OFFSET, WorkStampLog, WORK_STAMP_LOG_TABLE, WorkStampLogType } from '../log/work-stamp-log';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';

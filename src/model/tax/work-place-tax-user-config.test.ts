@@ -5,8 +5,8 @@ import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema } from '../../gen/worktax/
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { setHeldStateSource } from '../held-state';
-import { User } from '../user';
+import { setHeldStateSource } from '../user/held-state';
+import { User } from '../user/user';
 import { WorkTime } from '../work-time';
 import { JobType } from './job-type';
 import { WorkPlaceTaxUserConfigCalculation } from './tax-calculation';

@@ -2,7 +2,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 import type { SqlExecutor } from '../../platform/sql/types';
 import { logger } from '../../platform/logger';
 import { onPlatformInstalled } from '../../platform/platform';

@@ -4,7 +4,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { FileHelper } from '../../util/file-helper';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkCache } from './work-cache';
 import { WorkCacheKey } from './work-cache-key';

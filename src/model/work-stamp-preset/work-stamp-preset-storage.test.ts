@@ -19,7 +19,7 @@ const nightPlace = new WorkPlace('ps-night', 'u1', {
 });
 
 beforeAll(async () => {
-  await import('../user');
+  await import('../user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   await nightPlace.saveLocally();
 });

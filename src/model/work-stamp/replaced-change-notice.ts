@@ -6,7 +6,7 @@
  */
 import { tr } from '../../easy_locale/localization';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { UserPropertyKey } from '../user-property-keys';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 /** The key of the number of refused changes not told yet. */
 const NOTES_KEY = UserPropertyKey.replacedStampChanges;

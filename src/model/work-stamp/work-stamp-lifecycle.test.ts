@@ -20,7 +20,7 @@ const place = new WorkPlace('wp-life', 'u1');
 
 beforeAll(async () => {
   // The account record installs its own source when it loads; load it first so this test's user wins.
-  await import('../user');
+  await import('../user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   await place.saveLocally();
 });

@@ -27,7 +27,7 @@ function preset(name: string, place: WorkPlace, position: number, updatedSeconds
 
 beforeEach(async () => {
   await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  await import('../../model/user');
+  await import('../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
 });
 afterAll(() => setOutboxUserSource(undefined));

@@ -23,7 +23,7 @@ const PLACE = 'wp-actions';
 const settledOn = day(3, 20);
 
 beforeAll(async () => {
-  await import('../../model/user');
+  await import('../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   AsyncIO.instance.cancelTimer();
   await new WorkPlace(PLACE, 'u1').saveLocally();

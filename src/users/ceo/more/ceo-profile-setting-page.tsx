@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { CONNECTION_TEXT } from '../../../model/user-account';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';

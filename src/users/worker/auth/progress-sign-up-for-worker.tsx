@@ -14,7 +14,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { UserAccount } from '../../../model/user-account';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';

@@ -14,8 +14,8 @@ import { ATTENDANCE_WORK_PLACE_KEY } from '../../../model/attendance/attendance-
 import { ChatChannel } from '../../../model/chat/chat-channel';
 import { Team } from '../../../model/team';
 import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
-import { User } from '../../../model/user';
-import { UserProperty } from '../../../model/user-property';
+import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageNavigator } from '../../../page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';

@@ -8,7 +8,7 @@ import type { UserAPI } from '../../../api/user-api';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { TeamSubscription } from '../../../model/team-subscription';
-import type { User } from '../../../model/user';
+import type { User } from '../../../model/user/user';
 import { IOUtils } from '../../../model/app/io-utils';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';

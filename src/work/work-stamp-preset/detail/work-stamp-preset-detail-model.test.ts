@@ -63,7 +63,7 @@ let stored: WorkPlace;
 
 async function setUp(applicationId = WORKER_APPLICATION_ID): Promise<void> {
   await installFaceTestPlatform(applicationId);
-  await import('../../../model/user');
+  await import('../../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   stored = new WorkPlace(PLACE_ID, 'u1', { name: '카페', salaryDefault: 10_000, color: RED });
   await stored.saveLocally();

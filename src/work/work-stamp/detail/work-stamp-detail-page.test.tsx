@@ -37,7 +37,7 @@ async function openPage(
   applicationId = EMPLOYER_APPLICATION_ID,
 ): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
   device = await installFaceTestPlatform(applicationId);
-  await import('../../../model/user');
+  await import('../../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   const place = new WorkPlace('wp-page', 'u1', { name: '김알바', salaryDefault: 10_000 });
   await place.saveLocally();

@@ -18,7 +18,7 @@ import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { AttendanceWorkerAPI } from '../../../../api/attendance-api';
 import type { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
-import { User } from '../../../../model/user';
+import { User } from '../../../../model/user/user';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { WorkStampHourly } from '../../../../model/work-stamp/work-stamp-hourly';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../../platform/connectivity/stand-in';

@@ -1,15 +1,15 @@
-import type { Address } from '../gen/type/v1/type_pb';
-import type { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { AppDatabaseHelper } from './db/app-database-helper';
+import type { Address } from '../../gen/type/v1/type_pb';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { CEOJobType, JobTypeExtension } from './ceo-job-type';
-import { Persistable } from './db/persistable';
+import { Persistable } from '../db/persistable';
 import { decipherText, encipherText, isCipherText } from './registration-number-cipher';
 import {
   addressField, dateField, digitsTextField, flagField, assignInitialValues, intField, optionalTextField, readFields, sameFields,
   textField, writeFields, zeroReadIntField, type FieldTable,
-} from './db/field-table';
-import { emptyAddress, isInteger, parseJsonMap, type JsonMap } from './db/row-values';
+} from '../db/field-table';
+import { emptyAddress, isInteger, parseJsonMap, type JsonMap } from '../db/row-values';
 
 /** The stored fields of a profile, in the key order of its row. */
 interface UserProfileValues {

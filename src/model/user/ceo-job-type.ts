@@ -1,4 +1,4 @@
-import { tr } from '../easy_locale/localization';
+import { tr } from '../../easy_locale/localization';
 
 /** A staff profile's job type, stored by position. */
 export enum CEOJobType {

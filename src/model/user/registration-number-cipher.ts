@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '../../platform/platform';
 
 /**
  * Enciphers resident registration numbers at rest with the per-account key of the platform key store.

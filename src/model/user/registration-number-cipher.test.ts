@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { platform } from '../platform/platform';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { platform } from '../../platform/platform';
 import { decipherText, encipherText } from './registration-number-cipher';
 
 /** The counter-mode text earlier versions stored: plain base64 of AES-CTR bytes under the account's counter block. */

@@ -1,9 +1,9 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { CEOWorkSchema, Gender, WorkOutReason } from '../gen/ceowork/v1/ceowork_pb';
-import { embedded, float32, message, text, timestamp, varint } from '../testing/wire-bytes';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { setLogOutput, type LogEvent } from '../platform/logger';
+import { CEOWorkSchema, Gender, WorkOutReason } from '../../gen/ceowork/v1/ceowork_pb';
+import { embedded, float32, message, text, timestamp, varint } from '../../testing/wire-bytes';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { CEOJobType } from './ceo-job-type';
 import { isCipherText } from './registration-number-cipher';
 import { UserProfile } from './user-profile';

@@ -1,10 +1,10 @@
-import { isSqlError, type SqlRow } from '../platform/sql/types';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
+import { isSqlError, type SqlRow } from '../../platform/sql/types';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
 import { serverLink } from './server-link';
-import { AppDatabaseError, AppDatabaseHelper } from './db/app-database-helper';
-import { Persistable, type PersistableMap } from './db/persistable';
-import { holdDefaultSalaryWorkPlace, WorkPlace } from './work-place/work-place';
+import { AppDatabaseError, AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { holdDefaultSalaryWorkPlace, WorkPlace } from '../work-place/work-place';
 import { UserPropertyKey, UserPropertyKeyPrefix } from './user-property-keys';
 
 const TABLE = 'user_property';

@@ -1,9 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AddressSchema } from '../gen/type/v1/type_pb';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { AddressSchema } from '../../gen/type/v1/type_pb';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CEOJobType } from './ceo-job-type';
 import { UserProfile } from './user-profile';
 

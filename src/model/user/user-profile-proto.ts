@@ -11,12 +11,12 @@ import {
   type JobType,
   JobTypeSchema,
   WorkOutReason,
-} from '../gen/ceowork/v1/ceowork_pb';
-import { AddressSchema } from '../gen/type/v1/type_pb';
-import { enumMapping } from '../proto_v2/enum-mapping';
-import { dateFromSeconds, timestampOrZero } from '../proto_v2/timestamp';
-import type { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
+} from '../../gen/ceowork/v1/ceowork_pb';
+import { AddressSchema } from '../../gen/type/v1/type_pb';
+import { enumMapping } from '../../proto_v2/enum-mapping';
+import { dateFromSeconds, timestampOrZero } from '../../proto_v2/timestamp';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
 import { CEOJobType } from './ceo-job-type';
 import { UserProfile } from './user-profile';
 

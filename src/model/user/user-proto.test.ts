@@ -1,8 +1,8 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { AddressSchema as CommonAddressSchema } from '../gen/tql/common/address_pb';
-import { AddressSchema } from '../gen/type/v1/type_pb';
-import { float32, message, text } from '../testing/wire-bytes';
+import { AddressSchema as CommonAddressSchema } from '../../gen/tql/common/address_pb';
+import { AddressSchema } from '../../gen/type/v1/type_pb';
+import { float32, message, text } from '../../testing/wire-bytes';
 import { toAddress, userFromProto, type UserMessageFields } from './user-proto';
 
 function account(fields: Partial<UserMessageFields> = {}): UserMessageFields {

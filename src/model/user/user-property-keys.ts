@@ -4,9 +4,9 @@
  * of the app cannot be left out of `isAppPropertyKey`, which keeps the server's app-wide settings (copied into the
  * same store under their own keys) from overwriting any of them.
  */
-import { DEVICE_ID_KEY } from '../util/common';
-import { DEFAULT_FLAG_PREFIX } from '../easy_locale/smart-network-asset-loader';
-import { SalaryDataSorting } from './work-stamp/salary-data-sorting';
+import { DEVICE_ID_KEY } from '../../util/common';
+import { DEFAULT_FLAG_PREFIX } from '../../easy_locale/smart-network-asset-loader';
+import { SalaryDataSorting } from '../work-stamp/salary-data-sorting';
 
 export const UserPropertyKey = {
   // Identity, language and environment of this installation.

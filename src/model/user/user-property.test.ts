@@ -1,12 +1,12 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ReplyUserPropertySchema, type ReplyUserProperty } from '../gen/proto_v1/common_pb';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { ReplyUserPropertySchema, type ReplyUserProperty } from '../../gen/proto_v1/common_pb';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { installServerLink, UNREACHABLE_SERVER_LINK, type UserPropertyRequest } from './server-link';
-import { AppDatabaseHelper } from './db/app-database-helper';
-import { AppModel } from './app/app-model';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { AppModel } from '../app/app-model';
 import { UserProperty } from './user-property';
-import { WorkPlace } from './work-place/work-place';
+import { WorkPlace } from '../work-place/work-place';
 
 type ServerAnswer = { success: boolean; value?: string } | 'throws';
 

@@ -1,15 +1,15 @@
-import { appLanguageCode } from '../easy_locale/app-language';
-import type { Address } from '../gen/type/v1/type_pb';
-import { CurrencyFormatter } from '../easy_locale/currency-formatter';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { AppDatabaseHelper } from './db/app-database-helper';
-import { Persistable, type PersistableMap } from './db/persistable';
+import { appLanguageCode } from '../../easy_locale/app-language';
+import type { Address } from '../../gen/type/v1/type_pb';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
 import { decipherText, encipherText } from './registration-number-cipher';
 import {
   addressValue, dateValue, emptyAddress, flag, isInteger, parseJsonMap, readAddress, readDate, readFlag, readInt, readText,
   type JsonMap,
-} from './db/row-values';
+} from '../db/row-values';
 import { UserPushType, UserPushTypeExtension } from './user-push-type';
 
 /** The sign-in data-load marker; the four placeholders keep `none` at 4 and `onTransaction` at 5 as stored. */

@@ -4,8 +4,8 @@
  * nobody counts as signed in.
  */
 import type { MessageInitShape } from '@bufbuild/protobuf';
-import type { ReplyUserProperty, UserPropertySchema } from '../gen/proto_v1/common_pb';
-import { onPlatformInstalled } from '../platform/platform';
+import type { ReplyUserProperty, UserPropertySchema } from '../../gen/proto_v1/common_pb';
+import { onPlatformInstalled } from '../../platform/platform';
 
 export type UserPropertyRequest = MessageInitShape<typeof UserPropertySchema>;
 

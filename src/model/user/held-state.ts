@@ -1,7 +1,7 @@
-import { onPlatformInstalled } from '../platform/platform';
-import { AppDatabaseHelper } from './db/app-database-helper';
-import { setOutboxUserSource } from './outbox/outbox-queue';
-import { readText } from './db/row-values';
+import { onPlatformInstalled } from '../../platform/platform';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
+import { readText } from '../db/row-values';
 import { User } from './user';
 
 /**

@@ -4,8 +4,8 @@
  * conversion reads both through the fields they share.
  */
 import { create } from '@bufbuild/protobuf';
-import { type Address, AddressSchema } from '../gen/type/v1/type_pb';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { type Address, AddressSchema } from '../../gen/type/v1/type_pb';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { User } from './user';
 
 /** The thirteen fields `tql.common.Address` and `type.v1.Address` share. */
