@@ -9,7 +9,7 @@ import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../util/device';
 import { hashAppPassword } from '../user/app-password-code';
-import { Team } from '../team';
+import { Team } from '../team/team';
 import { User } from '../user/user';
 import { UserProperty } from '../user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';

@@ -20,7 +20,7 @@ import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { retryWhileDatabaseBusy } from '../db/database-busy-retry';
-import { Team } from '../team';
+import { Team } from '../team/team';
 import { heldValues, holdUser } from '../user/held-state';
 import { User } from '../user/user';
 import { UserProperty } from '../user/user-property';

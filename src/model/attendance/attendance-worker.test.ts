@@ -19,7 +19,7 @@ import { setSignedInUserSource } from '../../rpc/call-identity';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppModel } from '../app/app-model';
-import { Team } from '../team';
+import { Team } from '../team/team';
 import { User } from '../user/user';
 import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';

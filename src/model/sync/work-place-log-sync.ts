@@ -10,7 +10,7 @@ import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { WorkPlaceLog, WorkPlaceLogDB, WorkPlaceLogType as T } from '../log/work-place-log';
 import { emptyAddress } from '../db/row-values';
-import { Team } from '../team';
+import { Team } from '../team/team';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';

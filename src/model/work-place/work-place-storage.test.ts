@@ -10,7 +10,7 @@ import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { TaxType } from '../tax/tax-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { Team } from '../team';
+import { Team } from '../team/team';
 import { User } from '../user/user';
 import { UserProfile } from '../user/user-profile';
 import { UserProperty } from '../user/user-property';

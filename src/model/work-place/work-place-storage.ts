@@ -14,7 +14,7 @@ import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate, type WorkTaxRates } from '../tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { Team } from '../team';
+import { Team } from '../team/team';
 import { UserProfile } from '../user/user-profile';
 import { UserProperty } from '../user/user-property';
 import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';

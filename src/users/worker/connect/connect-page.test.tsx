@@ -12,7 +12,7 @@ import { ConnectModel } from '../../../model/app/connect-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { ATTENDANCE_WORK_PLACE_KEY } from '../../../model/attendance/attendance-worker-data';
 import { ChatChannel } from '../../../model/chat/chat-channel';
-import { Team } from '../../../model/team';
+import { Team } from '../../../model/team/team';
 import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';

@@ -1,8 +1,8 @@
-import { isSqlError } from '../platform/sql/types';
-import { logger } from '../platform/logger';
-import { AppDatabaseHelper } from './db/app-database-helper';
-import { Persistable, type PersistableMap } from './db/persistable';
-import { flag, parseJsonMap, readFlag, readText, type JsonMap } from './db/row-values';
+import { isSqlError } from '../../platform/sql/types';
+import { logger } from '../../platform/logger';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { flag, parseJsonMap, readFlag, readText, type JsonMap } from '../db/row-values';
 import { TeamChannel } from './team-channel';
 
 const DDL = 'CREATE TABLE team (id TEXT PRIMARY KEY, name TEXT NOT NULL, owner TEXT NOT NULL, filtered INTEGER, team_type INTEGER, image_url TEXT)';

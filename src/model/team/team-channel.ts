@@ -1,8 +1,8 @@
-import { isSqlError } from '../platform/sql/types';
-import { logger } from '../platform/logger';
-import { AppDatabaseHelper } from './db/app-database-helper';
-import { Persistable, type PersistableMap } from './db/persistable';
-import { parseJsonMap, readText, type JsonMap } from './db/row-values';
+import { isSqlError } from '../../platform/sql/types';
+import { logger } from '../../platform/logger';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { parseJsonMap, readText, type JsonMap } from '../db/row-values';
 
 const DDL = 'CREATE TABLE team_channel (team_id TEXT NOT NULL, work_place_id TEXT NOT NULL, name TEXT, subscribe INTEGER)';
 const PAIR = 'team_id = ? and work_place_id = ?';

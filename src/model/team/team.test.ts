@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppDatabaseHelper } from './db/app-database-helper';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
 

@@ -1,17 +1,17 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { ReplyTeamChannelSubscriptionSchema, TeamSchema } from '../gen/recruit_v1/recruit_v1_pb';
-import { testDevice } from '../testing/test-device';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
-import { AppDatabaseHelper } from './db/app-database-helper';
-import { AppModel } from './app/app-model';
+import { accountsOf, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
+import { ReplyTeamChannelSubscriptionSchema, TeamSchema } from '../../gen/recruit_v1/recruit_v1_pb';
+import { testDevice } from '../../testing/test-device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../testing/test-platform';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { AppModel } from '../app/app-model';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
 import { teamFromCEOProto, TeamSubscription } from './team-subscription';
-import { User } from './user/user';
-import { WorkPlace } from './work-place/work-place';
-import { installTestLinks } from '../testing/stand-in-links';
+import { User } from '../user/user';
+import { WorkPlace } from '../work-place/work-place';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 const device = testDevice({ afterStart: () => AppModel.instance.setUser(new User('worker-1', 'token-1', { email: 'w@example.com' })) });
 
