@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import type { ShippedPackage } from './license-pages';
+import { entryTexts, type TranslationEntry } from '../src/easy_locale/plural-forms';
 
 export const JAPANESE_FONT_MODULE = 'virtual:japanese-font';
 const RESOLVED_ID = `\0${JAPANESE_FONT_MODULE}`;
@@ -57,8 +58,8 @@ export async function translationTableFiles(): Promise<string[]> {
 export async function tableCharacters(files: readonly string[]): Promise<string> {
   const characters = new Set<string>();
   for (const file of files) {
-    const table = JSON.parse(await fs.readFile(file, 'utf8')) as Record<string, string>;
-    for (const [source, text] of Object.entries(table)) for (const character of source + text) characters.add(character);
+    const table = JSON.parse(await fs.readFile(file, 'utf8')) as Record<string, TranslationEntry>;
+    for (const [source, entry] of Object.entries(table)) for (const character of [source, ...entryTexts(entry)].join('')) characters.add(character);
   }
   return [...characters].join('');
 }

@@ -100,6 +100,8 @@ export class AccountStore {
   noticeRecommends: string[] = ['오늘 근무 일정 확인 부탁드려요', '출근하시면 출근 체크 부탁드려요', '이번 주 근무표가 올라왔어요'];
   /** Makes the sign replies say success without carrying the account, as a faulty server might. */
   omitUserInReplies = false;
+  /** Makes a guest entry answer a refusal with this message, as the servers do when they cannot open one. */
+  guestRefusal: string | undefined;
   readonly snapshots = new Map<string, Uint8Array>();
   private sequence = 0;
 
@@ -254,5 +256,5 @@ export class AccountStore {
 }
 
 export function accountsOf(state: DevState): AccountStore {
-  return state.part('accounts', () => new AccountStore(state), { transient: ['state', 'omitUserInReplies'] });
+  return state.part('accounts', () => new AccountStore(state), { transient: ['state', 'omitUserInReplies', 'guestRefusal'] });
 }

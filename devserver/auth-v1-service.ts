@@ -101,7 +101,8 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
     signInWithMerge: merging(signIn),
     signUp,
     signUpWithMerge: merging(signUp),
-    guest: (request) => entered(store, store.create({ appId: request.appId, withSignUpConsents: false }), request),
+    guest: (request) =>
+      store.guestRefusal !== undefined ? { succeed: false, message: store.guestRefusal } : entered(store, store.create({ appId: request.appId, withSignUpConsents: false }), request),
     socialLogin,
     socialLoginWithMerge: merging(socialLogin),
     socialRegiste,

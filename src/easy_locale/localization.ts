@@ -1,9 +1,10 @@
 import { Mutex } from 'async-mutex';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
+import { pluralForm, type TranslationEntry } from './plural-forms';
 
-/** A flat translation table: Korean source text to the text shown. */
-export type TranslationTable = Record<string, string>;
+/** A flat translation table: Korean source text to the text shown, or to its texts by plural category. */
+export type TranslationTable = Record<string, TranslationEntry>;
 
 /** Where the facility gets the table of a language from (the app installs `SmartNetworkAssetLoader`). */
 export interface TranslationLoader {
@@ -24,6 +25,19 @@ export interface TrOptions {
 
 /** Separates a text from its context in a table key. */
 export const CONTEXT_MARK = '#';
+
+const FIRST_PLACEHOLDER = /\{([a-z]*)\}/;
+
+/**
+ * The count that chooses among the plural forms of `key`'s entry: what fills the first placeholder of the key,
+ * the first positional argument for "{}" or the named one for "{n}". Without it the count is not a number, which
+ * takes the form "other".
+ */
+function countOf(key: string, options: TrOptions | undefined): number {
+  const name = FIRST_PLACEHOLDER.exec(key)?.[1];
+  const count = name === undefined ? undefined : name === '' ? options?.args?.[0] : options?.namedArgs?.[name];
+  return count === undefined ? Number.NaN : Number(count);
+}
 
 /** Fills the placeholders of a text: positional "{}" in order, then named "{n}". */
 export function fillPlaceholders(text: string, options: TrOptions = {}): string {
@@ -62,6 +76,11 @@ class Localization extends Observable {
     return this.current;
   }
 
+  /** The language the texts are shown in; Korean until a language is set. */
+  get language(): string {
+    return this.current === '' ? 'ko' : this.current;
+  }
+
   /** Loads and shows a language; a failed load is logged and the texts stay as they were. */
   async setLocale(languageCode: string): Promise<void> {
     if (!this.loader) throw new Error('localization has no loader');
@@ -86,9 +105,15 @@ class Localization extends Observable {
   }
 
   tr(key: string, options?: TrOptions): string {
-    const inContext = options?.context === undefined ? undefined : this.table[`${key}${CONTEXT_MARK}${options.context}`];
-    const text = inContext === undefined || inContext === '' ? this.table[key] : inContext;
+    const inContext = options?.context === undefined ? undefined : this.entry(`${key}${CONTEXT_MARK}${options.context}`, key, options);
+    const text = inContext === undefined || inContext === '' ? this.entry(key, key, options) : inContext;
     return fillPlaceholders(text === undefined || text === '' ? key : text, options);
+  }
+
+  /** The text of the table's entry under `tableKey`, its plural form chosen by the count of the source `key`. */
+  private entry(tableKey: string, key: string, options: TrOptions | undefined): string | undefined {
+    const entry = this.table[tableKey];
+    return entry === undefined || typeof entry === 'string' ? entry : pluralForm(entry, this.language, countOf(key, options));
   }
 }
 
@@ -101,5 +126,5 @@ export function tr(key: string, options?: TrOptions): string {
 
 /** The language the texts are shown in; Korean until a language is set. */
 export function appLanguage(): string {
-  return localization.languageCode === '' ? 'ko' : localization.languageCode;
+  return localization.language;
 }

@@ -63,6 +63,11 @@ describe('SmartNetworkAssetLoader.load', () => {
     expect(await cacheWritten('ja')).toEqual(table);
   });
 
+  it('reads the texts counted in plural forms of the built-in English table', async () => {
+    const loader = setUp({ online: false });
+    expect((await loader.load('', 'en'))['{}건']).toEqual({ one: '{} case', other: '{} cases' });
+  });
+
   it('uses the stale cache 31 days later without a network, skipping the built-in table', async () => {
     const loader = setUp({ online: false });
     await UserProperty.SetProperty('localization_load_default_ja', 'true');
@@ -98,6 +103,8 @@ describe('SmartNetworkAssetLoader.load', () => {
     ['truncated', '{"출근": "出'],
     ['not an object', '["出勤"]'],
     ['a value that is not text', '{"출근": 1}'],
+    ['counted entry without its form "other"', '{"{}건": {"one": "{}件"}}'],
+    ['counted entry in a category no language has', '{"{}건": {"other": "{}件", "plenty": "{}件"}}'],
   ])('ignores a %s cache file, never shows it, and reloads the built-in table', async (_label, text) => {
     const loader = setUp({ online: false });
     await UserProperty.SetProperty('localization_load_default_ja', 'true');

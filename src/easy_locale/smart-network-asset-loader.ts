@@ -7,6 +7,7 @@ import { setTranslationServerTimedOut, translationServerTimedOut } from './app-l
 import { EasyLocaleManager } from './easy-locale-manager';
 import { languageCodeOf } from './language-code';
 import type { TranslationLoader, TranslationTable } from './localization';
+import { isTranslationEntry } from './plural-forms';
 
 /** A cached table is fresh for 30 days after it was written. */
 const CACHE_FRESH_MS = 2_592_000 * 1000;
@@ -29,12 +30,12 @@ export interface SmartNetworkAssetLoaderOptions {
   deviceLocaleName?: () => Promise<string>;
 }
 
-/** The table in a text, or null when the text is not a JSON object of texts (corrupt or cut short). */
+/** The table in a text, or null when the text is not a JSON object of entries (corrupt or cut short). */
 function decodeTable(text: string): TranslationTable | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    if (!Object.values(value).every((entry) => typeof entry === 'string')) return null;
+    if (!Object.values(value).every(isTranslationEntry)) return null;
     return value as TranslationTable;
   } catch {
     return null;

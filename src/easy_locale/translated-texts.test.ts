@@ -5,9 +5,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { projectFile, readTestText } from '../testing/test-files';
 import { translatedTexts } from '../testing/translated-source-texts';
+import type { TranslationTable } from './localization';
+import { entryTexts } from './plural-forms';
 import { SmartNetworkAssetLoader } from './smart-network-asset-loader';
 
-const table = (code: string) => JSON.parse(readTestText(projectFile('assets', 'translations', `${code}.json`))) as Record<string, string>;
+const table = (code: string) => JSON.parse(readTestText(projectFile('assets', 'translations', `${code}.json`))) as TranslationTable;
 const HANGUL = /[\uac00-\ud7a3]/;
 /** Names that stay in Korean letters in every language. */
 const NAMES: readonly string[] = [];
@@ -36,7 +38,8 @@ describe('translated texts of the app', () => {
   });
 
   it.each(SmartNetworkAssetLoader.defaultLocales.filter((code) => code !== 'ko'))('the %s table holds no Korean but names', (code) => {
-    const korean = Object.entries(table(code)).filter(([, text]) => HANGUL.test(NAMES.reduce((rest, name) => rest.replaceAll(name, ''), text)));
+    const withoutNames = (text: string) => NAMES.reduce((rest, name) => rest.replaceAll(name, ''), text);
+    const korean = Object.entries(table(code)).filter(([, entry]) => entryTexts(entry).some((text) => HANGUL.test(withoutNames(text))));
     expect(korean).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { SimpleLock } from './simple-lock';
+import { Mutex } from 'async-mutex';
 
 /**
  * A value computed at most once: concurrent requests wait for the first computation and share its result. A
@@ -6,7 +6,7 @@ import { SimpleLock } from './simple-lock';
  */
 export class DataMemorizer<T> {
   #value: T | undefined;
-  readonly #lock = new SimpleLock();
+  readonly #lock = new Mutex();
 
   /** The held value; undefined while nothing is held. */
   get value(): T | undefined {
@@ -25,7 +25,7 @@ export class DataMemorizer<T> {
   runOnce(compute: () => Promise<T> | T): Promise<T> {
     // A held value is only ever replaced by `set`, never by a computation: it needs no turn of the lock.
     if (this.#value !== undefined) return Promise.resolve(this.#value);
-    return this.#lock.synchronized(async () => {
+    return this.#lock.runExclusive(async () => {
       if (this.#value !== undefined) return this.#value;
       const result = await compute();
       if (result === undefined || result === null) throw new Error('DataMemorizer: the computation yielded no value');

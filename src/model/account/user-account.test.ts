@@ -375,12 +375,15 @@ describe('local wipes', () => {
     for (const table of CHAT_TABLES) expect(await rows(table)).toHaveLength(1);
   });
 
-  it('a failing statement stops the wipe and what was deleted before it stays deleted', async () => {
+  it.each([
+    ['the full wipe', () => UserAccount.ClearLocalData()],
+    ['the wipe without properties', () => UserAccount.ClearLocalDataWithoutUserProperty()],
+  ])('a failing statement stops %s and what was deleted before it stays deleted', async (_label, wipe) => {
     await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('work_place', { id: 'wp-old', user_id: 'u', name: 'old' });
     await db.execute("CREATE TRIGGER keep_teams BEFORE DELETE ON team BEGIN SELECT RAISE(ABORT, 'teams are kept'); END");
-    await expect(UserAccount.ClearLocalData()).rejects.toThrow(/teams are kept/);
+    await expect(wipe()).rejects.toThrow(/teams are kept/);
     expect([(await rows('user')).length, (await rows('work_place')).length, (await rows('team')).length]).toEqual([0, 0, 1]);
   });
 
@@ -407,12 +410,16 @@ describe('sign reply without a user', () => {
   beforeEach(() => device.start(WORKER_APPLICATION_ID));
   afterEach(() => {
     store.omitUserInReplies = false;
+    store.guestRefusal = undefined;
   });
 
-  it('to a guest entry is a failure that still leaves the local tables empty', async () => {
+  it.each<[string, () => void, string]>([
+    ['a success without the account', () => (store.omitUserInReplies = true), '다시 시도해주세요'],
+    ['a refusal', () => (store.guestRefusal = '잠시 후 다시 시도해주세요'), '잠시 후 다시 시도해주세요'],
+  ])('to a guest entry, %s is a failure that still leaves the local tables empty', async (_label, reply, message) => {
     await seedLocalData();
-    store.omitUserInReplies = true;
-    expect(await UserAccount.guest()).toMatchObject({ success: false, message: '다시 시도해주세요' });
+    reply();
+    expect(await UserAccount.guest()).toMatchObject({ success: false, message });
     expect([(await rows('user')).length, (await rows('team')).length]).toEqual([0, 0]);
   });
 

@@ -69,7 +69,7 @@ describe('global figure', () => {
     expect(WorkCache.workPlaceKey('g-a')?.updatedAt).toBe(10);
   });
 
-  it('keeps its figures when a load fails', async () => {
+  it('keeps its figures when a load fails, and the next load runs', async () => {
     const key = new WorkCacheKey(5, 9);
     const db = await AppDatabaseHelper.instance.database;
     await db.execute('ALTER TABLE work_stamp_log RENAME TO work_stamp_log_gone');
@@ -81,6 +81,9 @@ describe('global figure', () => {
       await db.execute('DROP TABLE work_stamp_log');
       await db.execute('ALTER TABLE work_stamp_log_gone RENAME TO work_stamp_log');
     }
+    // The failed load gave its turn back: this one is not left waiting.
+    await key.load();
+    expect(key.workPlaceKeys.get('g-b')?.count).toBe(2);
   });
 });
 
@@ -114,6 +117,15 @@ describe('global figure in an unchanged database', () => {
     await db.execute('UPDATE work_stamp SET updated_at = 9000 WHERE id = ?', [`${place}-1`]);
     expect(await figureReadsOf(() => WorkCache.init())).toBe(2);
     expect(WorkCache.workPlaceKey(place)?.updatedAt).toBe(9_000);
+  });
+
+  it('runs two loads at once one after the other: the second finds the state the first read in', async () => {
+    const place = 'u-together';
+    await new WorkPlace(place, 'u1').saveLocally();
+    await storeAll([stamp({ id: `${place}-1`, place, updatedAt: 8_000 })]);
+    const key = new WorkCacheKey(0, 0);
+    expect(await figureReadsOf(async () => void (await Promise.all([key.load(), key.load()])))).toBe(2);
+    expect(key.workPlaceKeys.get(place)?.count).toBe(1);
   });
 });
 

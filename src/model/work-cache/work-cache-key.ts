@@ -2,7 +2,7 @@
  * The change figure that guards every cache of stamps: per work place the number of stamp and stamp-log rows
  * and the newest change time (microseconds), and one global key that sums the counts over all places.
  */
-import { SimpleLock } from '../../util/simple-lock';
+import { Mutex } from 'async-mutex';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
 import type { SqlExecutor, SqlRow } from '../../platform/sql/types';
@@ -59,7 +59,7 @@ export class WorkCacheKey {
   /** Per-place keys, filled by `load`; entries are replaced, never removed. */
   readonly workPlaceKeys = new Map<string, WorkCacheKey>();
   /** Serialises `load`, so two refreshes never interleave. */
-  readonly lock = new SimpleLock();
+  readonly lock = new Mutex();
   /** The database state the last load read its figures in: while it holds, another load would read the same. */
   #loadedIn: DatabaseState | undefined;
 
@@ -84,7 +84,7 @@ export class WorkCacheKey {
    * connection or any other) keeps them as they are.
    */
   async load(): Promise<void> {
-    await this.lock.synchronized(async () => {
+    await this.lock.runExclusive(async () => {
       const state = await readDatabaseState();
       if (this.#loadedIn !== undefined && sameDatabaseState(this.#loadedIn, state)) return;
       const db = await AppDatabaseHelper.instance.database;

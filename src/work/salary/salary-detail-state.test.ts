@@ -16,6 +16,7 @@ import { WorkStampAdvance, WorkStampAnnual } from '../../model/work-stamp/work-s
 import { WorkStampCase } from '../../model/work-stamp/work-stamp-case';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { localization } from '../../easy_locale/localization';
 import { allowanceModel, salaryDetailModel, shownWeeks, weekOverlay } from './salary-detail-state';
 import { SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
 
@@ -120,6 +121,21 @@ describe('the salary breakdown', () => {
     expect(model.other?.amount).toBe('2일');
     expect(model.other?.rows.map((r) => r.title)).toEqual(rows);
     if (year === 3) expect(model.other?.rows[1].note).toEqual(['2024년 총 사용 연차', '3개']);
+  });
+
+  it.each([
+    [['2024-03-04'], '1 case'],
+    [['2024-03-04', '2024-03-05'], '2 cases'],
+  ])('in English counts the cases of the case group (%j) in the plural form of their number', async (days, detail) => {
+    const place = placeWith(days.map(commissionCase));
+    localization.configure({ loader: { load: async () => ({ '{}건': { one: '{} case', other: '{} cases' } }) } });
+    await localization.setLocale('en');
+    try {
+      const model = await salaryDetailModel(await loaded(place), place, { isWorker: false });
+      expect(model.income.sections.flatMap((s) => s.lines.map((l) => l.detail))).toEqual([detail]);
+    } finally {
+      localization.configure({ loader: { load: async () => ({}) } });
+    }
   });
 
   it('leaves out the sections the host did not ask for', async () => {

@@ -105,7 +105,7 @@ function timeLine(view: WorkStampView): StampLine {
 function caseLine(view: WorkStampView): StampLine {
   const { detail } = view.workStamp;
   const count = detail instanceof WorkStampCase ? Math.trunc(detail.commissionRate) : 0;
-  return { unit: unitOf(view), total: view.totalSalary.amount, detail: `${count}${tr('건')}` };
+  return { unit: unitOf(view), total: view.totalSalary.amount, detail: tr('{}건', { args: [count] }) };
 }
 
 function fixedLine(view: WorkStampFixedView): FixedLine {

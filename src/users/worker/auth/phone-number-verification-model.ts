@@ -1,7 +1,7 @@
 /**
  * The worker's phone-number verification before a connection with an employer: the one verification flow,
  * then the account's update with the verified number. The update goes out from a copy of the signed-in user;
- * only an accepted update makes it the app's user.
+ * only an accepted update gives the app's user the number.
  */
 import type { UserAPI } from '../../../api/user-api';
 import { tr } from '../../../easy_locale/localization';
@@ -40,9 +40,11 @@ export class PhoneNumberVerificationModel {
       const record = AppModel.instance.user.clone();
       record.phoneNumber = this.phone.phone.trim();
       await this.api.updateUser(this.user.token, record);
-      await record.saveLocally();
       const model = AppModel.instance;
-      model.setUser(record);
+      const held = model.user;
+      held.phoneNumber = record.phoneNumber;
+      // Only the number is written: the row may have changed during the update (a refreshed token).
+      await held.saveColumnsLocally(['phone_number']);
       model.notifyListeners();
       return true;
     } catch (error) {

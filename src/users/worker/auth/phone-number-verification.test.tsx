@@ -113,6 +113,17 @@ describe('PhoneNumberVerification', () => {
     expect(account.profile.phoneNumber).toBe(PHONE);
   });
 
+  it('stores the number over a token refreshed while the update was on its way', async () => {
+    await verify();
+    server.control.setFault(USER_UPDATE, { kind: 'stall', ms: 200 });
+    fireEvent.click(bottomDone());
+    // A token refresh stores the token alone meanwhile.
+    await new User(account.id, 'token-2').saveColumnsLocally(['token'], { insertMissing: false });
+    await waitFor(() => expect(result).toBe(true));
+    const stored = await User.fromDatabase();
+    expect([stored?.token, stored?.phoneNumber, stored?.name]).toEqual(['token-2', PHONE, '이직원']);
+  });
+
   it('closes without a result on the back button', async () => {
     fireEvent.click(screen.getByRole('button', { name: '뒤로가기' }));
     await waitFor(() => expect(result).toBeUndefined());

@@ -92,6 +92,26 @@ describe('the profile save', () => {
     expect(edit.registrationDigits).toBe(VALID);
   });
 
+  it('stores the accepted profile over a token refreshed while the update was on its way', async () => {
+    const real = new UserAPI();
+    const edit = new ProfileEditModel(AppModel.instance.user.clone(), {
+      sendVerifyCode: (...args) => real.sendVerifyCode(...args),
+      checkVerifyCode: (...args) => real.checkVerifyCode(...args),
+      updateUser: async (...args) => {
+        await real.updateUser(...args);
+        // A token refresh stores the token alone meanwhile.
+        await new User(account.id, 'token-2').saveColumnsLocally(['token'], { insertMissing: false });
+      },
+    }, { toast: (text) => void toasts.push(text), showOverlay: async () => undefined, hideOverlay: async () => undefined });
+    edit.edit((user) => {
+      user.name = '새이름';
+      user.accountNumber = '110-222-333333';
+    });
+    expect(await edit.save()).toBe('saved');
+    const stored = await User.fromDatabase();
+    expect([stored?.token, stored?.name, stored?.accountNumber, stored?.email]).toEqual(['token-2', '새이름', '110-222-333333', account.email]);
+  });
+
   it('keeps the app\'s user and the page\'s edits when the server refuses the update', async () => {
     server.control.setFault('/user.v1.UserService/UserUpdate', { kind: 'fail', code: 3, message: 'geocode query failed: invalid query parameter' });
     const edit = model();

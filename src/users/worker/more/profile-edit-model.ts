@@ -17,6 +17,9 @@ import { PICTURE_NOT_SAVED_TEXT, INVALID_REGISTRATION_TEXT, registrationEntry, s
 
 export type SaveResult = 'saved' | 'stayed';
 
+/** The account columns this page edits. */
+const PROFILE_COLUMNS = ['name', 'gender', 'phone_number', 'bank_code', 'account_number', 'address', 'registration_number'];
+
 export class ProfileEditModel extends Observable {
   readonly phone: PhoneVerificationFlow;
   /** The plain digits of the registration number; never logged. */
@@ -107,11 +110,20 @@ export class ProfileEditModel extends Observable {
     const pictureSaved = await this.#uploadPicture();
     try {
       await this.api.updateUser(record.token, record, record.address);
-      await record.saveLocally();
       const model = AppModel.instance;
-      model.setUser(record);
+      const held = model.user;
+      held.name = record.name;
+      held.gender = record.gender;
+      held.phoneNumber = record.phoneNumber;
+      held.bankCode = record.bankCode;
+      held.accountNumber = record.accountNumber;
+      held.address = record.address;
+      held.registrationNumber = record.registrationNumber;
+      // Only the page's columns are written: the row may have changed during the update (a refreshed token).
+      await held.saveColumnsLocally(PROFILE_COLUMNS);
+      model.notifyListeners();
       if (model.hasTeams) {
-        await TeamSubscription.updateName(record.name);
+        await TeamSubscription.updateName(held.name);
         await model.initTeams();
       }
     } catch (error) {
