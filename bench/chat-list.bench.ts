@@ -13,7 +13,7 @@ import { waitForTabScaffold } from '../e2e/face-flows';
 import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
 import { ChatChannelAct } from '../src/model/app/chat-channel-act';
 import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user';
+import { User } from '../src/model/user/user';
 import { accountsOf, chatOf, loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { WORKER_APPLICATION_ID } from '../src/util/device';

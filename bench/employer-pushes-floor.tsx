@@ -18,7 +18,7 @@ import { createRoot } from 'react-dom/client';
 import { launchToken } from '../src/entry/launch-token';
 import { installWebPlatform } from '../src/entry/web-platform';
 import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
-import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { platform } from '../src/platform/platform';
 import { createWorkerWeb } from '../src/platform/worker/web';
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';

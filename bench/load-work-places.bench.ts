@@ -14,7 +14,7 @@ import { startDevServerThread } from '../devserver/dev-server-thread';
 import { WorkPlaceAPI } from '../src/api/work-place-api';
 import { WorkStampAPI } from '../src/api/work-stamp-api';
 import { WorkStampPresetAPI } from '../src/api/work-stamp-preset-api';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { AppModel } from '../src/model/app/app-model';
 import { LoadWorkPlaces } from '../src/model/app/load-work-places';
 import { installPlatform } from '../src/platform/platform';

@@ -26,7 +26,7 @@ import { MQTT } from '../src/mqtt/mqtt';
 import { MQTTTeamChannel } from '../src/mqtt/mqtt-team-channel';
 import { settingsFor } from '../src/testing/local-servers';
 import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX, WorkStampLog } from '../src/model/log/work-stamp-log';
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
 import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from '../src/model/work-stamp/work-stamp-schema';
 import { logMessage, signIn } from '../src/testing/sync-testing';

@@ -22,7 +22,7 @@
 import { ArrowLeftRight, Bell, CalendarDays, ChevronDown, ChevronLeft, ChevronRight, Ellipsis, Link2, ListFilter, NotebookPen, Repeat, Search, Store, Wallet, type LucideIcon } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { platform } from '../src/platform/platform';
 import { DateTime } from '../src/util/date-time';
 import { WORKER_APPLICATION_ID } from '../src/util/device';

@@ -2,7 +2,7 @@
  * Places and a stamp a day of each, stored in the device's database, for the month benchmarks: the same rows in
  * jsdom under Node and in the Chromium page's device.
  */
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { CalendarConfig } from '../src/model/app/calendar-config';

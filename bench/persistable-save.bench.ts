@@ -8,10 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
-import { Persistable, type PersistableMap } from '../src/model/persistable';
-import { Seq } from '../src/model/seq';
-import { setOutboxUserSource } from '../src/model/outbox-queue';
+import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
+import { Persistable, type PersistableMap } from '../src/model/db/persistable';
+import { Seq } from '../src/model/outbox/seq';
+import { setOutboxUserSource } from '../src/model/outbox/outbox-queue';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
 

@@ -13,7 +13,7 @@
  * run fails unless each floor's figures equal the record's.
  */
 import path from 'node:path';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { SettlementFilter } from '../src/model/settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
 import { WorkCache } from '../src/model/work-cache/work-cache';

@@ -20,7 +20,7 @@
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import { salaryDates } from '../src/model/work-place/pay-period';
 import { WorkPlace } from '../src/model/work-place/work-place';

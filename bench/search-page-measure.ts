@@ -13,11 +13,11 @@
 import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
 import { createElement, type ReactNode } from 'react';
-import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { createAnalyticsStandIn } from '../src/platform/analytics/stand-in';
 import { installPlatform } from '../src/platform/platform';
 import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user';
+import { User } from '../src/model/user/user';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';

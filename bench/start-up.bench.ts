@@ -32,7 +32,7 @@ import { WorkStampAPI } from '../src/api/work-stamp-api';
 import { WorkStampPresetAPI } from '../src/api/work-stamp-preset-api';
 import { AppModel } from '../src/model/app/app-model';
 import { LoadWorkPlaces } from '../src/model/app/load-work-places';
-import { User } from '../src/model/user';
+import { User } from '../src/model/user/user';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';

@@ -4,7 +4,7 @@
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { AppModel } from '../src/model/app/app-model';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { createFixedClock } from '../src/platform/clock/fixed';

@@ -6,8 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from '../src/model/app-database-helper';
-import { installUpgradeLadder } from '../src/model/database-upgrade-ladder';
+import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from '../src/model/db/app-database-helper';
+import { installUpgradeLadder } from '../src/model/db/database-upgrade-ladder';
 import { writeEraSchema } from '../src/testing/database-eras';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';

@@ -4,7 +4,7 @@
  * writing the same cells, styles and merges from a ready table and encoding them.
  */
 import ExcelJS from 'exceljs';
-import { setHeldStateSource } from '../src/model/held-state';
+import { setHeldStateSource } from '../src/model/user/held-state';
 import { SettlementFilter } from '../src/model/settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
 import { WorkColor } from '../src/model/work-color';

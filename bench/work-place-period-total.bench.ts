@@ -33,7 +33,7 @@ import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourl
 import type { WorkStampDetail } from '../src/model/work-stamp/work-stamp-detail';
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { WorkTag } from '../src/model/work-tag';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { IsolateCalculator } from '../src/util/isolate-calculator';
 import { IsolationInfo } from '../src/util/isolation-info';
 import { storeWorkPlace } from '../src/testing/stored-work-place';

@@ -8,7 +8,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { installPlatform } from '../src/platform/platform';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../src/model/work-stamp/work-place-query-stamp';

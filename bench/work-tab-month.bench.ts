@@ -13,7 +13,7 @@ import { startDevServer } from '../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
 import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
 import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user';
+import { User } from '../src/model/user/user';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { WORK_MONTH_FLOOR_MODE } from '../vite.config';

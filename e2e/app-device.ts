@@ -16,7 +16,7 @@ import type { ChannelServices } from '../host/channel-handlers';
 import { deviceServices } from '../host/device-services';
 import { localBundle } from '../host/local-settings';
 import { CHANNEL_PATH } from '../src/platform/channel/commands';
-import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import type { AppEnv } from '../src/util/device';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 

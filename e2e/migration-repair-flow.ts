@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import type { DevServer } from '../devserver/dev-server';
 import { workDataOf } from '../devserver/work-data-store';
 import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { LEGACY_DDL, WorkFrom } from '../src/model/legacy/legacy-tables';
 import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';

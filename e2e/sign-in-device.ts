@@ -4,10 +4,10 @@
  * `tsx e2e/sign-in-device.ts <dataDir> <applicationId> <version> <bundleDir> <email> <password>`; ends with 0 once
  * the account is stored on the device, with 1 and the refusal otherwise.
  */
-import { UserAccount } from '../src/model/user-account';
-import { UserProperty } from '../src/model/user-property';
-import { installDatabaseSchema } from '../src/model/app-database-schema';
-import { installUpgradeLadder } from '../src/model/database-upgrade-ladder';
+import { UserAccount } from '../src/model/account/user-account';
+import { UserProperty } from '../src/model/user/user-property';
+import { installDatabaseSchema } from '../src/model/db/app-database-schema';
+import { installUpgradeLadder } from '../src/model/db/database-upgrade-ladder';
 import { installPlatform, platform } from '../src/platform/platform';
 import { ENV_PROPERTY, installAppServerLink } from '../src/rpc/app-server-link';
 import { nodeDeviceServices } from '../src/entry/node-device';

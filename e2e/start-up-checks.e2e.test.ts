@@ -11,7 +11,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { agreementOf } from '../devserver/policy-service';
 import type { StoreNode } from '../src/platform/store/node';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../src/testing/damaged-database-files';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';

@@ -8,7 +8,7 @@ import { AppModel } from './model/app/app-model';
 import { ChatModel } from './model/app/chat-model';
 import { ConnectModel } from './model/app/connect-model';
 import { AttendanceModel } from './model/attendance/attendance-model';
-import { UserProperty } from './model/user-property';
+import { UserProperty } from './model/user/user-property';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { recordedAnalytics } from './testing/recorded-analytics';

@@ -9,13 +9,13 @@ import { AppModel } from './model/app/app-model';
 import { ChatModel } from './model/app/chat-model';
 import { ConnectModel } from './model/app/connect-model';
 import { AttendanceModel } from './model/attendance/attendance-model';
-import { UserProperty } from './model/user-property';
+import { UserProperty } from './model/user/user-property';
 import { PageContextValue } from './navigator-view';
 import { SendPageAppAnalytics } from './qev/app-analytics';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { IS_WORKER } from './util/device';
 import { logger } from './platform/logger';
-import { UserPropertyKey } from './model/user-property-keys';
+import { UserPropertyKey } from './model/user/user-property-keys';
 
 export const RECEIVED_MESSAGE_PROPERTY = UserPropertyKey.receivedMessage;
 

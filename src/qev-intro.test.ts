@@ -4,7 +4,7 @@ import type { CEOWorkConnect, CEOWorkInviteByWorker } from './gen/connect/v1/con
 import { AppModel } from './model/app/app-model';
 import { TabItem } from './model/app/app-notifier';
 import { ConnectModel } from './model/app/connect-model';
-import { UserProperty } from './model/user-property';
+import { UserProperty } from './model/user/user-property';
 import { Work } from './model/app/work';
 import type { PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';

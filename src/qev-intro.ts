@@ -8,7 +8,7 @@ import { AppModel } from './model/app/app-model';
 import { ConnectModel } from './model/app/connect-model';
 import { TabItem } from './model/app/app-notifier';
 import { AppProperty } from './model/app/app-property';
-import { UserProperty } from './model/user-property';
+import { UserProperty } from './model/user/user-property';
 import { Work } from './model/app/work';
 import { WorkPlace } from './model/work-place/work-place';
 import { WorkType } from './model/work-stamp/work-stamp-enums';
@@ -29,7 +29,7 @@ import { TermsConditionsPopup } from './popup/terms-conditions-popup';
 import { AppSession, appSession, IS_WORKER } from './util/device';
 import { logger } from './platform/logger';
 import { nextTurn } from './util/next-turn';
-import { UserPropertyKey } from './model/user-property-keys';
+import { UserPropertyKey } from './model/user/user-property-keys';
 
 export const CEO_USER_IDS_PROPERTY = UserPropertyKey.ceoUserIds;
 export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';

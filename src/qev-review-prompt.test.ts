@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProperty } from './model/user-property';
+import { UserProperty } from './model/user/user-property';
 import type { PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './popup/review-day';

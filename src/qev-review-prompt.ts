@@ -4,7 +4,7 @@
  */
 import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { AppModel } from './model/app/app-model';
-import { UserProperty } from './model/user-property';
+import { UserProperty } from './model/user/user-property';
 import type { PageContext } from './navigator-view';
 import { calendarDaysUntilToday, parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY, wholeDaysUntilToday } from './popup/review-day';
 import { AppGrpcClient } from './rpc/app-grpc-client';

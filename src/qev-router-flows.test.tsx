@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from './model/app/app-model';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
-import { User } from './model/user';
+import { User } from './model/user/user';
 import { WorkPlace } from './model/work-place/work-place';
 import { WorkType } from './model/work-stamp/work-stamp-enums';
 import { PageNavigator } from './page-navigator';

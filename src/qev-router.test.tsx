@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CEOWorkInviteState } from './gen/connect/v1/connect_pb';
 import { AppModel } from './model/app/app-model';
-import { User } from './model/user';
+import { User } from './model/user/user';
 import { PageNavigator } from './page-navigator';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 

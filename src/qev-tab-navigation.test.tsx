@@ -8,7 +8,7 @@ import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from './main';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { AppProperty } from './model/app/app-property';
-import { UserProperty } from './model/user-property';
+import { UserProperty } from './model/user/user-property';
 import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';

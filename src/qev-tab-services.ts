@@ -13,8 +13,8 @@ import { WorkStampTransactionStatus } from './model/legacy/work-stamp-transactio
 import { UserProfileLogSync } from './model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from './model/sync/work-place-log-sync';
 import { SyncHelper } from './model/sync/work-stamp-log-sync';
-import { TeamSubscription } from './model/team-subscription';
-import { UserProperty } from './model/user-property';
+import { TeamSubscription } from './model/team/team-subscription';
+import { UserProperty } from './model/user/user-property';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
@@ -28,7 +28,7 @@ import { QevIntro } from './qev-intro';
 import { VersionChecker } from './model/app/version-checker';
 import { QevHomeWidget } from './home_widget/qev-home-widget';
 import { logger } from './platform/logger';
-import { UserPropertyKey } from './model/user-property-keys';
+import { UserPropertyKey } from './model/user/user-property-keys';
 
 /** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
 export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = UserPropertyKey.migrationActiveUpgrade;

@@ -3,8 +3,8 @@ import { localization, type TranslationTable } from '../easy_locale/localization
 import { WorkStampLogType, type WorkStampLog } from '../model/log/work-stamp-log';
 import { WorkStampLogText } from '../model/log/work-stamp-log-text';
 import { WorkStampFrom, WorkType } from '../model/work-stamp/work-stamp-enums';
-import { holdUser } from '../model/held-state';
-import { User } from '../model/user';
+import { holdUser } from '../model/user/held-state';
+import { User } from '../model/user/user';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logOf } from '../testing/activity-log-fixtures';

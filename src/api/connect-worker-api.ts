@@ -1,7 +1,7 @@
 /** The worker app's side of invitations and connection requests: the invitations to its number, its own requests. */
 import { CEOWorkConnectState, type CEOWorkInviteByWorker } from '../gen/connect/v1/connect_pb';
-import type { User } from '../model/user';
-import type { UserProfile } from '../model/user-profile';
+import type { User } from '../model/user/user';
+import type { UserProfile } from '../model/user/user-profile';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { listOf, orEmpty } from './connect-ceo-api';

@@ -22,7 +22,7 @@ import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../model/app/app-model';
 import { LABOR_CONTRACT_PAGE_CAP, LaborContractOperations, LaborContractResultTypeExtension } from '../model/labor-contract/labor-contract-operations';
 import { LaborContract } from '../model/labor-contract/labor-contract';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { GrpcResponse } from '../rpc/grpc-response';

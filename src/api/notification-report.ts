@@ -7,7 +7,7 @@ import { logger } from '../platform/logger';
 import { AppGrpcNotificationClient } from '../rpc/app-grpc-notification-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { textOf } from '../model/alarm/push-text';
-import type { JsonMap } from '../model/row-values';
+import type { JsonMap } from '../model/db/row-values';
 
 /** Pushes the server counts: a positive whole "version", a kind and an id, and not a chat or work-log kind. */
 export function isReportablePush(data: JsonMap): boolean {

@@ -33,7 +33,7 @@ import type {
   SignUpForm,
   UserSignOutReasonType,
 } from '../gen/user/v1/user_pb';
-import type { User } from '../model/user';
+import type { User } from '../model/user/user';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestWorkPlaceLeave } from '../gen/workplace/v1/workplace_pb';
 import { Work } from '../model/app/work';
 import { WorkPlaceAPI } from './work-place-api';
-import { UserProfile } from '../model/user-profile';
+import { UserProfile } from '../model/user/user-profile';
 import { WorkPlace } from '../model/work-place/work-place';
 import { AppIntervalService, intervalService } from '../rpc/app-interval-service';
 import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';

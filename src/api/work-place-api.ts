@@ -7,9 +7,9 @@ import type {
   HealthCertificate, RecoverableWorkPlace, ResponseCheckWorkplaceSynced, ResponseGetWorkplaceRelatedInfo, ResponseListNotSynchronizedWorkplace,
   ResponseUpdateHealthCertificate, ResponseWorkPlaceOrderChange, WorkplaceRelatedInfo,
 } from '../gen/workplace/v1/workplace_pb';
-import { memUser } from '../model/held-state';
-import { UserProfile } from '../model/user-profile';
-import { toProtobufFromWorkPlace } from '../model/user-profile-proto';
+import { memUser } from '../model/user/held-state';
+import { UserProfile } from '../model/user/user-profile';
+import { toProtobufFromWorkPlace } from '../model/user/user-profile-proto';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
 import { timestampFromDate } from '../proto_v2/timestamp';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { createDeviceNode } from '../platform/device/node';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { appLanguageCode, setAppLanguageCode } from './app-language';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { TranslationServerError, type TranslationServerApi } from '../platform/translation-server/types';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { joinPath, readTestText, setTestFileModifiedAt, testFileExists, writeTestFile } from '../testing/test-files';
 import { setTranslationServerTimedOut } from './app-language';

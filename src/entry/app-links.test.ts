@@ -15,7 +15,7 @@ import { ChatChannel } from '../model/chat/chat-channel';
 import { signIn } from '../testing/sync-testing';
 import { WorkPlace } from '../model/work-place/work-place';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { MQTT } from '../mqtt/mqtt';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';

@@ -5,7 +5,7 @@
  * With a `bundleDir`, the settings of that bundle are the ones in force: they replace the copy the app stored,
  * which may name servers of an earlier start.
  */
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { reportPushReceivedAt } from '../api/notification-report';
@@ -16,8 +16,8 @@ import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { nodeDeviceServices } from './node-device';
 import { headlessLinks, installRootLinks } from './root-links';
-import { installUpgradeLadder } from '../model/database-upgrade-ladder';
-import { installDatabaseSchema } from '../model/app-database-schema';
+import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';
+import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installDeviceIdStore } from '../util/common';

@@ -66,8 +66,8 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installAttendanceSettingIntro: { calledIn: 'src/entry/root-links.ts' },
   // A value rather than a link: the app model hands in the account it holds whenever it takes one.
   setSignedInUserSource: { calledIn: 'src/model/app/app-model.ts' },
-  setUpgradeLadder: { calledIn: 'src/model/database-upgrade-ladder.ts' },
-  setDatabaseSchema: { calledIn: 'src/model/app-database-schema.ts' },
+  setUpgradeLadder: { calledIn: 'src/model/db/database-upgrade-ladder.ts' },
+  setDatabaseSchema: { calledIn: 'src/model/db/app-database-schema.ts' },
   installWorkLoadLegacySteps: { calledIn: 'src/model/legacy/legacy-work-load.ts' },
   installServerLink: { calledIn: 'src/rpc/app-server-link.ts' },
   setStoredEnvReader: { calledIn: 'src/rpc/app-server-link.ts' },
@@ -75,7 +75,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setPagePresenter: { calledIn: 'src/platform/notifications/web.ts' },
   setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
   // The held state installs the held or stored user when its module loads; the page's links hand in their own.
-  setOutboxUserSource: { calledIn: 'src/model/held-state.ts' },
+  setOutboxUserSource: { calledIn: 'src/model/user/held-state.ts' },
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },

@@ -1,6 +1,6 @@
 /** Entry of the page's outbox worker: its own platform channel to the same device, then the replays. */
-import { installUpgradeLadder } from '../model/database-upgrade-ladder';
-import { installDatabaseSchema } from '../model/app-database-schema';
+import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';
+import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { asyncTask } from '../qev/async-task';

@@ -1,5 +1,5 @@
 /** Entry of a page pool worker: opens this worker's own platform channel, installs the page platform, then serves jobs. */
-import { installDatabaseSchema } from '../model/app-database-schema';
+import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { computationTask } from '../qev/computation-task';

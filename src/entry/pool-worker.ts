@@ -3,7 +3,7 @@
  * device's files when it is given the data directory), then serves jobs.
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import { installDatabaseSchema } from '../model/app-database-schema';
+import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installPlatform } from '../platform/platform';

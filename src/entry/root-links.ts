@@ -7,7 +7,7 @@ import { installAlarmLinks, type AlarmLinks } from '../model/alarm/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/attendance/attendance-links';
 import { installSyncStateLinks, type SyncStateLinks } from '../model/sync/sync-state-links';
-import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/team-subscription';
+import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/team/team-subscription';
 import { installCEOTradeLinks, type CEOTradeLinks } from '../model/trade/ceo-trade';
 import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
@@ -17,7 +17,7 @@ import { installFaceTabHook, type FaceTabHook } from '../face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
 import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
 import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
-import { UserAccount } from '../model/user-account';
+import { UserAccount } from '../model/account/user-account';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localization, tr } from '../easy_locale/localization';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
 import { createDeviceNode } from '../platform/device/node';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
@@ -10,7 +10,7 @@ import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
 import { joinPath, readTestFile } from '../testing/test-files';
-import { DATABASE_FILE_NAME } from '../model/app-database-helper';
+import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
 import { Common } from '../util/common';
 import { AppEnv, appEnv, IS_WORKER, setAppEnv } from '../util/device';
 import { setup } from './start-up';

@@ -6,7 +6,7 @@
  */
 import { localization } from '../easy_locale/localization';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
@@ -15,9 +15,9 @@ import { Common, installDeviceIdStore } from '../util/common';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { IS_WORKER_CERTAIN, systemLocale } from '../util/device';
 import { logger } from '../platform/logger';
-import { installUpgradeLadder } from '../model/database-upgrade-ladder';
-import { installDatabaseSchema } from '../model/app-database-schema';
-import { isDamagedDatabase } from '../model/app-database-helper';
+import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';
+import { installDatabaseSchema } from '../model/db/app-database-schema';
+import { isDamagedDatabase } from '../model/db/app-database-helper';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';

@@ -5,11 +5,11 @@
  */
 import { performRemoteMessage } from '../model/alarm/alarm-dispatch';
 import { fcmToken, refreshFcmToken } from '../model/app/push-token';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import type { RemoteMessageData } from '../platform/messaging/types';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const CLICKED_PUSH_WHEN_BACKGROUND = UserPropertyKey.clickedPushWhenBackground;
 export const CLICKED_PUSH_WHEN_TERMINATED = UserPropertyKey.clickedPushWhenTerminated;

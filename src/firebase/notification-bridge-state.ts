@@ -7,9 +7,9 @@
 import { tr } from '../easy_locale/localization';
 import { textOf } from '../model/alarm/push-text';
 import { AppModel } from '../model/app/app-model';
-import type { JsonMap } from '../model/row-values';
+import type { JsonMap } from '../model/db/row-values';
 import { CEOTrade } from '../model/trade/ceo-trade';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
 import { IS_WORKER } from '../util/device';
@@ -18,7 +18,7 @@ import { ObservableValue } from '../platform/observable';
 import { ProgressGauge, ProgressType, type ProgressController } from '../widget/progress-overlay';
 import { onSelectNotification } from './notification-routes';
 import { originEmail } from '../model/app/origin-email';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const SWITCHING_TEXT = '📁 사업장을 변경하고 있어요';
 const WHITE = 0xffffffff;

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { AppModel } from '../model/app/app-model';
 import { CEOTrade } from '../model/trade/ceo-trade';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';

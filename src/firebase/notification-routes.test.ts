@@ -4,7 +4,7 @@ import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } fr
 import { AttendanceHistoryType, AttendanceHistorySchema, AttendanceStatusSchema } from '../gen/attendance_v1/attendance_message_pb';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { PageNavigator } from '../page-navigator';

@@ -4,7 +4,7 @@
  * routes the push. A payload that is not a JSON object with an "alarm_type" opens nothing.
  */
 import { reportNotificationClick } from '../api/notification-report';
-import type { JsonMap } from '../model/row-values';
+import type { JsonMap } from '../model/db/row-values';
 import { AppRoutes } from '../routes';
 import { logger } from '../platform/logger';
 

@@ -3,10 +3,10 @@
  * that tap. The answers of the last check are remembered for the life of the process.
  */
 import { onPlatformInstalled, platform } from '../platform/platform';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { EMPLOYER_APPLICATION_ID, IS_WORKER, WORKER_APPLICATION_ID } from '../util/device';
 import { logger } from '../platform/logger';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 /** The user property holding the installed widgets' kinds, joined with ",". */
 export const WIDGET_KINDS_PROPERTY = UserPropertyKey.widgetKinds;

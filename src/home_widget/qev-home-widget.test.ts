@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
 import { SettlementState, WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';

@@ -3,7 +3,7 @@
  * and the action of the widget tap that opened the app. Every platform failure is logged and swallowed: a widget
  * then keeps the data it had.
  */
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { TabItem } from '../model/app/app-notifier';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { isPageContext } from '../navigator-view';

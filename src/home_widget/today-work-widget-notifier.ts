@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import type { TodayWorkWidgetChange } from '../model/app/app-model-links';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType, SettlementState, SyncType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setHeldStateSource } from './held-state';
+import { setHeldStateSource } from './user/held-state';
 import { WorkPlace } from './work-place/work-place';
 import { placeWith, shift } from '../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../testing/stored-work-place';

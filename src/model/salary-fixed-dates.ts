@@ -4,8 +4,8 @@
  * "SALARY_FIXED_DATES", as JSON with the dates in unix seconds.
  */
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { UserProperty } from './user-property';
-import { UserPropertyKeySuffix } from './user-property-keys';
+import { UserProperty } from './user/user-property';
+import { UserPropertyKeySuffix } from './user/user-property-keys';
 
 export interface SalaryFixedDatesJson {
   workPlaceID: string;

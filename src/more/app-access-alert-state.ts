@@ -5,7 +5,7 @@
 import { tr } from '../easy_locale/localization';
 import { PolicyType, type Agreement, type AgreementItem } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
-import { UserPushType } from '../model/user-push-type';
+import { UserPushType } from '../model/user/user-push-type';
 import { AgreementState, changedOn } from '../model/app/agreement-state';
 
 export type AlertConsent = 'actionPush' | 'sms' | 'mail';

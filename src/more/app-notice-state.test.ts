@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNoticeSchema } from '../gen/proto_v1/app_v1_pb';
 import { AppModel } from '../model/app/app-model';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { isNoticeRead, loadNoticeMarks, markNoticeRead, NOTICE_SET_KEY, noticeTarget, readNoticeKey } from './app-notice-state';
 

@@ -5,9 +5,9 @@
  */
 import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
 import { AppModel } from '../model/app/app-model';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { isWebAddress } from '../widget/web-address';
-import { UserPropertyKey, UserPropertyKeyPrefix } from '../model/user-property-keys';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../model/user/user-property-keys';
 
 export const NOTICE_SET_KEY = UserPropertyKey.appNoticeSet;
 export const readNoticeKey = (id: string): string => `${UserPropertyKeyPrefix.readNotice}${id}`;

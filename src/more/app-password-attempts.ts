@@ -3,8 +3,8 @@
  * each further miss up to one hour. Kept in the local properties, so a reload does not start afresh; the right
  * code clears it.
  */
-import { UserProperty } from '../model/user-property';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserProperty } from '../model/user/user-property';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const MISSES_KEY = UserPropertyKey.appPasswordMisses;
 export const RETRY_AT_KEY = UserPropertyKey.appPasswordRetryAt;

@@ -4,16 +4,16 @@
  */
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
-import { UserProperty } from '../model/user-property';
-import type { User } from '../model/user';
+import { UserProperty } from '../model/user/user-property';
+import type { User } from '../model/user/user';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 import { AppToast } from '../widget/app-toast';
-import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/app-password-code';
+import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/user/app-password-code';
 import { afterMiss, loadAttempts, NO_ATTEMPTS, secondsLeft, storeAttempts, type AppPasswordAttempts } from './app-password-attempts';
 import type { AppPasswordArguments } from '../route-arguments/app-password-arguments';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const CODE_LENGTH = 4;
 export const WRONG_CODE_TEXT = '비밀번호가 틀렸습니다';

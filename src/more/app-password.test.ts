@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import { User } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppToast } from '../widget/app-toast';
-import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/app-password-code';
+import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/user/app-password-code';
 import { FIRST_WAIT_MS, MAX_WAIT_MS, MISSES_KEY, waitAfterMisses } from './app-password-attempts';
 import { AppPasswordState, WRONG_CODE_TEXT } from './app-password-state';
 

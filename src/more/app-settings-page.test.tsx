@@ -3,12 +3,12 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { hashAppPassword } from '../model/app-password-code';
+import { hashAppPassword } from '../model/user/app-password-code';
 import { findOnLazyPage } from '../testing/lazy-route';
 
 

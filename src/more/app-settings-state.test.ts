@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { User } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { AppEnv } from '../util/device';
-import { hashAppPassword, verifyAppPassword } from '../model/app-password-code';
+import { hashAppPassword, verifyAppPassword } from '../model/user/app-password-code';
 import { AppPasswordState } from './app-password-state';
 import {
   appLockShown,

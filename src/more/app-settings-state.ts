@@ -5,12 +5,12 @@
 import { setAppLanguageCode } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
-import type { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import type { User } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { AppEnv } from '../util/device';
 import { logger } from '../platform/logger';
 import { isAppLockOn } from './app-password-state';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export type SettingsRow =
   | 'dev'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HelpType } from '../model/help-type';
+import { HelpType } from '../model/user/help-type';
 import { submitInquiry } from './customer-send-state';
 
 async function submit(category: HelpType, content: string, fail?: Error) {

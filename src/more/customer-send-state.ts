@@ -3,8 +3,8 @@
  * open with what was written, so nothing typed is lost.
  */
 import { tr } from '../easy_locale/localization';
-import { HelpType } from '../model/help-type';
-import { UserAccount } from '../model/user-account';
+import { HelpType } from '../model/user/help-type';
+import { UserAccount } from '../model/account/user-account';
 import { logger } from '../platform/logger';
 
 export const ANSWER_TEXT = '답변은 기타알림 내역을 통해 확인해주세요';

@@ -4,7 +4,7 @@ import { useAppState } from '../app-state';
 import { BackAskDialog } from '../dialog/back-ask-dialog';
 import { ContextLocale } from '../easy_locale/context-locale';
 import { tr } from '../easy_locale/localization';
-import { HelpType, helpTypeText } from '../model/help-type';
+import { HelpType, helpTypeText } from '../model/user/help-type';
 import { usePageContext } from '../navigator-view';
 import { usePageBackGuard } from '../page-back-guard';
 import { HelpCenterPicker } from '../picker/help-center-picker';

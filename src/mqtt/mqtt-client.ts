@@ -13,11 +13,11 @@ import type { AppLifecycleState } from '../app-lifecycle';
 import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
 import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IsolationInfo } from '../util/isolation-info';
-import { memUser } from '../model/held-state';
-import { UserProperty } from '../model/user-property';
+import { memUser } from '../model/user/held-state';
+import { UserProperty } from '../model/user/user-property';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
-import { UserPropertyKeyPrefix } from '../model/user-property-keys';
+import { UserPropertyKeyPrefix } from '../model/user/user-property-keys';
 
 export const KEEP_ALIVE_TICK_MS = 150_000;
 const KEEP_ALIVE_MIN_SECONDS = 100;

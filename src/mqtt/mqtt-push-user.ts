@@ -3,7 +3,7 @@
  * of the UTF-8 bytes of a JSON object. The decoded push, marked as coming from MQTT, goes to the handler the
  * push dispatch installs (`setMqttPushHandler`); until then pushes are only logged.
  */
-import { memUser } from '../model/held-state';
+import { memUser } from '../model/user/held-state';
 import { onPlatformInstalled } from '../platform/platform';
 import { logger } from '../platform/logger';
 import { MQTTClient } from './mqtt-client';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../app-lifecycle';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { signIn } from '../testing/sync-testing';
-import { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import { User } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';

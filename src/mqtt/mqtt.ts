@@ -12,7 +12,7 @@ import type { MqttClientApi, MqttConnectOptions, MqttMessage } from '../platform
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { isLoopbackHost } from '../rpc/channel-pool';
 import { parsePort, parseSecure } from '../rpc/app-grpc-client';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Common } from '../util/common';
 import { IS_DEV, IS_INTERNET_CONNECTED } from '../util/device';

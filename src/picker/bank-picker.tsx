@@ -7,7 +7,7 @@ import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { AssetImage } from '../widget/asset-image';
-import { Bank } from '../model/bank';
+import { Bank } from '../model/user/bank';
 import { AppPicker } from './app-picker';
 import { openPickerSheet } from './picker-sheet';
 import styles from './bank-picker.module.css';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import { User } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkTag } from '../model/work-tag';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';

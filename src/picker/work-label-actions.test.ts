@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { createLabel, deleteLabel, loadLabels, renameLabel } from './work-label-actions';
 
 async function rows(table: string): Promise<string[]> {

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Mutex } from 'async-mutex';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { SheetLayer } from '../popup/sheet-layer';
 import { renderPageContext } from '../testing/tab-scaffold-render';

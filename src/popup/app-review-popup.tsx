@@ -3,7 +3,7 @@
  * review, an unsatisfied one to the support chat. Either answer is stored, so the question comes once.
  */
 import { tr } from '../easy_locale/localization';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../navigator-view';
 import { platform } from '../platform/platform';
 import { SendEventAppAnalytics, SendPageAppAnalytics } from '../qev/app-analytics';

@@ -3,7 +3,7 @@
  * and the prompt counts whole days from it, or from the account's sign-up time, to the start of today.
  */
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const VIEW_REVIEW_POPUP_PROPERTY = UserPropertyKey.viewReviewPopup;
 export const VIEWED_REVIEW_POPUP_DATE_PROPERTY = UserPropertyKey.viewedReviewPopupDate;

@@ -13,7 +13,7 @@ import {
   UserSchema,
   UserSignOutReasonType,
 } from '../gen/user/v1/user_pb';
-import { userFromProto } from '../model/user-proto';
+import { userFromProto } from '../model/user/user-proto';
 import { installTestPlatform } from '../testing/test-platform';
 import { embedded, message, packed, text, topLevelFields, varint } from '../testing/wire-bytes';
 

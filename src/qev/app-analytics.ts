@@ -2,7 +2,7 @@
  * Page views and user actions, reported to analytics on this worker and to the server from the event
  * sender worker. Events made before the sender is up wait for it instead of being lost.
  */
-import { memUser } from '../model/held-state';
+import { memUser } from '../model/user/held-state';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import { LinkTable } from '../util/link-table';

@@ -1,7 +1,7 @@
 import { Code } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { Seq, SeqType } from '../model/seq';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { Seq, SeqType } from '../model/outbox/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AsyncIO } from './async-io';

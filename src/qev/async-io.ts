@@ -3,7 +3,7 @@
  * answers its ping; prunes old sent rows; follows the work-stamp log of every work place it sent a change of.
  */
 import { Mutex } from 'async-mutex';
-import { Seq } from '../model/seq';
+import { Seq } from '../model/outbox/seq';
 import { onPlatformInstalled } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { IsolateAsync } from './isolate-async';

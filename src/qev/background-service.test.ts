@@ -1,8 +1,8 @@
 import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { Seq, SeqType } from '../model/seq';
-import { UserProperty } from '../model/user-property';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { Seq, SeqType } from '../model/outbox/seq';
+import { UserProperty } from '../model/user/user-property';
 import type { NotificationsStandIn } from '../platform/notifications/stand-in';
 import { platform } from '../platform/platform';
 import { abortListenerCount } from '../testing/abort-listeners';

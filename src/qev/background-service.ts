@@ -3,8 +3,8 @@
  * loop and shows a progress notification while a large backlog goes out.
  */
 import { tr } from '../easy_locale/localization';
-import { Seq } from '../model/seq';
-import { UserProperty } from '../model/user-property';
+import { Seq } from '../model/outbox/seq';
+import { UserProperty } from '../model/user/user-property';
 import { platform } from '../platform/platform';
 import type { NotificationChannel } from '../platform/notifications/types';
 import { AsyncIO } from './async-io';

@@ -3,7 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CEOActiveSchema } from '../gen/ceo/v1/ceo_pb';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { fromCEOActive, setCheckedAccounts } from './check-auth-accounts';
 

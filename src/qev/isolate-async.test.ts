@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { Seq, SeqType } from '../model/seq';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { Seq, SeqType } from '../model/outbox/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO } from './async-do';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';

@@ -5,7 +5,7 @@
  */
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
-import type { Seq } from '../model/seq';
+import type { Seq } from '../model/outbox/seq';
 import { AsyncDO, type ReplayResult } from './async-do';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';

@@ -4,7 +4,7 @@
  * the sender whose UPDATE changed the row calls the server. A claim lapses after a short lease that the live
  * sender renews while its replay runs, so the rows of a sender that died mid-replay are free within seconds.
  */
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { logger } from '../platform/logger';
 
 const OPTIONS = "CASE WHEN json_valid(options) THEN options ELSE '{}' END";

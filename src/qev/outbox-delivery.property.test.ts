@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SeqType } from '../model/seq';
+import { SeqType } from '../model/outbox/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { IOUtils } from '../model/app/io-utils';
 import { DateTimeUtil } from '../easy_locale/date-time-util';

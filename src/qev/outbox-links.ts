@@ -4,7 +4,7 @@
  * of a work place's work-stamp log. Every runtime that replays rows installs the whole table through its
  * composition root; a replay in a runtime that did not fails before it touches the row, naming the table.
  */
-import type { User } from '../model/user';
+import type { User } from '../model/user/user';
 import { LinkTable } from '../util/link-table';
 
 export interface OutboxLinks {

@@ -1,5 +1,5 @@
 /** The messages between the main worker and the outbox worker (structured clones). */
-import { Seq } from '../model/seq';
+import { Seq } from '../model/outbox/seq';
 import type { ReplayResult } from './async-do';
 import type { IsolateArguments } from '../util/isolation-info';
 

@@ -1,6 +1,6 @@
 import { Code } from '@connectrpc/connect';
 import { expect, it, onTestFinished, vi } from 'vitest';
-import { SeqType } from '../model/seq';
+import { SeqType } from '../model/outbox/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { SyncWorld } from '../testing/sync-device';
 import { AsyncIO } from './async-io';

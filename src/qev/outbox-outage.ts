@@ -4,10 +4,10 @@
  * lengthens the one wait, neither tries while it lasts, and once it is over one sender takes the next try while
  * the other waits for its outcome. The device thus meets an outage with one back-off, not one per sender.
  */
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { logger } from '../platform/logger';
 import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 /** The outbox timer's period: the first wait of an outage is drawn below it. */
 export const TICK_MS = 3_000;

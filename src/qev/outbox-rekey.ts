@@ -3,7 +3,7 @@
  * stamps, presets, staff profile and tax settings with it, and the unsent outbox rows of those stamps and
  * presets, all in one transaction: no second local place is left behind and nothing points at the old id.
  */
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import type { WorkPlace } from '../model/work-place/work-place';
 
 const MOVES = [

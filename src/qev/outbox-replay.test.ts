@@ -1,8 +1,8 @@
 import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { Seq, SeqType } from '../model/seq';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { Seq, SeqType } from '../model/outbox/seq';
 import { SyncType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';

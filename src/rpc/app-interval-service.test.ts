@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { User } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppIntervalService, intervalService, JOB_PERIOD_MS, LAST_TIME_PREFIX } from './app-interval-service';
 

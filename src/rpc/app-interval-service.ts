@@ -3,14 +3,14 @@
  * has passed since its last run; the last run is stored, so the gate holds across restarts of the app.
  */
 import { Mutex } from 'async-mutex';
-import { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import { User } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { onPlatformInstalled } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
-import { UserPropertyKeyPrefix } from '../model/user-property-keys';
+import { UserPropertyKeyPrefix } from '../model/user/user-property-keys';
 
 export const LAST_TIME_PREFIX = UserPropertyKeyPrefix.intervalServiceLastTime;
 export const JOB_PERIOD_MS = 300_000;

@@ -1,7 +1,7 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { IsolationInfo } from '../util/isolation-info';
 import { IOUtils } from '../model/app/io-utils';
 import { AppGrpcClient } from './app-grpc-client';

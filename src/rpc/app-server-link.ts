@@ -4,12 +4,12 @@
  */
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { UserPropertySchema } from '../gen/proto_v1/common_pb';
-import { UserProperty } from '../model/user-property';
-import { installServerLink, type ServerLink } from '../model/server-link';
+import { UserProperty } from '../model/user/user-property';
+import { installServerLink, type ServerLink } from '../model/user/server-link';
 import { AppGrpcClient, setStoredEnvReader } from './app-grpc-client';
 import { currentSignedInUser } from './call-identity';
 import { GrpcHandler } from './grpc-handler';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 /** The user-property key of the stored copy of the built-in settings. */
 export const ENV_PROPERTY = UserPropertyKey.env;

@@ -5,8 +5,8 @@
  */
 import { FileWarning } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
-import type { AppDatabaseError } from '../model/app-database-helper';
-import { DamagedDatabaseFile } from '../model/damaged-database-file';
+import type { AppDatabaseError } from '../model/db/app-database-helper';
+import { DamagedDatabaseFile } from '../model/db/damaged-database-file';
 import { logger } from '../platform/logger';
 import { usePageContext, type PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';

@@ -12,8 +12,8 @@ import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../model/tax/work-tax-rate';
-import { User, UserAuthTransaction } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import { User, UserAuthTransaction } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';
 import { MigrationStatus } from '../model/legacy/migration-status';
@@ -25,7 +25,7 @@ import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-stat
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
 import { ProgressController } from '../widget/progress-overlay';
-import { hashAppPassword } from '../model/app-password-code';
+import { hashAppPassword } from '../model/user/app-password-code';
 import { EntryApp } from './entry-app';
 import { holdCalendarFillUntil, initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
 import { WorkCalendarLoads } from '../widget/work-calendar/work-calendar-loads';
@@ -33,7 +33,7 @@ import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
 import { testDevice } from '../testing/test-device';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
 import { joinPath } from '../testing/test-files';
-import { DATABASE_FILE_NAME } from '../model/app-database-helper';
+import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
 import { platform } from '../platform/platform';
 
 const device = testDevice();

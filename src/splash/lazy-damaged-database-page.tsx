@@ -3,7 +3,7 @@
  * start of a sound device carries its code; the splash stands while it loads.
  */
 import { lazy, Suspense } from 'react';
-import type { AppDatabaseError } from '../model/app-database-helper';
+import type { AppDatabaseError } from '../model/db/app-database-helper';
 import type { ProgressController } from '../widget/progress-overlay';
 import { SplashWidget } from '../widget/splash-view';
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { AppDatabaseError } from '../model/app-database-helper';
+import type { AppDatabaseError } from '../model/db/app-database-helper';
 import { usePageContext, type PageContext } from '../navigator-view';
 import { logger } from '../platform/logger';
 import type { SplashResult } from './splash-loaders';

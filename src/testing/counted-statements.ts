@@ -2,7 +2,7 @@
  * Counts the statements a piece of work sends over the app's database connection, for tests that pin how often
  * a cache lets it skip a read.
  */
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 
 /** The connection's two ways of reading: by table (`query`) and by statement text (`rawQuery`). */
 type Reader = 'query' | 'rawQuery';

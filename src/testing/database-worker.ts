@@ -3,8 +3,8 @@
  * the data directory it is given, writes one outbox row and reports what it saw.
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { installDatabaseSchema } from '../model/app-database-schema';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { clockNode } from '../platform/clock/node';
 import { installPlatform } from '../platform/platform';
 import { createSqlNode } from '../platform/sql/node';

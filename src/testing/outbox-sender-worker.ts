@@ -5,9 +5,9 @@
  * drains every so often from "go" until "stop", and then reports "drained".
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import { setOutboxUserSource } from '../model/outbox-queue';
-import { setHeldStateSource } from '../model/held-state';
-import { User } from '../model/user';
+import { setOutboxUserSource } from '../model/outbox/outbox-queue';
+import { setHeldStateSource } from '../model/user/held-state';
+import { User } from '../model/user/user';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { AsyncIO } from '../qev/async-io';

@@ -1,9 +1,9 @@
 /** Shared set-up of the outbox tests: a local server, a signed-in user whose token the queued rows carry. */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type DevServer, type DevUser, loadLocalServerSettings, startDevServer, workDataOf, type WorkDataStore } from './local-servers';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { Seq } from '../model/seq';
-import { setOutboxUserSource } from '../model/outbox-queue';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { Seq } from '../model/outbox/seq';
+import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';

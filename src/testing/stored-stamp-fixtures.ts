@@ -1,6 +1,6 @@
 /** Builders for tests that store stamps: one line per stamp, each kind with a plain detail. */
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { WorkColor } from '../model/work-color';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from '../model/work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../model/work-stamp/work-stamp-case';

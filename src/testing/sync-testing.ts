@@ -4,9 +4,9 @@ import { type WorkStampLog as WorkStampLogMessage, WorkStampLogSchema, WorkStamp
 import { timestampFromDate } from '../proto_v2/timestamp';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { setHeldStateSource } from '../model/held-state';
-import { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
+import { setHeldStateSource } from '../model/user/held-state';
+import { User } from '../model/user/user';
+import { UserProperty } from '../model/user/user-property';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { day, stamp } from './stored-stamp-fixtures';

@@ -5,9 +5,9 @@
 import { clone } from '@bufbuild/protobuf';
 import { type DevServer, type DevServerSeed, type DevUser, loadLocalServerSettings, workDataOf } from './local-servers';
 import { WorkStampSchema } from '../gen/workstamp/v1/workstamp_pb';
-import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
 import { stamp } from './stored-stamp-fixtures';

@@ -1,9 +1,9 @@
 import { lazy, type ComponentType } from 'react';
 import { TabItem } from '../model/app/app-notifier';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { enumText } from '../util/device';
-import { UserPropertyKey } from '../model/user-property-keys';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 /**
  * What one face brings to the tab scaffold: the first page of each of its tab navigators (by the tab's route

@@ -12,7 +12,7 @@ import { LoadWorkPlaces, type WorkLoadStep } from '../model/app/load-work-places
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
-import type { User, UserAuthTransaction } from '../model/user';
+import type { User, UserAuthTransaction } from '../model/user/user';
 import { logger } from '../platform/logger';
 import { ObservableValue } from '../platform/observable';
 import { ProgressGauge, ProgressType, type ProgressController } from '../widget/progress-overlay';

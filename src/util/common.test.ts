@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserProperty } from '../model/user-property';
+import { UserProperty } from '../model/user/user-property';
 import { callIdentity } from '../rpc/call-identity';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from './common';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkPlaceAPI } from '../api/work-place-api';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier } from '../model/app/app-notifier';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { CalendarViewOrder } from '../model/work-stamp/calendar-view-order';
 import { GrpcResponse } from '../rpc/grpc-response';

@@ -1,7 +1,7 @@
 import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../model/app-database-helper';
-import { Seq, SeqType } from '../model/seq';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { Seq, SeqType } from '../model/outbox/seq';
 import { WorkPlace } from '../model/work-place/work-place';
 import { SyncType, WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampDetailUnspecified } from '../model/work-stamp/work-stamp-detail';

@@ -7,7 +7,7 @@
  */
 import type { WorkStampAPI } from '../api/work-stamp-api';
 import { WorkDayLegacy } from '../model/legacy/work-day-legacy';
-import { SeqType } from '../model/seq';
+import { SeqType } from '../model/outbox/seq';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../model/work-stamp/work-place-query-stamp';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';

@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';

@@ -5,7 +5,7 @@
  */
 import { UserAPI } from '../../api/user-api';
 import { AppNotifier } from '../../model/app/app-notifier';
-import { UserProperty } from '../../model/user-property';
+import { UserProperty } from '../../model/user/user-property';
 import { Work } from '../../model/app/work';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
@@ -13,7 +13,7 @@ import { IS_WORKER } from '../../util/device';
 import type { CoupangActivationField, CoupangSwitches } from './coupang-ad';
 import { CoupangBannerADController } from './coupang-banner-ad-controller';
 import { CoupangPopupADController } from './coupang-popup-ad-controller';
-import { UserPropertyKey } from '../../model/user-property-keys';
+import { UserPropertyKey } from '../../model/user/user-property-keys';
 
 /** How long a click keeps the main popup and the work-stamp reward away. */
 const REST_HOURS = 12;

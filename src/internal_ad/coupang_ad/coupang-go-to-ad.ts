@@ -1,5 +1,5 @@
 /** A click on a partner popup's product or button. */
-import { UserProperty } from '../../model/user-property';
+import { UserProperty } from '../../model/user/user-property';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { openExternal } from '../../widget/open-external';

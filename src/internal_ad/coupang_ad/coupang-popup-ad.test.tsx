@@ -5,7 +5,7 @@ import { PartnerReward } from '../../ad/partner-reward';
 import { Environment } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
-import { UserProperty } from '../../model/user-property';
+import { UserProperty } from '../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
 import { createPartnerFeedNode, partnerFeedSettingsFromEnv } from '../../platform/partner-feed/node';
 import { SheetLayer } from '../../popup/sheet-layer';

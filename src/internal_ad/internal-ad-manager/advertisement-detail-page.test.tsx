@@ -7,7 +7,7 @@ import { WithAppPages } from '../../testing/with-app-pages';
 import { AppLifecycle } from '../../app-lifecycle';
 import { AdvertisementSchema, Position, ShowType, Type } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
-import { User } from '../../model/user';
+import { User } from '../../model/user/user';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { runPageBackGuard } from '../../page-back-guard';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementSchema, Position, ShowType, Type, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
-import { User } from '../../model/user';
+import { User } from '../../model/user/user';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { AppRoutes } from '../../routes';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';

@@ -26,16 +26,16 @@ import { TaxUserConfigLogSync } from '../sync/tax-user-config-log-sync';
 import { UserProfileLogSync } from '../sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../sync/work-place-log-sync';
 import { SyncHelper } from '../sync/work-stamp-log-sync';
-import { Team } from '../team';
-import { TeamSubscription } from '../team-subscription';
-import { User } from '../user';
-import { UserProperty } from '../user-property';
+import { Team } from '../team/team';
+import { TeamSubscription } from '../team/team-subscription';
+import { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
-import type { JsonMap } from '../row-values';
+import type { JsonMap } from '../db/row-values';
 import { Alarm } from './alarm';
 import { textOf } from './push-text';
 import { alarmLinks } from './alarm-links';
-import { UserPropertyKey } from '../user-property-keys';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 /** The notification decision of one push. */
 export interface AlarmNotification {

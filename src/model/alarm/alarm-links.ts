@@ -6,7 +6,7 @@
 import { LinkTable } from '../../util/link-table';
 import type { ChatChannel } from '../chat/chat-channel';
 import type { ChatChannelMessage } from '../chat/chat-channel-message';
-import type { JsonMap } from '../row-values';
+import type { JsonMap } from '../db/row-values';
 
 export interface PushNotification {
   readonly id: number;

@@ -4,7 +4,7 @@ import { MQTT } from '../../mqtt/mqtt';
 import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../platform/messaging/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { signIn } from '../../testing/sync-testing';
 import { installPushDispatch } from './alarm-dispatch';
 import { platform } from '../../platform/platform';

@@ -8,11 +8,11 @@ import type { RemoteMessageData } from '../../platform/messaging/types';
 import { IS_CEO } from '../../util/device';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import { memUser } from '../held-state';
-import { Persistable, type PersistableMap } from '../persistable';
-import { dateValue, flag, readDate, readFlag, readText, type JsonMap } from '../row-values';
-import { User } from '../user';
-import { UserPushAlarmTypes, UserPushType } from '../user-push-type';
+import { memUser } from '../user/held-state';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { dateValue, flag, readDate, readFlag, readText, type JsonMap } from '../db/row-values';
+import { User } from '../user/user';
+import { UserPushAlarmTypes, UserPushType } from '../user/user-push-type';
 import { AlarmTypeExtension, ConvertAlarm, type AlarmType } from './alarm-type';
 import { textOf } from './push-text';
 

@@ -8,7 +8,7 @@
 import { tr } from '../../easy_locale/localization';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import type { LocalNotification, NotificationInboxStyle } from '../../platform/notifications/types';
-import { User } from '../user';
+import { User } from '../user/user';
 
 /** The alarm channel every notification of this file goes to. */
 export const PUSH_CHANNEL = { id: 'qev_channel', name: 'Alarm', description: 'qev_channel_description', importance: 'high' } as const;

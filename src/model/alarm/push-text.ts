@@ -1,4 +1,4 @@
-import type { JsonMap } from '../row-values';
+import type { JsonMap } from '../db/row-values';
 
 /** A text value of the map, "" when absent; any other kind of value is an error. */
 export function textOf(map: JsonMap, key: string): string {

@@ -8,10 +8,10 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../util/device';
-import { hashAppPassword } from '../app-password-code';
-import { Team } from '../team';
-import { User } from '../user';
-import { UserProperty } from '../user-property';
+import { hashAppPassword } from '../user/app-password-code';
+import { Team } from '../team/team';
+import { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkPlace } from '../work-place/work-place';
 import { stamp } from '../../testing/stored-stamp-fixtures';

@@ -18,12 +18,12 @@ import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { retryWhileDatabaseBusy } from '../database-busy-retry';
-import { Team } from '../team';
-import { heldValues, holdUser } from '../held-state';
-import { User } from '../user';
-import { UserProperty } from '../user-property';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { retryWhileDatabaseBusy } from '../db/database-busy-retry';
+import { Team } from '../team/team';
+import { heldValues, holdUser } from '../user/held-state';
+import { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { Work } from './work';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { heldDefaultSalaryWorkPlace, holdDefaultSalaryWorkPlace, holdListedWorkPlaces, WorkPlace } from '../work-place/work-place';
@@ -31,9 +31,9 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
-import { isStoredAppPassword } from '../app-password-code';
+import { isStoredAppPassword } from '../user/app-password-code';
 import { appModelLinks, AuthenticateResult, type CeoRecord } from './app-model-links';
-import { UserPropertyKey, UserPropertyKeyPrefix } from '../user-property-keys';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 /** The outcome of the test whether a connected place's employer takes stamps only from attendance check-ins. */
 export enum ACLStatus {

@@ -8,7 +8,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppProperty, LAST_LOADED_KEY } from './app-property';
 import { SalaryFixedDates } from '../salary-fixed-dates';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 
 const PROPERTY_APP = '/proto_v1.App_V1/PropertyApp';
 const T0 = 1_760_000_000;

@@ -13,8 +13,8 @@ import { hasConnection, type ConnectionKind } from '../../platform/connectivity/
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
-import { UserProperty } from '../user-property';
-import { isAppPropertyKey, UserPropertyKey } from '../user-property-keys';
+import { UserProperty } from '../user/user-property';
+import { isAppPropertyKey, UserPropertyKey } from '../user/user-property-keys';
 
 export const RELOAD_INTERVAL_SECONDS = 900;
 export const LAST_LOADED_KEY = UserPropertyKey.appPropertyLastLoaded;

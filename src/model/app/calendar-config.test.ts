@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFilterType, CalendarFontSize, CalendarOffMonthMode } from './calendar-filter';
 import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { CalendarConfig } from './calendar-config';
 import { Weekday } from '../../util/date-time';

@@ -10,14 +10,14 @@ import {
   CalendarOffMonthMode,
   enumFromIndex,
 } from './calendar-filter';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
 import { onPlatformInstalled } from '../../platform/platform';
 import { Weekday } from '../../util/date-time';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
-import { UserPropertyKey } from '../user-property-keys';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 const KEYS = {
   weekday: UserPropertyKey.calendarWeekday,

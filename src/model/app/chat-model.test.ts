@@ -12,7 +12,7 @@ import { MQTTChatChannel } from '../../mqtt/mqtt-chat-channel';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import type { ChatChannel } from '../chat/chat-channel';
 import { ChatChannelDB } from '../chat/chat-channel-db';
 import type { ChatChannelMessage } from '../chat/chat-channel-message';

@@ -8,7 +8,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { ConnectCEOAPI } from '../../api/connect-ceo-api';
 import { LaborContractOperations } from '../labor-contract/labor-contract-operations';
-import { User } from '../user';
+import { User } from '../user/user';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
 import { AppNotifier, TabItem } from './app-notifier';

@@ -3,13 +3,13 @@
  * store records: shared by the full download after sign-in and by the hourly reconciliation.
  */
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
-import { memUser } from '../held-state';
-import { insertStatement } from '../persistable';
+import { memUser } from '../user/held-state';
+import { insertStatement } from '../db/persistable';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import type { UserProfile } from '../user-profile';
-import { userProfileFromProto } from '../user-profile-proto';
+import type { UserProfile } from '../user/user-profile';
+import { userProfileFromProto } from '../user/user-profile-proto';
 import type { WorkPlace } from '../work-place/work-place';
 import { workPlaceFromProto } from '../work-place/work-place-proto';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';

@@ -3,7 +3,7 @@ import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { IOUtils } from './io-utils';
-import { installServerLink, UNREACHABLE_SERVER_LINK } from '../server-link';
+import { installServerLink, UNREACHABLE_SERVER_LINK } from '../user/server-link';
 
 const SECOND = 1_000_000;
 const HOST = 'worker.example';

@@ -2,7 +2,7 @@
 import { isHostLookupFailure } from '../../platform/connectivity/types';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { serverLink } from '../server-link';
+import { serverLink } from '../user/server-link';
 
 /** A worker-service answer is trusted this long, so outbox drains ping at most twice a minute. */
 const TRUST_SECONDS = 30;

@@ -9,7 +9,7 @@ import { CEOWorkSchema, EmployeeInfoSchema } from '../../gen/ceowork/v1/ceowork_
 import { WorkplaceRelatedInfoSchema, type WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { deviceIds, placeOf, serverHolds, signInOn } from '../../testing/work-data-fixtures';
-import type { User } from '../user';
+import type { User } from '../user/user';
 import { workPlaceToProtobuf } from '../work-place/work-place-proto';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { installWorkLoadLegacySteps, LoadWorkPlaces, WorkLoadStep, workLoadStepText, type LoadWorkPlacesArguments } from './load-work-places';

@@ -1,4 +1,4 @@
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import type { AppModel } from './app-model';
 
 /** The e-mail of the first business account: the record's own, else the one the device keeps for it. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { clockNode } from '../../platform/clock/node';
 import { installPlatform } from '../../platform/platform';
-import { setHeldStateSource } from '../held-state';
-import { User } from '../user';
-import { UserProperty } from '../user-property';
+import { setHeldStateSource } from '../user/held-state';
+import { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkStampAdvance } from '../work-stamp/work-stamp-amount-kinds';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';

@@ -2,7 +2,7 @@
  * The search page's helper: finds stamps by work-place name, label, memo or work kind and groups their views
  * by day, and keeps the recent search texts on this device. Typed text reaches the database only bound.
  */
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType, WorkTypeString } from '../work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../work-stamp/work-stamp';
@@ -12,7 +12,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { base64Utf8 } from '../../util/string-extension';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import { UserPropertyKey } from '../user-property-keys';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 const HISTORY_KEY = UserPropertyKey.searchHistories;
 const SEPARATOR = '/>/>!>G<ZK*<P*^^@)IVZPVL::EWC';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { TimePickerNotifier, TimePickerType } from './time-picker-notifier';
 

@@ -3,11 +3,11 @@
  * It is kept on this device only, as the index of the type in the settings store.
  */
 import { enumFromIndex } from './calendar-filter';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
-import { UserPropertyKey } from '../user-property-keys';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 /** 12-hour spinners with an AM/PM wheel, or 24-hour spinners; declaration order is the stored index. */
 export enum TimePickerType {

@@ -1,6 +1,6 @@
 /** A setting that expires an hour after it was last saved; its date is the store's write time. */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 
 const TTL_SECONDS = 3600;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { createDeviceNode } from '../../platform/device/node';
 import { createStoreNode, storeSettingsFromEnv, type StoreNode } from '../../platform/store/node';
 import { startStorePages, type StorePages } from '../../testing/local-servers';

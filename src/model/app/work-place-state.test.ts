@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { User } from '../user';
+import { User } from '../user/user';
 import type { WorkPlace } from '../work-place/work-place';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { AppModel } from './app-model';

@@ -5,9 +5,9 @@ import { deviceIds, placeOf, serverHolds, serverPlaceIds, signInOn } from '../..
 import { Common } from '../../util/common';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput } from '../../platform/logger';
-import { Seq } from '../seq';
-import type { User } from '../user';
-import { UserProperty } from '../user-property';
+import { Seq } from '../outbox/seq';
+import type { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { AppModel } from './app-model';

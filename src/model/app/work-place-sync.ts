@@ -10,17 +10,17 @@ import { onPlatformInstalled } from '../../platform/platform';
 import type { SqlStatement } from '../../platform/sql/types';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { parseJsonMap, readText } from '../row-values';
-import { Seq } from '../seq';
-import { User } from '../user';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { parseJsonMap, readText } from '../db/row-values';
+import { Seq } from '../outbox/seq';
+import { User } from '../user/user';
 import { Work } from './work';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
 import { downloadedPlaces, insertStatement, stampInsertStatement, withWorkPlace } from './downloaded-work-data';
 import { TTLProperty } from './ttl-property';
-import { UserPropertyKeyPrefix } from '../user-property-keys';
+import { UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 const SYNC_KEY_PREFIX = UserPropertyKeyPrefix.workPlaceSync;
 

@@ -4,10 +4,10 @@ import { accountsOf, connectsOf, type DevAccount, type DevServer, loadLocalServe
 import { ConnectWorkerAPI } from '../../api/connect-worker-api';
 import { CEOWorkConnectState } from '../../gen/connect/v1/connect_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { AppModel } from './app-model';
-import { User } from '../user';
-import { UserProfile } from '../user-profile';
+import { User } from '../user/user';
+import { UserProfile } from '../user/user-profile';
 import { Work } from './work';
 import { WorkPlace } from '../work-place/work-place';
 import { addLog, createLogTable, stamp, storeAll } from '../../testing/stored-stamp-fixtures';

@@ -29,17 +29,17 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { tr } from '../../easy_locale/localization';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { AppModel } from '../app/app-model';
-import { Team } from '../team';
-import { TeamChannel } from '../team-channel';
-import { teamFromCEOProto } from '../team-subscription';
-import { UserProperty } from '../user-property';
+import { Team } from '../team/team';
+import { TeamChannel } from '../team/team-channel';
+import { teamFromCEOProto } from '../team/team-subscription';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { attendanceLinks } from './attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from './attendance-periods';
-import { UserPropertyKey } from '../user-property-keys';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 export const ATTENDANCE_WORKER_DATA_KEY = UserPropertyKey.attendanceWorkerData;
 /** The id of the place last chosen on the connect tab. */

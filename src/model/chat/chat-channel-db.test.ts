@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelType, ChatMessageType } from '../../gen/chat_v1/chat_v1_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { ChatChannel, MuteType } from './chat-channel';
 import { ChatChannelDB } from './chat-channel-db';
 import { ChatChannelMessage } from './chat-channel-message';

@@ -5,10 +5,10 @@
 import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../../platform/sql/types';
 import { ChatMessageType } from '../../gen/chat_v1/chat_v1_pb';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { ChatChannel, type MuteType } from './chat-channel';
 import { ChatChannelMessage } from './chat-channel-message';
-import type { JsonMap } from '../row-values';
+import type { JsonMap } from '../db/row-values';
 import { ChatChannelParticipant } from './chat-channel-participant';
 
 const PAGE_SIZE = 60;

@@ -5,8 +5,8 @@ import { appLanguage } from '../../easy_locale/localization';
 import { dateFromInstant } from '../../proto_v2/timestamp';
 import { int64 } from '../../proto_v2/enum-mapping';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { Persistable, type PersistableMap } from '../persistable';
-import { readDate, readInt, readText, type JsonMap } from '../row-values';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { readDate, readInt, readText, type JsonMap } from '../db/row-values';
 import type { ChatChannelParticipant } from './chat-channel-participant';
 
 const DDL =

@@ -1,6 +1,6 @@
 import type { ChannelParticipant } from '../../gen/chat_v1/chat_v1_pb';
-import { Persistable, type PersistableMap } from '../persistable';
-import { flag, readInt, readText, type JsonMap } from '../row-values';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { flag, readInt, readText, type JsonMap } from '../db/row-values';
 
 const DDL =
   'CREATE TABLE chat_channel_participant (id TEXT PRIMARY KEY, channel_id INTEGER NOT NULL, user_id TEXT NOT NULL, name TEXT NOT NULL, image_url TEXT NOT NULL, active INTEGER NOT NULL)';

@@ -2,8 +2,8 @@ import { Mutex } from 'async-mutex';
 import { ChannelType, ChatMessageType, type Channel } from '../../gen/chat_v1/chat_v1_pb';
 import { dateFromInstant } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { Persistable, type PersistableMap } from '../persistable';
-import { readDate, readInt, readText, type JsonMap } from '../row-values';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { readDate, readInt, readText, type JsonMap } from '../db/row-values';
 import type { ChatChannelMessage } from './chat-channel-message';
 import { ChatChannelParticipant } from './chat-channel-participant';
 

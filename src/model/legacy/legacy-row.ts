@@ -1,6 +1,6 @@
 /** Reading legacy rows: the tables of earlier app versions hold nulls where today's records hold defaults. */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import type { PersistableMap } from '../persistable';
+import type { PersistableMap } from '../db/persistable';
 
 export function text(row: PersistableMap, key: string): string {
   const value = row[key];

@@ -3,7 +3,7 @@
  * already hold them; every reader and writer creates the ones it touches on first use (no indexes).
  */
 import type { SqlDatabase } from '../../platform/sql/types';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 
 export const LEGACY_DDL = {
   work_day:

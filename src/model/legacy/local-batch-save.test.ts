@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlRow } from '../../platform/sql/types';
 import { installTestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WORK_STAMP_DDL } from '../work-stamp/work-stamp-schema';

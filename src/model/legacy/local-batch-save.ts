@@ -4,8 +4,8 @@
  * round trip per record.
  */
 import { quoteIdentifier, SqlBatch, type SqlExecutor } from '../../platform/sql/types';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { type Persistable, saveStatements } from '../persistable';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { type Persistable, saveStatements } from '../db/persistable';
 import { placeholders } from '../work-stamp/work-stamp-table';
 
 /** Records per transaction: few enough round trips, and a gauge that still moves on a long list. */

@@ -4,14 +4,14 @@
  * (`work-stamp-migration.ts`) is loaded only when this answers that it is due.
  */
 import { Mutex } from 'async-mutex';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { User } from '../user';
-import { UserProperty } from '../user-property';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { placeholders } from '../work-stamp/work-stamp-table';
 import type { SqlRow } from '../../platform/sql/types';
 import { WORK_STAMP_TRANSACTION_DDL, WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
-import { UserPropertyKey, UserPropertyKeyPrefix } from '../user-property-keys';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 const VERSION_KEY = UserPropertyKey.stampTransactionVersion;
 

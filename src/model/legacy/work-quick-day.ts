@@ -3,7 +3,7 @@
  * turns these into presets during the migration; the device only keeps what the download hands it.
  */
 import type { WorkQuickDay as WorkQuickDayMessage } from '../../gen/workday/v1/workday_pb';
-import { Persistable, type PersistableMap } from '../persistable';
+import { Persistable, type PersistableMap } from '../db/persistable';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { placeholders } from '../work-stamp/work-stamp-table';
 import { GENERAL_TAGS, legacyDatabase, LEGACY_DDL, QUICK_TABLES } from './legacy-tables';

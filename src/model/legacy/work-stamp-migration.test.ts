@@ -10,11 +10,11 @@ import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platf
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { setSignedInUserSource } from '../../rpc/call-identity';
 import { installTestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { setHeldStateSource } from '../held-state';
-import { setOutboxUserSource } from '../outbox-queue';
-import { User } from '../user';
-import { UserProperty } from '../user-property';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { setHeldStateSource } from '../user/held-state';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
+import { User } from '../user/user';
+import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { day, hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { WorkStamp } from '../work-stamp/work-stamp';

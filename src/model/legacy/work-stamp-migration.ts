@@ -11,8 +11,8 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { appModelLinks } from '../app/app-model-links';
-import { SeqType } from '../seq-type';
-import { UserProperty } from '../user-property';
+import { SeqType } from '../outbox/seq-type';
+import { UserProperty } from '../user/user-property';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkStampLifecycle } from '../work-stamp/work-stamp-lifecycle';
@@ -23,7 +23,7 @@ import { MigrationStatus } from './migration-status';
 import type { MigrationProgress, ProgressGauge } from './migration-progress';
 import { WorkDayLegacy } from './work-day-legacy';
 import { WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
-import { UserPropertyKey } from '../user-property-keys';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 /** What the migration calls of the preset facade. */
 export interface MigrationPresetAPI {

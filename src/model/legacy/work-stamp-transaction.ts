@@ -1,9 +1,9 @@
 /** The migration's record of one work place (table `work_stamp_migration_transaction`): done, failed or not yet run. */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { Persistable, type PersistableMap } from '../persistable';
-import { UserProperty } from '../user-property';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { UserProperty } from '../user/user-property';
 import { index, int, text } from './legacy-row';
-import { UserPropertyKeyPrefix } from '../user-property-keys';
+import { UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 export enum WorkStampTransactionStatus {
   notStarted,

@@ -5,8 +5,8 @@ import { CEOWorkLogSchema, CEOWorkLogType as CEOWorkLogTypePB } from '../../gen/
 import { JobTypeSchema } from '../../gen/ceowork/v1/ceowork_pb';
 import { WorkPlaceLogSchema, WorkPlaceLogType as WorkPlaceLogTypePB, WorkTag as WorkTagPB } from '../../gen/workplace/v1/workplace_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { isCipherText } from '../registration-number-cipher';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { isCipherText } from '../user/registration-number-cipher';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkColor } from '../work-color';

@@ -7,12 +7,12 @@ import { create } from '@bufbuild/protobuf';
 import { Mutex } from 'async-mutex';
 import { CEOWorkSchema, type CEOWork, type CEOWorkLog } from '../../gen/ceowork/v1/ceowork_pb';
 import { pick } from '../../util/pick';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { CEOJobType } from '../ceo-job-type';
-import { Persistable, type PersistableMap } from '../persistable';
-import { readInt, readText, type JsonMap } from '../row-values';
-import { UserProfile } from '../user-profile';
-import { userProfileFromProto } from '../user-profile-proto';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { CEOJobType } from '../user/ceo-job-type';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { readInt, readText, type JsonMap } from '../db/row-values';
+import { UserProfile } from '../user/user-profile';
+import { userProfileFromProto } from '../user/user-profile-proto';
 
 export const USER_PROFILE_LOG_TABLE = 'user_profile_log';
 

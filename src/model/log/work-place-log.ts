@@ -8,9 +8,9 @@ import { Mutex } from 'async-mutex';
 import { WorkPlaceSchema, type WorkPlace as WorkPlaceMessage, type WorkPlaceLog as WorkPlaceLogMessage } from '../../gen/workplace/v1/workplace_pb';
 import type { SqlValue } from '../../platform/sql/types';
 import { pick } from '../../util/pick';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { Persistable, type PersistableMap } from '../persistable';
-import { readInt, type JsonMap } from '../row-values';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { readInt, type JsonMap } from '../db/row-values';
 import { WorkPlace } from '../work-place/work-place';
 import { workPlaceFromProto } from '../work-place/work-place-proto';
 

@@ -4,9 +4,9 @@
  */
 import { Mutex } from 'async-mutex';
 import type { WorkplaceTaxUserConfigLog as WorkplaceTaxUserConfigLogMessage } from '../../gen/workplace/v1/workplace_pb';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { Persistable, type PersistableMap } from '../persistable';
-import { readInt, type JsonMap } from '../row-values';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { readInt, type JsonMap } from '../db/row-values';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 
 export const TAX_USER_CONFIG_LOG_TABLE = 'workplace_tax_user_config_log';

@@ -2,7 +2,7 @@
  * Queries of the stored stamp change log. Every value is bound; a list of work places becomes an IN list with
  * one placeholder per id.
  */
-import { readableRows } from '../readable-rows';
+import { readableRows } from '../db/readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
 import { placeholders } from '../work-stamp/work-stamp-table';
 import { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';

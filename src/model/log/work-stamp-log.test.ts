@@ -10,7 +10,7 @@ import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import { day } from '../../testing/stored-stamp-fixtures';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { REPLACED_LOG_TYPE_OFFSET, WorkStampLog, WorkStampLogType } from './work-stamp-log';
 import { WorkStampLogDB } from './work-stamp-log-db';
 

@@ -15,8 +15,8 @@ import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/w
 import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { memUser } from '../held-state';
-import { type InsertRow, Persistable, rowMap } from '../persistable';
+import { memUser } from '../user/held-state';
+import { type InsertRow, Persistable, rowMap } from '../db/persistable';
 import { WorkColor } from '../work-color';
 import { type WorkStampDetail, WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { detailFromProto, settlementStateMapping, stampFromMapping, workTypeMapping } from '../work-stamp/work-stamp-detail-proto';

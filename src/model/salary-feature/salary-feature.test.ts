@@ -3,7 +3,7 @@ import { installPlatform } from '../../platform/platform';
 import type { ClockApi } from '../../platform/clock/types';
 import { clockNode } from '../../platform/clock/node';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { SalaryFeature, SalaryFeatureTab, withOpacity } from './salary-feature';
 
 let testPlatform: TestPlatform;

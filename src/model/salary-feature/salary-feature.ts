@@ -2,9 +2,9 @@ import { Mutex } from 'async-mutex';
 import { tr } from '../../easy_locale/localization';
 import type { SqlRow } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { Persistable, type PersistableMap } from '../persistable';
-import { isInteger, type JsonMap } from '../row-values';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { isInteger, type JsonMap } from '../db/row-values';
 
 /** The shortcut cards of the salary tab, stored by index. */
 export enum SalaryFeatureTab {

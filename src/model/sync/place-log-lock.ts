@@ -1,6 +1,6 @@
 import type { Mutex as MutexType } from 'async-mutex';
 import { Mutex } from 'async-mutex';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 
 /** The work place's pull lock of one log kind, created on first use under the map's own lock. */
 export function reqLock(locks: Map<string, MutexType>, mapLock: MutexType, workPlaceId: string): Promise<MutexType> {

@@ -15,7 +15,7 @@ import { MQTTWorkplaceLog } from '../../mqtt/mqtt-work-place-log';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { WorkPlaceLogDB } from '../log/work-place-log';
 import { WorkplaceTaxUserConfigLogDB } from '../log/work-place-tax-user-config-log';
-import { UserProfile } from '../user-profile';
+import { UserProfile } from '../user/user-profile';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';

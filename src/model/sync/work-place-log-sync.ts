@@ -9,14 +9,14 @@ import { GrpcHandler } from '../../rpc/grpc-handler';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { WorkPlaceLog, WorkPlaceLogDB, WorkPlaceLogType as T } from '../log/work-place-log';
-import { emptyAddress } from '../row-values';
-import { Team } from '../team';
+import { emptyAddress } from '../db/row-values';
+import { Team } from '../team/team';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
 import { isSignedIn, reqLock } from './place-log-lock';
 import { syncStateLinks } from './sync-state-links';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 
 const CREATE_LIKE = new Set<number>([T.WORK_PLACE_LOG_TYPE_CREATE, T.WORK_PLACE_LOG_TYPE_WORKER_RECOVER, T.WORK_PLACE_LOG_TYPE_CEO_RECOVER]);
 const UPDATE_LIKE = new Set<number>([

@@ -4,9 +4,9 @@ import { type JobType as JobTypeMessage, WorkplaceTaxUserConfigSchema } from '..
 import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema } from '../../gen/worktax/v1/worktax_pb';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { setHeldStateSource } from '../held-state';
-import { User } from '../user';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { setHeldStateSource } from '../user/held-state';
+import { User } from '../user/user';
 import { WorkTime } from '../work-time';
 import { JobType } from './job-type';
 import { WorkPlaceTaxUserConfigCalculation } from './tax-calculation';

@@ -1,13 +1,13 @@
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
-import { memUser } from '../held-state';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
+import { memUser } from '../user/held-state';
 import type { SqlExecutor } from '../../platform/sql/types';
 import { logger } from '../../platform/logger';
 import { onPlatformInstalled } from '../../platform/platform';
-import { Persistable, type PersistableMap } from '../persistable';
-import { parseJsonMap, type JsonMap } from '../row-values';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { parseJsonMap, type JsonMap } from '../db/row-values';
 import { JobType, jobTypeOf } from './job-type';
 import { TaxDecimal } from './tax-decimal';
 import type { WorkTaxAPI } from './work-tax-api';

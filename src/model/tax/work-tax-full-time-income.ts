@@ -2,10 +2,10 @@ import type { WorkTaxIncomeDetail } from '../../gen/worktax/v1/worktax_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
-import { Persistable, type PersistableMap } from '../persistable';
-import { readInt, readText, type JsonMap } from '../row-values';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { readInt, readText, type JsonMap } from '../db/row-values';
 import type { WorkTaxAPI } from './work-tax-api';
 import { YearlyDownload } from './yearly-download';
 

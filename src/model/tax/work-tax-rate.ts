@@ -2,9 +2,9 @@ import type { WorkTaxRate as WorkTaxRateMessage } from '../../gen/worktax/v1/wor
 import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { Persistable, type PersistableMap } from '../persistable';
-import { isInteger, type JsonMap } from '../row-values';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { isInteger, type JsonMap } from '../db/row-values';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType, TaxTypeProtoExtension, taxTypeOf } from './tax-type';
 import type { WorkTaxAPI } from './work-tax-api';

@@ -4,7 +4,7 @@ import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema, type WorkTaxIncomeDetail,
 import { openRawDatabase, type RawDatabase } from '../../testing/raw-database';
 import { joinPath } from '../../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../db/app-database-helper';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
 import type { WorkTaxAPI } from './work-tax-api';

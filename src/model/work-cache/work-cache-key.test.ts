@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../../platform/sql/types';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../db/app-database-helper';
 import { WorkPlace } from '../work-place/work-place';
 import { countedReads } from '../../testing/counted-statements';
 import { addLog, createLogTable, stamp, storeAll } from '../../testing/stored-stamp-fixtures';

@@ -3,8 +3,8 @@
  * and the newest change time (microseconds), and one global key that sums the counts over all places.
  */
 import { Mutex } from 'async-mutex';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
 import type { SqlExecutor, SqlRow } from '../../platform/sql/types';
 
 const LOG_TABLE = 'work_stamp_log';

@@ -5,7 +5,7 @@ import { FileHelper } from '../../util/file-helper';
 import { logger } from '../../platform/logger';
 import { TimeSlicer } from '../../util/time-slice';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import type { WorkPlace } from '../work-place/work-place';
 import { settingsOnlyKey } from '../work-place/work-place-key';
 import { WorkCache } from './work-cache';

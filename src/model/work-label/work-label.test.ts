@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { UserProperty } from '../user-property';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { UserProperty } from '../user/user-property';
 import { WorkStampAdvance } from '../work-stamp/work-stamp-amount-kinds';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';

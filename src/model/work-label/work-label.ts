@@ -1,11 +1,11 @@
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { Persistable, type PersistableMap } from '../persistable';
-import { readText, type JsonMap } from '../row-values';
-import { UserProperty } from '../user-property';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Persistable, type PersistableMap } from '../db/persistable';
+import { readText, type JsonMap } from '../db/row-values';
+import { UserProperty } from '../user/user-property';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
-import { UserPropertyKeyPrefix } from '../user-property-keys';
+import { UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 const TABLE = 'work_label';
 const MIGRATED_PREFIX = UserPropertyKeyPrefix.labelMigrated;

@@ -4,11 +4,11 @@
  * held tax tables. Nothing is stored here.
  */
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { userProfileFromProto } from '../user-profile-proto';
+import { userProfileFromProto } from '../user/user-profile-proto';
 import type { WorkPlace } from './work-place';
 import { workPlaceFromProto } from './work-place-proto';
 

@@ -11,7 +11,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { APP_VERSION, IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { appModelLinks } from '../app/app-model-links';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 import { SettlementFilter } from '../settlement-filter';
 import { JobTypeExtension } from '../tax/job-type';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';

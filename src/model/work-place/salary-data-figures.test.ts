@@ -4,7 +4,7 @@ import { IsolationInfo } from '../../util/isolation-info';
 import { STORED_FIGURES } from './salary-data-form';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { caseStamp, daily, dayOff, fixed, optionOf, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
-import { setHeldStateSource } from '../held-state';
+import { setHeldStateSource } from '../user/held-state';
 import { SettlementFilter } from '../settlement-filter';
 import { WorkCalculationType } from '../work-calculation-option';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';

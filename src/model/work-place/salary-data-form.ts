@@ -3,7 +3,7 @@
  * held value or null. Each work place is held as its own JSON text (files that nest the places as objects still
  * read). Reading checks every member's type, so a damaged or foreign text fails as a whole.
  */
-import type { JsonMap } from '../row-values';
+import type { JsonMap } from '../db/row-values';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { isJsonMap } from '../work-stamp/json-form';
 import { WorkTime } from '../work-time';

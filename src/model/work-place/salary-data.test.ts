@@ -4,7 +4,7 @@ import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema } from '../../gen/worktax/
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { setLogOutput } from '../../platform/logger';
-import { setHeldStateSource } from '../held-state';
+import { setHeldStateSource } from '../user/held-state';
 import { JobType } from '../tax/job-type';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import type { WorkTaxAPI } from '../tax/work-tax-api';

@@ -32,7 +32,7 @@ import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
 import { dayNumber, WorkPlaceSalary } from './work-place-salary';
-import { salaryCacheKeyPrefix } from '../user-property-keys';
+import { salaryCacheKeyPrefix } from '../user/user-property-keys';
 
 /** A count and an amount of one kind of stamp. */
 export interface CountAndAmount {

@@ -3,7 +3,7 @@ import type { SqlDatabase } from '../../platform/sql/types';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../db/app-database-helper';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { runJob } from '../../util/job';

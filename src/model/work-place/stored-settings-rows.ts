@@ -1,4 +1,4 @@
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { OF_PLACE_IDS } from './work-place-storage';
 
 /**

@@ -3,8 +3,8 @@
  * JSON readers and writers, its copy (`overwrite`) and its equality are derived.
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { flagField, intField, textField, type Field, type FieldKind, type FieldTable } from '../field-table';
-import { dateValue, flag, isInteger, readInt, readOptionalInt, readTextOrFail } from '../row-values';
+import { flagField, intField, textField, type Field, type FieldKind, type FieldTable } from '../db/field-table';
+import { dateValue, flag, isInteger, readInt, readOptionalInt, readTextOrFail } from '../db/row-values';
 import { WorkTag, WorkTagExtension } from '../work-tag';
 
 export const WORK_PLACE_DDL =

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../row-values';
+import type { JsonMap } from '../db/row-values';
 
 /** ISO 8601 date or date-time texts, as earlier versions and the server wrote dates into JSON. */
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;

@@ -4,7 +4,7 @@
  */
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SafeMath } from '../../util/safe-math';
-import { memUser } from '../held-state';
+import { memUser } from '../user/held-state';
 import { ExactDecimal } from '../exact-ratio';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';

@@ -4,23 +4,23 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { LinkTable } from '../../util/link-table';
 import { logger } from '../../platform/logger';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { memUser } from '../held-state';
-import { readableRows } from '../readable-rows';
-import type { SaveArguments } from '../persistable';
-import { SeqType } from '../seq';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { memUser } from '../user/held-state';
+import { readableRows } from '../db/readable-rows';
+import type { SaveArguments } from '../db/persistable';
+import { SeqType } from '../outbox/seq';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate, type WorkTaxRates } from '../tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { Team } from '../team';
-import { UserProfile } from '../user-profile';
-import { UserProperty } from '../user-property';
+import { Team } from '../team/team';
+import { UserProfile } from '../user/user-profile';
+import { UserProperty } from '../user/user-property';
 import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
 import { CONNECTED_WORK_PLACE_TYPE, WorkOutFrom, WorkTaxType } from './work-place-enums';
 import { WorkPlace, type WorkPlaceStorage } from './work-place';
-import { UserPropertyKey, UserPropertyKeyPrefix } from '../user-property-keys';
+import { UserPropertyKey, UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 /**
  * Reading work places with what belongs to them, saving them with or without an outbox row, leaving, coming

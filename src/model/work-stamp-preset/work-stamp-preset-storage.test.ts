@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { Seq } from '../seq';
-import { setOutboxUserSource } from '../outbox-queue';
-import { SeqType } from '../seq-type';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Seq } from '../outbox/seq';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
+import { SeqType } from '../outbox/seq-type';
 import { WorkColor } from '../work-color';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';
@@ -19,7 +19,7 @@ const nightPlace = new WorkPlace('ps-night', 'u1', {
 });
 
 beforeAll(async () => {
-  await import('../user');
+  await import('../user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   await nightPlace.saveLocally();
 });

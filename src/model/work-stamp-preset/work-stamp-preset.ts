@@ -3,9 +3,9 @@
  * date. It has the kinds of a stamp but no date: its times of day are hours and minutes.
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { Persistable } from '../persistable';
+import { Persistable } from '../db/persistable';
 import { WorkColor } from '../work-color';
-import { assignFields, changedValues, readFields, writeFields, type FieldKind, type FieldTable } from '../field-table';
+import { assignFields, changedValues, readFields, writeFields, type FieldKind, type FieldTable } from '../db/field-table';
 import { decodeJsonMap, encodeJson, readString, type JsonMap } from '../work-stamp/json-form';
 import { colorKind, enumKind, intKind, microsKind, textKind } from '../work-stamp/row-fields';
 import { WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';

@@ -3,7 +3,7 @@
  * `json-form`), and each kind writes the text the hourly rows' writer joins without building a map.
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import type { FieldKind, JsonTextParts } from '../field-table';
+import type { FieldKind, JsonTextParts } from '../db/field-table';
 import { Attachment } from './attachment';
 import { encodeJson, JsonDouble, jsonNumber, readBool, readIntOrFail, readNumber, readOptionalMap } from './json-form';
 

@@ -5,8 +5,8 @@
  * the user once. Taking deletes the notes in the same transaction, so a restart never tells them again.
  */
 import { tr } from '../../easy_locale/localization';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { UserPropertyKey } from '../user-property-keys';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 /** The key of the number of refused changes not told yet. */
 const NOTES_KEY = UserPropertyKey.replacedStampChanges;

@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { logMessage } from '../../testing/sync-testing';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { SyncHelper } from '../sync/work-stamp-log-sync';
-import { UserProperty } from '../user-property';
+import { UserProperty } from '../user/user-property';
 import { StampChangeClock } from './stamp-change-clock';
 
 const T = 1_800_000_000;

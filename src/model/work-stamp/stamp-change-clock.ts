@@ -11,9 +11,9 @@
  */
 import type { SqlExecutor } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { WORK_STAMP_TABLE } from './work-stamp-table';
-import { UserPropertyKey } from '../user-property-keys';
+import { UserPropertyKey } from '../user/user-property-keys';
 
 /** The key of the last change time given or seen, in microseconds; it survives sign-outs. */
 export const STAMP_CHANGE_CLOCK_KEY = UserPropertyKey.stampChangeClock;

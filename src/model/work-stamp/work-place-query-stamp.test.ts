@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { UserProperty } from '../user-property';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { UserProperty } from '../user/user-property';
 import { queryStamps } from './work-stamp-table';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';

@@ -6,14 +6,14 @@
  * Work-place ids are always bound, one "?" per id. The change-log table belongs to the sync layer; while it
  * does not exist its figures count as 0.
  */
-import { readableRows } from '../readable-rows';
+import { readableRows } from '../db/readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { onPlatformInstalled } from '../../platform/platform';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
-import { UserProperty } from '../user-property';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
+import { UserProperty } from '../user/user-property';
 import { byPlace, WorkCache, WorkStampCacheType, type PeriodFigures } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import type { WorkPlace } from '../work-place/work-place';
@@ -30,7 +30,7 @@ import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { placeholders, queryStamp, workTypeList, WORK_STAMP_TABLE } from './work-stamp-table';
 import { SalaryFormat, WorkStampView } from './work-stamp-view';
-import { UserPropertyKeyPrefix } from '../user-property-keys';
+import { UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 const PADDING_SECONDS = 604_800;
 const LOG_TABLE = 'work_stamp_log';

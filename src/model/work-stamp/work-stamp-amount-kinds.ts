@@ -3,7 +3,7 @@
  * day. Only annual leave is paid through `workSalary`; a tax-free amount is read as its default salary and an
  * advance is deducted through `advancedSalary`.
  */
-import { copiedValues, readFields, writeFields, writeFieldsText, type FieldTable } from '../field-table';
+import { copiedValues, readFields, writeFields, writeFieldsText, type FieldTable } from '../db/field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField } from './detail-fields';
 import { attachmentSnapshot, type DetailAmountChanges, type ExtraValueFlags, WorkStampDetail } from './work-stamp-detail';

@@ -1,6 +1,6 @@
 /** The per-case detail: the pay of one case less the commission kept back. */
 import { ExactDecimal } from '../exact-ratio';
-import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../field-table';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../db/field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, rateField } from './detail-fields';
 import { attachmentSnapshot, definedOnly, type DetailAmountChanges, moneyText, WorkStampDetail } from './work-stamp-detail';

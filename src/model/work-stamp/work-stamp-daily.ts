@@ -1,6 +1,6 @@
 /** The daily detail: a day paid as a whole, whatever its hours or premium tags. */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../field-table';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../db/field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, boolField, secondsField } from './detail-fields';
 import {

@@ -3,7 +3,7 @@
  * prorated over the span by the fixed-salary view.
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../field-table';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../db/field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, secondsField } from './detail-fields';
 import {

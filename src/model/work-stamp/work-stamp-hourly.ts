@@ -5,7 +5,7 @@
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { roundedRatio } from '../exact-ratio';
-import { assignFields, copiedValues, pushFieldsText, readFields, valuesOf, writeFields, writeFieldsText, type FieldKind, type FieldTable } from '../field-table';
+import { assignFields, copiedValues, pushFieldsText, readFields, valuesOf, writeFields, writeFieldsText, type FieldKind, type FieldTable } from '../db/field-table';
 import { WorkTag } from '../work-tag';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, boolField, laterBoolField, secondsField } from './detail-fields';

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { Seq } from '../seq';
-import { setOutboxUserSource } from '../outbox-queue';
-import { SeqType } from '../seq-type';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { Seq } from '../outbox/seq';
+import { setOutboxUserSource } from '../outbox/outbox-queue';
+import { SeqType } from '../outbox/seq-type';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { WorkPlace } from '../work-place/work-place';
@@ -20,7 +20,7 @@ const place = new WorkPlace('wp-life', 'u1');
 
 beforeAll(async () => {
   // The account record installs its own source when it loads; load it first so this test's user wins.
-  await import('../user');
+  await import('../user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   await place.saveLocally();
 });

@@ -5,8 +5,8 @@
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import type { OutboxOptions } from '../seq';
-import { SeqType } from '../seq-type';
+import type { OutboxOptions } from '../outbox/seq';
+import { SeqType } from '../outbox/seq-type';
 import { modelWorkPlace, type WorkPlace } from '../work-place/work-place';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from './work-stamp';
@@ -18,8 +18,8 @@ import { StampChangeClock } from './stamp-change-clock';
 import type { WorkStampHourly } from './work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from './work-stamp-hourly-split';
 import { WORK_STAMP_TABLE, WorkStampDB } from './work-stamp-table';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { insertStatement, Persistable } from '../persistable';
+import { AppDatabaseHelper } from '../db/app-database-helper';
+import { insertStatement, Persistable } from '../db/persistable';
 
 const NOT_FOUND_WORK_PLACE = 'not found work place';
 /** The database refused the write; nothing of the change was stored. */

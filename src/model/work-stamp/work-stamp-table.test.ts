@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
 import { WorkStampDB } from './work-stamp-table';

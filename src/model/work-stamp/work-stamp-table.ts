@@ -5,9 +5,9 @@
  * Work-place ids and texts are always bound. Lists of work types and days are written into the SQL text as
  * integers, each checked to be one first, so no caller value can change the statement.
  */
-import { readableRows } from '../readable-rows';
+import { readableRows } from '../db/readable-rows';
 import type { SqlRow, SqlValue } from '../../platform/sql/types';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 import { listedWorkPlace, WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';

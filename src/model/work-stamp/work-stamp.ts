@@ -8,7 +8,7 @@
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { type InsertRow, Persistable, rowMap } from '../persistable';
+import { type InsertRow, Persistable, rowMap } from '../db/persistable';
 import { WorkColor } from '../work-color';
 import { WorkTime } from '../work-time';
 import type { Attachment } from './attachment';

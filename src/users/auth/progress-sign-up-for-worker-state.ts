@@ -1,7 +1,7 @@
 /** The rules of the worker's sign-up form: completeness, the check's order and the push kinds of a new account. */
 import { PolicyType, type AgreementUpdateItem } from '../../gen/policy/v1/policy_pb';
-import type { User } from '../../model/user';
-import { UserPushType } from '../../model/user-push-type';
+import type { User } from '../../model/user/user';
+import { UserPushType } from '../../model/user/user-push-type';
 import { Common } from '../../util/common';
 
 export type SignUpField = 'password' | 'confirm' | 'name';

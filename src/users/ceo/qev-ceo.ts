@@ -15,7 +15,7 @@ import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
 import { AppToast } from '../../widget/app-toast';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
-import { UserProperty } from '../../model/user-property';
+import { UserProperty } from '../../model/user/user-property';
 import { ManageTabController } from '../../widget/manage-tab-controller';
 import { selectTab as recordTab } from '../face-tabs';
 

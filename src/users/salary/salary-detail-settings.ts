@@ -3,7 +3,7 @@
  * pay type, pay day or calculation day changed moves to its current pay period, and says why.
  */
 import type { PayCycle } from '../../model/work-place/pay-period';
-import { UserPropertyKey } from '../../model/user-property-keys';
+import { UserPropertyKey } from '../../model/user/user-property-keys';
 
 export const SETTINGS_SEEN_KEY = UserPropertyKey.salarySettingsSeen;
 export const CONNECTED_EDIT_TEXT = '연결 근무지는 사장님만 수정할 수 있어요';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { buildNamedRoute } from '../../entry/page-table';
 import { AppModel } from '../../model/app/app-model';
-import { User } from '../../model/user';
+import { User } from '../../model/user/user';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';

@@ -4,7 +4,7 @@
  */
 import { useContext, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { Bank } from '../../model/bank';
+import { Bank } from '../../model/user/bank';
 import { PageContextValue } from '../../navigator-view';
 import { ArrowType } from '../arrow-type';
 import { unfocusAll } from '../text-field/focus-node';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Address } from '../../gen/type/v1/type_pb';
-import { Bank } from '../../model/bank';
+import { Bank } from '../../model/user/bank';
 import { JobType } from '../../model/tax/job-type';
 import type { SearchAddressValue } from '../../popup/search-address/search-address-value';
 import { ColumnAddress } from './column-address';

@@ -3,7 +3,7 @@
  * the job-type picker. The composition root installs one opener per kind; the table's type asks for every
  * kind, so a kind without an opener does not compile, and a runtime that installed none fails at the first tap.
  */
-import type { Bank } from '../../model/bank';
+import type { Bank } from '../../model/user/bank';
 import type { JobType } from '../../model/tax/job-type';
 import type { PageContext } from '../../navigator-view';
 import type { SearchAddressValue } from '../../popup/search-address/search-address-value';

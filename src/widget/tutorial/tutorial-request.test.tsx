@@ -3,7 +3,7 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
-import { User } from '../../model/user';
+import { User } from '../../model/user/user';
 import { NavigatorView, type PageContext } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';

@@ -6,7 +6,7 @@
  */
 import { ConnectModel } from '../../model/app/connect-model';
 import { AppNotifier, TabItem, WorkViewType } from '../../model/app/app-notifier';
-import { AppDatabaseHelper } from '../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { Work } from '../../model/app/work';
 import { SyncType } from '../../model/work-stamp/work-stamp-enums';
 import type { PageContext } from '../../navigator-view';

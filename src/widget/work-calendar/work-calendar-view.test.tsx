@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
-import { User } from '../../model/user';
+import { User } from '../../model/user/user';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { dayOff, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
-import { setHeldStateSource } from '../../model/held-state';
+import { setHeldStateSource } from '../../model/user/held-state';
 import { JobType } from '../../model/tax/job-type';
 import { TaxDecimal } from '../../model/tax/tax-decimal';
 import { TaxType, TaxTypeExtension } from '../../model/tax/tax-type';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppDatabaseHelper } from '../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { SalaryFixedDates } from '../../model/salary-fixed-dates';
-import { UserProperty } from '../../model/user-property';
+import { UserProperty } from '../../model/user/user-property';
 import { salaryDates } from '../../model/work-place/pay-period';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { setLogOutput, type LogEvent } from '../../platform/logger';

@@ -8,7 +8,7 @@ import { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { PageNavigator } from '../../page-navigator';
 import type { DateRange } from '../../picker/salary-period-rules';
 import type { SalaryStampEffects } from './salary-stamp-actions';
-import { setHeldStateSource } from '../../model/held-state';
+import { setHeldStateSource } from '../../model/user/held-state';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { SalaryData } from '../../model/work-place/salary-data';
 import type { WorkPlace, WorkPlaceFields } from '../../model/work-place/work-place';

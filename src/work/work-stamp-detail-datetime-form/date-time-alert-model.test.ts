@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
-import { setOutboxUserSource } from '../../model/outbox-queue';
-import { UserProperty } from '../../model/user-property';
+import { setOutboxUserSource } from '../../model/outbox/outbox-queue';
+import { UserProperty } from '../../model/user/user-property';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampHourly } from '../../model/work-stamp/work-stamp-hourly';
 import { WorkStamp } from '../../model/work-stamp/work-stamp';
@@ -71,7 +71,7 @@ let place: WorkPlace;
 async function setUp(applicationId: string): Promise<void> {
   installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
-  await import('../../model/user');
+  await import('../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   const stored = new WorkPlace(PLACE_ID, 'u1', { name: '카페' });
   await stored.saveLocally();

@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
-import { UserProperty } from '../../model/user-property';
+import { UserProperty } from '../../model/user/user-property';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampLifecycle } from '../../model/work-stamp/work-stamp-lifecycle';
@@ -20,7 +20,7 @@ import { Observable } from '../../platform/observable';
 import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from '../work-stamp/detail/work-place-premium-save';
 import { mightBeEmployer } from './might-be-employer';
 import { SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';
-import { UserPropertyKeyPrefix } from '../../model/user-property-keys';
+import { UserPropertyKeyPrefix } from '../../model/user/user-property-keys';
 
 /** Longest period of the range way, in days. */
 export const MAX_PERIOD_DAYS = 180;

@@ -1,7 +1,7 @@
 /** The two ways of choosing the days of new stamps, and the way used last on this device. */
 import { tr } from '../../easy_locale/localization';
-import { UserProperty } from '../../model/user-property';
-import { UserPropertyKey } from '../../model/user-property-keys';
+import { UserProperty } from '../../model/user/user-property';
+import { UserPropertyKey } from '../../model/user/user-property-keys';
 
 export enum SelectDateType {
   multi,

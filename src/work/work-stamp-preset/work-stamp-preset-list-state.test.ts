@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../../model/app-database-helper';
-import { setOutboxUserSource } from '../../model/outbox-queue';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
+import { setOutboxUserSource } from '../../model/outbox/outbox-queue';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
@@ -27,7 +27,7 @@ function preset(name: string, place: WorkPlace, position: number, updatedSeconds
 
 beforeEach(async () => {
   await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  await import('../../model/user');
+  await import('../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
 });
 afterAll(() => setOutboxUserSource(undefined));

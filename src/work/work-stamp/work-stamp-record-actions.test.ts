@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
-import { Seq } from '../../model/seq';
-import { setOutboxUserSource } from '../../model/outbox-queue';
-import { SeqType } from '../../model/seq-type';
+import { Seq } from '../../model/outbox/seq';
+import { setOutboxUserSource } from '../../model/outbox/outbox-queue';
+import { SeqType } from '../../model/outbox/seq-type';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { SettlementState, SyncType, WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
@@ -23,7 +23,7 @@ const PLACE = 'wp-actions';
 const settledOn = day(3, 20);
 
 beforeAll(async () => {
-  await import('../../model/user');
+  await import('../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   AsyncIO.instance.cancelTimer();
   await new WorkPlace(PLACE, 'u1').saveLocally();

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
-import { User } from '../../model/user';
+import { User } from '../../model/user/user';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
 import { NavigatorView } from '../../navigator-view';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
-import { User } from '../../model/user';
+import { User } from '../../model/user/user';
 import { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
 import { WorkStampView } from '../../model/work-stamp/work-stamp-view';

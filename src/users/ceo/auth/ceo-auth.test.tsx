@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { User, UserAuthTransaction } from '../../../model/user';
-import { CONNECTION_TEXT } from '../../../model/user-account';
-import { UserProperty } from '../../../model/user-property';
+import { User, UserAuthTransaction } from '../../../model/user/user';
+import { CONNECTION_TEXT } from '../../../model/account/user-account';
+import { UserProperty } from '../../../model/user/user-property';
 import type { PageNavigator } from '../../../page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import type { AccountStore, DevServer } from '../../../testing/local-servers';

@@ -13,9 +13,9 @@ import type { CeoRecord } from '../../../model/app/app-model-links';
 import { WorkLoadStep } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { User, UserAuthTransaction, type UserFields } from '../../../model/user';
-import { UserAccount } from '../../../model/user-account';
-import { UserProperty } from '../../../model/user-property';
+import { User, UserAuthTransaction, type UserFields } from '../../../model/user/user';
+import { UserAccount } from '../../../model/account/user-account';
+import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { AppGrpcClient } from '../../../rpc/app-grpc-client';
@@ -32,7 +32,7 @@ import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-pl
 import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaptions } from '../../sign-in-download';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import type { ProgressSignInForCEOArguments } from '../../../route-arguments/progress-sign-in-for-ceo-arguments';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 import { ThemeColor } from '../../../widget/theme';
 
 const PASSWORD_FONT_SIZE = 30;

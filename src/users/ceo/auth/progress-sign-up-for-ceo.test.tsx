@@ -5,10 +5,10 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { AgreementUpdateItemSchema, PolicyType, type AgreementUpdateItem } from '../../../gen/policy/v1/policy_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
-import { User } from '../../../model/user';
-import { CONNECTION_TEXT } from '../../../model/user-account';
-import { UserPushType } from '../../../model/user-push-type';
-import { UserProperty } from '../../../model/user-property';
+import { User } from '../../../model/user/user';
+import { CONNECTION_TEXT } from '../../../model/account/user-account';
+import { UserPushType } from '../../../model/user/user-push-type';
+import { UserProperty } from '../../../model/user/user-property';
 import type { PageNavigator } from '../../../page-navigator';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';

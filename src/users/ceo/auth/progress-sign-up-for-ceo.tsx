@@ -17,9 +17,9 @@ import { ConnectModel } from '../../../model/app/connect-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
-import { User } from '../../../model/user';
-import { UserAccount } from '../../../model/user-account';
-import { UserProperty } from '../../../model/user-property';
+import { User } from '../../../model/user/user';
+import { UserAccount } from '../../../model/account/user-account';
+import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { IntroType, setIntroType } from '../../intro-type';
@@ -41,7 +41,7 @@ import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/
 import { TradeManagerNameFields } from '../../auth/trade-manager-name-fields';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from '../../auth/progress-sign-up-for-ceo-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 /** The e-mail and the consents ticked on the terms page; the same for both faces' sign-ups. */
 export type ProgressSignUpForCEOArguments = ProgressSignUpForWorkerArguments;

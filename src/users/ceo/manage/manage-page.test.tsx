@@ -9,7 +9,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ChatModel } from '../../../model/app/chat-model';
 import { ChatChannel } from '../../../model/chat/chat-channel';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { ChatChannel } from '../../../model/chat/chat-channel';
-import { User } from '../../../model/user';
-import { UserProperty } from '../../../model/user-property';
+import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';

@@ -5,9 +5,9 @@
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const TEAM_CHAT_PROPERTY = UserPropertyKey.teamChat;
 export const TEAM_CHAT_EVENT = '고_팀채팅_선택';

@@ -3,9 +3,9 @@ import type { UserAPI } from '../../../api/user-api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CEOSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
-import { UserProperty } from '../../../model/user-property';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { CEOProfileEditModel } from './ceo-profile-edit-model';
 

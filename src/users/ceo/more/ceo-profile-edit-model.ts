@@ -8,12 +8,12 @@ import type { UserAPI } from '../../../api/user-api';
 import { tr } from '../../../easy_locale/localization';
 import { CEOSchema, type CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
 import { profileEditRefusal, profileUpdateFailure } from './ceo-profile-setting-edit-state';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export class CEOProfileEditModel extends Observable {
   readonly phone: PhoneVerificationFlow;

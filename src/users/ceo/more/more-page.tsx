@@ -13,7 +13,7 @@ import { sendAdvertisementClick } from '../../../internal_ad/internal-ad-manager
 import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
 import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
 import { AppModel } from '../../../model/app/app-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { MoreListItem } from '../../../more/more-list-item';
 import { SharePicker } from '../../../picker/share-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';

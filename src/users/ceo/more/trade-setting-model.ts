@@ -9,7 +9,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import type { Address } from '../../../gen/tql/common/address_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import type { SearchAddressValue } from '../../../popup/search-address/search-address-value';
 import { failureText } from '../../../util/app-exception';
 import { logger } from '../../../platform/logger';
@@ -19,7 +19,7 @@ import { deleteTrade, switchTrade } from './trade-switch';
 import {
   addedRecord, addressOfSearch, businessNumberText, imagePair, NAME_MISSING_TEXT, ORIGIN_NOT_DELETABLE_TEXT, tradeFailureText, updatedRecord, workingCopy, type TradeForm,
 } from './trade-setting-state';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 /** What the model asks of its page. */
 export interface TradeSettingHost {

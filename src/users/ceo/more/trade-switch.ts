@@ -7,9 +7,9 @@
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { CEOTrade } from '../../../model/trade/ceo-trade';
-import { PENDING_UPLOAD_TEXT } from '../../../model/user-account';
-import { Seq } from '../../../model/seq';
-import { UserProperty } from '../../../model/user-property';
+import { PENDING_UPLOAD_TEXT } from '../../../model/account/user-account';
+import { Seq } from '../../../model/outbox/seq';
+import { UserProperty } from '../../../model/user/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AsyncIO } from '../../../qev/async-io';
 import { failureText } from '../../../util/app-exception';
@@ -18,7 +18,7 @@ import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { confirmLeavingStuckUploads } from './stuck-uploads-dialog';
 import { originEmail } from '../../../model/app/origin-email';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 /** How a change ended: done, refused with the account kept, or failed after the local data was replaced. */
 export type TradeChangeOutcome = 'changed' | 'kept' | 'replaced';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/monthly-view-item';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { buildNamedRoute } from '../../../entry/page-table';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';

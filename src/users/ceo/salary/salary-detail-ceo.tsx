@@ -6,7 +6,7 @@ import { Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../navigator-view';
@@ -31,7 +31,7 @@ import { useOverlaySweep, useSalaryPageBack } from '../../salary/use-salary-page
 import { pinnedPeriod } from '../../../work/salary/salary-record-load';
 import { payslipArguments, SalaryDetailCEOModel } from './salary-detail-ceo-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const SALARY_INFO_SEEN_KEY = UserPropertyKey.salaryInfoSeen;
 export const LEFT_NO_WORK_TEXT = '퇴사자는 근무를 추가할 수 없어요';

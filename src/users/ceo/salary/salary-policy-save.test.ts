@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { setHeldStateSource } from '../../../model/held-state';
-import { User } from '../../../model/user';
+import { setHeldStateSource } from '../../../model/user/held-state';
+import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { setLogOutput, type LogEvent } from '../../../platform/logger';
 import { installTestLinks } from '../../../testing/stand-in-links';

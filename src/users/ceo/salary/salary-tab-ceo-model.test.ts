@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform/platform';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { StorageValue } from '../../../model/work-cache/work-cache-storage';
 import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
-import { User } from '../../../model/user';
-import { UserProperty } from '../../../model/user-property';
+import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';

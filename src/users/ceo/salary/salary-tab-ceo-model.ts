@@ -6,7 +6,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { WorkCache } from '../../../model/work-cache/work-cache';
 import { WorkCalculationType } from '../../../model/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
@@ -21,7 +21,7 @@ import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
 import { currentSalaryPeriods, placesWithStamps, prepareTaxYear } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/worker-salary-option';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const STAFF_VIEW_TYPE_KEY = UserPropertyKey.staffViewType;
 export const NO_WORK_TEXT = '근무가 없어요';

@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { UserProfile } from '../../../model/user-profile';
+import { UserProfile } from '../../../model/user/user-profile';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { platform } from '../../../platform/platform';
 import { isContactsGranted, type Contact } from '../../../platform/contacts/types';

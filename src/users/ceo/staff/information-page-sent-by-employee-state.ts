@@ -13,14 +13,14 @@ import { AddressSchema } from '../../../gen/type/v1/type_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { UserProfile } from '../../../model/user-profile';
+import { UserProfile } from '../../../model/user/user-profile';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
-import { type Bank, Bank as Banks } from '../../../model/bank';
+import { type Bank, Bank as Banks } from '../../../model/user/bank';
 import { callFailureText, grpcMessage } from '../../../api/call-failure-text';
 
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';

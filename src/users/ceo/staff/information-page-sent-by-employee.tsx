@@ -16,7 +16,7 @@ import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { maskRegistrationNumber } from '../../../model/profile-masks';
+import { maskRegistrationNumber } from '../../../model/user/profile-masks';
 import { InformationPageSentByEmployeeState } from './information-page-sent-by-employee-state';
 import { staffSuccess, staffWarning } from './staff-snack-bar';
 import type { InformationPageSentByEmployeeArguments } from '../../../route-arguments/staff-route-arguments';

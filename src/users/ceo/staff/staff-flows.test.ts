@@ -6,7 +6,7 @@ import { AddressSchema } from '../../../gen/type/v1/type_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { platform } from '../../../platform/platform';
 import type { ContactsStandIn } from '../../../platform/contacts/stand-in';

@@ -4,10 +4,10 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { enumText } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 /** Where the last chosen view is kept on the device (never sent to the servers). */
 export const WORK_VIEW_TYPE_PROPERTY = UserPropertyKey.workViewType;

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { WorkColor } from '../../../model/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';

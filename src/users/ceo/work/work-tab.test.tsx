@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
 import { CalendarBottomBarType } from '../../../model/app/calendar-filter';
-import { User } from '../../../model/user';
-import { UserProperty } from '../../../model/user-property';
+import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';

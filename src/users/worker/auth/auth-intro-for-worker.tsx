@@ -6,8 +6,8 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
-import { UserAccount } from '../../../model/user-account';
-import { UserProperty } from '../../../model/user-property';
+import { UserAccount } from '../../../model/account/user-account';
+import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
@@ -22,7 +22,7 @@ import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widg
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 import { ThemeColor } from '../../../widget/theme';
 
 /** Languages with their own illustrated intro pictures; any other language shows the English ones. */

@@ -12,9 +12,9 @@ import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
-import { UserAuthTransaction } from '../../../model/user';
-import { UserAccount, type SocialPlatform } from '../../../model/user-account';
-import { UserProperty } from '../../../model/user-property';
+import { UserAuthTransaction } from '../../../model/user/user';
+import { UserAccount, type SocialPlatform } from '../../../model/account/user-account';
+import { UserProperty } from '../../../model/user/user-property';
 import type { PageContext } from '../../../navigator-view';
 import { SNSType } from '../../../picker/simply-login-picker';
 import { platform } from '../../../platform/platform';
@@ -25,7 +25,7 @@ import { logger } from '../../../platform/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { setTransaction } from '../../sign-in-download';
 import { socialRefusalOutcome } from './sign-intro-for-worker-state';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 const SOCIAL_SIGN_IN_TIME_OUT_S = 180;
 

@@ -11,9 +11,9 @@ import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { UserAuthTransaction } from '../../../model/user';
-import { UserAccount } from '../../../model/user-account';
-import { UserProperty } from '../../../model/user-property';
+import { UserAuthTransaction } from '../../../model/user/user';
+import { UserAccount } from '../../../model/account/user-account';
+import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { AppException, failureText } from '../../../util/app-exception';
@@ -28,7 +28,7 @@ import { pullLogsInBackground, setTransaction, SignInGauge } from '../../sign-in
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { CONNECTION_STEP, FINISHING_STEP, lastTabAfterSignIn, passwordMissing, SIGN_IN_STEP, WORK_LOAD_CAPTIONS } from './progress-sign-in-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export interface ProgressSignInForWorkerArguments {
   readonly email: string;

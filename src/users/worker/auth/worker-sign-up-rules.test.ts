@@ -1,10 +1,10 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { AgreementUpdateItemSchema, PolicyType } from '../../../gen/policy/v1/policy_pb';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
-import { User } from '../../../model/user';
-import { UserPushType } from '../../../model/user-push-type';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
+import { User } from '../../../model/user/user';
+import { UserPushType } from '../../../model/user/user-push-type';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { REQUIRED_TEXT, TermsChecklist, UNDER_AGE_TEXT } from '../../../widget/terms-conditions/terms-checklist';
 import { AppEnv, setAppEnv } from '../../../util/device';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import type { PageNavigator } from '../../../page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { connectsOf, type DevAccount } from '../../../testing/local-servers';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { UserAPI } from '../../../api/user-api';
 import { HireAPI, profileImageUrl } from '../../../api/hire-api';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { accountsOf, codeOutboxOf, loadLocalServerSettings, startDevServer, type DevAccount, type DevServer } from '../../../testing/local-servers';

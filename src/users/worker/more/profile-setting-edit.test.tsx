@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { NavigatorView } from '../../../navigator-view';
 import { runPageBackGuard } from '../../../page-back-guard';
 import { PageNavigator } from '../../../page-navigator';

@@ -1,7 +1,7 @@
 /** What the worker's profile view shows: the value rows, with the numbers handed to an employer masked. */
-import { Bank } from '../../../model/bank';
-import type { User } from '../../../model/user';
-import { maskAccountNumber, maskRegistrationNumber } from '../../../model/profile-masks';
+import { Bank } from '../../../model/user/bank';
+import type { User } from '../../../model/user/user';
+import { maskAccountNumber, maskRegistrationNumber } from '../../../model/user/profile-masks';
 
 export const NONE_TEXT = '없음';
 

@@ -6,7 +6,7 @@ import { Plus, Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { PartnerReward } from '../../../ad/partner-reward';
 import { tr } from '../../../easy_locale/localization';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { QevRouter } from '../../../qev-router';
@@ -29,7 +29,7 @@ import { addStampFromDetail } from './salary-detail-stamp-flow';
 import { loadAllSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { useOverlaySweep, useSalaryPageBack } from '../../salary/use-salary-page';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 const selectVersion = (model: SalaryDetailWorkerModel) => model.version;
 

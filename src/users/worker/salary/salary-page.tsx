@@ -13,7 +13,7 @@ import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
 import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
 import { AppModel } from '../../../model/app/app-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { useWorkPlaceChanges } from '../../../work/work-place/use-work-place-changes';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
@@ -41,7 +41,7 @@ import styles from './salary-page.module.css';
 import { SalaryTabController } from '../../../widget/salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 const selectVersion = (model: SalaryTabModel) => model.version;
 const selectFiltered = (model: AppModel) => model.workPlaceFiltered;

@@ -1,8 +1,8 @@
 /** Saving the monthly target: kept on this device only and in the app model for this run. */
 import { AppModel } from '../../../model/app/app-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const PURPOSE_AMOUNT_KEY = UserPropertyKey.purposeAmount;
 export const EMPTY_TARGET_TEXT = '목표금액을 설정해주세요';

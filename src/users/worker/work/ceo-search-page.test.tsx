@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CEOWorkConnectSchema } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageNavigator } from '../../../page-navigator';

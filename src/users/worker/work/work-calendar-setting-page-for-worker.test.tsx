@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFontSize, CalendarOffMonthMode } from '../../../model/app/calendar-filter';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';

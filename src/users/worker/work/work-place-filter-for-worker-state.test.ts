@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { WorkplaceActionType as A } from '../../../picker/work-place-action-items';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../app-lifecycle';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice } from '../../../testing/admob-test-device';

@@ -16,7 +16,7 @@ import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
@@ -45,7 +45,7 @@ import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
 import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
 import styles from './work-tab.module.css';
 import { useFilteredWorkPlaces } from '../../filtered-work-places';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 /** The snack bar's background: black at 40 %. */
 const SNACK_BAR_BACKGROUND = 0x66000000;

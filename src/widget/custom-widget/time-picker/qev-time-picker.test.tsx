@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimePickerNotifier, TimePickerType } from '../../../model/app/time-picker-notifier';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { PageContextValue } from '../../../navigator-view';
 import { TimeTypePicker } from '../../../picker/time-type-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';

@@ -13,7 +13,7 @@ import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema 
 import { AppModel } from '../../../model/app/app-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { SettlementFilter } from '../../../model/settlement-filter';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { WorkColor } from '../../../model/work-color';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';

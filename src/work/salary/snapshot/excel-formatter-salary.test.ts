@@ -1,12 +1,12 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WorkTaxRateSchema } from '../../../gen/worktax/v1/worktax_pb';
-import { setHeldStateSource } from '../../../model/held-state';
+import { setHeldStateSource } from '../../../model/user/held-state';
 import { JobType } from '../../../model/tax/job-type';
 import { TaxType } from '../../../model/tax/tax-type';
 import type { WorkTaxAPI } from '../../../model/tax/work-tax-api';
 import { WorkplaceTaxUserConfig } from '../../../model/tax/work-place-tax-user-config';
-import { UserProfile } from '../../../model/user-profile';
+import { UserProfile } from '../../../model/user/user-profile';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlaceFields } from '../../../model/work-place/work-place';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';

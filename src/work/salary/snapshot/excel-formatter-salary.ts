@@ -4,7 +4,7 @@
  */
 import type ExcelJS from 'exceljs';
 import { tr } from '../../../easy_locale/localization';
-import { Bank } from '../../../model/bank';
+import { Bank } from '../../../model/user/bank';
 import { TaxType, TaxTypeExtension } from '../../../model/tax/tax-type';
 import type { TaxTypeValueContainer } from '../../../model/tax/tax-type-value';
 import type { SalaryData } from '../../../model/work-place/salary-data';

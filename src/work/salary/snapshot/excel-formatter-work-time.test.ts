@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setHeldStateSource } from '../../../model/held-state';
+import { setHeldStateSource } from '../../../model/user/held-state';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkStampAnnual, WorkStampClosed } from '../../../model/work-stamp/work-stamp-amount-kinds';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { setHeldStateSource } from '../../../model/held-state';
+import { setHeldStateSource } from '../../../model/user/held-state';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';

@@ -2,7 +2,7 @@ import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppLanguageCode } from '../../../easy_locale/app-language';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
+import { User } from '../../../model/user/user';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { installAppServerLink } from '../../../rpc/app-server-link';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setHeldStateSource } from '../../../model/held-state';
+import { setHeldStateSource } from '../../../model/user/held-state';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { caseStamp, optionOf, placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';

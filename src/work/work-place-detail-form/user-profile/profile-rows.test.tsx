@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CEOJobType } from '../../../model/ceo-job-type';
+import { CEOJobType } from '../../../model/user/ceo-job-type';
 import { PageContextValue, type PageContext } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';

@@ -1,6 +1,6 @@
 /** "고용형태": chips of full time, daily, freelance and none; the chip of the given type is drawn selected. */
 import { tr } from '../../../easy_locale/localization';
-import { CEOJobType, JobTypeExtension } from '../../../model/ceo-job-type';
+import { CEOJobType, JobTypeExtension } from '../../../model/user/ceo-job-type';
 import { argbToCss } from '../../../widget/css-color';
 import { JobType } from '../../../model/tax/job-type';
 import { jobTypeColors } from '../work-place-form-rules';

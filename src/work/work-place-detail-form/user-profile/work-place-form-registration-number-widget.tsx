@@ -3,7 +3,7 @@
  * keypad is open to type them. The number is never written to the log.
  */
 import { tr } from '../../../easy_locale/localization';
-import { maskRegistrationNumber } from '../../../model/profile-masks';
+import { maskRegistrationNumber } from '../../../model/user/profile-masks';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import type { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { ProfileKeypadRow } from './profile-keypad-row';

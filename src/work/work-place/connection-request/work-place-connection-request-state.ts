@@ -6,14 +6,14 @@
 import { tr } from '../../../easy_locale/localization';
 import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
-import type { User } from '../../../model/user';
-import { UserProfile } from '../../../model/user-profile';
+import type { User } from '../../../model/user/user';
+import { UserProfile } from '../../../model/user/user-profile';
 import { LaborContractStatusType } from '../../../gen/laborcontract/v1/laborcontract_pb';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { StringExtension } from '../../../util/string-extension';
-import { maskRegistrationNumber } from '../../../model/profile-masks';
-import { Bank } from '../../../model/bank';
+import { maskRegistrationNumber } from '../../../model/user/profile-masks';
+import { Bank } from '../../../model/user/bank';
 import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
 
 export const ASK_DIRECTLY_TEXT = '사장님에게 직접 연결 신청을 해보세요';

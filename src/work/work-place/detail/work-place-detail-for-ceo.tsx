@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { CEOJobType } from '../../../model/ceo-job-type';
+import { CEOJobType } from '../../../model/user/ceo-job-type';
 import { usePageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { logger } from '../../../platform/logger';

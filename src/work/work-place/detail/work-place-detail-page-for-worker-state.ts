@@ -6,10 +6,10 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { memUser } from '../../../model/held-state';
+import { memUser } from '../../../model/user/held-state';
 import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
-import { UserProfile } from '../../../model/user-profile';
-import { UserProperty } from '../../../model/user-property';
+import { UserProfile } from '../../../model/user/user-profile';
+import { UserProperty } from '../../../model/user/user-property';
 import { Work } from '../../../model/app/work';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
@@ -21,7 +21,7 @@ import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 import { WAGE_FIRST_TEXT } from '../../work-place-detail-form/work-place-form-rules';
-import { UserPropertyKey } from '../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const NAME_REQUIRED_TEXT = '근무지명을 입력해주세요';
 export const CONNECTED_ONLY_TEXT = '연결 근무지는 사장님만 수정할 수 있어요';

@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
-import { memUser } from '../../../model/held-state';
+import { memUser } from '../../../model/user/held-state';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
 import { WorkColor } from '../../../model/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -63,7 +63,7 @@ let stored: WorkPlace;
 
 async function setUp(applicationId = WORKER_APPLICATION_ID): Promise<void> {
   await installFaceTestPlatform(applicationId);
-  await import('../../../model/user');
+  await import('../../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   stored = new WorkPlace(PLACE_ID, 'u1', { name: '카페', salaryDefault: 10_000, color: RED });
   await stored.saveLocally();

@@ -3,10 +3,10 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
-import { User } from '../../../model/user';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
+import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';

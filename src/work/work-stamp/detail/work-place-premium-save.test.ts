@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { EMPLOYER_APPLICATION_ID } from '../../../util/device';

@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
-import { User } from '../../../model/user';
-import { UserProperty } from '../../../model/user-property';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
+import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
@@ -88,7 +88,7 @@ let stored: WorkPlace;
 
 async function setUp(applicationId: string, fields: ConstructorParameters<typeof WorkPlace>[2] = {}): Promise<void> {
   await installFaceTestPlatform(applicationId);
-  await import('../../../model/user');
+  await import('../../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   stored = new WorkPlace(PLACE_ID, 'u1', { name: '카페', salaryDefault: 10_000, ...fields });
   await stored.saveLocally();

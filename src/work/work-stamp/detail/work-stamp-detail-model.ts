@@ -7,7 +7,7 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import { WorkColor } from '../../../model/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-stamp';
@@ -43,7 +43,7 @@ import {
   withItemAt,
   withoutItem,
 } from './work-stamp-detail-rules';
-import { UserPropertyKeyPrefix } from '../../../model/user-property-keys';
+import { UserPropertyKeyPrefix } from '../../../model/user/user-property-keys';
 
 /** A connected work place (worker app): its employer decides the premiums. */
 export const CONNECTED_WORK_PLACE_TYPE = 7;

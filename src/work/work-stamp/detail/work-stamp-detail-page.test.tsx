@@ -3,9 +3,9 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
@@ -37,7 +37,7 @@ async function openPage(
   applicationId = EMPLOYER_APPLICATION_ID,
 ): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
   device = await installFaceTestPlatform(applicationId);
-  await import('../../../model/user');
+  await import('../../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   const place = new WorkPlace('wp-page', 'u1', { name: '김알바', salaryDefault: 10_000 });
   await place.saveLocally();

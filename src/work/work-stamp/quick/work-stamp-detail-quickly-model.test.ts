@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { setOutboxUserSource } from '../../../model/outbox-queue';
-import { UserProperty } from '../../../model/user-property';
+import { setOutboxUserSource } from '../../../model/outbox/outbox-queue';
+import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -45,7 +45,7 @@ let place: WorkPlace;
 
 beforeEach(async () => {
   await installFaceTestPlatform(WORKER_APPLICATION_ID);
-  await import('../../../model/user');
+  await import('../../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   place = new WorkPlace(PLACE_ID, 'u1', { name: '편의점', salaryDefault: 10_030 });
   await place.saveLocally();

@@ -5,7 +5,7 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { UserProperty } from '../../../model/user-property';
+import { UserProperty } from '../../../model/user/user-property';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkStampDaily } from '../../../model/work-stamp/work-stamp-daily';
@@ -22,7 +22,7 @@ import { Observable } from '../../../platform/observable';
 import { SAVE_FAILED_TEXT } from '../detail/work-place-premium-save';
 import { daysOnWeekdays, distinctDays } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
 import type { PeriodWeekdaySelection } from '../../work-stamp-detail-datetime-form/period-weekday-selection';
-import { UserPropertyKeyPrefix } from '../../../model/user-property-keys';
+import { UserPropertyKeyPrefix } from '../../../model/user/user-property-keys';
 
 /** Every day from `workAt` to the day before the same day of next month (clamped to that month's length). */
 export function quickEntryPeriod(workAt: DateTimeUtil): DateTimeUtil[] {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { AddressSchema } from '../../../../gen/type/v1/type_pb';
-import { CEOJobType } from '../../../../model/ceo-job-type';
-import { UserProfile } from '../../../../model/user-profile';
+import { CEOJobType } from '../../../../model/user/ceo-job-type';
+import { UserProfile } from '../../../../model/user/user-profile';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { localization } from '../../../../easy_locale/localization';

@@ -4,13 +4,13 @@
  * employer chose to reveal it.
  */
 import { tr } from '../../../../easy_locale/localization';
-import { CEOJobType } from '../../../../model/ceo-job-type';
-import type { UserProfile } from '../../../../model/user-profile';
+import { CEOJobType } from '../../../../model/user/ceo-job-type';
+import type { UserProfile } from '../../../../model/user/user-profile';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { StringExtension } from '../../../../util/string-extension';
-import { Bank } from '../../../../model/bank';
-import { maskRegistrationNumber } from '../../../../model/profile-masks';
+import { Bank } from '../../../../model/user/bank';
+import { maskRegistrationNumber } from '../../../../model/user/profile-masks';
 
 export enum WorkInfoCategory {
   jobType,

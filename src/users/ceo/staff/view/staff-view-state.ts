@@ -12,7 +12,7 @@ import { AppModel } from '../../../../model/app/app-model';
 import { ConnectModel } from '../../../../model/app/connect-model';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/labor-contract/labor-contract-operations';
-import { UserProperty } from '../../../../model/user-property';
+import { UserProperty } from '../../../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
 import { WorkPlaceEditor } from '../../../../model/work-place/work-place-storage';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
@@ -25,7 +25,7 @@ import { Observable } from '../../../../platform/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';
 import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
 import type { RelatedInfoRequest } from '../../../../route-arguments/staff-view-page-arguments';
-import { UserPropertyKey } from '../../../../model/user-property-keys';
+import { UserPropertyKey } from '../../../../model/user/user-property-keys';
 
 export const OUT_OF_WORK_TEXT = '퇴사한 직원은 수정할 수 없어요';
 export const CANCEL_INVITE_FIRST_TEXT = '연결 신청을 먼저 취소해주세요';

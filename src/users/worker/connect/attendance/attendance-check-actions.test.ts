@@ -13,12 +13,12 @@ import {
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { WorkPlaceSchema } from '../../../../gen/workplace/v1/workplace_pb';
 import { accountLinks } from '../../../../entry/account-links';
-import { AppDatabaseHelper } from '../../../../model/app-database-helper';
+import { AppDatabaseHelper } from '../../../../model/db/app-database-helper';
 import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { AttendanceWorkerAPI } from '../../../../api/attendance-api';
 import type { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
-import { User } from '../../../../model/user';
+import { User } from '../../../../model/user/user';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { WorkStampHourly } from '../../../../model/work-stamp/work-stamp-hourly';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../../platform/connectivity/stand-in';

@@ -10,7 +10,7 @@ import {
   type AttendanceSetup,
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { AppModel } from '../../../../model/app/app-model';
-import { User } from '../../../../model/user';
+import { User } from '../../../../model/user/user';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { accountPageFixture, showPages } from '../../../../testing/account-page-fixture';
 import { aclRulesOf } from '../../../../testing/local-servers';
