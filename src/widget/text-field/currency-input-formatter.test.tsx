@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../../easy_locale/app-language';
-import { AppToastHost } from '../app-toast';
+import { withToastHost } from '../../testing/toast-host';
 import { CurrencyInputFormatter, TOO_LARGE_AMOUNT_TEXT } from './currency-input-formatter';
 import { digitsOnlyFormatter } from './digits-only-formatter';
 import { applyFormatters, valueAtEnd, type TextEditingValue } from './text-editing-controller';
@@ -16,16 +16,8 @@ function typeAtEnd(keys: string, start: TextEditingValue = valueAtEnd('')): Text
   return value;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<AppToastHost />);
-});
+withToastHost();
 afterEach(() => {
-  act(() => {
-    vi.runAllTimers();
-  });
-  cleanup();
-  vi.useRealTimers();
   setAppLanguageCode('ko');
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToastHost } from '../app-toast';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { withToastHost } from '../../testing/toast-host';
 import { valueAtEnd, type TextEditingValue } from './text-editing-controller';
 import { characterCount, firstCharacters, LengthLimitingTextInputFormatter } from './text-length-limit';
 
@@ -32,17 +32,7 @@ describe('LengthLimitingTextInputFormatter', () => {
     return result;
   };
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    render(<AppToastHost />);
-  });
-  afterEach(() => {
-    act(() => {
-      vi.runAllTimers();
-    });
-    cleanup();
-    vi.useRealTimers();
-  });
+  withToastHost();
 
   it.each<[string, TextEditingValue, TextEditingValue, TextEditingValue, readonly string[]]>([
     ['an edit within the limit passes', at('가나', 2), at('가나다', 3), at('가나다', 3), []],
