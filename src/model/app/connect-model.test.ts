@@ -266,15 +266,28 @@ function teamOfEmployer(): string {
 }
 
 describe('the held lists', () => {
-  it('are emptied when a reload fails, as the facade answers it', async () => {
-    signIn(employer);
-    const place = await employerPlace(WORKER_PHONE);
-    await ConnectModel.instance.requestConnect(place);
-    expect((await ConnectModel.instance.ceoInvites()).map((invite) => invite.workPlaceId)).toEqual([place.workplaceId]);
-    server.control.setFault('/connect.v1.ConnectService/CEOWorkInviteListGetByCEO', { kind: 'fail', code: 14 });
+  it.each([
+    ['the workers\' requests to the employer', 'connects', 'CEOWorkConnectListGet', async () => {
+      signIn(worker);
+      await ConnectModel.instance.requestConnection(create(CEOSchema, { id: 'ceo-record', migrateUser: employer.id }), AppModel.instance.user, workerProfile(worker.profile.phoneNumber));
+      signIn(employer);
+    }],
+    ['the employer\'s sent invitations', 'ceoInvites', 'CEOWorkInviteListGetByCEO', async () => {
+      signIn(employer);
+      await ConnectModel.instance.requestConnect(await employerPlace(WORKER_PHONE));
+    }],
+    ['the invitations to the worker', 'workerInvites', 'CEOWorkInviteListGetByWorker', async () => {
+      signIn(employer);
+      await ConnectModel.instance.requestConnect(await employerPlace(worker.profile.phoneNumber));
+      signIn(worker);
+    }],
+  ] as const)('%s are emptied when their reload fails, as the facade answers it', async (_label, list, method, fill) => {
+    await fill();
+    const reload = () => ConnectModel.instance[list]();
+    expect([(await reload()).length, ConnectModel.instance.held[list].length]).toEqual([1, 1]);
+    server.control.setFault(`/connect.v1.ConnectService/${method}`, { kind: 'fail', code: 14 });
     try {
-      expect(await new ConnectCEOAPI().getConnection()).toEqual([]);
-      expect(await ConnectModel.instance.ceoInvites()).toEqual([]);
+      expect([await reload(), ConnectModel.instance.held[list]]).toEqual([[], []]);
     } finally {
       server.control.clearFaults();
     }

@@ -2,7 +2,7 @@
  * The app-wide state of the links between employers and workers. Employer app: the workers' requests, the sent
  * invitations, the places still to invite and among them those whose staff profile has a phone number. Worker
  * app: the invitations to the worker's number. Nothing is stored locally; the lists reload when the device
- * comes online. A failed reload keeps the list it had, so a passing outage does not blank the pages.
+ * comes online. A failed reload empties the list it reloads, as the facades answer a failure (`HeldList`).
  */
 import { ConnectError } from '@connectrpc/connect';
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
