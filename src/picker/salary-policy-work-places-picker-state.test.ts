@@ -8,6 +8,10 @@ import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } f
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { savePolicy } from '../users/ceo/salary/salary-policy-save';
 import { AUTOMATIC_POLICY_KEY, chosenWorkPlaces, toggleSelection } from './salary-policy-work-places-picker-state';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
+import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../testing/place-written-meanwhile';
+import { stamp, storeAll } from '../testing/stored-stamp-fixtures';
 
 let device: TestPlatform;
 
@@ -76,11 +80,41 @@ describe('saving the policy', () => {
   it('a failed save stops there and hands back only the places saved', async () => {
     const [a, b, c] = await chosenWorkPlaces(template(), [(await stored('a')).workplaceId, (await stored('b')).workplaceId, (await stored('c')).workplaceId], false);
     if (a === undefined || b === undefined || c === undefined) throw new Error('three places expected');
-    vi.spyOn(b, 'save').mockResolvedValue(false);
+    vi.spyOn(b, 'saveSettingsChange').mockResolvedValue(undefined);
     const notify = vi.spyOn(AppModel, 'NotifiyListener');
     const result = await savePolicy([a, b, c]);
     expect([result.failed, result.saved.map((place) => place.workplaceId), notify.mock.calls.length]).toEqual([true, ['a'], 0]);
     expect([(await WorkPlace.fromDatabaseById('a'))?.salaryDefault, (await WorkPlace.fromDatabaseById('c'))?.salaryDefault]).toEqual([12_000, 9_000]);
+  });
+
+  it.each([
+    { when: 'since the staff were chosen', during: false },
+    { when: 'while the place before it was put into the app state', during: true },
+  ])('keeps a name and a connection kind written $when, and stores and uploads the policy over them', async ({ during }) => {
+    await storeAll([stamp({ id: 's-b', place: 'b' })]);
+    const chosen = await chosenWorkPlaces(template(), [(await stored('a')).workplaceId, (await stored('b')).workplaceId], false);
+    const meanwhile = { name: '새 이름', workPlaceType: CONNECTED_WORK_PLACE_TYPE };
+    if (during) {
+      const update = AppModel.instance.updateWorkPlace.bind(AppModel.instance);
+      vi.spyOn(AppModel.instance, 'updateWorkPlace').mockImplementationOnce(async (place) => {
+        await update(place);
+        await writePlaceFieldsMeanwhile('b', meanwhile);
+      });
+    } else {
+      await writePlaceFieldsMeanwhile('b', meanwhile);
+    }
+    expect((await savePolicy(chosen)).failed).toBe(false);
+    const policy = { salaryDefault: 12_000, salaryType: 2, salaryDay: 5, nightWorkPayMultiply: 1.5 };
+    expect(await storedPlaceFields('b', { ...meanwhile, ...policy })).toEqual({ ...meanwhile, ...policy });
+    const db = await AppDatabaseHelper.instance.database;
+    const uploaded = ((await db.rawQuery("SELECT raw FROM tbl_seq WHERE name = 'work_place' ORDER BY id")) as { raw: string }[]).map((row) => WorkPlace.fromRaw(row.raw));
+    // The template has no tax setting of its own: each place's stays and goes along.
+    expect(uploaded.map((place) => [place.workplaceId, place.name, place.workPlaceType, place.salaryDefault, place.taxConfig !== undefined])).toEqual([
+      ['a', 'a', 0, 12_000, true],
+      ['b', '새 이름', CONNECTED_WORK_PLACE_TYPE, 12_000, true],
+    ]);
+    const listed = AppModel.instance.workPlaceById('b');
+    expect([listed?.name, listed?.workStampsAsList.map((each) => each.id)]).toEqual(['새 이름', ['s-b']]);
   });
 
   it('every place saved notifies the app model once', async () => {

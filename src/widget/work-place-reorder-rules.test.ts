@@ -10,6 +10,8 @@ import { installFaceTestPlatform, type TestPlatform } from '../testing/test-plat
 import { CalendarConfig } from '../model/app/calendar-config';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../util/device';
+import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
+import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../testing/place-written-meanwhile';
 import { ConnectedType, connectedTypeOf, moveRow, reorderName, reorderRows, saveWorkPlaceOrder } from './work-place-reorder-rules';
 
 let device: TestPlatform;
@@ -99,6 +101,21 @@ describe('saving', () => {
       ['b', 0],
     ]);
     expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(true);
+  });
+
+  it.each([
+    { label: 'a name a log pull stored', fields: { name: '새 이름' } },
+    { label: 'the connection kind the connection mark stored', fields: { workPlaceType: CONNECTED_WORK_PLACE_TYPE } },
+  ])('keeps $label while the page held the places, and stores the order over it', async ({ fields }) => {
+    const [a, b] = [place('a'), place('b')];
+    await stored(a, b);
+    await writePlaceFieldsMeanwhile('b', fields);
+    expect(await saveWorkPlaceOrder([b, a], { isEmployer: false })).toBeUndefined();
+    expect(await storedPlaceFields('b', fields)).toEqual(fields);
+    expect(await storedOrders()).toEqual([
+      ['a', 1],
+      ['b', 0],
+    ]);
   });
 
   it('with the calendar ordered by start time the calendar is not told', async () => {

@@ -1,6 +1,6 @@
 /**
  * The rules of the work-place order, apart from drawing: the rows' names and connection marks, a move, and
- * the save, which writes each place's `viewOrder` on the device, then sends every place's order.
+ * the save, which writes each place's `viewOrder` (that column alone) on the device, then sends every place's order.
  */
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier } from '../model/app/app-notifier';
@@ -52,7 +52,8 @@ export async function saveWorkPlaceOrder(rows: readonly WorkPlace[], { isEmploye
     const place = model.workPlaceById(row.workplaceId);
     if (place === undefined) continue;
     place.viewOrder = index;
-    await place.saveLocally();
+    // The held copy may be older than the row (a log pull or the connection mark since): only the order is written.
+    await place.saveFieldsLocally(['viewOrder'], { insertMissing: false });
   }
   await model.initWorkPlaces();
   const result = await model.workPlaceAPI.workPlaceOrderChange(model.workPlaces);

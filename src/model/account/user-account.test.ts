@@ -350,6 +350,27 @@ describe('account update replayed by the outbox', () => {
   });
 });
 
+describe('the account reloaded after a refused change', () => {
+  beforeEach(() => device.start(WORKER_APPLICATION_ID));
+  const USER_NAME_GET = '/proto_v1.Auth_V1/UserNameGet';
+
+  it('stores the server\'s name over a token refreshed while the name was asked for', async () => {
+    const account = store.create({ email: uniqueEmail('reload'), password: 'p', name: '서버 이름' });
+    const held = new User(account.id, account.token, { email: account.email, name: '옛 이름' });
+    await held.saveLocally();
+    AppModel.instance.setUser(held);
+    server.control.setFault(USER_NAME_GET, { kind: 'stall', ms: 200 });
+    const reloaded = UserAccount.reloadFromServer();
+    await vi.waitFor(() => expect(server.control.callsOf(USER_NAME_GET)).toHaveLength(1));
+    // A token refresh stores the token alone meanwhile.
+    await new User(account.id, 'token-2').saveColumnsLocally(['token'], { insertMissing: false });
+    await reloaded;
+    const stored = await User.fromDatabase();
+    expect([stored?.token, stored?.name, stored?.email]).toEqual(['token-2', '서버 이름', account.email]);
+    expect([AppModel.instance.user.token, AppModel.instance.user.name]).toEqual(['token-2', '서버 이름']);
+  });
+});
+
 describe('local wipes', () => {
   beforeEach(() => device.start(WORKER_APPLICATION_ID));
 

@@ -21,6 +21,7 @@ import { AppModel, compareWorkPlaces } from './app-model';
 import { AuthenticateResult, type TodayWorkWidgetChange } from './app-model-links';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
+import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let device: TestPlatform;
 let widget: TodayWorkWidgetChange[];
@@ -255,6 +256,18 @@ describe('AppModel (employer app)', () => {
     expect(AppModel.instance.workPlaces.map((place) => [place.workplaceId, place.viewOrder])).toEqual([['b', 0], ['a', 1]]);
     expect(await UserProperty.IsExsitedProperty('wp_view_order_me')).toBe(false);
     expect(AppModel.instance.workPlaceFiltered).toHaveLength(2);
+  });
+
+  it('restores the view order over a name and connection kind written since the held copies were read', async () => {
+    signedIn();
+    const places = [placeOf('a', 'me', 'A', 1), placeOf('b', 'me', 'B', 2)];
+    for (const place of places) await place.saveLocally();
+    AppModel.instance.workPlaces = places;
+    const meanwhile = { name: 'B 2호점', workPlaceType: CONNECTED_WORK_PLACE_TYPE };
+    await writePlaceFieldsMeanwhile('b', meanwhile);
+    await UserProperty.SetProperty('wp_view_order_me', 'b:0,a:1');
+    await AppModel.instance.setFilteredViewOrderWhenTradeChange();
+    expect(await storedPlaceFields('b', { ...meanwhile, viewOrder: 0 })).toEqual({ ...meanwhile, viewOrder: 0 });
   });
 
   it.each([

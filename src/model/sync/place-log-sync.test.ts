@@ -25,6 +25,7 @@ import { UserProfileLogSync } from './user-profile-log-sync';
 import { WorkPlaceLogSync } from './work-place-log-sync';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
+import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -85,6 +86,18 @@ describe('work-place log pull', () => {
     await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
     expect((await WorkPlaceLogDB.latestWorkPlaceLog(place.workplaceId))?.sequenceId).toBe(1);
     expect(await storedWage()).toBe(10_030);
+  });
+
+  it('keeps an order the reorder page stored right after the pull read the place, when the entries change nothing', async () => {
+    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
+    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
+      const stored = await read(...args);
+      await writePlaceFieldsMeanwhile(place.workplaceId, { viewOrder: 5 });
+      return stored;
+    });
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    vi.restoreAllMocks();
+    expect(await storedPlaceFields(place.workplaceId, { viewOrder: 5, name: 'cafe' })).toEqual({ viewOrder: 5, name: 'cafe' });
   });
 
   it('hands the stored place to the app state before it compares, also when the entries change nothing', async () => {
@@ -269,6 +282,24 @@ describe('staff-profile logs', () => {
     if (connected) placeLogsOf(server.state).connected.add(place.workplaceId);
     await UserProfileLogSync.initUserProfileLogs(place.workplaceId, false);
     expect(await storedType()).toBe(expected);
+  });
+
+  it('marks the connection over a wage stored while the pull read the staff profile', async () => {
+    const logs = placeLogsOf(server.state);
+    logs.connected.add(place.workplaceId);
+    logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, create(CEOWorkSchema, { id: 'cw-4', workPlaceId: place.workplaceId, name: 'cafe', memo: 'Kim' }));
+    const read = UserProfile.fromDatabaseByWorkPlaceId.bind(UserProfile);
+    vi.spyOn(UserProfile, 'fromDatabaseByWorkPlaceId').mockImplementationOnce(async (...args) => {
+      const profile = await read(...args);
+      // A wage pull stores the wage alone meanwhile.
+      await writePlaceFieldsMeanwhile(place.workplaceId, { salaryDefault: 12_000 });
+      return profile;
+    });
+    await UserProfileLogSync.initUserProfileLogs(place.workplaceId, false);
+    vi.restoreAllMocks();
+    const expected = { workPlaceType: CONNECTED_WORK_PLACE_TYPE, salaryDefault: 12_000 };
+    expect(await storedPlaceFields(place.workplaceId, expected)).toEqual(expected);
+    expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo).toBe('Kim');
   });
 
   it('applies the last entry of a pull, then the server copy of a pushed update of the same profile', async () => {

@@ -12,6 +12,7 @@ import { teamFromCEOProto, TeamSubscription } from './team-subscription';
 import { User } from '../user/user';
 import { WorkPlace } from '../work-place/work-place';
 import { installTestLinks } from '../../testing/stand-in-links';
+import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 const device = testDevice({ afterStart: () => AppModel.instance.setUser(new User('worker-1', 'token-1', { email: 'w@example.com' })) });
 
@@ -72,6 +73,23 @@ describe('handleCEOReply in the worker app', () => {
     const place = await WorkPlace.fromDatabaseById('wp-1', { deep: false });
     expect({ name: place?.name, type: place?.workPlaceType }).toEqual({ name: '카페 팀', type: 7 });
     expect(reloads).toBe(1);
+  });
+
+  it('keeps a wage written right after it read the stored place, and hands the place as stored to the app state', async () => {
+    await new Team({ id: 'team-1', name: '카페 팀', owner: 'ceo-1' }).saveLocally();
+    await storedPlace('wp-1', '옛 이름', 0);
+    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
+    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
+      const place = await read(...args);
+      // A wage pull stores the wage alone meanwhile.
+      await writePlaceFieldsMeanwhile('wp-1', { salaryDefault: 10_030 });
+      return place;
+    });
+    await TeamSubscription.handleCEOReply(subscriptionReply(false));
+    vi.restoreAllMocks();
+    const expected = { name: '카페 팀', workPlaceType: 7, salaryDefault: 10_030 };
+    expect(await storedPlaceFields('wp-1', expected)).toEqual(expected);
+    expect(AppModel.instance.workPlaceById('wp-1')?.salaryDefault).toBe(10_030);
   });
 
   it('skips a new subscription whose work place cannot be fetched', async () => {

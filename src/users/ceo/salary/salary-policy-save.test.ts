@@ -20,8 +20,8 @@ describe('the base-wage guard of "설정하기"', () => {
 
 /** A staff member whose save the database refuses. */
 class UnsavablePlace extends WorkPlace {
-  override save(): Promise<boolean> {
-    return Promise.resolve(false);
+  override saveSettingsChange(): Promise<WorkPlace | undefined> {
+    return Promise.resolve(undefined);
   }
 }
 

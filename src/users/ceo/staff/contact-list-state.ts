@@ -2,13 +2,15 @@
  * The number picker apart from drawing: the contacts permission, the contacts read once per page, the search,
  * and what choosing a number leads to by the page's flags. The page works on a copy of the staff member's
  * place: a refused choice changes nothing stored or shown elsewhere, and the model gets the place once saved.
+ * The copy is as old as the page, and a log pull or the connection mark may write the place meanwhile, so only
+ * the chosen number goes over what is stored.
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { UserProfile } from '../../../model/user/user-profile';
-import type { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkPlace } from '../../../model/work-place/work-place';
 import { platform } from '../../../platform/platform';
 import { isContactsGranted, type Contact } from '../../../platform/contacts/types';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
@@ -171,10 +173,26 @@ export class ContactListState extends Observable {
       return;
     }
     if (fromLaborContract) await this.requestConnection();
-    await this.workplace.save();
-    await AppModel.instance.updateWorkPlace(this.workplace);
+    this.effects.close((await this.#storeNumber({ upload: true })) ?? this.workplace);
+  }
+
+  /**
+   * Writes the chosen number alone over the stored staff profile, and with `upload` queues the place as stored
+   * now, carrying that number, for the server; the app state then takes the place as stored. Gives that place,
+   * or none when the number was not stored.
+   */
+  async #storeNumber({ upload }: { upload: boolean }): Promise<WorkPlace | undefined> {
+    const chosen = this.workplace.profile;
+    if (chosen === undefined || !(await chosen.saveColumnsLocally(['phone_number']))) return undefined;
+    const stored = upload
+      ? await this.workplace.saveSettingsChange((place) => {
+          if (place.profile !== undefined) place.profile.phoneNumber = chosen.phoneNumber;
+        })
+      : await WorkPlace.fromDatabaseById(this.workplace.workplaceId, { deep: false });
+    if (stored === undefined) return undefined;
+    await AppModel.instance.updateWorkPlace(stored);
     void AppModel.NotifiyListener();
-    this.effects.close(this.workplace);
+    return stored;
   }
 
   async #valid(phone: string): Promise<boolean> {
@@ -216,11 +234,8 @@ export class ContactListState extends Observable {
       this.effects.toast(callFailureText(error));
       sent = false;
     }
-    if (sent) {
-      await this.workplace.saveLocally();
-      await AppModel.instance.updateWorkPlace(this.workplace);
-      void AppModel.NotifiyListener();
-    }
+    // The invitation has told the server the number: it is stored on this device only.
+    if (sent) await this.#storeNumber({ upload: false });
     await this.effects.hideOverlay();
     if (sent) this.effects.success(tr(REQUEST_DONE_TEXT), this.options.fromLaborContract);
     return sent;

@@ -18,6 +18,10 @@ import { ALREADY_INVITED_TEXT, ContactListState, NOT_A_PHONE_TEXT, TRY_LATER_TEX
 import { ADD_WORK_TEXT, ASK_ADMIN_TEXT, InformationPageSentByEmployeeState, type InformationEffects } from './information-page-sent-by-employee-state';
 import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from './staff-fixture';
 import { callFailureText } from '../../../api/call-failure-text';
+import { UserProfile } from '../../../model/user/user-profile';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
+import { allRows } from '../../../testing/outbox-testing';
+import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../../testing/place-written-meanwhile';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -116,6 +120,33 @@ describe('the number picker', () => {
     expect(ownInvites()).toEqual([]);
     expect(effects.close).not.toHaveBeenCalled();
     expect(AppModel.instance.workPlaces.find((listed) => listed.workplaceId === place.workplaceId)?.profile?.phoneNumber).toBe('');
+  });
+
+  it.each([
+    { path: 'the plain choice', options: {}, uploads: true },
+    { path: 'the choice from the labour contract', options: { fromLaborContract: true }, uploads: true },
+    { path: '"연결만 하기"', options: { directConnect: true }, uploads: false },
+    { path: 'the tutorial', options: { fromTutorial: true }, uploads: false },
+  ])('$path stores the number over a name, kind and memo written while the page was open', async ({ options, uploads }) => {
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const id = place.workplaceId;
+    const meanwhile = { name: '하늘 (주방)', workPlaceType: CONNECTED_WORK_PLACE_TYPE };
+    const { state } = await picker(place, options, {
+      waitUntilQueueEmpty: async () => {
+        // A log pull, the connection mark and a staff-profile pull store their columns alone meanwhile.
+        await writePlaceFieldsMeanwhile(id, meanwhile);
+        await new UserProfile(id, { memo: '주말만' }).saveColumnsLocally(['memo'], { insertMissing: false });
+        return true;
+      },
+    });
+    await state.choose('010-2468-1357');
+    expect(await storedPlaceFields(id, meanwhile)).toEqual(meanwhile);
+    const profile = await UserProfile.fromDatabaseByWorkPlaceId(id);
+    expect([profile?.phoneNumber, profile?.memo]).toEqual(['01024681357', '주말만']);
+    const listed = AppModel.instance.workPlaceById(id);
+    expect([listed?.name, listed?.profile?.phoneNumber]).toEqual([meanwhile.name, '01024681357']);
+    const uploaded = (await allRows()).filter((row) => row.name === 'work_place').map((row) => WorkPlace.fromRaw(row.raw));
+    expect(uploaded.map((each) => [each.name, each.workPlaceType, each.profile?.phoneNumber, each.profile?.memo])).toEqual(uploads ? [[meanwhile.name, CONNECTED_WORK_PLACE_TYPE, '01024681357', '주말만']] : []);
   });
 
   it('"연결만 하기" invites the number and returns to the tabs', async () => {
