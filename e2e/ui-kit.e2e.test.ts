@@ -38,19 +38,47 @@ describe('UI kit gallery in Chromium, on the worker app inside its work tab', ()
     expect(await seriousViolations(page)).toBe('');
   });
 
-  it('shows an empty view\'s message whole, 20 px under the picture when it has no title', async () => {
-    const message = page.getByTestId('gallery-page').getByText(/^연결된 직원이 없어요\./);
-    await message.scrollIntoViewIfNeeded({ timeout: 10_000 });
-    const drawn = await message.evaluate((element) => {
+  /** An empty view of the gallery as drawn, found by its message: the gaps above its parts and its message's lines. */
+  async function emptyView(message: RegExp) {
+    const text = page.getByTestId('gallery-page').getByText(message);
+    await text.scrollIntoViewIfNeeded({ timeout: 10_000 });
+    return text.evaluate((element) => {
+      const block = element.parentElement as HTMLElement;
+      const picture = (block.firstElementChild as Element).getBoundingClientRect();
+      const above = element.previousElementSibling;
+      const title = above === null || above === block.firstElementChild ? undefined : above.getBoundingClientRect();
+      const button = block.querySelector('button')?.getBoundingClientRect();
+      const drawn = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      const picture = element.previousElementSibling?.getBoundingClientRect();
       return {
-        lines: Math.round(element.clientHeight / parseFloat(style.lineHeight)),
-        whole: element.scrollHeight <= element.clientHeight,
-        gap: picture === undefined ? -1 : Math.round(element.getBoundingClientRect().top - picture.bottom),
+        gaps: {
+          title: title === undefined ? undefined : Math.round(title.top - picture.bottom),
+          message: Math.round(drawn.top - (title ?? picture).bottom),
+          button: button === undefined ? undefined : Math.round(button.top - drawn.bottom),
+        },
+        message: {
+          lines: Math.round(element.clientHeight / parseFloat(style.lineHeight)),
+          cut: element.scrollHeight > element.clientHeight,
+          clamp: style.webkitLineClamp,
+          overflow: style.overflowY,
+        },
       };
     });
-    expect(drawn).toEqual({ lines: 3, whole: true, gap: 20 });
+  }
+
+  it.each([
+    ['with a title: the title 30 px under the picture, the message 18 px under the title', /^근무를 추가하면/, { title: 30, message: 18, button: 30 }],
+    ['without a title: the message 20 px under the picture', /^연결된 직원이 없어요\./, { title: undefined, message: 20, button: 30 }],
+  ])('draws an empty view %s and its button 30 px under the message', async (_label, message, gaps) => {
+    expect((await emptyView(message)).gaps).toEqual(gaps);
+  });
+
+  it('draws an empty view\'s two-line message whole and cuts a three-line one after two lines, with an ellipsis', async () => {
+    expect((await emptyView(/^연결된 직원이 없어요\./)).message).toEqual({ lines: 2, cut: false, clamp: '2', overflow: 'hidden' });
+    await tapDemo(page, '세 줄 메시지');
+    expect((await emptyView(/세 번째 줄은 잘려요\.$/)).message).toEqual({ lines: 2, cut: true, clamp: '2', overflow: 'hidden' });
+    await page.getByTestId('gallery-page').getByText(/세 번째 줄은 잘려요\.$/).screenshot({ path: screenshotPath('ui-kit-empty-message-cut'), animations: 'disabled' });
+    await tapDemo(page, '두 줄 메시지');
   });
 
   /** The button that closes a sheet that stayed open. */

@@ -78,13 +78,13 @@ export function AppTermsPage() {
           <SettingsRowView
             plain
             title={tr('위치 기반 서비스 이용 동의')}
-            trailing={<QevSwitch label={tr('위치 기반 서비스 이용 동의')} checked={agreement.locationInfo?.agreed === true} disabled={state.busy} onChange={(on) => void state.setLocation(on)} />}
+            trailing={<QevSwitch label={tr('위치 기반 서비스 이용 동의')} checked={agreement.locationInfo?.agreed === true} onChange={(on) => void state.setLocation(on)} />}
           />
           {link(3)}
           <SettingsRowView
             plain
             title={tr('마케팅 알림 이용 동의')}
-            trailing={<QevSwitch label={tr('마케팅 알림 이용 동의')} checked={agreement.marketingPush?.agreed === true} disabled={state.busy} onChange={(on) => void state.setMarketing(on)} />}
+            trailing={<QevSwitch label={tr('마케팅 알림 이용 동의')} checked={agreement.marketingPush?.agreed === true} onChange={(on) => void state.setMarketing(on)} />}
           />
         </Fragment>
       )}

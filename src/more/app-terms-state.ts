@@ -1,6 +1,7 @@
 /**
- * The consents of the terms page: location services and marketing pushes. The push kind and the local values
- * of the marketing switch follow only a successful reply.
+ * The consents of the terms page: location services and marketing pushes. Each change of a switch is its own
+ * call, sent also while an earlier one waits for its reply. The push kind and the local values of the marketing
+ * switch follow only a successful reply.
  */
 import { tr } from '../easy_locale/localization';
 import { PolicyType } from '../gen/policy/v1/policy_pb';
@@ -25,7 +26,7 @@ export class AppTermsState extends AgreementState {
   }
 
   async setLocation(agree: boolean): Promise<void> {
-    if (this.busy || this.agreement === undefined) return;
+    if (this.agreement === undefined) return;
     const withdrawing = this.agreement.locationInfo?.agreed === true;
     if (withdrawing && !(await this.effects.confirmWithdrawal())) return;
     const reply = await this.update(PolicyType.LOCATION_INFO, agree);
@@ -37,7 +38,7 @@ export class AppTermsState extends AgreementState {
 
   /** The push kind, the local values and the toast follow only a successful reply. */
   async setMarketing(agree: boolean): Promise<void> {
-    if (this.busy || this.agreement === undefined) return;
+    if (this.agreement === undefined) return;
     if ((await this.update(PolicyType.MARKETING_PUSH, agree)) === undefined) return;
     AppModel.instance.setUser(await recordMarketingConsent(agree, this.effects.toast));
   }

@@ -35,10 +35,19 @@ const FIELDS: Partial<Record<PolicyType, 'locationInfo' | 'marketingPush' | 'act
   [PolicyType.MAIL]: 'mail',
 };
 
-/** The server as the page sees it: it records each change and answers with the record, unless it fails. */
+/**
+ * The server as the page sees it: it records each change and answers with the record, unless it fails.
+ * `holdNextReply` keeps the answer to the next change back (the change itself is recorded) until released.
+ */
 function server(start: Agreement, fail = { load: false, update: false }) {
   const sent: { type: PolicyType; agree: boolean }[] = [];
   let record = start;
+  let held: Promise<void> | undefined;
+  const holdNextReply = () => {
+    let release = () => {};
+    held = new Promise<void>((resolve) => (release = resolve));
+    return release;
+  };
   const calls: AgreementCalls = {
     async getAgreement() {
       if (fail.load) throw new Error('서버에 연결할 수 없습니다');
@@ -52,10 +61,14 @@ function server(start: Agreement, fail = { load: false, update: false }) {
         if (field === undefined) throw new Error(`unexpected policy ${item.policyType}`);
         record = create(AgreementSchema, { ...record, [field]: create(AgreementItemSchema, { updatedAt: record[field]?.updatedAt ?? UPDATED_AT, agreed: item.agree }) });
       }
-      return record;
+      const reply = record;
+      const gate = held;
+      held = undefined;
+      await gate;
+      return reply;
     },
   };
-  return { calls, sent };
+  return { calls, sent, holdNextReply };
 }
 
 describe('AppTermsState', () => {
@@ -113,6 +126,26 @@ describe('AppTermsState', () => {
     expect(await UserProperty.GetPropertyValue('terms_of_service')).toBe('true');
     expect(((await User.fromDatabase())?.pushTypeMask ?? -1) & AD_BIT).toBe(bit);
     expect(toasts[0]).toContain(agree ? '마케팅 수신 동의가 완료 되었습니다.' : '마케팅 수신 거부가 완료 되었습니다.');
+  });
+
+  it('sends a change of the other switch while the first waits for its reply, and ends with both changed', async () => {
+    const fake = server(agreementWith(false, false));
+    const state = new AppTermsState(effects, fake.calls);
+    await state.start();
+    const release = fake.holdNextReply();
+    const location = state.setLocation(true);
+    expect(fake.sent).toEqual([{ type: PolicyType.LOCATION_INFO, agree: true }]);
+    const marketing = state.setMarketing(true);
+    await marketing;
+    release();
+    await location;
+    expect(fake.sent).toEqual([
+      { type: PolicyType.LOCATION_INFO, agree: true },
+      { type: PolicyType.MARKETING_PUSH, agree: true },
+    ]);
+    expect([state.agreement?.locationInfo?.agreed, state.agreement?.marketingPush?.agreed]).toEqual([true, true]);
+    expect(await UserProperty.GetPropertyValue('advertising_agreement')).toBe('agree');
+    expect(toasts.map((text) => text.split('\n')[0])).toEqual([expect.stringContaining('마케팅 수신 동의가 완료 되었습니다.'), '위치 기반 서비스 이용에 동의하셨습니다.']);
   });
 
   it('keeps the consents, the push kinds and the local values when a change fails', async () => {

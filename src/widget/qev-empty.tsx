@@ -1,6 +1,6 @@
 /**
- * What a list or page shows when it has nothing: a picture, an optional title, a message (two lines in Korean,
- * wrapping whole where a translation runs longer) and, in the button variants, a button 30 px below.
+ * What a list or page shows when it has nothing: a picture, an optional title, a message of at most two lines
+ * and, in the button variants, a button 30 px below.
  */
 import { AssetImage } from './asset-image';
 import { PRIMARY_ARGB } from './css-color';

@@ -86,7 +86,9 @@ describe('SmsAutofill', () => {
 });
 
 describe('QevEmpty', () => {
-  // The spacing as drawn (20 px under the picture, 18 under a title) is measured in the browser by the UI kit walk.
+  // jsdom lays nothing out: the gaps as drawn (title 30 px under the picture, message 18 px under the title or 20
+  // px under the picture, button 30 px under the message) and the cut after two lines are measured in Chromium by
+  // the UI kit's end-to-end test.
   it.each([
     ['without a title the message follows the picture itself', undefined, ['picture', '근무를 추가해보세요']],
     ['with a title the message follows the title, under the picture', '근무가 없어요', ['picture', '근무가 없어요', '근무를 추가해보세요']],

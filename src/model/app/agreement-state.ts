@@ -35,8 +35,6 @@ export type AgreementLoad = { readonly agreement: Agreement } | { readonly faile
 
 export class AgreementState extends Observable {
   #load: AgreementLoad = undefined;
-  /** Change calls sent and not yet answered. */
-  #pending = 0;
   /** The number of the latest change call, whose reply the page shows. */
   #latest = 0;
 
@@ -49,11 +47,6 @@ export class AgreementState extends Observable {
 
   get load(): AgreementLoad {
     return this.#load;
-  }
-
-  /** A change is on its way. */
-  get busy(): boolean {
-    return this.#pending > 0;
   }
 
   get agreement(): Agreement | undefined {
@@ -73,7 +66,6 @@ export class AgreementState extends Observable {
   /** Sends one change; the reply on success, none (told to the user) on failure. */
   protected async update(policyType: PolicyType, agree: boolean): Promise<Agreement | undefined> {
     const call = (this.#latest += 1);
-    this.#pending += 1;
     this.notifyListeners();
     try {
       const agreement = await this.calls.updateAgreement([agreementUpdateItem(agree, policyType)]);
@@ -84,7 +76,6 @@ export class AgreementState extends Observable {
       this.toast(tr(RETRY_LATER_TEXT));
       return undefined;
     } finally {
-      this.#pending -= 1;
       this.notifyListeners();
     }
   }

@@ -18,15 +18,20 @@ function Placeholder({ width }: { width: string }) {
 export function GalleryViews({ context, onResult }: { context: PageContext; onResult: (text: string) => void }) {
   const [loading, setLoading] = useState(true);
   const [smsField, setSmsField] = useState(false);
+  // The three-line message, cut after its second line, shows on demand: the language looks at the gallery find every text whole.
+  const [threeLines, setThreeLines] = useState(false);
   return (
     <>
       <GallerySection title="빈 화면">
-        <div style={{ height: 260 }}>
+        <GalleryRow>
+          <GalleryChip text={threeLines ? '두 줄 메시지' : '세 줄 메시지'} onClick={() => setThreeLines(!threeLines)} />
+        </GalleryRow>
+        <div style={{ height: 320 }}>
           <QevEmpty image="assets/images/svg/empty_work.svg" title="등록된 근무가 없어요" message="근무를 추가하면 이곳에서 확인할 수 있어요" button={{ text: '근무 추가하기', action: () => onResult('빈 화면: 추가'), kind: 'primary' }} />
         </div>
         <RowEmpty height={8} />
-        <div style={{ height: 200 }}>
-          <QevEmpty image="assets/images/svg/empty_staff.svg" message={'연결된 직원이 없어요.\n직원을 초대해보세요.\n세 번째 줄도 그대로 보여요.'} button={{ text: '초대하기', action: () => onResult('빈 화면: 초대'), kind: 'secondary' }} />
+        <div style={{ height: 280 }}>
+          <QevEmpty image="assets/images/svg/empty_staff.svg" message={`연결된 직원이 없어요.\n직원을 초대해보세요.${threeLines ? '\n세 번째 줄은 잘려요.' : ''}`} button={{ text: '초대하기', action: () => onResult('빈 화면: 초대'), kind: 'secondary' }} />
         </div>
       </GallerySection>
       <GallerySection title="스켈레톤">
