@@ -3,7 +3,7 @@
  * single-button sheet whose button the caller binds; the close button answers false.
  */
 import { CircleX, Frown, Search, SquareUser, UserCheck } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import styles from './connect-intro-popup-for-worker.module.css';
@@ -22,14 +22,16 @@ const STEPS: readonly { readonly text: string; readonly icon: ReactNode }[] = [
 
 export function ConnectIntroPopupForWorker() {
   const route = useLayerRoute<boolean>();
+  const title = useId();
   return (
     <div className={styles.content}>
       <button type="button" className={styles.close} aria-label={tr(CLOSE_LABEL)} onClick={() => route.pop(false)}>
         <CircleX aria-hidden size={28} />
       </button>
-      <div className={styles.scroll}>
+      {/* The text scrolls within the sheet: focusable, so that the keyboard can scroll it too. */}
+      <div className={styles.scroll} tabIndex={0} role="region" aria-labelledby={title}>
         <section className={styles.header}>
-          <h2 className={styles.title}>{tr('사장님께 받은 급여가\n의심이 된다면?')}</h2>
+          <h2 id={title} className={styles.title}>{tr('사장님께 받은 급여가\n의심이 된다면?')}</h2>
           <p className={styles.sub}>{tr('근로자 대부분은 예상한 급여와 다르대요!')}</p>
           <div className={styles.talk}>
             <Frown aria-hidden size={56} className={styles.face} />

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { showConnectIntroForCEO } from './connect-intro-popup-for-ceo';
 import { showConnectIntroForWorker } from './connect-intro-popup-for-worker';
@@ -37,5 +38,17 @@ describe.each([
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '닫기' }));
     expect(await shown).toBe(false);
+  });
+});
+
+describe('the worker\'s intro text', () => {
+  it('scrolls in a region the keyboard reaches after the close button, named by its first title', async () => {
+    const user = userEvent.setup();
+    void showConnectIntroForWorker(pageContext());
+    await flush();
+    const dialog = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: '닫기' }));
+    await user.tab();
+    expect(document.activeElement).toBe(within(dialog).getByRole('region', { name: /^사장님께 받은 급여가\s의심이 된다면\?$/ }));
   });
 });

@@ -140,6 +140,17 @@ describe('ReceivedRequestPage', () => {
     expect(root.top.name).toBe('received_request');
   });
 
+  it('its requests scroll in a region the keyboard can take', async () => {
+    signIn();
+    invite('가게 1');
+    show();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const region = screen.getByRole('region', { name: '연결 요청' });
+    expect(region.contains(cards()[0])).toBe(true);
+    region.focus();
+    expect(document.activeElement).toBe(region);
+  });
+
   it('its back button closes every page above the tabs', async () => {
     signIn();
     const root = show();
