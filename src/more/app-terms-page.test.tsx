@@ -7,7 +7,7 @@ import { UserAPI } from '../api/user-api';
 import { buildNamedRoute } from '../entry/page-table';
 import { AgreementItemSchema, AgreementSchema, PolicyType, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user';
+import { User } from '../model/user/user';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { findOnLazyPage } from '../testing/lazy-route';
