@@ -5,6 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { translate, type TranslationTable } from '../src/easy_locale/localization';
+import { entryTexts } from '../src/easy_locale/plural-forms';
 import { LANGUAGE_LABELS } from '../src/picker/lang-picker-rows';
 import type { SupportedLanguageCode } from '../src/util/supported-lang';
 import { devHook } from './demo-devices';
@@ -23,49 +25,55 @@ export const OTHER_LANGUAGES: readonly BuiltInLanguage[] = BUILT_IN_LANGUAGES.fi
 /** A phone's locale in each language: a fresh device's app starts in its language. */
 export const PHONE_LOCALES: Readonly<Record<BuiltInLanguage, string>> = { ko: 'ko-KR', en: 'en-US', ja: 'ja-JP', vi: 'vi-VN', ru: 'ru-RU' };
 
-const tables = new Map<string, Readonly<Record<string, string>>>();
+const tables = new Map<string, TranslationTable>();
 
-function tableOf(language: BuiltInLanguage): Readonly<Record<string, string>> {
+function tableOf(language: BuiltInLanguage): TranslationTable {
   let table = tables.get(language);
   if (table === undefined) {
-    table = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'assets', 'translations', `${language}.json`), 'utf8')) as Record<string, string>;
+    table = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'assets', 'translations', `${language}.json`), 'utf8')) as TranslationTable;
     tables.set(language, table);
   }
   return table;
 }
 
-/** A table text with its places filled, in order ("{}") or by name ("{m}"). */
-export function withPlaces(text: string, args: readonly (string | number)[] = [], named: Readonly<Record<string, string | number>> = {}): string {
-  let filled = text;
-  for (const arg of args) filled = filled.replace('{}', String(arg));
-  for (const [name, value] of Object.entries(named)) filled = filled.split(`{${name}}`).join(String(value));
-  return filled;
+/** The places of a table text: "{}" in order, "{m}" by name; the first one also picks a counted text's form. */
+export interface Places {
+  readonly args?: readonly (string | number)[];
+  readonly named?: Readonly<Record<string, string | number>>;
 }
 
 /** `text` as a pattern that matches it literally. */
 export const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The text a Korean source text shows in `language` (the source itself where the table has none). */
-export function textIn(language: BuiltInLanguage, source: string): string {
-  const text = tableOf(language)[source];
-  return text === undefined || text === '' ? source : text;
+/**
+ * The text a Korean source text shows in `language` (the source itself where the table has none), as the app's
+ * `tr` gives it: its places filled, a counted text in the form of its count.
+ */
+export function textIn(language: BuiltInLanguage, source: string, { args = [], named = {} }: Places = {}): string {
+  return translate(tableOf(language), language, source, { args: [...args], namedArgs: named });
 }
 
-const names = new Map<string, ReadonlyMap<string, string>>();
+/** Every text a Korean source text may show in `language`: the one text, or each of its plural forms. */
+export function formsIn(language: BuiltInLanguage, source: string): string[] {
+  const entry = tableOf(language)[source];
+  const texts = entry === undefined ? [] : entryTexts(entry).filter((text) => text !== '');
+  return texts.length === 0 ? [source] : texts;
+}
+
+const single = (text: string) => text.replace(/\s+/g, ' ').trim();
+const sources = new Map<string, ReadonlyMap<string, string>>();
 
 /**
- * The text a Korean source text shows in `language` as an accessible name or a matched text reads it: white space
- * made single spaces, so a source written on two lines ("회원가입을 위해\n이용약관에 동의해주세요") is found by its words
- * on one ("회원가입을 위해 이용약관에 동의해주세요").
+ * `textIn` as an accessible name or a matched text reads it: white space made single spaces, so a source written
+ * on two lines ("회원가입을 위해\n이용약관에 동의해주세요") is found by its words on one ("회원가입을 위해 이용약관에 동의해주세요").
  */
-export function nameIn(language: BuiltInLanguage, source: string): string {
-  const single = (text: string) => text.replace(/\s+/g, ' ').trim();
-  let byName = names.get(language);
+export function nameIn(language: BuiltInLanguage, source: string, places?: Places): string {
+  let byName = sources.get(language);
   if (byName === undefined) {
-    byName = new Map(Object.entries(tableOf(language)).map(([key, text]) => [single(key), single(text === '' ? key : text)]));
-    names.set(language, byName);
+    byName = new Map(Object.keys(tableOf(language)).map((key) => [single(key), key]));
+    sources.set(language, byName);
   }
-  return byName.get(single(source)) ?? source;
+  return single(textIn(language, byName.get(single(source)) ?? source, places));
 }
 
 /** The language the page shows now, as its document names it. */

@@ -7,7 +7,7 @@ import { expect as fileExpect, type ExpectStatic } from 'vitest';
 import { screenshotPath } from './app-device';
 import { animationsEnded, seriousViolations } from './axe-check';
 import { lookAt, type Findings } from './language-look';
-import { escaped, nameIn, withPlaces, type BuiltInLanguage } from './page-language';
+import { escaped, nameIn, textIn, type BuiltInLanguage } from './page-language';
 
 /** The longest one screen may take to answer a touch (a cold start builds the database and starts the pool). */
 export const SCREEN_MS = 30_000;
@@ -119,7 +119,8 @@ export class RoadPage {
 
   /** A text of the tables with its places filled, in order ("{}") or by name ("{m}"), in the road's language. */
   phrase(source: string, args: readonly (string | number)[] = [], named: Readonly<Record<string, string | number>> = {}): string {
-    return withPlaces(this.t(source), args, named);
+    const places = { args, named };
+    return this.walksIn === undefined ? textIn('ko', source, places) : nameIn(this.walksIn.language, source, places);
   }
 
   /** Hours as the app writes them: "5시간", "5 h". */

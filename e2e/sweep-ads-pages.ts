@@ -156,7 +156,7 @@ export const ADS_PAGES: readonly SweptPage[] = [
       await chooseKind(ui, '시급');
       await ui.page.getByRole('heading', { name: ui.t('근무 등록') }).waitFor({ timeout: SCREEN_MS });
       await ui.tap('날짜 선택하기');
-      await ui.tap(ui.t('{}일 추가하기').replace('{}', '1'), ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') }));
+      await ui.tap(ui.phrase('{}일 추가하기', [1]), ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') }));
       await partnerSheet(ui).getByRole('button', { name: ui.t('다음에 하기'), exact: true }).waitFor({ timeout: SCREEN_MS });
       await pictureLoaded(ui, partnerSheet(ui));
     },

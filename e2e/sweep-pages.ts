@@ -10,7 +10,7 @@ import type { LocalDevice } from '../host/local-run';
 import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
 import { devHook } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
-import { escaped, textIn, withPlaces, type BuiltInLanguage } from './page-language';
+import { escaped, formsIn, textIn, type BuiltInLanguage } from './page-language';
 
 const SCREEN_MS = 30_000;
 
@@ -32,9 +32,18 @@ export class SweepUi {
     return textIn(this.language, source);
   }
 
+  /** A table text in the page's language, whatever fills its places ("{}", "{n}"), in any of its plural forms. */
+  anyFill(source: string): RegExp {
+    return new RegExp(
+      formsIn(this.language, source)
+        .map((text) => text.split(/\{\w*\}/).map(escaped).join('.+'))
+        .join('|'),
+    );
+  }
+
   /** A table text with its places filled ("{}" in order, "{m}" by name), in the page's language. */
   phrase(source: string, args: readonly (string | number)[] = [], named: Readonly<Record<string, string | number>> = {}): string {
-    return withPlaces(this.t(source), args, named);
+    return textIn(this.language, source, { args, named });
   }
 
   /** A button by its text in the page's language (a Korean source text), the first of them. */

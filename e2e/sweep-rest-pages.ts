@@ -13,7 +13,6 @@ import { noFindings } from './language-look';
 import { deliverCloudMessage, notificationEntry, publishCheckIn, takesPushes } from './notification-pushes';
 import { searchAddress } from './road-flows';
 import { RoadPage } from './road-pages';
-import { escaped } from './page-language';
 import { chooseKind, leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
@@ -115,18 +114,8 @@ async function launchFromWidget(ui: SweepUi, url: string): Promise<void> {
   await ui.page.reload();
 }
 
-/** A text of the tables in the page's language, whatever fills its places ("{}", "{n}"). */
-const filled = (ui: SweepUi, source: string): RegExp =>
-  new RegExp(
-    ui
-      .t(source)
-      .split(/\{\w*\}/)
-      .map(escaped)
-      .join('.+'),
-  );
-
 /** The widget's question before it records a check-in at the worker's place. */
-const attendanceAsk = (ui: SweepUi) => ui.page.getByRole('dialog').filter({ hasText: filled(ui, '{n}에서 {a}할까요?') });
+const attendanceAsk = (ui: SweepUi) => ui.page.getByRole('dialog').filter({ hasText: ui.anyFill('{n}에서 {a}할까요?') });
 
 /** The push's own text, as the servers send it. */
 const SALARY_NOTICE = '이번 달 급여를 확인해보세요';
@@ -136,7 +125,7 @@ const MONTH_GRID = ['[role="grid"]'];
 const notification = (ui: SweepUi, text: string) => notificationEntry(ui.page, ui.t('알림'), text);
 
 /** The check-in entry, in the page's language with the demo worker's name. */
-const checkInNotification = (ui: SweepUi) => notification(ui, ui.t('{}님이 출근했어요').replace('{}', ui.seed.worker.name));
+const checkInNotification = (ui: SweepUi) => notification(ui, ui.phrase('{}님이 출근했어요', [ui.seed.worker.name]));
 
 /** A cloud message to the employer, once the app takes pushes. */
 async function deliverWhenTaken(ui: SweepUi, id: string, data: Record<string, string>): Promise<void> {
@@ -335,7 +324,7 @@ export const REST_PAGES: readonly SweptPage[] = [
     open: async (ui) => {
       await lockedStart(ui);
       for (let tries = 0; tries < 5; tries++) await typeCode(ui, '0000');
-      await ui.page.getByRole('alert').filter({ hasText: filled(ui, '{}초 후에 다시 입력해주세요') }).waitFor({ timeout: SCREEN_MS });
+      await ui.page.getByRole('alert').filter({ hasText: ui.anyFill('{}초 후에 다시 입력해주세요') }).waitFor({ timeout: SCREEN_MS });
     },
     close: unlockAndSwitchOff,
   },

@@ -31,7 +31,7 @@ export const MONTH_GRID = ['[role="grid"]'];
 const dayName = (ui: SweepUi, year: number, month: number, day: number): string => dayLabel(new Date(Date.UTC(year, month - 1, day, 12)), ui.language);
 
 /** A text of the tables with its one placeholder (`{}` or `{n}`) filled, in the page's language. */
-export const filled = (ui: SweepUi, source: string, value: number): string => ui.t(source).replace(/\{n?\}/, String(value));
+export const filled = (ui: SweepUi, source: string, value: number): string => ui.phrase(source, [value], { n: value });
 
 /** The date sheet's add button in its period way: a text of its own, which English words apart from the calendar's "{}일 추가하기". */
 const PERIOD_ADD = '{n}일 추가하기';
@@ -175,7 +175,7 @@ export async function moveSecondRowUp(ui: SweepUi, within: Locator): Promise<voi
   // The list announces a row by its handle's name, which may set its texts apart as the row does not.
   const firstName = (await rows.first().getByRole('button').first().getAttribute('aria-label', { timeout: SCREEN_MS })) ?? before[0];
   // Carried until the list tells the row would take the first row's place.
-  const moved = ui.page.getByText(ui.t('{} 항목의 자리예요').replace('{}', firstName), { exact: true });
+  const moved = ui.page.getByText(ui.phrase('{} 항목의 자리예요', [firstName]), { exact: true });
   await moveRowUpWithKeys(ui.page, rows.nth(1).getByRole('button'), moved, SCREEN_MS);
   await within.getByRole('listitem').first().filter({ hasText: before[1] }).waitFor({ timeout: SCREEN_MS });
 }

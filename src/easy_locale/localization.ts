@@ -105,16 +105,23 @@ class Localization extends Observable {
   }
 
   tr(key: string, options?: TrOptions): string {
-    const inContext = options?.context === undefined ? undefined : this.entry(`${key}${CONTEXT_MARK}${options.context}`, key, options);
-    const text = inContext === undefined || inContext === '' ? this.entry(key, key, options) : inContext;
-    return fillPlaceholders(text === undefined || text === '' ? key : text, options);
+    return translate(this.table, this.language, key, options);
   }
+}
 
-  /** The text of the table's entry under `tableKey`, its plural form chosen by the count of the source `key`. */
-  private entry(tableKey: string, key: string, options: TrOptions | undefined): string | undefined {
-    const entry = this.table[tableKey];
-    return entry === undefined || typeof entry === 'string' ? entry : pluralForm(entry, this.language, countOf(key, options));
-  }
+/**
+ * The text `table` gives a Korean source text in `language`, with its placeholders filled: the entry of the
+ * source in its context if there is one, else of the source, else the source itself; of an entry with plural
+ * forms, the form of the source's count.
+ */
+export function translate(table: TranslationTable, language: string, key: string, options?: TrOptions): string {
+  const entry = (tableKey: string): string | undefined => {
+    const found = table[tableKey];
+    return found === undefined || typeof found === 'string' ? found : pluralForm(found, language, countOf(key, options));
+  };
+  const inContext = options?.context === undefined ? undefined : entry(`${key}${CONTEXT_MARK}${options.context}`);
+  const text = inContext === undefined || inContext === '' ? entry(key) : inContext;
+  return fillPlaceholders(text === undefined || text === '' ? key : text, options);
 }
 
 export const localization = new Localization();
