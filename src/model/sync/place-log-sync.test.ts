@@ -17,7 +17,7 @@ import { WorkPlaceLogDB } from '../log/work-place-log';
 import { WorkplaceTaxUserConfigLogDB } from '../log/work-place-tax-user-config-log';
 import { UserProfile } from '../user/user-profile';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { WorkPlace } from '../work-place/work-place';
+import { WorkPlace, type WorkPlaceFields } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { signIn } from '../../testing/sync-testing';
 import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
@@ -25,7 +25,7 @@ import { UserProfileLogSync } from './user-profile-log-sync';
 import { WorkPlaceLogSync } from './work-place-log-sync';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
-import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
+import { placeFields, storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -98,6 +98,34 @@ describe('work-place log pull', () => {
     await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
     vi.restoreAllMocks();
     expect(await storedPlaceFields(place.workplaceId, { viewOrder: 5, name: 'cafe' })).toEqual({ viewOrder: 5, name: 'cafe' });
+  });
+
+  const pulled = () => WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
+  const caughtUp = () => WorkPlaceLogSync.getLastWorkPlaceLog();
+  it.each<{ via: string; pull: () => Promise<unknown>; by: string; meanwhile: WorkPlaceFields }>([
+    { via: 'the pull', pull: pulled, by: 'the reorder page', meanwhile: { viewOrder: 5 } },
+    { via: 'the pull', pull: pulled, by: 'the filter', meanwhile: { filtered: true } },
+    { via: 'the pull', pull: pulled, by: 'the connection mark', meanwhile: { workPlaceType: CONNECTED_WORK_PLACE_TYPE } },
+    { via: 'the catch-up', pull: caughtUp, by: 'the filter', meanwhile: { filtered: true } },
+    { via: 'the catch-up', pull: caughtUp, by: 'the connection mark', meanwhile: { workPlaceType: CONNECTED_WORK_PLACE_TYPE } },
+  ])('$via applies an update over what $by stored after the place was read, and the app state takes the place as stored', async ({ pull, meanwhile }) => {
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    await changeWageOnOtherDevice(11_000);
+    const handed: WorkPlace[] = [];
+    installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(given) });
+    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
+    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
+      const stored = await read(...args);
+      // The other flow writes its setting alone while the pull goes on with its copy of the place.
+      await writePlaceFieldsMeanwhile(place.workplaceId, meanwhile);
+      return stored;
+    });
+    await pull();
+    vi.restoreAllMocks();
+    const expected = { ...meanwhile, salaryDefault: 11_000 };
+    expect(await storedPlaceFields(place.workplaceId, expected)).toEqual(expected);
+    const last = handed.at(-1);
+    expect(last === undefined ? undefined : placeFields(last, expected)).toEqual(expected);
   });
 
   it('hands the stored place to the app state before it compares, also when the entries change nothing', async () => {
