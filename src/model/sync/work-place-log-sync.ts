@@ -9,8 +9,8 @@ import { GrpcHandler } from '../../rpc/grpc-handler';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { ENTRY_SETTINGS, WorkPlaceLog, WorkPlaceLogDB, WorkPlaceLogType as T } from '../log/work-place-log';
-import { emptyAddress } from '../db/row-values';
 import { Team } from '../team/team';
+import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import type { WorkPlaceValues } from '../work-place/work-place-fields';
@@ -26,7 +26,7 @@ const UPDATE_LIKE = new Set<number>([
 ]);
 const DELETE_LIKE = new Set<number>([T.WORK_PLACE_LOG_TYPE_DELETE, T.WORK_PLACE_LOG_TYPE_WORKER_DELETE]);
 const RECOVER = new Set<number>([T.WORK_PLACE_LOG_TYPE_WORKER_RECOVER, T.WORK_PLACE_LOG_TYPE_CEO_RECOVER]);
-/** The settings a pulled update writes over the stored place: the entry's but its order, as the pull keeps this device's order. */
+/** The settings a pulled update or disconnection writes over the stored place: the entry's but its order, as the pull keeps this device's order. */
 const PULLED_SETTINGS = ENTRY_SETTINGS.filter((key) => key !== 'viewOrder');
 
 /**
@@ -68,23 +68,27 @@ async function show(place: WorkPlace): Promise<void> {
 }
 
 /**
- * The update rule. Only the entry's `settings` (and in the worker app the kind and shown flag the rule sets) go
- * over the row as it is now: the order, shown flag, kind, staff profile and tax setting another flow stored
- * since the place was read stay. Only where no row was read and none is stored, the log's place is saved whole.
- * Gives the place as stored then, or none when its row went meanwhile.
+ * Writes only `keys` of the place over its row as it is now: the other settings, staff profile and tax setting
+ * another flow stored since the place was read (`stored`) stay. Only where no row was read and none is stored,
+ * the place is saved whole. Gives the place as stored then, or none when its row went meanwhile.
  */
-async function applyUpdate(stored: WorkPlace | undefined, place: WorkPlace, settings: readonly (keyof WorkPlaceValues)[]): Promise<WorkPlace | undefined> {
+async function writeOver(stored: WorkPlace | undefined, place: WorkPlace, keys: readonly (keyof WorkPlaceValues)[]): Promise<WorkPlace | undefined> {
+  if (await place.saveFieldsLocally(keys, { insertMissing: false })) return WorkPlace.fromDatabaseById(place.workplaceId);
+  // A place read here and gone now was removed meanwhile, and stays removed.
+  if (stored !== undefined) return undefined;
+  await place.saveLocally();
+  return place;
+}
+
+/** The update rule: the entry's `settings`, and in the worker app the kind and shown flag the rule sets (`writeOver`). */
+function applyUpdate(stored: WorkPlace | undefined, place: WorkPlace, settings: readonly (keyof WorkPlaceValues)[]): Promise<WorkPlace | undefined> {
   const keys = [...settings];
   if (IS_WORKER()) {
     place.workPlaceType = ownedBySignedInUser(place) ? 0 : CONNECTED_WORK_PLACE_TYPE;
     place.filtered = true;
     keys.push('workPlaceType', 'filtered');
   }
-  if (await place.saveFieldsLocally(keys, { insertMissing: false })) return WorkPlace.fromDatabaseById(place.workplaceId);
-  // A place read here and gone now was removed meanwhile, and stays removed.
-  if (stored !== undefined) return undefined;
-  await place.saveLocally();
-  return place;
+  return writeOver(stored, place, keys);
 }
 
 /** Removes a place from this device with its log rows, and in the worker app its team channels. */
@@ -95,18 +99,17 @@ async function removeEverywhere(place: WorkPlace, teamOwner: string | undefined)
   await syncStateLinks().unsubscribeWorkPlaceLog(place.workplaceId);
 }
 
-/** The employer's side of a disconnection: the place stays, unconnected, without the worker's personal data. */
-async function disconnectForEmployer(place: WorkPlace, wasShown: boolean): Promise<void> {
+/**
+ * The employer's side of a disconnection: the place stays, unconnected, without the worker's personal data. Only
+ * the kind and the entry's `settings` (none for a push, which carries no entry) go over the row as it is now
+ * (`writeOver`), and only the emptied personal data over the stored profile, whose other fields stay as stored.
+ */
+async function disconnectForEmployer(stored: WorkPlace | undefined, place: WorkPlace, settings: readonly (keyof WorkPlaceValues)[]): Promise<WorkPlace | undefined> {
   place.workPlaceType = 0;
-  if (place.profile !== undefined) {
-    place.profile.phoneNumber = '';
-    place.profile.bankCode = '';
-    place.profile.accountNumber = '';
-    place.profile.address = emptyAddress();
-    place.profile.registrationNumber = '';
-  }
-  if (wasShown) place.filtered = true;
-  await place.saveLocally();
+  // Also in the record, for the place saved whole where none is stored.
+  place.profile?.clearPersonalData();
+  await UserProfile.clearPersonalDataLocally(place.workplaceId);
+  return writeOver(stored, place, [...settings, 'workPlaceType']);
 }
 
 export const WorkPlaceLogSync = {
@@ -152,9 +155,9 @@ export const WorkPlaceLogSync = {
   },
 
   /**
-   * The apply rules shared by the pull and the catch-up; `settings` are those of the entry an update writes over
-   * a stored place. Gives the place the app state takes (for an update the place as stored after it), or none
-   * when the entry was not let through (a place removed here).
+   * The apply rules shared by the pull and the catch-up; `settings` are those of the entry an update or the
+   * employer's disconnection writes over a stored place. Gives the place the app state takes (for those the place
+   * as stored after it), or none when the entry was not let through (a place removed here) or its row went meanwhile.
    */
   async syncWorkPlaceLogs(type: number, stored: WorkPlace | undefined, place: WorkPlace, settings: readonly (keyof WorkPlaceValues)[] = ENTRY_SETTINGS): Promise<WorkPlace | undefined> {
     if (!(await admitted(type, place))) return undefined;
@@ -169,8 +172,8 @@ export const WorkPlaceLogSync = {
       const othersPlace = IS_WORKER() && !ownedBySignedInUser(place);
       await removeEverywhere(stored, othersPlace ? place.userId : undefined);
     } else if (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT) {
-      if (!IS_WORKER()) await disconnectForEmployer(place, stored?.filtered === true);
-      else if (stored !== undefined) await removeEverywhere(stored, place.userId);
+      if (!IS_WORKER()) return disconnectForEmployer(stored, place, settings);
+      if (stored !== undefined) await removeEverywhere(stored, place.userId);
     }
     return place;
   },
@@ -209,8 +212,7 @@ export const WorkPlaceLogSync = {
           await removeEverywhere(stored ?? new WorkPlace(id, ''), '');
           result = new WorkPlace(id, '');
         } else if (stored !== undefined) {
-          await disconnectForEmployer(stored, stored.filtered);
-          result = stored;
+          result = await disconnectForEmployer(stored, stored, []);
         }
       } else if (DELETE_LIKE.has(type)) {
         const stored = (await WorkPlace.fromDatabaseById(id, { deep: false })) ?? new WorkPlace(id, '');
@@ -241,7 +243,7 @@ export const WorkPlaceLogSync = {
         if (previous !== undefined && previous.sequenceId >= log.sequenceId) continue;
         await WorkPlaceLogDB.saveWorkPlaceLogs([log]);
         if (!isKnownType(log.logType) || previous === undefined) continue;
-        // The stored place is the previous state: the rules read whether it exists and whether it is shown.
+        // The stored place is the previous state: the rules read whether it exists.
         const stored = await WorkPlace.fromDatabaseById(log.workPlaceId);
         const place = await log.asWorkPlace();
         const applied = await WorkPlaceLogSync.syncWorkPlaceLogs(log.logType, stored, place);
