@@ -15,5 +15,10 @@ export async function writePlaceFieldsMeanwhile(workPlaceId: string, fields: Wor
 export async function storedPlaceFields(workPlaceId: string, fields: WorkPlaceFields): Promise<WorkPlaceFields> {
   const stored = await WorkPlace.fromDatabaseById(workPlaceId, { deep: false });
   if (stored === undefined) throw new Error(`work place ${workPlaceId} is not stored`);
-  return Object.fromEntries(Object.keys(fields).map((key) => [key, stored[key as keyof WorkPlaceFields]]));
+  return placeFields(stored, fields);
+}
+
+/** The place's values of the settings `fields` names (of a place handed on, say), to compare with `fields`. */
+export function placeFields(place: WorkPlace, fields: WorkPlaceFields): WorkPlaceFields {
+  return Object.fromEntries(Object.keys(fields).map((key) => [key, place[key as keyof WorkPlaceFields]]));
 }

@@ -12,6 +12,7 @@ import { AppDatabaseHelper } from '../db/app-database-helper';
 import { Persistable, type PersistableMap } from '../db/persistable';
 import { readInt, type JsonMap } from '../db/row-values';
 import { WorkPlace } from '../work-place/work-place';
+import type { WorkPlaceValues } from '../work-place/work-place-fields';
 import { workPlaceFromProto } from '../work-place/work-place-proto';
 
 export const WORK_PLACE_LOG_TABLE = 'work_place_log';
@@ -99,6 +100,9 @@ export const SETTING_FIELDS = [
   'holidayAllowanceCalculateMaxHoursPerDay',
   'holidayAllowanceCalculateWorkTags',
 ] as const satisfies readonly (keyof WorkPlaceLogMessage & keyof WorkPlaceMessage)[];
+
+/** The place's settings an entry carries (`fromProto`), by their `WorkPlace` keys: its owner, its name and the shared settings. */
+export const ENTRY_SETTINGS = ['userId', 'name', ...SETTING_FIELDS] as const satisfies readonly (keyof WorkPlaceValues)[];
 
 function placeKey(logKey: string): string {
   return RENAMED.find(([log]) => log === logKey)?.[1] ?? logKey;

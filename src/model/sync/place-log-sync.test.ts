@@ -17,15 +17,16 @@ import { WorkPlaceLogDB } from '../log/work-place-log';
 import { WorkplaceTaxUserConfigLogDB } from '../log/work-place-tax-user-config-log';
 import { UserProfile } from '../user/user-profile';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { WorkPlace } from '../work-place/work-place';
+import { WorkPlace, type WorkPlaceFields } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import { workPlaceToProtobuf } from '../work-place/work-place-proto';
 import { signIn } from '../../testing/sync-testing';
 import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
 import { UserProfileLogSync } from './user-profile-log-sync';
 import { WorkPlaceLogSync } from './work-place-log-sync';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
-import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
+import { placeFields, storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -100,6 +101,34 @@ describe('work-place log pull', () => {
     expect(await storedPlaceFields(place.workplaceId, { viewOrder: 5, name: 'cafe' })).toEqual({ viewOrder: 5, name: 'cafe' });
   });
 
+  const pulled = () => WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
+  const caughtUp = () => WorkPlaceLogSync.getLastWorkPlaceLog();
+  it.each<{ via: string; pull: () => Promise<unknown>; by: string; meanwhile: WorkPlaceFields }>([
+    { via: 'the pull', pull: pulled, by: 'the reorder page', meanwhile: { viewOrder: 5 } },
+    { via: 'the pull', pull: pulled, by: 'the filter', meanwhile: { filtered: true } },
+    { via: 'the pull', pull: pulled, by: 'the connection mark', meanwhile: { workPlaceType: CONNECTED_WORK_PLACE_TYPE } },
+    { via: 'the catch-up', pull: caughtUp, by: 'the filter', meanwhile: { filtered: true } },
+    { via: 'the catch-up', pull: caughtUp, by: 'the connection mark', meanwhile: { workPlaceType: CONNECTED_WORK_PLACE_TYPE } },
+  ])('$via applies an update over what $by stored after the place was read, and the app state takes the place as stored', async ({ pull, meanwhile }) => {
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    await changeWageOnOtherDevice(11_000);
+    const handed: WorkPlace[] = [];
+    installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(given) });
+    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
+    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
+      const stored = await read(...args);
+      // The other flow writes its setting alone while the pull goes on with its copy of the place.
+      await writePlaceFieldsMeanwhile(place.workplaceId, meanwhile);
+      return stored;
+    });
+    await pull();
+    vi.restoreAllMocks();
+    const expected = { ...meanwhile, salaryDefault: 11_000 };
+    expect(await storedPlaceFields(place.workplaceId, expected)).toEqual(expected);
+    const last = handed.at(-1);
+    expect(last === undefined ? undefined : placeFields(last, expected)).toEqual(expected);
+  });
+
   it('hands the stored place to the app state before it compares, also when the entries change nothing', async () => {
     const handed: string[] = [];
     installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(`${given.workplaceId} ${given.name} ${given.salaryDefault}`) });
@@ -133,6 +162,74 @@ describe('work-place log pull', () => {
     expect(await storedWage()).toBe(wage);
     expect((await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))?.name).toBe('cafe');
     expect((await WorkPlaceLogDB.latestWorkPlaceLog(place.workplaceId))?.sequenceId).toBe(fetches ? 2 : 1);
+  });
+});
+
+describe('the employer side of a disconnection', () => {
+  /** The server's disconnection entry, which also carries a new default wage. */
+  function disconnectionEntry(): void {
+    const changed = place.clone({ withWorkStamps: false });
+    changed.salaryDefault = 11_000;
+    placeLogsOf(server.state).appendPlaceLog(WorkPlaceLogType.DISCONNECT, workPlaceToProtobuf(changed));
+  }
+  const byEntry = { salaryDefault: 11_000 };
+  const pulled = { via: 'the pull', applies: byEntry, run: async () => {
+    disconnectionEntry();
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
+  } };
+  const caughtUp = { via: 'the catch-up', applies: byEntry, run: async () => {
+    disconnectionEntry();
+    await WorkPlaceLogSync.getLastWorkPlaceLog();
+  } };
+  // The push carries no entry: only the disconnection itself is applied.
+  const pushed = { via: 'the push', applies: {}, run: () => WorkPlaceLogSync.workPlaceLogPush(true, create(WorkPlaceLogSchema, { workPlaceId: place.workplaceId, workPlaceLogType: WorkPlaceLogType.DISCONNECT })) };
+
+  /** A connected place with its staff member's phone number and a memo, whose entries are stored; the places handed to the app state from then on. */
+  async function connectedPlace(): Promise<WorkPlace[]> {
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    place.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
+    place.profile = new UserProfile(place.workplaceId, { id: 'profile-1', phoneNumber: '010-1234-5678', memo: 'Kim' });
+    await place.saveLocally();
+    const handed: WorkPlace[] = [];
+    installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(given) });
+    return handed;
+  }
+
+  /** Runs `write` right after the rule's first read of the place, while it goes on with its copy. */
+  function writeAfterRead(write: () => Promise<unknown>): void {
+    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
+    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
+      const stored = await read(...args);
+      await write();
+      return stored;
+    });
+  }
+
+  it.each<{ via: string; applies: WorkPlaceFields; run: () => Promise<unknown>; by: string; meanwhile: WorkPlaceFields }>([
+    { ...pulled, by: 'the reorder page', meanwhile: { viewOrder: 5 } },
+    { ...pulled, by: 'the filter', meanwhile: { filtered: true } },
+    { ...caughtUp, by: 'the filter', meanwhile: { filtered: true } },
+    { ...pushed, by: 'the reorder page', meanwhile: { viewOrder: 5 } },
+    { ...pushed, by: 'the filter', meanwhile: { filtered: true } },
+  ])('$via makes the place unconnected over what $by stored after the place was read, and the app state takes the place as stored', async ({ applies, run, meanwhile }) => {
+    const handed = await connectedPlace();
+    writeAfterRead(() => writePlaceFieldsMeanwhile(place.workplaceId, meanwhile));
+    await run();
+    vi.restoreAllMocks();
+    const expected = { ...meanwhile, ...applies, workPlaceType: 0 };
+    expect(await storedPlaceFields(place.workplaceId, expected)).toEqual(expected);
+    const last = handed.at(-1);
+    expect(last === undefined ? undefined : placeFields(last, expected)).toEqual(expected);
+  });
+
+  it.each([pulled, pushed])('$via empties the personal data of the profile, whose memo written after the place was read stays', async ({ run }) => {
+    const handed = await connectedPlace();
+    writeAfterRead(() => new UserProfile(place.workplaceId, { memo: 'Lee' }).saveColumnsLocally(['memo'], { insertMissing: false }));
+    await run();
+    vi.restoreAllMocks();
+    const profile = await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId);
+    const last = handed.at(-1)?.profile;
+    expect([profile?.phoneNumber, profile?.memo, last?.phoneNumber, last?.memo]).toEqual(['', 'Lee', '', 'Lee']);
   });
 });
 

@@ -8,11 +8,12 @@ import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
-import { WorkPlaceLog, WorkPlaceLogDB, WorkPlaceLogType as T } from '../log/work-place-log';
-import { emptyAddress } from '../db/row-values';
+import { ENTRY_SETTINGS, WorkPlaceLog, WorkPlaceLogDB, WorkPlaceLogType as T } from '../log/work-place-log';
 import { Team } from '../team/team';
+import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import type { WorkPlaceValues } from '../work-place/work-place-fields';
 import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
 import { isSignedIn, reqLock } from './place-log-lock';
 import { syncStateLinks } from './sync-state-links';
@@ -25,6 +26,8 @@ const UPDATE_LIKE = new Set<number>([
 ]);
 const DELETE_LIKE = new Set<number>([T.WORK_PLACE_LOG_TYPE_DELETE, T.WORK_PLACE_LOG_TYPE_WORKER_DELETE]);
 const RECOVER = new Set<number>([T.WORK_PLACE_LOG_TYPE_WORKER_RECOVER, T.WORK_PLACE_LOG_TYPE_CEO_RECOVER]);
+/** The settings a pulled update or disconnection writes over the stored place: the entry's but its order, as the pull keeps this device's order. */
+const PULLED_SETTINGS = ENTRY_SETTINGS.filter((key) => key !== 'viewOrder');
 
 /**
  * A place this device removed stays removed: while its deletion may still be unsent, an older create or
@@ -64,6 +67,30 @@ async function show(place: WorkPlace): Promise<void> {
   await place.saveLocally();
 }
 
+/**
+ * Writes only `keys` of the place over its row as it is now: the other settings, staff profile and tax setting
+ * another flow stored since the place was read (`stored`) stay. Only where no row was read and none is stored,
+ * the place is saved whole. Gives the place as stored then, or none when its row went meanwhile.
+ */
+async function writeOver(stored: WorkPlace | undefined, place: WorkPlace, keys: readonly (keyof WorkPlaceValues)[]): Promise<WorkPlace | undefined> {
+  if (await place.saveFieldsLocally(keys, { insertMissing: false })) return WorkPlace.fromDatabaseById(place.workplaceId);
+  // A place read here and gone now was removed meanwhile, and stays removed.
+  if (stored !== undefined) return undefined;
+  await place.saveLocally();
+  return place;
+}
+
+/** The update rule: the entry's `settings`, and in the worker app the kind and shown flag the rule sets (`writeOver`). */
+function applyUpdate(stored: WorkPlace | undefined, place: WorkPlace, settings: readonly (keyof WorkPlaceValues)[]): Promise<WorkPlace | undefined> {
+  const keys = [...settings];
+  if (IS_WORKER()) {
+    place.workPlaceType = ownedBySignedInUser(place) ? 0 : CONNECTED_WORK_PLACE_TYPE;
+    place.filtered = true;
+    keys.push('workPlaceType', 'filtered');
+  }
+  return writeOver(stored, place, keys);
+}
+
 /** Removes a place from this device with its log rows, and in the worker app its team channels. */
 async function removeEverywhere(place: WorkPlace, teamOwner: string | undefined): Promise<void> {
   await place.removeLocally();
@@ -72,18 +99,17 @@ async function removeEverywhere(place: WorkPlace, teamOwner: string | undefined)
   await syncStateLinks().unsubscribeWorkPlaceLog(place.workplaceId);
 }
 
-/** The employer's side of a disconnection: the place stays, unconnected, without the worker's personal data. */
-async function disconnectForEmployer(place: WorkPlace, wasShown: boolean): Promise<void> {
+/**
+ * The employer's side of a disconnection: the place stays, unconnected, without the worker's personal data. Only
+ * the kind and the entry's `settings` (none for a push, which carries no entry) go over the row as it is now
+ * (`writeOver`), and only the emptied personal data over the stored profile, whose other fields stay as stored.
+ */
+async function disconnectForEmployer(stored: WorkPlace | undefined, place: WorkPlace, settings: readonly (keyof WorkPlaceValues)[]): Promise<WorkPlace | undefined> {
   place.workPlaceType = 0;
-  if (place.profile !== undefined) {
-    place.profile.phoneNumber = '';
-    place.profile.bankCode = '';
-    place.profile.accountNumber = '';
-    place.profile.address = emptyAddress();
-    place.profile.registrationNumber = '';
-  }
-  if (wasShown) place.filtered = true;
-  await place.saveLocally();
+  // Also in the record, for the place saved whole where none is stored.
+  place.profile?.clearPersonalData();
+  await UserProfile.clearPersonalDataLocally(place.workplaceId);
+  return writeOver(stored, place, [...settings, 'workPlaceType']);
 }
 
 export const WorkPlaceLogSync = {
@@ -114,8 +140,8 @@ export const WorkPlaceLogSync = {
         if (stored.equals(place)) return logs.length;
       }
       if (!isKnownType(last.logType)) return logs.length;
-      const applied = await WorkPlaceLogSync.syncWorkPlaceLogs(last.logType, stored, place);
-      if (applied && initModel) void WorkPlaceLogSync._initModel(place, last.logType);
+      const applied = await WorkPlaceLogSync.syncWorkPlaceLogs(last.logType, stored, place, PULLED_SETTINGS);
+      if (applied !== undefined && initModel) void WorkPlaceLogSync._initModel(applied, last.logType);
       return logs.length;
     });
   },
@@ -128,31 +154,28 @@ export const WorkPlaceLogSync = {
     }
   },
 
-  /** The apply rules shared by the pull and the catch-up; false when the entry was not let through (a place removed here). */
-  async syncWorkPlaceLogs(type: number, stored: WorkPlace | undefined, place: WorkPlace): Promise<boolean> {
-    if (!(await admitted(type, place))) return false;
+  /**
+   * The apply rules shared by the pull and the catch-up; `settings` are those of the entry an update or the
+   * employer's disconnection writes over a stored place. Gives the place the app state takes (for those the place
+   * as stored after it), or none when the entry was not let through (a place removed here) or its row went meanwhile.
+   */
+  async syncWorkPlaceLogs(type: number, stored: WorkPlace | undefined, place: WorkPlace, settings: readonly (keyof WorkPlaceValues)[] = ENTRY_SETTINGS): Promise<WorkPlace | undefined> {
+    if (!(await admitted(type, place))) return undefined;
     if (CREATE_LIKE.has(type)) {
-      if (stored !== undefined) return true;
+      if (stored !== undefined) return place;
       await show(place);
       await syncStateLinks().subscribeWorkPlaceSettingLogs(place.workplaceId);
     } else if (UPDATE_LIKE.has(type)) {
-      if (IS_WORKER()) {
-        place.workPlaceType = ownedBySignedInUser(place) ? 0 : CONNECTED_WORK_PLACE_TYPE;
-        place.filtered = true;
-      } else if (stored !== undefined) {
-        place.workPlaceType = stored.workPlaceType;
-        if (stored.filtered) place.filtered = true;
-      }
-      await place.saveLocally();
+      return applyUpdate(stored, place, settings);
     } else if (DELETE_LIKE.has(type)) {
-      if (stored === undefined) return true;
+      if (stored === undefined) return place;
       const othersPlace = IS_WORKER() && !ownedBySignedInUser(place);
       await removeEverywhere(stored, othersPlace ? place.userId : undefined);
     } else if (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT) {
-      if (!IS_WORKER()) await disconnectForEmployer(place, stored?.filtered === true);
-      else if (stored !== undefined) await removeEverywhere(stored, place.userId);
+      if (!IS_WORKER()) return disconnectForEmployer(stored, place, settings);
+      if (stored !== undefined) await removeEverywhere(stored, place.userId);
     }
-    return true;
+    return place;
   },
 
   /** Tells the app-wide state about the place; nothing for an entry without a kind. */
@@ -189,8 +212,7 @@ export const WorkPlaceLogSync = {
           await removeEverywhere(stored ?? new WorkPlace(id, ''), '');
           result = new WorkPlace(id, '');
         } else if (stored !== undefined) {
-          await disconnectForEmployer(stored, stored.filtered);
-          result = stored;
+          result = await disconnectForEmployer(stored, stored, []);
         }
       } else if (DELETE_LIKE.has(type)) {
         const stored = (await WorkPlace.fromDatabaseById(id, { deep: false })) ?? new WorkPlace(id, '');
@@ -221,10 +243,11 @@ export const WorkPlaceLogSync = {
         if (previous !== undefined && previous.sequenceId >= log.sequenceId) continue;
         await WorkPlaceLogDB.saveWorkPlaceLogs([log]);
         if (!isKnownType(log.logType) || previous === undefined) continue;
-        // The stored place is the previous state: it carries the type and shown flag the rules read.
+        // The stored place is the previous state: the rules read whether it exists.
         const stored = await WorkPlace.fromDatabaseById(log.workPlaceId);
         const place = await log.asWorkPlace();
-        if (await WorkPlaceLogSync.syncWorkPlaceLogs(log.logType, stored, place)) void WorkPlaceLogSync._initModel(place, log.logType);
+        const applied = await WorkPlaceLogSync.syncWorkPlaceLogs(log.logType, stored, place);
+        if (applied !== undefined) void WorkPlaceLogSync._initModel(applied, log.logType);
       } catch (error) {
         logger.error(`WorkPlaceLog.getLastWorkPlaceLog skipped ${message.workPlaceId}`, error);
       }

@@ -60,6 +60,14 @@ const FIELDS: FieldTable<UserProfileValues> = {
   workOutReason: { column: 'work_out_reason', kind: intField, initial: zero },
 };
 
+/** The staff member's personal data, which the employer keeps only while the staff member's account is connected. */
+const PERSONAL_DATA = ['phoneNumber', 'bankCode', 'accountNumber', 'address', 'registrationNumber'] as const satisfies readonly (keyof UserProfileValues)[];
+const PERSONAL_COLUMNS = PERSONAL_DATA.map((key) => FIELDS[key].column);
+
+function copyField<K extends keyof UserProfileValues>(to: UserProfileValues, from: UserProfileValues, key: K): void {
+  to[key] = from[key];
+}
+
 // The join and leave dates belong to the work place; these columns are kept for old files only.
 const FIXED_COLUMNS = [
   { column: 'work_join_at', value: 0, after: 'contract_expired_at' },
@@ -190,6 +198,21 @@ export class UserProfile extends Persistable {
       logger.error('plainRegistrationNumber', error);
       return '';
     }
+  }
+
+  /** Drops the personal data (phone number, bank account, address, registration number) from the record. */
+  clearPersonalData(): void {
+    const blank = new UserProfile(this.workPlaceId);
+    for (const key of PERSONAL_DATA) copyField(this, blank, key);
+  }
+
+  /**
+   * Writes the place's stored profile without its personal data, and nothing else of the row: what another flow
+   * stored there since it was read stays. False when no profile of the place is stored. A new record holds
+   * none of the personal data, so its values are the empty ones.
+   */
+  static clearPersonalDataLocally(workPlaceId: string): Promise<boolean> {
+    return new UserProfile(workPlaceId).saveColumnsLocally(PERSONAL_COLUMNS, { insertMissing: false });
   }
 
   equals(other: unknown): boolean {
