@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { closeAccessPopup, waitForTestId } from './face-flows';
+import { SCREEN_MS } from './road-pages';
 
 const LONG_PRESS_HOLD_MS = 800;
 const SHEET_SETTLE_MS = 300;
@@ -170,6 +171,9 @@ describe('keypad and form fields on the gallery', () => {
       expect(await memo.inputValue()).toBe(`${'가'.repeat(98)}한글말`);
       await ime.send('Input.insertText', { text: '말' });
       expect(await memo.inputValue()).toBe(`${'가'.repeat(98)}한글`);
+      // The refusal is told, with the limit.
+      await page.getByRole('status').filter({ hasText: '100자까지 입력할 수 있어요' }).waitFor({ timeout: SCREEN_MS });
+      await page.screenshot({ path: screenshotPath('memo-limit-toast') });
       expect(await last('memo').textContent()).toBe(`마지막 값: ${'가'.repeat(98)}한글`);
       await ime.detach();
     });
