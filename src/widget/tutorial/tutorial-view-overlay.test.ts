@@ -3,7 +3,7 @@ import type { PageContext } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { focusAddWorkplaceSalaryTabKey, Tutorial } from './tutorial';
 import { bubblePlacement, hitsHole, targetPoint, type Box, type Screen } from './tutorial-geometry';
-import { anchorDrawn, TutorialViewOverlay, type TutorialOverlayLinks } from './tutorial-view-overlay';
+import { anchorDrawn, showTutorialOnStartUp, TutorialViewOverlay, type TutorialOverlayLinks } from './tutorial-view-overlay';
 
 const PHONE: Screen = { width: 390, height: 844, tabs: 5 };
 const context: PageContext = { navigator: new PageNavigator('qev'), route: { key: 0, name: 'qev', arguments: undefined }, isMounted: () => true };
@@ -98,6 +98,26 @@ describe('anchorDrawn, the wait of a caller that brought the anchor\u2019s page 
   it('stops waiting once the page is gone', async () => {
     const gone: PageContext = { ...context, isMounted: () => false };
     expect(await anchorDrawn(Tutorial.addWorkplace, gone, 10_000, mountingAfter(3))).toBe(false);
+  });
+});
+
+describe('the start-up chain\u2019s step', () => {
+  const mountingAfter = (misses: number) => {
+    let measures = 0;
+    return { measure: () => (measures++ < misses ? undefined : ANCHOR), measures: () => measures };
+  };
+
+  it.each<{ label: string; given: Given; asked?: 'addWorkplace'; shows: Tutorial | undefined; measured: number }>([
+    { label: 'an employer without places: the staff card drawn after two looks', given: { places: 0 }, shows: Tutorial.addWorkplace, measured: 4 },
+    { label: 'the intro\u2019s request: the staff card drawn after two looks', given: { places: 0 }, asked: 'addWorkplace', shows: Tutorial.addWorkplace, measured: 4 },
+    { label: 'an employer with places: one look, nothing waited for', given: { places: 1, stamps: 3 }, shows: undefined, measured: 1 },
+    { label: 'a worker without places: one look, nothing waited for', given: { worker: true, places: 0 }, shows: Tutorial.focusSalaryTab, measured: 1 },
+  ])('$label', async ({ given, asked, shows, measured }) => {
+    const card = mountingAfter(2);
+    const link = { ...links(given), measure: card.measure };
+    expect(await showTutorialOnStartUp(context, asked, link)).toBe(shows !== undefined);
+    expect(link.opened).toEqual(shows === undefined ? [] : [shows]);
+    expect(card.measures()).toBe(measured);
   });
 });
 

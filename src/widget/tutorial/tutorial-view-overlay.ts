@@ -167,12 +167,18 @@ export async function anchorDrawn(tutorial: Tutorial, context: PageContext, wait
 }
 
 /**
- * The start-up chain's step: the default step when it is due. The intro's request for the first step comes
- * right after it switched to the manage tab, whose staff card may not have drawn its buttons yet: it lets the
- * card draw before it asks.
+ * The start-up chain's step: the default step when it is due. An employer's first step points at the staff card's
+ * add button, which the card draws only once its connection requests have loaded; the start reaches this step
+ * after its own server calls, which a busy device can finish first, and the intro asks for it right after it
+ * switched to the manage tab. Either lets the card draw before the step measures it; every other step measures
+ * its target once.
  */
-export async function showTutorialOnStartUp(context: PageContext, tutorial?: 'addWorkplace'): Promise<boolean> {
-  if (tutorial === undefined) return new TutorialViewOverlay(context).show();
-  await anchorDrawn(Tutorial.addWorkplace, context, INTRO_ANCHOR_WAIT_MS);
-  return new TutorialViewOverlay(context, { tutorial: Tutorial.addWorkplace }).show();
+export async function showTutorialOnStartUp(context: PageContext, tutorial?: 'addWorkplace', links: TutorialOverlayLinks = appTutorialLinks): Promise<boolean> {
+  if (tutorial !== undefined || (await firstStepDue(links))) await anchorDrawn(Tutorial.addWorkplace, context, INTRO_ANCHOR_WAIT_MS, links.measure);
+  return new TutorialViewOverlay(context, tutorial === undefined ? {} : { tutorial: Tutorial.addWorkplace }, links).show();
+}
+
+/** An employer with no place and no pending request, whose default step becomes the first one. */
+async function firstStepDue(links: TutorialOverlayLinks): Promise<boolean> {
+  return links.enabled() && !links.isWorker() && links.pending().length === 0 && (await links.workPlaceIds()).length === 0;
 }
