@@ -69,6 +69,13 @@ const writes: [string, LimitedText, LimitedWrite][] = [
     write: (label, id) => client(WorkStampService).workStampPresetCreate({ workStampPreset: { id, workplaceId: place(), name: '오픈', label } }, asEmployer()),
     stored: (_text, id) => workDataOf(server.state).presets.has(id),
   }],
+  ['a preset\'s label on its update', 'label', {
+    write: async (label, id) => {
+      await client(WorkStampService).workStampPresetCreate({ workStampPreset: { id, workplaceId: place(), name: '마감', label: '' } }, asEmployer());
+      return client(WorkStampService).workStampPresetUpdate({ workStampPreset: { id, workplaceId: place(), name: '마감', label } }, asEmployer());
+    },
+    stored: (text, id) => workDataOf(server.state).presets.get(id)?.label === text,
+  }],
   ['a staff profile\'s memo', 'memo', {
     write: (memo, id) => client(WorkPlaceService).workPlaceForCEOCreate({ workplace: { id, name: '새 직원' }, ceoWork: { name: '새 직원', memo } }, asEmployer()),
     stored: (_text, id) => workDataOf(server.state).workPlaces.has(id),

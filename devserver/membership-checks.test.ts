@@ -190,11 +190,17 @@ describe('account lookups by id', () => {
   let host: DevAccount;
   let leaver: DevAccount;
   let rival: DevAccount;
+  let newcomer: DevAccount;
   beforeAll(() => {
     const accounts = accountsOf(server.state);
     host = accounts.createEmployer({ email: 'host@members.kr', password: 'pw', name: '방장', phoneNumber: '01044440000', tradeName: '찻집' });
+    host.trade = { ownerId: host.id, tradeName: '찻집', businessNumber: '', imageUrl: 'http://127.0.0.1/pictures/tea-house.png' };
     leaver = accounts.create({ name: '떠난 직원' });
     rival = accounts.createEmployer({ email: 'rival@members.kr', password: 'pw', name: '옆집 사장', phoneNumber: '01055550000', tradeName: '옆집' });
+    // A worker of the host's team who is in none of its chats.
+    newcomer = accounts.create({ name: '새 직원' });
+    accounts.teams.set('team-host', { id: 'team-host', name: '찻집', ownerId: host.id, imageUrl: '' });
+    accounts.subscriptions.push({ userId: newcomer.id, teamId: 'team-host', workPlaceId: 'wp-host', deleted: false });
     // The worker left the team's chat: its leave notice stays in the history the host reads.
     chatOf(server.state).joinTeam({ id: host.id, name: '방장', teamName: '찻집' }, { id: leaver.id, name: '떠난 직원' });
     chatOf(server.state).leaveTeam(host.id, { id: leaver.id, name: '떠난 직원' });
@@ -202,6 +208,9 @@ describe('account lookups by id', () => {
 
   it.each([
     ['a user asking for itself', () => staff, () => staff, '직원'],
+    ['a user in no team or chat asking for itself', () => stranger, () => stranger, '남'],
+    ['an employer asking for staff of its team it has no chat with', () => host, () => newcomer, '새 직원'],
+    ['staff asking for its employer it has no chat with', () => newcomer, () => host, '방장'],
     ['staff asking for its employer', () => staff, () => owner, '사장'],
     ['an employer asking for its staff', () => owner, () => staff, '직원'],
     ['an employer asking for one who left its chat', () => host, () => leaver, '떠난 직원'],
@@ -229,7 +238,7 @@ describe('account lookups by id', () => {
 
   it('shows a worker searching by phone number only whom to ask, the trade name and its picture', async () => {
     const { ceoList } = await clients(stranger).ceoAuth.cEOListGetByPhoneNumber({ phoneNumber: '01044440000' });
-    expect(ceoList).toEqual([create(CEOSchema, { id: host.id, migrateUser: host.id, tradeName: '찻집' })]);
+    expect(ceoList).toEqual([create(CEOSchema, { id: host.id, migrateUser: host.id, tradeName: '찻집', imageUrl: 'http://127.0.0.1/pictures/tea-house.png' })]);
   });
 });
 

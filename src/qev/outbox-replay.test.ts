@@ -14,6 +14,7 @@ import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { AsyncDO } from './async-do';
+import { STAMP_CHANGED_LATER_MESSAGE } from './stamp-changed-later';
 import { AsyncIO } from './async-io';
 import { claimLease, claimRow } from './outbox-claim';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
@@ -227,6 +228,16 @@ describe('a change older than the server copy', () => {
     expect([(await storedStamp(base.id))?.memo, (await storedStamp(base.id))?.syncType]).toEqual(['newer', SyncType.created]);
     const last = (await allRows()).at(-1);
     expect(last).toMatchObject({ sent: true, tryCount: 0, options: { refused_as_older: 'true' } });
+  });
+
+  it('keeps a refused change sent again (its reply lost) in the history once, and another refused change as its own', async () => {
+    const base = await changedElsewhere();
+    const olderAt = (seconds: number) => WorkStampEditor.edit(base, { memo: 'older', syncType: SyncType.updated, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(seconds), { isUtc: true }) });
+    const refusals: (string | undefined)[] = [];
+    for (const seconds of [80, 80, 90]) refusals.push((await WorkStampAPI.instance.update(fixture.user.token, olderAt(seconds), AlarmSendOption.none)).grpcError?.rawMessage);
+    expect(refusals).toEqual([STAMP_CHANGED_LATER_MESSAGE, STAMP_CHANGED_LATER_MESSAGE, STAMP_CHANGED_LATER_MESSAGE]);
+    const replaced = (fixture.store.stampLogs.get(place) ?? []).map((entry) => entry.replacedChange?.workStamp?.updatedAt?.seconds);
+    expect(replaced).toEqual([undefined, undefined, 80n, 90n]);
   });
 
   it('counts another FAILED_PRECONDITION of an update as a failed try and keeps the local edit', async () => {
