@@ -35,6 +35,8 @@ import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-datab
 import { joinPath } from '../testing/test-files';
 import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
 import { platform } from '../platform/platform';
+import { createDeviceNode } from '../platform/device/node';
+import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
 
 const device = testDevice();
 let trace: string[];
@@ -137,6 +139,16 @@ describe.each(['entry', 'splash'] as const)('the %s page on a damaged database f
 
     await userEvent.click(screen.getByRole('button', { name: '사본 보관 후 다시 로그인' }));
     await screen.findByText('page auth_intro', undefined, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+  });
+
+  it('speaks the device\'s language', async () => {
+    const packageInfo = { applicationId: WORKER_APPLICATION_ID, version: '0.1.0', buildNumber: '1' };
+    await device.start(WORKER_APPLICATION_ID, { device: createDeviceNode({ packageInfo, deviceInfo: { model: 'test device', isPhysicalDevice: true }, localeName: 'en_US' }) });
+    writeDamagedDatabase(joinPath(await platform('files').directoryPath('databases'), DATABASE_FILE_NAME), 'cut to half');
+    // The translation layer as the process set-up installs it: its flags live in the damaged file too.
+    localization.configure({ loader: new SmartNetworkAssetLoader({ flags: UserProperty }) });
+    showRoot(first);
+    await screen.findByRole('heading', { name: "The saved data can't be opened" });
   });
 });
 
