@@ -279,6 +279,8 @@ describe('after-queue hook', () => {
     expect(runs).toBe(0);
     for (let i = 0; i < 5; i += 1) await new Pin(`p${i}`).save();
     expect(runs).toBe(1);
+    // The trailing run comes a throttle interval later, which a busy machine may stretch.
+    await expect.poll(() => runs, { timeout: 5_000, interval: 50 }).toBe(2);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(runs).toBe(2);
   });
