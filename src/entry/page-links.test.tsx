@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { appModelLinks } from '../model/app/app-model-links';
 import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
@@ -10,17 +10,9 @@ import { alarmLinks } from '../model/alarm/alarm-links';
 import { attendanceLinks } from '../model/attendance/attendance-links';
 import { openWebAddress, pageLinks } from './page-links';
 import { installRootLinks } from './root-links';
+import { withTimersRunOut } from '../testing/toast-host';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  act(() => {
-    vi.runAllTimers();
-  });
-  cleanup();
-  vi.useRealTimers();
-});
+withTimersRunOut();
 
 describe('page links of the app model', () => {
   it('reload from the splash page on the root navigator, toast, and warn on a black snack bar with the warning icon', async () => {

@@ -1,13 +1,12 @@
-/** The toast host of component tests: drawn on fake timers before each test, its toasts run out after it. */
+/** Component tests on fake timers whose pending timers run out after each test, and the toast host drawn on them. */
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppToastHost } from '../widget/app-toast';
 
-/** Registers the hooks in the calling file or `describe` block. */
-export function withToastHost(): void {
+/** Fake timers before each test; after it, every pending timer runs (a toast goes) and the screen is cleared. */
+export function withTimersRunOut(): void {
   beforeEach(() => {
     vi.useFakeTimers();
-    render(<AppToastHost />);
   });
   afterEach(() => {
     act(() => {
@@ -15,5 +14,13 @@ export function withToastHost(): void {
     });
     cleanup();
     vi.useRealTimers();
+  });
+}
+
+/** `withTimersRunOut` with the toast host drawn before each test; registers the hooks in the calling block. */
+export function withToastHost(): void {
+  withTimersRunOut();
+  beforeEach(() => {
+    render(<AppToastHost />);
   });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppToastHost } from '../app-toast';
 import { CustomerSendField } from './customer-send-field';
 import { FontWeightBoldStyleTextField } from './font-weight-bold-style-text-field';
@@ -9,18 +9,10 @@ import { RowTextField } from './row-text-field';
 import { ShortColumnTitleField } from './short-column-title-field';
 import { STAFF_MEMO_MAX_LENGTH, WorkPlaceFormMemoWidget } from '../../work/work-place-detail-form/user-profile/work-place-form-memo-widget';
 import { WorkStampPresetNameRow } from '../../work/work-stamp-preset/detail/work-stamp-preset-detail-sections';
+import { withTimersRunOut } from '../../testing/toast-host';
 
 // Fake timers, so that each test ends with the toast of the last one gone.
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  act(() => {
-    vi.runAllTimers();
-  });
-  cleanup();
-  vi.useRealTimers();
-});
+withTimersRunOut();
 
 const field = () => screen.getByRole<HTMLInputElement | HTMLTextAreaElement>('textbox');
 const edit = (text: string) => fireEvent.change(field(), { target: { value: text } });
