@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycle, followPageVisibility } from './app-lifecycle';
+import { AppLifecycle, followPageVisibility } from './util/app-lifecycle';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { RECEIVED_MESSAGE_PROPERTY, reloadAfterBackgroundPush, useAppState, type AppStateOptions } from './app-state';
 import { AppModel } from './model/app/app-model';

@@ -4,7 +4,7 @@
  * models when a push arrived while the app was in the background.
  */
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { AppLifecycle, type AppLifecycleState } from './app-lifecycle';
+import { AppLifecycle, type AppLifecycleState } from './util/app-lifecycle';
 import { AppModel } from './model/app/app-model';
 import { ChatModel } from './model/app/chat-model';
 import { ConnectModel } from './model/app/connect-model';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastHandedLifecycleChange } from './mqtt/mqtt-client';
-import { AppLifecycle } from './app-lifecycle';
+import { AppLifecycle } from './util/app-lifecycle';
 import { appPageTable } from './entry/page-table';
 import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from './main';

@@ -3,7 +3,7 @@
  * the back key, the lifecycle, and the start-up checks of its first frame.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { AppLifecycle } from './app-lifecycle';
+import { AppLifecycle } from './util/app-lifecycle';
 import { useFaceTabs } from './face-tabs-loader';
 import { tr } from './easy_locale/localization';
 import { AppNotifier, TabItem } from './model/app/app-notifier';

@@ -2,7 +2,7 @@
  * The tab scaffold's background work: the periodic jobs started by the first scaffold of the process and the
  * outbox timer each scaffold checks, the lifecycle record with the resume checks, and the tab selection both faces share.
  */
-import type { AppLifecycleState } from './app-lifecycle';
+import type { AppLifecycleState } from './util/app-lifecycle';
 import { handLifecycleChange } from './mqtt/mqtt-client';
 import { AppModel } from './model/app/app-model';
 import { appModelLinks } from './model/app/app-model-links';

@@ -7,7 +7,7 @@ import type { ImportEdge, ImportGraph } from './import-graph';
  */
 export const layers = [
   { name: 'platform', folders: ['platform'] },
-  { name: 'util', folders: ['util', 'app-lifecycle.ts'] },
+  { name: 'util', folders: ['util'] },
   { name: 'locale', folders: ['easy_locale', 'rest'] },
   { name: 'protocol', folders: ['gen', 'proto', 'proto_v2'] },
   { name: 'records', folders: ['model'] },

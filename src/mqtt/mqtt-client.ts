@@ -9,7 +9,7 @@
  * not hold (it was refused, asked for while offline, or lost with the broker's session), so none is dropped.
  */
 import { Mutex } from 'async-mutex';
-import type { AppLifecycleState } from '../app-lifecycle';
+import type { AppLifecycleState } from '../util/app-lifecycle';
 import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
 import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IsolationInfo } from '../util/isolation-info';

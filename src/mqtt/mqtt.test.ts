@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../app-lifecycle';
+import type { AppLifecycleState } from '../util/app-lifecycle';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { signIn } from '../testing/sync-testing';

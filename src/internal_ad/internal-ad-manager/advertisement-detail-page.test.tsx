@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithAppPages } from '../../testing/with-app-pages';
-import { AppLifecycle } from '../../app-lifecycle';
+import { AppLifecycle } from '../../util/app-lifecycle';
 import { AdvertisementSchema, Position, ShowType, Type } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
 import { User } from '../../model/user/user';

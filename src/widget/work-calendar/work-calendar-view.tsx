@@ -7,7 +7,7 @@
 import { ChevronDown, ChevronLeft, ChevronRight } from 'lucide-react';
 import { keepFresherWorkPlaces } from './fresher-work-places';
 import { useEffect, useEffectEvent, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { AppLifecycle } from '../../app-lifecycle';
+import { AppLifecycle } from '../../util/app-lifecycle';
 import { appLanguageCode } from '../../easy_locale/app-language';
 import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';

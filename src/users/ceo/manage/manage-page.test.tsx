@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLifecycle } from '../../../app-lifecycle';
+import { AppLifecycle } from '../../../util/app-lifecycle';
 import { AdvertisementSchema, Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
 import { AppModel } from '../../../model/app/app-model';

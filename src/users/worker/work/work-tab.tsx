@@ -11,7 +11,7 @@ import { ADType } from '../../../admob/google-admob/ad-type';
 import { AdmobManager } from '../../../admob/google-admob/admob-manager';
 import type { BannerADController } from '../../../admob/google-admob/banner-ad-controller';
 import { BannerADWidget } from '../../../admob/google-admob/banner-ad-widget';
-import type { AppLifecycleState } from '../../../app-lifecycle';
+import type { AppLifecycleState } from '../../../util/app-lifecycle';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';

@@ -2,7 +2,7 @@
  * The app's lifecycle as pages see it. In the page it follows the document's visibility: a visible page is
  * "resumed", a hidden one "paused". Every change reaches each live page state (see `useAppState`).
  */
-import { Observable } from './platform/observable';
+import { Observable } from '../platform/observable';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
