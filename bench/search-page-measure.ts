@@ -110,8 +110,8 @@ async function measure(): Promise<void> {
     AppModel.instance.workPlaces = places();
     // The page's route table reads the build's switches, which Vite sets in a page build: a production page here.
     Object.assign(globalThis, { __QEV_GALLERY__: false });
-    const { NavigatorView } = await import('../src/navigator-view');
-    const { PageNavigator } = await import('../src/page-navigator');
+    const { NavigatorView } = await import('../src/router/navigator-view');
+    const { PageNavigator } = await import('../src/router/page-navigator');
     const { SearchPage } = await import('../src/work/work-stamp/search/search-page');
     const { LazyListView } = await import('../src/widget/lazy-list-view');
 

@@ -67,8 +67,8 @@ async function measure(): Promise<void> {
   register('./css-module-hooks.ts', import.meta.url);
   const removeDocument = await installDocument();
   try {
-    const { NavigatorView } = await import('../src/navigator-view');
-    const { PageNavigator } = await import('../src/page-navigator');
+    const { NavigatorView } = await import('../src/router/navigator-view');
+    const { PageNavigator } = await import('../src/router/page-navigator');
     const { WorkCalendarView } = await import('../src/widget/work-calendar/work-calendar-view');
     const { shownRange } = await import('../src/widget/work-calendar/work-calendar-loads');
     const { Weekday } = await import('../src/util/date-time');

@@ -25,8 +25,8 @@ import { setLogEnabled, setLogOutput, type LogEvent } from '../src/platform/logg
 import { AppModel } from '../src/model/app/app-model';
 import { User } from '../src/model/user/user';
 import { WorkCache } from '../src/model/work-cache/work-cache';
-import { NavigatorView } from '../src/navigator-view';
-import { PageNavigator } from '../src/page-navigator';
+import { NavigatorView } from '../src/router/navigator-view';
+import { PageNavigator } from '../src/router/page-navigator';
 import { createWorkerWeb } from '../src/platform/worker/web';
 import { WorkCalendarView } from '../src/widget/work-calendar/work-calendar-view';
 import { benchPlaces, MONTH_BENCH_DATE, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from './month-stamps';

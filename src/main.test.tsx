@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QevApp } from './main';
-import { PageNavigator } from './page-navigator';
-import type { PageTable } from './page-table-context';
+import { PageNavigator } from './router/page-navigator';
+import type { PageTable } from './router/page-table-context';
 import { SheetLayer } from './popup/sheet-layer';
 
 afterEach(() => {

@@ -6,10 +6,10 @@
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLanguageCode } from './easy_locale/app-language';
-import { NavigatorView } from './navigator-view';
-import { PageNavigator, type RouteEntry } from './page-navigator';
+import { NavigatorView } from './router/navigator-view';
+import { PageNavigator, type RouteEntry } from './router/page-navigator';
 import { platform } from './platform/platform';
-import { PageTableContext, type PageTable } from './page-table-context';
+import { PageTableContext, type PageTable } from './router/page-table-context';
 import { EntryApp } from './splash/entry-app';
 import { logger } from './platform/logger';
 import { PAGE_FONT_STACK, QEVThemeData } from './util/qev-theme-data';

@@ -3,14 +3,14 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SystemUnderMaintenanceReplySchema, type SystemUnderMaintenanceReply } from './gen/proto_v1/app_v1_pb';
-import type { PageContext } from './navigator-view';
-import { PageNavigator } from './page-navigator';
+import type { PageContext } from './router/navigator-view';
+import { PageNavigator } from './router/page-navigator';
 import { MAINTENANCE_CHECK_TIMEOUT_MS, MAINTENANCE_REFRESH_TIMEOUT_MS, MAINTENANCE_ROUTE, MaintenanceRefresh, maintenancePeriodText, QevIntroSystemMaintenance, shownMaintenanceMessage } from './qev-intro-system-maintenance';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { type DevServer, loadLocalServerSettings, startDevServer } from './testing/local-servers';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 import { setLogOutput } from './platform/logger';
-import type { SystemMaintenanceArguments } from './route-arguments/system-maintenance-arguments';
+import type { SystemMaintenanceArguments } from './router/route-arguments/system-maintenance-arguments';
 
 const MAINTENANCE_PATH = '/proto_v1.App_V1/SystemUnderMaintenance';
 const START = Date.UTC(2026, 11, 27, 22, 0);

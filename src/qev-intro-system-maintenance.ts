@@ -5,12 +5,12 @@
 import { timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { Mutex } from 'async-mutex';
 import type { SystemUnderMaintenanceReply } from './gen/proto_v1/app_v1_pb';
-import { isPageContext } from './navigator-view';
+import { isPageContext } from './router/navigator-view';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppGrpcClient } from './rpc/app-grpc-client';
 import { GrpcHandler } from './rpc/grpc-handler';
 import { logger } from './platform/logger';
-import type { SystemMaintenanceArguments } from './route-arguments/system-maintenance-arguments';
+import type { SystemMaintenanceArguments } from './router/route-arguments/system-maintenance-arguments';
 
 /** The start-up check waits this long at most. */
 export const MAINTENANCE_CHECK_TIMEOUT_MS = 5_000;

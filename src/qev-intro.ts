@@ -15,7 +15,7 @@ import { WorkType } from './model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from './model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from './model/work-stamp/work-stamp';
 import { MQTT } from './mqtt/mqtt';
-import type { PageContext } from './navigator-view';
+import type { PageContext } from './router/navigator-view';
 import { checkAuth } from './qev/check-auth';
 import { introLinks, type LaunchPushData } from './qev-intro-links';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
@@ -23,7 +23,7 @@ import { showReviewPromptWhenDue } from './qev-review-prompt';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
-import { AppRoutes } from './routes';
+import { AppRoutes } from './router/routes';
 import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';
 import { TermsConditionsPopup } from './popup/terms-conditions-popup';
 import { AppSession, appSession, IS_WORKER } from './util/device';
@@ -46,7 +46,7 @@ async function openQuickSalaryDetail(place: WorkPlace, stamps: readonly WorkStam
   const last = stamps[stamps.length - 1];
   if (first === undefined || last === undefined) return;
   const detail = first.detail;
-  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('./qev-router'), import('./route-arguments/salary-detail-worker-argument')]);
+  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('./router/qev-router'), import('./router/route-arguments/salary-detail-worker-argument')]);
   if (first.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
     await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
     return;
@@ -94,7 +94,7 @@ export const QevIntro = {
         if (created === undefined || !(created[0] instanceof WorkPlace)) return true;
         const [place, stamp] = created;
         // The quick entry's pages and routes come only with a first own place.
-        const { QevRouter } = await import('./qev-router');
+        const { QevRouter } = await import('./router/qev-router');
         const stamps = await QevRouter.workStampDetailQuickly(place, stamp, context);
         if (stamps !== undefined) await openQuickSalaryDetail(place, stamps);
         return true;

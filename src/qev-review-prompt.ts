@@ -5,7 +5,7 @@
 import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { AppModel } from './model/app/app-model';
 import { UserProperty } from './model/user/user-property';
-import type { PageContext } from './navigator-view';
+import type { PageContext } from './router/navigator-view';
 import { calendarDaysUntilToday, parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY, wholeDaysUntilToday } from './popup/review-day';
 import { AppGrpcClient } from './rpc/app-grpc-client';
 import { GrpcHandler } from './rpc/grpc-handler';

@@ -8,7 +8,7 @@
  */
 import { appLanguageCode } from './easy_locale/app-language';
 import { AppNotifier, TabItem, type WorkViewType } from './model/app/app-notifier';
-import { PageNavigator } from './page-navigator';
+import { PageNavigator } from './router/page-navigator';
 import { IS_WORKER } from './util/device';
 import { ExecuteLimiter } from './util/execute-limiter';
 import { Observable, ObservableValue } from './platform/observable';

@@ -22,7 +22,7 @@ import { intervalService } from './rpc/app-interval-service';
 import { AsyncIO } from './qev/async-io';
 import { DateTimeUtil } from './easy_locale/date-time-util';
 import { IS_WORKER } from './util/device';
-import { isPageContext } from './navigator-view';
+import { isPageContext } from './router/navigator-view';
 import { SheetLayer } from './popup/sheet-layer';
 import { QevIntro } from './qev-intro';
 import { VersionChecker } from './model/app/version-checker';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UpgradeDialog } from './dialog/upgrade-dialog';
-import type { PageContext } from './navigator-view';
-import { PageNavigator } from './page-navigator';
+import type { PageContext } from './router/navigator-view';
+import { PageNavigator } from './router/page-navigator';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { offerUpgrade } from './qev-version-check';
 import { Version, VersionChecker, VersionInfo } from './model/app/version-checker';

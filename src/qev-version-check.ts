@@ -2,7 +2,7 @@
  * The forced-update guard of the tab scaffold: `checkVersion` recomputes the version information, and every
  * rebuild of the scaffold offers the update dialog when it is needed, at most once per scaffold state.
  */
-import type { PageContext } from './navigator-view';
+import type { PageContext } from './router/navigator-view';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { UpgradeDialog } from './dialog/upgrade-dialog';
 import { logger } from './platform/logger';

@@ -9,7 +9,7 @@ import { CoupangADManager } from '../internal_ad/coupang_ad/coupang-ad-manager';
 import { CoupangPopupAD, type CoupangPopupADOptions, type PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
 import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
-import { isPageContext, type PageContext } from '../navigator-view';
+import { isPageContext, type PageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 

@@ -7,7 +7,7 @@ import { ChevronRight } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
 import type { WorkStampLog } from '../model/log/work-stamp-log';
 import { WorkStampLogText } from '../model/log/work-stamp-log-text';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { AppPicker } from '../picker/app-picker';
 import { openPickerSheet } from '../picker/picker-sheet';
 import { useLayerRoute } from '../popup/sheet-layer';

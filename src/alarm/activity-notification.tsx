@@ -4,18 +4,18 @@
  */
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import type { WorkStampLog } from '../model/log/work-stamp-log';
 import { WorkTypeString } from '../model/work-stamp/work-stamp-enums';
 import type { WorkPlace } from '../model/work-place/work-place';
-import { usePageContext, type PageContext } from '../navigator-view';
+import { usePageContext, type PageContext } from '../router/navigator-view';
 import { ListViewPicker } from '../picker/list-view-picker';
 import { PickerRow, PickerTitle } from '../picker/picker-row';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../router/routes';
 import { IS_WORKER } from '../util/device';
-import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../route-arguments/work-stamp-view-arguments';
+import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../router/route-arguments/work-stamp-view-arguments';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
@@ -28,9 +28,9 @@ import { cardDateText, logTimeText, workLogGroupKey } from './activity-log-group
 import { ACTIVITY_TITLE, ActivityNotificationPicker, LogSentence } from './activity-notification-picker';
 import { ActivityNotificationState, type ActivityNotificationDeps } from './activity-notification-state';
 import styles from './activity-notification.module.css';
-import { QevRouter } from '../qev-router';
+import { QevRouter } from '../router/qev-router';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { WorkStampDetailArguments } from '../route-arguments/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../router/route-arguments/work-stamp-detail-arguments';
 
 export const ALL_PLACES_TEXT = '전체';
 export const EMPTY_TITLE = '알림 내역이 없어요';

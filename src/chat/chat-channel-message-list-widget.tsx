@@ -4,10 +4,10 @@
  * an older page is put above it.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { ChatModel } from '../model/app/chat-model';
 import { type ChatChannel } from '../model/chat/chat-channel';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { QevAppBar } from '../widget/qev-app-bar';
@@ -17,7 +17,7 @@ import { ChatChannelSendWidget } from './chat-channel-send-widget';
 import { flippedMute, isMuted } from './chat-mute';
 import { openParticipantsSheet } from './chat-participants-sheet';
 import styles from './chat-channel-page.module.css';
-import type { ChatChannelPageArguments } from '../route-arguments/chat-channel-page-arguments';
+import type { ChatChannelPageArguments } from '../router/route-arguments/chat-channel-page-arguments';
 
 export const MUTE_LABEL = '알림 끄기';
 export const SOUND_LABEL = '알림 켜기';

@@ -2,7 +2,7 @@
  * "사업장 합류방법 공유하기": the invitation with the app's download link goes to the share sheet; in the employer
  * app the connection intro comes first, and only its "알려주기" goes on to the share.
  */
-import { isPageContext } from '../navigator-view';
+import { isPageContext } from '../router/navigator-view';
 import { SharePicker } from '../picker/share-picker';
 import { showConnectIntroForCEO } from '../popup/connect-intro-popup-for-ceo';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';

@@ -1,6 +1,6 @@
 /** Asks before a form with unsaved changes is left: true only for "확인". */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { SheetLayer } from '../popup/sheet-layer';
 import { AlertPopUp } from '../widget/alert-pop-up';
 

@@ -4,7 +4,7 @@
  * cancel button, a tap outside (unless the dialog refuses it) or the back key. The texts arrive translated.
  */
 import type { ReactNode } from 'react';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { SheetLayer, type LayerRoute } from '../popup/sheet-layer';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import { QevMultipleBottomButton } from '../widget/qev-multiple-bottom-button';

@@ -3,7 +3,7 @@
  * nor the back key does, and its button opens the store page and leaves it open.
  */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { SheetLayer } from '../popup/sheet-layer';
 import type { VersionInfo } from '../model/app/version-checker';
 import { PRIMARY_ARGB } from '../widget/css-color';

@@ -8,7 +8,7 @@
  * widget taps.
  */
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
-import type { PageNavigator } from '../page-navigator';
+import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { loadFaceTabs } from '../face-tabs-loader';
 import { AppToast } from '../widget/app-toast';

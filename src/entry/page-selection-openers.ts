@@ -3,7 +3,7 @@
  * job-type pickers are bottom sheets loaded with their first use.
  */
 import type { SearchAddressValue } from '../popup/search-address/search-address-value';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../router/routes';
 import type { SelectionOpeners } from '../widget/form/selection-openers';
 
 export const pageSelectionOpeners: SelectionOpeners = {

@@ -9,9 +9,9 @@ import { QevTabNavigationPage } from '../qev-tab-navigation';
 import { SplashPage } from '../splash/splash-page';
 import { IS_WORKER } from '../util/device';
 import { UnderRepairBoundary } from '../widget/under-repair';
-import type { PageTable } from '../page-table-context';
-import type { RouteEntry } from '../page-navigator';
-import { routeFaces, type AppRouteArguments, type RouteFace, type RouteName } from '../route-names';
+import type { PageTable } from '../router/page-table-context';
+import type { RouteEntry } from '../router/page-navigator';
+import { routeFaces, type AppRouteArguments, type RouteFace, type RouteName } from '../router/route-names';
 
 type PageBuilder<A> = (args: A) => ReactNode;
 

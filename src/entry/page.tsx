@@ -6,7 +6,7 @@ import './page-fonts';
 import '../../page/app.css';
 import { createRoot } from 'react-dom/client';
 import { followPageVisibility } from '../util/app-lifecycle';
-import { followBrowserBack } from '../browser-back';
+import { followBrowserBack } from '../router/browser-back';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { loadFaceTabs } from '../face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';

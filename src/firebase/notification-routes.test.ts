@@ -7,10 +7,10 @@ import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
-import { PageNavigator } from '../page-navigator';
-import type { PageContext } from '../navigator-view';
+import { PageNavigator } from '../router/page-navigator';
+import type { PageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../router/routes';
 import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { stamp, storeAll } from '../testing/stored-stamp-fixtures';
 import { signIn } from '../testing/sync-testing';
@@ -21,7 +21,7 @@ import { recordedAnalytics } from '../testing/recorded-analytics';
 import { AppToast } from '../widget/app-toast';
 import { onSelectNotification } from './notification-routes';
 import { isOpenedByPush } from './opened-by-push';
-import { SalaryDetailSection } from '../route-arguments/salary-detail-worker-argument';
+import { SalaryDetailSection } from '../router/route-arguments/salary-detail-worker-argument';
 import { installTestLinks } from '../testing/stand-in-links';
 
 

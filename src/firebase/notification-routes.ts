@@ -24,18 +24,18 @@ import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
-import { isPageContext } from '../navigator-view';
-import { QevRouter } from '../qev-router';
+import { isPageContext } from '../router/navigator-view';
+import { QevRouter } from '../router/qev-router';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../router/routes';
 import { BlogAPI } from '../api/blog-api';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { markOpenedByPush } from './opened-by-push';
 import { AppToast } from '../widget/app-toast';
 import { isWebAddress } from '../widget/web-address';
-import { WorkStampViewArguments } from '../route-arguments/work-stamp-view-arguments';
-import { SalaryDetailSection } from '../route-arguments/salary-detail-worker-argument';
+import { WorkStampViewArguments } from '../router/route-arguments/work-stamp-view-arguments';
+import { SalaryDetailSection } from '../router/route-arguments/salary-detail-worker-argument';
 
 export const ROUTE_DELAY_MS = 100;
 /** The index of "annual_event_list" that opens the whole list instead of one event. */

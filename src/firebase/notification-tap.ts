@@ -5,7 +5,7 @@
  */
 import { reportNotificationClick } from '../api/notification-report';
 import type { JsonMap } from '../model/db/row-values';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../router/routes';
 import { logger } from '../platform/logger';
 
 function payloadOf(text: string): JsonMap | undefined {

@@ -1,11 +1,11 @@
 /** The page a tapped notification opens: a white page with the progress indicator while it switches and routes. */
 import { useEffect, useRef } from 'react';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';
-import type { QevNotificationBridgeArguments } from '../route-arguments/qev-notification-bridge-arguments';
+import type { QevNotificationBridgeArguments } from '../router/route-arguments/qev-notification-bridge-arguments';
 import { ThemeColor } from '../widget/theme';
 
 export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {

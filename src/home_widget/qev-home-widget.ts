@@ -6,7 +6,7 @@
 import { UserProperty } from '../model/user/user-property';
 import { TabItem } from '../model/app/app-notifier';
 import type { WorkPlace } from '../model/work-place/work-place';
-import { isPageContext } from '../navigator-view';
+import { isPageContext } from '../router/navigator-view';
 import { platform } from '../platform/platform';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { logger } from '../platform/logger';

@@ -1,8 +1,8 @@
 /** The notification consents: activity pushes, text messages and e-mail, each a switch over the server's record. */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';

@@ -1,11 +1,11 @@
 /** One notice's own text, opened from the notice list. */
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './app-notice-page.module.css';
 import { NOTICE_TITLE, noticeDate } from './app-notice-page';
-import type { AppNoticeContentPageArguments } from '../route-arguments/app-notice-content-page-arguments';
+import type { AppNoticeContentPageArguments } from '../router/route-arguments/app-notice-content-page-arguments';
 
 export function AppNoticeContentPage({ args }: { args: AppNoticeContentPageArguments }) {
   useAppState();

@@ -1,13 +1,13 @@
 /** The app's notices for the running face: unread ones tinted; a tap marks one read and opens its text or link. */
 import { useEffect, useState } from 'react';
 import { timestampDate } from '@bufbuild/protobuf/wkt';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
 import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
 import { AppModel } from '../model/app/app-model';
 import { formatDate } from '../model/work-place/date-pattern';
-import { usePageContext, type PageContext } from '../navigator-view';
-import { AppRoutes } from '../routes';
+import { usePageContext, type PageContext } from '../router/navigator-view';
+import { AppRoutes } from '../router/routes';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AppIcons } from '../widget/app-icons';

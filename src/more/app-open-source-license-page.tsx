@@ -1,8 +1,8 @@
 /** The open-source licences of the packages in this build; a row opens the package's licence text. */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import { QevAppBar } from '../widget/qev-app-bar';
 import type { LicenseEntry } from '../../build/license-pages';

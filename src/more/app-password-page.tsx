@@ -3,16 +3,16 @@
  * code. The rules are in `AppPasswordState`; this draws the marks and the pad.
  */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
-import { usePageContext } from '../navigator-view';
-import { AppRoutes } from '../routes';
+import { usePageContext } from '../router/navigator-view';
+import { AppRoutes } from '../router/routes';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './app-password-page.module.css';
 import { AppPasswordState, CODE_LENGTH } from './app-password-state';
-import type { AppPasswordArguments } from '../route-arguments/app-password-arguments';
+import type { AppPasswordArguments } from '../router/route-arguments/app-password-arguments';
 
 export const APP_PASSWORD_TITLE = '간편비밀번호 설정';
 const CANCEL = '취소';

@@ -12,7 +12,7 @@ import { Observable } from '../platform/observable';
 import { AppToast } from '../widget/app-toast';
 import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/user/app-password-code';
 import { afterMiss, loadAttempts, NO_ATTEMPTS, secondsLeft, storeAttempts, type AppPasswordAttempts } from './app-password-attempts';
-import type { AppPasswordArguments } from '../route-arguments/app-password-arguments';
+import type { AppPasswordArguments } from '../router/route-arguments/app-password-arguments';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const CODE_LENGTH = 4;

@@ -8,8 +8,8 @@ import { buildNamedRoute } from '../entry/page-table';
 import { AgreementItemSchema, AgreementSchema, PolicyType, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user/user';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
+import { NavigatorView } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
 import { findOnLazyPage } from '../testing/lazy-route';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 

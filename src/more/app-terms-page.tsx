@@ -1,8 +1,8 @@
 /** The policy documents and the two consents that belong to them (location services, marketing pushes). */
 import { Fragment, useEffect, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AlertPopUp } from '../widget/alert-pop-up';

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../testing/with-app-pages';
-import { NavigatorView } from '../navigator-view';
-import { runPageBackGuard } from '../page-back-guard';
-import { PageNavigator } from '../page-navigator';
+import { NavigatorView } from '../router/navigator-view';
+import { runPageBackGuard } from '../router/page-back-guard';
+import { PageNavigator } from '../router/page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { buildNamedRoute } from '../entry/page-table';

@@ -1,12 +1,12 @@
 /** The inquiry form: a category and up to 500 characters to customer support; pictures go by e-mail. */
 import { useRef, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { BackAskDialog } from '../dialog/back-ask-dialog';
 import { ContextLocale } from '../easy_locale/context-locale';
 import { tr } from '../easy_locale/localization';
 import { HelpType, helpTypeText } from '../model/user/help-type';
-import { usePageContext } from '../navigator-view';
-import { usePageBackGuard } from '../page-back-guard';
+import { usePageContext } from '../router/navigator-view';
+import { usePageBackGuard } from '../router/page-back-guard';
 import { HelpCenterPicker } from '../picker/help-center-picker';
 import { logger } from '../platform/logger';
 import { AppIcons } from '../widget/app-icons';

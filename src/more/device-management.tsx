@@ -1,10 +1,10 @@
 /** The devices the account is signed in on; the others can be deleted, which signs them out. */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { QevDialog } from '../dialog/qev-dialog';
 import { tr } from '../easy_locale/localization';
 import type { AccessDevice } from '../gen/user/v1/user_pb';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { Common } from '../util/common';
 import { IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';

@@ -2,8 +2,8 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
+import { NavigatorView } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { forceEmployerAccount, setForceEmployerAccount } from './force-employer-account';

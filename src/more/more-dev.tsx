@@ -1,6 +1,6 @@
 /** The developer page of development builds: switches that change this run of the app for testing. */
 import { useState } from 'react';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { appEnv, IS_WORKER } from '../util/device';
 import { QevAppBar } from '../widget/qev-app-bar';
 import { QevSwitch } from '../widget/qev-switch';

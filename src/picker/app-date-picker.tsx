@@ -1,6 +1,6 @@
 /** The calendar-day sheet: one month calendar in single mode; the tapped day closes the sheet. */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { CalendarView } from '../widget/calendar/calendar-view';

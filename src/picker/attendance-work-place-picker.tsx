@@ -6,7 +6,7 @@ import { Check } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
 import type { TeamOwnerInfo } from '../gen/recruit_v1/recruit_v1_pb';
 import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { EmployerPicture } from '../widget/employer-picture';
 import styles from './attendance-work-place-picker.module.css';

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { AssetImage } from '../widget/asset-image';
 import { Bank } from '../model/user/bank';

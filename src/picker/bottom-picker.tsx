@@ -1,6 +1,6 @@
 /** A list of rows whose content the creator builds, with no title. */
 import type { ReactNode } from 'react';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { PickerRow } from './picker-row';
 import { openPickerSheet } from './picker-sheet';
 

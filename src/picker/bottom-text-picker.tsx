@@ -1,5 +1,5 @@
 /** A titled list of text rows; the tapped row's value is the result, and `onSelected` hears of it after the sheet closed. */
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { PickerRow, PickerTitle } from './picker-row';
 import { openPickerSheet } from './picker-sheet';
 

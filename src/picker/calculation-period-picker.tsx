@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { ToggleTab } from '../widget/toggle-tab';
 import { AppPicker } from './app-picker';
 import {

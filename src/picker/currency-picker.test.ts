@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../easy_locale/app-language';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { CurrencyPicker, currencyRows } from './currency-picker';
-import { PageNavigator } from '../page-navigator';
+import { PageNavigator } from '../router/page-navigator';
 
 afterEach(() => {
   setAppLanguageCode('ko');

@@ -1,7 +1,7 @@
 /** The currency sheet of the settings page: one row per offered currency, reporting its language code. */
 import { appLanguageCode } from '../easy_locale/app-language';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { AppPicker } from './app-picker';
 import { BottomTextPicker, type PickerTextItem } from './bottom-text-picker';

@@ -1,6 +1,6 @@
 /** An untitled sheet of text rows of a fixed height (57.2, as in the stylesheet), the current value checked. */
 import { Check } from 'lucide-react';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import type { PickerTextItem } from './bottom-text-picker';
 import styles from './help-bottom-picker.module.css';
 import { PickerRow } from './picker-row';

@@ -1,7 +1,7 @@
 /** The category sheet of the inquiry form: the four kinds, the current one checked. */
 import { tr } from '../easy_locale/localization';
 import { HelpType, helpTypeText } from '../model/user/help-type';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { AppPicker } from './app-picker';
 import { HelpBottomPicker } from './help-bottom-picker';
 

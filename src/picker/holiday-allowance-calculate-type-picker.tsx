@@ -1,7 +1,7 @@
 /** How the weeks of the weekly holiday allowance are cut, and the label the allowance page shows for a method. */
 import { tr } from '../easy_locale/localization';
 import { HolidayAllowanceCalculateType as Type } from '../model/work-place/work-place-enums';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { BottomTextPicker, type PickerTextItem } from './bottom-text-picker';
 
 export const HOLIDAY_ALLOWANCE_METHOD_TITLE = '주휴수당 계산방법';

@@ -1,6 +1,6 @@
 /** Whether the last, incomplete week of a pay period earns the weekly holiday allowance. */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { BottomTextPicker, type PickerTextItem } from './bottom-text-picker';
 
 export const END_WEEK_EXCLUDED = '마지막 주 계산 안함';

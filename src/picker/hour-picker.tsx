@@ -1,6 +1,6 @@
 /** Hours after which a check-out is not recognised: 1 to 23. */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { PickerRow, PickerTitle } from './picker-row';
 import { openPickerSheet } from './picker-sheet';
 import { HOUR_VALUES, hourLabel } from './picker-values';

@@ -4,7 +4,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { JobType, JobTypeExtension } from '../model/tax/job-type';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { AppPicker } from './app-picker';
 import { BottomTextPicker, type PickerTextItem } from './bottom-text-picker';
 

@@ -1,7 +1,7 @@
 /** The language sheet of the settings page: reports the chosen language code. */
 import { EasyLocaleManager } from '../easy_locale/easy-locale-manager';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { AppPicker } from './app-picker';
 import { BottomTextPicker } from './bottom-text-picker';
 import { languageRows } from './lang-picker-rows';

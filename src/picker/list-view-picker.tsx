@@ -1,6 +1,6 @@
 /** A list of values drawn by the caller's row builder between a header and a footer; a row closes the sheet with its value. */
 import type { ReactNode } from 'react';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { AppPicker } from './app-picker';
 import { openPickerSheet } from './picker-sheet';
 

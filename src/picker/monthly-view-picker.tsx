@@ -8,7 +8,7 @@ import { appLanguageCode } from '../easy_locale/app-language';
 import { tr } from '../easy_locale/localization';
 import { formatDate } from '../model/work-place/date-pattern';
 import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { logger } from '../platform/logger';

@@ -4,7 +4,7 @@
  * (`useLayerRoute`); a tap outside, a drag down or the back key close it with none.
  */
 import type { ReactNode } from 'react';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { QevPopup } from '../popup/qev-popup';
 
 export interface PickerSheetOptions {

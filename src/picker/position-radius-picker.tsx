@@ -1,6 +1,6 @@
 /** The radius of a GPS check-in area, in metres. */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { AppPicker } from './app-picker';
 import { PickerRow, PickerTitle } from './picker-row';
 import { openPickerSheet } from './picker-sheet';

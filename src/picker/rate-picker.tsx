@@ -1,6 +1,6 @@
 /** Allowance rates in percent; -1 asks the caller to let the user type one. */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { ListViewPicker } from './list-view-picker';
 import { PickerRow } from './picker-row';
 import { RATE_VALUES, rateLabel } from './picker-values';

@@ -1,6 +1,6 @@
 /** Break minutes; -2 is no break, -1 asks the caller to let the user type the minutes. */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { ListViewPicker } from './list-view-picker';
 import { PickerRow } from './picker-row';
 import { REST_MINUTE_VALUES, restMinuteLabel } from './picker-values';

@@ -6,7 +6,7 @@ import { tr } from '../easy_locale/localization';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { SalaryType, salaryTypeOf } from '../model/work-place/work-place-enums';
 import { customizedSalaryDate, SalaryTypeExtension } from '../model/work-place/pay-period';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { AppDatePicker } from './app-date-picker';
 import { PickerRow, PickerTitle } from './picker-row';
 import { openPickerSheet } from './picker-sheet';

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { SalaryFixedDates } from '../model/salary-fixed-dates';
 import { formatDate } from '../model/work-place/date-pattern';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { SendPageAppAnalytics } from '../qev/app-analytics';

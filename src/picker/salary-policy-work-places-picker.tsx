@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';

@@ -1,6 +1,6 @@
 /** The worker's choice of an easy-login provider: Naver first, then Google; dismissed, it answers none. */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { SheetLayer, useLayerRoute } from '../popup/sheet-layer';
 import { AppPicker } from './app-picker';
 import styles from './simply-login-picker.module.css';

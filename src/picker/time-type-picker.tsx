@@ -1,7 +1,7 @@
 /** The 12/24-hour preference sheet: a tap sets the preference at once and closes the sheet. */
 import { tr } from '../easy_locale/localization';
 import { TimePickerNotifier, TimePickerType } from '../model/app/time-picker-notifier';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { PickerRow, PickerTitle } from './picker-row';
 import { openPickerSheet } from './picker-sheet';
 

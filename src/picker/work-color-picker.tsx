@@ -2,7 +2,7 @@
 import { tr } from '../easy_locale/localization';
 import { Check } from 'lucide-react';
 import { WorkColor } from '../model/work-color';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { AppPicker } from './app-picker';
 import { openPickerSheet } from './picker-sheet';

@@ -6,7 +6,7 @@ import { MoreHorizontal } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { WorkLabel } from '../model/work-label/work-label';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';

@@ -6,7 +6,7 @@ import { ArrowRight } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { formatDate } from '../model/work-place/date-pattern';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AppToast } from '../widget/app-toast';

@@ -6,7 +6,7 @@
 import { Crosshair, LogOut, Pencil, Trash2, Undo2, type LucideIcon } from 'lucide-react';
 import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { IS_WORKER } from '../util/device';
 import { ActionPickerRows } from './action-picker-rows';
 import { AppPicker, type PickerLock } from './app-picker';

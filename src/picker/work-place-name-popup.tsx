@@ -4,7 +4,7 @@
  */
 import { useRef, useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { AppToast } from '../widget/app-toast';
 import { QevBottomButton } from '../widget/qev-bottom-button';

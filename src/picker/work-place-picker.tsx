@@ -10,7 +10,7 @@ import { AppModel } from '../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../model/work-stamp/work-place-query-stamp';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';

@@ -4,7 +4,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { QevPopup } from '../popup/qev-popup';
 import { useLayerRoute, type LayerRoute } from '../popup/sheet-layer';
 import { QevBottomButton } from '../widget/qev-bottom-button';

@@ -6,7 +6,7 @@ import { Check } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { WorkTagExtension, type WorkTag } from '../model/work-tag';
-import { isPageContext, type PageContext } from '../navigator-view';
+import { isPageContext, type PageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { QevMultipleBottomButton } from '../widget/qev-multiple-bottom-button';

@@ -1,6 +1,6 @@
 /** The kind of a work stamp, less the kinds the caller excludes; the callback hears the kind after the sheet closed. */
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import type { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { AppPicker } from './app-picker';
 import { BottomPicker } from './bottom-picker';

@@ -5,7 +5,7 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { monthName, yearText } from '../widget/calendar/calendar-format';

@@ -4,7 +4,7 @@
  */
 import { Bell, Camera, Contact, MapPin, type LucideIcon } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { IS_WORKER } from '../util/device';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import styles from './app-access-popup.module.css';

@@ -5,8 +5,8 @@
  */
 import { CircleCheck, TriangleAlert } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
-import { AppRoutes } from '../routes';
+import type { PageContext } from '../router/navigator-view';
+import { AppRoutes } from '../router/routes';
 import { IS_WORKER } from '../util/device';
 import { otherFaceAppUrl } from '../widget/deployment-texts';
 import { FormattedText } from '../widget/formatted-text';

@@ -4,7 +4,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { UserProperty } from '../model/user/user-property';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { platform } from '../platform/platform';
 import { SendEventAppAnalytics, SendPageAppAnalytics } from '../qev/app-analytics';
 import { IS_WORKER } from '../util/device';

@@ -4,7 +4,7 @@
  */
 import { CircleX, Megaphone } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import styles from './connect-intro-popup-for-ceo.module.css';
 import { QevPopup } from './qev-popup';

@@ -5,7 +5,7 @@
 import { CircleX, Frown, Search, SquareUser, UserCheck } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import styles from './connect-intro-popup-for-worker.module.css';
 import { QevPopup } from './qev-popup';
 import { useLayerRoute } from './sheet-layer';

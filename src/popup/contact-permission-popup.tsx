@@ -5,7 +5,7 @@
  */
 import { BookUser } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { isContactsGranted } from '../platform/contacts/types';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '../api/user-api';
 import { PolicyType } from '../gen/policy/v1/policy_pb';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
+import type { PageContext } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { setLogOutput } from '../platform/logger';

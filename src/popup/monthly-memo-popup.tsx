@@ -7,7 +7,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { tr } from '../easy_locale/localization';
 import { formatDate } from '../model/work-place/date-pattern';
-import { isPageContext } from '../navigator-view';
+import { isPageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';

@@ -3,10 +3,10 @@
  * page's own navigator would open beneath the sheet, out of reach; this one opens as a full-height entry of
  * the layer, on a navigator of its own, and resolves with what the page is popped with.
  */
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
-import { usePageTable } from '../page-table-context';
-import type { AppRouteArguments, RouteName } from '../route-names';
+import { NavigatorView } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
+import { usePageTable } from '../router/page-table-context';
+import type { AppRouteArguments, RouteName } from '../router/route-names';
 import { SheetLayer } from './sheet-layer';
 import styles from './push-over-sheets.module.css';
 

@@ -5,7 +5,7 @@
  * key closes every member, except a `ConfirmQevPopup` that is not dismissible. The texts arrive translated.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { argbToCss } from '../widget/css-color';
 import { CustomScrollBehavior } from '../widget/custom-scroll-behavior';
 import { QevBottomButton } from '../widget/qev-bottom-button';

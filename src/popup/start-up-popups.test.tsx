@@ -6,7 +6,7 @@ import { createContactsStandIn } from '../platform/contacts/stand-in';
 import type { ContactsPermission } from '../platform/contacts/types';
 import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import { recordedAnalytics } from '../testing/recorded-analytics';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../router/routes';
 import { testDevice } from '../testing/test-device';
 import { setLogOutput } from '../platform/logger';
 import { AppIntoWarningBottomSheet } from './app-into-warning-bottom-sheet';

@@ -4,10 +4,10 @@
  */
 import { useEffect, useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { isPageContext } from '../navigator-view';
+import { isPageContext } from '../router/navigator-view';
 import { AppToast } from '../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
 import { QevBottomButton } from '../widget/qev-bottom-button';

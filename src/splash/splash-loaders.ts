@@ -26,7 +26,7 @@ import { UserProperty } from '../model/user/user-property';
 import { Work } from '../model/app/work';
 import { WorkCache } from '../model/work-cache/work-cache';
 import { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { TimePickerNotifier } from '../model/app/time-picker-notifier';
 import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
 import { CalendarConfig } from '../model/app/calendar-config';

@@ -4,8 +4,8 @@
  */
 import { useRef } from 'react';
 import { AppModel } from '../model/app/app-model';
-import type { PageContext } from '../navigator-view';
-import { AppRoutes } from '../routes';
+import type { PageContext } from '../router/navigator-view';
+import { AppRoutes } from '../router/routes';
 import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay } from '../widget/progress-overlay';
 import { SplashWidget } from '../widget/splash-view';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppDatabaseError } from '../model/db/app-database-helper';
-import { usePageContext, type PageContext } from '../navigator-view';
+import { usePageContext, type PageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import type { SplashResult } from './splash-loaders';
 

@@ -6,8 +6,8 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator, type RouteEntry } from '../page-navigator';
+import { NavigatorView } from '../router/navigator-view';
+import { PageNavigator, type RouteEntry } from '../router/page-navigator';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createNotificationsStandIn, type NotificationsStandIn } from '../platform/notifications/stand-in';
 import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/stand-in';

@@ -5,8 +5,8 @@
  */
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorView, type PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
+import { NavigatorView, type PageContext } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';

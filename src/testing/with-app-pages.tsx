@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { appPageTable } from '../entry/page-table';
-import { PageTableContext } from '../page-table-context';
+import { PageTableContext } from '../router/page-table-context';
 
 export function WithAppPages({ children }: { children: ReactNode }) {
   return <PageTableContext.Provider value={appPageTable}>{children}</PageTableContext.Provider>;

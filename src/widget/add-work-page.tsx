@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { WorkPlace } from '../model/work-place/work-place';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import { AppToast } from './app-toast';
 import { addWorkPlace, type AddWorkOutcome } from './add-work-page-state';

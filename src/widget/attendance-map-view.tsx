@@ -7,8 +7,8 @@ import type { AttendanceHistory, Location } from '../gen/attendance/v2/attendanc
 import { tr } from '../easy_locale/localization';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { historyTypeText } from '../model/attendance/attendance-texts';
-import { usePageContext } from '../navigator-view';
-import { useAppState } from '../app-state';
+import { usePageContext } from '../router/navigator-view';
+import { useAppState } from '../router/app-state';
 import { logger } from '../platform/logger';
 import { addressLinesOf, historyButtonWidth, historyRowBottom } from './attendance-map-view-state';
 import styles from './attendance-map-view.module.css';
@@ -17,7 +17,7 @@ import { MAP_MARKER_IMAGE } from './map-marker-image';
 import { mapPosition } from './map-position';
 import { QevAppBar } from './qev-app-bar';
 import { QevMap, type MapController } from './qev-map';
-import type { AttendanceMapViewArguments } from '../route-arguments/attendance-map-view-arguments';
+import type { AttendanceMapViewArguments } from '../router/route-arguments/attendance-map-view-arguments';
 
 export const ADDRESS_COPIED_TEXT = '주소가 복사되었습니다';
 const ZOOM = 16;

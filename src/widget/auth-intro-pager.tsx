@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { tr } from '../easy_locale/localization';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { AssetImage } from './asset-image';
 import { FormattedText } from './formatted-text';
 import { ThemeColor } from './theme';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppState, type AppStateOptions } from '../app-state';
+import { useAppState, type AppStateOptions } from '../router/app-state';
 import { ProgressController } from './progress-overlay';
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
+import type { PageContext } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { QevPopupMenu, QevPopupMenuItem } from './qev-popup-menu';

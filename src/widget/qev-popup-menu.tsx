@@ -3,7 +3,7 @@
  * action, run after the menu has closed; a disabled item cannot be chosen. Up and down move between items.
  */
 import { Fragment, type KeyboardEvent, type ReactNode } from 'react';
-import type { PageContext } from '../navigator-view';
+import type { PageContext } from '../router/navigator-view';
 import { SheetLayer, useLayerRoute } from '../popup/sheet-layer';
 import styles from './qev-popup-menu.module.css';
 import { runAction, type Action } from './run-action';

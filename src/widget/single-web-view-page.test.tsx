@@ -2,13 +2,13 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
+import { NavigatorView } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
 import { installPlatform, platform } from '../platform/platform';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import type { SingleWebViewPageArguments } from '../route-arguments/single-web-view-arguments';
+import type { SingleWebViewPageArguments } from '../router/route-arguments/single-web-view-arguments';
 import { LAZY_ROUTE_WAIT } from '../testing/lazy-route';
 
 

@@ -1,11 +1,11 @@
 /** One web page in the in-app web view under a top bar; a page moving to an "exit_browser" address closes it. */
 import { useState } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
-import { usePageContext } from '../navigator-view';
+import { usePageContext } from '../router/navigator-view';
 import { QevAppBar } from './qev-app-bar';
 import { QevWebView } from './qev-web-view';
-import type { SingleWebViewPageArguments } from '../route-arguments/single-web-view-arguments';
+import type { SingleWebViewPageArguments } from '../router/route-arguments/single-web-view-arguments';
 import styles from './single-web-view-page.module.css';
 
 const LOADING = '불러오는 중';

@@ -1,8 +1,8 @@
 /** One tab's own page stack: its navigator from the tab scaffold's state, built from the shell's page table. */
 import type { TabItem } from '../model/app/app-notifier';
-import { NavigatorView } from '../navigator-view';
+import { NavigatorView } from '../router/navigator-view';
 import type { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { usePageTable } from '../page-table-context';
+import { usePageTable } from '../router/page-table-context';
 
 export function TabNavigator({ tab, state }: { tab: TabItem; state: QevTabNavigationState }) {
   const navigator = state.navigatorKeys.get(tab);

@@ -6,7 +6,7 @@
 import { Headset, RotateCw } from 'lucide-react';
 import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { tr } from '../easy_locale/localization';
-import { PageContextValue } from '../navigator-view';
+import { PageContextValue } from '../router/navigator-view';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { AssetImage } from './asset-image';
 import { supportChatUrl } from './deployment-texts';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
+import { NavigatorView } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { setLogOutput } from '../platform/logger';

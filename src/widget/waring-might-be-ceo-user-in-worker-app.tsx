@@ -5,8 +5,8 @@
 import { CircleAlert, LoaderCircle } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import { usePageContext } from '../navigator-view';
-import { AppRoutes } from '../routes';
+import { usePageContext } from '../router/navigator-view';
+import { AppRoutes } from '../router/routes';
 import { AssetImage } from './asset-image';
 import { imageHostUrl } from './deployment-texts';
 import { FormattedText } from './formatted-text';

@@ -5,7 +5,7 @@
  */
 import { GripVertical } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppState } from '../app-state';
+import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';

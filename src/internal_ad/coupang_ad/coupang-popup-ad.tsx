@@ -5,7 +5,7 @@
  * answer (closing it without one is false).
  */
 import { tr } from '../../easy_locale/localization';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import { logger } from '../../platform/logger';
 import { CoupangAD } from '../../model/app/advertisement-slot';

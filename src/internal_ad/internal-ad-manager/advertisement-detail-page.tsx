@@ -5,13 +5,13 @@
  * signed-in user's header with the first load.
  */
 import { useRef, useState } from 'react';
-import { useAppState } from '../../app-state';
+import { useAppState } from '../../router/app-state';
 import { UpgradeDialog } from '../../dialog/upgrade-dialog';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
-import { usePageContext, type PageContext } from '../../navigator-view';
-import { usePageBackGuard } from '../../page-back-guard';
-import type { AdvertisementDetailPageArguments } from '../../route-names';
+import { usePageContext, type PageContext } from '../../router/navigator-view';
+import { usePageBackGuard } from '../../router/page-back-guard';
+import type { AdvertisementDetailPageArguments } from '../../router/route-names';
 import { logger } from '../../platform/logger';
 import { VersionChecker } from '../../model/app/version-checker';
 import { isOnContentHost } from '../../widget/deployment-texts';

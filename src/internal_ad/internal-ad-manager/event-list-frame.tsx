@@ -1,7 +1,7 @@
 /** The frame both event lists share: a white page under its titled top bar, whose body scrolls with 18 px / 20 px padding. */
 import type { ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import styles from './event-list-frame.module.css';
 

@@ -7,8 +7,8 @@ import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } fr
 import { AppModel } from '../../model/app/app-model';
 import { UserProperty } from '../../model/user/user-property';
 import { UserPushType, UserPushTypeExtension } from '../../model/user/user-push-type';
-import { NavigatorView } from '../../navigator-view';
-import { PageNavigator } from '../../page-navigator';
+import { NavigatorView } from '../../router/navigator-view';
+import { PageNavigator } from '../../router/page-navigator';
 import { buildNamedRoute } from '../../entry/page-table';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { advertisementBoardOf, agreementOf, loadLocalServerSettings, startDevServer, type DevServer } from '../../testing/local-servers';

@@ -8,7 +8,7 @@ import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { User } from '../../model/user/user';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../router/routes';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppEnv, setAppEnv } from '../../util/device';
 import { ADVANCE_MS } from './advertisement-pager-state';

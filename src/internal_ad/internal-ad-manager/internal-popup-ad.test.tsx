@@ -8,7 +8,7 @@ import { AppModel } from '../../model/app/app-model';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../router/routes';
 import { carouselStandIn as carousel } from '../../testing/carousel-stand-in';
 import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
 import { signIn } from '../../testing/sync-testing';

@@ -6,7 +6,7 @@
 import { Position, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { hideMultipleAdvertisement } from '../../api/advertisement-api';
 import { tr } from '../../easy_locale/localization';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { logger } from '../../platform/logger';
 import { BannerLoader, positionName } from './banner-loader';

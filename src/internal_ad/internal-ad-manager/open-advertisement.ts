@@ -3,7 +3,7 @@
  * tab (http(s) only; anything else is ignored), or the advertisement's detail page over the tab scaffold.
  */
 import { Type, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../router/routes';
 import { logger } from '../../platform/logger';
 import { openExternal } from '../../widget/open-external';
 import { sendAdvertisementClick } from './advertisement-event-tags';

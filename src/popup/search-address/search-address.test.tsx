@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '../../navigator-view';
-import { PageNavigator } from '../../page-navigator';
+import { NavigatorView } from '../../router/navigator-view';
+import { PageNavigator } from '../../router/page-navigator';
 import { installPlatform, platform } from '../../platform/platform';
 import { buildNamedRoute } from '../../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';

@@ -5,7 +5,7 @@
  * open. Closes with the value, or with none on back.
  */
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { logger } from '../../platform/logger';
 import { contentUrl } from '../../widget/deployment-texts';
 import { QevAppBar } from '../../widget/qev-app-bar';

@@ -13,7 +13,7 @@ import { fullDate } from '../../widget/calendar/calendar-format';
 import { insuranceLine, otherConditionItems } from './contract-overview-texts';
 import { ContractStatusExtension } from './contract-status-extension';
 import styles from './contract-overview-parts.module.css';
-import { LaborContractWizardStep } from '../../route-arguments/labor-contract-wizard-arguments';
+import { LaborContractWizardStep } from '../../router/route-arguments/labor-contract-wizard-arguments';
 
 export const SIGNATURE_FAILED = '서명을 가져오는 데 실패했어요';
 

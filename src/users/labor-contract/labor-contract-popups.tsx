@@ -3,7 +3,7 @@
  * right button, and plain lists of rows that close with the row chosen.
  */
 import { tr } from '../../easy_locale/localization';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { openPickerSheet } from '../../picker/picker-sheet';
 import { QevPopup } from '../../popup/qev-popup';
 import { useLayerRoute } from '../../popup/sheet-layer';

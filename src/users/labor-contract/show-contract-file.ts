@@ -1,5 +1,5 @@
 /** Opens an exported contract file in the PDF preview, whose "저장하기" hands it over. */
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../router/routes';
 import type { AppFile } from '../../util/file-helper';
 
 export async function showContractFile(file: AppFile): Promise<void> {

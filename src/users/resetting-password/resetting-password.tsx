@@ -1,11 +1,11 @@
 /** The page "비밀번호 재설정" of both faces: the code to the account's address, its check, the new password. */
 import { useState, type ReactNode } from 'react';
 import { UserAPI } from '../../api/user-api';
-import { useAppState } from '../../app-state';
+import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
-import { usePageContext } from '../../navigator-view';
-import { AppRoutes } from '../../routes';
+import { usePageContext } from '../../router/navigator-view';
+import { AppRoutes } from '../../router/routes';
 import { Common } from '../../util/common';
 import { IS_CEO } from '../../util/device';
 import { useObservable } from '../../util/use-observable';
@@ -20,7 +20,7 @@ import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { QevEmpty } from '../../widget/qev-empty';
 import { QevMultipleBottomButton } from '../../widget/qev-multiple-bottom-button';
 import { ResettingPasswordFlow, type ResetExplanation } from './resetting-password-flow';
-import type { ResettingPasswordArguments } from '../../route-arguments/resetting-password-arguments';
+import type { ResettingPasswordArguments } from '../../router/route-arguments/resetting-password-arguments';
 import { CONTACT_LINK_TEXT, waysOut, type WayOut, type WaysOut } from './resetting-password-ways-out';
 import { openExternal } from '../../widget/open-external';
 import { otherFaceAppUrl, supportChatUrl } from '../../widget/deployment-texts';

@@ -7,9 +7,9 @@ import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../../model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
-import type { PageContext } from '../../navigator-view';
-import { QevRouter } from '../../qev-router';
-import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
+import type { PageContext } from '../../router/navigator-view';
+import { QevRouter } from '../../router/qev-router';
+import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from '../../router/route-arguments/salary-detail-worker-argument';
 
 /**
  * For a fixed salary: closes the page, tells where the salary shows (`notify`) and opens the detail of its

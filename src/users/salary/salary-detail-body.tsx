@@ -12,7 +12,7 @@ import { SalaryDetailWidget } from '../../work/salary/salary-detail-widget';
 import { SalaryRecord } from '../../work/salary/salary-record';
 import type { SpanRefresh } from '../../work/salary/salary-stamp-actions';
 import styles from './salary-detail-page.module.css';
-import type { SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
+import type { SalaryDetailSection } from '../../router/route-arguments/salary-detail-worker-argument';
 
 const SORTINGS: readonly SalaryDataSorting[] = [SalaryDataSorting.timeAsc, SalaryDataSorting.salaryDesc];
 

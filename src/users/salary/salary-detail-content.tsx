@@ -6,7 +6,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import type { SalaryData } from '../../model/work-place/salary-data';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { SalaryPeriodPicker } from '../../picker/salary-period-picker';
 import { logger } from '../../platform/logger';
 import { SalaryInfo } from '../../work/salary/salary-info';

@@ -5,7 +5,7 @@ import { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
 import type { DateRange } from '../../picker/salary-period-rules';
 import { logger } from '../../platform/logger';
 import type { ProgressController } from '../../widget/progress-overlay';
-import type { SalaryDetailWorkerArgument } from '../../route-arguments/salary-detail-worker-argument';
+import type { SalaryDetailWorkerArgument } from '../../router/route-arguments/salary-detail-worker-argument';
 import { SalaryPeriodLoader } from './salary-period-loader';
 import { loadAllSalary, placesWithStamps } from '../../work/salary/salary-record-load';
 

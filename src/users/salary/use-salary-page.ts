@@ -1,6 +1,6 @@
 /** Small hooks the salary detail pages share. */
 import { useEffect, useRef } from 'react';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import type { SalaryPeriodLoader } from './salary-period-loader';
 
 /** How often an overlay left behind by an interrupted flow is looked for. */

@@ -1,7 +1,7 @@
 /** The first page of an account deletion: what the user loses, then "계속" to the reasons. */
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
-import { AppRoutes } from '../../routes';
+import { usePageContext } from '../../router/navigator-view';
+import { AppRoutes } from '../../router/routes';
 import { IS_WORKER } from '../../util/device';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevBottomButton } from '../../widget/qev-bottom-button';

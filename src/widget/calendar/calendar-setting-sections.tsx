@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { CalendarBottomBar, CalendarBottomBarType, CalendarFontSize, CalendarFontSizeUser, WorkViewOrderUser } from '../../model/app/calendar-filter';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { CalendarConfig } from '../../model/app/calendar-config';
 import { Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';

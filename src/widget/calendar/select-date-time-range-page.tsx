@@ -6,7 +6,7 @@
 import { RotateCcw, X } from 'lucide-react';
 import { useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { CalendarConfig } from '../../model/app/calendar-config';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
@@ -20,7 +20,7 @@ import { positionDateTime, CalendarType } from './calendar-month';
 import { DateRangeSelection, addDays, daysOfMonth, rangeCellLook, rangeMonthRows, sortDays } from './date-range-selection';
 import styles from './select-date-time-range-page.module.css';
 import { useHolidays } from './use-holidays';
-import type { SelectDateTimeRangePageArguments } from '../../route-arguments/select-date-time-range-page-arguments';
+import type { SelectDateTimeRangePageArguments } from '../../router/route-arguments/select-date-time-range-page-arguments';
 
 /** Months either side of the anchor month that the stack holds. */
 const MONTHS_EACH_SIDE = 2400;

@@ -6,7 +6,7 @@ import { create } from '@bufbuild/protobuf';
 import { useContext, useState, type ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { AddressSchema, type Address } from '../../gen/type/v1/type_pb';
-import { PageContextValue } from '../../navigator-view';
+import { PageContextValue } from '../../router/navigator-view';
 import type { SearchAddressValue } from '../../popup/search-address/search-address-value';
 import { ArrowType } from '../arrow-type';
 import { unfocusAll } from '../text-field/focus-node';

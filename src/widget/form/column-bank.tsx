@@ -5,7 +5,7 @@
 import { useContext, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { Bank } from '../../model/user/bank';
-import { PageContextValue } from '../../navigator-view';
+import { PageContextValue } from '../../router/navigator-view';
 import { ArrowType } from '../arrow-type';
 import { unfocusAll } from '../text-field/focus-node';
 import { ColumnSettings } from './column-settings';

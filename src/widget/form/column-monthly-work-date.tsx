@@ -1,7 +1,7 @@
 /** The contract-period value of a form as year and month; a tap opens the year-month sheet. */
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { YearMonthPicker } from '../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';

@@ -1,7 +1,7 @@
 /** The join-date value of a form: the chosen date (or the count of dates); a tap opens the date sheet. */
 import type { ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { AppDatePicker } from '../../picker/app-date-picker';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ArrowType } from '../arrow-type';

@@ -2,7 +2,7 @@
 import { useContext, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { JobType, JobTypeExtension } from '../../model/tax/job-type';
-import { PageContextValue } from '../../navigator-view';
+import { PageContextValue } from '../../router/navigator-view';
 import { unfocusAll } from '../text-field/focus-node';
 import { RowSettings } from './row-settings';
 import { RowTitle } from './row-title';

@@ -5,7 +5,7 @@
  */
 import type { Bank } from '../../model/user/bank';
 import type { JobType } from '../../model/tax/job-type';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import type { SearchAddressValue } from '../../popup/search-address/search-address-value';
 import { LinkTable } from '../../util/link-table';
 

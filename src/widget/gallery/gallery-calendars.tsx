@@ -7,7 +7,7 @@ import { WorkColor } from '../../model/work-color';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkTag, WorkTagExtension } from '../../model/work-tag';
 import { TimePickerNotifier } from '../../model/app/time-picker-notifier';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { AppDatePicker } from '../../picker/app-date-picker';
 import { HourPicker } from '../../picker/hour-picker';
 import { PositionRadiusPicker } from '../../picker/position-radius-picker';

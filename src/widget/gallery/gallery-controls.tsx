@@ -1,5 +1,5 @@
 import { ArrowUpDown, Link2, RotateCcw } from 'lucide-react';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { AppIcons } from '../app-icons';
 import { ArrowType } from '../arrow-type';
 import { QevAppBar } from '../qev-app-bar';

@@ -1,7 +1,7 @@
 import { BackAskDialog } from '../../dialog/back-ask-dialog';
 import { QevDialog } from '../../dialog/qev-dialog';
 import { UpgradeDialog } from '../../dialog/upgrade-dialog';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { Version, VersionInfo } from '../../model/app/version-checker';
 import { AlertPopUp } from '../alert-pop-up';

@@ -2,7 +2,7 @@
  * Opens the gallery with Ctrl+Alt+G in development builds: inside the current tab while the tab scaffold is
  * shown (so the bar stays below it), else on the root navigator.
  */
-import type { PageNavigator } from '../../page-navigator';
+import type { PageNavigator } from '../../router/page-navigator';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 
 export const GALLERY_ROUTE = 'gallery';

@@ -4,12 +4,12 @@
  * so its sample texts are not in the translation tables.
  */
 import { useState } from 'react';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { useProgressAppState } from '../progress-app-state';
 import { ProgressOverlay } from '../progress-overlay';
 import { QevAppBar } from '../qev-app-bar';
 import { UnderRepair } from '../under-repair';
-import type { GalleryArguments } from '../../route-arguments/gallery-arguments';
+import type { GalleryArguments } from '../../router/route-arguments/gallery-arguments';
 import { GalleryButtons } from './gallery-buttons';
 import { GalleryCalendars } from './gallery-calendars';
 import { GalleryControls } from './gallery-controls';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageNavigator } from '../../page-navigator';
-import type { PageContext } from '../../navigator-view';
+import { PageNavigator } from '../../router/page-navigator';
+import type { PageContext } from '../../router/navigator-view';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -15,7 +15,7 @@ const LOAD_MS = 90_000;
 async function routesWithFlag(on: boolean) {
   vi.stubGlobal('__QEV_GALLERY__', on);
   vi.resetModules();
-  return import('../../routes');
+  return import('../../router/routes');
 }
 
 describe('the gallery route', () => {

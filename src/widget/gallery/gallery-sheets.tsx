@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { QevPopup } from '../../popup/qev-popup';
 import { useLayerRoute } from '../../popup/sheet-layer';
 import styles from './gallery.module.css';

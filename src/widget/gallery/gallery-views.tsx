@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { Bullet, BulletIcon } from '../bullet-icon';
 import { DynamicHeightText } from '../dynamic-height-text';
 import { InfoFooter } from '../info-footer';

@@ -4,16 +4,16 @@
  */
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
-import { useAppState } from '../../app-state';
+import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { logger } from '../../platform/logger';
 import { QevAppBar } from '../qev-app-bar';
 import { QevBottomButton } from '../qev-bottom-button';
 import { handOverFile } from './hand-over-file';
 import { drawPage, openPdf } from './pdf-pages';
 import styles from './pdf-viewer-page.module.css';
-import type { PDFViewerPageArguments } from '../../route-arguments/pdf-viewer-page-arguments';
+import type { PDFViewerPageArguments } from '../../router/route-arguments/pdf-viewer-page-arguments';
 
 const PDF_TYPE = 'application/pdf';
 

@@ -5,7 +5,7 @@
 import { tr } from '../../easy_locale/localization';
 import { PolicyType } from '../../gen/policy/v1/policy_pb';
 import { openDocument } from '../open-document';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { contentUrl } from '../deployment-texts';

@@ -4,15 +4,15 @@
  */
 import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
-import { AppRoutes } from '../../routes';
+import { usePageContext } from '../../router/navigator-view';
+import { AppRoutes } from '../../router/routes';
 import { AppToast } from '../app-toast';
 import { QevAppBar } from '../qev-app-bar';
 import { QevBottomButton } from '../qev-bottom-button';
 import styles from './terms-conditions-page.module.css';
 import { TermsChecklist } from './terms-checklist';
 import { TermsChecklistView } from './terms-checklist-view';
-import type { TermsConditionsPageArguments } from '../../route-arguments/terms-conditions-page-arguments';
+import type { TermsConditionsPageArguments } from '../../router/route-arguments/terms-conditions-page-arguments';
 
 export function TermsConditionsPage({ args }: { readonly args: TermsConditionsPageArguments }) {
   const context = usePageContext();

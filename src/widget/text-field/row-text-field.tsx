@@ -3,7 +3,7 @@
  * the screen replaces the text, and at most 100 characters are taken, typed or pasted.
  */
 import { useContext, useState } from 'react';
-import { PageContextValue, type PageContext } from '../../navigator-view';
+import { PageContextValue, type PageContext } from '../../router/navigator-view';
 import { RowWidget } from '../form/row-widget';
 import type { FocusNode } from './focus-node';
 import { QevTextInput } from './qev-text-input';

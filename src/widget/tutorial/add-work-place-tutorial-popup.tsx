@@ -5,7 +5,7 @@
  */
 import { CalendarCheck, FilePenLine, MapPin, type LucideIcon } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { SheetLayer, useLayerRoute } from '../../popup/sheet-layer';
 import styles from './add-work-place-tutorial-popup.module.css';
 

@@ -1,11 +1,11 @@
 /** What a tap on a tutorial step does once its dialog has closed: as a rule it opens the page the step names. */
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
-import { QevRouter } from '../../qev-router';
-import { AppRoutes } from '../../routes';
+import { QevRouter } from '../../router/qev-router';
+import { AppRoutes } from '../../router/routes';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import { WorkStampDetailArguments } from '../../route-arguments/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../router/route-arguments/work-stamp-detail-arguments';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';
 
 async function editTodayOnFirstPlace(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { LinkTable } from '../../util/link-table';
 import type { Tutorial } from './tutorial';
 

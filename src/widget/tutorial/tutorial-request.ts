@@ -3,7 +3,7 @@
  * (the page is usually closing). The salary tabs ask, after their data has loaded, for the steps an earlier
  * step requested of them.
  */
-import { isPageContext } from '../../navigator-view';
+import { isPageContext } from '../../router/navigator-view';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { logger } from '../../platform/logger';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial, type TutorialKey } from './tutorial';

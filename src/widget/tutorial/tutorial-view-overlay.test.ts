@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PageContext } from '../../navigator-view';
-import { PageNavigator } from '../../page-navigator';
+import type { PageContext } from '../../router/navigator-view';
+import { PageNavigator } from '../../router/page-navigator';
 import { focusAddWorkplaceSalaryTabKey, Tutorial } from './tutorial';
 import { bubblePlacement, hitsHole, targetPoint, type Box, type Screen } from './tutorial-geometry';
 import { anchorDrawn, showTutorialOnStartUp, TutorialViewOverlay, type TutorialOverlayLinks } from './tutorial-view-overlay';

@@ -9,7 +9,7 @@ import { AppNotifier, TabItem, WorkViewType } from '../../model/app/app-notifier
 import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { Work } from '../../model/app/work';
 import { SyncType } from '../../model/work-stamp/work-stamp-enums';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { ManageTabController } from '../manage-tab-controller';
 import { SalaryTabController } from '../salary-tab-controller';

@@ -5,7 +5,7 @@
  */
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import { logger } from '../../platform/logger';
 import { anchorOf, mustHasOffset, Tutorial } from './tutorial';

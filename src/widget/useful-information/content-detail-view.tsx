@@ -5,8 +5,8 @@
 import type { Agreement } from '../../gen/policy/v1/policy_pb';
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
-import { AppRoutes } from '../../routes';
+import { usePageContext } from '../../router/navigator-view';
+import { AppRoutes } from '../../router/routes';
 import { BlogAPI } from '../../api/blog-api';
 import { logger } from '../../platform/logger';
 import { AppToast } from '../app-toast';
@@ -17,7 +17,7 @@ import { QevButton } from '../qev-button';
 import { InformationCard } from './information-card';
 import { agreeToMarketing, marketingAgreed, readAgreement } from './marketing-consent';
 import styles from './content-detail-view.module.css';
-import type { ContentDetailViewArguments } from '../../route-arguments/content-detail-view-arguments';
+import type { ContentDetailViewArguments } from '../../router/route-arguments/content-detail-view-arguments';
 
 /** How much of the body a reader without the consent sees, and the band over which it fades out. */
 export const GATE_HEIGHT_PX = 1200;

@@ -2,10 +2,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { AuthorizedImage } from '../authorized-image';
 import styles from './tutorial-detail-view.module.css';
-import type { TutorialDetailViewArguments } from '../../route-arguments/tutorial-detail-view-arguments';
+import type { TutorialDetailViewArguments } from '../../router/route-arguments/tutorial-detail-view-arguments';
 
 export function TutorialDetailView({ args }: { args: TutorialDetailViewArguments }) {
   const context = usePageContext();

@@ -13,7 +13,7 @@ import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { YearMonthPicker } from '../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { CalendarConfig } from '../../model/app/calendar-config';

@@ -18,7 +18,7 @@ import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { localization } from '../../easy_locale/localization';
 import { allowanceModel, salaryDetailModel, shownWeeks, weekOverlay } from './salary-detail-state';
-import { SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
+import { SalaryDetailSection } from '../../router/route-arguments/salary-detail-worker-argument';
 
 let device: TestPlatform;
 beforeEach(() => {

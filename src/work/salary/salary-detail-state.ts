@@ -20,7 +20,7 @@ import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { formatDate } from '../../model/work-place/date-pattern';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { ALL_SECTIONS, SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
+import { ALL_SECTIONS, SalaryDetailSection } from '../../router/route-arguments/salary-detail-worker-argument';
 
 /** One grouped stamp line: unit amount, the group's total and its second line (time or case count). */
 export interface StampLine {

@@ -14,7 +14,7 @@ import { salaryDetailModel, shownWeeks, WEEK_OVERLAY_TEXT, yearAnnualLeaveCount,
 import styles from './salary-detail-widget.module.css';
 import { salaryStampEffects, tapFixedSalary, type SalaryStampEffects, type SpanRefresh } from './salary-stamp-actions';
 import { ProgressController } from '../../widget/progress-overlay';
-import { ALL_SECTIONS, type SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
+import { ALL_SECTIONS, type SalaryDetailSection } from '../../router/route-arguments/salary-detail-worker-argument';
 
 const INCOME_COLOUR = 'var(--qev-primary)';
 // Each block's colour tints its header and writes its amount, so each is dark enough to read on its own tint.

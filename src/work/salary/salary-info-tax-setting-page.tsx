@@ -4,11 +4,11 @@
  * the built setting, the back button with nothing, and the form's place stays as it was until the form takes it.
  */
 import { useState } from 'react';
-import { useAppState } from '../../app-state';
+import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
 import { JobType } from '../../model/tax/job-type';
 import type { TaxType } from '../../model/tax/tax-type';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';
@@ -18,7 +18,7 @@ import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { DAILY_INSURANCE_NOTE, SalaryInfoTaxSettingState, type TaxRow } from './salary-info-tax-setting-state';
 import styles from './salary-info-tax-setting-page.module.css';
-import type { SalaryInfoTaxSettingPageArguments } from '../../route-arguments/salary-info-tax-setting-page-arguments';
+import type { SalaryInfoTaxSettingPageArguments } from '../../router/route-arguments/salary-info-tax-setting-page-arguments';
 
 function RateRow({ row, onType }: { readonly row: TaxRow; readonly onType: (taxType: TaxType) => void }) {
   return (

@@ -13,10 +13,10 @@ import type { WorkStampFixedView } from '../../model/work-stamp/work-stamp-fixed
 import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import { isPageContext, type PageContext } from '../../navigator-view';
+import { isPageContext, type PageContext } from '../../router/navigator-view';
 import { WorkStampActionPicker } from '../work-stamp/pickers/work-stamp-action-picker';
 import type { DateRange } from '../../picker/salary-period-rules';
-import { QevRouter } from '../../qev-router';
+import { QevRouter } from '../../router/qev-router';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { ProgressController } from '../../widget/progress-overlay';

@@ -5,7 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { fixed, optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { WorkStampActionType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import { PageNavigator } from '../../page-navigator';
+import { PageNavigator } from '../../router/page-navigator';
 import type { DateRange } from '../../picker/salary-period-rules';
 import type { SalaryStampEffects } from './salary-stamp-actions';
 import { setHeldStateSource } from '../../model/user/held-state';

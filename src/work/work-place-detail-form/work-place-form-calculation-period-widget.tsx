@@ -4,7 +4,7 @@ import { ChevronDown } from 'lucide-react';
 import { useState } from 'react';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkPlacePayPeriod } from '../../model/work-place/pay-period';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { CalculationPeriodPicker } from '../../picker/calculation-period-picker';
 import { runUnlessLocked } from '../../util/run-unless-locked';
 import { lineText, takeCalculationPeriod } from './work-place-form-rules';

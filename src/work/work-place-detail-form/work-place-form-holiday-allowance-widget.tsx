@@ -4,8 +4,8 @@
  */
 import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { usePageContext } from '../../navigator-view';
-import { QevRouter } from '../../qev-router';
+import { usePageContext } from '../../router/navigator-view';
+import { QevRouter } from '../../router/qev-router';
 import { AppToast } from '../../widget/app-toast';
 import { QevSwitch } from '../../widget/qev-switch';
 import { unfocusAll } from '../../widget/text-field/focus-node';

@@ -5,8 +5,8 @@
  */
 import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { usePageContext } from '../../navigator-view';
-import { AppRoutes } from '../../routes';
+import { usePageContext } from '../../router/navigator-view';
+import { AppRoutes } from '../../router/routes';
 import { QevSwitch } from '../../widget/qev-switch';
 import { takeExtendWork, takeNightWork } from './work-place-form-rules';
 import styles from './work-place-form.module.css';

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkPlacePayPeriod } from '../../model/work-place/pay-period';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { SalaryDayPicker } from '../../picker/salary-day-picker';
 import { runUnlessLocked } from '../../util/run-unless-locked';
 import { AppToast } from '../../widget/app-toast';

@@ -5,9 +5,9 @@
 import { JobType, JobTypeExtension } from '../../model/tax/job-type';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { JobTypePicker } from '../../picker/job-type-picker';
-import { QevRouter } from '../../qev-router';
+import { QevRouter } from '../../router/qev-router';
 import { argbToCss } from '../../widget/css-color';
 import { QevSwitch } from '../../widget/qev-switch';
 import { unfocusAll } from '../../widget/text-field/focus-node';

@@ -3,7 +3,7 @@
  * weekdays ("기간 선택"). It creates one stamp per chosen day and closes with the template in a list.
  */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../app-state';
+import { useAppState } from '../../router/app-state';
 import { PartnerReward } from '../../ad/partner-reward';
 import { tr } from '../../easy_locale/localization';
 import { CoupangADManager } from '../../internal_ad/coupang_ad/coupang-ad-manager';
@@ -11,7 +11,7 @@ import { CoupangBannerADWidget } from '../../internal_ad/coupang_ad/coupang-bann
 import { isEmptyProduct, type CoupangProduct } from '../../internal_ad/coupang_ad/coupang-feed';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
-import type { PageContext } from '../../navigator-view';
+import type { PageContext } from '../../router/navigator-view';
 import { pushOverSheets } from '../../popup/push-over-sheets';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';

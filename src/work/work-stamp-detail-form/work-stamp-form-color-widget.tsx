@@ -1,7 +1,7 @@
 /** The stamp's colour: a swatch that opens the colour picker. */
 import { tr } from '../../easy_locale/localization';
 import type { WorkColor } from '../../model/work-color';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { WorkColorPicker } from '../../picker/work-color-picker';
 import styles from './work-stamp-form-color-widget.module.css';
 

@@ -6,7 +6,7 @@
 import { CircleX } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { WorkLabelPicker } from '../../picker/work-label-picker';
 import { firstCharacters } from '../../widget/text-field/text-length-limit';
 import styles from './work-stamp-form-label-widget.module.css';

@@ -1,7 +1,7 @@
 /** The break minutes of a shift: the break list first, the keypad for a typed number. */
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { DIRECT_INPUT, NO_REST } from '../../picker/picker-values';
 import { RestMinutePicker } from '../../picker/rest-minute-picker';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';

@@ -4,7 +4,7 @@ import { ChevronDown } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { WorkType, WorkTypeString } from '../../model/work-stamp/work-stamp-enums';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { WorkTypePicker } from '../../picker/work-type-picker';
 import styles from './work-stamp-form-type-widget.module.css';
 

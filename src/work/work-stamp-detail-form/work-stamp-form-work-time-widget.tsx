@@ -1,7 +1,7 @@
 /** The start and end of a shift on the work day; a tap opens the app's time sheet on the tapped side. */
 import { useEffect, useRef } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { QevCustomWidgetManager } from '../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from '../../widget/custom-widget/time-picker/time-dialog-state';

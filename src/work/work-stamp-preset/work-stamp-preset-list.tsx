@@ -4,20 +4,20 @@
  */
 import { ArrowUpDown, Plus } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../app-state';
+import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
-import { usePageContext, type PageContext } from '../../navigator-view';
+import { usePageContext, type PageContext } from '../../router/navigator-view';
 import { LabelType, WorkPlacePicker } from '../../picker/work-place-picker';
-import { QevRouter } from '../../qev-router';
+import { QevRouter } from '../../router/qev-router';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { QevAppBar } from '../../widget/qev-app-bar';
-import { WorkStampPresetDetailPageArguments } from '../../route-arguments/work-stamp-preset-detail-page-arguments';
+import { WorkStampPresetDetailPageArguments } from '../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import { WorkStampPresetItemReorderWidget } from './work-stamp-preset-item-reorder-widget';
 import { loadWorkStampPresets } from './work-stamp-preset-list-state';
 import { WorkStampPresetWidget } from './work-stamp-preset-widget';

@@ -9,7 +9,7 @@ import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetClosed } from '../../model/work-stamp-preset/work-stamp-preset-detail';
 import { SheetLayer } from '../../popup/sheet-layer';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../router/routes';
 import { renderPageContext } from '../../testing/tab-scaffold-render';
 import { WorkStampPresetPicker } from './work-stamp-preset-picker';
 

@@ -5,8 +5,8 @@ import { AppModel } from '../../model/app/app-model';
 import { User } from '../../model/user/user';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
-import { NavigatorView } from '../../navigator-view';
-import { PageNavigator } from '../../page-navigator';
+import { NavigatorView } from '../../router/navigator-view';
+import { PageNavigator } from '../../router/page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { WorkStampSettlePage } from './work-stamp-settle-page';
 

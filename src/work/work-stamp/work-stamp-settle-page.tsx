@@ -6,20 +6,20 @@
 import { Mutex } from 'async-mutex';
 import { Calendar, Check, ChevronDown, Store } from 'lucide-react';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useAppState } from '../../app-state';
+import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampActionType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import { usePageContext } from '../../navigator-view';
+import { usePageContext } from '../../router/navigator-view';
 import { LabelType, WorkPlacePicker } from '../../picker/work-place-picker';
 import { CustomWorkStampActionPicker } from './pickers/custom-work-stamp-action-picker';
 import { WorkSettleDatePicker, WorkSettleDatePickerRouteResult } from '../../picker/work-settle-date-picker';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../router/routes';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
@@ -31,7 +31,7 @@ import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { QevEmpty } from '../../widget/qev-empty';
 import { WorkStampListWidget } from './item/work-stamp-list-widget';
 import { removeWorkStamps, settleWorkStamps, unsettleWorkStamps } from './work-stamp-record-actions';
-import type { WorkStampSettleArgument } from '../../route-arguments/work-stamp-settle-argument';
+import type { WorkStampSettleArgument } from '../../router/route-arguments/work-stamp-settle-argument';
 import {
   actedOn,
   appliedSelectAll,

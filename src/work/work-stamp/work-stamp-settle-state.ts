@@ -15,7 +15,7 @@ import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import type { WorkStampSettleArgument } from '../../route-arguments/work-stamp-settle-argument';
+import type { WorkStampSettleArgument } from '../../router/route-arguments/work-stamp-settle-argument';
 
 export const MIN_LOAD_MS = 500;
 

@@ -6,7 +6,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user/user';
 import { CONNECTION_TEXT } from '../../../model/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
-import type { PageNavigator } from '../../../page-navigator';
+import type { PageNavigator } from '../../../router/page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import type { AccountStore, DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';

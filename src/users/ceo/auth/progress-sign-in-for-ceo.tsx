@@ -5,7 +5,7 @@
  */
 import { Code, ConnectError } from '@connectrpc/connect';
 import { useRef, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { AppModel } from '../../../model/app/app-model';
@@ -16,8 +16,8 @@ import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { User, UserAuthTransaction, type UserFields } from '../../../model/user/user';
 import { UserAccount } from '../../../model/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { AppGrpcClient } from '../../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { AppSession, setAppSession } from '../../../util/device';
@@ -31,7 +31,7 @@ import placeholderStyles from '../../../widget/text-field/fitting-placeholder.mo
 import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
 import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaptions } from '../../sign-in-download';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
-import type { ProgressSignInForCEOArguments } from '../../../route-arguments/progress-sign-in-for-ceo-arguments';
+import type { ProgressSignInForCEOArguments } from '../../../router/route-arguments/progress-sign-in-for-ceo-arguments';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 import { ThemeColor } from '../../../widget/theme';
 

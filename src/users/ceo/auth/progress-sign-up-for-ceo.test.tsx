@@ -9,7 +9,7 @@ import { User } from '../../../model/user/user';
 import { CONNECTION_TEXT } from '../../../model/account/user-account';
 import { UserPushType } from '../../../model/user/user-push-type';
 import { UserProperty } from '../../../model/user/user-property';
-import type { PageNavigator } from '../../../page-navigator';
+import type { PageNavigator } from '../../../router/page-navigator';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { agreementOf, codeOutboxOf, type AccountStore, type DevServer } from '../../../testing/local-servers';

@@ -4,14 +4,14 @@
  */
 import { Headset } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { languageCodeOf } from '../../../easy_locale/language-code';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { CONNECTION_TEXT, UserAccount } from '../../../model/account/user-account';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { isEmailAddress } from '../../../util/email-address';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';

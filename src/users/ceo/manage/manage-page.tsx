@@ -4,7 +4,7 @@
  * and the store chat. The page registers with `ManageTabController` while it is shown.
  */
 import { useEffect, useRef, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';

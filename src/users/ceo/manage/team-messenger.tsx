@@ -9,7 +9,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { ChatModel } from '../../../model/app/chat-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { ChatChannelDB } from '../../../model/chat/chat-channel-db';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

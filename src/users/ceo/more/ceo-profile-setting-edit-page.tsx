@@ -4,11 +4,11 @@
  */
 import { useState } from 'react';
 import { UserAPI } from '../../../api/user-api';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -17,7 +17,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import styles from '../../worker/more/profile-setting-edit.module.css';
 import { CEOProfileEditModel } from './ceo-profile-edit-model';
-import type { CEOProfileSettingEditArguments } from '../../../route-arguments/ceo-profile-setting-edit-page-arguments';
+import type { CEOProfileSettingEditArguments } from '../../../router/route-arguments/ceo-profile-setting-edit-page-arguments';
 
 export function CEOProfileSettingEditPage({ args }: { readonly args: CEOProfileSettingEditArguments }) {
   useAppState({ pageName: '고용주_프로필_수정' });

@@ -9,8 +9,8 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { CONNECTION_TEXT } from '../../../model/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
-import { usePageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -19,7 +19,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { signOutToSplash } from '../../account-sign-out';
 import styles from '../../worker/more/profile-settings-view-for-worker.module.css';
 import { shownEmail } from './more-page-state';
-import type { CEOProfileSettingArguments } from '../../../route-arguments/ceo-profile-setting-page-arguments';
+import type { CEOProfileSettingArguments } from '../../../router/route-arguments/ceo-profile-setting-page-arguments';
 
 async function withdraw(progress: ProgressController): Promise<void> {
   await progress.show();

@@ -6,7 +6,7 @@
 import { BookOpen, ChevronDown, ChevronRight, Lightbulb } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { sendAdvertisementClick } from '../../../internal_ad/internal-ad-manager/advertisement-event-tags';
@@ -17,7 +17,7 @@ import { UserProperty } from '../../../model/user/user-property';
 import { MoreListItem } from '../../../more/more-list-item';
 import { SharePicker } from '../../../picker/share-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

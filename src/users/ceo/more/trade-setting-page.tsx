@@ -6,14 +6,14 @@
 import { ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { CeoAPI } from '../../../api/ceo-api';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { ImageOptionPicker } from '../../../picker/image-option-picker';
 import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-picker-service';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
 import { AlertPopUp } from '../../../widget/alert-pop-up';
 import { AppToast } from '../../../widget/app-toast';
@@ -26,7 +26,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { BusinessPicture } from '../../../widget/business-picture';
 import { TradeSettingModel } from './trade-setting-model';
 import styles from './trade-setting-page.module.css';
-import type { TradeSettingPageArguments } from '../../../route-arguments/trade-setting-page-arguments';
+import type { TradeSettingPageArguments } from '../../../router/route-arguments/trade-setting-page-arguments';
 import { usePreview } from '../../../widget/use-preview';
 import { usePicturePermission } from '../../photo-library-permission';
 

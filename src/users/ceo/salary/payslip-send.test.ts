@@ -20,10 +20,10 @@ import { signIn } from '../../../testing/sync-testing';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { finalAmountLabels, finalAmountText } from './payslip-history-state';
-import { PayslipData } from '../../../route-arguments/payslip-data';
+import { PayslipData } from '../../../router/route-arguments/payslip-data';
 import { depositDate, payslipLink, sendPayslip, workSummary, type SendEffects } from './payslip-send';
 import { payslipPlace } from './salary-detail-ceo-model';
-import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
+import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
 import { workerSalaryOption } from '../../../model/worker-salary-option';
 import { platform } from '../../../platform/platform';
 

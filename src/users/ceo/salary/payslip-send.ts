@@ -14,8 +14,8 @@ import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import type { GrpcResponse } from '../../../rpc/grpc-response';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
-import type { PayslipData } from '../../../route-arguments/payslip-data';
-import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
+import type { PayslipData } from '../../../router/route-arguments/payslip-data';
+import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
 import { platform } from '../../../platform/platform';
 
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';

@@ -12,8 +12,8 @@ import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SalaryDetailWorkerModel } from '../../salary/salary-detail-worker-model';
 import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
-import { PayslipData } from '../../../route-arguments/payslip-data';
-import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
+import { PayslipData } from '../../../router/route-arguments/payslip-data';
+import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
 import { workerSalaryOption } from '../../../model/worker-salary-option';
 
 /**

@@ -8,16 +8,16 @@ import { AppModel } from '../../../model/app/app-model';
 import { SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { isPageContext, type PageContext } from '../../../navigator-view';
+import { isPageContext, type PageContext } from '../../../router/navigator-view';
 import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
-import { SalaryPayslipHistoryListPageArguments } from '../../../route-arguments/salary-payslip-history-list-page-arguments';
+import { SalaryPayslipHistoryListPageArguments } from '../../../router/route-arguments/salary-payslip-history-list-page-arguments';
 
 export const NO_STAFF_TEXT = '직원을 먼저 등록해주세요';
 

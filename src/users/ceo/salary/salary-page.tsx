@@ -11,13 +11,13 @@ import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-lo
 import { AppModel } from '../../../model/app/app-model';
 import { SalaryFeature, SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevPopup } from '../../../popup/qev-popup';
 import { useLayerRoute } from '../../../popup/sheet-layer';
-import { QevRouter } from '../../../qev-router';
+import { QevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState, type StaffViewType } from '../../../qev-tab-navigation-state';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import type { ObservableValue } from '../../../platform/observable';

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { usePageContext } from '../../../navigator-view';
-import { usePageBackGuard } from '../../../page-back-guard';
+import { usePageContext } from '../../../router/navigator-view';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import { SalaryPolicyWorkPlacesPicker } from '../../../picker/salary-policy-work-places-picker';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
@@ -24,7 +24,7 @@ import { WorkPlaceFormSalaryWidget } from '../../../work/work-place-detail-form/
 import { payDayCaption } from '../../../work/work-place-detail-form/work-place-form-rules';
 import { WorkPlaceFormTaxWidget } from '../../../work/work-place-detail-form/work-place-form-tax-widget';
 import styles from './salary-policy-settings.module.css';
-import type { SalaryPolicySettingsArguments } from '../../../route-arguments/salary-policy-settings-arguments';
+import type { SalaryPolicySettingsArguments } from '../../../router/route-arguments/salary-policy-settings-arguments';
 import { followTaxJobType, policyBlock, savePolicy } from './salary-policy-save';
 
 export function SalaryPolicySettings({ args }: { readonly args: SalaryPolicySettingsArguments }) {

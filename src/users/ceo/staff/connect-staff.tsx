@@ -5,16 +5,16 @@
  */
 import { Check, ChevronRight, Users } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { isPageContext, usePageContext, type PageContext } from '../../../navigator-view';
+import { isPageContext, usePageContext, type PageContext } from '../../../router/navigator-view';
 import { showConnectIntroForCEO } from '../../../popup/connect-intro-popup-for-ceo';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevPopup } from '../../../popup/qev-popup';
-import { QevRouter } from '../../../qev-router';
-import { AppRoutes } from '../../../routes';
+import { QevRouter } from '../../../router/qev-router';
+import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

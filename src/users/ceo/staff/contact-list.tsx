@@ -5,15 +5,15 @@
  */
 import { ChevronRight, FileSignature } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { usePageBackGuard } from '../../../page-back-guard';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import type { Contact } from '../../../platform/contacts/types';
 import { QevPopup } from '../../../popup/qev-popup';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { AsyncIO } from '../../../qev/async-io';
 import { logger } from '../../../platform/logger';
 import { createLaborContractWithRequestConnect } from './labor-contract/labor-contract-flows';
@@ -34,7 +34,7 @@ import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
 import { ContactListState } from './contact-list-state';
 import { ContactPermissionPopup } from '../../../popup/contact-permission-popup';
-import type { ContactListArguments } from '../../../route-arguments/staff-route-arguments';
+import type { ContactListArguments } from '../../../router/route-arguments/staff-route-arguments';
 import { staffSuccess, staffWarning } from './staff-snack-bar';
 import styles from './contact-list.module.css';
 

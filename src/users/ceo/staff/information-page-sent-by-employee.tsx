@@ -5,12 +5,12 @@
  */
 import { FileSignature, Landmark } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { subscribeConnectedWorkPlaceTopics } from '../../../mqtt/work-place-topics';
-import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { QevPopup } from '../../../popup/qev-popup';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { createLaborContractForEmployeeRequest } from './labor-contract/labor-contract-flows';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -19,7 +19,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { maskRegistrationNumber } from '../../../model/user/profile-masks';
 import { InformationPageSentByEmployeeState } from './information-page-sent-by-employee-state';
 import { staffSuccess, staffWarning } from './staff-snack-bar';
-import type { InformationPageSentByEmployeeArguments } from '../../../route-arguments/staff-route-arguments';
+import type { InformationPageSentByEmployeeArguments } from '../../../router/route-arguments/staff-route-arguments';
 import styles from './information-page-sent-by-employee.module.css';
 
 const MISSING_TEXT = '연결 후 작성 요청';

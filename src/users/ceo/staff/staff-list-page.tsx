@@ -5,14 +5,14 @@
  */
 import { ArrowDownUp, Link2, MoreVertical, RotateCcw, UserPlus } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { usePageBackGuard } from '../../../page-back-guard';
-import { QevRouter } from '../../../qev-router';
-import { AppRoutes } from '../../../routes';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { usePageBackGuard } from '../../../router/page-back-guard';
+import { QevRouter } from '../../../router/qev-router';
+import { AppRoutes } from '../../../router/routes';
 import { openStaffView } from './view/open-staff-view';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CalendarBottomBarType, CalendarFilterType, CalendarFontSize } from '../../../model/app/calendar-filter';
 import { UserProperty } from '../../../model/user/user-property';
-import { NavigatorView } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
+import { NavigatorView } from '../../../router/navigator-view';
+import { PageNavigator } from '../../../router/page-navigator';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { Weekday } from '../../../util/date-time';
 import { WorkCalendarSettingPageForCEO } from './work-calendar-setting-page-for-ceo';

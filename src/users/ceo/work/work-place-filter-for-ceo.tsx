@@ -14,7 +14,7 @@ import { WorkplaceActionPicker } from '../../../picker/work-place-action-picker'
 import { WorkplaceActionType } from '../../../picker/work-place-action-items';
 import { SendPageAppAnalytics } from '../../../qev/app-analytics';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

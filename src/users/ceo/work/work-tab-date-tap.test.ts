@@ -21,7 +21,7 @@ import {
   WorkTabDateTap,
   type WorkTabEffects,
 } from './work-tab-date-tap';
-import { FIXED_ONLY_HERE_TEXT } from '../../../route-arguments/salary-detail-worker-argument';
+import { FIXED_ONLY_HERE_TEXT } from '../../../router/route-arguments/salary-detail-worker-argument';
 
 
 /** What the flow opened, in order; the pickers answer as the case says. */

@@ -16,7 +16,7 @@ import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stam
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { FIXED_ONLY_HERE_TEXT } from '../../../route-arguments/salary-detail-worker-argument';
+import { FIXED_ONLY_HERE_TEXT } from '../../../router/route-arguments/salary-detail-worker-argument';
 
 export const DATE_TAP_EVENT = '고_근무날짜_선택';
 export const PRESET_DONE_EVENT = '고_즐겨찾기간편근무등록_완료';

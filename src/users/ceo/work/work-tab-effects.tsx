@@ -3,24 +3,24 @@
  * cover the tab bar: the real side of the date-tap flow, shared by the tab's views and its staff filter.
  */
 import { Mutex } from 'async-mutex';
-import { type PageContext } from '../../../navigator-view';
+import { type PageContext } from '../../../router/navigator-view';
 import { WorkPlacePicker, LabelType } from '../../../picker/work-place-picker';
 import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
 import { WorkStampPicker } from '../../../work/work-stamp/pickers/work-stamp-picker';
 import { WorkStampPickerForm } from '../../../work/work-stamp/pickers/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../../../work/work-stamp-preset/work-stamp-preset-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { QevRouter } from '../../../qev-router';
-import { AppRoutes } from '../../../routes';
+import { QevRouter } from '../../../router/qev-router';
+import { AppRoutes } from '../../../router/routes';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
-import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import type { WorkTabEffects } from './work-tab-date-tap';
 import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
 import { WorkplaceFilterForCEO } from './work-place-filter-for-ceo';
-import { SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
+import { SalaryDetailSection } from '../../../router/route-arguments/salary-detail-worker-argument';
 
 /** Closes every sheet and page over the tab scaffold. */
 function clearRoutes(): void {

@@ -5,12 +5,12 @@
  */
 import { Bell, ListFilter } from 'lucide-react';
 import { useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { usePageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';

@@ -4,12 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type DevServer, loadLocalServerSettings, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user/user-property';
-import { NavigatorView } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
+import { NavigatorView } from '../../../router/navigator-view';
+import { PageNavigator } from '../../../router/page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
-import { AppRoutes } from '../../../routes';
-import { followBrowserBack } from '../../../browser-back';
+import { AppRoutes } from '../../../router/routes';
+import { followBrowserBack } from '../../../router/browser-back';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';

@@ -3,16 +3,16 @@
  * with an account together with an employer, or alone as a guest without one.
  */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
 import { UserAccount } from '../../../model/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
-import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { IntroType, setIntroType } from '../../intro-type';
 import { AppSession, setAppSession } from '../../../util/device';
 import { logger } from '../../../platform/logger';

@@ -6,7 +6,7 @@ import { User } from '../../../model/user/user';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { codeOutboxOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
-import type { PageNavigator } from '../../../page-navigator';
+import type { PageNavigator } from '../../../router/page-navigator';
 import type { AppToast } from '../../../widget/app-toast';
 import { PhoneNumberVerification } from './phone-number-verification';
 

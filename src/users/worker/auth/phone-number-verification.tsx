@@ -5,9 +5,9 @@
  */
 import { useState } from 'react';
 import { UserAPI } from '../../../api/user-api';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -15,7 +15,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { AuthFormLayout } from '../../../widget/auth-form-layout';
 import { PhoneNumberVerificationModel } from './phone-number-verification-model';
-import type { PhoneNumberVerificationArguments } from '../../../route-arguments/phone-number-verification-arguments';
+import type { PhoneNumberVerificationArguments } from '../../../router/route-arguments/phone-number-verification-arguments';
 
 export function PhoneNumberVerification({ args }: { readonly args: PhoneNumberVerificationArguments }) {
   useAppState({ pageName: '근로자_번호_인증_페이지' });

@@ -4,7 +4,7 @@
  * The user's transaction flag stays on until the download is complete, so a start that finds it on signs out.
  */
 import { useRef, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
@@ -14,8 +14,8 @@ import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { UserAuthTransaction } from '../../../model/user/user';
 import { UserAccount } from '../../../model/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { AppException, failureText } from '../../../util/app-exception';
 import { AppSession, setAppSession } from '../../../util/device';
 import { logger } from '../../../platform/logger';

@@ -8,7 +8,7 @@ import { UserAPI } from '../../../api/user-api';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { WorkStampAPI } from '../../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
@@ -16,8 +16,8 @@ import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
 import { UserAccount } from '../../../model/account/user-account';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { AppException, failureText } from '../../../util/app-exception';
 import { AppSession, setAppSession } from '../../../util/device';
 import { logger } from '../../../platform/logger';
@@ -30,7 +30,7 @@ import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout
 import { PasswordPairFields } from '../../../widget/password-pair-fields';
 import { PASSWORD_MISMATCH_TEXT, signUpComplete, saveSignUpPushTypes, signUpRefusal, type SignUpField } from '../../auth/progress-sign-up-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
-import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/progress-sign-up-for-worker-arguments';
+import type { ProgressSignUpForWorkerArguments } from '../../../router/route-arguments/progress-sign-up-for-worker-arguments';
 
 async function signUp(context: PageContext, progress: ProgressController, args: ProgressSignUpForWorkerArguments, password: string, name: string): Promise<void> {
   await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_IN_TIME_OUT_S });

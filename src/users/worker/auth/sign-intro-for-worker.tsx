@@ -4,12 +4,12 @@
  * submit at a time; a tap while one runs is dropped.
  */
 import { useRef, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { UserAccount } from '../../../model/account/user-account';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { SimplyLoginPicker } from '../../../picker/simply-login-picker';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';

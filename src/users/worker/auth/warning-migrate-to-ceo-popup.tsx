@@ -4,7 +4,7 @@
  */
 import { QevDialog } from '../../../dialog/qev-dialog';
 import { tr } from '../../../easy_locale/localization';
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import { AssetImage } from '../../../widget/asset-image';
 import styles from './warning-migrate-to-ceo-popup.module.css';
 

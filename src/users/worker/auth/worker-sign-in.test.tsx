@@ -8,7 +8,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user/user';
 import { UserAccount } from '../../../model/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
-import { PageNavigator } from '../../../page-navigator';
+import { PageNavigator } from '../../../router/page-navigator';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { appSession, AppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';

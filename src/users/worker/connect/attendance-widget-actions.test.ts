@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceHistoryType } from '../../../gen/attendance/v2/attendance_pb';
-import type { PageContext } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
+import type { PageContext } from '../../../router/navigator-view';
+import { PageNavigator } from '../../../router/page-navigator';
 import { runAttendanceAction, type AttendanceStep, type AttendanceWidgetEffects } from './attendance-widget-actions';
 
 const navigator = new PageNavigator('qev');

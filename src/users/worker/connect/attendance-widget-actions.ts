@@ -4,9 +4,9 @@
  * records it only after the user confirmed it in a dialog naming the action and the place, through its own checks.
  */
 import { AttendanceHistoryType, AttendanceHistoryTypeSchema } from '../../../gen/attendance/v2/attendance_pb';
-import { isPageContext, type PageContext } from '../../../navigator-view';
+import { isPageContext, type PageContext } from '../../../router/navigator-view';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { showConnectIntroPopup } from './connect-page';
 
 /** The steps a widget may start. */

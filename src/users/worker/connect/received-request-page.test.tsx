@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
-import type { PageNavigator } from '../../../page-navigator';
+import type { PageNavigator } from '../../../router/page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { connectsOf, type DevAccount } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';

@@ -5,14 +5,14 @@
  */
 import { ChevronRight, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import type { CEOWorkInviteByWorker } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
 import { FormattedText } from '../../../widget/formatted-text';

@@ -4,9 +4,9 @@
  */
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { QevRouter } from '../../../qev-router';
+import { QevRouter } from '../../../router/qev-router';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { loadNoticeMarks } from '../../../more/app-notice-state';
@@ -14,7 +14,7 @@ import { MoreListItem } from '../../../more/more-list-item';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

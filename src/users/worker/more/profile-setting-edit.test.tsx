@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
-import { NavigatorView } from '../../../navigator-view';
-import { runPageBackGuard } from '../../../page-back-guard';
-import { PageNavigator } from '../../../page-navigator';
+import { NavigatorView } from '../../../router/navigator-view';
+import { runPageBackGuard } from '../../../router/page-back-guard';
+import { PageNavigator } from '../../../router/page-navigator';
 import { ImagePickerService, type ChosenImage } from '../../../picker/image-picker-service';
 import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../../../platform/photo-library/stand-in';
 import { SheetLayer } from '../../../popup/sheet-layer';

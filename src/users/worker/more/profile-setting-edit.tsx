@@ -4,11 +4,11 @@
  */
 import { useEffect, useState } from 'react';
 import { UserAPI } from '../../../api/user-api';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import type { User } from '../../../model/user/user';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
@@ -25,8 +25,8 @@ import { maskRegistrationNumber } from '../../../model/user/profile-masks';
 import styles from './profile-setting-edit.module.css';
 import { registrationKeypadStart } from './profile-setting-edit-state';
 import { WorkerPicture } from './worker-picture';
-import type { ProfileSettingEditArguments } from '../../../route-arguments/profile-setting-edit-arguments';
-import { usePageBackGuard } from '../../../page-back-guard';
+import type { ProfileSettingEditArguments } from '../../../router/route-arguments/profile-setting-edit-arguments';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import { ImageOptionPicker } from '../../../picker/image-option-picker';
 import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-picker-service';
 import { usePreview } from '../../../widget/use-preview';

@@ -4,11 +4,11 @@
  */
 import { BadgeCheck, LogOut, UserX, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { usePageContext } from '../../../navigator-view';
-import { AppRoutes } from '../../../routes';
+import { usePageContext } from '../../../router/navigator-view';
+import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
 import { signOutToSplash } from '../../account-sign-out';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';

@@ -4,10 +4,10 @@
  */
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { AppSnackBar } from '../../../widget/snack-bar';
-import { routeWorkStampDetail } from '../../../work-stamp-detail-route';
+import { routeWorkStampDetail } from '../../../router/work-stamp-detail-route';
 import { followFixedSalary } from '../../salary/fixed-salary-follow-up';
 
 /** Whether the place takes stamps only from check-in (the model then shows its toast). */

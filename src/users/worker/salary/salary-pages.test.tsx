@@ -7,8 +7,8 @@ import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
 import { UserProperty } from '../../../model/user/user-property';
-import { NavigatorView } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
+import { NavigatorView } from '../../../router/navigator-view';
+import { PageNavigator } from '../../../router/page-navigator';
 import { buildNamedRoute } from '../../../entry/page-table';
 import { placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
@@ -17,10 +17,10 @@ import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { SalaryPage } from './salary-page';
 import styles from './salary-page.module.css';
-import { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';
+import { SalaryPurposeArgument } from '../../../router/route-arguments/salary-purpose-argument';
 import { findOnLazyPage } from '../../../testing/lazy-route';
 import { SalaryTabModel } from './salary-tab-model';
-import { QevRouter } from '../../../qev-router';
+import { QevRouter } from '../../../router/qev-router';
 
 
 let device: TestPlatform;

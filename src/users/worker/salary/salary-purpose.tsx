@@ -1,15 +1,15 @@
 /** The monthly target page: the target in units of 10,000 won, saved on this device. */
 import { useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
-import type { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';
+import type { SalaryPurposeArgument } from '../../../router/route-arguments/salary-purpose-argument';
 import { EMPTY_TARGET_TEXT, savePurpose } from './salary-purpose-state';
 import styles from './salary-purpose.module.css';
 

@@ -8,7 +8,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import type { PageNavigator } from '../../../page-navigator';
+import type { PageNavigator } from '../../../router/page-navigator';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { connectsOf, type DevAccount } from '../../../testing/local-servers';

@@ -7,7 +7,7 @@ import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { QevRouter } from '../../../qev-router';
+import { QevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';

@@ -13,7 +13,7 @@ import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { ALL_LEFT_TEXT, FIXED_TEXT, LEFT_PLACE_TEXT, NO_PLACE_TEXT, NONE_FILTERED_TEXT, type PresetSheet, type WorkTabEffects, WorkTabModel } from './work-tab-model';
-import { SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
+import { SalaryDetailSection } from '../../../router/route-arguments/salary-detail-worker-argument';
 
 
 let device: TestPlatform;

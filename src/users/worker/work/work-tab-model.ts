@@ -16,7 +16,7 @@ import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
+import { SalaryDetailSection } from '../../../router/route-arguments/salary-detail-worker-argument';
 
 export const NO_PLACE_TEXT = '근무지를 추가해주세요';
 export const ALL_LEFT_TEXT = '모두 퇴사 상태에요 근무지를 추가해주세요';

@@ -9,7 +9,7 @@ import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { createLogTable } from '../../../testing/stored-stamp-fixtures';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';

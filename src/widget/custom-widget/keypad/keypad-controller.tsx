@@ -2,7 +2,7 @@ export const KEYPAD_LABEL = '숫자 키패드';
 
 /** One request for the keypad sheet: its kind, its unit and the text it starts with. */
 import { tr } from '../../../easy_locale/localization';
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import type { KeyType } from './key-type';
 import { QevKeypadWidget, type KeypadOptions } from './qev-keypad-widget';

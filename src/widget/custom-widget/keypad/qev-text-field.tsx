@@ -6,7 +6,7 @@
 import { CircleX } from 'lucide-react';
 import { useContext, useLayoutEffect, useRef } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { PageContextValue } from '../../../navigator-view';
+import { PageContextValue } from '../../../router/navigator-view';
 import { argbToCss } from '../../css-color';
 import { groupedWholeNumber, KEYPAD_BLACK, KEYPAD_GREY, KeyType, KeypadExtension } from './key-type';
 import { QevCustomWidgetManager } from './qev-custom-widget-manager';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimePickerNotifier, TimePickerType } from '../../../model/app/time-picker-notifier';
 import { UserProperty } from '../../../model/user/user-property';
-import { PageContextValue } from '../../../navigator-view';
+import { PageContextValue } from '../../../router/navigator-view';
 import { TimeTypePicker } from '../../../picker/time-type-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';

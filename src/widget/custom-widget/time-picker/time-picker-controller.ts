@@ -1,5 +1,5 @@
 /** What screens open the time sheet through: the pair of times, their titles and which one is edited first. */
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { showQevTimePicker, type TimePair } from './qev-time-picker';
 import type { SelectedTimeType } from './time-dialog-state';

@@ -3,7 +3,7 @@
  * own dates; a dismissed sheet changes nothing, and a disabled pair opens nothing.
  */
 import { ChevronRight } from 'lucide-react';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { QevCustomWidgetManager } from '../keypad/qev-custom-widget-manager';
 import { SelectedTimeType, withClock } from './time-dialog-state';

@@ -9,7 +9,7 @@ import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { formatDate } from '../../../model/work-place/date-pattern';
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import { PERIOD_LABELS, PERIOD_TYPES, SALARY_RANGE_MAX_DAYS } from '../../../picker/salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { pushSelectDateTimeRangePage } from '../../../widget/calendar/push-select-date-time-range-page';

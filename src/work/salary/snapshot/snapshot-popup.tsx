@@ -6,7 +6,7 @@
 import { useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import type { SalaryData } from '../../../model/work-place/salary-data';
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import { SharePicker } from '../../../picker/share-picker';
 import { SheetLayer, type LayerRoute } from '../../../popup/sheet-layer';
 import { SendPageAppAnalytics } from '../../../qev/app-analytics';

@@ -3,7 +3,7 @@
  * first takes the focus off any open field, then goes to the callback.
  */
 import { useContext } from 'react';
-import { PageContextValue } from '../../../navigator-view';
+import { PageContextValue } from '../../../router/navigator-view';
 import type { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevCustomWidgetManager } from '../../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { QevTextField, type QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';

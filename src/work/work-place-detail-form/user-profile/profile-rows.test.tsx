@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CEOJobType } from '../../../model/user/ceo-job-type';
-import { PageContextValue, type PageContext } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
+import { PageContextValue, type PageContext } from '../../../router/navigator-view';
+import { PageNavigator } from '../../../router/page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';

@@ -1,6 +1,6 @@
 /** The question before an employer's invitation is rejected; true only for "거절". */
 import { tr } from '../../../easy_locale/localization';
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import { QevPopup } from '../../../popup/qev-popup';
 import styles from './confirm-reject-invite.module.css';
 

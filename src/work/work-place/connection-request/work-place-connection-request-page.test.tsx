@@ -12,14 +12,14 @@ import { ConnectModel } from '../../../model/app/connect-model';
 import { User } from '../../../model/user/user';
 import { UserProfile } from '../../../model/user/user-profile';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import type { PageNavigator } from '../../../page-navigator';
+import type { PageNavigator } from '../../../router/page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { connectsOf, contractsOf, workDataOf, type DevAccount } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { AppSnackBar } from '../../../widget/snack-bar';
 import { WorkPlaceConnectionRequestPage } from './work-place-connection-request-page';
 import { profileRows } from './work-place-connection-request-state';
-import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
+import type { WorkPlaceConnectionRequestArguments } from '../../../router/route-arguments/work-place-connection-request-arguments';
 import { installTestLinks } from '../../../testing/stand-in-links';
 
 

@@ -4,17 +4,17 @@
  * invitation. The rules are in `WorkPlaceConnectionRequestState`.
  */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
 import { TeamSubscription } from '../../../model/team/team-subscription';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { usePageBackGuard } from '../../../page-back-guard';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { scaffoldOr } from '../../../scaffold-context';
 import { confirmRejectInvite } from './confirm-reject-invite';
 import { UUIDGenerator } from '../../../util/uuid-generator';
@@ -29,7 +29,7 @@ import { TabItem } from '../../../model/app/app-notifier';
 import { profileRows, WorkPlaceConnectionRequestState, type ProfileRow } from './work-place-connection-request-state';
 import { storeConnectedWorkPlace } from './store-connected-work-place';
 import styles from './work-place-connection-request-page.module.css';
-import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
+import type { WorkPlaceConnectionRequestArguments } from '../../../router/route-arguments/work-place-connection-request-arguments';
 
 const SNACK_BACKGROUND = 0x66000000;
 

@@ -14,7 +14,7 @@ import { Observable } from '../../../platform/observable';
 import { StringExtension } from '../../../util/string-extension';
 import { maskRegistrationNumber } from '../../../model/user/profile-masks';
 import { Bank } from '../../../model/user/bank';
-import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
+import type { WorkPlaceConnectionRequestArguments } from '../../../router/route-arguments/work-place-connection-request-arguments';
 
 export const ASK_DIRECTLY_TEXT = '사장님에게 직접 연결 신청을 해보세요';
 

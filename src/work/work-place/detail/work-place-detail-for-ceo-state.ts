@@ -13,7 +13,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { Common } from '../../../util/common';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { Observable } from '../../../platform/observable';
-import { StaffViewType } from '../../../route-arguments/work-place-detail-for-ceo-arguments';
+import { StaffViewType } from '../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 
 export const NAME_REQUIRED_TEXT = '이름을 입력해주세요';
 export const WEEKLY_HOURS_REQUIRED_TEXT = '주 근로시간을 설정해주세요';

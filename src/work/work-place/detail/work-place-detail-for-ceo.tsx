@@ -4,12 +4,12 @@
  * page closes with the saved place, or without a result after a confirmed back.
  */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { CEOJobType } from '../../../model/user/ceo-job-type';
-import { usePageContext } from '../../../navigator-view';
-import { usePageBackGuard } from '../../../page-back-guard';
+import { usePageContext } from '../../../router/navigator-view';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -31,7 +31,7 @@ import { WorkPlaceFormRegistrationNumberWidget } from '../../work-place-detail-f
 import { WorkPlaceFormUnderContractWidget } from '../../work-place-detail-form/user-profile/work-place-form-under-contract-widget';
 import { WorkPlaceFormWeekendWorkTimeWidget } from '../../work-place-detail-form/user-profile/work-place-form-weekend-work-time-widget';
 import { WorkPlaceFormWorkJoinWidget } from '../../work-place-detail-form/user-profile/work-place-form-work-join-widget';
-import type { WorkPlaceDetailForCEOArguments } from '../../../route-arguments/work-place-detail-for-ceo-arguments';
+import type { WorkPlaceDetailForCEOArguments } from '../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 import { WorkPlaceDetailForCEOState } from './work-place-detail-for-ceo-state';
 import styles from './work-place-detail-for-ceo.module.css';
 

@@ -5,11 +5,11 @@
  */
 import { ChevronRight, LogOut, RotateCcw, Trash2, type LucideIcon } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { usePageBackGuard } from '../../../page-back-guard';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
 import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
 import { logger } from '../../../platform/logger';
@@ -31,7 +31,7 @@ import { WorkplaceDetailForWorkerState } from './work-place-detail-page-for-work
 import { Tutorial } from '../../../widget/tutorial/tutorial';
 import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import styles from './work-place-detail-page-for-worker.module.css';
-import type { WorkplaceDetailPageForWorkerArguments } from '../../../route-arguments/work-place-detail-page-for-worker-arguments';
+import type { WorkplaceDetailPageForWorkerArguments } from '../../../router/route-arguments/work-place-detail-page-for-worker-arguments';
 
 function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: PageContext, progress: ProgressController): WorkplaceDetailForWorkerState {
   const [page] = useState(

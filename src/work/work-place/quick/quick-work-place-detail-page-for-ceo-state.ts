@@ -19,7 +19,7 @@ import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
-import type { QuickWorkPlaceResult } from '../../../route-arguments/staff-route-arguments';
+import type { QuickWorkPlaceResult } from '../../../router/route-arguments/staff-route-arguments';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const NAME_REQUIRED_TEXT = '직원 이름을 입력해주세요';

@@ -5,16 +5,16 @@
  */
 import { FileSignature, Scale, Timer } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { usePageBackGuard } from '../../../page-back-guard';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import { WorkPlaceNamePopup } from '../../../picker/work-place-name-popup';
 import { QevPopup } from '../../../popup/qev-popup';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { callFailureText } from '../../../api/call-failure-text';
-import type { QuickWorkPlaceDetailPageForCEOArguments } from '../../../route-arguments/staff-route-arguments';
+import type { QuickWorkPlaceDetailPageForCEOArguments } from '../../../router/route-arguments/staff-route-arguments';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

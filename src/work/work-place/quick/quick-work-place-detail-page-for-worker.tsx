@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { QevAppBar } from '../../../widget/qev-app-bar';

@@ -5,10 +5,10 @@
  */
 import { ChevronDown, CircleHelp } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { QevDialog } from '../../../dialog/qev-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { HolidayAllowanceCalculateTypePicker } from '../../../picker/holiday-allowance-calculate-type-picker';
 import { END_WEEK_EXCLUDED, END_WEEK_INCLUDED, HolidayAllowanceIncludingEndWeekPicker } from '../../../picker/holiday-allowance-including-end-week-picker';
 import { useObservable } from '../../../util/use-observable';
@@ -20,7 +20,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { unfocusAll } from '../../../widget/text-field/focus-node';
 import { CAPPED_DAILY_HOURS, UNCAPPED_DAILY_HOURS, WorkplaceAllowanceDetailState } from './work-place-allowance-detail-state';
 import styles from './work-place-allowance-detail-page.module.css';
-import type { WorkplaceAllowanceDetailPageArguments } from '../../../route-arguments/work-place-allowance-detail-page-arguments';
+import type { WorkplaceAllowanceDetailPageArguments } from '../../../router/route-arguments/work-place-allowance-detail-page-arguments';
 
 function describe(context: PageContext, title: string, text: string): void {
   void QevDialog.basicSingleButton(context, tr(title), tr(text), tr('확인')).show();

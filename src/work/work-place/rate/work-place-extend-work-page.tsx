@@ -3,7 +3,7 @@ import { tr } from '../../../easy_locale/localization';
 import { initialIssueHours, initialMultiply } from './work-place-rate-rules';
 import { IssueHoursRow, MultiplyRow } from './work-place-rate-rows';
 import { WorkPlaceRatePageShell } from './work-place-rate-page-shell';
-import type { WorkPlaceRatePageArguments } from '../../../route-arguments/work-place-rate-page-shell-arguments';
+import type { WorkPlaceRatePageArguments } from '../../../router/route-arguments/work-place-rate-page-shell-arguments';
 
 export function WorkPlaceExtendWorkPage({ args }: { readonly args: WorkPlaceRatePageArguments }) {
   const place = args.workPlace;

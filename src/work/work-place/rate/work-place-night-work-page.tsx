@@ -1,7 +1,7 @@
 /** The night premium of a place: its time window and multiplier. */
 import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { QevCustomWidgetManager } from '../../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from '../../../widget/custom-widget/time-picker/time-dialog-state';
@@ -9,7 +9,7 @@ import { hhmm } from '../../work-stamp-detail-form/work-stamp-form-rules';
 import { initialMultiply } from './work-place-rate-rules';
 import { MultiplyRow, NightTimeRow } from './work-place-rate-rows';
 import { WorkPlaceRatePageShell } from './work-place-rate-page-shell';
-import type { WorkPlaceRatePageArguments } from '../../../route-arguments/work-place-rate-page-shell-arguments';
+import type { WorkPlaceRatePageArguments } from '../../../router/route-arguments/work-place-rate-page-shell-arguments';
 import styles from './work-place-night-work-page.module.css';
 
 /** The window shown for a place whose night times do not read: the system's defaults. */

@@ -3,7 +3,7 @@ import { tr } from '../../../easy_locale/localization';
 import { initialMultiply } from './work-place-rate-rules';
 import { MultiplyRow } from './work-place-rate-rows';
 import { WorkPlaceRatePageShell } from './work-place-rate-page-shell';
-import type { WorkPlaceRatePageArguments } from '../../../route-arguments/work-place-rate-page-shell-arguments';
+import type { WorkPlaceRatePageArguments } from '../../../router/route-arguments/work-place-rate-page-shell-arguments';
 
 export function WorkPlaceOverWorkPage({ args }: { readonly args: WorkPlaceRatePageArguments }) {
   const place = args.workPlace;

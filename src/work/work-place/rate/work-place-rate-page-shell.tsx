@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import styles from './work-place-rate-page-shell.module.css';

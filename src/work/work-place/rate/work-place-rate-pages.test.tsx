@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { showPages } from '../../../testing/account-page-fixture';
-import type { WorkPlaceRatePageArguments } from '../../../route-arguments/work-place-rate-page-shell-arguments';
+import type { WorkPlaceRatePageArguments } from '../../../router/route-arguments/work-place-rate-page-shell-arguments';
 import { WorkplaceAllowanceDetailPage } from './work-place-allowance-detail-page';
 import { WorkPlaceExtendWorkPage } from './work-place-extend-work-page';
 import { WorkPlaceNightWorkPage } from './work-place-night-work-page';

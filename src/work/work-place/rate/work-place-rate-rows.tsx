@@ -6,7 +6,7 @@
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { DIRECT_INPUT } from '../../../picker/picker-values';
 import { RatePicker } from '../../../picker/rate-picker';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';

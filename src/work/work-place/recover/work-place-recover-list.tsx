@@ -5,9 +5,9 @@
 import { RefreshCw } from 'lucide-react';
 import { useState } from 'react';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { IS_WORKER } from '../../../util/device';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -16,7 +16,7 @@ import { QevEmpty } from '../../../widget/qev-empty';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import { LIST_FAILED_TEXT, WorkPlaceRecoverListState, type RecoverCalls } from './work-place-recover-list-state';
 import styles from './work-place-recover-list.module.css';
-import type { WorkPlaceRecoverListArguments } from '../../../route-arguments/work-place-recover-list-arguments';
+import type { WorkPlaceRecoverListArguments } from '../../../router/route-arguments/work-place-recover-list-arguments';
 
 const EMPTY_IMAGE = 'assets/images/svg/empty/minus.svg';
 const SNACK_BACKGROUND = 0x66000000;

@@ -20,7 +20,7 @@ import { installFaceTestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../util/device';
 import type { PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
-import { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
+import { WorkStampPresetDetailPageArguments } from '../../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import { type PresetPageEffects, WorkStampPresetDetailModel } from './work-stamp-preset-detail-model';
 import { presetItemRefusal } from './work-stamp-preset-detail-rules';
 

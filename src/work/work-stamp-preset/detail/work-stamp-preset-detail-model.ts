@@ -25,7 +25,7 @@ import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { premiumSettingsStored, SAVE_FAILED_TEXT } from '../../work-stamp/detail/work-place-premium-save';
 import { applyChosenPremiums, applyRatePageResult, needsRatePage, type PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
-import type { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
+import type { WorkStampPresetDetailPageArguments } from '../../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import {
   hourlyOf,
   leftPlaceRefusal,

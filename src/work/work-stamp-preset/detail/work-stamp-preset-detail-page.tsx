@@ -3,17 +3,17 @@
  * kind's section, and "완료" that stores it; in edit mode "삭제" removes it. It closes with the stored preset.
  */
 import { useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkTag } from '../../../model/work-tag';
-import { usePageContext, type PageContext } from '../../../navigator-view';
-import { usePageBackGuard } from '../../../page-back-guard';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { useObservable } from '../../../util/use-observable';
 import { AlertPopUp } from '../../../widget/alert-pop-up';
@@ -28,7 +28,7 @@ import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work
 import { WorkStampDetailHourly } from '../../work-stamp/detail/work-stamp-detail-hourly';
 import { activePremiumTags, addPreselection, type PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
 import { useFieldScroll } from '../../work-stamp/detail/use-field-scroll';
-import type { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
+import type { WorkStampPresetDetailPageArguments } from '../../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import { type PresetPageEffects, WorkStampPresetDetailModel } from './work-stamp-preset-detail-model';
 import { newTaggedPresetItem } from './work-stamp-preset-detail-rules';
 import { WorkStampPresetDetailAmount, WorkStampPresetDetailCase, WorkStampPresetDetailExtraForm, WorkStampPresetNameRow } from './work-stamp-preset-detail-sections';

@@ -6,8 +6,8 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import { stamp } from '../../../testing/stored-stamp-fixtures';
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
-import { PageContextValue } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
+import { PageContextValue } from '../../../router/navigator-view';
+import { PageNavigator } from '../../../router/page-navigator';
 import { WorkStampDetailCase } from './work-stamp-detail-amount-forms';
 
 afterEach(() => {

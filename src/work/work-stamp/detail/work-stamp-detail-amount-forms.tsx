@@ -14,7 +14,7 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { pushSelectDateTimeRangePage } from '../../../widget/calendar/push-select-date-time-range-page';

@@ -18,7 +18,7 @@ import { installFaceTestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../util/device';
 import type { DateSheetInput } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
-import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { type DetailPageEffects, WorkStampDetailModel } from './work-stamp-detail-model';
 import type { PremiumKind } from './work-stamp-detail-rules';
 

@@ -28,7 +28,7 @@ import { Observable } from '../../../platform/observable';
 import type { DateSheetInput } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
 import { SelectDateTypeHelper } from '../../work-stamp-detail-datetime-form/select-date-type-helper';
 import { premiumSettingsStored, SAVE_FAILED_TEXT } from './work-place-premium-save';
-import type { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
+import type { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import {
   applyChosenPremiums,
   applyRatePageResult,

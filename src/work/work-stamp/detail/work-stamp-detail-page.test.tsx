@@ -11,16 +11,16 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import type { SelectDateTimeRangePageArguments } from '../../../route-arguments/select-date-time-range-page-arguments';
-import { NavigatorView } from '../../../navigator-view';
-import { runPageBackGuard } from '../../../page-back-guard';
-import { PageNavigator } from '../../../page-navigator';
+import type { SelectDateTimeRangePageArguments } from '../../../router/route-arguments/select-date-time-range-page-arguments';
+import { NavigatorView } from '../../../router/navigator-view';
+import { runPageBackGuard } from '../../../router/page-back-guard';
+import { PageNavigator } from '../../../router/page-navigator';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { buildNamedRoute } from '../../../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { AppToastHost } from '../../../widget/app-toast';
-import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../../../testing/lazy-route';
 
 

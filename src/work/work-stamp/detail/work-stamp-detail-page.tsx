@@ -4,8 +4,8 @@
  */
 import { Star } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
-import { usePageBackGuard } from '../../../page-back-guard';
+import { useAppState } from '../../../router/app-state';
+import { usePageBackGuard } from '../../../router/page-back-guard';
 import { useFieldScroll } from './use-field-scroll';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
@@ -17,11 +17,11 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from '../../../model/work-stamp/work-stamp-amount-kinds';
 import { WorkTag } from '../../../model/work-tag';
-import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { WorkStampPresetPicker } from '../../work-stamp-preset/work-stamp-preset-picker';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
-import { QevRouter } from '../../../qev-router';
-import { AppRoutes } from '../../../routes';
+import { QevRouter } from '../../../router/qev-router';
+import { AppRoutes } from '../../../router/routes';
 import { IS_WORKER } from '../../../util/device';
 import { GoogleAPI } from '../../../util/google-api';
 import { useObservable } from '../../../util/use-observable';
@@ -37,7 +37,7 @@ import { WorkStampDetailExtraForm } from '../../work-stamp-detail-form/work-stam
 import { WorkStampFormColorWidget } from '../../work-stamp-detail-form/work-stamp-form-color-widget';
 import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work-stamp-detail-form/work-stamp-form-type-widget';
 import { WorkStampDetailAmount, WorkStampDetailCase, WorkStampDetailDaily, WorkStampDetailFixed } from './work-stamp-detail-amount-forms';
-import type { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
+import type { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { Tutorial } from '../../../widget/tutorial/tutorial';
 import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import { WorkStampDetailHourly } from './work-stamp-detail-hourly';

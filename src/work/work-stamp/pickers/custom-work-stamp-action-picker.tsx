@@ -1,6 +1,6 @@
 /** The action sheet over a caller's list of actions (the bulk page's settle, unsettle and delete); it only returns the choice. */
 import type { WorkStampActionType } from '../../../model/work-stamp/work-stamp-enums';
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import { AppPicker, type PickerLock } from '../../../picker/app-picker';
 import { openActionSheet } from './work-stamp-action-picker';
 

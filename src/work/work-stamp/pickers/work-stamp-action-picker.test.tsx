@@ -12,11 +12,11 @@ import { WorkStampFixedView } from '../../../model/work-stamp/work-stamp-fixed-v
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { renderPageContext } from '../../../testing/tab-scaffold-render';
 import { ProgressController } from '../../../widget/progress-overlay';
-import type { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
+import type { WorkStampPresetDetailPageArguments } from '../../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import { WorkStampActionPicker } from './work-stamp-action-picker';
 
 

@@ -14,7 +14,7 @@ import { BannerADWidget } from '../../../admob/google-admob/banner-ad-widget';
 import { tr } from '../../../easy_locale/localization';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import type { PageContext } from '../../../navigator-view';
+import type { PageContext } from '../../../router/navigator-view';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';

@@ -4,9 +4,9 @@
  * first and the last of them (a fixed salary: the one stamp). Back closes it without a result.
  */
 import { useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -16,7 +16,7 @@ import { WorkStampDateTimePopupPeriodWidget, WorkStampDateTimePopupWeekdayWidget
 import { WorkStampFormWorkTimeWidget } from '../../work-stamp-detail-form/work-stamp-form-work-time-widget';
 import { WorkStampDetailQuicklyModel } from './work-stamp-detail-quickly-model';
 import styles from './work-stamp-detail-quickly.module.css';
-import type { WorkStampDetailQuicklyArguments } from '../../../route-arguments/work-stamp-detail-quickly-arguments';
+import type { WorkStampDetailQuicklyArguments } from '../../../router/route-arguments/work-stamp-detail-quickly-arguments';
 
 export function WorkStampDetailQuickly({ args }: { readonly args: WorkStampDetailQuicklyArguments }) {
   const context = usePageContext();

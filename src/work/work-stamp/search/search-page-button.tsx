@@ -1,7 +1,7 @@
 /** The search icon of the work tabs' top bars: opens the stamp search over the tab scaffold. */
 import { Search } from 'lucide-react';
 import { tr } from '../../../easy_locale/localization';
-import { AppRoutes } from '../../../routes';
+import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { SEARCH_PAGE_TITLE } from './search-page';
 import { ThemeColor } from '../../../widget/theme';

@@ -2,12 +2,12 @@
 import { Mutex } from 'async-mutex';
 import { X } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { WorkStampActionPicker } from '../pickers/work-stamp-action-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { scaffoldOr } from '../../../scaffold-context';

@@ -4,7 +4,7 @@
  * and its extras. A picked change-log entry replaces the view, clipped to the shown period.
  */
 import { useEffect, useState } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkStampLog } from '../../../model/log/work-stamp-log';
@@ -13,7 +13,7 @@ import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import type { WorkStampFixedView } from '../../../model/work-stamp/work-stamp-fixed-view';
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
@@ -21,7 +21,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { WorkStampAttachmentsCard } from './work-stamp-attachments-card';
 import { Card, Chip, MemoCard, PlaceRow } from './work-stamp-view-cards';
 import { WorkStampLogRow } from './work-stamp-log-row';
-import type { WorkStampFixedViewWidgetArguments } from '../../../route-arguments/work-stamp-view-arguments';
+import type { WorkStampFixedViewWidgetArguments } from '../../../router/route-arguments/work-stamp-view-arguments';
 import { fixedFigures } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';
 

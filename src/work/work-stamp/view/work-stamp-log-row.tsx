@@ -14,7 +14,7 @@ import { AppModel } from '../../../model/app/app-model';
 import type { WorkStampLog } from '../../../model/log/work-stamp-log';
 import { WorkStampLogDB } from '../../../model/log/work-stamp-log-db';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { IS_CEO } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';

@@ -9,14 +9,14 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { SettlementState, WorkStampFrom, WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
-import { NavigatorView } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
+import { NavigatorView } from '../../../router/navigator-view';
+import { PageNavigator } from '../../../router/page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { day, stamp } from '../../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AppToast } from '../../../widget/app-toast';
-import { WorkStampViewArguments } from '../../../route-arguments/work-stamp-view-arguments';
+import { WorkStampViewArguments } from '../../../router/route-arguments/work-stamp-view-arguments';
 import { WorkStampViewWidget } from './work-stamp-view-widget';
 
 

@@ -3,18 +3,18 @@
  * kind. Picking an earlier change-log entry shows the stamp as that entry left it.
  */
 import { useReducer } from 'react';
-import { useAppState } from '../../../app-state';
+import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../router/navigator-view';
 import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { WorkStampAttachmentsCard } from './work-stamp-attachments-card';
 import { AmountCard, BasicItemCard, CaseCard, ExtrasCard, MemoCard, NoticeCard, PlaceRow } from './work-stamp-view-cards';
 import { WorkStampLogRow } from './work-stamp-log-row';
-import type { WorkStampViewArguments } from '../../../route-arguments/work-stamp-view-arguments';
+import type { WorkStampViewArguments } from '../../../router/route-arguments/work-stamp-view-arguments';
 import { kindSection } from './work-stamp-view-rules';
 import { shownStampView } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';

@@ -5,7 +5,7 @@
 import { ChevronDown, ChevronRight, MapPin, MapPinned, Wifi } from 'lucide-react';
 import { useRef, type ReactNode } from 'react';
 import { tr } from '../../../../easy_locale/localization';
-import type { PageContext } from '../../../../navigator-view';
+import type { PageContext } from '../../../../router/navigator-view';
 import { PositionRadiusPicker } from '../../../../picker/position-radius-picker';
 import { WIFIUtil } from '../../../../util/wifi-util';
 import { AppToast } from '../../../../widget/app-toast';

@@ -2,7 +2,7 @@
 import { CircleHelp } from 'lucide-react';
 import { BasicSingleButtonQevDialog } from '../../../../dialog/qev-dialog';
 import { tr } from '../../../../easy_locale/localization';
-import { usePageContext } from '../../../../navigator-view';
+import { usePageContext } from '../../../../router/navigator-view';
 import styles from './attendance-settings-page.module.css';
 
 export function AttendanceHelpMark({ title, text }: { readonly title: string; readonly text: string }) {

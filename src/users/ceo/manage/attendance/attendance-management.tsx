@@ -5,15 +5,15 @@
  */
 import { Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppState } from '../../../../app-state';
+import { useAppState } from '../../../../router/app-state';
 import { tr } from '../../../../easy_locale/localization';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import type { TeamParticipantInfo } from '../../../../gen/recruit_v1/recruit_v1_pb';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
-import { isPageContext } from '../../../../navigator-view';
-import { QevRouter } from '../../../../qev-router';
+import { isPageContext } from '../../../../router/navigator-view';
+import { QevRouter } from '../../../../router/qev-router';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
-import { AppRoutes } from '../../../../routes';
+import { AppRoutes } from '../../../../router/routes';
 import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';
 import { argbToCss } from '../../../../widget/css-color';

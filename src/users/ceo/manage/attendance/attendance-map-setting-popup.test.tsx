@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountsOf, loadLocalServerSettings, startDevServer, type DevServer } from '../../../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../../../testing/test-platform';
-import { NavigatorView, usePageContext } from '../../../../navigator-view';
-import { PageNavigator } from '../../../../page-navigator';
-import { PageTableContext, type PageTable } from '../../../../page-table-context';
+import { NavigatorView, usePageContext } from '../../../../router/navigator-view';
+import { PageNavigator } from '../../../../router/page-navigator';
+import { PageTableContext, type PageTable } from '../../../../router/page-table-context';
 import { SheetLayer } from '../../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../../popup/sheet-layer-host';
 import type { SearchAddressValue } from '../../../../popup/search-address/search-address-value';

@@ -6,9 +6,9 @@
 import { CalendarCheck, Calculator, MapPin, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { tr } from '../../../../easy_locale/localization';
-import { isPageContext, type PageContext } from '../../../../navigator-view';
+import { isPageContext, type PageContext } from '../../../../router/navigator-view';
 import { SheetLayer, useLayerRoute } from '../../../../popup/sheet-layer';
-import { QevRouter } from '../../../../qev-router';
+import { QevRouter } from '../../../../router/qev-router';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
 import { FormattedText } from '../../../../widget/formatted-text';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';

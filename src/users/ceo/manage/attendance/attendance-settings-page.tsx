@@ -7,7 +7,7 @@ import { ChevronDown, TriangleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { CustomMultipleButtonQevDialog } from '../../../../dialog/qev-dialog';
 import { tr } from '../../../../easy_locale/localization';
-import { usePageContext, type PageContext } from '../../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import { HourPicker } from '../../../../picker/hour-picker';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
 import { useObservable } from '../../../../util/use-observable';
@@ -22,7 +22,7 @@ import { AttendanceHelpMark } from './attendance-help-mark';
 import { AttendanceSettingsState, SAVE_FAILED_TEXT } from './attendance-settings-state';
 import { AttendanceTimeRulesSection } from './attendance-time-rules-section';
 import styles from './attendance-settings-page.module.css';
-import type { AttendanceSettingsPageArguments } from '../../../../route-arguments/attendance-settings-page-arguments';
+import type { AttendanceSettingsPageArguments } from '../../../../router/route-arguments/attendance-settings-page-arguments';
 
 export const ATTENDANCE_SETTINGS_PAGE_NAME = '출퇴근_설정';
 

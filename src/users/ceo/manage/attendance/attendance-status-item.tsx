@@ -4,7 +4,7 @@
  */
 import { ChevronRight } from 'lucide-react';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
-import { usePageContext } from '../../../../navigator-view';
+import { usePageContext } from '../../../../router/navigator-view';
 import { AttendanceStatusChip } from './attendance-status-chip';
 import { isDisapproved, restText, timeRange } from './attendance-status-view';
 import styles from './attendance-status-item.module.css';

@@ -3,7 +3,7 @@
  * sign, the countdown. A tapped row opens the contract. The card's frame (its folding and "작성하기") is the staff
  * page's; `laborContractSection` gives it these rows and the new-contract flow.
  */
-import { usePageContext, type PageContext } from '../../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import type { LaborContractSection } from '../view/labor-contract-card';
 import { LaborContractStatusType } from '../../../../gen/laborcontract/v1/laborcontract_pb';
 import { WageTypeExtension } from '../../../../model/labor-contract/labor-contract-enums';

@@ -6,8 +6,8 @@
  */
 import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
-import type { PageContext } from '../../../../navigator-view';
-import { AppRoutes } from '../../../../routes';
+import type { PageContext } from '../../../../router/navigator-view';
+import { AppRoutes } from '../../../../router/routes';
 import { withinTime } from '../../../../util/within-time';
 
 export const RELATED_INFO_WAIT_MS = 100;

@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { WorkPlace } from '../../../../model/work-place/work-place';
-import { PageContextValue, type PageContext } from '../../../../navigator-view';
-import { PageNavigator } from '../../../../page-navigator';
+import { PageContextValue, type PageContext } from '../../../../router/navigator-view';
+import { PageNavigator } from '../../../../router/page-navigator';
 import { RelatedInfoCards } from './staff-view-page';
 import { StaffViewState, type StaffViewEffects } from './staff-view-state';
 

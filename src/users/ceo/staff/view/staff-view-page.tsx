@@ -4,18 +4,18 @@
  */
 import { Bell, ChevronDown } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppState } from '../../../../app-state';
+import { useAppState } from '../../../../router/app-state';
 import { tr } from '../../../../easy_locale/localization';
 import { AppModel } from '../../../../model/app/app-model';
 import { useConnectModelChange } from '../use-connect-model-change';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
-import { usePageContext, type PageContext } from '../../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import { AppDatePicker } from '../../../../picker/app-date-picker';
 import { WorkOutPicker } from '../../../../picker/work-out-picker';
 import { DELETE_RED } from '../../../../picker/work-stamp-delete-picker';
 import { QevPopup } from '../../../../popup/qev-popup';
 import { SheetLayer } from '../../../../popup/sheet-layer';
-import { AppRoutes } from '../../../../routes';
+import { AppRoutes } from '../../../../router/routes';
 import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';
 import { AlertPopUp } from '../../../../widget/alert-pop-up';
@@ -28,8 +28,8 @@ import { HealthCertificateCard, StaffProfileInfoCard, WorkInfoCard } from './sta
 import { ButtonCard } from './staff-view-card';
 import { StaffViewState, type StaffViewEffects } from './staff-view-state';
 import styles from './staff-view-page.module.css';
-import type { StaffViewPageArguments } from '../../../../route-arguments/staff-view-page-arguments';
-import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
+import type { StaffViewPageArguments } from '../../../../router/route-arguments/staff-view-page-arguments';
+import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 import { ThemeColor } from '../../../../widget/theme';
 
 /** The red of the delete action, darkened from #ff3120 to read 4.5:1 on white. */

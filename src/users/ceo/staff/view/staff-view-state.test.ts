@@ -17,12 +17,12 @@ import { AppEnv, setAppEnv } from '../../../../util/device';
 import { CONTRACT_BEFORE_JOIN_TEXT, CONTRACT_NEEDS_JOIN_TEXT, INVALID_REGISTRATION_TEXT, WEEKLY_HOURS_REQUIRED_TEXT, WorkPlaceDetailForCEOState } from '../../../../work/work-place/detail/work-place-detail-for-ceo-state';
 import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../staff-fixture';
 import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT, LEAVE_FIRST_TEXT, OUT_OF_WORK_TEXT, PENDING_NO_LEAVE_TEXT, StaffViewState, type StaffViewEffects } from './staff-view-state';
-import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
-import type { RelatedInfoRequest, StaffViewPageArguments } from '../../../../route-arguments/staff-view-page-arguments';
+import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
+import type { RelatedInfoRequest, StaffViewPageArguments } from '../../../../router/route-arguments/staff-view-page-arguments';
 import { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/labor-contract/labor-contract-operations';
-import { PageNavigator } from '../../../../page-navigator';
-import type { PageContext } from '../../../../navigator-view';
+import { PageNavigator } from '../../../../router/page-navigator';
+import type { PageContext } from '../../../../router/navigator-view';
 import { openStaffView, RELATED_INFO_WAIT_MS } from './open-staff-view';
 
 

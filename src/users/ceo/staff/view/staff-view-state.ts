@@ -23,8 +23,8 @@ import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { logger } from '../../../../platform/logger';
 import { Observable } from '../../../../platform/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';
-import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
-import type { RelatedInfoRequest } from '../../../../route-arguments/staff-view-page-arguments';
+import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
+import type { RelatedInfoRequest } from '../../../../router/route-arguments/staff-view-page-arguments';
 import { UserPropertyKey } from '../../../../model/user/user-property-keys';
 
 export const OUT_OF_WORK_TEXT = '퇴사한 직원은 수정할 수 없어요';

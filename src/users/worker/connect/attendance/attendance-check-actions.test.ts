@@ -39,7 +39,7 @@ import {
 } from '../../../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../../util/device';
-import type { WorkStampDetailArguments } from '../../../../route-arguments/work-stamp-detail-arguments';
+import type { WorkStampDetailArguments } from '../../../../router/route-arguments/work-stamp-detail-arguments';
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import { actionAreaOf } from './attendance-check-state';
 import { installTestLinks } from '../../../../testing/stand-in-links';

@@ -17,7 +17,7 @@ import type { GrpcResponse } from '../../../../rpc/grpc-response';
 import { tr } from '../../../../easy_locale/localization';
 import { logger } from '../../../../platform/logger';
 import { WIFIUtil } from '../../../../util/wifi-util';
-import { WorkStampDetailArguments } from '../../../../route-arguments/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../../../router/route-arguments/work-stamp-detail-arguments';
 import { isCurrentSetup, NO_PLACE_TEXT, NO_POSITION_TEXT, OTHER_SETUP_TEXT, readsWifi, resultEffectOf, type AttendanceAction } from './attendance-check-state';
 
 export interface AttendanceCheckEffects {

@@ -9,8 +9,8 @@ import type { AttendanceSetup, AttendanceTimeRoundRule } from '../../../../gen/a
 import { tr } from '../../../../easy_locale/localization';
 import { QevDialog } from '../../../../dialog/qev-dialog';
 import { AppModel } from '../../../../model/app/app-model';
-import { usePageContext, type PageContext } from '../../../../navigator-view';
-import { useAppState } from '../../../../app-state';
+import { usePageContext, type PageContext } from '../../../../router/navigator-view';
+import { useAppState } from '../../../../router/app-state';
 import { logger } from '../../../../platform/logger';
 import { MAP_MARKER_IMAGE } from '../../../../widget/map-marker-image';
 import { isUnsetPosition, mapPosition } from '../../../../widget/map-position';
@@ -21,7 +21,7 @@ import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
 import { wholeHours } from './attendance-check-state';
 import { exampleTime, methodRowsOf, roundedExample, roundingLabelOf, type MethodRow } from './attendance-settings-view-state';
 import styles from './attendance-settings-view.module.css';
-import type { AttendanceSettingsViewArguments } from '../../../../route-arguments/attendance-settings-view-arguments';
+import type { AttendanceSettingsViewArguments } from '../../../../router/route-arguments/attendance-settings-view-arguments';
 
 const MAP_ZOOM = 16;
 const CIRCLE_FILL = ((0x1a << 24) | (PRIMARY_ARGB & 0xffffff)) >>> 0;

@@ -2,7 +2,7 @@
 import { TriangleAlert } from 'lucide-react';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../../easy_locale/localization';
-import type { PageContext } from '../../../../navigator-view';
+import type { PageContext } from '../../../../router/navigator-view';
 import { QevPopup } from '../../../../popup/qev-popup';
 import { wholeHours } from './attendance-check-state';
 import styles from './late-clock-out-popup.module.css';

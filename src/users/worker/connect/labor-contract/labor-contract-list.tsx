@@ -10,9 +10,9 @@ import { WageTypeExtension } from '../../../../model/labor-contract/labor-contra
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
-import { usePageContext } from '../../../../navigator-view';
-import { usePageBackGuard } from '../../../../page-back-guard';
-import { AppRoutes } from '../../../../routes';
+import { usePageContext } from '../../../../router/navigator-view';
+import { usePageBackGuard } from '../../../../router/page-back-guard';
+import { AppRoutes } from '../../../../router/routes';
 import { CurrencyFormatter } from '../../../../easy_locale/currency-formatter';
 import { argbToCss } from '../../../../widget/css-color';
 import { QevAppBar } from '../../../../widget/qev-app-bar';

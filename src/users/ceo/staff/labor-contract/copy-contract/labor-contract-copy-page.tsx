@@ -7,11 +7,11 @@ import { tr } from '../../../../../easy_locale/localization';
 import { WageTypeExtension } from '../../../../../model/labor-contract/labor-contract-enums';
 import type { LaborContract } from '../../../../../model/labor-contract/labor-contract';
 import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
-import { usePageContext } from '../../../../../navigator-view';
-import { usePageBackGuard } from '../../../../../page-back-guard';
-import { AppRoutes } from '../../../../../routes';
+import { usePageContext } from '../../../../../router/navigator-view';
+import { usePageBackGuard } from '../../../../../router/page-back-guard';
+import { AppRoutes } from '../../../../../router/routes';
 import { CurrencyFormatter } from '../../../../../easy_locale/currency-formatter';
-import { useAppState } from '../../../../../app-state';
+import { useAppState } from '../../../../../router/app-state';
 import { QevAppBar } from '../../../../../widget/qev-app-bar';
 import { QevButton } from '../../../../../widget/qev-button';
 import { QevEmpty } from '../../../../../widget/qev-empty';
@@ -21,7 +21,7 @@ import { contractSnack } from '../../../../labor-contract/contract-snack';
 import { createLaborContract } from '../labor-contract-flows';
 import { searchContracts } from './copy-contract-search';
 import styles from './labor-contract-copy-page.module.css';
-import type { LaborContractCopyPageArguments } from '../../../../../route-arguments/labor-contract-copy-page-arguments';
+import type { LaborContractCopyPageArguments } from '../../../../../router/route-arguments/labor-contract-copy-page-arguments';
 
 /** The first page of the employer's contracts, as the list shows them. */
 async function firstContracts(): Promise<LaborContract[]> {

@@ -9,8 +9,8 @@ import { solidPng } from '../../../../../testing/png-fixture';
 import { ADDRESS_EMPTY, BUSINESS_NAME_EMPTY, SIGNATURE_EMPTY } from '../../../../labor-contract/contract-signature-rules';
 import { ContractOverviewStep } from '../../../../labor-contract/contract-status-extension';
 import { LaborContractOverviewModel, NO_EMPLOYER_RECORD, type LaborContractOverviewEffects } from './labor-contract-overview-model';
-import type { LaborContractOverviewArguments } from '../../../../../route-arguments/labor-contract-overview-arguments';
-import { LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
+import type { LaborContractOverviewArguments } from '../../../../../router/route-arguments/labor-contract-overview-arguments';
+import { LaborContractWizardStep } from '../../../../../router/route-arguments/labor-contract-wizard-arguments';
 import { PDF_FAILED } from '../../../../labor-contract/contract-overview-texts';
 
 const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });

@@ -20,8 +20,8 @@ import { enterDetails, pickContractDate, pickEndDate, pickStartDate, toggleNoEnd
 import { ownerOverviewDescription, PDF_FAILED } from '../../../../labor-contract/contract-overview-texts';
 import { addressFromSearch, ownerFormFrom, ownerSignatureWarning, withDetail } from '../../../../labor-contract/contract-signature-rules';
 import { ContractOverviewStep, ContractOverviewStepExtension, ContractStatusExtension } from '../../../../labor-contract/contract-status-extension';
-import type { LaborContractOverviewArguments } from '../../../../../route-arguments/labor-contract-overview-arguments';
-import type { LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
+import type { LaborContractOverviewArguments } from '../../../../../router/route-arguments/labor-contract-overview-arguments';
+import type { LaborContractWizardStep } from '../../../../../router/route-arguments/labor-contract-wizard-arguments';
 
 export const NO_EMPLOYER_RECORD = '사업장 정보를 불러오지 못했어요';
 

@@ -10,10 +10,10 @@ import { LaborContractStatusType } from '../../../../../gen/laborcontract/v1/lab
 import { AppModel } from '../../../../../model/app/app-model';
 import { ConnectModel } from '../../../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
-import { usePageContext } from '../../../../../navigator-view';
-import { usePageBackGuard } from '../../../../../page-back-guard';
+import { usePageContext } from '../../../../../router/navigator-view';
+import { usePageBackGuard } from '../../../../../router/page-back-guard';
 import { AppDatePicker } from '../../../../../picker/app-date-picker';
-import { AppRoutes } from '../../../../../routes';
+import { AppRoutes } from '../../../../../router/routes';
 import type { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
 import { logger } from '../../../../../platform/logger';
 import { LaborContractPDFExtension } from '../../../../../util/pdf/labor-contract-pdf';
@@ -33,7 +33,7 @@ import { ContractOverviewStep as Step } from '../../../../labor-contract/contrac
 import { LaborContractOverviewModel } from './labor-contract-overview-model';
 import { showContractFile } from '../../../../labor-contract/show-contract-file';
 import styles from '../../../../labor-contract/labor-contract-overview.module.css';
-import type { LaborContractOverviewArguments } from '../../../../../route-arguments/labor-contract-overview-arguments';
+import type { LaborContractOverviewArguments } from '../../../../../router/route-arguments/labor-contract-overview-arguments';
 import { LOAD_FAILED } from '../../../../labor-contract/contract-overview-texts';
 
 const EXIT = { title: '계약을 중단할까요?', body: '지금까지 작성한 계약 정보 및 서명은 저장되지 않아요', fill: RED_CONFIRM };

@@ -10,7 +10,7 @@ import { WorkCondition } from '../../../../../model/labor-contract/work-conditio
 import { WorkPlace } from '../../../../../model/work-place/work-place';
 import { Weekday } from '../../../../../util/date-time';
 import { CONDITIONS_EMPTY, DESCRIPTION_EMPTY, LaborContractWizardModel, WORK_PLACE_EMPTY } from './labor-contract-wizard-model';
-import { type LaborContractWizardArguments, LaborContractWizardStep as Step } from '../../../../../route-arguments/labor-contract-wizard-arguments';
+import { type LaborContractWizardArguments, LaborContractWizardStep as Step } from '../../../../../router/route-arguments/labor-contract-wizard-arguments';
 
 const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });
 const address = create(AddressSchema, { roadName: '서울 중구 세종대로 110', jibun: '서울 중구 태평로1가 31', detail: '2층' });

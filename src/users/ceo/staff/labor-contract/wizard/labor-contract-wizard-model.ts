@@ -38,7 +38,7 @@ import {
   wageWarning,
 } from './wage-rules';
 import { checkConditionOnNext, pickRestTime, pickWorkHours, tapDayOff, tapWorkDay, toggleRestTime, type ConditionChange } from './work-condition-rules';
-import { type LaborContractWizardArguments, LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
+import { type LaborContractWizardArguments, LaborContractWizardStep } from '../../../../../router/route-arguments/labor-contract-wizard-arguments';
 
 export const DESCRIPTION_EMPTY = '업무 내용을 입력해주세요';
 export const WORK_PLACE_EMPTY = '근무 장소를 입력해주세요';

@@ -3,7 +3,7 @@
  * A new contract walks every step; section editing opens one section and ends at that section's last step.
  */
 import { tr } from '../../../../../easy_locale/localization';
-import { LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
+import { LaborContractWizardStep } from '../../../../../router/route-arguments/labor-contract-wizard-arguments';
 
 const PAGE_TITLES: Readonly<Record<LaborContractWizardStep, string>> = {
   [LaborContractWizardStep.jobDescription]: '어떤 업무를 하나요?',

@@ -7,8 +7,8 @@ import { tr } from '../../../../../easy_locale/localization';
 import { AppModel } from '../../../../../model/app/app-model';
 import { ConnectModel } from '../../../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
-import { usePageContext } from '../../../../../navigator-view';
-import { usePageBackGuard } from '../../../../../page-back-guard';
+import { usePageContext } from '../../../../../router/navigator-view';
+import { usePageBackGuard } from '../../../../../router/page-back-guard';
 import { useObservable } from '../../../../../util/use-observable';
 import { ProgressOverlay } from '../../../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../../../widget/progress-app-state';
@@ -21,7 +21,7 @@ import { JobDescriptionStep, WorkplaceLocationStep } from './wizard-job-steps';
 import { WorkConditionResultStep, WorkConditionStep } from './wizard-condition-steps';
 import { OtherConditionStep, PaymentDateStep, SocialInsuranceStep, WagesStep } from './wizard-pay-steps';
 import styles from './labor-contract-wizard.module.css';
-import { type LaborContractWizardArguments, LaborContractWizardStep as Step } from '../../../../../route-arguments/labor-contract-wizard-arguments';
+import { type LaborContractWizardArguments, LaborContractWizardStep as Step } from '../../../../../router/route-arguments/labor-contract-wizard-arguments';
 
 const STEP_BODIES: Readonly<Record<Step, (model: LaborContractWizardModel) => ReactNode>> = {
   [Step.jobDescription]: (model) => <JobDescriptionStep model={model} />,

@@ -2,7 +2,7 @@
 import { ChevronDown, CircleCheck, Plus } from 'lucide-react';
 import { tr } from '../../../../../easy_locale/localization';
 import { WorkConditionType, WorkDaysPerWeek, WorkDaysPerWeekExtension } from '../../../../../model/labor-contract/labor-contract-enums';
-import { usePageContext } from '../../../../../navigator-view';
+import { usePageContext } from '../../../../../router/navigator-view';
 import { Weekday } from '../../../../../util/date-time';
 import { WeekdayHelper } from '../../../../../easy_locale/weekday-helper';
 import { TimePickerWidget } from '../../../../../widget/custom-widget/time-picker/time-picker-widget';

@@ -3,7 +3,7 @@ import { ChevronDown, CircleCheck, Plus } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../../../../../easy_locale/localization';
 import { InsuranceTypeExtension, PayDayType, WageType, WageTypeExtension } from '../../../../../model/labor-contract/labor-contract-enums';
-import { usePageContext, type PageContext } from '../../../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../../../router/navigator-view';
 import { QevPopup } from '../../../../../popup/qev-popup';
 import { CurrencyFormatter } from '../../../../../easy_locale/currency-formatter';
 import { KeyType } from '../../../../../widget/custom-widget/keypad/key-type';

@@ -1,0 +1,75 @@
+/**
+ * The page base: each page calls `useAppState` once. It sends the page's view at most once per page state,
+ * tells the page about every lifecycle change, and on each return to the foreground reloads the app-wide
+ * models when a push arrived while the app was in the background.
+ */
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { AppLifecycle, type AppLifecycleState } from '../util/app-lifecycle';
+import { AppModel } from '../model/app/app-model';
+import { ChatModel } from '../model/app/chat-model';
+import { ConnectModel } from '../model/app/connect-model';
+import { AttendanceModel } from '../model/attendance/attendance-model';
+import { UserProperty } from '../model/user/user-property';
+import { PageContextValue } from './navigator-view';
+import { SendPageAppAnalytics } from '../qev/app-analytics';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { IS_WORKER } from '../util/device';
+import { logger } from '../platform/logger';
+import { UserPropertyKey } from '../model/user/user-property-keys';
+
+export const RECEIVED_MESSAGE_PROPERTY = UserPropertyKey.receivedMessage;
+
+export interface AppStateOptions {
+  /** The page's analytics name; a page without one sends no page view. */
+  readonly pageName?: string;
+  readonly tags?: Readonly<Record<string, string>>;
+  /** Every lifecycle change. */
+  readonly onStateChange?: (state: AppLifecycleState) => void;
+  /** Each return to the foreground. */
+  readonly onResume?: () => void;
+}
+
+/**
+ * The reload after a push that arrived in the background, ending with a rebuild of the tab scaffold; a second
+ * page finding the flag gone does nothing.
+ */
+export async function reloadAfterBackgroundPush(): Promise<void> {
+  if ((await UserProperty.GetPropertyValue(RECEIVED_MESSAGE_PROPERTY)) === undefined) return;
+  await UserProperty.DeleteProperty(RECEIVED_MESSAGE_PROPERTY);
+  if (IS_WORKER()) await AppModel.InitTeams();
+  await AppModel.InitWorkPlaces();
+  await ChatModel.instance.notifyChannels();
+  await AttendanceModel.initAttendance();
+  await ConnectModel.initConnect();
+  QevTabNavigationState.setState();
+}
+
+export function useAppState(options: AppStateOptions = {}): void {
+  // Only a page shown as a route of a navigator (not a sheet or dialog) counts as a page view.
+  const route = useContext(PageContextValue);
+  const viewSent = useRef(false);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    if (viewSent.current) return;
+    viewSent.current = true;
+    const { pageName, tags } = latest.current;
+    if (pageName === undefined || route === undefined) return;
+    SendPageAppAnalytics(pageName, new Error().stack ?? '', tags ?? {});
+  }, [route]);
+
+  useEffect(
+    () =>
+      AppLifecycle.subscribe(() => {
+        const state = AppLifecycle.state;
+        latest.current.onStateChange?.(state);
+        if (state !== 'resumed') return;
+        latest.current.onResume?.();
+        reloadAfterBackgroundPush().catch((error: unknown) => logger.error('AppState.didChangeAppLifecycleState', error));
+      }),
+    [],
+  );
+}

@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorView, usePageContext, type PageContext } from './navigator-view';
+import { PageNavigator, type RouteEntry } from './page-navigator';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { AppRoutes } from './routes';
+
+afterEach(() => {
+  cleanup();
+  QevTabNavigationState.setStateContext(undefined);
+});
+
+const contextOf = (navigator: PageNavigator, mounted = true): PageContext => ({ navigator, route: navigator.top, isMounted: () => mounted });
+const names = (navigator: PageNavigator) => navigator.routes.map((route) => route.name);
+
+describe('page stack', () => {
+  it('resolves a push with the value its page is popped with, and a plain pop with undefined', async () => {
+    const navigator = new PageNavigator('qev');
+    const picked = navigator.push<number>('splash');
+    const dismissed = navigator.push<number>('auth_intro');
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.pop(42)).toBe(true);
+    expect(await dismissed).toBeUndefined();
+    expect(await picked).toBe(42);
+    expect(navigator.pop(1)).toBe(false);
+    expect(names(navigator)).toEqual(['qev']);
+  });
+
+  it.each([
+    ['only its first route', [], ['splash']],
+    ['two pages above the first', ['qev', 'auth_intro'], ['splash']],
+  ])('clears routes of a navigator holding %s', async (_label, above, expected) => {
+    const navigator = new PageNavigator('splash');
+    const pushes = above.map((name) => navigator.push(name));
+    AppRoutes.ClearRoutes({ context: contextOf(navigator) });
+    expect(names(navigator)).toEqual(expected);
+    expect(await Promise.all(pushes)).toEqual(above.map(() => undefined));
+  });
+});
+
+describe('AppRoutes', () => {
+  it('pushes above the tab scaffold without a context and inside the tab with a context of the tab', () => {
+    const root = new PageNavigator('qev');
+    const tab = new PageNavigator('work');
+    QevTabNavigationState.setStateContext(contextOf(root));
+    void AppRoutes.Push('auth_intro');
+    void AppRoutes.Push('splash', { context: contextOf(tab) });
+    expect([names(root), names(tab)]).toEqual([['qev', 'auth_intro'], ['work', 'splash']]);
+  });
+
+  it.each([
+    ['no scaffold', undefined],
+    ['a scaffold that is no longer mounted', false],
+  ])('pushes nothing and resolves to nothing with %s', async (_label, mounted) => {
+    const root = new PageNavigator('qev');
+    if (mounted !== undefined) QevTabNavigationState.setStateContext(contextOf(root, mounted));
+    await expect(AppRoutes.Push('splash')).resolves.toBeUndefined();
+    expect(names(root)).toEqual(['qev']);
+  });
+
+  it('makes the scaffold or the splash page the only route, and falls back to the scaffold for an unmounted context', () => {
+    const root = new PageNavigator('splash');
+    void root.push('auth_intro');
+    AppRoutes.ToQev(contextOf(root));
+    expect(names(root)).toEqual(['qev']);
+    void root.push('auth_intro');
+    AppRoutes.ToSplash(contextOf(root));
+    expect(names(root)).toEqual(['splash']);
+
+    const gone = new PageNavigator('auth_intro');
+    QevTabNavigationState.setStateContext(contextOf(root));
+    AppRoutes.ToQev(contextOf(gone, false));
+    expect([names(root), names(gone)]).toEqual([['qev'], ['auth_intro']]);
+  });
+});
+
+describe('NavigatorView', () => {
+  function Counter({ route }: { route: RouteEntry }) {
+    const [count, setCount] = useState(0);
+    const context = usePageContext();
+    return (
+      <div>
+        <button onClick={() => setCount(count + 1)}>{`${route.name} ${count}`}</button>
+        <button onClick={() => void AppRoutes.Push('auth_intro', { context })}>{`open from ${route.name}`}</button>
+        <button onClick={() => context.navigator.pop('done')}>{`close ${route.name}`}</button>
+      </div>
+    );
+  }
+
+  it('shows only the top page, keeps a covered page with its state and gives each page its own context', () => {
+    const navigator = new PageNavigator('qev');
+    render(<NavigatorView navigator={navigator} build={(route) => <Counter route={route} />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'qev 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'open from qev' }));
+    expect(screen.queryByRole('button', { name: 'qev 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'auth_intro 0' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'close auth_intro' }));
+    expect(screen.getByRole('button', { name: 'qev 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'auth_intro 0' })).toBeNull();
+  });
+
+  it('does not draw a covered page again for pushes above it or a new drawing of the stack, and draws it as it comes back on top', () => {
+    const navigator = new PageNavigator('qev');
+    const drawn: string[] = [];
+    function Drawn({ route }: { route: RouteEntry }) {
+      drawn.push(route.name);
+      return <Counter route={route} />;
+    }
+    const { rerender } = render(<NavigatorView navigator={navigator} build={(route) => <Drawn route={route} />} />);
+    drawn.length = 0;
+    act(() => void navigator.push('auth_intro'));
+    act(() => void navigator.push('splash'));
+    rerender(<NavigatorView navigator={navigator} build={(route) => <Drawn route={route} />} />);
+    expect(drawn).toEqual(['auth_intro', 'splash', 'splash']);
+
+    drawn.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'close splash' }));
+    expect(drawn).toEqual(['auth_intro']);
+    expect(screen.getByRole('button', { name: 'auth_intro 0' })).toBeTruthy();
+  });
+
+  it('tells a page that has left its navigator that it is no longer mounted', () => {
+    const navigator = new PageNavigator('qev');
+    let seen: PageContext | undefined;
+    function Probe() {
+      seen = usePageContext();
+      return null;
+    }
+    render(<NavigatorView navigator={navigator} build={() => <Probe />} />);
+    const first = seen;
+    expect(first?.isMounted()).toBe(true);
+    act(() => AppRoutes.ToSplash(contextOf(navigator)));
+    expect(first?.isMounted()).toBe(false);
+    expect(seen?.route.name).toBe('splash');
+  });
+});

@@ -1,0 +1,7 @@
+/** The argument of the page `trade-setting-page`, apart from the page so that the route names need not import it. */
+import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
+
+export interface TradeSettingPageArguments {
+  /** The active account to edit; none adds one. */
+  readonly ceo: CEO | undefined;
+}
