@@ -24,7 +24,7 @@ import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import { salaryDates } from '../src/model/work-place/pay-period';
 import { WorkPlace } from '../src/model/work-place/work-place';
-import { QevTabNavigationState, StaffViewType } from '../src/qev-tab-navigation-state';
+import { QevTabNavigationState, StaffViewType } from '../src/router/tab-state/qev-tab-navigation-state';
 import type { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { hourlyDetail, stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';

@@ -6,7 +6,7 @@ import { SystemUnderMaintenanceReplySchema, type SystemUnderMaintenanceReply } f
 import type { PageContext } from './router/navigator-view';
 import { PageNavigator } from './router/page-navigator';
 import { MAINTENANCE_CHECK_TIMEOUT_MS, MAINTENANCE_REFRESH_TIMEOUT_MS, MAINTENANCE_ROUTE, MaintenanceRefresh, maintenancePeriodText, QevIntroSystemMaintenance, shownMaintenanceMessage } from './qev-intro-system-maintenance';
-import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
 import { type DevServer, loadLocalServerSettings, startDevServer } from './testing/local-servers';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 import { setLogOutput } from './platform/logger';

@@ -6,7 +6,7 @@ import { timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { Mutex } from 'async-mutex';
 import type { SystemUnderMaintenanceReply } from './gen/proto_v1/app_v1_pb';
 import { isPageContext } from './router/navigator-view';
-import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
 import { AppGrpcClient } from './rpc/app-grpc-client';
 import { GrpcHandler } from './rpc/grpc-handler';
 import { logger } from './platform/logger';

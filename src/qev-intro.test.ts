@@ -10,7 +10,7 @@ import type { PageContext } from './router/navigator-view';
 import { PageNavigator } from './router/page-navigator';
 import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro } from './qev-intro';
 import { introLinks } from './qev-intro-links';
-import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from './router/routes';
 import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';
 import { setLogOutput } from './platform/logger';

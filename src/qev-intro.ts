@@ -21,7 +21,7 @@ import { introLinks, type LaunchPushData } from './qev-intro-links';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { showReviewPromptWhenDue } from './qev-review-prompt';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
-import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
 import { AppRoutes } from './router/routes';
 import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';

@@ -14,7 +14,7 @@ import { usePageContext, type PageContext } from './router/navigator-view';
 import { PageNavigator } from './router/page-navigator';
 import { checkAuth } from './qev/check-auth';
 import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS, TAB_SCAFFOLD_FIRST_SCREEN } from './qev-tab-navigation';
-import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
 import { AsyncIO } from './qev/async-io';
 import { AppRoutes } from './router/routes';
 import { testDevice } from './testing/test-device';

@@ -11,7 +11,7 @@ import { usePageContext, type PageContext } from './router/navigator-view';
 import { runPageBackGuard } from './router/page-back-guard';
 import { SheetLayer } from './popup/sheet-layer';
 import { QevIntro } from './qev-intro';
-import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
+import { QevTabNavigationState, TabHelper } from './router/tab-state/qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
 import { offerUpgrade } from './qev-version-check';
 import { logger } from './platform/logger';

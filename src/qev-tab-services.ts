@@ -16,7 +16,7 @@ import { SyncHelper } from './model/sync/work-stamp-log-sync';
 import { TeamSubscription } from './model/team/team-subscription';
 import { UserProperty } from './model/user/user-property';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
-import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
 import { intervalService } from './rpc/app-interval-service';
 import { AsyncIO } from './qev/async-io';

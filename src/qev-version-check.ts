@@ -3,7 +3,7 @@
  * rebuild of the scaffold offers the update dialog when it is needed, at most once per scaffold state.
  */
 import type { PageContext } from './router/navigator-view';
-import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
 import { UpgradeDialog } from './dialog/upgrade-dialog';
 import { logger } from './platform/logger';
 import { VersionChecker } from './model/app/version-checker';

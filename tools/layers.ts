@@ -26,7 +26,7 @@ export const layers = [
   },
   { name: 'mqtt', folders: ['mqtt'] },
   { name: 'background jobs', folders: ['qev'] },
-  { name: 'navigation', folders: ['router', 'scaffold-context.ts', 'qev-tab-navigation-state.ts', 'face-tab-hook.ts'] },
+  { name: 'navigation', folders: ['router'] },
   { name: 'UI kit', folders: ['widget', 'picker', 'popup', 'dialog'] },
   {
     name: 'features',

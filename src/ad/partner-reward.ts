@@ -10,7 +10,7 @@ import { CoupangPopupAD, type CoupangPopupADOptions, type PartnerPopupOutcome } 
 import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../router/navigator-view';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 
 /** From this many places of their own on, a worker adds one more without an offer. */

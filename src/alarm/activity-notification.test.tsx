@@ -8,7 +8,7 @@ import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
 import { SheetLayer } from '../popup/sheet-layer';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { logOf } from '../testing/activity-log-fixtures';
 import { signIn } from '../testing/sync-testing';

@@ -5,7 +5,7 @@
 import { isPageContext } from '../router/navigator-view';
 import { SharePicker } from '../picker/share-picker';
 import { showConnectIntroForCEO } from '../popup/connect-intro-popup-for-ceo';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 import { invitationText } from './chat-invitation-text';
 

@@ -28,7 +28,7 @@ import { openLaborContract, showLaborContractPopup } from '../users/ceo/staff/la
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../router/routes';
 import type { AppRouteArguments, RouteName } from '../router/route-names';
 import { DateTimeUtil } from '../easy_locale/date-time-util';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { homeWidgetTaps } from '../home_widget/home-widget-taps';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { pageContext } from '../testing/page-context';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { SnackBarHost } from '../widget/snack-bar';

@@ -7,7 +7,7 @@ import '../../page/app.css';
 import { createRoot } from 'react-dom/client';
 import { followPageVisibility } from '../util/app-lifecycle';
 import { followBrowserBack } from '../router/browser-back';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { loadFaceTabs } from '../face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';

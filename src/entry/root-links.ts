@@ -13,7 +13,7 @@ import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import { installIntroLinks, type IntroLinks } from '../qev-intro-links';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
-import { installFaceTabHook, type FaceTabHook } from '../face-tab-hook';
+import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
 import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
 import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';

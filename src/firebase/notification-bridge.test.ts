@@ -6,7 +6,7 @@ import { CEOTrade } from '../model/trade/ceo-trade';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { type DevServer, loadLocalServerSettings, notificationReportsOf, startDevServer } from '../testing/local-servers';
 import { signIn } from '../testing/sync-testing';

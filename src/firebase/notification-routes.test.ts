@@ -9,7 +9,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { PageNavigator } from '../router/page-navigator';
 import type { PageContext } from '../router/navigator-view';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../router/routes';
 import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { stamp, storeAll } from '../testing/stored-stamp-fixtures';

@@ -26,7 +26,7 @@ import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { isPageContext } from '../router/navigator-view';
 import { QevRouter } from '../router/qev-router';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../router/routes';
 import { BlogAPI } from '../api/blog-api';
 import { IS_WORKER } from '../util/device';

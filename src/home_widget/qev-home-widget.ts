@@ -8,7 +8,7 @@ import { TabItem } from '../model/app/app-notifier';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { isPageContext } from '../router/navigator-view';
 import { platform } from '../platform/platform';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../platform/logger';
 import { nextTurn } from '../util/next-turn';
 import { AttendanceWidgetNotifier } from './attendance-widget-notifier';

@@ -26,7 +26,7 @@ import { WorkStampPickerForm } from '../work/work-stamp/pickers/work-stamp-picke
 import { WorkStampPresetPicker } from '../work/work-stamp-preset/work-stamp-preset-picker';
 import { SheetLayer } from '../popup/sheet-layer';
 import { QevRouter } from '../router/qev-router';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../router/routes';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';

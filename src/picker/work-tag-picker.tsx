@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { WorkTagExtension, type WorkTag } from '../model/work-tag';
 import { isPageContext, type PageContext } from '../router/navigator-view';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { QevMultipleBottomButton } from '../widget/qev-multiple-bottom-button';
 import { openPickerSheet } from './picker-sheet';

@@ -6,7 +6,7 @@ import { UserAPI } from '../api/user-api';
 import { PolicyType } from '../gen/policy/v1/policy_pb';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { setLogOutput } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';

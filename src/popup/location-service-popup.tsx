@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { openDocument } from '../widget/open-document';
 import { isPageContext, type PageContext } from '../router/navigator-view';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';

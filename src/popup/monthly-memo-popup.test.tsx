@@ -3,7 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResponseListMonthlyMemoExistenceSchema } from '../gen/user/v1/user_pb';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { AppToastHost } from '../widget/app-toast';
 import { MonthlyMemoPopup } from './monthly-memo-popup';

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { tr } from '../easy_locale/localization';
 import { formatDate } from '../model/work-place/date-pattern';
 import { isPageContext } from '../router/navigator-view';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';

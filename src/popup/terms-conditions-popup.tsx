@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../router/navigator-view';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../router/navigator-view';
 import { AppToast } from '../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle, followPageVisibility } from '../util/app-lifecycle';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { RECEIVED_MESSAGE_PROPERTY, reloadAfterBackgroundPush, useAppState, type AppStateOptions } from './app-state';
 import { AppModel } from '../model/app/app-model';
 import { ChatModel } from '../model/app/chat-model';

@@ -12,7 +12,7 @@ import { AttendanceModel } from '../model/attendance/attendance-model';
 import { UserProperty } from '../model/user/user-property';
 import { PageContextValue } from './navigator-view';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { UserPropertyKey } from '../model/user/user-property-keys';

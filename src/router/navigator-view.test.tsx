@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView, usePageContext, type PageContext } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { AppRoutes } from './routes';
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { PageNavigator } from './page-navigator';
 import { QevRouter } from './qev-router';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { accountPageFixture, uniqueEmail } from '../testing/account-page-fixture';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';

@@ -5,7 +5,7 @@ import { CEOWorkInviteState } from '../gen/connect/v1/connect_pb';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user/user';
 import { PageNavigator } from './page-navigator';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 
 import { QevRouter } from './qev-router';
 import { accountPageFixture, showPages, uniqueEmail } from '../testing/account-page-fixture';

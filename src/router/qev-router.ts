@@ -11,7 +11,7 @@ import { ConnectModel } from '../model/app/connect-model';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { routeWorkStampDetail } from './work-stamp-detail-route';
 import { tr } from '../easy_locale/localization';
 import { clone } from '@bufbuild/protobuf';

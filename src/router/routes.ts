@@ -6,7 +6,7 @@
  */
 import type { PageContext } from './navigator-view';
 import { isPageContext } from './navigator-view';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { routeFaces, type AppRouteArguments, type RouteName } from './route-names';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';

@@ -21,7 +21,7 @@ import { WorkStampMigration } from '../model/legacy/work-stamp-migration';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
+import { QevTabNavigationState, StaffViewType } from '../router/tab-state/qev-tab-navigation-state';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
 import { ProgressController } from '../widget/progress-overlay';

@@ -28,7 +28,7 @@ import { WorkCache } from '../model/work-cache/work-cache';
 import { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../router/navigator-view';
 import { TimePickerNotifier } from '../model/app/time-picker-notifier';
-import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
+import { QevTabNavigationState, StaffViewType } from '../router/tab-state/qev-tab-navigation-state';
 import { CalendarConfig } from '../model/app/calendar-config';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../util/device';

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { NavigatorView, type PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 
 export function renderAsTabScaffold(page: () => ReactNode, { withToasts = false }: { withToasts?: boolean } = {}): void {

@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { TabItem } from '../model/app/app-notifier';
 import { UserProperty } from '../model/user/user-property';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { enumText } from '../util/device';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 

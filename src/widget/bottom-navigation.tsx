@@ -1,6 +1,6 @@
 /** The bar at the foot of the tab scaffold, inside the screen's safe area: one equally wide entry per tab of the running face. */
 import { TabItem } from '../model/app/app-notifier';
-import { TabHelper } from '../qev-tab-navigation-state';
+import { TabHelper } from '../router/tab-state/qev-tab-navigation-state';
 import { IS_CEO } from '../util/device';
 import styles from './bottom-navigation.module.css';
 import { TabItemExtension } from './tab-item-extension';

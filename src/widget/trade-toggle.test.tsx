@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
 import { recordedAnalytics } from '../testing/recorded-analytics';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
 import { TRADE_TOGGLE_EVENT, TradeToggle, TradeToggleState } from './trade-toggle';
 import { testDevice } from '../testing/test-device';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { SendEventAppAnalytics } from '../qev/app-analytics';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';

@@ -10,7 +10,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enu
 import { createPartnerFeedNode, partnerFeedSettingsFromEnv } from '../../platform/partner-feed/node';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { offerPartnerPopupOnReturn } from '../../qev-tab-services';
 import { advertisementBoardOf, type DevServer, type PartnerFeedAnswer, type PartnerProduct, startDevServer } from '../../testing/local-servers';
 import { stamp, storeAll } from '../../testing/stored-stamp-fixtures';

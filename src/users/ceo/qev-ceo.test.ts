@@ -13,7 +13,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enu
 import { WorkRequestArguments, WorkRequestType } from '../../model/work-request-arguments';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../../util/device';

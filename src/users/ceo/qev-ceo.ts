@@ -8,7 +8,7 @@ import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
 import { AttendanceModel } from '../../model/attendance/attendance-model';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { refreshWorkData, startQuietly } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';

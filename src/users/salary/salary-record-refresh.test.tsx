@@ -7,7 +7,7 @@ import { AppModel } from '../../model/app/app-model';
 import { User } from '../../model/user/user';
 import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { SalaryDetailWorkerArgument } from '../../router/route-arguments/salary-detail-worker-argument';
 import { pageContext } from '../../testing/page-context';
 import { layOutPhonePage } from '../../testing/phone-layout';

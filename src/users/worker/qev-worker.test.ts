@@ -12,7 +12,7 @@ import { User } from '../../model/user/user';
 import { UserProperty } from '../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { PageNavigator } from '../../router/page-navigator';
 import { create } from '@bufbuild/protobuf';
 import { CEOWorkInviteByWorkerSchema } from '../../gen/connect/v1/connect_pb';

@@ -10,7 +10,7 @@ import { ConnectModel } from '../../model/app/connect-model';
 import { AttendanceModel } from '../../model/attendance/attendance-model';
 import { LaborContractOperations } from '../../model/labor-contract/labor-contract-operations';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
 import { AppRoutes } from '../../router/routes';
 import { refreshWorkData, startQuietly } from '../refresh-work-data';

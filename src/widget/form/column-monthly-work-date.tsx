@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../router/navigator-view';
 import { YearMonthPicker } from '../../picker/year-month-picker';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ArrowType } from '../arrow-type';
 import { unfocusAll } from '../text-field/focus-node';

@@ -3,7 +3,7 @@
  * shown (so the bar stays below it), else on the root navigator.
  */
 import type { PageNavigator } from '../../router/page-navigator';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 
 export const GALLERY_ROUTE = 'gallery';
 

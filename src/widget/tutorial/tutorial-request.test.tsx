@@ -6,7 +6,7 @@ import { AppNotifier } from '../../model/app/app-notifier';
 import { User } from '../../model/user/user';
 import { NavigatorView, type PageContext } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { placeWith, shift } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';

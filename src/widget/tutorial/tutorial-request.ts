@@ -4,7 +4,7 @@
  * step requested of them.
  */
 import { isPageContext } from '../../router/navigator-view';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../../platform/logger';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial, type TutorialKey } from './tutorial';
 import { TutorialViewOverlay } from './tutorial-view-overlay';

@@ -9,7 +9,7 @@ import { TabItem } from '../../model/app/app-notifier';
 import { AttendanceModel } from '../../model/attendance/attendance-model';
 import type { LayerRoute } from '../../popup/sheet-layer';
 import { AppRoutes } from '../../router/routes';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
 import { AssetImage } from '../asset-image';
 import { FormattedText } from '../formatted-text';

@@ -10,7 +10,7 @@ import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { Work } from '../../model/app/work';
 import { SyncType } from '../../model/work-stamp/work-stamp-enums';
 import type { PageContext } from '../../router/navigator-view';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { ManageTabController } from '../manage-tab-controller';
 import { SalaryTabController } from '../salary-tab-controller';
 import { IS_PROD, IS_WORKER } from '../../util/device';

@@ -15,7 +15,7 @@ import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-quer
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../router/navigator-view';
 import { YearMonthPicker } from '../../picker/year-month-picker';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { CalendarConfig } from '../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';

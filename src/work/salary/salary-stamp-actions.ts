@@ -17,7 +17,7 @@ import { isPageContext, type PageContext } from '../../router/navigator-view';
 import { WorkStampActionPicker } from '../work-stamp/pickers/work-stamp-action-picker';
 import type { DateRange } from '../../picker/salary-period-rules';
 import { QevRouter } from '../../router/qev-router';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { ProgressController } from '../../widget/progress-overlay';
 

@@ -17,7 +17,7 @@ import type { PageNavigator } from '../../../router/page-navigator';
 import { ImagePickerService } from '../../../picker/image-picker-service';
 import { MultipleTradePicker, showMultipleTradePicker } from './multiple-trade-picker';
 import { PICTURE_PERMISSION_TEXT } from '../../photo-library-permission';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';

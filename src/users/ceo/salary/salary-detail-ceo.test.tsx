@@ -12,7 +12,7 @@ import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { SalaryDetailSection, SalaryDetailWorkerArgument } from '../../../router/route-arguments/salary-detail-worker-argument';
 import type { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { findOnLazyPage } from '../../../testing/lazy-route';

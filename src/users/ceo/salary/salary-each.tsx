@@ -9,7 +9,7 @@ import { tr } from '../../../easy_locale/localization';
 import { dDay } from '../../../model/work-place/pay-period';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { QevRouter } from '../../../router/qev-router';
-import type { StaffViewType } from '../../../qev-tab-navigation-state';
+import type { StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';

@@ -11,7 +11,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
 import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';

@@ -16,7 +16,7 @@ import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevPopup } from '../../../popup/qev-popup';
 import { useLayerRoute } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../router/qev-router';
-import { QevTabNavigationState, type StaffViewType } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState, type StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';

@@ -10,7 +10,7 @@ import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
-import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState, StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { day, detailOf, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';

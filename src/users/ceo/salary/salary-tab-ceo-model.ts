@@ -13,7 +13,7 @@ import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateRange } from '../../../picker/salary-period-rules';
 import { WorkTime } from '../../../model/work-time';
-import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState, StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { enumText } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { nextTurn } from '../../../util/next-turn';

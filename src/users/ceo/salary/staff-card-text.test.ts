@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StaffViewType } from '../../../qev-tab-navigation-state';
+import { StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { staffCardDDay, staffCardName } from './staff-card-text';
 
 describe('salary card texts', () => {

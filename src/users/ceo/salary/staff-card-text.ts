@@ -1,5 +1,5 @@
 /** What the employer's salary card shows apart from drawing: the cut name and the pay-day countdown. */
-import { StaffViewType } from '../../../qev-tab-navigation-state';
+import { StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 
 const NAME_LIMIT = 9;
 

@@ -10,7 +10,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, usePageContext, type PageContext } from '../../../router/navigator-view';
 import { showConnectIntroForCEO } from '../../../popup/connect-intro-popup-for-ceo';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevPopup } from '../../../popup/qev-popup';
 import { QevRouter } from '../../../router/qev-router';

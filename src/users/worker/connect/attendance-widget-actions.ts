@@ -5,7 +5,7 @@
  */
 import { AttendanceHistoryType, AttendanceHistoryTypeSchema } from '../../../gen/attendance/v2/attendance_pb';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';
 import { showConnectIntroPopup } from './connect-page';
 

@@ -37,7 +37,7 @@ import {
 import styles from './connect-page.module.css';
 import { AttendanceCheck } from './attendance/attendance-check';
 import { EmployerPicture } from '../../../widget/employer-picture';
-import { scaffoldOr } from '../../../scaffold-context';
+import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 
 const SNACK_BACKGROUND = 0x66000000;
 const ICONS: Readonly<Record<FeatureKey, ReactNode>> = {

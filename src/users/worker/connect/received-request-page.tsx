@@ -25,7 +25,7 @@ import { confirmRejectInvite } from '../../../work/work-place/connection-request
 import { EmployerPicture } from '../../../widget/employer-picture';
 import { newRequestsText, noRequestsText, ReceivedRequestState } from './received-request-state';
 import styles from './received-request-page.module.css';
-import { scaffoldOr } from '../../../scaffold-context';
+import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 
 const SNACK_BACKGROUND = 0x66000000;
 

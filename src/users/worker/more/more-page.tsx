@@ -12,7 +12,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { loadNoticeMarks } from '../../../more/app-notice-state';
 import { MoreListItem } from '../../../more/more-list-item';
 import { SharePicker } from '../../../picker/share-picker';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';

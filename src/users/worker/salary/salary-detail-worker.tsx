@@ -10,7 +10,7 @@ import { UserProperty } from '../../../model/user/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { QevRouter } from '../../../router/qev-router';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../../router/navigator-view';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressOverlay } from '../../../widget/progress-overlay';

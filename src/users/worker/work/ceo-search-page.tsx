@@ -29,7 +29,7 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { EmployerPicture } from '../../../widget/employer-picture';
-import { scaffoldOr } from '../../../scaffold-context';
+import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 import { CEOSearchState, recommendText } from './ceo-search-state';
 import styles from './ceo-search-page.module.css';
 

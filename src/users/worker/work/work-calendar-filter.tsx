@@ -12,7 +12,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext } from '../../../router/navigator-view';
 import { MonthlyMemoPopup } from '../../../popup/monthly-memo-popup';
 import { QevRouter } from '../../../router/qev-router';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';

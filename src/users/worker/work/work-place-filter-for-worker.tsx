@@ -17,7 +17,7 @@ import { WorkplaceActionPicker } from '../../../picker/work-place-action-picker'
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
 import { QevRouter } from '../../../router/qev-router';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';

@@ -6,7 +6,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice } from '../../../testing/admob-test-device';
 import { createLogTable } from '../../../testing/stored-stamp-fixtures';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';

@@ -8,7 +8,7 @@ import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';
 import { createLogTable } from '../../../testing/stored-stamp-fixtures';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';

@@ -13,9 +13,9 @@ import { LaborContractOperations } from '../../../model/labor-contract/labor-con
 import { TeamSubscription } from '../../../model/team/team-subscription';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';
-import { scaffoldOr } from '../../../scaffold-context';
+import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 import { confirmRejectInvite } from './confirm-reject-invite';
 import { UUIDGenerator } from '../../../util/uuid-generator';
 import { useObservable } from '../../../util/use-observable';

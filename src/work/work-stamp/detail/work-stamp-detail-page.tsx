@@ -10,7 +10,7 @@ import { useFieldScroll } from './use-field-scroll';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { TabItem } from '../../../model/app/app-notifier';
-import { selectFaceTab } from '../../../face-tab-hook';
+import { selectFaceTab } from '../../../router/tab-state/face-tab-hook';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';

@@ -10,7 +10,7 @@ import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
 import { WorkStampActionPicker } from '../pickers/work-stamp-action-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { scaffoldOr } from '../../../scaffold-context';
+import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 import { logger } from '../../../platform/logger';
 import { SearchHelper } from '../../../model/app/search-helper';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';

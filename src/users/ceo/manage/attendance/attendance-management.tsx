@@ -12,7 +12,7 @@ import type { TeamParticipantInfo } from '../../../../gen/recruit_v1/recruit_v1_
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { isPageContext } from '../../../../router/navigator-view';
 import { QevRouter } from '../../../../router/qev-router';
-import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../../router/routes';
 import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';

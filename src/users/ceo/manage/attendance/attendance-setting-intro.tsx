@@ -9,7 +9,7 @@ import { tr } from '../../../../easy_locale/localization';
 import { isPageContext, type PageContext } from '../../../../router/navigator-view';
 import { SheetLayer, useLayerRoute } from '../../../../popup/sheet-layer';
 import { QevRouter } from '../../../../router/qev-router';
-import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../../router/tab-state/qev-tab-navigation-state';
 import { FormattedText } from '../../../../widget/formatted-text';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
 import styles from './attendance-setting-intro.module.css';

@@ -22,7 +22,7 @@ import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../../widget/progress-overlay';
 import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
 import { AppSnackBar, SnackBarIcon } from '../../../../widget/snack-bar';
-import { scaffoldOr } from '../../../../scaffold-context';
+import { scaffoldOr } from '../../../../router/tab-state/scaffold-context';
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import {
   ACTION_BUTTONS,

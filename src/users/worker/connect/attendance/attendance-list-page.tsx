@@ -12,7 +12,7 @@ import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { formatDate } from '../../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../../router/navigator-view';
 import { YearMonthPicker } from '../../../../picker/year-month-picker';
-import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../../../../router/tab-state/qev-tab-navigation-state';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { logger } from '../../../../platform/logger';
 import { useRebuildOn } from '../../../../util/use-observable';

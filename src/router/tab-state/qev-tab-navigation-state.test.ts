@@ -1,8 +1,8 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppLanguageCode } from './easy_locale/app-language';
-import { TabItem } from './model/app/app-notifier';
+import { setAppLanguageCode } from '../../easy_locale/app-language';
+import { TabItem } from '../../model/app/app-notifier';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
-import { testDevice } from './testing/test-device';
+import { testDevice } from '../../testing/test-device';
 
 const device = testDevice();
 

@@ -6,12 +6,12 @@
  * The records and the app model import this file, so it stays a leaf: nothing here may reach back into them
  * while modules load (the scaffold's background work lives in `qev-tab-services.ts`).
  */
-import { appLanguageCode } from './easy_locale/app-language';
-import { AppNotifier, TabItem, type WorkViewType } from './model/app/app-notifier';
-import { PageNavigator } from './router/page-navigator';
-import { IS_WORKER } from './util/device';
-import { ExecuteLimiter } from './util/execute-limiter';
-import { Observable, ObservableValue } from './platform/observable';
+import { appLanguageCode } from '../../easy_locale/app-language';
+import { AppNotifier, TabItem, type WorkViewType } from '../../model/app/app-notifier';
+import { PageNavigator } from '../page-navigator';
+import { IS_WORKER } from '../../util/device';
+import { ExecuteLimiter } from '../../util/execute-limiter';
+import { Observable, ObservableValue } from '../../platform/observable';
 
 /** The employer salary tab's staff filter. */
 export enum StaffViewType {

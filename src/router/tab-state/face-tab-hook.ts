@@ -1,6 +1,6 @@
 /** The running face's own hook on a tab change, for pages both faces share; the page's root installs it. */
-import type { TabItem } from './model/app/app-notifier';
-import { LinkTable } from './util/link-table';
+import type { TabItem } from '../../model/app/app-notifier';
+import { LinkTable } from '../../util/link-table';
 
 /** The running face's own hook on a tab change (it records the tab and refreshes the tab's data). */
 export interface FaceTabHook {
