@@ -33,7 +33,7 @@ export const layers = [
     folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad', 'util/pdf'],
   },
   { name: 'faces', folders: ['users'] },
-  { name: 'shell', folders: ['', 'entry', 'splash'] },
+  { name: 'shell', folders: ['', 'entry', 'splash', 'tab-scaffold'] },
 ] as const;
 
 /** Folders outside the order: test stand-ins may import anything, and nothing in the app imports them. */

@@ -10,7 +10,7 @@
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { loadFaceTabs } from '../face-tabs-loader';
+import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 import { FirebaseMessage } from '../firebase/firebase-message';

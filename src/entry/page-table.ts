@@ -4,8 +4,8 @@
  * imports a page to show it, it pushes a route name.
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { useFaceTabs } from '../face-tabs-loader';
-import { QevTabNavigationPage } from '../qev-tab-navigation';
+import { useFaceTabs } from '../tab-scaffold/face-tabs-loader';
+import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
 import { SplashPage } from '../splash/splash-page';
 import { IS_WORKER } from '../util/device';
 import { UnderRepairBoundary } from '../widget/under-repair';

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { followPageVisibility } from '../util/app-lifecycle';
 import { followBrowserBack } from '../router/browser-back';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { loadFaceTabs } from '../face-tabs-loader';
+import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
 import { holdCalendarFillUntil } from '../splash/splash-loaders';

@@ -3,7 +3,7 @@
  * commit (`TAB_SCAFFOLD_FIRST_FRAME`), whose frame is painted by the next animation frame's end, and the moment its
  * tabs off stage join (`TAB_SCAFFOLD_FIRST_SCREEN`).
  */
-import { TAB_SCAFFOLD_FIRST_FRAME, TAB_SCAFFOLD_FIRST_SCREEN } from '../qev-tab-navigation';
+import { TAB_SCAFFOLD_FIRST_FRAME, TAB_SCAFFOLD_FIRST_SCREEN } from '../tab-scaffold/qev-tab-navigation';
 import { frameDrawn, whenMarked } from '../util/performance-marks';
 
 /** The mark's first appearance on `performance`, then the end of the frame after it. */

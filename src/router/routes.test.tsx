@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadFaceTabs } from '../face-tabs-loader';
+import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { NavigatorView, type PageContext } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
 import { AppRoutes } from './routes';
@@ -27,7 +27,7 @@ const pages = await vi.hoisted(async () => {
   };
 });
 vi.mock('../splash/splash-page', () => ({ SplashPage: pages.named('splash') }));
-vi.mock('../qev-tab-navigation', () => ({ QevTabNavigationPage: pages.named('tab scaffold') }));
+vi.mock('../tab-scaffold/qev-tab-navigation', () => ({ QevTabNavigationPage: pages.named('tab scaffold') }));
 vi.mock('../users/ceo/auth/auth-intro-for-ceo', () => ({ AuthIntroForCEO: pages.named('employer intro') }));
 vi.mock('../users/worker/auth/auth-intro-for-worker', () => ({ AuthIntroForWorker: pages.named('worker intro') }));
 vi.mock('../users/ceo/auth/sign-intro-for-ceo', () => ({ SignIntroForCEO: pages.signIntro }));

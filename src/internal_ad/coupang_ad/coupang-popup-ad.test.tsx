@@ -11,7 +11,7 @@ import { createPartnerFeedNode, partnerFeedSettingsFromEnv } from '../../platfor
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
-import { offerPartnerPopupOnReturn } from '../../qev-tab-services';
+import { offerPartnerPopupOnReturn } from '../../tab-scaffold/qev-tab-services';
 import { advertisementBoardOf, type DevServer, type PartnerFeedAnswer, type PartnerProduct, startDevServer } from '../../testing/local-servers';
 import { stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';

@@ -4,7 +4,7 @@
  * of the database), `setState` rebuilds the scaffold, and the tab accessors read and set the shared tab values.
  *
  * The records and the app model import this file, so it stays a leaf: nothing here may reach back into them
- * while modules load (the scaffold's background work lives in `qev-tab-services.ts`).
+ * while modules load (the scaffold's background work lives in `tab-scaffold/qev-tab-services.ts`).
  */
 import { appLanguageCode } from '../../easy_locale/app-language';
 import { AppNotifier, TabItem, type WorkViewType } from '../../model/app/app-notifier';

@@ -3,27 +3,27 @@
  * the back key, the lifecycle, and the start-up checks of its first frame.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { AppLifecycle } from './util/app-lifecycle';
+import { AppLifecycle } from '../util/app-lifecycle';
 import { useFaceTabs } from './face-tabs-loader';
-import { tr } from './easy_locale/localization';
-import { AppNotifier, TabItem } from './model/app/app-notifier';
-import { usePageContext, type PageContext } from './router/navigator-view';
-import { runPageBackGuard } from './router/page-back-guard';
-import { SheetLayer } from './popup/sheet-layer';
-import { QevIntro } from './qev-intro';
-import { QevTabNavigationState, TabHelper } from './router/tab-state/qev-tab-navigation-state';
+import { tr } from '../easy_locale/localization';
+import { AppNotifier, TabItem } from '../model/app/app-notifier';
+import { usePageContext, type PageContext } from '../router/navigator-view';
+import { runPageBackGuard } from '../router/page-back-guard';
+import { SheetLayer } from '../popup/sheet-layer';
+import { QevIntro } from '../qev-intro';
+import { QevTabNavigationState, TabHelper } from '../router/tab-state/qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
-import { offerUpgrade } from './qev-version-check';
-import { logger } from './platform/logger';
-import { frameDrawn, markOnce, whenMarked } from './util/performance-marks';
-import type { ObservableValue } from './platform/observable';
-import { useObservable } from './util/use-observable';
-import { VersionChecker } from './model/app/version-checker';
-import { AppToast } from './widget/app-toast';
-import { BottomNavigation } from './widget/bottom-navigation';
-import { progressBlocksBack, ScaffoldOverlayTarget } from './widget/progress-overlay';
-import { TabNavigator } from './widget/tab-navigator';
-import { WORK_CALENDAR_FIRST_MONTH } from './widget/work-calendar/work-calendar-marks';
+import { offerUpgrade } from '../qev-version-check';
+import { logger } from '../platform/logger';
+import { frameDrawn, markOnce, whenMarked } from '../util/performance-marks';
+import type { ObservableValue } from '../platform/observable';
+import { useObservable } from '../util/use-observable';
+import { VersionChecker } from '../model/app/version-checker';
+import { AppToast } from '../widget/app-toast';
+import { BottomNavigation } from '../widget/bottom-navigation';
+import { progressBlocksBack, ScaffoldOverlayTarget } from '../widget/progress-overlay';
+import { TabNavigator } from '../widget/tab-navigator';
+import { WORK_CALENDAR_FIRST_MONTH } from '../widget/work-calendar/work-calendar-marks';
 import styles from './qev-tab-navigation.module.css';
 
 /** The performance mark of the scaffold's first commit. */

@@ -2,33 +2,33 @@
  * The tab scaffold's background work: the periodic jobs started by the first scaffold of the process and the
  * outbox timer each scaffold checks, the lifecycle record with the resume checks, and the tab selection both faces share.
  */
-import type { AppLifecycleState } from './util/app-lifecycle';
-import { handLifecycleChange } from './mqtt/mqtt-client';
-import { AppModel } from './model/app/app-model';
-import { appModelLinks } from './model/app/app-model-links';
-import { WorkPlaceSync } from './model/app/work-place-sync';
-import { AppProperty } from './model/app/app-property';
-import { MigrationStatus } from './model/legacy/migration-status';
-import { WorkStampTransactionStatus } from './model/legacy/work-stamp-transaction';
-import { UserProfileLogSync } from './model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from './model/sync/work-place-log-sync';
-import { SyncHelper } from './model/sync/work-stamp-log-sync';
-import { TeamSubscription } from './model/team/team-subscription';
-import { UserProperty } from './model/user/user-property';
-import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
-import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
-import { checkVersion } from './qev-version-check';
-import { intervalService } from './rpc/app-interval-service';
-import { AsyncIO } from './qev/async-io';
-import { DateTimeUtil } from './easy_locale/date-time-util';
-import { IS_WORKER } from './util/device';
-import { isPageContext } from './router/navigator-view';
-import { SheetLayer } from './popup/sheet-layer';
-import { QevIntro } from './qev-intro';
-import { VersionChecker } from './model/app/version-checker';
-import { QevHomeWidget } from './home_widget/qev-home-widget';
-import { logger } from './platform/logger';
-import { UserPropertyKey } from './model/user/user-property-keys';
+import type { AppLifecycleState } from '../util/app-lifecycle';
+import { handLifecycleChange } from '../mqtt/mqtt-client';
+import { AppModel } from '../model/app/app-model';
+import { appModelLinks } from '../model/app/app-model-links';
+import { WorkPlaceSync } from '../model/app/work-place-sync';
+import { AppProperty } from '../model/app/app-property';
+import { MigrationStatus } from '../model/legacy/migration-status';
+import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
+import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
+import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
+import { SyncHelper } from '../model/sync/work-stamp-log-sync';
+import { TeamSubscription } from '../model/team/team-subscription';
+import { UserProperty } from '../model/user/user-property';
+import { QevIntroSystemMaintenance } from '../qev-intro-system-maintenance';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
+import { checkVersion } from '../qev-version-check';
+import { intervalService } from '../rpc/app-interval-service';
+import { AsyncIO } from '../qev/async-io';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { IS_WORKER } from '../util/device';
+import { isPageContext } from '../router/navigator-view';
+import { SheetLayer } from '../popup/sheet-layer';
+import { QevIntro } from '../qev-intro';
+import { VersionChecker } from '../model/app/version-checker';
+import { QevHomeWidget } from '../home_widget/qev-home-widget';
+import { logger } from '../platform/logger';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 /** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
 export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = UserPropertyKey.migrationActiveUpgrade;

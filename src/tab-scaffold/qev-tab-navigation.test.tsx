@@ -1,26 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lastHandedLifecycleChange } from './mqtt/mqtt-client';
-import { AppLifecycle } from './util/app-lifecycle';
-import { appPageTable } from './entry/page-table';
+import { lastHandedLifecycleChange } from '../mqtt/mqtt-client';
+import { AppLifecycle } from '../util/app-lifecycle';
+import { appPageTable } from '../entry/page-table';
 import { loadFaceTabs } from './face-tabs-loader';
-import { createRootNavigator, QevApp } from './main';
-import { AppNotifier, TabItem } from './model/app/app-notifier';
-import { AppProperty } from './model/app/app-property';
-import { UserProperty } from './model/user/user-property';
-import { MQTT } from './mqtt/mqtt';
-import { usePageContext, type PageContext } from './router/navigator-view';
-import { PageNavigator } from './router/page-navigator';
-import { checkAuth } from './qev/check-auth';
+import { createRootNavigator, QevApp } from '../main';
+import { AppNotifier, TabItem } from '../model/app/app-notifier';
+import { AppProperty } from '../model/app/app-property';
+import { UserProperty } from '../model/user/user-property';
+import { MQTT } from '../mqtt/mqtt';
+import { usePageContext, type PageContext } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
+import { checkAuth } from '../qev/check-auth';
 import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS, TAB_SCAFFOLD_FIRST_SCREEN } from './qev-tab-navigation';
-import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
-import { AsyncIO } from './qev/async-io';
-import { AppRoutes } from './router/routes';
-import { testDevice } from './testing/test-device';
-import { AppToast } from './widget/app-toast';
-import { LAST_TAB_PROPERTY } from './users/face-tabs';
-import { WORK_CALENDAR_FIRST_MONTH } from './widget/work-calendar/work-calendar-marks';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
+import { AsyncIO } from '../qev/async-io';
+import { AppRoutes } from '../router/routes';
+import { testDevice } from '../testing/test-device';
+import { AppToast } from '../widget/app-toast';
+import { LAST_TAB_PROPERTY } from '../users/face-tabs';
+import { WORK_CALENDAR_FIRST_MONTH } from '../widget/work-calendar/work-calendar-marks';
 
 // The employer's work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab = await vi.hoisted(async () => {
@@ -28,16 +28,16 @@ const workTab = await vi.hoisted(async () => {
   const seen: { context?: PageContext; draws: number } = { draws: 0 };
   return { seen, createElement };
 });
-vi.mock('./users/ceo/work/work-tab', () => ({
+vi.mock('../users/ceo/work/work-tab', () => ({
   WorkTab: () => {
     workTab.seen.draws += 1;
     workTab.seen.context = usePageContext();
     return workTab.createElement('div', null, 'employer work tab');
   },
 }));
-vi.mock('./splash/entry-app', () => ({ EntryApp: () => workTab.createElement('div', null, 'entry') }));
-vi.mock('./splash/splash-page', () => ({ SplashPage: () => workTab.createElement('div', null, 'splash') }));
-vi.mock('./qev/check-auth', () => ({ checkAuth: vi.fn(async () => undefined) }));
+vi.mock('../splash/entry-app', () => ({ EntryApp: () => workTab.createElement('div', null, 'entry') }));
+vi.mock('../splash/splash-page', () => ({ SplashPage: () => workTab.createElement('div', null, 'splash') }));
+vi.mock('../qev/check-auth', () => ({ checkAuth: vi.fn(async () => undefined) }));
 
 // As the page entry does once the face is known.
 const device = testDevice({ afterStart: loadFaceTabs });

@@ -4,8 +4,8 @@
  * splash page reads the data, so the scaffold seldom has to wait for it.
  */
 import { use } from 'react';
-import type { FaceTabs } from './users/face-tabs';
-import { IS_WORKER } from './util/device';
+import type { FaceTabs } from '../users/face-tabs';
+import { IS_WORKER } from '../util/device';
 
 const loads = new Map<boolean, Promise<FaceTabs>>();
 const loaded = new Map<boolean, FaceTabs>();
@@ -15,7 +15,7 @@ export function loadFaceTabs(): Promise<FaceTabs> {
   const worker = IS_WORKER();
   let load = loads.get(worker);
   if (load === undefined) {
-    load = (worker ? import('./users/worker/worker-tabs').then((module) => module.workerTabs) : import('./users/ceo/ceo-tabs').then((module) => module.ceoTabs)).then((tabs) => {
+    load = (worker ? import('../users/worker/worker-tabs').then((module) => module.workerTabs) : import('../users/ceo/ceo-tabs').then((module) => module.ceoTabs)).then((tabs) => {
       loaded.set(worker, tabs);
       return tabs;
     });
