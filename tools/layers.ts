@@ -2,8 +2,8 @@ import type { ImportEdge, ImportGraph } from './import-graph';
 
 /**
  * The app's layers, lowest first: a file imports only from its own layer or a lower one. Each layer names the
- * folders (under src/) it holds, and the few files of src/ itself that sit below the shell; the longest entry
- * that starts a file's path decides the file's layer ('' is every other file of src/ itself).
+ * folders (under src/) it holds, and the few single files of the records' folders that hold app state; the
+ * longest entry that starts a file's path decides the file's layer ('' is src/ itself: the root app, main.tsx).
  */
 export const layers = [
   { name: 'platform', folders: ['platform'] },
@@ -33,7 +33,7 @@ export const layers = [
     folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad', 'util/pdf'],
   },
   { name: 'faces', folders: ['users'] },
-  { name: 'shell', folders: ['', 'entry', 'splash', 'tab-scaffold'] },
+  { name: 'shell', folders: ['', 'entry', 'splash', 'tab-scaffold', 'start-up'] },
 ] as const;
 
 /** Folders outside the order: test stand-ins may import anything, and nothing in the app imports them. */

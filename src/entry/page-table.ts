@@ -45,7 +45,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   // The scaffold waits in its own boundary for the face's tabs, which the page entry starts loading early.
   qev: both(() => createElement(Suspense, null, createElement(QevTabNavigationPage))),
   splash: both(() => createElement(SplashPage)),
-  system_maintenance: both(loadedOnFirstUse(async () => (await import('../system-maintenance-page')).SystemMaintenancePage)),
+  system_maintenance: both(loadedOnFirstUse(async () => (await import('../start-up/system-maintenance-page')).SystemMaintenancePage)),
   auth_intro: byFace(
     loadedOnFirstUse(async () => (await import('../users/ceo/auth/auth-intro-for-ceo')).AuthIntroForCEO),
     loadedOnFirstUse(async () => (await import('../users/worker/auth/auth-intro-for-worker')).AuthIntroForWorker),

@@ -11,7 +11,7 @@ import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../mod
 import { installCEOTradeLinks, type CEOTradeLinks } from '../model/trade/ceo-trade';
 import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
-import { installIntroLinks, type IntroLinks } from '../qev-intro-links';
+import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
 import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';

@@ -12,7 +12,7 @@ import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { TeamSubscription } from '../model/team/team-subscription';
 import { User } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
-import { QevIntroSystemMaintenance } from '../qev-intro-system-maintenance';
+import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { QevTabNavigationState, RESUME_INTERVAL_SECONDS } from '../router/tab-state/qev-tab-navigation-state';
 import { didChangeAppLifecycleState, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, startScaffoldWork } from './qev-tab-services';
 import { AppIntervalService, LAST_TIME_PREFIX } from '../rpc/app-interval-service';

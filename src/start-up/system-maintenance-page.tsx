@@ -3,15 +3,15 @@
  * and period, and a refresh that leads back through the splash page once the maintenance is over.
  */
 import { useState } from 'react';
-import { tr } from './easy_locale/localization';
-import { usePageContext } from './router/navigator-view';
+import { tr } from '../easy_locale/localization';
+import { usePageContext } from '../router/navigator-view';
 import { MaintenanceRefresh, maintenancePeriodText, shownMaintenanceMessage } from './qev-intro-system-maintenance';
-import { AppRoutes } from './router/routes';
-import { AssetImage } from './widget/asset-image';
-import { useProgressAppState } from './widget/progress-app-state';
-import { ProgressOverlay } from './widget/progress-overlay';
+import { AppRoutes } from '../router/routes';
+import { AssetImage } from '../widget/asset-image';
+import { useProgressAppState } from '../widget/progress-app-state';
+import { ProgressOverlay } from '../widget/progress-overlay';
 import styles from './system-maintenance-page.module.css';
-import type { SystemMaintenanceArguments } from './router/route-arguments/system-maintenance-arguments';
+import type { SystemMaintenanceArguments } from '../router/route-arguments/system-maintenance-arguments';
 
 export const MAINTENANCE_TITLE = '서비스 점검 중입니다';
 export const MAINTENANCE_TEXT = '이용에 불편을 드려서 죄송합니다\n보다 안정적인 서비스 제공을 위해 노력하겠습니다';

@@ -2,11 +2,11 @@
  * The forced-update guard of the tab scaffold: `checkVersion` recomputes the version information, and every
  * rebuild of the scaffold offers the update dialog when it is needed, at most once per scaffold state.
  */
-import type { PageContext } from './router/navigator-view';
-import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
-import { UpgradeDialog } from './dialog/upgrade-dialog';
-import { logger } from './platform/logger';
-import { VersionChecker } from './model/app/version-checker';
+import type { PageContext } from '../router/navigator-view';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
+import { UpgradeDialog } from '../dialog/upgrade-dialog';
+import { logger } from '../platform/logger';
+import { VersionChecker } from '../model/app/version-checker';
 
 /** Computes the version information; a needed update rebuilds the mounted scaffold, which then offers it. */
 export async function checkVersion(): Promise<void> {

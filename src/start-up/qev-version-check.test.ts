@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UpgradeDialog } from './dialog/upgrade-dialog';
-import type { PageContext } from './router/navigator-view';
-import { PageNavigator } from './router/page-navigator';
-import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
+import { UpgradeDialog } from '../dialog/upgrade-dialog';
+import type { PageContext } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { offerUpgrade } from './qev-version-check';
-import { Version, VersionChecker, VersionInfo } from './model/app/version-checker';
+import { Version, VersionChecker, VersionInfo } from '../model/app/version-checker';
 
 const navigator = new PageNavigator('qev');
 const context = (mounted = true): PageContext => ({ navigator, route: navigator.top, isMounted: () => mounted });

@@ -4,13 +4,13 @@
  */
 import { timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { Mutex } from 'async-mutex';
-import type { SystemUnderMaintenanceReply } from './gen/proto_v1/app_v1_pb';
-import { isPageContext } from './router/navigator-view';
-import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
-import { AppGrpcClient } from './rpc/app-grpc-client';
-import { GrpcHandler } from './rpc/grpc-handler';
-import { logger } from './platform/logger';
-import type { SystemMaintenanceArguments } from './router/route-arguments/system-maintenance-arguments';
+import type { SystemUnderMaintenanceReply } from '../gen/proto_v1/app_v1_pb';
+import { isPageContext } from '../router/navigator-view';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
+import { AppGrpcClient } from '../rpc/app-grpc-client';
+import { GrpcHandler } from '../rpc/grpc-handler';
+import { logger } from '../platform/logger';
+import type { SystemMaintenanceArguments } from '../router/route-arguments/system-maintenance-arguments';
 
 /** The start-up check waits this long at most. */
 export const MAINTENANCE_CHECK_TIMEOUT_MS = 5_000;

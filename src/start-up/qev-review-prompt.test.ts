@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProperty } from './model/user/user-property';
-import type { PageContext } from './router/navigator-view';
-import { PageNavigator } from './router/page-navigator';
-import { parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './popup/review-day';
+import { UserProperty } from '../model/user/user-property';
+import type { PageContext } from '../router/navigator-view';
+import { PageNavigator } from '../router/page-navigator';
+import { parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from '../popup/review-day';
 import { showReviewPromptWhenDue, type ReviewPromptDeps } from './qev-review-prompt';
-import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
-import { DateTimeUtil } from './easy_locale/date-time-util';
-import { AppEnv, setAppEnv } from './util/device';
-import { setLogOutput } from './platform/logger';
+import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { AppEnv, setAppEnv } from '../util/device';
+import { setLogOutput } from '../platform/logger';
 
 /** 2026-03-20 15:00 in Seoul. */
 const NOW = new Date('2026-03-20T15:00:00+09:00');

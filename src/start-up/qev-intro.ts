@@ -3,33 +3,33 @@
  * into the scaffold. The order lives in `qev-start-up-chain.ts`; steps of other parts of the app come through
  * `qev-intro-links.ts`.
  */
-import { CeoAPI } from './api/ceo-api';
-import { AppModel } from './model/app/app-model';
-import { ConnectModel } from './model/app/connect-model';
-import { TabItem } from './model/app/app-notifier';
-import { AppProperty } from './model/app/app-property';
-import { UserProperty } from './model/user/user-property';
-import { Work } from './model/app/work';
-import { WorkPlace } from './model/work-place/work-place';
-import { WorkType } from './model/work-stamp/work-stamp-enums';
-import { WorkStampFixed } from './model/work-stamp/work-stamp-fixed';
-import type { WorkStamp } from './model/work-stamp/work-stamp';
-import { MQTT } from './mqtt/mqtt';
-import type { PageContext } from './router/navigator-view';
-import { checkAuth } from './qev/check-auth';
+import { CeoAPI } from '../api/ceo-api';
+import { AppModel } from '../model/app/app-model';
+import { ConnectModel } from '../model/app/connect-model';
+import { TabItem } from '../model/app/app-notifier';
+import { AppProperty } from '../model/app/app-property';
+import { UserProperty } from '../model/user/user-property';
+import { Work } from '../model/app/work';
+import { WorkPlace } from '../model/work-place/work-place';
+import { WorkType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
+import type { WorkStamp } from '../model/work-stamp/work-stamp';
+import { MQTT } from '../mqtt/mqtt';
+import type { PageContext } from '../router/navigator-view';
+import { checkAuth } from '../qev/check-auth';
 import { introLinks, type LaunchPushData } from './qev-intro-links';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { showReviewPromptWhenDue } from './qev-review-prompt';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
-import { QevTabNavigationState } from './router/tab-state/qev-tab-navigation-state';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
-import { AppRoutes } from './router/routes';
-import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';
-import { TermsConditionsPopup } from './popup/terms-conditions-popup';
-import { AppSession, appSession, IS_WORKER } from './util/device';
-import { logger } from './platform/logger';
-import { nextTurn } from './util/next-turn';
-import { UserPropertyKey } from './model/user/user-property-keys';
+import { AppRoutes } from '../router/routes';
+import { INTRO_TYPE, IntroType, setIntroType } from '../users/intro-type';
+import { TermsConditionsPopup } from '../popup/terms-conditions-popup';
+import { AppSession, appSession, IS_WORKER } from '../util/device';
+import { logger } from '../platform/logger';
+import { nextTurn } from '../util/next-turn';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const CEO_USER_IDS_PROPERTY = UserPropertyKey.ceoUserIds;
 export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
@@ -46,7 +46,7 @@ async function openQuickSalaryDetail(place: WorkPlace, stamps: readonly WorkStam
   const last = stamps[stamps.length - 1];
   if (first === undefined || last === undefined) return;
   const detail = first.detail;
-  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('./router/qev-router'), import('./router/route-arguments/salary-detail-worker-argument')]);
+  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('../router/qev-router'), import('../router/route-arguments/salary-detail-worker-argument')]);
   if (first.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
     await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
     return;
@@ -82,7 +82,7 @@ export const QevIntro = {
       case IntroType.tutorial:
         try {
           QevTabNavigationState.currentTab = TabItem.manage;
-          (await import('./widget/manage-tab-controller')).ManageTabController.instance.scrollToBottom();
+          (await import('../widget/manage-tab-controller')).ManageTabController.instance.scrollToBottom();
           await introLinks().showTutorial(context, 'addWorkplace');
         } catch (error) {
           // The employer has been brought to the manage tab all the same; the chain stops here either way.
@@ -94,7 +94,7 @@ export const QevIntro = {
         if (created === undefined || !(created[0] instanceof WorkPlace)) return true;
         const [place, stamp] = created;
         // The quick entry's pages and routes come only with a first own place.
-        const { QevRouter } = await import('./router/qev-router');
+        const { QevRouter } = await import('../router/qev-router');
         const stamps = await QevRouter.workStampDetailQuickly(place, stamp, context);
         if (stamps !== undefined) await openQuickSalaryDetail(place, stamps);
         return true;

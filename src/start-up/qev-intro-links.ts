@@ -2,9 +2,9 @@
  * The steps of the start-up chain that other parts of the app own (notifications and pushes, home-screen
  * widgets, the tutorial overlay, advertising popups). The page's composition root installs the whole table.
  */
-import type { PageContext } from './router/navigator-view';
-import type { PartnerPopupOutcome } from './internal_ad/coupang_ad/coupang-popup-ad';
-import { LinkTable } from './util/link-table';
+import type { PageContext } from '../router/navigator-view';
+import type { PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
+import { LinkTable } from '../util/link-table';
 
 /** What a launching push carries: the data keys of the message. */
 export type LaunchPushData = Readonly<Record<string, unknown>>;
