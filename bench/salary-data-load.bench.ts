@@ -14,8 +14,8 @@
  */
 import path from 'node:path';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { SettlementFilter } from '../src/model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
+import { SettlementFilter } from '../src/model/pay/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../src/model/pay/work-calculation-option';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import { SalaryData } from '../src/model/work-place/salary-data';
 import { WorkPlace } from '../src/model/work-place/work-place';

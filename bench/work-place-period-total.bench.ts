@@ -15,14 +15,14 @@
  */
 import path from 'node:path';
 import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { SettlementFilter } from '../src/model/settlement-filter';
+import { SettlementFilter } from '../src/model/pay/settlement-filter';
 import { JobType } from '../src/model/tax/job-type';
 import { TaxDecimal } from '../src/model/tax/tax-decimal';
 import { TaxType } from '../src/model/tax/tax-type';
 import { WorkTaxFullTimeIncome } from '../src/model/tax/work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from '../src/model/tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../src/model/tax/work-place-tax-user-config';
-import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
+import { WorkCalculationOption, WorkCalculationType } from '../src/model/pay/work-calculation-option';
 import { WorkColor } from '../src/model/work-color';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { ALL_WORK_TYPES, TotalSalaryIsolate, totalSalary } from '../src/model/work-place/work-place-total';
@@ -32,7 +32,7 @@ import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourly-split';
 import type { WorkStampDetail } from '../src/model/work-stamp/work-stamp-detail';
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
-import { WorkTag } from '../src/model/work-tag';
+import { WorkTag } from '../src/model/pay/work-tag';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { IsolateCalculator } from '../src/util/isolate-calculator';
 import { IsolationInfo } from '../src/util/isolation-info';

@@ -8,7 +8,7 @@ import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { placeWith, shift } from '../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../testing/stored-work-place';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import type { MonthlyViewItem } from '../model/monthly-view-item';
+import type { MonthlyViewItem } from '../model/pay/monthly-view-item';
 import { MonthlyViewPicker } from './monthly-view-picker';
 import { pageContext } from '../testing/page-context';
 

@@ -18,7 +18,7 @@ import { AppIcons } from '../widget/app-icons';
 import { ArrowType } from '../widget/arrow-type';
 import { QevEmpty } from '../widget/qev-empty';
 import { Shimmer, ShimmerLoading } from '../widget/shimmer';
-import { changeLine, initialVisibleIndex, monthlyViewItems, type MonthlyViewItem } from '../model/monthly-view-item';
+import { changeLine, initialVisibleIndex, monthlyViewItems, type MonthlyViewItem } from '../model/pay/monthly-view-item';
 import styles from './monthly-view-picker.module.css';
 import { openPickerSheet } from './picker-sheet';
 

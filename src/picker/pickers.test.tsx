@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
-import { WorkTag } from '../model/work-tag';
+import { WorkTag } from '../model/pay/work-tag';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { DateTimeUtil } from '../easy_locale/date-time-util';

@@ -5,7 +5,7 @@
 import { Pin } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import { SalaryFixedDates } from '../model/salary-fixed-dates';
+import { SalaryFixedDates } from '../model/pay/salary-fixed-dates';
 import { formatDate } from '../model/work-place/date-pattern';
 import type { PageContext } from '../router/navigator-view';
 import { DateTimeUtil } from '../easy_locale/date-time-util';

@@ -3,7 +3,7 @@ import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
-import { WorkTag } from '../model/work-tag';
+import { WorkTag } from '../model/pay/work-tag';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { savePolicy } from '../users/ceo/salary/salary-policy-save';

@@ -5,7 +5,7 @@
 import { Check } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import { WorkTagExtension, type WorkTag } from '../model/work-tag';
+import { WorkTagExtension, type WorkTag } from '../model/pay/work-tag';
 import { isPageContext, type PageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { useLayerRoute } from '../popup/sheet-layer';

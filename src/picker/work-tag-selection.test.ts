@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkTag } from '../model/work-tag';
+import { WorkTag } from '../model/pay/work-tag';
 import { toggleTag } from './work-tag-selection';
 
 const { general, night, extend, overtime } = WorkTag;

@@ -2,7 +2,7 @@
  * The tag sheet's toggle: basic pay and the premiums exclude each other, and a tap never leaves the selection
  * empty. The selection keeps the order the tags were chosen in.
  */
-import { WorkTag } from '../model/work-tag';
+import { WorkTag } from '../model/pay/work-tag';
 
 /** The rows of the tag sheet, in declaration order. */
 export const WORK_TAG_ROWS: readonly WorkTag[] = [WorkTag.general, WorkTag.night, WorkTag.extend, WorkTag.overtime];

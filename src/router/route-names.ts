@@ -12,7 +12,7 @@ import type { CEOProfileSettingArguments } from './route-arguments/ceo-profile-s
 import type { TradeSettingPageArguments } from './route-arguments/trade-setting-page-arguments';
 import type { SalaryPayslipHistoryListPageArguments } from './route-arguments/salary-payslip-history-list-page-arguments';
 import type { SalaryPolicySettingsArguments } from './route-arguments/salary-policy-settings-arguments';
-import type { MonthlyViewItem } from '../model/monthly-view-item';
+import type { MonthlyViewItem } from '../model/pay/monthly-view-item';
 import type { StaffViewPageArguments } from './route-arguments/staff-view-page-arguments';
 import type { ContactListArguments, InformationPageSentByEmployeeArguments, QuickWorkPlaceDetailPageForCEOArguments } from './route-arguments/staff-route-arguments';
 import type { WorkPlaceDetailForCEOArguments } from './route-arguments/work-place-detail-for-ceo-arguments';

@@ -9,8 +9,8 @@ import { SettlementState, WorkStampFrom, WorkType } from '../model/work-stamp/wo
 import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import { at, hourly, type PieceSpec } from './work-stamp-test-fixtures';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
-import { SettlementFilter } from '../model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType, type WorkCalculationOptionFields } from '../model/work-calculation-option';
+import { SettlementFilter } from '../model/pay/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType, type WorkCalculationOptionFields } from '../model/pay/work-calculation-option';
 import { WorkPlace, type WorkPlaceFields } from '../model/work-place/work-place';
 import { ALL_WORK_TYPES } from '../model/work-place/work-place-total';
 

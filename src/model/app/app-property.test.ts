@@ -7,7 +7,7 @@ import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platf
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppProperty, LAST_LOADED_KEY } from './app-property';
-import { SalaryFixedDates } from '../salary-fixed-dates';
+import { SalaryFixedDates } from '../pay/salary-fixed-dates';
 import { UserProperty } from '../user/user-property';
 
 const PROPERTY_APP = '/proto_v1.App_V1/PropertyApp';

@@ -10,7 +10,7 @@ import { TaxType } from '../tax/tax-type';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';
-import { WorkTag, WorkTagExtension } from '../work-tag';
+import { WorkTag, WorkTagExtension } from '../pay/work-tag';
 
 /**
  * The upgrade ladder: every schema change since the first release, as one guarded step per app version.

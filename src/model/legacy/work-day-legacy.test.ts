@@ -10,7 +10,7 @@ import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { SettlementState, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import { at } from '../../testing/work-stamp-test-fixtures';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { WorkAccept, WorkFrom } from './legacy-tables';
 import { shortenCaseLabel, tagsOfMessage, WorkDay, WorkDayCase, WorkDayItem } from './work-day';
 import { asStamp, WorkDayLegacy } from './work-day-legacy';

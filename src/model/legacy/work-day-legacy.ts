@@ -15,7 +15,7 @@ import type { WorkStampDetail } from '../work-stamp/work-stamp-detail';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SettlementState, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly, WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { DAY_TABLES, legacyDatabase, QUICK_TABLES, WorkFrom } from './legacy-tables';
 import type { MigrationProgress, ProgressGauge } from './migration-progress';
 import { WorkDay, WorkDayCase, WorkDayCaster, type WorkDayItem } from './work-day';

@@ -10,7 +10,7 @@ import { isCipherText } from '../user/registration-number-cipher';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkColor } from '../work-color';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { signIn } from '../../testing/sync-testing';
 import { UserProfileLog, UserProfileLogDB } from './user-profile-log';
 import { WorkPlaceLog, WorkPlaceLogDB } from './work-place-log';

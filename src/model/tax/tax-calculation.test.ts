@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { SettlementFilter } from '../settlement-filter';
+import { SettlementFilter } from '../pay/settlement-filter';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
-import { WorkTime } from '../work-time';
+import { WorkTime } from '../pay/work-time';
 import { daily, optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { JobType } from './job-type';
 import { WorkPlaceTaxExtension, WorkPlaceTaxUserConfigCalculation as Calc } from './tax-calculation';

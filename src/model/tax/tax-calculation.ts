@@ -4,10 +4,10 @@
  * then every amount is rounded down to 10 won.
  */
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { SettlementFilter } from '../settlement-filter';
-import type { WorkCalculationOption } from '../work-calculation-option';
+import { SettlementFilter } from '../pay/settlement-filter';
+import type { WorkCalculationOption } from '../pay/work-calculation-option';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
-import { WorkTime } from '../work-time';
+import { WorkTime } from '../pay/work-time';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../work-stamp/work-stamp-daily';

@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { setHeldStateSource } from '../user/held-state';
 import { User } from '../user/user';
-import { WorkTime } from '../work-time';
+import { WorkTime } from '../pay/work-time';
 import { JobType } from './job-type';
 import { WorkPlaceTaxUserConfigCalculation } from './tax-calculation';
 import { TaxDecimal } from './tax-decimal';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { SettlementFilter } from '../settlement-filter';
-import { WorkTag } from '../work-tag';
+import { SettlementFilter } from '../pay/settlement-filter';
+import { WorkTag } from '../pay/work-tag';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkType } from '../work-stamp/work-stamp-enums';

@@ -5,7 +5,7 @@ import { caseStamp, daily, optionOf, placeWith, shift } from '../../testing/pay-
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { setHeldStateSource } from '../user/held-state';
 import { UserProperty } from '../user/user-property';
-import { WorkCalculationType } from '../work-calculation-option';
+import { WorkCalculationType } from '../pay/work-calculation-option';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { WorkCacheMap } from '../work-cache/work-cache-map';

@@ -6,7 +6,7 @@
 import type { JsonMap } from '../db/row-values';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { isJsonMap } from '../work-stamp/json-form';
-import { WorkTime } from '../work-time';
+import { WorkTime } from '../pay/work-time';
 import { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
 import { HolidayAllowance } from './holiday-allowance';
 

@@ -9,7 +9,7 @@ import { JobType } from '../tax/job-type';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import type { WorkTaxAPI } from '../tax/work-tax-api';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { WorkCalculationType } from '../work-calculation-option';
+import { WorkCalculationType } from '../pay/work-calculation-option';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';

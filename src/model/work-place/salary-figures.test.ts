@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SettlementFilter } from '../settlement-filter';
+import { SettlementFilter } from '../pay/settlement-filter';
 import { daily, optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { periodStampsOf } from './salary-figures';
 

@@ -10,13 +10,13 @@
 import { balancedGroups } from '../../util/balanced-groups';
 import { IsolateCalculator } from '../../util/isolate-calculator';
 import { defineJob } from '../../util/job';
-import { SettlementFilter } from '../settlement-filter';
+import { SettlementFilter } from '../pay/settlement-filter';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
-import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
+import { WorkCalculationOption, WorkCalculationType } from '../pay/work-calculation-option';
 import type { PeriodFigures } from '../work-cache/work-cache';
 import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
-import type { WorkTag } from '../work-tag';
+import type { WorkTag } from '../pay/work-tag';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { allowanceFromPlain, calculateHolidayAllowance, plainAllowance, type HolidayAllowance, type PlainAllowance } from './holiday-allowance';

@@ -10,7 +10,7 @@
 import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
-import type { WorkCalculationOption } from '../work-calculation-option';
+import type { WorkCalculationOption } from '../pay/work-calculation-option';
 import type { PeriodFigures } from '../work-cache/work-cache';
 import { WorkPlace } from './work-place';
 import { settingsCopy } from './work-place-salary';

@@ -5,7 +5,7 @@
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { flagField, intField, textField, type Field, type FieldKind, type FieldTable } from '../db/field-table';
 import { dateValue, flag, isInteger, readInt, readOptionalInt, readTextOrFail } from '../db/row-values';
-import { WorkTag, WorkTagExtension } from '../work-tag';
+import { WorkTag, WorkTagExtension } from '../pay/work-tag';
 
 export const WORK_PLACE_DDL =
   'CREATE TABLE work_place (id TEXT PRIMARY KEY, user_id TEXT, name TEXT NOT NULL, color TEXT, active INTEGER, category INTEGER, ' +

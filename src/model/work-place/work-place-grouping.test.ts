@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../work-stamp/work-stamp-daily';

@@ -4,7 +4,7 @@
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkColor } from '../work-color';
-import type { WorkTag } from '../work-tag';
+import type { WorkTag } from '../pay/work-tag';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { isZeroDate, type WorkStampDetail } from '../work-stamp/work-stamp-detail';

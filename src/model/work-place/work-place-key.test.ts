@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType } from '../work-stamp/work-stamp-enums';
 import { at } from '../../testing/work-stamp-test-fixtures';

@@ -2,7 +2,7 @@
  * The calculation key of a work place: every pay setting plus a fingerprint of each stamp collection, so a
  * changed setting or stamp names a fresh cache entry. Only equality matters; nobody parses it.
  */
-import { WorkTagExtension } from '../work-tag';
+import { WorkTagExtension } from '../pay/work-tag';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import type { WorkPlace } from './work-place';
 

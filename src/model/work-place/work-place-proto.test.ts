@@ -8,7 +8,7 @@ import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkColor } from '../work-color';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { HolidayAllowanceCalculateType, SalaryType, WorkOutFrom, WorkTaxType } from './work-place-enums';
 import { WorkPlace } from './work-place';
 import { workPlaceFromProto, workPlaceToProtobuf } from './work-place-proto';

@@ -15,7 +15,7 @@ import {
 import { enumMapping, int64 } from '../../proto_v2/enum-mapping';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { workplaceTaxUserConfigToProto } from '../tax/work-place-tax-user-config-proto';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { CONNECTED_WORK_PLACE_TYPE, HolidayAllowanceCalculateType, SalaryType, WorkOutFrom, WorkTaxType } from './work-place-enums';
 import { WorkPlace } from './work-place';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
@@ -8,7 +8,7 @@ import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { at, hourly } from '../../testing/work-stamp-test-fixtures';
 import { caseStamp, daily, fixed, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
-import { SettlementFilter } from '../settlement-filter';
+import { SettlementFilter } from '../pay/settlement-filter';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkPlace } from './work-place';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { SettlementFilter } from '../settlement-filter';
+import { SettlementFilter } from '../pay/settlement-filter';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { TaxType } from '../tax/tax-type';

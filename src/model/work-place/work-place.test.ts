@@ -9,7 +9,7 @@ import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { User } from '../user/user';
 import { WorkColor } from '../work-color';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { holdDefaultSalaryWorkPlace, WorkPlace } from './work-place';
 import { normaliseJsonMap } from './work-place-json';
 import { HolidayAllowanceCalculateType, IntSalaryExtension, SalaryType, salaryTypeOf, WorkPlaceType, workPlaceTypeOf } from './work-place-enums';

@@ -19,7 +19,7 @@ import { isJsonMap } from '../work-stamp/json-form';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
-import type { WorkTag } from '../work-tag';
+import type { WorkTag } from '../pay/work-tag';
 import { CONNECTED_WORK_PLACE_TYPE, HolidayAllowanceCalculateType } from './work-place-enums';
 import { COMPARED_FIELDS, COPIED_KEYS, copySetting, FIXED_COLUMNS, IGNORED_COLUMNS, WORK_PLACE_DDL, WORK_PLACE_FIELDS, type WorkPlaceValues } from './work-place-fields';
 import { normaliseJsonMap } from './work-place-json';

@@ -5,8 +5,8 @@
  * which become date-times on today's date when the preset is priced, shown or turned into a stamp detail.
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkTime } from '../work-time';
-import { WorkTag } from '../work-tag';
+import { WorkTime } from '../pay/work-time';
+import { WorkTag } from '../pay/work-tag';
 import { JsonDouble, readBool, readIntOrFail, readList, readNumber, type JsonMap } from '../work-stamp/json-form';
 import {
   NotImplementedError,

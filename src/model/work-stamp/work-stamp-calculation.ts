@@ -3,8 +3,8 @@
  * the stamp's memo (stored with the row), so later reads, also after a reload, do not recompute it.
  */
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkTag } from '../work-tag';
-import type { WorkTime } from '../work-time';
+import { WorkTag } from '../pay/work-tag';
+import type { WorkTime } from '../pay/work-time';
 import type { FigureKey, FigureMemo } from './figure-memo';
 import type { ExtraValueFlags } from './work-stamp-detail';
 import { hourlyPay, type WorkStampHourly, type WorkStampHourlyItem } from './work-stamp-hourly';

@@ -1,5 +1,5 @@
 /** The per-case detail: the pay of one case less the commission kept back. */
-import { ExactDecimal } from '../exact-ratio';
+import { ExactDecimal } from '../pay/exact-ratio';
 import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../db/field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, rateField } from './detail-fields';

@@ -4,8 +4,8 @@
  * names it too (`kind`).
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkTag } from '../work-tag';
-import { WorkTime } from '../work-time';
+import { WorkTag } from '../pay/work-tag';
+import { WorkTime } from '../pay/work-time';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import type { Attachment } from './attachment';
 import { encodeJson, type JsonMap } from './json-form';

@@ -2,7 +2,7 @@
  * The names of the figures a stamp memoises, each with its fixed slot in the memo: the stamp builds its memo
  * from this table and the calculation reads and writes through these keys.
  */
-import { PREMIUM_TAG_SETS, WorkTag } from '../work-tag';
+import { PREMIUM_TAG_SETS, WorkTag } from '../pay/work-tag';
 import { FigureKeyTable } from './figure-memo';
 
 export const TAG_SETS_FILLED: readonly (readonly WorkTag[])[] = [[WorkTag.none], ...PREMIUM_TAG_SETS];

@@ -5,7 +5,7 @@
  */
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import { truncatedRatio } from '../exact-ratio';
+import { truncatedRatio } from '../pay/exact-ratio';
 import { decodeJsonMap, type JsonMap } from './json-form';
 import { WorkStampEditor } from './work-stamp-editor';
 import { WorkStampFixed } from './work-stamp-fixed';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkPlace } from '../work-place/work-place';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { nightWorkStartDates, WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
 import { at, describePiece, hourly, piece, type PieceSpec } from '../../testing/work-stamp-test-fixtures';
 

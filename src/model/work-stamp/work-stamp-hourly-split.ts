@@ -7,7 +7,7 @@
  * wage; instants are compared in whole unix seconds.
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkTime } from '../work-time';
+import { WorkTime } from '../pay/work-time';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 
 /** The pay rules of a work place the split reads; `WorkPlace` provides them. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { decodeJsonMap, encodeJson } from './json-form';
 import { hourlyPay, WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { at, describePiece, hourly, piece } from '../../testing/work-stamp-test-fixtures';

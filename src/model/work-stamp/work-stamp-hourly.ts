@@ -4,9 +4,9 @@
  * piece, never merged across pieces.
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { roundedRatio } from '../exact-ratio';
+import { roundedRatio } from '../pay/exact-ratio';
 import { assignFields, copiedValues, pushFieldsText, readFields, valuesOf, writeFields, writeFieldsText, type FieldKind, type FieldTable } from '../db/field-table';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, boolField, laterBoolField, secondsField } from './detail-fields';
 import {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { WorkTag } from '../work-tag';
+import { WorkTag } from '../pay/work-tag';
 import { Attachment, AttachmentImage } from './attachment';
 import { decodeJsonMap, encodeJson, JsonDouble, type JsonMap } from './json-form';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';

@@ -10,7 +10,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { type InsertRow, Persistable, rowMap } from '../db/persistable';
 import { WorkColor } from '../work-color';
-import { WorkTime } from '../work-time';
+import { WorkTime } from '../pay/work-time';
 import type { Attachment } from './attachment';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';
 import { type FigureKey, FigureMemo } from './figure-memo';

@@ -6,10 +6,10 @@ import type { PayslipFigures } from '../../api/payslip-api';
 import { TaxType } from '../../model/tax/tax-type';
 import { WorkPlaceTaxExtension } from '../../model/tax/tax-calculation';
 import type { TaxTypeValueContainer } from '../../model/tax/tax-type-value';
-import { WorkCalculationType } from '../../model/work-calculation-option';
+import { WorkCalculationType } from '../../model/pay/work-calculation-option';
 import type { SalaryData } from '../../model/work-place/salary-data';
-import type { WorkTime } from '../../model/work-time';
-import { workerSalaryOption } from '../../model/worker-salary-option';
+import type { WorkTime } from '../../model/pay/work-time';
+import { workerSalaryOption } from '../../model/pay/worker-salary-option';
 
 /** The editable figures of a payslip. */
 export type PayslipField =

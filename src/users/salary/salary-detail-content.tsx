@@ -4,7 +4,7 @@
  */
 import { useRef, useState, type RefObject } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import { usePageContext } from '../../router/navigator-view';
 import { SalaryPeriodPicker } from '../../picker/salary-period-picker';

@@ -1,5 +1,5 @@
 /** The worker's salary detail of one place: its period, order and figures, and the pin it keeps up to date. */
-import { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
 import type { DateRange } from '../../picker/salary-period-rules';

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { WorkColor } from '../../model/work-color';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
-import { WorkTag, WorkTagExtension } from '../../model/work-tag';
+import { WorkTag, WorkTagExtension } from '../../model/pay/work-tag';
 import { TimePickerNotifier } from '../../model/app/time-picker-notifier';
 import type { PageContext } from '../../router/navigator-view';
 import { AppDatePicker } from '../../picker/app-date-picker';

@@ -11,7 +11,7 @@ import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-conf
 import { HolidayAllowance, HolidayAllowanceItem } from '../../model/work-place/holiday-allowance';
 import { SalaryData } from '../../model/work-place/salary-data';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { WorkTime } from '../../model/work-time';
+import { WorkTime } from '../../model/pay/work-time';
 import { WorkStampAdvance, WorkStampAnnual } from '../../model/work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../../model/work-stamp/work-stamp-case';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';

@@ -9,7 +9,7 @@ import { TaxType, TaxTypeExtension } from '../../model/tax/tax-type';
 import type { HolidayAllowance, HolidayAllowanceItem } from '../../model/work-place/holiday-allowance';
 import { missingTaxYearNotice, type SalaryData } from '../../model/work-place/salary-data';
 import { WorkPlaceSalary } from '../../model/work-place/work-place-salary';
-import { PREMIUM_TAG_SETS, WorkTagExtension } from '../../model/work-tag';
+import { PREMIUM_TAG_SETS, WorkTagExtension } from '../../model/pay/work-tag';
 import { WorkStampCase } from '../../model/work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../../model/work-stamp/work-stamp-daily';
 import { WorkType, WorkTypeString } from '../../model/work-stamp/work-stamp-enums';

@@ -1,6 +1,6 @@
 /** The period bar's texts and whether it marks a pinned period. */
 import { formatDate } from '../../model/work-place/date-pattern';
-import type { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import type { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 /** A pay period "yy.MM.dd(EE) - yy.MM.dd(EE)". */

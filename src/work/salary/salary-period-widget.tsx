@@ -2,7 +2,7 @@
 import { Pin, Triangle } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../../model/db/app-database-helper';
-import { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import { UserProperty } from '../../model/user/user-property';
 import { salaryDates } from '../../model/work-place/pay-period';
 import { WorkPlace } from '../../model/work-place/work-place';

@@ -5,8 +5,8 @@
  */
 import { workTaxTables } from '../../api/work-tax-api';
 import { AppModel } from '../../model/app/app-model';
-import { SalaryFixedDates } from '../../model/salary-fixed-dates';
-import { WorkCalculationType } from '../../model/work-calculation-option';
+import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
+import { WorkCalculationType } from '../../model/pay/work-calculation-option';
 import { salaryDates } from '../../model/work-place/pay-period';
 import { SalaryData } from '../../model/work-place/salary-data';
 import { WorkPlace } from '../../model/work-place/work-place';
@@ -14,7 +14,7 @@ import type { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorti
 import type { DateRange } from '../../picker/salary-period-rules';
 import { logger } from '../../platform/logger';
 import { batchedByTurn } from '../../util/batched-by-turn';
-import { workerSalaryOption } from '../../model/worker-salary-option';
+import { workerSalaryOption } from '../../model/pay/worker-salary-option';
 
 /** The place's pinned period when it is on and holds both dates, else the pay period that contains today. */
 export async function currentSalaryPeriod(place: WorkPlace): Promise<DateRange> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SalaryFixedDates } from '../../model/salary-fixed-dates';
-import { WorkTime } from '../../model/work-time';
+import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
+import { WorkTime } from '../../model/pay/work-time';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { salaryInfoTexts } from './salary-info-state';
 import { periodFontSize, salaryPeriodText, showsPin } from './salary-period-state';

@@ -1,7 +1,7 @@
 /** The premium tags of an item as coloured chips, with the item's delete and add buttons at the end. */
 import { Minus, Plus } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
-import { WorkTag, WorkTagExtension } from '../../model/work-tag';
+import { WorkTag, WorkTagExtension } from '../../model/pay/work-tag';
 import { argbToCss } from '../../widget/css-color';
 import styles from './work-stamp-form-tag.module.css';
 

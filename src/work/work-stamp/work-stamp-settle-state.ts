@@ -6,8 +6,8 @@
 import { tr } from '../../easy_locale/localization';
 import { workTaxTables } from '../../api/work-tax-api';
 import { AppModel } from '../../model/app/app-model';
-import { SettlementFilter } from '../../model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../../model/work-calculation-option';
+import { SettlementFilter } from '../../model/pay/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../../model/pay/work-calculation-option';
 import { SalaryData } from '../../model/work-place/salary-data';
 import { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';

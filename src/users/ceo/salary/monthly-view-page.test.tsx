@@ -5,7 +5,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
-import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/monthly-view-item';
+import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/pay/monthly-view-item';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { MonthlyViewPage } from './monthly-view-page';

@@ -12,7 +12,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { usePageContext } from '../../../router/navigator-view';
-import type { MonthlyViewItem } from '../../../model/monthly-view-item';
+import type { MonthlyViewItem } from '../../../model/pay/monthly-view-item';
 import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevRouter } from '../../../router/qev-router';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';

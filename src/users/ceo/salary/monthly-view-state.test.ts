@@ -3,7 +3,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
-import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/monthly-view-item';
+import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/pay/monthly-view-item';
 import { caseStamp, fixed, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';

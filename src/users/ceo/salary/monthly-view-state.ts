@@ -3,14 +3,14 @@
  * one row per staff member. The bar chart is drawn from the same rows.
  */
 import { tr } from '../../../easy_locale/localization';
-import { SettlementFilter } from '../../../model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
+import { SettlementFilter } from '../../../model/pay/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { ALL_WORK_TYPES } from '../../../model/work-place/work-place-total';
 import { SettlementState, WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampCalculation } from '../../../model/work-stamp/work-stamp-calculation';
-import type { MonthlyViewItem } from '../../../model/monthly-view-item';
+import type { MonthlyViewItem } from '../../../model/pay/monthly-view-item';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { prepareTaxYear } from '../../../work/salary/salary-record-load';
 

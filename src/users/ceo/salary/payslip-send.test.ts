@@ -8,7 +8,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { TaxType } from '../../../model/tax/tax-type';
 import { WorkPlaceTaxExtension } from '../../../model/tax/tax-calculation';
 import { TaxTypeValue, TaxTypeValueContainer } from '../../../model/tax/tax-type-value';
-import { WorkCalculationType } from '../../../model/work-calculation-option';
+import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -24,7 +24,7 @@ import { PayslipData } from '../../../router/route-arguments/payslip-data';
 import { depositDate, payslipLink, sendPayslip, workSummary, type SendEffects } from './payslip-send';
 import { payslipPlace } from './salary-detail-ceo-model';
 import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
-import { workerSalaryOption } from '../../../model/worker-salary-option';
+import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 import { platform } from '../../../platform/platform';
 
 const HOST = 'https://payslip.example';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
-import { WorkCalculationType } from '../../../model/work-calculation-option';
+import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { caseStamp, shift } from '../../../testing/pay-test-fixtures';
@@ -9,7 +9,7 @@ import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { historyPayslipArguments } from './salary-detail-ceo-model';
-import { workerSalaryOption } from '../../../model/worker-salary-option';
+import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 
 let device: TestPlatform;
 

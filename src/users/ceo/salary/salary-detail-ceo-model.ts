@@ -8,13 +8,13 @@ import { AppModel } from '../../../model/app/app-model';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
-import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
+import { WorkCalculationOption, WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SalaryDetailWorkerModel } from '../../salary/salary-detail-worker-model';
 import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { PayslipData } from '../../../router/route-arguments/payslip-data';
 import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
-import { workerSalaryOption } from '../../../model/worker-salary-option';
+import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 
 /**
  * A copy of the place whose stamps are unsettled copies of its live ones: settled work counts on a payslip,

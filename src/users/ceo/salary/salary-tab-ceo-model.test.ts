@@ -3,7 +3,7 @@ import { platform } from '../../../platform/platform';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { StorageValue } from '../../../model/work-cache/work-cache-storage';
-import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
+import { SalaryFixedDates } from '../../../model/pay/salary-fixed-dates';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { SalaryData } from '../../../model/work-place/salary-data';

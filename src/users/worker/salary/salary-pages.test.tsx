@@ -5,7 +5,7 @@ import { setAppLanguageCode } from '../../../easy_locale/app-language';
 import { localization } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
-import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
+import { SalaryFixedDates } from '../../../model/pay/salary-fixed-dates';
 import { UserProperty } from '../../../model/user/user-property';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';

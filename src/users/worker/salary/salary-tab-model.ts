@@ -8,7 +8,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { WorkCache } from '../../../model/work-cache/work-cache';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { WorkCalculationType } from '../../../model/work-calculation-option';
+import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import type { DateRange } from '../../../picker/salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
@@ -16,7 +16,7 @@ import { Observable } from '../../../platform/observable';
 import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
 import { currentSalaryPeriod, loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
-import { workerSalaryOption } from '../../../model/worker-salary-option';
+import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 
 export function thisMonth(): DateRange {
   const today = DateTimeUtil.today();

@@ -12,7 +12,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../../../gen/attendance/v2/attendance_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { SettlementFilter } from '../../../model/settlement-filter';
+import { SettlementFilter } from '../../../model/pay/settlement-filter';
 import { User } from '../../../model/user/user';
 import { WorkColor } from '../../../model/work-color';
 import { SalaryData } from '../../../model/work-place/salary-data';

@@ -9,7 +9,7 @@ import { TaxType, TaxTypeExtension } from '../../../model/tax/tax-type';
 import type { TaxTypeValueContainer } from '../../../model/tax/tax-type-value';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { formatDate } from '../../../model/work-place/date-pattern';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkPlace, type WorkPlaceFields } from '../../../model/work-place/work-place';
 import { HolidayAllowanceCalculateType as Method } from '../../../model/work-place/work-place-enums';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { hoursOf, WorkplaceAllowanceDetailState } from './work-place-allowance-detail-state';
 
 function opened(fields: WorkPlaceFields, tags: readonly WorkTag[] = []) {

@@ -6,7 +6,7 @@
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { HolidayAllowanceCalculateType } from '../../../model/work-place/work-place-enums';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { Observable } from '../../../platform/observable';
 
 export const NO_WEEKLY_HOURS_TEXT = '주휴수당 발생시간을 먼저 설정해주세요';

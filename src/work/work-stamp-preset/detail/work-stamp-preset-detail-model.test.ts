@@ -14,7 +14,7 @@ import {
   WorkStampPresetHourlyItem,
   WorkStampBasicItem,
 } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';

@@ -18,7 +18,7 @@ import {
   type WorkStampBasicItem,
 } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkStampPresetCalculation } from '../../../model/work-stamp-preset/work-stamp-preset-storage';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';

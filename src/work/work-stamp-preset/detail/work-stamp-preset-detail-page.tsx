@@ -8,7 +8,7 @@ import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';

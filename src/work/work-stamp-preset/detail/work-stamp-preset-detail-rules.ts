@@ -14,7 +14,7 @@ import {
   WorkStampPresetHourlyItem,
   type WorkStampBasicItem,
 } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { firstCharacters } from '../../../widget/text-field/text-length-limit';
 import { MAX_HOURLY_ITEMS } from '../../work-stamp/detail/work-stamp-detail-rules';
 

@@ -6,7 +6,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { at } from '../../../testing/work-stamp-test-fixtures';
 import { ADDED_ITEM_FOCUS_DELAY_MS, WorkStampDetailHourly } from './work-stamp-detail-hourly';
 import { PageContextValue } from '../../../router/navigator-view';

@@ -9,7 +9,7 @@ import { blurActive } from '../../../widget/blur-active';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
-import type { WorkTag } from '../../../model/work-tag';
+import type { WorkTag } from '../../../model/pay/work-tag';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WorkStampFormItem } from '../../work-stamp-detail-form/work-stamp-form-item';
 import { MAX_HOURLY_ITEMS } from './work-stamp-detail-rules';

@@ -10,7 +10,7 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';

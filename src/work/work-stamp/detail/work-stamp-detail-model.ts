@@ -19,7 +19,7 @@ import { WorkStampHourly, type WorkStampHourlyItem } from '../../../model/work-s
 import { WorkStampLifecycle } from '../../../model/work-stamp/work-stamp-lifecycle';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../../util/device';

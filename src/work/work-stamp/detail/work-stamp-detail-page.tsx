@@ -16,7 +16,7 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from '../../../model/work-stamp/work-stamp-amount-kinds';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { WorkStampPresetPicker } from '../../work-stamp-preset/work-stamp-preset-picker';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';

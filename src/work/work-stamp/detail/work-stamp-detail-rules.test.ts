@@ -9,7 +9,7 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { SettlementState, WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import {

@@ -18,7 +18,7 @@ import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import { WorkStampHourly, WorkStampHourlyItem } from '../../../model/work-stamp/work-stamp-hourly';
 import { WorkStampExtensionType } from '../../../model/work-stamp/work-stamp-type';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 
 /** At most this many hourly items on one stamp. */

@@ -5,7 +5,7 @@
 import { Check, Plus } from 'lucide-react';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { WorkTag, WorkTagExtension } from '../../../model/work-tag';
+import { WorkTag, WorkTagExtension } from '../../../model/pay/work-tag';
 import { IS_WORKER } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { argbToCss } from '../../../widget/css-color';

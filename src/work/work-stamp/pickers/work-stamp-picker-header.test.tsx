@@ -6,7 +6,7 @@ import { installAdmobTestDevice, type AdmobTestDevice } from '../../../testing/a
 import { renderPageContext } from '../../../testing/tab-scaffold-render';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { WorkTime } from '../../../model/work-time';
+import { WorkTime } from '../../../model/pay/work-time';
 import { WorkStampPicker } from './work-stamp-picker';
 import { loadDayFigures, WorkStampPickerForm, type DayFigures } from './work-stamp-picker-state';
 

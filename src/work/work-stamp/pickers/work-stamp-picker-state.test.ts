@@ -7,7 +7,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { WorkTime } from '../../../model/work-time';
+import { WorkTime } from '../../../model/pay/work-time';
 import { IsolateCalculator } from '../../../util/isolate-calculator';
 import { day, hourlyDetail, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { daySummaryLine, loadDayFigures, stepDay, WorkStampPickerForm } from './work-stamp-picker-state';

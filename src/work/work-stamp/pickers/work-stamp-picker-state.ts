@@ -4,8 +4,8 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { SettlementFilter } from '../../../model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
+import { SettlementFilter } from '../../../model/pay/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { settingsCopy } from '../../../model/work-place/work-place-salary';
@@ -13,7 +13,7 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import type { WorkTime } from '../../../model/work-time';
+import type { WorkTime } from '../../../model/pay/work-time';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { GoogleAPI, type CalendarEvent } from '../../../util/google-api';
 

@@ -6,7 +6,7 @@ import type { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-s
 import type { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import { WorkType, WorkTypeString } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { WorkTag } from '../../../model/work-tag';
+import { WorkTag } from '../../../model/pay/work-tag';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { argbToCss } from '../../../widget/css-color';
 import { commissionText, extraRows, itemCardTexts } from './work-stamp-view-rules';

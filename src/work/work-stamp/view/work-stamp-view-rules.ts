@@ -10,8 +10,8 @@ import { WorkType, WorkTypeString } from '../../../model/work-stamp/work-stamp-e
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import type { WorkStampFixedView } from '../../../model/work-stamp/work-stamp-fixed-view';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { WorkTagExtension, type WorkTag } from '../../../model/work-tag';
-import { WorkTime } from '../../../model/work-time';
+import { WorkTagExtension, type WorkTag } from '../../../model/pay/work-tag';
+import { WorkTime } from '../../../model/pay/work-time';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 

@@ -3,9 +3,9 @@
  * period while enabled. Stored as a user property (this device only) under the work place's id followed by
  * "SALARY_FIXED_DATES", as JSON with the dates in unix seconds.
  */
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { UserProperty } from './user/user-property';
-import { UserPropertyKeySuffix } from './user/user-property-keys';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { UserProperty } from '../user/user-property';
+import { UserPropertyKeySuffix } from '../user/user-property-keys';
 
 export interface SalaryFixedDatesJson {
   workPlaceID: string;

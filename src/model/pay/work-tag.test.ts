@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { localization, type TranslationTable } from '../easy_locale/localization';
+import { localization, type TranslationTable } from '../../easy_locale/localization';
 import { WorkTag, WorkTagExtension } from './work-tag';
 
 const TABLES: Record<string, TranslationTable> = {

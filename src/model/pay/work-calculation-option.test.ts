@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFixedClock } from '../platform/clock/fixed';
-import { installPlatform } from '../platform/platform';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { createFixedClock } from '../../platform/clock/fixed';
+import { installPlatform } from '../../platform/platform';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SettlementFilter } from './settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from './work-calculation-option';
-import { WorkType } from './work-stamp/work-stamp-enums';
+import { WorkType } from '../work-stamp/work-stamp-enums';
 
 beforeEach(() => {
   installPlatform({ clock: createFixedClock(0) });

@@ -1,5 +1,5 @@
-import { ContextLocale } from '../easy_locale/context-locale';
-import { tr } from '../easy_locale/localization';
+import { ContextLocale } from '../../easy_locale/context-locale';
+import { tr } from '../../easy_locale/localization';
 
 /**
  * The premium tags of an hourly work item. The ordinal (0-4) is what memo keys and protocol messages carry;

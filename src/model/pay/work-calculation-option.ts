@@ -1,6 +1,6 @@
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SettlementFilter } from './settlement-filter';
-import { WorkType } from './work-stamp/work-stamp-enums';
+import { WorkType } from '../work-stamp/work-stamp-enums';
 
 /** A value the calculation caches keep as raw text. */
 export interface WorkCacheSerializable {

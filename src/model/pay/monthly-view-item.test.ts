@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setHeldStateSource } from './user/held-state';
-import { WorkPlace } from './work-place/work-place';
-import { placeWith, shift } from '../testing/pay-test-fixtures';
-import { storeWorkPlace } from '../testing/stored-work-place';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { setHeldStateSource } from '../user/held-state';
+import { WorkPlace } from '../work-place/work-place';
+import { placeWith, shift } from '../../testing/pay-test-fixtures';
+import { storeWorkPlace } from '../../testing/stored-work-place';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { changeLine, changePercentText, initialVisibleIndex, MonthlyViewItem, MonthlyViewItemData, monthlyViewItems, monthRanges } from './monthly-view-item';
 
 let device: TestPlatform;

@@ -6,15 +6,15 @@
 import { Mutex } from 'async-mutex';
 import { SettlementFilter } from './settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from './work-calculation-option';
-import { WorkPlace } from './work-place/work-place';
-import { WorkPlaceFixedSalary } from './work-place/work-place-fixed-salary';
-import { WorkPlaceSalary } from './work-place/work-place-salary';
-import { moveToStoredTaxYear } from './work-place/stored-place';
-import { ALL_WORK_TYPES, TotalSalaryIsolate } from './work-place/work-place-total';
-import { WorkType } from './work-stamp/work-stamp-enums';
-import { WorkPlaceQueryStamp } from './work-stamp/work-place-query-stamp';
-import type { DateTimeUtil } from '../easy_locale/date-time-util';
-import { ObservableValue } from '../platform/observable';
+import { WorkPlace } from '../work-place/work-place';
+import { WorkPlaceFixedSalary } from '../work-place/work-place-fixed-salary';
+import { WorkPlaceSalary } from '../work-place/work-place-salary';
+import { moveToStoredTaxYear } from '../work-place/stored-place';
+import { ALL_WORK_TYPES, TotalSalaryIsolate } from '../work-place/work-place-total';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { ObservableValue } from '../../platform/observable';
 
 const COUNTED_KINDS = ALL_WORK_TYPES.filter((type) => type !== WorkType.fixed);
 

@@ -1,5 +1,5 @@
-import { tr } from '../easy_locale/localization';
-import type { Duration } from '../util/date-time';
+import { tr } from '../../easy_locale/localization';
+import type { Duration } from '../../util/date-time';
 
 /** The JSON form of a `WorkTime`; embedded in pay-period snapshots, so the keys (with "host" for hours) are fixed. */
 export interface WorkTimeJson {
