@@ -7,7 +7,7 @@ import ExcelJS from 'exceljs';
 import { setHeldStateSource } from '../src/model/user/held-state';
 import { SettlementFilter } from '../src/model/pay/settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../src/model/pay/work-calculation-option';
-import { WorkColor } from '../src/model/work-color';
+import { WorkColor } from '../src/model/work-stamp/work-color';
 import { SalaryData } from '../src/model/work-place/salary-data';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { ALL_WORK_TYPES } from '../src/model/work-place/work-place-total';

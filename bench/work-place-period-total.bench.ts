@@ -23,7 +23,7 @@ import { WorkTaxFullTimeIncome } from '../src/model/tax/work-tax-full-time-incom
 import { WorkTaxRate, WorkTaxRates } from '../src/model/tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../src/model/tax/work-place-tax-user-config';
 import { WorkCalculationOption, WorkCalculationType } from '../src/model/pay/work-calculation-option';
-import { WorkColor } from '../src/model/work-color';
+import { WorkColor } from '../src/model/work-stamp/work-color';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { ALL_WORK_TYPES, TotalSalaryIsolate, totalSalary } from '../src/model/work-place/work-place-total';
 import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';

@@ -5,7 +5,7 @@
  * at its wage and the minutes past the hour rounded half up; the run fails unless both sides' pay is the same.
  */
 import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { WorkColor } from '../src/model/work-color';
+import { WorkColor } from '../src/model/work-stamp/work-color';
 import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
 import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';

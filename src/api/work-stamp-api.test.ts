@@ -5,7 +5,7 @@ import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { SettlementState, WorkType } from '../model/work-stamp/work-stamp-enums';
-import { WorkColor } from '../model/work-color';
+import { WorkColor } from '../model/work-stamp/work-color';
 import { WorkStampPresetClosed } from '../model/work-stamp-preset/work-stamp-preset-detail';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { setUpOutboxFixture } from '../testing/outbox-testing';

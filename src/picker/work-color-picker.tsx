@@ -1,7 +1,7 @@
 /** A display colour from the 30-colour palette; the current colour (same hex digits) is ticked. */
 import { tr } from '../easy_locale/localization';
 import { Check } from 'lucide-react';
-import { WorkColor } from '../model/work-color';
+import { WorkColor } from '../model/work-stamp/work-color';
 import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { AppPicker } from './app-picker';

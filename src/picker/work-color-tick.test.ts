@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkColor } from '../model/work-color';
+import { WorkColor } from '../model/work-stamp/work-color';
 import { isCurrentColor } from './work-color-tick';
 
 describe('colour tick', () => {

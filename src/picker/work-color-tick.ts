@@ -1,4 +1,4 @@
-import type { WorkColor } from '../model/work-color';
+import type { WorkColor } from '../model/work-stamp/work-color';
 
 /** The palette cell of the current colour is ticked: the same hex digits, whatever the alpha. */
 export function isCurrentColor(cell: WorkColor, current: WorkColor | undefined): boolean {

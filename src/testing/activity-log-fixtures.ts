@@ -1,6 +1,6 @@
 /** Work-stamp logs for tests of the activity log: one line per log, an hourly stamp unless told otherwise. */
 import { WorkStampLog, WorkStampLogType } from '../model/log/work-stamp-log';
-import { WorkColor } from '../model/work-color';
+import { WorkColor } from '../model/work-stamp/work-color';
 import { SettlementState, WorkStampFrom, WorkType } from '../model/work-stamp/work-stamp-enums';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { detailOf } from './stored-stamp-fixtures';

@@ -1,6 +1,6 @@
 /** Builders for the pay tests: stamps on day keys with distinct ids, and places holding them as the loader does. */
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { WorkColor } from '../model/work-color';
+import { WorkColor } from '../model/work-stamp/work-color';
 import { WorkStampDayOff } from '../model/work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../model/work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../model/work-stamp/work-stamp-daily';

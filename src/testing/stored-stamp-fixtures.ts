@@ -1,7 +1,7 @@
 /** Builders for tests that store stamps: one line per stamp, each kind with a plain detail. */
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
-import { WorkColor } from '../model/work-color';
+import { WorkColor } from '../model/work-stamp/work-color';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from '../model/work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../model/work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../model/work-stamp/work-stamp-daily';

@@ -1,6 +1,6 @@
 /** Small builders shared by the work-stamp tests: UTC wall-clock times and pieces described in one line. */
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { WorkColor } from '../model/work-color';
+import { WorkColor } from '../model/work-stamp/work-color';
 import type { WorkStampDetail } from '../model/work-stamp/work-stamp-detail';
 import { WorkStampFrom, type WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampHourly, WorkStampHourlyItem } from '../model/work-stamp/work-stamp-hourly';

@@ -3,7 +3,7 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
 import { AttendanceStatusSchema } from '../../gen/attendance/v2/attendance_pb';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import { workStampFromAttendanceStatus } from './attendance-work-stamp';

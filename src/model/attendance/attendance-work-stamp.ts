@@ -3,7 +3,7 @@ import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import type { AttendanceStatus } from '../../gen/attendance/v2/attendance_pb';
 import { dateFromInstant } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import type { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly, WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';

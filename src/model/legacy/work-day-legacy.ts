@@ -6,7 +6,7 @@
 import type { WorkDay as WorkDayMessage, WorkDayCase as WorkDayCaseMessage, WorkQuickDay as WorkQuickDayMessage } from '../../gen/workday/v1/workday_pb';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampAnnual, WorkStampClosed, WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';

@@ -9,7 +9,7 @@ import { AppDatabaseHelper } from '../db/app-database-helper';
 import { isCipherText } from '../user/registration-number-cipher';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { WorkTag } from '../pay/work-tag';
 import { signIn } from '../../testing/sync-testing';
 import { UserProfileLog, UserProfileLogDB } from './user-profile-log';

@@ -17,7 +17,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { memUser } from '../user/held-state';
 import { type InsertRow, Persistable, rowMap } from '../db/persistable';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { type WorkStampDetail, WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { detailFromProto, settlementStateMapping, stampFromMapping, workTypeMapping } from '../work-stamp/work-stamp-detail-proto';
 import { enumFromIndex, enumText, SettlementState, SyncType, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';

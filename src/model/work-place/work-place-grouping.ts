@@ -3,7 +3,7 @@
  * shared snapshot (a copy of the place holding one synthetic stamp per rate).
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import type { WorkTag } from '../pay/work-tag';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../work-stamp/work-stamp-daily';

@@ -7,7 +7,7 @@ import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { WorkTag } from '../pay/work-tag';
 import { HolidayAllowanceCalculateType, SalaryType, WorkOutFrom, WorkTaxType } from './work-place-enums';
 import { WorkPlace } from './work-place';

@@ -8,7 +8,7 @@ import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { User } from '../user/user';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { WorkTag } from '../pay/work-tag';
 import { holdDefaultSalaryWorkPlace, WorkPlace } from './work-place';
 import { normaliseJsonMap } from './work-place-json';

@@ -12,7 +12,7 @@ import { parseJsonMap, type JsonMap } from '../db/row-values';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { UserProfile } from '../user/user-profile';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import type { PeriodFigures, WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { isJsonMap } from '../work-stamp/json-form';

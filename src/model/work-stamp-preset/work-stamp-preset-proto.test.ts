@@ -4,7 +4,7 @@ import { WorkStampPresetSchema, WorkStampType } from '../../gen/workstamp/v1/wor
 import { embedded, float64, message, text, timestamp, topLevelFields, varint } from '../../testing/wire-bytes';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampPreset } from './work-stamp-preset';
 import {

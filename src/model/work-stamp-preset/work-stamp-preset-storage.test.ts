@@ -3,7 +3,7 @@ import { AppDatabaseHelper } from '../db/app-database-helper';
 import { Seq } from '../outbox/seq';
 import { setOutboxUserSource } from '../outbox/outbox-queue';
 import { SeqType } from '../outbox/seq-type';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';

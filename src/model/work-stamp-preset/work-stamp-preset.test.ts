@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { createFixedClock } from '../../platform/clock/fixed';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampPreset } from './work-stamp-preset';

@@ -4,7 +4,7 @@
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Persistable } from '../db/persistable';
-import { WorkColor } from '../work-color';
+import { WorkColor } from '../work-stamp/work-color';
 import { assignFields, changedValues, readFields, writeFields, type FieldKind, type FieldTable } from '../db/field-table';
 import { decodeJsonMap, encodeJson, readString, type JsonMap } from '../work-stamp/json-form';
 import { colorKind, enumKind, intKind, microsKind, textKind } from '../work-stamp/row-fields';

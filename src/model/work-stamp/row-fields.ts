@@ -1,6 +1,6 @@
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { FieldKind } from '../db/field-table';
-import { WorkColor } from '../work-color';
+import { WorkColor } from './work-color';
 import { readIntOrFail, readString } from './json-form';
 import { enumFromIndex, type NumericEnum } from './work-stamp-enums';
 

@@ -4,7 +4,7 @@ import { UserProperty } from '../user/user-property';
 import { queryStamps } from './work-stamp-table';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
-import { WorkColor } from '../work-color';
+import { WorkColor } from './work-color';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetClosed } from '../work-stamp-preset/work-stamp-preset-detail';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkTag } from '../pay/work-tag';
-import { WorkColor } from '../work-color';
+import { WorkColor } from './work-color';
 import { WorkStampBasic } from './work-stamp-basic-item';
 import { WorkStampBasicItem } from '../work-stamp-preset/work-stamp-preset-detail';
 import { WorkStampCase } from './work-stamp-case';

@@ -4,7 +4,7 @@
  * into a preset; the stamp kinds and presets below it use these directly.
  */
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import type { WorkColor } from '../work-color';
+import type { WorkColor } from './work-color';
 import { Attachment } from './attachment';
 import { WorkStampDetailUnspecified, WorkStampUnknown, type WorkStampDetail } from './work-stamp-detail';
 import { SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp-enums';

@@ -4,7 +4,7 @@ import { WorkStampSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp
 import { embedded, float64, message, text, timestamp, topLevelFields, varint } from '../../testing/wire-bytes';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
-import { WorkColor } from '../work-color';
+import { WorkColor } from './work-color';
 import { Attachment, AttachmentImage } from './attachment';
 import { encodeJson } from './json-form';
 import { attachmentToProto } from './attachment-proto';

@@ -7,7 +7,7 @@ import { create } from '@bufbuild/protobuf';
 import { type WorkStamp as WorkStampMessage, WorkStampSchema } from '../../gen/workstamp/v1/workstamp_pb';
 import { dateFromInstant, dateFromSeconds, timestampFromDate } from '../../proto_v2/timestamp';
 import { logger } from '../../platform/logger';
-import { WorkColor } from '../work-color';
+import { WorkColor } from './work-color';
 import { SyncType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
 import { detailFromProto, detailToProto, settlementStateMapping, stampFromMapping, workTypeMapping } from './work-stamp-detail-proto';

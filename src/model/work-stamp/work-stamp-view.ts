@@ -6,7 +6,7 @@
  */
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
-import type { WorkColor } from '../work-color';
+import type { WorkColor } from './work-color';
 import type { WorkTime } from '../pay/work-time';
 import type { WorkPlace } from '../work-place/work-place';
 import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { WorkColor } from '../work-color';
+import { WorkColor } from './work-color';
 import { Attachment, AttachmentImage } from './attachment';
 import { encodeJson, type JsonMap } from './json-form';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';

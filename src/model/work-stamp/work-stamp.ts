@@ -9,7 +9,7 @@
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { type InsertRow, Persistable, rowMap } from '../db/persistable';
-import { WorkColor } from '../work-color';
+import { WorkColor } from './work-color';
 import { WorkTime } from '../pay/work-time';
 import type { Attachment } from './attachment';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';

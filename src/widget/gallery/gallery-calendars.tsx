@@ -3,7 +3,7 @@
  * mode, and buttons that open every sheet and the range page, each answer shown as the gallery's result.
  */
 import { useState } from 'react';
-import { WorkColor } from '../../model/work-color';
+import { WorkColor } from '../../model/work-stamp/work-color';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkTag, WorkTagExtension } from '../../model/pay/work-tag';
 import { TimePickerNotifier } from '../../model/app/time-picker-notifier';

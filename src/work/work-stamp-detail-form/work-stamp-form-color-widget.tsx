@@ -1,6 +1,6 @@
 /** The stamp's colour: a swatch that opens the colour picker. */
 import { tr } from '../../easy_locale/localization';
-import type { WorkColor } from '../../model/work-color';
+import type { WorkColor } from '../../model/work-stamp/work-color';
 import { usePageContext } from '../../router/navigator-view';
 import { WorkColorPicker } from '../../picker/work-color-picker';
 import styles from './work-stamp-form-color-widget.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkColor } from '../../model/work-color';
+import { WorkColor } from '../../model/work-stamp/work-color';
 import { chipColors } from './work-stamp-preset-chip';
 
 function luminance(css: string): number {

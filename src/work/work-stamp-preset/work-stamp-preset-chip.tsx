@@ -3,7 +3,7 @@
  * palette colours are too pale for small text, so the text keeps the hue and is darkened until it reads at
  * 4.5:1 on the tint.
  */
-import type { WorkColor } from '../../model/work-color';
+import type { WorkColor } from '../../model/work-stamp/work-color';
 import styles from './work-stamp-preset-chip.module.css';
 
 type Rgb = readonly [number, number, number];

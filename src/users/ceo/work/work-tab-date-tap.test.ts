@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
-import { WorkColor } from '../../../model/work-color';
+import { WorkColor } from '../../../model/work-stamp/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';

@@ -14,7 +14,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { SettlementFilter } from '../../../model/pay/settlement-filter';
 import { User } from '../../../model/user/user';
-import { WorkColor } from '../../../model/work-color';
+import { WorkColor } from '../../../model/work-stamp/work-color';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SettlementState, WorkStampFrom, WorkType } from '../../../model/work-stamp/work-stamp-enums';

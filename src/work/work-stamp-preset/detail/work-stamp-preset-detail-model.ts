@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { WorkColor } from '../../../model/work-color';
+import { WorkColor } from '../../../model/work-stamp/work-color';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';

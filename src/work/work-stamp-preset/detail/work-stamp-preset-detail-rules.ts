@@ -3,7 +3,7 @@
  * copies, the hourly items, the submit's checks in their order, and the texts that differ by app face.
  */
 import { tr } from '../../../easy_locale/localization';
-import { WorkColor } from '../../../model/work-color';
+import { WorkColor } from '../../../model/work-stamp/work-color';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceSalary } from '../../../model/work-place/work-place-salary';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';

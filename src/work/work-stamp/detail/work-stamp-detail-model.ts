@@ -8,7 +8,7 @@ import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user/user-property';
-import { WorkColor } from '../../../model/work-color';
+import { WorkColor } from '../../../model/work-stamp/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-stamp';
 import type { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';

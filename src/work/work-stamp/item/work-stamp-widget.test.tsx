@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkColor } from '../../../model/work-color';
+import { WorkColor } from '../../../model/work-stamp/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
