@@ -7,7 +7,7 @@ import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import { WorkRequestArguments, WorkRequestType } from '../model/work-request-arguments';
+import { WorkRequestArguments, WorkRequestType } from '../model/sync/work-request-arguments';
 import { logger } from '../platform/logger';
 
 export function startQuietly(name: string, job: Promise<unknown>): void {

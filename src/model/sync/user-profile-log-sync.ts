@@ -15,7 +15,7 @@ import { CEOWorkLogType as T, UserProfileLog, UserProfileLogDB } from '../log/us
 import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
-import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
+import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { reqLock } from './place-log-lock';
 import { syncStateLinks } from './sync-state-links';
 

@@ -14,7 +14,7 @@ import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import type { WorkPlaceValues } from '../work-place/work-place-fields';
-import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
+import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { isSignedIn, reqLock } from './place-log-lock';
 import { syncStateLinks } from './sync-state-links';
 import { memUser } from '../user/held-state';

@@ -32,7 +32,7 @@ import { REPLACED_LOG_TYPE_OFFSET, WorkStampLog, WORK_STAMP_LOG_TABLE, WorkStamp
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
-import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
+import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { StampChangeClock } from '../work-stamp/stamp-change-clock';
 import { placeholders, WORK_STAMP_TABLE } from '../work-stamp/work-stamp-table';

@@ -17,7 +17,7 @@ import { AppModel } from '../app/app-model';
 import { memUser } from '../user/held-state';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
-import { WorkRequestArguments } from '../work-request-arguments';
+import { WorkRequestArguments } from '../sync/work-request-arguments';
 import { WorkPlace } from '../work-place/work-place';
 import { connectedWorkPlaceOf } from '../work-place/connected-work-place';
 import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from '../work-place/work-place-enums';

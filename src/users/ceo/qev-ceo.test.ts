@@ -10,7 +10,7 @@ import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
 import { User } from '../../model/user/user';
 import { UserProperty } from '../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
-import { WorkRequestArguments, WorkRequestType } from '../../model/work-request-arguments';
+import { WorkRequestArguments, WorkRequestType } from '../../model/sync/work-request-arguments';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
-import { installPlatform } from '../platform/platform';
+import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
+import { installPlatform } from '../../platform/platform';
 import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 
 const SECOND_US = 1_000_000;

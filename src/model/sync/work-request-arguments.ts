@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 /** The change logs whose pulls are guarded, one set each. */
 export enum WorkRequestType {
