@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { importText, readBaseline } from './import-baseline';
 import { importCircles, readImportGraph } from './import-graph';
-import { layerOf, layers, upwardImports } from './layers';
+import { isAppFile, layerOf, layers, upwardImports } from './layers';
 
 const root = new URL('..', import.meta.url).pathname;
 const graph = readImportGraph(root);
@@ -16,6 +16,12 @@ describe('import circles', () => {
     const allowed = baseline.circles.map((circle) => new Set(circle));
     const newCircles = importCircles(graph).filter((circle) => !allowed.some((known) => circle.every((file) => known.has(file))));
     expect(newCircles, 'each list is the files of one import circle').toEqual([]);
+  });
+});
+
+describe('layer folders', () => {
+  it('places every source file of the app in a layer: none lies loose in src/ or in a folder no layer lists', () => {
+    expect(graph.files.filter((file) => isAppFile(file) && layerOf(file) === undefined)).toEqual([]);
   });
 });
 

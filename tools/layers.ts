@@ -2,8 +2,8 @@ import type { ImportEdge, ImportGraph } from './import-graph';
 
 /**
  * The app's layers, lowest first: a file imports only from its own layer or a lower one. Each layer names the
- * folders (under src/) it holds, and the few single files of the records' folders that hold app state; the
- * longest entry that starts a file's path decides the file's layer ('' is src/ itself: the root app, main.tsx).
+ * folders (under src/) it holds, and the few single files that sit apart from their folder's layer (the root app
+ * in src/ itself, the records' files that hold app state); the longest entry that starts a file's path decides.
  */
 export const layers = [
   { name: 'platform', folders: ['platform'] },
@@ -33,21 +33,27 @@ export const layers = [
     folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad', 'util/pdf'],
   },
   { name: 'faces', folders: ['users'] },
-  { name: 'shell', folders: ['', 'entry', 'splash', 'tab-scaffold', 'start-up'] },
+  { name: 'shell', folders: ['main.tsx', 'entry', 'splash', 'tab-scaffold', 'start-up'] },
 ] as const;
 
 /** Folders outside the order: test stand-ins may import anything, and nothing in the app imports them. */
 const outsideFolders = ['testing'];
 
-/** The index of a source file's layer in `layers`, or undefined for a file outside them (tests, stand-ins). */
-export function layerOf(path: string): number | undefined {
-  if (!path.startsWith('src/') || /\.test\.tsx?$/.test(path)) return undefined;
+/** Whether a path is a source file of the app itself, which belongs in a layer's folder (tests and stand-ins do not). */
+export function isAppFile(path: string): boolean {
+  if (!path.startsWith('src/') || /\.test\.tsx?$/.test(path)) return false;
   const inSrc = path.slice('src/'.length);
-  if (outsideFolders.some((folder) => inSrc.startsWith(`${folder}/`))) return undefined;
+  return !outsideFolders.some((folder) => inSrc.startsWith(`${folder}/`));
+}
+
+/** The index of a source file's layer in `layers`, or undefined for a file outside them or in no layer's folder. */
+export function layerOf(path: string): number | undefined {
+  if (!isAppFile(path)) return undefined;
+  const inSrc = path.slice('src/'.length);
   let best: { layer: number; length: number } | undefined;
   layers.forEach((layer, index) => {
     for (const folder of layer.folders) {
-      const matches = folder === '' ? !inSrc.includes('/') : /\.tsx?$/.test(folder) ? inSrc === folder : inSrc.startsWith(`${folder}/`);
+      const matches = /\.tsx?$/.test(folder) ? inSrc === folder : inSrc.startsWith(`${folder}/`);
       if (matches && (best === undefined || folder.length > best.length)) best = { layer: index, length: folder.length };
     }
   });
