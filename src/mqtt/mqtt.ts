@@ -28,6 +28,8 @@ import { MQTTUserProfileLog } from './mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 import { subscribeWorkPlaceLogTopics } from './work-place-topics';
 import { MqttReconnect } from './mqtt-reconnect';
+import { pullMissedChanges } from './missed-change-pull';
+import { serverAnswers } from '../rpc/server-answers';
 
 const CONNECT_TIMEOUT_MS = 5000;
 const DEFAULT_PORT = 1883;
@@ -78,6 +80,8 @@ export class MQTT {
   lastChatLoadAt = DateTimeUtil.unixZeroDate;
   /** The chat reload the last connection started; settled once it is done. */
   chatReload: Promise<void> = Promise.resolve();
+  /** The pull of missed changes the last connection made again started; settled once it is done. */
+  missedChangePull: Promise<void> = Promise.resolve();
   private client: MqttClientApi | undefined;
   private user: User | undefined;
   private settings: BrokerSettings | undefined;
@@ -122,11 +126,14 @@ export class MQTT {
       this.client = client;
       setMqttConnectionHolder({ client, connectionUser: () => this.connectedAs, renewForSignedInUser: () => this.renewForSignedInUser() });
       this.unlisten.push(client.onMessage((message) => void this.handleMessage(message)));
-      this.reconnect = new MqttReconnect(client, {
+      const reconnect = new MqttReconnect(client, {
         options: () => this.connectOptions(),
         isOnline: () => this.isOnline(),
-        onConnected: () => void this.onConnected(),
+        onConnected: (again) => void this.onConnected(again),
       }, 'MQTT');
+      this.reconnect = reconnect;
+      // Servers that answer again are back from an outage: the broker beside them is tried without waiting out the pause.
+      this.unlisten.push(serverAnswers.subscribe(() => reconnect.serverAnswered()));
     }
     if (this.connectivitySubscription === undefined) this.listenConnection();
     if (this.connectedAs !== undefined && this.connectedAs !== user.id.trim() && this.isConnected) {
@@ -192,9 +199,9 @@ export class MQTT {
   /**
    * On every (re)connection: subscribes the user's push topic, the log topics of every stored place and every
    * other topic the channels ask for, and reloads the chat channels when the last such reload is at least 30
-   * seconds old.
+   * seconds old. A connection made `again` (after a drop or failed attempts) also pulls what its pushes missed.
    */
-  async onConnected(): Promise<void> {
+  async onConnected(again = false): Promise<void> {
     let user: User | undefined;
     try {
       user = await User.fromDatabase();
@@ -209,6 +216,8 @@ export class MQTT {
     }
     // The topics the channels asked for besides: those refused before, and those a lost session no longer holds.
     await resubscribeChannels(this.connectedAs ?? user.id.trim());
+    // After the subscriptions, so an entry published meanwhile is pushed if the pull's answer came too early for it.
+    if (again) this.missedChangePull = pullMissedChanges();
     const now = DateTimeUtil.now();
     if (Math.abs(now.unixSeconds - this.lastChatLoadAt.unixSeconds) < CHAT_RELOAD_SECONDS) return;
     // The listing is a server call: the connection's own work does not wait for it.
