@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lastHandedLifecycleChange } from './mqtt/mqtt-client';
+import { lastHandedLifecycleChange } from './mqtt/connection/mqtt-client';
 import { AppLifecycle } from './app-lifecycle';
 import { appPageTable } from './entry/page-table';
 import { loadFaceTabs } from './face-tabs-loader';

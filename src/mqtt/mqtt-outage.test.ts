@@ -20,7 +20,7 @@ import { signIn } from '../testing/sync-testing';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { MQTT } from './mqtt';
-import { RECONNECT_WAITS } from './mqtt-reconnect';
+import { RECONNECT_WAITS } from './connection/mqtt-reconnect';
 
 const PLACE = 'wp-outage';
 const OUTAGE_MS = 60_000;

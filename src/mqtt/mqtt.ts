@@ -20,14 +20,14 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
-import { disposeMqttChannels, resubscribeChannels, setMqttConnectionHolder } from './mqtt-client';
+import { disposeMqttChannels, resubscribeChannels, setMqttConnectionHolder } from './connection/mqtt-client';
 import { MQTTPushUser } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 import { subscribeWorkPlaceLogTopics } from './work-place-topics';
-import { MqttReconnect } from './mqtt-reconnect';
+import { MqttReconnect } from './connection/mqtt-reconnect';
 import { pullMissedChanges } from './missed-change-pull';
 import { serverAnswers } from '../rpc/server-answers';
 

@@ -9,9 +9,9 @@
  * growing waits.
  */
 import { Mutex } from 'async-mutex';
-import type { MqttClientApi, MqttConnectOptions } from '../platform/mqtt/types';
-import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
-import { logger } from '../platform/logger';
+import type { MqttClientApi, MqttConnectOptions } from '../../platform/mqtt/types';
+import { backoffDelayMs, type BackoffPolicy } from '../../util/backoff';
+import { logger } from '../../platform/logger';
 
 export const RECONNECT_WAITS: BackoffPolicy = { firstMs: 1000, maxMs: 60_000 };
 /** The least time between the start of one attempt and the first attempt an answer of the servers brings forward. */
