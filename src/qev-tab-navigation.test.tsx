@@ -194,7 +194,8 @@ describe('tab scaffold', () => {
 
     act(() => void AppRoutes.Push('more'));
     expect(names(root)).toEqual(['qev', 'more']);
-    expect(screen.getByTestId('bottom Nav Items').closest('[hidden]')).not.toBeNull();
+    // The scaffold stays in view until the pushed page's code has come.
+    await vi.waitFor(() => expect(screen.getByTestId('bottom Nav Items').closest('[hidden]')).not.toBeNull());
   });
 
   it('runs the start-up check once per entry, on the scaffold\'s context, with fresh tab stacks on the next entry', async () => {
