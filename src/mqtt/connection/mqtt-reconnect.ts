@@ -4,9 +4,9 @@
  * (a broker restart) do not all come back in the same second. A failure is logged once, when the state changes.
  *
  * The waits alone would keep a device away for up to a minute after an outage ended; an answer of the servers
- * (`serverAnswered`) shows they are back, and brings the next attempt forward to within a second, at most one
- * attempt a second, while the failure count stays, so a broker still away while the servers answer keeps its
- * growing waits.
+ * (`serverAnswered`) shows they are back, and brings the next attempt forward to within a second. Attempts brought
+ * forward one after the other keep doubling distances, so a broker still away while the servers answer is not
+ * pressed, and the failure count stays for the waits of an outage of both.
  */
 import { Mutex } from 'async-mutex';
 import type { MqttClientApi, MqttConnectOptions } from '../../platform/mqtt/types';
@@ -39,7 +39,7 @@ export class MqttReconnect {
   /** Attempts that answers of the servers brought forward since the last connection. */
   private answeredAttempts = 0;
   /** Whether a connection was made before, or an attempt failed: the next connection is one made again. */
-  private lost = false;
+  private connectedOrFailedBefore = false;
   private stopped = false;
   private readonly unlisten: () => void;
 
@@ -67,7 +67,7 @@ export class MqttReconnect {
       } catch (error) {
         if (!this.failing) logger.error(`${this.name} connect`, error);
         this.failing = true;
-        this.lost = true;
+        this.connectedOrFailedBefore = true;
         this.retryLater();
       }
     });
@@ -121,8 +121,8 @@ export class MqttReconnect {
 
   private connected(): void {
     if (this.failing) logger.debug(`${this.name} connected again after ${this.failures} failed attempts`);
-    const again = this.lost;
-    this.lost = true;
+    const again = this.connectedOrFailedBefore;
+    this.connectedOrFailedBefore = true;
     this.failing = false;
     this.failures = 0;
     this.answeredAttempts = 0;
