@@ -11,7 +11,9 @@ export const layers = [
   { name: 'locale', folders: ['easy_locale', 'rest'] },
   { name: 'protocol', folders: ['gen', 'proto', 'proto_v2'] },
   { name: 'records', folders: ['model'] },
-  { name: 'rpc', folders: ['rpc'] },
+  // The server links: the gRPC calls and the MQTT connection (its reconnect and the channels' topic bookkeeping);
+  // the MQTT topic handlers, which call the sync and the app state, sit above them in 'mqtt'.
+  { name: 'rpc', folders: ['rpc', 'mqtt/connection'] },
   { name: 'api', folders: ['api'] },
   {
     // Besides the sync and the app model: the records' folders and files that hold app-wide state objects or run

@@ -73,7 +73,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setStoredEnvReader: { calledIn: 'src/rpc/app-server-link.ts' },
   setMqttPushHandler: { calledIn: 'src/entry/app-links.ts' },
   setPagePresenter: { calledIn: 'src/platform/notifications/web.ts' },
-  setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
+  setMqttConnectionHolder: { calledIn: 'src/mqtt/connection/mqtt-connection.ts' },
   // The held state installs the held or stored user when its module loads; the page's links hand in their own.
   setOutboxUserSource: { calledIn: 'src/model/user/held-state.ts' },
   installSelectionOpeners: { roots: ['page'] },

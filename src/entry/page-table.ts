@@ -9,6 +9,7 @@ import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
 import { SplashPage } from '../splash/splash-page';
 import { IS_WORKER } from '../util/device';
 import { UnderRepairBoundary } from '../widget/under-repair';
+import { PageCodeLoading } from '../router/navigator-view';
 import type { PageTable } from '../router/page-table-context';
 import type { RouteEntry } from '../router/page-navigator';
 import { routeFaces, type AppRouteArguments, type RouteFace, type RouteName } from '../router/route-names';
@@ -34,11 +35,12 @@ const noPage = {};
  * A page whose module is loaded on first use. Only the tab scaffold, the splash page and the tabs' first pages
  * are part of the first page load; every other page, with the libraries only it needs, comes when it is first
  * shown, so a start does not read and run code it does not show. A page referred to only from a branch a release
- * build drops (the gallery, the developer page) goes with that branch.
+ * build drops (the gallery, the developer page) goes with that branch. While its module loads, the page it was
+ * pushed over stays in view (`PageCodeLoading`).
  */
 function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
   const Page = lazy(async () => ({ default: await load() }));
-  return (args) => createElement(Suspense, null, createElement(Page, { args }));
+  return (args) => createElement(Suspense, { fallback: createElement(PageCodeLoading) }, createElement(Page, { args }));
 }
 
 const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (typeof routeFaces)[K]> } = {

@@ -5,7 +5,7 @@
  */
 import { onPlatformInstalled } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { MQTTClient } from './mqtt-client';
+import { MQTTClient } from './connection/mqtt-client';
 
 let current: MQTTAttendance | undefined;
 onPlatformInstalled(() => {

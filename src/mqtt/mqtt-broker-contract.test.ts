@@ -15,7 +15,7 @@ import type { MqttClientApi, MqttPlatformApi, MqttQos } from '../platform/mqtt/t
 import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { MQTTChatChannel } from './mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
-import { MqttReconnect, RECONNECT_WAITS } from './mqtt-reconnect';
+import { MqttReconnect, RECONNECT_WAITS } from './connection/mqtt-reconnect';
 import { platform } from '../platform/platform';
 
 const WORKER: BrokerAccount = { id: 'worker-1', token: 'token-of-worker-1' };

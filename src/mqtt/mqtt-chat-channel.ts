@@ -9,7 +9,7 @@ import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { onPlatformInstalled } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { MQTTClient } from './mqtt-client';
+import { MQTTClient } from './connection/mqtt-client';
 
 const PREFIX = 'chat_channel/';
 const SUFFIX = '/v1';

@@ -6,7 +6,7 @@
  */
 import { WorkPlace } from '../model/work-place/work-place';
 import { logger } from '../platform/logger';
-import { MQTTClient } from './mqtt-client';
+import { MQTTClient } from './connection/mqtt-client';
 
 export abstract class MQTTLogChannel extends MQTTClient {
   /** The topic prefix without its trailing "/" ("workplace/log"). */

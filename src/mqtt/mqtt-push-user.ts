@@ -6,7 +6,7 @@
 import { memUser } from '../model/user/held-state';
 import { onPlatformInstalled } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { MQTTClient } from './mqtt-client';
+import { MQTTClient } from './connection/mqtt-client';
 
 export type MqttPushHandler = (payload: Record<string, unknown>) => Promise<void>;
 

@@ -11,7 +11,7 @@ import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { SyncResult, syncResultText } from '../model/sync/sync-result';
 import { WorkPlace } from '../model/work-place/work-place';
 import { logger } from '../platform/logger';
-import { MQTTClient } from './mqtt-client';
+import { MQTTClient } from './connection/mqtt-client';
 
 const PREFIX = 'workstamp/log/';
 

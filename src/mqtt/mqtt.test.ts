@@ -15,10 +15,11 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AppEnv, appEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { brokerSettings, KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
-import { RECONNECT_WAITS } from './mqtt-reconnect';
+import { RECONNECT_WAITS } from './connection/mqtt-reconnect';
+import { serverAnswers } from '../rpc/server-answers';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
-import { handLifecycleChange, isAppInUse, KEEP_ALIVE_PROPERTY, RESUBSCRIBE_WAITS, SUBSCRIBE_TRIES_PER_CONNECTION } from './mqtt-client';
+import { handLifecycleChange, isAppInUse, KEEP_ALIVE_PROPERTY, RESUBSCRIBE_WAITS, SUBSCRIBE_TRIES_PER_CONNECTION } from './connection/mqtt-client';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
@@ -155,6 +156,60 @@ describe('MQTT connection', () => {
     client.drop();
     await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs / 2);
     expect(client.connects).toHaveLength(3);
+  });
+
+  it('answers of the servers while the broker stays away bring attempts forward at doubling distances, not one per answer', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+    const attemptedAt: number[] = [];
+    const connect = client.connect;
+    vi.spyOn(client, 'connect').mockImplementation((options) => {
+      attemptedAt.push(Date.now());
+      return connect(options);
+    });
+    client.failConnects(true);
+    const droppedAt = Date.now();
+    client.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    // An answer every 100 ms for 16 s.
+    for (let answer = 0; answer < 160; answer += 1) {
+      serverAnswers.notifyListeners();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    // Worked out by hand: the first wait is 900 ms; from the first answer on, each attempt comes 1, 2, 4, 8 s after
+    // the one before (the waits alone would give 1.8, 3.6, 7.2 s after the attempts that failed).
+    expect(attemptedAt.map((at) => at - droppedAt)).toEqual([900, 1900, 3900, 7900, 15_900]);
+    client.failConnects(false);
+    await vi.advanceTimersByTimeAsync(16_000);
+    serverAnswers.notifyListeners();
+    await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs);
+    expect(MQTT.instance.isConnected).toBe(true);
+  });
+
+  it('answers of the servers while an attempt is under way queue no attempts behind it', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+    // The broker takes 10 s to refuse.
+    let refuse: () => void = () => undefined;
+    vi.spyOn(client, 'connect').mockImplementation((options) => {
+      client.connects.push(options);
+      return new Promise<void>((_resolve, reject) => (refuse = () => reject(new Error('connect ETIMEDOUT'))));
+    });
+    client.drop();
+    await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs);
+    expect(client.connects).toHaveLength(2);
+    for (let answer = 0; answer < 10; answer += 1) {
+      serverAnswers.notifyListeners();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    refuse();
+    // The next attempt waits for the next wait (1.8 s) or the next answer, not a burst right after the refusal.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.connects).toHaveLength(2);
   });
 
   it('after a connection given up and made again, messages on subscribed topics are still handled', async () => {

@@ -1,69 +1,32 @@
 /**
- * The app's one MQTT connection: built from the stored user (user id and token as credentials, the device id
- * as client id), subscribed to the user's topics on every connection, and routing every received message to
- * the channel of its topic.
- *
- * The broker is a deployment setting ("MQTT_HOST", "MQTT_PORT", "MQTT_SECURE" of the settings file). Plain TCP
- * carries the user's token in the clear, so it is used only in the development environment or to loopback.
+ * What the app does on its MQTT connection (`connection/mqtt-connection.ts`): on every connection it subscribes
+ * the user's topics, reloads the chat channels now and then and, on a connection made again, pulls what its
+ * pushes missed; every received message goes to the channel of its topic, which hands it to the sync or the app
+ * state.
  */
-import { onPlatformInstalled, platform } from '../platform/platform';
-import { hasConnection } from '../platform/connectivity/types';
-import type { MqttClientApi, MqttConnectOptions, MqttMessage } from '../platform/mqtt/types';
+import { onPlatformInstalled } from '../platform/platform';
+import type { MqttMessage } from '../platform/mqtt/types';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
-import { isLoopbackHost } from '../rpc/channel-pool';
-import { parsePort, parseSecure } from '../rpc/app-grpc-client';
 import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
-import { Common } from '../util/common';
-import { IS_DEV, IS_INTERNET_CONNECTED } from '../util/device';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
-import { disposeMqttChannels, resubscribeChannels, setMqttConnectionHolder } from './mqtt-client';
+import { resubscribeChannels } from './connection/mqtt-client';
+import { MqttConnection } from './connection/mqtt-connection';
 import { MQTTPushUser } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 import { subscribeWorkPlaceLogTopics } from './work-place-topics';
-import { MqttReconnect } from './mqtt-reconnect';
+import { pullMissedChanges } from './missed-change-pull';
 
-const CONNECT_TIMEOUT_MS = 5000;
-const DEFAULT_PORT = 1883;
-/**
- * The CONNECT keep-alive: the client pings a quiet connection and gives it up when no answer comes within this
- * time, so a connection that went silent (a half-open socket behind a NAT or a dead broker) is noticed and made
- * again instead of leaving pushes stopped without an error.
- */
-export const KEEP_ALIVE_SECONDS = 60;
+export { brokerSettings, KEEP_ALIVE_SECONDS, type BrokerSettings } from './connection/mqtt-connection';
+
 /** The chat channels are reloaded on a connection at most this often. */
 const CHAT_RELOAD_SECONDS = 30;
-
-export interface BrokerSettings {
-  readonly host: string;
-  readonly port: number;
-  readonly secure: boolean;
-}
-
-function setting(key: string): string | undefined {
-  const all = platform('settings').toRecord();
-  return all[key];
-}
-
-/** The broker of the settings file; none when no host is set or plain TCP would leave loopback outside development. */
-export function brokerSettings(): BrokerSettings | undefined {
-  const host = setting('MQTT_HOST');
-  if (host === undefined || host === '') return undefined;
-  const port = setting('MQTT_PORT');
-  const secure = setting('MQTT_SECURE');
-  const settings = { host, port: port === undefined ? DEFAULT_PORT : parsePort(port), secure: secure === undefined ? true : parseSecure(secure) };
-  if (!settings.secure && !isLoopbackHost(host) && !IS_DEV()) {
-    logger.error(`MQTT plain connection to ${host} refused outside the development environment`);
-    return undefined;
-  }
-  return settings;
-}
 
 let current: MQTT | undefined;
 onPlatformInstalled(() => {
@@ -72,22 +35,18 @@ onPlatformInstalled(() => {
 });
 
 export class MQTT {
-  /** Stops following the device's connectivity; set by `listenConnection`. */
-  connectivitySubscription: (() => void) | undefined;
   /** When the chat channels were last reloaded on connecting. */
   lastChatLoadAt = DateTimeUtil.unixZeroDate;
   /** The chat reload the last connection started; settled once it is done. */
   chatReload: Promise<void> = Promise.resolve();
-  private client: MqttClientApi | undefined;
-  private user: User | undefined;
-  private settings: BrokerSettings | undefined;
-  private reconnect: MqttReconnect | undefined;
-  private unlisten: (() => void)[] = [];
-  /** The user whose credentials the current connection carries. */
-  private connectedAs: string | undefined;
-  /** The `init` a channel asked for when the signed-in user is not the connection's; one at a time. */
-  private renewal: Promise<void> | undefined;
-  private closed = false;
+  /** The pull of missed changes the last connection made again started; settled once it is done. */
+  missedChangePull: Promise<void> = Promise.resolve();
+  /** The user whose chat channels `lastChatLoadAt` was for. */
+  private chatLoadedFor: string | undefined;
+  private readonly connection = new MqttConnection({
+    onConnected: (again) => void this.onConnected(again),
+    onMessage: (message) => void this.handleMessage(message),
+  });
 
   private constructor() {}
 
@@ -97,104 +56,35 @@ export class MQTT {
   }
 
   get isConnected(): boolean {
-    return this.client?.isConnected() === true;
+    return this.connection.isConnected;
   }
 
-  /**
-   * Configures the client from the stored user and connects when the device is online; nothing without a
-   * signed-in user or a broker. A failed first connect is retried in the background: callers need not wait.
-   */
-  async init(): Promise<void> {
-    let user: User | undefined;
-    try {
-      user = await User.fromDatabase();
-    } catch (error) {
-      logger.error('MQTT.init', error);
-      return;
-    }
-    if (user === undefined || user.id.trim() === '' || user.token.trim() === '') return;
-    const settings = brokerSettings();
-    if (settings === undefined) return;
-    this.user = user;
-    this.settings = settings;
-    if (this.client === undefined) {
-      const client = platform('mqtt').createClient();
-      this.client = client;
-      setMqttConnectionHolder({ client, connectionUser: () => this.connectedAs, renewForSignedInUser: () => this.renewForSignedInUser() });
-      this.unlisten.push(client.onMessage((message) => void this.handleMessage(message)));
-      this.reconnect = new MqttReconnect(client, {
-        options: () => this.connectOptions(),
-        isOnline: () => this.isOnline(),
-        onConnected: () => void this.onConnected(),
-      }, 'MQTT');
-    }
-    if (this.connectivitySubscription === undefined) this.listenConnection();
-    if (this.connectedAs !== undefined && this.connectedAs !== user.id.trim() && this.isConnected) {
-      // Another user signed in on this device: the broker allows only the connection's own user's topics.
-      await this.reconnect?.lock.runExclusive(() => this.client?.disconnect());
-    }
-    if (await this.isOnline()) await this.connect();
+  /** Stops following the device's connectivity; set once the connection follows it. */
+  get connectivitySubscription(): (() => void) | undefined {
+    return this.connection.connectivitySubscription;
   }
 
-  /**
-   * A sign-in replaced the user while connected: the connection is made again with the stored user's credentials
-   * at once, not at the next start of the tab scaffold, so the new user's topics are granted from the start.
-   */
-  renewForSignedInUser(): void {
-    this.renewal ??= this.init()
-      .catch((error: unknown) => logger.error('MQTT renew for the signed-in user', error))
-      .finally(() => {
-        this.renewal = undefined;
-      });
+  /** Configures the connection from the stored user and connects when online (`MqttConnection.init`). */
+  init(): Promise<void> {
+    return this.connection.init();
   }
 
-  /** Connects unless connected; a failed attempt is retried after a growing, randomised wait while the connection is wanted. */
-  async connect(): Promise<void> {
-    await this.reconnect?.connect();
+  /** Connects unless connected. */
+  connect(): Promise<void> {
+    return this.connection.connect();
   }
 
-  /** Connects whenever the device comes back online while the client is not connected. */
-  listenConnection(): void {
-    let online: boolean | undefined;
-    this.connectivitySubscription = platform('connectivity').onConnectivityChanged((kinds) => {
-      const next = hasConnection(kinds);
-      if (next === online) return;
-      online = next;
-      // Back on line: try at once instead of waiting out the pause.
-      if (next && !this.isConnected) void this.reconnect?.connectNow();
-    });
-  }
-
-  /** A connection that dropped or was given up: it is made again after the next wait (the client reports drops itself). */
+  /** A connection that dropped or was given up: it is made again after the next wait. */
   onDisconnected(): void {
-    this.reconnect?.retryLater();
-  }
-
-  private connectOptions(): MqttConnectOptions | undefined {
-    const { user, settings } = this;
-    if (user === undefined || settings === undefined || this.closed) return undefined;
-    // Another user's chat channels are loaded on its first connection, however recent the last user's load.
-    if (this.connectedAs !== user.id.trim()) this.lastChatLoadAt = DateTimeUtil.unixZeroDate;
-    this.connectedAs = user.id.trim();
-    return {
-      host: settings.host,
-      port: settings.port,
-      secure: settings.secure,
-      clientId: Common.deviceId === '' ? user.id : Common.deviceId,
-      username: user.id.trim(),
-      password: user.token.trim(),
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      cleanSession: false,
-      keepAliveSeconds: KEEP_ALIVE_SECONDS,
-    };
+    this.connection.onDisconnected();
   }
 
   /**
    * On every (re)connection: subscribes the user's push topic, the log topics of every stored place and every
    * other topic the channels ask for, and reloads the chat channels when the last such reload is at least 30
-   * seconds old.
+   * seconds old. A connection made `again` (after a drop or failed attempts) also pulls what its pushes missed.
    */
-  async onConnected(): Promise<void> {
+  async onConnected(again = false): Promise<void> {
     let user: User | undefined;
     try {
       user = await User.fromDatabase();
@@ -207,14 +97,20 @@ export class MQTT {
       logger.error('MQTT.onConnected', error);
       if (user === undefined) return;
     }
+    const connectionUser = this.connection.connectionUser ?? user.id.trim();
     // The topics the channels asked for besides: those refused before, and those a lost session no longer holds.
-    await resubscribeChannels(this.connectedAs ?? user.id.trim());
+    await resubscribeChannels(connectionUser);
+    // After the subscriptions, so an entry published meanwhile is pushed if the pull's answer came too early for it.
+    if (again) this.missedChangePull = pullMissedChanges();
+    // Another user's chat channels are loaded on its first connection, however recent the last user's load.
+    if (this.chatLoadedFor !== connectionUser) this.lastChatLoadAt = DateTimeUtil.unixZeroDate;
     const now = DateTimeUtil.now();
     if (Math.abs(now.unixSeconds - this.lastChatLoadAt.unixSeconds) < CHAT_RELOAD_SECONDS) return;
     // The listing is a server call: the connection's own work does not wait for it.
     this.chatReload = ChatChannelAct.loadChannels().then(
       () => {
         this.lastChatLoadAt = now;
+        this.chatLoadedFor = connectionUser;
       },
       (error: unknown) => {
         // The next connection tries again; the chat pages load the channels themselves.
@@ -257,22 +153,7 @@ export class MQTT {
   }
 
   /** Ends the connection for good (the app's end, or a test's). */
-  async close(): Promise<void> {
-    this.closed = true;
-    this.reconnect?.stop();
-    this.connectivitySubscription?.();
-    for (const unlisten of this.unlisten) unlisten();
-    disposeMqttChannels();
-    await this.client?.disconnect();
-  }
-
-  private async isOnline(): Promise<boolean> {
-    try {
-      return await IS_INTERNET_CONNECTED();
-    } catch (error) {
-      // Unknown counts as online: the attempt itself tells.
-      logger.error('MQTT connectivity', error);
-      return true;
-    }
+  close(): Promise<void> {
+    return this.connection.close();
   }
 }

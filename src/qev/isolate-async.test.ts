@@ -11,6 +11,7 @@ import { platform } from '../platform/platform';
 import { HandDrivenWorker, handDrivenWorkers } from '../testing/hand-driven-worker';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { resultToWire, seqFromWire, type OutboxInput } from './outbox-messages';
+import { serverAnswers } from '../rpc/server-answers';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const UPDATE_ACCOUNT = '/proto_v1.Auth_V1/UpdateAccount';
@@ -86,7 +87,27 @@ describe('the outbox worker\'s hold on the process', () => {
   });
 
   const row = (id: number) => new Seq({ id, name: 'work_stamp', seqType: SeqType.create, raw: '{}' });
-  const answer = (input: OutboxInput) => worker.say(resultToWire(input.id, { row: seqFromWire(input.row), sentWorkPlaceId: undefined, deferred: false, overloaded: false }));
+  const answer = (input: OutboxInput, sent = false) => {
+    const replayed = seqFromWire(input.row);
+    replayed.sent = sent;
+    worker.say(resultToWire(input.id, { row: replayed, sentWorkPlaceId: undefined, deferred: false, overloaded: false }));
+  };
+
+  it.each([
+    { label: 'a row the worker sent tells that the servers answered', sent: true, told: 1 },
+    { label: 'a row left unsent tells nothing', sent: false, told: 0 },
+  ])('$label', async ({ sent, told }) => {
+    let heard = 0;
+    const unsubscribe = serverAnswers.subscribe(() => void (heard += 1));
+    try {
+      const replay = IsolateAsync.instance.calculateAsync(row(1));
+      answer(worker.inputs[0], sent);
+      expect((await replay).row.sent).toBe(sent);
+    } finally {
+      unsubscribe();
+    }
+    expect(heard).toBe(told);
+  });
 
   it('holds from the first unanswered replay to the last answer, and not while idle', async () => {
     const link = IsolateAsync.instance;

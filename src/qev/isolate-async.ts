@@ -8,6 +8,7 @@ import type { WorkerHandle } from '../platform/worker/types';
 import type { Seq } from '../model/outbox/seq';
 import { AsyncDO, type ReplayResult } from './async-do';
 import { logger } from '../platform/logger';
+import { serverAnswers } from '../rpc/server-answers';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { IsolationInfo, PLATFORM_TEXT } from '../util/isolation-info';
 import { isOutboxOutput, isOutboxReady, OUTBOX_WORKER_NAME, resultFromWire, seqToWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
@@ -79,7 +80,10 @@ export class IsolateAsync {
       if (waiting === undefined) return;
       this.pending.delete(message.id);
       if (this.pending.size === 0) this.handle?.holdProcess(false);
-      waiting.resolve(resultFromWire(message));
+      const result = resultFromWire(message);
+      // The servers answered the worker's call; this worker's listeners hear of it only here.
+      if (result.row.sent) serverAnswers.notifyListeners();
+      waiting.resolve(result);
     }
   }
 

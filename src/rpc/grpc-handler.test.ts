@@ -11,6 +11,7 @@ import { AppEnv, setAppEnv } from '../util/device';
 import { AppGrpcClient } from './app-grpc-client';
 import { setSignedInUserSource } from './call-identity';
 import { GrpcHandler } from './grpc-handler';
+import { serverAnswers } from './server-answers';
 import { platform } from '../platform/platform';
 
 let server: DevServer;
@@ -73,6 +74,21 @@ describe('GrpcResponse of a wrapped call', () => {
     expect(result.errorDetail?.type).toBe(type);
     expect(result.grpcError).toBeUndefined();
     expect([result.hasError, result.errorText, result.isNotFound]).toEqual([true, text, notFound]);
+  });
+
+  it.each([
+    { label: 'an answered call tells the listeners once', fault: undefined, told: 1 },
+    { label: 'an unavailable server tells them nothing', fault: { kind: 'fail' as const, code: Code.Unavailable, message: 'down' }, told: 0 },
+  ])('$label', async ({ fault, told }) => {
+    if (fault !== undefined) server.control.setFault(PING, fault);
+    let heard = 0;
+    const unsubscribe = serverAnswers.subscribe(() => void (heard += 1));
+    try {
+      await ping().perform();
+    } finally {
+      unsubscribe();
+    }
+    expect(heard).toBe(told);
   });
 
   it('throws the error detail from exec', async () => {

@@ -15,6 +15,7 @@ import { platform } from '../platform/platform';
 import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-detail';
 import { GrpcResponse } from './grpc-response';
 import { noteCallFailure } from './overload-answers';
+import { serverAnswers } from './server-answers';
 import type { BoundCall } from './service-client';
 import { unaryMethod } from './service-registry';
 
@@ -157,7 +158,10 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
       request: toBinary(method.input, this.request),
     };
     const record = await IsolateCalculator.instance.calculateAsync(unaryCall.with(args), method.name);
-    if (record.resp !== undefined) return decodeReply(method.output, record.resp);
+    if (record.resp !== undefined) {
+      serverAnswers.notifyListeners();
+      return decodeReply(method.output, record.resp);
+    }
     const failure = failureOf(record);
     noteCallFailure(failure);
     throw failure;

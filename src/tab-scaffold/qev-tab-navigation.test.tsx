@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lastHandedLifecycleChange } from '../mqtt/mqtt-client';
+import { lastHandedLifecycleChange } from '../mqtt/connection/mqtt-client';
 import { AppLifecycle } from '../util/app-lifecycle';
 import { appPageTable } from '../entry/page-table';
 import { loadFaceTabs } from './face-tabs-loader';
@@ -194,7 +194,8 @@ describe('tab scaffold', () => {
 
     act(() => void AppRoutes.Push('more'));
     expect(names(root)).toEqual(['qev', 'more']);
-    expect(screen.getByTestId('bottom Nav Items').closest('[hidden]')).not.toBeNull();
+    // The scaffold stays in view until the pushed page's code has come.
+    await vi.waitFor(() => expect(screen.getByTestId('bottom Nav Items').closest('[hidden]')).not.toBeNull());
   });
 
   it('runs the start-up check once per entry, on the scaffold\'s context, with fresh tab stacks on the next entry', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { lastHandedLifecycleChange } from '../mqtt/mqtt-client';
+import { lastHandedLifecycleChange } from '../mqtt/connection/mqtt-client';
 import { AppModel } from '../model/app/app-model';
 import { TabItem } from '../model/app/app-notifier';
 import { WorkPlaceSync } from '../model/app/work-place-sync';

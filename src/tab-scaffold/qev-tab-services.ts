@@ -3,7 +3,7 @@
  * outbox timer each scaffold checks, the lifecycle record with the resume checks, and the tab selection both faces share.
  */
 import type { AppLifecycleState } from '../util/app-lifecycle';
-import { handLifecycleChange } from '../mqtt/mqtt-client';
+import { handLifecycleChange } from '../mqtt/connection/mqtt-client';
 import { AppModel } from '../model/app/app-model';
 import { appModelLinks } from '../model/app/app-model-links';
 import { WorkPlaceSync } from '../model/app/work-place-sync';

@@ -9,15 +9,15 @@
  * not hold (it was refused, asked for while offline, or lost with the broker's session), so none is dropped.
  */
 import { Mutex } from 'async-mutex';
-import type { AppLifecycleState } from '../util/app-lifecycle';
-import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
-import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
-import { IsolationInfo } from '../util/isolation-info';
-import { memUser } from '../model/user/held-state';
-import { UserProperty } from '../model/user/user-property';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { UserPropertyKeyPrefix } from '../model/user/user-property-keys';
+import type { AppLifecycleState } from '../../util/app-lifecycle';
+import type { MqttClientApi, MqttQos } from '../../platform/mqtt/types';
+import { backoffDelayMs, type BackoffPolicy } from '../../util/backoff';
+import { IsolationInfo } from '../../util/isolation-info';
+import { memUser } from '../../model/user/held-state';
+import { UserProperty } from '../../model/user/user-property';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
+import { UserPropertyKeyPrefix } from '../../model/user/user-property-keys';
 
 export const KEEP_ALIVE_TICK_MS = 150_000;
 const KEEP_ALIVE_MIN_SECONDS = 100;
