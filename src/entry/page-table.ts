@@ -103,7 +103,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
     loadedOnFirstUse(async () => (await import('../users/ceo/salary/salary-detail-ceo')).SalaryDetailCEO),
     loadedOnFirstUse(async () => (await import('../users/worker/salary/salary-detail-worker')).SalaryDetailWorker),
   ),
-  add_work_page: both(loadedOnFirstUse(async () => (await import('../widget/add-work-page')).AddWorkPage)),
+  add_work_page: both(loadedOnFirstUse(async () => (await import('../work/work-place/add/add-work-page')).AddWorkPage)),
   more: both(loadedOnFirstUse(async () => (await import('../users/worker/more/more-page')).MorePage)),
   more_ceo: both(loadedOnFirstUse(async () => (await import('../users/ceo/more/more-page')).MorePage)),
   attendance_list: byFace(

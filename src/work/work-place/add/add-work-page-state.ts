@@ -1,7 +1,7 @@
 /** The rule of the add-work page: a new work place from its name alone, every other setting at its default. */
-import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
-import type { WorkPlace } from '../model/work-place/work-place';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import type { WorkPlace } from '../../../model/work-place/work-place';
 
 export const EMPTY_NAME_TEXT = '근무지명을 입력해주세요';
 

@@ -1,19 +1,19 @@
 /** A new work place from nothing but its name ("add_work_page"); closes with the saved place. */
 import { useState } from 'react';
-import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
-import { WorkPlace } from '../model/work-place/work-place';
-import { usePageContext } from '../navigator-view';
-import { logger } from '../platform/logger';
-import { AppToast } from './app-toast';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { usePageContext } from '../../../navigator-view';
+import { logger } from '../../../platform/logger';
+import { AppToast } from '../../../widget/app-toast';
 import { addWorkPlace, type AddWorkOutcome } from './add-work-page-state';
 import styles from './add-work-page.module.css';
-import { useProgressAppState } from './progress-app-state';
-import { ProgressOverlay } from './progress-overlay';
-import { QevAppBar } from './qev-app-bar';
-import { QevBottomButton } from './qev-bottom-button';
-import { QevTextInput } from './text-field/qev-text-input';
-import { TextEditingController } from './text-field/text-editing-controller';
+import { useProgressAppState } from '../../../widget/progress-app-state';
+import { ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { QevTextInput } from '../../../widget/text-field/qev-text-input';
+import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
 
 export function AddWorkPage() {
   const progress = useProgressAppState();

@@ -2,15 +2,15 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user/user';
-import { WorkPlace } from '../model/work-place/work-place';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
-import { buildNamedRoute } from '../entry/page-table';
-import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { AppToast } from './app-toast';
-import { findOnLazyPage } from '../testing/lazy-route';
+import { AppModel } from '../../../model/app/app-model';
+import { User } from '../../../model/user/user';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { buildNamedRoute } from '../../../entry/page-table';
+import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { AppToast } from '../../../widget/app-toast';
+import { findOnLazyPage } from '../../../testing/lazy-route';
 
 
 let device: TestPlatform;
