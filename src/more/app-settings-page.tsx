@@ -31,7 +31,7 @@ import styles from './app-settings-page.module.css';
 import { appLockShown, changeCurrency, changeLanguage, devTitle, settingsRows, toggleAppLock, type SettingsRow } from './app-settings-state';
 import { SettingsRowView } from './settings-row';
 import { WorkStampAPI } from '../api/work-stamp-api';
-import { WorkStampMigrationFixer } from '../widget/work-stamp-migration-fixer';
+import { WorkStampMigrationFixer } from './migration-fixer/work-stamp-migration-fixer';
 
 export const SETTINGS_TITLE = '설정';
 const ICON_SIZE = 22;

@@ -5,12 +5,12 @@
 import { Mutex } from 'async-mutex';
 import { RotateCcw } from 'lucide-react';
 import { useState } from 'react';
-import type { WorkStampAPI } from '../api/work-stamp-api';
-import { tr } from '../easy_locale/localization';
-import { logger } from '../platform/logger';
-import { ObservableValue } from '../platform/observable';
-import { AppToast } from './app-toast';
-import { ProgressGauge, ProgressType, type ProgressController } from './progress-overlay';
+import type { WorkStampAPI } from '../../api/work-stamp-api';
+import { tr } from '../../easy_locale/localization';
+import { logger } from '../../platform/logger';
+import { ObservableValue } from '../../platform/observable';
+import { AppToast } from '../../widget/app-toast';
+import { ProgressGauge, ProgressType, type ProgressController } from '../../widget/progress-overlay';
 import { migrationFixerLists, repairMigration, type MigrationFixerOutcome } from './work-stamp-migration-fixer-run';
 import styles from './work-stamp-migration-fixer.module.css';
 

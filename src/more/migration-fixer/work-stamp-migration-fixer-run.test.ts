@@ -1,14 +1,14 @@
 import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../model/db/app-database-helper';
-import { Seq, SeqType } from '../model/outbox/seq';
-import { WorkPlace } from '../model/work-place/work-place';
-import { SyncType, WorkType } from '../model/work-stamp/work-stamp-enums';
-import { WorkStampDetailUnspecified } from '../model/work-stamp/work-stamp-detail';
-import type { WorkStamp } from '../model/work-stamp/work-stamp';
-import { AsyncDO } from '../qev/async-do';
-import { stamp } from '../testing/stored-stamp-fixtures';
-import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
+import { AppDatabaseHelper } from '../../model/db/app-database-helper';
+import { Seq, SeqType } from '../../model/outbox/seq';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { SyncType, WorkType } from '../../model/work-stamp/work-stamp-enums';
+import { WorkStampDetailUnspecified } from '../../model/work-stamp/work-stamp-detail';
+import type { WorkStamp } from '../../model/work-stamp/work-stamp';
+import { AsyncDO } from '../../qev/async-do';
+import { stamp } from '../../testing/stored-stamp-fixtures';
+import { allRows, setUpOutboxFixture } from '../../testing/outbox-testing';
 import { repairMigration, type MigrationFixerLists } from './work-stamp-migration-fixer-run';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';

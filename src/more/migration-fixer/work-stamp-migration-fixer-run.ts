@@ -5,13 +5,13 @@
  * by id, which an old work day keeps when it becomes a stamp. A place whose server lists cannot be read ends
  * the run: what was written so far stays, and the caller reports it together with the error.
  */
-import type { WorkStampAPI } from '../api/work-stamp-api';
-import { WorkDayLegacy } from '../model/legacy/work-day-legacy';
-import { SeqType } from '../model/outbox/seq';
-import { WorkPlace } from '../model/work-place/work-place';
-import { WorkPlaceQueryStamp } from '../model/work-stamp/work-place-query-stamp';
-import type { WorkStamp } from '../model/work-stamp/work-stamp';
-import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
+import type { WorkStampAPI } from '../../api/work-stamp-api';
+import { WorkDayLegacy } from '../../model/legacy/work-day-legacy';
+import { SeqType } from '../../model/outbox/seq';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { WorkPlaceQueryStamp } from '../../model/work-stamp/work-place-query-stamp';
+import type { WorkStamp } from '../../model/work-stamp/work-stamp';
+import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
 
 /** The four lists of one place. */
 export interface MigrationFixerLists {
