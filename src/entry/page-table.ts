@@ -136,7 +136,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   trade_setting: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/more/trade-setting-page')).TradeSettingPage)),
   useful_information: both(
     loadedOnFirstUse(async () => {
-      const { UsefulInformationPage } = await import('../widget/useful-information/useful-information-page');
+      const { UsefulInformationPage } = await import('../more/useful-information/useful-information-page');
       return ({ args }) => createElement(UsefulInformationPage, { type: args.type });
     }),
   ),
@@ -174,8 +174,8 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   search_page: both(loadedOnFirstUse(async () => (await import('../work/work-stamp/search/search-page')).SearchPage)),
   attendance_settings_view: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/connect/attendance/attendance-settings-view')).AttendanceSettingsView)),
   pdf_viewer: both(loadedOnFirstUse(async () => (await import('../widget/pdf/pdf-viewer-page')).PDFViewerPage)),
-  content_detail: both(loadedOnFirstUse(async () => (await import('../widget/useful-information/content-detail-view')).ContentDetailView)),
-  tutorial_detail: both(loadedOnFirstUse(async () => (await import('../widget/useful-information/tutorial-detail-view')).TutorialDetailView)),
+  content_detail: both(loadedOnFirstUse(async () => (await import('../more/useful-information/content-detail-view')).ContentDetailView)),
+  tutorial_detail: both(loadedOnFirstUse(async () => (await import('../more/useful-information/tutorial-detail-view')).TutorialDetailView)),
 };
 
 /** The route names the tab navigators start at; their pages come with the running face's tabs. */

@@ -13,7 +13,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { setLogOutput } from '../platform/logger';
 import { TermsChecklist } from '../widget/terms-conditions/terms-checklist';
-import { updateMarketingConsent } from '../widget/useful-information/marketing-consent';
+import { updateMarketingConsent } from '../more/useful-information/marketing-consent';
 import { AppTermsState } from '../more/app-terms-state';
 import { ADVERTISING_AGREEMENT_PROPERTY, confirmTermsConsent, isAgreeRequired, MARKETING_REFUSED_TEXT, OFFLINE_TEXT, TERMS_OF_SERVICE_PROPERTY, type AgreementCalls } from './terms-conditions-popup-state';
 

@@ -9,7 +9,7 @@ import { logger } from '../../platform/logger';
 import { useRebuildOn } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { QevSwitch } from '../../widget/qev-switch';
-import { readAgreement, updateMarketingConsent } from '../../widget/useful-information/marketing-consent';
+import { readAgreement, updateMarketingConsent } from '../../more/useful-information/marketing-consent';
 import { EventListFrame } from './event-list-frame';
 import { InternalADManager } from './internal-ad-manager';
 import { InternalBannerADWidget } from './internal-banner-ad-widget';

@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
-import { AuthorizedImage } from '../authorized-image';
+import { AuthorizedImage } from '../../widget/authorized-image';
 import styles from './tutorial-detail-view.module.css';
 import type { TutorialDetailViewArguments } from '../../route-arguments/tutorial-detail-view-arguments';
 

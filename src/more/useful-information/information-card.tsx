@@ -1,7 +1,7 @@
 /** One guide or article in a list: its title, preview and first tag on the left, its picture on the right. */
 import { tr } from '../../easy_locale/localization';
 import type { Content, Tutorial } from '../../gen/blog/v1/blog_pb';
-import { AuthorizedImage } from '../authorized-image';
+import { AuthorizedImage } from '../../widget/authorized-image';
 import styles from './information-card.module.css';
 
 export function InformationCard({ entry, oneLineTitle, onTap }: { readonly entry: Tutorial | Content; readonly oneLineTitle: boolean; readonly onTap: () => void }) {
