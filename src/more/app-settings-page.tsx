@@ -128,7 +128,10 @@ export function AppSettingsPage() {
             icon={<Clock size={ICON_SIZE} aria-hidden />}
             title={tr('시간 형식 설정')}
             subtitle={TimePickerTypeExtension.name(timeType)}
-            onTap={run(key, () => new TimeTypePicker(context).show())}
+            onTap={run(key, async () => {
+              const type = await new TimeTypePicker(context).show();
+              if (type !== undefined) TimePickerNotifier.instance.setValue(type);
+            })}
           />
         );
       case 'language':

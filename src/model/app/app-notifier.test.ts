@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimePickerNotifier, TimePickerType } from './time-picker-notifier';
+import { TimePickerNotifier } from './time-picker-notifier';
+import { TimePickerType } from '../user/time-picker-type';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { CoupangAD } from './advertisement-slot';

@@ -8,12 +8,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import { UserPropertyKey } from '../user/user-property-keys';
-
-/** 12-hour spinners with an AM/PM wheel, or 24-hour spinners; declaration order is the stored index. */
-export enum TimePickerType {
-  hour12,
-  hour24,
-}
+import { TimePickerType } from '../user/time-picker-type';
 
 const TIME_PICKER_TYPE_KEY = UserPropertyKey.timePickerType;
 const TYPES = [TimePickerType.hour12, TimePickerType.hour24];
