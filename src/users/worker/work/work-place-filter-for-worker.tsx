@@ -15,7 +15,7 @@ import { isPageContext, type PageContext } from '../../../navigator-view';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
 import { WorkplaceActionPicker } from '../../../picker/work-place-action-picker';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
-import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
+import { WorkPlaceDeletePopupForWorker } from '../../../work/work-place/work-place-delete-popup-for-worker';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';

@@ -11,7 +11,7 @@ import { tr } from '../../../easy_locale/localization';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
-import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
+import { WorkPlaceDeletePopupForWorker } from '../work-place-delete-popup-for-worker';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkPlaceAPI } from '../api/work-place-api';
+import { WorkPlaceAPI } from '../../api/work-place-api';
 import { create } from '@bufbuild/protobuf';
-import { RecoverableWorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
-import { WorkPlace } from '../model/work-place/work-place';
-import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import { AppToast } from '../widget/app-toast';
-import { SheetLayer } from './sheet-layer';
-import { SheetLayerHost } from './sheet-layer-host';
+import { RecoverableWorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
+import { AppToast } from '../../widget/app-toast';
+import { SheetLayer } from '../../popup/sheet-layer';
+import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { WorkPlaceDeletePopupForWorker } from './work-place-delete-popup-for-worker';
-import { pageContext } from '../testing/page-context';
-import { flush } from '../testing/flush';
+import { pageContext } from '../../testing/page-context';
+import { flush } from '../../testing/flush';
 
 beforeEach(() => {
   render(<SheetLayerHost />);

@@ -4,15 +4,15 @@
  * dialog kept open, out of sight, beneath it; back from the list, the dialog still waits for the answer.
  */
 import { useState } from 'react';
-import { tr } from '../easy_locale/localization';
-import { WorkPlaceAPI } from '../api/work-place-api';
-import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
-import { QevRouter } from '../qev-router';
-import { logger } from '../platform/logger';
-import { AppToast } from '../widget/app-toast';
-import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
-import { SheetLayer, useLayerRoute } from './sheet-layer';
+import { tr } from '../../easy_locale/localization';
+import { WorkPlaceAPI } from '../../api/work-place-api';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import type { PageContext } from '../../navigator-view';
+import { QevRouter } from '../../qev-router';
+import { logger } from '../../platform/logger';
+import { AppToast } from '../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
+import { SheetLayer, useLayerRoute } from '../../popup/sheet-layer';
 import styles from './work-place-delete-popup-for-worker.module.css';
 
 export const NOTHING_TO_RECOVER_TEXT = '복구할 근무지가 없어요';
