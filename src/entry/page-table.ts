@@ -110,7 +110,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
     loadedOnFirstUse(async () => (await import('../users/ceo/manage/attendance/attendance-list-page')).AttendanceListPage),
     loadedOnFirstUse(async () => (await import('../users/worker/connect/attendance/attendance-list-page')).AttendanceListPage),
   ),
-  attendance_map_view: both(loadedOnFirstUse(async () => (await import('../widget/attendance-map-view')).AttendanceMapView)),
+  attendance_map_view: both(loadedOnFirstUse(async () => (await import('../work/attendance/attendance-map-view')).AttendanceMapView)),
   attendance_settings: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/manage/attendance/attendance-settings-page')).AttendanceSettingsPage)),
   attendance_detail: ceoOnly(
     loadedOnFirstUse(async () => {

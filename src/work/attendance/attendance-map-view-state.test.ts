@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { LocationSchema } from '../gen/attendance/v2/attendance_pb';
+import { LocationSchema } from '../../gen/attendance/v2/attendance_pb';
 import { addressLinesOf, historyButtonWidth, historyRowBottom } from './attendance-map-view-state';
 
 describe('the history buttons', () => {

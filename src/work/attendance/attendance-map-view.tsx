@@ -3,21 +3,21 @@
  * row of buttons to switch between the checks, and the street address of the shown point with a copy button.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { AttendanceHistory, Location } from '../gen/attendance/v2/attendance_pb';
-import { tr } from '../easy_locale/localization';
-import { AttendanceModel } from '../model/attendance/attendance-model';
-import { historyTypeText } from '../model/attendance/attendance-texts';
-import { usePageContext } from '../navigator-view';
-import { useAppState } from '../app-state';
-import { logger } from '../platform/logger';
+import type { AttendanceHistory, Location } from '../../gen/attendance/v2/attendance_pb';
+import { tr } from '../../easy_locale/localization';
+import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { historyTypeText } from '../../model/attendance/attendance-texts';
+import { usePageContext } from '../../navigator-view';
+import { useAppState } from '../../app-state';
+import { logger } from '../../platform/logger';
 import { addressLinesOf, historyButtonWidth, historyRowBottom } from './attendance-map-view-state';
 import styles from './attendance-map-view.module.css';
-import { AppToast } from './app-toast';
-import { MAP_MARKER_IMAGE } from './map-marker-image';
-import { mapPosition } from './map-position';
-import { QevAppBar } from './qev-app-bar';
-import { QevMap, type MapController } from './qev-map';
-import type { AttendanceMapViewArguments } from '../route-arguments/attendance-map-view-arguments';
+import { AppToast } from '../../widget/app-toast';
+import { MAP_MARKER_IMAGE } from '../../widget/map-marker-image';
+import { mapPosition } from '../../widget/map-position';
+import { QevAppBar } from '../../widget/qev-app-bar';
+import { QevMap, type MapController } from '../../widget/qev-map';
+import type { AttendanceMapViewArguments } from '../../route-arguments/attendance-map-view-arguments';
 
 export const ADDRESS_COPIED_TEXT = '주소가 복사되었습니다';
 const ZOOM = 16;

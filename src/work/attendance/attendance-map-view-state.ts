@@ -1,5 +1,5 @@
 /** The attendance map page's arithmetic: the width of its history buttons and the lines of its address box. */
-import type { Location } from '../gen/attendance/v2/attendance_pb';
+import type { Location } from '../../gen/attendance/v2/attendance_pb';
 
 /** Four buttons fill the row between 15 px margins with 10 px gaps; fewer keep that width. */
 export function historyButtonWidth(screenWidth: number, count: number): number {
