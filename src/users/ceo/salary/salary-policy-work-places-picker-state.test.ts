@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user/user';
-import { UserProperty } from '../model/user/user-property';
-import { WorkPlace } from '../model/work-place/work-place';
-import { WorkTag } from '../model/work-tag';
-import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { savePolicy } from '../users/ceo/salary/salary-policy-save';
+import { AppModel } from '../../../model/app/app-model';
+import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkTag } from '../../../model/work-tag';
+import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { savePolicy } from './salary-policy-save';
 import { AUTOMATIC_POLICY_KEY, chosenWorkPlaces, toggleSelection } from './salary-policy-work-places-picker-state';
-import { AppDatabaseHelper } from '../model/db/app-database-helper';
-import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../testing/place-written-meanwhile';
-import { stamp, storeAll } from '../testing/stored-stamp-fixtures';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
+import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../../testing/place-written-meanwhile';
+import { stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 
 let device: TestPlatform;
 

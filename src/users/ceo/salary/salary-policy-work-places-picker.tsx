@@ -4,17 +4,17 @@
  */
 import { Check } from 'lucide-react';
 import { useState } from 'react';
-import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
-import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
-import { useLayerRoute } from '../popup/sheet-layer';
-import { logger } from '../platform/logger';
-import { AppToast } from '../widget/app-toast';
-import { QevBottomButton } from '../widget/qev-bottom-button';
-import { QevSwitch } from '../widget/qev-switch';
-import { AppPicker } from './app-picker';
-import { openPickerSheet } from './picker-sheet';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import type { PageContext } from '../../../navigator-view';
+import { useLayerRoute } from '../../../popup/sheet-layer';
+import { logger } from '../../../platform/logger';
+import { AppToast } from '../../../widget/app-toast';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { QevSwitch } from '../../../widget/qev-switch';
+import { AppPicker } from '../../../picker/app-picker';
+import { openPickerSheet } from '../../../picker/picker-sheet';
 import { chosenWorkPlaces, TEMPLATE_REQUIRED_TEXT, toggleSelection } from './salary-policy-work-places-picker-state';
 import styles from './salary-policy-work-places-picker.module.css';
 

@@ -2,10 +2,10 @@
  * The salary-policy staff picker's rules: which rows are chosen, how the edited policy is copied onto each
  * chosen staff member, and what "선택 완료" hands back.
  */
-import { UserProperty } from '../model/user/user-property';
-import { SalaryType } from '../model/work-place/work-place-enums';
-import { WorkPlace } from '../model/work-place/work-place';
-import { UserPropertyKey } from '../model/user/user-property-keys';
+import { UserProperty } from '../../../model/user/user-property';
+import { SalaryType } from '../../../model/work-place/work-place-enums';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const AUTOMATIC_POLICY_KEY = UserPropertyKey.salaryPolicyAutomatically;
 export const TEMPLATE_REQUIRED_TEXT = '선택된 직원은 필수에요';
