@@ -13,7 +13,7 @@ import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../navigator-view';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
-import { WorkplaceActionPicker } from '../../../picker/work-place-action-picker';
+import { WorkplaceActionPicker } from '../../../work/work-place/filter/work-place-action-picker';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { WorkPlaceDeletePopupForWorker } from '../../../work/work-place/work-place-delete-popup-for-worker';
 import { QevRouter } from '../../../qev-router';
@@ -26,8 +26,8 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevEmpty } from '../../../widget/qev-empty';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
 import { WorkPlaceItemReorderWidget } from '../../../widget/work-place-item-reorder-widget';
-import { toggle } from '../../../widget/work-place-filter-rules';
-import { FilterPlaceList, FilterSheetCard, FilterSheetFooter, FilterSheetHeader } from '../../../widget/work-place-filter-sheet';
+import { toggle } from '../../../work/work-place/filter/work-place-filter-rules';
+import { FilterPlaceList, FilterSheetCard, FilterSheetFooter, FilterSheetHeader } from '../../../work/work-place/filter/work-place-filter-sheet';
 import {
   canReorder,
   EMPTY_CURRENT_TEXT,

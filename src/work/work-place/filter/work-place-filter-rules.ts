@@ -2,10 +2,10 @@
  * Which work places the work calendars show, for both faces' place filters: the places' `filtered` flag, saved on
  * this device only. Every change refreshes the today-work widget and tells the views.
  */
-import { AppModel } from '../model/app/app-model';
-import { appModelLinks } from '../model/app/app-model-links';
-import type { WorkPlace } from '../model/work-place/work-place';
-import { logger } from '../platform/logger';
+import { AppModel } from '../../../model/app/app-model';
+import { appModelLinks } from '../../../model/app/app-model-links';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { logger } from '../../../platform/logger';
 
 export const DELETE_FAILED_TEXT = '삭제하지 못했어요. 잠시 후 다시 시도해주세요';
 

@@ -2,7 +2,7 @@
  * The actions of one work place in the work calendars' place filters, by app face: the employer may show the
  * person alone and delete a person who has left; the worker may also edit, leave and come back.
  */
-import { enumText } from '../model/work-stamp/work-stamp-enums';
+import { enumText } from '../../../model/work-stamp/work-stamp-enums';
 
 /** Stored and compared by index. */
 export enum WorkplaceActionType {

@@ -4,13 +4,13 @@
  * in a fresh lock per opening.
  */
 import { Crosshair, LogOut, Pencil, Trash2, Undo2, type LucideIcon } from 'lucide-react';
-import { AppModel } from '../model/app/app-model';
-import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
-import { IS_WORKER } from '../util/device';
-import { ActionPickerRows } from './action-picker-rows';
-import { AppPicker, type PickerLock } from './app-picker';
-import { openPickerSheet } from './picker-sheet';
+import { AppModel } from '../../../model/app/app-model';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import type { PageContext } from '../../../navigator-view';
+import { IS_WORKER } from '../../../util/device';
+import { ActionPickerRows } from '../../../picker/action-picker-rows';
+import { AppPicker, type PickerLock } from '../../../picker/app-picker';
+import { openPickerSheet } from '../../../picker/picker-sheet';
 import { WORKPLACE_ACTION_TEXTS, WorkplaceActionType, workplaceActionItems, workplaceActionText } from './work-place-action-items';
 
 const ICONS: Record<WorkplaceActionType, LucideIcon> = {

@@ -2,14 +2,14 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Mutex } from 'async-mutex';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppModel } from '../model/app/app-model';
-import { User } from '../model/user/user';
-import { WorkPlace } from '../model/work-place/work-place';
-import { SheetLayer } from '../popup/sheet-layer';
-import { renderPageContext } from '../testing/tab-scaffold-render';
-import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { recordedAnalytics } from '../testing/recorded-analytics';
+import { AppModel } from '../../../model/app/app-model';
+import { User } from '../../../model/user/user';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { renderPageContext } from '../../../testing/tab-scaffold-render';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { WorkplaceActionPicker } from './work-place-action-picker';
 import { WorkplaceActionType as A, workplaceActionItems } from './work-place-action-items';
 

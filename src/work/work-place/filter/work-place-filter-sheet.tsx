@@ -5,11 +5,11 @@
  */
 import { MoreVertical, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
-import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import type { WorkPlace } from '../model/work-place/work-place';
-import { QevTabWidget, type QevTab } from './qev-tab-widget';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { QevTabWidget, type QevTab } from '../../../widget/qev-tab-widget';
 import { isSelected, workingPeriodText } from './work-place-filter-rules';
 import styles from './work-place-filter-sheet.module.css';
 
