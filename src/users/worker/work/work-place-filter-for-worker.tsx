@@ -25,7 +25,7 @@ import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
-import { WorkPlaceItemReorderWidget } from '../../../widget/work-place-item-reorder-widget';
+import { WorkPlaceItemReorderWidget } from '../../../work/work-place/reorder/work-place-item-reorder-widget';
 import { toggle } from '../../../work/work-place/filter/work-place-filter-rules';
 import { FilterPlaceList, FilterSheetCard, FilterSheetFooter, FilterSheetHeader } from '../../../work/work-place/filter/work-place-filter-sheet';
 import {

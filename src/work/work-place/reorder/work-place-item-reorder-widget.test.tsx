@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WorkPlace } from '../model/work-place/work-place';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
-import { recordedAnalytics } from '../testing/recorded-analytics';
-import { testDevice } from '../testing/test-device';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { recordedAnalytics } from '../../../testing/recorded-analytics';
+import { testDevice } from '../../../testing/test-device';
 import { WorkPlaceItemReorderWidget } from './work-place-item-reorder-widget';
 
 const device = testDevice();

@@ -5,16 +5,16 @@
  */
 import { GripVertical } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppState } from '../app-state';
-import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
-import type { WorkPlace } from '../model/work-place/work-place';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
-import { IS_WORKER } from '../util/device';
-import { AppToast } from './app-toast';
-import { ProgressController, ProgressOverlay } from './progress-overlay';
-import { QevBottomButton } from './qev-bottom-button';
-import { type DragHandleProps, ReorderList } from './reorder-list';
+import { useAppState } from '../../../app-state';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { SendPageAppAnalytics } from '../../../qev/app-analytics';
+import { IS_WORKER } from '../../../util/device';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { type DragHandleProps, ReorderList } from '../../../widget/reorder-list';
 import { ConnectedType, connectedTypeOf, moveRow, reorderName, reorderRows, saveWorkPlaceOrder } from './work-place-reorder-rules';
 import styles from './work-place-item-reorder-widget.module.css';
 

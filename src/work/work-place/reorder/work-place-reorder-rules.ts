@@ -2,13 +2,13 @@
  * The rules of the work-place order, apart from drawing: the rows' names and connection marks, a move, and
  * the save, which writes each place's `viewOrder` (that column alone) on the device, then sends every place's order.
  */
-import { AppModel } from '../model/app/app-model';
-import { AppNotifier } from '../model/app/app-notifier';
-import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import type { WorkPlace } from '../model/work-place/work-place';
-import { CalendarViewOrder } from '../model/work-stamp/calendar-view-order';
-import { CalendarConfig } from '../model/app/calendar-config';
-import { firstCharacters, characterCount } from './text-field/text-length-limit';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier } from '../../../model/app/app-notifier';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order';
+import { CalendarConfig } from '../../../model/app/calendar-config';
+import { firstCharacters, characterCount } from '../../../widget/text-field/text-length-limit';
 
 /** Longer names are cut to this many characters and "...". */
 export const MAX_REORDER_NAME = 6;
