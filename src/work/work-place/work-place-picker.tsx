@@ -5,17 +5,17 @@
  */
 import { Mutex } from 'async-mutex';
 import { useEffect, useState } from 'react';
-import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
-import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import type { WorkPlace } from '../model/work-place/work-place';
-import { WorkPlaceQueryStamp } from '../model/work-stamp/work-place-query-stamp';
-import type { PageContext } from '../navigator-view';
-import { useLayerRoute } from '../popup/sheet-layer';
-import type { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { AppPicker } from './app-picker';
-import { openPickerSheet } from './picker-sheet';
+import { tr } from '../../easy_locale/localization';
+import { AppModel } from '../../model/app/app-model';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import { WorkPlaceQueryStamp } from '../../model/work-stamp/work-place-query-stamp';
+import type { PageContext } from '../../navigator-view';
+import { useLayerRoute } from '../../popup/sheet-layer';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
+import { AppPicker } from '../../picker/app-picker';
+import { openPickerSheet } from '../../picker/picker-sheet';
 import styles from './work-place-picker.module.css';
 
 export enum LabelType {
