@@ -4,14 +4,14 @@
  * intro wherever the attendance pages installed it.
  */
 import { X } from 'lucide-react';
-import { tr } from '../easy_locale/localization';
-import { logger } from '../platform/logger';
-import { useObservable } from '../util/use-observable';
-import { AssetImage } from './asset-image';
-import { FormattedText } from './formatted-text';
+import { tr } from '../../../easy_locale/localization';
+import { logger } from '../../../platform/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AssetImage } from '../../../widget/asset-image';
+import { FormattedText } from '../../../widget/formatted-text';
 import { ManageInductionBannerController } from './manage-induction-banner-controller';
-import { QevBottomButton } from './qev-bottom-button';
-import { openAttendanceSettingIntro } from './attendance-setting-intro-link';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { openAttendanceSettingIntro } from '../../../widget/attendance-setting-intro-link';
 import styles from './manage-induction-banner.module.css';
 
 export const BANNER_TITLE = 'GPS/WiFi로 출퇴근을 강제화하세요';

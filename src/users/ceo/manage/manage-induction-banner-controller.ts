@@ -3,16 +3,16 @@
  * decision is made when a manage tab is first built and holds until the next one; closing the card keeps it
  * away for the rest of the day.
  */
-import { AppModel } from '../model/app/app-model';
-import { AppNotifier, TabItem } from '../model/app/app-notifier';
-import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/attendance/attendance-model';
-import { UserProperty } from '../model/user/user-property';
-import { Work } from '../model/app/work';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { ObservableValue } from '../platform/observable';
-import { UserPropertyKey } from '../model/user/user-property-keys';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { ConnectModel } from '../../../model/app/connect-model';
+import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { UserProperty } from '../../../model/user/user-property';
+import { Work } from '../../../model/app/work';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { logger } from '../../../platform/logger';
+import { ObservableValue } from '../../../platform/observable';
+import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 /** The start of the day the card was closed on, in unix seconds (this device only). */
 export const BANNER_CLOSED_PROPERTY = UserPropertyKey.attendanceBannerClosed;

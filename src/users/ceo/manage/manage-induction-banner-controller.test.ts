@@ -1,16 +1,16 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttendanceSetupSchema } from '../gen/attendance/v2/attendance_pb';
-import type { CEOWorkConnect } from '../gen/connect/v1/connect_pb';
-import { AppModel } from '../model/app/app-model';
-import { AppNotifier, TabItem } from '../model/app/app-notifier';
-import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/attendance/attendance-model';
-import { User } from '../model/user/user';
-import { UserProperty } from '../model/user/user-property';
-import { WorkPlace } from '../model/work-place/work-place';
-import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { AttendanceSetupSchema } from '../../../gen/attendance/v2/attendance_pb';
+import type { CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { ConnectModel } from '../../../model/app/connect-model';
+import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { BANNER_CLOSED_PROPERTY, ManageInductionBannerController } from './manage-induction-banner-controller';
 
 interface Case {
