@@ -29,7 +29,7 @@ import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { TradeToggle } from '../../../widget/trade-toggle';
-import { focusSalaryTabSalaryKey, focusSalaryTabStaffKey } from '../../../widget/tutorial/tutorial';
+import { focusSalaryTabSalaryKey, focusSalaryTabStaffKey } from '../../../more/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
 import { SalaryEach } from './salary-each';
 import { openExport, openPartnerEvents, openPayslipHistory, openSalaryPolicy, scaffoldContext, SHORTCUT_TABS, SHORTCUT_TABS_WITH_PARTNER_EVENTS } from './salary-page-actions';

@@ -18,7 +18,7 @@ import { enumText } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { nextTurn } from '../../../util/next-turn';
 import { Observable, ObservableValue } from '../../../platform/observable';
-import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
+import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import { currentSalaryPeriods, placesWithStamps, prepareTaxYear } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/worker-salary-option';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';

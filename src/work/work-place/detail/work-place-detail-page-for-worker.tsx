@@ -28,8 +28,8 @@ import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-pla
 import { payDayCaption } from '../../work-place-detail-form/work-place-form-rules';
 import { WorkPlaceFormTaxWidget } from '../../work-place-detail-form/work-place-form-tax-widget';
 import { WorkplaceDetailForWorkerState } from './work-place-detail-page-for-worker-state';
-import { Tutorial } from '../../../widget/tutorial/tutorial';
-import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
+import { Tutorial } from '../../../more/tutorial/tutorial';
+import { askForTutorial } from '../../../more/tutorial/tutorial-request';
 import styles from './work-place-detail-page-for-worker.module.css';
 import type { WorkplaceDetailPageForWorkerArguments } from '../../../route-arguments/work-place-detail-page-for-worker-arguments';
 
