@@ -62,7 +62,7 @@ export function pageLinks(root: PageNavigator): RootLinks {
       ...services.attendance,
       showWarning,
       // Asked at a first location check, never by a start: loaded then.
-      showLocationConsent: async () => (await import('../popup/location-service-popup')).LocationServicePopup.show(),
+      showLocationConsent: async () => (await import('../work/attendance/location-service-popup')).LocationServicePopup.show(),
     },
     workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
     outbox: {

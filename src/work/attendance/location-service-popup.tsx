@@ -3,19 +3,19 @@
  * consent row. It answers true only after the server took the consent; any other way out answers false.
  */
 import { useEffect, useRef, useState } from 'react';
-import { tr } from '../easy_locale/localization';
-import { openDocument } from '../widget/open-document';
-import { isPageContext, type PageContext } from '../navigator-view';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { logger } from '../platform/logger';
-import { useObservable } from '../util/use-observable';
-import { AppToast } from '../widget/app-toast';
-import { contentUrl } from '../widget/deployment-texts';
-import { ConsentNote, ConsentRow } from '../widget/terms-conditions/consent-row';
-import { QevBottomButton } from '../widget/qev-bottom-button';
+import { tr } from '../../easy_locale/localization';
+import { openDocument } from '../../widget/open-document';
+import { isPageContext, type PageContext } from '../../navigator-view';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { logger } from '../../platform/logger';
+import { useObservable } from '../../util/use-observable';
+import { AppToast } from '../../widget/app-toast';
+import { contentUrl } from '../../widget/deployment-texts';
+import { ConsentNote, ConsentRow } from '../../widget/terms-conditions/consent-row';
+import { QevBottomButton } from '../../widget/qev-bottom-button';
 import styles from './location-service-popup.module.css';
 import { LocationServiceConsent } from './location-service-popup-state';
-import { SheetLayer, type LayerRoute } from './sheet-layer';
+import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 
 export const LOCATION_TERMS_TITLE = '위치기반 서비스 이용약관';
 const POLICY_PATH = '/static/location-policy.html';

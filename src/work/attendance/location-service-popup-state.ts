@@ -3,16 +3,16 @@
  * the sheet is shown, and "확인", which sends the consent. Nothing is kept on the device.
  */
 import { Mutex } from 'async-mutex';
-import { agreementUpdateItem } from '../api/policy-api';
-import { UserAPI } from '../api/user-api';
-import { tr } from '../easy_locale/localization';
-import { PolicyType } from '../gen/policy/v1/policy_pb';
-import { AttendanceModel } from '../model/attendance/attendance-model';
-import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
-import { GrpcResponse } from '../rpc/grpc-response';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { Observable } from '../platform/observable';
+import { agreementUpdateItem } from '../../api/policy-api';
+import { UserAPI } from '../../api/user-api';
+import { tr } from '../../easy_locale/localization';
+import { PolicyType } from '../../gen/policy/v1/policy_pb';
+import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { longDate, RETRY_LATER_TEXT } from '../../model/app/agreement-state';
+import { GrpcResponse } from '../../rpc/grpc-response';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 
 export const LOCATION_AGREED_TEXT = '위치기반서비스 이용약관에 동의되었습니다.';
 export const LOCATION_REQUIRED_TEXT = '위치기반 서비스에 동의하지 않으면 서비스를 이용할 수 없어요';

@@ -2,19 +2,19 @@
 import { ConnectError, Code } from '@connectrpc/connect';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserAPI } from '../api/user-api';
-import { PolicyType } from '../gen/policy/v1/policy_pb';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { setLogOutput } from '../platform/logger';
-import { AppToast } from '../widget/app-toast';
+import { UserAPI } from '../../api/user-api';
+import { PolicyType } from '../../gen/policy/v1/policy_pb';
+import type { PageContext } from '../../navigator-view';
+import { PageNavigator } from '../../page-navigator';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { setLogOutput } from '../../platform/logger';
+import { AppToast } from '../../widget/app-toast';
 import { LocationServicePopup } from './location-service-popup';
 import { LOCATION_REQUIRED_TEXT, LocationServiceConsent, locationAgreedToast } from './location-service-popup-state';
-import { SheetLayer } from './sheet-layer';
-import { SheetLayerHost } from './sheet-layer-host';
-import { installTestLinks } from '../testing/stand-in-links';
+import { SheetLayer } from '../../popup/sheet-layer';
+import { SheetLayerHost } from '../../popup/sheet-layer-host';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let device: TestPlatform;
 
