@@ -10,7 +10,7 @@ import { CalendarFilterTypeUser } from '../../../model/app/calendar-filter';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext } from '../../../navigator-view';
-import { MonthlyMemoPopup } from '../../../popup/monthly-memo-popup';
+import { MonthlyMemoPopup } from '../../../work/monthly-memo/monthly-memo-popup';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { CalendarConfig } from '../../../model/app/calendar-config';

@@ -2,14 +2,14 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ResponseListMonthlyMemoExistenceSchema } from '../gen/user/v1/user_pb';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { GrpcResponse } from '../rpc/grpc-response';
-import { AppToastHost } from '../widget/app-toast';
+import { ResponseListMonthlyMemoExistenceSchema } from '../../gen/user/v1/user_pb';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { GrpcResponse } from '../../rpc/grpc-response';
+import { AppToastHost } from '../../widget/app-toast';
 import { MonthlyMemoPopup } from './monthly-memo-popup';
 import type { MonthlyMemoCalls } from './monthly-memo-state';
-import { SheetLayer } from './sheet-layer';
-import { SheetLayerHost } from './sheet-layer-host';
+import { SheetLayer } from '../../popup/sheet-layer';
+import { SheetLayerHost } from '../../popup/sheet-layer-host';
 
 
 beforeEach(() => {

@@ -5,20 +5,20 @@
  */
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { tr } from '../easy_locale/localization';
-import { formatDate } from '../model/work-place/date-pattern';
-import { isPageContext } from '../navigator-view';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { logger } from '../platform/logger';
-import { useObservable } from '../util/use-observable';
-import { AppToast } from '../widget/app-toast';
-import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
-import { QevBottomButton } from '../widget/qev-bottom-button';
-import { LengthLimitingTextInputFormatter } from '../widget/text-field/text-length-limit';
-import { QevTextInput } from '../widget/text-field/qev-text-input';
-import { useKeyboardInset } from '../widget/use-keyboard-inset';
+import { tr } from '../../easy_locale/localization';
+import { formatDate } from '../../model/work-place/date-pattern';
+import { isPageContext } from '../../navigator-view';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { logger } from '../../platform/logger';
+import { useObservable } from '../../util/use-observable';
+import { AppToast } from '../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
+import { QevBottomButton } from '../../widget/qev-bottom-button';
+import { LengthLimitingTextInputFormatter } from '../../widget/text-field/text-length-limit';
+import { QevTextInput } from '../../widget/text-field/qev-text-input';
+import { useKeyboardInset } from '../../widget/use-keyboard-inset';
 import { MEMO_MAX_LENGTH, MonthlyMemoState, SAVE_FAILED_TEXT, serverMemoCalls, type MonthlyMemoCalls } from './monthly-memo-state';
-import { SheetLayer, useLayerRoute } from './sheet-layer';
+import { SheetLayer, useLayerRoute } from '../../popup/sheet-layer';
 import styles from './monthly-memo-popup.module.css';
 
 const HINT = '500자 이내로 메모를 작성할 수 있어요';

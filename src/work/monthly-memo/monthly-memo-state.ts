@@ -6,13 +6,13 @@
  * (a swipe) moves the dots and never touches the text being edited.
  */
 import { Mutex } from 'async-mutex';
-import { UserAPI } from '../api/user-api';
-import type { MonthlyMemoExistence, ResponseListMonthlyMemoExistence } from '../gen/user/v1/user_pb';
-import type { GrpcResponse } from '../rpc/grpc-response';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { logger } from '../platform/logger';
-import { Observable } from '../platform/observable';
-import { TextEditingController } from '../widget/text-field/text-editing-controller';
+import { UserAPI } from '../../api/user-api';
+import type { MonthlyMemoExistence, ResponseListMonthlyMemoExistence } from '../../gen/user/v1/user_pb';
+import type { GrpcResponse } from '../../rpc/grpc-response';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
+import { TextEditingController } from '../../widget/text-field/text-editing-controller';
 
 export const MEMO_MAX_LENGTH = 500;
 export const SAVE_FAILED_TEXT = '오류가 계속되면 관리자에게 문의해주세요';

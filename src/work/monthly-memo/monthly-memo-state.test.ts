@@ -1,8 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { ResponseListMonthlyMemoExistenceSchema, type ResponseListMonthlyMemoExistence } from '../gen/user/v1/user_pb';
-import { GrpcResponse } from '../rpc/grpc-response';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { ResponseListMonthlyMemoExistenceSchema, type ResponseListMonthlyMemoExistence } from '../../gen/user/v1/user_pb';
+import { GrpcResponse } from '../../rpc/grpc-response';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { monthKey, MonthlyMemoState, shiftMonths, stripMonths, type MonthlyMemoCalls } from './monthly-memo-state';
 
 const at = (year: number, month: number, day = 1) => DateTimeUtil.workAt(year, month, day);
