@@ -7,7 +7,7 @@
 import { agreementUpdateItem } from '../../api/policy-api';
 import { UserAPI } from '../../api/user-api';
 import { PolicyType, type Agreement } from '../../gen/policy/v1/policy_pb';
-import { recordMarketingConsent, type AgreementCalls } from '../../popup/terms-conditions-popup-state';
+import { recordMarketingConsent, type AgreementCalls } from '../terms/terms-conditions-popup-state';
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { logger } from '../../platform/logger';
 import { tr } from '../../easy_locale/localization';

@@ -3,19 +3,19 @@
  * that only its own successful "확인" closes (no tap outside, no drag, no back key).
  */
 import { useEffect, useState } from 'react';
-import { tr } from '../easy_locale/localization';
-import type { PageContext } from '../navigator-view';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { isPageContext } from '../navigator-view';
-import { AppToast } from '../widget/app-toast';
-import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
-import { QevBottomButton } from '../widget/qev-bottom-button';
-import { TermsChecklist } from '../widget/terms-conditions/terms-checklist';
-import { TermsChecklistView } from '../widget/terms-conditions/terms-checklist-view';
+import { tr } from '../../easy_locale/localization';
+import type { PageContext } from '../../navigator-view';
+import { SendPageAppAnalytics } from '../../qev/app-analytics';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { isPageContext } from '../../navigator-view';
+import { AppToast } from '../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
+import { QevBottomButton } from '../../widget/qev-bottom-button';
+import { TermsChecklist } from '../../widget/terms-conditions/terms-checklist';
+import { TermsChecklistView } from '../../widget/terms-conditions/terms-checklist-view';
 import styles from './terms-conditions-popup.module.css';
 import { confirmTermsConsent, isAgreeRequired } from './terms-conditions-popup-state';
-import { SheetLayer, type LayerRoute } from './sheet-layer';
+import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 
 export const TERMS_POPUP_PAGE_NAME = '이용약관_동의_팝업';
 

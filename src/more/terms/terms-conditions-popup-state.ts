@@ -2,20 +2,20 @@
  * The rules of the start-up terms consent: whether the sheet is needed, and what its "확인" sends and stores.
  * Only a consent the server took is recorded on the device; a failed send keeps the sheet and its choices.
  */
-import { UserAPI } from '../api/user-api';
-import { tr } from '../easy_locale/localization';
-import { PolicyType, type Agreement, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
-import { AppModel } from '../model/app/app-model';
-import type { User } from '../model/user/user';
-import { UserProperty } from '../model/user/user-property';
-import { UserPushType } from '../model/user/user-push-type';
-import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
-import { GrpcResponse } from '../rpc/grpc-response';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { IS_INTERNET_CONNECTED } from '../util/device';
-import { logger } from '../platform/logger';
-import type { TermsChecklist } from '../widget/terms-conditions/terms-checklist';
-import { UserPropertyKey } from '../model/user/user-property-keys';
+import { UserAPI } from '../../api/user-api';
+import { tr } from '../../easy_locale/localization';
+import { PolicyType, type Agreement, type AgreementUpdateItem } from '../../gen/policy/v1/policy_pb';
+import { AppModel } from '../../model/app/app-model';
+import type { User } from '../../model/user/user';
+import { UserProperty } from '../../model/user/user-property';
+import { UserPushType } from '../../model/user/user-push-type';
+import { longDate, RETRY_LATER_TEXT } from '../../model/app/agreement-state';
+import { GrpcResponse } from '../../rpc/grpc-response';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { IS_INTERNET_CONNECTED } from '../../util/device';
+import { logger } from '../../platform/logger';
+import type { TermsChecklist } from '../../widget/terms-conditions/terms-checklist';
+import { UserPropertyKey } from '../../model/user/user-property-keys';
 
 export const TERMS_OF_SERVICE_PROPERTY = UserPropertyKey.termsOfService;
 export const ADVERTISING_AGREEMENT_PROPERTY = UserPropertyKey.advertisingAgreement;
