@@ -17,7 +17,7 @@ import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { signOutToSplash } from '../../account-sign-out';
-import styles from '../../worker/more/profile-settings-view-for-worker.module.css';
+import styles from '../../profile-page.module.css';
 import { shownEmail } from './more-page-state';
 import type { CEOProfileSettingArguments } from '../../../route-arguments/ceo-profile-setting-page-arguments';
 

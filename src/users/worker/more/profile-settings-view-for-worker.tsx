@@ -14,7 +14,7 @@ import { signOutToSplash } from '../../account-sign-out';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { AssetImage } from '../../../widget/asset-image';
 import { QevAppBar } from '../../../widget/qev-app-bar';
-import styles from './profile-settings-view-for-worker.module.css';
+import styles from '../../profile-page.module.css';
 import { basicRows, connectingRows, NONE_TEXT, type ProfileValueRow } from './profile-view-state';
 import { WorkerPicture } from './worker-picture';
 
