@@ -30,7 +30,7 @@ export function ZovuzEventListPage() {
     return () => marketing.dispose();
   }, [marketing]);
 
-  const change = (agree: boolean) => marketing.change(agree).catch((error: unknown) => logger.error('ZovuzEventListPage._updateAgreement', error));
+  const change = (agree: boolean) => marketing.change(agree).catch((error: unknown) => logger.error('ZovuzEventListPage.change', error));
   return (
     <EventListFrame title={ZOVUZ_EVENT_TITLE} backKey="zovuz event list backPress">
       {marketing.shown && (

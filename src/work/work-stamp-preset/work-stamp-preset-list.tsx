@@ -50,7 +50,7 @@ export function WorkStampPresetList() {
       .then((loaded) => {
         if (live) setPresets(loaded);
       })
-      .catch((error: unknown) => logger.error('WorkStampPresetList _loadWorkStampPresets', error));
+      .catch((error: unknown) => logger.error('WorkStampPresetList loadWorkStampPresets', error));
     return () => {
       live = false;
     };

@@ -135,7 +135,7 @@ export function SalaryPage() {
   const reload = useCallback(
     (trigger: SalaryTabTrigger, places: readonly WorkPlace[] = AppModel.instance.workPlaces) => {
       if (!isMounted()) return;
-      model.load(trigger, places).catch((error: unknown) => logger.error('SalaryPage._loadData', error));
+      model.load(trigger, places).catch((error: unknown) => logger.error('SalaryTabCEOModel.load', error));
     },
     [model, isMounted],
   );

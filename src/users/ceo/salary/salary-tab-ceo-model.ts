@@ -163,7 +163,7 @@ export class SalaryTabCEOModel extends Observable {
   /** A trigger that only keeps the tab current: dropped while a load runs. */
   loadIfFree(trigger: 'visible' | 'workPlaces', places: readonly WorkPlace[]): void {
     if (this.#lock.isLocked() || !this.isMounted()) return;
-    this.load(trigger, places).catch((error: unknown) => logger.error('SalaryPage._loadData', error));
+    this.load(trigger, places).catch((error: unknown) => logger.error('SalaryTabCEOModel.loadIfFree', error));
   }
 
   /** Queues a load behind the running one; a failed load leaves the last figures on screen. */

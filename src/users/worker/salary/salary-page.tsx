@@ -114,7 +114,7 @@ export function SalaryPage() {
   const reload = useCallback(
     (trigger: LoadTrigger) => {
       if (!isMounted()) return;
-      model.load(trigger).catch((error: unknown) => logger.error('SalaryPage._loadData', error));
+      model.load(trigger).catch((error: unknown) => logger.error('SalaryTabModel.load', error));
     },
     [model, isMounted],
   );

@@ -55,7 +55,7 @@ function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace
       .then((loaded) => {
         if (live && loaded !== undefined) setResult(loaded);
       })
-      .catch((error: unknown) => logger.error('WorkCalendarFilter _loadData', error));
+      .catch((error: unknown) => logger.error('WorkCalendarFilter useMonthTotal', error));
     return () => {
       live = false;
     };
