@@ -4,7 +4,8 @@ import type { PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { offerUpgrade } from './qev-version-check';
-import { Version, VersionChecker, VersionInfo } from './model/app/version-checker';
+import { VersionChecker } from './model/app/version-checker';
+import { Version, VersionInfo } from './model/version/version';
 
 const navigator = new PageNavigator('qev');
 const context = (mounted = true): PageContext => ({ navigator, route: navigator.top, isMounted: () => mounted });

@@ -7,7 +7,8 @@ import { startHttpStub, type HttpStub } from '../../testing/http-stub';
 import { installTestPlatform, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { parseHtml } from '../../util/html-document';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
-import { canonicalSemanticVersion, PlayStoreResults, PlayStoreSearchAPI, Version, VersionChecker, VersionInfo } from './version-checker';
+import { canonicalSemanticVersion, PlayStoreResults, PlayStoreSearchAPI, VersionChecker } from './version-checker';
+import { Version, VersionInfo } from '../version/version';
 
 const v = (text: string): Version => {
   const parsed = Version.fromDotted(text);
