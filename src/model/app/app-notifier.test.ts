@@ -5,7 +5,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { CoupangAD } from './advertisement-slot';
 import { AppNotifier, TabItem } from './app-notifier';
-import { CalendarFilterType, CalendarFilterTypeUser, CalendarFontSize, CalendarFontSizeUser, enumFromIndex } from './calendar-filter';
+import { CalendarFilterType, CalendarFilterTypeUser, CalendarFontSize, CalendarFontSizeUser, enumFromIndex } from '../work-stamp/calendar-filter';
 
 let device: TestPlatform;
 

@@ -2,7 +2,7 @@
  * The user's clock preference for the app's own time picker, shared by every picker and the settings page.
  * It is kept on this device only, as the index of the type in the settings store.
  */
-import { enumFromIndex } from './calendar-filter';
+import { enumFromIndex } from '../work-stamp/calendar-filter';
 import { UserProperty } from '../user/user-property';
 import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../platform/logger';

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { CalendarBottomBar, CalendarBottomBarType, CalendarFontSize, CalendarFontSizeUser, WorkViewOrderUser } from '../../model/app/calendar-filter';
+import { CalendarBottomBar, CalendarBottomBarType, CalendarFontSize, CalendarFontSizeUser, WorkViewOrderUser } from '../../model/work-stamp/calendar-filter';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { usePageContext } from '../../navigator-view';
 import { CalendarConfig } from '../../model/app/calendar-config';

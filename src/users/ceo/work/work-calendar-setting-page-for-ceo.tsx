@@ -2,7 +2,7 @@
  * "달력 설정" of the employer app: five rows of chips over the app-wide calendar settings, with the employer's
  * ways of showing a day's work.
  */
-import { CalendarFilterTypeUser, type CalendarFilterType } from '../../../model/app/calendar-filter';
+import { CalendarFilterTypeUser, type CalendarFilterType } from '../../../model/work-stamp/calendar-filter';
 import { BAR_CHOICE, CalendarSettingPage, ORDER_CHOICE, SIZE_CHOICE, WEEKDAY_CHOICE, type CalendarChoice } from '../../../widget/calendar/calendar-setting-sections';
 
 const FILTER_CHOICE: CalendarChoice<CalendarFilterType> = {

@@ -6,7 +6,7 @@
 import { ArrowLeftRight, NotebookPen } from 'lucide-react';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { CalendarFilterTypeUser } from '../../../model/app/calendar-filter';
+import { CalendarFilterTypeUser } from '../../../model/work-stamp/calendar-filter';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext } from '../../../navigator-view';

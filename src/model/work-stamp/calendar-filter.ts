@@ -4,7 +4,7 @@
  */
 import { tr } from '../../easy_locale/localization';
 import { enumText, IS_WORKER } from '../../util/device';
-import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
+import { CalendarViewOrder } from './calendar-view-order';
 
 export enum CalendarFilterType {
   workingTime,
