@@ -3,7 +3,7 @@
  * ways of showing a day's work.
  */
 import { CalendarFilterTypeUser, type CalendarFilterType } from '../../../model/work-stamp/calendar-filter';
-import { BAR_CHOICE, CalendarSettingPage, ORDER_CHOICE, SIZE_CHOICE, WEEKDAY_CHOICE, type CalendarChoice } from '../../../widget/calendar/calendar-setting-sections';
+import { BAR_CHOICE, CalendarSettingPage, ORDER_CHOICE, SIZE_CHOICE, WEEKDAY_CHOICE, type CalendarChoice } from '../../../work/calendar-settings/calendar-setting-sections';
 
 const FILTER_CHOICE: CalendarChoice<CalendarFilterType> = {
   caption: '근무 보기 방식',

@@ -3,7 +3,7 @@
  * a day's work, bottom bar, font size, amounts, work of the neighbouring months).
  */
 import { AmountVisibilityExtension, CalendarAmountVisibility, CalendarOffMonthMode, CalendarOffMonthModeExtension } from '../../../model/work-stamp/calendar-filter';
-import { BAR_CHOICE, CalendarSettingPage, ORDER_CHOICE, SIZE_CHOICE, WEEKDAY_CHOICE, type CalendarChoice } from '../../../widget/calendar/calendar-setting-sections';
+import { BAR_CHOICE, CalendarSettingPage, ORDER_CHOICE, SIZE_CHOICE, WEEKDAY_CHOICE, type CalendarChoice } from '../../../work/calendar-settings/calendar-setting-sections';
 
 const AMOUNT_CHOICE: CalendarChoice<CalendarAmountVisibility> = {
   caption: '금액 표시',

@@ -12,7 +12,7 @@ import { CalendarConfig } from '../../model/app/calendar-config';
 import { Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import { useObservable } from '../../util/use-observable';
-import { QevAppBar } from '../qev-app-bar';
+import { QevAppBar } from '../../widget/qev-app-bar';
 import styles from './calendar-setting-sections.module.css';
 
 const CALENDAR_SETTING_TITLE = '달력 설정';
