@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { refusalAnswer, type ServerRefusal } from './server-refusal';
 
 const REFUSALS: readonly ServerRefusal<string>[] = [
-  { code: Code.NotFound, answer: 'gone' },
+  { text: 'record not found', code: Code.NotFound, answer: 'gone' },
   { text: 'already connected', answer: 'connected' },
   { text: 'already requested', answer: 'requested' },
 ];
@@ -12,7 +12,7 @@ describe('refusalAnswer', () => {
   it.each([
     ['a code of its own, with any words', new ConnectError('whatever the server says', Code.NotFound), 'gone'],
     ['a shared code, told apart by its words', new ConnectError('already requested by ceo', Code.AlreadyExists), 'requested'],
-    ['words of a coded refusal under another code', new ConnectError('record not found', Code.Internal), undefined],
+    ['the words of a coded refusal under another code', new ConnectError('error: record not found', Code.Internal), 'gone'],
     ['none of them', new ConnectError('something else', Code.AlreadyExists), undefined],
     ['not a status error', new Error('already connected'), undefined],
   ])('%s', (_label, error, answer) => {
