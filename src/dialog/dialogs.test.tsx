@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
-import { Version, VersionInfo } from '../model/app/version-checker';
+import { Version, VersionInfo } from '../model/version/version';
 import { BackAskDialog } from './back-ask-dialog';
 import { QevDialog } from './qev-dialog';
 import { UpgradeDialog } from './upgrade-dialog';

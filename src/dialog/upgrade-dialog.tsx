@@ -5,7 +5,7 @@
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../router/navigator-view';
 import { SheetLayer } from '../popup/sheet-layer';
-import type { VersionInfo } from '../model/app/version-checker';
+import type { VersionInfo } from '../model/version/version';
 import { PRIMARY_ARGB } from '../widget/css-color';
 import { QevButton } from '../widget/qev-button';
 import styles from './upgrade-dialog.module.css';

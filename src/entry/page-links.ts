@@ -62,7 +62,7 @@ export function pageLinks(root: PageNavigator): RootLinks {
       ...services.attendance,
       showWarning,
       // Asked at a first location check, never by a start: loaded then.
-      showLocationConsent: async () => (await import('../popup/location-service-popup')).LocationServicePopup.show(),
+      showLocationConsent: async () => (await import('../work/attendance/location-service-popup')).LocationServicePopup.show(),
     },
     workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
     outbox: {
@@ -82,7 +82,7 @@ export function pageLinks(root: PageNavigator): RootLinks {
     },
     tutorialDialog: {
       open: (context, tutorial) => {
-        import('../widget/tutorial/tutorial-view')
+        import('../more/tutorial/tutorial-view')
           .then((view) => view.openTutorialDialog(context, tutorial))
           .catch((error: unknown) => logger.error('openTutorialDialog', error));
       },
@@ -103,7 +103,7 @@ export function pageLinks(root: PageNavigator): RootLinks {
       handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
       openedByPush: isOpenedByPush,
       // The tutorial's overlay and dialog come with the first step due.
-      showTutorial: async (context, tutorial) => (await import('../widget/tutorial/tutorial-view-overlay')).showTutorialOnStartUp(context, tutorial),
+      showTutorial: async (context, tutorial) => (await import('../more/tutorial/tutorial-view-overlay')).showTutorialOnStartUp(context, tutorial),
       // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
       showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
       showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context),

@@ -105,14 +105,14 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
     loadedOnFirstUse(async () => (await import('../users/ceo/salary/salary-detail-ceo')).SalaryDetailCEO),
     loadedOnFirstUse(async () => (await import('../users/worker/salary/salary-detail-worker')).SalaryDetailWorker),
   ),
-  add_work_page: both(loadedOnFirstUse(async () => (await import('../widget/add-work-page')).AddWorkPage)),
+  add_work_page: both(loadedOnFirstUse(async () => (await import('../work/work-place/add/add-work-page')).AddWorkPage)),
   more: both(loadedOnFirstUse(async () => (await import('../users/worker/more/more-page')).MorePage)),
   more_ceo: both(loadedOnFirstUse(async () => (await import('../users/ceo/more/more-page')).MorePage)),
   attendance_list: byFace(
     loadedOnFirstUse(async () => (await import('../users/ceo/manage/attendance/attendance-list-page')).AttendanceListPage),
     loadedOnFirstUse(async () => (await import('../users/worker/connect/attendance/attendance-list-page')).AttendanceListPage),
   ),
-  attendance_map_view: both(loadedOnFirstUse(async () => (await import('../widget/attendance-map-view')).AttendanceMapView)),
+  attendance_map_view: both(loadedOnFirstUse(async () => (await import('../work/attendance/attendance-map-view')).AttendanceMapView)),
   attendance_settings: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/manage/attendance/attendance-settings-page')).AttendanceSettingsPage)),
   attendance_detail: ceoOnly(
     loadedOnFirstUse(async () => {
@@ -138,7 +138,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   trade_setting: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/more/trade-setting-page')).TradeSettingPage)),
   useful_information: both(
     loadedOnFirstUse(async () => {
-      const { UsefulInformationPage } = await import('../widget/useful-information/useful-information-page');
+      const { UsefulInformationPage } = await import('../more/useful-information/useful-information-page');
       return ({ args }) => createElement(UsefulInformationPage, { type: args.type });
     }),
   ),
@@ -176,8 +176,8 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   search_page: both(loadedOnFirstUse(async () => (await import('../work/work-stamp/search/search-page')).SearchPage)),
   attendance_settings_view: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/connect/attendance/attendance-settings-view')).AttendanceSettingsView)),
   pdf_viewer: both(loadedOnFirstUse(async () => (await import('../widget/pdf/pdf-viewer-page')).PDFViewerPage)),
-  content_detail: both(loadedOnFirstUse(async () => (await import('../widget/useful-information/content-detail-view')).ContentDetailView)),
-  tutorial_detail: both(loadedOnFirstUse(async () => (await import('../widget/useful-information/tutorial-detail-view')).TutorialDetailView)),
+  content_detail: both(loadedOnFirstUse(async () => (await import('../more/useful-information/content-detail-view')).ContentDetailView)),
+  tutorial_detail: both(loadedOnFirstUse(async () => (await import('../more/useful-information/tutorial-detail-view')).TutorialDetailView)),
 };
 
 /** The route names the tab navigators start at; their pages come with the running face's tabs. */

@@ -14,7 +14,7 @@ import { localNotificationInitializing } from '../model/alarm/local-notification
 import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
 import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-tab-hook';
-import { installTutorialDialogOpener, type TutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
+import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/tutorial/tutorial-dialog-opener';
 import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
 import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
 import { UserAccount } from '../model/account/user-account';

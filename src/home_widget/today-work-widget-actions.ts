@@ -19,7 +19,7 @@ import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../model/work-stamp/work-stamp-view';
 import type { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import { isPageContext, type PageContext } from '../router/navigator-view';
-import { LabelType, WorkPlacePicker } from '../picker/work-place-picker';
+import { LabelType, WorkPlacePicker } from '../work/work-place/work-place-picker';
 import { WorkStampActionPicker } from '../work/work-stamp/pickers/work-stamp-action-picker';
 import { WorkStampPicker } from '../work/work-stamp/pickers/work-stamp-picker';
 import { WorkStampPickerForm } from '../work/work-stamp/pickers/work-stamp-picker-state';

@@ -10,6 +10,10 @@ import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { hashAppPassword } from '../model/user/app-password-code';
 import { findOnLazyPage } from '../testing/lazy-route';
+import { SheetLayerHost } from '../popup/sheet-layer-host';
+import { TimePickerNotifier } from '../model/app/time-picker-notifier';
+import { TimePickerType } from '../model/user/time-picker-type';
+import { UserProperty } from '../model/user/user-property';
 
 
 let device: TestPlatform;
@@ -84,5 +88,17 @@ describe('AppSettingsPage', () => {
     await showSettings(applicationId, new User('u-1', 'tok', { is_guest: isGuest }));
     expect(screen.getByRole('button', { name: '언어 설정(Set Language)' }).textContent).toBe('언어 설정(Set Language)');
     expect(screen.getAllByRole('button', { name: '테스트 설정 서버->(개발)' })).toHaveLength(1);
+  });
+
+  it('keeps the clock tapped on the time-format sheet: the preference, its stored index and the row', async () => {
+    await showSettings(WORKER_APPLICATION_ID, new User('u-1', 'tok', { is_guest: true }));
+    render(<SheetLayerHost />);
+    TimePickerNotifier.instance.value = TimePickerType.hour12;
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /시간 형식 설정/ }));
+    await user.click(await screen.findByText('24시간제 (13:00)'));
+    await waitFor(() => expect(TimePickerNotifier.instance.value).toBe(TimePickerType.hour24));
+    expect(screen.getByRole('button', { name: /시간 형식 설정/ }).textContent).toContain('24시간제 (13:00)');
+    await waitFor(async () => expect(await UserProperty.GetPropertyValue('timePickerType')).toBe('1'));
   });
 });

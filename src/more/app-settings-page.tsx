@@ -20,7 +20,8 @@ import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { appEnv } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
-import { VersionChecker, type VersionInfo } from '../model/app/version-checker';
+import { VersionChecker } from '../model/app/version-checker';
+import type { VersionInfo } from '../model/version/version';
 import { InfoFooter } from '../widget/info-footer';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
 import { QevAppBar } from '../widget/qev-app-bar';
@@ -31,7 +32,7 @@ import styles from './app-settings-page.module.css';
 import { appLockShown, changeCurrency, changeLanguage, devTitle, settingsRows, toggleAppLock, type SettingsRow } from './app-settings-state';
 import { SettingsRowView } from './settings-row';
 import { WorkStampAPI } from '../api/work-stamp-api';
-import { WorkStampMigrationFixer } from '../widget/work-stamp-migration-fixer';
+import { WorkStampMigrationFixer } from './migration-fixer/work-stamp-migration-fixer';
 
 export const SETTINGS_TITLE = '설정';
 const ICON_SIZE = 22;
@@ -128,7 +129,10 @@ export function AppSettingsPage() {
             icon={<Clock size={ICON_SIZE} aria-hidden />}
             title={tr('시간 형식 설정')}
             subtitle={TimePickerTypeExtension.name(timeType)}
-            onTap={run(key, () => new TimeTypePicker(context).show())}
+            onTap={run(key, async () => {
+              const type = await new TimeTypePicker(context).show();
+              if (type !== undefined) TimePickerNotifier.instance.setValue(type);
+            })}
           />
         );
       case 'language':

@@ -7,7 +7,7 @@ import { tr } from '../easy_locale/localization';
 import { PolicyType } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
 import { AgreementState, changedOn, type AgreementCalls } from '../model/app/agreement-state';
-import { recordMarketingConsent } from '../popup/terms-conditions-popup-state';
+import { recordMarketingConsent } from './terms/terms-conditions-popup-state';
 
 export const WITHDRAW_LOCATION_TEXT = '동의를 철회할까요?\n동의 철회 시 근태 관리 및 위치 기반 관련 서비스 이용이 불가합니다.';
 

@@ -88,7 +88,7 @@ function MonthlyViewPickerWidget({ workPlaces }: { workPlaces: readonly WorkPlac
         for (const item of months) item.findPrevious();
       },
       (error: unknown) => {
-        logger.error('MonthlyViewPicker._fetch', error);
+        logger.error('MonthlyViewPicker monthlyViewItems', error);
         setFailure(error instanceof Error ? error.message : String(error));
       },
     );

@@ -1,6 +1,6 @@
-/** The 12/24-hour preference sheet: a tap sets the preference at once and closes the sheet. */
+/** The 12/24-hour preference sheet: a tap closes the sheet with the chosen type, which the caller stores. */
 import { tr } from '../easy_locale/localization';
-import { TimePickerNotifier, TimePickerType } from '../model/app/time-picker-notifier';
+import { TimePickerType } from '../model/user/time-picker-type';
 import type { PageContext } from '../router/navigator-view';
 import { PickerRow, PickerTitle } from './picker-row';
 import { openPickerSheet } from './picker-sheet';
@@ -16,8 +16,9 @@ export const TimePickerTypeExtension = {
 export class TimeTypePicker {
   constructor(readonly context: PageContext) {}
 
-  async show(): Promise<void> {
-    const type = await openPickerSheet<TimePickerType>(
+  /** The tapped type; undefined when the sheet is dismissed. */
+  show(): Promise<TimePickerType | undefined> {
+    return openPickerSheet<TimePickerType>(
       this.context,
       <div>
         <PickerTitle text={tr('시간 형식 설정')} />
@@ -29,6 +30,5 @@ export class TimeTypePicker {
       </div>,
       { heightFactor: 1, label: tr('시간 형식 설정') },
     );
-    if (type !== undefined) TimePickerNotifier.instance.setValue(type);
   }
 }

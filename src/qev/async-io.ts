@@ -125,7 +125,7 @@ export class AsyncIO {
         await outboxLinks().tellReplacedChanges();
       }
     } catch (error) {
-      logger.error('AsyncIO._execute ERROR ', error);
+      logger.error('AsyncIO.execute ERROR ', error);
     }
   }
 

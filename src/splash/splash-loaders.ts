@@ -144,7 +144,7 @@ export async function loadEntryState(context: PageContext): Promise<SplashResult
     if (await openSession(model)) await catchUpLogs();
   } catch (error) {
     if (context.isMounted()) await loadAppLocale(context, model);
-    logger.error('EntryApp._loadState', error);
+    logger.error('loadEntryState', error);
   }
   return { model, status: await migrationStatus() };
 }
@@ -168,11 +168,11 @@ export async function loadSplashState(context: PageContext): Promise<SplashResul
       await catchUpLogs();
       warmUp = initCalendarWorkStamp().then(
         () => undefined,
-        (error: unknown) => logger.error('SplashPage._loadState', error),
+        (error: unknown) => logger.error('loadSplashState', error),
       );
     }
   } catch (error) {
-    logger.error('SplashPage._loadState', error);
+    logger.error('loadSplashState', error);
   }
   return { model, status: await migrationStatus(), warmUp };
 }

@@ -25,7 +25,7 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { checkVersion } from './qev-version-check';
 import { AppRoutes } from '../router/routes';
 import { INTRO_TYPE, IntroType, setIntroType } from '../users/intro-type';
-import { TermsConditionsPopup } from '../popup/terms-conditions-popup';
+import { TermsConditionsPopup } from '../more/terms/terms-conditions-popup';
 import { AppSession, appSession, IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { nextTurn } from '../util/next-turn';

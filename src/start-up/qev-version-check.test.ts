@@ -4,7 +4,8 @@ import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { offerUpgrade } from './qev-version-check';
-import { Version, VersionChecker, VersionInfo } from '../model/app/version-checker';
+import { VersionChecker } from '../model/app/version-checker';
+import { Version, VersionInfo } from '../model/version/version';
 
 const navigator = new PageNavigator('qev');
 const context = (mounted = true): PageContext => ({ navigator, route: navigator.top, isMounted: () => mounted });

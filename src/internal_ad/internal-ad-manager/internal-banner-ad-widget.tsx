@@ -67,7 +67,7 @@ export function InternalBannerADWidget({ controller }: { controller: InternalBan
       if (!live) return;
       setLoaded(true);
       state.start(controller.autoSliding);
-    })().catch((error: unknown) => logger.error('InternalBannerADWidget._loadBanners', error));
+    })().catch((error: unknown) => logger.error('InternalBannerADWidget controller.load', error));
     return () => {
       live = false;
       state.dispose();

@@ -8,7 +8,7 @@ import { agreementOf, loadLocalServerSettings, startDevServer, type DevServer } 
 import { signIn } from '../../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { updateMarketingConsent } from '../../widget/useful-information/marketing-consent';
+import { updateMarketingConsent } from '../../more/useful-information/marketing-consent';
 import { MarketingPushSwitch } from './marketing-push-switch';
 
 const agreement = (marketing: boolean): Agreement => create(AgreementSchema, { marketingPush: create(AgreementItemSchema, { agreed: marketing }) });

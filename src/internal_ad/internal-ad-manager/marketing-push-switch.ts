@@ -6,7 +6,7 @@
  */
 import type { Agreement } from '../../gen/policy/v1/policy_pb';
 import { Observable } from '../../platform/observable';
-import { marketingAgreed } from '../../widget/useful-information/marketing-consent';
+import { marketingAgreed } from '../../more/useful-information/marketing-consent';
 
 export interface MarketingPushLinks {
   /** The consent record, or none when it cannot be read (logged). */

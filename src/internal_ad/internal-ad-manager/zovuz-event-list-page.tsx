@@ -9,7 +9,7 @@ import { logger } from '../../platform/logger';
 import { useRebuildOn } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { QevSwitch } from '../../widget/qev-switch';
-import { readAgreement, updateMarketingConsent } from '../../widget/useful-information/marketing-consent';
+import { readAgreement, updateMarketingConsent } from '../../more/useful-information/marketing-consent';
 import { EventListFrame } from './event-list-frame';
 import { InternalADManager } from './internal-ad-manager';
 import { InternalBannerADWidget } from './internal-banner-ad-widget';
@@ -30,7 +30,7 @@ export function ZovuzEventListPage() {
     return () => marketing.dispose();
   }, [marketing]);
 
-  const change = (agree: boolean) => marketing.change(agree).catch((error: unknown) => logger.error('ZovuzEventListPage._updateAgreement', error));
+  const change = (agree: boolean) => marketing.change(agree).catch((error: unknown) => logger.error('ZovuzEventListPage.change', error));
   return (
     <EventListFrame title={ZOVUZ_EVENT_TITLE} backKey="zovuz event list backPress">
       {marketing.shown && (

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimePickerNotifier, TimePickerType } from './time-picker-notifier';
+import { TimePickerNotifier } from './time-picker-notifier';
+import { TimePickerType } from '../user/time-picker-type';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { CoupangAD } from './advertisement-slot';
 import { AppNotifier, TabItem } from './app-notifier';
-import { CalendarFilterType, CalendarFilterTypeUser, CalendarFontSize, CalendarFontSizeUser, enumFromIndex } from './calendar-filter';
+import { CalendarFilterType, CalendarFilterTypeUser, CalendarFontSize, CalendarFontSizeUser, enumFromIndex } from '../work-stamp/calendar-filter';
 
 let device: TestPlatform;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFilterType, CalendarFontSize, CalendarOffMonthMode } from './calendar-filter';
+import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFilterType, CalendarFontSize, CalendarOffMonthMode } from '../work-stamp/calendar-filter';
 import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
 import { UserProperty } from '../user/user-property';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';

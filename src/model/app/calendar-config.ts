@@ -9,7 +9,7 @@ import {
   CalendarFontSize,
   CalendarOffMonthMode,
   enumFromIndex,
-} from './calendar-filter';
+} from '../work-stamp/calendar-filter';
 import { UserProperty } from '../user/user-property';
 import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
 import { onPlatformInstalled } from '../../platform/platform';

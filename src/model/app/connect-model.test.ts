@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, connectsOf, type DevAccount, type DevServer, loadLocalServerSettings, placeLogsOf, startDevServer, workDataOf } from '../../testing/local-servers';
 import { ConnectCEOAPI } from '../../api/connect-ceo-api';
@@ -240,6 +241,42 @@ describe('refusals and the messages they lead to', () => {
     expect(await ConnectModel.instance.acceptConnection(id, workerProfile(phone))).toBe(false);
     expect(shown[0]).toBe(message);
     expect(server.control.callsOf('/connect.v1.ConnectService/CEOWorkInviteReject').length).toBe(rejects ? 1 : 0);
+  });
+
+  // Each refusal of an acceptance has a code of its own: the code decides, whatever words come with it.
+  it.each([
+    [Code.NotFound, 'invite gone', '이미 만료된 연결 요청이에요', true],
+    [Code.PermissionDenied, 'number mismatch', '요청 온 번호와 인증된 번호가 달라요', false],
+    [Code.FailedPrecondition, 'answered before', '요청 온 번호와 인증된 번호가 달라요', false],
+    [Code.AlreadyExists, 'teamed up', '이미 연결되어있는 사장님이에요', true],
+  ])('accepting refused with code %i and the words "%s"', async (code, message, text, rejects) => {
+    signIn(employer);
+    await ConnectModel.instance.requestConnect(await employerPlace(worker.profile.phoneNumber));
+    signIn(worker);
+    const [invite] = await ConnectModel.instance.workerInvites();
+    server.control.setFault('/connect.v1.ConnectService/CEOWorkInviteAccept', { kind: 'fail', code, message });
+    server.control.calls.length = 0;
+    try {
+      expect(await ConnectModel.instance.acceptConnection(invite.id, workerProfile(worker.profile.phoneNumber))).toBe(false);
+    } finally {
+      server.control.clearFaults();
+    }
+    expect(shown).toEqual([text]);
+    expect(server.control.callsOf('/connect.v1.ConnectService/CEOWorkInviteReject').length).toBe(rejects ? 1 : 0);
+  });
+
+  it('rejecting refused with the code of another number but other words still says so', async () => {
+    signIn(employer);
+    await ConnectModel.instance.requestConnect(await employerPlace(worker.profile.phoneNumber));
+    signIn(worker);
+    const [invite] = await ConnectModel.instance.workerInvites();
+    server.control.setFault('/connect.v1.ConnectService/CEOWorkInviteReject', { kind: 'fail', code: Code.PermissionDenied, message: 'number mismatch' });
+    try {
+      expect(await ConnectModel.instance.rejectConnection(invite.id, worker.profile.phoneNumber)).toBe(false);
+    } finally {
+      server.control.clearFaults();
+    }
+    expect(shown).toEqual(['요청 온 번호와 인증된 번호가 달라요']);
   });
 
   it('rejecting with a number other than the one invited', async () => {

@@ -4,11 +4,12 @@
  * app: the invitations to the worker's number. Nothing is stored locally; the lists reload when the device
  * comes online. A failed reload empties the list it reloads, as the facades answer a failure (`HeldList`).
  */
-import { ConnectError } from '@connectrpc/connect';
+import { Code, ConnectError } from '@connectrpc/connect';
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { ConnectCEOAPI } from '../../api/connect-ceo-api';
 import { ConnectWorkerAPI } from '../../api/connect-worker-api';
 import { InformationAPI, teamMembersOf } from '../../api/information-api';
+import { refusalAnswer, type ServerRefusal } from '../../api/server-refusal';
 import { tr } from '../../easy_locale/localization';
 import type { CEOWorkConnect, CEOWorkInviteByCEO, CEOWorkInviteByWorker } from '../../gen/connect/v1/connect_pb';
 import type { TeamMemberShort } from '../../gen/information/v1/information_pb';
@@ -28,19 +29,25 @@ const CLEAR_WAIT_MS = 1_000;
 const ASK_ADMIN = '오류가 계속되면 관리자에게 문의해주세요';
 const DIFFERENT_NUMBER = '요청 온 번호와 인증된 번호가 달라요';
 
-/** First match wins. */
-const INVITE_TOASTS: readonly (readonly [string, string])[] = [
-  ['empty phone number', '직원의 전화번호를 입력해주세요'],
-  ['already connected ceo work', '이미 연결된 직원이에요'],
-  ['already requested by ceo', '이미 동일한 번호로 연결 요청된 직원이 있어요'],
+/** The refusals of an invitation, by both the employer's invite paths. First match wins. */
+export const INVITE_REFUSALS: readonly ServerRefusal<string>[] = [
+  { text: 'empty phone number', code: Code.InvalidArgument, answer: '직원의 전화번호를 입력해주세요' },
+  // Both of these are ALREADY_EXISTS.
+  { text: 'already connected ceo work', answer: '이미 연결된 직원이에요' },
+  { text: 'already requested by ceo', answer: '이미 동일한 번호로 연결 요청된 직원이 있어요' },
 ];
 
-/** First match wins; `reject` also rejects the invitation, which takes it off the worker's list. */
-const ACCEPT_SNACK_BARS: readonly { readonly text: string; readonly message: string; readonly reject: boolean }[] = [
-  { text: 'already connected', message: '이미 연결되어있는 사장님이에요', reject: true },
-  { text: 'invalid invite phone number', message: DIFFERENT_NUMBER, reject: false },
-  { text: 'invalid invite state', message: DIFFERENT_NUMBER, reject: false },
-  { text: 'record not found', message: '이미 만료된 연결 요청이에요', reject: true },
+/** `reject` also rejects the invitation, which takes it off the worker's list. */
+const ACCEPT_REFUSALS: readonly ServerRefusal<{ readonly message: string; readonly reject: boolean }>[] = [
+  { text: 'already connected', code: Code.AlreadyExists, answer: { message: '이미 연결되어있는 사장님이에요', reject: true } },
+  { text: 'invalid invite phone number', code: Code.PermissionDenied, answer: { message: DIFFERENT_NUMBER, reject: false } },
+  { text: 'invalid invite state', code: Code.FailedPrecondition, answer: { message: DIFFERENT_NUMBER, reject: false } },
+  { text: 'record not found', code: Code.NotFound, answer: { message: '이미 만료된 연결 요청이에요', reject: true } },
+];
+
+/** The one refusal of a rejection a person can act on: "invalid invite phone number". */
+const REJECT_REFUSALS: readonly ServerRefusal<string>[] = [
+  { text: 'invalid invite phone number', code: Code.PermissionDenied, answer: DIFFERENT_NUMBER },
 ];
 
 /** The server's own words of a call refused with a gRPC status, else nothing (the caller rethrows). */
@@ -224,8 +231,8 @@ export class ConnectModel extends InternetChangeNotifier {
       const message = grpcMessage(error);
       if (message === undefined) throw error;
       logger.error(`requestConnectionExistingEmployee ${message}`, error);
-      const toast = INVITE_TOASTS.find(([text]) => message.includes(text));
-      if (toast !== undefined) appModelLinks().showToast(tr(toast[1]));
+      const toast = refusalAnswer(error, INVITE_REFUSALS);
+      if (toast !== undefined) appModelLinks().showToast(tr(toast));
       return false;
     }
     await this.ceoInvites();
@@ -272,7 +279,7 @@ export class ConnectModel extends InternetChangeNotifier {
       const message = grpcMessage(error);
       if (message === undefined) throw error;
       logger.error(`acceptConnection ERROR ${String(error)}${message}`);
-      const reaction = ACCEPT_SNACK_BARS.find((candidate) => message.includes(candidate.text));
+      const reaction = refusalAnswer(error, ACCEPT_REFUSALS);
       if (reaction !== undefined) {
         appModelLinks().showSnackBar(tr(reaction.message));
         if (reaction.reject) await this.rejectConnection(id, profile.phoneNumber);
@@ -291,7 +298,8 @@ export class ConnectModel extends InternetChangeNotifier {
       if (message === undefined) throw error;
       logger.error(`rejectConnection message: ${message}`);
       // The server's own words are for developers: only the refusal a person can act on is shown.
-      if (message.includes('invalid invite phone number')) appModelLinks().showSnackBar(tr(DIFFERENT_NUMBER));
+      const snackBar = refusalAnswer(error, REJECT_REFUSALS);
+      if (snackBar !== undefined) appModelLinks().showSnackBar(tr(snackBar));
       return false;
     }
     await this.workerInvites();

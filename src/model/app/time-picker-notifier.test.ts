@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProperty } from '../user/user-property';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { TimePickerNotifier, TimePickerType } from './time-picker-notifier';
+import { TimePickerNotifier } from './time-picker-notifier';
+import { TimePickerType } from '../user/time-picker-type';
 
 let device: TestPlatform;
 beforeEach(() => {

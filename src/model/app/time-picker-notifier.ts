@@ -2,18 +2,13 @@
  * The user's clock preference for the app's own time picker, shared by every picker and the settings page.
  * It is kept on this device only, as the index of the type in the settings store.
  */
-import { enumFromIndex } from './calendar-filter';
+import { enumFromIndex } from '../work-stamp/calendar-filter';
 import { UserProperty } from '../user/user-property';
 import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import { UserPropertyKey } from '../user/user-property-keys';
-
-/** 12-hour spinners with an AM/PM wheel, or 24-hour spinners; declaration order is the stored index. */
-export enum TimePickerType {
-  hour12,
-  hour24,
-}
+import { TimePickerType } from '../user/time-picker-type';
 
 const TIME_PICKER_TYPE_KEY = UserPropertyKey.timePickerType;
 const TYPES = [TimePickerType.hour12, TimePickerType.hour24];

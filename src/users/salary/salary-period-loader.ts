@@ -59,7 +59,7 @@ export abstract class SalaryPeriodLoader extends Observable {
         data = await this.compute();
       } catch (error: unknown) {
         // The page keeps its previous figures; the next load tries again.
-        logger.error('SalaryPeriodLoader._loadData', error);
+        logger.error('SalaryPeriodLoader.load', error);
       }
       const spent = Date.now() - started;
       if (spent < MIN_LOAD_MS) await wait(MIN_LOAD_MS - spent);

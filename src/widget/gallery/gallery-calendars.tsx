@@ -67,7 +67,7 @@ function TimeFields() {
   const type = useObservable(TimePickerNotifier.instance, selectType);
   return (
     <GalleryItem name="time fields" last={`${times.map((time) => `${ymd(time)} ${hm(time)}`).join(' ~ ')} (${TimePickerTypeExtension.name(type)})`}>
-      <TimePickerWidget startLabel="출근시간" startAt={times[0]} startTitle="출근" endLabel="퇴근시간" endAt={times[1]} endTitle="퇴근" enabled onChanged={(start, end) => setTimes([start, end])} />
+      <TimePickerWidget startLabel="출근시간" startAt={times[0]} startTitle="출근" endLabel="퇴근시간" endAt={times[1]} endTitle="퇴근" enabled pickerType={type} onChanged={(start, end) => setTimes([start, end])} />
     </GalleryItem>
   );
 }
@@ -104,12 +104,20 @@ export function GalleryCalendars({ context, onResult }: { context: PageContext; 
               startTitle: '출근',
               endTitle: '퇴근',
               selectedType: SelectedTimeType.start,
+              pickerType: TimePickerNotifier.instance.value,
             });
             const pair = await controller.show(context);
             return pair === undefined ? none : pair.map(hm).join(' ~ ');
           })}
         />
-        <GalleryChip text="시간 형식 설정" onClick={open('시간 형식 설정', async () => (await new TimeTypePicker(context).show(), TimePickerTypeExtension.name(TimePickerNotifier.instance.value)))} />
+        <GalleryChip
+          text="시간 형식 설정"
+          onClick={open('시간 형식 설정', async () => {
+            const type = await new TimeTypePicker(context).show();
+            if (type !== undefined) TimePickerNotifier.instance.setValue(type);
+            return TimePickerTypeExtension.name(TimePickerNotifier.instance.value);
+          })}
+        />
         <GalleryChip
           text="기간 선택"
           onClick={open('기간 선택', async () => {

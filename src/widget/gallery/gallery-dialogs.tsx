@@ -3,7 +3,7 @@ import { QevDialog } from '../../dialog/qev-dialog';
 import { UpgradeDialog } from '../../dialog/upgrade-dialog';
 import type { PageContext } from '../../router/navigator-view';
 import { SheetLayer } from '../../popup/sheet-layer';
-import { Version, VersionInfo } from '../../model/app/version-checker';
+import { Version, VersionInfo } from '../../model/version/version';
 import { AlertPopUp } from '../alert-pop-up';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
 import { ThemeColor } from '../theme';

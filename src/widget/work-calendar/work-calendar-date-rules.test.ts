@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarFilterType } from '../../model/app/calendar-filter';
+import { CalendarFilterType } from '../../model/work-stamp/calendar-filter';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';

@@ -3,7 +3,7 @@
  * stamps fill them, whether chips are one line, their opacity, the overflow badge, the day number's look and
  * the chip texts by kind, calendar filter and app face.
  */
-import { CalendarFilterType } from '../../model/app/calendar-filter';
+import { CalendarFilterType } from '../../model/work-stamp/calendar-filter';
 import { WorkType, WorkTypeString } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';

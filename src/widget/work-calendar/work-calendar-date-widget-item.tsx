@@ -1,5 +1,5 @@
 /** The text part of a stamp chip: one line in the main style, or the sub line over the main line. */
-import { CalendarFilterType, CalendarFontSizeUser } from '../../model/app/calendar-filter';
+import { CalendarFilterType, CalendarFontSizeUser } from '../../model/work-stamp/calendar-filter';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { CalendarConfig } from '../../model/app/calendar-config';
 import { IS_WORKER } from '../../util/device';

@@ -3,7 +3,7 @@
  * and four slots of stamp chips. The whole cell is the tap target. The slot and text rules are in
  * `work-calendar-date-rules.ts`.
  */
-import { CalendarAmountVisibility, CalendarOffMonthMode } from '../../model/app/calendar-filter';
+import { CalendarAmountVisibility, CalendarOffMonthMode } from '../../model/work-stamp/calendar-filter';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { CalendarConfig } from '../../model/app/calendar-config';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';

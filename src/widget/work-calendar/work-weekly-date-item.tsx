@@ -3,7 +3,7 @@
  * most and then a "+ n" chip. A failure while drawing the day leaves an empty box in its place.
  */
 import { Component, type ReactNode } from 'react';
-import { CalendarFontSizeUser } from '../../model/app/calendar-filter';
+import { CalendarFontSizeUser } from '../../model/work-stamp/calendar-filter';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { CalendarConfig } from '../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';

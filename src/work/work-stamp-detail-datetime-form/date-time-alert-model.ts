@@ -202,7 +202,7 @@ export class DateTimeAlertModel extends Observable {
       await saveWorkPlaceSettings(workPlace);
       created = await WorkStampLifecycle.createDates(template, days, workPlace, { isOverWork });
     } catch (error) {
-      logger.error('WorkStampCreateDateTimePopup _onSave', error);
+      logger.error('DateTimeAlertModel.save', error);
       this.effects.hideOverlay();
       this.effects.toast(tr(SAVE_FAILED_TEXT));
       this.#saving = false;

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../router/navigator-view';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { TimePickerNotifier } from '../../model/app/time-picker-notifier';
 import { QevCustomWidgetManager } from '../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from '../../widget/custom-widget/time-picker/time-dialog-state';
 import { filledTimes, hhmm, pickedTimes } from './work-stamp-form-rules';
@@ -30,7 +31,14 @@ export function WorkStampFormWorkTimeWidget({ workAt, startAt, endAt, onChanged,
 
   const pick = async (side: SelectedTimeType) => {
     beforePick?.();
-    const picker = QevCustomWidgetManager.instance.timePickerController({ startAt: start, endAt: end, startTitle: tr('출근'), endTitle: tr('퇴근'), selectedType: side });
+    const picker = QevCustomWidgetManager.instance.timePickerController({
+      startAt: start,
+      endAt: end,
+      startTitle: tr('출근'),
+      endTitle: tr('퇴근'),
+      selectedType: side,
+      pickerType: TimePickerNotifier.instance.value,
+    });
     const pair = await picker.show(context);
     if (pair === undefined) return;
     const [pickedStart, pickedEnd] = pickedTimes(workAt, pair[0], pair[1]);

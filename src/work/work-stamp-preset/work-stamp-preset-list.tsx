@@ -11,7 +11,7 @@ import { AppNotifier } from '../../model/app/app-notifier';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { usePageContext, type PageContext } from '../../router/navigator-view';
-import { LabelType, WorkPlacePicker } from '../../picker/work-place-picker';
+import { LabelType, WorkPlacePicker } from '../work-place/work-place-picker';
 import { QevRouter } from '../../router/qev-router';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
@@ -50,7 +50,7 @@ export function WorkStampPresetList() {
       .then((loaded) => {
         if (live) setPresets(loaded);
       })
-      .catch((error: unknown) => logger.error('WorkStampPresetList _loadWorkStampPresets', error));
+      .catch((error: unknown) => logger.error('WorkStampPresetList loadWorkStampPresets', error));
     return () => {
       live = false;
     };

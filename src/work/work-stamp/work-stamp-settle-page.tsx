@@ -14,7 +14,7 @@ import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampActionType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../router/navigator-view';
-import { LabelType, WorkPlacePicker } from '../../picker/work-place-picker';
+import { LabelType, WorkPlacePicker } from '../work-place/work-place-picker';
 import { CustomWorkStampActionPicker } from './pickers/custom-work-stamp-action-picker';
 import { WorkSettleDatePicker, WorkSettleDatePickerRouteResult } from '../../picker/work-settle-date-picker';
 import { SheetLayer } from '../../popup/sheet-layer';

@@ -78,7 +78,7 @@ export async function loadSettleData(workPlace: WorkPlace, startAt: DateTimeUtil
     } catch (error) {
       // The list needs only the stamp views, computed first; a figure that failed (say, tax tables the device
       // could not fetch) leaves the rest of the page usable.
-      logger.error('WorkStampSettlePage._loadData', error);
+      logger.error('loadSettleData', error);
       await data.workStampViewsLoad();
     }
   }

@@ -13,8 +13,8 @@ import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { ManageInductionBanner } from '../../../widget/manage-induction-banner';
-import { ManageInductionBannerController } from '../../../widget/manage-induction-banner-controller';
+import { ManageInductionBanner } from './manage-induction-banner';
+import { ManageInductionBannerController } from './manage-induction-banner-controller';
 import { TradeToggle } from '../../../widget/trade-toggle';
 import { StaffManagement } from '../staff/staff-management';
 import { AttendanceManagement } from './attendance/attendance-management';

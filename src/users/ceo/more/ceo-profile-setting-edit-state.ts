@@ -1,6 +1,7 @@
 /** The rules of the employer's profile edit: the check's order and texts, and what a refused update tells. */
 import { isMessage } from '@bufbuild/protobuf';
 import { ConnectError } from '@connectrpc/connect';
+import { refusalAnswer, type ServerRefusal } from '../../../api/server-refusal';
 import { ErrorDetailSchema, userMessage } from '../../../rpc/error-detail';
 import { isEmailAddress } from '../../../util/email-address';
 
@@ -30,10 +31,11 @@ export function profileEditRefusal(form: CEOProfileEditForm): string | undefined
   return undefined;
 }
 
-const SERVER_REFUSALS: readonly (readonly [string, string])[] = [
-  ['email already exists', '이미 사용중인 이메일입니다'],
-  ['invalid email format', '이메일 형식이 틀렸어요'],
-  ['phone already exists', '이미 사용중인 전화번호입니다'],
+/** The taken e-mail and the taken number share ALREADY_EXISTS, so their words tell them apart. */
+const SERVER_REFUSALS: readonly ServerRefusal<string>[] = [
+  { text: 'email already exists', answer: '이미 사용중인 이메일입니다' },
+  { text: 'invalid email format', answer: '이메일 형식이 틀렸어요' },
+  { text: 'phone already exists', answer: '이미 사용중인 전화번호입니다' },
 ];
 
 /**
@@ -42,8 +44,7 @@ const SERVER_REFUSALS: readonly (readonly [string, string])[] = [
  */
 export function profileUpdateFailure(error: unknown): { readonly text: string; readonly translated: boolean } {
   if (error instanceof ConnectError) {
-    const known = SERVER_REFUSALS.find(([marker]) => error.rawMessage.includes(marker));
-    return { text: known?.[1] ?? UPDATE_FAILED_TEXT, translated: false };
+    return { text: refusalAnswer(error, SERVER_REFUSALS) ?? UPDATE_FAILED_TEXT, translated: false };
   }
   if (isMessage(error, ErrorDetailSchema)) return { text: userMessage(error), translated: true };
   return { text: UPDATE_FAILED_TEXT, translated: false };

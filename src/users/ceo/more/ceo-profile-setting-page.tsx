@@ -3,7 +3,6 @@
  * sign-out and, for the first business account only, the withdrawal. Any other business account shows the
  * first account's e-mail, which the device keeps.
  */
-import { ChevronRight, LogOut, UserX } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
@@ -17,7 +16,8 @@ import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { signOutToSplash } from '../../account-sign-out';
-import styles from '../../worker/more/profile-settings-view-for-worker.module.css';
+import { ProfileActionRow } from '../../profile-action-row';
+import styles from '../../profile-page.module.css';
 import { shownEmail } from './more-page-state';
 import type { CEOProfileSettingArguments } from '../../../router/route-arguments/ceo-profile-setting-page-arguments';
 
@@ -73,22 +73,8 @@ export function CEOProfileSettingPage({ args }: { readonly args: CEOProfileSetti
             ))}
           </section>
           <div className={styles.divider} />
-          <button type="button" className={styles.action} onClick={() => void signOutToSplash(context, progress)}>
-            <span className={`${styles.actionIcon} ${styles.signOutIcon}`}>
-              <LogOut aria-hidden size={20} />
-            </span>
-            <span className={styles.actionLabel}>{tr('로그아웃 하기')}</span>
-            <ChevronRight aria-hidden size={18} />
-          </button>
-          {!notOrigin && (
-            <button type="button" className={styles.action} style={{ marginTop: 30 }} onClick={() => void withdraw(progress)}>
-              <span className={`${styles.actionIcon} ${styles.withdrawIcon}`}>
-                <UserX aria-hidden size={20} />
-              </span>
-              <span className={styles.actionLabel}>{tr('탈퇴하기')}</span>
-              <ChevronRight aria-hidden size={18} />
-            </button>
-          )}
+          <ProfileActionRow action="signOut" onTap={() => void signOutToSplash(context, progress)} />
+          {!notOrigin && <ProfileActionRow action="withdraw" apart onTap={() => void withdraw(progress)} />}
         </div>
       </div>
     </ProgressOverlay>

@@ -39,7 +39,7 @@ function useMonthFigures(item: MonthlyViewItem, includeSettled: boolean) {
   useEffect(() => {
     let live = true;
     const mounted = () => live;
-    monthSalary(item, includeSettled, { mayPrepare: mounted }).then((data) => live && setSalary(data), (error: unknown) => logger.error('MonthlyViewPage._loadSalaryData', error));
+    monthSalary(item, includeSettled, { mayPrepare: mounted }).then((data) => live && setSalary(data), (error: unknown) => logger.error('MonthlyViewPage monthSalary', error));
     setRows(new Map());
     for (const place of item.data.workPlaces) {
       staffRow(item, includeSettled, place, mounted).then(

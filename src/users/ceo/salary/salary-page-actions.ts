@@ -9,7 +9,7 @@ import { SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
-import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
+import { LabelType, WorkPlacePicker } from '../../../work/work-place/work-place-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';

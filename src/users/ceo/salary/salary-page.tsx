@@ -29,7 +29,7 @@ import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { TradeToggle } from '../../../widget/trade-toggle';
-import { focusSalaryTabSalaryKey, focusSalaryTabStaffKey } from '../../../widget/tutorial/tutorial';
+import { focusSalaryTabSalaryKey, focusSalaryTabStaffKey } from '../../../more/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
 import { SalaryEach } from './salary-each';
 import { openExport, openPartnerEvents, openPayslipHistory, openSalaryPolicy, scaffoldContext, SHORTCUT_TABS, SHORTCUT_TABS_WITH_PARTNER_EVENTS } from './salary-page-actions';
@@ -135,7 +135,7 @@ export function SalaryPage() {
   const reload = useCallback(
     (trigger: SalaryTabTrigger, places: readonly WorkPlace[] = AppModel.instance.workPlaces) => {
       if (!isMounted()) return;
-      model.load(trigger, places).catch((error: unknown) => logger.error('SalaryPage._loadData', error));
+      model.load(trigger, places).catch((error: unknown) => logger.error('SalaryTabCEOModel.load', error));
     },
     [model, isMounted],
   );

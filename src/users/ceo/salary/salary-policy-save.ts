@@ -5,7 +5,7 @@
  */
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { applyWorkPlace } from '../../../picker/salary-policy-work-places-picker-state';
+import { applyWorkPlace } from './salary-policy-work-places-picker-state';
 import { logger } from '../../../platform/logger';
 
 export const NO_WAGE_TEXT = '기본 시급을 입력해주세요';

@@ -9,7 +9,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
-import { SalaryPolicyWorkPlacesPicker } from '../../../picker/salary-policy-work-places-picker';
+import { SalaryPolicyWorkPlacesPicker } from './salary-policy-work-places-picker';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';

@@ -18,7 +18,7 @@ import { enumText } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { nextTurn } from '../../../util/next-turn';
 import { Observable, ObservableValue } from '../../../platform/observable';
-import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
+import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import { currentSalaryPeriods, placesWithStamps, prepareTaxYear } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
@@ -163,7 +163,7 @@ export class SalaryTabCEOModel extends Observable {
   /** A trigger that only keeps the tab current: dropped while a load runs. */
   loadIfFree(trigger: 'visible' | 'workPlaces', places: readonly WorkPlace[]): void {
     if (this.#lock.isLocked() || !this.isMounted()) return;
-    this.load(trigger, places).catch((error: unknown) => logger.error('SalaryPage._loadData', error));
+    this.load(trigger, places).catch((error: unknown) => logger.error('SalaryTabCEOModel.loadIfFree', error));
   }
 
   /** Queues a load behind the running one; a failed load leaves the last figures on screen. */

@@ -5,13 +5,14 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import type { CEOWorkInviteByCEO } from '../../../gen/connect/v1/connect_pb';
-import { ConnectModel } from '../../../model/app/connect-model';
+import { ConnectModel, INVITE_REFUSALS } from '../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { callFailureText, grpcMessage } from '../../../api/call-failure-text';
+import { refusalAnswer } from '../../../api/server-refusal';
 
 export const SELECT_STAFF_TEXT = '연결 요청할 직원을 선택해주세요';
 export const ENTER_NUMBER_TEXT = '번호를 입력해주세요';
@@ -20,13 +21,6 @@ export const CHOOSE_NUMBER_FIRST_TEXT = '연결할 번호를 먼저 선택해주
 export const REQUEST_DONE_TEXT = '연결 요청을 완료했어요';
 export const CANCEL_WITH_SIGNING_TEXT = '연결 요청을 취소하면 근로 계약서 서명도 취소돼요. 그래도 진행할까요?';
 export const CANCEL_TEXT = '연결 요청 취소시 연결 목록으로 복귀되고 다시 연결 신청이 가능해요';
-
-/** First match wins. */
-export const INVITE_REFUSALS: readonly (readonly [string, string])[] = [
-  ['empty phone number', '직원의 전화번호를 입력해주세요'],
-  ['already connected ceo work', '이미 연결된 직원이에요'],
-  ['already requested by ceo', '이미 동일한 번호로 연결 요청된 직원이 있어요'],
-];
 
 const PHONE_GROUPS = /(\d{3})(\d{3,4})(\d{4})/g;
 
@@ -134,8 +128,8 @@ export class ConnectStaffState extends Observable {
       this.effects.toast(callFailureText(error));
       return;
     }
-    const known = INVITE_REFUSALS.find(([text]) => message.includes(text));
-    if (known !== undefined) this.effects.toast(tr(known[1]));
+    const known = refusalAnswer(error, INVITE_REFUSALS);
+    if (known !== undefined) this.effects.toast(tr(known));
   }
 
   async cancel(invite: CEOWorkInviteByCEO): Promise<void> {

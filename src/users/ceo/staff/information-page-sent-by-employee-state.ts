@@ -5,6 +5,7 @@
  * and page so the employer can try again.
  */
 import { create } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import { CEOWorkSchema, type CEOWork } from '../../../gen/ceowork/v1/ceowork_pb';
@@ -22,17 +23,18 @@ import { logger } from '../../../platform/logger';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 import { type Bank, Bank as Banks } from '../../../model/user/bank';
 import { callFailureText, grpcMessage } from '../../../api/call-failure-text';
+import { refusalAnswer, type ServerRefusal } from '../../../api/server-refusal';
 
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';
 export const ASK_ADMIN_TEXT = '오류가 계속되면 관리자에게 문의해주세요';
 export const CONTRACT_SENT_TEXT = '근로계약서가 전달되었어요';
 export const ADD_WORK_TEXT = '달력을 클릭해서 근무를 추가해주세요';
 
-/** The server's final refusals: each says so, and the request is rejected. First match wins. */
-export const FINAL_REFUSALS: readonly (readonly [string, string])[] = [
-  ['already connected ceo work', '이미 연결된 직원이에요'],
-  ['invalid connect state', '이미 처리된 연결 요청이에요'],
-  ['record not found', '이미 만료된 연결 요청이에요'],
+/** The server's final refusals of an acceptance, each with a code of its own: each says so, and the request is rejected. */
+const FINAL_REFUSALS: readonly ServerRefusal<string>[] = [
+  { text: 'already connected ceo work', code: Code.AlreadyExists, answer: '이미 연결된 직원이에요' },
+  { text: 'invalid connect state', code: Code.FailedPrecondition, answer: '이미 처리된 연결 요청이에요' },
+  { text: 'record not found', code: Code.NotFound, answer: '이미 만료된 연결 요청이에요' },
 ];
 
 export interface InformationEffects {
@@ -118,13 +120,13 @@ export class InformationPageSentByEmployeeState {
   async #acceptFailed(error: unknown): Promise<void> {
     const message = grpcMessage(error);
     logger.error(`acceptConnection ${message ?? callFailureText(error)}`);
-    const refusal = message === undefined ? undefined : FINAL_REFUSALS.find(([text]) => message.includes(text));
+    const refusal = refusalAnswer(error, FINAL_REFUSALS);
     if (refusal === undefined) {
       await this.effects.hideOverlay();
       this.effects.warning(tr(ASK_ADMIN_TEXT));
       return;
     }
-    this.effects.warning(tr(refusal[1]));
+    this.effects.warning(tr(refusal));
     await this.effects.hideOverlay();
     await this.rejectConnect();
   }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkConnectSchema, CEOWorkConnectState } from '../../../gen/connect/v1/connect_pb';
 import { AddressSchema } from '../../../gen/type/v1/type_pb';
@@ -239,6 +240,20 @@ describe('the information a worker sent', () => {
     expect(said[0]).toBe('이미 처리된 연결 요청이에요');
     expect(effects.clearRoutes).toHaveBeenCalledOnce();
     expect(AppModel.instance.workPlaces.some((listed) => listed.workplaceId === connect.ceoWork?.workPlaceId)).toBe(false);
+  });
+
+  // Each final refusal has a code of its own: the code decides, whatever words come with it.
+  it.each([
+    [Code.AlreadyExists, 'place taken', '이미 연결된 직원이에요'],
+    [Code.FailedPrecondition, 'answered before', '이미 처리된 연결 요청이에요'],
+    [Code.NotFound, 'request gone', '이미 만료된 연결 요청이에요'],
+  ])('a refusal with code %i and the words "%s" says %s and rejects the request', async (code, message, text) => {
+    const connect = pendingRequest();
+    fixture.server.control.setFault('/connect.v1.ConnectService/CEOWorkConnectAccept', { kind: 'fail', code, message });
+    const { state, said, effects } = page(connect);
+    await state.acceptConnect();
+    expect(said[0]).toBe(text);
+    expect(effects.clearRoutes).toHaveBeenCalledOnce();
   });
 
   it('any other failure, a dropped connection too, keeps the request and the page', async () => {

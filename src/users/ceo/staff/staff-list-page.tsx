@@ -23,7 +23,7 @@ import { AppSnackBar } from '../../../widget/snack-bar';
 import { SearchTextField } from '../../../widget/text-field/search-text-field';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
 import { useVirtualList } from '../../../widget/virtual-list';
-import { WorkPlaceItemReorderWidget } from '../../../widget/work-place-item-reorder-widget';
+import { WorkPlaceItemReorderWidget } from '../../../work/work-place/reorder/work-place-item-reorder-widget';
 import { StaffIconCache } from './staff-icon-cache';
 import { StaffItemWidget } from './staff-item-widget';
 import type { StaffRow } from './staff-item-rows';

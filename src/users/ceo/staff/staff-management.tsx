@@ -12,7 +12,7 @@ import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
 import { ShimmerLoading } from '../../../widget/shimmer';
-import { addWorkplaceKey } from '../../../widget/tutorial/tutorial';
+import { addWorkplaceKey } from '../../../more/tutorial/tutorial';
 import { StaffManagementState } from './staff-management-state';
 import { useConnectModelChange } from './use-connect-model-change';
 import styles from './staff-management.module.css';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkConnectSchema, CEOWorkConnectState, CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import type { RecoverableWorkPlace } from '../../../gen/workplace/v1/workplace_pb';
@@ -231,14 +232,17 @@ describe('connecting existing staff', () => {
     expect([...connectsOf(server.state).invites.values()].filter((invite) => invite.ownerId === staff.employer.id)).toEqual([]);
   });
 
+  // An empty number is known by its words or by INVALID_ARGUMENT, which no other refusal of the call uses; the two ALREADY_EXISTS refusals differ in their words only.
   it.each([
-    ['empty phone number', '직원의 전화번호를 입력해주세요'],
-    ['already connected ceo work', '이미 연결된 직원이에요'],
-    ['already requested by ceo', '이미 동일한 번호로 연결 요청된 직원이 있어요'],
-    ['something else', undefined],
-  ])('the server\'s "%s" keeps the page and its selection', async (message, toast) => {
+    ['empty phone number', Code.InvalidArgument, '직원의 전화번호를 입력해주세요'],
+    ['phone number required', Code.InvalidArgument, '직원의 전화번호를 입력해주세요'],
+    ['empty phone number', Code.FailedPrecondition, '직원의 전화번호를 입력해주세요'],
+    ['already connected ceo work', Code.AlreadyExists, '이미 연결된 직원이에요'],
+    ['already requested by ceo', Code.AlreadyExists, '이미 동일한 번호로 연결 요청된 직원이 있어요'],
+    ['something else', Code.FailedPrecondition, undefined],
+  ])('the server\'s "%s" (code %i) keeps the page and its selection', async (message, code, toast) => {
     await staffPlace(server, staff.employer, '하나', { phoneNumber: uniquePhone() });
-    fixture.server.control.setFault('/connect.v1.ConnectService/CreateInviteListWithTransaction', { kind: 'fail', code: 9, message });
+    fixture.server.control.setFault('/connect.v1.ConnectService/CreateInviteListWithTransaction', { kind: 'fail', code, message });
     const { state, toasts } = page();
     await state.open();
     await state.request();

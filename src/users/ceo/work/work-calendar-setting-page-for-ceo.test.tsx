@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CalendarBottomBarType, CalendarFilterType, CalendarFontSize } from '../../../model/app/calendar-filter';
+import { CalendarBottomBarType, CalendarFilterType, CalendarFontSize } from '../../../model/work-stamp/calendar-filter';
 import { UserProperty } from '../../../model/user/user-property';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';

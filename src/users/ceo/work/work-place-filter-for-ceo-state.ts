@@ -7,9 +7,9 @@ import { AppModel } from '../../../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../platform/logger';
-import { applyFiltered, DELETE_FAILED_TEXT } from '../../../widget/work-place-filter-rules';
+import { applyFiltered, DELETE_FAILED_TEXT } from '../../../work/work-place/filter/work-place-filter-rules';
 
-export { DELETE_FAILED_TEXT, focus, isSelected, workingPeriodText, toggle } from '../../../widget/work-place-filter-rules';
+export { DELETE_FAILED_TEXT, focus, isSelected, workingPeriodText, toggle } from '../../../work/work-place/filter/work-place-filter-rules';
 
 export const PAGE_NAME = '고_근무지_리스트_팝업';
 

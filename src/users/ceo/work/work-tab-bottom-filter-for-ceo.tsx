@@ -5,7 +5,7 @@
 import { NotebookPen, Repeat } from 'lucide-react';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { tr } from '../../../easy_locale/localization';
-import { MonthlyMemoPopup } from '../../../popup/monthly-memo-popup';
+import { MonthlyMemoPopup } from '../../../work/monthly-memo/monthly-memo-popup';
 import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';

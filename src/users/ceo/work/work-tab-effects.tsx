@@ -4,7 +4,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { type PageContext } from '../../../router/navigator-view';
-import { WorkPlacePicker, LabelType } from '../../../picker/work-place-picker';
+import { WorkPlacePicker, LabelType } from '../../../work/work-place/work-place-picker';
 import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
 import { WorkStampPicker } from '../../../work/work-stamp/pickers/work-stamp-picker';
 import { WorkStampPickerForm } from '../../../work/work-stamp/pickers/work-stamp-picker-state';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
-import { CalendarBottomBarType } from '../../../model/app/calendar-filter';
+import { CalendarBottomBarType } from '../../../model/work-stamp/calendar-filter';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';

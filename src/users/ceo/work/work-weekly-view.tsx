@@ -101,7 +101,7 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
   };
 
   const onTapped = (date: DateTimeUtil, views: readonly WorkStampView[]) => {
-    onTappedDate(date, views).catch((error: unknown) => logger.error('WorkWeeklyView._onTappedDate', error));
+    onTappedDate(date, views).catch((error: unknown) => logger.error('WorkWeeklyView onTappedDate', error));
   };
 
   const swipe = {

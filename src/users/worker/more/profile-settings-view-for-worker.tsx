@@ -2,7 +2,7 @@
  * The worker's read-only profile: picture and e-mail, the basic information, the data handed to an employer
  * (masked), and the sign-out and withdrawal. It redraws from the signed-in user whenever the app model changes.
  */
-import { BadgeCheck, LogOut, UserX, ChevronRight } from 'lucide-react';
+import { BadgeCheck } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
@@ -11,10 +11,11 @@ import { usePageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
 import { signOutToSplash } from '../../account-sign-out';
+import { ProfileActionRow } from '../../profile-action-row';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { AssetImage } from '../../../widget/asset-image';
 import { QevAppBar } from '../../../widget/qev-app-bar';
-import styles from './profile-settings-view-for-worker.module.css';
+import styles from '../../profile-page.module.css';
 import { basicRows, connectingRows, NONE_TEXT, type ProfileValueRow } from './profile-view-state';
 import { WorkerPicture } from './worker-picture';
 
@@ -86,20 +87,8 @@ export function ProfileSettingsViewForWorker() {
             ))}
           </section>
           <div className={styles.divider} />
-          <button type="button" className={styles.action} onClick={() => void signOutToSplash(context, progress)}>
-            <span className={`${styles.actionIcon} ${styles.signOutIcon}`}>
-              <LogOut aria-hidden size={20} />
-            </span>
-            <span className={styles.actionLabel}>{tr('로그아웃 하기')}</span>
-            <ChevronRight aria-hidden size={18} />
-          </button>
-          <button type="button" className={styles.action} onClick={() => void AppRoutes.Push('user_sign_out_alert_message_page')}>
-            <span className={`${styles.actionIcon} ${styles.withdrawIcon}`}>
-              <UserX aria-hidden size={20} />
-            </span>
-            <span className={styles.actionLabel}>{tr('탈퇴하기')}</span>
-            <ChevronRight aria-hidden size={18} />
-          </button>
+          <ProfileActionRow action="signOut" onTap={() => void signOutToSplash(context, progress)} />
+          <ProfileActionRow action="withdraw" onTap={() => void AppRoutes.Push('user_sign_out_alert_message_page')} />
         </div>
       </div>
     </ProgressOverlay>

@@ -26,7 +26,7 @@ import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { ObservableValue } from '../../../platform/observable';
 import { useObservable } from '../../../util/use-observable';
-import { focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey } from '../../../widget/tutorial/tutorial';
+import { focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey } from '../../../more/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
 import { ProgressGauge, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
@@ -114,7 +114,7 @@ export function SalaryPage() {
   const reload = useCallback(
     (trigger: LoadTrigger) => {
       if (!isMounted()) return;
-      model.load(trigger).catch((error: unknown) => logger.error('SalaryPage._loadData', error));
+      model.load(trigger).catch((error: unknown) => logger.error('SalaryTabModel.load', error));
     },
     [model, isMounted],
   );

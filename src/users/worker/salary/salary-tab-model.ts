@@ -13,7 +13,7 @@ import type { DateRange } from '../../../picker/salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
-import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
+import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
 import { currentSalaryPeriod, loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';

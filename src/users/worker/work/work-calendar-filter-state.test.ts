@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { CalendarFilterType, CalendarFilterTypeUser } from '../../../model/app/calendar-filter';
+import { CalendarFilterType, CalendarFilterTypeUser } from '../../../model/work-stamp/calendar-filter';
 import { User } from '../../../model/user/user';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';

@@ -4,7 +4,7 @@
  * through what the day cells show.
  */
 import { tr } from '../../../easy_locale/localization';
-import { CalendarFilterTypeUser } from '../../../model/app/calendar-filter';
+import { CalendarFilterTypeUser } from '../../../model/work-stamp/calendar-filter';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateRange } from '../../../picker/salary-period-rules';

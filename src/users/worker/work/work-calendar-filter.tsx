@@ -6,11 +6,11 @@
 import { ArrowLeftRight, NotebookPen } from 'lucide-react';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { CalendarFilterTypeUser } from '../../../model/app/calendar-filter';
+import { CalendarFilterTypeUser } from '../../../model/work-stamp/calendar-filter';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext } from '../../../router/navigator-view';
-import { MonthlyMemoPopup } from '../../../popup/monthly-memo-popup';
+import { MonthlyMemoPopup } from '../../../work/monthly-memo/monthly-memo-popup';
 import { QevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { CalendarConfig } from '../../../model/app/calendar-config';
@@ -55,7 +55,7 @@ function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace
       .then((loaded) => {
         if (live && loaded !== undefined) setResult(loaded);
       })
-      .catch((error: unknown) => logger.error('WorkCalendarFilter _loadData', error));
+      .catch((error: unknown) => logger.error('WorkCalendarFilter useMonthTotal', error));
     return () => {
       live = false;
     };

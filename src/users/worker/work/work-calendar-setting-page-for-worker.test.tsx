@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFontSize, CalendarOffMonthMode } from '../../../model/app/calendar-filter';
+import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFontSize, CalendarOffMonthMode } from '../../../model/work-stamp/calendar-filter';
 import { UserProperty } from '../../../model/user/user-property';
 import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order';
 import { NavigatorView } from '../../../router/navigator-view';

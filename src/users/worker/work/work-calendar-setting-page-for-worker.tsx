@@ -2,8 +2,8 @@
  * "달력 설정" of the worker app: six rows of chips over the app-wide calendar settings (first weekday, order of
  * a day's work, bottom bar, font size, amounts, work of the neighbouring months).
  */
-import { AmountVisibilityExtension, CalendarAmountVisibility, CalendarOffMonthMode, CalendarOffMonthModeExtension } from '../../../model/app/calendar-filter';
-import { BAR_CHOICE, CalendarSettingPage, ORDER_CHOICE, SIZE_CHOICE, WEEKDAY_CHOICE, type CalendarChoice } from '../../../widget/calendar/calendar-setting-sections';
+import { AmountVisibilityExtension, CalendarAmountVisibility, CalendarOffMonthMode, CalendarOffMonthModeExtension } from '../../../model/work-stamp/calendar-filter';
+import { BAR_CHOICE, CalendarSettingPage, ORDER_CHOICE, SIZE_CHOICE, WEEKDAY_CHOICE, type CalendarChoice } from '../../../work/calendar-settings/calendar-setting-sections';
 
 const AMOUNT_CHOICE: CalendarChoice<CalendarAmountVisibility> = {
   caption: '금액 표시',

@@ -4,10 +4,10 @@ import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
-import { WorkplaceActionType as A } from '../../../picker/work-place-action-items';
+import { WorkplaceActionType as A } from '../../../work/work-place/filter/work-place-action-items';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { focus, toggle } from '../../../widget/work-place-filter-rules';
+import { focus, toggle } from '../../../work/work-place/filter/work-place-filter-rules';
 import {
   canReorder,
   CONNECTED_ONLY_TEXT,

@@ -11,10 +11,10 @@ import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceEditor } from '../../../model/work-place/work-place-storage';
 import type { WorkOutDates } from '../../../picker/work-out-dates';
-import { WorkplaceActionType } from '../../../picker/work-place-action-items';
+import { WorkplaceActionType } from '../../../work/work-place/filter/work-place-action-items';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
-import { DELETE_FAILED_TEXT, focus } from '../../../widget/work-place-filter-rules';
+import { DELETE_FAILED_TEXT, focus } from '../../../work/work-place/filter/work-place-filter-rules';
 
 export const PAGE_NAME = '근_근무지_리스트_팝업';
 export const CONNECTED_ONLY_TEXT = '연결 근무지는 사장님만 수정할 수 있어요';

@@ -13,9 +13,9 @@ import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
-import { WorkplaceActionPicker } from '../../../picker/work-place-action-picker';
+import { WorkplaceActionPicker } from '../../../work/work-place/filter/work-place-action-picker';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
-import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
+import { WorkPlaceDeletePopupForWorker } from '../../../work/work-place/work-place-delete-popup-for-worker';
 import { QevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';
@@ -25,9 +25,9 @@ import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
-import { WorkPlaceItemReorderWidget } from '../../../widget/work-place-item-reorder-widget';
-import { toggle } from '../../../widget/work-place-filter-rules';
-import { FilterPlaceList, FilterSheetCard, FilterSheetFooter, FilterSheetHeader } from '../../../widget/work-place-filter-sheet';
+import { WorkPlaceItemReorderWidget } from '../../../work/work-place/reorder/work-place-item-reorder-widget';
+import { toggle } from '../../../work/work-place/filter/work-place-filter-rules';
+import { FilterPlaceList, FilterSheetCard, FilterSheetFooter, FilterSheetHeader } from '../../../work/work-place/filter/work-place-filter-sheet';
 import {
   canReorder,
   EMPTY_CURRENT_TEXT,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
-import { CalendarBottomBarType } from '../../../model/app/calendar-filter';
+import { CalendarBottomBarType } from '../../../model/work-stamp/calendar-filter';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';

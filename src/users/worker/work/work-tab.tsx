@@ -19,7 +19,7 @@ import { AppNotifier } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user/user-property';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
+import { LabelType, WorkPlacePicker } from '../../../work/work-place/work-place-picker';
 import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
 import { WorkStampPicker } from '../../../work/work-stamp/pickers/work-stamp-picker';
 import { WorkStampPickerForm } from '../../../work/work-stamp/pickers/work-stamp-picker-state';

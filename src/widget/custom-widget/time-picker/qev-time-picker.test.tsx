@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TimePickerNotifier, TimePickerType } from '../../../model/app/time-picker-notifier';
+import { TimePickerNotifier } from '../../../model/app/time-picker-notifier';
+import { TimePickerType } from '../../../model/user/time-picker-type';
 import { UserProperty } from '../../../model/user/user-property';
 import { PageContextValue } from '../../../router/navigator-view';
 import { TimeTypePicker } from '../../../picker/time-type-picker';
@@ -16,7 +17,6 @@ import { pageContext } from '../../../testing/page-context';
 import { flush } from '../../../testing/flush';
 
 beforeEach(() => {
-  TimePickerNotifier.instance.value = TimePickerType.hour12;
   render(<SheetLayerHost />);
 });
 afterEach(() => {
@@ -27,13 +27,14 @@ afterEach(() => {
 const key = (name: string) => fireEvent.click(within(screen.getByRole('group', { name: '숫자 키패드' })).getByRole('button', { name }));
 const hm = (time: DateTimeUtil) => `${time.day} ${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
 
-function open(selectedType = SelectedTimeType.start) {
+function open(selectedType = SelectedTimeType.start, pickerType = TimePickerType.hour12) {
   const controller = QevCustomWidgetManager.instance.timePickerController({
     startAt: DateTimeUtil.utc(2024, 3, 5, 9, 0),
     endAt: DateTimeUtil.utc(2024, 3, 5, 18, 0),
     startTitle: '출근',
     endTitle: '퇴근',
     selectedType,
+    pickerType,
   });
   return controller.show(pageContext());
 }
@@ -79,8 +80,7 @@ describe('time sheet', () => {
   });
 
   it('a wheel moved by its arrow keys reports its row once', async () => {
-    TimePickerNotifier.instance.value = TimePickerType.hour24;
-    const shown = open();
+    const shown = open(SelectedTimeType.start, TimePickerType.hour24);
     await flush();
     const hour = screen.getByRole('spinbutton', { name: '시' });
     expect(hour.getAttribute('aria-valuemax')).toBe('23');
@@ -95,14 +95,13 @@ describe('time sheet', () => {
 });
 
 describe('12/24-hour preference', () => {
-  it('the sheet switches to 24-hour at once and stores "1"', async () => {
+  it('the sheet closes with the tapped type and leaves the stored preference to its caller', async () => {
+    TimePickerNotifier.instance.value = TimePickerType.hour12;
     const shown = new TimeTypePicker(pageContext()).show();
     await flush();
     fireEvent.click(screen.getByText('24시간제 (13:00)'));
-    await shown;
-    expect(TimePickerNotifier.instance.value).toBe(TimePickerType.hour24);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(await UserProperty.GetPropertyValue('timePickerType')).toBe('1');
+    expect(await shown).toBe(TimePickerType.hour24);
+    expect(TimePickerNotifier.instance.value).toBe(TimePickerType.hour12);
   });
 
   it.each([
@@ -125,7 +124,7 @@ describe('time fields', () => {
     const [context] = useState(pageContext);
     return (
       <PageContextValue.Provider value={context}>
-        <TimePickerWidget startLabel="출근시간" startAt={DateTimeUtil.utc(2024, 3, 5, 9, 0)} startTitle="출근" endLabel="퇴근시간" endAt={DateTimeUtil.utc(2024, 3, 6, 2, 0)} endTitle="퇴근" enabled={enabled} onChanged={onChanged} />
+        <TimePickerWidget startLabel="출근시간" startAt={DateTimeUtil.utc(2024, 3, 5, 9, 0)} startTitle="출근" endLabel="퇴근시간" endAt={DateTimeUtil.utc(2024, 3, 6, 2, 0)} endTitle="퇴근" enabled={enabled} pickerType={TimePickerType.hour12} onChanged={onChanged} />
       </PageContextValue.Provider>
     );
   }

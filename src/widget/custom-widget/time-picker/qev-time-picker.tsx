@@ -5,7 +5,7 @@
  */
 import { useState, type KeyboardEvent } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { TimePickerNotifier } from '../../../model/app/time-picker-notifier';
+import type { TimePickerType } from '../../../model/user/time-picker-type';
 import { SheetLayer, type LayerRoute } from '../../../popup/sheet-layer';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { KeyType, KeypadExtension, type KeyFace } from '../keypad/key-type';
@@ -22,6 +22,7 @@ export interface TimePickerValues {
   readonly endAt: DateTimeUtil;
   readonly startTitle: string;
   readonly endTitle: string;
+  readonly pickerType: TimePickerType;
 }
 
 const FOCUS_KEYS = KeypadExtension.keys(KeyType.focus);
@@ -32,7 +33,6 @@ export function QevTimePickerWidget({ values, route }: { values: TimePickerValue
   const [state] = useState(() => {
     const created = new TimeDialogState({
       ...values,
-      pickerType: () => TimePickerNotifier.instance.value,
       close: (result) => route.pop(result),
     });
     controller.state = created;

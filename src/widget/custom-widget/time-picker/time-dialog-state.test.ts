@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimePickerType } from '../../../model/app/time-picker-notifier';
+import { TimePickerType } from '../../../model/user/time-picker-type';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SelectedTimeType, SpinnerController, TimeDialogState, TimeType, TimeTypeExtension, hourOfHour12Row, wheelRowsOf } from './time-dialog-state';
 
@@ -13,7 +13,7 @@ function open(options: { type: TimePickerType; start?: DateTimeUtil; end?: DateT
     selectedType: options.selected ?? SelectedTimeType.start,
     startAt: options.start ?? at(5, 9, 0),
     endAt: options.end ?? at(6, 18, 0),
-    pickerType: () => options.type,
+    pickerType: options.type,
     close: (result) => closed.push(result),
   });
   const controller = new SpinnerController();

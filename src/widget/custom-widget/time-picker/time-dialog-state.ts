@@ -4,7 +4,7 @@
  * the wheels only report rows. Times are UTC-flagged wall-clock values and keep their dates.
  */
 import { tr } from '../../../easy_locale/localization';
-import { TimePickerType } from '../../../model/app/time-picker-notifier';
+import { TimePickerType } from '../../../model/user/time-picker-type';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { Observable } from '../../../platform/observable';
 
@@ -79,8 +79,8 @@ export interface TimeDialogOptions {
   readonly selectedType: SelectedTimeType;
   readonly startAt: DateTimeUtil;
   readonly endAt: DateTimeUtil;
-  /** The current 12/24-hour preference, read whenever a rule runs. */
-  readonly pickerType: () => TimePickerType;
+  /** The user's 12/24-hour preference, handed in by the screen that opens the sheet. */
+  readonly pickerType: TimePickerType;
   /** Closes the sheet: the two times, or nothing. */
   readonly close: (result: readonly [DateTimeUtil, DateTimeUtil] | undefined) => void;
 }
@@ -91,7 +91,7 @@ export class TimeDialogState extends Observable {
   #rows: WheelRows;
   #startAt: DateTimeUtil;
   #endAt: DateTimeUtil;
-  readonly #pickerType: () => TimePickerType;
+  readonly #pickerType: TimePickerType;
   readonly #close: TimeDialogOptions['close'];
 
   constructor(options: TimeDialogOptions) {
@@ -105,7 +105,7 @@ export class TimeDialogState extends Observable {
   }
 
   get pickerType(): TimePickerType {
-    return this.#pickerType();
+    return this.#pickerType;
   }
   get selected(): SelectedTimeType {
     return this.#selected;

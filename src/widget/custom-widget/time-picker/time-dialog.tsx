@@ -3,7 +3,7 @@
  * "취소" / "확인" buttons. It draws a `TimeDialogState` and forwards taps and wheel reports to it.
  */
 import { tr } from '../../../easy_locale/localization';
-import { TimePickerType } from '../../../model/app/time-picker-notifier';
+import { TimePickerType } from '../../../model/user/time-picker-type';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { useObservable } from '../../../util/use-observable';
 import { FaintText } from '../../faint-text';

@@ -5,6 +5,7 @@
 import { ChevronRight } from 'lucide-react';
 import { usePageContext } from '../../../router/navigator-view';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import type { TimePickerType } from '../../../model/user/time-picker-type';
 import { QevCustomWidgetManager } from '../keypad/qev-custom-widget-manager';
 import { SelectedTimeType, withClock } from './time-dialog-state';
 import styles from './time-picker-widget.module.css';
@@ -18,6 +19,8 @@ export interface TimePickerWidgetProps {
   readonly endTitle: string;
   readonly onChanged: (startAt: DateTimeUtil, endAt: DateTimeUtil) => void;
   readonly enabled: boolean;
+  /** The user's 12/24-hour preference for the sheet. */
+  readonly pickerType: TimePickerType;
 }
 
 const clock = (time: DateTimeUtil) => `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
@@ -26,7 +29,7 @@ export function TimePickerWidget(props: TimePickerWidgetProps) {
   const context = usePageContext();
   const { startAt, endAt, enabled } = props;
   const open = async (selectedType: SelectedTimeType) => {
-    const controller = QevCustomWidgetManager.instance.timePickerController({ startAt, endAt, startTitle: props.startTitle, endTitle: props.endTitle, selectedType });
+    const controller = QevCustomWidgetManager.instance.timePickerController({ startAt, endAt, startTitle: props.startTitle, endTitle: props.endTitle, selectedType, pickerType: props.pickerType });
     const times = await controller.show(context);
     if (times === undefined) return;
     props.onChanged(withClock(startAt, times[0].hour, times[0].minute), withClock(endAt, times[1].hour, times[1].minute));

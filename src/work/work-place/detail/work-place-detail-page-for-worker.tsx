@@ -11,7 +11,7 @@ import { tr } from '../../../easy_locale/localization';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
-import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
+import { WorkPlaceDeletePopupForWorker } from '../work-place-delete-popup-for-worker';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -28,8 +28,8 @@ import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-pla
 import { payDayCaption } from '../../work-place-detail-form/work-place-form-rules';
 import { WorkPlaceFormTaxWidget } from '../../work-place-detail-form/work-place-form-tax-widget';
 import { WorkplaceDetailForWorkerState } from './work-place-detail-page-for-worker-state';
-import { Tutorial } from '../../../widget/tutorial/tutorial';
-import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
+import { Tutorial } from '../../../more/tutorial/tutorial';
+import { askForTutorial } from '../../../more/tutorial/tutorial-request';
 import styles from './work-place-detail-page-for-worker.module.css';
 import type { WorkplaceDetailPageForWorkerArguments } from '../../../router/route-arguments/work-place-detail-page-for-worker-arguments';
 

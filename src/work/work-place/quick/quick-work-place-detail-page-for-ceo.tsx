@@ -22,9 +22,9 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
-import { AddWorkplaceTutorialPopup } from '../../../widget/tutorial/add-work-place-tutorial-popup';
-import { Tutorial } from '../../../widget/tutorial/tutorial';
-import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
+import { AddWorkplaceTutorialPopup } from '../../../more/tutorial/add-work-place-tutorial-popup';
+import { Tutorial } from '../../../more/tutorial/tutorial';
+import { askForTutorial } from '../../../more/tutorial/tutorial-request';
 import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place-form-name-widget';
 import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-place-form-salary-widget';
 import { QuickWorkPlaceDetailForCEOState, type IntroAnswer } from './quick-work-place-detail-page-for-ceo-state';

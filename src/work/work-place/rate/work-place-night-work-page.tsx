@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../router/navigator-view';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { TimePickerNotifier } from '../../../model/app/time-picker-notifier';
 import { QevCustomWidgetManager } from '../../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from '../../../widget/custom-widget/time-picker/time-dialog-state';
 import { hhmm } from '../../work-stamp-detail-form/work-stamp-form-rules';
@@ -28,7 +29,14 @@ export function WorkPlaceNightWorkPage({ args }: { readonly args: WorkPlaceRateP
   const start = place.nightWorkStartTimeAsDateTime ?? DEFAULT_START;
   const end = place.nightWorkEndTimeAsDateTime ?? DEFAULT_END;
   const pick = async (side: SelectedTimeType) => {
-    const picker = QevCustomWidgetManager.instance.timePickerController({ startAt: start, endAt: end, startTitle: tr('시작'), endTitle: tr('종료'), selectedType: side });
+    const picker = QevCustomWidgetManager.instance.timePickerController({
+      startAt: start,
+      endAt: end,
+      startTitle: tr('시작'),
+      endTitle: tr('종료'),
+      selectedType: side,
+      pickerType: TimePickerNotifier.instance.value,
+    });
     const pair = await picker.show(context);
     if (pair === undefined) return;
     // Stored as picked: the window may end before it starts (it runs over midnight).

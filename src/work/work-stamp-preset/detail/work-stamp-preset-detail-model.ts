@@ -217,7 +217,7 @@ export class WorkStampPresetDetailModel extends Observable {
       return;
     }
     // The premium settings chosen on this page are the place's, whatever becomes of the preset.
-    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampPresetDetailPage _wpSave', (text) => this.effects.toast(text)))) return;
+    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampPresetDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
     const itemRefusal = presetItemsRefusal(this.#preset);
     if (itemRefusal !== undefined) {
       this.effects.toast(itemRefusal);
@@ -239,7 +239,7 @@ export class WorkStampPresetDetailModel extends Observable {
       if (this.isCreate) stored = await WorkStampPresetCalculation.create(preset, this.workPlace.isOverWork);
       else stored = await WorkStampPresetCalculation.update(preset, this.workPlace.isOverWork);
     } catch (error) {
-      logger.error('WorkStampPresetDetailPage _onSave', error);
+      logger.error('WorkStampPresetDetailModel.save', error);
       this.#saving = false;
       this.effects.hideOverlay();
       this.effects.toast(tr(SAVE_FAILED_TEXT));

@@ -275,7 +275,7 @@ export class WorkStampDetailModel extends Observable {
       this.effects.toast(refusal);
       return;
     }
-    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampDetailPage _wpSave', (text) => this.effects.toast(text)))) return;
+    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
     const itemRefusal = itemsRefusal(this.#stamp);
     if (itemRefusal !== undefined) {
       this.effects.toast(itemRefusal);
@@ -326,7 +326,7 @@ export class WorkStampDetailModel extends Observable {
         SendEventAppAnalytics('근무_수정');
       }
     } catch (error) {
-      logger.error('WorkStampDetailPage _onSave', error);
+      logger.error('WorkStampDetailModel.save', error);
       this.effects.hideOverlay();
       this.effects.toast(tr(SAVE_FAILED_TEXT));
       return;

@@ -38,8 +38,8 @@ import { WorkStampFormColorWidget } from '../../work-stamp-detail-form/work-stam
 import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work-stamp-detail-form/work-stamp-form-type-widget';
 import { WorkStampDetailAmount, WorkStampDetailCase, WorkStampDetailDaily, WorkStampDetailFixed } from './work-stamp-detail-amount-forms';
 import type { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
-import { Tutorial } from '../../../widget/tutorial/tutorial';
-import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
+import { Tutorial } from '../../../more/tutorial/tutorial';
+import { askForTutorial } from '../../../more/tutorial/tutorial-request';
 import { WorkStampDetailHourly } from './work-stamp-detail-hourly';
 import { type DetailPageEffects, WorkStampDetailModel } from './work-stamp-detail-model';
 import { activePremiumTags, addPreselection, bottomButtonText, newTaggedItem, type PremiumKind } from './work-stamp-detail-rules';

@@ -97,7 +97,7 @@ function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, f
         if (current) setFigures(loaded);
       })
       // A stamp whose place is gone leaves the header on its placeholder; the rows still work.
-      .catch((error: unknown) => logger.error('WorkStampPicker._loadData', error));
+      .catch((error: unknown) => logger.error('WorkStampPicker startLoad', error));
     return () => {
       current = false;
     };

@@ -16,7 +16,7 @@ import { Unit } from '../../../../model/attendance/attendance-texts';
 import { GrpcResponse } from '../../../../rpc/grpc-response';
 import type { OnlyAttendanceRule } from '../../../../api/acl-api';
 import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
-import { focusSalaryTabSalaryKey } from '../../../../widget/tutorial/tutorial';
+import { focusSalaryTabSalaryKey } from '../../../../more/tutorial/tutorial';
 import { AttendanceSettingsState, type AttendanceSettingsServices } from './attendance-settings-state';
 
 const CEIL = AttendanceTimeRuleRoundType.ATTENDANCE_TIME_POLICY_ROUND_TYPE_CEIL;

@@ -23,7 +23,7 @@ import { AppModel } from '../../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { logger } from '../../../../platform/logger';
-import { focusSalaryTabSalaryKey } from '../../../../widget/tutorial/tutorial';
+import { focusSalaryTabSalaryKey } from '../../../../more/tutorial/tutorial';
 import { Observable } from '../../../../platform/observable';
 import { NO_METHOD, switchesOf, turnPlaceSwitch, turnUnlimited, type MethodSwitches } from './attendance-check-method';
 import { changeRound, initialTimeRules, timeRulesOf, type TimeRuleState, type TimeSide } from './attendance-time-rules';

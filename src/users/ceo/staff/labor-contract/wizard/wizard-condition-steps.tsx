@@ -1,9 +1,11 @@
 /** The work-condition form and the summary of all conditions in the contract wizard. */
 import { ChevronDown, CircleCheck, Plus } from 'lucide-react';
 import { tr } from '../../../../../easy_locale/localization';
+import { TimePickerNotifier } from '../../../../../model/app/time-picker-notifier';
 import { WorkConditionType, WorkDaysPerWeek, WorkDaysPerWeekExtension } from '../../../../../model/labor-contract/labor-contract-enums';
 import { usePageContext } from '../../../../../router/navigator-view';
 import { Weekday } from '../../../../../util/date-time';
+import { useObservable } from '../../../../../util/use-observable';
 import { WeekdayHelper } from '../../../../../easy_locale/weekday-helper';
 import { TimePickerWidget } from '../../../../../widget/custom-widget/time-picker/time-picker-widget';
 import { QevEmpty } from '../../../../../widget/qev-empty';
@@ -22,6 +24,8 @@ const DAYS_PER_WEEK: readonly WorkDaysPerWeek[] = [
   WorkDaysPerWeek.sixDaysPerWeek,
 ];
 
+const selectType = (notifier: TimePickerNotifier) => notifier.value;
+
 function Week({ label, chosen, onTap }: { readonly label: string; readonly chosen: (day: Weekday) => boolean; readonly onTap: (day: Weekday) => void }) {
   return (
     <div className={styles.weekdays} role="group" aria-label={label}>
@@ -37,6 +41,7 @@ function Week({ label, chosen, onTap }: { readonly label: string; readonly chose
 export function WorkConditionStep({ model }: { readonly model: LaborContractWizardModel }) {
   const context = usePageContext();
   const condition = model.workCondition;
+  const pickerType = useObservable(TimePickerNotifier.instance, selectType);
   const chooseDays = async () => {
     const days = await chooseRow(context, tr('주 근무 일 수'), DAYS_PER_WEEK.map((value) => ({ label: WorkDaysPerWeekExtension.str(value), value })));
     if (days !== undefined) model.setNumberOfDays(days);
@@ -76,6 +81,7 @@ export function WorkConditionStep({ model }: { readonly model: LaborContractWiza
         endAt={condition.endAt}
         endTitle={tr('퇴근')}
         enabled
+        pickerType={pickerType}
         onChanged={(start, end) => model.pickWorkHours(start, end)}
       />
       <TimePickerWidget
@@ -86,6 +92,7 @@ export function WorkConditionStep({ model }: { readonly model: LaborContractWiza
         endAt={condition.restEndAt}
         endTitle=""
         enabled={condition.hasRest}
+        pickerType={pickerType}
         onChanged={(start, end) => model.pickRestTime(start, end)}
       />
       <p className={styles.note}>{tr('*근로 4시간은 30분, 8시간은 60분 휴식이 필수에요')}</p>

@@ -1,0 +1,51 @@
+/**
+ * Which work places the work calendars show, for both faces' place filters: the places' `filtered` flag, saved on
+ * this device only. Every change refreshes the today-work widget and tells the views.
+ */
+import { AppModel } from '../../../model/app/app-model';
+import { appModelLinks } from '../../../model/app/app-model-links';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { logger } from '../../../platform/logger';
+
+export const DELETE_FAILED_TEXT = '삭제하지 못했어요. 잠시 후 다시 시도해주세요';
+
+export function isSelected(place: WorkPlace): boolean {
+  return AppModel.instance.workPlaceFilteredIds.includes(place.workplaceId);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+const shortDate = (date: { year: number; month: number; day: number }): string => `${two(date.year % 100)}.${two(date.month)}.${two(date.day)}`;
+
+/** A retired place's working period "yy.MM.dd - yy.MM.dd", join date first; empty without a join date. */
+export function workingPeriodText(place: WorkPlace): string {
+  if (place.workJoinAt === undefined || place.workOutAt === undefined) return '';
+  return `${shortDate(place.workJoinAt)} - ${shortDate(place.workOutAt)}`;
+}
+
+/**
+ * Sets exactly these places as shown, then refreshes the widget and tells the views. False when the model's
+ * lock was not had in time: nothing changed and nothing else runs.
+ */
+export async function applyFiltered(places: readonly WorkPlace[]): Promise<boolean> {
+  try {
+    await AppModel.instance.setFiltered(places);
+  } catch (error) {
+    logger.error('setFiltered', error);
+    return false;
+  }
+  await appModelLinks().syncTodayWorkWidget();
+  AppModel.instance.notifyListeners();
+  return true;
+}
+
+/** Switches one place on or off; every place may end up off. */
+export function toggle(place: WorkPlace): Promise<boolean> {
+  const filtered = AppModel.instance.workPlaceFiltered;
+  const next = isSelected(place) ? filtered.filter((listed) => listed.workplaceId !== place.workplaceId) : [...filtered, place];
+  return applyFiltered(next);
+}
+
+/** Only this place is shown. */
+export function focus(place: WorkPlace): Promise<boolean> {
+  return applyFiltered([place]);
+}

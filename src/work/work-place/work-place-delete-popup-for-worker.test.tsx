@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkPlaceAPI } from '../../api/work-place-api';
+import { create } from '@bufbuild/protobuf';
+import { RecoverableWorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
+import { AppToast } from '../../widget/app-toast';
+import { SheetLayer } from '../../popup/sheet-layer';
+import { SheetLayerHost } from '../../popup/sheet-layer-host';
+import { WorkPlaceDeletePopupForWorker } from './work-place-delete-popup-for-worker';
+import { pageContext } from '../../testing/page-context';
+import { flush } from '../../testing/flush';
+
+beforeEach(() => {
+  render(<SheetLayerHost />);
+});
+afterEach(() => {
+  act(() => SheetLayer.closeAll());
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const place = (workPlaceType = 0) => new WorkPlace('wp-1', 'me', { name: '카페', workPlaceType });
+
+describe('WorkPlaceDeletePopupForWorker', () => {
+  it.each([
+    { label: '삭제', tap: () => fireEvent.click(screen.getByTestId('confirm')), answer: true },
+    { label: '취소', tap: () => fireEvent.click(screen.getByRole('button', { name: '취소' })), answer: false },
+    { label: 'the back key', tap: () => act(() => void SheetLayer.back()), answer: false },
+  ])('answers $answer for $label', async ({ tap, answer }) => {
+    const shown = new WorkPlaceDeletePopupForWorker(pageContext(), place()).show();
+    await flush();
+    tap();
+    expect(await shown).toBe(answer);
+  });
+
+  it('offers the recovery card only for a place the worker keeps alone', async () => {
+    void new WorkPlaceDeletePopupForWorker(pageContext(), place(CONNECTED_WORK_PLACE_TYPE)).show();
+    await flush();
+    expect(screen.queryByText('복구하러 가기')).toBeNull();
+    act(() => SheetLayer.closeAll());
+    void new WorkPlaceDeletePopupForWorker(pageContext(), place()).show();
+    await flush();
+    expect(screen.getByText('복구하러 가기')).toBeTruthy();
+  });
+
+  it.each([
+    { label: 'no recoverable places', list: () => Promise.resolve([]), toasts: [['복구할 근무지가 없어요']] },
+    { label: 'a failing request', list: () => Promise.reject(new Error('unavailable')), toasts: [] },
+  ])('with $label the card leaves the dialog open', async ({ list, toasts }) => {
+    vi.spyOn(WorkPlaceAPI.prototype, 'getRecoverWorkPlaces').mockImplementation(list);
+    const toast = vi.spyOn(AppToast, 'Show');
+    void new WorkPlaceDeletePopupForWorker(pageContext(), place()).show();
+    await flush();
+    fireEvent.click(screen.getByText('복구하러 가기'));
+    await flush();
+    expect(toast.mock.calls).toEqual(toasts);
+    expect(screen.getByText('근무지를 삭제하시겠습니까?')).toBeTruthy();
+  });
+
+  it('opens the recovery list over the dialog, which waits beneath it and answers once the list is closed', async () => {
+    const recoverable = [create(RecoverableWorkPlaceSchema, {})];
+    vi.spyOn(WorkPlaceAPI.prototype, 'getRecoverWorkPlaces').mockResolvedValue(recoverable);
+    const context = pageContext();
+    let answer: boolean | undefined;
+    void new WorkPlaceDeletePopupForWorker(context, place()).show().then((value) => {
+      answer = value;
+    });
+    await flush();
+    fireEvent.click(screen.getByText('복구하러 가기'));
+    await waitFor(() => expect(context.navigator.top.name).toBe('work_place_recover_list'));
+    expect([context.navigator.top.arguments, screen.queryByRole('dialog'), SheetLayer.isOpen]).toEqual([{ workplaces: recoverable }, null, false]);
+    act(() => void context.navigator.pop());
+    await flush();
+    expect([answer, screen.getByRole('dialog', { name: '근무지를 삭제하시겠습니까?' }).textContent?.includes('복구하러 가기')]).toEqual([undefined, true]);
+    fireEvent.click(screen.getByTestId('confirm'));
+    await flush();
+    expect(answer).toBe(true);
+  });
+});
