@@ -1,9 +1,10 @@
 /**
  * The full work-data download of 50 work places with 1,000 stamps each from the local server, against a plain
  * floor that receives the same stamps over the same server call (a bare Connect client, one request for the 50
- * places), turns each decoded message into its row (`workStampFromProto`, its figures filled as every stored row
- * has them) and inserts the places' and stamps' rows with raw better-sqlite3 in one transaction; the run fails
- * unless the floor's stamp table holds the app's stamps. And `AppModel.init` with those places stored,
+ * places), turns each decoded message into its row with plain code of its own (`plain-stamp-rows.ts`: the columns,
+ * the detail's JSON and the figures every stored row has) and inserts the places' and stamps' rows with raw
+ * better-sqlite3 in one transaction; the run fails unless the floor's stamp table holds the app's rows, column for
+ * column. And `AppModel.init` with those places stored,
  * against raw better-sqlite3 reading the rows it reads (the user, the places, their profiles and tax settings).
  * The server runs in a thread of its own, as a remote one would: its encoding and sending of the 50,000 stamps
  * are not the app's work, the app's receiving and decoding of them are.
@@ -25,17 +26,19 @@ import { signInAs, type WorkLoad } from '../src/testing/work-data-fixtures';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
-import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
-import { workStampFromProto } from '../src/model/work-stamp/work-stamp-proto';
 import { compare, timed } from './harness';
+import { PLAIN_STAMP_COLUMNS, plainStampRow } from './plain-stamp-rows';
 
 const PLACES = 50;
 const STAMPS = 1000;
 
 async function rowsOf(table: string): Promise<SqlRow[]> {
   const db = await AppDatabaseHelper.instance.database;
-  return db.rawQuery(`SELECT * FROM ${table}`);
+  return db.rawQuery(`SELECT * FROM ${table} ORDER BY id`);
 }
+
+/** The rows as one text, column for column, to compare both sides' tables. */
+const rowsText = (rows: readonly SqlRow[]): string => rows.map((row) => JSON.stringify(row)).join('\n');
 
 /** A bare client of the server's stamp service, signed in as the account. */
 function plainStampClient(server: { host: string; port: number }, account: { id: string; token: string }) {
@@ -46,9 +49,9 @@ function plainStampClient(server: { host: string; port: number }, account: { id:
 
 /**
  * Receives the places' stamps, makes their rows and inserts them with the places' rows into a fresh copy of the
- * schema, one transaction, prepared statements; gives its time and the stamp ids stored.
+ * schema, one transaction, prepared statements; gives its time.
  */
-async function plainDownload(file: string, places: readonly SqlRow[], list: ReturnType<typeof plainStampClient>): Promise<{ ms: number; ids: string }> {
+async function plainDownload(file: string, places: readonly SqlRow[], list: ReturnType<typeof plainStampClient>): Promise<number> {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   const placeColumns = Object.keys(places[0] ?? {});
@@ -56,21 +59,25 @@ async function plainDownload(file: string, places: readonly SqlRow[], list: Retu
   db.exec('DELETE FROM work_place; DELETE FROM work_stamp');
   const start = performance.now();
   const reply = await list(places.map((place) => String(place.id)));
-  const rows = reply.workStampsByWorkplaces.flatMap((group) =>
-    group.workStamps.map((message) => {
-      const stamp = workStampFromProto(message);
-      WorkStampCalculation.updateStorage(stamp);
-      return stamp.insertRow();
-    }));
-  const insertStamp = db.prepare(`INSERT INTO work_stamp (${rows[0].columns.join(',')}) VALUES (${rows[0].columns.map(() => '?').join(',')})`);
+  const rows = reply.workStampsByWorkplaces.flatMap((group) => group.workStamps.map(plainStampRow));
+  const insertStamp = db.prepare(`INSERT INTO work_stamp (${PLAIN_STAMP_COLUMNS.join(',')}) VALUES (${PLAIN_STAMP_COLUMNS.map(() => '?').join(',')})`);
   db.transaction(() => {
     for (const place of places) insertPlace.run(...placeColumns.map((column) => place[column]));
-    for (const row of rows) insertStamp.run(...row.values);
+    for (const row of rows) insertStamp.run(row);
   })();
   const ms = performance.now() - start;
-  const ids = (db.prepare('SELECT id FROM work_stamp ORDER BY id').all() as { id: string }[]).map((row) => row.id).join();
   db.close();
-  return { ms, ids };
+  return ms;
+}
+
+/** The floor's stamp rows as `rowsText` gives them. */
+function plainRows(file: string): string {
+  const db = new Database(file, { readonly: true });
+  try {
+    return rowsText(db.prepare('SELECT * FROM work_stamp ORDER BY id').all() as SqlRow[]);
+  } finally {
+    db.close();
+  }
 }
 
 function rawRead(file: string): number {
@@ -101,8 +108,8 @@ export default async function loadWorkPlaces(): Promise<void> {
     const download = () => LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
     await download();
     const places = await rowsOf('work_place');
-    const appIds = (await rowsOf('work_stamp')).map((row) => String(row.id)).sort().join();
-    if (appIds.split(',').length !== PLACES * STAMPS) throw new Error('the download stored the wrong number of stamps');
+    const appRows = await rowsOf('work_stamp');
+    if (appRows.length !== PLACES * STAMPS) throw new Error('the download stored the wrong number of stamps');
     const floorFile = path.join(floorDevice.dataDir, 'databases', DATABASE_FILE_NAME);
     // The floor's file gets the app's schema once, through the app's own opening of it.
     installPlatform({ sql: floorDevice.newWorkerSql() });
@@ -111,9 +118,9 @@ export default async function loadWorkPlaces(): Promise<void> {
     loadLocalServerSettings(server);
     await AppModel.instance.initUser();
     const list = plainStampClient(server, load.account);
-    const plainIds = (await plainDownload(floorFile, places, list)).ids;
-    if (plainIds !== appIds) throw new Error('the plain download stored other stamps than the app\'s');
-    console.log(`LoadWorkPlaces: both store the same ${PLACES * STAMPS} stamps`);
+    await plainDownload(floorFile, places, list);
+    if (plainRows(floorFile) !== rowsText(appRows)) throw new Error('the plain download stored other rows than the app\'s');
+    console.log(`LoadWorkPlaces: both store the same ${PLACES * STAMPS} stamp rows, column for column`);
 
     await compare({
       name: `LoadWorkPlaces, ${PLACES} places with ${STAMPS} stamps each, against a plain client receiving, decoding and inserting the same stamps`,
@@ -121,7 +128,7 @@ export default async function loadWorkPlaces(): Promise<void> {
       runs: 3,
       goal: 3,
       figure: () => timed(async () => void (await download())),
-      floor: async () => (await plainDownload(floorFile, places, list)).ms,
+      floor: () => plainDownload(floorFile, places, list),
     });
 
     const file = path.join(device.dataDir, 'databases', DATABASE_FILE_NAME);

@@ -1,10 +1,11 @@
 /**
  * The first pull of a work place: turning 10,000 received stamp-log messages into records (`SyncHelper.convert`)
  * and storing and merging them (`SyncHelper.handleLogs`), as a pull does, against a plain floor doing the same
- * inside its clock: each message turned into its log record and stamp (`WorkStampLog.fromProto`, `asWorkStamp`,
- * the stamp's figures filled as every stored row has them), then with raw better-sqlite3 in one transaction the
- * log rows into the app's log table and the newest entry's stamp of each id into the app's stamp table (both
- * with their indexes). The run fails unless both sides hold the same stamps afterwards. Then the time from the
+ * inside its clock: each message turned into its log row and stamp row by plain code of its own
+ * (`plain-stamp-rows.ts`: the columns, the detail's JSON and the stamp's figures), then with raw better-sqlite3 in
+ * one transaction the log rows into the app's log table and the newest entry's stamp of each id into the app's
+ * stamp table (both with their indexes). The run fails unless both sides hold the same log and stamp rows
+ * afterwards, column for column (the place's id aside, which differs by side). Then the time from the
  * servers' recording and publish of a stamp change to the merged stamp on the subscribed device (which pulls the
  * new entry from the servers, as a push only says the log grew) over 200 pushes, beside the same publish reaching
  * a bare MQTT client of the same broker; that one is reported without a goal.
@@ -25,9 +26,8 @@ import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { MQTT } from '../src/mqtt/mqtt';
 import { MQTTTeamChannel } from '../src/mqtt/mqtt-team-channel';
 import { settingsFor } from '../src/testing/local-servers';
-import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX, WorkStampLog } from '../src/model/log/work-stamp-log';
+import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX } from '../src/model/log/work-stamp-log';
 import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
-import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
 import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from '../src/model/work-stamp/work-stamp-schema';
 import { logMessage, signIn } from '../src/testing/sync-testing';
 import { SyncHelper } from '../src/model/sync/work-stamp-log-sync';
@@ -36,6 +36,7 @@ import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, report, timed } from './harness';
 import { platform } from '../src/platform/platform';
 import { installTestLinks } from '../src/testing/stand-in-links';
+import { PLAIN_LOG_COLUMNS, PLAIN_STAMP_COLUMNS, plainLogRows, type PlainRow } from './plain-stamp-rows';
 
 const LOGS = 10_000;
 const PUSHES = 200;
@@ -44,10 +45,31 @@ function messagesOf(place: string): WorkStampLogMessage[] {
   return Array.from({ length: LOGS }, (_, i) => logMessage({ place, sequence: i + 1, stampId: `${place}-${i}` }));
 }
 
-/** The place's stamp ids as stored by the app, in order. */
-async function appStampIds(place: string): Promise<string> {
+/** A place's stored stamp and log rows, column for column. */
+const PLACE_ROWS = [
+  'SELECT * FROM work_stamp WHERE work_place_id = ? ORDER BY id',
+  'SELECT * FROM work_stamp_log WHERE work_place_id = ? ORDER BY sequence_id',
+];
+
+/** Rows as one text with the place's id left out, so both sides' places compare. */
+const rowsText = (rows: readonly unknown[], place: string): string => rows.map((row) => JSON.stringify(row)).join('\n').replaceAll(place, '');
+
+/** The place's stamp and log rows as stored by the app. */
+async function appRows(place: string): Promise<string> {
   const db = await AppDatabaseHelper.instance.database;
-  return (await db.rawQuery('SELECT id FROM work_stamp WHERE work_place_id = ? ORDER BY id', [place])).map((row) => String(row.id)).join();
+  const [stamps, logs] = [await db.rawQuery(PLACE_ROWS[0]!, [place]), await db.rawQuery(PLACE_ROWS[1]!, [place])];
+  if (stamps.length === 0) throw new Error('the app stored no stamps');
+  return `${rowsText(stamps, place)}\n${rowsText(logs, place)}`;
+}
+
+/** The same of the floor's file. */
+function plainRows(file: string, place: string): string {
+  const db = new Database(file, { readonly: true });
+  try {
+    return PLACE_ROWS.map((sql) => rowsText(db.prepare(sql).all(place), place)).join('\n');
+  } finally {
+    db.close();
+  }
 }
 
 async function appMerge(run: number): Promise<number> {
@@ -62,8 +84,8 @@ async function appMerge(run: number): Promise<number> {
 const insertOf = (db: Database.Database, table: string, columns: readonly string[], verb = 'INSERT') =>
   db.prepare(`${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
 
-/** The floor's pull into its own file; gives its time and the place's stamp ids afterwards. */
-function plainMerge(file: string, run: number): { ms: number; ids: string } {
+/** The floor's pull into its own file; gives its time. */
+function plainMerge(file: string, run: number): number {
   const place = `raw-${run}`;
   const messages = messagesOf(place);
   const db = new Database(file);
@@ -71,28 +93,23 @@ function plainMerge(file: string, run: number): { ms: number; ids: string } {
   // The app's own log and stamp tables, indexes included: the same rows into the same tables.
   if (run === 0) db.exec(`${WORK_STAMP_LOG_DDL};\n${WORK_STAMP_LOG_INDEX};\n${WORK_STAMP_DDL};\n${WORK_STAMP_INDEX}`);
   const start = performance.now();
-  const logs = messages.map((message) => WorkStampLog.fromProto(message));
-  const newest = new Map<string, WorkStampLog>();
-  for (const log of logs) {
-    const held = newest.get(log.workStampId);
-    if (held === undefined || held.sequenceId < log.sequenceId) newest.set(log.workStampId, log);
+  const logRows: PlainRow[] = [];
+  const newest = new Map<string, { sequence: bigint; stamp: PlainRow }>();
+  for (const message of messages) {
+    const rows = plainLogRows(message);
+    logRows.push(rows.log);
+    const held = newest.get(message.workStampId);
+    if (held === undefined || held.sequence < message.sequenceId) newest.set(message.workStampId, { sequence: message.sequenceId, stamp: rows.stamp });
   }
-  const stamps = [...newest.values()].map((log) => {
-    const stamp = log.asWorkStamp;
-    WorkStampCalculation.updateStorage(stamp);
-    return stamp.insertRow();
-  });
-  const logRows = logs.map((log) => log.insertRow());
-  const insertLog = insertOf(db, 'work_stamp_log', logRows[0].columns);
-  const insertStamp = insertOf(db, 'work_stamp', stamps[0].columns, 'INSERT OR REPLACE');
+  const insertLog = insertOf(db, 'work_stamp_log', PLAIN_LOG_COLUMNS);
+  const insertStamp = insertOf(db, 'work_stamp', PLAIN_STAMP_COLUMNS, 'INSERT OR REPLACE');
   db.transaction(() => {
-    for (const row of logRows) insertLog.run(...row.values);
-    for (const row of stamps) insertStamp.run(...row.values);
+    for (const row of logRows) insertLog.run(row);
+    for (const { stamp } of newest.values()) insertStamp.run(stamp);
   })();
   const ms = performance.now() - start;
-  const ids = (db.prepare('SELECT id FROM work_stamp WHERE work_place_id = ? ORDER BY id').all(place) as { id: string }[]).map((row) => row.id).join();
   db.close();
-  return { ms, ids };
+  return ms;
 }
 
 /** Settles once `arrived` has been called for `what`, or fails after ten seconds. */
@@ -180,17 +197,16 @@ export default async function logMerge(): Promise<void> {
   try {
     const floorFile = path.join(floorDir, 'floor.db');
     await appMerge(appRun++);
-    const plain = plainMerge(floorFile, floorRun++);
-    const [app, raw] = [(await appStampIds('bench-0')).replaceAll('bench-0', ''), plain.ids.replaceAll('raw-0', '')];
-    if (app === '' || app !== raw) throw new Error(`after the first pull the app holds ${app.split(',').length} stamps, the floor ${raw.split(',').length}, not the same`);
-    console.log(`first pull: both hold the same ${LOGS} stamps`);
+    plainMerge(floorFile, floorRun++);
+    if ((await appRows('bench-0')) !== plainRows(floorFile, 'raw-0')) throw new Error('after the first pull the floor holds other log or stamp rows than the app');
+    console.log(`first pull: both hold the same ${LOGS} stamp rows and log rows, column for column`);
     await compare({
       name: `first pull of ${LOGS} stamp logs, against the plain conversion and merge`,
       unit: 'ms',
       runs: 3,
       goal: 5,
       figure: () => appMerge(appRun++),
-      floor: async () => plainMerge(floorFile, floorRun++).ms,
+      floor: async () => plainMerge(floorFile, floorRun++),
     });
   } finally {
     await testPlatform.dispose();
