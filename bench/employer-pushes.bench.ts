@@ -10,12 +10,15 @@
  * - the payslip, tapped on the first member's salary detail ("급여명세서 보내기"), to the frame showing its final
  *   amount; the floor reads and prices that member's stamps of the month, and both amounts must be the same.
  * Each pushed page is left by its back button before the next tap; one unmeasured push on each side first loads
- * the page's code, as every push after a phone's first does.
+ * the page's code, as every push after a phone's first does. Where the app keeps a wait of its own rules on the
+ * way (the progress overlay's shortest showing, on the payslip), its figures are printed with that wait and
+ * without it, as the page notes it, and the goals apply to the figures without it.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { EMPLOYER_PUSHES_FLOOR_MODE } from '../vite.config';
-import { compare } from './harness';
+import { compare, report } from './harness';
+import { keptWaitMs } from './kept-waits';
 import { withSeededPages } from './start-up.bench';
 
 const CPU_SLOWDOWN = 4;
@@ -46,6 +49,8 @@ interface Pushed {
   readonly shownText: string;
   /** The texts of the page's elements marked `data-value` (the floor marks the values the app must show). */
   readonly values: readonly string[];
+  /** Milliseconds of `ms` the app's kept waits took. */
+  readonly kept: number;
 }
 
 /** Milliseconds from the tap to the end of the frame after the pushed page is loaded; then back again. */
@@ -53,7 +58,7 @@ async function timedPush(page: Page, push: Push): Promise<Pushed> {
   await page.bringToFront();
   const pushed = await page.evaluate(
     ({ within, button, page: pageId, pending, shown, timeoutMs }) =>
-      new Promise<Pushed>((resolve, reject) => {
+      new Promise<Omit<Pushed, 'kept'> & { began: number }>((resolve, reject) => {
         const target = [...document.querySelectorAll<HTMLElement>(`[data-testid="${within}"] button`)].find((each) => (each.textContent ?? '').trim().startsWith(button));
         if (target === undefined) {
           reject(new Error(`no button "${button}" in ${within}`));
@@ -73,7 +78,7 @@ async function timedPush(page: Page, push: Push): Promise<Pushed> {
             setTimeout(() => {
               const ms = performance.now() - began;
               const shownText = shown === undefined ? '' : (pushedPage.querySelector(`[data-testid="${shown}"]`)?.textContent ?? '');
-              resolve({ ms, text: pushedPage.innerText, shownText, values: [...pushedPage.querySelectorAll('[data-value]')].map((each) => each.textContent ?? '') });
+              resolve({ ms, began, text: pushedPage.innerText, shownText, values: [...pushedPage.querySelectorAll('[data-value]')].map((each) => each.textContent ?? '') });
             }, 0),
           );
         });
@@ -85,7 +90,7 @@ async function timedPush(page: Page, push: Push): Promise<Pushed> {
   const pushedPage = page.getByTestId(push.page);
   await pushedPage.getByRole('button', { name: '뒤로가기' }).first().click({ timeout: SCREEN_MS });
   await pushedPage.waitFor({ state: 'detached', timeout: SCREEN_MS });
-  return pushed;
+  return { ...pushed, kept: await keptWaitMs(page, pushed.began, pushed.began + pushed.ms) };
 }
 
 const STAFF_DETAIL: Push = { within: 'staff-list-page', button: STAFF_NAME, page: 'staff-view-page', pending: 'card-placeholder' };
@@ -122,30 +127,47 @@ async function appOnSalaryDetail(page: Page): Promise<void> {
 
 const wonOf = (text: string): number => Number(text.replace(/[^0-9-]/g, ''));
 
-/** Pushes on both pages at 4x (against the floor) and at 1x (against 100 ms); `check` compares each pair of results. */
+/** The 1x figure's line against its goal of under 100 ms. */
+const underGoal = (name: string, median: number): string => `${name} at 1x: median ${median.toFixed(2)} ms (goal under 100 ms${median < 100 ? '' : ', NOT MET'})`;
+
+/**
+ * Pushes on both pages at 4x (against the floor) and at 1x (against 100 ms); `check` compares each pair of results.
+ * A push that keeps a wait of the app's rules is printed with it and without it, the goals applying to the latter.
+ */
 async function comparePush(name: string, app: Started, appPush: Push, floor: Started, floorPush: Push, check: (app: Pushed, floor: Pushed) => void): Promise<void> {
-  await timedPush(app.page, appPush);
+  const keeps = (await timedPush(app.page, appPush)).kept > 0;
   await timedPush(floor.page, floorPush);
   for (const rate of [CPU_SLOWDOWN, 1]) {
     await app.throttle(rate);
     await floor.throttle(rate);
     let last: Pushed | undefined;
+    const pushes: Pushed[] = [];
+    const floors: number[] = [];
+    const flow = `employer app ${name}`;
+    const setting = `${rate}x CPU throttling (Chromium)`;
+    const goal = rate === 1 ? undefined : 2;
     const result = await compare({
-      name: `employer app ${name}, ${rate}x CPU throttling (Chromium)`,
+      name: keeps ? `${flow}, with the progress overlay's shortest showing, ${setting}` : `${flow}, ${setting}`,
       unit: 'ms',
       runs: 7,
-      goal: rate === 1 ? undefined : 2,
+      goal: keeps ? undefined : goal,
       figure: async () => {
         const pushed = await timedPush(app.page, appPush);
         if (last !== undefined) check(pushed, last);
+        pushes.push(pushed);
         return pushed.ms;
       },
       floor: async () => {
         last = await timedPush(floor.page, floorPush);
+        floors.push(last.ms);
         return last.ms;
       },
     });
-    if (rate === 1) console.log(`${name} at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
+    if (rate === 1) console.log(underGoal(name, result.figure.median));
+    if (!keeps) continue;
+    const without = report(`${flow}, without the progress overlay's shortest showing, ${setting}`, 'ms', pushes.map((each) => each.ms - each.kept), floors, goal);
+    console.log(`${name}: the overlay's shortest showing kept ${pushes.map((each) => each.kept.toFixed(0)).join(', ')} ms at ${rate}x`);
+    if (rate === 1) console.log(underGoal(`${name}, without the overlay's shortest showing,`, without.figure.median));
   }
 }
 
