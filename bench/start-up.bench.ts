@@ -7,8 +7,10 @@
  * the month's title and header buttons, the weekday row, the day cells with their numbers in the weekday's or the
  * holiday's colour, counts and chips, the bottom bar and the tab bar); before any start is measured, both must show
  * the same title, weekdays, cells, chip texts and holidays. Both pages end on the same sign: the first element with
- * the chip's test id, then the end of the frame after it. Each start is a fresh page of one browser context, so both take their scripts from the
- * browser's cache, as a phone's next start does.
+ * the chip's test id, then the end of the frame after it. Each warm start is a fresh page of one browser context, so
+ * both take their scripts from the browser's cache, as a phone's next start does; each cold start is a fresh page of
+ * a fresh browser context (a new profile: no cached scripts, fonts or compiled code), as the first start after an
+ * install or an update is.
  *
  * Then the tab switch: on a started page of each, a tap on the salary tab to the end of the frame after it (the app
  * draws every tab once its first frame is up and keeps them, and its salary tab is shown once and left only when its
@@ -247,6 +249,8 @@ export interface StartUpPages {
   readonly context: BrowserContext;
   readonly appUrl: string;
   readonly floorUrl: string;
+  /** A new phone-sized context that watches for the first stamp, with nothing cached; the caller closes it. */
+  freshContext(): Promise<BrowserContext>;
 }
 
 /**
@@ -270,9 +274,12 @@ export async function withSeededPages(applicationId: string, floorMode: string, 
     closers.push(() => floor.close());
     const browser = await launchChromium();
     closers.push(() => browser.close());
-    const context = await newPhoneContext(browser);
-    await context.addInitScript(watchFirstStamp);
-    await use({ context, appUrl: app.host.url, floorUrl: floor.host.url });
+    const freshContext = async (): Promise<BrowserContext> => {
+      const fresh = await newPhoneContext(browser);
+      await fresh.addInitScript(watchFirstStamp);
+      return fresh;
+    };
+    await use({ context: await freshContext(), appUrl: app.host.url, floorUrl: floor.host.url, freshContext });
   } finally {
     await closeAll(closers);
   }
@@ -326,8 +333,22 @@ export function withStartUpPages(applicationId: string, use: (pages: StartUpPage
   });
 }
 
-/** Start-ups of the app against the floor's, to the first stamp drawn at 4x CPU throttling; `face` names the app. */
-export async function compareStartUp({ context, appUrl, floorUrl }: StartUpPages, face: string): Promise<void> {
+/** One start on a fresh context (a new profile, nothing cached), closed after it. */
+async function coldStamp(pages: StartUpPages, url: string): Promise<number> {
+  const fresh = await pages.freshContext();
+  try {
+    return (await firstStamp(fresh, url, CPU_SLOWDOWN)).ms;
+  } finally {
+    await fresh.close();
+  }
+}
+
+/**
+ * Start-ups of the app against the floor's, to the first stamp drawn at 4x CPU throttling, warm and then cold;
+ * `face` names the app.
+ */
+export async function compareStartUp(pages: StartUpPages, face: string): Promise<void> {
+  const { context, appUrl, floorUrl } = pages;
   const workersSeen: number[] = [];
   await compare({
     name: `${face} start-up to the first stamp drawn, ${PLACES} places and ${STAMPS} stamps, ${CPU_SLOWDOWN}x CPU throttling, against a plain page reading this month's stamps and the holidays over the same channel and drawing the same month (Chromium)`,
@@ -344,6 +365,14 @@ export async function compareStartUp({ context, appUrl, floorUrl }: StartUpPages
     floor: async () => (await firstStamp(context, floorUrl, CPU_SLOWDOWN)).ms,
   });
   console.log(`Web Workers the ${face} had started when its first stamp was drawn: ${workersSeen.join(', ')}`);
+  await compare({
+    name: `${face} cold start-up (a fresh browser profile, nothing cached) to the first stamp drawn, ${PLACES} places and ${STAMPS} stamps, ${CPU_SLOWDOWN}x CPU throttling, against the plain page started the same way (Chromium)`,
+    unit: 'ms',
+    goal: 2,
+    runs: 9,
+    figure: () => coldStamp(pages, appUrl),
+    floor: () => coldStamp(pages, floorUrl),
+  });
 }
 
 export default function startUp(): Promise<void> {
