@@ -9,16 +9,16 @@
  */
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { startDevServer } from '../devserver/dev-server';
-import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
-import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
-import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user/user';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
-import { WORK_MONTH_FLOOR_MODE } from '../vite.config';
-import { report } from './harness';
-import { benchPlaces, storeDailyStamps, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from './month-stamps';
+import { startDevServer } from '../../devserver/dev-server';
+import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/app-device';
+import { buildPage, PROJECT_ROOT } from '../../e2e/page-build';
+import { AppModel } from '../../src/model/app/app-model';
+import { User } from '../../src/model/user/user';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
+import { WORK_MONTH_FLOOR_MODE } from '../../vite.config';
+import { report } from '../harness';
+import { benchPlaces, storeDailyStamps, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from '../month-stamps';
 
 const RUNS = 7;
 const GOAL = 3;

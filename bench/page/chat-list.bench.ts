@@ -6,19 +6,19 @@
  */
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { ChatMessageType } from '../src/gen/chat_v1/chat_v1_pb';
-import { startDevServer } from '../devserver/dev-server';
-import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
-import { waitForTabScaffold } from '../e2e/face-flows';
-import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
-import { ChatChannelAct } from '../src/model/app/chat-channel-act';
-import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user/user';
-import { accountsOf, chatOf, loadLocalServerSettings } from '../src/testing/local-servers';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { WORKER_APPLICATION_ID } from '../src/util/device';
-import { CHAT_LIST_FLOOR_MODE, DEVELOPMENT_MODE } from '../vite.config';
-import { report } from './harness';
+import { ChatMessageType } from '../../src/gen/chat_v1/chat_v1_pb';
+import { startDevServer } from '../../devserver/dev-server';
+import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/app-device';
+import { waitForTabScaffold } from '../../e2e/face-flows';
+import { buildPage, PROJECT_ROOT } from '../../e2e/page-build';
+import { ChatChannelAct } from '../../src/model/app/chat-channel-act';
+import { AppModel } from '../../src/model/app/app-model';
+import { User } from '../../src/model/user/user';
+import { accountsOf, chatOf, loadLocalServerSettings } from '../../src/testing/local-servers';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { WORKER_APPLICATION_ID } from '../../src/util/device';
+import { CHAT_LIST_FLOOR_MODE, DEVELOPMENT_MODE } from '../../vite.config';
+import { report } from '../harness';
 
 const MESSAGES = 5000;
 /**

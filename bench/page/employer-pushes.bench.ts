@@ -15,10 +15,10 @@
  * without it, as the page notes it, and the goals apply to the figures without it.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
-import { EMPLOYER_PUSHES_FLOOR_MODE } from '../vite.config';
-import { compare, report } from './harness';
-import { keptWaitMs } from './kept-waits';
+import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
+import { EMPLOYER_PUSHES_FLOOR_MODE } from '../../vite.config';
+import { compare, report } from '../harness';
+import { keptWaitMs } from '../kept-waits';
 import { withSeededPages } from './start-up.bench';
 
 const CPU_SLOWDOWN = 4;

@@ -19,16 +19,16 @@
  */
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { accountsOf } from '../devserver/account-store';
-import { startDevServer } from '../devserver/dev-server';
-import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
-import { closeAccessPopup, waitForTestId } from '../e2e/face-flows';
-import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { WORKER_APPLICATION_ID } from '../src/util/device';
-import { SIGN_IN_FLOOR_MODE } from '../vite.config';
-import { compare, report } from './harness';
-import { keptWaitMs } from './kept-waits';
+import { accountsOf } from '../../devserver/account-store';
+import { startDevServer } from '../../devserver/dev-server';
+import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/app-device';
+import { closeAccessPopup, waitForTestId } from '../../e2e/face-flows';
+import { buildPage, PROJECT_ROOT } from '../../e2e/page-build';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { WORKER_APPLICATION_ID } from '../../src/util/device';
+import { SIGN_IN_FLOOR_MODE } from '../../vite.config';
+import { compare, report } from '../harness';
+import { keptWaitMs } from '../kept-waits';
 import { CPU_SLOWDOWN, PLACES, serverHoldsBenchPlaces, STAMPS, watchFirstStamp } from './start-up.bench';
 
 const EMAIL = 'bench-sign-in@example.com';

@@ -4,7 +4,7 @@
  * the worker's start (bench/start-up-floor.tsx, drawing the employer's header, chips, bottom bar and tab bar) on the
  * same device's database.
  */
-import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
+import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
 import { compareStartUp, withStartUpPages } from './start-up.bench';
 
 export default function employerStartUp(): Promise<void> {
