@@ -10,16 +10,16 @@
  */
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { startDevServerThread } from '../devserver/dev-server-thread';
-import { App_V1 } from '../src/gen/proto_v1/app_v1_pb';
-import { IsolateCalculator } from '../src/util/isolate-calculator';
-import { IsolationInfo } from '../src/util/isolation-info';
-import { AppGrpcClient } from '../src/rpc/app-grpc-client';
-import { GrpcHandler } from '../src/rpc/grpc-handler';
-import { loadLocalServerSettings } from '../src/testing/local-servers';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { compare, timed } from './harness';
-import { platform } from '../src/platform/platform';
+import { startDevServerThread } from '../../devserver/dev-server-thread';
+import { App_V1 } from '../../src/gen/proto_v1/app_v1_pb';
+import { IsolateCalculator } from '../../src/util/isolate-calculator';
+import { IsolationInfo } from '../../src/util/isolation-info';
+import { AppGrpcClient } from '../../src/rpc/app-grpc-client';
+import { GrpcHandler } from '../../src/rpc/grpc-handler';
+import { loadLocalServerSettings } from '../../src/testing/local-servers';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { compare, timed } from '../harness';
+import { platform } from '../../src/platform/platform';
 
 const CALLS = 10_000;
 const PARALLEL = 64;

@@ -6,19 +6,19 @@
  * run) against the same text repeated, both over the channel: what the check of a new text costs.
  */
 import path from 'node:path';
-import { installPlatform } from '../src/platform/platform';
-import { createSqlNode } from '../src/platform/sql/node';
-import { createSqlWeb } from '../src/platform/sql/web';
-import type { SqlPlatformApi } from '../src/platform/sql/types';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { WorkCache } from '../src/model/work-cache/work-cache';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { WorkPlaceQueryStamp } from '../src/model/work-stamp/work-place-query-stamp';
-import { stamp } from '../src/testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { startBenchChannelHost } from './channel-host';
-import { compare, timed } from './harness';
+import { installPlatform } from '../../src/platform/platform';
+import { createSqlNode } from '../../src/platform/sql/node';
+import { createSqlWeb } from '../../src/platform/sql/web';
+import type { SqlPlatformApi } from '../../src/platform/sql/types';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { WorkCache } from '../../src/model/work-cache/work-cache';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { WorkPlaceQueryStamp } from '../../src/model/work-stamp/work-place-query-stamp';
+import { stamp } from '../../src/testing/stored-stamp-fixtures';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { startBenchChannelHost } from '../channel-host';
+import { compare, timed } from '../harness';
 
 const PLACES = 20;
 const DAYS = 250;

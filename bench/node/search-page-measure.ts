@@ -13,19 +13,19 @@
 import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
 import { createElement, type ReactNode } from 'react';
-import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
-import { createAnalyticsStandIn } from '../src/platform/analytics/stand-in';
-import { installPlatform } from '../src/platform/platform';
-import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user/user';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { stamp } from '../src/testing/stored-stamp-fixtures';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { SearchHelper } from '../src/model/app/search-helper';
-import { cardName, cardTitle, timeRows, workTimeTexts } from '../src/work/work-stamp/item/work-stamp-card-rules';
-import { formatDate } from '../src/model/work-place/date-pattern';
-import { compare, timed } from './harness';
+import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
+import { createAnalyticsStandIn } from '../../src/platform/analytics/stand-in';
+import { installPlatform } from '../../src/platform/platform';
+import { AppModel } from '../../src/model/app/app-model';
+import { User } from '../../src/model/user/user';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { stamp } from '../../src/testing/stored-stamp-fixtures';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { SearchHelper } from '../../src/model/app/search-helper';
+import { cardName, cardTitle, timeRows, workTimeTexts } from '../../src/work/work-stamp/item/work-stamp-card-rules';
+import { formatDate } from '../../src/model/work-place/date-pattern';
+import { compare, timed } from '../harness';
 
 const PLACES = 20;
 const STAMPS_PER_PLACE = 500;
@@ -99,7 +99,7 @@ function typeInto(input: HTMLInputElement, text: string): void {
 }
 
 async function measure(): Promise<void> {
-  register('./css-module-hooks.ts', import.meta.url);
+  register('../css-module-hooks.ts', import.meta.url);
   const testPlatform = installTestPlatform();
   // The page reports its view and the search as the running app does, to the platform's analytics.
   installPlatform({ analytics: createAnalyticsStandIn() });
@@ -110,10 +110,10 @@ async function measure(): Promise<void> {
     AppModel.instance.workPlaces = places();
     // The page's route table reads the build's switches, which Vite sets in a page build: a production page here.
     Object.assign(globalThis, { __QEV_GALLERY__: false });
-    const { NavigatorView } = await import('../src/navigator-view');
-    const { PageNavigator } = await import('../src/page-navigator');
-    const { SearchPage } = await import('../src/work/work-stamp/search/search-page');
-    const { LazyListView } = await import('../src/widget/lazy-list-view');
+    const { NavigatorView } = await import('../../src/navigator-view');
+    const { PageNavigator } = await import('../../src/page-navigator');
+    const { SearchPage } = await import('../../src/work/work-stamp/search/search-page');
+    const { LazyListView } = await import('../../src/widget/lazy-list-view');
 
     const found = await SearchHelper.instance.search(WORD);
     const count = [...found.values()].reduce((sum, views) => sum + views.length, 0);

@@ -3,25 +3,25 @@
  * mark sent, one row at a time), against the same 1,000 creation requests sent one after another with the bare
  * generated client over one connection of connect-node's gRPC transport.
  */
-import { startDevServer } from '../devserver/dev-server';
+import { startDevServer } from '../../devserver/dev-server';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { AlarmSendOption, sendOptionOf } from '../src/api/work-stamp-api';
-import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
-import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
-import { timestampFromDate } from '../src/proto_v2/timestamp';
-import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
-import { Seq, SeqType } from '../src/model/outbox/seq';
-import { setOutboxUserSource } from '../src/model/outbox/outbox-queue';
-import { stamp } from '../src/testing/stored-stamp-fixtures';
-import type { WorkStamp } from '../src/model/work-stamp/work-stamp';
-import { installAppServerLink } from '../src/rpc/app-server-link';
-import { AsyncIO } from '../src/qev/async-io';
-import { setSignedInUserSource } from '../src/rpc/call-identity';
-import { loadLocalServerSettings } from '../src/testing/local-servers';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { setLogEnabled } from '../src/platform/logger';
-import { compare, timed } from './harness';
+import { AlarmSendOption, sendOptionOf } from '../../src/api/work-stamp-api';
+import { WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
+import { workStampToProto } from '../../src/model/work-stamp/work-stamp-proto';
+import { timestampFromDate } from '../../src/proto_v2/timestamp';
+import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
+import { Seq, SeqType } from '../../src/model/outbox/seq';
+import { setOutboxUserSource } from '../../src/model/outbox/outbox-queue';
+import { stamp } from '../../src/testing/stored-stamp-fixtures';
+import type { WorkStamp } from '../../src/model/work-stamp/work-stamp';
+import { installAppServerLink } from '../../src/rpc/app-server-link';
+import { AsyncIO } from '../../src/qev/async-io';
+import { setSignedInUserSource } from '../../src/rpc/call-identity';
+import { loadLocalServerSettings } from '../../src/testing/local-servers';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { setLogEnabled } from '../../src/platform/logger';
+import { compare, timed } from '../harness';
 
 const ROWS = 1_000;
 

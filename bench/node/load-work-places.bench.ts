@@ -11,23 +11,23 @@
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { startDevServerThread } from '../devserver/dev-server-thread';
-import { WorkPlaceAPI } from '../src/api/work-place-api';
-import { WorkStampAPI } from '../src/api/work-stamp-api';
-import { WorkStampPresetAPI } from '../src/api/work-stamp-preset-api';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { AppModel } from '../src/model/app/app-model';
-import { LoadWorkPlaces } from '../src/model/app/load-work-places';
-import { installPlatform } from '../src/platform/platform';
-import type { SqlRow } from '../src/platform/sql/types';
-import { loadLocalServerSettings } from '../src/testing/local-servers';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { signInAs, type WorkLoad } from '../src/testing/work-data-fixtures';
+import { startDevServerThread } from '../../devserver/dev-server-thread';
+import { WorkPlaceAPI } from '../../src/api/work-place-api';
+import { WorkStampAPI } from '../../src/api/work-stamp-api';
+import { WorkStampPresetAPI } from '../../src/api/work-stamp-preset-api';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { AppModel } from '../../src/model/app/app-model';
+import { LoadWorkPlaces } from '../../src/model/app/load-work-places';
+import { installPlatform } from '../../src/platform/platform';
+import type { SqlRow } from '../../src/platform/sql/types';
+import { loadLocalServerSettings } from '../../src/testing/local-servers';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { signInAs, type WorkLoad } from '../../src/testing/work-data-fixtures';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
-import { compare, timed } from './harness';
-import { PLAIN_STAMP_COLUMNS, plainStampRow } from './plain-stamp-rows';
+import { WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
+import { compare, timed } from '../harness';
+import { PLAIN_STAMP_COLUMNS, plainStampRow } from '../plain-stamp-rows';
 
 const PLACES = 50;
 const STAMPS = 1000;
@@ -99,7 +99,7 @@ function rawRead(file: string): number {
 
 export default async function loadWorkPlaces(): Promise<void> {
   const load: WorkLoad = { account: { id: 'bench-user', token: crypto.randomUUID() }, prefix: 'bench-wp', places: PLACES, stampsPerPlace: STAMPS };
-  const server = await startDevServerThread({}, { module: new URL('../src/testing/work-data-fixtures.ts', import.meta.url), exportName: 'serverHoldsWorkLoad', args: load });
+  const server = await startDevServerThread({}, { module: new URL('../../src/testing/work-data-fixtures.ts', import.meta.url), exportName: 'serverHoldsWorkLoad', args: load });
   const device = installTestPlatform();
   const floorDevice = installTestPlatform();
   installPlatform({ sql: device.newWorkerSql() });

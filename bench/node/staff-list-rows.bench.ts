@@ -4,12 +4,12 @@
  * floor filters the same names with a plain lower-cased `includes` by the same tab and gives the same rows
  * (with terms that keep the same names; the run checks both sides give the same rows).
  */
-import { staffListView, StaffTab, placesOfTab } from '../src/users/ceo/staff/staff-list-rows';
-import { staffRowOf } from '../src/users/ceo/staff/staff-item-rows';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { compare, timed } from './harness';
+import { staffListView, StaffTab, placesOfTab } from '../../src/users/ceo/staff/staff-list-rows';
+import { staffRowOf } from '../../src/users/ceo/staff/staff-item-rows';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { compare, timed } from '../harness';
 
 const STAFF = 2_000;
 const PASSES = 50;

@@ -8,12 +8,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
-import { Persistable, type PersistableMap } from '../src/model/db/persistable';
-import { Seq } from '../src/model/outbox/seq';
-import { setOutboxUserSource } from '../src/model/outbox/outbox-queue';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { compare, timed } from './harness';
+import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
+import { Persistable, type PersistableMap } from '../../src/model/db/persistable';
+import { Seq } from '../../src/model/outbox/seq';
+import { setOutboxUserSource } from '../../src/model/outbox/outbox-queue';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { compare, timed } from '../harness';
 
 const SAVES = 10_000;
 

@@ -3,11 +3,11 @@
  * over a real channel socket to a device host, against the same write and read by the host's own file service.
  * Both sides check that every byte came back.
  */
-import { createFilesNode } from '../src/platform/files/node';
-import { createFilesWeb } from '../src/platform/files/web';
-import type { FilesApi } from '../src/platform/files/types';
-import { startBenchChannelHost } from './channel-host';
-import { compare, timed } from './harness';
+import { createFilesNode } from '../../src/platform/files/node';
+import { createFilesWeb } from '../../src/platform/files/web';
+import type { FilesApi } from '../../src/platform/files/types';
+import { startBenchChannelHost } from '../channel-host';
+import { compare, timed } from '../harness';
 
 const BYTES = 16 * 1024 * 1024;
 

@@ -4,21 +4,21 @@
  * writing the same cells, styles and merges from a ready table and encoding them.
  */
 import ExcelJS from 'exceljs';
-import { setHeldStateSource } from '../src/model/user/held-state';
-import { SettlementFilter } from '../src/model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
-import { WorkColor } from '../src/model/work-color';
-import { SalaryData } from '../src/model/work-place/salary-data';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { ALL_WORK_TYPES } from '../src/model/work-place/work-place-total';
-import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';
-import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
-import { WorkStamp } from '../src/model/work-stamp/work-stamp';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { workTimeSheet } from '../src/work/salary/snapshot/excel-formatter-work-time';
-import { encodeWorkbook, SHEET_NAME } from '../src/work/salary/snapshot/excel-sheet';
-import { compare, timed } from './harness';
+import { setHeldStateSource } from '../../src/model/user/held-state';
+import { SettlementFilter } from '../../src/model/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../../src/model/work-calculation-option';
+import { WorkColor } from '../../src/model/work-color';
+import { SalaryData } from '../../src/model/work-place/salary-data';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { ALL_WORK_TYPES } from '../../src/model/work-place/work-place-total';
+import { WorkStampFrom, WorkType } from '../../src/model/work-stamp/work-stamp-enums';
+import { WorkStampHourly } from '../../src/model/work-stamp/work-stamp-hourly';
+import { WorkStamp } from '../../src/model/work-stamp/work-stamp';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { workTimeSheet } from '../../src/work/salary/snapshot/excel-formatter-work-time';
+import { encodeWorkbook, SHEET_NAME } from '../../src/work/salary/snapshot/excel-sheet';
+import { compare, timed } from '../harness';
 
 const STAFF = 50;
 const DAYS = 365;

@@ -20,20 +20,20 @@
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
-import { WorkCache } from '../src/model/work-cache/work-cache';
-import { salaryDates } from '../src/model/work-place/pay-period';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { QevTabNavigationState, StaffViewType } from '../src/qev-tab-navigation-state';
-import type { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { hourlyDetail, stamp } from '../src/testing/stored-stamp-fixtures';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { SalaryTabCEOModel } from '../src/users/ceo/salary/salary-tab-ceo-model';
-import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from './growth';
-import { compare, type ComparisonResult } from './harness';
-import { netMinutes, plainPeriodTotal } from './plain-period-total';
-import { defaultTaxRow, plainEntry, type PlainPiece, type PlainStamp } from './plain-salary-entry';
-import type { SqlRow } from '../src/platform/sql/types';
+import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
+import { WorkCache } from '../../src/model/work-cache/work-cache';
+import { salaryDates } from '../../src/model/work-place/pay-period';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { QevTabNavigationState, StaffViewType } from '../../src/qev-tab-navigation-state';
+import type { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { hourlyDetail, stamp } from '../../src/testing/stored-stamp-fixtures';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { SalaryTabCEOModel } from '../../src/users/ceo/salary/salary-tab-ceo-model';
+import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from '../growth';
+import { compare, type ComparisonResult } from '../harness';
+import { netMinutes, plainPeriodTotal } from '../plain-period-total';
+import { defaultTaxRow, plainEntry, type PlainPiece, type PlainStamp } from '../plain-salary-entry';
+import type { SqlRow } from '../../src/platform/sql/types';
 
 const DAY = 86_400;
 

@@ -7,15 +7,15 @@
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { installPlatform } from '../src/platform/platform';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { WorkCache } from '../src/model/work-cache/work-cache';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { WorkPlaceQueryStamp } from '../src/model/work-stamp/work-place-query-stamp';
-import { stamp } from '../src/testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { compare, timed } from './harness';
+import { installPlatform } from '../../src/platform/platform';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { WorkCache } from '../../src/model/work-cache/work-cache';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { WorkPlaceQueryStamp } from '../../src/model/work-stamp/work-place-query-stamp';
+import { stamp } from '../../src/testing/stored-stamp-fixtures';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { compare, timed } from '../harness';
 
 const PLACES = 50;
 const DAYS = 700;

@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from '../src/model/db/app-database-helper';
-import { installUpgradeLadder } from '../src/model/db/database-upgrade-ladder';
-import { writeEraSchema } from '../src/testing/database-eras';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { compare, timed } from './harness';
+import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from '../../src/model/db/app-database-helper';
+import { installUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
+import { writeEraSchema } from '../../src/testing/database-eras';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { compare, timed } from '../harness';
 
 const STAMPS = 10_000;
 

@@ -4,16 +4,16 @@
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { AppModel } from '../src/model/app/app-model';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { createFixedClock } from '../src/platform/clock/fixed';
-import { stamp } from '../src/testing/stored-stamp-fixtures';
-import { signIn } from '../src/testing/sync-testing';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { TodayWorkWidgetNotifier } from '../src/home_widget/today-work-widget-notifier';
-import { compare, timed } from './harness';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { AppModel } from '../../src/model/app/app-model';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { createFixedClock } from '../../src/platform/clock/fixed';
+import { stamp } from '../../src/testing/stored-stamp-fixtures';
+import { signIn } from '../../src/testing/sync-testing';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { TodayWorkWidgetNotifier } from '../../src/home_widget/today-work-widget-notifier';
+import { compare, timed } from '../harness';
 
 const PLACES = 20;
 const STAMPS = 1_000;

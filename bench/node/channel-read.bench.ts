@@ -4,10 +4,10 @@
  * sides hand back the rows as plain objects.
  */
 import path from 'node:path';
-import { createSqlNode } from '../src/platform/sql/node';
-import { createSqlWeb } from '../src/platform/sql/web';
-import { startBenchChannelHost } from './channel-host';
-import { compare, timed } from './harness';
+import { createSqlNode } from '../../src/platform/sql/node';
+import { createSqlWeb } from '../../src/platform/sql/web';
+import { startBenchChannelHost } from '../channel-host';
+import { compare, timed } from '../harness';
 
 const ROWS = 50_000;
 const DATABASE = 'channel-read.db';

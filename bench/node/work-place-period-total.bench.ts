@@ -14,37 +14,37 @@
  * places: what the pool's round trips alone cost.
  */
 import path from 'node:path';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { SettlementFilter } from '../src/model/settlement-filter';
-import { JobType } from '../src/model/tax/job-type';
-import { TaxDecimal } from '../src/model/tax/tax-decimal';
-import { TaxType } from '../src/model/tax/tax-type';
-import { WorkTaxFullTimeIncome } from '../src/model/tax/work-tax-full-time-income';
-import { WorkTaxRate, WorkTaxRates } from '../src/model/tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from '../src/model/tax/work-place-tax-user-config';
-import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
-import { WorkColor } from '../src/model/work-color';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { ALL_WORK_TYPES, TotalSalaryIsolate, totalSalary } from '../src/model/work-place/work-place-total';
-import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';
-import { WorkStampFixed } from '../src/model/work-stamp/work-stamp-fixed';
-import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
-import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourly-split';
-import type { WorkStampDetail } from '../src/model/work-stamp/work-stamp-detail';
-import { WorkStamp } from '../src/model/work-stamp/work-stamp';
-import { WorkTag } from '../src/model/work-tag';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { IsolateCalculator } from '../src/util/isolate-calculator';
-import { IsolationInfo } from '../src/util/isolation-info';
-import { storeWorkPlace } from '../src/testing/stored-work-place';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { emptyJob } from './empty-job';
-import { compare, timed } from './harness';
-import { PlainPeriodSum, rateOfText, type PlainRate } from './plain-period-total';
-import type { PlainTotalJob } from './plain-total-worker';
-import { plainWorkers } from './plain-workers';
-import { ALL_PREMIUMS } from './premium-rules';
-import { platform } from '../src/platform/platform';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { SettlementFilter } from '../../src/model/settlement-filter';
+import { JobType } from '../../src/model/tax/job-type';
+import { TaxDecimal } from '../../src/model/tax/tax-decimal';
+import { TaxType } from '../../src/model/tax/tax-type';
+import { WorkTaxFullTimeIncome } from '../../src/model/tax/work-tax-full-time-income';
+import { WorkTaxRate, WorkTaxRates } from '../../src/model/tax/work-tax-rate';
+import { WorkplaceTaxUserConfig } from '../../src/model/tax/work-place-tax-user-config';
+import { WorkCalculationOption, WorkCalculationType } from '../../src/model/work-calculation-option';
+import { WorkColor } from '../../src/model/work-color';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { ALL_WORK_TYPES, TotalSalaryIsolate, totalSalary } from '../../src/model/work-place/work-place-total';
+import { WorkStampFrom, WorkType } from '../../src/model/work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../../src/model/work-stamp/work-stamp-fixed';
+import { WorkStampHourly } from '../../src/model/work-stamp/work-stamp-hourly';
+import { WorkStampHourlyWorkTag } from '../../src/model/work-stamp/work-stamp-hourly-split';
+import type { WorkStampDetail } from '../../src/model/work-stamp/work-stamp-detail';
+import { WorkStamp } from '../../src/model/work-stamp/work-stamp';
+import { WorkTag } from '../../src/model/work-tag';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { IsolateCalculator } from '../../src/util/isolate-calculator';
+import { IsolationInfo } from '../../src/util/isolation-info';
+import { storeWorkPlace } from '../../src/testing/stored-work-place';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { emptyJob } from '../empty-job';
+import { compare, timed } from '../harness';
+import { PlainPeriodSum, rateOfText, type PlainRate } from '../plain-period-total';
+import type { PlainTotalJob } from '../plain-total-worker';
+import { plainWorkers } from '../plain-workers';
+import { ALL_PREMIUMS } from '../premium-rules';
+import { platform } from '../../src/platform/platform';
 
 /** Stamps priced per run on each side, so one run lasts long enough to time. */
 const TARGET_STAMPS = 30_000;
@@ -178,7 +178,7 @@ function plainTotalOf(place: WorkPlace): number {
 
 /** Plain worker threads, each answering `plainPeriodTotal` of the places it is sent, read from the database file. */
 async function plainTotalWorkers(count: number, file: string): Promise<{ total(placeIds: readonly string[]): Promise<number>; close(): Promise<void> }> {
-  const workers = await plainWorkers<PlainTotalJob, number>(new URL('./plain-total-worker.ts', import.meta.url), count, file);
+  const workers = await plainWorkers<PlainTotalJob, number>(new URL('../plain-total-worker.ts', import.meta.url), count, file);
   const year = DateTimeUtil.today().year;
   const one = (placeId: string, index: number): Promise<number> => workers.ask({ placeId, start: PERIOD_START, end: PERIOD_END, year }, index);
   return {

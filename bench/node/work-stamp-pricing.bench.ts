@@ -4,17 +4,17 @@
  * floor prices the same pieces from plain numbers: each piece's minutes from its start, end and rest, whole hours
  * at its wage and the minutes past the hour rounded half up; the run fails unless both sides' pay is the same.
  */
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { WorkColor } from '../src/model/work-color';
-import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
-import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';
-import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
-import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourly-split';
-import { WorkStamp } from '../src/model/work-stamp/work-stamp';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { compare, timed } from './harness';
-import { netMinutes, piecePay } from './plain-period-total';
-import { ALL_PREMIUMS } from './premium-rules';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { WorkColor } from '../../src/model/work-color';
+import { WorkStampCalculation } from '../../src/model/work-stamp/work-stamp-calculation';
+import { WorkStampFrom, WorkType } from '../../src/model/work-stamp/work-stamp-enums';
+import { WorkStampHourly } from '../../src/model/work-stamp/work-stamp-hourly';
+import { WorkStampHourlyWorkTag } from '../../src/model/work-stamp/work-stamp-hourly-split';
+import { WorkStamp } from '../../src/model/work-stamp/work-stamp';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { compare, timed } from '../harness';
+import { netMinutes, piecePay } from '../plain-period-total';
+import { ALL_PREMIUMS } from '../premium-rules';
 
 /** Passes over the stamps per run, so one run lasts long enough to time. */
 const TARGET_PRICINGS = 200_000;

@@ -13,18 +13,18 @@
  */
 import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
-import { applyDebugLogSetting } from '../src/entry/debug-log-setting';
+import { applyDebugLogSetting } from '../../src/entry/debug-log-setting';
 import { createElement, type ReactNode } from 'react';
-import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
-import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user/user';
-import { WorkCache } from '../src/model/work-cache/work-cache';
-import type { WorkPlace } from '../src/model/work-place/work-place';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { benchPlaces, storeDailyStamps } from './month-stamps';
-import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, placesText, reportGrowth } from './growth';
-import { compare, type ComparisonResult, timed } from './harness';
+import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
+import { AppModel } from '../../src/model/app/app-model';
+import { User } from '../../src/model/user/user';
+import { WorkCache } from '../../src/model/work-cache/work-cache';
+import type { WorkPlace } from '../../src/model/work-place/work-place';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { benchPlaces, storeDailyStamps } from '../month-stamps';
+import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, placesText, reportGrowth } from '../growth';
+import { compare, type ComparisonResult, timed } from '../harness';
 
 const MARCH = DateTimeUtil.workAt(2026, 3, 1);
 const CELLS = 42;
@@ -64,14 +64,14 @@ async function drawn(element: ReactNode, done: () => boolean, seen?: () => void)
 
 async function measure(): Promise<void> {
   applyDebugLogSetting();
-  register('./css-module-hooks.ts', import.meta.url);
+  register('../css-module-hooks.ts', import.meta.url);
   const removeDocument = await installDocument();
   try {
-    const { NavigatorView } = await import('../src/navigator-view');
-    const { PageNavigator } = await import('../src/page-navigator');
-    const { WorkCalendarView } = await import('../src/widget/work-calendar/work-calendar-view');
-    const { shownRange } = await import('../src/widget/work-calendar/work-calendar-loads');
-    const { Weekday } = await import('../src/util/date-time');
+    const { NavigatorView } = await import('../../src/navigator-view');
+    const { PageNavigator } = await import('../../src/page-navigator');
+    const { WorkCalendarView } = await import('../../src/widget/work-calendar/work-calendar-view');
+    const { shownRange } = await import('../../src/widget/work-calendar/work-calendar-loads');
+    const { Weekday } = await import('../../src/util/date-time');
     const { first, last } = shownRange(MARCH, Weekday.sunday);
     const firstDay = first.unixSeconds;
     const dayOf = (seconds: number): number => Math.floor((seconds - firstDay) / 86_400);

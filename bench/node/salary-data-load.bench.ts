@@ -13,25 +13,25 @@
  * run fails unless each floor's figures equal the record's.
  */
 import path from 'node:path';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { SettlementFilter } from '../src/model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
-import { WorkCache } from '../src/model/work-cache/work-cache';
-import { SalaryData } from '../src/model/work-place/salary-data';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { ALL_WORK_TYPES } from '../src/model/work-place/work-place-total';
-import { WorkStampCase } from '../src/model/work-stamp/work-stamp-case';
-import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
-import { IsolateCalculator } from '../src/util/isolate-calculator';
-import { IsolationInfo } from '../src/util/isolation-info';
-import { detailOf, stamp } from '../src/testing/stored-stamp-fixtures';
-import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { compare, timed } from './harness';
-import { platform } from '../src/platform/platform';
-import { gatheredFigures, plainSalaryFigures, type PlainFigures, type PlainSettings, type PlainShare } from './plain-salary-figures';
-import type { PlainSalaryJob } from './plain-salary-worker';
-import { plainWorkers, type PlainWorkers } from './plain-workers';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { SettlementFilter } from '../../src/model/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../../src/model/work-calculation-option';
+import { WorkCache } from '../../src/model/work-cache/work-cache';
+import { SalaryData } from '../../src/model/work-place/salary-data';
+import { WorkPlace } from '../../src/model/work-place/work-place';
+import { ALL_WORK_TYPES } from '../../src/model/work-place/work-place-total';
+import { WorkStampCase } from '../../src/model/work-stamp/work-stamp-case';
+import { WorkType } from '../../src/model/work-stamp/work-stamp-enums';
+import { IsolateCalculator } from '../../src/util/isolate-calculator';
+import { IsolationInfo } from '../../src/util/isolation-info';
+import { detailOf, stamp } from '../../src/testing/stored-stamp-fixtures';
+import { installTestPlatform } from '../../src/testing/test-platform';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { compare, timed } from '../harness';
+import { platform } from '../../src/platform/platform';
+import { gatheredFigures, plainSalaryFigures, type PlainFigures, type PlainSettings, type PlainShare } from '../plain-salary-figures';
+import type { PlainSalaryJob } from '../plain-salary-worker';
+import { plainWorkers, type PlainWorkers } from '../plain-workers';
 
 const PLACES = 50;
 const DAYS = 700;
@@ -218,7 +218,7 @@ export default async function salaryDataLoadBench(): Promise<void> {
     await readyPool();
     const count = IsolateCalculator.instance.readyCount;
     const file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
-    const workers = await plainWorkers<PlainSalaryJob, PlainShare>(new URL('./plain-salary-worker.ts', import.meta.url), count, file);
+    const workers = await plainWorkers<PlainSalaryJob, PlainShare>(new URL('../plain-salary-worker.ts', import.meta.url), count, file);
     closePlain = workers.close;
     await measure({ name: rowName('on the ready pool', 'the plain sums in place (no round trip)'), floor: inPlace });
     await measure({ name: rowName(`on the ${count} ready pool workers`, `${count} plain workers doing the plain sums of their shares`), goal: 2, floor: () => plainPoolFigures(workers) });
