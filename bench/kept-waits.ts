@@ -6,13 +6,20 @@
 import type { Page } from 'playwright-core';
 import { KEPT_WAIT_PREFIX } from '../src/util/performance-marks';
 
-/** Milliseconds of the page's kept waits that fell between `from` and `to` (the page's clock). */
+/**
+ * Milliseconds between `from` and `to` (the page's clock) during which the page kept a wait; waits that overlap
+ * (two hides of one overlay waiting for the same shortest showing) count once.
+ */
 export function keptWaitMs(page: Page, from: number, to: number): Promise<number> {
   return page.evaluate(
     ({ from: start, to: end, prefix }) =>
       performance.getEntriesByType('measure')
         .filter((entry) => entry.name.startsWith(prefix))
-        .reduce((sum, entry) => sum + Math.max(0, Math.min(end, entry.startTime + entry.duration) - Math.max(start, entry.startTime)), 0),
+        .map((entry) => [Math.max(start, entry.startTime), Math.min(end, entry.startTime + entry.duration)] as const)
+        .filter(([begin, finish]) => finish > begin)
+        .sort((a, b) => a[0] - b[0])
+        .reduce((kept, [begin, finish]) => ({ ms: kept.ms + Math.max(0, finish - Math.max(begin, kept.reach)), reach: Math.max(kept.reach, finish) }), { ms: 0, reach: start })
+        .ms,
     { from, to, prefix: KEPT_WAIT_PREFIX },
   );
 }
