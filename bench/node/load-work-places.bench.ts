@@ -27,7 +27,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
 import { compare, timed } from '../harness';
-import { PLAIN_STAMP_COLUMNS, plainStampRow } from '../plain-stamp-rows';
+import { PLAIN_STAMP_COLUMNS, plainStampRow } from '../floors/plain-stamp-rows';
 
 const PLACES = 50;
 const STAMPS = 1000;

@@ -36,7 +36,7 @@ import { installTestPlatform } from '../../src/testing/test-platform';
 import { compare, report, timed } from '../harness';
 import { platform } from '../../src/platform/platform';
 import { installTestLinks } from '../../src/testing/stand-in-links';
-import { PLAIN_LOG_COLUMNS, PLAIN_STAMP_COLUMNS, plainLogRows, type PlainRow } from '../plain-stamp-rows';
+import { PLAIN_LOG_COLUMNS, PLAIN_STAMP_COLUMNS, plainLogRows, type PlainRow } from '../floors/plain-stamp-rows';
 
 const LOGS = 10_000;
 const PUSHES = 200;

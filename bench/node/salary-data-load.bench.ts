@@ -29,9 +29,9 @@ import { installTestPlatform } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { compare, timed } from '../harness';
 import { platform } from '../../src/platform/platform';
-import { gatheredFigures, plainSalaryFigures, type PlainFigures, type PlainSettings, type PlainShare } from '../plain-salary-figures';
-import type { PlainSalaryJob } from '../plain-salary-worker';
-import { plainWorkers, type PlainWorkers } from '../plain-workers';
+import { gatheredFigures, plainSalaryFigures, type PlainFigures, type PlainSettings, type PlainShare } from '../floors/plain-salary-figures';
+import type { PlainSalaryJob } from '../floors/plain-salary-worker';
+import { plainWorkers, type PlainWorkers } from '../floors/plain-workers';
 
 const PLACES = 50;
 const DAYS = 700;
@@ -218,7 +218,7 @@ export default async function salaryDataLoadBench(): Promise<void> {
     await readyPool();
     const count = IsolateCalculator.instance.readyCount;
     const file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
-    const workers = await plainWorkers<PlainSalaryJob, PlainShare>(new URL('../plain-salary-worker.ts', import.meta.url), count, file);
+    const workers = await plainWorkers<PlainSalaryJob, PlainShare>(new URL('../floors/plain-salary-worker.ts', import.meta.url), count, file);
     closePlain = workers.close;
     await measure({ name: rowName('on the ready pool', 'the plain sums in place (no round trip)'), floor: inPlace });
     await measure({ name: rowName(`on the ${count} ready pool workers`, `${count} plain workers doing the plain sums of their shares`), goal: 2, floor: () => plainPoolFigures(workers) });

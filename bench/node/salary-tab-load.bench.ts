@@ -31,8 +31,8 @@ import { installTestPlatform } from '../../src/testing/test-platform';
 import { SalaryTabCEOModel } from '../../src/users/ceo/salary/salary-tab-ceo-model';
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from '../growth';
 import { compare, type ComparisonResult } from '../harness';
-import { netMinutes, plainPeriodTotal } from '../plain-period-total';
-import { defaultTaxRow, plainEntry, type PlainPiece, type PlainStamp } from '../plain-salary-entry';
+import { netMinutes, plainPeriodTotal } from '../floors/plain-period-total';
+import { defaultTaxRow, plainEntry, type PlainPiece, type PlainStamp } from '../floors/plain-salary-entry';
 import type { SqlRow } from '../../src/platform/sql/types';
 
 const DAY = 86_400;

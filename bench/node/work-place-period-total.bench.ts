@@ -40,9 +40,9 @@ import { storeWorkPlace } from '../../src/testing/stored-work-place';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { emptyJob } from '../empty-job';
 import { compare, timed } from '../harness';
-import { PlainPeriodSum, rateOfText, type PlainRate } from '../plain-period-total';
-import type { PlainTotalJob } from '../plain-total-worker';
-import { plainWorkers } from '../plain-workers';
+import { PlainPeriodSum, rateOfText, type PlainRate } from '../floors/plain-period-total';
+import type { PlainTotalJob } from '../floors/plain-total-worker';
+import { plainWorkers } from '../floors/plain-workers';
 import { ALL_PREMIUMS } from '../premium-rules';
 import { platform } from '../../src/platform/platform';
 
@@ -178,7 +178,7 @@ function plainTotalOf(place: WorkPlace): number {
 
 /** Plain worker threads, each answering `plainPeriodTotal` of the places it is sent, read from the database file. */
 async function plainTotalWorkers(count: number, file: string): Promise<{ total(placeIds: readonly string[]): Promise<number>; close(): Promise<void> }> {
-  const workers = await plainWorkers<PlainTotalJob, number>(new URL('../plain-total-worker.ts', import.meta.url), count, file);
+  const workers = await plainWorkers<PlainTotalJob, number>(new URL('../floors/plain-total-worker.ts', import.meta.url), count, file);
   const year = DateTimeUtil.today().year;
   const one = (placeId: string, index: number): Promise<number> => workers.ask({ placeId, start: PERIOD_START, end: PERIOD_END, year }, index);
   return {

@@ -13,7 +13,7 @@ import { WorkStampHourlyWorkTag } from '../../src/model/work-stamp/work-stamp-ho
 import { WorkStamp } from '../../src/model/work-stamp/work-stamp';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { compare, timed } from '../harness';
-import { netMinutes, piecePay } from '../plain-period-total';
+import { netMinutes, piecePay } from '../floors/plain-period-total';
 import { ALL_PREMIUMS } from '../premium-rules';
 
 /** Passes over the stamps per run, so one run lasts long enough to time. */

@@ -3,8 +3,8 @@
  * last row, with one row appended on request. The page answers `window.qevChatFloor`. Built only in the
  * benchmark's own Vite mode; the app never ships it.
  */
-import '../src/entry/page-fonts';
-import '../page/app.css';
+import '../../src/entry/page-fonts';
+import '../../page/app.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';

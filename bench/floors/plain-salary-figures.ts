@@ -9,7 +9,7 @@
  * out in shares of the places (all of them in place; some each on plain workers, see `plain-salary-worker.ts`) and
  * gathered: the sums added, the days of work joined, each day's stamps listed in one ordered list.
  */
-import type { SqlExecutor } from '../src/platform/sql/types';
+import type { SqlExecutor } from '../../src/platform/sql/types';
 import { netMinutes, piecePay } from './plain-period-total';
 
 const DAY = 86_400;

@@ -5,7 +5,7 @@
  * every other figure null. No app classes, memos or caches.
  */
 import { randomUUID } from 'node:crypto';
-import type { SqlRow } from '../src/platform/sql/types';
+import type { SqlRow } from '../../src/platform/sql/types';
 import { netMinutes, piecePay } from './plain-period-total';
 
 const DAY = 86_400;

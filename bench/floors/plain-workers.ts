@@ -3,7 +3,7 @@
  * its own read-only connection to the device's database file. One message in, one out, as a pool job's round trip.
  */
 import { Worker } from 'node:worker_threads';
-import { tsxBootstrap } from '../src/platform/worker/node';
+import { tsxBootstrap } from '../../src/platform/worker/node';
 
 export interface PlainWorkerData {
   readonly file: string;

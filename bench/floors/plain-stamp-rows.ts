@@ -15,7 +15,7 @@ import {
   type WorkStamp as WorkStampMessage,
   type WorkStampDetail as WorkStampDetailMessage,
   type WorkStampLog as WorkStampLogMessage,
-} from '../src/gen/workstamp/v1/workstamp_pb';
+} from '../../src/gen/workstamp/v1/workstamp_pb';
 
 /** The stamp table's columns, in the order of `plainStampRow`'s values. */
 export const PLAIN_STAMP_COLUMNS = [

@@ -22,11 +22,11 @@
 import { ArrowLeftRight, Bell, CalendarDays, ChevronDown, ChevronLeft, ChevronRight, Ellipsis, Link2, ListFilter, NotebookPen, Repeat, Search, Store, Wallet, type LucideIcon } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { platform } from '../src/platform/platform';
-import { DateTime } from '../src/util/date-time';
-import { WORKER_APPLICATION_ID } from '../src/util/device';
-import { GoogleAPI, type CalendarEvent } from '../src/util/google-api';
+import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { platform } from '../../src/platform/platform';
+import { DateTime } from '../../src/util/date-time';
+import { WORKER_APPLICATION_ID } from '../../src/util/device';
+import { GoogleAPI, type CalendarEvent } from '../../src/util/google-api';
 
 const DAY_SECONDS = 86_400;
 const CHIPS_PER_DAY = 4;

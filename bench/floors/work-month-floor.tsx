@@ -11,25 +11,25 @@
  * Both give the count of stamps each drawn cell stands for, read from the page, so the run can check they agree.
  * Built only in the benchmark's own Vite mode; the app never ships it.
  */
-import '../src/entry/page-fonts';
-import '../page/app.css';
+import '../../src/entry/page-fonts';
+import '../../page/app.css';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { launchToken } from '../src/entry/launch-token';
-import { installWebPlatform } from '../src/entry/web-platform';
-import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
-import { installDatabaseSchema } from '../src/model/db/app-database-schema';
-import { installWorkPlaceStorage } from '../src/model/work-place/work-place';
-import { workPlaceStorage } from '../src/model/work-place/work-place-storage';
-import { setLogEnabled, setLogOutput, type LogEvent } from '../src/platform/logger';
-import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user/user';
-import { WorkCache } from '../src/model/work-cache/work-cache';
-import { NavigatorView } from '../src/navigator-view';
-import { PageNavigator } from '../src/page-navigator';
-import { createWorkerWeb } from '../src/platform/worker/web';
-import { WorkCalendarView } from '../src/widget/work-calendar/work-calendar-view';
-import { benchPlaces, MONTH_BENCH_DATE, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from './month-stamps';
+import { launchToken } from '../../src/entry/launch-token';
+import { installWebPlatform } from '../../src/entry/web-platform';
+import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
+import { installDatabaseSchema } from '../../src/model/db/app-database-schema';
+import { installWorkPlaceStorage } from '../../src/model/work-place/work-place';
+import { workPlaceStorage } from '../../src/model/work-place/work-place-storage';
+import { setLogEnabled, setLogOutput, type LogEvent } from '../../src/platform/logger';
+import { AppModel } from '../../src/model/app/app-model';
+import { User } from '../../src/model/user/user';
+import { WorkCache } from '../../src/model/work-cache/work-cache';
+import { NavigatorView } from '../../src/navigator-view';
+import { PageNavigator } from '../../src/page-navigator';
+import { createWorkerWeb } from '../../src/platform/worker/web';
+import { WorkCalendarView } from '../../src/widget/work-calendar/work-calendar-view';
+import { benchPlaces, MONTH_BENCH_DATE, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from '../month-stamps';
 
 interface MonthBench {
   app(): Promise<MonthDrawn>;

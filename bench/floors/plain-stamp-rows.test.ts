@@ -1,15 +1,15 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { WorkStampLogSchema, WorkStampLogType } from '../src/gen/workstamp/v1/workstamp_pb';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { WorkStampLog } from '../src/model/log/work-stamp-log';
-import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
-import { WorkStampHourly, WorkStampHourlyItem } from '../src/model/work-stamp/work-stamp-hourly';
-import { workStampFromProto, workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
-import type { WorkStamp } from '../src/model/work-stamp/work-stamp';
-import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
-import { timestampFromDate } from '../src/proto_v2/timestamp';
-import { stamp } from '../src/testing/stored-stamp-fixtures';
+import { WorkStampLogSchema, WorkStampLogType } from '../../src/gen/workstamp/v1/workstamp_pb';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { WorkStampLog } from '../../src/model/log/work-stamp-log';
+import { WorkStampCalculation } from '../../src/model/work-stamp/work-stamp-calculation';
+import { WorkStampHourly, WorkStampHourlyItem } from '../../src/model/work-stamp/work-stamp-hourly';
+import { workStampFromProto, workStampToProto } from '../../src/model/work-stamp/work-stamp-proto';
+import type { WorkStamp } from '../../src/model/work-stamp/work-stamp';
+import { WorkType } from '../../src/model/work-stamp/work-stamp-enums';
+import { timestampFromDate } from '../../src/proto_v2/timestamp';
+import { stamp } from '../../src/testing/stored-stamp-fixtures';
 import { PLAIN_LOG_COLUMNS, PLAIN_STAMP_COLUMNS, plainLogRows, plainStampRow } from './plain-stamp-rows';
 
 const DAY = DateTimeUtil.workAt(2024, 3, 4);

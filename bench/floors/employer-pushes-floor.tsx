@@ -10,18 +10,18 @@
  * each piece's worked minutes priced at its rate, and the final amount drawn. "뒤로가기" closes either.
  * Built only in the benchmark's own Vite mode; the app never ships it.
  */
-import '../src/entry/page-fonts';
-import '../page/app.css';
+import '../../src/entry/page-fonts';
+import '../../page/app.css';
 import { createClient } from '@connectrpc/connect';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { launchToken } from '../src/entry/launch-token';
-import { installWebPlatform } from '../src/entry/web-platform';
-import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
-import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
-import { platform } from '../src/platform/platform';
-import { createWorkerWeb } from '../src/platform/worker/web';
-import { AppGrpcClient } from '../src/rpc/app-grpc-client';
+import { launchToken } from '../../src/entry/launch-token';
+import { installWebPlatform } from '../../src/entry/web-platform';
+import { WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
+import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { platform } from '../../src/platform/platform';
+import { createWorkerWeb } from '../../src/platform/worker/web';
+import { AppGrpcClient } from '../../src/rpc/app-grpc-client';
 import { netMinutes, piecePay } from './plain-period-total';
 
 interface Staff {

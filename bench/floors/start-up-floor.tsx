@@ -4,11 +4,11 @@
  * package's application id over that channel and draws the month of the device's database (`drawMonth`).
  * Built only in the benchmark's own Vite mode; the app never ships it.
  */
-import '../src/entry/page-fonts';
-import '../page/app.css';
-import { launchToken } from '../src/entry/launch-token';
-import { installWebPlatform } from '../src/entry/web-platform';
-import { createWorkerWeb } from '../src/platform/worker/web';
+import '../../src/entry/page-fonts';
+import '../../page/app.css';
+import { launchToken } from '../../src/entry/launch-token';
+import { installWebPlatform } from '../../src/entry/web-platform';
+import { createWorkerWeb } from '../../src/platform/worker/web';
 import { drawMonth, pageRoot } from './month-floor-view';
 
 async function main(): Promise<void> {
