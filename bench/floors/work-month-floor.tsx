@@ -29,7 +29,7 @@ import { NavigatorView } from '../../src/navigator-view';
 import { PageNavigator } from '../../src/page-navigator';
 import { createWorkerWeb } from '../../src/platform/worker/web';
 import { WorkCalendarView } from '../../src/widget/work-calendar/work-calendar-view';
-import { benchPlaces, MONTH_BENCH_DATE, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from '../month-stamps';
+import { benchPlaces, MONTH_BENCH_DATE, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from '../support/month-stamps';
 
 interface MonthBench {
   app(): Promise<MonthDrawn>;

@@ -6,8 +6,8 @@
 import { createFilesNode } from '../../src/platform/files/node';
 import { createFilesWeb } from '../../src/platform/files/web';
 import type { FilesApi } from '../../src/platform/files/types';
-import { startBenchChannelHost } from '../channel-host';
-import { compare, timed } from '../harness';
+import { startBenchChannelHost } from '../support/channel-host';
+import { compare, timed } from '../support/harness';
 
 const BYTES = 16 * 1024 * 1024;
 

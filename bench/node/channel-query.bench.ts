@@ -17,8 +17,8 @@ import { WorkPlaceQueryStamp } from '../../src/model/work-stamp/work-place-query
 import { stamp } from '../../src/testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { startBenchChannelHost } from '../channel-host';
-import { compare, timed } from '../harness';
+import { startBenchChannelHost } from '../support/channel-host';
+import { compare, timed } from '../support/harness';
 
 const PLACES = 20;
 const DAYS = 250;

@@ -6,8 +6,8 @@
 import path from 'node:path';
 import { createSqlNode } from '../../src/platform/sql/node';
 import { createSqlWeb } from '../../src/platform/sql/web';
-import { startBenchChannelHost } from '../channel-host';
-import { compare, timed } from '../harness';
+import { startBenchChannelHost } from '../support/channel-host';
+import { compare, timed } from '../support/harness';
 
 const ROWS = 50_000;
 const DATABASE = 'channel-read.db';

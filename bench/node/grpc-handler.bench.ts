@@ -18,7 +18,7 @@ import { AppGrpcClient } from '../../src/rpc/app-grpc-client';
 import { GrpcHandler } from '../../src/rpc/grpc-handler';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 import { platform } from '../../src/platform/platform';
 
 const CALLS = 10_000;

@@ -26,7 +26,7 @@ import { signInAs, type WorkLoad } from '../../src/testing/work-data-fixtures';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 import { PLAIN_STAMP_COLUMNS, plainStampRow } from '../floors/plain-stamp-rows';
 
 const PLACES = 50;

@@ -33,7 +33,7 @@ import { logMessage, signIn } from '../../src/testing/sync-testing';
 import { SyncHelper } from '../../src/model/sync/work-stamp-log-sync';
 import { WorkPlace } from '../../src/model/work-place/work-place';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { compare, report, timed } from '../harness';
+import { compare, report, timed } from '../support/harness';
 import { platform } from '../../src/platform/platform';
 import { installTestLinks } from '../../src/testing/stand-in-links';
 import { PLAIN_LOG_COLUMNS, PLAIN_STAMP_COLUMNS, plainLogRows, type PlainRow } from '../floors/plain-stamp-rows';

@@ -21,7 +21,7 @@ import { setSignedInUserSource } from '../../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { setLogEnabled } from '../../src/platform/logger';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 
 const ROWS = 1_000;
 

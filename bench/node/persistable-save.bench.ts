@@ -13,7 +13,7 @@ import { Persistable, type PersistableMap } from '../../src/model/db/persistable
 import { Seq } from '../../src/model/outbox/seq';
 import { setOutboxUserSource } from '../../src/model/outbox/outbox-queue';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 
 const SAVES = 10_000;
 

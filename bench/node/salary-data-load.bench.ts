@@ -27,7 +27,7 @@ import { IsolationInfo } from '../../src/util/isolation-info';
 import { detailOf, stamp } from '../../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 import { platform } from '../../src/platform/platform';
 import { gatheredFigures, plainSalaryFigures, type PlainFigures, type PlainSettings, type PlainShare } from '../floors/plain-salary-figures';
 import type { PlainSalaryJob } from '../floors/plain-salary-worker';

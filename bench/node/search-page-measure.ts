@@ -25,7 +25,7 @@ import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { SearchHelper } from '../../src/model/app/search-helper';
 import { cardName, cardTitle, timeRows, workTimeTexts } from '../../src/work/work-stamp/item/work-stamp-card-rules';
 import { formatDate } from '../../src/model/work-place/date-pattern';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 
 const PLACES = 20;
 const STAMPS_PER_PLACE = 500;
@@ -99,7 +99,7 @@ function typeInto(input: HTMLInputElement, text: string): void {
 }
 
 async function measure(): Promise<void> {
-  register('../css-module-hooks.ts', import.meta.url);
+  register('../support/css-module-hooks.ts', import.meta.url);
   const testPlatform = installTestPlatform();
   // The page reports its view and the search as the running app does, to the platform's analytics.
   installPlatform({ analytics: createAnalyticsStandIn() });

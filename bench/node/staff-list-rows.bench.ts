@@ -9,7 +9,7 @@ import { staffRowOf } from '../../src/users/ceo/staff/staff-item-rows';
 import { WorkPlace } from '../../src/model/work-place/work-place';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 
 const STAFF = 2_000;
 const PASSES = 50;

@@ -13,7 +13,7 @@ import { signIn } from '../../src/testing/sync-testing';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { TodayWorkWidgetNotifier } from '../../src/home_widget/today-work-widget-notifier';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 
 const PLACES = 20;
 const STAMPS = 1_000;

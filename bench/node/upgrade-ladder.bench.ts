@@ -10,7 +10,7 @@ import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadd
 import { installUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
 import { writeEraSchema } from '../../src/testing/database-eras';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 
 const STAMPS = 10_000;
 

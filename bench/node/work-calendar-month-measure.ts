@@ -22,9 +22,9 @@ import { WorkCache } from '../../src/model/work-cache/work-cache';
 import type { WorkPlace } from '../../src/model/work-place/work-place';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
-import { benchPlaces, storeDailyStamps } from '../month-stamps';
-import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, placesText, reportGrowth } from '../growth';
-import { compare, type ComparisonResult, timed } from '../harness';
+import { benchPlaces, storeDailyStamps } from '../support/month-stamps';
+import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, placesText, reportGrowth } from '../support/growth';
+import { compare, type ComparisonResult, timed } from '../support/harness';
 
 const MARCH = DateTimeUtil.workAt(2026, 3, 1);
 const CELLS = 42;
@@ -64,7 +64,7 @@ async function drawn(element: ReactNode, done: () => boolean, seen?: () => void)
 
 async function measure(): Promise<void> {
   applyDebugLogSetting();
-  register('../css-module-hooks.ts', import.meta.url);
+  register('../support/css-module-hooks.ts', import.meta.url);
   const removeDocument = await installDocument();
   try {
     const { NavigatorView } = await import('../../src/navigator-view');

@@ -18,7 +18,7 @@ import { installTestPlatform } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { workTimeSheet } from '../../src/work/salary/snapshot/excel-formatter-work-time';
 import { encodeWorkbook, SHEET_NAME } from '../../src/work/salary/snapshot/excel-sheet';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 
 const STAFF = 50;
 const DAYS = 365;

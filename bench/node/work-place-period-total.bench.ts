@@ -38,12 +38,12 @@ import { IsolateCalculator } from '../../src/util/isolate-calculator';
 import { IsolationInfo } from '../../src/util/isolation-info';
 import { storeWorkPlace } from '../../src/testing/stored-work-place';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { emptyJob } from '../empty-job';
-import { compare, timed } from '../harness';
+import { emptyJob } from '../support/empty-job';
+import { compare, timed } from '../support/harness';
 import { PlainPeriodSum, rateOfText, type PlainRate } from '../floors/plain-period-total';
 import type { PlainTotalJob } from '../floors/plain-total-worker';
 import { plainWorkers } from '../floors/plain-workers';
-import { ALL_PREMIUMS } from '../premium-rules';
+import { ALL_PREMIUMS } from '../support/premium-rules';
 import { platform } from '../../src/platform/platform';
 
 /** Stamps priced per run on each side, so one run lasts long enough to time. */

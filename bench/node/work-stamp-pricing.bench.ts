@@ -12,9 +12,9 @@ import { WorkStampHourly } from '../../src/model/work-stamp/work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from '../../src/model/work-stamp/work-stamp-hourly-split';
 import { WorkStamp } from '../../src/model/work-stamp/work-stamp';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 import { netMinutes, piecePay } from '../floors/plain-period-total';
-import { ALL_PREMIUMS } from '../premium-rules';
+import { ALL_PREMIUMS } from '../support/premium-rules';
 
 /** Passes over the stamps per run, so one run lasts long enough to time. */
 const TARGET_PRICINGS = 200_000;

@@ -15,7 +15,7 @@ import { WorkPlaceQueryStamp } from '../../src/model/work-stamp/work-place-query
 import { stamp } from '../../src/testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { compare, timed } from '../harness';
+import { compare, timed } from '../support/harness';
 
 const PLACES = 50;
 const DAYS = 700;

@@ -18,7 +18,7 @@ import { accountsOf, chatOf, loadLocalServerSettings } from '../../src/testing/l
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { CHAT_LIST_FLOOR_MODE, DEVELOPMENT_MODE } from '../../vite.config';
-import { report } from '../harness';
+import { report } from '../support/harness';
 
 const MESSAGES = 5000;
 /**

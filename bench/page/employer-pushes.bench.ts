@@ -17,8 +17,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
 import { EMPLOYER_PUSHES_FLOOR_MODE } from '../../vite.config';
-import { compare, report } from '../harness';
-import { keptWaitMs } from '../kept-waits';
+import { compare, report } from '../support/harness';
+import { keptWaitMs } from '../support/kept-waits';
 import { withSeededPages } from './start-up.bench';
 
 const CPU_SLOWDOWN = 4;

@@ -12,7 +12,7 @@ import { openGallery, tapDemo } from '../../e2e/gallery-flows';
 import { buildPage, PROJECT_ROOT } from '../../e2e/page-build';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { DEVELOPMENT_MODE } from '../../vite.config';
-import { median } from '../harness';
+import { median } from '../support/harness';
 
 const RUNS = 5;
 const FAR = 5000;

@@ -27,8 +27,8 @@ import { buildPage, PROJECT_ROOT } from '../../e2e/page-build';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { SIGN_IN_FLOOR_MODE } from '../../vite.config';
-import { compare, report } from '../harness';
-import { keptWaitMs } from '../kept-waits';
+import { compare, report } from '../support/harness';
+import { keptWaitMs } from '../support/kept-waits';
 import { CPU_SLOWDOWN, PLACES, serverHoldsBenchPlaces, STAMPS, watchFirstStamp } from './start-up.bench';
 
 const EMAIL = 'bench-sign-in@example.com';

@@ -42,7 +42,7 @@ import { deviceIds, placeOf, serverHolds } from '../../src/testing/work-data-fix
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { START_UP_FLOOR_MODE } from '../../vite.config';
-import { compare } from '../harness';
+import { compare } from '../support/harness';
 
 export const PLACES = 20;
 export const STAMPS = 5000;

@@ -17,8 +17,8 @@ import { User } from '../../src/model/user/user';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
 import { WORK_MONTH_FLOOR_MODE } from '../../vite.config';
-import { report } from '../harness';
-import { benchPlaces, storeDailyStamps, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from '../month-stamps';
+import { report } from '../support/harness';
+import { benchPlaces, storeDailyStamps, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from '../support/month-stamps';
 
 const RUNS = 7;
 const GOAL = 3;

@@ -1,5 +1,5 @@
-import type { WorkStampPremiumRules } from '../src/model/work-stamp/work-stamp-hourly-split';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
+import type { WorkStampPremiumRules } from '../../src/model/work-stamp/work-stamp-hourly-split';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 
 /** Every premium on at 150 %: extended work after 8 hours, night work 22:00 to 06:00, overtime. */
 export const ALL_PREMIUMS: WorkStampPremiumRules = {

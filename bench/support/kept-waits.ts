@@ -4,7 +4,7 @@
  * to the part without, which the app's code controls.
  */
 import type { Page } from 'playwright-core';
-import { KEPT_WAIT_PREFIX } from '../src/util/performance-marks';
+import { KEPT_WAIT_PREFIX } from '../../src/util/performance-marks';
 
 /**
  * Milliseconds between `from` and `to` (the page's clock) during which the page kept a wait; waits that overlap
