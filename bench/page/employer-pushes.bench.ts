@@ -1,7 +1,7 @@
 /**
  * Two page pushes of the employer app in Chromium, 390x844, 20 staff places and 5,000 stamps stored, each from a
  * tap to the end of the frame after the pushed page shows its loaded result, at 4x CPU throttling against the
- * floor page (bench/employer-pushes-floor.tsx, the same build setup in its own Vite mode) on the same device, and
+ * floor page (bench/floors/employer-pushes-floor.tsx, the same build setup in its own Vite mode) on the same device, and
  * at 1x against the goal of under 100 ms:
  * - the staff detail, tapped in the staff list, to the frame in which none of its cards waits for the server any
  *   more; the floor makes the same server call over the same channel and draws what the app's page shows in

@@ -1,7 +1,7 @@
 /**
  * Sign-in of the worker app in Chromium at 4x CPU throttling, 390x844, to an account whose server holds 20 work
  * places and 5,000 stamps (those of this month among them), from the tap on "로그인" to the frame that shows the
- * month's first stamp chip, against the floor page (bench/sign-in-floor.tsx, the same build setup in its own Vite
+ * month's first stamp chip, against the floor page (bench/floors/sign-in-floor.tsx, the same build setup in its own Vite
  * mode): it signs in over the same channel to the same server, downloads the account's places, stamps and presets,
  * stores them, and draws the month from the database in plain elements. Each sign-in is a fresh device (its own
  * device host and data directory, so a fresh origin and a cold browser cache, as on a phone's first sign-in),

@@ -1,9 +1,9 @@
 /**
  * Start-up of the worker app in Chromium at 4x CPU throttling, 390x844, with 20 work places and 5,000 stamps stored
  * (those of this month among them), from navigation to the frame that shows the month's first stamp chip, against
- * the floor page (bench/start-up-floor.tsx, the same build setup in its own Vite mode) on the same device's
+ * the floor page (bench/floors/start-up-floor.tsx, the same build setup in its own Vite mode) on the same device's
  * database: it opens the same channel, reads this month's stamps in one SQL query and the public holidays at the
- * same time, decodes the stamps and draws in plain elements what the app's first frame shows (bench/month-floor-view.tsx:
+ * same time, decodes the stamps and draws in plain elements what the app's first frame shows (bench/floors/month-floor-view.tsx:
  * the month's title and header buttons, the weekday row, the day cells with their numbers in the weekday's or the
  * holiday's colour, counts and chips, the bottom bar and the tab bar); before any start is measured, both must show
  * the same title, weekdays, cells, chip texts and holidays. Both pages end on the same sign: the first element with
@@ -15,7 +15,7 @@
  * Then the tab switch: on a started page of each, a tap on the salary tab to the end of the frame after it (the app
  * draws every tab once its first frame is up and keeps them, and its salary tab is shown once and left only when its
  * figures are in, so the switch shows a tab already drawn, as the floor's does), at 4x against the floor and at 1x against its own goal of under 100 ms. And the day sheet: a tap
- * on the 15th to the frame that shows the day's total, against the floor's sheet (bench/month-floor-view.tsx) that
+ * on the 15th to the frame that shows the day's total, against the floor's sheet (bench/floors/month-floor-view.tsx) that
  * reads and prices the day's stamps and draws the same visible sheet in plain elements: the date between the day
  * arrows, the total and worked time, and a card per stamp with its colour dot, place, pay, times and worked time on
  * two lines. After one unmeasured open of each, and on every measured one, both must show the same date, the same

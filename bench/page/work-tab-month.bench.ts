@@ -3,7 +3,7 @@
  * (1,260 stamps) stored on the device, from the start of a draw to the frame after the work calendar's 42 day cells
  * show their four chips and "+26", reading the stamps over the platform channel as the app does, against a plain
  * page of the same build that reads them over the same channel in one SQL query and draws four plain chips and a
- * count per cell (bench/work-month-floor.tsx). The run fails unless both show the same count of stamps per day,
+ * count per cell (bench/floors/work-month-floor.tsx). The run fails unless both show the same count of stamps per day,
  * and fails within two minutes of a draw whose month never shows, saying what the page shows and the errors the
  * app logged.
  */
