@@ -12,6 +12,10 @@
  * a fresh browser context (a new profile: no cached scripts, fonts or compiled code), as the first start after an
  * install or an update is.
  *
+ * Then the first visit of the salary tab: on a freshly started page of each, a tap on the tab to the end of the
+ * frame after its figures show (the app loads them at this first showing; the floor drew its pane at its start, so
+ * its figure is that of showing a drawn pane), at 4x against the floor and at 1x against 100 ms.
+ *
  * Then the tab switch: on a started page of each, a tap on the salary tab to the end of the frame after it (the app
  * draws every tab once its first frame is up and keeps them, and its salary tab is shown once and left only when its
  * figures are in, so the switch shows a tab already drawn, as the floor's does), at 4x against the floor and at 1x against its own goal of under 100 ms. And the day sheet: a tap
@@ -120,6 +124,61 @@ async function startedPage(context: BrowserContext, url: string, salaryFigures: 
   await switchTab(page, 'tab-work');
   return { page, throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })) };
 }
+
+/**
+ * Milliseconds from a tap on the tab of `testId` to the end of the frame after `figures` (a selector) is in the
+ * document, measured in the page.
+ */
+function visitTab(page: Page, testId: string, figures: string): Promise<number> {
+  return page.evaluate(
+    ({ id, selector, timeoutMs }) =>
+      new Promise<number>((resolve, reject) => {
+        const button = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (button === null) {
+          reject(new Error(`no ${id}`));
+          return;
+        }
+        const timer = setTimeout(() => reject(new Error(`${selector} did not show in ${timeoutMs} ms`)), timeoutMs);
+        const began = performance.now();
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector) === null) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - began), 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        button.click();
+        if (document.querySelector(selector) !== null) {
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - began), 0));
+        }
+      }),
+    { id: testId, selector: figures, timeoutMs: 120_000 },
+  );
+}
+
+/**
+ * The first visit of the salary tab on a freshly started page at `rate` times CPU throttling, to the frame after
+ * its figures show (`figures`, a selector); the page is closed after it.
+ */
+async function firstSalaryVisit(context: BrowserContext, url: string, figures: string, rate: number): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.waitForFunction(() => window.qevFirstStampDrawn !== undefined, undefined, { timeout: 120_000, polling: 50 });
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-tab]')].every((tab) => tab.childElementCount > 0));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return await visitTab(page, 'tab-salary', figures);
+  } finally {
+    await page.close();
+  }
+}
+
+/** What shows the salary tab's figures on the app and on the floor. */
+const APP_SALARY_FIGURES = '[data-testid^="salary card "]';
+const FLOOR_SALARY_FIGURES = '[data-testid="salary counts"]';
 
 /** One switch to the salary tab, then, unmeasured, the switch back to work. */
 async function salarySwitch(page: Page): Promise<number> {
@@ -379,8 +438,19 @@ export default function startUp(): Promise<void> {
   return withStartUpPages(WORKER_APPLICATION_ID, async (pages) => {
     const { context } = pages;
     await compareStartUp(pages, 'worker app');
-    const appPage = await startedPage(context, pages.appUrl, '[data-testid^="salary card "]');
-    const floorPage = await startedPage(context, pages.floorUrl, '[data-testid="salary counts"]');
+    for (const rate of [CPU_SLOWDOWN, 1]) {
+      const result = await compare({
+        name: `worker app first visit of the salary tab on a started page, to the frame after its figures show, ${rate}x CPU throttling, against the plain page's first showing of its salary pane, which it drew at its start (Chromium)`,
+        unit: 'ms',
+        runs: 7,
+        goal: rate === 1 ? undefined : 2,
+        figure: () => firstSalaryVisit(context, pages.appUrl, APP_SALARY_FIGURES, rate),
+        floor: () => firstSalaryVisit(context, pages.floorUrl, FLOOR_SALARY_FIGURES, rate),
+      });
+      if (rate === 1) console.log(`first visit of the salary tab at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
+    }
+    const appPage = await startedPage(context, pages.appUrl, APP_SALARY_FIGURES);
+    const floorPage = await startedPage(context, pages.floorUrl, FLOOR_SALARY_FIGURES);
     for (const rate of [CPU_SLOWDOWN, 1]) {
       await appPage.throttle(rate);
       await floorPage.throttle(rate);
