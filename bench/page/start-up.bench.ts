@@ -176,8 +176,9 @@ async function firstSalaryVisit(context: BrowserContext, url: string, figures: s
   }
 }
 
-/** What shows the salary tab's figures on the app and on the floor. */
-const APP_SALARY_FIGURES = '[data-testid^="salary card "]';
+/** What shows the salary tab's figures on each face of the app and on the floor. */
+const WORKER_SALARY_FIGURES = '[data-testid^="salary card "]';
+export const EMPLOYER_SALARY_FIGURES = '[data-testid^="salary name ceoWorkerView "]';
 const FLOOR_SALARY_FIGURES = '[data-testid="salary counts"]';
 
 /** One switch to the salary tab, then, unmeasured, the switch back to work. */
@@ -434,22 +435,30 @@ export async function compareStartUp(pages: StartUpPages, face: string): Promise
   });
 }
 
+/**
+ * The first visit of the salary tab on freshly started pages of the app (`face`, whose figures `appFigures` selects)
+ * and the floor, at 4x against the floor and at 1x against 100 ms.
+ */
+export async function compareFirstSalaryVisit({ context, appUrl, floorUrl }: StartUpPages, face: string, appFigures: string): Promise<void> {
+  for (const rate of [CPU_SLOWDOWN, 1]) {
+    const result = await compare({
+      name: `${face} first visit of the salary tab on a started page, to the frame after its figures show, ${rate}x CPU throttling, against the plain page's first showing of its salary pane, which it drew at its start (Chromium)`,
+      unit: 'ms',
+      runs: 7,
+      goal: rate === 1 ? undefined : 2,
+      figure: () => firstSalaryVisit(context, appUrl, appFigures, rate),
+      floor: () => firstSalaryVisit(context, floorUrl, FLOOR_SALARY_FIGURES, rate),
+    });
+    if (rate === 1) console.log(`${face} first visit of the salary tab at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
+  }
+}
+
 export default function startUp(): Promise<void> {
   return withStartUpPages(WORKER_APPLICATION_ID, async (pages) => {
     const { context } = pages;
     await compareStartUp(pages, 'worker app');
-    for (const rate of [CPU_SLOWDOWN, 1]) {
-      const result = await compare({
-        name: `worker app first visit of the salary tab on a started page, to the frame after its figures show, ${rate}x CPU throttling, against the plain page's first showing of its salary pane, which it drew at its start (Chromium)`,
-        unit: 'ms',
-        runs: 7,
-        goal: rate === 1 ? undefined : 2,
-        figure: () => firstSalaryVisit(context, pages.appUrl, APP_SALARY_FIGURES, rate),
-        floor: () => firstSalaryVisit(context, pages.floorUrl, FLOOR_SALARY_FIGURES, rate),
-      });
-      if (rate === 1) console.log(`first visit of the salary tab at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
-    }
-    const appPage = await startedPage(context, pages.appUrl, APP_SALARY_FIGURES);
+    await compareFirstSalaryVisit(pages, 'worker app', WORKER_SALARY_FIGURES);
+    const appPage = await startedPage(context, pages.appUrl, WORKER_SALARY_FIGURES);
     const floorPage = await startedPage(context, pages.floorUrl, FLOOR_SALARY_FIGURES);
     for (const rate of [CPU_SLOWDOWN, 1]) {
       await appPage.throttle(rate);
