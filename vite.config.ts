@@ -30,11 +30,11 @@ const FACE_SCAFFOLDS: readonly FaceScaffold[] = [
 ];
 /** The bench entry of each floor mode. */
 const FLOOR_ENTRIES: Readonly<Record<string, string>> = {
-  [START_UP_FLOOR_MODE]: '../bench/start-up-floor.tsx',
-  [SIGN_IN_FLOOR_MODE]: '../bench/sign-in-floor.tsx',
-  [CHAT_LIST_FLOOR_MODE]: '../bench/chat-list-floor.tsx',
-  [WORK_MONTH_FLOOR_MODE]: '../bench/work-month-floor.tsx',
-  [EMPLOYER_PUSHES_FLOOR_MODE]: '../bench/employer-pushes-floor.tsx',
+  [START_UP_FLOOR_MODE]: '../bench/floors/start-up-floor.tsx',
+  [SIGN_IN_FLOOR_MODE]: '../bench/floors/sign-in-floor.tsx',
+  [CHAT_LIST_FLOOR_MODE]: '../bench/floors/chat-list-floor.tsx',
+  [WORK_MONTH_FLOOR_MODE]: '../bench/floors/work-month-floor.tsx',
+  [EMPLOYER_PUSHES_FLOOR_MODE]: '../bench/floors/employer-pushes-floor.tsx',
 };
 
 /** Swaps the page's entry script; fails the build when the page no longer names the app's entry. */

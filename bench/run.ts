@@ -1,6 +1,7 @@
 /**
- * Runs every `bench/*.bench.ts`, or only those named on the command line (`npm run bench -- persistable-save`).
- * Each benchmark module exports a default async function that prints its comparisons.
+ * Runs every `*.bench.ts` under bench/ (in `page/` those in Chromium, in `node/` those in Node), or only those named
+ * on the command line by file name (`npm run bench -- persistable-save`). Each benchmark module exports a default
+ * async function that prints its comparisons.
  *
  * Each benchmark runs in a process of its own, one after the other: in a shared process the type feedback and the
  * heap one benchmark leaves behind (shared code seen with other shapes, a larger old generation) would slow the
@@ -19,16 +20,24 @@ applyDebugLogSetting();
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const ONE = '--one';
 
-/** The benchmark files named on the command line (all without names); exits on a name that has none. */
+/** A benchmark's name: its file's, without the folder and the suffix. */
+const nameOf = (file: string): string => path.basename(file, '.bench.ts');
+
+/**
+ * The benchmark files (paths under bench/) named on the command line, all without names, in the order of their
+ * names; exits on a name that has none.
+ */
 function chosenFiles(names: readonly string[]): string[] {
-  const wanted = names.map((name) => name.replace(/\.bench\.ts$/, ''));
-  const all = fs.readdirSync(benchDir).filter((file) => file.endsWith('.bench.ts')).sort();
-  const unknown = wanted.filter((name) => !all.includes(`${name}.bench.ts`));
+  const wanted = names.map((name) => nameOf(name));
+  const all = fs.readdirSync(benchDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.bench.ts'))
+    .sort((a, b) => nameOf(a).localeCompare(nameOf(b)));
+  const unknown = wanted.filter((name) => !all.some((file) => nameOf(file) === name));
   if (unknown.length > 0) {
-    console.error(`no such benchmark: ${unknown.join(', ')} (have: ${all.join(', ')})`);
+    console.error(`no such benchmark: ${unknown.join(', ')} (have: ${all.map(nameOf).join(', ')})`);
     process.exit(1);
   }
-  return wanted.length === 0 ? all : all.filter((file) => wanted.includes(file.replace(/\.bench\.ts$/, '')));
+  return wanted.length === 0 ? all : all.filter((file) => wanted.includes(nameOf(file)));
 }
 
 /** Runs one benchmark module in this process; the exit code tells whether it failed. */
@@ -51,7 +60,7 @@ if (process.argv[2] === ONE && process.argv[3] !== undefined) {
 } else {
   // One failing benchmark is reported and the others still run; the exit code tells CI something failed.
   for (const file of chosenFiles(process.argv.slice(2))) {
-    console.log(`# ${file}`);
+    console.log(`# ${path.basename(file)}`);
     const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ONE, file], { stdio: 'inherit' });
     if (child.status !== 0) {
       if (child.status === null) console.error(`${file} ended by ${child.signal ?? 'an unknown signal'}`);

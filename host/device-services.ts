@@ -16,6 +16,7 @@ import { createContactsStandIn, type ContactsStandInOptions } from '../src/platf
 import { createInAppReviewStandIn } from '../src/platform/in-app-review/stand-in';
 import { INSTALLER_SOURCE_ENV } from '../src/platform/device/node';
 import { createMobileAdsStandIn, filledUnitIdsFromEnv } from '../src/platform/mobile-ads/stand-in';
+import { CheckedStatementTexts } from '../src/platform/sql/checked-statement-texts';
 import { createSqlNode } from '../src/platform/sql/node';
 import { deploymentServices } from '../src/entry/node-device';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
@@ -69,6 +70,9 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     }),
     ...deploymentServices(env),
   };
-  // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.
-  return () => ({ ...shared, rpc: createRpcNode(), sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }) });
+  // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel. The texts
+  // found to stay on their own file are kept across channels, since each page load runs the same texts again.
+  const checkedTexts = new CheckedStatementTexts();
+  const databasesDir = path.join(options.dataDir, 'databases');
+  return () => ({ ...shared, rpc: createRpcNode(), sql: createSqlNode({ databasesDir, checkedTexts }) });
 }

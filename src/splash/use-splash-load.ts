@@ -2,12 +2,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppDatabaseError } from '../model/db/app-database-helper';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
+import { noteKeptWait } from '../util/performance-marks';
 import type { SplashResult } from './splash-loaders';
 
 /**
  * Starts the page's load once per page instance and, once it has a result, schedules the move-on step after
  * `delayMs`. A load that fails without a result leaves the page on the splash view. A load that found the
- * database file damaged does not move on: the hook gives that failure, for the page to show.
+ * database file damaged does not move on: the hook gives that failure, for the page to show. The part of the
+ * pause that outlasts the result's warm-up (which the move-on awaits) is noted as a kept wait.
  */
 export function useSplashLoad(
   name: string,
@@ -31,7 +33,14 @@ export function useSplashLoad(
           if (context.isMounted()) setDamage(result.damagedDatabase);
           return;
         }
+        const pauseStart = performance.now();
+        let warmedAt = result.warmUp === undefined ? pauseStart : undefined;
+        const warmed = () => {
+          warmedAt = performance.now();
+        };
+        result.warmUp?.then(warmed, warmed);
         setTimeout(() => {
+          if (warmedAt !== undefined) noteKeptWait('splash pause', warmedAt);
           latest.current(context, result).catch((error: unknown) => logger.error(`${name} move-on`, error));
         }, delayMs);
       })

@@ -35,3 +35,14 @@ export function frameDrawn(scope: Pick<Window, 'requestAnimationFrame' | 'setTim
 export function markOnce(name: string): void {
   if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
 }
+
+/** The names of the User Timing measures of `noteKeptWait` begin so. */
+export const KEPT_WAIT_PREFIX = 'kept wait: ';
+
+/**
+ * Notes a wait the app keeps by a rule of its own (a pause, an overlay's shortest showing), from `start` to now, as
+ * a User Timing measure: a timing of the flow can then tell the rule's wait from the work.
+ */
+export function noteKeptWait(name: string, start: number): void {
+  performance.measure(`${KEPT_WAIT_PREFIX}${name}`, { start, end: performance.now() });
+}

@@ -42,6 +42,20 @@ describe('ProgressController', () => {
     expect([shown(), controller.isShown]).toEqual([stillShown, stillShown]);
   });
 
+  it.each([
+    ['a hide that waited for the shortest showing', 200, 1],
+    ['a hide after it', 2000, 0],
+  ])('notes the wait of %s as a kept wait', async (_label, hideAfter, notes) => {
+    // The fake clock's performance keeps no entries: the calls are what tell.
+    const measure = vi.spyOn(performance, 'measure');
+    await showNow();
+    await at(hideAfter);
+    void controller.hide();
+    await at(750);
+    expect(measure.mock.calls.filter(([name]) => name === 'kept wait: progress overlay minimum')).toHaveLength(notes);
+    measure.mockRestore();
+  });
+
   it('lets only the latest show hide the overlay by time-out', async () => {
     await showNow();
     await at(10_000);

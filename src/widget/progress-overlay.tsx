@@ -8,6 +8,7 @@ import { createPortal } from 'react-dom';
 import type { MigrationProgress, ProgressGauge as MigrationGauge } from '../model/legacy/migration-progress';
 import { logger } from '../platform/logger';
 import { Observable, ObservableValue } from '../platform/observable';
+import { noteKeptWait } from '../util/performance-marks';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { useObservable } from '../util/use-observable';
 import { argbToCss } from './css-color';
@@ -141,7 +142,11 @@ export class ProgressController extends Observable implements MigrationProgress 
   async hide(): Promise<void> {
     if (!this.mounted) return;
     const elapsed = this.#lastShow === undefined ? MIN_SHOWN_MS : Math.trunc(Date.now() - this.#lastShow);
-    if (elapsed < MIN_SHOWN_MS) await new Promise((resolve) => setTimeout(resolve, MIN_SHOWN_MS - elapsed));
+    if (elapsed < MIN_SHOWN_MS) {
+      const waitStart = performance.now();
+      await new Promise((resolve) => setTimeout(resolve, MIN_SHOWN_MS - elapsed));
+      noteKeptWait('progress overlay minimum', waitStart);
+    }
     if (this.#entry === undefined) return;
     this.#entry = undefined;
     this.notifyListeners();

@@ -3,9 +3,11 @@
  * the guard compiles it with EXPLAIN and reads the program, so no spelling (comments, letter case, quoted
  * names, several statements in one text) hides an ATTACH, a DETACH, a VACUUM INTO or a load_extension() call.
  * better-sqlite3 offers no authorizer, and the one pragma that acts while it is parsed (temp_store_directory,
- * process-wide) is caught by its effect, undone and refused.
+ * process-wide) is caught by its effect, undone and refused. A text found safe is not compiled again while the
+ * schema stays as it was (`CheckedStatementTexts`); preparing it again has the same effect as when it was checked.
  */
 import type Database from 'better-sqlite3';
+import { CheckedStatementTexts } from './checked-statement-texts';
 import { SqlError } from './types';
 
 /** SQL functions of the programs that open or load another file. */
@@ -52,12 +54,43 @@ function listProgram(explain: Database.Statement, expected: number): unknown[][]
   }
 }
 
+interface SchemaReader {
+  readonly version: Database.Statement;
+  readonly definitions: Database.Statement;
+}
+
+const schemaReader = (db: Database.Database, schema: 'main' | 'temp'): SchemaReader => ({
+  version: db.prepare(`PRAGMA ${schema}.schema_version`).pluck(),
+  definitions: db.prepare(`SELECT type, name, tbl_name, sql FROM ${schema}.sqlite_schema`).raw(),
+});
+
 export class ForeignFileGuard {
   /** The process's temporary-file directory as this connection found it (null: SQLite's own choice). */
   private readonly tempDirectory: string | null;
+  /** The main schema's cookie, which changes with every change of the schema, and its definitions. */
+  private readonly mainSchema: SchemaReader;
+  /** The temporary schema's, once this connection opened it (reading it earlier would open it). */
+  private tempSchema: SchemaReader | undefined;
+  private readonly tempOpened: Database.Statement;
+  private seenVersions = '';
+  private seenSchemaKey = '';
 
-  constructor(private readonly db: Database.Database) {
+  constructor(private readonly db: Database.Database, private readonly checked: CheckedStatementTexts) {
     this.tempDirectory = this.currentTempDirectory();
+    this.mainSchema = schemaReader(db, 'main');
+    this.tempOpened = db.prepare("SELECT 1 FROM pragma_database_list WHERE name = 'temp'").pluck();
+  }
+
+  /** The key of the schema statements are compiled against now; its definitions are read again only after a change. */
+  private schemaKey(): string {
+    if (this.tempSchema === undefined && this.tempOpened.get() !== undefined) this.tempSchema = schemaReader(this.db, 'temp');
+    const schemas = this.tempSchema === undefined ? [this.mainSchema] : [this.mainSchema, this.tempSchema];
+    const versions = schemas.map((schema) => String(schema.version.get())).join(' ');
+    if (versions !== this.seenVersions) {
+      this.seenSchemaKey = CheckedStatementTexts.schemaKey(JSON.stringify(schemas.map((schema) => schema.definitions.all())));
+      this.seenVersions = versions;
+    }
+    return this.seenSchemaKey;
   }
 
   private currentTempDirectory(): string | null {
@@ -70,6 +103,13 @@ export class ForeignFileGuard {
    * `boundCount` is how many values the caller binds to it.
    */
   check(sql: string, statement: Database.Statement, boundCount: number): void {
+    const schemaKey = this.schemaKey();
+    if (this.checked.has(schemaKey, sql)) return;
+    this.compileAndCheck(sql, statement, boundCount);
+    this.checked.add(schemaKey, sql);
+  }
+
+  private compileAndCheck(sql: string, statement: Database.Statement, boundCount: number): void {
     if (this.currentTempDirectory() !== this.tempDirectory) {
       this.db.pragma(`temp_store_directory = '${(this.tempDirectory ?? '').replaceAll("'", "''")}'`);
       throw refused('moving the temporary files');

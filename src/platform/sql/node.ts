@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Mutex } from 'async-mutex';
 import { confinePath, PathOutsideError } from '../files/confine-path';
+import { CheckedStatementTexts } from './checked-statement-texts';
 import { ForeignFileGuard } from './foreign-file-guard';
 import {
   quoteIdentifier,
@@ -33,6 +34,11 @@ export interface SqlNodeOptions {
   databasesDir: string;
   /** How long a statement waits for another connection's lock before failing with "busy" (ms). */
   busyTimeoutMs?: number;
+  /**
+   * The texts already found to stay on their own file; services that share one (a host's channels) check a text
+   * once between them. Each service has its own unless given.
+   */
+  checkedTexts?: CheckedStatementTexts;
 }
 
 const DEFAULT_BUSY_TIMEOUT_MS = 5_000;
@@ -97,11 +103,15 @@ class Statements {
 
   private readonly guard: ForeignFileGuard;
 
-  constructor(private readonly db: Database.Database) {
-    this.guard = new ForeignFileGuard(db);
+  constructor(private readonly db: Database.Database, checkedTexts: CheckedStatementTexts) {
+    this.guard = new ForeignFileGuard(db, checkedTexts);
   }
 
-  /** Each text is checked once, when first prepared (with as many values as this call binds); only checked statements are kept. */
+  /**
+   * Each text is checked when first prepared on this connection (with as many values as this call binds), which
+   * compiles it only if no connection sharing `checkedTexts` found it safe on the same schema; only checked
+   * statements are kept.
+   */
   private prepare(sql: string, boundCount: number): Database.Statement {
     let statement = this.prepared.get(sql);
     if (statement === undefined) {
@@ -269,9 +279,10 @@ class NodeSqlDatabase implements SqlDatabase {
     readonly name: string,
     private readonly db: Database.Database,
     private readonly busyTimeoutMs: number,
+    checkedTexts: CheckedStatementTexts,
     private readonly onClose: () => void,
   ) {
-    this.statements = new Statements(db);
+    this.statements = new Statements(db, checkedTexts);
   }
 
   /**
@@ -356,6 +367,7 @@ class NodeSqlDatabase implements SqlDatabase {
 export function createSqlNode(options: SqlNodeOptions) {
   const connections = new Map<string, NodeSqlDatabase>();
   const busyTimeout = options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS;
+  const checkedTexts = options.checkedTexts ?? new CheckedStatementTexts();
   const filePath = (name: string): string => wrap(() => confinePath(options.databasesDir, name));
 
   function openConnection(name: string, file: string): NodeSqlDatabase {
@@ -370,7 +382,7 @@ export function createSqlNode(options: SqlNodeOptions) {
       db.close();
       throw toSqlError(error);
     }
-    const connection = new NodeSqlDatabase(name, db, busyTimeout, () => {
+    const connection = new NodeSqlDatabase(name, db, busyTimeout, checkedTexts, () => {
       if (connections.get(file) === connection) connections.delete(file);
     });
     return connection;
