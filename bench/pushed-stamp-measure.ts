@@ -106,7 +106,7 @@ async function measure(): Promise<void> {
     const { PageNavigator } = await import('../src/page-navigator');
     const { WorkTab } = await import('../src/users/ceo/work/work-tab');
     const { SalaryPage } = await import('../src/users/ceo/salary/salary-page');
-    const { shownRange } = await import('../src/widget/work-calendar/work-calendar-loads');
+    const { shownRange } = await import('../src/work/work-calendar/work-calendar-loads');
     // The app's own state links: merged stamps patch the held places, and the tab scaffold is up.
     installTestLinks('syncState', {
       updateWorkStamp: (stamp) => void AppModel.UpdateWorkStamp(stamp),

@@ -69,8 +69,8 @@ async function measure(): Promise<void> {
   try {
     const { NavigatorView } = await import('../src/navigator-view');
     const { PageNavigator } = await import('../src/page-navigator');
-    const { WorkCalendarView } = await import('../src/widget/work-calendar/work-calendar-view');
-    const { shownRange } = await import('../src/widget/work-calendar/work-calendar-loads');
+    const { WorkCalendarView } = await import('../src/work/work-calendar/work-calendar-view');
+    const { shownRange } = await import('../src/work/work-calendar/work-calendar-loads');
     const { Weekday } = await import('../src/util/date-time');
     const { first, last } = shownRange(MARCH, Weekday.sunday);
     const firstDay = first.unixSeconds;

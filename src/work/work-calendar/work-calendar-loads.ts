@@ -15,7 +15,7 @@ import { type Weekday } from '../../util/date-time';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import { onPlatformInstalled } from '../../platform/platform';
-import { gridStartDate } from '../calendar/calendar-month';
+import { gridStartDate } from '../../widget/calendar/calendar-month';
 
 /** How long a load waits for its key's lock before it fails and the kept map stays on screen. */
 export const LOAD_LOCK_WAIT_MS = 10_000;
