@@ -28,7 +28,7 @@ import { WorkCache } from '../../src/model/work-cache/work-cache';
 import { NavigatorView } from '../../src/router/navigator-view';
 import { PageNavigator } from '../../src/router/page-navigator';
 import { createWorkerWeb } from '../../src/platform/worker/web';
-import { WorkCalendarView } from '../../src/widget/work-calendar/work-calendar-view';
+import { WorkCalendarView } from '../../src/work/work-calendar/work-calendar-view';
 import { benchPlaces, MONTH_BENCH_DATE, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from '../support/month-stamps';
 
 interface MonthBench {

@@ -64,13 +64,13 @@ async function drawn(element: ReactNode, done: () => boolean, seen?: () => void)
 
 async function measure(): Promise<void> {
   applyDebugLogSetting();
-  register('../support/css-module-hooks.ts', import.meta.url);
+  register('./css-module-hooks.ts', import.meta.url);
   const removeDocument = await installDocument();
   try {
     const { NavigatorView } = await import('../../src/router/navigator-view');
     const { PageNavigator } = await import('../../src/router/page-navigator');
-    const { WorkCalendarView } = await import('../../src/widget/work-calendar/work-calendar-view');
-    const { shownRange } = await import('../../src/widget/work-calendar/work-calendar-loads');
+    const { WorkCalendarView } = await import('../../src/work/work-calendar/work-calendar-view');
+    const { shownRange } = await import('../../src/work/work-calendar/work-calendar-loads');
     const { Weekday } = await import('../../src/util/date-time');
     const { first, last } = shownRange(MARCH, Weekday.sunday);
     const firstDay = first.unixSeconds;

@@ -7,7 +7,7 @@ import { WorkPlace } from '../../src/model/work-place/work-place';
 import { stamp } from '../../src/testing/stored-stamp-fixtures';
 import { CalendarConfig } from '../../src/model/app/calendar-config';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
-import { shownRange } from '../../src/widget/work-calendar/work-calendar-loads';
+import { shownRange } from '../../src/work/work-calendar/work-calendar-loads';
 
 /** The places of `ids` of `userId`, shown on the calendar in that order and named "근무지 1", "근무지 2", … */
 export function benchPlaces(ids: readonly string[], userId: string): WorkPlace[] {

@@ -28,7 +28,7 @@ import { ProgressController } from '../widget/progress-overlay';
 import { hashAppPassword } from '../model/user/app-password-code';
 import { EntryApp } from './entry-app';
 import { holdCalendarFillUntil, initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
-import { WorkCalendarLoads } from '../widget/work-calendar/work-calendar-loads';
+import { WorkCalendarLoads } from '../work/work-calendar/work-calendar-loads';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
 import { testDevice } from '../testing/test-device';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';

@@ -35,7 +35,7 @@ import { IS_CEO, IS_WORKER } from '../util/device';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
 import { onPlatformInstalled } from '../platform/platform';
-import { shownRange, toWorkDate, WorkCalendarLoads } from '../widget/work-calendar/work-calendar-loads';
+import { shownRange, toWorkDate, WorkCalendarLoads } from '../work/work-calendar/work-calendar-loads';
 import type { ProgressController } from '../widget/progress-overlay';
 
 export interface SplashResult {

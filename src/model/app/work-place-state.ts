@@ -1,7 +1,8 @@
 /**
  * Tells the salary views when their figures must be computed again: a pay setting of a watched work place
- * changed, a watched place went away, or its stamp data changed (its cache key moved). Display-only fields
- * (the filter flag, the fetch time) and app-model notifications for other reasons do not count.
+ * changed, a watched place went away, or (unless a live query tells the view of them) its stamp data changed
+ * (its cache key moved). Display-only fields (the filter flag, the fetch time) and app-model notifications for
+ * other reasons do not count.
  */
 import { Mutex } from 'async-mutex';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
@@ -20,8 +21,11 @@ export class WorkPlaceState extends Observable {
   readonly #cacheKeys = new Map<string, WorkCacheKey>();
   readonly #lock = new Mutex();
 
-  constructor(readonly workPlaces: readonly WorkPlace[]) {
+  readonly watchStamps: boolean;
+
+  constructor(readonly workPlaces: readonly WorkPlace[], { watchStamps = true }: { watchStamps?: boolean } = {}) {
     super();
+    this.watchStamps = watchStamps;
   }
 
   get baseline(): readonly WorkPlace[] {
@@ -44,7 +48,7 @@ export class WorkPlaceState extends Observable {
 
   async init(): Promise<void> {
     this.#baseline = await WorkPlaceState.clearNoneCalValue(this.workPlaces);
-    for (const [id, key] of await WorkCacheKey.loadPlaces(this.#baseline.map((place) => place.workplaceId))) this.#cacheKeys.set(id, key);
+    if (this.watchStamps) for (const [id, key] of await WorkCacheKey.loadPlaces(this.#baseline.map((place) => place.workplaceId))) this.#cacheKeys.set(id, key);
     this.#initialized = true;
   }
 
@@ -59,7 +63,7 @@ export class WorkPlaceState extends Observable {
       const before = new Set(this.#baseline.map(defaultKey));
       const after = new Set(reduced.map(defaultKey));
       let changed = before.size !== after.size || [...before].some((key) => !after.has(key));
-      if (!changed) changed = await this.#stampsChanged();
+      if (!changed && this.watchStamps) changed = await this.#stampsChanged();
       if (changed) this.#baseline = reduced;
       return changed;
     });

@@ -2,11 +2,14 @@ import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import { isSqlError, type SqlDatabase, type SqlExecutor } from '../../platform/sql/types';
 import { DataAsyncMemorizer } from '../../util/data-async-memorizer';
+import { ChangeFeed } from './change-feed';
+import { recordingChanges } from './change-recording-database';
 
 /**
  * The owner of this worker's connection to the app's database file. Every record and module reaches the
  * database through `AppDatabaseHelper.instance.database`; the file is opened on the first request, created
- * or upgraded in one exclusive transaction, and then kept open for the life of the worker.
+ * or upgraded in one exclusive transaction, and then kept open for the life of the worker. Each commit made
+ * through it that wrote rows is told to `changes`.
  * The schema (its tables, their creation order and what every opening makes when missing) is handed in by each runtime's
  * composition root through `installDatabaseSchema` of `app-database-schema.ts`.
  */
@@ -108,6 +111,8 @@ export class AppDatabaseHelper {
   readonly afterUpgradeJobs: AfterUpgradeJob[] = [];
   /** The database lock of `databaseLocker`; not re-entrant. */
   readonly lock = new Mutex();
+  /** The tables and work places of each commit of this worker's connection, once it has committed. */
+  readonly changes = new ChangeFeed();
 
   private readonly afterUpgradeMemo = new DataAsyncMemorizer<boolean>();
   private opened: SqlDatabase | undefined;
@@ -150,7 +155,7 @@ export class AppDatabaseHelper {
         });
       }
       await schema.createOpeningObjects(db);
-      return db;
+      return recordingChanges(db, this.changes);
     } catch (error: unknown) {
       await db?.close();
       throw openingError(error);

@@ -25,3 +25,13 @@ export async function readDatabaseState(): Promise<DatabaseState> {
 export function sameDatabaseState(a: DatabaseState, b: DatabaseState): boolean {
   return a.db === b.db && a.text === b.text;
 }
+
+/**
+ * What other connections and processes have committed to the file, as this worker's connection sees it: it moves
+ * with each of their commits and schema changes, never with this connection's own, which the change feed tells.
+ */
+export async function readOtherCommits(): Promise<DatabaseState> {
+  const db = await AppDatabaseHelper.instance.database;
+  const [row] = await db.rawQuery('SELECT (SELECT data_version FROM pragma_data_version) AS data, (SELECT schema_version FROM pragma_schema_version) AS schema');
+  return { db, text: `${String(row?.data)}:${String(row?.schema)}` };
+}

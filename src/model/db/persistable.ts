@@ -1,6 +1,7 @@
 import { isSqlError, quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../../platform/sql/types';
 import { logger } from '../../platform/logger';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
+import { noteWorkPlaces } from './change-recording-database';
 import { afterOutboxQueued, outboxUploader, queueOutboxRow, type OutboxOptions } from '../outbox/outbox-queue';
 import { SeqType } from '../outbox/seq-type';
 
@@ -140,6 +141,15 @@ export abstract class Persistable {
     return NO_COLUMNS;
   }
 
+  /**
+   * The work place whose data a write of this record changes, told with its commit: the row's `work_place_id`;
+   * none when the row has no such column, so the change may concern any place. A place record gives its own id.
+   */
+  get changedWorkPlaceId(): string | undefined {
+    const value = this.toMap().work_place_id;
+    return typeof value === 'string' ? value : undefined;
+  }
+
   /** The id as text (an integer gives its decimal digits); empty when the record has none. */
   get idValue(): string {
     const value = this.toMap()[this.idColumn];
@@ -206,6 +216,7 @@ export abstract class Persistable {
     try {
       const db = await AppDatabaseHelper.instance.database;
       return await db.transaction(async (tx) => {
+        noteWorkPlaces(tx, [this.changedWorkPlaceId]);
         const [counted] = await tx.rawQuery(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(tableName)} WHERE ${quoteIdentifier(idColumn)} = ?`, [idValue]);
         if (Number(counted?.count ?? 0) === 0) {
           if (!insertMissing) return false;
@@ -265,6 +276,7 @@ export abstract class Persistable {
       const uploader = await outboxUploader();
       const queued = await db.transaction(async (tx) => {
         const kinds: boolean[] = [];
+        noteWorkPlaces(tx, records.map((record) => record.changedWorkPlaceId));
         for (const record of records) {
           const type = await record.upsert(tx, record.tableName, record.idColumn, record.idValue, true, SeqType.none);
           kinds.push(await queueOutboxRow(tx, record.isUploadable ? uploader : undefined, record, type, stackTrace, undefined));
@@ -292,6 +304,7 @@ export abstract class Persistable {
       const uploader = this.isUploadable ? await outboxUploader() : undefined;
       const queued = await db.transaction(async (tx) => {
         const { type, carried } = await write(tx);
+        noteWorkPlaces(tx, [carried.changedWorkPlaceId]);
         return queueOutboxRow(tx, uploader, carried, type, stackTrace, options);
       });
       if (queued) afterOutboxQueued(this);

@@ -26,6 +26,7 @@ import { SqlBatch, type SqlExecutor, type SqlValue } from '../../platform/sql/ty
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
+import { noteWorkPlaces } from '../db/change-recording-database';
 import { memUser } from '../user/held-state';
 import { insertStatement, type BoundStatement } from '../db/persistable';
 import { REPLACED_LOG_TYPE_OFFSET, WorkStampLog, WORK_STAMP_LOG_TABLE, WorkStampLogType } from '../log/work-stamp-log';
@@ -332,6 +333,7 @@ export class SyncHelper {
         }
         const entries = this.freshEntries(sorted, stored);
         if (entries.length === 0) return { logs: entries, afterRowid: 0 };
+        noteWorkPlaces(tx, entries.map((log) => log.workPlaceId));
         const [last] = await tx.rawQuery(`SELECT MAX(rowid) AS last FROM ${WORK_STAMP_LOG_TABLE}`);
         // Not among the stored sequences read above in this transaction, so there is no row to replace.
         await writeInSlices(tx, entries, (batch, log) => batch.add(insertStatement(log)));
@@ -445,6 +447,7 @@ export class SyncHelper {
     if (newest.length === 0) return 0;
     const db = await AppDatabaseHelper.instance.database;
     const applied = await db.transaction(async (tx) => {
+      noteWorkPlaces(tx, newest.map((log) => log.workPlaceId));
       const times = await this.storedTimes(tx, newest);
       const pending = await pendingStampRows(tx);
       const plans = newest.map((log): EntryPlan => {

@@ -232,6 +232,10 @@ export class WorkPlace extends Persistable {
     return WorkPlace.tableName;
   }
 
+  override get changedWorkPlaceId(): string {
+    return this.workplaceId;
+  }
+
   get sqlDDL(): string {
     return WORK_PLACE_DDL;
   }

@@ -19,6 +19,7 @@ import type { WorkStampHourly } from './work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from './work-stamp-hourly-split';
 import { WORK_STAMP_TABLE, WorkStampDB } from './work-stamp-table';
 import { AppDatabaseHelper } from '../db/app-database-helper';
+import { noteWorkPlaces } from '../db/change-recording-database';
 import { insertStatement, Persistable } from '../db/persistable';
 
 const NOT_FOUND_WORK_PLACE = 'not found work place';
@@ -142,6 +143,7 @@ export const WorkStampLifecycle = {
     WorkStampCalculation.updateStorage(adopted);
     const db = await AppDatabaseHelper.instance.database;
     return db.transaction(async (tx) => {
+      noteWorkPlaces(tx, [local.workPlaceId]);
       const [stored] = await tx.rawQuery(`SELECT updated_at FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? AND id = ?`, [local.workPlaceId, local.id]);
       const storedSeconds = stored === undefined ? undefined : DateTimeUtil.fromMicrosecondsSinceEpoch(Number(stored.updated_at), { isUtc: true }).unixSeconds;
       if (storedSeconds !== undefined && storedSeconds > adopted.updatedAt.unixSeconds) return false;

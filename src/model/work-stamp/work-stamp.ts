@@ -169,6 +169,11 @@ export class WorkStamp extends Persistable {
   readonly isUploadable = true;
   readonly sqlDDL = WORK_STAMP_DDL;
 
+  /** Read straight from the field: the default builds the whole row to find it. */
+  override get changedWorkPlaceId(): string {
+    return this.workPlaceId;
+  }
+
   override get sqlIndex(): string {
     return WORK_STAMP_INDEX;
   }

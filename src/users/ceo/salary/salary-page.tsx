@@ -1,7 +1,8 @@
 /**
  * The employer app's salary tab: the headline total over the listed staff with the work summary, the shortcut
  * cards, and one card per staff member for that person's current pay period. Nothing loads before the tab is
- * first on screen; then it reloads when it turns visible again and when the staff change.
+ * first on screen; then it reloads when it turns visible again and when the staff or their settings change, and
+ * computes again only the members whose stamps a commit changed.
  */
 import { ChevronDown, FileSpreadsheet, Gift, ReceiptText, Settings } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -23,6 +24,8 @@ import { logger } from '../../../platform/logger';
 import type { ObservableValue } from '../../../platform/observable';
 import { useObservable } from '../../../util/use-observable';
 import { useWorkPlaceChanges } from '../../../work/work-place/use-work-place-changes';
+import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-table';
+import { useLiveQuery } from '../../../widget/use-live-query';
 import { argbToCss } from '../../../widget/css-color';
 import { ProgressGauge, ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
@@ -39,6 +42,7 @@ import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 const selectVersion = (model: SalaryTabCEOModel) => model.version;
 const selectPlaces = (model: AppModel) => model.workPlaces;
+const selectPlaceIds = (model: AppModel) => model.workPlaces.map((place) => place.workplaceId).join(',');
 const selectStaffViewType = (filter: ObservableValue<StaffViewType>) => filter.value;
 const TAB_ICONS: Partial<Record<SalaryFeatureTab, typeof FileSpreadsheet>> = {
   [SalaryFeatureTab.partnershipEvent]: Gift,
@@ -144,8 +148,18 @@ export function SalaryPage() {
     visible.current = now;
     if (now) model.loadIfFree('visible', AppModel.instance.workPlaces);
   });
-  useWorkPlaceChanges(selectPlaces, () => {
-    if (visible.current) model.loadIfFree('workPlaces', AppModel.instance.workPlaces);
+  // Stamps are followed by the live query below, place by place, so the settings watch leaves them out.
+  useWorkPlaceChanges(
+    selectPlaces,
+    () => {
+      if (visible.current) model.loadIfFree('workPlaces', AppModel.instance.workPlaces);
+    },
+    { stamps: false },
+  );
+  const placeIds = useObservable(AppModel.instance, selectPlaceIds);
+  useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: placeIds === '' ? [] : placeIds.split(',') }, (changed) => {
+    // A hidden tab loads whole when it turns visible again.
+    if (visible.current) model.reloadPlaces(changed, AppModel.instance.workPlaces).catch((error: unknown) => logger.error('SalaryPage reloadPlaces', error));
   });
 
   const pickFilter = async (): Promise<void> => {

@@ -216,6 +216,36 @@ describe('reload triggers', () => {
   });
 });
 
+describe('reloads after commits of stamps', () => {
+  it('computes again only the changed listed members, keeps the others and totals them anew; a change of all loads whole', async () => {
+    const staffList = [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 2, 9, 13)]), await staff('c', [hours('c', 2, 9, 13)])];
+    const model = new SalaryTabCEOModel(() => true, undefined, () => undefined);
+    // Before the first load a change loads the whole tab.
+    await model.reloadPlaces(new Set(['b']), staffList);
+    expect(figures(model.list ?? [])).toEqual([['a', 40_000], ['b', 40_000], ['c', 40_000]]);
+    // Both a and b get a day more; only b is said to have changed.
+    for (const id of ['a', 'b']) await hours(id, 3, 9, 11).saveLocally();
+    await model.reloadPlaces(new Set(['b', 'not-listed']), staffList);
+    expect([figures(model.list ?? []), model.total]).toEqual([[['a', 40_000], ['b', 60_000], ['c', 40_000]], 140_000]);
+    await model.reloadPlaces('all', staffList);
+    expect(figures(model.list ?? [])).toEqual([['a', 60_000], ['b', 60_000], ['c', 40_000]]);
+  });
+
+  it('loads whole for a changed member without a record yet, and computes nothing for a change of unlisted places only', async () => {
+    const asked: string[][] = [];
+    const loadRecords = async (listed: readonly WorkPlace[]) => {
+      asked.push(listed.map((place) => place.workplaceId));
+      return [];
+    };
+    const model = new SalaryTabCEOModel(() => true, loadRecords, () => undefined);
+    const [a, b] = ['a', 'b'].map((id) => new WorkPlace(id, 'ceo', { name: id }));
+    await model.load('visible', [a]);
+    await model.reloadPlaces(new Set(['b']), [a, b]);
+    await model.reloadPlaces(new Set(['elsewhere']), [a, b]);
+    expect(asked).toEqual([['a'], ['a', 'b']]);
+  });
+});
+
 it('the filter is stored as its enumeration text', async () => {
   await setStaffViewType(StaffViewType.workIn);
   expect([QevTabNavigationState.kStaffViewType.value, await UserProperty.GetPropertyValue(STAFF_VIEW_TYPE_KEY)]).toEqual([StaffViewType.workIn, 'StaffViewType.workIn']);

@@ -2,10 +2,12 @@
  * The state of the employer's salary tab: one record per listed staff member for that person's current pay
  * period, the headline total and the work summary over them. Loads run one at a time behind one lock; the
  * triggers that only keep the tab current are dropped while a load runs, the others queue. A load shows its
- * figures as soon as they are computed and ends once every record is stored.
+ * figures as soon as they are computed and ends once every record is stored. After a commit that changed stamps
+ * of listed staff, only those members' records are computed again (`reloadPlaces`).
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
+import type { ChangedPlaces } from '../../../model/db/live-query';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkCache } from '../../../model/work-cache/work-cache';
 import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
@@ -175,6 +177,41 @@ export class SalaryTabCEOModel extends Observable {
     return this.#lock.runExclusive(() => this.#loadData(places));
   }
 
+  /**
+   * After commits that changed the stamps of some places: queued behind the running load, computes again only the
+   * records of the listed members among them and keeps the others'. Before the first load, for a change of every
+   * place, or when a changed place is listed but has no record yet, the whole tab loads.
+   */
+  reloadPlaces(changed: ChangedPlaces, places: readonly WorkPlace[]): Promise<SalaryData[]> {
+    return this.#lock.runExclusive(async () => {
+      const list = this.list;
+      if (list === undefined || changed === 'all') return this.#loadData(places);
+      const members = listedStaff(places, QevTabNavigationState.kStaffViewType.value).filter((place) => changed.has(place.workplaceId));
+      const held = new Set(list.map((data) => data.workPlace.workplaceId));
+      if (members.some((place) => !held.has(place.workplaceId))) return this.#loadData(places);
+      if (members.length === 0) return list;
+      return this.#reloadMembers(list, members);
+    });
+  }
+
+  async #reloadMembers(list: readonly SalaryData[], members: readonly WorkPlace[]): Promise<SalaryData[]> {
+    await WorkCache.init();
+    const fresh = new Map((await this.loadRecords(members, this.isMounted, () => undefined)).map((data) => [data.workPlace.workplaceId, data]));
+    const next = list.map((data) => fresh.get(data.workPlace.workplaceId) ?? data);
+    this.#show(next);
+    await nextTurn();
+    await SalaryData.saveAll([...fresh.values()], false);
+    return next;
+  }
+
+  #show(list: SalaryData[]): void {
+    this.list = list;
+    this.total = headlineTotal(list);
+    this.summary = salarySummary(list);
+    this.shimmer = false;
+    this.notifyListeners();
+  }
+
   async #loadData(places: readonly WorkPlace[]): Promise<SalaryData[]> {
     const started = Date.now();
     const listed = listedStaff(places, QevTabNavigationState.kStaffViewType.value);
@@ -185,12 +222,8 @@ export class SalaryTabCEOModel extends Observable {
       counter.done += 1;
       this.#setGauge(counter.done / counter.of);
     });
-    this.list = list;
-    this.total = headlineTotal(list);
-    this.summary = salarySummary(list);
-    this.shimmer = false;
     this.lastLoadMs = Date.now() - started;
-    this.notifyListeners();
+    this.#show(list);
     this.askTutorials();
     // Storing the records (their stored form and files) takes a third of a load: the new figures are drawn first,
     // and the load (with the lock the next one queues on) ends once every record is in the memory and file caches.

@@ -25,7 +25,7 @@ import { monthTitle } from '../../../widget/calendar/calendar-format';
 import { ProgressController, ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { TradeToggle } from '../../../widget/trade-toggle';
-import { toWorkDate } from '../../../widget/work-calendar/work-calendar-loads';
+import { toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
 import { WorkStampListWidget } from '../../../work/work-stamp/item/work-stamp-list-widget';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { openAddStaff, scaffoldContext } from './work-tab-scaffold';

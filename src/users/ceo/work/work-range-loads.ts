@@ -11,8 +11,8 @@ import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../../model/wo
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
-import { LOAD_LOCK_WAIT_MS } from '../../../widget/work-calendar/work-calendar-loads';
-import { sameIds } from '../../../widget/work-calendar/fresher-work-places';
+import { LOAD_LOCK_WAIT_MS } from '../../../work/work-calendar/work-calendar-loads';
+import { sameIds } from '../../../work/work-calendar/fresher-work-places';
 
 /** The lock key of a range: the two midnights' unix seconds, the start first. */
 export function rangeKey(start: DateTimeUtil, end: DateTimeUtil): string {

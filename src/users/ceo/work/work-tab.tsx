@@ -16,7 +16,7 @@ import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
-import { WorkCalendarView } from '../../../widget/work-calendar/work-calendar-view';
+import { WorkCalendarView } from '../../../work/work-calendar/work-calendar-view';
 import { WorkWeeklyDateItem } from '../../../widget/work-calendar/work-weekly-date-item';
 import { switchWorkView } from './work-calendar-view-extension';
 import { WorkListView } from './work-list-view';

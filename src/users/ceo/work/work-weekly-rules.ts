@@ -5,7 +5,7 @@
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import type { Weekday } from '../../../util/date-time';
-import { sameInputs } from '../../../widget/work-calendar/fresher-work-places';
+import { sameInputs } from '../../../work/work-calendar/fresher-work-places';
 
 /** The page that shows the base date's week. */
 export const WEEKLY_BASE_PAGE = 50000;

@@ -20,10 +20,10 @@ import { useHolidays } from '../../../widget/calendar/use-holidays';
 import { argbToCss } from '../../../widget/css-color';
 import { ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { TradeToggle } from '../../../widget/trade-toggle';
-import { toWorkDate } from '../../../widget/work-calendar/work-calendar-loads';
+import { toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { weekDays, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
-import { keepFresherWorkPlaces } from '../../../widget/work-calendar/fresher-work-places';
+import { keepFresherWorkPlaces } from '../../../work/work-calendar/fresher-work-places';
 import styles from './work-weekly-view.module.css';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 

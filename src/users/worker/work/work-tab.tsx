@@ -36,7 +36,7 @@ import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SearchPageButton } from '../../../work/work-stamp/search/search-page-button';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
-import { WorkCalendarView } from '../../../widget/work-calendar/work-calendar-view';
+import { WorkCalendarView } from '../../../work/work-calendar/work-calendar-view';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';

@@ -7,7 +7,7 @@ import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-conf
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Weekday } from '../../util/date-time';
-import { LOAD_LOCK_WAIT_MS, WorkCalendarLoads, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
+import { LOAD_LOCK_WAIT_MS, WorkCalendarLoads, shownPlacesKey, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
 
 function place(id: string, filtered: boolean): WorkPlace {
   const made = new WorkPlace(id, 'u1');
@@ -146,6 +146,64 @@ describe('month loads', () => {
     const { first, last } = shownRange(day(3, 1), Weekday.sunday);
     await loads.load({ first, last, workPlaces: [shop], order: CalendarViewOrder.workStartTime, isMounted: always });
     expect(shop.viewOrder).toBe(7);
+  });
+});
+
+describe('reloads after commits', () => {
+  const idsOn = (views: ReadonlyMap<number, readonly { workStamp: { id: string } }[]>, date: DateTimeUtil) => (views.get(date.unixSeconds) ?? []).map((view) => view.workStamp.id).sort();
+
+  it('reads again only the changed places of a loaded page, the others as last read, and every place for a change of all', async () => {
+    const shownPlaces = [place('reload-a', true), place('reload-b', true)];
+    await storeAll([stamp({ id: 'ra-1', place: 'reload-a', workAt: day(5, 4) }), stamp({ id: 'rb-1', place: 'reload-b', workAt: day(5, 4) })]);
+    const { first, last } = shownRange(day(5, 15), Weekday.sunday);
+    const month = { first, last, workPlaces: shownPlaces, order: CalendarViewOrder.workplace, isMounted: always };
+    const loads = new WorkCalendarLoads();
+    await loads.load(month);
+    // Both places get a stamp; only the first is said to have changed.
+    await storeAll([stamp({ id: 'ra-2', place: 'reload-a', workAt: day(5, 5) }), stamp({ id: 'rb-2', place: 'reload-b', workAt: day(5, 5) })]);
+    const partly = await loads.reloadPlaces(month, new Set(['reload-a']));
+    expect([idsOn(partly, day(5, 4)), idsOn(partly, day(5, 5))]).toEqual([['ra-1', 'rb-1'], ['ra-2']]);
+    expect(loads.kept(workCalendarLockKey(first, last, shownPlaces))).toBe(partly);
+    const whole = await loads.reloadPlaces(month, 'all');
+    expect(idsOn(whole, day(5, 5))).toEqual(['ra-2', 'rb-2']);
+  });
+
+  it('reads a page whole when it has no read of its own yet', async () => {
+    const shownPlaces = [place('fresh-a', true)];
+    await storeAll([stamp({ id: 'fa-1', place: 'fresh-a', workAt: day(6, 4) })]);
+    const { first, last } = shownRange(day(6, 15), Weekday.sunday);
+    const views = await new WorkCalendarLoads().reloadPlaces({ first, last, workPlaces: shownPlaces, order: CalendarViewOrder.workplace, isMounted: always }, new Set(['other']));
+    expect(idsOn(views, day(6, 4))).toEqual(['fa-1']);
+  });
+
+  it('reads nothing again for its own connection\'s commits when it looks for other connections\' ones', async () => {
+    const shownPlaces = [place('own-a', true)];
+    const { first, last } = shownRange(day(7, 15), Weekday.sunday);
+    const month = { first, last, workPlaces: shownPlaces, order: CalendarViewOrder.workplace, isMounted: always };
+    const loads = new WorkCalendarLoads();
+    expect(await loads.reloadIfOthersWrote(month)).toBeUndefined();
+    await loads.load(month);
+    await storeAll([stamp({ id: 'oa-1', place: 'own-a', workAt: day(7, 4) })]);
+    expect(await loads.reloadIfOthersWrote(month)).toBeUndefined();
+  });
+});
+
+describe('shownPlacesKey', () => {
+  it('moves with a shown setting, colour or order, not with the filter flag or the fetch time', () => {
+    const base = place('key-a', true);
+    const changed = (edit: (copy: WorkPlace) => void) => {
+      const copy = base.clone({ withWorkStamps: false });
+      edit(copy);
+      return shownPlacesKey([copy]) !== shownPlacesKey([base]);
+    };
+    expect([
+      changed((copy) => (copy.name = 'other')),
+      changed((copy) => (copy.color = 'FF00FF')),
+      changed((copy) => (copy.viewOrder = 9)),
+      changed((copy) => (copy.salaryDefault = 12_345)),
+      changed((copy) => (copy.filtered = false)),
+      changed((copy) => (copy.fetchedAt = DateTimeUtil.unixZeroDate)),
+    ]).toEqual([true, true, true, true, false, false]);
   });
 });
 

@@ -1,10 +1,15 @@
 /**
  * The loads of the work calendar's month pages: the lock key of a page, the named locks that serialise loads
  * of one key (at most 10 s of waiting), the day map kept per key so a page never blanks while it reloads, and
- * the fresh read of one tapped day. Loads read the local store only; the log pull they start runs unobserved.
+ * the fresh read of one tapped day. Loads read the local store only; the log pull a month load starts runs
+ * unobserved. After a commit of this connection only the places it changed are read again (`reloadPlaces`), the
+ * others' stamps kept from the last read; commits of other connections are found by `reloadIfOthersWrote`.
  */
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { AppModel } from '../../model/app/app-model';
+import { readOtherCommits, sameDatabaseState, type DatabaseState } from '../../model/db/database-state';
+import type { ChangedPlaces } from '../../model/db/live-query';
+import { settingsOnlyKey } from '../../model/work-place/work-place-key';
 import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
@@ -15,7 +20,7 @@ import { type Weekday } from '../../util/date-time';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import { onPlatformInstalled } from '../../platform/platform';
-import { gridStartDate } from '../calendar/calendar-month';
+import { gridStartDate } from '../../widget/calendar/calendar-month';
 
 /** How long a load waits for its key's lock before it fails and the kept map stays on screen. */
 export const LOAD_LOCK_WAIT_MS = 10_000;
@@ -68,10 +73,29 @@ function bareCopies(places: readonly WorkPlace[]): WorkPlace[] {
   return places.map((place) => place.clone({ withWorkStamps: false }));
 }
 
+/** The places with their stamps of the range read from the local store (the stamp cache first), in the given order. */
+async function readPlaces(first: DateTimeUtil, last: DateTimeUtil, places: readonly WorkPlace[]): Promise<WorkPlace[]> {
+  return (await WorkPlace.WorkStampRangeDate(last, first, places)).workPlaces;
+}
+
 /** The views of a month page of the places in the order, read from the local store (the stamp cache first). */
 async function readMonth(first: DateTimeUtil, last: DateTimeUtil, places: readonly WorkPlace[], order: CalendarViewOrder): Promise<WorkStampViewDayMap> {
-  const range = await WorkPlace.WorkStampRangeDate(last, first, places);
-  return WorkPlaceQueryStamp.WorkStampViewsForCalendar(range.workPlaces, order);
+  return WorkPlaceQueryStamp.WorkStampViewsForCalendar(await readPlaces(first, last, places), order);
+}
+
+/**
+ * What of the host's places the month shows: each place's settings, colour and order. A new list of the same
+ * places with the same settings (the app state notifies for many reasons) needs no read.
+ */
+export function shownPlacesKey(places: readonly WorkPlace[]): string {
+  return places.map((place) => `${settingsOnlyKey(place)}c${place.color}v${place.viewOrder}`).join('|');
+}
+
+/** What a key's last read left: the day map drawn, the places with their stamps it was made of, and the other connections' commits it saw. */
+interface KeptPage {
+  readonly views: WorkStampViewDayMap;
+  readonly places?: readonly WorkPlace[];
+  readonly others?: DatabaseState;
 }
 
 /** The page read before any calendar was made (`WorkCalendarLoads.readAhead`), until the first calendar takes it. */
@@ -86,11 +110,11 @@ export class WorkCalendarLoads {
   readonly loaded = new ObservableValue(false);
   readonly #locksGuard = new Mutex();
   readonly #locks = new Map<string, MutexInterface>();
-  readonly #loadedViews = new Map<string, WorkStampViewDayMap>();
+  readonly #kept = new Map<string, KeptPage>();
 
   /** The first calendar made takes the page read ahead, so it draws that page at once while it reads it again. */
   constructor() {
-    if (pageReadAhead !== undefined) this.#loadedViews.set(pageReadAhead.key, pageReadAhead.views);
+    if (pageReadAhead !== undefined) this.#kept.set(pageReadAhead.key, { views: pageReadAhead.views });
     pageReadAhead = undefined;
   }
 
@@ -105,7 +129,7 @@ export class WorkCalendarLoads {
 
   /** The day map last loaded under the key, none before its first load. */
   kept(key: string): WorkStampViewDayMap | undefined {
-    return this.#loadedViews.get(key);
+    return this.#kept.get(key)?.views;
   }
 
   getLock(key: string): Promise<MutexInterface> {
@@ -120,7 +144,46 @@ export class WorkCalendarLoads {
   }
 
   /** One month load under its key's lock; rejects when the lock was not had within 10 s. */
-  async load({ first, last, workPlaces, order, isMounted }: MonthLoad): Promise<WorkStampViewDayMap> {
+  load({ first, last, workPlaces, order, isMounted }: MonthLoad): Promise<WorkStampViewDayMap> {
+    return this.#underLock({ first, last, workPlaces, order, isMounted }, async (key) => {
+      const copies = bareCopies(workPlaces);
+      // Merged logs reach the page through later rebuilds; a slow or failing pull never holds the month up.
+      new SyncHelper().loadByWorkPlaces({ wps: copies }).catch((error: unknown) => logger.error('WorkCalendarView log pull', error));
+      return this.#readAll(key, first, last, copies, order);
+    });
+  }
+
+  /**
+   * After commits of this connection that changed the places' stamps: reads again only the changed places' stamps
+   * of the month, keeps the others' from the last read, and gives the new day map. A page without a read of its
+   * own yet (or a change of every place) is read whole.
+   */
+  reloadPlaces(month: MonthLoad, changed: ChangedPlaces): Promise<WorkStampViewDayMap> {
+    return this.#underLock(month, async (key) => {
+      const { first, last, workPlaces, order } = month;
+      const kept = this.#kept.get(key)?.places;
+      if (kept === undefined || changed === 'all') return this.#readAll(key, first, last, bareCopies(workPlaces), order);
+      const fresh = new Map((await readPlaces(first, last, bareCopies(workPlaces.filter((place) => changed.has(place.workplaceId))))).map((place) => [place.workplaceId, place]));
+      const places = kept.map((place) => fresh.get(place.workplaceId) ?? place);
+      const views = await WorkPlaceQueryStamp.WorkStampViewsForCalendar(places, order);
+      this.#kept.set(key, { ...this.#kept.get(key), views, places });
+      return views;
+    });
+  }
+
+  /**
+   * Reads the page again when another connection (a worker, the background service) committed since its last
+   * read, which the change feed of this connection never tells; gives none when nothing of theirs came.
+   */
+  async reloadIfOthersWrote(month: MonthLoad): Promise<WorkStampViewDayMap | undefined> {
+    const key = workCalendarLockKey(month.first, month.last, month.workPlaces);
+    const seen = this.#kept.get(key)?.others;
+    if (seen === undefined || sameDatabaseState(seen, await readOtherCommits())) return undefined;
+    return this.#underLock(month, (locked) => this.#readAll(locked, month.first, month.last, bareCopies(month.workPlaces), month.order));
+  }
+
+  /** Runs `read` under the page's lock with the places in the model's order; an empty map once the calendar is gone. */
+  async #underLock({ first, last, workPlaces, order, isMounted }: MonthLoad, read: (key: string) => Promise<WorkStampViewDayMap>): Promise<WorkStampViewDayMap> {
     const key = workCalendarLockKey(first, last, workPlaces);
     const lock = await this.getLock(key);
     if (!isMounted()) return new Map();
@@ -132,14 +195,18 @@ export class WorkCalendarLoads {
           if (listed !== undefined) place.viewOrder = listed.viewOrder;
         }
       }
-      const copies = bareCopies(workPlaces);
-      // Merged logs reach the page through later rebuilds; a slow or failing pull never holds the month up.
-      new SyncHelper().loadByWorkPlaces({ wps: copies }).catch((error: unknown) => logger.error('WorkCalendarView log pull', error));
-      const views = await readMonth(first, last, copies, order);
-      if (!this.loaded.value) this.loaded.value = true;
-      this.#loadedViews.set(key, views);
-      return views;
+      return read(key);
     });
+  }
+
+  async #readAll(key: string, first: DateTimeUtil, last: DateTimeUtil, copies: readonly WorkPlace[], order: CalendarViewOrder): Promise<WorkStampViewDayMap> {
+    // Read before the stamps: a commit of another connection while they are read is then found by the next check.
+    const others = await readOtherCommits();
+    const places = await readPlaces(first, last, copies);
+    const views = await WorkPlaceQueryStamp.WorkStampViewsForCalendar(places, order);
+    if (!this.loaded.value) this.loaded.value = true;
+    this.#kept.set(key, { views, places, others });
+    return views;
   }
 
   /** The tapped day's views read again, outside the lock; the cell's views when the fresh read has none for it. */

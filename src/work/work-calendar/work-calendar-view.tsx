@@ -1,8 +1,10 @@
 /**
  * The work calendar: one month a page, six week rows of day cells with the stamps of the shown work places.
- * Each build of a page loads its range from the local store under the page's lock and shows the day map kept
- * for that key until the load finishes, so a page seen before never blanks. The rules are in
- * `work-calendar-loads.ts`.
+ * A page loads its range from the local store under the page's lock when it is shown, when a setting or the
+ * settings of a shown place change, on a resume and with the holidays, and shows the day map kept for that key
+ * until the load finishes, so a page seen before never blanks. A commit that changed stamps of shown places reads
+ * only those places again; a new list of the same places from the host reads nothing unless another connection
+ * wrote meanwhile. The rules are in `work-calendar-loads.ts`.
  */
 import { ChevronDown, ChevronLeft, ChevronRight } from 'lucide-react';
 import { keepFresherWorkPlaces } from './fresher-work-places';
@@ -23,15 +25,17 @@ import { GoogleAPI } from '../../util/google-api';
 import { logger } from '../../platform/logger';
 import { markOnce } from '../../util/performance-marks';
 import { useObservable } from '../../util/use-observable';
-import { monthTitle, weekdayShort } from '../calendar/calendar-format';
-import { CalendarType, positionDateTime, weekdayLabelColor } from '../calendar/calendar-month';
-import { useHolidays } from '../calendar/use-holidays';
-import { argbToCss } from '../css-color';
-import { ProgressType, ProgressWidget } from '../progress-overlay';
-import { TradeToggle } from '../trade-toggle';
-import { WorkCalendarDateWidget } from './work-calendar-date-widget';
-import { WorkCalendarLoads, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
-import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
+import { monthTitle, weekdayShort } from '../../widget/calendar/calendar-format';
+import { CalendarType, positionDateTime, weekdayLabelColor } from '../../widget/calendar/calendar-month';
+import { useHolidays } from '../../widget/calendar/use-holidays';
+import { argbToCss } from '../../widget/css-color';
+import { ProgressType, ProgressWidget } from '../../widget/progress-overlay';
+import { TradeToggle } from '../../widget/trade-toggle';
+import { WorkCalendarDateWidget } from '../../widget/work-calendar/work-calendar-date-widget';
+import { WorkCalendarLoads, shownPlacesKey, shownRange, toWorkDate, workCalendarLockKey, type MonthLoad } from './work-calendar-loads';
+import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-table';
+import { useLiveQuery } from '../../widget/use-live-query';
+import { WORK_CALENDAR_FIRST_MONTH } from '../../widget/work-calendar/work-calendar-marks';
 import styles from './work-calendar-view.module.css';
 import { useMountedFlag } from '../../util/use-mounted-flag';
 
@@ -83,21 +87,30 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   const { first, last } = shownRange(position, config.calendarWeekday);
   const key = workCalendarLockKey(first, last, workPlaces);
 
-  const loadShown = useEffectEvent(() => {
+  const month: MonthLoad = { first, last, workPlaces, order: config.calendarViewOrder, isMounted };
+  /** Draws the page once the read ends; `failure` names the operation a failed read is logged under. */
+  const drawAfter = (read: Promise<WorkStampViewDayMap | undefined>, failure: string) => {
     let current = true;
-    loads
-      .load({ first, last, workPlaces, order: config.calendarViewOrder, isMounted })
-      .then(() => {
-        if (current && isMounted()) setShown((count) => count + 1);
+    read
+      .then((views) => {
+        if (views !== undefined && current && isMounted()) setShown((count) => count + 1);
       })
-      // A load that failed (its lock's wait ran out) leaves the kept map; the next rebuild tries again.
-      .catch((error: unknown) => logger.error('WorkCalendarView._loadData', error));
+      // A read that failed (its lock's wait ran out) leaves the kept map; the next rebuild tries again.
+      .catch((error: unknown) => logger.error(failure, error));
     return () => {
       current = false;
     };
+  };
+  const loadShown = useEffectEvent(() => drawAfter(loads.load(month), 'WorkCalendarView._loadData'));
+  const placesKey = shownPlacesKey(workPlaces);
+  // The shown range is read again on a setting, the shown places' settings, a resume or the holidays.
+  useEffect(() => loadShown(), [key, configVersion, placesKey, resumes, holidays]);
+  // A new list of the same places: only what other connections committed meanwhile is looked for.
+  const checkOthers = useEffectEvent(() => drawAfter(loads.reloadIfOthersWrote(month), 'WorkCalendarView reloadIfOthersWrote'));
+  useEffect(() => checkOthers(), [workPlaces]);
+  useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: workPlaces.map((place) => place.workplaceId) }, (changed) => {
+    drawAfter(loads.reloadPlaces(month, changed), 'WorkCalendarView reloadPlaces');
   });
-  // The shown range is read again on a setting, the host's places, a resume or the holidays.
-  useEffect(() => loadShown(), [key, configVersion, workPlaces, resumes, holidays]);
 
   const kept = loads.kept(key);
   // A page read ahead of the calendar is drawn as loaded while it is read again.

@@ -11,7 +11,7 @@ import { PageNavigator } from '../../router/page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CalendarConfig } from '../../model/app/calendar-config';
-import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
+import { WORK_CALENDAR_FIRST_MONTH } from '../../widget/work-calendar/work-calendar-marks';
 import { shownRange, WorkCalendarLoads } from './work-calendar-loads';
 import { WorkCalendarView } from './work-calendar-view';
 
@@ -92,6 +92,19 @@ describe('WorkCalendarView', () => {
     expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy();
     expect(screen.queryByTestId('progress-inline')).toBeNull();
     await act(async () => release?.());
+  });
+
+  it('draws a stamp committed for one of its places without a rebuild by its host', async () => {
+    show();
+    await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy());
+    const chipsOn20 = () => within(screen.getByRole('button', { name: /2026년 3월 20일/ })).queryAllByTestId('work stamp chip').length;
+    expect(chipsOn20()).toBe(0);
+    const pushed = stamp({ id: 'committed', place: 'cal-shop', workAt: day(3, 20) });
+    await act(async () => {
+      await pushed.saveLocally();
+    });
+    await waitFor(() => expect(chipsOn20()).toBe(1));
+    await pushed.removeLocally();
   });
 
   it('hands a tapped day its freshly read views, and an empty day an empty list', async () => {

@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { AppModel } from '../../../model/app/app-model';
+import { User } from '../../../model/user/user';
+import { NavigatorView } from '../../../router/navigator-view';
+import { PageNavigator } from '../../../router/page-navigator';
+import { placeWith, shift } from '../../../testing/pay-test-fixtures';
+import { storeWorkPlace } from '../../../testing/stored-work-place';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { SalaryPage } from './salary-page';
+
+let device: TestPlatform;
+
+beforeEach(async () => {
+  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+  const user = new User('u-1', 'tok');
+  await user.saveLocally();
+  AppModel.instance.setUser(user);
+});
+afterEach(async () => {
+  cleanup();
+  await device.dispose();
+});
+
+const total = () => Number((screen.queryByTestId('salary total')?.textContent ?? '').replace(/[^0-9]/g, ''));
+
+describe('the employer salary tab after a commit of stamps', () => {
+  it('shows a stamp saved for a listed member without any notice of the app state', async () => {
+    const today = DateTimeUtil.today();
+    const date = (dayOfMonth: number) => `${today.year}-${String(today.month).padStart(2, '0')}-${String(dayOfMonth).padStart(2, '0')}`;
+    AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(date(1), '09:00', '13:00', 10_000, { id: 'a-1' })], { name: '김알바' }))];
+    render(<NavigatorView navigator={new PageNavigator('salary')} build={() => <SalaryPage />} />);
+    await waitFor(() => expect(total()).toBe(40_000));
+    await shift(date(1), '14:00', '17:00', 10_000, { id: 'a-2' }).saveLocally();
+    await waitFor(() => expect(total()).toBe(70_000));
+  });
+});
