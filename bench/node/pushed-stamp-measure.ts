@@ -10,21 +10,21 @@
 import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
 import { createElement } from 'react';
-import { applyDebugLogSetting } from '../src/entry/debug-log-setting';
-import { AppDatabaseHelper } from '../src/model/db/app-database-helper';
-import { AppModel } from '../src/model/app/app-model';
-import { User } from '../src/model/user/user';
-import { WorkCache } from '../src/model/work-cache/work-cache';
-import { SyncHelper } from '../src/model/sync/work-stamp-log-sync';
-import { WorkStampLog } from '../src/model/log/work-stamp-log';
-import { installTestPlatform, EMPLOYER_APPLICATION_ID } from '../src/testing/test-platform';
-import { installTestLinks } from '../src/testing/stand-in-links';
-import { logMessage } from '../src/testing/sync-testing';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { CalendarConfig } from '../src/model/app/calendar-config';
-import type { SqlDatabase, SqlExecutor } from '../src/platform/sql/types';
-import { benchPlaces, storeDailyStamps } from './support/month-stamps';
-import { report, spreadOf } from './support/harness';
+import { applyDebugLogSetting } from '../../src/entry/debug-log-setting';
+import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
+import { AppModel } from '../../src/model/app/app-model';
+import { User } from '../../src/model/user/user';
+import { WorkCache } from '../../src/model/work-cache/work-cache';
+import { SyncHelper } from '../../src/model/sync/work-stamp-log-sync';
+import { WorkStampLog } from '../../src/model/log/work-stamp-log';
+import { installTestPlatform, EMPLOYER_APPLICATION_ID } from '../../src/testing/test-platform';
+import { installTestLinks } from '../../src/testing/stand-in-links';
+import { logMessage } from '../../src/testing/sync-testing';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { CalendarConfig } from '../../src/model/app/calendar-config';
+import type { SqlDatabase, SqlExecutor } from '../../src/platform/sql/types';
+import { benchPlaces, storeDailyStamps } from '../support/month-stamps';
+import { report, spreadOf } from '../support/harness';
 
 const STAFF = 10;
 const PUSHES = 7;
@@ -102,11 +102,11 @@ async function measure(): Promise<void> {
     // The page's route table reads the build's switches, which Vite sets in a page build: a production page here.
     Object.assign(globalThis, { __QEV_GALLERY__: false, __QEV_DEBUG_BUILD__: false, __QEV_DEV_HOOKS__: false });
     const { createRoot } = await import('react-dom/client');
-    const { NavigatorView } = await import('../src/router/navigator-view');
-    const { PageNavigator } = await import('../src/router/page-navigator');
-    const { WorkTab } = await import('../src/users/ceo/work/work-tab');
-    const { SalaryPage } = await import('../src/users/ceo/salary/salary-page');
-    const { shownRange } = await import('../src/work/work-calendar/work-calendar-loads');
+    const { NavigatorView } = await import('../../src/router/navigator-view');
+    const { PageNavigator } = await import('../../src/router/page-navigator');
+    const { WorkTab } = await import('../../src/users/ceo/work/work-tab');
+    const { SalaryPage } = await import('../../src/users/ceo/salary/salary-page');
+    const { shownRange } = await import('../../src/work/work-calendar/work-calendar-loads');
     // The app's own state links: merged stamps patch the held places, and the tab scaffold is up.
     installTestLinks('syncState', {
       updateWorkStamp: (stamp) => void AppModel.UpdateWorkStamp(stamp),
