@@ -95,7 +95,7 @@ const salaryTotal = (): number => Number((document.querySelector('[data-testid="
 
 async function measure(): Promise<void> {
   applyDebugLogSetting();
-  register('./css-module-hooks.ts', import.meta.url);
+  register('../support/css-module-hooks.ts', import.meta.url);
   const removeDocument = await installDocument();
   const device = installTestPlatform({ applicationId: EMPLOYER_APPLICATION_ID });
   try {

@@ -64,7 +64,7 @@ async function drawn(element: ReactNode, done: () => boolean, seen?: () => void)
 
 async function measure(): Promise<void> {
   applyDebugLogSetting();
-  register('./css-module-hooks.ts', import.meta.url);
+  register('../support/css-module-hooks.ts', import.meta.url);
   const removeDocument = await installDocument();
   try {
     const { NavigatorView } = await import('../../src/router/navigator-view');
