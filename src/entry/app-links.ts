@@ -22,7 +22,7 @@ import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import type { SyncStateLinks } from '../model/sync/sync-state-links';
 import type { TeamSubscriptionLinks } from '../model/team/team-subscription';
-import type { CEOTradeLinks } from '../model/trade/ceo-trade';
+import type { CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
 import { User } from '../model/user/user';
 import { UserAccount } from '../model/account/user-account';

@@ -2,19 +2,19 @@
  * The employer's switch between business accounts and the deletion of the current one, each followed by the
  * reload of everything the account now signed in owns, while the caller's progress overlay shows the stage.
  */
-import { WorkPlaceAPI } from '../../api/work-place-api';
-import { WorkStampAPI } from '../../api/work-stamp-api';
-import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
-import { tr } from '../../easy_locale/localization';
-import { onPlatformInstalled } from '../../platform/platform';
-import { LinkTable } from '../../util/link-table';
-import { logger } from '../../platform/logger';
-import { AppModel } from '../app/app-model';
-import { LoadWorkPlaces, WorkLoadStep } from '../app/load-work-places';
-import { WorkPlaceSync } from '../app/work-place-sync';
-import type { MigrationProgress } from '../legacy/migration-progress';
-import { UserAccount } from '../account/user-account';
-import type { WorkPlace } from '../work-place/work-place';
+import { WorkPlaceAPI } from '../../../api/work-place-api';
+import { WorkStampAPI } from '../../../api/work-stamp-api';
+import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
+import { tr } from '../../../easy_locale/localization';
+import { onPlatformInstalled } from '../../../platform/platform';
+import { LinkTable } from '../../../util/link-table';
+import { logger } from '../../../platform/logger';
+import { AppModel } from '../app-model';
+import { LoadWorkPlaces, WorkLoadStep } from '../load-work-places';
+import { WorkPlaceSync } from '../work-place-sync';
+import type { MigrationProgress } from '../../legacy/migration-progress';
+import { UserAccount } from '../../account/user-account';
+import type { WorkPlace } from '../../work-place/work-place';
 
 /** What the reload asks of the attendance state and the change-log pulls; their owners install these. */
 export interface CEOTradeLinks {
