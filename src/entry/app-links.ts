@@ -17,7 +17,7 @@ import { ConnectModel } from '../model/app/connect-model';
 import type { AttendanceLinks } from '../model/attendance/attendance-links';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
-import { installLegacyWorkLoad } from '../model/legacy/legacy-work-load';
+import { installLegacyWorkLoad } from '../model/app/legacy/legacy-work-load';
 import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import type { SyncStateLinks } from '../model/sync/sync-state-links';
