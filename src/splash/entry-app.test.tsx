@@ -17,7 +17,7 @@ import { UserProperty } from '../model/user/user-property';
 import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';
 import { MigrationStatus } from '../model/legacy/migration-status';
-import { WorkStampMigration } from '../model/legacy/work-stamp-migration';
+import { WorkStampMigration } from '../model/app/legacy/work-stamp-migration';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';

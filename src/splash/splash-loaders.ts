@@ -207,7 +207,7 @@ export async function prepareQev(context: PageContext, model: AppModel): Promise
 /** The legacy work-day migration, run in the page's overlay when the load found it still due. */
 export async function migrateWhenDue(result: SplashResult, progress: ProgressController): Promise<void> {
   if (result.status !== WorkStampTransactionStatus.notStarted) return;
-  const { WorkStampMigration } = await import('../model/legacy/work-stamp-migration');
+  const { WorkStampMigration } = await import('../model/app/legacy/work-stamp-migration');
   await WorkStampMigration.migrate(progress, false, new WorkStampPresetAPI(), WorkStampAPI.instance);
 }
 

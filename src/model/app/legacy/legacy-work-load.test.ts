@@ -15,7 +15,7 @@ import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { UserProperty } from '../../user/user-property';
 import { at } from '../../../testing/work-stamp-test-fixtures';
 import { installLegacyWorkLoad } from './legacy-work-load';
-import { migrationDelays } from '../../legacy/work-stamp-migration';
+import { migrationDelays } from './work-stamp-migration';
 import { WorkStampTransactionStatus } from '../../legacy/work-stamp-transaction';
 
 let server: DevServer;

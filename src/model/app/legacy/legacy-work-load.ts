@@ -41,7 +41,7 @@ export function installLegacyWorkLoad(): void {
     markMigrated: (workPlaceIds) => MigrationStatus.markMigrated(workPlaceIds),
     isMigrated: ({ remote }) => MigrationStatus.isMigrated(remote),
     async migrate(progress) {
-      const { WorkStampMigration } = await import('../../legacy/work-stamp-migration');
+      const { WorkStampMigration } = await import('./work-stamp-migration');
       await WorkStampMigration.migrate(progress === undefined ? undefined : subGaugeController(progress), true, new WorkStampPresetAPI(), WorkStampAPI.instance);
     },
     setTargetOff: (userId) => MigrationStatus.setTargetOff(userId),

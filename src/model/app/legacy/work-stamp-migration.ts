@@ -5,25 +5,25 @@
  * move is due is `MigrationStatus`'s answer: this module is loaded only to run it.
  */
 import { Mutex } from 'async-mutex';
-import { tr } from '../../easy_locale/localization';
-import { IS_INTERNET_CONNECTED } from '../../util/device';
-import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { logger } from '../../platform/logger';
-import { UUIDGenerator } from '../../util/uuid-generator';
-import { appModelLinks } from '../app/app-model-links';
-import { SeqType } from '../outbox/seq-type';
-import { UserProperty } from '../user/user-property';
-import { WorkStamp } from '../work-stamp/work-stamp';
-import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
-import { WorkStampLifecycle } from '../work-stamp/work-stamp-lifecycle';
-import { WorkStampDB } from '../work-stamp/work-stamp-table';
-import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
-import { saveAllLocally } from './local-batch-save';
-import { MigrationStatus } from './migration-status';
-import type { MigrationProgress, ProgressGauge } from './migration-progress';
-import { WorkDayLegacy } from './work-day-legacy';
-import { WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
-import { UserPropertyKey } from '../user/user-property-keys';
+import { tr } from '../../../easy_locale/localization';
+import { IS_INTERNET_CONNECTED } from '../../../util/device';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { logger } from '../../../platform/logger';
+import { UUIDGenerator } from '../../../util/uuid-generator';
+import { appModelLinks } from '../app-model-links';
+import { SeqType } from '../../outbox/seq-type';
+import { UserProperty } from '../../user/user-property';
+import { WorkStamp } from '../../work-stamp/work-stamp';
+import { WorkStampEditor } from '../../work-stamp/work-stamp-editor';
+import { WorkStampLifecycle } from '../../work-stamp/work-stamp-lifecycle';
+import { WorkStampDB } from '../../work-stamp/work-stamp-table';
+import type { WorkStampPreset } from '../../work-stamp-preset/work-stamp-preset';
+import { saveAllLocally } from '../../legacy/local-batch-save';
+import { MigrationStatus } from '../../legacy/migration-status';
+import type { MigrationProgress, ProgressGauge } from '../../legacy/migration-progress';
+import { WorkDayLegacy } from '../../legacy/work-day-legacy';
+import { WorkStampTransaction, WorkStampTransactionStatus } from '../../legacy/work-stamp-transaction';
+import { UserPropertyKey } from '../../user/user-property-keys';
 
 /** What the migration calls of the preset facade. */
 export interface MigrationPresetAPI {
