@@ -21,7 +21,6 @@ export const layers = [
     folders: [
       'model/sync', 'model/app', 'model/attendance', 'model/labor-contract', 'model/account', 'model/team/team-subscription.ts',
       'model/alarm/alarm-dispatch.ts', 'model/alarm/alarm-links.ts',
-      'model/work-place/pay-period-snapshot.ts',
     ],
   },
   { name: 'mqtt', folders: ['mqtt'] },

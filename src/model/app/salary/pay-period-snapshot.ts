@@ -3,30 +3,30 @@
  * work-calendar form without pay details and the salary form with every pay figure. The keys and their order
  * are the wire format the server reads.
  */
-import { appLanguageCode } from '../../easy_locale/app-language';
-import { tr } from '../../easy_locale/localization';
-import { Common } from '../../util/common';
-import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { APP_VERSION, IS_CEO, IS_WORKER } from '../../util/device';
-import { logger } from '../../platform/logger';
-import { appModelLinks } from '../app/app-model-links';
-import { memUser } from '../user/held-state';
-import { SettlementFilter } from '../settlement-filter';
-import { JobTypeExtension } from '../tax/job-type';
-import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
-import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
-import { WorkTag } from '../work-tag';
-import { WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
-import { WorkStampSnapshot } from '../work-stamp/work-stamp-snapshot';
-import { WorkStampView } from '../work-stamp/work-stamp-view';
-import { WorkStamp } from '../work-stamp/work-stamp';
-import { formatDate } from './date-pattern';
-import { SalaryData } from './salary-data';
-import { WorkPlace } from './work-place';
-import { caseGroupTotal, groupingWorkStampsBySalary } from './work-place-grouping';
-import { WorkPlaceSalary } from './work-place-salary';
-import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
+import { appLanguageCode } from '../../../easy_locale/app-language';
+import { tr } from '../../../easy_locale/localization';
+import { Common } from '../../../util/common';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { APP_VERSION, IS_CEO, IS_WORKER } from '../../../util/device';
+import { logger } from '../../../platform/logger';
+import { appModelLinks } from '../app-model-links';
+import { memUser } from '../../user/held-state';
+import { SettlementFilter } from '../../settlement-filter';
+import { JobTypeExtension } from '../../tax/job-type';
+import { WorkPlaceTaxExtension } from '../../tax/tax-calculation';
+import { WorkCalculationOption, WorkCalculationType } from '../../work-calculation-option';
+import { WorkTag } from '../../work-tag';
+import { WorkStampFrom, WorkType } from '../../work-stamp/work-stamp-enums';
+import { WorkStampSnapshot } from '../../work-stamp/work-stamp-snapshot';
+import { WorkStampView } from '../../work-stamp/work-stamp-view';
+import { WorkStamp } from '../../work-stamp/work-stamp';
+import { formatDate } from '../../work-place/date-pattern';
+import { SalaryData } from '../../work-place/salary-data';
+import { WorkPlace } from '../../work-place/work-place';
+import { caseGroupTotal, groupingWorkStampsBySalary } from '../../work-place/work-place-grouping';
+import { WorkPlaceSalary } from '../../work-place/work-place-salary';
+import { ALL_WORK_TYPES, totalSalary } from '../../work-place/work-place-total';
 
 type JsonObject = Record<string, unknown>;
 

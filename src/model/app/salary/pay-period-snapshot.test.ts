@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { at } from '../../testing/work-stamp-test-fixtures';
-import { caseStamp, daily, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
+import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { at } from '../../../testing/work-stamp-test-fixtures';
+import { caseStamp, daily, pieces, placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { WorkPlaceSnapshot } from './pay-period-snapshot';
-import { WorkType, WorkTypeString } from '../work-stamp/work-stamp-enums';
-import type { WorkPlaceFields } from './work-place';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { WorkType, WorkTypeString } from '../../work-stamp/work-stamp-enums';
+import type { WorkPlaceFields } from '../../work-place/work-place';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 let device: TestPlatform;
 let toasts: string[];
