@@ -8,7 +8,7 @@ import { reportPushReceivedAt } from '../api/notification-report';
 import { UserAPI } from '../api/user-api';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { installPushDispatch } from '../model/alarm/alarm-dispatch';
-import type { AlarmLinks } from '../model/alarm/alarm-links';
+import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
 import { AppModel } from '../model/app/app-model';
 import type { AppModelLinks } from '../model/app/app-model-links';

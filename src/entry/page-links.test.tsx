@@ -6,7 +6,7 @@ import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
-import { alarmLinks } from '../model/alarm/alarm-links';
+import { alarmLinks } from '../model/app/push/alarm-links';
 import { attendanceLinks } from '../model/attendance/attendance-links';
 import { openWebAddress, pageLinks } from './page-links';
 import { installRootLinks } from './root-links';

@@ -3,7 +3,7 @@
  * complete table of one module, so a link left out does not compile. The page fills it with its services and
  * screens (`pageLinks`); a runtime without the app's screens and held state starts from `headlessLinks`.
  */
-import { installAlarmLinks, type AlarmLinks } from '../model/alarm/alarm-links';
+import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/attendance/attendance-links';
 import { installSyncStateLinks, type SyncStateLinks } from '../model/sync/sync-state-links';

@@ -34,7 +34,7 @@ import { WorkPlace } from '../work-place/work-place';
 import type { JsonMap } from '../db/row-values';
 import { Alarm } from './alarm';
 import { textOf } from './push-text';
-import { alarmLinks } from './alarm-links';
+import { alarmLinks } from '../app/push/alarm-links';
 import { UserPropertyKey } from '../user/user-property-keys';
 
 /** The notification decision of one push. */

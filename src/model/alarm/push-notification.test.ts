@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../platform/notifications/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { signIn } from '../../testing/sync-testing';
-import { alarmLinks } from './alarm-links';
+import { alarmLinks } from '../app/push/alarm-links';
 import { attendanceLinks } from '../attendance/attendance-links';
 import { installAppLinks } from '../../entry/app-links';
 import { installTestServiceLinks } from '../../testing/stand-in-links';

@@ -3,10 +3,10 @@
  * chat models, the contract count, local notifications, the receive report, the system URL opener and the
  * screen refresh. Each runtime's composition root installs the whole table.
  */
-import { LinkTable } from '../../util/link-table';
-import type { ChatChannel } from '../chat/chat-channel';
-import type { ChatChannelMessage } from '../chat/chat-channel-message';
-import type { JsonMap } from '../db/row-values';
+import { LinkTable } from '../../../util/link-table';
+import type { ChatChannel } from '../../chat/chat-channel';
+import type { ChatChannelMessage } from '../../chat/chat-channel-message';
+import type { JsonMap } from '../../db/row-values';
 
 export interface PushNotification {
   readonly id: number;
