@@ -20,7 +20,6 @@ export const layers = [
     name: 'app state',
     folders: [
       'model/sync', 'model/app', 'model/attendance', 'model/labor-contract', 'model/account', 'model/team/team-subscription.ts',
-      'model/alarm/alarm-dispatch.ts',
     ],
   },
   { name: 'mqtt', folders: ['mqtt'] },

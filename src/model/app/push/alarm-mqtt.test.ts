@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
-import { MQTT } from '../../mqtt/mqtt';
-import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
-import { createMessagingStandIn } from '../../platform/messaging/stand-in';
-import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../db/app-database-helper';
-import { signIn } from '../../testing/sync-testing';
+import { type DevServer, settingsFor, startDevServer } from '../../../testing/local-servers';
+import { MQTT } from '../../../mqtt/mqtt';
+import { MQTTPushUser, setMqttPushHandler } from '../../../mqtt/mqtt-push-user';
+import { createMessagingStandIn } from '../../../platform/messaging/stand-in';
+import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { AppDatabaseHelper } from '../../db/app-database-helper';
+import { signIn } from '../../../testing/sync-testing';
 import { installPushDispatch } from './alarm-dispatch';
-import { platform } from '../../platform/platform';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { platform } from '../../../platform/platform';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 let server: DevServer;
 let device: TestPlatform;
