@@ -33,7 +33,7 @@ import { AppDatabaseHelper } from '../db/app-database-helper';
 import { AppModel } from '../app/app-model';
 import { Team } from '../team/team';
 import { TeamChannel } from '../team/team-channel';
-import { teamFromCEOProto } from '../team/team-subscription';
+import { teamFromCEOProto } from '../team/team-proto';
 import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';

@@ -1,14 +1,14 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
-import { ReplyTeamChannelSubscriptionSchema, TeamSchema } from '../../gen/recruit_v1/recruit_v1_pb';
+import { ReplyTeamChannelSubscriptionSchema } from '../../gen/recruit_v1/recruit_v1_pb';
 import { testDevice } from '../../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { AppModel } from '../app/app-model';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
-import { teamFromCEOProto, TeamSubscription } from './team-subscription';
+import { TeamSubscription } from './team-subscription';
 import { User } from '../user/user';
 import { WorkPlace } from '../work-place/work-place';
 import { installTestLinks } from '../../testing/stand-in-links';
@@ -115,16 +115,6 @@ describe('handleCEOReply in the worker app', () => {
     await vi.waitFor(async () => expect((await TeamChannel.fromDatabaseByWorkPlaceID('wp-now'))?.name).toBe('새 이름'));
     await vi.waitFor(async () => expect((await TeamChannel.fromDatabaseByWorkPlaceID('wp-earlier'))?.name).toBe('새 이름'));
     expect((await TeamChannel.fromDatabaseByWorkPlaceID('wp-plain'))?.name).toBe('old');
-  });
-
-  it('stores a channel under its own team id, the team\'s only when it has none, and without a name', () => {
-    const team = teamFromCEOProto(
-      create(TeamSchema, { id: 'team-1', name: '카페 팀', owner: 'ceo-1', channels: [{ teamId: 'team-other', workPlaceId: 'wp-1' }, { teamId: '', workPlaceId: 'wp-2' }] }),
-    );
-    expect(team.channels.map((channel) => [channel.teamID, channel.workPlaceID, channel.name])).toEqual([
-      ['team-other', 'wp-1', ''],
-      ['team-1', 'wp-2', ''],
-    ]);
   });
 });
 

@@ -4,7 +4,7 @@
  * connected staff. Both refreshes share one limiter (at most one run a minute).
  */
 import { create } from '@bufbuild/protobuf';
-import { TeamSchema, type ReplyTeamChannelSubscription, type Team as TeamMessage } from '../../gen/recruit_v1/recruit_v1_pb';
+import { TeamSchema, type ReplyTeamChannelSubscription } from '../../gen/recruit_v1/recruit_v1_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
@@ -17,6 +17,7 @@ import { AppModel } from '../app/app-model';
 import { memUser } from '../user/held-state';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
+import { teamFromCEOProto } from './team-proto';
 import { WorkRequestArguments } from '../work-request-arguments';
 import { WorkPlace } from '../work-place/work-place';
 import { connectedWorkPlaceOf } from '../work-place/connected-work-place';
@@ -52,17 +53,8 @@ export function installTeamSubscriptionLinks(links: TeamSubscriptionLinks): () =
   return table.install(links);
 }
 
-/** A stored team of a team message: its id, name, owner, image and one channel per work place. */
+/** The types of the places whose channels take the worker's new name. */
 const RENAMED_PLACE_TYPES: ReadonlySet<WorkPlaceType> = new Set([WorkPlaceType.connected, WorkPlaceType.worker_subscribe_deprecated]);
-
-/** A stored team of a team message: its id, name, owner, image and one channel per work place. */
-export function teamFromCEOProto(message: TeamMessage): Team {
-  const team = new Team({ id: message.id, name: message.name, owner: message.owner, imageUrl: message.imageUrl });
-  team.channels = message.channels.map(
-    (channel) => new TeamChannel({ teamID: channel.teamId !== '' ? channel.teamId : message.id, workPlaceID: channel.workPlaceId }),
-  );
-  return team;
-}
 
 async function runLimited(action: () => Promise<boolean>): Promise<boolean> {
   running = true;
