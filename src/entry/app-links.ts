@@ -21,7 +21,7 @@ import { installLegacyWorkLoad } from '../model/app/legacy/legacy-work-load';
 import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import type { SyncStateLinks } from '../model/sync/sync-state-links';
-import type { TeamSubscriptionLinks } from '../model/team/team-subscription';
+import type { TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import type { CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
 import { User } from '../model/user/user';

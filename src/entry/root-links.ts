@@ -7,7 +7,7 @@ import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-link
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/attendance/attendance-links';
 import { installSyncStateLinks, type SyncStateLinks } from '../model/sync/sync-state-links';
-import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/team/team-subscription';
+import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { installCEOTradeLinks, type CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';

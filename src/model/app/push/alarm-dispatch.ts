@@ -27,7 +27,7 @@ import { UserProfileLogSync } from '../../sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../../sync/work-place-log-sync';
 import { SyncHelper } from '../../sync/work-stamp-log-sync';
 import { Team } from '../../team/team';
-import { TeamSubscription } from '../../team/team-subscription';
+import { TeamSubscription } from '../team/team-subscription';
 import { User } from '../../user/user';
 import { UserProperty } from '../../user/user-property';
 import { WorkPlace } from '../../work-place/work-place';

@@ -10,7 +10,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
-import { TeamSubscription } from '../../../model/team/team-subscription';
+import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';

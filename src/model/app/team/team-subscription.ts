@@ -4,24 +4,24 @@
  * connected staff. Both refreshes share one limiter (at most one run a minute).
  */
 import { create } from '@bufbuild/protobuf';
-import { TeamSchema, type ReplyTeamChannelSubscription } from '../../gen/recruit_v1/recruit_v1_pb';
-import { onPlatformInstalled } from '../../platform/platform';
-import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../rpc/grpc-handler';
-import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
-import { ExecuteLimiter } from '../../util/execute-limiter';
-import { LinkTable } from '../../util/link-table';
-import { logger } from '../../platform/logger';
-import { AppDatabaseHelper } from '../db/app-database-helper';
-import { AppModel } from '../app/app-model';
-import { memUser } from '../user/held-state';
-import { Team } from './team';
-import { TeamChannel } from './team-channel';
-import { teamFromCEOProto } from './team-proto';
-import { WorkRequestArguments } from '../work-request-arguments';
-import { WorkPlace } from '../work-place/work-place';
-import { connectedWorkPlaceOf } from '../work-place/connected-work-place';
-import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from '../work-place/work-place-enums';
+import { TeamSchema, type ReplyTeamChannelSubscription } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { onPlatformInstalled } from '../../../platform/platform';
+import { AppGrpcClient } from '../../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../../util/device';
+import { ExecuteLimiter } from '../../../util/execute-limiter';
+import { LinkTable } from '../../../util/link-table';
+import { logger } from '../../../platform/logger';
+import { AppDatabaseHelper } from '../../db/app-database-helper';
+import { AppModel } from '../app-model';
+import { memUser } from '../../user/held-state';
+import { Team } from '../../team/team';
+import { TeamChannel } from '../../team/team-channel';
+import { teamFromCEOProto } from '../../team/team-proto';
+import { WorkRequestArguments } from '../../work-request-arguments';
+import { WorkPlace } from '../../work-place/work-place';
+import { connectedWorkPlaceOf } from '../../work-place/connected-work-place';
+import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from '../../work-place/work-place-enums';
 
 /** What the refreshes ask of the log sync, the attendance state, the connection service and the team channel; their owners install these. */
 export interface TeamSubscriptionLinks {

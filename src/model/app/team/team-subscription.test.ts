@@ -1,18 +1,18 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
-import { ReplyTeamChannelSubscriptionSchema } from '../../gen/recruit_v1/recruit_v1_pb';
-import { testDevice } from '../../testing/test-device';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../db/app-database-helper';
-import { AppModel } from '../app/app-model';
-import { Team } from './team';
-import { TeamChannel } from './team-channel';
+import { accountsOf, loadLocalServerSettings, startDevServer } from '../../../testing/local-servers';
+import { ReplyTeamChannelSubscriptionSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { testDevice } from '../../../testing/test-device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../testing/test-platform';
+import { AppDatabaseHelper } from '../../db/app-database-helper';
+import { AppModel } from '../app-model';
+import { Team } from '../../team/team';
+import { TeamChannel } from '../../team/team-channel';
 import { TeamSubscription } from './team-subscription';
-import { User } from '../user/user';
-import { WorkPlace } from '../work-place/work-place';
-import { installTestLinks } from '../../testing/stand-in-links';
-import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
+import { User } from '../../user/user';
+import { WorkPlace } from '../../work-place/work-place';
+import { installTestLinks } from '../../../testing/stand-in-links';
+import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../../testing/place-written-meanwhile';
 
 const device = testDevice({ afterStart: () => AppModel.instance.setUser(new User('worker-1', 'token-1', { email: 'w@example.com' })) });
 
