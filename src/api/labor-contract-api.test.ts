@@ -20,7 +20,7 @@ import {
 import { AddressSchema, DateRangeSchema, UploadImageSchema } from '../gen/type/v2/type_pb';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../model/app/app-model';
-import { LABOR_CONTRACT_PAGE_CAP, LaborContractOperations, LaborContractResultTypeExtension } from '../model/labor-contract/labor-contract-operations';
+import { LABOR_CONTRACT_PAGE_CAP, LaborContractOperations, LaborContractResultTypeExtension } from '../model/app/contracts/labor-contract-operations';
 import { LaborContract } from '../model/labor-contract/labor-contract';
 import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';

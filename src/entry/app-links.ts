@@ -16,7 +16,7 @@ import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import type { AttendanceLinks } from '../model/attendance/attendance-links';
 import { AttendanceModel } from '../model/attendance/attendance-model';
-import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../model/app/contracts/labor-contract-operations';
 import { installLegacyWorkLoad } from '../model/app/legacy/legacy-work-load';
 import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';

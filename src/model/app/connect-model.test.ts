@@ -11,7 +11,7 @@ import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { LaborContract } from '../labor-contract/labor-contract';
-import { LaborContractOperations } from '../labor-contract/labor-contract-operations';
+import { LaborContractOperations } from './contracts/labor-contract-operations';
 import { User } from '../user/user';
 import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';

@@ -1,7 +1,7 @@
 /**
  * One labour contract between an employer and one staff member (a work place of the employer). It has no
  * local table: contracts live on the labour-contract service and cross the wire as `laborcontract.v1.LaborContract`.
- * The server operations are in `labor-contract-operations.ts`.
+ * The server operations are in `model/app/contracts/labor-contract-operations.ts`.
  */
 import { create } from '@bufbuild/protobuf';
 import { timestampDate, timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt';

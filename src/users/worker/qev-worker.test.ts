@@ -3,7 +3,7 @@ import { AppModel } from '../../model/app/app-model';
 import { TabItem } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
 import { AttendanceModel } from '../../model/attendance/attendance-model';
-import { LaborContractOperations } from '../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../model/app/contracts/labor-contract-operations';
 import { SyncResult } from '../../model/sync/sync-result';
 import { UserProfileLogSync } from '../../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../../model/sync/work-place-log-sync';

@@ -13,7 +13,7 @@ import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { ATTENDANCE_WORK_PLACE_KEY } from '../../../model/attendance/attendance-worker-data';
 import { ChatChannel } from '../../../model/chat/chat-channel';
 import { Team } from '../../../model/team/team';
-import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';

@@ -12,7 +12,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { ChatModel } from '../../../model/app/chat-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AttendanceWorkPlacePicker } from '../../../picker/attendance-work-place-picker';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';

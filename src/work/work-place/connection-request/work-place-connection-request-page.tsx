@@ -9,7 +9,7 @@ import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';

@@ -20,7 +20,7 @@ import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT
 import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
 import type { RelatedInfoRequest, StaffViewPageArguments } from '../../../../route-arguments/staff-view-page-arguments';
 import { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/app/contracts/labor-contract-operations';
 import { PageNavigator } from '../../../../page-navigator';
 import type { PageContext } from '../../../../navigator-view';
 import { openStaffView, RELATED_INFO_WAIT_MS } from './open-staff-view';

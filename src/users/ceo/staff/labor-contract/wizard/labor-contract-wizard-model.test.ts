@@ -4,7 +4,7 @@ import { LaborContractStatusType, SocialInsuranceType } from '../../../../../gen
 import { AddressSchema } from '../../../../../gen/type/v2/type_pb';
 import { InsuranceType, WageType } from '../../../../../model/labor-contract/labor-contract-enums';
 import { LaborContract } from '../../../../../model/labor-contract/labor-contract';
-import type { UpdateLaborContractOptions } from '../../../../../model/labor-contract/labor-contract-operations';
+import type { UpdateLaborContractOptions } from '../../../../../model/app/contracts/labor-contract-operations';
 import { Wage } from '../../../../../model/labor-contract/wage';
 import { WorkCondition } from '../../../../../model/labor-contract/work-condition';
 import { WorkPlace } from '../../../../../model/work-place/work-place';

@@ -16,7 +16,7 @@ import {
 import { AddressSchema, type Address } from '../../../../../gen/type/v2/type_pb';
 import { InsuranceType, PayDayType, type WageType, WorkConditionType } from '../../../../../model/labor-contract/labor-contract-enums';
 import { LaborContract } from '../../../../../model/labor-contract/labor-contract';
-import { LaborContractResultTypeExtension, type UpdateLaborContractOptions } from '../../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractResultTypeExtension, type UpdateLaborContractOptions } from '../../../../../model/app/contracts/labor-contract-operations';
 import { WorkCondition } from '../../../../../model/labor-contract/work-condition';
 import type { WorkPlace } from '../../../../../model/work-place/work-place';
 import type { SearchAddressValue } from '../../../../../popup/search-address/search-address-value';

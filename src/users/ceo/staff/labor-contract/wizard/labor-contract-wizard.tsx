@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../../../easy_locale/localization';
 import { AppModel } from '../../../../../model/app/app-model';
 import { ConnectModel } from '../../../../../model/app/connect-model';
-import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../navigator-view';
 import { usePageBackGuard } from '../../../../../page-back-guard';
 import { useObservable } from '../../../../../util/use-observable';

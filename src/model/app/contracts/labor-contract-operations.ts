@@ -2,10 +2,10 @@
  * The server operations on labour contracts, each one facade call turned into a plain result for the calling
  * page. Failures never throw: they are logged with the operation's tag and end with the result listed for them.
  */
-import { LaborContractAPI, LABOR_CONTRACT_PAGE_SIZE } from '../../api/labor-contract-api';
-import { ConnectCEOAPI } from '../../api/connect-ceo-api';
-import { WorkPlaceAPI } from '../../api/work-place-api';
-import { tr } from '../../easy_locale/localization';
+import { LaborContractAPI, LABOR_CONTRACT_PAGE_SIZE } from '../../../api/labor-contract-api';
+import { ConnectCEOAPI } from '../../../api/connect-ceo-api';
+import { WorkPlaceAPI } from '../../../api/work-place-api';
+import { tr } from '../../../easy_locale/localization';
 import {
   LaborContractResultType,
   LaborContractStatusType,
@@ -15,20 +15,20 @@ import {
   type UpdateWageAndPayday,
   type WorkDescriptionHistory,
   type WorkCondition as WorkConditionMessage,
-} from '../../gen/laborcontract/v1/laborcontract_pb';
-import { HealthCertificateSchema, type HealthCertificate, type ResponseGetWorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
-import type { GrpcResponse } from '../../rpc/grpc-response';
-import type { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { IS_CEO, IS_WORKER } from '../../util/device';
-import { logger } from '../../platform/logger';
-import { ObservableValue } from '../../platform/observable';
-import { AppModel } from '../app/app-model';
-import { appModelLinks } from '../app/app-model-links';
-import { AppNotifier, TabItem } from '../app/app-notifier';
-import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+} from '../../../gen/laborcontract/v1/laborcontract_pb';
+import { HealthCertificateSchema, type HealthCertificate, type ResponseGetWorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
+import type { GrpcResponse } from '../../../rpc/grpc-response';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { IS_CEO, IS_WORKER } from '../../../util/device';
+import { logger } from '../../../platform/logger';
+import { ObservableValue } from '../../../platform/observable';
+import { AppModel } from '../app-model';
+import { appModelLinks } from '../app-model-links';
+import { AppNotifier, TabItem } from '../app-notifier';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../work-place/work-place-enums';
 import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
-import { LaborContract, pngImage, requireField } from './labor-contract';
+import { LaborContract, pngImage, requireField } from '../../labor-contract/labor-contract';
 
 /** 1,000 contracts: far past any employer's staff, short of a loop against a server that repeats its first page. */
 export const LABOR_CONTRACT_PAGE_CAP = 50;
