@@ -7,7 +7,7 @@ import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
 import { alarmLinks } from '../model/app/push/alarm-links';
-import { attendanceLinks } from '../model/attendance/attendance-links';
+import { attendanceLinks } from '../model/app/attendance/attendance-links';
 import { openWebAddress, pageLinks } from './page-links';
 import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';

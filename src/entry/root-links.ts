@@ -5,7 +5,7 @@
  */
 import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
-import { installAttendanceLinks, type AttendanceLinks } from '../model/attendance/attendance-links';
+import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { installSyncStateLinks, type SyncStateLinks } from '../model/sync/sync-state-links';
 import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { installCEOTradeLinks, type CEOTradeLinks } from '../model/app/trades/ceo-trade';

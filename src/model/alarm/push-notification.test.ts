@@ -3,7 +3,7 @@ import { createNotificationsStandIn, type NotificationsStandIn } from '../../pla
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { signIn } from '../../testing/sync-testing';
 import { alarmLinks } from '../app/push/alarm-links';
-import { attendanceLinks } from '../attendance/attendance-links';
+import { attendanceLinks } from '../app/attendance/attendance-links';
 import { installAppLinks } from '../../entry/app-links';
 import { installTestServiceLinks } from '../../testing/stand-in-links';
 import { QevPushNotification, QevPushNotificationClear, textHash } from './push-notification';

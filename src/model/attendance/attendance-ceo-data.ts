@@ -9,7 +9,7 @@ import { GrpcHandler } from '../../rpc/grpc-handler';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
-import { attendanceLinks } from './attendance-links';
+import { attendanceLinks } from '../app/attendance/attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from './attendance-periods';
 import { OFFLINE_TEXT } from './attendance-worker-data';
 

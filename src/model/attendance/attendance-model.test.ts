@@ -28,7 +28,7 @@ import { TeamChannel } from '../team/team-channel';
 import { User } from '../user/user';
 import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';
-import { type AttendanceNotification } from './attendance-links';
+import { type AttendanceNotification } from '../app/attendance/attendance-links';
 import { AttendanceModel, notificationIdOf } from './attendance-model';
 import { AttendanceWORKERData, bytesOfHex } from './attendance-worker-data';
 import { installTestLinks } from '../../testing/stand-in-links';

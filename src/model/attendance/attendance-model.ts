@@ -19,7 +19,7 @@ import { logger } from '../../platform/logger';
 import { WIFIUtil } from '../../util/wifi-util';
 import { AppModel } from '../app/app-model';
 import { AttendanceCEOData } from './attendance-ceo-data';
-import { attendanceLinks, type CheckInProgress } from './attendance-links';
+import { attendanceLinks, type CheckInProgress } from '../app/attendance/attendance-links';
 import { AttendanceCEOValueNotifier, AttendanceWorkerValueNotifier } from './attendance-notifiers';
 import { AttendanceWORKERData, bytesOfHex } from './attendance-worker-data';
 

@@ -37,7 +37,7 @@ import { teamFromCEOProto } from '../team/team-proto';
 import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
-import { attendanceLinks } from './attendance-links';
+import { attendanceLinks } from '../app/attendance/attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from './attendance-periods';
 import { UserPropertyKey } from '../user/user-property-keys';
 

@@ -4,7 +4,7 @@
  * refused, with a warning, so the Wi-Fi switch goes back off instead of staying on unchecked.
  */
 import { tr } from '../../../../easy_locale/localization';
-import { attendanceLinks } from '../../../../model/attendance/attendance-links';
+import { attendanceLinks } from '../../../../model/app/attendance/attendance-links';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { logger } from '../../../../platform/logger';
 

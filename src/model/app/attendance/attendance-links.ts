@@ -3,7 +3,7 @@
  * progress overlay, the location-terms sheet, the agreement lookup, the home-screen widget and local
  * notifications. Each runtime's composition root installs the whole table.
  */
-import { LinkTable } from '../../util/link-table';
+import { LinkTable } from '../../../util/link-table';
 
 /** The blocking overlay shown while a check-in runs; its hiding may wait out the overlay's shortest showing. */
 export interface CheckInProgress {
