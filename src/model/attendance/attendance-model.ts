@@ -18,7 +18,7 @@ import { DetectorImple, InternetChangeNotifier } from '../../util/internet-detec
 import { logger } from '../../platform/logger';
 import { WIFIUtil } from '../../util/wifi-util';
 import { AppModel } from '../app/app-model';
-import { AttendanceCEOData } from './attendance-ceo-data';
+import { AttendanceCEOData } from '../app/attendance/attendance-ceo-data';
 import { attendanceLinks, type CheckInProgress } from '../app/attendance/attendance-links';
 import { AttendanceCEOValueNotifier, AttendanceWorkerValueNotifier } from './attendance-notifiers';
 import { AttendanceWORKERData, bytesOfHex } from './attendance-worker-data';

@@ -1,7 +1,7 @@
 /** The two observable values of the attendance state, one per app face. */
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
-import { AttendanceCEOData } from './attendance-ceo-data';
+import { AttendanceCEOData } from '../app/attendance/attendance-ceo-data';
 import { AttendanceWORKERData } from './attendance-worker-data';
 
 /** A single value told to its listeners when a different value is set (by `isSame`) or on request. */

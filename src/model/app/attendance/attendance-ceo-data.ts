@@ -1,17 +1,17 @@
 /** The employer app's attendance state: the employer's first team and that team's attendance setup. */
 import { Mutex } from 'async-mutex';
-import { AttendanceCEOAPI } from '../../api/attendance-api';
-import { AttendanceStatusType, type AttendanceSetup, type AttendanceStatus } from '../../gen/attendance/v2/attendance_pb';
-import type { TeamParticipantInfo } from '../../gen/recruit_v1/recruit_v1_pb';
-import { tr } from '../../easy_locale/localization';
-import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../rpc/grpc-handler';
-import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { IS_INTERNET_CONNECTED } from '../../util/device';
-import { logger } from '../../platform/logger';
-import { attendanceLinks } from '../app/attendance/attendance-links';
-import { attendanceStatusesNewestFirst, dayRange } from './attendance-periods';
-import { OFFLINE_TEXT } from './attendance-worker-data';
+import { AttendanceCEOAPI } from '../../../api/attendance-api';
+import { AttendanceStatusType, type AttendanceSetup, type AttendanceStatus } from '../../../gen/attendance/v2/attendance_pb';
+import type { TeamParticipantInfo } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { tr } from '../../../easy_locale/localization';
+import { AppGrpcClient } from '../../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { IS_INTERNET_CONNECTED } from '../../../util/device';
+import { logger } from '../../../platform/logger';
+import { attendanceLinks } from './attendance-links';
+import { attendanceStatusesNewestFirst, dayRange } from '../../attendance/attendance-periods';
+import { OFFLINE_TEXT } from '../../attendance/attendance-worker-data';
 
 export class AttendanceCEOData {
   readonly teamIdLock = new Mutex();
