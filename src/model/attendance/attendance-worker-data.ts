@@ -1,21 +1,17 @@
 /**
  * The worker app's attendance state: the worker's teams and connected places, the place chosen for checking
- * in and one entry per attendance setup with the worker's latest status there. It is cached as text in the
- * local user property "AttendanceWORKERData" so the connect tab can start without a network; places are
- * cached in their raw form, where a staff profile's registration number is already enciphered.
+ * in and one entry per attendance setup with the worker's latest status there, loaded from the servers and
+ * kept in its cache text (`attendance-worker-cache.ts`) between runs.
  */
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { Mutex } from 'async-mutex';
 import { AttendanceWorkerAPI } from '../../api/attendance-api';
 import {
   AttendanceHistorySchema,
   AttendanceHistoryType,
-  AttendanceSetupSchema,
-  AttendanceStatusSchema,
   AttendanceStatusType,
   type AttendanceHistory,
   type AttendanceSetup,
-  type AttendanceSetupWithLastStatus,
   type AttendanceStatus,
   type ResponseCreateHistory,
   type ResponseCreateWorkEndHistoryWithWorkStamp,
@@ -39,63 +35,19 @@ import { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { attendanceLinks } from '../app/attendance/attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from './attendance-periods';
-import { UserPropertyKey } from '../user/user-property-keys';
+import {
+  ATTENDANCE_WORK_PLACE_KEY,
+  ATTENDANCE_WORKER_DATA_KEY,
+  attendanceCacheOf,
+  attendanceCacheText,
+  attendanceEntryOf,
+  type AttendanceEntry,
+  type AttendanceWorkerCache,
+} from './attendance-worker-cache';
 
-export const ATTENDANCE_WORKER_DATA_KEY = UserPropertyKey.attendanceWorkerData;
-/** The id of the place last chosen on the connect tab. */
-export const ATTENDANCE_WORK_PLACE_KEY = UserPropertyKey.attendanceWorkPlace;
 /** Work-place kinds that are connected to an employer (1 from earlier versions, 7 now). */
 const CONNECTED_TYPES: ReadonlySet<number> = new Set([1, 7]);
 export const OFFLINE_TEXT = '인터넷 연결을 확인해주세요';
-
-/** One attendance setup of the worker's teams, with its place, team and the worker's latest status. */
-export interface AttendanceEntry {
-  workPlace?: WorkPlace;
-  team?: Team;
-  setup?: AttendanceSetup;
-  status?: AttendanceStatus;
-}
-
-function hexOf(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
-  return text;
-}
-
-/** Two hex digits per byte; anything else is malformed. */
-export function bytesOfHex(text: string): Uint8Array {
-  if (text.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(text)) throw new Error('malformed hexadecimal text');
-  const bytes = new Uint8Array(text.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
-}
-
-const utf8Hex = (text: string): string => hexOf(new TextEncoder().encode(text));
-const textOfHex = (hex: string): string => new TextDecoder('utf-8', { fatal: true }).decode(bytesOfHex(hex));
-const teamRaw = (team: Team): string => JSON.stringify(team.toJson());
-const items = (text: string | undefined): string[] => (text ?? '').split(',').filter((item) => item !== '');
-
-function stringsOf(value: unknown): Record<string, string> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('cache text is not an object');
-  const map: Record<string, string> = {};
-  for (const [key, item] of Object.entries(value)) if (typeof item === 'string') map[key] = item;
-  return map;
-}
-
-/** A setup with id 0 counts as none, a status with an empty id as none. */
-function entryOf(item: AttendanceSetupWithLastStatus, teams: readonly Team[], places: readonly WorkPlace[]): AttendanceEntry | undefined {
-  const teamId = item.setup?.teamId;
-  const team = teams.find((candidate) => candidate.id === teamId);
-  if (team === undefined) return undefined;
-  const place = places.find((candidate) => candidate.userId === team.owner);
-  if (place === undefined) return undefined;
-  return {
-    workPlace: place,
-    team,
-    setup: item.setup !== undefined && item.setup.id !== 0n ? item.setup : undefined,
-    status: item.status !== undefined && item.status.instanceId !== '' ? item.status : undefined,
-  };
-}
 
 export interface HistoryPosition {
   readonly wifi?: WIFI;
@@ -103,7 +55,7 @@ export interface HistoryPosition {
   readonly longitude?: number;
 }
 
-export class AttendanceWORKERData {
+export class AttendanceWORKERData implements AttendanceWorkerCache {
   readonly historyLock = new Mutex();
   selectedWorkPlace: WorkPlace | undefined;
   entries: AttendanceEntry[] = [];
@@ -137,51 +89,22 @@ export class AttendanceWORKERData {
   /** The cache text; an encoding failure gives the empty text, which later reads as no cache. */
   get toRaw(): string {
     try {
-      const map: Record<string, string> = {};
-      if (this.selectedWorkPlace !== undefined) map.value_work_place = utf8Hex(this.selectedWorkPlace.toRaw());
-      map.value_work_places = this.workPlacesList.map((place) => utf8Hex(place.toRaw())).join(',');
-      map.value_teams = this.teamsList.map((team) => utf8Hex(teamRaw(team))).join(',');
-      map.value_ceo_info = JSON.stringify(Object.fromEntries([...this.employerInfos].map(([owner, info]) => [owner, hexOf(toBinary(TeamOwnerInfoSchema, info))])));
-      map.data_list = this.entries.map((entry) => utf8Hex(JSON.stringify(AttendanceWORKERData.entryRaw(entry)))).join(',');
-      return JSON.stringify(map);
+      return attendanceCacheText(this);
     } catch (error) {
       logger.error('AttendanceWORKERData.toRaw', error);
       return '';
     }
   }
 
-  private static entryRaw(entry: AttendanceEntry): Record<string, string> {
-    const map: Record<string, string> = {};
-    if (entry.workPlace !== undefined) map.work_place = utf8Hex(entry.workPlace.toRaw());
-    if (entry.team !== undefined) map.team = utf8Hex(teamRaw(entry.team));
-    if (entry.setup !== undefined) map.setup = hexOf(toBinary(AttendanceSetupSchema, entry.setup));
-    if (entry.status !== undefined) map.status = hexOf(toBinary(AttendanceStatusSchema, entry.status));
-    return map;
-  }
-
   /** Rebuilds the state from its cache text; malformed text throws. Team ids are not cached. */
   static fromRaw(text: string, api?: AttendanceWorkerAPI): AttendanceWORKERData {
+    const cache = attendanceCacheOf(text);
     const data = new AttendanceWORKERData(api);
-    const map = stringsOf(JSON.parse(text));
-    const placeOf = (hex: string): WorkPlace => WorkPlace.fromRaw(textOfHex(hex));
-    const teamOf = (hex: string): Team => Team.fromJson(jsonObjectOf(JSON.parse(textOfHex(hex))));
-    if (map.value_work_place !== undefined && map.value_work_place !== '') data.selectedWorkPlace = placeOf(map.value_work_place);
-    data.workPlacesList = items(map.value_work_places).map(placeOf);
-    data.teamsList = items(map.value_teams).map(teamOf);
-    if (map.value_ceo_info !== undefined && map.value_ceo_info !== '') {
-      for (const [owner, hex] of Object.entries(stringsOf(JSON.parse(map.value_ceo_info)))) {
-        if (owner !== '' && hex !== '') data.employerInfos.set(owner, fromBinary(TeamOwnerInfoSchema, bytesOfHex(hex)));
-      }
-    }
-    data.entries = items(map.data_list).map((hex) => {
-      const raw = stringsOf(JSON.parse(textOfHex(hex)));
-      return {
-        workPlace: raw.work_place === undefined ? undefined : placeOf(raw.work_place),
-        team: raw.team === undefined ? undefined : teamOf(raw.team),
-        setup: raw.setup === undefined ? undefined : fromBinary(AttendanceSetupSchema, bytesOfHex(raw.setup)),
-        status: raw.status === undefined ? undefined : fromBinary(AttendanceStatusSchema, bytesOfHex(raw.status)),
-      };
-    });
+    data.selectedWorkPlace = cache.selectedWorkPlace;
+    data.workPlacesList = cache.workPlacesList;
+    data.teamsList = cache.teamsList;
+    data.employerInfos = cache.employerInfos;
+    data.entries = cache.entries;
     return data;
   }
 
@@ -285,7 +208,7 @@ export class AttendanceWORKERData {
       await this.getNotIncludedStatuses(reply.notIncludedStatuses);
       this.entries = [];
       for (const item of reply.setups) {
-        const entry = entryOf(item, this.teamsList, this.workPlacesList);
+        const entry = attendanceEntryOf(item, this.teamsList, this.workPlacesList);
         if (entry === undefined) continue;
         this.entries.push(entry);
         if (item.status?.statusType === AttendanceStatusType.WORK) {
@@ -320,7 +243,7 @@ export class AttendanceWORKERData {
       const result = await this.api.refreshSetup([teamId]);
       if (result.hasError || result.response === undefined) return;
       for (const item of result.response.setups) {
-        const entry = entryOf(item, this.teamsList, this.workPlacesList);
+        const entry = attendanceEntryOf(item, this.teamsList, this.workPlacesList);
         if (entry === undefined) continue;
         this.entries = this.entries.filter((candidate) => candidate.team?.id !== entry.team?.id);
         this.entries.push(entry);
@@ -410,10 +333,4 @@ export class AttendanceWORKERData {
       return attendanceStatusesNewestFirst(result.response.statuses);
     });
   }
-}
-
-/** Team JSON as stored: every value kept as it is (numbers and flags included). */
-function jsonObjectOf(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('team text is not an object');
-  return value as Record<string, unknown>;
 }

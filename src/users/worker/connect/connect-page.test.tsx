@@ -10,7 +10,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { ChatModel } from '../../../model/app/chat-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { ATTENDANCE_WORK_PLACE_KEY } from '../../../model/attendance/attendance-worker-data';
+import { ATTENDANCE_WORK_PLACE_KEY } from '../../../model/attendance/attendance-worker-cache';
 import { ChatChannel } from '../../../model/chat/chat-channel';
 import { Team } from '../../../model/team/team';
 import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
