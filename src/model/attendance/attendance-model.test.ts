@@ -31,7 +31,7 @@ import { WorkPlace } from '../work-place/work-place';
 import { type AttendanceNotification } from '../app/attendance/attendance-links';
 import { AttendanceModel, notificationIdOf } from './attendance-model';
 import { bytesOfHex } from './attendance-worker-cache';
-import { AttendanceWORKERData } from './attendance-worker-data';
+import { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
 import { installTestLinks } from '../../testing/stand-in-links';
 
 const KEY = '0123456789abcdef0123456789abcdef';

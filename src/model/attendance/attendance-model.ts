@@ -22,7 +22,7 @@ import { AttendanceCEOData } from '../app/attendance/attendance-ceo-data';
 import { attendanceLinks, type CheckInProgress } from '../app/attendance/attendance-links';
 import { AttendanceCEOValueNotifier, AttendanceWorkerValueNotifier } from './attendance-notifiers';
 import { bytesOfHex } from './attendance-worker-cache';
-import { AttendanceWORKERData } from './attendance-worker-data';
+import { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
 
 const NOTIFY_INTERVAL_MS = 1_500;
 const CLEAR_TIMEOUT_MS = 1_000;

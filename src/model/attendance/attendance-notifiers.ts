@@ -2,7 +2,7 @@
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
 import { AttendanceCEOData } from '../app/attendance/attendance-ceo-data';
-import { AttendanceWORKERData } from './attendance-worker-data';
+import { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
 
 /** A single value told to its listeners when a different value is set (by `isSame`) or on request. */
 class ValueNotifier<T> extends Observable {

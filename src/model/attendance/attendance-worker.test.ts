@@ -27,7 +27,7 @@ import { AttendanceModel } from './attendance-model';
 import { attendanceResultMessage } from './attendance-texts';
 import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from './attendance-work-stamp';
 import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, bytesOfHex } from './attendance-worker-cache';
-import type { AttendanceWORKERData } from './attendance-worker-data';
+import type { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
 import { installTestLinks } from '../../testing/stand-in-links';
 
 // The shop's point and one 1.1 km north of it (0.01 degree of latitude is about 1,112 m).

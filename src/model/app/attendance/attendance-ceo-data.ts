@@ -11,7 +11,7 @@ import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { attendanceLinks } from './attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from '../../attendance/attendance-periods';
-import { OFFLINE_TEXT } from '../../attendance/attendance-worker-data';
+import { OFFLINE_TEXT } from './attendance-worker-data';
 
 export class AttendanceCEOData {
   readonly teamIdLock = new Mutex();

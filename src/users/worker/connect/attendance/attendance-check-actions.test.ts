@@ -17,7 +17,7 @@ import { AppDatabaseHelper } from '../../../../model/db/app-database-helper';
 import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { AttendanceWorkerAPI } from '../../../../api/attendance-api';
-import type { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
+import type { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 import { User } from '../../../../model/user/user';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { WorkStampHourly } from '../../../../model/work-stamp/work-stamp-hourly';

@@ -10,7 +10,7 @@ import { AttendanceHistoryCreateResult, WIFISchema, type AttendanceStatus, type 
 import { AppModel } from '../../../../model/app/app-model';
 import type { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { attendanceStampPlaceOf, workStampFromAttendanceStatus, type AttendanceStampPlace } from '../../../../model/attendance/attendance-work-stamp';
-import type { AttendanceWORKERData, HistoryPosition } from '../../../../model/attendance/attendance-worker-data';
+import type { AttendanceWORKERData, HistoryPosition } from '../../../../model/app/attendance/attendance-worker-data';
 import { WorkStampLifecycle } from '../../../../model/work-stamp/work-stamp-lifecycle';
 import type { WorkStamp } from '../../../../model/work-stamp/work-stamp';
 import type { GrpcResponse } from '../../../../rpc/grpc-response';

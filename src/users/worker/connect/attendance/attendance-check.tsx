@@ -10,7 +10,7 @@ import { appLanguageCode } from '../../../../easy_locale/app-language';
 import { tr } from '../../../../easy_locale/localization';
 import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
-import type { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
+import type { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 import { usePageContext, type PageContext } from '../../../../navigator-view';
 import { QevDialog } from '../../../../dialog/qev-dialog';
 import { AppRoutes } from '../../../../routes';

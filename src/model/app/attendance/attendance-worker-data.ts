@@ -1,11 +1,11 @@
 /**
  * The worker app's attendance state: the worker's teams and connected places, the place chosen for checking
  * in and one entry per attendance setup with the worker's latest status there, loaded from the servers and
- * kept in its cache text (`attendance-worker-cache.ts`) between runs.
+ * kept between runs in its cache text (`model/attendance/attendance-worker-cache.ts`).
  */
 import { create } from '@bufbuild/protobuf';
 import { Mutex } from 'async-mutex';
-import { AttendanceWorkerAPI } from '../../api/attendance-api';
+import { AttendanceWorkerAPI } from '../../../api/attendance-api';
 import {
   AttendanceHistorySchema,
   AttendanceHistoryType,
@@ -16,25 +16,25 @@ import {
   type ResponseCreateHistory,
   type ResponseCreateWorkEndHistoryWithWorkStamp,
   type WIFI,
-} from '../../gen/attendance/v2/attendance_pb';
-import { TeamOwnerInfoSchema, type TeamOwnerInfo } from '../../gen/recruit_v1/recruit_v1_pb';
-import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../rpc/grpc-handler';
-import { GrpcResponse } from '../../rpc/grpc-response';
-import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { IS_INTERNET_CONNECTED } from '../../util/device';
-import { logger } from '../../platform/logger';
-import { tr } from '../../easy_locale/localization';
-import { AppDatabaseHelper } from '../db/app-database-helper';
-import { AppModel } from '../app/app-model';
-import { Team } from '../team/team';
-import { TeamChannel } from '../team/team-channel';
-import { teamFromCEOProto } from '../team/team-proto';
-import { UserProperty } from '../user/user-property';
-import { WorkPlace } from '../work-place/work-place';
-import type { WorkStamp } from '../work-stamp/work-stamp';
-import { attendanceLinks } from '../app/attendance/attendance-links';
-import { attendanceStatusesNewestFirst, dayRange } from './attendance-periods';
+} from '../../../gen/attendance/v2/attendance_pb';
+import { TeamOwnerInfoSchema, type TeamOwnerInfo } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { AppGrpcClient } from '../../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { GrpcResponse } from '../../../rpc/grpc-response';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { IS_INTERNET_CONNECTED } from '../../../util/device';
+import { logger } from '../../../platform/logger';
+import { tr } from '../../../easy_locale/localization';
+import { AppDatabaseHelper } from '../../db/app-database-helper';
+import { AppModel } from '../app-model';
+import { Team } from '../../team/team';
+import { TeamChannel } from '../../team/team-channel';
+import { teamFromCEOProto } from '../../team/team-proto';
+import { UserProperty } from '../../user/user-property';
+import { WorkPlace } from '../../work-place/work-place';
+import type { WorkStamp } from '../../work-stamp/work-stamp';
+import { attendanceLinks } from './attendance-links';
+import { attendanceStatusesNewestFirst, dayRange } from '../../attendance/attendance-periods';
 import {
   ATTENDANCE_WORK_PLACE_KEY,
   ATTENDANCE_WORKER_DATA_KEY,
@@ -43,7 +43,7 @@ import {
   attendanceEntryOf,
   type AttendanceEntry,
   type AttendanceWorkerCache,
-} from './attendance-worker-cache';
+} from '../../attendance/attendance-worker-cache';
 
 /** Work-place kinds that are connected to an employer (1 from earlier versions, 7 now). */
 const CONNECTED_TYPES: ReadonlySet<number> = new Set([1, 7]);
