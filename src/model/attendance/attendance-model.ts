@@ -20,7 +20,7 @@ import { WIFIUtil } from '../../util/wifi-util';
 import { AppModel } from '../app/app-model';
 import { AttendanceCEOData } from '../app/attendance/attendance-ceo-data';
 import { attendanceLinks, type CheckInProgress } from '../app/attendance/attendance-links';
-import { AttendanceCEOValueNotifier, AttendanceWorkerValueNotifier } from './attendance-notifiers';
+import { AttendanceCEOValueNotifier, AttendanceWorkerValueNotifier } from '../app/attendance/attendance-notifiers';
 import { bytesOfHex } from './attendance-worker-cache';
 import { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
 

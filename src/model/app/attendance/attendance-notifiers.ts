@@ -1,8 +1,8 @@
 /** The two observable values of the attendance state, one per app face. */
-import { logger } from '../../platform/logger';
-import { Observable } from '../../platform/observable';
-import { AttendanceCEOData } from '../app/attendance/attendance-ceo-data';
-import { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
+import { AttendanceCEOData } from './attendance-ceo-data';
+import { AttendanceWORKERData } from './attendance-worker-data';
 
 /** A single value told to its listeners when a different value is set (by `isSame`) or on request. */
 class ValueNotifier<T> extends Observable {
