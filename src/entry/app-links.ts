@@ -15,7 +15,7 @@ import type { AppModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import type { AttendanceLinks } from '../model/app/attendance/attendance-links';
-import { AttendanceModel } from '../model/attendance/attendance-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { LaborContractOperations } from '../model/app/contracts/labor-contract-operations';
 import { installLegacyWorkLoad } from '../model/app/legacy/legacy-work-load';
 import { setOutboxUserSource } from '../model/outbox/outbox-queue';

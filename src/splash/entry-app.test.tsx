@@ -7,7 +7,7 @@ import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/attendance/attendance-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';

@@ -9,7 +9,7 @@ import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { AppModel } from '../app-model';
 import { ConnectModel } from '../connect-model';
-import { AttendanceModel } from '../../attendance/attendance-model';
+import { AttendanceModel } from '../attendance/attendance-model';
 import type { MigrationProgress } from '../../legacy/migration-progress';
 import { UserAccount } from '../../account/user-account';
 import { CEOTrade } from './ceo-trade';

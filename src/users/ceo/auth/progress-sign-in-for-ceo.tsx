@@ -12,7 +12,7 @@ import { AppModel } from '../../../model/app/app-model';
 import type { CeoRecord } from '../../../model/app/app-model-links';
 import { WorkLoadStep } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { User, UserAuthTransaction, type UserFields } from '../../../model/user/user';
 import { UserAccount } from '../../../model/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';

@@ -15,7 +15,7 @@ import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ChatModel } from '../../../model/app/chat-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
 import { UserAccount } from '../../../model/account/user-account';

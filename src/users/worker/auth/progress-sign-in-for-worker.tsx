@@ -10,7 +10,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { UserAuthTransaction } from '../../../model/user/user';
 import { UserAccount } from '../../../model/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';

@@ -9,7 +9,7 @@ import { TeamOwnerInfoSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { ChatModel } from '../../../model/app/chat-model';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { ATTENDANCE_WORK_PLACE_KEY } from '../../../model/attendance/attendance-worker-cache';
 import { ChatChannel } from '../../../model/chat/chat-channel';
 import { Team } from '../../../model/team/team';

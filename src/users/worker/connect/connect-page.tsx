@@ -11,7 +11,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { ChatModel } from '../../../model/app/chat-model';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AttendanceWorkPlacePicker } from '../../../picker/attendance-work-place-picker';

@@ -9,7 +9,7 @@ import { useAppState } from '../../../../app-state';
 import { tr } from '../../../../easy_locale/localization';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import type { TeamParticipantInfo } from '../../../../gen/recruit_v1/recruit_v1_pb';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { isPageContext } from '../../../../navigator-view';
 import { QevRouter } from '../../../../qev-router';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';

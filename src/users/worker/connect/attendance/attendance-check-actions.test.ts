@@ -15,7 +15,7 @@ import { WorkPlaceSchema } from '../../../../gen/workplace/v1/workplace_pb';
 import { accountLinks } from '../../../../entry/account-links';
 import { AppDatabaseHelper } from '../../../../model/db/app-database-helper';
 import { AppModel } from '../../../../model/app/app-model';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { AttendanceWorkerAPI } from '../../../../api/attendance-api';
 import type { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 import { User } from '../../../../model/user/user';

@@ -8,7 +8,7 @@ import { create } from '@bufbuild/protobuf';
 import { Mutex } from 'async-mutex';
 import { AttendanceHistoryCreateResult, WIFISchema, type AttendanceStatus, type ResponseCreateHistory } from '../../../../gen/attendance/v2/attendance_pb';
 import { AppModel } from '../../../../model/app/app-model';
-import type { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import type { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { attendanceStampPlaceOf, workStampFromAttendanceStatus, type AttendanceStampPlace } from '../../../../model/attendance/attendance-work-stamp';
 import type { AttendanceWORKERData, HistoryPosition } from '../../../../model/app/attendance/attendance-worker-data';
 import { WorkStampLifecycle } from '../../../../model/work-stamp/work-stamp-lifecycle';

@@ -1,7 +1,7 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
+import { WorkPlaceSchema } from '../../../gen/workplace/v1/workplace_pb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer, workDataOf } from '../../testing/local-servers';
+import { accountsOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer, workDataOf } from '../../../testing/local-servers';
 import {
   AttendanceCheckType,
   AttendanceHistoryCreateResult,
@@ -10,25 +10,25 @@ import {
   AttendanceStatusType,
   type AttendanceSetup,
   type AttendanceStatus,
-} from '../../gen/attendance/v2/attendance_pb';
-import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
-import { WorkStampFrom } from '../work-stamp/work-stamp-enums';
-import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
-import { createLocationStandIn } from '../../platform/location/stand-in';
-import { setSignedInUserSource } from '../../rpc/call-identity';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { IS_WORKER_CERTAIN } from '../../util/device';
-import { AppModel } from '../app/app-model';
-import { Team } from '../team/team';
-import { User } from '../user/user';
-import { UserProperty } from '../user/user-property';
-import { WorkPlace } from '../work-place/work-place';
+} from '../../../gen/attendance/v2/attendance_pb';
+import { WorkStampEditor } from '../../work-stamp/work-stamp-editor';
+import { WorkStampFrom } from '../../work-stamp/work-stamp-enums';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../platform/connectivity/stand-in';
+import { createLocationStandIn } from '../../../platform/location/stand-in';
+import { setSignedInUserSource } from '../../../rpc/call-identity';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { IS_WORKER_CERTAIN } from '../../../util/device';
+import { AppModel } from '../app-model';
+import { Team } from '../../team/team';
+import { User } from '../../user/user';
+import { UserProperty } from '../../user/user-property';
+import { WorkPlace } from '../../work-place/work-place';
 import { AttendanceModel } from './attendance-model';
-import { attendanceResultMessage } from './attendance-texts';
-import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from './attendance-work-stamp';
-import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, bytesOfHex } from './attendance-worker-cache';
-import type { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { attendanceResultMessage } from '../../attendance/attendance-texts';
+import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from '../../attendance/attendance-work-stamp';
+import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, bytesOfHex } from '../../attendance/attendance-worker-cache';
+import type { AttendanceWORKERData } from './attendance-worker-data';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 // The shop's point and one 1.1 km north of it (0.01 degree of latitude is about 1,112 m).
 const SHOP = { latitude: 37.5665, longitude: 126.978 };

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, aclRulesOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer, workDataOf } from '../../testing/local-servers';
-import { AclAPI } from '../../api/acl-api';
-import { AttendanceCEOAPI, AttendanceWorkerAPI } from '../../api/attendance-api';
-import { ArchiveAPI } from '../../api/archive-api';
+import { accountsOf, aclRulesOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer, workDataOf } from '../../../testing/local-servers';
+import { AclAPI } from '../../../api/acl-api';
+import { AttendanceCEOAPI, AttendanceWorkerAPI } from '../../../api/attendance-api';
+import { ArchiveAPI } from '../../../api/archive-api';
 import {
   AttendanceCheckType,
   AttendanceHistoryCreateResult,
@@ -15,18 +15,18 @@ import {
   type RequestCreateHistory,
   type RequestListStatus,
   type RequestUpdateSetup,
-} from '../../gen/attendance/v2/attendance_pb';
+} from '../../../gen/attendance/v2/attendance_pb';
 import { create } from '@bufbuild/protobuf';
-import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
-import { setSignedInUserSource, type SignedInUser } from '../../rpc/call-identity';
-import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { accountLinks } from '../../entry/account-links';
-import { ACLStatus, AppModel } from '../app/app-model';
-import { WorkPlace } from '../work-place/work-place';
+import { WorkPlaceSchema } from '../../../gen/workplace/v1/workplace_pb';
+import { setSignedInUserSource, type SignedInUser } from '../../../rpc/call-identity';
+import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { accountLinks } from '../../../entry/account-links';
+import { ACLStatus, AppModel } from '../app-model';
+import { WorkPlace } from '../../work-place/work-place';
 import { AttendanceModel } from './attendance-model';
-import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from './attendance-work-stamp';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from '../../attendance/attendance-work-stamp';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 const SHOP = { latitude: 35.1796, longitude: 129.0756 };
 

@@ -7,32 +7,32 @@ import {
   AttendanceSetupSchema,
   AttendanceStatusSchema,
   AttendanceStatusType,
-} from '../../gen/attendance/v2/attendance_pb';
-import { AttendanceHistoryType as V1HistoryType, AttendanceStatusSchema as V1StatusSchema } from '../../gen/attendance_v1/attendance_message_pb';
-import { TeamOwnerInfoSchema } from '../../gen/recruit_v1/recruit_v1_pb';
-import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
-import { createLocationStandIn, type LocationStandIn } from '../../platform/location/stand-in';
-import { installPlatform } from '../../platform/platform';
-import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../platform/reverse-geocoding/node';
-import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../platform/wifi/stand-in';
-import { GrpcResponse } from '../../rpc/grpc-response';
-import { startHttpStub, type HttpStub } from '../../testing/http-stub';
-import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { setLogOutput, type LogEvent } from '../../platform/logger';
-import { AppModel } from '../app/app-model';
-import { AttendanceWorkerAPI } from '../../api/attendance-api';
-import type { ResponseListSetupWithLastStatus } from '../../gen/attendance/v2/attendance_pb';
-import { Team } from '../team/team';
-import { TeamChannel } from '../team/team-channel';
-import { User } from '../user/user';
-import { UserProfile } from '../user/user-profile';
-import { WorkPlace } from '../work-place/work-place';
-import { type AttendanceNotification } from '../app/attendance/attendance-links';
+} from '../../../gen/attendance/v2/attendance_pb';
+import { AttendanceHistoryType as V1HistoryType, AttendanceStatusSchema as V1StatusSchema } from '../../../gen/attendance_v1/attendance_message_pb';
+import { TeamOwnerInfoSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../platform/connectivity/stand-in';
+import { createLocationStandIn, type LocationStandIn } from '../../../platform/location/stand-in';
+import { installPlatform } from '../../../platform/platform';
+import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../../platform/reverse-geocoding/node';
+import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../../platform/wifi/stand-in';
+import { GrpcResponse } from '../../../rpc/grpc-response';
+import { startHttpStub, type HttpStub } from '../../../testing/http-stub';
+import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { setLogOutput, type LogEvent } from '../../../platform/logger';
+import { AppModel } from '../app-model';
+import { AttendanceWorkerAPI } from '../../../api/attendance-api';
+import type { ResponseListSetupWithLastStatus } from '../../../gen/attendance/v2/attendance_pb';
+import { Team } from '../../team/team';
+import { TeamChannel } from '../../team/team-channel';
+import { User } from '../../user/user';
+import { UserProfile } from '../../user/user-profile';
+import { WorkPlace } from '../../work-place/work-place';
+import { type AttendanceNotification } from './attendance-links';
 import { AttendanceModel, notificationIdOf } from './attendance-model';
-import { bytesOfHex } from './attendance-worker-cache';
-import { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { bytesOfHex } from '../../attendance/attendance-worker-cache';
+import { AttendanceWORKERData } from './attendance-worker-data';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
