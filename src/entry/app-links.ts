@@ -25,7 +25,7 @@ import type { TeamSubscriptionLinks } from '../model/app/team/team-subscription'
 import type { CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
 import { User } from '../model/user/user';
-import { UserAccount } from '../model/account/user-account';
+import { UserAccount } from '../model/app/account/user-account';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import type { WorkPlaceHooks } from '../model/work-place/work-place-storage';

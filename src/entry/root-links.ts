@@ -17,7 +17,7 @@ import { installFaceTabHook, type FaceTabHook } from '../face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
 import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
 import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
-import { UserAccount } from '../model/account/user-account';
+import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';
 

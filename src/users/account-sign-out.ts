@@ -10,7 +10,7 @@ import { AppModel } from '../model/app/app-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
-import { PENDING_UPLOAD_TEXT } from '../model/account/user-account';
+import { PENDING_UPLOAD_TEXT } from '../model/app/account/user-account';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
 import { AsyncIO } from '../qev/async-io';

@@ -11,7 +11,7 @@ import { AppModel } from '../app-model';
 import { ConnectModel } from '../connect-model';
 import { AttendanceModel } from '../attendance/attendance-model';
 import type { MigrationProgress } from '../../legacy/migration-progress';
-import { UserAccount } from '../../account/user-account';
+import { UserAccount } from '../account/user-account';
 import { CEOTrade } from './ceo-trade';
 import { clearAttendanceAndConnections } from '../account-state-clear';
 import { installTestLinks } from '../../../testing/stand-in-links';

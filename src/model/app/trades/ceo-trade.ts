@@ -13,7 +13,7 @@ import { AppModel } from '../app-model';
 import { LoadWorkPlaces, WorkLoadStep } from '../load-work-places';
 import { WorkPlaceSync } from '../work-place-sync';
 import type { MigrationProgress } from '../../legacy/migration-progress';
-import { UserAccount } from '../../account/user-account';
+import { UserAccount } from '../account/user-account';
 import type { WorkPlace } from '../../work-place/work-place';
 
 /** What the reload asks of the attendance state and the change-log pulls; their owners install these. */

@@ -18,7 +18,7 @@ import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
-import { UserAccount } from '../../../model/account/user-account';
+import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';

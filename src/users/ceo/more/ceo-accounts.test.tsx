@@ -10,7 +10,7 @@ import { AppRoutes } from '../../../routes';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
-import { PENDING_UPLOAD_TEXT } from '../../../model/account/user-account';
+import { PENDING_UPLOAD_TEXT } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext } from '../../../navigator-view';
 import type { PageNavigator } from '../../../page-navigator';

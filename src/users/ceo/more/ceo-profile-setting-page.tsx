@@ -7,7 +7,7 @@ import { ChevronRight, LogOut, UserX } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { CONNECTION_TEXT } from '../../../model/account/user-account';
+import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';

@@ -7,12 +7,12 @@
  * codes are never logged.
  */
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
-import { workTaxTables } from '../../api/work-tax-api';
-import { UserAPI } from '../../api/user-api';
-import { signUpForm } from '../../api/user-messages';
-import { appLanguageCode, setAppLanguageCode } from '../../easy_locale/app-language';
-import { tr } from '../../easy_locale/localization';
-import { AppReplay_V1Schema, type AppReplay_V1 } from '../../gen/proto_v1/common_pb';
+import { workTaxTables } from '../../../api/work-tax-api';
+import { UserAPI } from '../../../api/user-api';
+import { signUpForm } from '../../../api/user-messages';
+import { appLanguageCode, setAppLanguageCode } from '../../../easy_locale/app-language';
+import { tr } from '../../../easy_locale/localization';
+import { AppReplay_V1Schema, type AppReplay_V1 } from '../../../gen/proto_v1/common_pb';
 import {
   ReplySocialLoginSchema,
   ReplySocialRegisteSchema,
@@ -24,32 +24,32 @@ import {
   type ReplyUserType,
   type SignReply_V1,
   type User_V1Schema,
-} from '../../gen/proto_v1/auth_v1_pb';
-import type { ResponseMultiCEODelete } from '../../gen/ceo/v1/ceo_pb';
-import type { ReplyMultiCEOChange } from '../../gen/recruit_v1/recruit_v1_pb';
-import { SignUpResultType, type ResponseSignUpCEO } from '../../gen/user/v1/user_pb';
-import { fcmToken } from '../app/push-token';
-import { platform } from '../../platform/platform';
-import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
-import { GrpcHandler } from '../../rpc/grpc-handler';
-import { Common } from '../../util/common';
-import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, setAppSession } from '../../util/device';
-import { IOUtils } from '../app/io-utils';
-import { logger } from '../../platform/logger';
-import { AppDatabaseHelper } from '../db/app-database-helper';
-import { AppModel } from '../app/app-model';
-import { appModelLinks } from '../app/app-model-links';
-import { memUser } from '../user/held-state';
-import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
-import { WorkTaxRate } from '../tax/work-tax-rate';
-import { MigrationStatus } from '../legacy/migration-status';
-import { SEQ_TRY_LIMIT } from '../outbox/seq';
-import { User } from '../user/user';
-import { UserProperty } from '../user/user-property';
-import { userFromProto, type UserMessageFields } from '../user/user-proto';
-import { UserPropertyKey } from '../user/user-property-keys';
+} from '../../../gen/proto_v1/auth_v1_pb';
+import type { ResponseMultiCEODelete } from '../../../gen/ceo/v1/ceo_pb';
+import type { ReplyMultiCEOChange } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { SignUpResultType, type ResponseSignUpCEO } from '../../../gen/user/v1/user_pb';
+import { fcmToken } from '../push-token';
+import { platform } from '../../../platform/platform';
+import { AppGrpcClient } from '../../../rpc/app-grpc-client';
+import { AppGrpcClientV2 } from '../../../rpc/app-grpc-client-v2';
+import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { Common } from '../../../util/common';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, setAppSession } from '../../../util/device';
+import { IOUtils } from '../io-utils';
+import { logger } from '../../../platform/logger';
+import { AppDatabaseHelper } from '../../db/app-database-helper';
+import { AppModel } from '../app-model';
+import { appModelLinks } from '../app-model-links';
+import { memUser } from '../../user/held-state';
+import { WorkTaxFullTimeIncome } from '../../tax/work-tax-full-time-income';
+import { WorkTaxRate } from '../../tax/work-tax-rate';
+import { MigrationStatus } from '../../legacy/migration-status';
+import { SEQ_TRY_LIMIT } from '../../outbox/seq';
+import { User } from '../../user/user';
+import { UserProperty } from '../../user/user-property';
+import { userFromProto, type UserMessageFields } from '../../user/user-proto';
+import { UserPropertyKey } from '../../user/user-property-keys';
 
 /** The first-generation provider numbers; the two request enumerations number them alike. */
 export type SocialPlatform = RequestSocialLogin_Platform;
