@@ -19,7 +19,7 @@ export const layers = [
     // dispatch, the legacy download and migration, the pay-period snapshot's sending).
     name: 'app state',
     folders: [
-      'model/sync', 'model/app', 'model/labor-contract',
+      'model/sync', 'model/app',
     ],
   },
   { name: 'mqtt', folders: ['mqtt'] },

@@ -24,6 +24,7 @@ import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../
 import { PageNavigator } from '../../../../page-navigator';
 import type { PageContext } from '../../../../navigator-view';
 import { openStaffView, RELATED_INFO_WAIT_MS } from './open-staff-view';
+import { heldContractDrafter } from '../../../../model/app/contracts/held-contract-drafter';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -92,7 +93,7 @@ describe('the staff detail', () => {
 
     it('waits for its one call and draws the cards from its first frame, without a call or a drawing more; a second tap meanwhile opens nothing', async () => {
       const place = await staffPlace(server, staff.employer, '하늘');
-      const info: WorkplaceRelatedInfo = { contracts: [LaborContract.create(place).paste('c-1')], healthCertificate: undefined };
+      const info: WorkplaceRelatedInfo = { contracts: [LaborContract.create(place, heldContractDrafter()).paste('c-1')], healthCertificate: undefined };
       const asked = vi.spyOn(LaborContractOperations, 'getRelatedInfo').mockResolvedValue(info);
       const list = staffList();
       const opened = openStaffView(place, list.context);
