@@ -13,15 +13,8 @@ export const layers = [
   { name: 'records', folders: ['model'] },
   { name: 'rpc', folders: ['rpc'] },
   { name: 'api', folders: ['api'] },
-  {
-    // Besides the sync and the app model: the records' folders and files that hold app-wide state objects or run
-    // the server calls and notices of a flow (attendance, contracts, trades, account, team channels, the push
-    // dispatch, the legacy download and migration, the pay-period snapshot's sending).
-    name: 'app state',
-    folders: [
-      'model/sync', 'model/app',
-    ],
-  },
+  // The sync and the app-wide state with its flows (account, attendance, contracts, trades, team, push, ...).
+  { name: 'app state', folders: ['model/sync', 'model/app'] },
   { name: 'mqtt', folders: ['mqtt'] },
   { name: 'background jobs', folders: ['qev'] },
   {
