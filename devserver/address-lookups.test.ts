@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { AttendanceAPI } from '../src/api/attendance-api';
 import { LocationSchema } from '../src/gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../src/model/attendance/attendance-model';
+import { AttendanceModel } from '../src/model/app/attendance/attendance-model';
 import { installPlatform } from '../src/platform/platform';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../src/platform/reverse-geocoding/node';
 import { setSignedInUserSource } from '../src/rpc/call-identity';

@@ -4,7 +4,7 @@
  * `tsx e2e/sign-in-device.ts <dataDir> <applicationId> <version> <bundleDir> <email> <password>`; ends with 0 once
  * the account is stored on the device, with 1 and the refusal otherwise.
  */
-import { UserAccount } from '../src/model/account/user-account';
+import { UserAccount } from '../src/model/app/account/user-account';
 import { UserProperty } from '../src/model/user/user-property';
 import { installDatabaseSchema } from '../src/model/db/app-database-schema';
 import { installUpgradeLadder } from '../src/model/db/database-upgrade-ladder';

@@ -15,17 +15,8 @@ export const layers = [
   // the MQTT topic handlers, which call the sync and the app state, sit above them in 'mqtt'.
   { name: 'rpc', folders: ['rpc', 'mqtt/connection'] },
   { name: 'api', folders: ['api'] },
-  {
-    // Besides the sync and the app model: the records' folders and files that hold app-wide state objects or run
-    // the server calls and notices of a flow (attendance, contracts, trades, account, team channels, the push
-    // dispatch, the legacy download and migration, the pay-period snapshot's sending).
-    name: 'app state',
-    folders: [
-      'model/sync', 'model/app', 'model/attendance', 'model/labor-contract', 'model/trade', 'model/account', 'model/team/team-subscription.ts',
-      'model/alarm/alarm-dispatch.ts', 'model/alarm/alarm-links.ts', 'model/legacy/legacy-work-load.ts',
-      'model/legacy/work-stamp-migration.ts', 'model/work-place/pay-period-snapshot.ts',
-    ],
-  },
+  // The sync and the app-wide state with its flows (account, attendance, contracts, trades, team, push, ...).
+  { name: 'app state', folders: ['model/sync', 'model/app'] },
   { name: 'mqtt', folders: ['mqtt'] },
   { name: 'background jobs', folders: ['qev'] },
   { name: 'navigation', folders: ['router'] },

@@ -31,7 +31,7 @@ describe('the start path', () => {
   });
 
   it.each([
-    ['the legacy work-day move', 'src/model/legacy/work-stamp-migration.ts'],
+    ['the legacy work-day move', 'src/model/app/legacy/work-stamp-migration.ts'],
     ['the legacy work-day records and their conversion', 'src/model/legacy/work-day-legacy.ts'],
   ])('leaves out %s', (_what, file) => {
     expect(graph.files).toContain(file);

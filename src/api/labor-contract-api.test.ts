@@ -20,7 +20,7 @@ import {
 import { AddressSchema, DateRangeSchema, UploadImageSchema } from '../gen/type/v2/type_pb';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../model/app/app-model';
-import { LABOR_CONTRACT_PAGE_CAP, LaborContractOperations, LaborContractResultTypeExtension } from '../model/labor-contract/labor-contract-operations';
+import { LABOR_CONTRACT_PAGE_CAP, LaborContractOperations, LaborContractResultTypeExtension } from '../model/app/contracts/labor-contract-operations';
 import { LaborContract } from '../model/labor-contract/labor-contract';
 import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
@@ -31,6 +31,7 @@ import { ConnectCEOAPI } from './connect-ceo-api';
 import { LaborContractAPI } from './labor-contract-api';
 import { solidPng } from '../testing/png-fixture';
 import { installTestLinks } from '../testing/stand-in-links';
+import { heldContractDrafter } from '../model/app/contracts/held-contract-drafter';
 
 /** The servers take only a drawn signature, a PNG image. */
 const SIGNATURE = solidPng(4, 4);
@@ -64,7 +65,7 @@ function lastRequest<T>(method: string): T {
 
 /** A new contract of the place on the servers, filled in and signed by the employer. */
 async function ownerSignedContract(place: WorkPlace): Promise<LaborContract> {
-  const created = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+  const created = await LaborContractOperations.createLaborContract(LaborContract.create(place, heldContractDrafter()), false);
   if (created === undefined) throw new Error('the contract was not created');
   return created.update({
     contractStartAt: DateTimeUtil.utc(2026, 1, 1),
@@ -148,7 +149,7 @@ describe('requests as the facade builds them', () => {
 
 describe('contract operations and what they show', () => {
   it('deleting a contract gone from the server shows its message; a transport failure shows nothing', async () => {
-    const gone = LaborContract.create(placeOnServer()).paste('no-such-contract');
+    const gone = LaborContract.create(placeOnServer(), heldContractDrafter()).paste('no-such-contract');
     expect(await LaborContractOperations.deleteLaborContract(gone)).toBe(false);
     expect(shown).toEqual(['bar:근로계약서가 삭제되었어요']);
     shown.length = 0;
@@ -159,8 +160,8 @@ describe('contract operations and what they show', () => {
 
   it('a second unfinished contract for a place is refused with its message, and the open one returned', async () => {
     const place = placeOnServer();
-    const first = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
-    const second = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    const first = await LaborContractOperations.createLaborContract(LaborContract.create(place, heldContractDrafter()), false);
+    const second = await LaborContractOperations.createLaborContract(LaborContract.create(place, heldContractDrafter()), false);
     expect(second?.id).toBe(first?.id);
     expect(shown).toEqual(['bar:완료되지 않은 근로계약서가 있어요']);
   });

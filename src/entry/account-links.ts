@@ -3,7 +3,7 @@
  * renewal, the employer record and accounts, the notices and the local wipe.
  */
 import type { AppModelLinks } from '../model/app/app-model-links';
-import { UserAccount } from '../model/account/user-account';
+import { UserAccount } from '../model/app/account/user-account';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';

@@ -68,7 +68,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setSignedInUserSource: { calledIn: 'src/model/app/app-model.ts' },
   setUpgradeLadder: { calledIn: 'src/model/db/database-upgrade-ladder.ts' },
   setDatabaseSchema: { calledIn: 'src/model/db/app-database-schema.ts' },
-  installWorkLoadLegacySteps: { calledIn: 'src/model/legacy/legacy-work-load.ts' },
+  installWorkLoadLegacySteps: { calledIn: 'src/model/app/legacy/legacy-work-load.ts' },
   installServerLink: { calledIn: 'src/rpc/app-server-link.ts' },
   setStoredEnvReader: { calledIn: 'src/rpc/app-server-link.ts' },
   setMqttPushHandler: { calledIn: 'src/entry/app-links.ts' },

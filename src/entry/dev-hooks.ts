@@ -23,7 +23,7 @@ import { isLocationStandIn } from '../platform/location/stand-in';
 import { isSignInStandIn } from '../platform/sign-in/stand-in';
 import { isWifiInfoStandIn } from '../platform/wifi/stand-in';
 import type { SignInProvider, SocialAccount } from '../platform/sign-in/types';
-import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../model/app/contracts/labor-contract-operations';
 import { openLaborContract, showLaborContractPopup } from '../users/ceo/staff/labor-contract/labor-contract-flows';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';

@@ -3,12 +3,12 @@
  * complete table of one module, so a link left out does not compile. The page fills it with its services and
  * screens (`pageLinks`); a runtime without the app's screens and held state starts from `headlessLinks`.
  */
-import { installAlarmLinks, type AlarmLinks } from '../model/alarm/alarm-links';
+import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
-import { installAttendanceLinks, type AttendanceLinks } from '../model/attendance/attendance-links';
+import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { installSyncStateLinks, type SyncStateLinks } from '../model/sync/sync-state-links';
-import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/team/team-subscription';
-import { installCEOTradeLinks, type CEOTradeLinks } from '../model/trade/ceo-trade';
+import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
+import { installCEOTradeLinks, type CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links';
@@ -17,7 +17,7 @@ import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-t
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/tutorial/tutorial-dialog-opener';
 import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
 import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
-import { UserAccount } from '../model/account/user-account';
+import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type PushNotification } from '../model/alarm/alarm-links';
+import { type PushNotification } from '../model/app/push/alarm-links';
 import { UserProperty } from '../model/user/user-property';
 import { createMessagingStandIn, type MessagingStandIn } from '../platform/messaging/stand-in';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';

@@ -3,7 +3,7 @@
  * background engine, taps on a message's system notification while the app was in the background, and the
  * tap that launched the app. The push itself is applied by the push dispatch; a tap only routes it, once.
  */
-import { performRemoteMessage } from '../model/alarm/alarm-dispatch';
+import { performRemoteMessage } from '../model/app/push/alarm-dispatch';
 import { fcmToken, refreshFcmToken } from '../model/app/push-token';
 import { UserProperty } from '../model/user/user-property';
 import type { RemoteMessageData } from '../platform/messaging/types';

@@ -8,7 +8,7 @@ import { tr } from '../easy_locale/localization';
 import { textOf } from '../model/alarm/push-text';
 import { AppModel } from '../model/app/app-model';
 import type { JsonMap } from '../model/db/row-values';
-import { CEOTrade } from '../model/trade/ceo-trade';
+import { CEOTrade } from '../model/app/trades/ceo-trade';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { AppRoutes } from '../router/routes';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { AppModel } from '../model/app/app-model';
-import { CEOTrade } from '../model/trade/ceo-trade';
+import { CEOTrade } from '../model/app/trades/ceo-trade';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';

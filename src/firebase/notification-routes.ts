@@ -9,7 +9,7 @@ import { Position } from '../gen/advertisement/v1/advertisement_pb';
 import { InternalADManager } from '../internal_ad/internal-ad-manager/internal-ad-manager';
 import { sendAdvertisementClick } from '../internal_ad/internal-ad-manager/advertisement-event-tags';
 import { tr } from '../easy_locale/localization';
-import { alarmLinks } from '../model/alarm/alarm-links';
+import { alarmLinks } from '../model/app/push/alarm-links';
 import { textOf } from '../model/alarm/push-text';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';

@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { AttendanceHistoryType } from '../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../model/attendance/attendance-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { onPlatformInstalled } from '../platform/platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';

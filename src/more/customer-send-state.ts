@@ -4,7 +4,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { HelpType } from '../model/user/help-type';
-import { UserAccount } from '../model/account/user-account';
+import { UserAccount } from '../model/app/account/user-account';
 import { logger } from '../platform/logger';
 
 export const ANSWER_TEXT = '답변은 기타알림 내역을 통해 확인해주세요';

@@ -9,7 +9,7 @@ import { AppModel } from '../model/app/app-model';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { User } from '../model/user/user';
-import { UserAccount } from '../model/account/user-account';
+import { UserAccount } from '../model/app/account/user-account';
 import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { platform } from '../platform/platform';

@@ -12,7 +12,7 @@ import { AppModel } from '../model/app/app-model';
 import { appModelLinks } from '../model/app/app-model-links';
 import { AppNotifier } from '../model/app/app-notifier';
 import { WorkPlaceSync } from '../model/app/work-place-sync';
-import { TeamSubscription } from '../model/team/team-subscription';
+import { TeamSubscription } from '../model/app/team/team-subscription';
 import { fcmToken } from '../model/app/push-token';
 import { Common } from '../util/common';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appSession, IS_CEO, setAppSession } from '../util/device';

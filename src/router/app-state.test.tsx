@@ -7,7 +7,7 @@ import { RECEIVED_MESSAGE_PROPERTY, reloadAfterBackgroundPush, useAppState, type
 import { AppModel } from '../model/app/app-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/attendance/attendance-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { UserProperty } from '../model/user/user-property';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator } from './page-navigator';

@@ -8,7 +8,7 @@ import { AppLifecycle, type AppLifecycleState } from '../util/app-lifecycle';
 import { AppModel } from '../model/app/app-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/attendance/attendance-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { UserProperty } from '../model/user/user-property';
 import { PageContextValue } from './navigator-view';
 import { SendPageAppAnalytics } from '../qev/app-analytics';

@@ -16,7 +16,7 @@ import { routeWorkStampDetail } from './work-stamp-detail-route';
 import { tr } from '../easy_locale/localization';
 import { clone } from '@bufbuild/protobuf';
 import { AttendanceSetupSchema } from '../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../model/attendance/attendance-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import type { JobType } from '../model/tax/job-type';
 import { WorkplaceTaxUserConfig } from '../model/tax/work-place-tax-user-config';
 import { WorkPlace } from '../model/work-place/work-place';

@@ -14,7 +14,7 @@ import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/attendance/attendance-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { MigrationStatus } from '../model/legacy/migration-status';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
@@ -207,7 +207,7 @@ export async function prepareQev(context: PageContext, model: AppModel): Promise
 /** The legacy work-day migration, run in the page's overlay when the load found it still due. */
 export async function migrateWhenDue(result: SplashResult, progress: ProgressController): Promise<void> {
   if (result.status !== WorkStampTransactionStatus.notStarted) return;
-  const { WorkStampMigration } = await import('../model/legacy/work-stamp-migration');
+  const { WorkStampMigration } = await import('../model/app/legacy/work-stamp-migration');
   await WorkStampMigration.migrate(progress, false, new WorkStampPresetAPI(), WorkStampAPI.instance);
 }
 

@@ -9,7 +9,7 @@ import { SyncResult } from '../model/sync/sync-result';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
-import { TeamSubscription } from '../model/team/team-subscription';
+import { TeamSubscription } from '../model/app/team/team-subscription';
 import { User } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
 import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';

@@ -13,7 +13,7 @@ import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transacti
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
-import { TeamSubscription } from '../model/team/team-subscription';
+import { TeamSubscription } from '../model/app/team/team-subscription';
 import { UserProperty } from '../model/user/user-property';
 import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';

@@ -1,6 +1,6 @@
 /** The in-memory state of an account that the business switch leaves behind. */
 import { logger } from '../../platform/logger';
-import { AttendanceModel } from '../attendance/attendance-model';
+import { AttendanceModel } from './attendance/attendance-model';
 import { ConnectModel } from './connect-model';
 
 /**

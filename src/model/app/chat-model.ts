@@ -18,7 +18,7 @@ import { Observable, ObservableValue } from '../../platform/observable';
 import { ChatChannel, type MuteType } from '../chat/chat-channel';
 import { ChatChannelDB } from '../chat/chat-channel-db';
 import { ChatChannelMessage } from '../chat/chat-channel-message';
-import { TeamSubscription } from '../team/team-subscription';
+import { TeamSubscription } from './team/team-subscription';
 import { AppModel } from './app-model';
 import { ChatChannelNotifier } from './chat-channel-notifier';
 import { QevPushNotification, QevPushNotificationClear } from '../alarm/push-notification';

@@ -7,7 +7,7 @@ import { installAppServerLink } from '../../rpc/app-server-link';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { ConnectCEOAPI } from '../../api/connect-ceo-api';
-import { LaborContractOperations } from '../labor-contract/labor-contract-operations';
+import { LaborContractOperations } from './contracts/labor-contract-operations';
 import { User } from '../user/user';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';

@@ -12,7 +12,7 @@ import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { LaborContract } from '../labor-contract/labor-contract';
-import { LaborContractOperations } from '../labor-contract/labor-contract-operations';
+import { LaborContractOperations } from './contracts/labor-contract-operations';
 import { User } from '../user/user';
 import { UserProfile } from '../user/user-profile';
 import { WorkPlace } from '../work-place/work-place';
@@ -20,6 +20,7 @@ import { AppModel } from './app-model';
 import { solidPng } from '../../testing/png-fixture';
 import { ConnectModel } from './connect-model';
 import { installTestLinks } from '../../testing/stand-in-links';
+import { heldContractDrafter } from './contracts/held-contract-drafter';
 
 let server: DevServer;
 let employer: DevAccount;
@@ -89,7 +90,7 @@ describe('an invitation from the employer, answered by the worker', () => {
   it('with a contract: the invitation starts the signing and the connected worker completes it', async () => {
     const place = await employerPlace(worker.profile.phoneNumber);
     signIn(employer);
-    const drawn = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    const drawn = await LaborContractOperations.createLaborContract(LaborContract.create(place, heldContractDrafter()), false);
     expect(drawn?.status).toBe(LaborContractStatusType.CREATED);
     const signed = drawn!.update({
       contractStartAt: DateTimeUtil.utc(2026, 1, 1),
@@ -372,7 +373,7 @@ describe('contract lists', () => {
   it('read every page, not only the first twenty', async () => {
     signIn(employer);
     const places = await Promise.all(Array.from({ length: 25 }, () => employerPlace('')));
-    for (const place of places) await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    for (const place of places) await LaborContractOperations.createLaborContract(LaborContract.create(place, heldContractDrafter()), false);
     const contracts = await LaborContractOperations.getLaborContracts();
     expect(contracts?.length).toBe(25);
     expect(new Set(contracts?.map((item) => item.workplaceId)).size).toBe(25);

@@ -11,7 +11,7 @@ import {
 } from '../../gen/attendance/v2/attendance_pb';
 import { WorkPlace } from '../work-place/work-place';
 import { attendanceResultMessage, currentStatusBgColor, currentStatusText, historyTypeText, roundTypeText, timeDf, Unit, unitText, unitValue } from './attendance-texts';
-import { AttendanceWORKERData } from './attendance-worker-data';
+import { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
 
 // 00:05 UTC is 09:05 in Seoul (the tests run with TZ=Asia/Seoul).
 const AT_0905 = timestampFromMs(Date.UTC(2026, 11, 21, 0, 5, 40));

@@ -9,7 +9,13 @@ import {
 } from '../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../easy_locale/localization';
 import { dateFromInstant } from '../../proto_v2/timestamp';
-import type { AttendanceWORKERData } from './attendance-worker-data';
+import type { WorkPlace } from '../work-place/work-place';
+
+/** What the snack text reads of the worker's attendance state: the chosen place and its entry's status. */
+export interface AttendanceSelection {
+  readonly selectedWorkPlace: WorkPlace | undefined;
+  readonly status: AttendanceStatus | undefined;
+}
 
 /** "HH:mm" in local time. */
 export function timeDf(at: Timestamp | undefined): string {
@@ -30,7 +36,7 @@ export function prevStatusExistText(type: AttendanceStatusType): string {
 }
 
 /** The snack text after an attendance request. */
-export function attendanceResultMessage(result: AttendanceHistoryCreateResult, data: AttendanceWORKERData, status: AttendanceStatus, { isRestEnd = false }: { isRestEnd?: boolean } = {}): string {
+export function attendanceResultMessage(result: AttendanceHistoryCreateResult, data: AttendanceSelection, status: AttendanceStatus, { isRestEnd = false }: { isRestEnd?: boolean } = {}): string {
   switch (result) {
     case AttendanceHistoryCreateResult.PREVIOUS_STATUS_EXISTS:
       return prevStatusExistText(status.statusType);

@@ -1,4 +1,4 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
 import {
@@ -12,6 +12,7 @@ import {
   WorkConditionSchema,
   WorkConditionType as WorkConditionTypeProto,
 } from '../../gen/laborcontract/v1/laborcontract_pb';
+import { AddressSchema as CommonAddressSchema } from '../../gen/tql/common/address_pb';
 import { AddressSchema, Weekday as WeekdayProto } from '../../gen/type/v2/type_pb';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Weekday } from '../../util/date-time';
@@ -21,6 +22,7 @@ import { LaborContract } from './labor-contract';
 import { PayDay } from './pay-day';
 import { Wage } from './wage';
 import { WorkCondition } from './work-condition';
+import { noContractDrafter } from '../../testing/contract-drafter';
 
 const at = (hour: number, minute = 0): DateTimeUtil => {
   const today = DateTimeUtil.today();
@@ -30,7 +32,7 @@ const at = (hour: number, minute = 0): DateTimeUtil => {
 const block = (work: [number, number, number, number], rest: [number, number, number, number]) =>
   WorkCondition.create(0).update({ startAt: at(work[0], work[1]), endAt: at(work[2], work[3]), restStartAt: at(rest[0], rest[1]), restEndAt: at(rest[2], rest[3]) });
 
-const contract = (): LaborContract => LaborContract.create(new WorkPlace('wp-1', 'owner-1', { name: '이알바' }));
+const contract = (): LaborContract => LaborContract.create(new WorkPlace('wp-1', 'owner-1', { name: '이알바' }), noContractDrafter);
 
 describe('the daily working time', () => {
   it.each([
@@ -173,5 +175,23 @@ describe('the contract record', () => {
     ['a detail without main address', { detail: '3층' }, ''],
   ])('full address from %s', (_label, fields, text) => {
     expect(LaborContract.fullAddress(create(AddressSchema, fields))).toBe(text);
+  });
+});
+
+describe('a new contract', () => {
+  const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });
+  const drafter = (address: MessageInitShape<typeof CommonAddressSchema> | undefined) => ({ ownerID: 'ceo-1', businessAddress: address && create(CommonAddressSchema, address), hourlyMinWage: 10_320 });
+
+  it('takes the drafter\'s id, business address and minimum wage', () => {
+    const drawn = LaborContract.create(place, drafter({ loadAddress: '세종대로 110', legacyAddress: '태평로1가 31', detailAddress: '3층', zipCode: '04524' }));
+    expect([drawn.ownerID, drawn.wage.type, drawn.wage.defaultAmount, drawn.employeeName]).toEqual(['ceo-1', WageType.hourly, 10_320, '이알바']);
+    expect(drawn.workAddress).toMatchObject({ roadName: '세종대로 110', jibun: '태평로1가 31', detail: '3층', zipCode: '04524' });
+  });
+
+  it.each([
+    ['no business address', undefined],
+    ['neither a lot nor a road address', { detailAddress: '3층' }],
+  ])('has no work address with %s', (_label, address) => {
+    expect(LaborContract.create(place, drafter(address)).workAddress).toBeUndefined();
   });
 });

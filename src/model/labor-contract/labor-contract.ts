@@ -1,7 +1,7 @@
 /**
  * One labour contract between an employer and one staff member (a work place of the employer). It has no
  * local table: contracts live on the labour-contract service and cross the wire as `laborcontract.v1.LaborContract`.
- * The server operations are in `labor-contract-operations.ts`.
+ * The server operations are in `model/app/contracts/labor-contract-operations.ts`.
  */
 import { create } from '@bufbuild/protobuf';
 import { timestampDate, timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt';
@@ -17,7 +17,6 @@ import { AddressSchema, DateRangeSchema, UploadImageSchema, type Address, type D
 import type { Address as CommonAddress } from '../../gen/tql/common/address_pb';
 import { tr } from '../../easy_locale/localization';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppModel } from '../app/app-model';
 import type { WorkPlace } from '../work-place/work-place';
 import { InsuranceType } from './labor-contract-enums';
 import { PayDay } from './pay-day';
@@ -104,10 +103,14 @@ export type LaborContractUpdate = Partial<
   >
 > & { hasContractEndAt?: boolean };
 
-/** The employer record's address, where the held record carries one (the full first-generation record does). */
-function heldBusinessAddress(): CommonAddress | undefined {
-  const ceo = AppModel.instance.ceo as { address?: CommonAddress } | undefined;
-  return ceo?.address;
+/**
+ * What a new contract takes from the employer who draws it up: the user id, the employer record's address (where
+ * the record carries one: the full first-generation record does) and this year's hourly minimum wage.
+ */
+export interface ContractDrafter {
+  readonly ownerID: string;
+  readonly businessAddress: CommonAddress | undefined;
+  readonly hourlyMinWage: number;
 }
 
 export class LaborContract {
@@ -169,16 +172,16 @@ export class LaborContract {
     this.employeePhoneNumber = fields.employeePhoneNumber;
   }
 
-  /** A new contract for the staff member of `workPlace`, drawn up by the signed-in employer. */
-  static create(workPlace: WorkPlace): LaborContract {
+  /** A new contract for the staff member of `workPlace`, drawn up by `drafter`. */
+  static create(workPlace: WorkPlace, drafter: ContractDrafter): LaborContract {
     return new LaborContract({
       status: LaborContractStatusType.CREATED,
       workplaceId: workPlace.workplaceId,
-      ownerID: AppModel.instance.user.id,
+      ownerID: drafter.ownerID,
       description: '',
-      workAddress: LaborContract.basicWorkAddress,
+      workAddress: LaborContract.basicWorkAddress(drafter.businessAddress),
       conditions: [],
-      wage: Wage.basic,
+      wage: Wage.basic(drafter.hourlyMinWage),
       payDay: PayDay.basic,
       insurances: [InsuranceType.none],
       otherCondition: '',
@@ -258,9 +261,8 @@ export class LaborContract {
     return detail === '' ? main : `${main}, ${detail}`;
   }
 
-  /** The employer's business address, absent when the record has neither a lot nor a road address. */
-  static get basicWorkAddress(): Address | undefined {
-    const address = heldBusinessAddress();
+  /** The employer's business address as a work address, absent when the record has neither a lot nor a road address. */
+  static basicWorkAddress(address: CommonAddress | undefined): Address | undefined {
     if (address === undefined || (address.legacyAddress === '' && address.loadAddress === '')) return undefined;
     return create(AddressSchema, {
       latitude: address.latitude,

@@ -1,7 +1,6 @@
 /** A contract's wage: its basis, the basic amount in won and the extra items. */
 import { create } from '@bufbuild/protobuf';
 import { OtherWageSchema, WageSchema, WageType as WageTypeProto, type OtherWage, type Wage as WageMessage } from '../../gen/laborcontract/v1/laborcontract_pb';
-import { AppNotifier } from '../app/app-notifier';
 import { WageType } from './labor-contract-enums';
 
 export class AdditionalWage {
@@ -37,13 +36,9 @@ export class Wage {
     readonly additionalWages: readonly AdditionalWage[] = [],
   ) {}
 
-  /** The hourly minimum wage the app state holds for this year. */
-  static get hourlyMinWage(): number {
-    return AppNotifier.instance.hourlyMinWage.value;
-  }
-
-  static get basic(): Wage {
-    return new Wage(WageType.hourly, Wage.hourlyMinWage);
+  /** A new contract's wage: hourly, at this year's hourly minimum wage. */
+  static basic(hourlyMinWage: number): Wage {
+    return new Wage(WageType.hourly, hourlyMinWage);
   }
 
   update({ additionalWages, defaultAmount, type }: { additionalWages?: readonly AdditionalWage[]; defaultAmount?: number; type?: WageType } = {}): Wage {

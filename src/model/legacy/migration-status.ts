@@ -1,7 +1,7 @@
 /**
  * Whether the one-time move of legacy work days is still due: the transaction row of each work place and the
  * user's exclusion, without the move itself. Start-up and the full download ask this on every run; the move
- * (`work-stamp-migration.ts`) is loaded only when this answers that it is due.
+ * (`model/app/legacy/work-stamp-migration.ts`) is loaded only when this answers that it is due.
  */
 import { Mutex } from 'async-mutex';
 import { AppDatabaseHelper } from '../db/app-database-helper';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { TabItem } from '../../model/app/app-notifier';
-import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import type { LayerRoute } from '../../popup/sheet-layer';
 import { AppRoutes } from '../../router/routes';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';

@@ -1,5 +1,5 @@
 /** The argument of the page `staff-view-page`, apart from the page so that the route names need not import it. */
-import type { WorkplaceRelatedInfo } from '../../model/labor-contract/labor-contract-operations';
+import type { WorkplaceRelatedInfo } from '../../model/app/contracts/labor-contract-operations';
 import type { WorkPlace } from '../../model/work-place/work-place';
 
 /** The staff member's related information as the opener asked for it: the call, and its answer when it came before the push. */

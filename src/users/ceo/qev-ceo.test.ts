@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
-import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { UserProfileLogSync } from '../../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../../model/sync/work-place-log-sync';
 import { SyncResult } from '../../model/sync/sync-result';

@@ -6,7 +6,7 @@ import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
-import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { refreshWorkData, startQuietly } from '../refresh-work-data';

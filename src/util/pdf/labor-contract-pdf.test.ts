@@ -18,6 +18,7 @@ import { Weekday } from '../date-time';
 import { installPdfFontLoader } from './font-manager';
 import { LaborContractPDFExtension, fileNameOf } from './labor-contract-pdf';
 import { A4_HEIGHT, A4_WIDTH } from './pdf-flow';
+import { noContractDrafter } from '../../testing/contract-drafter';
 
 const loader = vi.fn(nodePdfFontLoader);
 const EXPORT_DAY = DateTimeUtil.utc(2024, 3, 5);
@@ -26,7 +27,7 @@ const at = (hour: number, minute = 0) => DateTimeUtil.utc(today.year, today.mont
 
 function signed(fields: Partial<LaborContractFields> = {}): LaborContract {
   return new LaborContract({
-    ...LaborContract.create(new WorkPlace('wp-1', 'owner-1', { name: '이알바' })),
+    ...LaborContract.create(new WorkPlace('wp-1', 'owner-1', { name: '이알바' }), noContractDrafter),
     status: LaborContractStatusType.SIGN_PROCESS_COMPLETED,
     description: '서빙 및 매장 관리',
     workAddress: create(AddressSchema, { roadName: '서울 중구 세종대로 110', detail: '1층' }),

@@ -3,7 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceHistorySchema, AttendanceHistoryType as Type, LocationSchema, type Location } from '../../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { accountPageFixture, showPages } from '../../testing/account-page-fixture';
 import { WORKER_APPLICATION_ID } from '../../testing/test-platform';
 import { AppToast } from '../../widget/app-toast';

@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { AttendanceHistory, Location } from '../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../easy_locale/localization';
-import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { historyTypeText } from '../../model/attendance/attendance-texts';
 import { usePageContext } from '../../router/navigator-view';
 import { useAppState } from '../../router/app-state';

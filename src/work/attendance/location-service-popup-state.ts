@@ -7,7 +7,7 @@ import { agreementUpdateItem } from '../../api/policy-api';
 import { UserAPI } from '../../api/user-api';
 import { tr } from '../../easy_locale/localization';
 import { PolicyType } from '../../gen/policy/v1/policy_pb';
-import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { longDate, RETRY_LATER_TEXT } from '../../model/app/agreement-state';
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';

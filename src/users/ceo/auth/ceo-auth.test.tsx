@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user/user';
-import { CONNECTION_TEXT } from '../../../model/account/user-account';
+import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import type { PageNavigator } from '../../../router/page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';

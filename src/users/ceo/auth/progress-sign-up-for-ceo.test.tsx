@@ -6,7 +6,7 @@ import { AgreementUpdateItemSchema, PolicyType, type AgreementUpdateItem } from 
 import { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { User } from '../../../model/user/user';
-import { CONNECTION_TEXT } from '../../../model/account/user-account';
+import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserPushType } from '../../../model/user/user-push-type';
 import { UserProperty } from '../../../model/user/user-property';
 import type { PageNavigator } from '../../../router/page-navigator';

@@ -9,7 +9,7 @@ import { appLanguageCode } from '../../../easy_locale/app-language';
 import { languageCodeOf } from '../../../easy_locale/language-code';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
-import { CONNECTION_TEXT, UserAccount } from '../../../model/account/user-account';
+import { CONNECTION_TEXT, UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';
 import { isEmailAddress } from '../../../util/email-address';

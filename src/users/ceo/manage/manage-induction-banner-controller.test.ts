@@ -5,7 +5,7 @@ import type { CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';

@@ -6,7 +6,7 @@
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { UserProperty } from '../../../model/user/user-property';
 import { Work } from '../../../model/app/work';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';

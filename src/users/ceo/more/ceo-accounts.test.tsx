@@ -10,7 +10,7 @@ import { AppRoutes } from '../../../router/routes';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
-import { PENDING_UPLOAD_TEXT } from '../../../model/account/user-account';
+import { PENDING_UPLOAD_TEXT } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext } from '../../../router/navigator-view';
 import type { PageNavigator } from '../../../router/page-navigator';

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { CONNECTION_TEXT } from '../../../model/account/user-account';
+import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';

@@ -6,8 +6,8 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { CEOTrade } from '../../../model/trade/ceo-trade';
-import { PENDING_UPLOAD_TEXT } from '../../../model/account/user-account';
+import { CEOTrade } from '../../../model/app/trades/ceo-trade';
+import { PENDING_UPLOAD_TEXT } from '../../../model/app/account/user-account';
 import { Seq } from '../../../model/outbox/seq';
 import { UserProperty } from '../../../model/user/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';

@@ -6,7 +6,7 @@
 import { tr } from '../../../easy_locale/localization';
 import type { CEOWorkInviteByCEO } from '../../../gen/connect/v1/connect_pb';
 import { ConnectModel, INVITE_REFUSALS } from '../../../model/app/connect-model';
-import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { logger } from '../../../platform/logger';

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
-import { UserAccount } from '../../../model/account/user-account';
+import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppAccessPopup } from '../../../popup/app-access-popup';

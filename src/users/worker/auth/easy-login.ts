@@ -13,7 +13,7 @@ import { ConnectModel } from '../../../model/app/connect-model';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { UserAuthTransaction } from '../../../model/user/user';
-import { UserAccount, type SocialPlatform } from '../../../model/account/user-account';
+import { UserAccount, type SocialPlatform } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import type { PageContext } from '../../../router/navigator-view';
 import { SNSType } from '../../../picker/simply-login-picker';

@@ -15,7 +15,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
-import { UserAccount } from '../../../model/account/user-account';
+import { UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';
 import { AppException, failureText } from '../../../util/app-exception';

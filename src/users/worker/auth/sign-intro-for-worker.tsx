@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { UserAccount } from '../../../model/account/user-account';
+import { UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';
 import { SimplyLoginPicker } from '../../../picker/simply-login-picker';

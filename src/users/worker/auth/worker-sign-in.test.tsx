@@ -6,7 +6,7 @@ import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/acc
 import { connectsOf, type AccountStore, type DevServer } from '../../../testing/local-servers';
 import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user/user';
-import { UserAccount } from '../../../model/account/user-account';
+import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { PageNavigator } from '../../../router/page-navigator';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';

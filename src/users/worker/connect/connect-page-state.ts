@@ -5,7 +5,8 @@
 import type { Mutex } from 'async-mutex';
 import { AttendanceStatusType, type AttendanceSetup, type AttendanceStatus } from '../../../gen/attendance/v2/attendance_pb';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
-import { ATTENDANCE_WORK_PLACE_KEY, type AttendanceWORKERData } from '../../../model/attendance/attendance-worker-data';
+import { ATTENDANCE_WORK_PLACE_KEY } from '../../../model/attendance/attendance-worker-cache';
+import type { AttendanceWORKERData } from '../../../model/app/attendance/attendance-worker-data';
 import { UserProperty } from '../../../model/user/user-property';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../platform/logger';

@@ -7,7 +7,7 @@ import { HireAPI } from '../../../api/hire-api';
 import type { UserAPI } from '../../../api/user-api';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { TeamSubscription } from '../../../model/team/team-subscription';
+import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import type { User } from '../../../model/user/user';
 import { IOUtils } from '../../../model/app/io-utils';
 import { logger } from '../../../platform/logger';

@@ -1,5 +1,5 @@
 /** The rules of the worker's profile edit: the registration-number entry, the save's checks and its messages. */
-import { CONNECTION_TEXT } from '../../../model/account/user-account';
+import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { Common } from '../../../util/common';
 
 export const REGISTRATION_LENGTH = 13;

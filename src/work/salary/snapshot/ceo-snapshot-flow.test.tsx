@@ -11,7 +11,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../../../gen/attendance/v2/attendance_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { SettlementFilter } from '../../../model/pay/settlement-filter';
 import { User } from '../../../model/user/user';
 import { WorkColor } from '../../../model/work-stamp/work-color';

@@ -6,7 +6,7 @@ import { Mutex } from 'async-mutex';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import type { PageContext } from '../../../router/navigator-view';

@@ -6,7 +6,7 @@ import { appLanguageCode } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { SalaryData } from '../../../model/work-place/salary-data';
-import { WorkPlaceSnapshot } from '../../../model/work-place/pay-period-snapshot';
+import { WorkPlaceSnapshot } from '../../../model/app/salary/pay-period-snapshot';
 import { AppGrpcClient } from '../../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { logger } from '../../../platform/logger';

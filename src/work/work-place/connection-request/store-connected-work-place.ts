@@ -5,7 +5,7 @@
  */
 import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { connectedWorkPlaceOf } from '../../../model/work-place/connected-work-place';
 import { subscribeConnectedWorkPlaceTopics } from '../../../mqtt/work-place-topics';
 import { logger } from '../../../platform/logger';

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'rea
 import { clone } from '@bufbuild/protobuf';
 import { tr } from '../../../../easy_locale/localization';
 import { AttendanceSetupSchema, type AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { formatDate } from '../../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../../router/navigator-view';
 import { YearMonthPicker } from '../../../../picker/year-month-picker';

@@ -9,7 +9,7 @@ import { useAppState } from '../../../../router/app-state';
 import { tr } from '../../../../easy_locale/localization';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import type { TeamParticipantInfo } from '../../../../gen/recruit_v1/recruit_v1_pb';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { isPageContext } from '../../../../router/navigator-view';
 import { QevRouter } from '../../../../router/qev-router';
 import { QevTabNavigationState } from '../../../../router/tab-state/qev-tab-navigation-state';

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../easy_locale/localization';
 import type { Location } from '../../../../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import type { PageContext } from '../../../../router/navigator-view';
 import { pushOverSheets } from '../../../../popup/push-over-sheets';
 import type { SearchAddressValue } from '../../../../popup/search-address/search-address-value';

@@ -21,7 +21,7 @@ import {
 import type { Unit } from '../../../../model/attendance/attendance-texts';
 import { AppModel } from '../../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { logger } from '../../../../platform/logger';
 import { focusSalaryTabSalaryKey } from '../../../../more/tutorial/tutorial';
 import { Observable } from '../../../../platform/observable';

@@ -10,7 +10,7 @@ import {
   type AttendanceTimeRoundRule,
   type AttendanceTimeRule,
 } from '../../../../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { Unit, unitValue } from '../../../../model/attendance/attendance-texts';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 

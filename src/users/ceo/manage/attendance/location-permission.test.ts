@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { createLocationStandIn, type LocationStandIn } from '../../../../platform/location/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../../../testing/test-platform';
 import { setLogOutput } from '../../../../platform/logger';

@@ -4,8 +4,8 @@
  * refused, with a warning, so the Wi-Fi switch goes back off instead of staying on unchecked.
  */
 import { tr } from '../../../../easy_locale/localization';
-import { attendanceLinks } from '../../../../model/attendance/attendance-links';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { attendanceLinks } from '../../../../model/app/attendance/attendance-links';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { logger } from '../../../../platform/logger';
 
 export const AGREEMENT_FAILED_TEXT = '잠시 후에 다시 시도해주세요.';

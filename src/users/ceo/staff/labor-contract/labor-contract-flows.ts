@@ -5,7 +5,7 @@
 import { tr } from '../../../../easy_locale/localization';
 import { ConnectModel } from '../../../../model/app/connect-model';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../model/app/contracts/labor-contract-operations';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { PageContext } from '../../../../router/navigator-view';
 import { AppRoutes } from '../../../../router/routes';

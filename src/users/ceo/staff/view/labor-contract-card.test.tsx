@@ -5,11 +5,12 @@ import { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { Shimmer } from '../../../../widget/shimmer';
 import { LaborContractCard, type LaborContractSection } from './labor-contract-card';
+import { noContractDrafter } from '../../../../testing/contract-drafter';
 
 afterEach(cleanup);
 
 const place = new WorkPlace('wp-1', 'boss', { name: '김알바' });
-const contracts = (count: number) => Array.from({ length: count }, (_, index) => LaborContract.create(place).update({ description: `계약 ${index + 1}` }));
+const contracts = (count: number) => Array.from({ length: count }, (_, index) => LaborContract.create(place, noContractDrafter).update({ description: `계약 ${index + 1}` }));
 const section = (write = vi.fn(async () => true)): LaborContractSection => ({
   rows: (shown) => (
     <ul>

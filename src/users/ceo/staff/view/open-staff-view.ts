@@ -4,7 +4,7 @@
  * the contract and health-certificate cards, instead of placeholders that a second render and frame replace; a slow
  * one opens the page on the placeholders, which fill in when it comes.
  */
-import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../model/app/contracts/labor-contract-operations';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { PageContext } from '../../../../router/navigator-view';
 import { AppRoutes } from '../../../../router/routes';

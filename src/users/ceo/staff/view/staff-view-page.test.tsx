@@ -7,6 +7,7 @@ import { PageContextValue, type PageContext } from '../../../../router/navigator
 import { PageNavigator } from '../../../../router/page-navigator';
 import { RelatedInfoCards } from './staff-view-page';
 import { StaffViewState, type StaffViewEffects } from './staff-view-state';
+import { noContractDrafter } from '../../../../testing/contract-drafter';
 
 afterEach(cleanup);
 
@@ -39,7 +40,7 @@ describe('the staff detail cards of the related information', () => {
       </PageContextValue.Provider>,
     );
     const placeholders = screen.getAllByTestId('card-placeholder').length;
-    page.contracts = Array.from({ length: 3 }, (_, index) => LaborContract.create(place).update({ description: `계약 ${index + 1}` }).paste(`c-${index}`));
+    page.contracts = Array.from({ length: 3 }, (_, index) => LaborContract.create(place, noContractDrafter).update({ description: `계약 ${index + 1}` }).paste(`c-${index}`));
     page.healthCertificate = null;
     act(() => page.toggleContractsFolded());
     expect([placeholders, screen.queryAllByTestId('card-placeholder').length, screen.getByRole('region', { name: '근로계약서' }).querySelectorAll('button').length > 3]).toEqual([2, 0, true]);

@@ -20,10 +20,11 @@ import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT
 import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 import type { RelatedInfoRequest, StaffViewPageArguments } from '../../../../router/route-arguments/staff-view-page-arguments';
 import { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/app/contracts/labor-contract-operations';
 import { PageNavigator } from '../../../../router/page-navigator';
 import type { PageContext } from '../../../../router/navigator-view';
 import { openStaffView, RELATED_INFO_WAIT_MS } from './open-staff-view';
+import { heldContractDrafter } from '../../../../model/app/contracts/held-contract-drafter';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -92,7 +93,7 @@ describe('the staff detail', () => {
 
     it('waits for its one call and draws the cards from its first frame, without a call or a drawing more; a second tap meanwhile opens nothing', async () => {
       const place = await staffPlace(server, staff.employer, '하늘');
-      const info: WorkplaceRelatedInfo = { contracts: [LaborContract.create(place).paste('c-1')], healthCertificate: undefined };
+      const info: WorkplaceRelatedInfo = { contracts: [LaborContract.create(place, heldContractDrafter()).paste('c-1')], healthCertificate: undefined };
       const asked = vi.spyOn(LaborContractOperations, 'getRelatedInfo').mockResolvedValue(info);
       const list = staffList();
       const opened = openStaffView(place, list.context);

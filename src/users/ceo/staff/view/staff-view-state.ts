@@ -11,7 +11,7 @@ import type { HealthCertificate } from '../../../../gen/workplace/v1/workplace_p
 import { AppModel } from '../../../../model/app/app-model';
 import { ConnectModel } from '../../../../model/app/connect-model';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/app/contracts/labor-contract-operations';
 import { UserProperty } from '../../../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
 import { WorkPlaceEditor } from '../../../../model/work-place/work-place-storage';

@@ -9,7 +9,7 @@ import {
   AttendanceStatusSchema,
   AttendanceStatusType as Status,
 } from '../../../../gen/attendance/v2/attendance_pb';
-import { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
+import { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import {
   actionAreaOf,

@@ -11,7 +11,7 @@ import {
   type AttendanceStatus,
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { attendanceResultMessage } from '../../../../model/attendance/attendance-texts';
-import type { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
+import type { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 
 export const CARD_TITLE = '출퇴근 체크';
 export const DISPOSED_TEXT = '해당 근무지에서 출퇴근 기능을 비활성화 했어요';

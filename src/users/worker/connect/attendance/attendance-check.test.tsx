@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceHistoryType, AttendanceSetupSchema, AttendanceStatusSchema, AttendanceStatusType } from '../../../../gen/attendance/v2/attendance_pb';
 import { AppModel } from '../../../../model/app/app-model';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { User } from '../../../../model/user/user';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import type { PageContext } from '../../../../router/navigator-view';

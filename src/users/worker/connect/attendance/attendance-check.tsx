@@ -9,8 +9,8 @@ import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_
 import { appLanguageCode } from '../../../../easy_locale/app-language';
 import { tr } from '../../../../easy_locale/localization';
 import { AppModel } from '../../../../model/app/app-model';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
-import type { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
+import type { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import { QevDialog } from '../../../../dialog/qev-dialog';
 import { AppRoutes } from '../../../../router/routes';

@@ -4,7 +4,7 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceHistoryType as Type, AttendanceStatusSchema, type AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import type { PageNavigator } from '../../../../router/page-navigator';
 import { accountPageFixture, showPages } from '../../../../testing/account-page-fixture';
 import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';

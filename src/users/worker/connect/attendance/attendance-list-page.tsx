@@ -8,7 +8,7 @@ import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type P
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../../easy_locale/localization';
 import { useAppState } from '../../../../router/app-state';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { formatDate } from '../../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../../router/navigator-view';
 import { YearMonthPicker } from '../../../../picker/year-month-picker';

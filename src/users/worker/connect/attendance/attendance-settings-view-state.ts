@@ -6,7 +6,7 @@ import {
   type AttendanceTimeRoundRule,
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../../easy_locale/localization';
-import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { roundTypeText } from '../../../../model/attendance/attendance-texts';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 

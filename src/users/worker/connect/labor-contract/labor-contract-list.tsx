@@ -8,7 +8,7 @@ import { LaborContractStatusType } from '../../../../gen/laborcontract/v1/laborc
 import { AppModel } from '../../../../model/app/app-model';
 import { WageTypeExtension } from '../../../../model/labor-contract/labor-contract-enums';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../model/app/contracts/labor-contract-operations';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
 import { usePageContext } from '../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../router/page-back-guard';

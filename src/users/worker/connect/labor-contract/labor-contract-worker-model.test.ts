@@ -7,11 +7,12 @@ import { WorkPlace } from '../../../../model/work-place/work-place';
 import { solidPng } from '../../../../testing/png-fixture';
 import { ADDRESS_EMPTY, EMPLOYEE_NAME_EMPTY, SIGNATURE_EMPTY } from '../../../labor-contract/contract-signature-rules';
 import { LaborContractWorkerModel, WorkerContractStep, type LaborContractWorkerEffects, type WorkerAccount } from './labor-contract-worker-model';
+import { noContractDrafter } from '../../../../testing/contract-drafter';
 
 const OWNER = solidPng(6, 3);
 const MINE = solidPng(5, 5);
 const waiting = (fields: Partial<LaborContractFields> = {}) =>
-  new LaborContract({ ...LaborContract.create(new WorkPlace('wp-1', 'o', { name: '이알바' })), id: 'c-1', status: Status.SIGN_PROCESS_STARTED, ownerSignature: OWNER, ...fields });
+  new LaborContract({ ...LaborContract.create(new WorkPlace('wp-1', 'o', { name: '이알바' }), noContractDrafter), id: 'c-1', status: Status.SIGN_PROCESS_STARTED, ownerSignature: OWNER, ...fields });
 const account: WorkerAccount = { name: '이알바', phoneNumber: '01033334444', address: { legacyAddress: '서교동 1', loadAddress: '', detailAddress: '2층', zipCode: '', codeAddress: '', sido: '', sigungu: '', townAddress: '' } };
 
 function worker(replies: Partial<LaborContractWorkerEffects> = {}, who: WorkerAccount = account) {

@@ -6,7 +6,7 @@ import { ChevronRight, CircleX } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../easy_locale/localization';
 import { AppModel } from '../../../../model/app/app-model';
-import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../router/page-back-guard';
 import type { LaborContractWorkerOverviewRouteArguments } from '../../../../router/route-names';

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { LaborContract } from '../../../../../model/labor-contract/labor-contract';
 import { WorkPlace } from '../../../../../model/work-place/work-place';
 import { searchContracts } from './copy-contract-search';
+import { noContractDrafter } from '../../../../../testing/contract-drafter';
 
 const contracts = [
   ['김민지', '서빙 및 매장 관리'],
   ['박준호', '주방 보조'],
   ['Alice', '음료 제조'],
-].map(([name, description], at) => new LaborContract({ ...LaborContract.create(new WorkPlace(`wp-${at}`, 'o', { name })), description }));
+].map(([name, description], at) => new LaborContract({ ...LaborContract.create(new WorkPlace(`wp-${at}`, 'o', { name }), noContractDrafter), description }));
 
 describe('the copy page search', () => {
   it.each([

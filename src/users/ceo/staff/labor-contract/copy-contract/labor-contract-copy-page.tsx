@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { tr } from '../../../../../easy_locale/localization';
 import { WageTypeExtension } from '../../../../../model/labor-contract/labor-contract-enums';
 import type { LaborContract } from '../../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../../router/page-back-guard';
 import { AppRoutes } from '../../../../../router/routes';

@@ -20,9 +20,10 @@ import {
   withDetail,
 } from '../../../../labor-contract/contract-signature-rules';
 import { ContractOverviewStep, ContractOverviewStepExtension, ContractStatusExtension } from '../../../../labor-contract/contract-status-extension';
+import { noContractDrafter } from '../../../../../testing/contract-drafter';
 
 const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });
-const contract = (fields: Partial<LaborContractFields> = {}) => new LaborContract({ ...LaborContract.create(place), ...fields });
+const contract = (fields: Partial<LaborContractFields> = {}) => new LaborContract({ ...LaborContract.create(place, noContractDrafter), ...fields });
 const day = (year: number, month: number, date: number) => DateTimeUtil.utc(year, month, date);
 const ymd = (value: DateTimeUtil | undefined) => (value === undefined ? undefined : `${value.year}-${value.month}-${value.day}`);
 /** A PNG signature's first bytes, enough for the check. */

@@ -12,12 +12,13 @@ import { LaborContractOverviewModel, NO_EMPLOYER_RECORD, type LaborContractOverv
 import type { LaborContractOverviewArguments } from '../../../../../router/route-arguments/labor-contract-overview-arguments';
 import { LaborContractWizardStep } from '../../../../../router/route-arguments/labor-contract-wizard-arguments';
 import { PDF_FAILED } from '../../../../labor-contract/contract-overview-texts';
+import { noContractDrafter } from '../../../../../testing/contract-drafter';
 
 const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });
 const PNG = solidPng(8, 4);
 const employer = create(CEOSchema, { tradeName: '큐브 카페', name: '김사장', phoneNumber: '01011112222', address: { loadAddress: '서울 중구 세종대로 110', detailAddress: '1층' } });
 const stored = (fields: Partial<LaborContractFields> = {}) =>
-  new LaborContract({ ...LaborContract.create(place), id: 'c-1', description: '서빙', workAddress: create(AddressSchema, { roadName: '서울 중구 세종대로 110' }), ...fields });
+  new LaborContract({ ...LaborContract.create(place, noContractDrafter), id: 'c-1', description: '서빙', workAddress: create(AddressSchema, { roadName: '서울 중구 세종대로 110' }), ...fields });
 
 function overview(args: Partial<LaborContractOverviewArguments>, replies: Partial<LaborContractOverviewEffects> = {}) {
   const trace: string[] = [];

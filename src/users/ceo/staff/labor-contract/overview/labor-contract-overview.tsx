@@ -9,7 +9,7 @@ import { tr } from '../../../../../easy_locale/localization';
 import { LaborContractStatusType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
 import { AppModel } from '../../../../../model/app/app-model';
 import { ConnectModel } from '../../../../../model/app/connect-model';
-import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../../router/page-back-guard';
 import { AppDatePicker } from '../../../../../picker/app-date-picker';

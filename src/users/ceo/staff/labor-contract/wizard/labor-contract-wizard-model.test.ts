@@ -3,23 +3,24 @@ import { describe, expect, it, vi } from 'vitest';
 import { LaborContractStatusType, SocialInsuranceType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
 import { AddressSchema } from '../../../../../gen/type/v2/type_pb';
 import { InsuranceType, WageType } from '../../../../../model/labor-contract/labor-contract-enums';
-import { LaborContract } from '../../../../../model/labor-contract/labor-contract';
-import type { UpdateLaborContractOptions } from '../../../../../model/labor-contract/labor-contract-operations';
+import { LaborContract, type ContractDrafter } from '../../../../../model/labor-contract/labor-contract';
+import type { UpdateLaborContractOptions } from '../../../../../model/app/contracts/labor-contract-operations';
 import { Wage } from '../../../../../model/labor-contract/wage';
 import { WorkCondition } from '../../../../../model/labor-contract/work-condition';
 import { WorkPlace } from '../../../../../model/work-place/work-place';
 import { Weekday } from '../../../../../util/date-time';
 import { CONDITIONS_EMPTY, DESCRIPTION_EMPTY, LaborContractWizardModel, WORK_PLACE_EMPTY } from './labor-contract-wizard-model';
 import { type LaborContractWizardArguments, LaborContractWizardStep as Step } from '../../../../../router/route-arguments/labor-contract-wizard-arguments';
+import { noContractDrafter } from '../../../../../testing/contract-drafter';
 
 const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });
 const address = create(AddressSchema, { roadName: '서울 중구 세종대로 110', jibun: '서울 중구 태평로1가 31', detail: '2층' });
 
 /** A stored contract with one condition, its content complete. */
 const stored = (status = LaborContractStatusType.CREATED): LaborContract =>
-  new LaborContract({ ...LaborContract.create(place), id: 'c-1', status, description: '서빙', workAddress: address, conditions: [WorkCondition.create(0)], wage: new Wage(WageType.hourly, 10_030) });
+  new LaborContract({ ...LaborContract.create(place, noContractDrafter), id: 'c-1', status, description: '서빙', workAddress: address, conditions: [WorkCondition.create(0)], wage: new Wage(WageType.hourly, 10_030) });
 
-function wizard(args: Partial<LaborContractWizardArguments> = {}, answers: { exit?: boolean; section?: boolean; deleteCondition?: boolean; reply?: LaborContract | undefined } = {}) {
+function wizard(args: Partial<LaborContractWizardArguments> = {}, answers: { exit?: boolean; section?: boolean; deleteCondition?: boolean; reply?: LaborContract | undefined; drafter?: () => ContractDrafter } = {}) {
   const trace: string[] = [];
   const updates: UpdateLaborContractOptions[] = [];
   const closed: (LaborContract | undefined)[] = [];
@@ -31,6 +32,7 @@ function wizard(args: Partial<LaborContractWizardArguments> = {}, answers: { exi
       confirmExit: async () => (trace.push('exit popup'), answers.exit ?? true),
       confirmSectionExit: async () => (trace.push('section popup'), answers.section ?? true),
       confirmDeleteCondition: async () => (trace.push('delete popup'), answers.deleteCondition ?? true),
+      drafter: answers.drafter ?? (() => noContractDrafter),
       close: (result) => void closed.push(result),
       createLaborContract: vi.fn(async (contract: LaborContract, updateTrade: boolean) => (trace.push(`create ${String(updateTrade)} ${contract.otherCondition}`), reply)),
       updateLaborContract: vi.fn(async (_contract: LaborContract, options: UpdateLaborContractOptions) => (updates.push(options), reply)),
@@ -165,6 +167,7 @@ describe('drawing up a new contract', () => {
     await walkTo(run.model, Step.otherCondition);
     const failing = new LaborContractWizardModel({ workplace: place, contract: run.model.contract }, {
       ...{ warn: () => undefined, confirmExit: async () => true, confirmSectionExit: async () => true, confirmDeleteCondition: async () => true, close: () => undefined },
+      drafter: () => noContractDrafter,
       createLaborContract: async () => Promise.reject(new Error('offline')),
       updateLaborContract: async () => undefined,
       requestConnectWithoutContract: async () => undefined,
@@ -262,5 +265,15 @@ describe('the wage step', () => {
     expect(model.contract.wage.defaultAmount).toBe(15_000);
     model.selectWageType(WageType.daily);
     expect([model.wageType, model.contract.wage.defaultAmount]).toEqual([WageType.daily, 0]);
+  });
+
+  it('starts a new contract from the drafter, and the hourly tab from the minimum wage of the time of the tap', () => {
+    let hourlyMinWage = 10_030;
+    const { model } = wizard({}, { drafter: () => ({ ownerID: 'owner-1', businessAddress: undefined, hourlyMinWage }) });
+    expect([model.contract.ownerID, model.contract.wage.defaultAmount]).toEqual(['owner-1', 10_030]);
+    hourlyMinWage = 10_320;
+    model.selectWageType(WageType.daily);
+    model.selectWageType(WageType.hourly);
+    expect(model.contract.wage.defaultAmount).toBe(10_320);
   });
 });

@@ -15,8 +15,8 @@ import {
 } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
 import { AddressSchema, type Address } from '../../../../../gen/type/v2/type_pb';
 import { InsuranceType, PayDayType, type WageType, WorkConditionType } from '../../../../../model/labor-contract/labor-contract-enums';
-import { LaborContract } from '../../../../../model/labor-contract/labor-contract';
-import { LaborContractResultTypeExtension, type UpdateLaborContractOptions } from '../../../../../model/labor-contract/labor-contract-operations';
+import { LaborContract, type ContractDrafter } from '../../../../../model/labor-contract/labor-contract';
+import { LaborContractResultTypeExtension, type UpdateLaborContractOptions } from '../../../../../model/app/contracts/labor-contract-operations';
 import { WorkCondition } from '../../../../../model/labor-contract/work-condition';
 import type { WorkPlace } from '../../../../../model/work-place/work-place';
 import type { SearchAddressValue } from '../../../../../popup/search-address/search-address-value';
@@ -51,6 +51,8 @@ export interface LaborContractWizardEffects {
   confirmSectionExit(): Promise<boolean>;
   /** Asks before a work condition is deleted; true only for "확인". */
   confirmDeleteCondition(): Promise<boolean>;
+  /** The employer drawing up a new contract, read when asked: this year's minimum wage may arrive later. */
+  drafter(): ContractDrafter;
   /** Closes the wizard, handing the contract (or nothing) to its opener. */
   close(result: LaborContract | undefined): void;
   createLaborContract(contract: LaborContract, updateTrade: boolean): Promise<LaborContract | undefined>;
@@ -113,7 +115,7 @@ export class LaborContractWizardModel extends Observable {
     this.withRequestConnect = args.withRequestConnect ?? false;
     this.isCopy = args.isCopy ?? false;
     // The opener's contract is a value; the wizard's changes make new copies, so the opener's stays as it was.
-    this.contract = args.contract ?? LaborContract.create(args.workplace);
+    this.contract = args.contract ?? LaborContract.create(args.workplace, effects.drafter());
     this.description = this.contract.description;
     const address = this.contract.workAddress;
     if (address !== undefined) {
@@ -270,7 +272,7 @@ export class LaborContractWizardModel extends Observable {
   // ---- wage, pay day, insurances, other conditions ----
 
   selectWageType(type: WageType): void {
-    this.#set(() => (this.contract = this.contract.update({ wage: selectWageType(this.contract.wage, type) })));
+    this.#set(() => (this.contract = this.contract.update({ wage: selectWageType(this.contract.wage, type, this.effects.drafter().hourlyMinWage) })));
   }
   setBasicWage(amount: number): void {
     this.#set(() => (this.contract = this.contract.update({ wage: this.contract.wage.update({ defaultAmount: amount }) })));

@@ -6,7 +6,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../../../easy_locale/localization';
 import { AppModel } from '../../../../../model/app/app-model';
 import { ConnectModel } from '../../../../../model/app/connect-model';
-import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
+import { heldContractDrafter } from '../../../../../model/app/contracts/held-contract-drafter';
+import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../../router/page-back-guard';
 import { useObservable } from '../../../../../util/use-observable';
@@ -64,6 +65,7 @@ function WizardPage({ args }: { readonly args: LaborContractWizardArguments }) {
         confirmSectionExit: () =>
           confirmContract(context, { title: '계약서 수정을 종료할까요?', body: '지금까지 작성한 내용이 저장되지 않아 새로 수정해야 해요', fill: RED_CONFIRM }),
         confirmDeleteCondition: () => confirmContract(context, { title: '해당 근무 조건을 삭제할까요?', body: '이 근무 조건만 삭제돼요', fill: RED_CONFIRM }),
+        drafter: heldContractDrafter,
         close: (result) => void context.navigator.pop(result),
         createLaborContract: (contract, updateTrade) => LaborContractOperations.createLaborContract(contract, updateTrade),
         updateLaborContract: (contract, options) => LaborContractOperations.updateLaborContract(contract, options),

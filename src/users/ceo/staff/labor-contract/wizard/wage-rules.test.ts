@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { InsuranceType, PayDayType, WageType } from '../../../../../model/labor-contract/labor-contract-enums';
 import { PayDay } from '../../../../../model/labor-contract/pay-day';
 import { AdditionalWage, Wage } from '../../../../../model/labor-contract/wage';
-import { AppNotifier } from '../../../../../model/app/app-notifier';
 import {
   CUSTOM_PAY_DAY_EMPTY,
   EXTRA_WAGE_WITHOUT_AMOUNT,
@@ -28,15 +27,14 @@ describe('the wage tabs', () => {
     ['monthly starts at 0', WageType.monthly, 0],
   ])('%s and keeps the extra wages', (_label, type, amount) => {
     const wage = new Wage(WageType.hourly, 12_000, [new AdditionalWage(0, '식비', 100_000)]);
-    const chosen = selectWageType(wage, type);
+    const chosen = selectWageType(wage, type, 10_320);
     expect([chosen.type, chosen.defaultAmount, chosen.additionalWages]).toEqual([type, amount, wage.additionalWages]);
   });
 
   it('starts hourly at the minimum wage, and a tap on the chosen tab keeps a typed amount', () => {
-    AppNotifier.instance.hourlyMinWage.value = 10_320;
-    expect(selectWageType(new Wage(WageType.daily, 80_000), WageType.hourly).defaultAmount).toBe(10_320);
+    expect(selectWageType(new Wage(WageType.daily, 80_000), WageType.hourly, 10_320).defaultAmount).toBe(10_320);
     const typed = new Wage(WageType.daily, 80_000);
-    expect(selectWageType(typed, WageType.daily)).toBe(typed);
+    expect(selectWageType(typed, WageType.daily, 10_320)).toBe(typed);
   });
 });
 

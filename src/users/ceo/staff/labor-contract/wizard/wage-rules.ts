@@ -17,9 +17,9 @@ export const LAST_DAY_OF_MONTH = 31;
  * Choosing a wage tab: another kind starts from its default amount (the minimum hourly wage, or 0) and keeps
  * the extra wages; the tab already chosen keeps the wage as it is, so a second tap loses no typed amount.
  */
-export function selectWageType(wage: Wage, type: WageType): Wage {
+export function selectWageType(wage: Wage, type: WageType, hourlyMinWage: number): Wage {
   if (type === wage.type) return wage;
-  return new Wage(type, type === WageType.hourly ? Wage.hourlyMinWage : 0, wage.additionalWages);
+  return new Wage(type, type === WageType.hourly ? hourlyMinWage : 0, wage.additionalWages);
 }
 
 /** The warning that keeps the wage step, or none. */

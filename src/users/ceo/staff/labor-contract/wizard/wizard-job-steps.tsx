@@ -3,7 +3,7 @@ import { ChevronRight, CircleCheck, X } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../../../../../easy_locale/localization';
 import type { WorkDescriptionHistory } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
-import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../router/navigator-view';
 import { openSelection } from '../../../../../widget/form/selection-openers';
 import type { LaborContractWizardModel } from './labor-contract-wizard-model';

@@ -1,0 +1,429 @@
+/**
+ * The account operations: entry by e-mail, social account, employer sign-up and guest; the account update the
+ * outbox replays; the help message; switching to and deleting an employer's business account; and the local
+ * wipes every account change starts with.
+ *
+ * The local data of the previous account is replaced only after the server accepted the new one. Passwords and
+ * codes are never logged.
+ */
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { workTaxTables } from '../../../api/work-tax-api';
+import { UserAPI } from '../../../api/user-api';
+import { signUpForm } from '../../../api/user-messages';
+import { appLanguageCode, setAppLanguageCode } from '../../../easy_locale/app-language';
+import { tr } from '../../../easy_locale/localization';
+import { AppReplay_V1Schema, type AppReplay_V1 } from '../../../gen/proto_v1/common_pb';
+import {
+  ReplySocialLoginSchema,
+  ReplySocialRegisteSchema,
+  ReplyUserTypeSchema,
+  RequestSocialLogin_Platform,
+  RequestSocialRegiste_Platform,
+  type ReplySocialLogin,
+  type ReplySocialRegiste,
+  type ReplyUserType,
+  type SignReply_V1,
+  type User_V1Schema,
+} from '../../../gen/proto_v1/auth_v1_pb';
+import type { ResponseMultiCEODelete } from '../../../gen/ceo/v1/ceo_pb';
+import type { ReplyMultiCEOChange } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { SignUpResultType, type ResponseSignUpCEO } from '../../../gen/user/v1/user_pb';
+import { fcmToken } from '../push-token';
+import { platform } from '../../../platform/platform';
+import { AppGrpcClient } from '../../../rpc/app-grpc-client';
+import { AppGrpcClientV2 } from '../../../rpc/app-grpc-client-v2';
+import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { Common } from '../../../util/common';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, setAppSession } from '../../../util/device';
+import { IOUtils } from '../io-utils';
+import { logger } from '../../../platform/logger';
+import { AppDatabaseHelper } from '../../db/app-database-helper';
+import { AppModel } from '../app-model';
+import { appModelLinks } from '../app-model-links';
+import { memUser } from '../../user/held-state';
+import { WorkTaxFullTimeIncome } from '../../tax/work-tax-full-time-income';
+import { WorkTaxRate } from '../../tax/work-tax-rate';
+import { MigrationStatus } from '../../legacy/migration-status';
+import { SEQ_TRY_LIMIT } from '../../outbox/seq';
+import { User } from '../../user/user';
+import { UserProperty } from '../../user/user-property';
+import { userFromProto, type UserMessageFields } from '../../user/user-proto';
+import { UserPropertyKey } from '../../user/user-property-keys';
+
+/** The first-generation provider numbers; the two request enumerations number them alike. */
+export type SocialPlatform = RequestSocialLogin_Platform;
+
+export const CONNECTION_TEXT = '인터넷 연결을 확인해주세요';
+export const RETRY_TEXT = '다시 시도해주세요';
+export const PENDING_UPLOAD_TEXT = '아직 전송되지 않은 데이터가 있어요. 잠시 후 다시 시도해주세요';
+
+/**
+ * Tables of an account's own data that both wipes drop after `user`; the public tax tables, the outbox and
+ * display settings stay. Beyond the records of the sign-in the logs, tax settings, labels and pushes of the
+ * account go too: they name work places the next account does not hold.
+ */
+const ACCOUNT_TABLES = [
+  'user_profile',
+  'work_place',
+  'work_stamp',
+  'work_stamp_log',
+  'work_stamp_preset',
+  'team',
+  'team_channel',
+  'alarm',
+  'work_place_log',
+  'user_profile_log',
+  'workplace_tax_user_config',
+  'workplace_tax_user_config_log',
+  'work_label',
+] as const;
+
+/** The chat history is the owner's across business accounts; only a full wipe drops it. */
+const CHAT_TABLES = ['chat_channel', 'chat_channel_participant', 'chat_channel_message'] as const;
+
+/** The legacy migration's work list belongs to the device's first account; only a full wipe drops it. */
+const MIGRATION_TABLE = 'work_stamp_migration_transaction';
+
+function reply(success: boolean, message: string): AppReplay_V1 {
+  return create(AppReplay_V1Schema, { success, message });
+}
+
+function refused(message: string): AppReplay_V1 {
+  return reply(false, tr(message));
+}
+
+async function isServerReachable(): Promise<boolean> {
+  return (await IOUtils.isInternetConnected()) && (await IOUtils.isWorkerServerAvailable());
+}
+
+
+
+async function osVersion(): Promise<string> {
+  try {
+    return await platform('device').osVersion();
+  } catch (error) {
+    // The server takes the request without it; the version only helps support.
+    logger.error('UserAccount.osVersion', error);
+    return '';
+  }
+}
+
+async function deviceId(): Promise<string> {
+  if (Common.deviceId === '') await Common.initDeviceInfo();
+  return Common.deviceId;
+}
+
+/** The device block of every sign request; the system version only where the request carries it. */
+async function deviceFields({ withOsVersion }: { withOsVersion: boolean }) {
+  return {
+    deviceId: await deviceId(),
+    locale: appLanguageCode,
+    os: 'android',
+    ...(withOsVersion ? { osVersion: await osVersion() } : {}),
+    timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
+    version: await APP_VERSION(),
+    model: await Common.deviceModel(),
+    fcmToken: await fcmToken(),
+    appId: await APP_PACKAGE_NAME(),
+    appBuildNumber: await APP_BUILD_NUMBER(),
+  };
+}
+
+/**
+ * Drops the held user and the account's rows, table by table as the statements come (no enclosing
+ * transaction: a failing statement stops the wipe and what is deleted stays deleted). A full wipe also clears
+ * the user properties but the kept keys, the migration list, the chat tables and the session mode.
+ */
+async function wipeAccount(full: boolean): Promise<void> {
+  AppModel.memUser = undefined;
+  const db = await AppDatabaseHelper.instance.database;
+  await db.delete(User.tableName);
+  if (full) await UserProperty.ClearData();
+  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const existing = new Set(rows.map((row) => String(row.name)));
+  const tables: readonly string[] = full ? [MIGRATION_TABLE, ...ACCOUNT_TABLES, ...CHAT_TABLES] : ACCOUNT_TABLES;
+  for (const table of tables) if (existing.has(table)) await db.delete(table);
+  AppModel.instance.clear();
+  if (full) setAppSession(AppSession.normal);
+}
+
+/** Stores `next` as the account row (no outbox row) and holds it as the signed-in user. */
+async function holdAccount(next: User): Promise<void> {
+  await next.saveLocally();
+  AppModel.instance.setUser(next);
+}
+
+/** A reply the server gave for a new account: accepted only with success, a user and a token. */
+interface AcceptedReply {
+  readonly succeed: boolean;
+  readonly token: string;
+  readonly user?: UserMessageFields;
+}
+
+/**
+ * Stores the account of an accepted reply in place of the local one; false (nothing touched) otherwise.
+ * `wiped` says the caller has already wiped the local data.
+ */
+async function storeAccount(accepted: AcceptedReply, { wiped = false } = {}): Promise<boolean> {
+  if (!accepted.succeed || accepted.user === undefined || accepted.token === '') return false;
+  const user = await userFromProto(accepted.token, accepted.user);
+  if (!wiped) await wipeAccount(true);
+  await user.saveLocally();
+  if (user.locale !== '') {
+    setAppLanguageCode(user.locale);
+    await UserProperty.SetProperty(UserPropertyKey.lang, user.locale);
+  }
+  user.chooseCurrency();
+  AppModel.instance.setUser(user);
+  return true;
+}
+
+/**
+ * The caller's result of a sign reply: a success without an account to store is a failure (a device told it is
+ * signed in with no account to sign in with could do nothing but fail later).
+ */
+async function signResult(signReply: SignReply_V1, options?: { wiped: boolean }): Promise<AppReplay_V1> {
+  if (await storeAccount(signReply, options)) return reply(true, signReply.message);
+  return reply(false, signReply.message !== '' ? signReply.message : tr(RETRY_TEXT));
+}
+
+/** The same for the social replies, which the caller gets back whole. */
+async function socialResult<R extends ReplySocialLogin | ReplySocialRegiste>(socialReply: R): Promise<R> {
+  if (await storeAccount(socialReply)) return socialReply;
+  return { ...socialReply, succeed: false, message: socialReply.message !== '' ? socialReply.message : tr(RETRY_TEXT) };
+}
+
+async function setStartingVersion(): Promise<void> {
+  await UserProperty.SetProperty(UserPropertyKey.startingVersion, await APP_VERSION(), { remote: true });
+}
+
+/** A guest is signed in: the merging variants fold the guest's data into the account. */
+function holdsGuest(): boolean {
+  return memUser()?.isGuest === true;
+}
+
+/** Naver keeps the user's consent choices until its token is deleted; a withheld field needs a fresh consent. */
+async function logOutOfNaver(): Promise<void> {
+  try {
+    await platform('signIn').logOutAndDeleteToken('naver');
+  } catch (error) {
+    // The refusal stands either way; the next sign-in asks again.
+    logger.error('UserAccount.logOutOfNaver', error);
+  }
+}
+
+/**
+ * No outbox row that can still be sent waits; an unreadable count refuses as rows waiting would. Rows that used
+ * up their tries are never sent again, so they do not hold the change (the switch page asks about them first).
+ */
+async function requireEmptyOutbox(): Promise<void> {
+  let waiting = 1;
+  try {
+    const db = await AppDatabaseHelper.instance.database;
+    const [row] = await db.rawQuery('SELECT COUNT(*) AS count FROM tbl_seq WHERE sent = ? AND try_count < ?', [0, SEQ_TRY_LIMIT]);
+    waiting = Number(row?.count ?? 0);
+  } catch (error) {
+    logger.error('UserAccount.requireEmptyOutbox', error);
+  }
+  if (waiting > 0) throw new Error(tr(PENDING_UPLOAD_TEXT));
+}
+
+/** The switch and deletion of business accounts tell the user at once, then fail. */
+async function requireReachable(): Promise<void> {
+  if (await isServerReachable()) return;
+  appModelLinks().showToast(tr(CONNECTION_TEXT));
+  throw new Error(tr(CONNECTION_TEXT));
+}
+
+export class UserAccount {
+  static {
+    User.registerClearLocalData(() => UserAccount.ClearLocalData());
+  }
+
+  /** E-mail sign-in; `merge` folds the account held on the device into the signed-in one. */
+  static async signInWithData(email: string, password: string, merge: boolean): Promise<AppReplay_V1> {
+    if (email.trim() === '') return refused('이메일을 입력해주세요');
+    if (password.trim() === '') return refused('비밀번호를 입력해주세요');
+    if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
+    const auth = AppGrpcClient.instance.Auth();
+    const call = merge ? auth.method('signInWithMerge') : auth.method('signIn');
+    return signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: false })), email, password }).exec());
+  }
+
+  static async signUp(email: string, name: string, password: string, merge: boolean): Promise<AppReplay_V1> {
+    if (email.trim() === '') return refused('이메일을 입력해주세요');
+    if (password.trim() === '') return refused('비밀번호를 입력해주세요');
+    if (name.trim() === '') return refused('이름을 입력해주세요');
+    if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
+    const auth = AppGrpcClient.instance.Auth();
+    const call = merge ? auth.method('signUpWithMerge') : auth.method('signUp');
+    const result = await signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: true })), email, password, name }).exec());
+    if (result.success) await setStartingVersion();
+    return result;
+  }
+
+  /** Employer sign-up; the calling page reads the reply's result. */
+  static async signUpCEO(email: string, name: string, password: string, phoneNumber: string, tradeName: string): Promise<ResponseSignUpCEO> {
+    const form = signUpForm({ email, name, password, phoneNumber }, await deviceFields({ withOsVersion: true }));
+    const signUpReply = await new UserAPI().signUpCEO(form, tradeName);
+    if (signUpReply.result !== SignUpResultType.SUCCESS) return signUpReply;
+    if (!(await storeAccount({ succeed: true, token: signUpReply.token, user: signUpReply.user }))) {
+      return { ...signUpReply, result: SignUpResultType.UNSPECIFIED };
+    }
+    await setStartingVersion();
+    return signUpReply;
+  }
+
+  static async socialSignIn(email: string, name: string, oauthId: string, socialPlatform: SocialPlatform | undefined): Promise<ReplySocialLogin> {
+    const refuse = (message: string): ReplySocialLogin => create(ReplySocialLoginSchema, { succeed: false, message: tr(message) });
+    if (oauthId.trim() === '' || socialPlatform === undefined) return refuse(RETRY_TEXT);
+    const naver = socialPlatform === RequestSocialLogin_Platform.naver;
+    if (email.trim() === '') {
+      if (!naver) return refuse('이메일은 필수 입력값입니다');
+      await logOutOfNaver();
+      return refuse('필수 항목에서 이메일을 체크해주세요');
+    }
+    if (name.trim() === '' && naver) {
+      await logOutOfNaver();
+      return refuse('필수 항목에서 이름을 체크해주세요');
+    }
+    if (!(await isServerReachable())) return refuse(CONNECTION_TEXT);
+    const auth = AppGrpcClient.instance.Auth();
+    const call = holdsGuest() ? auth.method('socialLoginWithMerge') : auth.method('socialLogin');
+    return socialResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform, email }).exec());
+  }
+
+  static async socialSignUp(email: string, name: string, oauthId: string, socialPlatform: SocialPlatform): Promise<ReplySocialRegiste> {
+    const refuse = (message: string): ReplySocialRegiste => create(ReplySocialRegisteSchema, { succeed: false, message: tr(message) });
+    const naver = socialPlatform === RequestSocialLogin_Platform.naver;
+    if (oauthId.trim() === '') return refuse(RETRY_TEXT);
+    if (email.trim() === '') return refuse(naver ? '필수 항목에서 이메일을 체크해주세요' : '이메일은 필수 입력값입니다');
+    if (name.trim() === '') return refuse(naver ? '필수 항목에서 이름을 체크해주세요' : '이름은 필수 입력값입니다');
+    if (!(await isServerReachable())) return refuse(CONNECTION_TEXT);
+    const auth = AppGrpcClient.instance.Auth();
+    const call = holdsGuest() ? auth.method('socialRegisteWithMerge') : auth.method('socialRegiste');
+    const request = { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform as number as RequestSocialRegiste_Platform, email, name, phoneNumber: '' };
+    // A second look just before sending: the user is told, and the request goes out anyway.
+    if (!(await IOUtils.isWorkerServerAvailable())) appModelLinks().showToast(tr(CONNECTION_TEXT));
+    return socialResult(await GrpcHandler.makeRequest(call, request).exec());
+  }
+
+  static async checkedDuplicateAccount(email: string): Promise<ReplyUserType> {
+    if (email.trim() === '') return create(ReplyUserTypeSchema, { success: false, message: tr(RETRY_TEXT) });
+    return GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('checkUserType'), { email }).exec();
+  }
+
+  /**
+   * Guest entry of the worker app. Once the server answered, whatever it said, the device's local data are
+   * wiped: a guest starts on an empty device. A call that fails with no answer leaves them as they were.
+   */
+  static async guest(): Promise<AppReplay_V1> {
+    if (IS_CEO()) throw new Error('CEO CAN NOT ENTER AS GUEST');
+    if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
+    const fields = await deviceFields({ withOsVersion: false });
+    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('guest'), fields).exec();
+    await wipeAccount(true);
+    const result = await signResult(answer, { wiped: true });
+    if (result.success) {
+      await AppModel.instance.initWorkPlaces();
+      const tables = workTaxTables();
+      await Promise.all([WorkTaxRate.loadWorkTaxRates(true, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, tables)]);
+      await AppModel.NotifiyListener();
+      // A new guest has no old work days to carry over; its other devices learn so through the server copy.
+      await MigrationStatus.setTargetOff(AppModel.instance.user.id);
+    }
+    return result;
+  }
+
+  /** The outbox's replay of the user's row, under the row's token when it has one. */
+  static async update(user: User, stackTrace: string, token: string): Promise<AppReplay_V1> {
+    const request: MessageInitShape<typeof User_V1Schema> = {
+      id: user.id,
+      name: user.name,
+      gender: user.gender,
+      birthDate: BigInt(user.birthDate?.unixSeconds ?? 0),
+      locale: user.locale,
+      currency: user.currency,
+      alarmTypes: user.pushTypeMask,
+      phoneNumber: user.phoneNumber,
+      bankCode: user.bankCode,
+      accountNumber: user.accountNumber,
+      registrationNumber: await user.requestAESRegistrationNumber,
+    };
+    const headers: Record<string, string> = { 'x-stack-trace': stackTrace, ...(token === '' ? {} : { authorization: token }) };
+    try {
+      const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth({ headers }).method('updateAccount'), request).exec();
+      return reply(answer.success, answer.message);
+    } catch (error) {
+      if (!(await isServerReachable())) throw new Error(tr(CONNECTION_TEXT));
+      throw error;
+    }
+  }
+
+  /**
+   * After the server refused a change of the account: the account as the server keeps it, as far as the
+   * servers give it back (the name and, in the employer app, the employer's record), held and shown again.
+   */
+  static async reloadFromServer(): Promise<void> {
+    const asked = await User.fromDatabase();
+    if (asked === undefined) return;
+    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('userNameGet'), { userId: asked.id }).exec();
+    // The row may have changed during the call (a refreshed token): only the name is written over it.
+    asked.name = answer.name;
+    await asked.saveColumnsLocally(['name'], { insertMissing: false });
+    const user = await User.fromDatabase();
+    if (user === undefined) return;
+    const model = AppModel.instance;
+    model.setUser(user);
+    if (IS_CEO()) model.setCEO(await model.initCeo());
+  }
+
+  /** A help message; `category` is the help kind's position in its enumeration. */
+  static async contact(message: string, category: number): Promise<AppReplay_V1> {
+    if (!(await IOUtils.isWorkerServerAvailable())) throw new Error(tr(CONNECTION_TEXT));
+    const request = { message, needFeedback: true, replyType: 1, category };
+    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('contact'), request).exec();
+    return reply(answer.success, answer.message);
+  }
+
+  /**
+   * Switches to another business account of the same employer. Refused while the outbox still holds rows
+   * of the current account, which the switch would leave without their account; nothing changes locally
+   * unless the server switched and handed a token.
+   */
+  static async changeTrade(email: string, userId: string, clearHeldState: () => Promise<void>): Promise<ReplyMultiCEOChange> {
+    await requireReachable();
+    await requireEmptyOutbox();
+    const call = AppGrpcClient.instance.CEOAuth().method('multiCEOChange');
+    const changed = await GrpcHandler.makeRequest(call, { userId }).exec();
+    if (changed.token === '') throw new Error(tr(RETRY_TEXT));
+    await wipeAccount(false);
+    // The attendance and connection state of the account left; their owners empty them.
+    await clearHeldState();
+    await holdAccount(new User(userId, changed.token, { email }));
+    return changed;
+  }
+
+  /** Deletes the current business account and continues with the one the server names. */
+  static async deleteTrade(): Promise<ResponseMultiCEODelete> {
+    await requireReachable();
+    await requireEmptyOutbox();
+    const deleted = await GrpcHandler.makeRequest(AppGrpcClientV2.CEOService().method('multiCEODelete'), {}).exec();
+    if (deleted.recentAccessUserId === '' || deleted.recentAccessToken === '') throw new Error(tr(RETRY_TEXT));
+    await wipeAccount(false);
+    await holdAccount(new User(deleted.recentAccessUserId, deleted.recentAccessToken));
+    return deleted;
+  }
+
+  /** Sign-out: every account table, the user properties but the kept keys, and the session mode. */
+  static ClearLocalData(): Promise<void> {
+    return wipeAccount(true);
+  }
+
+  /** The account tables only; user properties, the migration list and the session mode stay. */
+  static ClearLocalDataWithoutUserProperty(): Promise<void> {
+    return wipeAccount(false);
+  }
+}

@@ -1,0 +1,190 @@
+/**
+ * Keeps the stored teams and work places in line with the server's connection state: the worker app mirrors
+ * the work places it subscribes to in employers' teams, the employer app marks which of its work places have
+ * connected staff. Both refreshes share one limiter (at most one run a minute).
+ */
+import { create } from '@bufbuild/protobuf';
+import { TeamSchema, type ReplyTeamChannelSubscription } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { onPlatformInstalled } from '../../../platform/platform';
+import { AppGrpcClient } from '../../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../../util/device';
+import { ExecuteLimiter } from '../../../util/execute-limiter';
+import { LinkTable } from '../../../util/link-table';
+import { logger } from '../../../platform/logger';
+import { AppDatabaseHelper } from '../../db/app-database-helper';
+import { AppModel } from '../app-model';
+import { memUser } from '../../user/held-state';
+import { Team } from '../../team/team';
+import { TeamChannel } from '../../team/team-channel';
+import { teamFromCEOProto } from '../../team/team-proto';
+import { WorkRequestArguments } from '../../sync/work-request-arguments';
+import { WorkPlace } from '../../work-place/work-place';
+import { connectedWorkPlaceOf } from '../../work-place/connected-work-place';
+import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from '../../work-place/work-place-enums';
+
+/** What the refreshes ask of the log sync, the attendance state, the connection service and the team channel; their owners install these. */
+export interface TeamSubscriptionLinks {
+  /** Pulls the work-stamp logs of newly mirrored places. */
+  loadWorkStampLogs(places: readonly WorkPlace[]): Promise<void>;
+  /** Reloads the worker's attendance teams (rewriting team and channel rows) and notifies its listeners. */
+  reloadAttendanceTeams(): Promise<void>;
+  /** Ids of the employer's work places with connected staff; undefined when the call failed. */
+  getConnectedWorkPlaceIDList(): Promise<string[] | undefined>;
+  /** Follows the work-stamp log topic of a mirrored place. */
+  subscribeWorkStampLog(workPlaceId: string): Promise<void>;
+}
+
+const table = new LinkTable<TeamSubscriptionLinks>('team subscription links');
+let limiter = newLimiter();
+let running = false;
+
+function newLimiter(): ExecuteLimiter<boolean> {
+  return new ExecuteLimiter<boolean>({ seconds: 60 }, { timeOut: { seconds: 120 } });
+}
+
+onPlatformInstalled(() => {
+  limiter = newLimiter();
+  running = false;
+});
+
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function installTeamSubscriptionLinks(links: TeamSubscriptionLinks): () => void {
+  return table.install(links);
+}
+
+/** The types of the places whose channels take the worker's new name. */
+const RENAMED_PLACE_TYPES: ReadonlySet<WorkPlaceType> = new Set([WorkPlaceType.connected, WorkPlaceType.worker_subscribe_deprecated]);
+
+async function runLimited(action: () => Promise<boolean>): Promise<boolean> {
+  running = true;
+  try {
+    return (await limiter.execute(action)) ?? false;
+  } finally {
+    running = false;
+  }
+}
+
+/** A newly subscribed place built from the server's record, with its staff profile and tax settings. */
+async function mirroredPlace(workPlaceId: string): Promise<WorkPlace | undefined> {
+  return connectedWorkPlaceOf(await AppModel.instance.getWorkplaceRelatedInfo(workPlaceId));
+}
+
+export class TeamSubscription {
+  static initSubscription(): Promise<boolean> {
+    return IS_WORKER() ? TeamSubscription.initCEOSubscription() : TeamSubscription.initWorkerSubscription();
+  }
+
+  /** Worker app: mirrors the subscribed work places of the employers' teams. Never fails: errors give true. */
+  static async initCEOSubscription(): Promise<boolean> {
+    if (memUser() === undefined || !IS_WORKER() || !(await IS_INTERNET_CONNECTED())) return false;
+    return runLimited(async () => {
+      try {
+        const call = AppGrpcClient.instance.CEOWork().method('teamChannelSubscriptions');
+        await TeamSubscription.handleCEOReply(await GrpcHandler.makeRequest(call, {}).exec());
+        await WorkRequestArguments.clear();
+      } catch (error) {
+        // Whatever was stored stays; the next refresh tries again.
+        logger.error('initCEOSubscription', error);
+      }
+      return true;
+    });
+  }
+
+  static async handleCEOReply(reply: ReplyTeamChannelSubscription): Promise<void> {
+    const teamIds = reply.infos.map((info) => info.team?.id ?? '');
+    await deleteTeamsNotIn(teamIds);
+    let changed = false;
+    const newPlaces: WorkPlace[] = [];
+    for (const info of reply.infos) {
+      const incoming = teamFromCEOProto(info.team ?? create(TeamSchema));
+      const stored = await Team.fromDatabaseByID(incoming.id);
+      const team = stored ?? incoming;
+      if (stored === undefined || stored.name !== incoming.name) changed = true;
+      team.name = incoming.name;
+      team.channels = incoming.channels;
+      await team.saveLocally();
+      for (const subscription of info.subscription) {
+        if (memUser() === undefined) return;
+        let place = await WorkPlace.fromDatabaseById(subscription.workPlaceId, { deep: false });
+        if (subscription.deleted) {
+          if (place !== undefined) {
+            await place.removeLocally();
+            changed = true;
+          }
+          continue;
+        }
+        if (place === undefined) {
+          place = await mirroredPlace(subscription.workPlaceId);
+          if (place === undefined) continue;
+          newPlaces.push(place);
+          changed = true;
+        }
+        if (place.name !== team.name || place.workPlaceType !== CONNECTED_WORK_PLACE_TYPE) changed = true;
+        place.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
+        place.name = team.name;
+        // A stored place may have been written since it was read: only the team's settings go over it.
+        await place.saveFieldsLocally(['workPlaceType', 'name']);
+        const fresh = await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false });
+        if (fresh !== undefined) await AppModel.UpdateWorkPlace(fresh);
+        table.links.subscribeWorkStampLog(place.workplaceId).catch((error: unknown) => {
+          // The log pull catches up what a missed subscription would have pushed.
+          logger.error('handleCEOReply addSubscriptionWorkStampLog', error);
+        });
+      }
+    }
+    if (newPlaces.length > 0) await table.links.loadWorkStampLogs(newPlaces);
+    else if (!changed) return;
+    await table.links.reloadAttendanceTeams();
+  }
+
+  /**
+   * Employer app: marks each stored work place connected (7) or not (0) from the server's list. A failed
+   * list call changes nothing, so a short outage does not disconnect every place.
+   */
+  static async initWorkerSubscription(): Promise<boolean> {
+    if (!IS_CEO() || !(await IS_INTERNET_CONNECTED()) || running) return false;
+    return runLimited(async () => {
+      const places = await WorkPlace.fromDatabase;
+      if (memUser() === undefined) return false;
+      const connected = await table.links.getConnectedWorkPlaceIDList();
+      if (connected === undefined) return false;
+      const ids = new Set(connected);
+      // The places were read before the call: only their connection type is written over the rows as they are now.
+      await Promise.all(
+        places.map((place) => {
+          place.workPlaceType = ids.has(place.workplaceId) ? CONNECTED_WORK_PLACE_TYPE : 0;
+          return place.saveFieldsLocally(['workPlaceType'], { insertMissing: false });
+        }),
+      );
+      await AppModel.instance.initTeams();
+      return true;
+    });
+  }
+
+  /**
+   * Gives the worker's new name to the channels of the subscribed work places: those connected as this app
+   * writes them (7) and those an earlier version stored as subscribed by the worker (4).
+   */
+  static async updateName(name: string): Promise<void> {
+    if (name === '' || memUser() === undefined) return;
+    const places = (await WorkPlace.fromDatabase).filter((place) => RENAMED_PLACE_TYPES.has(workPlaceTypeOf(place.workPlaceType)) && place.workplaceId !== '');
+    await Promise.all(
+      places.map(async (place) => {
+        const channel = await TeamChannel.fromDatabaseByWorkPlaceID(place.workplaceId);
+        if (channel === undefined) return;
+        channel.name = name;
+        void channel.saveLocally();
+      }),
+    );
+  }
+}
+
+async function deleteTeamsNotIn(ids: readonly string[]): Promise<void> {
+  const db = await AppDatabaseHelper.instance.database;
+  if (ids.length === 0) {
+    await db.delete(Team.tableName);
+    return;
+  }
+  await db.delete(Team.tableName, `id NOT IN (${ids.map(() => '?').join(', ')})`, ids);
+}
