@@ -5,7 +5,7 @@ import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { accountsOf, type AccountStore, type DevAccount } from './account-store';
 import { geocode } from './address-table';
 import { callerAccount, optionalCaller, userV1Of } from './account-messages';
-import { chatOf } from './chat-service';
+import { chatOf } from './chat-store';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import { workDataOf } from './work-data-store';

@@ -7,7 +7,7 @@ import type { CEOWorkConnect } from '../src/gen/connect/v1/connect_pb';
 import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
 import { accountsOf, type AccountStore, type DevTeam } from './account-store';
 import { callerAccount } from './account-messages';
-import { chatOf } from './chat-service';
+import { chatOf } from './chat-store';
 import { connectsOf } from './connect-service';
 import type { DevState } from './dev-state';
 import { SNAPSHOT_SHARE_TYPE } from '../src/work/salary/snapshot/snapshot-share-type';

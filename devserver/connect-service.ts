@@ -17,7 +17,7 @@ import {
 import { WorkPlaceLogType, WorkPlaceSchema } from '../src/gen/workplace/v1/workplace_pb';
 import { CEOWorkSchema } from '../src/gen/ceowork/v1/ceowork_pb';
 import { callerAccount } from './account-messages';
-import { chatOf } from './chat-service';
+import { chatOf } from './chat-store';
 import { accountsOf, type DevAccount } from './account-store';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';

@@ -12,7 +12,7 @@ import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { bareGrpcTransport } from '../src/testing/bare-clients';
 import { accountsOf } from './account-store';
-import { chatOf } from './chat-service';
+import { chatOf } from './chat-store';
 import { seedDemo, type DemoSeed } from './demo-seed';
 import { startDevServer, type DevServer } from './dev-server';
 import { MAX_REQUEST_BYTES, TEXT_LIMITS, type LimitedText } from './input-limits';

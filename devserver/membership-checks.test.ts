@@ -22,7 +22,7 @@ import { WorkPlaceLogType, WorkPlaceSchema, WorkPlaceService, WorkplaceTaxUserCo
 import { WorkStampSchema, WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
 import { aclRulesOf } from './acl-service';
 import { accountsOf, type DevAccount } from './account-store';
-import { chatOf } from './chat-service';
+import { chatOf } from './chat-store';
 import { workerProfilesOf } from './hire-service';
 import { startDevServer, type DevServer } from './dev-server';
 import { placeLogsOf } from './work-place-log-service';

@@ -10,7 +10,7 @@ import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WorkPlaceSchema } from '../src/gen/workplace/v1/workplace_pb';
 import { accountsOf, type DevAccount } from './account-store';
-import { chatOf } from './chat-service';
+import { chatOf } from './chat-store';
 import { startDevServer, type DevServer } from './dev-server';
 import type { DevUser } from './dev-state';
 import { workDataOf } from './work-data-store';

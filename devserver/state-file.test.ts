@@ -11,7 +11,7 @@ import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { accountsOf } from './account-store';
 import { aclRulesOf } from './acl-service';
-import { chatOf } from './chat-service';
+import { chatOf } from './chat-store';
 import { DEMO_EMPLOYER, seedDemo } from './demo-seed';
 import { startDevServer, type DevServer } from './dev-server';
 import { DevState } from './dev-state';

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { ChatMessageType, type Message } from '../src/gen/chat_v1/chat_v1_pb';
-import { ChatStore } from './chat-service';
+import { ChatStore } from './chat-store';
 
 const owner = { id: 'ceo', name: '김사장', teamName: '큐브 카페' };
 const jimin = { id: 'jimin', name: '지민' };

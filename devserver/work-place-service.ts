@@ -9,7 +9,7 @@ import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/conne
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { HealthCertificateSchema, WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type HealthCertificate, type WorkPlace, type WorkplaceRelatedInfo } from '../src/gen/workplace/v1/workplace_pb';
 import { accountsOf } from './account-store';
-import { chatOf } from './chat-service';
+import { chatOf } from './chat-store';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import { contractsOf } from './labor-contract-service';

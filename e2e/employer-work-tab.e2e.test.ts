@@ -9,7 +9,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chatOf } from '../devserver/chat-service';
+import { chatOf } from '../devserver/chat-store';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { workDataOf } from '../devserver/work-data-store';
 import { SalaryType, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';

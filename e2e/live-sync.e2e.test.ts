@@ -5,7 +5,7 @@
  * the log pull it sets off, in both directions; chat messages do the same.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { chatOf } from '../devserver/chat-service';
+import { chatOf } from '../devserver/chat-store';
 import type { DemoSeed } from '../devserver/demo-seed';
 import { workDataOf } from '../devserver/work-data-store';
 import type { DevHooks, StampSummary } from '../src/entry/dev-hooks';

@@ -17,7 +17,7 @@ export type { PartnerFeedAnswer, PartnerProduct } from '../../devserver/partner-
 export { startStorePages, type StorePages } from '../../devserver/store-pages';
 export { attendanceOf, type AttendanceStore } from '../../devserver/attendance-service';
 export { blogShelfOf } from '../../devserver/blog-service';
-export { chatOf, chatTopic, type ChatStore } from '../../devserver/chat-service';
+export { chatOf, chatTopic, type ChatStore } from '../../devserver/chat-store';
 export { connectsOf } from '../../devserver/connect-service';
 export { contractsOf } from '../../devserver/labor-contract-service';
 export { rejectLaborContractSigning } from '../../devserver/labor-contract-service';
