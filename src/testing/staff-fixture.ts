@@ -3,16 +3,16 @@
  * servers and the device, as the app would have them after a download.
  */
 import { create } from '@bufbuild/protobuf';
-import { AppModel } from '../../../model/app/app-model';
-import { ConnectModel } from '../../../model/app/connect-model';
-import { CEOWorkSchema } from '../../../gen/ceowork/v1/ceowork_pb';
-import { WorkPlaceSchema } from '../../../gen/workplace/v1/workplace_pb';
-import { User } from '../../../model/user/user';
-import { UserProfile } from '../../../model/user/user-profile';
-import { WorkPlace } from '../../../model/work-place/work-place';
-import { accountsOf, workDataOf, type DevAccount, type DevServer } from '../../../testing/local-servers';
-import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { AppModel } from '../model/app/app-model';
+import { ConnectModel } from '../model/app/connect-model';
+import { CEOWorkSchema } from '../gen/ceowork/v1/ceowork_pb';
+import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
+import { User } from '../model/user/user';
+import { UserProfile } from '../model/user/user-profile';
+import { WorkPlace } from '../model/work-place/work-place';
+import { accountsOf, workDataOf, type DevAccount, type DevServer } from './local-servers';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
+import { installTestLinks } from './stand-in-links';
 
 export const uniquePhone = (): string => `010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
