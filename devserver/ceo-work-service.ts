@@ -10,7 +10,7 @@ import { callerAccount } from './account-messages';
 import { chatOf } from './chat-store';
 import { connectsOf } from './connect-service';
 import type { DevState } from './dev-state';
-import { SNAPSHOT_SHARE_TYPE } from '../src/work/salary/snapshot/snapshot-share-type';
+import { SNAPSHOT_SHARE_TYPE } from '../src/proto_v2/snapshot-share-type';
 
 function teamOf(store: AccountStore, team: DevTeam) {
   const channels = store.subscriptions

@@ -9,7 +9,7 @@ import { accountsOf } from '../devserver/account-store';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { readSheet, rowTexts } from '../src/testing/excel-read-back';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
-import { SNAPSHOT_SHARE_TYPE } from '../src/work/salary/snapshot/snapshot-share-type';
+import { SNAPSHOT_SHARE_TYPE } from '../src/proto_v2/snapshot-share-type';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { signInWorkerByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
