@@ -2,7 +2,7 @@
 import { clone, create, equals } from '@bufbuild/protobuf';
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
-import { STAMP_CHANGED_LATER_MESSAGE } from '../src/qev/stamp-changed-later';
+import { STAMP_CHANGED_LATER_MESSAGE } from '../src/proto_v2/stamp-changed-later';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import {
   ReplacedChangeSchema,
