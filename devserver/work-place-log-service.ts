@@ -13,7 +13,7 @@ import {
   type WorkPlace, type WorkPlaceLog, WorkPlaceLogSchema, WorkPlaceLogType, WorkPlaceService, type WorkplaceTaxUserConfig,
   type WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogSchema, WorkplaceTaxUserConfigLogType,
 } from '../src/gen/workplace/v1/workplace_pb';
-import { SETTING_FIELDS } from '../src/model/log/work-place-log';
+import { SETTING_FIELDS } from '../src/proto_v2/work-place-log-fields';
 import { pick } from '../src/util/pick';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
