@@ -6,7 +6,7 @@ import { accountsOf, type DevAccount } from './account-store';
 import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
 import { geocode } from './address-table';
 import { codeOutboxOf, proverOf } from './code-outbox';
-import { CODE_VOID_MESSAGE } from '../src/users/phone-verification-flow';
+import { CODE_VOID_MESSAGE } from '../src/proto_v2/code-void-message';
 import { callerOf } from './dev-control';
 import { requireWithinLimit } from './input-limits';
 import type { DevState } from './dev-state';
