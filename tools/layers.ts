@@ -145,10 +145,11 @@ export const unplacedFiles = (graph: ImportGraph): string[] => graph.files.filte
 /** The two faces' own folders: neither imports the other; what both need lives at the top of users/. */
 const faceFolders = ['src/users/ceo/', 'src/users/worker/'];
 
-/** How an import breaks the order: the importer's place and the higher one it imports. */
+/** How an import breaks the order: the importer's place and the higher one it imports, or the two faces. */
 export interface OrderBreak {
   readonly fromLayer: string;
   readonly toLayer: string;
+  readonly crossesFaces: boolean;
 }
 
 /** Whether importing `to` from `from` goes up the order (or from one face into the other), and between which places. */
@@ -162,7 +163,7 @@ export function orderBreak(from: string, to: string): OrderBreak | undefined {
   const aboveCeiling = toPlace.rank < layers.length && toPlace.rank > fromPlace.appCeiling;
   if (toPlace.rank <= fromPlace.rank && !aboveCeiling && !crossesFaces) return undefined;
   const name = (place: Place, face: string | undefined) => (face === undefined ? place.name : face.slice('src/'.length, -1));
-  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace) };
+  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces };
 }
 
 /** An import that breaks the order. */
