@@ -33,7 +33,7 @@ import { errorDetailError, requireCaller } from './dev-control';
 import { isConnectedStaff, mayReadStamps } from './place-access';
 import { workDataOf } from './work-data-store';
 import type { DevState } from './dev-state';
-import type { DevBroker } from './mqtt-broker';
+import type { DevBroker } from './broker/mqtt-broker';
 
 export class AttendanceStore {
   readonly setups = new Map<bigint, AttendanceSetup>();

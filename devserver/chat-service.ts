@@ -7,7 +7,7 @@ import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@co
 import { ChatMessageType, ChatService, type Message, type ReplyMessageStream, type RequestMessageStream } from '../src/gen/chat_v1/chat_v1_pb';
 import { requireCaller } from './dev-control';
 import { requireWithinLimit } from './input-limits';
-import type { DevBroker } from './mqtt-broker';
+import type { DevBroker } from './broker/mqtt-broker';
 import type { DevState } from './dev-state';
 import { chatOf, type ChatStore } from './chat-store';
 

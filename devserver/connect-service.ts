@@ -20,7 +20,7 @@ import { callerAccount } from './account-messages';
 import { chatOf } from './chat-store';
 import { accountsOf, type DevAccount } from './account-store';
 import type { DevState } from './dev-state';
-import type { DevBroker } from './mqtt-broker';
+import type { DevBroker } from './broker/mqtt-broker';
 import { rejectLaborContractSigning, startLaborContractSigning } from './labor-contract-service';
 import { answerEmployee } from './place-employee';
 import { placeLogsOf } from './work-place-log-service';

@@ -32,7 +32,7 @@ import { routeAdvertisement } from './advertisement-service';
 import { routePayslip } from './payslip-service';
 import { routeBlog } from './blog-service';
 import { routeHire } from './hire-service';
-import { type DevBroker, startDevBroker } from './mqtt-broker';
+import { type DevBroker, startDevBroker } from './broker/mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
 import { routeWorkPlaceSync } from './work-place-sync-service';

@@ -20,7 +20,7 @@ import { BinaryImageSchema, type UploadImage } from '../src/gen/type/v2/type_pb'
 import { callerAccount } from './account-messages';
 import { accountsOf, type DevAccount } from './account-store';
 import type { DevState } from './dev-state';
-import type { DevBroker } from './mqtt-broker';
+import type { DevBroker } from './broker/mqtt-broker';
 import { recorded, workDataOf } from './work-data-store';
 import { isPngBytes } from '../src/util/png-bytes';
 

@@ -142,9 +142,9 @@ describe('the local servers kept in a file', () => {
 
 describe('state parts read back', () => {
   it('hold every record the services keep beside the state: none is kept where a restart would lose it', () => {
-    const here = path.dirname(new URL(import.meta.url).pathname);
-    const sources = fs.readdirSync(here).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'));
-    const outside = sources.filter((name) => /WeakMap<\s*DevState/.test(fs.readFileSync(path.join(here, name), 'utf8')));
+    const servers = path.dirname(new URL(import.meta.url).pathname);
+    const sources = fs.readdirSync(servers, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'));
+    const outside = sources.filter((name) => /WeakMap<\s*DevState/.test(fs.readFileSync(path.join(servers, name), 'utf8')));
     expect(outside).toEqual([]);
   });
 

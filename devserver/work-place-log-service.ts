@@ -17,7 +17,7 @@ import { SETTING_FIELDS } from '../src/proto_v2/work-place-log-fields';
 import { pick } from '../src/util/pick';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
-import type { DevBroker } from './mqtt-broker';
+import type { DevBroker } from './broker/mqtt-broker';
 import { mayReadStamps } from './place-access';
 import { workDataOf } from './work-data-store';
 

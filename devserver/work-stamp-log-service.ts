@@ -13,7 +13,7 @@ import {
 } from '../src/gen/workstamp/v1/workstamp_pb';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
-import type { DevBroker } from './mqtt-broker';
+import type { DevBroker } from './broker/mqtt-broker';
 import { mayReadStamps } from './place-access';
 import { workDataOf, type WorkDataStore } from './work-data-store';
 

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DevServer } from '../devserver/dev-server';
-import type { DevBroker } from '../devserver/mqtt-broker';
+import type { DevBroker } from '../devserver/broker/mqtt-broker';
 import { MAP_TILE_TEMPLATE } from '../devserver/map-tile';
 import { PAYSLIP_PAGE_PATH } from '../devserver/payslip-pages';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';

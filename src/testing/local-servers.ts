@@ -34,5 +34,5 @@ export { localServerSettings, settingsFor };
 export function loadLocalServerSettings(server: Pick<DevServer, 'host' | 'port'>): void {
   platform('settings').load(settingsFor(server));
 }
-export { startDevBroker, type DevBroker } from '../../devserver/mqtt-broker';
+export { startDevBroker, type DevBroker } from '../../devserver/broker/mqtt-broker';
 export { DevState } from '../../devserver/dev-state';

@@ -10,10 +10,10 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
-import { logger } from '../src/platform/logger';
+import { logger } from '../../src/platform/logger';
 import { mayReadTopic, PUSH_PREFIX } from './broker-acl';
 import { clientIdOwnership } from './broker-client-ids';
-import type { DevState } from './dev-state';
+import type { DevState } from '../dev-state';
 
 export interface DevBroker {
   readonly host: string;

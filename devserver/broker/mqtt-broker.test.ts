@@ -8,12 +8,12 @@ import net from 'node:net';
 import { create } from '@bufbuild/protobuf';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WorkPlaceSchema } from '../src/gen/workplace/v1/workplace_pb';
-import { accountsOf, type DevAccount } from './account-store';
-import { chatOf } from './chat-store';
-import { startDevServer, type DevServer } from './dev-server';
-import type { DevUser } from './dev-state';
-import { workDataOf } from './work-data-store';
+import { WorkPlaceSchema } from '../../src/gen/workplace/v1/workplace_pb';
+import { accountsOf, type DevAccount } from '../account-store';
+import { chatOf } from '../chat-store';
+import { startDevServer, type DevServer } from '../dev-server';
+import type { DevUser } from '../dev-state';
+import { workDataOf } from '../work-data-store';
 
 let server: DevServer;
 let owner: DevUser;
