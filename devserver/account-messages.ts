@@ -5,7 +5,7 @@ import { CEOActiveSchema, CEOSchema as CeoV2Schema, type CEO as CeoV2, type CEOA
 import { User_V1Schema, type User_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { CEOSchema, type CEO } from '../src/gen/recruit_v1/recruit_v1_pb';
 import { UserSchema, type User } from '../src/gen/user/v1/user_pb';
-import type { AccountStore, DevAccount } from './account-store';
+import type { AccountStore, DevAccount } from './stores/account-store';
 import { callerOf } from './dev-control';
 
 /** The caller's account; a missing, revoked or closed token fails as unauthenticated. */

@@ -3,8 +3,8 @@ import type { ConnectRouter } from '@connectrpc/connect';
 import { routeAuthV1 } from './auth-v1-service';
 import { routeCeoAccounts } from './ceo-account-service';
 import { routeCeoWork } from './ceo-work-service';
-import type { DevState } from './dev-state';
-import type { TradeImages } from './trade-images';
+import type { DevState } from './stores/dev-state';
+import type { TradeImages } from './stores/trade-images';
 import { routeUserService } from './user-service';
 
 export function routeAccounts(router: ConnectRouter, state: DevState, images: TradeImages): void {

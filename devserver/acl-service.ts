@@ -1,9 +1,9 @@
 /** `acl.v1.ACLService` on the local servers: one only-attendance rule per employer, off until set. */
 import type { ConnectRouter } from '@connectrpc/connect';
 import { ACLService } from '../src/gen/acl/v1/acl_pb';
-import { accountsOf } from './account-store';
+import { accountsOf } from './stores/account-store';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 /** The rules by employer user id. */
 export function aclRulesOf(state: DevState): Map<string, boolean> {

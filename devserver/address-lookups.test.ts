@@ -7,7 +7,7 @@ import { installPlatform } from '../src/platform/platform';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../src/platform/reverse-geocoding/node';
 import { setSignedInUserSource } from '../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
-import { accountsOf } from './account-store';
+import { accountsOf } from './stores/account-store';
 import { ADDRESS_TABLE, nearestAddress, searchAddresses } from './address-table';
 import { startDevServer, type DevServer } from './dev-server';
 import { ADDRESS_PATH } from './reverse-geocoding-server';

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from './account-store';
+import { accountsOf } from './stores/account-store';
 import { advertisementPageUrl, PARTNER_SITE } from './advertisement-pages';
 import { startDevServer, type DevServer } from './dev-server';
 

@@ -2,7 +2,7 @@
 import type { ConnectRouter } from '@connectrpc/connect';
 import { AdvertisementService, type Advertisement, type Environment, type Target } from '../src/gen/advertisement/v1/advertisement_pb';
 import { callerOf } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 export interface PlacedAdvertisement {
   readonly environment: Environment;

@@ -4,7 +4,7 @@ import type { ConnectRouter } from '@connectrpc/connect';
 import { App_V1, AppNoticeTarget } from '../src/gen/proto_v1/app_v1_pb';
 import { UserPropertySchema } from '../src/gen/proto_v1/common_pb';
 import { callerOf, requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 export function routeAppV1(router: ConnectRouter, state: DevState): void {
   router.service(App_V1, {

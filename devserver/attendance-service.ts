@@ -26,13 +26,13 @@ import { AttendanceHistorySchema as AttendanceHistoryV1Schema, AttendanceStatusS
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { WorkStampFromType, WorkStampLogType, WorkStampSchema, WorkStampType, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { callerAccount } from './account-messages';
-import { accountsOf } from './account-store';
+import { accountsOf } from './stores/account-store';
 import { findAddress } from './address-table';
 import { distanceMetres } from './distance';
 import { errorDetailError, requireCaller } from './dev-control';
-import { isConnectedStaff, mayReadStamps } from './place-access';
-import { workDataOf } from './work-data-store';
-import type { DevState } from './dev-state';
+import { isConnectedStaff, mayReadStamps } from './stores/place-access';
+import { workDataOf } from './stores/work-data-store';
+import type { DevState } from './stores/dev-state';
 import type { DevBroker } from './broker/mqtt-broker';
 
 export class AttendanceStore {

@@ -8,7 +8,7 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceCheckType, AttendanceService } from '../src/gen/attendance/v2/attendance_pb';
 import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
-import { accountsOf, type DevAccount } from './account-store';
+import { accountsOf, type DevAccount } from './stores/account-store';
 import { attendanceOf } from './attendance-service';
 import { startDevServer, type DevServer } from './dev-server';
 

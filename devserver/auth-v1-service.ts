@@ -2,13 +2,13 @@
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import type { ConnectRouter, HandlerContext } from '@connectrpc/connect';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
-import { accountsOf, type AccountStore, type DevAccount } from './account-store';
+import { accountsOf, type AccountStore, type DevAccount } from './stores/account-store';
 import { geocode } from './address-table';
 import { callerAccount, optionalCaller, userV1Of } from './account-messages';
-import { chatOf } from './chat-store';
+import { chatOf } from './stores/chat-store';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
-import { workDataOf } from './work-data-store';
+import type { DevState } from './stores/dev-state';
+import { workDataOf } from './stores/work-data-store';
 import { placeLogsOf } from './work-place-log-service';
 
 interface DeviceRequest {

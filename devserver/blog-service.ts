@@ -2,7 +2,7 @@
 import type { ConnectRouter } from '@connectrpc/connect';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { BlogService, TargetType, type Content, type Tag, type Tutorial } from '../src/gen/blog/v1/blog_pb';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 export interface BlogShelf {
   readonly tags: Tag[];

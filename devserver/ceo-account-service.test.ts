@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
 import { UserService } from '../src/gen/user/v1/user_pb';
 import { bareGrpcTransport } from '../src/testing/bare-clients';
-import { accountsOf, type DevAccount } from './account-store';
-import { codeOutboxOf } from './code-outbox';
+import { accountsOf, type DevAccount } from './stores/account-store';
+import { codeOutboxOf } from './stores/code-outbox';
 import { startDevServer, type DevServer } from './dev-server';
 
 let server: DevServer;

@@ -3,12 +3,12 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { CEOService } from '../src/gen/ceo/v1/ceo_pb';
 import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
-import { accountsOf, type AccountStore, type DevAccount, type DevTrade } from './account-store';
+import { accountsOf, type AccountStore, type DevAccount, type DevTrade } from './stores/account-store';
 import { callerAccount, ceoOf, ceoSearchEntryOf, ceoV2Of } from './account-messages';
-import { codeOutboxOf, proverOf } from './code-outbox';
+import { codeOutboxOf, proverOf } from './stores/code-outbox';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
-import type { TradeImages } from './trade-images';
+import type { DevState } from './stores/dev-state';
+import type { TradeImages } from './stores/trade-images';
 
 /** A Korean business registration number: ten digits, dashes allowed. */
 const BUSINESS_NUMBER = /^\d{3}-?\d{2}-?\d{5}$/;

@@ -5,11 +5,11 @@
 import type { ConnectRouter } from '@connectrpc/connect';
 import type { CEOWorkConnect } from '../src/gen/connect/v1/connect_pb';
 import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
-import { accountsOf, type AccountStore, type DevTeam } from './account-store';
+import { accountsOf, type AccountStore, type DevTeam } from './stores/account-store';
 import { callerAccount } from './account-messages';
-import { chatOf } from './chat-store';
+import { chatOf } from './stores/chat-store';
 import { connectsOf } from './connect-service';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 import { SNAPSHOT_SHARE_TYPE } from '../src/proto_v2/snapshot-share-type';
 
 function teamOf(store: AccountStore, team: DevTeam) {

@@ -8,8 +8,8 @@ import { ChatMessageType, ChatService, type Message, type ReplyMessageStream, ty
 import { requireCaller } from './dev-control';
 import { requireWithinLimit } from './input-limits';
 import type { DevBroker } from './broker/mqtt-broker';
-import type { DevState } from './dev-state';
-import { chatOf, type ChatStore } from './chat-store';
+import type { DevState } from './stores/dev-state';
+import { chatOf, type ChatStore } from './stores/chat-store';
 
 /** What members write themselves; the notices of a channel's start, an invitation and a leave are the server's. */
 const MEMBER_MESSAGE_TYPES: ReadonlySet<ChatMessageType> = new Set([

@@ -17,14 +17,14 @@ import {
 import { WorkPlaceLogType, WorkPlaceSchema } from '../src/gen/workplace/v1/workplace_pb';
 import { CEOWorkSchema } from '../src/gen/ceowork/v1/ceowork_pb';
 import { callerAccount } from './account-messages';
-import { chatOf } from './chat-store';
-import { accountsOf, type DevAccount } from './account-store';
-import type { DevState } from './dev-state';
+import { chatOf } from './stores/chat-store';
+import { accountsOf, type DevAccount } from './stores/account-store';
+import type { DevState } from './stores/dev-state';
 import type { DevBroker } from './broker/mqtt-broker';
 import { rejectLaborContractSigning, startLaborContractSigning } from './labor-contract-service';
-import { answerEmployee } from './place-employee';
+import { answerEmployee } from './stores/place-employee';
 import { placeLogsOf } from './work-place-log-service';
-import { recorded, workDataOf } from './work-data-store';
+import { recorded, workDataOf } from './stores/work-data-store';
 
 export interface DevInvite {
   readonly id: string;

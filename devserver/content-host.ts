@@ -12,7 +12,7 @@ import { MAP_TILE_PATH, plainTile } from './map-tile';
 import { serveGuideContent } from './demo-guides';
 import { serveAdvertisementPage } from './advertisement-pages';
 import { serveImageHostPicture } from './image-host-pictures';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 import { FONT_FACES, PAGE_FONTS } from './page-fonts';
 import { escapeHtml } from './html-text';
 import { servePayslipPage } from './payslip-pages';

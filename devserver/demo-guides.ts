@@ -10,7 +10,7 @@ import { ContentSchema, TagSchema, TagType, TargetType, TutorialSchema, type Con
 import { blogShelfOf } from './blog-service';
 import { bar, BLUE, coin, NAVY, ORANGE, PALE, phone, svg } from './drawings';
 import { placesScene, salaryScene } from './image-host-pictures';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 const PICTURE_PATH = /^\/static\/guide\/([a-z0-9-]+)-(\d+)x(\d+)\.svg$/;
 /** A page with a link that closes the in-app web view and one that leaves the app's hosts. */

@@ -9,12 +9,12 @@ import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { createLocationStandIn } from '../src/platform/location/stand-in';
-import { accountsOf } from './account-store';
+import { accountsOf } from './stores/account-store';
 import { DEMO_BUSINESS_ADDRESS, DEMO_CHAT_HISTORY, DEMO_EMPLOYER, DEMO_WORKER, DEMO_WORKER_ADDRESS, seedDemo, type DemoSeed } from './demo-seed';
 import { distanceMetres } from './distance';
 import { startDevServer, type DevServer } from './dev-server';
 import { placeLogsOf } from './work-place-log-service';
-import { workDataOf } from './work-data-store';
+import { workDataOf } from './stores/work-data-store';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

@@ -20,12 +20,12 @@ import { routeConnect } from './connect-service';
 import { startContentHost } from './content-host';
 import { startReverseGeocodingServer, type ReverseGeocodingServer } from './reverse-geocoding-server';
 import { startPartnerFeedServer, type PartnerFeedServer } from './partner-feed-server';
-import { startStampImages, type StampImages } from './stamp-images';
+import { startStampImages, type StampImages } from './stores/stamp-images';
 import { startStorePages, type StorePages } from './store-pages';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
-import { DevState } from './dev-state';
-import { readStateFile, StateFile } from './state-file';
+import { DevState } from './stores/dev-state';
+import { readStateFile, StateFile } from './stores/state-file';
 import { routeNotification } from './notification-service';
 import { routePolicy } from './policy-service';
 import { routeAdvertisement } from './advertisement-service';
@@ -41,7 +41,7 @@ import { routeWorkStamp } from './work-stamp-service';
 import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkPlaceLogs, workPlaceLogInterceptor } from './work-place-log-service';
 import { routeWorkTax } from './work-tax-service';
-import { startTradeImages, type TradeImages } from './trade-images';
+import { startTradeImages, type TradeImages } from './stores/trade-images';
 import { MAX_REQUEST_BYTES } from './input-limits';
 
 export interface DevServer {

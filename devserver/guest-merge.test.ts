@@ -12,7 +12,7 @@ import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workp
 import { WorkStampFromType, WorkStampType, WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
 import { bareGrpcTransport } from '../src/testing/bare-clients';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
-import { accountsOf } from './account-store';
+import { accountsOf } from './stores/account-store';
 import { startDevServer, type DevServer } from './dev-server';
 
 let server: DevServer;

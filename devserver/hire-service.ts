@@ -8,9 +8,9 @@ import { timestampNow } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
 import { HireService, WorkerImage_Priority, WorkerImageSchema, WorkerProfileSchema, type WorkerProfile } from '../src/gen/ceo_hire_v1/hire_pb';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
-import { employsWorker } from './place-access';
-import type { TradeImages } from './trade-images';
+import type { DevState } from './stores/dev-state';
+import { employsWorker } from './stores/place-access';
+import type { TradeImages } from './stores/trade-images';
 
 export function workerProfilesOf(state: DevState): Map<string, WorkerProfile> {
   return state.part('workerProfiles', () => new Map<string, WorkerProfile>());

@@ -2,8 +2,8 @@
 import type { ConnectRouter } from '@connectrpc/connect';
 import { InformationService } from '../src/gen/information/v1/information_pb';
 import { callerAccount } from './account-messages';
-import { accountsOf } from './account-store';
-import type { DevState } from './dev-state';
+import { accountsOf } from './stores/account-store';
+import type { DevState } from './stores/dev-state';
 
 export function routeInformation(router: ConnectRouter, state: DevState): void {
   const store = accountsOf(state);

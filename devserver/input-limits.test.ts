@@ -11,12 +11,12 @@ import { UserService } from '../src/gen/user/v1/user_pb';
 import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { bareGrpcTransport } from '../src/testing/bare-clients';
-import { accountsOf } from './account-store';
-import { chatOf } from './chat-store';
+import { accountsOf } from './stores/account-store';
+import { chatOf } from './stores/chat-store';
 import { seedDemo, type DemoSeed } from './demo-seed';
 import { startDevServer, type DevServer } from './dev-server';
 import { MAX_REQUEST_BYTES, TEXT_LIMITS, type LimitedText } from './input-limits';
-import { workDataOf } from './work-data-store';
+import { workDataOf } from './stores/work-data-store';
 
 let server: DevServer;
 let seed: DemoSeed;

@@ -17,10 +17,10 @@ import {
 } from '../src/gen/laborcontract/v1/laborcontract_pb';
 import { WorkPlaceSchema } from '../src/gen/workplace/v1/workplace_pb';
 import { solidPng } from './png-image';
-import { accountsOf, type DevAccount } from './account-store';
+import { accountsOf, type DevAccount } from './stores/account-store';
 import { startDevServer, type DevServer } from './dev-server';
 import { SIGN_DEADLINE_MS, contractsOf } from './labor-contract-service';
-import { workDataOf } from './work-data-store';
+import { workDataOf } from './stores/work-data-store';
 
 const PLACE = 'wp-contract';
 const PNG = solidPng(4, 4);

@@ -18,10 +18,10 @@ import {
 } from '../src/gen/laborcontract/v1/laborcontract_pb';
 import { BinaryImageSchema, type UploadImage } from '../src/gen/type/v2/type_pb';
 import { callerAccount } from './account-messages';
-import { accountsOf, type DevAccount } from './account-store';
-import type { DevState } from './dev-state';
+import { accountsOf, type DevAccount } from './stores/account-store';
+import type { DevState } from './stores/dev-state';
 import type { DevBroker } from './broker/mqtt-broker';
-import { recorded, workDataOf } from './work-data-store';
+import { recorded, workDataOf } from './stores/work-data-store';
 import { isPngBytes } from '../src/util/png-bytes';
 
 /** How long the worker has to sign once the owner has: three days, as the employer's confirmation says. */

@@ -21,12 +21,12 @@ import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
 import { WorkPlaceLogType, WorkPlaceSchema, WorkPlaceService, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampSchema, WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
 import { aclRulesOf } from './acl-service';
-import { accountsOf, type DevAccount } from './account-store';
-import { chatOf } from './chat-store';
+import { accountsOf, type DevAccount } from './stores/account-store';
+import { chatOf } from './stores/chat-store';
 import { workerProfilesOf } from './hire-service';
 import { startDevServer, type DevServer } from './dev-server';
 import { placeLogsOf } from './work-place-log-service';
-import { workDataOf } from './work-data-store';
+import { workDataOf } from './stores/work-data-store';
 
 const PLACE = 'wp-members';
 const TEAM = 'team-members';

@@ -1,7 +1,7 @@
 /** `notification.v1.NotificationService` on the local servers: keeps every receive and click report it gets. */
 import type { ConnectRouter } from '@connectrpc/connect';
 import { NotificationService } from '../src/gen/notification/v1/notification_pb';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 export interface NotificationReport {
   readonly kind: 'receive' | 'click';

@@ -6,7 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Payslip } from '../src/gen/ceo_payslip_v1/payslip_message_pb';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 import { escapeHtml } from './html-text';
 import { FONT_FACES } from './page-fonts';
 import { payslipsOf } from './payslip-service';

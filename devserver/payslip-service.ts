@@ -5,7 +5,7 @@ import { PayslipSchema, type Payslip } from '../src/gen/ceo_payslip_v1/payslip_m
 import { PayslipService } from '../src/gen/ceo_payslip_v1/payslip_service_pb';
 import { Code } from '../src/gen/tql/rpc/rpc_pb';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 export function payslipsOf(state: DevState): Payslip[] {
   return state.part('payslips', (): Payslip[] => []);

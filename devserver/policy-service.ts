@@ -6,7 +6,7 @@ import {
   AgreementItemSchema, AgreementSchema, PolicyService, PolicyType, type Agreement, type AgreementUpdateItem,
 } from '../src/gen/policy/v1/policy_pb';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 type ItemField = 'termsOfService' | 'privacyPolicy' | 'locationInfo' | 'sms' | 'mail' | 'actionPush' | 'otherPush' | 'marketingPush';
 

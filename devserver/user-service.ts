@@ -2,14 +2,14 @@
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { AuthenticateResultType, SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
-import { accountsOf, type DevAccount } from './account-store';
+import { accountsOf, type DevAccount } from './stores/account-store';
 import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
 import { geocode } from './address-table';
-import { codeOutboxOf, proverOf } from './code-outbox';
+import { codeOutboxOf, proverOf } from './stores/code-outbox';
 import { CODE_VOID_MESSAGE } from '../src/proto_v2/code-void-message';
 import { callerOf } from './dev-control';
 import { requireWithinLimit } from './input-limits';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const EMPLOYER_APP_ID = 'quorvantel.merlay.ceo';

@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WorkQuickDayItemSchema, WorkQuickDaySchema, WorkTag, WorkType } from '../src/gen/workday/v1/workday_pb';
 import { WorkStampSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { startDevServer, type DevServer } from './dev-server';
-import type { DevUser } from './dev-state';
+import type { DevUser } from './stores/dev-state';
 import { legacyWorkDaysOf, seedLegacyPlace } from './work-day-service';
-import { workDataOf } from './work-data-store';
+import { workDataOf } from './stores/work-data-store';
 
 let server: DevServer;
 let client: Client<typeof WorkStampService>;

@@ -19,10 +19,10 @@ import {
   type WorkStampPreset,
 } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 import { requireStampTexts } from './input-limits';
-import { mayReadStamps } from './place-access';
-import { workDataOf } from './work-data-store';
+import { mayReadStamps } from './stores/place-access';
+import { workDataOf } from './stores/work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
 

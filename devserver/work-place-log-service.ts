@@ -16,10 +16,10 @@ import {
 import { SETTING_FIELDS } from '../src/proto_v2/work-place-log-fields';
 import { pick } from '../src/util/pick';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 import type { DevBroker } from './broker/mqtt-broker';
-import { mayReadStamps } from './place-access';
-import { workDataOf } from './work-data-store';
+import { mayReadStamps } from './stores/place-access';
+import { workDataOf } from './stores/work-data-store';
 
 /** The fields a staff-profile log entry copies from the profile. */
 const PROFILE_FIELDS = [

@@ -9,9 +9,9 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WorkOutFrom, WorkPlaceLogType, WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampSchema } from '../src/gen/workstamp/v1/workstamp_pb';
-import { accountsOf, type DevAccount } from './account-store';
+import { accountsOf, type DevAccount } from './stores/account-store';
 import { startDevServer, type DevServer } from './dev-server';
-import { workDataOf } from './work-data-store';
+import { workDataOf } from './stores/work-data-store';
 import { placeLogsOf } from './work-place-log-service';
 
 let server: DevServer;

@@ -7,10 +7,10 @@
 import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { WorkOutFrom, WorkPlaceLogType, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
-import { accountsOf } from './account-store';
+import { accountsOf } from './stores/account-store';
 import { errorDetailError, requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
-import { workDataOf, type StoredWorkPlace } from './work-data-store';
+import type { DevState } from './stores/dev-state';
+import { workDataOf, type StoredWorkPlace } from './stores/work-data-store';
 import { placeLogsOf } from './work-place-log-service';
 
 export function routeWorkPlaceRecover(router: ConnectRouter, state: DevState): void {

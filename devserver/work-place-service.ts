@@ -8,14 +8,14 @@ import type { CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
 import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { HealthCertificateSchema, WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type HealthCertificate, type WorkPlace, type WorkplaceRelatedInfo } from '../src/gen/workplace/v1/workplace_pb';
-import { accountsOf } from './account-store';
-import { chatOf } from './chat-store';
+import { accountsOf } from './stores/account-store';
+import { chatOf } from './stores/chat-store';
 import { errorDetailError, requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 import { contractsOf } from './labor-contract-service';
-import { isConnectedStaff } from './place-access';
-import { employeeOf, WORKER_FIELDS } from './place-employee';
-import { recorded, workDataOf, type StoredWorkPlace } from './work-data-store';
+import { isConnectedStaff } from './stores/place-access';
+import { employeeOf, WORKER_FIELDS } from './stores/place-employee';
+import { recorded, workDataOf, type StoredWorkPlace } from './stores/work-data-store';
 
 export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
   const store = workDataOf(state);

@@ -10,8 +10,8 @@ import {
   type RequestListNotSynchronizedWorkplace,
 } from '../src/gen/workplace/v1/workplace_pb';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
-import { workDataOf } from './work-data-store';
+import type { DevState } from './stores/dev-state';
+import { workDataOf } from './stores/work-data-store';
 
 /** Which places each device confirmed holding, by device id; tests read it. */
 const confirmedOf = (state: DevState) => state.part('confirmedPlaces', () => new Map<string, Set<string>>());

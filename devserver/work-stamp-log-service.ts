@@ -12,10 +12,10 @@ import {
   type WorkStampLog,
 } from '../src/gen/workstamp/v1/workstamp_pb';
 import { requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
+import type { DevState } from './stores/dev-state';
 import type { DevBroker } from './broker/mqtt-broker';
-import { mayReadStamps } from './place-access';
-import { workDataOf, type WorkDataStore } from './work-data-store';
+import { mayReadStamps } from './stores/place-access';
+import { workDataOf, type WorkDataStore } from './stores/work-data-store';
 
 /** Entries per reply; a place with more answers `hasMore`. */
 export const LOG_PAGE_SIZE = 1000;

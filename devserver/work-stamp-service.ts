@@ -14,11 +14,11 @@ import {
   type WorkStamp,
 } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
-import type { DevState } from './dev-state';
-import { mayReadStamps, requireStampPlace } from './place-access';
+import type { DevState } from './stores/dev-state';
+import { mayReadStamps, requireStampPlace } from './stores/place-access';
 import { requireStampTexts, requireWithinLimit } from './input-limits';
-import type { StampImages } from './stamp-images';
-import { recorded, type StoredStamp, workDataOf } from './work-data-store';
+import type { StampImages } from './stores/stamp-images';
+import { recorded, type StoredStamp, workDataOf } from './stores/work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
 

@@ -7,7 +7,7 @@
 import { create } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { advertisementBoardOf } from '../devserver/advertisement-service';
 import { advertisementPageUrl, PARTNER_SITE } from '../devserver/advertisement-pages';
 import { signUpLocalEmployer } from '../devserver/local-employer';

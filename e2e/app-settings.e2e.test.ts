@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { agreementOf } from '../devserver/policy-service';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';

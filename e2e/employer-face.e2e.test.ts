@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';

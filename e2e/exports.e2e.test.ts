@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { readSheet, rowTexts } from '../src/testing/excel-read-back';
 import { WORKER_APPLICATION_ID } from '../src/util/device';

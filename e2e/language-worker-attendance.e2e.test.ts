@@ -8,7 +8,7 @@
  * its own in one shared browser.
  */
 import { describe, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { DEMO_WORKER, type DemoSeed } from '../devserver/demo-seed';
 import type { LocalRun } from '../host/local-run';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';

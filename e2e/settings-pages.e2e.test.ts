@@ -7,7 +7,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { demoNotices } from '../devserver/demo-seed';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { agreementOf } from '../devserver/policy-service';

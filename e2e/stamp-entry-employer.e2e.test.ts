@@ -3,7 +3,7 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUpLocalEmployer } from '../devserver/local-employer';
-import { workDataOf } from '../devserver/work-data-store';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import { SalaryType, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-device';

@@ -4,7 +4,7 @@
  * worker reaches from the connect tab's store chat.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chatOf } from '../devserver/chat-store';
+import { chatOf } from '../devserver/stores/chat-store';
 import type { DemoSeed } from '../devserver/demo-seed';
 import type { LocalRun } from '../host/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';

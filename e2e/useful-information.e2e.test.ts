@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemoGuides } from '../devserver/demo-guides';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { agreementOf } from '../devserver/policy-service';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';

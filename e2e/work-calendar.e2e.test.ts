@@ -11,7 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { koreanPublicHolidays } from '../devserver/korean-public-holidays';
-import { workDataOf } from '../devserver/work-data-store';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import { SalaryCalculateStateType, WorkStampFromType, WorkStampHourlyItemSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { newPhoneContext, screenshotPath, startAppDevice, startE2eRun, storedRows, type AppDevice, type E2eRun } from './app-device';

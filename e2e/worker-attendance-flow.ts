@@ -8,10 +8,10 @@
  */
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { attendanceOf } from '../devserver/attendance-service';
 import type { DemoSeed } from '../devserver/demo-seed';
-import { workDataOf } from '../devserver/work-data-store';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import type { LocalRun } from '../host/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';
 import { AttendanceCheckType, AttendanceService } from '../src/gen/attendance/v2/attendance_pb';

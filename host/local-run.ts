@@ -6,8 +6,8 @@
 import { DEMO_CONTACTS } from '../src/platform/contacts/stand-in';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { accountsOf } from '../devserver/account-store';
-import { codeOutboxOf } from '../devserver/code-outbox';
+import { accountsOf } from '../devserver/stores/account-store';
+import { codeOutboxOf } from '../devserver/stores/code-outbox';
 import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../devserver/demo-seed';
 import { deviceHostEnv, startDevServer, type DevServer } from '../devserver/dev-server';
 import { seedDemoGuides } from '../devserver/demo-guides';

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { DEVELOPMENT_MODE } from '../vite.config';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { caRestartEnv, deploymentBundle, deploymentOf } from './deployment';

@@ -4,9 +4,9 @@
  * belongs to. Topics are granted exactly as the app names them: a wildcard, a `$SYS` topic or a topic of
  * another form is never granted, so no subscription can reach past the user's own.
  */
-import { chatOf } from '../chat-store';
-import type { DevState } from '../dev-state';
-import { mayReadStamps } from '../place-access';
+import { chatOf } from '../stores/chat-store';
+import type { DevState } from '../stores/dev-state';
+import { mayReadStamps } from '../stores/place-access';
 
 export const PUSH_PREFIX = '/push/user/';
 

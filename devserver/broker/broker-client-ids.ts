@@ -4,8 +4,8 @@
  * having removed it since), and a business account to its owner's devices too. An id no sign-in ever named is
  * nobody's device.
  */
-import { accountsOf, type DevDevice } from '../account-store';
-import type { DevState } from '../dev-state';
+import { accountsOf, type DevDevice } from '../stores/account-store';
+import type { DevState } from '../stores/dev-state';
 
 /** 'own': the user's device; 'foreign': a device of others only; 'unknown': no sign-in named the id. */
 export type ClientIdOwnership = 'own' | 'foreign' | 'unknown';

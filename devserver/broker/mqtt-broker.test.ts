@@ -9,11 +9,11 @@ import { create } from '@bufbuild/protobuf';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WorkPlaceSchema } from '../../src/gen/workplace/v1/workplace_pb';
-import { accountsOf, type DevAccount } from '../account-store';
-import { chatOf } from '../chat-store';
+import { accountsOf, type DevAccount } from '../stores/account-store';
+import { chatOf } from '../stores/chat-store';
 import { startDevServer, type DevServer } from '../dev-server';
-import type { DevUser } from '../dev-state';
-import { workDataOf } from '../work-data-store';
+import type { DevUser } from '../stores/dev-state';
+import { workDataOf } from '../stores/work-data-store';
 
 let server: DevServer;
 let owner: DevUser;

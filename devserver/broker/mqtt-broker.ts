@@ -13,7 +13,7 @@ import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { logger } from '../../src/platform/logger';
 import { mayReadTopic, PUSH_PREFIX } from './broker-acl';
 import { clientIdOwnership } from './broker-client-ids';
-import type { DevState } from '../dev-state';
+import type { DevState } from '../stores/dev-state';
 
 export interface DevBroker {
   readonly host: string;

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AttachmentImageSchema, AttachmentSchema, WorkStampDetailSchema, WorkStampHourlySchema, WorkStampSchema } from '../src/gen/workstamp/v1/workstamp_pb';
+import { AttachmentImageSchema, AttachmentSchema, WorkStampDetailSchema, WorkStampHourlySchema, WorkStampSchema } from '../../src/gen/workstamp/v1/workstamp_pb';
 import { accountsOf } from './account-store';
 import { DevState } from './dev-state';
 import { IMAGE_LIFETIME_MS, startStampImages, type StampImages } from './stamp-images';

@@ -6,7 +6,7 @@
  */
 import { randomInt } from 'node:crypto';
 import type { HandlerContext } from '@connectrpc/connect';
-import { callerOf } from './dev-control';
+import { callerOf } from '../dev-control';
 import type { DevState } from './dev-state';
 
 export const CODE_LIFETIME_MS = 3 * 60_000;

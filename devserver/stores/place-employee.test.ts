@@ -6,12 +6,12 @@ import { create } from '@bufbuild/protobuf';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConnectService } from '../src/gen/connect/v1/connect_pb';
-import { LaborContractSchema, LaborContractStatusType } from '../src/gen/laborcontract/v1/laborcontract_pb';
-import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
+import { ConnectService } from '../../src/gen/connect/v1/connect_pb';
+import { LaborContractSchema, LaborContractStatusType } from '../../src/gen/laborcontract/v1/laborcontract_pb';
+import { WorkPlaceSchema, WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
 import { accountsOf, type DevAccount } from './account-store';
-import { startDevServer, type DevServer } from './dev-server';
-import { contractsOf } from './labor-contract-service';
+import { startDevServer, type DevServer } from '../dev-server';
+import { contractsOf } from '../labor-contract-service';
 
 let server: DevServer;
 let employer: DevAccount;

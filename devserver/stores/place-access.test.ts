@@ -2,10 +2,10 @@ import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
-import { WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
-import { seedDemo, type DemoSeed } from './demo-seed';
-import { startDevServer, type DevServer } from './dev-server';
+import { WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
+import { WorkStampService, WorkStampType } from '../../src/gen/workstamp/v1/workstamp_pb';
+import { seedDemo, type DemoSeed } from '../demo-seed';
+import { startDevServer, type DevServer } from '../dev-server';
 
 let server: DevServer;
 let seed: DemoSeed;

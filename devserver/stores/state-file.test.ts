@@ -5,19 +5,19 @@ import v8 from 'node:v8';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatMessageType, ChatService } from '../src/gen/chat_v1/chat_v1_pb';
-import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
-import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
-import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
+import { ChatMessageType, ChatService } from '../../src/gen/chat_v1/chat_v1_pb';
+import { Auth_V1 } from '../../src/gen/proto_v1/auth_v1_pb';
+import { WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
+import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
 import { accountsOf } from './account-store';
-import { aclRulesOf } from './acl-service';
+import { aclRulesOf } from '../acl-service';
 import { chatOf } from './chat-store';
-import { DEMO_EMPLOYER, seedDemo } from './demo-seed';
-import { startDevServer, type DevServer } from './dev-server';
+import { DEMO_EMPLOYER, seedDemo } from '../demo-seed';
+import { startDevServer, type DevServer } from '../dev-server';
 import { DevState } from './dev-state';
 import { readStateFile } from './state-file';
 import { workDataOf } from './work-data-store';
-import { syncRequestsOf } from './work-place-sync-service';
+import { syncRequestsOf } from '../work-place-sync-service';
 
 let dir: string;
 let file: string;
@@ -142,7 +142,7 @@ describe('the local servers kept in a file', () => {
 
 describe('state parts read back', () => {
   it('hold every record the services keep beside the state: none is kept where a restart would lose it', () => {
-    const servers = path.dirname(new URL(import.meta.url).pathname);
+    const servers = new URL('..', import.meta.url).pathname;
     const sources = fs.readdirSync(servers, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'));
     const outside = sources.filter((name) => /WeakMap<\s*DevState/.test(fs.readFileSync(path.join(servers, name), 'utf8')));
     expect(outside).toEqual([]);

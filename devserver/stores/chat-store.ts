@@ -5,7 +5,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError } from '@connectrpc/connect';
-import { ChannelSchema, ChannelType, ChatMessageType, MessageSchema, type Channel, type Message } from '../src/gen/chat_v1/chat_v1_pb';
+import { ChannelSchema, ChannelType, ChatMessageType, MessageSchema, type Channel, type Message } from '../../src/gen/chat_v1/chat_v1_pb';
 import type { DevState } from './dev-state';
 
 export const CHAT_STREAM_LIFETIME_MS = 600_000;

@@ -3,9 +3,9 @@
  * tokens, employers with several business accounts, teams and channel subscriptions.
  */
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Address } from '../src/gen/tql/common/address_pb';
+import type { Address } from '../../src/gen/tql/common/address_pb';
 import type { DevState } from './dev-state';
-import { recordSignUpConsents } from './policy-service';
+import { recordSignUpConsents } from '../policy-service';
 
 export interface DevDevice {
   deviceId: string;

@@ -3,11 +3,11 @@
  * named part of it (`part`), so that the whole state can be written to a file and read back on the next start.
  */
 import type { MessageInitShape } from '@bufbuild/protobuf';
-import type { Alarm, AppNotice, ContactRequest_V1, EventParameter, SystemUnderMaintenanceReplySchema } from '../src/gen/proto_v1/app_v1_pb';
-import type { PropertyAppMessage } from '../src/gen/proto_v1/common_pb';
-import type { AuthenticateResultType } from '../src/gen/user/v1/user_pb';
-import type { WorkTaxIncomeDetail, WorkTaxRate } from '../src/gen/worktax/v1/worktax_pb';
-import { incomeDetailsOf, taxRatesOf } from './tax-tables';
+import type { Alarm, AppNotice, ContactRequest_V1, EventParameter, SystemUnderMaintenanceReplySchema } from '../../src/gen/proto_v1/app_v1_pb';
+import type { PropertyAppMessage } from '../../src/gen/proto_v1/common_pb';
+import type { AuthenticateResultType } from '../../src/gen/user/v1/user_pb';
+import type { WorkTaxIncomeDetail, WorkTaxRate } from '../../src/gen/worktax/v1/worktax_pb';
+import { incomeDetailsOf, taxRatesOf } from '../tax-tables';
 
 export interface DevUser {
   readonly id: string;

@@ -3,7 +3,7 @@
  * accepted worker with an invite notice, left with a kick notice that the leaving worker still receives.
  */
 import { describe, expect, it } from 'vitest';
-import { ChatMessageType, type Message } from '../src/gen/chat_v1/chat_v1_pb';
+import { ChatMessageType, type Message } from '../../src/gen/chat_v1/chat_v1_pb';
 import { ChatStore } from './chat-store';
 
 const owner = { id: 'ceo', name: '김사장', teamName: '큐브 카페' };

@@ -5,11 +5,11 @@
 import { create } from '@bufbuild/protobuf';
 import { type Timestamp, TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError } from '@connectrpc/connect';
-import type { CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
-import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
-import type { HealthCertificate, WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
-import { type ReplacedChange, WorkStampLogSchema, WorkStampLogType, type WorkStamp, type WorkStampLog, type WorkStampPreset } from '../src/gen/workstamp/v1/workstamp_pb';
-import { errorDetailError } from './dev-control';
+import type { CEOWork } from '../../src/gen/ceowork/v1/ceowork_pb';
+import { ErrorDetailType } from '../../src/gen/errordetail/v1/errordetail_pb';
+import type { HealthCertificate, WorkPlace } from '../../src/gen/workplace/v1/workplace_pb';
+import { type ReplacedChange, WorkStampLogSchema, WorkStampLogType, type WorkStamp, type WorkStampLog, type WorkStampPreset } from '../../src/gen/workstamp/v1/workstamp_pb';
+import { errorDetailError } from '../dev-control';
 import type { DevState } from './dev-state';
 
 export interface StoredWorkPlace {

@@ -4,8 +4,8 @@
  * number is not kept here: the employer's copy is the one the employer typed.
  */
 import { clone, create } from '@bufbuild/protobuf';
-import { CEOWorkSchema, type CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
-import { requireWithinLimit } from './input-limits';
+import { CEOWorkSchema, type CEOWork } from '../../src/gen/ceowork/v1/ceowork_pb';
+import { requireWithinLimit } from '../input-limits';
 import type { StoredWorkPlace } from './work-data-store';
 
 /** The fields the connected worker's answer sets, which the employer's later edits of the profile keep. */
