@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { ConnectRouter } from '@connectrpc/connect';
 import { ArchiveService } from '../src/gen/archive/v1/archive_pb';
 import { requireCaller } from './dev-control';
-import { listenHttp } from './http-listener';
+import { listenHttp } from './pages/http-listener';
 
 const EXCEL_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

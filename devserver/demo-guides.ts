@@ -8,8 +8,8 @@ import { create } from '@bufbuild/protobuf';
 import type http from 'node:http';
 import { ContentSchema, TagSchema, TagType, TargetType, TutorialSchema, type Content, type Tag } from '../src/gen/blog/v1/blog_pb';
 import { blogShelfOf } from './blog-service';
-import { bar, BLUE, coin, NAVY, ORANGE, PALE, phone, svg } from './drawings';
-import { placesScene, salaryScene } from './image-host-pictures';
+import { bar, BLUE, coin, NAVY, ORANGE, PALE, phone, svg } from './pages/drawings';
+import { placesScene, salaryScene } from './pages/image-host-pictures';
 import type { DevState } from './stores/dev-state';
 
 const PICTURE_PATH = /^\/static\/guide\/([a-z0-9-]+)-(\d+)x(\d+)\.svg$/;

@@ -22,7 +22,7 @@ import { LaborContractService, PayDayType, SocialInsuranceType, WageType, WorkCo
 import { PolicyService } from '../src/gen/policy/v1/policy_pb';
 import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
 import { Weekday } from '../src/gen/type/v2/type_pb';
-import { solidPng } from './png-image';
+import { solidPng } from './pages/png-image';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import type { DevServer } from './dev-server';
 import { REQUIRED_CONSENTS, signUpLocalEmployer } from './local-employer';

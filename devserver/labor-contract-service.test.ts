@@ -16,7 +16,7 @@ import {
   OwnerConfirmSchema,
 } from '../src/gen/laborcontract/v1/laborcontract_pb';
 import { WorkPlaceSchema } from '../src/gen/workplace/v1/workplace_pb';
-import { solidPng } from './png-image';
+import { solidPng } from './pages/png-image';
 import { accountsOf, type DevAccount } from './stores/account-store';
 import { startDevServer, type DevServer } from './dev-server';
 import { SIGN_DEADLINE_MS, contractsOf } from './labor-contract-service';

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { REVERSE_GEOCODING_ENV } from '../src/platform/reverse-geocoding/node';
 import { nearestAddress, type KnownAddress } from './address-table';
-import { listenHttp } from './http-listener';
+import { listenHttp } from './pages/http-listener';
 
 export const REGION_PATH = '/v2/local/geo/coord2regioncode.json';
 export const ADDRESS_PATH = '/v2/local/geo/coord2address.json';

@@ -4,7 +4,7 @@
  * The device hosts get its address in their deployment settings, the store's host name staying the one they ask for.
  */
 import { STORE_ENV } from '../src/platform/store/node';
-import { listenHttp } from './http-listener';
+import { listenHttp } from './pages/http-listener';
 
 /** The store's host name the local runs are configured with; its pages are answered here. */
 export const LOCAL_STORE_HOST = 'store.qev.local';

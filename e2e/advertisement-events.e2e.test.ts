@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountsOf } from '../devserver/stores/account-store';
 import { advertisementBoardOf } from '../devserver/advertisement-service';
-import { advertisementPageUrl, PARTNER_SITE } from '../devserver/advertisement-pages';
+import { advertisementPageUrl, PARTNER_SITE } from '../devserver/pages/advertisement-pages';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { agreementOf } from '../devserver/policy-service';
 import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';

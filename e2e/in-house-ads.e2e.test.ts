@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advertisementBoardOf } from '../devserver/advertisement-service';
-import { advertisementPageUrl } from '../devserver/advertisement-pages';
+import { advertisementPageUrl } from '../devserver/pages/advertisement-pages';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
 import { placeAds, placeManageTabAds, placeStartUpPopups } from './ad-placements';

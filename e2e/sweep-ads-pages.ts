@@ -7,7 +7,7 @@
  * start-up popup of the main position. The start-up popups are placed only by their own looks, which come last:
  * until then no start meets them.
  */
-import { advertisementPageUrl } from '../devserver/advertisement-pages';
+import { advertisementPageUrl } from '../devserver/pages/advertisement-pages';
 import { advertisementBoardOf } from '../devserver/advertisement-service';
 import { Environment, Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
 import type { DevServer } from '../devserver/dev-server';

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { listenHttp, type HttpListener } from '../devserver/http-listener';
+import { listenHttp, type HttpListener } from '../devserver/pages/http-listener';
 import { webViewFrameUrl } from '../src/platform/web-view/types';
 import { startWebViewServer, type WebViewServer } from './web-view-server';
 

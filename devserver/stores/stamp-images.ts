@@ -10,7 +10,7 @@ import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import type { Attachment, WorkStamp } from '../../src/gen/workstamp/v1/workstamp_pb';
 import { AttachmentImageSchema } from '../../src/gen/workstamp/v1/workstamp_pb';
 import type { DevState } from './dev-state';
-import { listenHttp, type HttpListener } from '../http-listener';
+import { listenHttp, type HttpListener } from '../pages/http-listener';
 
 /** How long an uploaded image's addresses work. */
 export const IMAGE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;

@@ -1,2 +1,2 @@
 /** A small solid PNG for tests that need real signature or picture bytes, as the local servers make them. */
-export { solidPng } from '../../devserver/png-image';
+export { solidPng } from '../../devserver/pages/png-image';

@@ -1,8 +1,8 @@
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from './stores/account-store';
+import { accountsOf } from '../stores/account-store';
 import { advertisementPageUrl, PARTNER_SITE } from './advertisement-pages';
-import { startDevServer, type DevServer } from './dev-server';
+import { startDevServer, type DevServer } from '../dev-server';
 
 let server: DevServer;
 let token: string;

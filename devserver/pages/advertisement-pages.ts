@@ -5,7 +5,7 @@
  * back through). The event page greets a member when the app's sign-in header names a known token.
  */
 import type http from 'node:http';
-import type { DevState } from './stores/dev-state';
+import type { DevState } from '../stores/dev-state';
 
 const EVENT_PAGE = /^\/advertisement\/([A-Za-z0-9_-]{1,64})\.html$/;
 const GUIDE_PAGE = /^\/advertisement\/([A-Za-z0-9_-]{1,64})\/guide\.html$/;
