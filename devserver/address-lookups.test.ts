@@ -10,7 +10,7 @@ import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { accountsOf } from './stores/account-store';
 import { ADDRESS_TABLE, nearestAddress, searchAddresses } from './address-table';
 import { startDevServer, type DevServer } from './dev-server';
-import { ADDRESS_PATH } from './reverse-geocoding-server';
+import { ADDRESS_PATH } from './outside/reverse-geocoding-server';
 
 const CITY_HALL = ADDRESS_TABLE[0];
 let server: DevServer;

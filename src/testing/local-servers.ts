@@ -13,8 +13,8 @@ export { accountsOf, type AccountStore, type DevAccount } from '../../devserver/
 export { CODE_LIFETIME_MS, CODE_TRIES, codeOutboxOf, PROOF_LIFETIME_MS } from '../../devserver/stores/code-outbox';
 export { aclRulesOf } from '../../devserver/acl-service';
 export { advertisementBoardOf } from '../../devserver/advertisement-service';
-export type { PartnerFeedAnswer, PartnerProduct } from '../../devserver/partner-feed-server';
-export { startStorePages, type StorePages } from '../../devserver/store-pages';
+export type { PartnerFeedAnswer, PartnerProduct } from '../../devserver/outside/partner-feed-server';
+export { startStorePages, type StorePages } from '../../devserver/outside/store-pages';
 export { attendanceOf, type AttendanceStore } from '../../devserver/attendance-service';
 export { blogShelfOf } from '../../devserver/blog-service';
 export { chatOf, chatTopic, type ChatStore } from '../../devserver/stores/chat-store';

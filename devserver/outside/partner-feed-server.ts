@@ -5,9 +5,9 @@
  * pictures are served under "/images/".
  */
 import { randomBytes } from 'node:crypto';
-import { PARTNER_FEED_HOST_ENV, partnerFeedSlotEnv } from '../src/platform/partner-feed/node';
-import { PARTNER_FEED_SLOTS, type PartnerFeedSlot } from '../src/platform/partner-feed/types';
-import { listenHttp } from './pages/http-listener';
+import { PARTNER_FEED_HOST_ENV, partnerFeedSlotEnv } from '../../src/platform/partner-feed/node';
+import { PARTNER_FEED_SLOTS, type PartnerFeedSlot } from '../../src/platform/partner-feed/types';
+import { listenHttp } from '../pages/http-listener';
 
 /** A product of the feed; the app reads "productImage" and "landingUrl". */
 export type PartnerProduct = Readonly<Record<string, unknown>>;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createHolidayCalendarNode, holidayCalendarSettingsFromEnv } from '../src/platform/holiday-calendar/node';
-import { DateTimeUtil } from '../src/easy_locale/date-time-util';
-import { GoogleAPI } from '../src/util/google-api';
+import { createHolidayCalendarNode, holidayCalendarSettingsFromEnv } from '../../src/platform/holiday-calendar/node';
+import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
+import { GoogleAPI } from '../../src/util/google-api';
 import { startHolidayCalendarServer, type HolidayCalendarServer } from './holiday-calendar-server';
-import { koreanPublicHolidays } from './korean-public-holidays';
+import { koreanPublicHolidays } from '../korean-public-holidays';
 
 let server: HolidayCalendarServer;
 beforeAll(async () => {

@@ -5,9 +5,9 @@
  * "Authorization" header; the device hosts get that key in their deployment settings, so it never reaches a page.
  */
 import { randomBytes } from 'node:crypto';
-import { REVERSE_GEOCODING_ENV } from '../src/platform/reverse-geocoding/node';
-import { nearestAddress, type KnownAddress } from './address-table';
-import { listenHttp } from './pages/http-listener';
+import { REVERSE_GEOCODING_ENV } from '../../src/platform/reverse-geocoding/node';
+import { nearestAddress, type KnownAddress } from '../address-table';
+import { listenHttp } from '../pages/http-listener';
 
 export const REGION_PATH = '/v2/local/geo/coord2regioncode.json';
 export const ADDRESS_PATH = '/v2/local/geo/coord2address.json';

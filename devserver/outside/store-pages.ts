@@ -3,8 +3,8 @@
  * version published for it, in the page layout the check understands; an app with none published has no page.
  * The device hosts get its address in their deployment settings, the store's host name staying the one they ask for.
  */
-import { STORE_ENV } from '../src/platform/store/node';
-import { listenHttp } from './pages/http-listener';
+import { STORE_ENV } from '../../src/platform/store/node';
+import { listenHttp } from '../pages/http-listener';
 
 /** The store's host name the local runs are configured with; its pages are answered here. */
 export const LOCAL_STORE_HOST = 'store.qev.local';
