@@ -8,7 +8,7 @@ import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../
 import { setSignedInUserSource } from '../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { accountsOf } from './stores/account-store';
-import { ADDRESS_TABLE, nearestAddress, searchAddresses } from './address-table';
+import { ADDRESS_TABLE, nearestAddress, searchAddresses } from './tables/address-table';
 import { startDevServer, type DevServer } from './dev-server';
 import { ADDRESS_PATH } from './outside/reverse-geocoding-server';
 

@@ -3,7 +3,7 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import type { ConnectRouter, HandlerContext } from '@connectrpc/connect';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { accountsOf, type AccountStore, type DevAccount } from './stores/account-store';
-import { geocode } from './address-table';
+import { geocode } from './tables/address-table';
 import { callerAccount, optionalCaller, userV1Of } from './account-messages';
 import { chatOf } from './stores/chat-store';
 import { requireCaller } from './dev-control';

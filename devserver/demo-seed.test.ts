@@ -11,7 +11,7 @@ import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/devi
 import { createLocationStandIn } from '../src/platform/location/stand-in';
 import { accountsOf } from './stores/account-store';
 import { DEMO_BUSINESS_ADDRESS, DEMO_CHAT_HISTORY, DEMO_EMPLOYER, DEMO_WORKER, DEMO_WORKER_ADDRESS, seedDemo, type DemoSeed } from './demo-seed';
-import { distanceMetres } from './distance';
+import { distanceMetres } from './tables/distance';
 import { startDevServer, type DevServer } from './dev-server';
 import { placeLogsOf } from './work-place-log-service';
 import { workDataOf } from './stores/work-data-store';

@@ -4,7 +4,7 @@ import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@co
 import { AuthenticateResultType, SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
 import { accountsOf, type DevAccount } from './stores/account-store';
 import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
-import { geocode } from './address-table';
+import { geocode } from './tables/address-table';
 import { codeOutboxOf, proverOf } from './stores/code-outbox';
 import { CODE_VOID_MESSAGE } from '../src/proto_v2/code-void-message';
 import { callerOf } from './dev-control';

@@ -10,7 +10,7 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
-import { koreanPublicHolidays } from '../devserver/korean-public-holidays';
+import { koreanPublicHolidays } from '../devserver/tables/korean-public-holidays';
 import { workDataOf } from '../devserver/stores/work-data-store';
 import { SalaryCalculateStateType, WorkStampFromType, WorkStampHourlyItemSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';

@@ -3,7 +3,7 @@ import { createHolidayCalendarNode, holidayCalendarSettingsFromEnv } from '../..
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { GoogleAPI } from '../../src/util/google-api';
 import { startHolidayCalendarServer, type HolidayCalendarServer } from './holiday-calendar-server';
-import { koreanPublicHolidays } from '../korean-public-holidays';
+import { koreanPublicHolidays } from '../tables/korean-public-holidays';
 
 let server: HolidayCalendarServer;
 beforeAll(async () => {

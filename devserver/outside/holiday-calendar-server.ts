@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { HOLIDAY_CALENDAR_ENV } from '../../src/platform/holiday-calendar/node';
 import { listenHttp } from '../pages/http-listener';
-import { HOLIDAY_YEARS, koreanPublicHolidays } from '../korean-public-holidays';
+import { HOLIDAY_YEARS, koreanPublicHolidays } from '../tables/korean-public-holidays';
 
 export const LOCAL_HOLIDAY_CALENDAR_ID = 'ko.south_korea#holiday@group.v.calendar.google.com';
 

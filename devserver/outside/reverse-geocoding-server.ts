@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { REVERSE_GEOCODING_ENV } from '../../src/platform/reverse-geocoding/node';
-import { nearestAddress, type KnownAddress } from '../address-table';
+import { nearestAddress, type KnownAddress } from '../tables/address-table';
 import { listenHttp } from '../pages/http-listener';
 
 export const REGION_PATH = '/v2/local/geo/coord2regioncode.json';

@@ -2,7 +2,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { SearchAddressValue } from '../../src/popup/search-address/search-address-value';
 import { addressMessage, addressSearchPageHtml } from './address-search-page';
-import { ADDRESS_TABLE } from '../address-table';
+import { ADDRESS_TABLE } from '../tables/address-table';
 import { PAGE_FONTS } from './page-fonts';
 
 /** The page with its script running, as the web view shows it: `messageHandler` records what the page posts. */

@@ -3,7 +3,7 @@
  * address table and one button per match, which posts the chosen address as JSON on the page's
  * "messageHandler" channel, as the app's address search expects.
  */
-import { searchAddresses, type KnownAddress } from '../address-table';
+import { searchAddresses, type KnownAddress } from '../tables/address-table';
 import { FONT_FACES } from './page-fonts';
 import { escapeHtml } from './html-text';
 

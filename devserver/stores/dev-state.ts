@@ -7,7 +7,7 @@ import type { Alarm, AppNotice, ContactRequest_V1, EventParameter, SystemUnderMa
 import type { PropertyAppMessage } from '../../src/gen/proto_v1/common_pb';
 import type { AuthenticateResultType } from '../../src/gen/user/v1/user_pb';
 import type { WorkTaxIncomeDetail, WorkTaxRate } from '../../src/gen/worktax/v1/worktax_pb';
-import { incomeDetailsOf, taxRatesOf } from '../tax-tables';
+import { incomeDetailsOf, taxRatesOf } from '../tables/tax-tables';
 
 export interface DevUser {
   readonly id: string;

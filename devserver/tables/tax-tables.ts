@@ -9,7 +9,7 @@ import {
   WorkTaxType,
   type WorkTaxIncomeDetail,
   type WorkTaxRate,
-} from '../src/gen/worktax/v1/worktax_pb';
+} from '../../src/gen/worktax/v1/worktax_pb';
 
 const RATES: Record<number, [WorkTaxType, string, string][]> = {
   2025: [
