@@ -13,7 +13,7 @@ import { WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/worksta
 import { bareGrpcTransport } from '../src/testing/bare-clients';
 import { accountsOf } from './stores/account-store';
 import { chatOf } from './stores/chat-store';
-import { seedDemo, type DemoSeed } from './demo-seed';
+import { seedDemo, type DemoSeed } from './demo/demo-seed';
 import { startDevServer, type DevServer } from './dev-server';
 import { MAX_REQUEST_BYTES, TEXT_LIMITS, type LimitedText } from './input-limits';
 import { workDataOf } from './stores/work-data-store';

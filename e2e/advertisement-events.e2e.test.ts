@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountsOf } from '../devserver/stores/account-store';
 import { advertisementBoardOf } from '../devserver/advertisement-service';
 import { advertisementPageUrl, PARTNER_SITE } from '../devserver/pages/advertisement-pages';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { agreementOf } from '../devserver/policy-service';
 import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
 import { AppEnv, EMPLOYER_APPLICATION_ID } from '../src/util/device';

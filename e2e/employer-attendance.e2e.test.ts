@@ -13,7 +13,7 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attendanceOf } from '../devserver/attendance-service';
-import type { DemoSeed } from '../devserver/demo-seed';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
 import type { LocalRun } from '../host/local-run';
 import { AttendanceCheckType, AttendanceTimeRuleRoundType, type AttendanceSetup } from '../src/gen/attendance/v2/attendance_pb';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';

@@ -7,7 +7,7 @@
 import { create } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { seedDemo, type DemoSeed } from '../devserver/demo/demo-seed';
 import { payslipsOf } from '../devserver/payslip-service';
 import { agreementOf } from '../devserver/policy-service';
 import { workDataOf } from '../devserver/stores/work-data-store';

@@ -10,7 +10,7 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatOf } from '../devserver/stores/chat-store';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { workDataOf } from '../devserver/stores/work-data-store';
 import { SalaryType, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampFromType, WorkStampHourlyItemSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';

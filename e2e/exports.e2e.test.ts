@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountsOf } from '../devserver/stores/account-store';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { seedDemo, type DemoSeed } from '../devserver/demo/demo-seed';
 import { readSheet, rowTexts } from '../src/testing/excel-read-back';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { SNAPSHOT_SHARE_TYPE } from '../src/proto_v2/snapshot-share-type';

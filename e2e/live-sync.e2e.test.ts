@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatOf } from '../devserver/stores/chat-store';
-import type { DemoSeed } from '../devserver/demo-seed';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
 import { workDataOf } from '../devserver/stores/work-data-store';
 import type { DevHooks, StampSummary } from '../src/entry/dev-hooks';
 import { closeAll, screenshotPath, storedRows } from './app-device';

@@ -10,7 +10,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { accountsOf } from '../devserver/stores/account-store';
 import { connectsOf } from '../devserver/connect-service';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { seedDemo, type DemoSeed } from '../devserver/demo/demo-seed';
 import { workDataOf } from '../devserver/stores/work-data-store';
 import { placeLogsOf } from '../devserver/work-place-log-service';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';

@@ -2,7 +2,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { workDataOf } from '../devserver/stores/work-data-store';
 import { SalaryType, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';

@@ -4,7 +4,7 @@
  * the app's own routes), and which visits of the other end-to-end files each look stands for.
  */
 import type { Locator, Page } from 'playwright-core';
-import type { DemoSeed } from '../devserver/demo-seed';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
 import type { DevServer } from '../devserver/dev-server';
 import type { LocalDevice } from '../host/local-run';
 import type { ArgumentlessRoute } from '../src/entry/dev-hooks';

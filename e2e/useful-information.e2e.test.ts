@@ -5,8 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedDemoGuides } from '../devserver/demo-guides';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { seedDemoGuides } from '../devserver/demo/demo-guides';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { agreementOf } from '../devserver/policy-service';
 import { accountsOf } from '../devserver/stores/account-store';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';

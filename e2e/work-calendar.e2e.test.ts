@@ -9,7 +9,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { seedDemo, type DemoSeed } from '../devserver/demo/demo-seed';
 import { koreanPublicHolidays } from '../devserver/tables/korean-public-holidays';
 import { workDataOf } from '../devserver/stores/work-data-store';
 import { SalaryCalculateStateType, WorkStampFromType, WorkStampHourlyItemSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { DEVELOPMENT_MODE } from '../vite.config';
 import { accountsOf } from '../devserver/stores/account-store';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { caRestartEnv, deploymentBundle, deploymentOf } from './deployment';
 import { startDevices, startLocalRun, type LocalRunOptions } from './local-run';

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { listenHttp, type HttpListener } from './http-listener';
 import { ADDRESS_SEARCH_PATH, addressSearchPageHtml } from './address-search-page';
 import { MAP_TILE_PATH, plainTile } from './map-tile';
-import { serveGuideContent } from '../demo-guides';
+import { serveGuideContent } from '../demo/demo-guides';
 import { serveAdvertisementPage } from './advertisement-pages';
 import { serveImageHostPicture } from './image-host-pictures';
 import type { DevState } from '../stores/dev-state';

@@ -4,7 +4,7 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
 import { WorkStampService, WorkStampType } from '../../src/gen/workstamp/v1/workstamp_pb';
-import { seedDemo, type DemoSeed } from '../demo-seed';
+import { seedDemo, type DemoSeed } from '../demo/demo-seed';
 import { startDevServer, type DevServer } from '../dev-server';
 
 let server: DevServer;

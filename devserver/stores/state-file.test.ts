@@ -12,7 +12,7 @@ import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
 import { accountsOf } from './account-store';
 import { aclRulesOf } from '../acl-service';
 import { chatOf } from './chat-store';
-import { DEMO_EMPLOYER, seedDemo } from '../demo-seed';
+import { DEMO_EMPLOYER, seedDemo } from '../demo/demo-seed';
 import { startDevServer, type DevServer } from '../dev-server';
 import { DevState } from './dev-state';
 import { readStateFile } from './state-file';

@@ -7,11 +7,11 @@
 import { randomUUID } from 'node:crypto';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { PolicyService, PolicyType } from '../src/gen/policy/v1/policy_pb';
-import { SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
-import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
-import { codeOutboxOf } from './stores/code-outbox';
-import type { DevServer } from './dev-server';
+import { PolicyService, PolicyType } from '../../src/gen/policy/v1/policy_pb';
+import { SignUpResultType, UserService } from '../../src/gen/user/v1/user_pb';
+import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
+import { codeOutboxOf } from '../stores/code-outbox';
+import type { DevServer } from '../dev-server';
 
 export interface LocalEmployer {
   readonly email: string;

@@ -6,11 +6,11 @@
  */
 import { create } from '@bufbuild/protobuf';
 import type http from 'node:http';
-import { ContentSchema, TagSchema, TagType, TargetType, TutorialSchema, type Content, type Tag } from '../src/gen/blog/v1/blog_pb';
-import { blogShelfOf } from './blog-service';
-import { bar, BLUE, coin, NAVY, ORANGE, PALE, phone, svg } from './pages/drawings';
-import { placesScene, salaryScene } from './pages/image-host-pictures';
-import type { DevState } from './stores/dev-state';
+import { ContentSchema, TagSchema, TagType, TargetType, TutorialSchema, type Content, type Tag } from '../../src/gen/blog/v1/blog_pb';
+import { blogShelfOf } from '../blog-service';
+import { bar, BLUE, coin, NAVY, ORANGE, PALE, phone, svg } from '../pages/drawings';
+import { placesScene, salaryScene } from '../pages/image-host-pictures';
+import type { DevState } from '../stores/dev-state';
 
 const PICTURE_PATH = /^\/static\/guide\/([a-z0-9-]+)-(\d+)x(\d+)\.svg$/;
 /** A page with a link that closes the in-app web view and one that leaves the app's hosts. */

@@ -9,22 +9,22 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { AttendanceCheckType, AttendanceService } from '../src/gen/attendance/v2/attendance_pb';
-import { ChatMessageType, ChatService } from '../src/gen/chat_v1/chat_v1_pb';
-import { ConnectService } from '../src/gen/connect/v1/connect_pb';
-import { AppNoticeSchema, AppNoticeTarget, type AppNotice } from '../src/gen/proto_v1/app_v1_pb';
-import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
+import { AttendanceCheckType, AttendanceService } from '../../src/gen/attendance/v2/attendance_pb';
+import { ChatMessageType, ChatService } from '../../src/gen/chat_v1/chat_v1_pb';
+import { ConnectService } from '../../src/gen/connect/v1/connect_pb';
+import { AppNoticeSchema, AppNoticeTarget, type AppNotice } from '../../src/gen/proto_v1/app_v1_pb';
+import { Auth_V1 } from '../../src/gen/proto_v1/auth_v1_pb';
 import {
   HolidayAllowanceCalculateType, JobType, SalaryType, WorkPlaceSchema, WorkPlaceService, WorkTag, WorkTaxType,
-} from '../src/gen/workplace/v1/workplace_pb';
-import { WorkStampFromType, WorkStampHourlyItemSchema, WorkStampSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
-import { LaborContractService, PayDayType, SocialInsuranceType, WageType, WorkConditionType } from '../src/gen/laborcontract/v1/laborcontract_pb';
-import { PolicyService } from '../src/gen/policy/v1/policy_pb';
-import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
-import { Weekday } from '../src/gen/type/v2/type_pb';
-import { solidPng } from './pages/png-image';
-import { WORKER_APPLICATION_ID } from '../src/util/device';
-import type { DevServer } from './dev-server';
+} from '../../src/gen/workplace/v1/workplace_pb';
+import { WorkStampFromType, WorkStampHourlyItemSchema, WorkStampSchema, WorkStampService, WorkStampType } from '../../src/gen/workstamp/v1/workstamp_pb';
+import { LaborContractService, PayDayType, SocialInsuranceType, WageType, WorkConditionType } from '../../src/gen/laborcontract/v1/laborcontract_pb';
+import { PolicyService } from '../../src/gen/policy/v1/policy_pb';
+import { CEOAuth } from '../../src/gen/recruit_v1/ceo_auth_service_pb';
+import { Weekday } from '../../src/gen/type/v2/type_pb';
+import { solidPng } from '../pages/png-image';
+import { WORKER_APPLICATION_ID } from '../../src/util/device';
+import type { DevServer } from '../dev-server';
 import { REQUIRED_CONSENTS, signUpLocalEmployer } from './local-employer';
 
 export interface DemoAccount {
