@@ -16,7 +16,7 @@ import Database from 'better-sqlite3';
 import mqtt from 'mqtt';
 import { startDevServer } from '../devserver/dev-server';
 import { workDataOf } from '../devserver/stores/work-data-store';
-import { workStampLogTopic } from '../devserver/work-stamp-log-service';
+import { workStampLogTopic } from '../devserver/services/work-stamp-log-service';
 import { WorkStampLogType, type WorkStampLog as WorkStampLogMessage } from '../src/gen/workstamp/v1/workstamp_pb';
 import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { WorkType } from '../src/model/work-stamp/work-stamp-enums';

@@ -6,7 +6,7 @@ import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { accountsOf, type DevAccount } from './stores/account-store';
 import { POLICY_PAGES } from './pages/content-host';
 import { PAGE_FONTS } from './pages/page-fonts';
-import { blogShelfOf } from './blog-service';
+import { blogShelfOf } from './services/blog-service';
 import { seedDemoGuides } from './demo/demo-guides';
 import { SearchAddressValue } from '../src/popup/search-address/search-address-value';
 import { startDevServer, type DevServer } from './dev-server';

@@ -10,7 +10,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { deviceHostEnv, startDevServer, type DevServer } from '../devserver/dev-server';
-import { recordSignUpConsents } from '../devserver/policy-service';
+import { recordSignUpConsents } from '../devserver/services/policy-service';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
 import type { ChannelServices } from '../host/channel-handlers';
 import { deviceServices } from '../host/device-services';

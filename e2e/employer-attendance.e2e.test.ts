@@ -12,7 +12,7 @@ import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attendanceOf } from '../devserver/attendance-service';
+import { attendanceOf } from '../devserver/services/attendance-service';
 import type { DemoSeed } from '../devserver/demo/demo-seed';
 import type { LocalRun } from '../host/local-run';
 import { AttendanceCheckType, AttendanceTimeRuleRoundType, type AttendanceSetup } from '../src/gen/attendance/v2/attendance_pb';

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advertisementBoardOf } from '../devserver/advertisement-service';
+import { advertisementBoardOf } from '../devserver/services/advertisement-service';
 import { advertisementPageUrl } from '../devserver/pages/advertisement-pages';
 import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';

@@ -7,7 +7,7 @@
  */
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
-import { contractsOf } from '../devserver/labor-contract-service';
+import { contractsOf } from '../devserver/services/labor-contract-service';
 import type { DemoSeed } from '../devserver/demo/demo-seed';
 import type { LocalRun } from '../host/local-run';
 import { devHook, type DeviceSide } from './demo-devices';

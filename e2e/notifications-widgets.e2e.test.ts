@@ -6,9 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { attendanceOf } from '../devserver/attendance-service';
+import { attendanceOf } from '../devserver/services/attendance-service';
 import type { DemoSeed } from '../devserver/demo/demo-seed';
-import { notificationReportsOf } from '../devserver/notification-service';
+import { notificationReportsOf } from '../devserver/services/notification-service';
 import { WIDGET_DATA_FILE } from '../host/device-services';
 import type { LocalRun } from '../host/local-run';
 import { closeAll, screenshotPath } from './app-device';

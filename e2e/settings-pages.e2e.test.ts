@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountsOf } from '../devserver/stores/account-store';
 import { demoNotices } from '../devserver/demo/demo-seed';
 import { signUpLocalEmployer } from '../devserver/demo/local-employer';
-import { agreementOf } from '../devserver/policy-service';
+import { agreementOf } from '../devserver/services/policy-service';
 import { AppNoticeTarget } from '../src/gen/proto_v1/app_v1_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { AuthenticateResultType, UserService } from '../src/gen/user/v1/user_pb';

@@ -9,7 +9,7 @@
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { accountsOf } from '../devserver/stores/account-store';
-import { attendanceOf } from '../devserver/attendance-service';
+import { attendanceOf } from '../devserver/services/attendance-service';
 import type { DemoSeed } from '../devserver/demo/demo-seed';
 import { workDataOf } from '../devserver/stores/work-data-store';
 import type { LocalRun } from '../host/local-run';

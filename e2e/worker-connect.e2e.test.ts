@@ -8,7 +8,7 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
-import { connectsOf } from '../devserver/connect-service';
+import { connectsOf } from '../devserver/services/connect-service';
 import { seedDemo, type DemoSeed } from '../devserver/demo/demo-seed';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { newPhoneContext, recordRequiredConsents, screenshotPath, startAppDevice, startE2eRun, storedRows, type AppDevice, type E2eRun } from './app-device';

@@ -7,7 +7,7 @@
 import { create } from '@bufbuild/protobuf';
 import type http from 'node:http';
 import { ContentSchema, TagSchema, TagType, TargetType, TutorialSchema, type Content, type Tag } from '../../src/gen/blog/v1/blog_pb';
-import { blogShelfOf } from '../blog-service';
+import { blogShelfOf } from '../services/blog-service';
 import { bar, BLUE, coin, NAVY, ORANGE, PALE, phone, svg } from '../pages/drawings';
 import { placesScene, salaryScene } from '../pages/image-host-pictures';
 import type { DevState } from '../stores/dev-state';

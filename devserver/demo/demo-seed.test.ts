@@ -13,7 +13,7 @@ import { accountsOf } from '../stores/account-store';
 import { DEMO_BUSINESS_ADDRESS, DEMO_CHAT_HISTORY, DEMO_EMPLOYER, DEMO_WORKER, DEMO_WORKER_ADDRESS, seedDemo, type DemoSeed } from './demo-seed';
 import { distanceMetres } from '../tables/distance';
 import { startDevServer, type DevServer } from '../dev-server';
-import { placeLogsOf } from '../work-place-log-service';
+import { placeLogsOf } from '../services/work-place-log-service';
 import { workDataOf } from '../stores/work-data-store';
 
 const DAY_MS = 86_400_000;

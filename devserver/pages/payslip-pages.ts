@@ -9,7 +9,7 @@ import type { Payslip } from '../../src/gen/ceo_payslip_v1/payslip_message_pb';
 import type { DevState } from '../stores/dev-state';
 import { escapeHtml } from './html-text';
 import { FONT_FACES } from './page-fonts';
-import { payslipsOf } from '../payslip-service';
+import { payslipsOf } from '../services/payslip-service';
 
 /** The path of the payslip pages on the content host; the payslip's id follows it. */
 export const PAYSLIP_PAGE_PATH = '/payslip';

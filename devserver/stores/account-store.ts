@@ -5,7 +5,7 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Address } from '../../src/gen/tql/common/address_pb';
 import type { DevState } from './dev-state';
-import { recordSignUpConsents } from '../policy-service';
+import { recordSignUpConsents } from '../services/policy-service';
 
 export interface DevDevice {
   deviceId: string;

@@ -11,7 +11,7 @@ import { LaborContractSchema, LaborContractStatusType } from '../../src/gen/labo
 import { WorkPlaceSchema, WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
 import { accountsOf, type DevAccount } from './account-store';
 import { startDevServer, type DevServer } from '../dev-server';
-import { contractsOf } from '../labor-contract-service';
+import { contractsOf } from '../services/labor-contract-service';
 
 let server: DevServer;
 let employer: DevAccount;

@@ -5,7 +5,7 @@
  */
 import { clone, create } from '@bufbuild/protobuf';
 import { CEOWorkSchema, type CEOWork } from '../../src/gen/ceowork/v1/ceowork_pb';
-import { requireWithinLimit } from '../input-limits';
+import { requireWithinLimit } from '../services/input-limits';
 import type { StoredWorkPlace } from './work-data-store';
 
 /** The fields the connected worker's answer sets, which the employer's later edits of the profile keep. */

@@ -10,14 +10,14 @@ import { Auth_V1 } from '../../src/gen/proto_v1/auth_v1_pb';
 import { WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
 import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
 import { accountsOf } from './account-store';
-import { aclRulesOf } from '../acl-service';
+import { aclRulesOf } from '../services/acl-service';
 import { chatOf } from './chat-store';
 import { DEMO_EMPLOYER, seedDemo } from '../demo/demo-seed';
 import { startDevServer, type DevServer } from '../dev-server';
 import { DevState } from './dev-state';
 import { readStateFile } from './state-file';
 import { workDataOf } from './work-data-store';
-import { syncRequestsOf } from '../work-place-sync-service';
+import { syncRequestsOf } from '../services/work-place-sync-service';
 
 let dir: string;
 let file: string;
