@@ -27,10 +27,10 @@ import { logger } from '../src/platform/logger';
 import { argumentFault, isChannelMethod } from './channel-arguments';
 import { createChannelHandlers, type ChannelServices } from './channel-handlers';
 import { RpcFailure } from './channel-remote';
-import { deliverPageFile } from './page-file-delivery';
-import { pageSecurityHeaders } from './page-security-headers';
-import { PageLoads } from './page-loads';
-import { startWebViewServer, type WebViewServer } from './web-view-server';
+import { deliverPageFile } from './page/page-file-delivery';
+import { pageSecurityHeaders } from './page/page-security-headers';
+import { PageLoads } from './page/page-loads';
+import { startWebViewServer, type WebViewServer } from './page/web-view-server';
 
 export interface DeviceHostOptions {
   /** The folder of the built page (index.html and its assets). */

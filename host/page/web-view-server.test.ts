@@ -3,8 +3,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { listenHttp, type HttpListener } from '../devserver/pages/http-listener';
-import { webViewFrameUrl } from '../src/platform/web-view/types';
+import { listenHttp, type HttpListener } from '../../devserver/pages/http-listener';
+import { webViewFrameUrl } from '../../src/platform/web-view/types';
 import { startWebViewServer, type WebViewServer } from './web-view-server';
 
 const APP_ORIGIN = 'http://127.0.0.1:8101';

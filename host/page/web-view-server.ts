@@ -12,9 +12,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { WEB_VIEW_CHANNEL_PARAM, WEB_VIEW_PATH, WEB_VIEW_REQUEST_HEADERS, WEB_VIEW_TICKET_PARAM, WEB_VIEW_URL_PARAM } from '../src/platform/web-view/types';
-import { confinePath } from '../src/platform/files/confine-path';
-import { logger } from '../src/platform/logger';
+import { WEB_VIEW_CHANNEL_PARAM, WEB_VIEW_PATH, WEB_VIEW_REQUEST_HEADERS, WEB_VIEW_TICKET_PARAM, WEB_VIEW_URL_PARAM } from '../../src/platform/web-view/types';
+import { confinePath } from '../../src/platform/files/confine-path';
+import { logger } from '../../src/platform/logger';
 import { relayScript } from './web-view-relay';
 
 export interface WebViewServerOptions {
