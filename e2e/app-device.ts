@@ -12,8 +12,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { deviceHostEnv, startDevServer, type DevServer } from '../devserver/dev-server';
 import { recordSignUpConsents } from '../devserver/services/policy-service';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
-import type { ChannelServices } from '../host/channel-handlers';
-import { deviceServices } from '../host/device-services';
+import type { ChannelServices } from '../host/channel/channel-handlers';
+import { deviceServices } from '../host/channel/device-services';
 import { localBundle } from '../host/local-settings';
 import { CHANNEL_PATH } from '../src/platform/channel/commands';
 import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { attendanceOf } from '../devserver/services/attendance-service';
 import type { DemoSeed } from '../devserver/demo/demo-seed';
 import { notificationReportsOf } from '../devserver/services/notification-service';
-import { WIDGET_DATA_FILE } from '../host/device-services';
+import { WIDGET_DATA_FILE } from '../host/channel/device-services';
 import type { LocalRun } from '../host/local-run';
 import { closeAll, screenshotPath } from './app-device';
 import { seriousViolations } from './axe-check';

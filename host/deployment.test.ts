@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
 import { AppEnv, WORKER_APPLICATION_ID } from '../src/util/device';
 import { caRestartEnv, deploymentBundle, deploymentOf } from './deployment';
-import { deviceServices } from './device-services';
+import { deviceServices } from './channel/device-services';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 

@@ -14,7 +14,7 @@ import { frame, loadPage, OPCODE_TEXT, openRawChannel, type RawChannel } from '.
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { setLogOutput } from '../src/platform/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
-import { deviceServices } from './device-services';
+import { deviceServices } from './channel/device-services';
 import { writeLocalSettings } from './local-settings';
 
 const CHANNELS = 50;

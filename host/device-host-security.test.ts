@@ -24,7 +24,7 @@ import {
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { setLogOutput, type LogEvent } from '../src/platform/logger';
 import { channelsPerPageLoad, CLOSE_POLICY, startDeviceHost, type DeviceHost } from './device-host';
-import { deviceServices } from './device-services';
+import { deviceServices } from './channel/device-services';
 import { writeLocalSettings } from './local-settings';
 
 interface Device {

@@ -24,9 +24,9 @@ import {
 import { decodeWire, encodeWire, type WireFrame } from '../src/platform/channel/wire';
 import { confinePath } from '../src/platform/files/confine-path';
 import { logger } from '../src/platform/logger';
-import { argumentFault, isChannelMethod } from './channel-arguments';
-import { createChannelHandlers, type ChannelServices } from './channel-handlers';
-import { RpcFailure } from './channel-remote';
+import { argumentFault, isChannelMethod } from './channel/channel-arguments';
+import { createChannelHandlers, type ChannelServices } from './channel/channel-handlers';
+import { RpcFailure } from './channel/channel-remote';
 import { deliverPageFile } from './page/page-file-delivery';
 import { pageSecurityHeaders } from './page/page-security-headers';
 import { PageLoads } from './page/page-loads';

@@ -13,8 +13,8 @@ import { deviceHostEnv, startDevServer, type DevServer } from '../devserver/dev-
 import { seedDemoGuides } from '../devserver/demo/demo-guides';
 import { logger } from '../src/platform/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
-import { deviceServices } from './device-services';
-import type { ChannelServices } from './channel-handlers';
+import { deviceServices } from './channel/device-services';
+import type { ChannelServices } from './channel/channel-handlers';
 import { EMPLOYER_APPLICATION_ID, type AppEnv } from '../src/util/device';
 import { localBundle, writeFaceAppLinks } from './local-settings';
 

@@ -4,29 +4,29 @@
  * its workers) has its own connections the way a worker has under Node, and a closed channel rolls back
  * whatever it left open.
  */
-import type { ChannelHandlers, EmitEvent, SqlHandle } from '../src/platform/channel/commands';
-import { toRowSet } from '../src/platform/channel/row-set';
-import type { ConnectivityApi } from '../src/platform/connectivity/types';
-import type { DeviceApi } from '../src/platform/device/types';
-import type { FilesApi } from '../src/platform/files/types';
-import type { HolidayCalendarApi } from '../src/platform/holiday-calendar/types';
-import type { KeyStoreApi } from '../src/platform/key-store/types';
-import type { MqttPlatformApi } from '../src/platform/mqtt/types';
-import type { NotificationsApi } from '../src/platform/notifications/types';
-import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/types';
-import type { PartnerFeedApi } from '../src/platform/partner-feed/types';
-import type { RpcPlatformApi } from '../src/platform/rpc/types';
-import type { StoreApi } from '../src/platform/store/types';
-import type { ContactsApi } from '../src/platform/contacts/types';
-import type { InAppReviewApi } from '../src/platform/in-app-review/types';
-import type { MobileAdsStandIn } from '../src/platform/mobile-ads/stand-in';
-import type { HomeWidgetStandIn } from '../src/platform/home-widget/stand-in';
-import type { MessagingStandIn } from '../src/platform/messaging/stand-in';
-import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
-import type { TranslationServerApi } from '../src/platform/translation-server/types';
+import type { ChannelHandlers, EmitEvent, SqlHandle } from '../../src/platform/channel/commands';
+import { toRowSet } from '../../src/platform/channel/row-set';
+import type { ConnectivityApi } from '../../src/platform/connectivity/types';
+import type { DeviceApi } from '../../src/platform/device/types';
+import type { FilesApi } from '../../src/platform/files/types';
+import type { HolidayCalendarApi } from '../../src/platform/holiday-calendar/types';
+import type { KeyStoreApi } from '../../src/platform/key-store/types';
+import type { MqttPlatformApi } from '../../src/platform/mqtt/types';
+import type { NotificationsApi } from '../../src/platform/notifications/types';
+import type { ReverseGeocodingApi } from '../../src/platform/reverse-geocoding/types';
+import type { PartnerFeedApi } from '../../src/platform/partner-feed/types';
+import type { RpcPlatformApi } from '../../src/platform/rpc/types';
+import type { StoreApi } from '../../src/platform/store/types';
+import type { ContactsApi } from '../../src/platform/contacts/types';
+import type { InAppReviewApi } from '../../src/platform/in-app-review/types';
+import type { MobileAdsStandIn } from '../../src/platform/mobile-ads/stand-in';
+import type { HomeWidgetStandIn } from '../../src/platform/home-widget/stand-in';
+import type { MessagingStandIn } from '../../src/platform/messaging/stand-in';
+import type { SmsCodeSource } from '../../src/platform/sms-autofill/types';
+import type { TranslationServerApi } from '../../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
-import type { ServerEndpoints } from './server-endpoints';
-import { SqlError, type SqlDatabase, type SqlExecutor, type SqlPlatformApi } from '../src/platform/sql/types';
+import type { ServerEndpoints } from '../server-endpoints';
+import { SqlError, type SqlDatabase, type SqlExecutor, type SqlPlatformApi } from '../../src/platform/sql/types';
 
 export interface ChannelServices {
   /** A fresh SQL service for this channel, with its own connections. */

@@ -5,12 +5,12 @@
  */
 import { fromBinary, toBinary, type DescMessage, type DescMethod, type DescMethodStreaming, type DescMethodUnary } from '@bufbuild/protobuf';
 import { ConnectError } from '@connectrpc/connect';
-import type { ChannelHandlers, EmitEvent, HeaderPairs, RpcErrorShape, RpcTarget } from '../src/platform/channel/commands';
-import type { MqttClientApi, MqttPlatformApi } from '../src/platform/mqtt/types';
-import type { ChannelConfig, RpcConnection, RpcPlatformApi } from '../src/platform/rpc/types';
-import { asyncQueue } from '../src/platform/channel/async-queue';
-import { serviceMethod } from '../src/rpc/service-registry';
-import { isAllowed, type ServerEndpoints } from './server-endpoints';
+import type { ChannelHandlers, EmitEvent, HeaderPairs, RpcErrorShape, RpcTarget } from '../../src/platform/channel/commands';
+import type { MqttClientApi, MqttPlatformApi } from '../../src/platform/mqtt/types';
+import type { ChannelConfig, RpcConnection, RpcPlatformApi } from '../../src/platform/rpc/types';
+import { asyncQueue } from '../../src/platform/channel/async-queue';
+import { serviceMethod } from '../../src/rpc/service-registry';
+import { isAllowed, type ServerEndpoints } from '../server-endpoints';
 
 type RemoteCommand = Extract<keyof ChannelHandlers, `rpc.${string}` | `mqtt.${string}`>;
 export type RemoteHandlers = Pick<ChannelHandlers, RemoteCommand> & { dispose(): Promise<void> };

@@ -2,7 +2,7 @@
  * The shape of every command's arguments, checked before a handler runs: a message the page could not have
  * built from the typed command map is refused whole, so a bad message changes nothing.
  */
-import type { ChannelCommands, ChannelMethod } from '../src/platform/channel/commands';
+import type { ChannelCommands, ChannelMethod } from '../../src/platform/channel/commands';
 
 type ArgKind =
   | 'string'

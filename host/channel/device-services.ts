@@ -1,26 +1,26 @@
 /** The Node services one device host lends its pages, all inside the device's own data directory. */
 import path from 'node:path';
-import { connectivityNode } from '../src/platform/connectivity/node';
-import { createDeviceNode } from '../src/platform/device/node';
-import { createFilesNode } from '../src/platform/files/node';
-import { createNodeKeyStore } from '../src/platform/key-store/node';
-import { mqttNode } from '../src/platform/mqtt/node';
-import { createNotificationsStandIn } from '../src/platform/notifications/stand-in';
-import { createMessagingStandIn } from '../src/platform/messaging/stand-in';
-import { createHomeWidgetStandIn } from '../src/platform/home-widget/stand-in';
-import { widgetDataFile } from '../src/platform/home-widget/node';
-import { widgetChannelName } from '../src/home_widget/channel-service';
-import { createRpcNode } from '../src/platform/rpc/node';
-import { createSmsAutofillStandIn } from '../src/platform/sms-autofill/stand-in';
-import { createContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
-import { createInAppReviewStandIn } from '../src/platform/in-app-review/stand-in';
-import { INSTALLER_SOURCE_ENV } from '../src/platform/device/node';
-import { createMobileAdsStandIn, filledUnitIdsFromEnv } from '../src/platform/mobile-ads/stand-in';
-import { createSqlNode } from '../src/platform/sql/node';
-import { deploymentServices } from '../src/entry/node-device';
-import { SETTINGS_ASSET } from '../src/rpc/settings-file';
+import { connectivityNode } from '../../src/platform/connectivity/node';
+import { createDeviceNode } from '../../src/platform/device/node';
+import { createFilesNode } from '../../src/platform/files/node';
+import { createNodeKeyStore } from '../../src/platform/key-store/node';
+import { mqttNode } from '../../src/platform/mqtt/node';
+import { createNotificationsStandIn } from '../../src/platform/notifications/stand-in';
+import { createMessagingStandIn } from '../../src/platform/messaging/stand-in';
+import { createHomeWidgetStandIn } from '../../src/platform/home-widget/stand-in';
+import { widgetDataFile } from '../../src/platform/home-widget/node';
+import { widgetChannelName } from '../../src/home_widget/channel-service';
+import { createRpcNode } from '../../src/platform/rpc/node';
+import { createSmsAutofillStandIn } from '../../src/platform/sms-autofill/stand-in';
+import { createContactsStandIn, type ContactsStandInOptions } from '../../src/platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../../src/platform/in-app-review/stand-in';
+import { INSTALLER_SOURCE_ENV } from '../../src/platform/device/node';
+import { createMobileAdsStandIn, filledUnitIdsFromEnv } from '../../src/platform/mobile-ads/stand-in';
+import { createSqlNode } from '../../src/platform/sql/node';
+import { deploymentServices } from '../../src/entry/node-device';
+import { SETTINGS_ASSET } from '../../src/rpc/settings-file';
 import type { ChannelServices } from './channel-handlers';
-import { settingsEndpoints, type ServerEndpoints } from './server-endpoints';
+import { settingsEndpoints, type ServerEndpoints } from '../server-endpoints';
 
 export interface DeviceServicesOptions {
   readonly dataDir: string;
