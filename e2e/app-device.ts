@@ -14,7 +14,7 @@ import { recordSignUpConsents } from '../devserver/services/policy-service';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
 import type { ChannelServices } from '../host/channel/channel-handlers';
 import { deviceServices } from '../host/channel/device-services';
-import { localBundle } from '../host/local-settings';
+import { localBundle } from '../host/run/local-settings';
 import { CHANNEL_PATH } from '../src/platform/channel/commands';
 import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import type { AppEnv } from '../src/util/device';

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DemoSeed, DemoSeedOptions } from '../devserver/demo/demo-seed';
-import { startLocalRun, type LocalDevice, type LocalRun, type LocalRunOptions } from '../host/local-run';
+import { startLocalRun, type LocalDevice, type LocalRun, type LocalRunOptions } from '../host/run/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, signInDeviceByCore } from './app-device';

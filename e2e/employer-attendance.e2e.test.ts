@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attendanceOf } from '../devserver/services/attendance-service';
 import type { DemoSeed } from '../devserver/demo/demo-seed';
-import type { LocalRun } from '../host/local-run';
+import type { LocalRun } from '../host/run/local-run';
 import { AttendanceCheckType, AttendanceTimeRuleRoundType, type AttendanceSetup } from '../src/gen/attendance/v2/attendance_pb';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';

@@ -10,7 +10,7 @@ import { attendanceOf } from '../devserver/services/attendance-service';
 import type { DemoSeed } from '../devserver/demo/demo-seed';
 import { notificationReportsOf } from '../devserver/services/notification-service';
 import { WIDGET_DATA_FILE } from '../host/channel/device-services';
-import type { LocalRun } from '../host/local-run';
+import type { LocalRun } from '../host/run/local-run';
 import { closeAll, screenshotPath } from './app-device';
 import { seriousViolations } from './axe-check';
 import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';

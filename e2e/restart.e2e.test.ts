@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMPLOYER, DEMO_WORKER, type DemoSeed } from '../devserver/demo/demo-seed';
 import { workDataOf } from '../devserver/stores/work-data-store';
-import { SERVERS_STATE_FILE, startLocalRun, type LocalDevice, type LocalFace, type LocalRun } from '../host/local-run';
+import { SERVERS_STATE_FILE, startLocalRun, type LocalDevice, type LocalFace, type LocalRun } from '../host/run/local-run';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows, storedUsers } from './app-device';
 import { signInByEmail, waitForTabScaffold } from './face-flows';

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatOf } from '../devserver/stores/chat-store';
 import type { DemoSeed } from '../devserver/demo/demo-seed';
-import type { LocalRun } from '../host/local-run';
+import type { LocalRun } from '../host/run/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';
 import { closeAll, screenshotPath, storedRows } from './app-device';
 import { seriousViolations } from './axe-check';

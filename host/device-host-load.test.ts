@@ -15,7 +15,7 @@ import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/devi
 import { setLogOutput } from '../src/platform/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './channel/device-services';
-import { writeLocalSettings } from './local-settings';
+import { writeLocalSettings } from './run/local-settings';
 
 const CHANNELS = 50;
 const DURATION_MS = 20_000;

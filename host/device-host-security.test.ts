@@ -25,7 +25,7 @@ import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/devi
 import { setLogOutput, type LogEvent } from '../src/platform/logger';
 import { channelsPerPageLoad, CLOSE_POLICY, startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './channel/device-services';
-import { writeLocalSettings } from './local-settings';
+import { writeLocalSettings } from './run/local-settings';
 
 interface Device {
   readonly host: DeviceHost;

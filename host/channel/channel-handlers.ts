@@ -25,7 +25,7 @@ import type { MessagingStandIn } from '../../src/platform/messaging/stand-in';
 import type { SmsCodeSource } from '../../src/platform/sms-autofill/types';
 import type { TranslationServerApi } from '../../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
-import type { ServerEndpoints } from '../server-endpoints';
+import type { ServerEndpoints } from '../run/server-endpoints';
 import { SqlError, type SqlDatabase, type SqlExecutor, type SqlPlatformApi } from '../../src/platform/sql/types';
 
 export interface ChannelServices {

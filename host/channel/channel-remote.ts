@@ -10,7 +10,7 @@ import type { MqttClientApi, MqttPlatformApi } from '../../src/platform/mqtt/typ
 import type { ChannelConfig, RpcConnection, RpcPlatformApi } from '../../src/platform/rpc/types';
 import { asyncQueue } from '../../src/platform/channel/async-queue';
 import { serviceMethod } from '../../src/rpc/service-registry';
-import { isAllowed, type ServerEndpoints } from '../server-endpoints';
+import { isAllowed, type ServerEndpoints } from '../run/server-endpoints';
 
 type RemoteCommand = Extract<keyof ChannelHandlers, `rpc.${string}` | `mqtt.${string}`>;
 export type RemoteHandlers = Pick<ChannelHandlers, RemoteCommand> & { dispose(): Promise<void> };

@@ -20,7 +20,7 @@ import { createSqlNode } from '../../src/platform/sql/node';
 import { deploymentServices } from '../../src/entry/node-device';
 import { SETTINGS_ASSET } from '../../src/rpc/settings-file';
 import type { ChannelServices } from './channel-handlers';
-import { settingsEndpoints, type ServerEndpoints } from '../server-endpoints';
+import { settingsEndpoints, type ServerEndpoints } from '../run/server-endpoints';
 
 export interface DeviceServicesOptions {
   readonly dataDir: string;

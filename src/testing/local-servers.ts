@@ -3,7 +3,7 @@
  * exports, so no app folder reaches into `devserver/` or `host/` itself.
  */
 import type { DevServer } from '../../devserver/dev-server';
-import { localServerSettings, settingsFor } from '../../host/local-settings';
+import { localServerSettings, settingsFor } from '../../host/run/local-settings';
 import { platform } from '../platform/platform';
 
 export { startDevServer, type DevServer } from '../../devserver/dev-server';

@@ -11,7 +11,7 @@ import { Aedes, type Client } from 'aedes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createChannelHandlers } from '../../../host/channel/channel-handlers';
 import { deviceServices } from '../../../host/channel/device-services';
-import { writeLocalSettings } from '../../../host/local-settings';
+import { writeLocalSettings } from '../../../host/run/local-settings';
 import { channelPipe } from '../../testing/channel-pipe';
 import { mqttNode } from './node';
 import type { MqttClientApi, MqttConnectOptions, MqttMessage, MqttPlatformApi } from './types';

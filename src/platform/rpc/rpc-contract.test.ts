@@ -13,7 +13,7 @@ import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createChannelHandlers } from '../../../host/channel/channel-handlers';
 import { deviceServices } from '../../../host/channel/device-services';
-import { writeLocalSettings } from '../../../host/local-settings';
+import { writeLocalSettings } from '../../../host/run/local-settings';
 import { ChatService } from '../../gen/chat_v1/chat_v1_pb';
 import { ErrorDetailSchema, ErrorDetailType } from '../../gen/errordetail/v1/errordetail_pb';
 import { App_V1 } from '../../gen/proto_v1/app_v1_pb';

@@ -3,19 +3,19 @@
  * their first start, and one device host with its background service per app face, each device with its own
  * data directory. End-to-end tests start exactly this on a data directory of their own.
  */
-import { DEMO_CONTACTS } from '../src/platform/contacts/stand-in';
+import { DEMO_CONTACTS } from '../../src/platform/contacts/stand-in';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { accountsOf } from '../devserver/stores/account-store';
-import { codeOutboxOf } from '../devserver/stores/code-outbox';
-import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../devserver/demo/demo-seed';
-import { deviceHostEnv, startDevServer, type DevServer } from '../devserver/dev-server';
-import { seedDemoGuides } from '../devserver/demo/demo-guides';
-import { logger } from '../src/platform/logger';
-import { startDeviceHost, type DeviceHost } from './device-host';
-import { deviceServices } from './channel/device-services';
-import type { ChannelServices } from './channel/channel-handlers';
-import { EMPLOYER_APPLICATION_ID, type AppEnv } from '../src/util/device';
+import { accountsOf } from '../../devserver/stores/account-store';
+import { codeOutboxOf } from '../../devserver/stores/code-outbox';
+import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../../devserver/demo/demo-seed';
+import { deviceHostEnv, startDevServer, type DevServer } from '../../devserver/dev-server';
+import { seedDemoGuides } from '../../devserver/demo/demo-guides';
+import { logger } from '../../src/platform/logger';
+import { startDeviceHost, type DeviceHost } from '../device-host';
+import { deviceServices } from '../channel/device-services';
+import type { ChannelServices } from '../channel/channel-handlers';
+import { EMPLOYER_APPLICATION_ID, type AppEnv } from '../../src/util/device';
 import { localBundle, writeFaceAppLinks } from './local-settings';
 
 /** The local servers' state file in the data directory: removing it starts the servers afresh. */

@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
-import { AppEnv, WORKER_APPLICATION_ID } from '../src/util/device';
+import { parseSettings, SETTINGS_ASSET } from '../../src/rpc/settings-file';
+import { AppEnv, WORKER_APPLICATION_ID } from '../../src/util/device';
 import { caRestartEnv, deploymentBundle, deploymentOf } from './deployment';
-import { deviceServices } from './channel/device-services';
+import { deviceServices } from '../channel/device-services';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
+const ROOT = path.resolve(import.meta.dirname, '../..');
 
 let dir: string;
 beforeEach(() => {

@@ -5,14 +5,14 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceHostEnv } from '../devserver/dev-server';
-import { createStoreNode, storeSettingsFromEnv } from '../src/platform/store/node';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
+import { deviceHostEnv } from '../../devserver/dev-server';
+import { createStoreNode, storeSettingsFromEnv } from '../../src/platform/store/node';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../src/util/device';
+import { parseSettings, SETTINGS_ASSET } from '../../src/rpc/settings-file';
 import { SERVERS_STATE_FILE, startLocalRun } from './local-run';
 import { takenPortLine } from './port-check';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 let dataDir: string;
 let other: net.Server | undefined;
 

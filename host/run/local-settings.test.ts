@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
-import { AppEnv } from '../src/util/device';
+import { parseSettings, SETTINGS_ASSET } from '../../src/rpc/settings-file';
+import { AppEnv } from '../../src/util/device';
 import { localBundle } from './local-settings';
 
 const SHIPPED = 'WORKER_GRPC_HOST=shipped.example\nMQTT_HOST=shipped.example\nINFO_FOOTER=운영사 정보\nCONTENT_HOST=https://content.example\nIMAGE_HOST=https://images.example\nMAP_TILE_URL=https://tiles.example/{z}/{x}/{y}.png\n';

@@ -14,12 +14,12 @@ import { promisify } from 'node:util';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { Aedes } from 'aedes';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { ProbeOutcome } from '../src/testing/deployment-probe';
-import { rpcTestRoutes } from '../src/testing/rpc-test-routes';
-import { AppEnv } from '../src/util/device';
+import type { ProbeOutcome } from '../../src/testing/deployment-probe';
+import { rpcTestRoutes } from '../../src/testing/rpc-test-routes';
+import { AppEnv } from '../../src/util/device';
 import { caRestartEnv, deploymentBundle, deploymentOf, type Deployment } from './deployment';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
+const ROOT = path.resolve(import.meta.dirname, '../..');
 const PROBE = path.join(ROOT, 'src/testing/deployment-probe.ts');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-deployment-tls-'));
 const at = (name: string): string => path.join(dir, name);

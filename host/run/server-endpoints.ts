@@ -3,8 +3,8 @@
  * file (the local servers `npm start` started, or the configured production hosts). A page asking for any other
  * host or port is refused, so the channel is no way for a page to reach the rest of the network.
  */
-import { parsePort, parseSecure } from '../src/rpc/app-grpc-client';
-import { parseSettings } from '../src/rpc/settings-file';
+import { parsePort, parseSecure } from '../../src/rpc/app-grpc-client';
+import { parseSettings } from '../../src/rpc/settings-file';
 
 export interface ServerEndpoint {
   readonly host: string;

@@ -7,9 +7,9 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
-import { APP_ENV_SETTING, appEnvSettingLine } from '../src/rpc/app-env-setting';
-import type { AppEnv } from '../src/util/device';
+import { parseSettings, SETTINGS_ASSET } from '../../src/rpc/settings-file';
+import { APP_ENV_SETTING, appEnvSettingLine } from '../../src/rpc/app-env-setting';
+import type { AppEnv } from '../../src/util/device';
 
 export const SERVERS_FILE_ENV = 'QEV_SERVERS_FILE';
 export const CA_FILE_SETTING = 'QEV_CA_FILE';
