@@ -130,12 +130,6 @@ function placeOf(path: string): Place | undefined {
   return best;
 }
 
-/** The index of a source file's layer in `layers`, or undefined for a file outside the app's layers. */
-export function layerOf(path: string): number | undefined {
-  const rank = placeOf(path)?.rank;
-  return rank !== undefined && rank < layers.length ? rank : undefined;
-}
-
 /** The name of a source file's layer or tree, or undefined for a test or a file that fits no place. */
 export const placeName = (path: string): string | undefined => placeOf(path)?.name;
 
