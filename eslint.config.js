@@ -1,6 +1,10 @@
 import { builtinModules } from 'node:module';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { tsImport } from 'tsx/esm/api';
+
+/** The layer order's rule, written in TypeScript over the same table as the test run's check. */
+const { default: layers } = await tsImport('./tools/layer-lint.ts', import.meta.url);
 
 /** Exactly these modules and their subpaths, not a local folder of the same name. */
 const moduleNames = (names) => `^(${names.map((name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})(/.*)?$`;
@@ -90,6 +94,12 @@ export default tseslint.config(
   restrictImports(filesOf(coreFolders), [platformImplementations, nodeOnly, hostSide, pageRenderer]),
   restrictImports(filesOf(componentFree), [platformImplementations, nodeOnly, hostSide, components]),
   restrictImports(testsOf(coreFolders), [nodeOnly, hostSide, pageRenderer]),
+  // Every tree's imports go down the order of tools/layers.ts, and neither face imports the other.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { layers },
+    rules: { 'layers/order': 'error' },
+  },
   {
     files: ['bench/**', 'devserver/**', 'host/**', 'e2e/**', 'tools/**', '*.config.*'],
     rules: { 'no-console': 'off' },

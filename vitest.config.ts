@@ -1,5 +1,5 @@
 import os from 'node:os';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { StallReporter } from './tools/stall-reporter';
 import { endWithAncestors } from './src/entry/parent-watch';
 
@@ -13,6 +13,10 @@ process.env.TZ = 'Asia/Seoul';
 // need, fewer workers run instead of the run exhausting memory.
 const WORKER_MEMORY_BYTES = 2 * 1024 ** 3;
 const maxWorkers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os.freemem() / WORKER_MEMORY_BYTES)));
+
+// The import rules load no app code and run without the app's test set-up, so that an import circle in the app
+// fails them naming its files instead of breaking the set-up's load.
+const IMPORT_RULES = ['tools/import-rules.test.ts', 'tools/layer-lint.test.ts'];
 
 export default defineConfig({
   // Tests see a development build: the UI kit's gallery route and the developer page exist.
@@ -29,11 +33,13 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'host/**/*.test.ts', 'devserver/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...IMPORT_RULES],
           setupFiles: ['./vitest.setup.ts'],
           testTimeout: 20_000,
           hookTimeout: 20_000,
         },
       },
+      { extends: true, test: { name: 'imports', include: IMPORT_RULES } },
       {
         // Chromium against a device host on the built page: the page is built once, only when these run.
         extends: true,

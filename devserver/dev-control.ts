@@ -5,7 +5,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError, createContextKey, type HandlerContext, type Interceptor } from '@connectrpc/connect';
 import { ErrorDetailSchema, ErrorDetailType, InvalidArgumentField } from '../src/gen/errordetail/v1/errordetail_pb';
-import type { DevState, DevUser } from './dev-state';
+import type { DevState, DevUser } from './stores/dev-state';
 
 export type Fault =
   /** Answer this status (no details). */

@@ -3,11 +3,11 @@ import { AuthenticateResultType } from '../src/gen/user/v1/user_pb';
 import { UserAPI } from '../src/api/user-api';
 import { setSignedInUserSource } from '../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
-import { accountsOf, type DevAccount } from './account-store';
-import { POLICY_PAGES } from './content-host';
-import { PAGE_FONTS } from './page-fonts';
-import { blogShelfOf } from './blog-service';
-import { seedDemoGuides } from './demo-guides';
+import { accountsOf, type DevAccount } from './stores/account-store';
+import { POLICY_PAGES } from './pages/content-host';
+import { PAGE_FONTS } from './pages/page-fonts';
+import { blogShelfOf } from './services/blog-service';
+import { seedDemoGuides } from './demo/demo-guides';
 import { SearchAddressValue } from '../src/popup/search-address/search-address-value';
 import { startDevServer, type DevServer } from './dev-server';
 
@@ -115,7 +115,7 @@ describe('content host', () => {
     expect(new Set(mains).size).toBe(mains.length);
   });
 
-  it.each([['GET', '/assets/worker/intro_worker_graphic_ko_03.png'], ['GET', '/assets/worker/other.png'], ['POST', '/assets/worker/worker_to_ceo_change.png'], ['GET', '/map_tile/a/1/2.png'], ['GET', '/map_tile/1/2.png'], ['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['GET', '/static/fonts/Pretendard-Thin.woff2'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
+  it.each([['GET', '/assets/worker/intro_worker_graphic_ko_03.png'], ['GET', '/assets/worker/other.png'], ['POST', '/assets/worker/worker_to_ceo_change.png'], ['GET', '/map_tile/a/1/2.png'], ['GET', '/map_tile/1/2.png'], ['GET', '/static/other.html'], ['GET', '/static/../devserver/stores/dev-state.ts'], ['GET', '/static/fonts/Pretendard-Thin.woff2'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
     expect((await fetch(`${server.content.baseUrl}${path}`, { method })).status).toBe(404);
   });
 });

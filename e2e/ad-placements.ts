@@ -1,7 +1,7 @@
 /** Advertisements placed on the local servers for the staging target, as the advertisement flows and their language walks place them. */
 import { create } from '@bufbuild/protobuf';
-import { advertisementPageUrl } from '../devserver/advertisement-pages';
-import { advertisementBoardOf } from '../devserver/advertisement-service';
+import { advertisementPageUrl } from '../devserver/pages/advertisement-pages';
+import { advertisementBoardOf } from '../devserver/services/advertisement-service';
 import type { DevServer } from '../devserver/dev-server';
 import { AdvertisementSchema, Environment, Position, ShowType, Type, type Target } from '../src/gen/advertisement/v1/advertisement_pb';
 

@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedDemo } from '../devserver/demo-seed';
+import { seedDemo } from '../devserver/demo/demo-seed';
 import { AppEnv, WORKER_APPLICATION_ID } from '../src/util/device';
 import { newPhoneContext, screenshotPath, startAppDevice, startE2eRun, type AppDevice, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';

@@ -7,11 +7,11 @@
 import { create } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
-import { advertisementBoardOf } from '../devserver/advertisement-service';
-import { advertisementPageUrl, PARTNER_SITE } from '../devserver/advertisement-pages';
-import { signUpLocalEmployer } from '../devserver/local-employer';
-import { agreementOf } from '../devserver/policy-service';
+import { accountsOf } from '../devserver/stores/account-store';
+import { advertisementBoardOf } from '../devserver/services/advertisement-service';
+import { advertisementPageUrl, PARTNER_SITE } from '../devserver/pages/advertisement-pages';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
+import { agreementOf } from '../devserver/services/policy-service';
 import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
 import { AppEnv, EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';

@@ -8,7 +8,7 @@ import { create } from '@bufbuild/protobuf';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Locator } from 'playwright-core';
-import type { DemoSeed } from '../devserver/demo-seed';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
 import type { DevServer } from '../devserver/dev-server';
 import type { DevHooks } from '../src/entry/dev-hooks';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';

@@ -1,8 +1,8 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
-import { codeOutboxOf } from '../devserver/code-outbox';
+import { accountsOf } from '../devserver/stores/account-store';
+import { codeOutboxOf } from '../devserver/stores/code-outbox';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { accountsOf } from '../devserver/stores/account-store';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { signInByEmail, waitForTabScaffold } from './face-flows';

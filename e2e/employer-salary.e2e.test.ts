@@ -7,10 +7,10 @@
 import { create } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
-import { payslipsOf } from '../devserver/payslip-service';
-import { agreementOf } from '../devserver/policy-service';
-import { workDataOf } from '../devserver/work-data-store';
+import { seedDemo, type DemoSeed } from '../devserver/demo/demo-seed';
+import { payslipsOf } from '../devserver/services/payslip-service';
+import { agreementOf } from '../devserver/services/policy-service';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import { AgreementItemSchema } from '../src/gen/policy/v1/policy_pb';
 import { readSheet, rowTexts } from '../src/testing/excel-read-back';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';

@@ -5,11 +5,11 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { accountsOf } from '../devserver/stores/account-store';
+import { seedDemo, type DemoSeed } from '../devserver/demo/demo-seed';
 import { readSheet, rowTexts } from '../src/testing/excel-read-back';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
-import { SNAPSHOT_SHARE_TYPE } from '../src/work/salary/snapshot/snapshot-share-type';
+import { SNAPSHOT_SHARE_TYPE } from '../src/proto_v2/snapshot-share-type';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { signInWorkerByEmail, waitForTabScaffold, waitForTestId } from './face-flows';

@@ -12,7 +12,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EAGER_COMPILE_HINT } from '../build/compile-hints';
-import type { LocalDevice, LocalRun } from '../host/local-run';
+import type { LocalDevice, LocalRun } from '../host/run/local-run';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, signInDeviceByCore } from './app-device';
 import { deviceOf, startBothFaces } from './demo-devices';

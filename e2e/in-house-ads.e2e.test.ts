@@ -6,9 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advertisementBoardOf } from '../devserver/advertisement-service';
-import { advertisementPageUrl } from '../devserver/advertisement-pages';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { advertisementBoardOf } from '../devserver/services/advertisement-service';
+import { advertisementPageUrl } from '../devserver/pages/advertisement-pages';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
 import { placeAds, placeManageTabAds, placeStartUpPopups } from './ad-placements';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';

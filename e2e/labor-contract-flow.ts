@@ -7,9 +7,9 @@
  */
 import path from 'node:path';
 import type { Locator } from 'playwright-core';
-import { contractsOf } from '../devserver/labor-contract-service';
-import type { DemoSeed } from '../devserver/demo-seed';
-import type { LocalRun } from '../host/local-run';
+import { contractsOf } from '../devserver/services/labor-contract-service';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
+import type { LocalRun } from '../host/run/local-run';
 import { devHook, type DeviceSide } from './demo-devices';
 import { drawSignatureStrokes, SCREEN_MS, type RoadPage } from './road-pages';
 

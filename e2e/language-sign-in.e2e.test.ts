@@ -9,7 +9,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { seedDemo, type DemoAccount } from '../devserver/demo-seed';
+import { seedDemo, type DemoAccount } from '../devserver/demo/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, screenshotPath, startAppDevice } from './app-device';

@@ -7,7 +7,7 @@
  * walk at once, each on local servers of its own in one shared browser.
  */
 import { describe, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { waitForTestId } from './face-flows';
 import { noFindings, writeFindings } from './language-look';
 import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';

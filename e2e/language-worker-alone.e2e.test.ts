@@ -7,7 +7,7 @@
  * screenshot. The languages walk at once, each on local servers of its own in one shared browser.
  */
 import { describe, it } from 'vitest';
-import { workDataOf } from '../devserver/work-data-store';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import { sharedBrowser } from './shared-browser';
 import { noFindings, writeFindings } from './language-look';
 import { placeOldData, repairFromSettings } from './migration-repair-flow';

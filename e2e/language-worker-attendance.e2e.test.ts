@@ -8,9 +8,9 @@
  * its own in one shared browser.
  */
 import { describe, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
-import { DEMO_WORKER, type DemoSeed } from '../devserver/demo-seed';
-import type { LocalRun } from '../host/local-run';
+import { accountsOf } from '../devserver/stores/account-store';
+import { DEMO_WORKER, type DemoSeed } from '../devserver/demo/demo-seed';
+import type { LocalRun } from '../host/run/local-run';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { acceptInvitation, inviteStaff, stampEditInActivityLog } from './connected-worker-flow';
 import { sharedBrowser } from './shared-browser';

@@ -5,9 +5,9 @@
  * the log pull it sets off, in both directions; chat messages do the same.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { chatOf } from '../devserver/chat-service';
-import type { DemoSeed } from '../devserver/demo-seed';
-import { workDataOf } from '../devserver/work-data-store';
+import { chatOf } from '../devserver/stores/chat-store';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import type { DevHooks, StampSummary } from '../src/entry/dev-hooks';
 import { closeAll, screenshotPath, storedRows } from './app-device';
 import { devHook, startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';

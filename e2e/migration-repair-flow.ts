@@ -6,7 +6,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DevServer } from '../devserver/dev-server';
-import { workDataOf } from '../devserver/work-data-store';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';
 import { LEGACY_DDL, WorkFrom } from '../src/model/legacy/legacy-tables';

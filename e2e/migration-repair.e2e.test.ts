@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { workDataOf } from '../devserver/work-data-store';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { startE2eRun, storedRows, type E2eRun } from './app-device';
 import { addOwnWorkPlace, enterAloneAsGuest, waitForTabScaffold } from './face-flows';

@@ -4,9 +4,9 @@
  */
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { Locator, Page } from 'playwright-core';
-import type { DemoSeed } from '../devserver/demo-seed';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
 import type { DevServer } from '../devserver/dev-server';
-import type { LocalDevice } from '../host/local-run';
+import type { LocalDevice } from '../host/run/local-run';
 import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../src/gen/attendance/v2/attendance_pb';
 import { storedRows } from './app-device';
 

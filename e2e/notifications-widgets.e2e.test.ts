@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { attendanceOf } from '../devserver/attendance-service';
-import type { DemoSeed } from '../devserver/demo-seed';
-import { notificationReportsOf } from '../devserver/notification-service';
-import { WIDGET_DATA_FILE } from '../host/device-services';
-import type { LocalRun } from '../host/local-run';
+import { attendanceOf } from '../devserver/services/attendance-service';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
+import { notificationReportsOf } from '../devserver/services/notification-service';
+import { WIDGET_DATA_FILE } from '../host/channel/device-services';
+import type { LocalRun } from '../host/run/local-run';
 import { closeAll, screenshotPath } from './app-device';
 import { seriousViolations } from './axe-check';
 import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from '../host/page-security-headers';
+import { CONTENT_SECURITY_POLICY } from '../host/page/page-security-headers';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { newPhoneContext, screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { startDemoDevices, type DemoDevices } from './demo-devices';

@@ -7,8 +7,8 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { advertisementBoardOf } from '../devserver/advertisement-service';
-import type { PartnerFeedAnswer } from '../devserver/partner-feed-server';
+import { advertisementBoardOf } from '../devserver/services/advertisement-service';
+import type { PartnerFeedAnswer } from '../devserver/outside/partner-feed-server';
 import { Environment } from '../src/gen/advertisement/v1/advertisement_pb';
 import type { PartnerFeedSlot } from '../src/platform/partner-feed/types';
 import { AppEnv, WORKER_APPLICATION_ID } from '../src/util/device';

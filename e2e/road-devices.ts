@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import type { LocalDevice, LocalRun } from '../host/local-run';
+import type { LocalDevice, LocalRun } from '../host/run/local-run';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, screenshotPath } from './app-device';
 import { deviceOf, startBothFaces } from './demo-devices';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { workDataOf } from '../devserver/work-data-store';
+import { workDataOf } from '../devserver/stores/work-data-store';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { agreementOf } from '../devserver/policy-service';
+import { agreementOf } from '../devserver/services/policy-service';
 import type { StoreNode } from '../src/platform/store/node';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { DATABASE_FILE_NAME } from '../src/model/db/app-database-helper';

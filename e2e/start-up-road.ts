@@ -10,7 +10,7 @@ import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { Code, createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { accountsOf, type DevAccount } from '../devserver/account-store';
+import { accountsOf, type DevAccount } from '../devserver/stores/account-store';
 import type { DevServer } from '../devserver/dev-server';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { PropertyAppMessageSchema } from '../src/gen/proto_v1/common_pb';

@@ -7,8 +7,8 @@
  * start-up popup of the main position. The start-up popups are placed only by their own looks, which come last:
  * until then no start meets them.
  */
-import { advertisementPageUrl } from '../devserver/advertisement-pages';
-import { advertisementBoardOf } from '../devserver/advertisement-service';
+import { advertisementPageUrl } from '../devserver/pages/advertisement-pages';
+import { advertisementBoardOf } from '../devserver/services/advertisement-service';
 import { Environment, Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
 import type { DevServer } from '../devserver/dev-server';
 import type { PartnerFeedSlot } from '../src/platform/partner-feed/types';

@@ -7,7 +7,7 @@
  */
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import type { DemoDevicesOptions } from './demo-devices';

@@ -4,9 +4,9 @@
  * the app's own routes), and which visits of the other end-to-end files each look stands for.
  */
 import type { Locator, Page } from 'playwright-core';
-import type { DemoSeed } from '../devserver/demo-seed';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
 import type { DevServer } from '../devserver/dev-server';
-import type { LocalDevice } from '../host/local-run';
+import type { LocalDevice } from '../host/run/local-run';
 import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
 import { devHook } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';

@@ -6,7 +6,7 @@
  * only; its sample texts are not in the tables, the kit's own texts are).
  */
 import { vi } from 'vitest';
-import { codeOutboxOf } from '../devserver/code-outbox';
+import { codeOutboxOf } from '../devserver/stores/code-outbox';
 import { waitForTabScaffold } from './face-flows';
 import { openGallery, tapDemo } from './gallery-flows';
 import { noFindings } from './language-look';

@@ -10,7 +10,7 @@ import { animationsEnded } from './axe-check';
 import { devHook } from './demo-devices';
 import { tapDemo } from './gallery-flows';
 import { dayLabel, weekdayOf } from './road-pages';
-import { solidPng } from '../src/testing/png-fixture';
+import { solidPng } from '../devserver/pages/png-image';
 import { escaped } from './page-language';
 import { chooseKind, leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 import { leaveGallery, openDemo } from './sweep-rest-pages';

@@ -4,9 +4,9 @@
  * worker reaches from the connect tab's store chat.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chatOf } from '../devserver/chat-service';
-import type { DemoSeed } from '../devserver/demo-seed';
-import type { LocalRun } from '../host/local-run';
+import { chatOf } from '../devserver/stores/chat-store';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
+import type { LocalRun } from '../host/run/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';
 import { closeAll, screenshotPath, storedRows } from './app-device';
 import { seriousViolations } from './axe-check';

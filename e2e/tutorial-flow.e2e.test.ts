@@ -7,10 +7,10 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { aclRulesOf } from '../devserver/acl-service';
-import { attendanceOf } from '../devserver/attendance-service';
-import { connectsOf } from '../devserver/connect-service';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { aclRulesOf } from '../devserver/services/acl-service';
+import { attendanceOf } from '../devserver/services/attendance-service';
+import { connectsOf } from '../devserver/services/connect-service';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { AttendanceCheckType } from '../src/gen/attendance/v2/attendance_pb';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startE2eRun, storedRows, type E2eRun } from './app-device';

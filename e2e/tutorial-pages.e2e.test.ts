@@ -8,7 +8,7 @@ import path from 'node:path';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EXIT_PAGE_PATH, OUTSIDE_LINK } from '../devserver/demo-guides';
+import { EXIT_PAGE_PATH, OUTSIDE_LINK } from '../devserver/demo/demo-guides';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';

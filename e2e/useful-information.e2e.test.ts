@@ -5,10 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedDemoGuides } from '../devserver/demo-guides';
-import { signUpLocalEmployer } from '../devserver/local-employer';
-import { agreementOf } from '../devserver/policy-service';
-import { accountsOf } from '../devserver/account-store';
+import { seedDemoGuides } from '../devserver/demo/demo-guides';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
+import { agreementOf } from '../devserver/services/policy-service';
+import { accountsOf } from '../devserver/stores/account-store';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';

@@ -5,9 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
-import { codeOutboxOf } from '../devserver/code-outbox';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { accountsOf } from '../devserver/stores/account-store';
+import { codeOutboxOf } from '../devserver/stores/code-outbox';
+import { seedDemo, type DemoSeed } from '../devserver/demo/demo-seed';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';

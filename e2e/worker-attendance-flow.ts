@@ -8,11 +8,11 @@
  */
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { accountsOf } from '../devserver/account-store';
-import { attendanceOf } from '../devserver/attendance-service';
-import type { DemoSeed } from '../devserver/demo-seed';
-import { workDataOf } from '../devserver/work-data-store';
-import type { LocalRun } from '../host/local-run';
+import { accountsOf } from '../devserver/stores/account-store';
+import { attendanceOf } from '../devserver/services/attendance-service';
+import type { DemoSeed } from '../devserver/demo/demo-seed';
+import { workDataOf } from '../devserver/stores/work-data-store';
+import type { LocalRun } from '../host/run/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';
 import { AttendanceCheckType, AttendanceService } from '../src/gen/attendance/v2/attendance_pb';
 import { PolicyService, PolicyType } from '../src/gen/policy/v1/policy_pb';

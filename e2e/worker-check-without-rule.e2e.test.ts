@@ -7,7 +7,7 @@ import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedDemo } from '../devserver/demo-seed';
+import { seedDemo } from '../devserver/demo/demo-seed';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';

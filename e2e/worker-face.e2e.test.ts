@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountsOf } from '../devserver/account-store';
+import { accountsOf } from '../devserver/stores/account-store';
 import { ANALYTICS_WORKER_NAME } from '../src/qev/analytics-sender';
 import { poolSize } from '../src/util/isolate-calculator';
 import { WORKER_APPLICATION_ID } from '../src/util/device';

@@ -14,8 +14,8 @@ import { frame, loadPage, OPCODE_TEXT, openRawChannel, type RawChannel } from '.
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { setLogOutput } from '../src/platform/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
-import { deviceServices } from './device-services';
-import { writeLocalSettings } from './local-settings';
+import { deviceServices } from './channel/device-services';
+import { writeLocalSettings } from './run/local-settings';
 
 const CHANNELS = 50;
 const DURATION_MS = 20_000;

@@ -24,8 +24,8 @@ import {
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { setLogOutput, type LogEvent } from '../src/platform/logger';
 import { channelsPerPageLoad, CLOSE_POLICY, startDeviceHost, type DeviceHost } from './device-host';
-import { deviceServices } from './device-services';
-import { writeLocalSettings } from './local-settings';
+import { deviceServices } from './channel/device-services';
+import { writeLocalSettings } from './run/local-settings';
 
 interface Device {
   readonly host: DeviceHost;

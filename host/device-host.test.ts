@@ -6,8 +6,8 @@ import type WebSocket from 'ws';
 import { encodeWire } from '../src/platform/channel/wire';
 import { launchTokenOf, loadPage, openChannelSocket, request, type PageLoad } from '../src/testing/host-channels';
 import { answer, startDeviceHost, type DeviceHost } from './device-host';
-import { createChannelHandlers } from './channel-handlers';
-import { deviceServices } from './device-services';
+import { createChannelHandlers } from './channel/channel-handlers';
+import { deviceServices } from './channel/device-services';
 
 let root: string;
 let dataDir: string;

@@ -24,13 +24,13 @@ import {
 import { decodeWire, encodeWire, type WireFrame } from '../src/platform/channel/wire';
 import { confinePath } from '../src/platform/files/confine-path';
 import { logger } from '../src/platform/logger';
-import { argumentFault, isChannelMethod } from './channel-arguments';
-import { createChannelHandlers, type ChannelServices } from './channel-handlers';
-import { RpcFailure } from './channel-remote';
-import { deliverPageFile } from './page-file-delivery';
-import { pageSecurityHeaders } from './page-security-headers';
-import { PageLoads } from './page-loads';
-import { startWebViewServer, type WebViewServer } from './web-view-server';
+import { argumentFault, isChannelMethod } from './channel/channel-arguments';
+import { createChannelHandlers, type ChannelServices } from './channel/channel-handlers';
+import { RpcFailure } from './channel/channel-remote';
+import { deliverPageFile } from './page/page-file-delivery';
+import { pageSecurityHeaders } from './page/page-security-headers';
+import { PageLoads } from './page/page-loads';
+import { startWebViewServer, type WebViewServer } from './page/web-view-server';
 
 export interface DeviceHostOptions {
   /** The folder of the built page (index.html and its assets). */

@@ -11,12 +11,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { DEVELOPMENT_MODE } from '../vite.config';
-import { accountsOf } from '../devserver/account-store';
-import { signUpLocalEmployer } from '../devserver/local-employer';
+import { accountsOf } from '../devserver/stores/account-store';
+import { signUpLocalEmployer } from '../devserver/demo/local-employer';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { caRestartEnv, deploymentBundle, deploymentOf } from './deployment';
-import { startDevices, startLocalRun, type LocalRunOptions } from './local-run';
-import { takenPortLine, takenPortMessage } from './port-check';
+import { caRestartEnv, deploymentBundle, deploymentOf } from './run/deployment';
+import { startDevices, startLocalRun, type LocalRunOptions } from './run/local-run';
+import { takenPortLine, takenPortMessage } from './run/port-check';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverPort = Number(process.env.DEV_SERVER_PORT ?? 50051);

@@ -19,15 +19,17 @@ export interface ImportGraph {
 const sourceSuffixes = ['.ts', '.tsx'];
 const resolvedSuffixes = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-function sourceFilesUnder(directory: string): string[] {
+/** The TypeScript files of `directory`, and of its folders too unless `ownFilesOnly`. */
+function sourceFilesUnder(directory: string, ownFilesOnly = false): string[] {
   return readdirSync(directory).flatMap((name) => {
     const path = join(directory, name);
-    if (statSync(path).isDirectory()) return sourceFilesUnder(path);
+    if (statSync(path).isDirectory()) return ownFilesOnly ? [] : sourceFilesUnder(path);
     return sourceSuffixes.some((suffix) => name.endsWith(suffix)) && !name.endsWith('.d.ts') ? [path] : [];
   });
 }
 
-function resolveSpecifier(fromFile: string, specifier: string): string | undefined {
+/** The source file a relative specifier written in `fromFile` names (both absolute), or undefined for a package. */
+export function resolveSpecifier(fromFile: string, specifier: string): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
   const base = resolve(dirname(fromFile), specifier.replace(/\?.*$/, ''));
   for (const suffix of resolvedSuffixes) {
@@ -80,9 +82,12 @@ function specifiersOf(path: string): Specifier[] {
   return found;
 }
 
-/** Reads every TypeScript file under `folder` of `root` (generated code included) and the imports between them. */
-export function readImportGraph(root: string, folder = 'src'): ImportGraph {
-  const files = sourceFilesUnder(join(root, folder));
+/**
+ * Reads every TypeScript file under the `trees` of `root` (generated code included; '' is the files of the root
+ * itself, not its folders) and the imports between them.
+ */
+export function readImportGraph(root: string, trees: readonly string[]): ImportGraph {
+  const files = trees.flatMap((tree) => (existsSync(join(root, tree)) ? sourceFilesUnder(join(root, tree), tree === '') : []));
   const edges = files.flatMap((file) =>
     specifiersOf(file).flatMap((specifier) => {
       const target = resolveSpecifier(file, specifier.text);

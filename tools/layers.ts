@@ -2,8 +2,9 @@ import type { ImportEdge, ImportGraph } from './import-graph';
 
 /**
  * The app's layers, lowest first: a file imports only from its own layer or a lower one. Each layer names the
- * folders (under src/) it holds, and the few single files that sit apart from their folder's layer (the root app
- * in src/ itself, the records' files that hold app state); the longest entry that starts a file's path decides.
+ * folders (under src/) it holds, and the one file of src/ itself, the root app; the longest entry that starts a
+ * file's path decides the file's layer, and a source file that none holds is in the wrong place. The other trees
+ * of the repository stand above the app, in the order of `trees` below.
  */
 export const layers = [
   { name: 'platform', folders: ['platform'] },
@@ -29,49 +30,117 @@ export const layers = [
   { name: 'shell', folders: ['main.tsx', 'entry', 'splash', 'tab-scaffold', 'start-up'] },
 ] as const;
 
-/** Folders outside the order: test stand-ins may import anything, and nothing in the app imports them. */
-const outsideFolders = ['testing'];
+/**
+ * The repository's other trees, lowest first, all above the app's layers: a tree imports the app and the trees
+ * before it, never one after it, and nothing of the app imports a tree (but the test stand-ins, which stand
+ * above the host). `appUpTo` caps what a tree may take from the app: the local servers and the build helpers
+ * share the protocol and the pure helpers with the app, never its records, state or screens. Folders are paths
+ * from the repository root; '' is the files of the root itself (the build and test configurations).
+ */
+export const trees = [
+  // The stand-in servers (gRPC and the MQTT broker), a runtime of their own.
+  { name: 'local servers', folder: 'devserver', appUpTo: 'protocol' },
+  // The page build's own plugins, used by vite.config.ts.
+  { name: 'build helpers', folder: 'build', appUpTo: 'protocol' },
+  // The checks of the source and the test run's reporter.
+  { name: 'source tools', folder: 'tools' },
+  { name: 'root configs', folder: '' },
+  // The platform's native side: it serves the page, runs the background service and, under `npm start`, the
+  // local servers, so it may import any of the app, the servers and the build's settings.
+  { name: 'device host', folder: 'host' },
+  // What tests start in process: the app on the test platform, the host and the servers.
+  { name: 'test stand-ins', folder: 'src/testing' },
+  { name: 'end-to-end', folder: 'e2e' },
+  // The benchmarks reuse the end-to-end tests' devices and walks.
+  { name: 'benchmarks', folder: 'bench' },
+] as const;
 
-/** Whether a path is a source file of the app itself, which belongs in a layer's folder (tests and stand-ins do not). */
-export function isAppFile(path: string): boolean {
-  if (!path.startsWith('src/') || /\.test\.tsx?$/.test(path)) return false;
-  const inSrc = path.slice('src/'.length);
-  return !outsideFolders.some((folder) => inSrc.startsWith(`${folder}/`));
+/** Every tree the import graph reads. */
+export const sourceTrees = ['src', ...trees.map((tree) => tree.folder).filter((folder) => !folder.startsWith('src/'))];
+
+/** One place of the order: a folder (or the own files of a tree's root) and its rank, lowest first. */
+interface Place {
+  readonly name: string;
+  readonly path: string;
+  readonly ownFilesOnly: boolean;
+  readonly rank: number;
+  /** The highest app layer the place may import from. */
+  readonly appCeiling: number;
 }
 
-/** The index of a source file's layer in `layers`, or undefined for a file outside them or in no layer's folder. */
-export function layerOf(path: string): number | undefined {
-  if (!isAppFile(path)) return undefined;
-  const inSrc = path.slice('src/'.length);
-  let best: { layer: number; length: number } | undefined;
-  layers.forEach((layer, index) => {
-    for (const folder of layer.folders) {
-      const matches = /\.tsx?$/.test(folder) ? inSrc === folder : inSrc.startsWith(`${folder}/`);
-      if (matches && (best === undefined || folder.length > best.length)) best = { layer: index, length: folder.length };
-    }
-  });
-  return best?.layer;
+const appLayerIndex = (name: string) => layers.findIndex((layer) => layer.name === name);
+
+const places: readonly Place[] = [
+  ...layers.flatMap((layer, rank) =>
+    layer.folders.map((folder) => ({
+      name: layer.name,
+      path: `src/${folder}`,
+      ownFilesOnly: false,
+      rank,
+      appCeiling: layers.length - 1,
+    })),
+  ),
+  ...trees.map((tree, index) => ({
+    name: tree.name,
+    path: tree.folder,
+    ownFilesOnly: tree.folder === '',
+    rank: layers.length + index,
+    appCeiling: 'appUpTo' in tree ? appLayerIndex(tree.appUpTo) : layers.length - 1,
+  })),
+];
+
+function holds(place: Place, path: string): boolean {
+  if (place.ownFilesOnly) return path.slice(0, path.lastIndexOf('/') + 1) === (place.path === '' ? '' : `${place.path}/`);
+  return path === place.path || path.startsWith(`${place.path}/`);
 }
+
+/** Tests and the unit setup: nothing imports them, so they may import anything. */
+export const isTest = (path: string) => /\.test\.tsx?$/.test(path) || path === 'vitest.setup.ts';
+
+/** The place of a source file (the longest folder that holds it), or undefined for a test or a file of no place. */
+function placeOf(path: string): Place | undefined {
+  if (isTest(path)) return undefined;
+  let best: Place | undefined;
+  for (const place of places) if (holds(place, path) && (best === undefined || place.path.length > best.path.length)) best = place;
+  return best;
+}
+
+/** The name of a source file's layer or tree, or undefined for a test or a file that fits no place. */
+export const placeName = (path: string): string | undefined => placeOf(path)?.name;
+
+/** The source files of the graph that no place holds: each is in the wrong folder. */
+export const unplacedFiles = (graph: ImportGraph): string[] => graph.files.filter((file) => !isTest(file) && placeOf(file) === undefined);
 
 /** The two faces' own folders: neither imports the other; what both need lives at the top of users/. */
 const faceFolders = ['src/users/ceo/', 'src/users/worker/'];
 
-/** An import that breaks the order: to a higher layer, or from one face into the other. */
-export interface UpwardImport extends ImportEdge {
+/** How an import breaks the order: the importer's place and the higher one it imports, or the two faces. */
+export interface OrderBreak {
   readonly fromLayer: string;
   readonly toLayer: string;
+  readonly crossesFaces: boolean;
 }
+
+/** Whether importing `to` from `from` goes up the order (or from one face into the other), and between which places. */
+export function orderBreak(from: string, to: string): OrderBreak | undefined {
+  const fromPlace = placeOf(from);
+  const toPlace = placeOf(to);
+  if (fromPlace === undefined || toPlace === undefined) return undefined;
+  const fromFace = faceFolders.find((folder) => from.startsWith(folder));
+  const toFace = faceFolders.find((folder) => to.startsWith(folder));
+  const crossesFaces = fromFace !== undefined && toFace !== undefined && fromFace !== toFace;
+  const aboveCeiling = toPlace.rank < layers.length && toPlace.rank > fromPlace.appCeiling;
+  if (toPlace.rank <= fromPlace.rank && !aboveCeiling && !crossesFaces) return undefined;
+  const name = (place: Place, face: string | undefined) => (face === undefined ? place.name : face.slice('src/'.length, -1));
+  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces };
+}
+
+/** An import that breaks the order. */
+export interface UpwardImport extends ImportEdge, OrderBreak {}
 
 export function upwardImports(graph: ImportGraph): UpwardImport[] {
   return graph.edges.flatMap((edge) => {
-    const from = layerOf(edge.from);
-    const to = layerOf(edge.to);
-    if (from === undefined || to === undefined) return [];
-    const fromFace = faceFolders.find((folder) => edge.from.startsWith(folder));
-    const toFace = faceFolders.find((folder) => edge.to.startsWith(folder));
-    const crossesFaces = fromFace !== undefined && toFace !== undefined && fromFace !== toFace;
-    if (to <= from && !crossesFaces) return [];
-    const name = (layer: number, face: string | undefined) => (face === undefined ? layers[layer]!.name : face.slice('src/'.length, -1));
-    return [{ ...edge, fromLayer: name(from, fromFace), toLayer: name(to, toFace) }];
+    const broken = orderBreak(edge.from, edge.to);
+    return broken === undefined ? [] : [{ ...edge, ...broken }];
   });
 }

@@ -23,7 +23,7 @@ function eagerlyReached(graph: ImportGraph, starts: readonly string[]): Set<stri
 }
 
 describe('the start path', () => {
-  const graph = readImportGraph(root);
+  const graph = readImportGraph(root, ['src']);
   const reached = eagerlyReached(graph, START_MODULES);
 
   it('starts from modules that exist', () => {

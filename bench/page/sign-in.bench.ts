@@ -19,7 +19,7 @@
  */
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { accountsOf } from '../../devserver/account-store';
+import { accountsOf } from '../../devserver/stores/account-store';
 import { startDevServer } from '../../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/app-device';
 import { closeAccessPopup, waitForTestId } from '../../e2e/face-flows';

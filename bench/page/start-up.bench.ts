@@ -29,7 +29,7 @@
  */
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { accountsOf } from '../../devserver/account-store';
+import { accountsOf } from '../../devserver/stores/account-store';
 import { startDevServer, type DevServer } from '../../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/app-device';
 import { buildPage, PROJECT_ROOT } from '../../e2e/page-build';

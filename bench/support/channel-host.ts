@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type WebSocket from 'ws';
-import { deviceServices } from '../../host/device-services';
+import { deviceServices } from '../../host/channel/device-services';
 import { channelFrameOf, startDeviceHost } from '../../host/device-host';
 import { createChannel, type Channel } from '../../src/platform/channel/client';
 import { loadPage, openChannelSocket } from '../../src/testing/host-channels';

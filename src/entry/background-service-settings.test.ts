@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { localBundle } from '../../host/local-settings';
+import { localBundle } from '../../host/run/local-settings';
 import { SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';

@@ -5,7 +5,7 @@ import { tr } from '../easy_locale/localization';
 import { usePageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import { QevAppBar } from '../widget/qev-app-bar';
-import type { LicenseEntry } from '../../build/license-pages';
+import type { LicenseEntry } from '../util/license-index';
 import styles from './app-open-source-license-page.module.css';
 import { licenseTextUrl, loadLicenses } from './app-open-source-license-state';
 import { openDocument } from '../widget/open-document';

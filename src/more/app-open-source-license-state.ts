@@ -1,7 +1,5 @@
 /** The licence list the build ships beside the page (`licenses/index.json`), read and checked. */
-import type { LicenseEntry } from '../../build/license-pages';
-
-export const LICENSE_INDEX_PATH = 'licenses/index.json';
+import { LICENSE_INDEX, type LicenseEntry } from '../util/license-index';
 
 function isEntry(value: unknown): value is LicenseEntry {
   if (typeof value !== 'object' || value === null) return false;
@@ -25,7 +23,7 @@ export function parseLicenseIndex(text: string): readonly LicenseEntry[] {
 
 /** The licence list of the page at `base`; throws when it cannot be read. */
 export async function loadLicenses(base: string, fetcher: typeof fetch = fetch): Promise<readonly LicenseEntry[]> {
-  const response = await fetcher(new URL(LICENSE_INDEX_PATH, base).href);
+  const response = await fetcher(new URL(LICENSE_INDEX, base).href);
   if (!response.ok) throw new Error(`licence index: HTTP ${response.status}`);
   return parseLicenseIndex(await response.text());
 }

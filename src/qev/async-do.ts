@@ -4,7 +4,7 @@
  * repaired (a record under a taken id gets a new one, a stamp the server rejects is removed locally).
  */
 import { Code } from '@connectrpc/connect';
-import { STAMP_CHANGED_LATER_MESSAGE } from './stamp-changed-later';
+import { STAMP_CHANGED_LATER_MESSAGE } from '../proto_v2/stamp-changed-later';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
 import { replayCallOptions } from '../api/replay-deadline';

@@ -14,7 +14,7 @@ import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { AsyncDO } from './async-do';
-import { STAMP_CHANGED_LATER_MESSAGE } from './stamp-changed-later';
+import { STAMP_CHANGED_LATER_MESSAGE } from '../proto_v2/stamp-changed-later';
 import { AsyncIO } from './async-io';
 import { claimLease, claimRow } from './outbox-claim';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';

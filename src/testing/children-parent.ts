@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../../devserver/dev-server';
-import { startBackgroundService } from '../../host/local-run';
-import { localBundle } from '../../host/local-settings';
+import { startBackgroundService } from '../../host/run/local-run';
+import { localBundle } from '../../host/run/local-settings';
 import { EMPLOYER_APPLICATION_ID } from '../util/device';
 import { startMosquitto } from './test-brokers';
 

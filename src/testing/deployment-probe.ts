@@ -5,8 +5,8 @@
  * Arguments: the data directory, the bundle directory (whose settings name the servers), the gRPC and broker ports.
  */
 import { createClient } from '@connectrpc/connect';
-import { createChannelHandlers } from '../../host/channel-handlers';
-import { deviceServices } from '../../host/device-services';
+import { createChannelHandlers } from '../../host/channel/channel-handlers';
+import { deviceServices } from '../../host/channel/device-services';
 import { App_V1 } from '../gen/proto_v1/app_v1_pb';
 import { createMqttWeb } from '../platform/mqtt/web';
 import { createRpcWeb } from '../platform/rpc/web';

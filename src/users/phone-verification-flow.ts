@@ -9,6 +9,7 @@ import { tr } from '../easy_locale/localization';
 import { failureText } from '../util/app-exception';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
+import { CODE_VOID_MESSAGE } from '../proto_v2/code-void-message';
 import { StringExtension } from '../util/string-extension';
 
 export enum SignPhoneProgress {
@@ -27,8 +28,6 @@ export const SENT_TEXT = '전송되었습니다';
 export const EMPTY_CODE_TEXT = '인증번호를 입력해주세요';
 export const WRONG_CODE_TEXT = '인증코드를 확인해주세요';
 export const CODE_VOID_TEXT = '인증번호가 만료되었어요. 다시 요청해주세요';
-/** The servers' refusal of a code that is no longer valid (expired, or too many wrong tries). */
-export const CODE_VOID_MESSAGE = 'verification code expired';
 
 /** What the flow needs of its page: toasts and the page's blocking overlay. */
 export interface PhoneVerificationHost {

@@ -5,8 +5,9 @@
  */
 import { create } from '@bufbuild/protobuf';
 import { Mutex } from 'async-mutex';
-import { WorkPlaceSchema, type WorkPlace as WorkPlaceMessage, type WorkPlaceLog as WorkPlaceLogMessage } from '../../gen/workplace/v1/workplace_pb';
+import { WorkPlaceSchema, type WorkPlaceLog as WorkPlaceLogMessage } from '../../gen/workplace/v1/workplace_pb';
 import type { SqlValue } from '../../platform/sql/types';
+import { SETTING_FIELDS } from '../../proto_v2/work-place-log-fields';
 import { pick } from '../../util/pick';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { Persistable, type PersistableMap } from '../db/persistable';
@@ -68,38 +69,6 @@ const ROW_KEYS = [
   'holiday_allowance_calculate_issue_minimum_hours', 'extend_work_flag', 'extend_work_issue_hours', 'extend_work_multiply',
   'overwork_multiply', 'filtered', 'view_order', 'holiday_allowance_calculate_max_hours_per_day', 'holiday_allowance_calculate_work_tags',
 ] as const;
-
-/** The settings fields the log message shares, by name and type, with `workplace.v1.WorkPlace`. */
-export const SETTING_FIELDS = [
-  'workTaxFlag',
-  'workTaxMultiply',
-  'salaryType',
-  'salaryDefault',
-  'salaryDay',
-  'salaryCalculateDay',
-  'workJoinAt',
-  'workOutAt',
-  'nightWorkPayFlag',
-  'nightWorkPayStartTime',
-  'nightWorkPayStartOnToday',
-  'nightWorkPayEndTime',
-  'nightWorkPayMultiply',
-  'holidayAllowanceCalculateFlag',
-  'holidayAllowanceCalculateType',
-  'holidayAllowanceCalculateIncludingEndWeekFlag',
-  'holidayAllowanceCalculateIssueMinimumHours',
-  'extendWorkFlag',
-  'extendWorkIssueHours',
-  'extendWorkMultiply',
-  'color',
-  'viewOrder',
-  'workTaxType',
-  'overworkMultiply',
-  'workOutFrom',
-  'fixedSalary',
-  'holidayAllowanceCalculateMaxHoursPerDay',
-  'holidayAllowanceCalculateWorkTags',
-] as const satisfies readonly (keyof WorkPlaceLogMessage & keyof WorkPlaceMessage)[];
 
 /** The place's settings an entry carries (`fromProto`), by their `WorkPlace` keys: its owner, its name and the shared settings. */
 export const ENTRY_SETTINGS = ['userId', 'name', ...SETTING_FIELDS] as const satisfies readonly (keyof WorkPlaceValues)[];

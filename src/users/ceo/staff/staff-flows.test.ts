@@ -17,7 +17,7 @@ import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { QuickWorkPlaceDetailForCEOState, type QuickCEOEffects } from '../../../work/work-place/quick/quick-work-place-detail-page-for-ceo-state';
 import { ALREADY_INVITED_TEXT, ContactListState, NOT_A_PHONE_TEXT, TRY_LATER_TEXT, type ContactListEffects, type ContactListOptions } from './contact-list-state';
 import { ADD_WORK_TEXT, ASK_ADMIN_TEXT, InformationPageSentByEmployeeState, type InformationEffects } from './information-page-sent-by-employee-state';
-import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from './staff-fixture';
+import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../../../testing/staff-fixture';
 import { callFailureText } from '../../../api/call-failure-text';
 import { UserProfile } from '../../../model/user/user-profile';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';

@@ -12,7 +12,7 @@ import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { ALL_CONNECTED_TEXT, NOBODY_TO_CONNECT_TEXT } from './connectable-staff';
 import { ConnectStaffState, DUPLICATE_NUMBER_TEXT, ENTER_NUMBER_TEXT, formatPhoneNumber, SELECT_STAFF_TEXT } from './connect-staff-state';
-import { reloadConnectModel, signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from './staff-fixture';
+import { reloadConnectModel, signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../../../testing/staff-fixture';
 import { StaffItemState } from './staff-item-state';
 import { StaffTab } from './staff-list-rows';
 import { NOTHING_TO_RECOVER_TEXT, StaffListState, type StaffListEffects } from './staff-list-state';

@@ -14,7 +14,7 @@ import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { setLogOutput } from '../../../platform/logger';
 import { UUIDGenerator } from '../../../util/uuid-generator';
 import type { SendOutcome, SnapshotEffects } from './snapshot-effects';
-import { SNAPSHOT_SHARE_TYPE } from './snapshot-share-type';
+import { SNAPSHOT_SHARE_TYPE } from '../../../proto_v2/snapshot-share-type';
 import { sendWorker } from './worker-snapshot-send';
 import { WorkerSnapshotType } from './worker-snapshot-state';
 

@@ -13,7 +13,7 @@ import { logger } from '../../../platform/logger';
 import type { ExcelUploader } from './excel-sheet';
 import { actionExcel } from './snapshot-excel-step';
 import { ASK_ADMIN, failureText, NOTHING_TO_SEND, shareLink, type SendOutcome, type SnapshotEffects } from './snapshot-effects';
-import { SNAPSHOT_SHARE_TYPE } from './snapshot-share-type';
+import { SNAPSHOT_SHARE_TYPE } from '../../../proto_v2/snapshot-share-type';
 import { selectedSalaryData, WorkerSnapshotType } from './worker-snapshot-state';
 
 export const CHOOSE_ONE = '최소 하나의 근무지를 선택해주세요';

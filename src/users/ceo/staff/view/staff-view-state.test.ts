@@ -15,7 +15,7 @@ import { EMPLOYER_APPLICATION_ID } from '../../../../testing/test-platform';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { AppEnv, setAppEnv } from '../../../../util/device';
 import { CONTRACT_BEFORE_JOIN_TEXT, CONTRACT_NEEDS_JOIN_TEXT, INVALID_REGISTRATION_TEXT, WEEKLY_HOURS_REQUIRED_TEXT, WorkPlaceDetailForCEOState } from '../../../../work/work-place/detail/work-place-detail-for-ceo-state';
-import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../staff-fixture';
+import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../../../../testing/staff-fixture';
 import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT, LEAVE_FIRST_TEXT, OUT_OF_WORK_TEXT, PENDING_NO_LEAVE_TEXT, StaffViewState, type StaffViewEffects } from './staff-view-state';
 import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 import type { RelatedInfoRequest, StaffViewPageArguments } from '../../../../router/route-arguments/staff-view-page-arguments';

@@ -1,0 +1,33 @@
+import type { WorkPlace, WorkPlaceLog } from '../gen/workplace/v1/workplace_pb';
+
+/** The settings fields the log message shares, by name and type, with `workplace.v1.WorkPlace`. */
+export const SETTING_FIELDS = [
+  'workTaxFlag',
+  'workTaxMultiply',
+  'salaryType',
+  'salaryDefault',
+  'salaryDay',
+  'salaryCalculateDay',
+  'workJoinAt',
+  'workOutAt',
+  'nightWorkPayFlag',
+  'nightWorkPayStartTime',
+  'nightWorkPayStartOnToday',
+  'nightWorkPayEndTime',
+  'nightWorkPayMultiply',
+  'holidayAllowanceCalculateFlag',
+  'holidayAllowanceCalculateType',
+  'holidayAllowanceCalculateIncludingEndWeekFlag',
+  'holidayAllowanceCalculateIssueMinimumHours',
+  'extendWorkFlag',
+  'extendWorkIssueHours',
+  'extendWorkMultiply',
+  'color',
+  'viewOrder',
+  'workTaxType',
+  'overworkMultiply',
+  'workOutFrom',
+  'fixedSalary',
+  'holidayAllowanceCalculateMaxHoursPerDay',
+  'holidayAllowanceCalculateWorkTags',
+] as const satisfies readonly (keyof WorkPlaceLog & keyof WorkPlace)[];
