@@ -40,8 +40,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.test.ts'],
-          globalSetup: ['./e2e/global-setup.ts'],
-          setupFiles: ['./e2e/log-setup.ts'],
+          globalSetup: ['./e2e/support/global-setup.ts'],
+          setupFiles: ['./e2e/support/log-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // A concurrent walk drives two faces of the app, each with its own pool of workers: two at a time in a
