@@ -1,6 +1,7 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { StallReporter } from './tools/stall-reporter';
+import { WalksFirstSequencer } from './tools/walks-first-sequencer';
 import { endWithAncestors } from './src/entry/parent-watch';
 
 // A run whose starter was killed outright (a time limit, a killed `npm test`) ends too, and its workers with it.
@@ -21,6 +22,7 @@ export default defineConfig({
     env: { TZ: 'Asia/Seoul' },
     // A run whose tests stop finishing fails saying which files hang, instead of running on until CI's limit.
     reporters: ['default', new StallReporter()],
+    sequence: { sequencer: WalksFirstSequencer },
     maxWorkers,
     minWorkers: 1,
     projects: [
