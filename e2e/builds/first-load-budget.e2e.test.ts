@@ -17,13 +17,13 @@ import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../src/util/d
 import { closeAll, launchChromium, newPhoneContext, signInDeviceByCore } from '../support/app-device';
 import { deviceOf, startBothFaces } from '../support/demo-devices';
 import { waitForTestId } from '../support/face-flows';
-import { buildPage, PROJECT_ROOT } from '../support/page-build';
+import { E2E_RELEASE_DIR } from '../support/page-build';
 
 const KIB = 1024;
 export const ENTRY_BUDGET_BYTES = 350 * KIB;
 export const FIRST_LOAD_FONT_BUDGET_BYTES = 400 * KIB;
-const RELEASE_DIR = path.join(PROJECT_ROOT, 'dist', 'budget-page');
-const BUILD_MS = 600_000;
+/** Both faces' start and a browser, on a machine that may be busy. */
+const START_MS = 120_000;
 const SCREEN_MS = 60_000;
 
 let run: LocalRun;
@@ -65,22 +65,21 @@ async function fontBytesOf(device: LocalDevice, reach: (page: Page) => Promise<v
 const firstStamp = (page: Page) => page.getByTestId('work stamp chip').first().waitFor({ timeout: SCREEN_MS });
 
 beforeAll(async () => {
-  await buildPage(RELEASE_DIR);
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-budget-'));
   closers.push(async () => fs.rmSync(root, { recursive: true, force: true }));
-  run = await startBothFaces(root, { pageDir: RELEASE_DIR });
+  run = await startBothFaces(root, { pageDir: E2E_RELEASE_DIR });
   closers.push(() => run.close());
   browser = await launchChromium();
   closers.push(() => browser.close());
-}, BUILD_MS);
+}, START_MS);
 afterAll(() => closeAll(closers));
 
 describe('first load budgets of the release build', () => {
   it('keeps the entry script within its gzipped budget', () => {
-    const html = fs.readFileSync(path.join(RELEASE_DIR, 'index.html'), 'utf8');
+    const html = fs.readFileSync(path.join(E2E_RELEASE_DIR, 'index.html'), 'utf8');
     const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
-    const gzipped = zlib.gzipSync(fs.readFileSync(path.join(RELEASE_DIR, entry!)), { level: 9 }).length;
+    const gzipped = zlib.gzipSync(fs.readFileSync(path.join(E2E_RELEASE_DIR, entry!)), { level: 9 }).length;
     expect(gzipped, `entry ${entry} is ${(gzipped / KIB).toFixed(1)} KiB gzipped`).toBeLessThanOrEqual(ENTRY_BUDGET_BYTES);
   });
 
@@ -105,7 +104,7 @@ describe('first load budgets of the release build', () => {
 
 describe('eager compilation of the release build', () => {
   it('is asked on the first line of the scripts every start runs, and of no script loaded later', () => {
-    const assets = path.join(RELEASE_DIR, 'assets');
+    const assets = path.join(E2E_RELEASE_DIR, 'assets');
     const hinted = fs.readdirSync(assets)
       .filter((file) => file.endsWith('.js') && fs.readFileSync(path.join(assets, file), 'utf8').split('\n', 1)[0] === EAGER_COMPILE_HINT)
       .map((file) => file.replace(/-[\w-]{8}\.js$/, ''));

@@ -3,13 +3,10 @@
  * staging offers, ships in a chunk of its own that no start of the page loads.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { buildPage, E2E_PAGE_DIR } from '../support/page-build';
+import { describe, expect, it } from 'vitest';
+import { E2E_PAGE_DIR, E2E_RELEASE_DIR } from '../support/page-build';
 
-/** A whole page build, on a machine that may be busy. */
-const BUILD_MS = 300_000;
 /** A text only the gallery's code holds. */
 const GALLERY_MARK = '닫기 막힌 확인 시트';
 /** A text only the developer page's code holds. */
@@ -26,13 +23,9 @@ function builtText(files: Map<string, string>): string {
 }
 
 describe('the development-only build flags', () => {
-  const releaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-release-page-'));
-  afterAll(() => fs.rmSync(releaseDir, { recursive: true, force: true }));
-
-  it('builds the gallery into the development page only, and the developer page into a chunk that no start loads', async () => {
-    await buildPage(releaseDir);
+  it('builds the gallery into the development page only, and the developer page into a chunk that no start loads', () => {
     const development = builtText(builtFiles(E2E_PAGE_DIR));
-    const releaseFiles = builtFiles(releaseDir);
+    const releaseFiles = builtFiles(E2E_RELEASE_DIR);
     const release = builtText(releaseFiles);
     expect(development).toContain(GALLERY_MARK);
     expect(release).not.toContain(GALLERY_MARK);
@@ -45,5 +38,5 @@ describe('the development-only build flags', () => {
     const document = releaseFiles.get('index.html') ?? '';
     expect(document).toMatch(/<script[^>]+src="[^"]+\.js"/);
     for (const chunk of devPageChunks) expect(document).not.toContain(path.posix.basename(chunk));
-  }, BUILD_MS);
+  });
 });
