@@ -1,6 +1,8 @@
 /**
  * An employer's first day with one staff member in each built-in language other than Korean, on phones set to
- * that language (a fresh device's app starts in it, and both people are paid in its currency): shifts on both
+ * that language (a fresh device's app starts in it, and both people are paid in its currency): the first roads
+ * (the employer's e-mail sign-up with the business, the staff member invited by phone number, the worker's sign-up
+ * with the phone verified and the invitation accepted, each face then in the phone's language), shifts on both
  * sides, the pay policy and the payslip to the unit, attendance by the shop's location, the team chat, and the
  * check-in states, each figure and date found as the language writes it. Every page the road looks at gets the
  * accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The languages walk at once,

@@ -405,7 +405,6 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
  * walk from the scaffold cannot reach, and the pages those flows pass on their way.
  */
 export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
-  'languages/language-roads.e2e.test.ts': ['access-explainer', 'sign-up-email', 'sign-up-terms', 'sign-up-finish', 'shop-tab-new', 'staff-new', 'staff-phone-number', 'staff-contract-offer', 'requests-unverified', 'phone-verified', 'requests', 'request-accept'],
   // The employer's intro with the permission explainer closed, as the page policy's walk of a fresh employer app ends.
   'languages/language-sign-in.e2e.test.ts': [
     'page-policy-${applicationId}',
