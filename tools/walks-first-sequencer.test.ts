@@ -3,8 +3,8 @@ import { walkRank } from './walks-first-sequencer';
 
 describe('the order of a test run', () => {
   it.each([
-    ['e2e/sweeps/language-sweep-stamps.e2e.test.ts', 0],
-    ['e2e/languages/language-employer-day.e2e.test.ts', 1],
+    ['e2e/languages/language-employer-day.e2e.test.ts', 0],
+    ['e2e/sweeps/language-sweep-stamps.e2e.test.ts', 1],
     ['e2e/roads/road-employer-day.e2e.test.ts', 2],
     ['e2e/pages/ui-kit.e2e.test.ts', 3],
     ['src/model/pay/pay.test.ts', 3],

@@ -6,7 +6,7 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
  * files. Without a record of earlier runs (a fresh clone) the base order puts small files first, and these files
  * are small, so the run's last minutes would go to them on a few workers while the others stand idle.
  */
-const LONGEST_FIRST = ['e2e/sweeps/', 'e2e/languages/', 'e2e/roads/'];
+const LONGEST_FIRST = ['e2e/languages/', 'e2e/sweeps/', 'e2e/roads/'];
 
 /** Where `file` (a path under the project's root, with forward slashes) comes in a run: the longest walks first. */
 export function walkRank(file: string): number {
