@@ -29,28 +29,33 @@ export interface Findings {
 
 export const noFindings = (): Findings => ({ axe: [], overflow: [], hangul: [], busy: [], ways: [] });
 
-/** Busy regions that show (hidden tabs keep theirs), by their class names. */
-function shownBusy(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[aria-busy="true"]')]
-      .filter((busy) => busy.getClientRects().length > 0 && busy.closest('[hidden], [inert]') === null)
-      .map((busy) => busy.className),
+/** Busy regions that show (hidden tabs keep theirs), by their class names, apart from those `samples` selects. */
+function shownBusy(page: Page, samples: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    (selectors) =>
+      [...document.querySelectorAll<HTMLElement>('[aria-busy="true"]')]
+        .filter((busy) => busy.getClientRects().length > 0 && busy.closest('[hidden], [inert]') === null && !selectors.some((selector) => busy.matches(selector)))
+        .map((busy) => busy.className),
+    [...samples],
   );
 }
 
 /**
- * Waits until no loading region or progress overlay shows. A region that stays busy (a list that keeps waiting for
- * the local servers) is recorded and the page looked at as it is.
+ * Waits until no loading region or progress overlay shows, but for the `samples` that stay busy by design. A region
+ * that stays busy (a list that keeps waiting for the local servers) is recorded and the page looked at as it is.
  */
-async function settled(page: Page, record: string[], name: string): Promise<void> {
+async function settled(page: Page, record: string[], name: string, samples: readonly string[]): Promise<void> {
   try {
     await page.waitForFunction(
-      () => [...document.querySelectorAll<HTMLElement>('[aria-busy="true"]')].every((busy) => busy.getClientRects().length === 0 || busy.closest('[hidden], [inert]') !== null),
-      undefined,
+      (selectors) =>
+        [...document.querySelectorAll<HTMLElement>('[aria-busy="true"]')].every(
+          (busy) => busy.getClientRects().length === 0 || busy.closest('[hidden], [inert]') !== null || selectors.some((selector) => busy.matches(selector)),
+        ),
+      [...samples],
       { timeout: SCREEN_MS, polling: 100 },
     );
   } catch {
-    record.push(`${name}: still busy: ${(await shownBusy(page)).join(', ')}`);
+    record.push(`${name}: still busy: ${(await shownBusy(page, samples)).join(', ')}`);
   }
 }
 
@@ -69,15 +74,19 @@ function hangulTexts(page: Page): Promise<string[]> {
   }, HANGUL.source);
 }
 
-/** How a look takes the page: `whileBusy` looks at a progress overlay itself instead of waiting it out. */
+/**
+ * How a look takes the page: `whileBusy` looks at a progress overlay itself instead of waiting it out; `samples`
+ * selects busy regions that never end (the UI kit's loading samples), which the look does not wait for.
+ */
 export interface LookOptions {
   readonly exclude?: readonly string[];
   readonly whileBusy?: boolean;
+  readonly samples?: readonly string[];
 }
 
 /** Looks at the page as it shows now; `screenshot` names its picture, `exclude` leaves parts out of the accessibility check. */
-export async function lookAt(page: Page, record: Findings, language: BuiltInLanguage, name: string, screenshot: string, { exclude = [], whileBusy = false }: LookOptions = {}): Promise<void> {
-  if (!whileBusy) await settled(page, record.busy, name);
+export async function lookAt(page: Page, record: Findings, language: BuiltInLanguage, name: string, screenshot: string, { exclude = [], whileBusy = false, samples = [] }: LookOptions = {}): Promise<void> {
+  if (!whileBusy) await settled(page, record.busy, name, samples);
   await animationsEnded(page, SCREEN_MS);
   await page.screenshot({ path: screenshotPath(screenshot) });
   const axe = await seriousViolations(page, { exclude });

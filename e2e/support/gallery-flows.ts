@@ -3,6 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 
 const SCREEN_MS = 15_000;
 
+/** The gallery's samples of loading states, busy for as long as the gallery shows (CSS selectors). */
+export const GALLERY_BUSY_SAMPLES: readonly string[] = ['section[aria-label="스켈레톤"] [aria-busy="true"]', 'section[aria-label="진행 오버레이"] [data-testid="progress-inline"]'];
+
 /**
  * Opens the gallery with its development shortcut and waits for it. The shortcut listens once the app's
  * development links have loaded, which a busy machine may delay past the first screen: it is pressed again until

@@ -35,8 +35,8 @@ export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[],
       await browser?.close();
     });
 
-    const look = (side: DeviceSide, language: BuiltInLanguage, name: string, exclude?: readonly string[]): Promise<void> =>
-      lookAt(side.page, findingsOf(side.name as Face, language), language, name, `sweep-${group}-${side.name}-${language}-${name}`, { exclude });
+    const look = (side: DeviceSide, language: BuiltInLanguage, swept: SweptPage): Promise<void> =>
+      lookAt(side.page, findingsOf(side.name as Face, language), language, swept.name, `sweep-${group}-${side.name}-${language}-${swept.name}`, { exclude: swept.exclude, samples: swept.samples });
 
     async function walk(devices: DemoDevices, face: Face, language: BuiltInLanguage): Promise<void> {
       const side = devices[face];
@@ -46,7 +46,7 @@ export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[],
         // A way that fails is recorded and the walk goes on from the scaffold, so one run finds every page's state.
         try {
           await swept.open(ui);
-          await look(side, language, swept.name, swept.exclude);
+          await look(side, language, swept);
           await (swept.close?.(ui) ?? ui.backToScaffold(swept.leave));
         } catch (error: unknown) {
           await side.page.screenshot({ path: screenshotPath(`sweep-${group}-${face}-${language}-${swept.name}-failed`) });

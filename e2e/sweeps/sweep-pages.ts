@@ -124,6 +124,8 @@ export interface SweptPage {
   readonly leave?: (ui: SweepUi) => Promise<void>;
   /** Parts left out of the accessibility check (CSS selectors), as the visits this look stands for leave them out. */
   readonly exclude?: readonly string[];
+  /** Busy regions the page shows for good (CSS selectors): the look does not wait for them to end. */
+  readonly samples?: readonly string[];
   /** Back to the tab scaffold where the back key and back buttons alone do not lead there (a forced update, the app lock, a notification to tap away). */
   readonly close?: (ui: SweepUi) => Promise<void>;
 }

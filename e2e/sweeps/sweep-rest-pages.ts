@@ -8,7 +8,7 @@
 import { vi } from 'vitest';
 import { codeOutboxOf } from '../../devserver/code-outbox';
 import { waitForTabScaffold } from '../support/face-flows';
-import { openGallery, tapDemo } from '../support/gallery-flows';
+import { GALLERY_BUSY_SAMPLES, openGallery, tapDemo } from '../support/gallery-flows';
 import { noFindings } from '../languages/language-look';
 import { deliverCloudMessage, notificationEntry, publishCheckIn, takesPushes } from '../support/notification-pushes';
 import { searchAddress } from '../roads/road-flows';
@@ -75,6 +75,7 @@ const galleryPage = (name: string, demo: string | undefined, shown: (ui: SweepUi
     await shown(ui);
   },
   close,
+  samples: GALLERY_BUSY_SAMPLES,
 });
 
 const LOCK_CODE = '1357';

@@ -8,7 +8,7 @@
 import type { Locator } from 'playwright-core';
 import { animationsEnded } from '../support/axe-check';
 import { devHook } from '../support/demo-devices';
-import { tapDemo } from '../support/gallery-flows';
+import { GALLERY_BUSY_SAMPLES, tapDemo } from '../support/gallery-flows';
 import { dayLabel, weekdayOf } from '../roads/road-pages';
 import { solidPng } from '../../src/testing/png-fixture';
 import { escaped } from '../languages/page-language';
@@ -364,7 +364,7 @@ async function closeRangePage(ui: SweepUi): Promise<void> {
 }
 
 /** A look at the gallery, on the worker's face, closed by the gallery's own back button unless `close` is given. */
-const galleryPage = (page: Omit<SweptPage, 'face'>): SweptPage => ({ face: 'worker', close: leaveGallery, ...page });
+const galleryPage = (page: Omit<SweptPage, 'face'>): SweptPage => ({ face: 'worker', close: leaveGallery, samples: GALLERY_BUSY_SAMPLES, ...page });
 
 /** The gallery's label sheet with a label typed. */
 async function openLabelSheet(ui: SweepUi, label: string): Promise<void> {
