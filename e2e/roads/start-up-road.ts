@@ -27,6 +27,8 @@ const MAINTENANCE_MESSAGE = '서버 교체 작업 중이에요';
 
 /** How long the sign-in intro may take to follow a forced sign-out at start (it wipes the device's tables first). */
 const SIGN_OUT_MS = 60_000;
+/** How long a start may take to copy the app properties: it loads them once its own pages are up, late on a loaded machine. */
+const PROPERTIES_COPIED_MS = 90_000;
 
 const termsSheet = (worker: RoadPage) => worker.page.getByTestId('terms-conditions-popup');
 
@@ -136,7 +138,7 @@ export function storedProperty(dataDir: string, key: string): string | undefined
 
 /** Waits until the device at `dataDir` copied the published minimum with the app properties, which the next start reads. */
 export async function minimumCopied(app: RoadPage, dataDir: string): Promise<void> {
-  await app.expect.poll(() => storedProperty(dataDir, 'worker_app_minimum_version_patch'), { timeout: SCREEN_MS, interval: 200 }).toBe('0');
+  await app.expect.poll(() => storedProperty(dataDir, 'worker_app_minimum_version_patch'), { timeout: PROPERTIES_COPIED_MS, interval: 200 }).toBe('0');
 }
 
 /**
