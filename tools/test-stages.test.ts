@@ -11,16 +11,21 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /**
- * A stage of a Node script that prints `lines`, waiting before the last one until the stage named `after` has
- * ended (which only a stage running at once lets it see); it then marks its own end and exits with `code`.
+ * A stage of a Node script that prints `lines`: it waits before its first line until the stage named `startAfter`
+ * has printed its own first line, and before its last line until the stage named `after` has ended (which only a
+ * stage running at once lets it see); it marks both moments and exits with `code`.
  */
-function script(name: string, lines: readonly string[], { after, code = 0 }: { after?: string; code?: number } = {}): Stage {
-  const mark = (stage: string) => JSON.stringify(path.join(dir, stage));
+function script(name: string, lines: readonly string[], { after, startAfter, code = 0 }: { after?: string; startAfter?: string; code?: number } = {}): Stage {
+  const mark = (stage: string, moment: 'started' | 'ended') => JSON.stringify(path.join(dir, `${stage}.${moment}`));
+  const seen = (stage: string | undefined, moment: 'started' | 'ended') => (stage === undefined ? 'true' : `fs.existsSync(${mark(stage, moment)})`);
   const source = `const fs = require('node:fs'); const lines = ${JSON.stringify(lines)};
-    const finish = () => { console.log(lines[lines.length - 1]); fs.writeFileSync(${mark(name)}, ''); process.exit(${code}); };
-    const wait = () => (${after === undefined ? 'true' : `fs.existsSync(${mark(after)})`} ? finish() : setTimeout(wait, 20));
-    for (const line of lines.slice(0, -1)) console.log(line);
-    wait();`;
+    const until = (ready, then) => (ready() ? then() : setTimeout(() => until(ready, then), 20));
+    const finish = () => { console.log(lines[lines.length - 1]); fs.writeFileSync(${mark(name, 'ended')}, ''); process.exit(${code}); };
+    until(() => ${seen(startAfter, 'started')}, () => {
+      for (const line of lines.slice(0, -1)) console.log(line);
+      fs.writeFileSync(${mark(name, 'started')}, '');
+      until(() => ${seen(after, 'ended')}, finish);
+    });`;
   return { name, command: [process.execPath, '-e', source] };
 }
 
@@ -42,7 +47,7 @@ describe('the test stages', () => {
   });
 
   it('streams the first stage and prints every other whole, so two stages never interleave', async () => {
-    const { output } = await run([script('first', ['a1', 'a2'], { after: 'second' }), script('second', ['b1', 'b2', 'b3'])]);
+    const { output } = await run([script('first', ['a1', 'a2'], { after: 'second' }), script('second', ['b1', 'b2', 'b3'], { startAfter: 'first' })]);
     expect(output).toMatch(/b1\nb2\nb3\n\n\[second\] passed/);
     // The first stage's line came while the second still ran.
     expect(output.indexOf('a1')).toBeLessThan(output.indexOf('b1'));
