@@ -1,6 +1,7 @@
 import os from 'node:os';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { StallReporter } from './tools/stall-reporter';
+import { WalksFirstSequencer } from './tools/walks-first-sequencer';
 import { endWithAncestors } from './src/entry/parent-watch';
 
 // A run whose starter was killed outright (a time limit, a killed `npm test`) ends too, and its workers with it.
@@ -25,6 +26,7 @@ export default defineConfig({
     env: { TZ: 'Asia/Seoul' },
     // A run whose tests stop finishing fails saying which files hang, instead of running on until CI's limit.
     reporters: ['default', new StallReporter()],
+    sequence: { sequencer: WalksFirstSequencer },
     maxWorkers,
     minWorkers: 1,
     projects: [
@@ -46,8 +48,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.test.ts'],
-          globalSetup: ['./e2e/global-setup.ts'],
-          setupFiles: ['./e2e/log-setup.ts'],
+          globalSetup: ['./e2e/support/global-setup.ts'],
+          setupFiles: ['./e2e/support/log-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // A concurrent walk drives two faces of the app, each with its own pool of workers: two at a time in a

@@ -6,10 +6,10 @@
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../../devserver/dev-server';
-import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/app-device';
-import { closeAccessPopup } from '../../e2e/face-flows';
-import { openGallery, tapDemo } from '../../e2e/gallery-flows';
-import { buildPage, PROJECT_ROOT } from '../../e2e/page-build';
+import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/support/app-device';
+import { closeAccessPopup } from '../../e2e/support/face-flows';
+import { openGallery, tapDemo } from '../../e2e/support/gallery-flows';
+import { buildPage, PROJECT_ROOT } from '../../e2e/support/page-build';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { DEVELOPMENT_MODE } from '../../vite.config';
 import { median } from '../support/harness';

@@ -10,8 +10,8 @@
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { startDevServer } from '../../devserver/dev-server';
-import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/app-device';
-import { buildPage, PROJECT_ROOT } from '../../e2e/page-build';
+import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../../e2e/support/app-device';
+import { buildPage, PROJECT_ROOT } from '../../e2e/support/page-build';
 import { AppModel } from '../../src/model/app/app-model';
 import { User } from '../../src/model/user/user';
 import { installTestPlatform } from '../../src/testing/test-platform';
