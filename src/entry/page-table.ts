@@ -6,6 +6,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
+import { EntryApp } from '../splash/entry-app';
 import { SplashPage } from '../splash/splash-page';
 import { IS_WORKER } from '../util/device';
 import { UnderRepairBoundary } from '../widget/under-repair';
@@ -221,4 +222,4 @@ export function buildTabRoute(route: RouteEntry): ReactNode {
 }
 
 /** The app's page table, as the navigators take it. */
-export const appPageTable: PageTable = { named: buildNamedRoute, tab: buildTabRoute };
+export const appPageTable: PageTable = { entry: () => createElement(EntryApp), named: buildNamedRoute, tab: buildTabRoute };
