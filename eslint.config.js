@@ -101,6 +101,20 @@ export default tseslint.config(
     rules: { 'layers/order': 'error' },
   },
   {
+    // A test replaces an app dependency through the seam the code gives (a constructor or prop parameter, the page
+    // table, a stand-in of src/testing/), not by swapping a module of the app under its importers. The path may be
+    // a string, a template or `import('./…')`.
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['value', 'quasis.0.value.raw', 'source.value'].map((path) => ({
+          selector: `CallExpression[callee.object.name='vi'][callee.property.name=/^(mock|doMock)$/][arguments.0.${path}=/^\\./]`,
+          message: 'No vi.mock of an app module: hand the code a stand-in through its constructor, props or src/testing/.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['bench/**', 'devserver/**', 'host/**', 'e2e/**', 'tools/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

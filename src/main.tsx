@@ -10,7 +10,6 @@ import { NavigatorView } from './router/navigator-view';
 import { PageNavigator, type RouteEntry } from './router/page-navigator';
 import { platform } from './platform/platform';
 import { PageTableContext, type PageTable } from './router/page-table-context';
-import { EntryApp } from './splash/entry-app';
 import { logger } from './platform/logger';
 import { PAGE_FONT_STACK, QEVThemeData } from './util/qev-theme-data';
 import { SheetLayer } from './popup/sheet-layer';
@@ -33,11 +32,7 @@ export function createRootNavigator(): PageNavigator {
 
 function buildRootRoute(route: RouteEntry, pages: PageTable): ReactNode {
   if (route.name !== HOME_ROUTE) return pages.named(route);
-  return (
-    <UnderRepairBoundary>
-      <EntryApp />
-    </UnderRepairBoundary>
-  );
+  return <UnderRepairBoundary>{pages.entry()}</UnderRepairBoundary>;
 }
 
 function themeStyle(): CSSProperties {

@@ -5,7 +5,9 @@
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { useFaceTabs } from '../tab-scaffold/face-tabs-loader';
+import type { FaceTabs } from '../users/face-tabs';
 import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
+import { EntryApp } from '../splash/entry-app';
 import { SplashPage } from '../splash/splash-page';
 import { IS_WORKER } from '../util/device';
 import { UnderRepairBoundary } from '../widget/under-repair';
@@ -14,7 +16,11 @@ import type { PageTable } from '../router/page-table-context';
 import type { RouteEntry } from '../router/page-navigator';
 import { routeFaces, type AppRouteArguments, type RouteFace, type RouteName } from '../router/route-names';
 
-type PageBuilder<A> = (args: A) => ReactNode;
+/**
+ * A page's builder. One whose module loads on first use keeps that load beside it, so the table's pages can be
+ * read without drawing them.
+ */
+type PageBuilder<A> = ((args: A) => ReactNode) & { readonly load?: () => Promise<unknown> };
 
 /** The builders a route's face gives: one per face it has a page in, none elsewhere. */
 type FacePages<A, F extends RouteFace> = F extends 'both'
@@ -38,12 +44,23 @@ const noPage = {};
  * build drops (the gallery, the developer page) goes with that branch. While its module loads, the page it was
  * pushed over stays in view (`PageCodeLoading`).
  */
-function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
+export function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
   const Page = lazy(async () => ({ default: await load() }));
-  return (args) => createElement(Suspense, { fallback: createElement(PageCodeLoading) }, createElement(Page, { args }));
+  const build = (args: A) => createElement(Suspense, { fallback: createElement(PageCodeLoading) }, createElement(Page, { args }));
+  return Object.assign(build, { load });
 }
 
-const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (typeof routeFaces)[K]> } = {
+/** The page of every named route, by face. */
+export type RoutePages = { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (typeof routeFaces)[K]> };
+
+/** What a page table draws besides the named routes: the entry page and the running face's tabs. */
+export interface ShellPages {
+  readonly entry: ComponentType;
+  /** The running face's tabs; may suspend its caller until they have loaded. */
+  readonly useFaceTabs: () => FaceTabs;
+}
+
+export const appRoutePages: RoutePages = {
   // The scaffold waits in its own boundary for the face's tabs, which the page entry starts loading early.
   qev: both(() => createElement(Suspense, null, createElement(QevTabNavigationPage))),
   splash: both(() => createElement(SplashPage)),
@@ -183,42 +200,50 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
 /** The route names the tab navigators start at; their pages come with the running face's tabs. */
 const TAB_ROUTES: ReadonlySet<string> = new Set(['work', 'statistics', 'more', 'manage', 'connect']);
 
-/** The builder of a named page in the running face; none for a name without a page. */
-function namedPage(name: string): PageBuilder<unknown> | undefined {
-  if (!Object.hasOwn(routeFaces, name)) return undefined;
-  // Each entry takes its own argument type; a push with another type is refused at compile time.
-  const pages = pageTable[name as RouteName] as { readonly ceo?: PageBuilder<unknown>; readonly worker?: PageBuilder<unknown> };
-  return IS_WORKER() ? pages.worker : pages.ceo;
-}
-
 /** Every page inside the same guard: a page that fails to render shows the under-repair body. */
 function guarded(content: ReactNode): ReactNode {
   return createElement(UnderRepairBoundary, null, content);
 }
 
-/**
- * The page of a root-navigator route. A name the table lacks, or whose page this build does not have (only
- * reachable around `AppRoutes.Push`, which refuses those), shows the splash page, which starts the load again.
- */
-export function buildNamedRoute(route: RouteEntry): ReactNode {
-  const build = namedPage(route.name) ?? (() => createElement(SplashPage));
-  return guarded(build(route.arguments));
-}
+/** The page table that draws the given pages; the app's is `appPageTable`, a test's draws pages standing in. */
+export function pageTableOf(routes: RoutePages, { entry, useFaceTabs }: ShellPages): PageTable {
+  /** The builder of a named page in the running face; none for a name without a page. */
+  function namedPage(name: string): PageBuilder<unknown> | undefined {
+    if (!Object.hasOwn(routeFaces, name)) return undefined;
+    // Each entry takes its own argument type; a push with another type is refused at compile time.
+    const pages = routes[name as RouteName] as { readonly ceo?: PageBuilder<unknown>; readonly worker?: PageBuilder<unknown> };
+    return IS_WORKER() ? pages.worker : pages.ceo;
+  }
 
-/**
- * A tab navigator's first page in the running face ("more" follows the face here, unlike the root table); a tab
- * the face does not have builds as a named route.
- */
-function FaceTabPage({ route }: { route: RouteEntry }): ReactNode {
-  const Page = useFaceTabs().pages[route.name];
-  return Page === undefined ? buildNamedRoute(route) : createElement(Page);
-}
+  /**
+   * The page of a root-navigator route. A name the table lacks, or whose page this build does not have (only
+   * reachable around `AppRoutes.Push`, which refuses those), shows the splash page, which starts the load again.
+   */
+  function named(route: RouteEntry): ReactNode {
+    const build = namedPage(route.name) ?? (() => (IS_WORKER() ? routes.splash.worker : routes.splash.ceo)(undefined));
+    return guarded(build(route.arguments));
+  }
 
-/** The page of a tab-navigator route: the face's tab pages, and any named page pushed inside a tab. */
-export function buildTabRoute(route: RouteEntry): ReactNode {
-  if (!TAB_ROUTES.has(route.name)) return buildNamedRoute(route);
-  return guarded(createElement(Suspense, null, createElement(FaceTabPage, { route })));
+  /**
+   * A tab navigator's first page in the running face ("more" follows the face here, unlike the root table); a tab
+   * the face does not have builds as a named route.
+   */
+  function FaceTabPage({ route }: { route: RouteEntry }): ReactNode {
+    const Page = useFaceTabs().pages[route.name];
+    return Page === undefined ? named(route) : createElement(Page);
+  }
+
+  /** The page of a tab-navigator route: the face's tab pages, and any named page pushed inside a tab. */
+  function tab(route: RouteEntry): ReactNode {
+    if (!TAB_ROUTES.has(route.name)) return named(route);
+    return guarded(createElement(Suspense, null, createElement(FaceTabPage, { route })));
+  }
+
+  return { entry: () => createElement(entry), named, tab };
 }
 
 /** The app's page table, as the navigators take it. */
-export const appPageTable: PageTable = { named: buildNamedRoute, tab: buildTabRoute };
+export const appPageTable: PageTable = pageTableOf(appRoutePages, { entry: EntryApp, useFaceTabs });
+/** The app's builders of a root-navigator route and of a tab-navigator route, for views drawn outside `QevApp`. */
+export const buildNamedRoute = appPageTable.named;
+export const buildTabRoute = appPageTable.tab;

@@ -6,6 +6,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { RouteEntry } from './page-navigator';
 
 export interface PageTable {
+  /** The root navigator's first page: the entry page, which is no named route. */
+  entry(): ReactNode;
   /** The page of a root-navigator route, or of a page pushed on a navigator of its own. */
   named(route: RouteEntry): ReactNode;
   /** The page of a tab-navigator route: the tab's first page, or a named page pushed inside the tab. */

@@ -1,53 +1,50 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { isValidElement, Suspense, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { NavigatorView, type PageContext } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
+import type { PageTable } from './page-table-context';
 import { AppRoutes } from './routes';
-import { buildNamedRoute, buildTabRoute } from '../entry/page-table';
+import { appRoutePages, loadedOnFirstUse, pageTableOf, type RoutePages } from '../entry/page-table';
+import { SplashPage } from '../splash/splash-page';
+import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
+import type { FaceTabs } from '../users/face-tabs';
+import { IS_WORKER } from '../util/device';
 import { testDevice } from '../testing/test-device';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 
-// Each page of the table stands in as its name, so a test reads which page a route built.
-const pages = await vi.hoisted(async () => {
-  const { createElement } = await import('react');
-  const failing = { signIntro: false };
-  return {
-    failing,
-    named: (text: string) => () => createElement('div', null, text),
-    withArgs: (text: string) => ({ args }: { args: unknown }) => createElement('div', null, `${text} ${JSON.stringify(args)}`),
-    signIn: ({ args }: { args: { email: string } }) => createElement('div', null, `employer sign-in ${args.email}`),
-    workerSignIn: ({ args }: { args: { email: string } }) => createElement('div', null, `worker sign-in ${args.email}`),
-    signIntro: () => {
-      if (failing.signIntro) throw new Error('sign intro failed');
-      return createElement('div', null, 'employer sign intro');
-    },
-  };
-});
-vi.mock('../splash/splash-page', () => ({ SplashPage: pages.named('splash') }));
-vi.mock('../tab-scaffold/qev-tab-navigation', () => ({ QevTabNavigationPage: pages.named('tab scaffold') }));
-vi.mock('../users/ceo/auth/auth-intro-for-ceo', () => ({ AuthIntroForCEO: pages.named('employer intro') }));
-vi.mock('../users/worker/auth/auth-intro-for-worker', () => ({ AuthIntroForWorker: pages.named('worker intro') }));
-vi.mock('../users/ceo/auth/sign-intro-for-ceo', () => ({ SignIntroForCEO: pages.signIntro }));
-vi.mock('../users/ceo/auth/progress-sign-in-for-ceo', () => ({ ProgressSignInForCEO: pages.signIn }));
-vi.mock('../users/worker/auth/sign-intro-for-worker', () => ({ SignIntroForWorker: pages.named('worker sign intro') }));
-vi.mock('../users/worker/auth/progress-sign-in-for-worker', () => ({ ProgressSignInForWorker: pages.workerSignIn }));
-vi.mock('../users/ceo/work/work-tab', () => ({ WorkTab: pages.named('employer work tab') }));
-vi.mock('../users/ceo/salary/salary-page', () => ({ SalaryPage: pages.named('employer salary tab') }));
-vi.mock('../users/ceo/manage/manage-page', () => ({ ManagePage: pages.named('employer manage tab') }));
-vi.mock('../users/ceo/more/more-page', () => ({ MorePage: pages.named('employer more') }));
-vi.mock('../users/worker/work/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
-vi.mock('../users/worker/salary/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
-vi.mock('../users/worker/connect/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
-vi.mock('../users/worker/more/more-page', () => ({ MorePage: pages.named('worker more') }));
-vi.mock('../users/ceo/salary/monthly-view-page', () => ({ MonthlyViewPage: pages.withArgs('monthly view') }));
-vi.mock('../users/ceo/staff/labor-contract/overview/labor-contract-overview', () => ({ LaborContractOverview: pages.withArgs('employer contract') }));
-vi.mock('../users/worker/connect/labor-contract/labor-contract-worker-overview', () => ({ LaborContractWorkerOverView: pages.withArgs('worker contract') }));
+// Each page stands in as its name, so a test reads which page a route built.
+const failing = { signIntro: false };
+const named = (text: string) => () => <div>{text}</div>;
+const withArgs = (text: string) => ({ args }: { args: unknown }) => <div>{`${text} ${JSON.stringify(args)}`}</div>;
+const signedIn = (face: string) => ({ email }: { email: string }) => <div>{`${face} sign-in ${email}`}</div>;
+function SignIntro() {
+  if (failing.signIntro) throw new Error('sign intro failed');
+  return <div>employer sign intro</div>;
+}
+const both = <A,>(build: (args: A) => ReactNode) => ({ ceo: build, worker: build });
 
-// As the page entry does once the face is known.
-const device = testDevice({ afterStart: loadFaceTabs });
+const standInRoutes: RoutePages = {
+  ...appRoutePages,
+  qev: both(named('tab scaffold')),
+  splash: both(named('splash')),
+  auth_intro: { ceo: named('employer intro'), worker: named('worker intro') },
+  sign_intro: { ceo: () => <SignIntro />, worker: named('worker sign intro') },
+  sign_in: { ceo: signedIn('employer'), worker: signedIn('worker') },
+  more: both(named('worker more')),
+  more_ceo: both(named('employer more')),
+  // Pages whose module comes on first use, as the app's table loads them.
+  monthly_view: { ceo: loadedOnFirstUse(async () => withArgs('monthly view')) },
+  labor_contract_overview: { ceo: loadedOnFirstUse(async () => withArgs('employer contract')) },
+  labor_contract_worker_overview: { worker: loadedOnFirstUse(async () => withArgs('worker contract')) },
+};
+const faceTabs = (pages: FaceTabs['pages']): FaceTabs => ({ pages, selectTab: () => undefined });
+const ceoTabs = faceTabs({ work: named('employer work tab'), statistics: named('employer salary tab'), manage: named('employer manage tab'), more: named('employer more') });
+const workerTabs = faceTabs({ work: named('worker work tab'), statistics: named('worker salary tab'), connect: named('worker connect tab'), more: named('worker more') });
+const pages: PageTable = pageTableOf(standInRoutes, { entry: named('entry'), useFaceTabs: () => (IS_WORKER() ? workerTabs : ceoTabs) });
+
+const device = testDevice();
 let logged: LogEvent[] = [];
 let restoreLog: () => void = () => undefined;
 beforeEach(() => {
@@ -58,7 +55,7 @@ afterEach(() => {
   cleanup();
   restoreLog();
   logged = [];
-  pages.failing.signIntro = false;
+  failing.signIntro = false;
 });
 afterAll(async () => {
   await device.dispose();
@@ -68,7 +65,7 @@ const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';
 
 /** The text of the page a route builds, once it is on screen (most pages arrive with their module on first use). */
-async function shown(name: string, args: unknown, build: (route: RouteEntry) => ReactNode = buildNamedRoute): Promise<string | null> {
+async function shown(name: string, args: unknown, build: (route: RouteEntry) => ReactNode = pages.named): Promise<string | null> {
   const view = render(<NavigatorView navigator={new PageNavigator(name, args)} build={build} />);
   await waitFor(() => expect(view.container.textContent).not.toBe(''));
   const text = view.container.textContent;
@@ -115,7 +112,7 @@ describe('named routes', () => {
     [WORKER, 'no_such_page', 'splash'],
   ])('%s builds tab route %s as %s', async (applicationId, name, expected) => {
     await device.start(applicationId);
-    expect(await shown(name, undefined, buildTabRoute)).toBe(expected);
+    expect(await shown(name, undefined, pages.tab)).toBe(expected);
   });
 
   // A page that arrives with its module on first use still gets its route's arguments.
@@ -125,7 +122,7 @@ describe('named routes', () => {
     [WORKER, 'labor_contract_worker_overview', { contractId: 'c2' }, 'worker contract {"contractId":"c2"}'],
   ])('%s builds %s once its module has loaded', async (applicationId, name, args, expected) => {
     await device.start(applicationId);
-    render(<NavigatorView navigator={new PageNavigator(name, args)} build={buildNamedRoute} />);
+    render(<NavigatorView navigator={new PageNavigator(name, args)} build={pages.named} />);
     expect(await screen.findByText(expected)).toBeTruthy();
   });
 
@@ -140,11 +137,11 @@ describe('named routes', () => {
 
   it('shows the under-repair body in place of a page that fails, and logs the failure', async () => {
     await device.start(EMPLOYER);
-    pages.failing.signIntro = true;
+    failing.signIntro = true;
     // React reports the caught error on the console as well; this test wants only the app's own log.
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const navigator = new PageNavigator('auth_intro');
-    render(<NavigatorView navigator={navigator} build={buildNamedRoute} />);
+    render(<NavigatorView navigator={navigator} build={pages.named} />);
     void navigator.push('sign_intro');
     expect(await screen.findByText('잠시 후에 다시 시도해주세요.')).toBeTruthy();
     expect(screen.queryByText('employer sign intro')).toBeNull();
@@ -172,5 +169,42 @@ describe('AppRoutes.Push', () => {
     expect(navigator.top.arguments).toEqual({ email: 'boss@example.com' });
     navigator.pop('signed in');
     await expect(result).resolves.toBe('signed in');
+  });
+});
+
+/** The component a builder that loads nothing draws, inside the boundary it may wait in. */
+function drawnPage(node: ReactNode): unknown {
+  if (!isValidElement<{ children?: ReactNode }>(node)) return undefined;
+  return node.type === Suspense ? drawnPage(node.props.children) : node.type;
+}
+
+describe("the app's table", () => {
+  it.each([
+    ['the employer intro', appRoutePages.auth_intro.ceo, async () => (await import('../users/ceo/auth/auth-intro-for-ceo')).AuthIntroForCEO],
+    ['the worker intro', appRoutePages.auth_intro.worker, async () => (await import('../users/worker/auth/auth-intro-for-worker')).AuthIntroForWorker],
+    ['the employer sign intro', appRoutePages.sign_intro.ceo, async () => (await import('../users/ceo/auth/sign-intro-for-ceo')).SignIntroForCEO],
+    ['the worker sign intro', appRoutePages.sign_intro.worker, async () => (await import('../users/worker/auth/sign-intro-for-worker')).SignIntroForWorker],
+    ['the employer sign-in', appRoutePages.sign_in.ceo, async () => (await import('../users/ceo/auth/progress-sign-in-for-ceo')).ProgressSignInForCEO],
+    ['the worker sign-in', appRoutePages.sign_in.worker, async () => (await import('../users/worker/auth/progress-sign-in-for-worker')).ProgressSignInForWorker],
+    ["the employer face's more", appRoutePages.more.ceo, async () => (await import('../users/worker/more/more-page')).MorePage],
+    ["the worker face's more", appRoutePages.more.worker, async () => (await import('../users/worker/more/more-page')).MorePage],
+    ["the employer face's more_ceo", appRoutePages.more_ceo.ceo, async () => (await import('../users/ceo/more/more-page')).MorePage],
+    ["the worker face's more_ceo", appRoutePages.more_ceo.worker, async () => (await import('../users/ceo/more/more-page')).MorePage],
+    ['the monthly view', appRoutePages.monthly_view.ceo, async () => (await import('../users/ceo/salary/monthly-view-page')).MonthlyViewPage],
+    ['the employer contract', appRoutePages.labor_contract_overview.ceo, async () => (await import('../users/ceo/staff/labor-contract/overview/labor-contract-overview')).LaborContractOverview],
+    ['the worker contract', appRoutePages.labor_contract_worker_overview.worker, async () => (await import('../users/worker/connect/labor-contract/labor-contract-worker-overview')).LaborContractWorkerOverView],
+  ])('loads %s on first use', async (_label, builder, page) => {
+    expect(await builder.load?.()).toBe(await page());
+  });
+
+  it.each([
+    ['splash', appRoutePages.splash, SplashPage],
+    ['qev', appRoutePages.qev, QevTabNavigationPage],
+  ])('draws %s in both faces from the first page load', (_name, entry, page) => {
+    expect([drawnPage(entry.ceo(undefined)), drawnPage(entry.worker(undefined))]).toEqual([page, page]);
+  });
+
+  it('has no page for a later screen', () => {
+    expect(appRoutePages.ad_event_page).toEqual({});
   });
 });

@@ -146,8 +146,8 @@ export const QevIntro = {
     await introLinks().handleTerminatedPush(message);
   },
 
-  /** The chain's steps for the scaffold shown in `context`. */
-  steps(context: PageContext): StartUpSteps {
+  /** The chain's steps for the scaffold shown in `context`, with the given check of the session. */
+  steps(context: PageContext, check: (context: PageContext) => Promise<void> = checkAuth): StartUpSteps {
     const links = introLinks();
     return {
       isEmployerApp: !IS_WORKER(),
@@ -156,7 +156,7 @@ export const QevIntro = {
       initHomeWidget: () => alongside('QevHomeWidget.init', () => links.initHomeWidget()),
       handleLaunchedFromWidget: () => links.handleLaunchedFromWidget(),
       scheduleVersionCheck: () => setTimeout(() => alongside('checkVersion', checkVersion), 0),
-      checkAuth: () => checkAuth(context),
+      checkAuth: () => check(context),
       checkSystemMaintenance: () => QevIntroSystemMaintenance.checkSystemMaintenance(),
       // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
       startMqtt: () => alongside('MQTT.init', () => MQTT.instance.init()),
@@ -179,7 +179,7 @@ export const QevIntro = {
   },
 
   /** The chain of one entry into the scaffold. */
-  run(context: PageContext): Promise<void> {
-    return runStartUpChain(QevIntro.steps(context));
+  run(context: PageContext, check?: (context: PageContext) => Promise<void>): Promise<void> {
+    return runStartUpChain(QevIntro.steps(context, check));
   },
 };

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastHandedLifecycleChange } from '../mqtt/connection/mqtt-client';
 import { AppLifecycle } from '../util/app-lifecycle';
@@ -12,8 +13,8 @@ import { UserProperty } from '../model/user/user-property';
 import { MQTT } from '../mqtt/mqtt';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { checkAuth } from '../qev/check-auth';
-import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS, TAB_SCAFFOLD_FIRST_SCREEN } from './qev-tab-navigation';
+import type { PageTable } from '../router/page-table-context';
+import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS, QevTabNavigationPage, TAB_SCAFFOLD_FIRST_SCREEN } from './qev-tab-navigation';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AsyncIO } from '../qev/async-io';
 import { AppRoutes } from '../router/routes';
@@ -22,30 +23,34 @@ import { AppToast } from '../widget/app-toast';
 import { LAST_TAB_PROPERTY } from '../users/face-tabs';
 import { WORK_CALENDAR_FIRST_MONTH } from '../widget/work-calendar/work-calendar-marks';
 
-// The employer's work tab hands out its page context, so a test can navigate from inside the tab.
-const workTab = await vi.hoisted(async () => {
-  const { createElement } = await import('react');
-  const seen: { context?: PageContext; draws: number } = { draws: 0 };
-  return { seen, createElement };
-});
-vi.mock('../users/ceo/work/work-tab', () => ({
-  WorkTab: () => {
-    workTab.seen.draws += 1;
-    workTab.seen.context = usePageContext();
-    return workTab.createElement('div', null, 'employer work tab');
+// The work tab hands out its page context, so a test can navigate from inside the tab.
+const workTab: { context?: PageContext; draws: number } = { draws: 0 };
+function WorkTabStandIn() {
+  workTab.draws += 1;
+  workTab.context = usePageContext();
+  return <div>work tab</div>;
+}
+/** The start-up chain's check of the session, which the test observes in place of the server's answer. */
+const checkAuth = vi.fn(async (_context: PageContext) => undefined);
+
+/** The app's pages, with the entry, splash and work tab pages standing in and the scaffold's check given. */
+const pages: PageTable = {
+  entry: () => <div>entry</div>,
+  named: (route) => {
+    if (route.name === 'splash') return <div>splash</div>;
+    if (route.name === 'qev') return <Suspense><QevTabNavigationPage checkAuth={checkAuth} /></Suspense>;
+    return appPageTable.named(route);
   },
-}));
-vi.mock('../splash/entry-app', () => ({ EntryApp: () => workTab.createElement('div', null, 'entry') }));
-vi.mock('../splash/splash-page', () => ({ SplashPage: () => workTab.createElement('div', null, 'splash') }));
-vi.mock('../qev/check-auth', () => ({ checkAuth: vi.fn(async () => undefined) }));
+  tab: (route) => (route.name === 'work' ? <WorkTabStandIn /> : appPageTable.tab(route)),
+};
 
 // As the page entry does once the face is known.
 const device = testDevice({ afterStart: loadFaceTabs });
 
 beforeEach(() => {
   AppLifecycle.set('resumed');
-  vi.mocked(checkAuth).mockClear();
-  workTab.seen.context = undefined;
+  checkAuth.mockClear();
+  workTab.context = undefined;
 });
 afterEach(() => {
   cleanup();
@@ -62,7 +67,7 @@ afterAll(async () => {
 function showScaffold(): PageNavigator {
   QevTabNavigationState.resetState();
   const root = new PageNavigator('qev');
-  render(<QevApp navigator={root} pages={appPageTable} />);
+  render(<QevApp navigator={root} pages={pages} />);
   return root;
 }
 
@@ -141,13 +146,13 @@ describe('tab scaffold', () => {
     // The start-up chain rebuilds the scaffold once; the switches come after it.
     await vi.waitFor(() => expect(rebuilds).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect([...document.querySelectorAll('[data-tab]')].every((element) => element.childElementCount > 0)).toBe(true));
-    const drawn = workTab.seen.draws;
+    const drawn = workTab.draws;
     await act(async () => fireEvent.click(screen.getByTestId('tab-salary')));
     await act(async () => fireEvent.click(screen.getByTestId('tab-work')));
     expect(visibleTabs()).toEqual(['work']);
-    expect(workTab.seen.draws).toBe(drawn);
+    expect(workTab.draws).toBe(drawn);
     act(() => QevTabNavigationState.setState());
-    expect(workTab.seen.draws).toBe(drawn + 1);
+    expect(workTab.draws).toBe(drawn + 1);
   });
 
   it('draws the others after a while when the work month does not come, and a tapped tab at once', async () => {
@@ -185,7 +190,7 @@ describe('tab scaffold', () => {
     act(() => {
       QevTabNavigationState.currentTab = TabItem.work;
     });
-    const inside = workTab.seen.context;
+    const inside = workTab.context;
     expect(inside?.navigator).toBe(tabNavigator(TabItem.work));
 
     act(() => void AppRoutes.Push('more_ceo', { context: inside }));
@@ -204,9 +209,9 @@ describe('tab scaffold', () => {
     act(() => {
       QevTabNavigationState.currentTab = TabItem.work;
     });
-    await vi.waitFor(() => expect(vi.mocked(checkAuth).mock.calls.map(([context]) => (context as PageContext).route.name)).toEqual(['qev']));
-    expect(QevTabNavigationState.stateContext).toBe(vi.mocked(checkAuth).mock.calls[0][0]);
-    act(() => void AppRoutes.Push('more_ceo', { context: workTab.seen.context }));
+    await vi.waitFor(() => expect(checkAuth.mock.calls.map(([context]) => context.route.name)).toEqual(['qev']));
+    expect(QevTabNavigationState.stateContext).toBe(checkAuth.mock.calls[0][0]);
+    act(() => void AppRoutes.Push('more_ceo', { context: workTab.context }));
     act(() => QevTabNavigationState.setState());
     expect(checkAuth).toHaveBeenCalledTimes(1);
 
@@ -223,7 +228,7 @@ describe('tab scaffold', () => {
   it('connects MQTT without waiting for it and loads the app properties after the start-up check', async () => {
     await device.start('quorvantel.merlay.ceo');
     const trace: string[] = [];
-    vi.mocked(checkAuth).mockImplementationOnce(async () => void trace.push('checkAuth'));
+    checkAuth.mockImplementationOnce(async () => void trace.push('checkAuth'));
     vi.spyOn(MQTT.prototype, 'init').mockImplementation(() => {
       trace.push('MQTT.init');
       // A broker that never answers must not hold up the rest of the chain.
@@ -243,7 +248,7 @@ describe('tab scaffold', () => {
 
   it('starts on the entry page in a fresh root navigator', async () => {
     await device.start('nebro.pask');
-    render(<QevApp navigator={createRootNavigator()} pages={appPageTable} />);
+    render(<QevApp navigator={createRootNavigator()} pages={pages} />);
     expect(screen.getByText('entry')).toBeTruthy();
   });
 });
@@ -281,7 +286,7 @@ describe('back key', () => {
     act(() => {
       QevTabNavigationState.currentTab = TabItem.work;
     });
-    act(() => void AppRoutes.Push('more_ceo', { context: workTab.seen.context }));
+    act(() => void AppRoutes.Push('more_ceo', { context: workTab.context }));
     act(() => void AppRoutes.Push('more'));
 
     act(() => {

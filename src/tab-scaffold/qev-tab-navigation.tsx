@@ -104,7 +104,8 @@ function useBackKey(state: QevTabNavigationState, context: PageContext): void {
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 
-export function QevTabNavigationPage() {
+/** `checkAuth`: the start-up chain's check of the session, the app's own unless a test gives one. */
+export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (context: PageContext) => Promise<void> }) {
   const faceTabs = useFaceTabs();
   const context = usePageContext();
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
@@ -176,8 +177,8 @@ export function QevTabNavigationPage() {
     if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
-    QevIntro.run(context).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
-  }, [state, context]);
+    QevIntro.run(context, checkAuth).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
+  }, [state, context, checkAuth]);
 
   useBackKey(state, context);
 

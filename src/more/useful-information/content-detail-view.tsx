@@ -15,7 +15,7 @@ import { PRIMARY_ARGB } from '../../widget/css-color';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevButton } from '../../widget/qev-button';
 import { InformationCard } from './information-card';
-import { agreeToMarketing, marketingAgreed, readAgreement } from './marketing-consent';
+import { marketingAgreed, marketingConsent, type MarketingConsent } from './marketing-consent';
 import styles from './content-detail-view.module.css';
 import type { ContentDetailViewArguments } from '../../router/route-arguments/content-detail-view-arguments';
 
@@ -30,7 +30,7 @@ export const GATED_BODY_STYLE = {
   WebkitMaskImage: `linear-gradient(to bottom, #000 calc(100% - ${GATE_FADE_PX}px), transparent)`,
 } as const;
 
-export function ContentDetailView({ args }: { args: ContentDetailViewArguments }) {
+export function ContentDetailView({ args, consent = marketingConsent }: { args: ContentDetailViewArguments; consent?: MarketingConsent }) {
   const context = usePageContext();
   const { content } = args;
   // None while the read is pending, and after a failed read.
@@ -38,17 +38,17 @@ export function ContentDetailView({ args }: { args: ContentDetailViewArguments }
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     let live = true;
-    void readAgreement().then((read) => live && setAgreement(read));
+    void consent.read().then((read) => live && setAgreement(read));
     return () => {
       live = false;
     };
-  }, []);
+  }, [consent]);
 
   const continueReading = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      const updated = await agreeToMarketing((text) => void AppToast.Show(text));
+      const updated = await consent.agree((text) => void AppToast.Show(text));
       if (updated !== undefined) setAgreement(updated);
     } finally {
       setBusy(false);

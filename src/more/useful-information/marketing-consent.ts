@@ -46,3 +46,11 @@ export async function updateMarketingConsent(agree: boolean, toast: (text: strin
   await recordMarketingConsent(agree, toast);
   return agreement;
 }
+
+/** The consent as an article page reads and gives it; a test hands its own answers. */
+export interface MarketingConsent {
+  read(): Promise<Agreement | undefined>;
+  agree(toast: (text: string) => void): Promise<Agreement | undefined>;
+}
+
+export const marketingConsent: MarketingConsent = { read: () => readAgreement(), agree: (toast) => agreeToMarketing(toast) };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../router/navigator-view';
@@ -9,21 +9,18 @@ import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/pay/monthly
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { MonthlyViewPage } from './monthly-view-page';
-import type { StaffRow } from './monthly-view-state';
+import type { MonthFigureLoads, StaffRow } from './monthly-view-state';
 
 
 /** Each staff row's load, answered by the test one by one. */
 const pendingRows = new Map<string, (row: StaffRow) => void>();
 
-vi.mock('./monthly-view-state', async (original) => ({
-  ...(await original<typeof import('./monthly-view-state')>()),
-  monthSalary: vi.fn(async () => ({ totalSalary: 70_000 }) as SalaryData),
-  dayAmounts: vi.fn(async () => new Map<number, number>()),
-  staffRow: vi.fn(
-    (_item: MonthlyViewItem, _settled: boolean, workPlace: WorkPlace) =>
-      new Promise<StaffRow>((resolve) => pendingRows.set(workPlace.workplaceId, resolve)),
-  ),
-}));
+const loads: MonthFigureLoads = {
+  monthSalary: async () => ({ totalSalary: 70_000 }) as SalaryData,
+  dayAmounts: async () => new Map<number, number>(),
+  staffRow: (_item: MonthlyViewItem, _settled: boolean, workPlace: WorkPlace) =>
+    new Promise<StaffRow>((resolve) => pendingRows.set(workPlace.workplaceId, resolve)),
+};
 
 let device: TestPlatform;
 
@@ -51,7 +48,7 @@ function answer(id: string, row: Omit<StaffRow, 'workPlace'>, item: MonthlyViewI
 describe('the monthly statistics staff rows', () => {
   it('show each row as soon as its own figures are in, the others shimmering until theirs come', async () => {
     const item = month();
-    render(<NavigatorView navigator={new PageNavigator('monthly')} build={() => <MonthlyViewPage args={item} />} />);
+    render(<NavigatorView navigator={new PageNavigator('monthly')} build={() => <MonthlyViewPage args={item} loads={loads} />} />);
     await screen.findByText('지급했어요', { exact: false });
     expect(screen.getAllByTestId('shimmer-loading').map((each) => each.textContent)).toEqual(['가영', '나래']);
 

@@ -25,13 +25,13 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevSwitch } from '../../../widget/qev-switch';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { scaffoldContext } from './salary-page-actions';
-import { dayAmounts, monthSalary, staffRow, type StaffRow } from './monthly-view-state';
+import { monthFigureLoads, type MonthFigureLoads, type StaffRow } from './monthly-view-state';
 import styles from './monthly-view-page.module.css';
 
 const CHART_WIDTH = 360;
 const CHART_HEIGHT = 200;
 
-function useMonthFigures(item: MonthlyViewItem, includeSettled: boolean) {
+function useMonthFigures(item: MonthlyViewItem, includeSettled: boolean, { monthSalary, dayAmounts, staffRow }: MonthFigureLoads) {
   const [salary, setSalary] = useState<SalaryData | undefined>(undefined);
   /** The staff rows loaded so far, by work place id. */
   const [rows, setRows] = useState<ReadonlyMap<string, StaffRow>>(new Map());
@@ -51,7 +51,7 @@ function useMonthFigures(item: MonthlyViewItem, includeSettled: boolean) {
     return () => {
       live = false;
     };
-  }, [item, includeSettled]);
+  }, [item, includeSettled, monthSalary, dayAmounts, staffRow]);
   return { salary, rows, days };
 }
 
@@ -67,12 +67,12 @@ function Sentence({ staff, total }: { staff: number; total: string }) {
   return <p className={`${styles.sentence} ${styles.bold}`}>{tr('이번 달에 {n}명에게\n{a}을 지급했어요', { namedArgs: { n: staff, a: total } })}</p>;
 }
 
-export function MonthlyViewPage({ args }: { readonly args: MonthlyViewItem }) {
+export function MonthlyViewPage({ args, loads = monthFigureLoads }: { readonly args: MonthlyViewItem; readonly loads?: MonthFigureLoads }) {
   useAppState({ pageName: '월별_상세보기_페이지' });
   const context = usePageContext();
   const [item, setItem] = useState(args);
   const [includeSettled, setIncludeSettled] = useState(false);
-  const { salary, rows, days } = useMonthFigures(item, includeSettled);
+  const { salary, rows, days } = useMonthFigures(item, includeSettled, loads);
 
   const pickMonth = async (): Promise<void> => {
     const chosen = await new MonthlyViewPicker(scaffoldContext(context), AppModel.instance.workPlaces).show();

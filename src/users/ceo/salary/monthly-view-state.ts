@@ -80,3 +80,12 @@ export async function staffRow(item: MonthlyViewItem, includeSettled: boolean, w
   const data = await monthSalary(item, includeSettled, { workplace: workPlace, mayPrepare });
   return { workPlace, name: workPlace.name, total: data.totalSalary, summary: staffSummary(data) };
 }
+
+/** The page's loads of the month's figures, passed in so a test answers them itself. */
+export interface MonthFigureLoads {
+  readonly monthSalary: typeof monthSalary;
+  readonly dayAmounts: typeof dayAmounts;
+  readonly staffRow: typeof staffRow;
+}
+
+export const monthFigureLoads: MonthFigureLoads = { monthSalary, dayAmounts, staffRow };

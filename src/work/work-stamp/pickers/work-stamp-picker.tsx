@@ -44,8 +44,11 @@ interface FiguresLoad {
   readonly started: number;
 }
 
-function startLoad(form: WorkStampPickerForm): FiguresLoad {
-  return { figures: loadDayFigures(form), started: Date.now() };
+/** How the sheet reads a day's figures. */
+type LoadFigures = (form: WorkStampPickerForm) => Promise<DayFigures>;
+
+function startLoad(form: WorkStampPickerForm, loadFigures: LoadFigures): FiguresLoad {
+  return { figures: loadFigures(form), started: Date.now() };
 }
 
 function SalaryInfo({ figures }: { figures: DayFigures | undefined }) {
@@ -77,9 +80,10 @@ interface DaySheetProps {
   /** The load the tap started, which the sheet's first load takes over, and its figures if they came in time. */
   readonly firstLoad: FiguresLoad;
   readonly firstFigures: DayFigures | undefined;
+  readonly loadFigures: LoadFigures;
 }
 
-function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, firstLoad, firstFigures }: DaySheetProps) {
+function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, firstLoad, firstFigures, loadFigures }: DaySheetProps) {
   const route = useLayerRoute<void>();
   const [version, setVersion] = useState(0);
   const [figures, setFigures] = useState<DayFigures | undefined>(firstFigures);
@@ -88,7 +92,7 @@ function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, f
   const isMounted = useMountedFlag();
   useEffect(() => {
     let current = true;
-    const load = takenOver.current ?? startLoad(form);
+    const load = takenOver.current ?? startLoad(form, loadFigures);
     takenOver.current = undefined;
     if (loadDuration.current > SLOW_LOAD_MS) setFigures(undefined);
     load.figures
@@ -101,7 +105,7 @@ function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, f
     return () => {
       current = false;
     };
-  }, [form, version]);
+  }, [form, version, loadFigures]);
 
   const step = async (direction: 'next' | 'previous') => {
     await stepDay(form, direction);
@@ -159,6 +163,7 @@ export class WorkStampPicker extends AppPicker<void> {
     readonly form: WorkStampPickerForm,
     readonly onTappedWorkStamp: (view: WorkStampView) => Promise<void>,
     readonly onTappedCreate: (form: WorkStampPickerForm) => Promise<void>,
+    readonly loadFigures: LoadFigures = loadDayFigures,
   ) {
     super(lock);
   }
@@ -171,7 +176,7 @@ export class WorkStampPicker extends AppPicker<void> {
     if (!this.context.isMounted()) return undefined;
     // A day's figures take a few milliseconds: with them at hand the sheet's first frame shows the total, instead
     // of a placeholder that a second render and frame replace. A slow load opens the sheet on the placeholder.
-    const firstLoad = startLoad(this.form);
+    const firstLoad = startLoad(this.form, this.loadFigures);
     const firstFigures = await withinTime(firstLoad.figures.catch(() => undefined), FIRST_FIGURES_WAIT_MS);
     if (!this.context.isMounted()) return undefined;
     const bannerController = AdmobManager.instance.bannerController(DAY_SHEET_BANNER_SIZE, ADType.dailyWorkStampPopupBanner);
@@ -184,6 +189,7 @@ export class WorkStampPicker extends AppPicker<void> {
           onTappedCreate={this.onTappedCreate}
           firstLoad={firstLoad}
           firstFigures={firstFigures}
+          loadFigures={this.loadFigures}
         />
       ),
       {
