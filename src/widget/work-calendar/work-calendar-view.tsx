@@ -21,7 +21,7 @@ import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { GoogleAPI } from '../../util/google-api';
 import { logger } from '../../platform/logger';
-import { markOnce } from '../../util/performance-marks';
+import { frameDrawn, markOnce } from '../../util/performance-marks';
 import { useObservable } from '../../util/use-observable';
 import { monthTitle, weekdayShort } from '../calendar/calendar-format';
 import { CalendarType, positionDateTime, weekdayLabelColor } from '../calendar/calendar-month';
@@ -85,13 +85,23 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
 
   const loadShown = useEffectEvent(() => {
     let current = true;
-    loads
-      .load({ first, last, workPlaces, order: config.calendarViewOrder, isMounted })
-      .then(() => {
-        if (current && isMounted()) setShown((count) => count + 1);
-      })
-      // A load that failed (its lock's wait ran out) leaves the kept map; the next rebuild tries again.
-      .catch((error: unknown) => logger.error('WorkCalendarView._loadData', error));
+    const load = () =>
+      loads
+        .load({ first, last, workPlaces, order: config.calendarViewOrder, isMounted })
+        .then(() => {
+          if (current && isMounted()) setShown((count) => count + 1);
+        })
+        // A load that failed (its lock's wait ran out) leaves the kept map; the next rebuild tries again.
+        .catch((error: unknown) => logger.error('WorkCalendarView._loadData', error));
+    // A page kept before the first load is the one read ahead, drawn by this frame: it is read again once the frame
+    // is on screen, so that the read and the rebuild it brings do not hold up the first stamps.
+    if (!loads.loaded.value && loads.kept(key) !== undefined) {
+      void frameDrawn().then(() => {
+        if (current) void load();
+      });
+    } else {
+      void load();
+    }
     return () => {
       current = false;
     };
