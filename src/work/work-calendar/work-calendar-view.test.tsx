@@ -11,6 +11,7 @@ import { PageNavigator } from '../../router/page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CalendarConfig } from '../../model/app/calendar-config';
+import { frameDrawn } from '../../util/performance-marks';
 import { WORK_CALENDAR_FIRST_MONTH } from '../../widget/work-calendar/work-calendar-marks';
 import { shownRange, WorkCalendarLoads } from './work-calendar-loads';
 import { WorkCalendarView } from './work-calendar-view';
@@ -58,6 +59,18 @@ describe('WorkCalendarView', () => {
     expect(screen.getByTestId('work_calendar_more_item_5').textContent).toBe('+1');
     expect(screen.queryByTestId('progress-inline')).toBeNull();
     expect(performance.getEntriesByName(WORK_CALENDAR_FIRST_MONTH, 'mark')).toHaveLength(1);
+  });
+
+  it('reads a page read ahead of it again only once its first frame is drawn', async () => {
+    const { first, last } = shownRange(day(3, 15), CalendarConfig.instance.calendarWeekday);
+    await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: CalendarConfig.instance.calendarViewOrder });
+    const load = vi.spyOn(WorkCalendarLoads.prototype, 'load');
+    show();
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+    await act(() => frameDrawn());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('work_calendar_more_item_5').textContent).toBe('+1');
   });
 
   it('lays each chip straight into its slot of the day, with an empty box for each free slot', async () => {

@@ -23,7 +23,7 @@ import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { GoogleAPI } from '../../util/google-api';
 import { logger } from '../../platform/logger';
-import { markOnce } from '../../util/performance-marks';
+import { frameDrawn, markOnce } from '../../util/performance-marks';
 import { useObservable } from '../../util/use-observable';
 import { monthTitle, weekdayShort } from '../../widget/calendar/calendar-format';
 import { CalendarType, positionDateTime, weekdayLabelColor } from '../../widget/calendar/calendar-month';
@@ -88,28 +88,43 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   const key = workCalendarLockKey(first, last, workPlaces);
 
   const month: MonthLoad = { first, last, workPlaces, order: config.calendarViewOrder, isMounted };
-  /** Draws the page once the read ends; `failure` names the operation a failed read is logged under. */
-  const drawAfter = (read: Promise<WorkStampViewDayMap | undefined>, failure: string) => {
+  /**
+   * Draws the page once the read ends; `failure` names the operation a failed read is logged under. With
+   * `afterFrame` the read starts only once this frame is on screen.
+   */
+  const drawAfter = (read: () => Promise<WorkStampViewDayMap | undefined>, failure: string, afterFrame = false) => {
     let current = true;
-    read
-      .then((views) => {
-        if (views !== undefined && current && isMounted()) setShown((count) => count + 1);
-      })
-      // A read that failed (its lock's wait ran out) leaves the kept map; the next rebuild tries again.
-      .catch((error: unknown) => logger.error(failure, error));
+    const run = () =>
+      read()
+        .then((views) => {
+          if (views !== undefined && current && isMounted()) setShown((count) => count + 1);
+        })
+        // A read that failed (its lock's wait ran out) leaves the kept map; the next rebuild tries again.
+        .catch((error: unknown) => logger.error(failure, error));
+    if (afterFrame) {
+      void frameDrawn().then(() => {
+        if (current) void run();
+      });
+    } else {
+      void run();
+    }
     return () => {
       current = false;
     };
   };
-  const loadShown = useEffectEvent(() => drawAfter(loads.load(month), 'WorkCalendarView._loadData'));
+  // A page kept before the first load is the one read ahead, drawn by this frame: it is read again once the frame is
+  // on screen, so that the read and the rebuild it brings do not hold up the first stamps.
+  const loadShown = useEffectEvent(() =>
+    drawAfter(() => loads.load(month), 'WorkCalendarView._loadData', !loads.loaded.value && loads.kept(key) !== undefined),
+  );
   const placesKey = shownPlacesKey(workPlaces);
   // The shown range is read again on a setting, the shown places' settings, a resume or the holidays.
   useEffect(() => loadShown(), [key, configVersion, placesKey, resumes, holidays]);
   // A new list of the same places: only what other connections committed meanwhile is looked for.
-  const checkOthers = useEffectEvent(() => drawAfter(loads.reloadIfOthersWrote(month), 'WorkCalendarView reloadIfOthersWrote'));
+  const checkOthers = useEffectEvent(() => drawAfter(() => loads.reloadIfOthersWrote(month), 'WorkCalendarView reloadIfOthersWrote'));
   useEffect(() => checkOthers(), [workPlaces]);
   useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: workPlaces.map((place) => place.workplaceId) }, (changed) => {
-    drawAfter(loads.reloadPlaces(month, changed), 'WorkCalendarView reloadPlaces');
+    drawAfter(() => loads.reloadPlaces(month, changed), 'WorkCalendarView reloadPlaces');
   });
 
   const kept = loads.kept(key);
