@@ -15,18 +15,27 @@ export function useWorkPlaceChanges(select: (model: AppModel) => WorkPlace[], on
   useEffect(() => {
     const current = () => latest.current.select(AppModel.instance);
     const ids = () => current().map((place) => place.workplaceId).join(',');
+    // A watch's first check only takes its baseline: it is taken when the watch starts, so that the change that
+    // comes first afterwards is told. A watch that told a change has moved its baseline to it and goes on.
+    const watchOf = (places: WorkPlace[]): WorkPlaceState => {
+      const watch = new WorkPlaceState(places, { watchStamps: stamps });
+      watch.isChanged(places).catch((error: unknown) => logger.error('useWorkPlaceChanges', error));
+      return watch;
+    };
     let seen = ids();
-    let watch = new WorkPlaceState(current(), { watchStamps: stamps });
+    let watch = watchOf(current());
     return AppModel.instance.subscribe(() => {
       const now = ids();
       const places = current();
-      const check = now === seen ? watch.isChanged(places) : Promise.resolve(true);
+      const listed = now === seen;
+      if (!listed) {
+        seen = now;
+        watch = watchOf(places);
+      }
+      const check = listed ? watch.isChanged(places) : Promise.resolve(true);
       check.then(
         (changed) => {
-          if (!changed) return;
-          seen = now;
-          watch = new WorkPlaceState(places, { watchStamps: stamps });
-          latest.current.onChange();
+          if (changed) latest.current.onChange();
         },
         (error: unknown) => logger.error('useWorkPlaceChanges', error),
       );
