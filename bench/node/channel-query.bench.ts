@@ -14,11 +14,11 @@ import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-da
 import { WorkCache } from '../../src/model/work-cache/work-cache';
 import { WorkPlace } from '../../src/model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../src/model/work-stamp/work-place-query-stamp';
-import { stamp } from '../../src/testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { startBenchChannelHost } from '../support/channel-host';
 import { compare, timed } from '../support/harness';
+import { fillStampedPlaces } from '../support/stamped-places';
 
 const PLACES = 20;
 const DAYS = 250;
@@ -28,18 +28,7 @@ const END = DateTimeUtil.workAt(2026, 3, 31);
 
 const placeIds = Array.from({ length: PLACES }, (_, i) => `bench-wp-${i}`);
 
-async function fill(): Promise<void> {
-  const db = await AppDatabaseHelper.instance.database;
-  for (const id of placeIds) {
-    await new WorkPlace(id, 'bench-user').saveLocally();
-    const statements = Array.from({ length: DAYS }, (_, d) => {
-      const row = stamp({ id: `${id}-${d}`, place: id, workAt: FIRST_DAY.add({ days: d }), updatedAt: 1_000_000 + d }).insertMap();
-      const columns = Object.keys(row);
-      return { sql: `INSERT INTO work_stamp (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`, args: Object.values(row) };
-    });
-    await db.batch(statements);
-  }
-}
+const fill = () => fillStampedPlaces(placeIds, DAYS, FIRST_DAY);
 
 /** The month's stamps by the app's query on `sql`, entries dropped; the database is opened before the clock. */
 async function monthRead(sql: SqlPlatformApi): Promise<{ ms: number; ids: string[] }> {

@@ -8,14 +8,14 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { installPlatform } from '../../src/platform/platform';
-import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
+import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
 import { WorkCache } from '../../src/model/work-cache/work-cache';
 import { WorkPlace } from '../../src/model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../src/model/work-stamp/work-place-query-stamp';
-import { stamp } from '../../src/testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { compare, timed } from '../support/harness';
+import { fillStampedPlaces } from '../support/stamped-places';
 
 const PLACES = 50;
 const DAYS = 700;
@@ -27,18 +27,7 @@ const PADDING = 604_800;
 const placeIds = Array.from({ length: PLACES }, (_, i) => `bench-wp-${i}`);
 const freshPlaces = () => placeIds.map((id) => new WorkPlace(id, 'bench-user'));
 
-async function fill(): Promise<void> {
-  const db = await AppDatabaseHelper.instance.database;
-  for (const id of placeIds) {
-    await new WorkPlace(id, 'bench-user').saveLocally();
-    const statements = Array.from({ length: DAYS }, (_, d) => {
-      const row = stamp({ id: `${id}-${d}`, place: id, workAt: FIRST_DAY.add({ days: d }), updatedAt: 1_000_000 + d }).insertMap();
-      const columns = Object.keys(row);
-      return { sql: `INSERT INTO work_stamp (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`, args: Object.values(row) };
-    });
-    await db.batch(statements);
-  }
-}
+const fill = () => fillStampedPlaces(placeIds, DAYS, FIRST_DAY);
 
 /** First load: every entry and figure dropped (a new platform on the same files), then the query. */
 async function coldRead(): Promise<{ ms: number; ids: string[] }> {

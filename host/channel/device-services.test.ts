@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordExplainedStatements } from '../../src/testing/explained-statements';
 import { createSqlWeb } from '../../src/platform/sql/web';
 import { channelPipe } from '../../src/testing/channel-pipe';
 import { createChannelHandlers } from './channel-handlers';
@@ -18,12 +18,7 @@ describe('the device\'s SQL over its channels', () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-device-sql-'));
     const services = deviceServices({ dataDir, bundleDir: dataDir, applicationId: 'nebro.pask', version: '1.0.0' });
     hosts = [createChannelHandlers(services()), createChannelHandlers(services())];
-    explained = [];
-    const prepare = Database.prototype.prepare;
-    vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (this: Database.Database, source: string) {
-      if (source.startsWith('EXPLAIN ')) explained.push(source.slice('EXPLAIN '.length));
-      return prepare.call(this, source);
-    });
+    explained = recordExplainedStatements();
   });
   afterEach(async () => {
     vi.restoreAllMocks();

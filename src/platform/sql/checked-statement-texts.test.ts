@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordExplainedStatements } from '../../testing/explained-statements';
 import { CheckedStatementTexts } from './checked-statement-texts';
 import { createSqlNode } from './node';
 
@@ -40,12 +40,7 @@ describe('the statement check of SQL services sharing their checked texts', () =
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-sql-checked-'));
     const checkedTexts = new CheckedStatementTexts();
     services = [createSqlNode({ databasesDir: dir, checkedTexts }), createSqlNode({ databasesDir: dir, checkedTexts })];
-    explained = [];
-    const prepare = Database.prototype.prepare;
-    vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (this: Database.Database, source: string) {
-      if (source.startsWith('EXPLAIN ')) explained.push(source.slice('EXPLAIN '.length));
-      return prepare.call(this, source);
-    });
+    explained = recordExplainedStatements();
   });
   afterEach(async () => {
     vi.restoreAllMocks();
