@@ -15,17 +15,25 @@ export function fittingSize(fieldSize: number, room: number, width: (size: numbe
 
 export function useFittingPlaceholder(ref: RefObject<HTMLInputElement | null>, placeholder: string, fontSize: number): void {
   useLayoutEffect(() => {
-    const field = ref.current;
-    const context = document.createElement('canvas').getContext('2d');
-    if (field === null || context === null) return;
-    const style = getComputedStyle(field);
-    const room = field.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
-    const width = (size: number) => {
-      context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
-      return context.measureText(placeholder).width;
+    const fit = () => {
+      const field = ref.current;
+      const context = document.createElement('canvas').getContext('2d');
+      if (field === null || context === null) return;
+      const style = getComputedStyle(field);
+      const room = field.clientWidth - parseFloat(style.paddingLeft || '0') - parseFloat(style.paddingRight || '0');
+      const width = (size: number) => {
+        context.font = `${style.fontWeight} ${size}px ${style.fontFamily}`;
+        return context.measureText(placeholder).width;
+      };
+      // A field not laid out yet (hidden) has no room to measure: its hint keeps the field's size.
+      const size = room <= 0 ? fontSize : fittingSize(fontSize, room, width);
+      field.style.setProperty('--qev-placeholder-size', `${size}px`);
     };
-    // A field not laid out yet (hidden) has no room to measure: its hint keeps the field's size.
-    const size = room <= 0 ? fontSize : fittingSize(fontSize, room, width);
-    field.style.setProperty('--qev-placeholder-size', `${size}px`);
+    fit();
+    // Measured before the page's font has arrived, the hint was sized in a fallback face: it is measured again
+    // each time fonts finish loading.
+    const fonts = typeof document.fonts === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    return () => fonts?.removeEventListener('loadingdone', fit);
   }, [ref, placeholder, fontSize]);
 }
