@@ -52,6 +52,9 @@ export class SweepUi {
   }
 
   async tap(source: string, within?: Locator): Promise<void> {
+    // A font face that arrives between finding the button and the click moves the page under the pointer (a
+    // Japanese page's faces come late on a busy machine): the tap waits for the page's fonts first.
+    await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
     await this.button(source, within).click({ timeout: SCREEN_MS });
   }
 
