@@ -16,7 +16,6 @@ import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import type { AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
-import { LaborContractOperations } from '../model/app/contracts/labor-contract-operations';
 import { installLegacyWorkLoad } from '../model/app/legacy/legacy-work-load';
 import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
@@ -87,7 +86,8 @@ export function appServiceLinks(): AppServiceLinks {
       handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
       bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
       subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
-      initLaborContract: () => LaborContractOperations.initLaborContract(),
+      // Only a worker's contract push asks for it: the contract flows load with that first push.
+      initLaborContract: async () => (await import('../model/app/contracts/labor-contract-operations')).LaborContractOperations.initLaborContract(),
       showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
       reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
       sendOutbox: () => void AsyncIO.instance.execute(),
