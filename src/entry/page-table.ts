@@ -11,7 +11,6 @@ import { EntryApp } from '../splash/entry-app';
 import { SplashPage } from '../splash/splash-page';
 import { IS_WORKER } from '../util/device';
 import { UnderRepairBoundary } from '../widget/under-repair';
-import { PageCodeLoading } from '../router/navigator-view';
 import type { PageTable } from '../router/page-table-context';
 import type { RouteEntry } from '../router/page-navigator';
 import { routeFaces, type AppRouteArguments, type RouteFace, type RouteName } from '../router/route-names';
@@ -41,12 +40,11 @@ const noPage = {};
  * A page whose module is loaded on first use. Only the tab scaffold, the splash page and the tabs' first pages
  * are part of the first page load; every other page, with the libraries only it needs, comes when it is first
  * shown, so a start does not read and run code it does not show. A page referred to only from a branch a release
- * build drops (the gallery, the developer page) goes with that branch. While its module loads, the page it was
- * pushed over stays in view (`PageCodeLoading`).
+ * build drops (the gallery, the developer page) goes with that branch.
  */
 export function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
   const Page = lazy(async () => ({ default: await load() }));
-  const build = (args: A) => createElement(Suspense, { fallback: createElement(PageCodeLoading) }, createElement(Page, { args }));
+  const build = (args: A) => createElement(Suspense, null, createElement(Page, { args }));
   return Object.assign(build, { load });
 }
 

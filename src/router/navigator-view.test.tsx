@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorView, PageCodeLoading, usePageContext, type PageContext } from './navigator-view';
+import { NavigatorView, usePageContext, type PageContext } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
 import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { AppRoutes } from './routes';
@@ -120,60 +120,6 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close splash' }));
     expect(drawn).toEqual(['auth_intro']);
     expect(screen.getByRole('button', { name: 'auth_intro 0' })).toBeTruthy();
-  });
-
-  describe('a pushed page whose code is still loading', () => {
-    /** A page whose module the test hands over when it says. */
-    function loadingPage() {
-      let deliver: (page: ComponentType) => void = () => undefined;
-      const Page = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (deliver = (page) => resolve({ default: page }))));
-      return { Page, deliver: (page: ComponentType) => act(async () => deliver(page)) };
-    }
-    const shownRoutes = (container: HTMLElement) => [...container.querySelectorAll('[data-route]')].filter((route) => !(route as HTMLElement).hidden).map((route) => route.getAttribute('data-route'));
-
-    it('leaves the page it was pushed over in view until it can draw, then shows itself in its place', async () => {
-      const navigator = new PageNavigator('qev');
-      const { Page, deliver } = loadingPage();
-      const { container } = render(
-        <NavigatorView
-          navigator={navigator}
-          build={(route) => (route.name === 'qev' ? <Counter route={route} /> : <Suspense fallback={<PageCodeLoading />}><Page /></Suspense>)}
-        />,
-      );
-      act(() => void navigator.push('auth_intro'));
-      expect(shownRoutes(container)).toEqual(['qev']);
-      expect(screen.getByRole('button', { name: 'qev 0' })).toBeTruthy();
-
-      await deliver(() => <h1>intro</h1>);
-      expect(shownRoutes(container)).toEqual(['auth_intro']);
-      expect(screen.getByRole('heading', { name: 'intro' })).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'qev 0' })).toBeNull();
-    });
-
-    it('pushed over another one still loading, leaves the last page drawn in view, and each shows once it can', async () => {
-      const navigator = new PageNavigator('qev');
-      const first = loadingPage();
-      const second = loadingPage();
-      const { container } = render(
-        <NavigatorView
-          navigator={navigator}
-          build={(route) => {
-            if (route.name === 'qev') return <Counter route={route} />;
-            const { Page } = route.name === 'auth_intro' ? first : second;
-            return <Suspense fallback={<PageCodeLoading />}><Page /></Suspense>;
-          }}
-        />,
-      );
-      act(() => void navigator.push('auth_intro'));
-      act(() => void navigator.push('sign_intro'));
-      expect(shownRoutes(container)).toEqual(['qev']);
-      await first.deliver(() => <h1>intro</h1>);
-      expect(shownRoutes(container)).toEqual(['auth_intro']);
-      await second.deliver(() => <h1>sign</h1>);
-      expect(shownRoutes(container)).toEqual(['sign_intro']);
-      act(() => void navigator.pop());
-      expect(shownRoutes(container)).toEqual(['auth_intro']);
-    });
   });
 
   it('tells a page that has left its navigator that it is no longer mounted', () => {
