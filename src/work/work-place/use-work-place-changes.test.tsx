@@ -3,19 +3,16 @@ import { cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppModel } from '../../model/app/app-model';
-import { User } from '../../model/user/user';
 import { placeWith, shift } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { installSignedInFace } from '../../testing/signed-in-face';
+import { WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { useWorkPlaceChanges } from './use-work-place-changes';
 
 let device: TestPlatform;
 
 beforeEach(async () => {
-  device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
-  const user = new User('u-1', 'tok');
-  await user.saveLocally();
-  AppModel.instance.setUser(user);
+  device = await installSignedInFace(WORKER_APPLICATION_ID);
 });
 afterEach(async () => {
   cleanup();

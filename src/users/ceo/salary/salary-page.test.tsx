@@ -3,21 +3,18 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user/user';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
 import { placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
-import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { installSignedInFace } from '../../../testing/signed-in-face';
+import { EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { SalaryPage } from './salary-page';
 
 let device: TestPlatform;
 
 beforeEach(async () => {
-  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  const user = new User('u-1', 'tok');
-  await user.saveLocally();
-  AppModel.instance.setUser(user);
+  device = await installSignedInFace(EMPLOYER_APPLICATION_ID);
 });
 afterEach(async () => {
   cleanup();
