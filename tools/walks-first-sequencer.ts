@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 
 /**
  * The end-to-end folders whose files walk whole flows in every built-in language, and then the roads: the longest
@@ -14,11 +14,14 @@ export function walkRank(file: string): number {
   return rank === -1 ? LONGEST_FIRST.length : rank;
 }
 
+/** The test files vitest hands a sequencer. */
+type TestFiles = Parameters<BaseSequencer['sort']>[0];
+
 /** The base order (earlier failures and durations, else sizes), with the longest walks moved first. */
 export class WalksFirstSequencer extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFiles): Promise<TestFiles> {
     const sorted = await super.sort(files);
-    const rankOf = (spec: TestSpecification) => walkRank(path.relative(this.ctx.config.root, spec.moduleId).split(path.sep).join('/'));
+    const rankOf = (file: TestFiles[number]) => walkRank(path.relative(this.ctx.config.root, file.moduleId).split(path.sep).join('/'));
     // Array sort is stable: files of one rank keep the base order.
     return sorted.sort((left, right) => rankOf(left) - rankOf(right));
   }
