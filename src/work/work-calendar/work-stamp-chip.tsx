@@ -2,8 +2,8 @@
 import type { CSSProperties } from 'react';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { CalendarConfig } from '../../model/app/calendar-config';
-import { argbToCss } from '../css-color';
-import { ThemeColor } from '../theme';
+import { argbToCss } from '../../widget/css-color';
+import { ThemeColor } from '../../widget/theme';
 import { WorkCalendarDateWidgetItem } from './work-calendar-date-widget-item';
 import styles from './work-calendar-date-widget.module.css';
 

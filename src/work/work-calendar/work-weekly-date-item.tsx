@@ -9,7 +9,7 @@ import type { CalendarConfig } from '../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
 import { logger } from '../../platform/logger';
-import { longDate } from '../calendar/calendar-format';
+import { longDate } from '../../widget/calendar/calendar-format';
 import { weeklyMoreText, weeklySlots } from './work-calendar-date-rules';
 import { DayNumber } from './work-calendar-date-widget';
 import styles from './work-calendar-date-widget.module.css';

@@ -3,7 +3,7 @@ import { CalendarFilterType } from '../../model/work-stamp/calendar-filter';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import { CalendarColor } from '../calendar/calendar-month';
+import { CalendarColor } from '../../widget/calendar/calendar-month';
 import { chipFacts, chipOpacity, chipTexts, dayNumberLook, daySlots, isSingleLineChip, moreBadgeText, weeklyMoreText, weeklySlots, type ChipFacts } from './work-calendar-date-rules';
 
 const facts = (workType: WorkType, label = 'L'): ChipFacts => ({ workType, name: 'N', typeText: 'T', label, amount: 'A', shown: 'D', hours: 'H', times: 'R' });

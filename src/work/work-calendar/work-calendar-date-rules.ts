@@ -8,7 +8,7 @@ import { WorkType, WorkTypeString } from '../../model/work-stamp/work-stamp-enum
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Weekday } from '../../util/date-time';
-import { CalendarColor } from '../calendar/calendar-month';
+import { CalendarColor } from '../../widget/calendar/calendar-month';
 
 /**
  * The texts a chip can show, taken from one stamp view. A chip shows two of them at most, so each is read from
