@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.
   if (__QEV_GALLERY__) {
-    import('../widget/gallery/gallery-link')
+    import('../more/gallery/gallery-link')
       .then((link) => link.installGalleryLink(root))
       .catch((error: unknown) => logger.error('gallery link', error));
   }

@@ -1,5 +1,5 @@
 import { ObservableValue } from '../../platform/observable';
-import { ProgressGauge, ProgressType, ProgressWidget, type ProgressController } from '../progress-overlay';
+import { ProgressGauge, ProgressType, ProgressWidget, type ProgressController } from '../../widget/progress-overlay';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
 
 /** How long the gallery keeps an overlay up before it hides it. */

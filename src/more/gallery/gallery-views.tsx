@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import type { PageContext } from '../../router/navigator-view';
-import { Bullet, BulletIcon } from '../bullet-icon';
-import { DynamicHeightText } from '../dynamic-height-text';
-import { InfoFooter } from '../info-footer';
-import { QevEmpty, RowEmpty } from '../qev-empty';
-import { Shimmer, ShimmerLoading } from '../shimmer';
-import { SmsAutofill } from '../sms-autofill';
+import { Bullet, BulletIcon } from '../../widget/bullet-icon';
+import { DynamicHeightText } from '../../widget/dynamic-height-text';
+import { InfoFooter } from '../../widget/info-footer';
+import { QevEmpty, RowEmpty } from '../../widget/qev-empty';
+import { Shimmer, ShimmerLoading } from '../../widget/shimmer';
+import { SmsAutofill } from '../../widget/sms-autofill';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
-import { ThemeColor } from '../theme';
+import { ThemeColor } from '../../widget/theme';
 
 const LONG = '출근 시간과 퇴근 시간을 입력하면 급여가 자동으로 계산돼요';
 

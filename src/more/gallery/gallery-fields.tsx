@@ -1,18 +1,18 @@
 /** Each text field of the kit, the chat input with a send bar that pretends to send, and the payslip amount. */
 import { Search } from 'lucide-react';
 import { useState } from 'react';
-import type { ChatSender } from '../text-field/chat-sender';
+import type { ChatSender } from '../../widget/text-field/chat-sender';
 import { ObservableValue } from '../../platform/observable';
 import { useObservable } from '../../util/use-observable';
-import { ChatRowTextField } from '../text-field/chat-row-text-field';
-import { CustomerSendField } from '../text-field/customer-send-field';
-import { FontWeightBoldStyleTextField } from '../text-field/font-weight-bold-style-text-field';
-import { PayslipTextField } from '../text-field/payslip-text-field';
-import { ProfileTextField } from '../text-field/profile-text-field';
-import { RowTextField } from '../text-field/row-text-field';
-import { SearchTextField } from '../text-field/search-text-field';
-import { ShortColumnTitleField } from '../text-field/short-column-title-field';
-import { TextEditingController } from '../text-field/text-editing-controller';
+import { ChatRowTextField } from '../../widget/text-field/chat-row-text-field';
+import { CustomerSendField } from '../../widget/text-field/customer-send-field';
+import { FontWeightBoldStyleTextField } from '../../widget/text-field/font-weight-bold-style-text-field';
+import { PayslipTextField } from '../../widget/text-field/payslip-text-field';
+import { ProfileTextField } from '../../widget/text-field/profile-text-field';
+import { RowTextField } from '../../widget/text-field/row-text-field';
+import { SearchTextField } from '../../widget/text-field/search-text-field';
+import { ShortColumnTitleField } from '../../widget/text-field/short-column-title-field';
+import { TextEditingController } from '../../widget/text-field/text-editing-controller';
 import { GalleryChip, GallerySection } from './gallery-section';
 import { GalleryItem } from './gallery-item';
 import styles from './gallery-inputs.module.css';

@@ -4,9 +4,9 @@ import { UpgradeDialog } from '../../dialog/upgrade-dialog';
 import type { PageContext } from '../../router/navigator-view';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { Version, VersionInfo } from '../../model/version/version';
-import { AlertPopUp } from '../alert-pop-up';
+import { AlertPopUp } from '../../widget/alert-pop-up';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
-import { ThemeColor } from '../theme';
+import { ThemeColor } from '../../widget/theme';
 
 const UPGRADE = new VersionInfo(new Version(1, 2, 3), new Version(1, 3, 0), new Version(1, 3, 0));
 

@@ -1,17 +1,17 @@
 import { ArrowUpDown, Link2, RotateCcw } from 'lucide-react';
 import type { PageContext } from '../../router/navigator-view';
-import { AppIcons } from '../app-icons';
-import { ArrowType } from '../arrow-type';
-import { QevAppBar } from '../qev-app-bar';
-import { QevButton } from '../qev-button';
-import { QevPopupMenu, QevPopupMenuItem } from '../qev-popup-menu';
-import { QevTabWidget } from '../qev-tab-widget';
-import { QevWorkplaceBottomButton } from '../qev-work-place-bottom-button';
-import { ToggleTab } from '../toggle-tab';
-import { TooltipWidget, TrianglePosition } from '../tooltip-widget';
-import { TradeToggle } from '../trade-toggle';
+import { AppIcons } from '../../widget/app-icons';
+import { ArrowType } from '../../widget/arrow-type';
+import { QevAppBar } from '../../widget/qev-app-bar';
+import { QevButton } from '../../widget/qev-button';
+import { QevPopupMenu, QevPopupMenuItem } from '../../widget/qev-popup-menu';
+import { QevTabWidget } from '../../widget/qev-tab-widget';
+import { QevWorkplaceBottomButton } from '../../widget/qev-work-place-bottom-button';
+import { ToggleTab } from '../../widget/toggle-tab';
+import { TooltipWidget, TrianglePosition } from '../../widget/tooltip-widget';
+import { TradeToggle } from '../../widget/trade-toggle';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
-import { ThemeColor } from '../theme';
+import { ThemeColor } from '../../widget/theme';
 
 export function GalleryControls({ context, onResult }: { context: PageContext; onResult: (text: string) => void }) {
   const menu = () =>

@@ -5,10 +5,10 @@
  */
 import { useState } from 'react';
 import { usePageContext } from '../../router/navigator-view';
-import { useProgressAppState } from '../progress-app-state';
-import { ProgressOverlay } from '../progress-overlay';
-import { QevAppBar } from '../qev-app-bar';
-import { UnderRepair } from '../under-repair';
+import { useProgressAppState } from '../../widget/progress-app-state';
+import { ProgressOverlay } from '../../widget/progress-overlay';
+import { QevAppBar } from '../../widget/qev-app-bar';
+import { UnderRepair } from '../../widget/under-repair';
 import type { GalleryArguments } from '../../router/route-arguments/gallery-arguments';
 import { GalleryButtons } from './gallery-buttons';
 import { GalleryCalendars } from './gallery-calendars';

@@ -1,7 +1,7 @@
-import { AppIcons } from '../app-icons';
-import { ArrowType } from '../arrow-type';
-import { QevBottomButton } from '../qev-bottom-button';
-import { QevMultipleBottomButton } from '../qev-multiple-bottom-button';
+import { AppIcons } from '../../widget/app-icons';
+import { ArrowType } from '../../widget/arrow-type';
+import { QevBottomButton } from '../../widget/qev-bottom-button';
+import { QevMultipleBottomButton } from '../../widget/qev-multiple-bottom-button';
 import { GalleryRow, GallerySection } from './gallery-section';
 
 const NAVY = 0xff00235d;

@@ -1,5 +1,5 @@
-import { QevAppBar } from '../qev-app-bar';
-import { LazyListView } from '../lazy-list-view';
+import { QevAppBar } from '../../widget/qev-app-bar';
+import { LazyListView } from '../../widget/lazy-list-view';
 import styles from './gallery.module.css';
 
 function Row({ index }: { index: number }) {

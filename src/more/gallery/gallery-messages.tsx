@@ -1,5 +1,5 @@
-import { AppToast } from '../app-toast';
-import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../snack-bar';
+import { AppToast } from '../../widget/app-toast';
+import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../widget/snack-bar';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
 
 export function GalleryMessages() {

@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import type { Address } from '../../gen/type/v1/type_pb';
 import { JobType, JobTypeExtension } from '../../model/tax/job-type';
-import { ColumnAddress } from '../form/column-address';
-import { ColumnBank } from '../form/column-bank';
-import { RowWorkplaceJobType } from '../form/row-work-place-job-type';
+import { ColumnAddress } from '../../widget/form/column-address';
+import { ColumnBank } from '../../widget/form/column-bank';
+import { RowWorkplaceJobType } from '../../widget/form/row-work-place-job-type';
 import { GalleryItem } from './gallery-item';
 import { GallerySection } from './gallery-section';
 

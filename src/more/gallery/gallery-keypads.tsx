@@ -1,9 +1,9 @@
 /** A keypad field of every kind, a field whose keypad pastes, and one whose keypad sends a code with "요청". */
 import { useState } from 'react';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import { KeyType, keyTypeText } from '../custom-widget/keypad/key-type';
-import { QevTextField, QevTextFieldController } from '../custom-widget/keypad/qev-text-field';
-import type { KeypadOptions } from '../custom-widget/keypad/qev-keypad-widget';
+import { KeyType, keyTypeText } from '../../widget/custom-widget/keypad/key-type';
+import { QevTextField, QevTextFieldController } from '../../widget/custom-widget/keypad/qev-text-field';
+import type { KeypadOptions } from '../../widget/custom-widget/keypad/qev-keypad-widget';
 import { GalleryItem } from './gallery-item';
 import { GallerySection } from './gallery-section';
 
