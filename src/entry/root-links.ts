@@ -15,7 +15,7 @@ import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links'
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
 import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/tutorial/tutorial-dialog-opener';
-import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
+import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../more/trade-toggle-links';
 import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../rpc/grpc-response';

@@ -9,7 +9,7 @@ import { QevTabWidget } from '../../widget/qev-tab-widget';
 import { QevWorkplaceBottomButton } from '../../widget/qev-work-place-bottom-button';
 import { ToggleTab } from '../../widget/toggle-tab';
 import { TooltipWidget, TrianglePosition } from '../../widget/tooltip-widget';
-import { TradeToggle } from '../../widget/trade-toggle';
+import { TradeToggle } from '../trade-toggle';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
 import { ThemeColor } from '../../widget/theme';
 

@@ -30,7 +30,7 @@ import { CalendarType, positionDateTime, weekdayLabelColor } from '../../widget/
 import { useHolidays } from '../../widget/calendar/use-holidays';
 import { argbToCss } from '../../widget/css-color';
 import { ProgressType, ProgressWidget } from '../../widget/progress-overlay';
-import { TradeToggle } from '../../widget/trade-toggle';
+import { TradeToggle } from '../../more/trade-toggle';
 import { WorkCalendarDateWidget } from './work-calendar-date-widget';
 import { WorkCalendarLoads, shownPlacesKey, shownRange, toWorkDate, workCalendarLockKey, type MonthLoad } from './work-calendar-loads';
 import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-table';

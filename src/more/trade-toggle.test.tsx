@@ -54,7 +54,7 @@ describe('TradeToggle', () => {
 
 describe('loadAuthorizedImage', () => {
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'not an address'])('loads nothing from %s', async (url) => {
-    const { loadAuthorizedImage } = await import('./authorized-image');
+    const { loadAuthorizedImage } = await import('../widget/authorized-image');
     const fetching = vi.spyOn(globalThis, 'fetch');
     await expect(loadAuthorizedImage(url)).resolves.toBeUndefined();
     expect(fetching).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
-import { AuthorizedImage } from './authorized-image';
+import { AuthorizedImage } from '../widget/authorized-image';
 import { openMultipleTradePicker } from './trade-toggle-links';
 import styles from './trade-toggle.module.css';
 
