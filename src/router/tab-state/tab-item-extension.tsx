@@ -1,7 +1,7 @@
 /** The main tabs' labels and icons. */
 import { CalendarDays, Ellipsis, Link2, Store, Wallet, type LucideIcon } from 'lucide-react';
-import { tr } from '../easy_locale/localization';
-import { TabItem } from '../model/app/app-notifier';
+import { tr } from '../../easy_locale/localization';
+import { TabItem } from '../../model/app/app-notifier';
 
 const TAB_LABELS: Readonly<Record<TabItem, string>> = {
   [TabItem.work]: '근무',

@@ -3,7 +3,7 @@ import { TabItem } from '../model/app/app-notifier';
 import { TabHelper } from '../router/tab-state/qev-tab-navigation-state';
 import { IS_CEO } from '../util/device';
 import styles from './bottom-navigation.module.css';
-import { TabItemExtension } from './tab-item-extension';
+import { TabItemExtension } from '../router/tab-state/tab-item-extension';
 
 /** Employer app only: the current tab is none of the bar's own tabs, so a sheet covers the bar's edge. */
 export function onBottomSheet(currentTab: TabItem): boolean {
