@@ -15,7 +15,7 @@ import { supportChatUrl } from '../widget/deployment-texts';
 import { openExternal } from '../widget/open-external';
 import styles from './app-review-popup.module.css';
 import { reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './review-day';
-import { SheetLayer, type LayerRoute } from './sheet-layer';
+import { SheetLayer, type LayerRoute } from '../popup/sheet-layer';
 
 export const REVIEW_QUESTION = '이용해주셔서 감사합니다.\n서비스는 만족스럽게 사용하고 계실까요?';
 export const REVIEW_UNSATISFIED = '아쉬워요';
