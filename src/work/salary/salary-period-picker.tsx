@@ -4,17 +4,17 @@
  */
 import { Pin } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { tr } from '../easy_locale/localization';
-import { SalaryFixedDates } from '../model/pay/salary-fixed-dates';
-import { formatDate } from '../model/work-place/date-pattern';
-import type { PageContext } from '../router/navigator-view';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { IS_WORKER } from '../util/device';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
-import { logger } from '../platform/logger';
-import { pushSelectDateTimeRangePage } from '../widget/calendar/push-select-date-time-range-page';
-import { QevSwitch } from '../widget/qev-switch';
-import { openPickerSheet } from './picker-sheet';
+import { tr } from '../../easy_locale/localization';
+import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
+import { formatDate } from '../../model/work-place/date-pattern';
+import type { PageContext } from '../../router/navigator-view';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { IS_WORKER } from '../../util/device';
+import { SendPageAppAnalytics } from '../../qev/app-analytics';
+import { logger } from '../../platform/logger';
+import { pushSelectDateTimeRangePage } from '../../widget/calendar/push-select-date-time-range-page';
+import { QevSwitch } from '../../widget/qev-switch';
+import { openPickerSheet } from '../../picker/picker-sheet';
 import { togglePin } from './salary-period-pin';
 import { PERIOD_LABELS, PERIOD_TYPES, periodRange, rangeOfDays, SALARY_RANGE_MAX_DAYS, type DateRange, type PeriodType } from './salary-period-rules';
 import styles from './salary-period-picker.module.css';

@@ -1,7 +1,7 @@
 /** Pinning a period to a work place: the salary views of that place open on it while the pin is on. */
-import type { SalaryFixedDates } from '../model/pay/salary-fixed-dates';
-import { SendEventAppAnalytics } from '../qev/app-analytics';
-import { logger } from '../platform/logger';
+import type { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
+import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { logger } from '../../platform/logger';
 import type { DateRange } from './salary-period-rules';
 
 /** Stores the switched record (with the shown range when switched on) and gives the range to report. */

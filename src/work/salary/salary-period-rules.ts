@@ -2,7 +2,7 @@
  * The quick period choices of the salary views, relative to today. Shared by the period sheet and the export
  * popup so both give the same ranges.
  */
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 export enum PeriodType {
   select,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { PeriodType, periodRange, rangeOfDays } from './salary-period-rules';
 
 const day = (y: number, m: number, d: number) => DateTimeUtil.workAt(y, m, d);

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SalaryFixedDates } from '../model/pay/salary-fixed-dates';
-import { SheetLayer } from '../popup/sheet-layer';
-import { SheetLayerHost } from '../popup/sheet-layer-host';
-import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { IS_WORKER_CERTAIN } from '../util/device';
-import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
+import { SheetLayer } from '../../popup/sheet-layer';
+import { SheetLayerHost } from '../../popup/sheet-layer-host';
+import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { IS_WORKER_CERTAIN } from '../../util/device';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SalaryPeriodPicker } from './salary-period-picker';
 import type { DateRange } from './salary-period-rules';
-import { pageContext } from '../testing/page-context';
-import { flush } from '../testing/flush';
-import { recordedAnalytics } from '../testing/recorded-analytics';
+import { pageContext } from '../../testing/page-context';
+import { flush } from '../../testing/flush';
+import { recordedAnalytics } from '../../testing/recorded-analytics';
 
 let device: TestPlatform;
 beforeEach(() => {
