@@ -5,6 +5,9 @@ import { QevApp } from './main';
 import { PageNavigator } from './router/page-navigator';
 import type { PageTable } from './router/page-table-context';
 import { SheetLayer } from './popup/sheet-layer';
+import { CalendarConfig } from './model/app/calendar-config';
+import { Weekday } from './util/date-time';
+import { useCalendarWeekStart } from './widget/calendar/calendar-week-start';
 
 afterEach(() => {
   act(() => SheetLayer.closeAll());
@@ -48,5 +51,20 @@ describe('the page under the sheet layer', () => {
     open();
     expect(page?.hasAttribute('inert')).toBe(false);
     await waitFor(() => expect(page?.hasAttribute('inert')).toBe(true));
+  });
+});
+
+describe('the kit\'s calendars', () => {
+  it('start their weeks on the calendar setting\'s first weekday, and follow a change of it', () => {
+    function WeekStart() {
+      return <p>{Weekday[useCalendarWeekStart()]}</p>;
+    }
+    const pages: PageTable = { entry: () => null, named: () => <WeekStart />, tab: () => null };
+    render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
+    expect(screen.getByText('sunday')).toBeTruthy();
+    act(() => {
+      CalendarConfig.instance.calendarWeekday = Weekday.monday;
+    });
+    expect(screen.getByText('monday')).toBeTruthy();
   });
 });

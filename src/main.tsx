@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLanguageCode } from './easy_locale/app-language';
+import { CalendarConfig, type CalendarConfigNotifier } from './model/app/calendar-config';
 import { NavigatorView } from './router/navigator-view';
 import { PageNavigator, type RouteEntry } from './router/page-navigator';
 import { platform } from './platform/platform';
@@ -16,6 +17,7 @@ import { SheetLayer } from './popup/sheet-layer';
 import { SheetLayerHost } from './popup/sheet-layer-host';
 import { useObservable } from './util/use-observable';
 import { AppToastHost } from './widget/app-toast';
+import { CalendarWeekStart } from './widget/calendar/calendar-week-start';
 import { InAppNotificationList } from './widget/in-app-notification-list';
 import { argbToCss } from './widget/css-color';
 import { SnackBarHost } from './widget/snack-bar';
@@ -91,22 +93,32 @@ function PageUnderLayer({ children }: { children: ReactNode }) {
   );
 }
 
+const selectWeekStart = (notifier: CalendarConfigNotifier) => notifier.value.calendarWeekday;
+
+/** Hands the calendar setting's first weekday to the kit's calendars; only they draw again when it changes. */
+function CalendarWeekStartFromSettings({ children }: { children: ReactNode }) {
+  const weekStart = useObservable(CalendarConfig.notifier, selectWeekStart);
+  return <CalendarWeekStart.Provider value={weekStart}>{children}</CalendarWeekStart.Provider>;
+}
+
 /** The application: the root navigator on the phone-sized screen, with the sheet layer above it. */
 export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: PageTable }) {
   const buildRoot = useCallback((route: RouteEntry) => buildRootRoute(route, pages), [pages]);
   return (
     <PageTableContext.Provider value={pages}>
-      <div className="qev-screen" style={themeStyle()}>
-        <PageUnderLayer>
-          <UnderRepairBoundary>
-            <NavigatorView navigator={navigator} build={buildRoot} />
-          </UnderRepairBoundary>
-        </PageUnderLayer>
-        <SheetLayerHost />
-        <SnackBarHost />
-        <AppToastHost />
-        <InAppNotificationList />
-      </div>
+      <CalendarWeekStartFromSettings>
+        <div className="qev-screen" style={themeStyle()}>
+          <PageUnderLayer>
+            <UnderRepairBoundary>
+              <NavigatorView navigator={navigator} build={buildRoot} />
+            </UnderRepairBoundary>
+          </PageUnderLayer>
+          <SheetLayerHost />
+          <SnackBarHost />
+          <AppToastHost />
+          <InAppNotificationList />
+        </div>
+      </CalendarWeekStartFromSettings>
     </PageTableContext.Provider>
   );
 }
