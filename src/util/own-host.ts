@@ -2,9 +2,9 @@
  * The app's own servers: every "…_HOST" value of the loaded settings file, whether it names a bare host (the
  * gRPC groups) or an address (the content host, the payslip host). Tokens and in-app pages go only to these.
  */
-import { isLoopbackHost } from '../../util/loopback-host';
-import { IS_DEV, IS_STAGING } from '../../util/device';
-import { platform } from '../../platform/platform';
+import { isLoopbackHost } from './loopback-host';
+import { IS_DEV, IS_STAGING } from './device';
+import { platform } from '../platform/platform';
 
 /** The host name of a setting's value: an address gives its host, a bare value is the host itself. */
 function hostNameOf(value: string): string {
