@@ -7,7 +7,8 @@ import type { PageTable } from './router/page-table-context';
 import { SheetLayer } from './popup/sheet-layer';
 import { CalendarConfig } from './model/app/calendar-config';
 import { Weekday } from './util/date-time';
-import { useCalendarWeekStart } from './widget/calendar/calendar-week-start';
+import { AppModel } from './model/app/app-model';
+import { useKitEnvironment } from './widget/kit-environment';
 
 afterEach(() => {
   act(() => SheetLayer.closeAll());
@@ -54,17 +55,21 @@ describe('the page under the sheet layer', () => {
   });
 });
 
-describe('the kit\'s calendars', () => {
-  it('start their weeks on the calendar setting\'s first weekday, and follow a change of it', () => {
-    function WeekStart() {
-      return <p>{Weekday[useCalendarWeekStart()]}</p>;
+describe('the kit environment', () => {
+  it('holds the calendar setting\'s first weekday, following a change of it, and the app\'s picture headers', () => {
+    const seen: ReturnType<typeof useKitEnvironment>[] = [];
+    function Page() {
+      const environment = useKitEnvironment();
+      seen.push(environment);
+      return <p>{Weekday[environment.calendarWeekStart]}</p>;
     }
-    const pages: PageTable = { entry: () => null, named: () => <WeekStart />, tab: () => null };
+    const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null };
     render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
     expect(screen.getByText('sunday')).toBeTruthy();
     act(() => {
       CalendarConfig.instance.calendarWeekday = Weekday.monday;
     });
     expect(screen.getByText('monday')).toBeTruthy();
+    expect(seen.at(-1)?.imageHeaders).toBe(AppModel.headers);
   });
 });

@@ -4,8 +4,9 @@
  * objects (`AppModel`, `ChatModel`, `AttendanceModel`, `ConnectModel`) are process-wide singletons that every
  * screen reads through `useObservable`, so no provider is needed to reach them.
  */
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLanguageCode } from './easy_locale/app-language';
+import { AppModel } from './model/app/app-model';
 import { CalendarConfig, type CalendarConfigNotifier } from './model/app/calendar-config';
 import { NavigatorView } from './router/navigator-view';
 import { PageNavigator, type RouteEntry } from './router/page-navigator';
@@ -17,8 +18,8 @@ import { SheetLayer } from './popup/sheet-layer';
 import { SheetLayerHost } from './popup/sheet-layer-host';
 import { useObservable } from './util/use-observable';
 import { AppToastHost } from './widget/app-toast';
-import { CalendarWeekStart } from './widget/calendar/calendar-week-start';
 import { InAppNotificationList } from './widget/in-app-notification-list';
+import { KitEnvironmentContext } from './widget/kit-environment';
 import { argbToCss } from './widget/css-color';
 import { SnackBarHost } from './widget/snack-bar';
 import './widget/theme';
@@ -95,10 +96,11 @@ function PageUnderLayer({ children }: { children: ReactNode }) {
 
 const selectWeekStart = (notifier: CalendarConfigNotifier) => notifier.value.calendarWeekday;
 
-/** Hands the calendar setting's first weekday to the kit's calendars; only they draw again when it changes. */
-function CalendarWeekStartFromSettings({ children }: { children: ReactNode }) {
-  const weekStart = useObservable(CalendarConfig.notifier, selectWeekStart);
-  return <CalendarWeekStart.Provider value={weekStart}>{children}</CalendarWeekStart.Provider>;
+/** Hands the kit what it takes from the app state; only the kit's readers draw again when it changes. */
+function KitEnvironmentFromAppState({ children }: { children: ReactNode }) {
+  const calendarWeekStart = useObservable(CalendarConfig.notifier, selectWeekStart);
+  const environment = useMemo(() => ({ calendarWeekStart, imageHeaders: AppModel.headers }), [calendarWeekStart]);
+  return <KitEnvironmentContext.Provider value={environment}>{children}</KitEnvironmentContext.Provider>;
 }
 
 /** The application: the root navigator on the phone-sized screen, with the sheet layer above it. */
@@ -106,7 +108,7 @@ export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: 
   const buildRoot = useCallback((route: RouteEntry) => buildRootRoute(route, pages), [pages]);
   return (
     <PageTableContext.Provider value={pages}>
-      <CalendarWeekStartFromSettings>
+      <KitEnvironmentFromAppState>
         <div className="qev-screen" style={themeStyle()}>
           <PageUnderLayer>
             <UnderRepairBoundary>
@@ -118,7 +120,7 @@ export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: 
           <AppToastHost />
           <InAppNotificationList />
         </div>
-      </CalendarWeekStartFromSettings>
+      </KitEnvironmentFromAppState>
     </PageTableContext.Provider>
   );
 }

@@ -56,7 +56,7 @@ describe('loadAuthorizedImage', () => {
   it.each(['file:///etc/passwd', 'javascript:alert(1)', 'not an address'])('loads nothing from %s', async (url) => {
     const { loadAuthorizedImage } = await import('../widget/authorized-image');
     const fetching = vi.spyOn(globalThis, 'fetch');
-    await expect(loadAuthorizedImage(url)).resolves.toBeUndefined();
+    await expect(loadAuthorizedImage(url, AppModel.headers)).resolves.toBeUndefined();
     expect(fetching).not.toHaveBeenCalled();
     fetching.mockRestore();
   });

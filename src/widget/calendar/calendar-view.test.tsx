@@ -7,7 +7,7 @@ import type { CalendarEvent } from '../../util/google-api';
 import { Weekday } from '../../util/date-time';
 import { CalendarView } from './calendar-view';
 import { CalendarType } from './calendar-month';
-import { CalendarWeekStart } from './calendar-week-start';
+import { KitEnvironmentContext } from '../kit-environment';
 
 afterEach(() => cleanup());
 
@@ -79,7 +79,7 @@ describe('month calendar', () => {
     { start: 'a provided Monday', weekStart: Weekday.monday, weekdays: '월화수목금토일', firstDay: '2025년 4월 28일' },
   ])('starts its weeks on $start', ({ weekStart, weekdays, firstDay }) => {
     const calendar = <CalendarView initDate={DateTimeUtil.workAt(2025, 5, 1)} calendarType={CalendarType.single} flexibleDates={[]} />;
-    const { container } = render(weekStart === undefined ? calendar : <CalendarWeekStart.Provider value={weekStart}>{calendar}</CalendarWeekStart.Provider>);
+    const { container } = render(weekStart === undefined ? calendar : <KitEnvironmentContext.Provider value={{ calendarWeekStart: weekStart, imageHeaders: () => ({}) }}>{calendar}</KitEnvironmentContext.Provider>);
     const header = Array.from(container.querySelectorAll('div[aria-hidden="true"] > span'), (label) => label.textContent).join('');
     expect(header).toBe(weekdays);
     expect(within(screen.getByRole('group', { name: '2025년 5월' })).getAllByRole('button')[0].getAttribute('aria-label')).toContain(firstDay);

@@ -25,7 +25,7 @@ import {
   toggleFlexibleDate,
   weekdayLabelColor,
 } from './calendar-month';
-import { useCalendarWeekStart } from './calendar-week-start';
+import { useKitEnvironment } from '../kit-environment';
 import styles from './calendar-view.module.css';
 import { useHolidays } from './use-holidays';
 
@@ -54,7 +54,7 @@ export function CalendarView({ initDate, calendarType, flexibleDates, markDates 
   const lastMonthlyPage = useRef(0);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const holidays = useHolidays();
-  const firstWeekday = useCalendarWeekStart();
+  const firstWeekday = useKitEnvironment().calendarWeekStart;
   const swipeStart = useRef<number | undefined>(undefined);
 
   const position = positionDateTime(initDate, calendarType, page);

@@ -16,7 +16,7 @@ import { useVirtualList } from '../virtual-list';
 import { longDate, monthTitle, weekdayShort } from './calendar-format';
 import { positionDateTime, CalendarType } from './calendar-month';
 import { DateRangeSelection, addDays, daysOfMonth, rangeCellLook, rangeMonthRows, sortDays } from './date-range-selection';
-import { useCalendarWeekStart } from './calendar-week-start';
+import { useKitEnvironment } from '../kit-environment';
 import styles from './select-date-time-range-page.module.css';
 import { useHolidays } from './use-holidays';
 import type { SelectDateTimeRangePageArguments } from '../../router/route-arguments/select-date-time-range-page-arguments';
@@ -29,7 +29,7 @@ function itemHeight(): number {
 }
 
 function MonthPage({ month, selectList, holidays, onTap }: { month: DateTimeUtil; selectList: readonly DateTimeUtil[]; holidays: readonly CalendarEvent[]; onTap: (day: DateTimeUtil) => void }) {
-  const firstWeekday = useCalendarWeekStart();
+  const firstWeekday = useKitEnvironment().calendarWeekStart;
   const rows = rangeMonthRows(month, firstWeekday);
   return (
     <section className={styles.month} aria-label={monthTitle(month)}>
