@@ -24,10 +24,7 @@ export const layers = [
   { name: 'background jobs', folders: ['qev'] },
   { name: 'navigation', folders: ['router'] },
   { name: 'UI kit', folders: ['widget', 'picker', 'popup', 'dialog'], mayNotImport: ['rpc', 'api', 'app state', 'mqtt', 'background jobs'] },
-  {
-    name: 'features',
-    folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad', 'util/pdf'],
-  },
+  { name: 'features', folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad'] },
   { name: 'faces', folders: ['users'] },
   { name: 'shell', folders: ['main.tsx', 'entry', 'splash', 'tab-scaffold', 'start-up'] },
 ] as const;

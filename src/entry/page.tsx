@@ -26,7 +26,7 @@ import { pageWorkers } from './page-workers';
 import { firstScreenDrawn, scaffoldDrawn } from './scaffold-drawn';
 import { setup } from './start-up';
 import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
-import { installPdfFontLoader } from '../util/pdf/font-manager';
+import { installPdfFontLoader } from '../work/labor-contract/font-manager';
 import { installSelectionOpeners } from '../widget/form/selection-openers';
 import { webPdfFontLoader } from './web-pdf-fonts';
 import { installWebPlatform } from './web-platform';

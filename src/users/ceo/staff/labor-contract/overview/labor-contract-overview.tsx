@@ -16,7 +16,7 @@ import { AppDatePicker } from '../../../../../picker/app-date-picker';
 import { AppRoutes } from '../../../../../router/routes';
 import type { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
 import { logger } from '../../../../../platform/logger';
-import { LaborContractPDFExtension } from '../../../../../util/pdf/labor-contract-pdf';
+import { LaborContractPDFExtension } from '../../../../../work/labor-contract/labor-contract-pdf';
 import { useObservable } from '../../../../../util/use-observable';
 import { fullDate } from '../../../../../widget/calendar/calendar-format';
 import { openSelection } from '../../../../../widget/form/selection-openers';

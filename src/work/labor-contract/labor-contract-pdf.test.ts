@@ -14,7 +14,7 @@ import { nodePdfFontLoader } from '../../testing/pdf-fonts';
 import { pdfText } from '../../testing/pdf-text';
 import { solidPng } from '../../testing/png-fixture';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { Weekday } from '../date-time';
+import { Weekday } from '../../util/date-time';
 import { installPdfFontLoader } from './font-manager';
 import { LaborContractPDFExtension, fileNameOf } from './labor-contract-pdf';
 import { A4_HEIGHT, A4_WIDTH } from './pdf-flow';

@@ -9,8 +9,8 @@ import { InsuranceType, InsuranceTypeExtension, WageTypeExtension } from '../../
 import { LaborContract } from '../../model/labor-contract/labor-contract';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { isPngBytes } from '../png-bytes';
-import type { AppFile } from '../file-helper';
+import { isPngBytes } from '../../util/png-bytes';
+import type { AppFile } from '../../util/file-helper';
 import { LaborContractPDFValueExtension as Values, TABLE_LABELS, required, type WorkConditionPdfRow } from './labor-contract-pdf-value';
 import { PdfFlow, lineHeightOf, textWidth, wrapText, type TextStyle } from './pdf-flow';
 import { PDFGenerator } from './pdf-generator';

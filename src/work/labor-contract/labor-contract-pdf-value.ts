@@ -5,7 +5,7 @@ import type { LaborContract } from '../../model/labor-contract/labor-contract';
 import type { WorkCondition } from '../../model/labor-contract/work-condition';
 import { fullDate } from '../../widget/calendar/calendar-format';
 import { type DateTimeUtil } from '../../easy_locale/date-time-util';
-import { Weekday } from '../date-time';
+import { Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 
 /** One row of a working-time table, its cells under the labels "요일", "근로시간", "시간", "휴게시간", "주휴일". */

@@ -5,7 +5,7 @@
  */
 import fontkit, { type Font } from '@pdf-lib/fontkit';
 import { PDFArray, PDFDict, PDFDocument, PDFName, type PDFFont } from 'pdf-lib';
-import { FileHelper, type AppFile } from '../file-helper';
+import { FileHelper, type AppFile } from '../../util/file-helper';
 import { logger } from '../../platform/logger';
 import { FontManager } from './font-manager';
 
