@@ -1,7 +1,7 @@
 /**
- * The links of the models, log merges, pushes and outbox to the services that serve them (`appServiceLinks`,
- * the page's table fills the screen-only rest), and the wiring of the outbox and the push dispatch, which the
- * runtime that holds the app state installs once after its platform (`installAppLinks`).
+ * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
+ * them (`appServiceLinks`, the page's table fills the screen-only rest), and the wiring of the outbox and the push
+ * dispatch, which the runtime that holds the app state installs once after its platform (`installAppLinks`).
  */
 import { accountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
