@@ -7,13 +7,11 @@ import { AppModel } from '../model/app/app-model';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
-import { AppRoutes } from '../router/routes';
+import { AppRoutes, type Routes } from '../router/routes';
 import { AppToast, type Toasts } from '../widget/app-toast';
 
-export type { Toasts };
+export type { Routes, Toasts };
 
-/** Navigation by route name. */
-export type Routes = typeof AppRoutes;
 
 export interface App {
   /** The signed-in account with its work places, filters and teams. */
