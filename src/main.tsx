@@ -1,9 +1,10 @@
 /**
  * The root of the app's views: the root navigator whose first page is the entry page, the named routes, the
- * theme, the phone-sized screen with the toast and snack-bar hosts, and the under-repair guard. The four state
- * objects (`AppModel`, `ChatModel`, `AttendanceModel`, `ConnectModel`) are process-wide singletons that every
- * screen reads through `useObservable`, so no provider is needed to reach them.
+ * theme, the phone-sized screen with the toast and snack-bar hosts, and the under-repair guard. Pages reach the
+ * app's state objects, toasts and routes through `useApp()`, provided here with the process's own.
  */
+import { processApp } from './app-context/app';
+import { AppProvider } from './app-context/use-app';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLanguageCode } from './easy_locale/app-language';
 import { AppModel } from './model/app/app-model';
@@ -108,19 +109,21 @@ export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: 
   const buildRoot = useCallback((route: RouteEntry) => buildRootRoute(route, pages), [pages]);
   return (
     <PageTableContext.Provider value={pages}>
-      <KitEnvironmentFromAppState>
-        <div className="qev-screen" style={themeStyle()}>
-          <PageUnderLayer>
-            <UnderRepairBoundary>
-              <NavigatorView navigator={navigator} build={buildRoot} />
-            </UnderRepairBoundary>
-          </PageUnderLayer>
-          <SheetLayerHost />
-          <SnackBarHost />
-          <AppToastHost />
-          <InAppNotificationList />
-        </div>
-      </KitEnvironmentFromAppState>
+      <AppProvider value={processApp}>
+        <KitEnvironmentFromAppState>
+          <div className="qev-screen" style={themeStyle()}>
+            <PageUnderLayer>
+              <UnderRepairBoundary>
+                <NavigatorView navigator={navigator} build={buildRoot} />
+              </UnderRepairBoundary>
+            </PageUnderLayer>
+            <SheetLayerHost />
+            <SnackBarHost />
+            <AppToastHost />
+            <InAppNotificationList />
+          </div>
+        </KitEnvironmentFromAppState>
+      </AppProvider>
     </PageTableContext.Provider>
   );
 }

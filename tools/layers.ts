@@ -24,6 +24,8 @@ export const layers = [
   { name: 'background jobs', folders: ['qev'] },
   { name: 'navigation', folders: ['router'] },
   { name: 'UI kit', folders: ['widget', 'picker', 'popup', 'dialog'], mayNotImport: ['rpc', 'api', 'app state', 'mqtt', 'background jobs'] },
+  // What pages reach of the running app (`useApp()`): the state objects, the toasts and the routes.
+  { name: 'page context', folders: ['app-context'] },
   { name: 'features', folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad'] },
   { name: 'faces', folders: ['users'] },
   { name: 'shell', folders: ['main.tsx', 'entry', 'splash', 'tab-scaffold', 'start-up'] },

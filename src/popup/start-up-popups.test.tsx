@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContactsStandIn } from '../platform/contacts/stand-in';
 import type { ContactsPermission } from '../platform/contacts/types';
-import { AppRoutes } from '../router/routes';
+import { recordingRoutes } from '../testing/stand-in-app';
 import { testDevice } from '../testing/test-device';
 import { AppIntoWarningBottomSheet } from './app-into-warning-bottom-sheet';
 import { ContactPermissionPopup } from './contact-permission-popup';
@@ -38,8 +38,8 @@ afterEach(async () => {
 describe('AppIntoWarningBottomSheet', () => {
   it('worker app: the worker texts; chip and link open the employer app and leave it open; the button answers true', async () => {
     await device.start(WORKER);
-    const pushes = vi.spyOn(AppRoutes, 'Push');
-    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    const pushes = recordingRoutes();
+    const shown = new AppIntoWarningBottomSheet(pageContext(), pushes).show();
     await flush();
     const sheet = screen.getByRole('dialog');
     expect(sheet.textContent).toContain('이 앱은 근로자를');
@@ -50,13 +50,13 @@ describe('AppIntoWarningBottomSheet', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: '네, 확인했어요' }));
     expect(await shown).toBe(true);
-    expect(pushes).not.toHaveBeenCalled();
+    expect(pushes.pushed).toEqual([]);
   });
 
   it('employer app: the employer texts, and the button goes on to the sign-in intro once', async () => {
     await device.start(EMPLOYER);
-    const pushes = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
-    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    const pushes = recordingRoutes();
+    const shown = new AppIntoWarningBottomSheet(pageContext(), pushes).show();
     await flush();
     const sheet = screen.getByRole('dialog');
     expect(sheet.textContent).toContain('이 앱은 사장님을');
@@ -64,17 +64,17 @@ describe('AppIntoWarningBottomSheet', () => {
     expect(opened).toEqual(['https://apps.example/worker']);
     fireEvent.click(within(sheet).getByRole('button', { name: '네, 확인했어요' }));
     expect(await shown).toBe(true);
-    expect(pushes.mock.calls.map(([name]) => name)).toEqual(['sign_intro']);
+    expect(pushes.pushed.map(({ name }) => name)).toEqual(['sign_intro']);
   });
 
   it('a tap outside answers false and opens nothing', async () => {
     await device.start(EMPLOYER);
-    const pushes = vi.spyOn(AppRoutes, 'Push');
-    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    const pushes = recordingRoutes();
+    const shown = new AppIntoWarningBottomSheet(pageContext(), pushes).show();
     await flush();
     fireEvent.click(screen.getByTestId('layer-barrier'));
     expect(await shown).toBe(false);
-    expect(pushes).not.toHaveBeenCalled();
+    expect(pushes.pushed).toEqual([]);
   });
 });
 

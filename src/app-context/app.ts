@@ -1,0 +1,48 @@
+/**
+ * What a page and its model reach of the running app: the app-wide state objects, the toasts and the named
+ * routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test hands in stand-ins
+ * (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
+ */
+import { AppModel } from '../model/app/app-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
+import { ChatModel } from '../model/app/chat-model';
+import { ConnectModel } from '../model/app/connect-model';
+import { AppRoutes, type Routes } from '../router/routes';
+import { AppToast, type Toasts } from '../widget/app-toast';
+
+export type { Routes, Toasts };
+
+
+export interface App {
+  /** The signed-in account with its work places, filters and teams. */
+  readonly model: AppModel;
+  readonly chat: ChatModel;
+  readonly attendance: AttendanceModel;
+  readonly connect: ConnectModel;
+  readonly toast: Toasts;
+  readonly routes: Routes;
+}
+
+/** The members of an `App`, for building one from parts. */
+export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'toast', 'routes'] as const satisfies readonly (keyof App)[];
+
+/**
+ * The process's own app. The state objects are read at each use: a test that installs a fresh platform drops
+ * the old ones, and a page must see the new.
+ */
+export const processApp: App = {
+  get model() {
+    return AppModel.instance;
+  },
+  get chat() {
+    return ChatModel.instance;
+  },
+  get attendance() {
+    return AttendanceModel.instance;
+  },
+  get connect() {
+    return ConnectModel.instance;
+  },
+  toast: AppToast,
+  routes: AppRoutes,
+};

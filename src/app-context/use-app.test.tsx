@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppModel } from '../model/app/app-model';
+import { recordingRoutes, recordingToasts, renderWithApp, standInApp } from '../testing/stand-in-app';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { processApp } from './app';
+import { useApp } from './use-app';
+
+function SaveButton() {
+  const app = useApp();
+  return (
+    <button type="button" onClick={() => void app.toast.Show('  저장했어요 ')}>
+      저장
+    </button>
+  );
+}
+
+describe('the page context', () => {
+  let device: TestPlatform | undefined;
+  afterEach(async () => {
+    cleanup();
+    await device?.dispose();
+    device = undefined;
+  });
+
+  it('hands a page the app it is drawn under', () => {
+    const toast = recordingToasts();
+    renderWithApp(<SaveButton />, standInApp({ toast }));
+    fireEvent.click(screen.getByRole('button', { name: '저장' }));
+    expect(toast.shown).toEqual(['저장했어요']);
+  });
+
+  it("gives a page outside any provider the process's own app", () => {
+    let seen: unknown;
+    function Probe() {
+      seen = useApp();
+      return null;
+    }
+    render(<Probe />);
+    expect(seen).toBe(processApp);
+  });
+
+  it("reads the process's state objects at each use, so a fresh platform's are seen", () => {
+    const before = processApp.model;
+    const app = standInApp({ toast: recordingToasts() });
+    device = installTestPlatform();
+    expect(processApp.model).toBe(AppModel.instance);
+    expect(processApp.model).not.toBe(before);
+    expect(app.model).toBe(AppModel.instance);
+  });
+
+  it('records pushes with their arguments and answers them', async () => {
+    const routes = recordingRoutes((name) => (name === 'user_sign_out_page' ? 'signed out' : undefined));
+    const app = standInApp({ routes });
+    await expect(app.routes.Push('user_sign_out_page')).resolves.toBe('signed out');
+    await expect(app.routes.Push('auth_intro')).resolves.toBeUndefined();
+    expect(routes.pushed).toEqual([
+      { name: 'user_sign_out_page', arguments: undefined },
+      { name: 'auth_intro', arguments: undefined },
+    ]);
+  });
+});
