@@ -8,7 +8,7 @@ import { UserAccount } from '../../src/model/app/account/user-account';
 import { UserProperty } from '../../src/model/user/user-property';
 import { installDatabaseSchema } from '../../src/model/db/app-database-schema';
 import { installUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
-import { installPlatform, platform } from '../../src/platform/platform';
+import { installWorkerPlatform, platform } from '../../src/platform/platform';
 import { ENV_PROPERTY, installAppServerLink } from '../../src/rpc/app-server-link';
 import { nodeDeviceServices } from '../../src/entry/node-device';
 import { installDeviceIdStore } from '../../src/util/common';
@@ -19,7 +19,7 @@ if (password === undefined) throw new Error('usage: sign-in-device <dataDir> <ap
 // A sign-in waiting on a server that never answers ends with the test that started it.
 endWithParent();
 
-installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
+installWorkerPlatform('device', nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
 installDatabaseSchema();
 installUpgradeLadder();
 installAppServerLink();

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from './app-language';
-import { installPlatform } from '../platform/platform';
 import { CurrencyFormatter } from './currency-formatter';
+import { replaceTestServices } from '../testing/test-platform';
 
 const NBSP = '\u00a0';
 
 beforeEach(() => {
   // A fresh platform forgets the chosen currency.
-  installPlatform({});
+  replaceTestServices({});
 });
 afterEach(() => {
   setAppLanguageCode('ko');

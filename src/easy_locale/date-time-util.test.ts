@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
-import { installPlatform } from '../platform/platform';
 import { setAppLanguageCode } from './app-language';
 import { DateTimeUtil } from './date-time-util';
 import { WeekdayHelper } from './weekday-helper';
 import { Weekday } from '../util/date-time';
+import { replaceTestServices } from '../testing/test-platform';
 
 let clock: FixedClock;
 beforeEach(() => {
   clock = createFixedClock(0);
-  installPlatform({ clock });
+  replaceTestServices({ clock });
 });
 
 const utc = (year: number, month: number, day: number) => DateTimeUtil.utc(year, month, day);

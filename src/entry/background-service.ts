@@ -14,7 +14,7 @@ import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
-import { nodeDeviceServices } from './node-device';
+import { headlessDeviceServices } from './node-device';
 import { headlessLinks, installRootLinks } from './root-links';
 import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/db/app-database-schema';
@@ -29,7 +29,7 @@ if (dataDir === undefined || applicationId === undefined) throw new Error('usage
 // The engine belongs to its device host: a host killed outright takes it along.
 endWithParent();
 
-installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
+installPlatform(headlessDeviceServices({ dataDir, applicationId, version, bundleDir }));
 installDatabaseSchema();
 installWorkPlaceStorage(workPlaceStorage);
 installUpgradeLadder();

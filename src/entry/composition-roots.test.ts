@@ -26,11 +26,11 @@ const ROOT_FILES: Readonly<Record<Root, string>> = {
 /** Where each exported installer is called: by composition roots, inside another file, or nowhere (why). */
 type Placement = { readonly roots: readonly Root[] } | { readonly calledIn: string } | { readonly notALink: string };
 
-const ALL_ROOTS = Object.keys(ROOT_FILES) as Root[];
 const DATA_ROOTS: readonly Root[] = ['page', 'outbox worker', 'background service'];
 
 const PLACEMENTS: Readonly<Record<string, Placement>> = {
-  installPlatform: { roots: ALL_ROOTS },
+  installPlatform: { roots: ['page', 'page worker', 'background service'] },
+  installWorkerPlatform: { roots: ['pool worker', 'outbox worker', 'analytics worker'] },
   installFrameworkErrorHook: { calledIn: 'src/entry/start-up.ts' },
   installTopLevelErrorHook: { calledIn: 'src/entry/start-up.ts' },
   setFrameworkErrorHandler: { calledIn: 'src/entry/error-hooks.ts' },

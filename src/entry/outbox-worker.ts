@@ -1,6 +1,6 @@
 /** Entry of the outbox worker thread: the Node platform of the main worker's data directory, then the replays. */
 import { parentPort, workerData } from 'node:worker_threads';
-import { installPlatform } from '../platform/platform';
+import { installWorkerPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
@@ -16,7 +16,7 @@ if (port === null) throw new Error('outbox-worker runs only as a worker thread')
 
 const args = (workerData as { start: OutboxWorkerArguments }).start;
 applyDebugLogSetting();
-installPlatform(nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
+installWorkerPlatform('device', nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
 installDatabaseSchema();
 installWorkPlaceStorage(workPlaceStorage);
 installUpgradeLadder();

@@ -6,7 +6,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
-import { installPlatform } from '../platform/platform';
+import { installWorkerPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { pooledRpc } from '../rpc/channel-pool';
@@ -22,11 +22,8 @@ if (port === null) throw new Error('pool-worker runs only as a worker thread');
 
 const { start, dataDir } = workerData as PoolWorkerData & { start: IsolateArguments };
 applyDebugLogSetting();
-installPlatform(
-  dataDir === undefined
-    ? { ...pooledRpc(createRpcNode()), settings: new SettingsFile(), worker: createWorkerNode({ entry: new URL(import.meta.url) }) }
-    : nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }),
-);
+if (dataDir === undefined) installWorkerPlatform('server', { ...pooledRpc(createRpcNode()), settings: new SettingsFile(), worker: createWorkerNode({ entry: new URL(import.meta.url) }) });
+else installWorkerPlatform('device', nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }));
 installDatabaseSchema();
 installWorkPlaceStorage(workPlaceStorage);
 installRootLinks(headlessLinks());

@@ -3,10 +3,9 @@ import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import type { ConnectionKind } from '../platform/connectivity/types';
 import { createDeviceNode } from '../platform/device/node';
 import type { DeviceApi } from '../platform/device/types';
-import { installPlatform } from '../platform/platform';
 import { IsolationInfo } from './isolation-info';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installTestPlatform, type TestPlatform, replaceTestServices } from '../testing/test-platform';
 import {
   AppEnv,
   AppSession,
@@ -87,7 +86,7 @@ describe('environment flags', () => {
 
 describe('start language', () => {
   const withLocale = (localeName: string) =>
-    installPlatform({ device: createDeviceNode({ packageInfo: { applicationId: 'x', version: '1', buildNumber: '1' }, localeName }) });
+    replaceTestServices({ device: createDeviceNode({ packageInfo: { applicationId: 'x', version: '1', buildNumber: '1' }, localeName }) });
 
   it.each([
     ['a supported language with a country', 'ko_KR', 'ko'],
@@ -107,7 +106,7 @@ describe('start language', () => {
       osVersion: () => Promise.reject(new Error('no system')),
       installerSource: () => Promise.reject(new Error('no installer')),
     };
-    installPlatform({ device: failing });
+    replaceTestServices({ device: failing });
     const logged: string[] = [];
     const restore = setLogOutput((event) => logged.push(event.message));
     try {
@@ -126,7 +125,7 @@ describe('IS_INTERNET_CONNECTED', () => {
     ['none', ['none'], false],
     ['nothing reported', [], false],
   ])('%s', async (_label, kinds, connected) => {
-    installPlatform({ connectivity: createConnectivityStandIn(kinds) });
+    replaceTestServices({ connectivity: createConnectivityStandIn(kinds) });
     expect(await IS_INTERNET_CONNECTED()).toBe(connected);
   });
 });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../../../easy_locale/app-language';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import { installPlatform } from '../../../platform/platform';
 import { barFill, placeHeaderFontSize, showsSlowLoad, targetLabel, targetLabelPlace, targetRatio, targetText, type LoadTrigger, type TargetLabelPlace } from './salary-page-state';
+import { replaceTestServices } from '../../../testing/test-platform';
 
 // A fresh platform forgets the chosen currency.
-beforeEach(() => installPlatform({}));
+beforeEach(() => replaceTestServices({}));
 afterEach(() => setAppLanguageCode('ko'));
 
 describe('the target bar', () => {
