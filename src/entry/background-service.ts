@@ -10,17 +10,15 @@ import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { QevPushNotification } from '../model/alarm/push-notification';
-import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
+import { appAnalyticsSenders } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
-import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
+import { appServerLinks, ENV_PROPERTY } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { headlessDeviceServices } from './node-device';
-import { headlessLinks, installRootLinks } from './root-links';
-import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';
-import { installDatabaseSchema } from '../model/db/app-database-schema';
-import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { headlessLinks, installRuntimeLinks } from './root-links';
+import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
+import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
-import { installDeviceIdStore } from '../util/common';
 import { AsyncIO } from '../qev/async-io';
 import { endWithParent } from './parent-watch';
 
@@ -30,29 +28,32 @@ if (dataDir === undefined || applicationId === undefined) throw new Error('usage
 endWithParent();
 
 installPlatform(headlessDeviceServices({ dataDir, applicationId, version, bundleDir }));
-installDatabaseSchema();
-installWorkPlaceStorage(workPlaceStorage);
-installUpgradeLadder();
-installAppServerLink();
-installDeviceIdStore(UserProperty);
-installAppAnalytics(appAnalyticsSenders);
+// Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
+// This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
+const headless = headlessLinks();
+installRuntimeLinks({
+  records: {
+    databaseSchema: appDatabaseSchema,
+    upgradeLadder: databaseUpgradeLadder,
+    workPlaceStorage,
+    serverLink: appServerLinks,
+    deviceIdStore: UserProperty,
+    analytics: appAnalyticsSenders,
+  },
+  tables: {
+    ...headless,
+    alarm: {
+      ...headless.alarm,
+      showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+      reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+      sendOutbox: () => void AsyncIO.instance.execute(),
+    },
+  },
+});
 // The built-in settings answer what the stored copy lacks.
 await platform('settings').loadAsset();
 applyAppEnvSetting(platform('settings').toRecord());
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
-
-// Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
-// This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
-const headless = headlessLinks();
-installRootLinks({
-  ...headless,
-  alarm: {
-    ...headless.alarm,
-    showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
-    reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-    sendOutbox: () => void AsyncIO.instance.execute(),
-  },
-});
 platform('messaging').onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
 
 const stop = new AbortController();

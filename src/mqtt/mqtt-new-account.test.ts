@@ -14,7 +14,7 @@ import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { platform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { installAppLinks } from '../entry/app-links';
+import { followAppPushes } from '../entry/app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   Common.deviceId = `phone-${crypto.randomUUID()}`;
   installTestServiceLinks();
-  stopLinks = installAppLinks();
+  stopLinks = followAppPushes();
   vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
 });
 afterEach(async () => {

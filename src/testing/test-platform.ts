@@ -4,11 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installDatabaseSchema } from '../model/db/app-database-schema';
-import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { UserProperty } from '../model/user/user-property';
-import { installDeviceIdStore } from '../util/common';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
@@ -41,7 +39,7 @@ import { createReverseGeocodingNode } from '../platform/reverse-geocoding/node';
 import { createPartnerFeedNode } from '../platform/partner-feed/node';
 import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { installAppAnalytics } from '../qev/app-analytics';
+import { installRecordLinks } from '../entry/root-links';
 import { recordedAnalytics } from './recorded-analytics';
 import { installStandInLinks } from './stand-in-links';
 
@@ -132,10 +130,15 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     ...options.services,
   };
   installPlatform(installed);
-  installDatabaseSchema();
-  installWorkPlaceStorage(workPlaceStorage);
-  installDeviceIdStore(UserProperty);
-  installAppAnalytics(recordedAnalytics());
+  // A test installs the upgrade ladder and the server seam itself where it needs them.
+  installRecordLinks({
+    databaseSchema: appDatabaseSchema,
+    upgradeLadder: undefined,
+    workPlaceStorage,
+    serverLink: undefined,
+    deviceIdStore: UserProperty,
+    analytics: recordedAnalytics(),
+  });
   installStandInLinks();
   return {
     dataDir,
