@@ -5,7 +5,7 @@
  * screen reads through `useObservable`, so no provider is needed to reach them.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { appLanguageCode } from './easy_locale/app-language';
+import { appLanguage } from './easy_locale/app-language';
 import { NavigatorView } from './router/navigator-view';
 import { PageNavigator, type RouteEntry } from './router/page-navigator';
 import { platform } from './platform/platform';
@@ -36,7 +36,7 @@ function buildRootRoute(route: RouteEntry, pages: PageTable): ReactNode {
 }
 
 function themeStyle(): CSSProperties {
-  const theme = QEVThemeData.appBasicTheme(appLanguageCode);
+  const theme = QEVThemeData.appBasicTheme(appLanguage.code);
   return {
     // Pretendard also carries Hangul for texts in other languages; Japanese adds its kanji face.
     fontFamily: `${theme.fontFamily}, ${PAGE_FONT_STACK}`,

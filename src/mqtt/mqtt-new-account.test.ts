@@ -20,6 +20,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { Common } from '../util/common';
 import { MQTT } from './mqtt';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
+import { settleDeviceId } from '../testing/device-identity';
 
 const BROKER_WAIT = { timeout: 10_000 };
 const NEW_PHONE = '01055501234';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   loadLocalServerSettings(server);
   installAppServerLink();
   platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
-  Common.deviceId = `phone-${crypto.randomUUID()}`;
+  await settleDeviceId(`phone-${crypto.randomUUID()}`);
   installTestServiceLinks();
   stopLinks = followAppPushes();
   vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);

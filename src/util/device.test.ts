@@ -6,26 +6,12 @@ import type { DeviceApi } from '../platform/device/types';
 import { IsolationInfo } from './isolation-info';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { installTestPlatform, type TestPlatform, replaceTestServices } from '../testing/test-platform';
-import {
-  AppEnv,
-  AppSession,
-  cDebugCache,
-  enumText,
-  IS_CEO,
-  IS_DEV,
-  IS_INTERNET_CONNECTED,
-  IS_PROD,
-  IS_STAGING,
-  IS_WORKER,
-  IS_WORKER_CERTAIN,
-  setAppEnv,
-  systemLocale,
-} from './device';
+import { AppEnv, AppSession, cDebugCache, enumText, IS_CEO, IS_DEV, IS_INTERNET_CONNECTED, IS_PROD, IS_STAGING, IS_WORKER, IS_WORKER_CERTAIN, appRuntime, systemLocale } from './device';
 import { setLogOutput } from '../platform/logger';
 
 let testPlatform: TestPlatform | undefined;
 afterEach(async () => {
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await testPlatform?.dispose();
   testPlatform = undefined;
 });
@@ -73,7 +59,7 @@ describe('environment flags', () => {
     ['prod', AppEnv.prod, [true, false, false], false, 'AppEnv.prod'],
     ['staging', AppEnv.staging, [false, false, true], true, 'AppEnv.staging'],
   ])('%s', (_label, env, [prod, dev, staging], debugCache, text) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     expect([IS_PROD(), IS_DEV(), IS_STAGING()]).toEqual([prod, dev, staging]);
     expect(cDebugCache()).toBe(debugCache);
     expect(enumText('AppEnv', AppEnv, env)).toBe(text);
