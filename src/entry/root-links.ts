@@ -72,6 +72,7 @@ export function installRecordLinks(records: RecordLinks): void {
   if (records.analytics !== undefined) installAppAnalytics(records.analytics);
 }
 
+/** The core's link tables, each the complete table of one module. */
 export interface RootLinks {
   readonly appModel: AppModelLinks;
   readonly alarm: AlarmLinks;
