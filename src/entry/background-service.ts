@@ -10,15 +10,12 @@ import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { QevPushNotification } from '../model/alarm/push-notification';
-import { appAnalyticsSenders } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
-import { appServerLinks, ENV_PROPERTY } from '../rpc/app-server-link';
+import { ENV_PROPERTY } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { headlessDeviceServices } from './node-device';
 import { headlessLinks, installRuntimeLinks } from './root-links';
-import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
-import { appDatabaseSchema } from '../model/db/app-database-schema';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
+import { appRecordLinks } from './app-record-links';
 import { AsyncIO } from '../qev/async-io';
 import { endWithParent } from './parent-watch';
 
@@ -32,14 +29,7 @@ installPlatform(headlessDeviceServices({ dataDir, applicationId, version, bundle
 // This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
 const headless = headlessLinks();
 installRuntimeLinks({
-  records: {
-    databaseSchema: appDatabaseSchema,
-    upgradeLadder: databaseUpgradeLadder,
-    workPlaceStorage,
-    serverLink: appServerLinks,
-    deviceIdStore: UserProperty,
-    analytics: appAnalyticsSenders,
-  },
+  records: appRecordLinks,
   tables: {
     ...headless,
     alarm: {

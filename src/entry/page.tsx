@@ -24,13 +24,8 @@ import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
 import { firstScreenDrawn, scaffoldDrawn } from './scaffold-drawn';
 import { setup } from './start-up';
-import { appAnalyticsSenders } from '../qev/app-analytics';
-import { appDatabaseSchema } from '../model/db/app-database-schema';
-import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { legacyWorkLoadSteps } from '../model/app/legacy/legacy-work-load';
-import { UserProperty } from '../model/user/user-property';
-import { appServerLinks } from '../rpc/app-server-link';
+import { appRecordLinks } from './app-record-links';
 import { webPdfFontLoader } from './web-pdf-fonts';
 import { installWebPlatform } from './web-platform';
 
@@ -40,14 +35,7 @@ async function main(): Promise<void> {
   await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
   installPageRuntimeLinks({
-    records: {
-      databaseSchema: appDatabaseSchema,
-      upgradeLadder: databaseUpgradeLadder,
-      workPlaceStorage,
-      serverLink: appServerLinks,
-      deviceIdStore: UserProperty,
-      analytics: appAnalyticsSenders,
-    },
+    records: appRecordLinks,
     tables: pageLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,
