@@ -5,7 +5,7 @@
  */
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { clockNode } from '../src/platform/clock/node';
-import { installPlatform } from '../src/platform/platform';
+import { installWorkerPlatform } from '../src/platform/platform';
 import { tsxBootstrap } from '../src/platform/worker/node';
 import { startDevServer, type DevServer, type DevServerOptions } from './dev-server';
 
@@ -64,7 +64,7 @@ export function startDevServerThread<A>(options: DevServerOptions = {}, seed?: D
 /** A seed that fails, or is not there, fails the thread's start with its error. */
 async function runSeed(server: DevServer, seed: NonNullable<ThreadData['seed']>): Promise<void> {
   // Seeds build their records with the app's own classes, which read the clock.
-  installPlatform({ clock: clockNode });
+  installWorkerPlatform('records', { clock: clockNode });
   const module = (await import(seed.module)) as Record<string, unknown>;
   const run = module[seed.exportName];
   if (typeof run !== 'function') throw new Error(`${seed.module} exports no seed ${seed.exportName}`);

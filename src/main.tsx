@@ -6,7 +6,7 @@
 import { processApp } from './app-context/app';
 import { AppProvider } from './app-context/use-app';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { appLanguageCode } from './easy_locale/app-language';
+import { appLanguage } from './easy_locale/app-language';
 import { AppModel } from './model/app/app-model';
 import { CalendarConfig, type CalendarConfigNotifier } from './model/app/calendar-config';
 import { NavigatorView } from './router/navigator-view';
@@ -40,7 +40,7 @@ function buildRootRoute(route: RouteEntry, pages: PageTable): ReactNode {
 }
 
 function themeStyle(): CSSProperties {
-  const theme = QEVThemeData.appBasicTheme(appLanguageCode);
+  const theme = QEVThemeData.appBasicTheme(appLanguage.code);
   return {
     // Pretendard also carries Hangul for texts in other languages; Japanese adds its kanji face.
     fontFamily: `${theme.fontFamily}, ${PAGE_FONT_STACK}`,

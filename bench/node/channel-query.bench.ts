@@ -6,7 +6,6 @@
  * run) against the same text repeated, both over the channel: what the check of a new text costs.
  */
 import path from 'node:path';
-import { installPlatform } from '../../src/platform/platform';
 import { createSqlNode } from '../../src/platform/sql/node';
 import { createSqlWeb } from '../../src/platform/sql/web';
 import type { SqlPlatformApi } from '../../src/platform/sql/types';
@@ -15,7 +14,7 @@ import { WorkCache } from '../../src/model/work-cache/work-cache';
 import { WorkPlace } from '../../src/model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../src/model/work-stamp/work-place-query-stamp';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
-import { installTestPlatform } from '../../src/testing/test-platform';
+import { installTestPlatform, replaceTestServices } from '../../src/testing/test-platform';
 import { startBenchChannelHost } from '../support/channel-host';
 import { compare, timed } from '../support/harness';
 import { fillStampedPlaces } from '../support/stamped-places';
@@ -32,7 +31,7 @@ const fill = () => fillStampedPlaces(placeIds, DAYS, FIRST_DAY);
 
 /** The month's stamps by the app's query on `sql`, entries dropped; the database is opened before the clock. */
 async function monthRead(sql: SqlPlatformApi): Promise<{ ms: number; ids: string[] }> {
-  installPlatform({ sql });
+  replaceTestServices({ sql });
   await WorkCache.init();
   await AppDatabaseHelper.instance.database;
   const places = placeIds.map((id) => new WorkPlace(id, 'bench-user'));

@@ -18,10 +18,9 @@ import { WorkStampPresetAPI } from '../../src/api/work-stamp-preset-api';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
 import { AppModel } from '../../src/model/app/app-model';
 import { LoadWorkPlaces } from '../../src/model/app/load-work-places';
-import { installPlatform } from '../../src/platform/platform';
 import type { SqlRow } from '../../src/platform/sql/types';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
-import { installTestPlatform } from '../../src/testing/test-platform';
+import { installTestPlatform, replaceTestServices } from '../../src/testing/test-platform';
 import { signInAs, type WorkLoad } from '../../src/testing/work-data-fixtures';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
@@ -102,7 +101,7 @@ export default async function loadWorkPlaces(): Promise<void> {
   const server = await startDevServerThread({}, { module: new URL('../../src/testing/work-data-fixtures.ts', import.meta.url), exportName: 'serverHoldsWorkLoad', args: load });
   const device = installTestPlatform();
   const floorDevice = installTestPlatform();
-  installPlatform({ sql: device.newWorkerSql() });
+  replaceTestServices({ sql: device.newWorkerSql() });
   try {
     await signInAs(server, load.account);
     const download = () => LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
@@ -112,9 +111,9 @@ export default async function loadWorkPlaces(): Promise<void> {
     if (appRows.length !== PLACES * STAMPS) throw new Error('the download stored the wrong number of stamps');
     const floorFile = path.join(floorDevice.dataDir, 'databases', DATABASE_FILE_NAME);
     // The floor's file gets the app's schema once, through the app's own opening of it.
-    installPlatform({ sql: floorDevice.newWorkerSql() });
+    replaceTestServices({ sql: floorDevice.newWorkerSql() });
     await AppDatabaseHelper.instance.database;
-    installPlatform({ sql: device.newWorkerSql() });
+    replaceTestServices({ sql: device.newWorkerSql() });
     loadLocalServerSettings(server);
     await AppModel.instance.initUser();
     const list = plainStampClient(server, load.account);
@@ -134,7 +133,7 @@ export default async function loadWorkPlaces(): Promise<void> {
     const file = path.join(device.dataDir, 'databases', DATABASE_FILE_NAME);
     const init = async (): Promise<number> => {
       // A new platform on the same files: the app model and the database connection start afresh.
-      installPlatform({ sql: device.newWorkerSql() });
+      replaceTestServices({ sql: device.newWorkerSql() });
       await AppDatabaseHelper.instance.database;
       return timed(() => AppModel.Init());
     };

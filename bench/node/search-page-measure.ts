@@ -15,12 +15,11 @@ import { builtinEnvironments } from 'vitest/environments';
 import { createElement, type ReactNode } from 'react';
 import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
 import { createAnalyticsStandIn } from '../../src/platform/analytics/stand-in';
-import { installPlatform } from '../../src/platform/platform';
 import { AppModel } from '../../src/model/app/app-model';
 import { User } from '../../src/model/user/user';
 import { WorkPlace } from '../../src/model/work-place/work-place';
 import { stamp } from '../../src/testing/stored-stamp-fixtures';
-import { installTestPlatform } from '../../src/testing/test-platform';
+import { installTestPlatform, replaceTestServices } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { SearchHelper } from '../../src/model/app/search-helper';
 import { cardName, cardTitle, timeRows, workTimeTexts } from '../../src/work/work-stamp/item/work-stamp-card-rules';
@@ -102,7 +101,7 @@ async function measure(): Promise<void> {
   register('../support/css-module-hooks.ts', import.meta.url);
   const testPlatform = installTestPlatform();
   // The page reports its view and the search as the running app does, to the platform's analytics.
-  installPlatform({ analytics: createAnalyticsStandIn() });
+  replaceTestServices({ analytics: createAnalyticsStandIn() });
   const removeDocument = await installDocument();
   try {
     await fill();

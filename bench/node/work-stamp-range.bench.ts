@@ -7,13 +7,12 @@
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { installPlatform } from '../../src/platform/platform';
 import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
 import { WorkCache } from '../../src/model/work-cache/work-cache';
 import { WorkPlace } from '../../src/model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../src/model/work-stamp/work-place-query-stamp';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
-import { installTestPlatform } from '../../src/testing/test-platform';
+import { installTestPlatform, replaceTestServices } from '../../src/testing/test-platform';
 import { compare, timed } from '../support/harness';
 import { fillStampedPlaces } from '../support/stamped-places';
 
@@ -31,7 +30,7 @@ const fill = () => fillStampedPlaces(placeIds, DAYS, FIRST_DAY);
 
 /** First load: every entry and figure dropped (a new platform on the same files), then the query. */
 async function coldRead(): Promise<{ ms: number; ids: string[] }> {
-  installPlatform({});
+  replaceTestServices({});
   await WorkCache.init();
   const places = freshPlaces();
   let ids: string[] = [];

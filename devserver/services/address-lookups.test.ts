@@ -3,7 +3,6 @@ import { create } from '@bufbuild/protobuf';
 import { AttendanceAPI } from '../../src/api/attendance-api';
 import { LocationSchema } from '../../src/gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from '../../src/model/app/attendance/attendance-model';
-import { installPlatform } from '../../src/platform/platform';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../src/platform/reverse-geocoding/node';
 import { setSignedInUserSource } from '../../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
@@ -11,6 +10,7 @@ import { accountsOf } from '../stores/account-store';
 import { ADDRESS_TABLE, nearestAddress, searchAddresses } from '../tables/address-table';
 import { startDevServer, type DevServer } from '../dev-server';
 import { ADDRESS_PATH } from '../outside/reverse-geocoding-server';
+import { replaceTestServices } from '../../src/testing/test-platform';
 
 const CITY_HALL = ADDRESS_TABLE[0];
 let server: DevServer;
@@ -18,7 +18,7 @@ let server: DevServer;
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
   // Installing a service starts the app's singletons afresh: the settings come after it.
-  installPlatform({ reverseGeocoding: createReverseGeocodingNode(reverseGeocodingSettingsFromEnv(server.reverseGeocoding.env)) });
+  replaceTestServices({ reverseGeocoding: createReverseGeocodingNode(reverseGeocodingSettingsFromEnv(server.reverseGeocoding.env)) });
   loadLocalServerSettings(server);
   const account = accountsOf(server.state).create({ name: '사장' });
   setSignedInUserSource(() => ({ id: account.id, token: account.token }));

@@ -6,12 +6,13 @@
  */
 import { UserAccount } from '../../src/model/app/account/user-account';
 import { UserProperty } from '../../src/model/user/user-property';
-import { installDatabaseSchema } from '../../src/model/db/app-database-schema';
-import { installUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
-import { installPlatform, platform } from '../../src/platform/platform';
-import { ENV_PROPERTY, installAppServerLink } from '../../src/rpc/app-server-link';
+import { appDatabaseSchema } from '../../src/model/db/app-database-schema';
+import { databaseUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
+import { workPlaceStorage } from '../../src/model/work-place/work-place-storage';
+import { installRecordLinks } from '../../src/entry/root-links';
+import { installWorkerPlatform, platform } from '../../src/platform/platform';
+import { appServerLinks, ENV_PROPERTY } from '../../src/rpc/app-server-link';
 import { nodeDeviceServices } from '../../src/entry/node-device';
-import { installDeviceIdStore } from '../../src/util/common';
 import { endWithParent } from '../../src/entry/parent-watch';
 
 const [dataDir, applicationId, version, bundleDir, email, password] = process.argv.slice(2);
@@ -19,11 +20,15 @@ if (password === undefined) throw new Error('usage: sign-in-device <dataDir> <ap
 // A sign-in waiting on a server that never answers ends with the test that started it.
 endWithParent();
 
-installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
-installDatabaseSchema();
-installUpgradeLadder();
-installAppServerLink();
-installDeviceIdStore(UserProperty);
+installWorkerPlatform('device', nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
+installRecordLinks({
+  databaseSchema: appDatabaseSchema,
+  upgradeLadder: databaseUpgradeLadder,
+  workPlaceStorage,
+  serverLink: appServerLinks,
+  deviceIdStore: UserProperty,
+  analytics: undefined,
+});
 await platform('settings').loadAsset();
 await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
 const reply = await UserAccount.signInWithData(email, password, false);

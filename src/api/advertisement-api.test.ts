@@ -6,7 +6,7 @@ import {
 } from '../gen/advertisement/v1/advertisement_pb';
 import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { AppEnv, appEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime, IS_WORKER_CERTAIN } from '../util/device';
 import { hideMultipleAdvertisement, hideMultipleAdvertisementRequest } from './advertisement-api';
 import { UserAPI } from './user-api';
 
@@ -18,7 +18,7 @@ it('a hide request with two ids carries two tag-1 entries in the given order', (
 describe('advertisements on the local servers', () => {
   let server: DevServer;
   let device: TestPlatform;
-  const startEnv = appEnv;
+  const startEnv = appRuntime.env;
   beforeAll(async () => {
     server = await startDevServer({ port: 0 });
     server.state.addUser('u-1', 'token-1');
@@ -36,7 +36,7 @@ describe('advertisements on the local servers', () => {
     await server.close();
   });
   afterEach(async () => {
-    setAppEnv(startEnv);
+    appRuntime.setEnv(startEnv);
     await device.dispose();
   });
 
@@ -53,7 +53,7 @@ describe('advertisements on the local servers', () => {
     ['a production build asks for production', AppEnv.prod, 'coupang_vendor'],
   ])('%s, and only the main popup slot is set', async (_label, env, vendor) => {
     await start();
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     const reply = await new UserAPI().getActiveExternalAdvertisement();
     expect(reply.response).toMatchObject({ mainPopup: vendor, workAtPickerPopupBanner: '', workplaceDetailReward: '', workStampPresetDetailReward: '', addWorkStampReward: '' });
   });

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform/platform';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { Version, VersionInfo } from '../model/version/version';
@@ -9,6 +8,7 @@ import { BackAskDialog } from './back-ask-dialog';
 import { QevDialog } from './qev-dialog';
 import { UpgradeDialog } from './upgrade-dialog';
 import { pageContext } from '../testing/page-context';
+import { replaceTestServices } from '../testing/test-platform';
 
 let mounted: boolean;
 
@@ -102,7 +102,7 @@ describe('UpgradeDialog', () => {
   const opened: string[] = [];
   beforeEach(() => {
     opened.length = 0;
-    installPlatform({
+    replaceTestServices({
       store: {
         webHost: async () => 'store.example',
         fetchPage: async () => ({ status: 404, body: '' }),

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from './app-language';
+import { appLanguage } from './app-language';
 import { CurrencyDecimalDigits } from './currency-decimal-digits';
 import { CurrencyFormatter } from './currency-formatter';
 
-afterEach(() => setAppLanguageCode('ko'));
+afterEach(() => appLanguage.setCode('ko'));
 
 describe('CurrencyDecimalDigits', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('CurrencyDecimalDigits', () => {
   });
 
   it('is the rule the formatter applies: 1234 in dollars reads 12.34, in won 1,234', () => {
-    setAppLanguageCode('en');
+    appLanguage.setCode('en');
     expect(CurrencyFormatter.format(1234, { code: 'en' })).toBe('$12.34');
     expect(CurrencyFormatter.format(1234, { code: 'ko', withCurrency: false })).toBe('1,234');
   });

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from './app-language';
-import { installPlatform } from '../platform/platform';
+import { appLanguage } from './app-language';
 import { CurrencyFormatter } from './currency-formatter';
+import { replaceTestServices } from '../testing/test-platform';
 
 const NBSP = '\u00a0';
 
 beforeEach(() => {
   // A fresh platform forgets the chosen currency.
-  installPlatform({});
+  replaceTestServices({});
 });
 afterEach(() => {
-  setAppLanguageCode('ko');
+  appLanguage.setCode('ko');
 });
 
 describe('CurrencyFormatter.format', () => {
@@ -33,7 +33,7 @@ describe('CurrencyFormatter.format', () => {
     ['roubles are stored in kopecks', 'en', 12345, { code: 'ru', withCurrency: false }, '123,45'],
     ['no code falls back to the UI language', 'en', 12345, {}, '$123.45'],
   ])('%s', (_label, uiLanguage, amount, options, text) => {
-    setAppLanguageCode(uiLanguage);
+    appLanguage.setCode(uiLanguage);
     expect(CurrencyFormatter.format(amount, options)).toBe(text);
   });
 
@@ -53,9 +53,9 @@ describe('CurrencyFormatter.format', () => {
       CurrencyFormatter.format(12345, { code: 'ko', withCurrency: false }),
       CurrencyFormatter.format(12345, { code: 'ja' }),
     ];
-    setAppLanguageCode('en');
+    appLanguage.setCode('en');
     texts.push(CurrencyFormatter.format(12345, { code: 'ko' }));
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     texts.push(CurrencyFormatter.format(12345, { code: 'ko' }));
     expect(texts).toEqual(['12,345 원', '12,345원', '12,345', '￥12,345', '₩12,345', '12,345 원']);
   });
@@ -63,7 +63,7 @@ describe('CurrencyFormatter.format', () => {
 
 describe('the chosen currency', () => {
   it('is used when no code is given, and an unsupported code leaves it in force', () => {
-    setAppLanguageCode('en');
+    appLanguage.setCode('en');
     CurrencyFormatter.currencyCode = 'ja';
     CurrencyFormatter.currencyCode = 'xx';
     CurrencyFormatter.currencyCode = 'KRW';
@@ -97,7 +97,7 @@ describe('currency symbol and picker text', () => {
     ['dollars from the UI language', 'en', undefined, '$'],
     ['a UI language without a currency', 'xx', undefined, undefined],
   ])('getCurrencySymbol: %s', (_label, uiLanguage, chosen, symbol) => {
-    setAppLanguageCode(uiLanguage);
+    appLanguage.setCode(uiLanguage);
     CurrencyFormatter.currencyCode = chosen;
     expect(CurrencyFormatter.getCurrencySymbol()).toBe(symbol);
   });

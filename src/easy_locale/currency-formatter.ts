@@ -1,4 +1,4 @@
-import { appLanguageCode } from './app-language';
+import { appLanguage } from './app-language';
 import { tr } from './localization';
 import { onPlatformInstalled } from '../platform/platform';
 import { CurrencyDecimalDigits } from './currency-decimal-digits';
@@ -213,7 +213,7 @@ export class CurrencyFormatter {
   }
 
   static #effective(code: string | undefined): string {
-    return code ?? chosenCode ?? appLanguageCode;
+    return code ?? chosenCode ?? appLanguage.code;
   }
 
   /**
@@ -225,7 +225,7 @@ export class CurrencyFormatter {
     const { withCurrency = true, withTrim = true } = options;
     const code = CurrencyFormatter.#effective(options.code);
     const value = CurrencyDecimalDigits.toLocalization(code, wholeAmount(amount));
-    const { texts } = formOf(code, appLanguageCode, withCurrency, withTrim);
+    const { texts } = formOf(code, appLanguage.code, withCurrency, withTrim);
     let text = texts.get(value);
     if (text === undefined) {
       if (texts.size >= TEXTS_KEPT) texts.clear();
@@ -238,14 +238,14 @@ export class CurrencyFormatter {
   static #text(code: string, value: number, withCurrency: boolean, withTrim: boolean): string {
     const locale = code === 'KRW' ? 'ko' : code;
     if (!withCurrency) return numberWithoutSymbol(locale, value);
-    if (locale === 'ko' && appLanguageCode === 'ko') return `${numberWithoutSymbol('ko', value)}${withTrim ? ' ' : ''}원`;
+    if (locale === 'ko' && appLanguage.code === 'ko') return `${numberWithoutSymbol('ko', value)}${withTrim ? ' ' : ''}원`;
     return join(currencyParts(locale, value, 'narrowSymbol', false)).trim();
   }
 
   /** The symbol shown beside amount fields: "원" in a Korean UI with won, else the bare sign; absent when unusable. */
   static getCurrencySymbol(): string | undefined {
     const code = CurrencyFormatter.#effective(undefined);
-    if (code === 'ko' && appLanguageCode === 'ko') return tr('원');
+    if (code === 'ko' && appLanguage.code === 'ko') return tr('원');
     return isUsable(code) ? bareSign(code, 'narrowSymbol').trim() : undefined;
   }
 
@@ -263,7 +263,7 @@ export class CurrencyFormatter {
 defineJobContext(
   'CurrencyFormatter.currencyCode',
   import.meta.url,
-  () => CurrencyFormatter.currencyCode ?? appLanguageCode,
+  () => CurrencyFormatter.currencyCode ?? appLanguage.code,
   (code: string) => {
     if (CurrencyFormatter.currencyCode !== code) CurrencyFormatter.currencyCode = code;
   },

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
-import { installPlatform } from '../platform/platform';
-import { setAppLanguageCode } from './app-language';
+import { appLanguage } from './app-language';
 import { DateTimeUtil } from './date-time-util';
 import { WeekdayHelper } from './weekday-helper';
 import { Weekday } from '../util/date-time';
+import { replaceTestServices } from '../testing/test-platform';
 
 let clock: FixedClock;
 beforeEach(() => {
   clock = createFixedClock(0);
-  installPlatform({ clock });
+  replaceTestServices({ clock });
 });
 
 const utc = (year: number, month: number, day: number) => DateTimeUtil.utc(year, month, day);
@@ -59,12 +59,12 @@ describe('texts shown to users', () => {
     ['en', Weekday.none, 'Tue', 'Tuesday'],
   ])('weekday names in %s of %s', (language, weekday, short, long) => {
     clock.set(NOW_US);
-    setAppLanguageCode(language);
+    appLanguage.setCode(language);
     try {
       expect(WeekdayHelper.str(weekday)).toBe(short);
       expect(WeekdayHelper.longStr(weekday)).toBe(long);
     } finally {
-      setAppLanguageCode('ko');
+      appLanguage.setCode('ko');
     }
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProperty } from '../model/user/user-property';
 import { createDeviceNode } from '../platform/device/node';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { appLanguageCode, setAppLanguageCode } from './app-language';
+import { appLanguage } from './app-language';
 import { EasyLocaleManager, type LocaleContext, type LocaleUser } from './easy-locale-manager';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 
@@ -17,7 +17,7 @@ const manager = (lang?: string) =>
 
 let device: TestPlatform;
 beforeEach(() => {
-  setAppLanguageCode('ko');
+  appLanguage.setCode('ko');
   device = installTestPlatform({ services: { device: createDeviceNode({ packageInfo: { applicationId: 'quorvantel.merlay.ceo', version: '1.0.0', buildNumber: '1' }, localeName: 'ja_JP' }) } });
 });
 afterEach(() => device.dispose());
@@ -46,7 +46,7 @@ describe('EasyLocaleManager.loadAppLocale', () => {
     const ctx = context();
     await manager(lang).loadAppLocale(ctx, { user });
     expect(ctx.shown).toEqual([expected]);
-    expect(appLanguageCode).toBe(expected);
+    expect(appLanguage.code).toBe(expected);
   });
 
   it('reads "lang" from the user-property store by default', async () => {
@@ -60,7 +60,7 @@ describe('EasyLocaleManager.loadAppLocale', () => {
     const ctx = context(false);
     await manager('ru').loadAppLocale(ctx, { user: signedIn('vi') });
     expect(ctx.shown).toEqual([]);
-    expect(appLanguageCode).toBe('ko');
+    expect(appLanguage.code).toBe('ko');
   });
 
   it('catches a failing language change and notes it in the log', async () => {

@@ -1,7 +1,7 @@
 import { isSupportedLanguageCode } from '../util/supported-lang';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { setAppLanguageCode } from './app-language';
+import { appLanguage } from './app-language';
 import { languageCodeOf } from './language-code';
 import { localization } from './localization';
 
@@ -67,14 +67,14 @@ export class EasyLocaleManager {
   async loadLocaleLanguageFromUser(context: LocaleContext, state: LocaleAppState): Promise<boolean> {
     const user = state.user;
     if (user && user.id !== '' && user.token !== '' && user.locale !== '' && isSupportedLanguageCode(user.locale)) {
-      setAppLanguageCode(user.locale);
+      appLanguage.setCode(user.locale);
       if (!context.mounted) return false;
       await context.setLocale(user.locale);
       return true;
     }
     const lang = await this.properties.GetPropertyValue('lang');
     if (lang !== undefined && isSupportedLanguageCode(lang)) {
-      setAppLanguageCode(lang);
+      appLanguage.setCode(lang);
       if (context.mounted) {
         await context.setLocale(lang);
         return true;
@@ -90,7 +90,7 @@ export class EasyLocaleManager {
       if (await this.loadLocaleLanguageFromUser(context, state)) return;
       if (!context.mounted) return;
       const { languageCode } = await EasyLocaleManager.deviceLanguage({ context });
-      setAppLanguageCode(languageCode);
+      appLanguage.setCode(languageCode);
       await context.setLocale(languageCode);
     } catch (error) {
       logger.debug('loadAppLocale error', error);

@@ -4,7 +4,7 @@ import { TranslationServerError, type TranslationServerApi } from '../platform/t
 import { UserProperty } from '../model/user/user-property';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { joinPath, readTestText, setTestFileModifiedAt, testFileExists, writeTestFile } from '../testing/test-files';
-import { setTranslationServerTimedOut } from './app-language';
+import { appLanguage } from './app-language';
 import { SmartNetworkAssetLoader } from './smart-network-asset-loader';
 
 const DAY_MS = 86_400_000;
@@ -49,7 +49,7 @@ function setUp(options: { online: boolean; tables?: Record<string, Record<string
   return new SmartNetworkAssetLoader({ flags: UserProperty, reachabilityHost: HOST, deviceLocaleName: async () => options.deviceLocale ?? 'ko_KR' });
 }
 
-beforeEach(() => setTranslationServerTimedOut(false));
+beforeEach(() => appLanguage.setTranslationServerTimedOut(false));
 afterEach(async () => {
   await device.dispose();
 });

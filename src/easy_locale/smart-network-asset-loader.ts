@@ -3,7 +3,7 @@ import { hasConnection, isHostLookupFailure } from '../platform/connectivity/typ
 import { platform } from '../platform/platform';
 import { isPlainLanguageCode, isTranslationServerTimeout } from '../platform/translation-server/types';
 import { logger } from '../platform/logger';
-import { setTranslationServerTimedOut, translationServerTimedOut } from './app-language';
+import { appLanguage } from './app-language';
 import { EasyLocaleManager } from './easy-locale-manager';
 import { languageCodeOf } from './language-code';
 import type { TranslationLoader, TranslationTable } from './localization';
@@ -110,11 +110,11 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
 
   /** The table text from the server, or the empty text on any failure. */
   async loadFromNetwork(code: string): Promise<string> {
-    if (translationServerTimedOut || !isPlainLanguageCode(code)) return '';
+    if (appLanguage.translationServerTimedOut || !isPlainLanguageCode(code)) return '';
     try {
       return JSON.stringify(await platform('translationServer').loadTranslation(code));
     } catch (error) {
-      if (isTranslationServerTimeout(error)) setTranslationServerTimedOut(true);
+      if (isTranslationServerTimeout(error)) appLanguage.setTranslationServerTimedOut(true);
       logger.debug(`loadFromNetwork ${code}`, error);
       return '';
     }

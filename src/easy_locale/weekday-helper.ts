@@ -1,5 +1,5 @@
 /** The names of the app's weekdays in the current UI language, and their neighbours. */
-import { appLanguageCode } from './app-language';
+import { appLanguage } from './app-language';
 import { DateTimeUtil } from './date-time-util';
 import { Weekday } from '../util/date-time';
 
@@ -7,10 +7,10 @@ const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The weekday name of a date in the current UI language, in the value's own zone. */
 function weekdayName(value: DateTimeUtil, width: 'short' | 'long'): string {
-  const key = `${appLanguageCode}|${width}|${value.isUtc}`;
+  const key = `${appLanguage.code}|${width}|${value.isUtc}`;
   let format = weekdayFormats.get(key);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat(appLanguageCode, { weekday: width, timeZone: value.isUtc ? 'UTC' : undefined });
+    format = new Intl.DateTimeFormat(appLanguage.code, { weekday: width, timeZone: value.isUtc ? 'UTC' : undefined });
     weekdayFormats.set(key, format);
   }
   return format.format(value.millisecondsSinceEpoch);

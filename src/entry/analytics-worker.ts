@@ -2,7 +2,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { clockNode } from '../platform/clock/node';
 import { createDeviceNode } from '../platform/device/node';
-import { installPlatform, platform } from '../platform/platform';
+import { installWorkerPlatform, platform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { analyticsSender } from '../qev/analytics-sender';
@@ -16,7 +16,7 @@ if (port === null) throw new Error('analytics-worker runs only as a worker threa
 
 const args = (workerData as { start: IsolateArguments }).start;
 applyDebugLogSetting();
-installPlatform({
+installWorkerPlatform('analytics', {
   ...pooledRpc(createRpcNode()),
   settings: new SettingsFile(),
   clock: clockNode,

@@ -25,7 +25,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { platform } from '../platform/platform';
 import type { HomeWidgetStandIn } from '../platform/home-widget/stand-in';
-import { installAppLinks } from './app-links';
+import { followAppPushes } from './app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
@@ -56,7 +56,7 @@ beforeAll(async () => {
   user.phoneNumber = worker.profile.phoneNumber;
   AppModel.memUser = user;
   installTestServiceLinks();
-  stopDispatch = installAppLinks();
+  stopDispatch = followAppPushes();
   await MQTT.instance.init();
   await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(worker.id))).toBe(true), { timeout: 10_000 });
 });

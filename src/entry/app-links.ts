@@ -1,7 +1,7 @@
 /**
  * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
- * them (`appServiceLinks`, the page's table fills the screen-only rest), and the wiring of the outbox and the push
- * dispatch, which the runtime that holds the app state installs once after its platform (`installAppLinks`).
+ * them (`appServiceLinks`, the page's table fills the screen-only rest), the outbox's user of the runtime that holds
+ * the app state (`storedOutboxUser`), and the push dispatch it follows once its links are in (`followAppPushes`).
  */
 import { accountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
@@ -16,8 +16,7 @@ import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import type { AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
-import { installLegacyWorkLoad } from '../model/app/legacy/legacy-work-load';
-import { setOutboxUserSource } from '../model/outbox/outbox-queue';
+import type { OutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import type { SyncStateLinks } from '../model/sync/sync-state-links';
 import type { TeamSubscriptionLinks } from '../model/app/team/team-subscription';
@@ -139,16 +138,13 @@ export function appServiceLinks(): AppServiceLinks {
   };
 }
 
-/**
- * Installs the outbox's and the push dispatch's wiring; gives the function that stops the cloud-message
- * listening of the push dispatch.
- */
-export function installAppLinks(): () => void {
-  installLegacyWorkLoad();
-  setOutboxUserSource(async () => {
-    const user = await User.fromDatabase();
-    return user === undefined ? undefined : { id: user.id, token: user.token };
-  });
+/** The signed-in user of new outbox rows: the stored account. */
+export const storedOutboxUser: OutboxUserSource = async () => {
+  const user = await User.fromDatabase();
+  return user === undefined ? undefined : { id: user.id, token: user.token };
+};
 
+/** Routes MQTT pushes and foreground cloud messages into the push dispatch; gives the function that stops the cloud-message listening. */
+export function followAppPushes(): () => void {
   return installPushDispatch((handler) => setMqttPushHandler(handler));
 }

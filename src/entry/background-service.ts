@@ -10,17 +10,12 @@ import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { QevPushNotification } from '../model/alarm/push-notification';
-import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
-import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
+import { ENV_PROPERTY } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
-import { nodeDeviceServices } from './node-device';
-import { headlessLinks, installRootLinks } from './root-links';
-import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';
-import { installDatabaseSchema } from '../model/db/app-database-schema';
-import { installWorkPlaceStorage } from '../model/work-place/work-place';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
-import { installDeviceIdStore } from '../util/common';
+import { headlessDeviceServices } from './node-device';
+import { headlessLinks, installRuntimeLinks } from './root-links';
+import { appRecordLinks } from './app-record-links';
 import { AsyncIO } from '../qev/async-io';
 import { endWithParent } from './parent-watch';
 
@@ -29,30 +24,26 @@ if (dataDir === undefined || applicationId === undefined) throw new Error('usage
 // The engine belongs to its device host: a host killed outright takes it along.
 endWithParent();
 
-installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
-installDatabaseSchema();
-installWorkPlaceStorage(workPlaceStorage);
-installUpgradeLadder();
-installAppServerLink();
-installDeviceIdStore(UserProperty);
-installAppAnalytics(appAnalyticsSenders);
+installPlatform(headlessDeviceServices({ dataDir, applicationId, version, bundleDir }));
+// Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
+// This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
+const headless = headlessLinks();
+installRuntimeLinks({
+  records: appRecordLinks,
+  tables: {
+    ...headless,
+    alarm: {
+      ...headless.alarm,
+      showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+      reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+      sendOutbox: () => void AsyncIO.instance.execute(),
+    },
+  },
+});
 // The built-in settings answer what the stored copy lacks.
 await platform('settings').loadAsset();
 applyAppEnvSetting(platform('settings').toRecord());
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
-
-// Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
-// This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
-const headless = headlessLinks();
-installRootLinks({
-  ...headless,
-  alarm: {
-    ...headless.alarm,
-    showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
-    reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-    sendOutbox: () => void AsyncIO.instance.execute(),
-  },
-});
 platform('messaging').onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
 
 const stop = new AbortController();

@@ -23,7 +23,7 @@ import { signIn } from '../testing/sync-testing';
 import { testDevice } from '../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { storeConnectedWorkPlace } from '../work/work-place/connection-request/store-connected-work-place';
-import { installAppLinks } from './app-links';
+import { followAppPushes } from './app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
 import { platform } from '../platform/platform';
 
@@ -68,7 +68,7 @@ const device = testDevice({
     platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     AppModel.memUser = await signIn(account.id, account.token);
     installTestServiceLinks();
-    stopDispatch = installAppLinks();
+    stopDispatch = followAppPushes();
     await MQTT.instance.init();
     await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(account.id))).toBe(true), WAIT);
   },

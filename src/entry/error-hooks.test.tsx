@@ -2,11 +2,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCrashlyticsStandIn, type CrashlyticsStandIn } from '../platform/crashlytics/stand-in';
-import { installPlatform } from '../platform/platform';
 import { FrameworkError, reportFrameworkError, setFrameworkErrorHandler, type FrameworkErrorDetails } from '../util/framework-error-hook';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { UnderRepairBoundary } from '../widget/under-repair';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
+import { replaceTestServices } from '../testing/test-platform';
 
 const BROKER = 'broker.example.test';
 
@@ -15,7 +15,7 @@ let logged: LogEvent[];
 let restoreLog: () => void;
 beforeEach(() => {
   crashlytics = createCrashlyticsStandIn();
-  installPlatform({ crashlytics });
+  replaceTestServices({ crashlytics });
   logged = [];
   restoreLog = setLogOutput((event) => logged.push(event));
 });

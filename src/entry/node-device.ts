@@ -1,6 +1,7 @@
 /**
  * The Node platform of one device's data directory, for the runtimes that run beside the main worker on the
  * same data (the outbox worker, the background service): each opens its own connections to the same files.
+ * The background service installs the whole platform: the services only screens use are stand-ins there.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +15,7 @@ import { createNodeKeyStore } from '../platform/key-store/node';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { createNotificationsStandIn } from '../platform/notifications/stand-in';
 import type { NotificationsApi } from '../platform/notifications/types';
-import type { PlatformServices } from '../platform/platform';
+import type { DeviceWorkerServices, PlatformServices } from '../platform/platform';
 import { createRpcNode } from '../platform/rpc/node';
 import { pooledRpc } from '../rpc/channel-pool';
 import { SettingsFile } from '../rpc/settings-file';
@@ -30,6 +31,13 @@ import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../
 import { createPartnerFeedNode, partnerFeedSettingsFromEnv } from '../platform/partner-feed/node';
 import { createHolidayCalendarNode, holidayCalendarSettingsFromEnv } from '../platform/holiday-calendar/node';
 import { createStoreNode, storeSettingsFromEnv } from '../platform/store/node';
+import { mqttNode } from '../platform/mqtt/node';
+import { createSignInStandIn } from '../platform/sign-in/stand-in';
+import { createPushTokenStandIn } from '../platform/push-token/stand-in';
+import { createSmsAutofillStandIn } from '../platform/sms-autofill/stand-in';
+import { createHomeWidgetStandIn } from '../platform/home-widget/stand-in';
+import { createWebViewStandIn } from '../platform/web-view/stand-in';
+import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -55,7 +63,7 @@ export function deploymentServices(env: NodeJS.ProcessEnv = process.env): Pick<P
   };
 }
 
-export function nodeDeviceServices(options: NodeDeviceOptions): Partial<PlatformServices> {
+export function nodeDeviceServices(options: NodeDeviceOptions): DeviceWorkerServices {
   return {
     sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }),
     files: createFilesNode({ dataDir: options.dataDir, bundleDir: options.bundleDir ?? projectRoot }),
@@ -78,5 +86,19 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     photoLibrary: createPhotoLibraryStandIn(),
     messaging: createMessagingStandIn(),
     ...deploymentServices(),
+  };
+}
+
+/** The whole platform of a runtime on the device's data that shows no screen: the screens' services are stand-ins. */
+export function headlessDeviceServices(options: NodeDeviceOptions): PlatformServices {
+  return {
+    ...nodeDeviceServices(options),
+    mqtt: mqttNode,
+    signIn: createSignInStandIn(),
+    pushToken: createPushTokenStandIn(),
+    smsAutofill: createSmsAutofillStandIn(),
+    homeWidget: createHomeWidgetStandIn({ channel: '' }),
+    webView: createWebViewStandIn(),
+    mobileAds: createMobileAdsStandIn(),
   };
 }

@@ -1,26 +1,20 @@
 /** Entry of the outbox worker thread: the Node platform of the main worker's data directory, then the replays. */
 import { parentPort, workerData } from 'node:worker_threads';
-import { installPlatform } from '../platform/platform';
+import { installWorkerPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
-import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';
-import { installDatabaseSchema } from '../model/db/app-database-schema';
-import { installWorkPlaceStorage } from '../model/work-place/work-place';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
-import { headlessLinks, installRootLinks } from './root-links';
+import { databaseWorkerRecords, headlessLinks, installRuntimeLinks } from './root-links';
+import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
 
 const port = parentPort;
 if (port === null) throw new Error('outbox-worker runs only as a worker thread');
 
 const args = (workerData as { start: OutboxWorkerArguments }).start;
 applyDebugLogSetting();
-installPlatform(nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
-installDatabaseSchema();
-installWorkPlaceStorage(workPlaceStorage);
-installUpgradeLadder();
-installRootLinks(headlessLinks());
+installWorkerPlatform('device', nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
+installRuntimeLinks({ records: databaseWorkerRecords(databaseUpgradeLadder), tables: headlessLinks() });
 
 asyncTask(args, {
   postMessage: (message) => port.postMessage(message),

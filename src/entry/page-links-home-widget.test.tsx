@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { homeWidgetTaps } from '../home_widget/home-widget-taps';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { pageContext } from '../testing/page-context';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { SnackBarHost } from '../widget/snack-bar';
-import { installPageLinks } from './page-links';
+import { pageHomeWidgetTaps } from './page-links';
 
 let device: TestPlatform | undefined;
 
@@ -25,7 +24,6 @@ describe('the today\u2019s-work widget\u2019s add tap without a selected place',
     ['employer app', EMPLOYER_APPLICATION_ID, '최소 한 명의 직원을 선택해주세요', '직원 선택'],
   ])('the %s warns and opens its own place filter', async (_face, applicationId, warning, filter) => {
     device = await installFaceTestPlatform(applicationId);
-    installPageLinks();
     QevTabNavigationState.setStateContext(pageContext());
     render(
       <>
@@ -33,7 +31,7 @@ describe('the today\u2019s-work widget\u2019s add tap without a selected place',
         <SheetLayerHost />
       </>,
     );
-    void homeWidgetTaps().todayWork('addworkstamp', []);
+    void pageHomeWidgetTaps.todayWork('addworkstamp', []);
     expect(await screen.findByRole('dialog', { name: filter }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toBe(warning);
     expect(SheetLayer.entries.map((entry) => entry.label)).toEqual([filter]);

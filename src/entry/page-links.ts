@@ -4,8 +4,9 @@
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
  * attendance warnings and location consent; the work-place notice; the start-up chain's steps; the outbox's way
  * back to the splash page; the running face's tab hook; the tutorial dialog; the employer's business switch
- * sheet and attendance-setup intro). Beside it the page's other wiring: notification taps and the home-screen
- * widget taps.
+ * sheet and attendance-setup intro). Beside it the links only the page has (`PageRuntimeLinks`: the contract's
+ * fonts, the selection openers, the home-screen widget taps, the legacy work load and the outbox's user) and the
+ * taps on notifications it follows.
  */
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../router/page-navigator';
@@ -20,11 +21,15 @@ import { qevNotificationOnSelectNotification } from '../firebase/notification-ta
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
 import { historyTypeName } from '../home_widget/attendance-widget-notifier';
-import { installHomeWidgetTaps } from '../home_widget/home-widget-taps';
+import { installHomeWidgetTaps, type HomeWidgetTaps } from '../home_widget/home-widget-taps';
+import { installPdfFontLoader, type PdfFontLoader } from '../work/labor-contract/font-manager';
+import { installSelectionOpeners, type SelectionOpeners } from '../widget/form/selection-openers';
+import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/app/load-work-places';
+import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
 import { ProgressController } from '../widget/progress-overlay';
 import { IS_WORKER } from '../util/device';
 import { appServiceLinks } from './app-links';
-import type { RootLinks } from './root-links';
+import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -111,31 +116,58 @@ export function pageLinks(root: PageNavigator): RootLinks {
   };
 }
 
-/** The page's wiring beside its link table: notification taps and the home-screen widget taps. */
-export function installPageLinks(): void {
-  // Taps on the app's own notifications and on cloud messages' system notifications go to the tap router.
+/** The links only the page has, beside the ones every runtime has. */
+export interface PageOnlyLinks {
+  readonly pdfFontLoader: PdfFontLoader;
+  readonly selectionOpeners: SelectionOpeners;
+  readonly homeWidgetTaps: HomeWidgetTaps;
+  readonly workLoadLegacySteps: WorkLoadLegacySteps;
+  /** The signed-in user of new outbox rows. */
+  readonly outboxUserSource: OutboxUserSource;
+}
+
+/** Everything the page's composition root links. */
+export interface PageRuntimeLinks extends RuntimeLinks {
+  readonly page: PageOnlyLinks;
+}
+
+/** Installs the page's links, after its platform. */
+export function installPageRuntimeLinks(links: PageRuntimeLinks): void {
+  installRuntimeLinks(links);
+  installPdfFontLoader(links.page.pdfFontLoader);
+  installSelectionOpeners(links.page.selectionOpeners);
+  installHomeWidgetTaps(links.page.homeWidgetTaps);
+  installWorkLoadLegacySteps(links.page.workLoadLegacySteps);
+  setOutboxUserSource(links.page.outboxUserSource);
+}
+
+/** Taps on the app's own notifications and on cloud messages' system notifications go to the tap router. */
+export function followNotificationTaps(): void {
   platform('notifications').onTap((payload) => {
     qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('_onDidReceiveNotificationResponse ', error));
   });
   FirebaseMessage.listenOpenedApp(qevNotificationOnSelectNotification);
-  // The actions reach the pickers, pages and dialogs, which themselves refresh the widgets: loaded when first
-  // tapped, each face's place filter with it. The check taps reach the worker's checks whether or not the
-  // connect tab's card is drawn.
-  installHomeWidgetTaps({
-    async todayWork(host, stampIds) {
-      const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('../home_widget/today-work-widget-actions');
-      const openPlaceFilter = async () =>
-        IS_WORKER()
-          ? (await import('../users/worker/work/work-place-filter-for-worker')).WorkplaceFilterForWorker.show()
-          : (await import('../users/ceo/work/work-place-filter-for-ceo')).WorkplaceFilterForCEO.show(new ProgressController());
-      await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter)).run(host, stampIds);
-    },
-    async attendance(url) {
-      const [{ runAttendanceAction }, { updateAttendanceFromWidget }] = await Promise.all([
-        import('../users/worker/connect/attendance-widget-actions'),
-        import('../users/worker/connect/attendance/attendance-check'),
-      ]);
-      await runAttendanceAction(url, (type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
-    },
-  });
 }
+
+/**
+ * The actions reach the pickers, pages and dialogs, which themselves refresh the widgets: loaded when first
+ * tapped, each face's place filter with it. The check taps reach the worker's checks whether or not the connect
+ * tab's card is drawn.
+ */
+export const pageHomeWidgetTaps: HomeWidgetTaps = {
+  async todayWork(host, stampIds) {
+    const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('../home_widget/today-work-widget-actions');
+    const openPlaceFilter = async () =>
+      IS_WORKER()
+        ? (await import('../users/worker/work/work-place-filter-for-worker')).WorkplaceFilterForWorker.show()
+        : (await import('../users/ceo/work/work-place-filter-for-ceo')).WorkplaceFilterForCEO.show(new ProgressController());
+    await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter)).run(host, stampIds);
+  },
+  async attendance(url) {
+    const [{ runAttendanceAction }, { updateAttendanceFromWidget }] = await Promise.all([
+      import('../users/worker/connect/attendance-widget-actions'),
+      import('../users/worker/connect/attendance/attendance-check'),
+    ]);
+    await runAttendanceAction(url, (type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
+  },
+};

@@ -1,7 +1,4 @@
 /** Entry of a page pool worker: opens this worker's own platform channel, installs the page platform, then serves jobs. */
-import { installDatabaseSchema } from '../model/db/app-database-schema';
-import { installWorkPlaceStorage } from '../model/work-place/work-place';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { computationTask } from '../qev/computation-task';
 import type { IsolateArguments } from '../util/isolation-info';
 import { startPageWorker } from './web-platform';
@@ -11,10 +8,8 @@ import '../model/work-place/salary-figures';
 import '../model/work-place/work-place-total';
 import '../rpc/grpc-handler';
 import '../easy_locale/currency-formatter';
-import { headlessLinks, installRootLinks } from './root-links';
+import { databaseWorkerRecords, headlessLinks, installRuntimeLinks } from './root-links';
 
 const { start, link } = await startPageWorker();
-installDatabaseSchema();
-installWorkPlaceStorage(workPlaceStorage);
-installRootLinks(headlessLinks());
+installRuntimeLinks({ records: databaseWorkerRecords(undefined), tables: headlessLinks() });
 computationTask(start as IsolateArguments, link);

@@ -5,13 +5,13 @@ import { WithAppPages } from '../testing/with-app-pages';
 import { JobType } from '../model/tax/job-type';
 import { NavigatorView, type PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { installPlatform, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import type { SearchAddressValue } from '../popup/search-address/search-address-value';
 import { buildNamedRoute } from './page-table';
 import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../testing/lazy-route';
-import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform, replaceTestServices } from '../testing/test-platform';
 import { installSelectionOpeners, openSelection } from '../widget/form/selection-openers';
 import { pageSelectionOpeners } from './page-selection-openers';
 
@@ -27,7 +27,7 @@ let context: PageContext;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  installPlatform({ webView: { origin: async () => 'http://127.0.0.1:9555', authorize: async () => 'ticket' } });
+  replaceTestServices({ webView: { origin: async () => 'http://127.0.0.1:9555', authorize: async () => 'ticket' } });
   platform('settings').load('CONTENT_HOST=http://127.0.0.1:50060');
   uninstall = installSelectionOpeners(pageSelectionOpeners);
   root = new PageNavigator('form');

@@ -15,19 +15,17 @@ import { holdCalendarFillUntil } from '../splash/splash-loaders';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
-import { installAppLinks } from './app-links';
+import { followAppPushes, storedOutboxUser } from './app-links';
 import { followLaunchToken, launchToken } from './launch-token';
-import { installPageLinks, pageLinks } from './page-links';
-import { installRootLinks } from './root-links';
+import { followNotificationTaps, installPageRuntimeLinks, pageHomeWidgetTaps, pageLinks } from './page-links';
 import { followPageLanguage } from './page-language';
 import { pageSelectionOpeners } from './page-selection-openers';
 import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
 import { firstScreenDrawn, scaffoldDrawn } from './scaffold-drawn';
 import { setup } from './start-up';
-import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
-import { installPdfFontLoader } from '../work/labor-contract/font-manager';
-import { installSelectionOpeners } from '../widget/form/selection-openers';
+import { legacyWorkLoadSteps } from '../model/app/legacy/legacy-work-load';
+import { appRecordLinks } from './app-record-links';
 import { webPdfFontLoader } from './web-pdf-fonts';
 import { installWebPlatform } from './web-platform';
 
@@ -35,7 +33,18 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   followLaunchToken(window, () => location.reload());
   await installWebPlatform(token, pageWorkers(token));
-  installAppAnalytics(appAnalyticsSenders);
+  const root = createRootNavigator();
+  installPageRuntimeLinks({
+    records: appRecordLinks,
+    tables: pageLinks(root),
+    page: {
+      pdfFontLoader: webPdfFontLoader,
+      selectionOpeners: pageSelectionOpeners,
+      homeWidgetTaps: pageHomeWidgetTaps,
+      workLoadLegacySteps: legacyWorkLoadSteps,
+      outboxUserSource: storedOutboxUser,
+    },
+  });
   // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
   // The months around the calendar's first page are read into the stamp cache once that page is on screen.
@@ -47,12 +56,8 @@ async function main(): Promise<void> {
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(async () => undefined);
-  const root = createRootNavigator();
-  installRootLinks(pageLinks(root));
-  installAppLinks();
-  installPdfFontLoader(webPdfFontLoader);
-  installPageLinks();
-  installSelectionOpeners(pageSelectionOpeners);
+  followAppPushes();
+  followNotificationTaps();
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.
   if (__QEV_GALLERY__) {

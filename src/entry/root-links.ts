@@ -1,7 +1,8 @@
 /**
- * The link tables the core declares, as one table a runtime's composition root fills whole: each entry is the
- * complete table of one module, so a link left out does not compile. The page fills it with its services and
- * screens (`pageLinks`); a runtime without the app's screens and held state starts from `headlessLinks`.
+ * What a runtime's composition root links, as one object it fills whole (`RuntimeLinks`): the stores and senders
+ * its records use, and the link tables the core declares, each entry the complete table of one module, so a link
+ * left out does not compile. The page fills the tables with its services and screens (`pageLinks`); a runtime
+ * without the app's screens and held state starts from `headlessLinks`.
  */
 import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
@@ -9,7 +10,8 @@ import { installAttendanceLinks, type AttendanceLinks } from '../model/app/atten
 import { installSyncStateLinks, type SyncStateLinks } from '../model/sync/sync-state-links';
 import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { installCEOTradeLinks, type CEOTradeLinks } from '../model/app/trades/ceo-trade';
-import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
+import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
+import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
@@ -22,7 +24,57 @@ import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';
+import { setDatabaseSchema, setUpgradeLadder, type DatabaseSchema, type UpgradeLadder } from '../model/db/app-database-helper';
+import { installWorkPlaceStorage, type WorkPlaceStorage } from '../model/work-place/work-place';
+import { installAppServerLink, type AppServerLinks } from '../rpc/app-server-link';
+import { installDeviceIdStore, type DeviceIdStore } from '../util/common';
+import { installAppAnalytics, type AppAnalytics } from '../qev/app-analytics';
 
+/**
+ * What the records of a runtime are linked to. A member is `undefined` where the runtime has none: a runtime
+ * without an upgrade ladder refuses a file of an older version, one without the server seam answers its calls as
+ * unreachable, and one without the device id's store or an analytics sink fails at their first use.
+ */
+export interface RecordLinks {
+  /** What the database helper creates a new file with and makes sure of at each opening. */
+  readonly databaseSchema: DatabaseSchema;
+  readonly upgradeLadder: UpgradeLadder | undefined;
+  readonly workPlaceStorage: WorkPlaceStorage;
+  /** The settings store's and reachability checks' calls, and the stored settings copy. Installed after the platform, which resets it. */
+  readonly serverLink: AppServerLinks | undefined;
+  readonly deviceIdStore: DeviceIdStore | undefined;
+  /** Where analytics reports go. */
+  readonly analytics: AppAnalytics | undefined;
+}
+
+/** The record links of a worker on the device's database: no server seam, device id or analytics of its own. */
+export function databaseWorkerRecords(upgradeLadder: UpgradeLadder | undefined): RecordLinks {
+  return { databaseSchema: appDatabaseSchema, upgradeLadder, workPlaceStorage, serverLink: undefined, deviceIdStore: undefined, analytics: undefined };
+}
+
+/** Everything a runtime's composition root links. */
+export interface RuntimeLinks {
+  readonly records: RecordLinks;
+  readonly tables: RootLinks;
+}
+
+/** Installs a runtime's record links and every link table, after its platform. */
+export function installRuntimeLinks(links: RuntimeLinks): void {
+  installRecordLinks(links.records);
+  installRootLinks(links.tables);
+}
+
+/** Installs the record links; the ones a runtime has none of are left as they are. */
+export function installRecordLinks(records: RecordLinks): void {
+  setDatabaseSchema(records.databaseSchema);
+  if (records.upgradeLadder !== undefined) setUpgradeLadder(records.upgradeLadder);
+  installWorkPlaceStorage(records.workPlaceStorage);
+  if (records.serverLink !== undefined) installAppServerLink(records.serverLink);
+  if (records.deviceIdStore !== undefined) installDeviceIdStore(records.deviceIdStore);
+  if (records.analytics !== undefined) installAppAnalytics(records.analytics);
+}
+
+/** The core's link tables, each the complete table of one module. */
 export interface RootLinks {
   readonly appModel: AppModelLinks;
   readonly alarm: AlarmLinks;

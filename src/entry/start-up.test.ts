@@ -12,7 +12,7 @@ import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-datab
 import { joinPath, readTestFile } from '../testing/test-files';
 import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
 import { Common } from '../util/common';
-import { AppEnv, appEnv, IS_WORKER, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime, IS_WORKER } from '../util/device';
 import { setup } from './start-up';
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
@@ -52,9 +52,9 @@ describe('process set-up', () => {
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: named } });
     try {
       await setup(new EventTarget());
-      expect(appEnv).toBe(expected);
+      expect(appRuntime.env).toBe(expected);
     } finally {
-      setAppEnv(AppEnv.dev);
+      appRuntime.setEnv(AppEnv.dev);
       await first.dispose();
     }
   });

@@ -9,17 +9,13 @@ import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-load
 import { UserProperty } from '../model/user/user-property';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
-import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
+import { ENV_PROPERTY } from '../rpc/app-server-link';
 import { SETTINGS_ASSET } from '../rpc/settings-file';
-import { Common, installDeviceIdStore } from '../util/common';
+import { Common } from '../util/common';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { IS_WORKER_CERTAIN, systemLocale } from '../util/device';
 import { logger } from '../platform/logger';
-import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';
-import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { isDamagedDatabase } from '../model/db/app-database-helper';
-import { installWorkPlaceStorage } from '../model/work-place/work-place';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
 
 /**
@@ -27,11 +23,6 @@ import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hoo
  * `errorScope` is the global scope whose uncaught errors and unhandled rejections are recorded.
  */
 export async function setup(errorScope: EventTarget): Promise<void> {
-  installDatabaseSchema();
-  installWorkPlaceStorage(workPlaceStorage);
-  installUpgradeLadder();
-  installAppServerLink();
-  installDeviceIdStore(UserProperty);
   const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
   platform('settings').load(text);
   const settings = platform('settings').toRecord();

@@ -1,10 +1,11 @@
 /**
- * The page platform, the same in the page and in each of its pool workers: every runtime opens its own platform
- * channel to the device host (same origin, same launch token) and installs the page implementations over it.
+ * The page platform: every page runtime opens its own platform channel to the device host (same origin, same
+ * launch token) and installs the page implementations over it, the page all of them, each of its workers the
+ * device's services without the ones only screens use.
  */
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
-import { channelUrl, openChannel } from '../platform/channel/client';
+import { channelUrl, openChannel, type Channel } from '../platform/channel/client';
 import { clockNode } from '../platform/clock/node';
 import { createConnectivityWeb } from '../platform/connectivity/web';
 import { withWifiStandIn } from '../platform/connectivity/with-wifi-stand-in';
@@ -21,7 +22,8 @@ import { createMobileAdsWeb } from '../platform/mobile-ads/web';
 import { createHomeWidgetWeb } from '../platform/home-widget/web';
 import { createMqttWeb } from '../platform/mqtt/web';
 import { createNotificationsWeb } from '../platform/notifications/web';
-import { installPlatform, type PlatformServices } from '../platform/platform';
+import { installPlatform, installWorkerPlatform, type DeviceWorkerServices, type PlatformServices } from '../platform/platform';
+
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { createReverseGeocodingWeb } from '../platform/reverse-geocoding/web';
 import { createPartnerFeedWeb } from '../platform/partner-feed/web';
@@ -41,13 +43,17 @@ import { setLogEnabled } from '../platform/logger';
 /** The services that start workers: the pool, the outbox worker and the analytics sender. */
 export type WebWorkerServices = Pick<PlatformServices, 'worker' | 'outboxWorker' | 'analyticsWorker'>;
 
-/** Opens this runtime's channel with the launch token and installs the page platform over it. */
-export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<void> {
-  // Every page runtime (the page and each of its workers) starts here: a release build's logger prints nothing.
+/** Opens this runtime's channel with the launch token; a release build's logger prints nothing from here on. */
+async function openRuntimeChannel(channelToken: string): Promise<Channel> {
+  // Every page runtime (the page and each of its workers) starts here.
   setLogEnabled(__QEV_DEBUG_BUILD__);
-  const channel = await openChannel(channelUrl(location.origin, channelToken));
+  return openChannel(channelUrl(location.origin, channelToken));
+}
+
+/** The device's services over a channel: what the page and each of its workers have alike. */
+function webDeviceServices(channel: Channel, workers: WebWorkerServices): DeviceWorkerServices {
   const wifi = createWifiInfoStandIn();
-  installPlatform({
+  return {
     sql: createSqlWeb(channel.call),
     files: createFilesWeb(channel.call),
     keyStore: createKeyStoreWeb(channel.call),
@@ -55,7 +61,6 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     notifications: createNotificationsWeb(channel.call),
     ...pooledRpc(createRpcWeb(channel)),
     settings: new SettingsFile(),
-    mqtt: createMqttWeb(channel),
     ...workers,
     clock: clockNode,
     connectivity: withWifiStandIn(createConnectivityWeb(channel.call), wifi),
@@ -67,15 +72,24 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     wifi,
     analytics: createAnalyticsStandIn(),
     crashlytics: createCrashlyticsStandIn(),
-    signIn: createSignInStandIn(),
-    pushToken: createPushTokenStandIn(),
     location: createLocationStandIn(),
     photoLibrary: createPhotoLibraryStandIn(),
     messaging: createMessagingWeb(channel.call),
-    homeWidget: createHomeWidgetWeb(channel.call),
-    smsAutofill: createSmsAutofillWeb(channel.call),
     contacts: createContactsWeb(channel.call),
     inAppReview: createInAppReviewWeb(channel.call),
+  };
+}
+
+/** Opens the page's channel with the launch token and installs the whole page platform over it. */
+export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<void> {
+  const channel = await openRuntimeChannel(channelToken);
+  installPlatform({
+    ...webDeviceServices(channel, workers),
+    mqtt: createMqttWeb(channel),
+    signIn: createSignInStandIn(),
+    pushToken: createPushTokenStandIn(),
+    homeWidget: createHomeWidgetWeb(channel.call),
+    smsAutofill: createSmsAutofillWeb(channel.call),
     webView: createWebViewWeb(channel.call),
     mobileAds: createMobileAdsWeb(channel.call),
   });
@@ -88,6 +102,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
 export async function startPageWorker(): Promise<Omit<WorkerLaunch, 'channelToken'>> {
   const { channelToken, start, link } = await awaitLaunch();
   const none = createWorkerWeb({ channelToken });
-  await installWebPlatform(channelToken, { worker: none, outboxWorker: none, analyticsWorker: none });
+  const channel = await openRuntimeChannel(channelToken);
+  installWorkerPlatform('device', webDeviceServices(channel, { worker: none, outboxWorker: none, analyticsWorker: none }));
   return { start, link };
 }

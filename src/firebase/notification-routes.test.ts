@@ -16,7 +16,7 @@ import { stamp, storeAll } from '../testing/stored-stamp-fixtures';
 import { signIn } from '../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
+import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../util/device';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { AppToast } from '../widget/app-toast';
 import { onSelectNotification } from './notification-routes';
@@ -133,8 +133,8 @@ describe('routing a tapped push in the employer app', () => {
   });
 
   describe('the annual events, as a staging build loads them', () => {
-    beforeEach(() => setAppEnv(AppEnv.staging));
-    afterEach(() => setAppEnv(AppEnv.dev));
+    beforeEach(() => appRuntime.setEnv(AppEnv.staging));
+    afterEach(() => appRuntime.setEnv(AppEnv.dev));
 
     it.each([
       ['all annual events (-2)', { index: '-2' }, 'annual_event_list'],

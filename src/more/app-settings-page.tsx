@@ -17,7 +17,7 @@ import { LangPicker } from '../picker/lang-picker';
 import { TimePickerTypeExtension, TimeTypePicker } from '../picker/time-type-picker';
 import { AppRoutes } from '../router/routes';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
-import { appEnv } from '../util/device';
+import { appRuntime } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { VersionChecker } from '../model/app/version-checker';
@@ -99,7 +99,7 @@ export function AppSettingsPage() {
   const row = (key: SettingsRow): ReactNode => {
     switch (key) {
       case 'dev':
-        return <SettingsRowView key={key} icon={<Wrench size={ICON_SIZE} aria-hidden />} title={devTitle(appEnv)} onTap={run(key, () => AppRoutes.Push('more_dev', { context }))} />;
+        return <SettingsRowView key={key} icon={<Wrench size={ICON_SIZE} aria-hidden />} title={devTitle(appRuntime.env)} onTap={run(key, () => AppRoutes.Push('more_dev', { context }))} />;
       case 'tutorial':
         return (
           <SettingsRowView
@@ -196,7 +196,7 @@ export function AppSettingsPage() {
       <div className={styles.page}>
         <QevAppBar title={tr(SETTINGS_TITLE)} backAction={() => void context.navigator.pop()} />
         <div className={styles.list}>
-          {settingsRows({ env: appEnv, isGuest: AppModel.instance.isGuest, hasVersion: version !== undefined }).map(row)}
+          {settingsRows({ env: appRuntime.env, isGuest: AppModel.instance.isGuest, hasVersion: version !== undefined }).map(row)}
           <InfoFooter fillColor={FOOTER_FILL} textColor={FOOTER_TEXT} />
         </div>
       </div>

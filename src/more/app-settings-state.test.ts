@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from '../easy_locale/app-language';
+import { appLanguage } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
@@ -130,18 +130,18 @@ describe('the language and currency changes', () => {
   beforeEach(async () => {
     device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
     steps.length = 0;
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     localization.configure({ loader: { load: async () => ({}) } });
   });
 
   afterEach(async () => {
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     await device.dispose();
   });
 
   /** Signs in as a sign reply does: the account's currency as the servers keep it, the UI in `language`. */
   async function signIn(language: string, serverCurrency: string): Promise<void> {
-    setAppLanguageCode(language);
+    appLanguage.setCode(language);
     const user = new User('u-1', 'tok', { locale: language, currency: serverCurrency });
     await user.saveLocally();
     AppModel.instance.setUser(user);
@@ -150,10 +150,10 @@ describe('the language and currency changes', () => {
 
   /** A later start of the app: the stored user read before the language is chosen, then its language shown. */
   async function restart(): Promise<void> {
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     const user = (await User.fromDatabase()) ?? User.empty;
     AppModel.instance.setUser(user);
-    setAppLanguageCode(user.locale);
+    appLanguage.setCode(user.locale);
   }
 
   // Amounts are stored in their currency's own units: 1,022,686 won, or $10,226.86 kept as 1022686 cents.
@@ -206,7 +206,7 @@ describe('the settings saves beside the other writers of the account row', () =>
 
   beforeEach(async () => {
     device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     localization.configure({ loader: { load: async () => ({}) } });
     const user = new User('u-1', 'token-1', { locale: 'ko', currency: 'ko', use_app_password: true, app_password: await hashAppPassword('1357') });
     await user.saveLocally();
@@ -214,7 +214,7 @@ describe('the settings saves beside the other writers of the account row', () =>
   });
 
   afterEach(async () => {
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     await device.dispose();
   });
 

@@ -2,7 +2,7 @@
  * The rules of the shared settings page: which rows show for the running environment and user, the developer
  * row's title, and the app-lock switch.
  */
-import { setAppLanguageCode } from '../easy_locale/app-language';
+import { appLanguage } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import type { User } from '../model/user/user';
@@ -104,7 +104,7 @@ export async function changeLanguage(code: string, reload: SettingsReload): Prom
   await reload.showProgress();
   const user = AppModel.instance.user;
   user.defaultValues();
-  setAppLanguageCode(code);
+  appLanguage.setCode(code);
   await localization.setLocale(code);
   await UserProperty.SetProperty(UserPropertyKey.lang, code);
   await saveUser('changeLanguage', (account) => {

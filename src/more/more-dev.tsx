@@ -1,7 +1,7 @@
 /** The developer page of development builds: switches that change this run of the app for testing. */
 import { useState } from 'react';
 import { usePageContext } from '../router/navigator-view';
-import { appEnv, IS_WORKER } from '../util/device';
+import { appRuntime, IS_WORKER } from '../util/device';
 import { QevAppBar } from '../widget/qev-app-bar';
 import { QevSwitch } from '../widget/qev-switch';
 import { devTitle } from './app-settings-state';
@@ -26,7 +26,7 @@ export default function MoreDev() {
   const [, redraw] = useState(0);
   return (
     <div className={styles.page}>
-      <QevAppBar title={devTitle(appEnv)} backAction={() => void context.navigator.pop()} />
+      <QevAppBar title={devTitle(appRuntime.env)} backAction={() => void context.navigator.pop()} />
       {devToggles().map((toggle) => (
         <SettingsRowView
           key={toggle.title}

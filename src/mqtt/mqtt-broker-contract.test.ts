@@ -17,6 +17,7 @@ import { MQTTChatChannel } from './mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MqttReconnect, RECONNECT_WAITS } from './connection/mqtt-reconnect';
 import { platform } from '../platform/platform';
+import { settleDeviceId } from '../testing/device-identity';
 
 const WORKER: BrokerAccount = { id: 'worker-1', token: 'token-of-worker-1' };
 const FLEET: BrokerAccount = { id: 'fleet', token: 'token-of-the-fleet' };
@@ -56,10 +57,10 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
       });
     },
   };
-  const installDevice = (): void => {
+  const installDevice = async (): Promise<void> => {
     device = installTestPlatform({ services: { mqtt: trackedMqtt } });
     platform('settings').load(`MQTT_HOST=127.0.0.1\nMQTT_PORT=${relay.port}\nMQTT_SECURE=false`);
-    Common.deviceId = `device-${crypto.randomUUID()}`;
+    await settleDeviceId(`device-${crypto.randomUUID()}`);
   };
 
   beforeAll(async () => {
@@ -74,7 +75,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     subscriptions = [];
     connectionChanges = [];
     received = [];
-    installDevice();
+    await installDevice();
     vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     pushes = [];
     setMqttPushHandler(async (push) => void pushes.push(push));
@@ -104,7 +105,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     await MQTT.instance.close();
 
     await device.dispose();
-    installDevice();
+    await installDevice();
     await signIn(WORKER.id, WORKER.token);
     await MQTT.instance.init();
     expect(MQTT.instance.isConnected).toBe(true);

@@ -14,12 +14,13 @@ import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { platform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { installAppLinks } from '../entry/app-links';
+import { followAppPushes } from '../entry/app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
 import { MQTT } from './mqtt';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
+import { settleDeviceId } from '../testing/device-identity';
 
 const BROKER_WAIT = { timeout: 10_000 };
 const NEW_PHONE = '01055501234';
@@ -34,9 +35,9 @@ beforeEach(async () => {
   loadLocalServerSettings(server);
   installAppServerLink();
   platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
-  Common.deviceId = `phone-${crypto.randomUUID()}`;
+  await settleDeviceId(`phone-${crypto.randomUUID()}`);
   installTestServiceLinks();
-  stopLinks = installAppLinks();
+  stopLinks = followAppPushes();
   vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
 });
 afterEach(async () => {

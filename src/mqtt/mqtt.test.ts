@@ -12,7 +12,7 @@ import { IsolationInfo } from '../util/isolation-info';
 import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../testing/fake-mqtt-client';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { AppEnv, appEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime, IS_WORKER_CERTAIN } from '../util/device';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { brokerSettings, KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { RECONNECT_WAITS } from './connection/mqtt-reconnect';
@@ -67,13 +67,13 @@ describe('broker settings: the token goes as the password, so only TLS or a loop
     { env: AppEnv.prod, name: 'prod', lines: 'MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false', expected: { host: '127.0.0.1', port: 1883, secure: false } },
     { env: AppEnv.dev, name: 'dev', lines: 'MQTT_HOST=broker.example.com\nMQTT_PORT=1883\nMQTT_SECURE=false', expected: { host: 'broker.example.com', port: 1883, secure: false } },
   ])('$name: $lines', ({ env, lines, expected }) => {
-    const before = appEnv;
-    setAppEnv(env);
+    const before = appRuntime.env;
+    appRuntime.setEnv(env);
     try {
       platform('settings').load(lines);
       expect(brokerSettings()).toEqual(expected);
     } finally {
-      setAppEnv(before);
+      appRuntime.setEnv(before);
     }
   });
 });

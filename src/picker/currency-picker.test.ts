@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from '../easy_locale/app-language';
+import { appLanguage } from '../easy_locale/app-language';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { CurrencyPicker, currencyRows } from './currency-picker';
 import { PageNavigator } from '../router/page-navigator';
 
 afterEach(() => {
-  setAppLanguageCode('ko');
+  appLanguage.setCode('ko');
   CurrencyFormatter.currencyCode = 'ko';
 });
 
 describe('the currency list', () => {
   it('in Korean with won chosen starts with the won, listed once', () => {
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     CurrencyFormatter.currencyCode = 'ko';
     const rows = currencyRows();
     expect(rows[0]).toEqual({ text: '₩/KRW (한국)', value: 'ko' });
@@ -19,7 +19,7 @@ describe('the currency list', () => {
   });
 
   it('puts the app language first and the chosen currency second', () => {
-    setAppLanguageCode('en');
+    appLanguage.setCode('en');
     CurrencyFormatter.currencyCode = 'ja';
     expect(currencyRows().slice(0, 2).map((row) => row.value)).toEqual(['en', 'ja']);
   });
@@ -37,7 +37,7 @@ describe('the currency list', () => {
     ['Icelandic: first, as the app language\'s', 'is', 'ko', 0],
     ['Korean, the króna chosen: second, as the chosen currency', 'ko', 'is', 1],
   ])('the Icelandic króna with the app in %s', (_label, language, chosen, at) => {
-    setAppLanguageCode(language);
+    appLanguage.setCode(language);
     CurrencyFormatter.currencyCode = chosen;
     const rows = currencyRows();
     expect(rows.findIndex((row) => row.text.includes('ISK'))).toBe(at);

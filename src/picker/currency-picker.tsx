@@ -1,5 +1,5 @@
 /** The currency sheet of the settings page: one row per offered currency, reporting its language code. */
-import { appLanguageCode } from '../easy_locale/app-language';
+import { appLanguage } from '../easy_locale/app-language';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../router/navigator-view';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
@@ -29,8 +29,8 @@ export function currencyRows(): readonly PickerTextItem<string>[] {
     if (text === undefined || rows.some((row) => row.value === code || row.text === text)) return;
     rows.push({ text, value: code });
   };
-  add(appLanguageCode, CurrencyFormatter.getCurrencyInfo({ code: appLanguageCode }));
-  const chosen = CurrencyFormatter.currencyCode ?? appLanguageCode;
+  add(appLanguage.code, CurrencyFormatter.getCurrencyInfo({ code: appLanguage.code }));
+  const chosen = CurrencyFormatter.currencyCode ?? appLanguage.code;
   add(chosen, CurrencyFormatter.getCurrencyInfo({ code: chosen }));
   for (const code of SupportedLang) {
     if (NOT_LISTED_BY_LANGUAGE.has(code)) continue;

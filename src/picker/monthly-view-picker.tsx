@@ -4,7 +4,7 @@
  */
 import { ArrowDown, ArrowUp } from 'lucide-react';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { appLanguageCode } from '../easy_locale/app-language';
+import { appLanguage } from '../easy_locale/app-language';
 import { tr } from '../easy_locale/localization';
 import { formatDate } from '../model/work-place/date-pattern';
 import type { WorkPlace } from '../model/work-place/work-place';
@@ -29,7 +29,7 @@ const selectValue = <T,>(value: ObservableValue<T>): T => value.value;
 
 function monthLabel(item: MonthlyViewItem): string {
   const start = item.data.startDate;
-  if (appLanguageCode === 'ko') return `${String(start.year % 100).padStart(2, '0')}년 ${start.month}월`;
+  if (appLanguage.code === 'ko') return `${String(start.year % 100).padStart(2, '0')}년 ${start.month}월`;
   return formatDate(start, 'yMMM');
 }
 

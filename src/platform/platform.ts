@@ -84,24 +84,65 @@ export interface PlatformServices {
   webView: WebViewApi;
   /** The advertising SDK of the banners. */
   mobileAds: MobileAdsApi;
-  // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
+}
+
+/**
+ * A runtime beside the main worker on the same data (the outbox worker, a pool worker given the data directory,
+ * the sign-in script of the end-to-end tests): the device's services, without the ones only screens use.
+ */
+export type DeviceWorkerServices = Omit<PlatformServices, 'signIn' | 'pushToken' | 'smsAutofill' | 'homeWidget' | 'webView' | 'mobileAds' | 'mqtt'>;
+
+/** A pool worker without the device's files: its jobs reach the servers only. */
+export type ServerWorkerServices = Pick<PlatformServices, 'rpc' | 'channels' | 'settings' | 'worker'>;
+
+/** The analytics event sender: the settings, the server link and what the events carry. */
+export type AnalyticsWorkerServices = Pick<PlatformServices, 'rpc' | 'channels' | 'settings' | 'clock' | 'device'>;
+
+/** A worker that only opens the app's database (a second worker of the tests). */
+export type DatabaseWorkerServices = Pick<PlatformServices, 'sql' | 'clock'>;
+
+/** Code that only builds records, which read the clock (the local servers' seeds). */
+export type RecordOnlyServices = Pick<PlatformServices, 'clock'>;
+
+/** Each kind of worker runtime with the services it installs: its code asks for no more than these. */
+export interface WorkerRuntimeServices {
+  device: DeviceWorkerServices;
+  server: ServerWorkerServices;
+  analytics: AnalyticsWorkerServices;
+  database: DatabaseWorkerServices;
+  records: RecordOnlyServices;
 }
 
 type InstallListener = () => void;
 
-let services: Partial<PlatformServices> = {};
+let services: Readonly<Partial<PlatformServices>> = {};
+/** The worker kind installed, named when its code asks for a service the kind lacks. */
+let workerKind: keyof WorkerRuntimeServices | undefined;
 const listeners = new Set<InstallListener>();
 
-/** Installs (or replaces) services; singletons built on the old ones are dropped through their listeners. */
-export function installPlatform(next: Partial<PlatformServices>): void {
-  services = { ...services, ...next };
+function install(next: Readonly<Partial<PlatformServices>>, kind: keyof WorkerRuntimeServices | undefined): void {
+  services = next;
+  workerKind = kind;
   for (const listener of listeners) listener();
 }
 
-/** The installed implementation of one service; throws when the composition root did not install it. */
+/**
+ * Installs a runtime's whole platform (the page, the background service, the tests), replacing the one before;
+ * singletons built on the old services are dropped through their listeners.
+ */
+export function installPlatform(next: PlatformServices): void {
+  install(next, undefined);
+}
+
+/** Installs the platform of a worker runtime: exactly the services its kind lists, replacing the one before. */
+export function installWorkerPlatform<K extends keyof WorkerRuntimeServices>(kind: K, next: WorkerRuntimeServices[K]): void {
+  install(next, kind);
+}
+
+/** The installed implementation of one service; throws when a worker's code asks for one its kind lacks. */
 export function platform<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
   const service = services[name];
-  if (service === undefined) throw new Error(`platform service "${String(name)}" is not installed`);
+  if (service === undefined) throw new Error(`platform service "${String(name)}" is not installed${workerKind === undefined ? '' : ` in a ${workerKind} worker`}`);
   return service as PlatformServices[K];
 }
 

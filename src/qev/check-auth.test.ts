@@ -14,7 +14,7 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
 import { setLogOutput } from '../platform/logger';
-import { AppSession, appSession, IS_WORKER_CERTAIN, setAppSession } from '../util/device';
+import { AppSession, appRuntime, IS_WORKER_CERTAIN } from '../util/device';
 import { checkAuth, checkAuthLock } from './check-auth';
 import { installTestLinks } from '../testing/stand-in-links';
 
@@ -78,12 +78,12 @@ describe('checkAuth in the employer app', () => {
 
   it('takes the new token, saves the user, sets the country code and presents this device', async () => {
     const account = employer();
-    setAppSession(AppSession.signIn);
+    appRuntime.setSession(AppSession.signIn);
     await signedIn(account);
     await checkAuth(scaffold);
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
     expect(AppModel.instance.user.token).toBe(account.token);
-    expect(appSession).toBe(AppSession.normal);
+    expect(appRuntime.session).toBe(AppSession.normal);
     expect(AppNotifier.instance.countryCode.value).toBe('KR');
     expect(account.devices.get(Common.deviceId)).toMatchObject({ os: 'android', model: 'test device', version: '0.1.0', fcmToken: 'push-1' });
     expect(AppModel.instance.ceos.map((ceo) => ceo.migrateUser)).toEqual([account.id]);

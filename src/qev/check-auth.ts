@@ -15,7 +15,7 @@ import { WorkPlaceSync } from '../model/app/work-place-sync';
 import { TeamSubscription } from '../model/app/team/team-subscription';
 import { fcmToken } from '../model/app/push-token';
 import { Common } from '../util/common';
-import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appSession, IS_CEO, setAppSession } from '../util/device';
+import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appRuntime, IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
 import { setCheckedAccounts } from './check-auth-accounts';
 
@@ -58,7 +58,7 @@ async function deviceAccessData() {
 export async function checkAuth(context: CheckAuthContext): Promise<void> {
   const model = AppModel.instance;
   if (AppModel.memUser === undefined) return;
-  const result = await new UserAPI().isAuthenticated(await deviceAccessData(), appSession === AppSession.signIn, model.isGuest);
+  const result = await new UserAPI().isAuthenticated(await deviceAccessData(), appRuntime.session === AppSession.signIn, model.isGuest);
   const reply = result.response;
   if (reply === undefined) {
     logger.error(`========== CHECK AUTH ERROR  ${result.errorText}`);
@@ -91,7 +91,7 @@ function startSuccess(context: CheckAuthContext, model: AppModel, token?: string
 
 /** An empty token in a reply is no token: taking it would leave the stored user unable to call anything. */
 async function checkAuthSuccess(context: CheckAuthContext, model: AppModel, token: string | undefined): Promise<void> {
-  setAppSession(AppSession.normal);
+  appRuntime.setSession(AppSession.normal);
   const user = model.user;
   if (token !== undefined && token !== '') {
     user.token = token;

@@ -199,7 +199,7 @@ describe('user rows', () => {
     // installed them.
     const clock = platform('clock');
     vi.resetModules();
-    (await import('../platform/platform')).installPlatform({ clock });
+    (await import('../platform/platform')).installWorkerPlatform('records', { clock });
     const { AsyncDO: Unlinked } = await import('./async-do');
     await expect(Unlinked.instance.Do(row)).rejects.toThrow('outbox links: not installed');
     expect((await allRows()).map((each) => [each.sent, each.tryCount, each.options])).toEqual([[false, 0, {}]]);

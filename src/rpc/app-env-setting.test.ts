@@ -3,11 +3,11 @@ import { IsolationInfo } from '../util/isolation-info';
 import { SettingsError } from './settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { applyAppEnvSetting, appEnvSettingLine } from './app-env-setting';
-import { AppEnv, appEnv, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime } from '../util/device';
 
 let device: TestPlatform | undefined;
 afterEach(async () => {
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await device?.dispose();
   device = undefined;
 });
@@ -19,28 +19,28 @@ describe('the environment named by the settings', () => {
     ['"prod"', { APP_ENV: 'prod' }, AppEnv.dev, AppEnv.prod],
     ['no line, which keeps the one in force', {}, AppEnv.staging, AppEnv.staging],
   ])('%s', (_label, settings: Record<string, string>, before, expected) => {
-    setAppEnv(before);
+    appRuntime.setEnv(before);
     applyAppEnvSetting(settings);
-    expect(appEnv).toBe(expected);
+    expect(appRuntime.env).toBe(expected);
   });
 
   it.each(['production', 'PROD', '', 'toString'])('refuses the unknown name "%s" and keeps the environment', (name) => {
-    setAppEnv(AppEnv.staging);
+    appRuntime.setEnv(AppEnv.staging);
     expect(() => applyAppEnvSetting({ APP_ENV: name })).toThrow(SettingsError);
-    expect(appEnv).toBe(AppEnv.staging);
+    expect(appRuntime.env).toBe(AppEnv.staging);
   });
 
   it.each([AppEnv.dev, AppEnv.staging, AppEnv.prod])('writes a line it reads back (%s)', (env) => {
     const [key, value] = appEnvSettingLine(env).split('=');
-    setAppEnv(env === AppEnv.prod ? AppEnv.dev : AppEnv.prod);
+    appRuntime.setEnv(env === AppEnv.prod ? AppEnv.dev : AppEnv.prod);
     applyAppEnvSetting({ [key ?? '']: value ?? '' });
-    expect(appEnv).toBe(env);
+    expect(appRuntime.env).toBe(env);
   });
 
   it('a started worker runs in the environment of the settings the main worker gave it', () => {
     device = installTestPlatform();
     const link = { postMessage: () => undefined, onMessage: () => undefined };
     IsolationInfo.instance.initIsolation({ name: 'pool-1', settings: { APP_ENV: 'prod' }, appVersion: '1.0.0', appPackage: 'nebro.pask', platform: 'android' }, link, applyAppEnvSetting);
-    expect(appEnv).toBe(AppEnv.prod);
+    expect(appRuntime.env).toBe(AppEnv.prod);
   });
 });

@@ -4,7 +4,7 @@
  * without the line leaves the environment as it is (development unless an entry set it).
  */
 import { SettingsError } from './settings-file';
-import { AppEnv, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime } from '../util/device';
 
 export const APP_ENV_SETTING = 'APP_ENV';
 
@@ -36,5 +36,5 @@ export function applyAppEnvSetting(settings: Readonly<Record<string, string>>): 
   if (name === undefined) return;
   const env = envNamed(name);
   if (env === undefined) throw new SettingsError(`setting ${APP_ENV_SETTING} names no environment: "${name}"`);
-  setAppEnv(env);
+  appRuntime.setEnv(env);
 }

@@ -31,8 +31,16 @@ export const appServerLink: ServerLink = {
   workerGrpcHost: () => AppGrpcClient.instance.getEnv('WORKER_GRPC_HOST'),
 };
 
+/** The server seam of the settings store and the reachability checks, and where the settings reload reads "env". */
+export interface AppServerLinks {
+  readonly link: ServerLink;
+  readonly readStoredEnv: () => Promise<string | undefined>;
+}
+
+export const appServerLinks: AppServerLinks = { link: appServerLink, readStoredEnv: () => UserProperty.GetPropertyValue(ENV_PROPERTY) };
+
 /** Connects the settings store and the reachability checks to the servers, and the settings reload to "env". */
-export function installAppServerLink(): void {
-  installServerLink(appServerLink);
-  setStoredEnvReader(() => UserProperty.GetPropertyValue(ENV_PROPERTY));
+export function installAppServerLink(links: AppServerLinks = appServerLinks): void {
+  installServerLink(links.link);
+  setStoredEnvReader(links.readStoredEnv);
 }

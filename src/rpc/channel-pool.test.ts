@@ -6,7 +6,7 @@ import { createRpcNode } from '../platform/rpc/node';
 import type { ChannelConfig, RpcPlatformApi } from '../platform/rpc/types';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppEnv, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime } from '../util/device';
 import { platform } from '../platform/platform';
 import { ChannelPool } from './channel-pool';
 
@@ -38,7 +38,7 @@ describe('ChannelPool', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setAppEnv(AppEnv.dev);
+    appRuntime.setEnv(AppEnv.dev);
   });
 
   it('shares one connection between channels of the same configuration', async () => {
@@ -86,7 +86,7 @@ describe('ChannelPool', () => {
     { label: 'plain text to another host in production', env: AppEnv.prod, config: { ...worker, host: 'api.example.com' }, allowed: false },
     { label: 'plain text to another host in staging', env: AppEnv.staging, config: { ...worker, host: 'api.example.com' }, allowed: false },
   ])('$label: allowed $allowed', async ({ env, config, allowed }) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     const call = pool.use(config, async () => 'sent');
     if (allowed) await expect(call).resolves.toBe('sent');
     else await expect(call).rejects.toThrow('plain-text channel');

@@ -7,7 +7,7 @@ import { AppNoticeSchema, AppNoticeTarget } from '../gen/proto_v1/app_v1_pb';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { IsolationInfo } from '../util/isolation-info';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppEnv, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime } from '../util/device';
 import { AppGrpcClient } from './app-grpc-client';
 import { setSignedInUserSource } from './call-identity';
 import { GrpcHandler } from './grpc-handler';
@@ -98,7 +98,7 @@ describe('GrpcResponse of a wrapped call', () => {
 
   it('reports a failure that is not a status as otherError, with its text', async () => {
     // In production a plain-text channel to a host off this device is refused before anything is sent.
-    setAppEnv(AppEnv.prod);
+    appRuntime.setEnv(AppEnv.prod);
     try {
       loadLocalServerSettings({ host: 'api.example.com', port: server.port });
       const result = await ping().perform();
@@ -106,7 +106,7 @@ describe('GrpcResponse of a wrapped call', () => {
       expect(result.otherError).toBeInstanceOf(Error);
       expect([result.hasError, result.errorText]).toEqual([true, 'plain-text channel to api.example.com refused outside the development environment']);
     } finally {
-      setAppEnv(AppEnv.dev);
+      appRuntime.setEnv(AppEnv.dev);
     }
   });
 });
@@ -212,14 +212,14 @@ describe('wrapped calls on the worker pool', () => {
   });
 
   it('refuses plain text off this device in production although the workers cannot tell the environment', async () => {
-    setAppEnv(AppEnv.prod);
+    appRuntime.setEnv(AppEnv.prod);
     try {
       const client = AppGrpcClient.instance.App();
       const call = { ...client.method('ping'), channel: { ...client.channel, host: 'api.example.com' } };
       const result = await GrpcHandler.makeRequest(call, {}).perform();
       expect(result.errorText).toBe('plain-text channel to api.example.com refused outside the development environment');
     } finally {
-      setAppEnv(AppEnv.dev);
+      appRuntime.setEnv(AppEnv.dev);
     }
   });
 

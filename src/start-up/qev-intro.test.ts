@@ -12,7 +12,7 @@ import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_
 import { introLinks } from './qev-intro-links';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../router/routes';
-import { INTRO_TYPE, IntroType, setIntroType } from '../users/intro-type';
+import { nextIntro, IntroType } from '../users/intro-type';
 import { setLogOutput } from '../platform/logger';
 import { testDevice } from '../testing/test-device';
 import type { PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
@@ -42,7 +42,7 @@ function recordPushes(results: Readonly<Record<string, unknown>> = {}): string[]
 afterEach(() => {
   vi.restoreAllMocks();
   installTestLinks('intro', defaultLinks);
-  setIntroType(IntroType.none);
+  nextIntro.setType(IntroType.none);
   QevTabNavigationState.currentTab = TabItem.work;
 });
 afterAll(async () => {
@@ -88,9 +88,9 @@ describe('checkIntro', () => {
   ])('%s, answers true and consumes the step', async (_label, type, pages) => {
     await device.start(WORKER);
     const pushed = recordPushes();
-    setIntroType(type);
+    nextIntro.setType(type);
     expect(await QevIntro.checkIntro(scaffoldContext())).toBe(true);
-    expect([pushed, INTRO_TYPE]).toEqual([pages, IntroType.none]);
+    expect([pushed, nextIntro.type]).toEqual([pages, IntroType.none]);
   });
 
   it.each([
@@ -99,9 +99,9 @@ describe('checkIntro', () => {
   ])('%s answers false', async (_label, type, mounted) => {
     await device.start(WORKER);
     const pushed = recordPushes();
-    setIntroType(type);
+    nextIntro.setType(type);
     expect(await QevIntro.checkIntro(scaffoldContext(mounted))).toBe(false);
-    expect([pushed, INTRO_TYPE]).toEqual([[], type]);
+    expect([pushed, nextIntro.type]).toEqual([[], type]);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('checkIntro', () => {
     await device.start(EMPLOYER);
     const asked: (string | undefined)[] = [];
     installTestLinks('intro', { showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
-    setIntroType(IntroType.tutorial);
+    nextIntro.setType(IntroType.tutorial);
     const restore = setLogOutput(() => {});
     const answer = await QevIntro.checkIntro(scaffoldContext()).finally(restore);
     expect([answer, QevTabNavigationState.currentTab, asked]).toEqual([true, TabItem.manage, ['addWorkplace']]);

@@ -24,9 +24,9 @@ import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
 import { AppRoutes } from '../router/routes';
-import { INTRO_TYPE, IntroType, setIntroType } from '../users/intro-type';
+import { nextIntro, IntroType } from '../users/intro-type';
 import { TermsConditionsPopup } from '../more/terms/terms-conditions-popup';
-import { AppSession, appSession, IS_WORKER } from '../util/device';
+import { AppSession, appRuntime, IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { nextTurn } from '../util/next-turn';
 import { UserPropertyKey } from '../model/user/user-property-keys';
@@ -75,9 +75,9 @@ export const QevIntro = {
 
   /** The one-shot step the sign-in and sign-up paths asked for; it is consumed when it runs. */
   async checkIntro(context: PageContext): Promise<boolean> {
-    if (!context.isMounted() || INTRO_TYPE === IntroType.none) return false;
-    const type = INTRO_TYPE;
-    setIntroType(IntroType.none);
+    if (!context.isMounted() || nextIntro.type === IntroType.none) return false;
+    const type = nextIntro.type;
+    nextIntro.setType(IntroType.none);
     switch (type) {
       case IntroType.tutorial:
         try {
@@ -165,7 +165,7 @@ export const QevIntro = {
       setFilteredViewOrderWhenTradeChange: () => AppModel.instance.setFilteredViewOrderWhenTradeChange(),
       getCEOUserIDs: () => QevIntro.getCEOUserIDs(AppModel.instance),
       openedByPush: () => links.openedByPush(),
-      signInStateNormal: () => appSession === AppSession.normal,
+      signInStateNormal: () => appRuntime.session === AppSession.normal,
       checkHasConnectList: () => QevIntro.checkHasConnectList(context),
       checkIntro: () => QevIntro.checkIntro(context),
       showTutorial: () => links.showTutorial(context),

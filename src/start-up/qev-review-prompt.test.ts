@@ -6,7 +6,7 @@ import { parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIE
 import { showReviewPromptWhenDue, type ReviewPromptDeps } from './qev-review-prompt';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { AppEnv, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime } from '../util/device';
 import { setLogOutput } from '../platform/logger';
 
 /** 2026-03-20 15:00 in Seoul. */
@@ -34,14 +34,14 @@ function deps(signedUp: string | Error | undefined): ReviewPromptDeps & { readon
 beforeEach(async () => {
   device = await installFaceTestPlatform('nebro.pask');
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  setAppEnv(AppEnv.prod);
+  appRuntime.setEnv(AppEnv.prod);
 });
 afterEach(async () => {
   vi.useRealTimers();
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await device.dispose();
 });
-afterAll(() => setAppEnv(AppEnv.dev));
+afterAll(() => appRuntime.setEnv(AppEnv.dev));
 
 describe('review day text', () => {
   it('is the local midnight of today in the stored form, and reads back as that day', () => {
@@ -83,7 +83,7 @@ describe('review prompt', () => {
   });
 
   it.each([AppEnv.dev, AppEnv.staging])('never in the %s environment', async (env) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     const given = deps('2025-01-01T00:00:00+09:00');
     expect(await showReviewPromptWhenDue(context, given)).toBe(false);
     expect(given.shown).toHaveLength(0);

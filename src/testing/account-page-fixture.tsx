@@ -14,7 +14,7 @@ import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/sta
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { AppSession, IS_WORKER_CERTAIN, setAppSession } from '../util/device';
+import { AppSession, IS_WORKER_CERTAIN, appRuntime } from '../util/device';
 import { Common } from '../util/common';
 import { AppToast } from '../widget/app-toast';
 import { accountsOf, loadLocalServerSettings, startDevServer, type AccountStore, type DevServer } from './local-servers';
@@ -57,7 +57,7 @@ export function accountPageFixture(applicationId: string): AccountPageFixture {
     // As the start-up does: the calls tell the servers which app and device ask.
     await Common.initDeviceInfo();
     server.control.calls.length = 0;
-    setAppSession(AppSession.normal);
+    appRuntime.setSession(AppSession.normal);
     fixture.toast = vi.spyOn(AppToast, 'Show');
   });
   afterEach(async () => {

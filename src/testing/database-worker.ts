@@ -6,7 +6,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { installDatabaseSchema } from '../model/db/app-database-schema';
 import { clockNode } from '../platform/clock/node';
-import { installPlatform } from '../platform/platform';
+import { installWorkerPlatform } from '../platform/platform';
 import { createSqlNode } from '../platform/sql/node';
 
 export interface DatabaseWorkerData {
@@ -19,7 +19,7 @@ export type DatabaseWorkerReport = { ok: true; version: number } | { ok: false; 
 const { databasesDir, name } = workerData as DatabaseWorkerData;
 // The other worker may hold the file's write lock for its whole schema creation, which takes seconds on a
 // loaded machine: wait longer than the app's default before calling the file locked.
-installPlatform({ sql: createSqlNode({ databasesDir, busyTimeoutMs: 30_000 }), clock: clockNode });
+installWorkerPlatform('database', { sql: createSqlNode({ databasesDir, busyTimeoutMs: 30_000 }), clock: clockNode });
 installDatabaseSchema();
 
 let report: DatabaseWorkerReport;

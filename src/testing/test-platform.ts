@@ -4,11 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installDatabaseSchema } from '../model/db/app-database-schema';
-import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { UserProperty } from '../model/user/user-property';
-import { installDeviceIdStore } from '../util/common';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
@@ -35,9 +33,13 @@ import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
+import { createWebViewStandIn } from '../platform/web-view/stand-in';
+import { createStoreNode, storeSettingsFromEnv } from '../platform/store/node';
+import { createReverseGeocodingNode } from '../platform/reverse-geocoding/node';
+import { createPartnerFeedNode } from '../platform/partner-feed/node';
 import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { installAppAnalytics } from '../qev/app-analytics';
+import { installRecordLinks } from '../entry/root-links';
 import { recordedAnalytics } from './recorded-analytics';
 import { installStandInLinks } from './stand-in-links';
 
@@ -69,6 +71,8 @@ export interface TestPlatform {
 }
 
 let openChannels: ChannelPoolApi | undefined;
+/** The whole platform the last `installTestPlatform` installed, with the swaps made since. */
+let installed: PlatformServices | undefined;
 
 /**
  * Installs every Node service over a fresh temporary data directory, so singletons built on the previous
@@ -85,7 +89,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   const databasesDir = path.join(dataDir, 'databases');
   const sqlServices = [createSqlNode({ databasesDir })];
   const packageInfo: PackageInfo = { applicationId: options.applicationId ?? EMPLOYER_APPLICATION_ID, version: '0.1.0', buildNumber: '1' };
-  installPlatform({
+  installed = {
     sql: sqlServices[0],
     files,
     clock: clockNode,
@@ -117,12 +121,24 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     crashlytics: createCrashlyticsStandIn(),
     // No public holidays unless the test installs a calendar.
     holidayCalendar: { listEvents: async () => [] },
+    // No store, map service, partner feed or web-view server is configured unless a test says so.
+    store: createStoreNode(storeSettingsFromEnv(WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, {})),
+    reverseGeocoding: createReverseGeocodingNode(null),
+    partnerFeed: createPartnerFeedNode(null),
+    webView: createWebViewStandIn(),
+    analyticsWorker: createWorkerNode({ entry: new URL('../entry/analytics-worker.ts', import.meta.url) }),
     ...options.services,
+  };
+  installPlatform(installed);
+  // A test installs the upgrade ladder and the server seam itself where it needs them.
+  installRecordLinks({
+    databaseSchema: appDatabaseSchema,
+    upgradeLadder: undefined,
+    workPlaceStorage,
+    serverLink: undefined,
+    deviceIdStore: UserProperty,
+    analytics: recordedAnalytics(),
   });
-  installDatabaseSchema();
-  installWorkPlaceStorage(workPlaceStorage);
-  installDeviceIdStore(UserProperty);
-  installAppAnalytics(recordedAnalytics());
   installStandInLinks();
   return {
     dataDir,
@@ -136,6 +152,17 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       if (options.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Swaps services of the installed test device in the middle of a test (a second worker's SQL on the same files, a
+ * file store that fails): the whole platform is installed again with these in place, so singletons start afresh
+ * while the data directory, the links and the other services stay.
+ */
+export function replaceTestServices(services: Partial<PlatformServices>): void {
+  if (installed === undefined) throw new Error('replaceTestServices: no test platform is installed');
+  installed = { ...installed, ...services };
+  installPlatform(installed);
 }
 
 /** A fresh device of the given face, with the face settled as the app's start-up leaves it. */

@@ -10,8 +10,17 @@ export enum IntroType {
   tutorial,
 }
 
-export let INTRO_TYPE: IntroType = IntroType.none;
+/** The intro step due at the next entry into the tab scaffold. */
+export class NextIntro {
+  #type = IntroType.none;
 
-export function setIntroType(type: IntroType): void {
-  INTRO_TYPE = type;
+  get type(): IntroType {
+    return this.#type;
+  }
+
+  setType(type: IntroType): void {
+    this.#type = type;
+  }
 }
+
+export const nextIntro = new NextIntro();

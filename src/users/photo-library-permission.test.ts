@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../platform/photo-library/stand-in';
-import { installPlatform } from '../platform/platform';
 import { AppToast } from '../widget/app-toast';
 import { PICTURE_PERMISSION_TEXT, pictureMayBePicked } from './photo-library-permission';
+import { replaceTestServices } from '../testing/test-platform';
 
 afterEach(() => vi.restoreAllMocks());
 
 function photos(permissionOnRequest: PhotoLibraryStandIn['permissionOnRequest']): PhotoLibraryStandIn {
   const standIn = createPhotoLibraryStandIn({ permission: 'denied', permissionOnRequest });
-  installPlatform({ photoLibrary: standIn });
+  replaceTestServices({ photoLibrary: standIn });
   return standIn;
 }
 

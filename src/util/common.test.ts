@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProperty } from '../model/user/user-property';
 import { callIdentity } from '../rpc/call-identity';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installTestPlatform, replaceTestServices, type TestPlatform } from '../testing/test-platform';
 import { Common } from './common';
-import { AppEnv, setAppEnv } from './device';
+import { AppEnv, appRuntime } from './device';
 
-afterEach(() => setAppEnv(AppEnv.dev));
+afterEach(() => appRuntime.setEnv(AppEnv.dev));
 
 describe('Common.isPasswordValid in production', () => {
-  beforeEach(() => setAppEnv(AppEnv.prod));
+  beforeEach(() => appRuntime.setEnv(AppEnv.prod));
 
   it.each([
     ['ten letters and digits (two kinds)', 'abcde12345', true],
@@ -32,14 +32,14 @@ describe('Common checks by environment', () => {
     [AppEnv.staging, true, false],
     [AppEnv.prod, false, false],
   ])('environment %s: weak password %s, bad number %s', (env, password, number) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     expect(Common.isPasswordValid('abc')).toBe(password);
     expect(Common.isRegistrationNumberValid('9001011234567')).toBe(number);
   });
 });
 
 describe('Common.isRegistrationNumberValid', () => {
-  beforeEach(() => setAppEnv(AppEnv.prod));
+  beforeEach(() => appRuntime.setEnv(AppEnv.prod));
 
   // Check digits worked by hand: weights 2,3,4,5,6,7,8,9,2,3,4,5 over the first twelve digits.
   it.each([
@@ -76,7 +76,8 @@ describe('Common.initDeviceInfo', () => {
     expect(callIdentity()).toMatchObject({ deviceId: first, packageName: 'nebro.pask', version: '0.1.0' });
 
     await UserProperty.ClearData();
-    Common.deviceId = '';
+    // A new start on the same device: the values are read again from its store.
+    replaceTestServices({});
     await Common.initDeviceInfo();
     expect(Common.deviceId).toBe(first);
   });

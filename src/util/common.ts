@@ -3,7 +3,7 @@
  * and the input checks of account passwords and registration numbers.
  */
 import { onPlatformInstalled, platform } from '../platform/platform';
-import { appEnv, AppEnv } from './device';
+import { appRuntime, AppEnv } from './device';
 import { LinkTable } from './link-table';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from './uuid-generator';
@@ -26,20 +26,37 @@ export function installDeviceIdStore(store: DeviceIdStore): () => void {
   return deviceIdStore.install(store);
 }
 
+/** The three values the server calls send, empty until `Common.initDeviceInfo` fills them on this platform. */
+interface DeviceIdentity {
+  deviceId: string;
+  appVersion: string;
+  packageName: string;
+}
+
+const unsettled = (): DeviceIdentity => ({ deviceId: '', appVersion: '', packageName: '' });
+
 export class Common {
-  /** Sent as "x-device-id"; made once per installation and kept across account changes. */
-  static deviceId = '';
-  /** Sent as "x-version". */
-  static appVersion = '';
-  /** Sent as "x-package-name". */
-  static packageName = '';
+  static #identity = unsettled();
 
   static {
     onPlatformInstalled(() => {
-      Common.deviceId = '';
-      Common.appVersion = '';
-      Common.packageName = '';
+      Common.#identity = unsettled();
     });
+  }
+
+  /** Sent as "x-device-id"; made once per installation and kept across account changes. */
+  static get deviceId(): string {
+    return Common.#identity.deviceId;
+  }
+
+  /** Sent as "x-version". */
+  static get appVersion(): string {
+    return Common.#identity.appVersion;
+  }
+
+  /** Sent as "x-package-name". */
+  static get packageName(): string {
+    return Common.#identity.packageName;
   }
 
   /** Fills the three values (making the device id on first run), which the server calls send from then on. */
@@ -52,12 +69,12 @@ export class Common {
     }
     try {
       const info = await platform('device').packageInfo();
-      Common.appVersion = info.version;
-      Common.packageName = info.applicationId;
+      Common.#identity.appVersion = info.version;
+      Common.#identity.packageName = info.applicationId;
     } catch (error) {
       logger.error('initDeviceInfo packageInfo', error);
     }
-    Common.deviceId = id;
+    Common.#identity.deviceId = id;
   }
 
   /** A new device id. */
@@ -78,7 +95,7 @@ export class Common {
    * characters, or all three kinds and 8. Surrounding blanks count toward the length only.
    */
   static isPasswordValid(password: string): boolean {
-    if (appEnv !== AppEnv.prod) return true;
+    if (appRuntime.env !== AppEnv.prod) return true;
     const core = password.trim();
     const kinds = [/[0-9]/, /[A-Za-z]/, /[@$!%*#?&^]/].filter((kind) => kind.test(core)).length;
     if (kinds < 2) return false;
@@ -87,7 +104,7 @@ export class Common {
 
   /** A resident (or foreigner) registration number with a valid birth-date shape and check digit. */
   static isRegistrationNumberValid(number: string): boolean {
-    if (appEnv === AppEnv.dev) return true;
+    if (appRuntime.env === AppEnv.dev) return true;
     const digits = number.replaceAll('-', '');
     if (digits.length < 13 || !/^\d{13}/.test(digits)) return false;
     const foreigner = '5678'.includes(digits.charAt(6));

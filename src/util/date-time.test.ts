@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
-import { installPlatform } from '../platform/platform';
 import { DateTime, Weekday } from './date-time';
+import { replaceTestServices } from '../testing/test-platform';
 
 const HOUR_US = 3_600_000_000;
 
 let clock: FixedClock;
 beforeEach(() => {
   clock = createFixedClock(0);
-  installPlatform({ clock });
+  replaceTestServices({ clock });
 });
 
 const utc = (year: number, month: number, day: number, hour = 0, minute = 0) =>

@@ -3,30 +3,15 @@ import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import type { ConnectionKind } from '../platform/connectivity/types';
 import { createDeviceNode } from '../platform/device/node';
 import type { DeviceApi } from '../platform/device/types';
-import { installPlatform } from '../platform/platform';
 import { IsolationInfo } from './isolation-info';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import {
-  AppEnv,
-  AppSession,
-  cDebugCache,
-  enumText,
-  IS_CEO,
-  IS_DEV,
-  IS_INTERNET_CONNECTED,
-  IS_PROD,
-  IS_STAGING,
-  IS_WORKER,
-  IS_WORKER_CERTAIN,
-  setAppEnv,
-  systemLocale,
-} from './device';
+import { installTestPlatform, type TestPlatform, replaceTestServices } from '../testing/test-platform';
+import { AppEnv, AppSession, cDebugCache, enumText, IS_CEO, IS_DEV, IS_INTERNET_CONNECTED, IS_PROD, IS_STAGING, IS_WORKER, IS_WORKER_CERTAIN, appRuntime, systemLocale } from './device';
 import { setLogOutput } from '../platform/logger';
 
 let testPlatform: TestPlatform | undefined;
 afterEach(async () => {
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await testPlatform?.dispose();
   testPlatform = undefined;
 });
@@ -74,7 +59,7 @@ describe('environment flags', () => {
     ['prod', AppEnv.prod, [true, false, false], false, 'AppEnv.prod'],
     ['staging', AppEnv.staging, [false, false, true], true, 'AppEnv.staging'],
   ])('%s', (_label, env, [prod, dev, staging], debugCache, text) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     expect([IS_PROD(), IS_DEV(), IS_STAGING()]).toEqual([prod, dev, staging]);
     expect(cDebugCache()).toBe(debugCache);
     expect(enumText('AppEnv', AppEnv, env)).toBe(text);
@@ -87,7 +72,7 @@ describe('environment flags', () => {
 
 describe('start language', () => {
   const withLocale = (localeName: string) =>
-    installPlatform({ device: createDeviceNode({ packageInfo: { applicationId: 'x', version: '1', buildNumber: '1' }, localeName }) });
+    replaceTestServices({ device: createDeviceNode({ packageInfo: { applicationId: 'x', version: '1', buildNumber: '1' }, localeName }) });
 
   it.each([
     ['a supported language with a country', 'ko_KR', 'ko'],
@@ -107,7 +92,7 @@ describe('start language', () => {
       osVersion: () => Promise.reject(new Error('no system')),
       installerSource: () => Promise.reject(new Error('no installer')),
     };
-    installPlatform({ device: failing });
+    replaceTestServices({ device: failing });
     const logged: string[] = [];
     const restore = setLogOutput((event) => logged.push(event.message));
     try {
@@ -126,7 +111,7 @@ describe('IS_INTERNET_CONNECTED', () => {
     ['none', ['none'], false],
     ['nothing reported', [], false],
   ])('%s', async (_label, kinds, connected) => {
-    installPlatform({ connectivity: createConnectivityStandIn(kinds) });
+    replaceTestServices({ connectivity: createConnectivityStandIn(kinds) });
     expect(await IS_INTERNET_CONNECTED()).toBe(connected);
   });
 });

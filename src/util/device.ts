@@ -28,19 +28,31 @@ export function enumText<E extends Record<string, string | number>>(enumName: st
 export const WORKER_APPLICATION_ID = 'nebro.pask';
 export const EMPLOYER_APPLICATION_ID = 'quorvantel.merlay.ceo';
 
-/** Set once by the production entry before it reads the built-in settings; `dev` everywhere else. */
-export let appEnv: AppEnv = AppEnv.dev;
+/** The running app's build environment and how its session began; each worker has its own with the start values. */
+export class AppRuntime {
+  #env = AppEnv.dev;
+  #session = AppSession.normal;
 
-export function setAppEnv(env: AppEnv): void {
-  appEnv = env;
+  /** Set once from the built-in settings before they reach the main worker; `dev` everywhere else. */
+  get env(): AppEnv {
+    return this.#env;
+  }
+
+  setEnv(env: AppEnv): void {
+    this.#env = env;
+  }
+
+  /** Set by the account flows (sign-in, sign-up, guest entry, clearing the local data, the start-up check). */
+  get session(): AppSession {
+    return this.#session;
+  }
+
+  setSession(session: AppSession): void {
+    this.#session = session;
+  }
 }
 
-/** Set by the account flows (sign-in, sign-up, guest entry, clearing the local data, the start-up check). */
-export let appSession: AppSession = AppSession.normal;
-
-export function setAppSession(session: AppSession): void {
-  appSession = session;
-}
+export const appRuntime = new AppRuntime();
 
 /**
  * The one face rule, used by the user-interface process and by every background worker alike: the worker app
@@ -87,20 +99,20 @@ export async function IS_WORKER_CERTAIN(): Promise<boolean> {
 }
 
 export function IS_PROD(): boolean {
-  return appEnv === AppEnv.prod;
+  return appRuntime.env === AppEnv.prod;
 }
 
 export function IS_DEV(): boolean {
-  return appEnv === AppEnv.dev;
+  return appRuntime.env === AppEnv.dev;
 }
 
 export function IS_STAGING(): boolean {
-  return appEnv === AppEnv.staging;
+  return appRuntime.env === AppEnv.staging;
 }
 
 /** Diagnostic output of the work-cache consistency check, on in every build but production. */
 export function cDebugCache(): boolean {
-  return appEnv !== AppEnv.prod;
+  return appRuntime.env !== AppEnv.prod;
 }
 
 export async function APP_PACKAGE_NAME(): Promise<string> {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockNode } from '../platform/clock/node';
-import { installPlatform } from '../platform/platform';
 import { ExecuteLimiter } from './execute-limiter';
 import { setLogOutput, type LogEvent } from '../platform/logger';
+import { replaceTestServices } from '../testing/test-platform';
 
 const START = Date.UTC(2024, 2, 5);
 
@@ -10,7 +10,7 @@ let runs: number[];
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(START);
-  installPlatform({ clock: clockNode });
+  replaceTestServices({ clock: clockNode });
   runs = [];
 });
 afterEach(() => {

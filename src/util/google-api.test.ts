@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform/platform';
 import { startHttpStub, type HttpStub } from '../testing/http-stub';
 import { createHolidayCalendarNode } from '../platform/holiday-calendar/node';
 import type { CalendarEvent } from '../platform/holiday-calendar/types';
 import { DateTime } from './date-time';
 import { GoogleAPI } from './google-api';
 import { setLogOutput } from '../platform/logger';
+import { replaceTestServices } from '../testing/test-platform';
 
 const allDay = (id: string, date: string, recurrence?: string[]): CalendarEvent => ({ id, summary: id, start: { date }, end: { date }, recurrence });
 
@@ -72,7 +72,7 @@ describe('GoogleAPI.getCalendarEvents through the host', () => {
       const [status, body] = replies.shift()?.() ?? [500, {}];
       res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     });
-    installPlatform({ holidayCalendar: createHolidayCalendarNode({ baseUrl: `${server.origin}/calendar/v3`, apiKey: 'test-key', calendarId: 'ko.south_korea#holiday@group.v.calendar.google.com' }) });
+    replaceTestServices({ holidayCalendar: createHolidayCalendarNode({ baseUrl: `${server.origin}/calendar/v3`, apiKey: 'test-key', calendarId: 'ko.south_korea#holiday@group.v.calendar.google.com' }) });
     GoogleAPI.PublicHoliday = [];
   });
   afterEach(() => server.close());

@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { installPlatform, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { buildNamedRoute } from '../entry/page-table';
-import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform, replaceTestServices } from '../testing/test-platform';
 import type { SingleWebViewPageArguments } from '../router/route-arguments/single-web-view-arguments';
 import { LAZY_ROUTE_WAIT } from '../testing/lazy-route';
 
@@ -20,7 +20,7 @@ let opened: string[];
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize: async () => 'ticket' } });
+  replaceTestServices({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize: async () => 'ticket' } });
   platform('settings').load('CONTENT_HOST=http://127.0.0.1:50060');
   opened = [];
   vi.spyOn(window, 'open').mockImplementation((url) => {

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSmsAutofillStandIn, type SmsAutofillStandIn } from '../platform/sms-autofill/stand-in';
-import { installPlatform } from '../platform/platform';
 import { AppIcons } from './app-icons';
 import { ArrowType, ArrowTypeExtension } from './arrow-type';
 import { CustomHeaderDelegate } from './custom-header-delegate';
@@ -10,6 +9,7 @@ import { dynamicLineHeight, lineCount } from './line-count';
 import { QevEmpty } from './qev-empty';
 import { Shimmer, ShimmerLoading } from './shimmer';
 import { SmsAutofill } from './sms-autofill';
+import { replaceTestServices } from '../testing/test-platform';
 
 afterEach(cleanup);
 
@@ -58,7 +58,7 @@ describe('SmsAutofill', () => {
   let sms: SmsAutofillStandIn;
   beforeEach(() => {
     sms = createSmsAutofillStandIn();
-    installPlatform({ smsAutofill: sms });
+    replaceTestServices({ smsAutofill: sms });
   });
 
   it('takes the focus, passes typed text, and does not call back when the field is cleared', () => {

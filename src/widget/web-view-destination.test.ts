@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEnv, setAppEnv } from '../util/device';
+import { AppEnv, appRuntime } from '../util/device';
 import { webViewDestination, type WebViewDestination } from './web-view-destination';
 import { platform } from '../platform/platform';
 
@@ -9,7 +9,7 @@ describe('webViewDestination', () => {
   beforeEach(() => {
     platform('settings').load('CONTENT_HOST=https://content.qev.test\nWORKER_GRPC_HOST=127.0.0.1\nSEARCH_ADDRESS_HOST=https://web.qev.test');
   });
-  afterEach(() => setAppEnv(AppEnv.dev));
+  afterEach(() => appRuntime.setEnv(AppEnv.dev));
 
   it.each<{ label: string; url: string; env: AppEnv; expected: WebViewDestination }>([
     { label: 'an own host over TLS', url: 'https://content.qev.test/static/policy.html', env: AppEnv.prod, expected: 'inside' },
@@ -27,7 +27,7 @@ describe('webViewDestination', () => {
     { label: '"exit_browser" in the path', url: 'https://content.qev.test/exit_browser', env: AppEnv.prod, expected: 'exit' },
     { label: '"exit_browser" in the query of a foreign address', url: 'https://news.example.com/a?next=exit_browser', env: AppEnv.prod, expected: 'exit' },
   ])('$label: $expected', ({ url, env, expected }) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     expect(webViewDestination(url, APP_ORIGIN)).toBe(expected);
   });
 });

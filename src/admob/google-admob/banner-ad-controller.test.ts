@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EMPLOYER_APPLICATION_ID } from '../../testing/test-platform';
 import { DAY_SHEET_UNIT, installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice, type AdmobTestDeviceOptions } from '../../testing/admob-test-device';
-import { AppEnv, setAppEnv } from '../../util/device';
+import { AppEnv, appRuntime } from '../../util/device';
 import { setLogOutput } from '../../platform/logger';
 import { ADType } from './ad-type';
 import { AdmobManager } from './admob-manager';
@@ -13,14 +13,14 @@ let restoreLog: (() => void) | undefined;
 afterEach(async () => {
   restoreLog?.();
   restoreLog = undefined;
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await device?.platform.dispose();
   device = undefined;
 });
 
 async function start(options: AdmobTestDeviceOptions & { env?: AppEnv; online?: boolean } = {}): Promise<AdmobTestDevice> {
   device = await installAdmobTestDevice(options);
-  setAppEnv(options.env ?? AppEnv.prod);
+  appRuntime.setEnv(options.env ?? AppEnv.prod);
   if (options.online === false) device.connectivity.setKinds(['none']);
   return device;
 }

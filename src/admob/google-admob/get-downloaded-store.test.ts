@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installAdmobTestDevice, type AdmobTestDevice } from '../../testing/admob-test-device';
-import { AppEnv, setAppEnv } from '../../util/device';
+import { AppEnv, appRuntime } from '../../util/device';
 import { getDownloadedStore } from './get-downloaded-store';
 
 let device: AdmobTestDevice | undefined;
 afterEach(async () => {
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await device?.platform.dispose();
   device = undefined;
 });
@@ -23,7 +23,7 @@ describe('getDownloadedStore', () => {
     ['an undetermined source in staging', 'no-such-source', AppEnv.staging, true],
   ])('%s', async (_label, installerSource, env, expected) => {
     device = await installAdmobTestDevice({ installerSource });
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     expect(await getDownloadedStore()).toBe(expected);
   });
 

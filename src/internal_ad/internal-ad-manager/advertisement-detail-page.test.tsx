@@ -11,10 +11,10 @@ import { User } from '../../model/user/user';
 import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
 import { runPageBackGuard } from '../../router/page-back-guard';
-import { installPlatform, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { buildNamedRoute } from '../../entry/page-table';
-import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
 import { VersionChecker } from '../../model/app/version-checker';
 import { Version, VersionInfo } from '../../model/version/version';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
@@ -37,7 +37,7 @@ const advertisement = (externalUrl: string) =>
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   authorize = vi.fn(async () => 'ticket-1');
-  installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize } });
+  replaceTestServices({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize } });
   platform('settings').load(`CONTENT_HOST=${CONTENT}\nFILE_HOST=http://127.0.0.1:50070`);
   AppModel.memUser = new User('ceo-1', 'token-1');
   opened = [];

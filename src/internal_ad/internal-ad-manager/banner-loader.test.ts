@@ -9,7 +9,7 @@ import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
 import { signIn } from '../../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../util/device';
+import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../../util/device';
 import { sendAdvertisementClick, sendAdvertisementExposures } from './advertisement-event-tags';
 import { BannerLoader } from './banner-loader';
 import { InternalADManager } from './internal-ad-manager';
@@ -34,7 +34,7 @@ async function start(env: AppEnv, applicationId = EMPLOYER_APPLICATION_ID): Prom
   await IS_WORKER_CERTAIN();
   loadLocalServerSettings(server);
   AppModel.instance.user = await signIn('u-1', 'token-1');
-  setAppEnv(env);
+  appRuntime.setEnv(env);
 }
 
 beforeAll(async () => {
@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   server.control.clearFaults();
   server.control.calls.splice(0);
   advertisementBoardOf(server.state).placed.splice(0);

@@ -14,7 +14,7 @@ import { installAppServerLink } from '../../rpc/app-server-link';
 import { advertisementBoardOf, agreementOf, loadLocalServerSettings, startDevServer, type DevServer } from '../../testing/local-servers';
 import { signIn } from '../../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppEnv, setAppEnv } from '../../util/device';
+import { AppEnv, appRuntime } from '../../util/device';
 import { recordingToasts, renderWithApp, standInApp } from '../../testing/stand-in-app';
 import { findOnLazyPage } from '../../testing/lazy-route';
 
@@ -48,7 +48,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   vi.stubGlobal('IntersectionObserver', StillIntersectionObserver);
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  setAppEnv(AppEnv.staging);
+  appRuntime.setEnv(AppEnv.staging);
   loadLocalServerSettings(server);
   installAppServerLink();
   userId = `event-ceo-${++userNumber}`;
@@ -62,7 +62,7 @@ afterEach(async () => {
   server.control.clearFaults();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await device.dispose();
 });
 

@@ -10,7 +10,7 @@ import { User } from '../../model/user/user';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { recordingRoutes, renderWithApp, standInApp } from '../../testing/stand-in-app';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppEnv, setAppEnv } from '../../util/device';
+import { AppEnv, appRuntime } from '../../util/device';
 import { ADVANCE_MS } from './advertisement-pager-state';
 import { BannerLoader } from './banner-loader';
 import { InternalADManager } from './internal-ad-manager';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   user.id = 'u-1';
   user.token = 'token-1';
   AppModel.instance.user = user;
-  setAppEnv(AppEnv.staging);
+  appRuntime.setEnv(AppEnv.staging);
   carousel.reset();
   fetched.length = 0;
   ({ onScreen } = installVisibilityStandIn());
@@ -48,7 +48,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   AppNotifier.instance.currentTab.value = TabItem.work;
   await device.dispose();
 });
@@ -96,7 +96,7 @@ describe('the layout by position', () => {
   });
 
   it('a development build shows nothing and asks nothing', async () => {
-    setAppEnv(AppEnv.dev);
+    appRuntime.setEnv(AppEnv.dev);
     const load = vi.spyOn(BannerLoader, 'loadAdvertisements');
     render(<InternalBannerADWidget controller={InternalADManager.instance.internalBannerADController(Position.SALARY_TAB)} />);
     await act(async () => undefined);

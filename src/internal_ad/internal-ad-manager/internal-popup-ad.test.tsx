@@ -14,7 +14,7 @@ import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDev
 import { signIn } from '../../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { installVisibilityStandIn } from '../../testing/visibility-stand-in';
-import { AppEnv, setAppEnv } from '../../util/device';
+import { AppEnv, appRuntime } from '../../util/device';
 import { ADVANCE_MS } from './advertisement-pager-state';
 import { BannerLoader } from './banner-loader';
 import { showIntroADPopup } from './internal-popup-ad';
@@ -55,7 +55,7 @@ beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   loadLocalServerSettings(server);
   AppModel.instance.user = await signIn('u-1', 'token-1');
-  setAppEnv(AppEnv.staging);
+  appRuntime.setEnv(AppEnv.staging);
   ({ onScreen } = installVisibilityStandIn());
   vi.stubGlobal('fetch', async () => new Response(null, { status: 404 }));
   routes = recordingRoutes();
@@ -67,7 +67,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   server.control.clearFaults();
   server.control.calls.splice(0);
   const board = advertisementBoardOf(server.state);
@@ -86,7 +86,7 @@ describe('the start-up step', () => {
 
   it('shows nothing in a development build', async () => {
     await place(ad('m1'));
-    setAppEnv(AppEnv.dev);
+    appRuntime.setEnv(AppEnv.dev);
     expect(await showIntroADPopup(pageContext())).toBe(false);
   });
 

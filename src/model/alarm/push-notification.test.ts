@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { signIn } from '../../testing/sync-testing';
 import { alarmLinks } from '../app/push/alarm-links';
 import { attendanceLinks } from '../app/attendance/attendance-links';
-import { installAppLinks } from '../../entry/app-links';
+import { followAppPushes } from '../../entry/app-links';
 import { installTestServiceLinks } from '../../testing/stand-in-links';
 import { QevPushNotification, QevPushNotificationClear, textHash } from './push-notification';
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
   notifications = createNotificationsStandIn();
   device = installTestPlatform({ services: { notifications } });
   installTestServiceLinks();
-  installAppLinks();
+  followAppPushes();
   await signIn('me', 'token');
 });
 afterEach(async () => {

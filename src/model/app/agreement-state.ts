@@ -7,7 +7,7 @@
 import { timestampDate, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { UserAPI } from '../../api/user-api';
 import { agreementUpdateItem } from '../../api/policy-api';
-import { appLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import { tr } from '../../easy_locale/localization';
 import type { Agreement, PolicyType } from '../../gen/policy/v1/policy_pb';
 import { logger } from '../../platform/logger';
@@ -23,7 +23,7 @@ export interface AgreementCalls {
 
 /** A date in the long year-month-day form of the app's language ("2026년 12월 27일"). */
 export function longDate(date: Date): string {
-  return new Intl.DateTimeFormat(appLanguageCode, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+  return new Intl.DateTimeFormat(appLanguage.code, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
 }
 
 /** The long date of a consent's change, empty when the reply carries none. */

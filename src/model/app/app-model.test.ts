@@ -7,7 +7,7 @@ import { GrpcResponse } from '../../rpc/grpc-response';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../util/device';
+import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../../util/device';
 import { hashAppPassword } from '../user/app-password-code';
 import { Team } from '../team/team';
 import { User } from '../user/user';
@@ -39,7 +39,7 @@ async function setUp(applicationId?: string): Promise<void> {
 
 afterEach(async () => {
   vi.useRealTimers();
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await device.dispose();
 });
 
@@ -354,7 +354,7 @@ describe('AppModel.headers', () => {
     { label: 'no URL at all', url: 'not a url', env: AppEnv.dev, sent: false },
     { label: 'the content host, set as an address', url: 'https://content.example.test/static/a.png', env: AppEnv.prod, sent: true },
   ])('$label: token sent $sent', ({ url, env, sent }) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     signedIn();
     expect(AppModel.headers(url)).toEqual(sent ? { Authorization: 'Bearer token-1' } : {});
   });

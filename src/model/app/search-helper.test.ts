@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { clockNode } from '../../platform/clock/node';
-import { installPlatform } from '../../platform/platform';
 import { setHeldStateSource } from '../user/held-state';
 import { User } from '../user/user';
 import { UserProperty } from '../user/user-property';
@@ -9,7 +8,7 @@ import { WorkStampAdvance } from '../work-stamp/work-stamp-amount-kinds';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { at, stampOf } from '../../testing/work-stamp-test-fixtures';
-import { installTestPlatform } from '../../testing/test-platform';
+import { installTestPlatform, replaceTestServices } from '../../testing/test-platform';
 import { base64Utf8 } from '../../util/string-extension';
 import { SearchHelper } from './search-helper';
 
@@ -19,7 +18,7 @@ let nowMs = 1_700_000_000_000;
 beforeEach(() => {
   installTestPlatform();
   // Every reading of the clock is one millisecond later, so each search has its own time.
-  installPlatform({ clock: { ...clockNode, nowMicroseconds: () => (nowMs += 1) * 1000 } });
+  replaceTestServices({ clock: { ...clockNode, nowMicroseconds: () => (nowMs += 1) * 1000 } });
 });
 
 async function stamp(id: string, workPlaceId: string, day: string, fields: { label?: string; memo?: string; syncType?: SyncType } = {}): Promise<void> {

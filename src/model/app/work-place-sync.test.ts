@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { confirmedPlacesOf, type DevServer, startDevServer, syncRequestsOf } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { deviceIds, placeOf, serverHolds, serverPlaceIds, signInOn } from '../../testing/work-data-fixtures';
-import { Common } from '../../util/common';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput } from '../../platform/logger';
 import { Seq } from '../outbox/seq';
@@ -13,6 +12,7 @@ import { stamp } from '../../testing/stored-stamp-fixtures';
 import { AppModel } from './app-model';
 import { TTLProperty } from './ttl-property';
 import { WorkPlaceSync } from './work-place-sync';
+import { settleDeviceId } from '../../testing/device-identity';
 
 const LIST = '/workplace.v1.WorkPlaceService/ListNotSynchronizedWorkplace';
 const RELATED = '/workplace.v1.WorkPlaceService/ListWorkplaceRelatedInfo';
@@ -29,7 +29,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   device = installTestPlatform();
   server.control.calls.length = 0;
-  Common.deviceId = 'device-1';
+  await settleDeviceId('device-1');
   user = await signInOn(server, `me-${crypto.randomUUID()}`);
 });
 afterEach(async () => {

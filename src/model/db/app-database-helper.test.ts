@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
 import type { SqlDatabase } from '../../platform/sql/types';
 import { openRawDatabase, readRawDatabase, type RawDatabase } from '../../testing/raw-database';
 import { startDatabaseWorker } from '../../testing/start-database-worker';
 import { joinPath, parentFolder, readTestFile, removeTestFile, writeTestFile } from '../../testing/test-files';
-import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, isDamagedDatabase, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
 import { writeDamagedDatabase } from '../../testing/damaged-database-files';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
@@ -261,7 +260,7 @@ describe('two workers on one file', () => {
     await first.insert('tbl_seq', { name: 'user', sent: 0, try_count: 0 });
 
     // A second worker: its own SQL service (own connection) and so its own helper.
-    installPlatform({ sql: testPlatform.newWorkerSql() });
+    replaceTestServices({ sql: testPlatform.newWorkerSql() });
     const second = await AppDatabaseHelper.instance.database;
     expect(second).not.toBe(first);
     expect(await second.rawQuery('SELECT name FROM tbl_seq')).toEqual([{ name: 'user' }]);

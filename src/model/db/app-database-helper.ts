@@ -11,7 +11,7 @@ import { recordingChanges } from './change-recording-database';
  * or upgraded in one exclusive transaction, and then kept open for the life of the worker. Each commit made
  * through it that wrote rows is told to `changes`.
  * The schema (its tables, their creation order and what every opening makes when missing) is handed in by each runtime's
- * composition root through `installDatabaseSchema` of `app-database-schema.ts`.
+ * composition root with its record links (`appDatabaseSchema` of `app-database-schema.ts`).
  */
 
 export const DATABASE_FILE_NAME = 'qev.merlay.database.db';
@@ -67,7 +67,7 @@ const noSchema: DatabaseSchema = {
 
 let schema: DatabaseSchema = noSchema;
 
-/** The schema's single hook: `installDatabaseSchema` installs it here (undefined takes it away again). */
+/** The schema's single hook: a runtime's record links install it here (undefined takes it away again). */
 export function setDatabaseSchema(next: DatabaseSchema | undefined): void {
   schema = next ?? noSchema;
 }

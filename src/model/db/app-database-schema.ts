@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../../platform/sql/types';
-import { setDatabaseSchema } from './app-database-helper';
+import { setDatabaseSchema, type DatabaseSchema } from './app-database-helper';
 import { dropSettingsChangeLeftovers } from './settings-change-leftovers';
 
 /**
@@ -159,7 +159,10 @@ export async function createOpeningObjects(db: SqlExecutor): Promise<void> {
   await dropSettingsChangeLeftovers(db);
 }
 
-/** Gives the database helper this schema; each runtime's composition root calls it before the database is first opened. */
+/** The app's schema: what a new file is created with and what each opening makes sure of. */
+export const appDatabaseSchema: DatabaseSchema = { create: createSchema, createOpeningObjects };
+
+/** Gives the database helper this schema, for tests that open the database without the test platform's links. */
 export function installDatabaseSchema(): void {
-  setDatabaseSchema({ create: createSchema, createOpeningObjects });
+  setDatabaseSchema(appDatabaseSchema);
 }

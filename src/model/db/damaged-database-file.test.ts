@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../../testing/damaged-database-files';
 import { joinPath, readTestFile, testFileExists, writeTestFile } from '../../testing/test-files';
-import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION } from './app-database-helper';
 import { DamagedDatabaseFile } from './damaged-database-file';
 
@@ -53,7 +53,7 @@ describe.each(DATABASE_DAMAGES)('a damaged database file (%s)', (damage) => {
 it('leaves the damaged file in its place when its copy cannot be written', async () => {
   const bytes = writeDamagedDatabase(inDatabases(DATABASE_FILE_NAME), 'cut to half');
   const files = platform('files');
-  installPlatform({ files: { ...files, writeBytes: async () => { throw new Error('disk full'); } } });
+  replaceTestServices({ files: { ...files, writeBytes: async () => { throw new Error('disk full'); } } });
   await expect(DamagedDatabaseFile.setAside()).rejects.toThrow('disk full');
   expect(readTestFile(inDatabases(DATABASE_FILE_NAME))).toEqual(bytes);
 });

@@ -330,7 +330,7 @@ export const databaseUpgradeLadder: UpgradeLadder = async (helper, db, _oldVersi
   }
 };
 
-/** Called once by each runtime's composition root before the database is first opened. */
+/** Installs the ladder where a test opens older files; a runtime's root hands it in with its record links. */
 export function installUpgradeLadder(): void {
   setUpgradeLadder(databaseUpgradeLadder);
 }

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFixedClock } from '../../platform/clock/fixed';
-import { installPlatform } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SettlementFilter } from './settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from './work-calculation-option';
 import { WorkType } from '../work-stamp/work-stamp-enums';
+import { replaceTestServices } from '../../testing/test-platform';
 
 beforeEach(() => {
-  installPlatform({ clock: createFixedClock(0) });
+  replaceTestServices({ clock: createFixedClock(0) });
 });
 
 const option = (changes: Partial<ConstructorParameters<typeof WorkCalculationOption>[0]> = {}) =>

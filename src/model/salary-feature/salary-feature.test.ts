@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
 import type { ClockApi } from '../../platform/clock/types';
 import { clockNode } from '../../platform/clock/node';
-import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { SalaryFeature, SalaryFeatureTab, withOpacity } from './salary-feature';
 
@@ -12,7 +11,7 @@ const nowSeconds = 1_735_000_000;
 beforeEach(() => {
   testPlatform = installTestPlatform();
   const clock: ClockApi = { ...clockNode, nowMicroseconds: () => nowSeconds * 1_000_000 };
-  installPlatform({ clock });
+  replaceTestServices({ clock });
 });
 afterEach(async () => {
   await testPlatform.dispose();

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
-import { installPlatform } from '../../platform/platform';
 import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
+import { replaceTestServices } from '../../testing/test-platform';
 
 const SECOND_US = 1_000_000;
 let clock: FixedClock;
 
 beforeEach(async () => {
   clock = createFixedClock(Date.UTC(2024, 2, 5) * 1000);
-  installPlatform({ clock });
+  replaceTestServices({ clock });
   await WorkRequestArguments.clear();
 });
 

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import { AddressSchema } from '../../gen/type/v1/type_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
@@ -35,7 +35,7 @@ afterEach(async () => {
 
 describe('User record', () => {
   it('a fresh signed-out user is a guest with the default push kinds and the UI language', () => {
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     const user = User.empty;
     expect([user.pushTypeMask, user.isGuest, user.valid, user.locale, user.onWorkLoadTransaction]).toEqual([7, true, false, 'ko', UserAuthTransaction.none]);
     expect(user.currency).toBe(CurrencyFormatter.currencyCode ?? 'ko');
@@ -147,11 +147,11 @@ describe('stored user', () => {
     await new User('u-1', 'tok', { locale: 'ko', currency: 'KRW' }).saveLocally();
     const db = await AppDatabaseHelper.instance.database;
     await db.update('user', { locale: '', currency: 'en' }, 'id = ?', ['u-1']);
-    setAppLanguageCode('ja');
+    appLanguage.setCode('ja');
     const stored = await User.fromDatabase();
     expect([stored?.id, stored?.locale, stored?.currency]).toEqual(['u-1', 'ja', 'en']);
     expect(CurrencyFormatter.currencyCode).toBe('en');
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
   });
 
   it('fixes a stored user without a currency once, in the language of that read', async () => {
@@ -161,10 +161,10 @@ describe('stored user', () => {
     expect((await User.fromDatabase())?.currency).toBe('ko');
     // The app started again on the same files, its language read as English before the user.
     const restarted = installTestPlatform({ dataDir: device.dataDir });
-    setAppLanguageCode('en');
+    appLanguage.setCode('en');
     expect((await User.fromDatabase())?.currency).toBe('ko');
     expect(CurrencyFormatter.currencyCode).toBe('ko');
-    setAppLanguageCode('ko');
+    appLanguage.setCode('ko');
     await restarted.dispose();
   });
 

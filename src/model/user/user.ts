@@ -1,4 +1,4 @@
-import { appLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import type { Address } from '../../gen/type/v1/type_pb';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
@@ -192,8 +192,8 @@ export class User extends Persistable {
    * changes it: amounts are stored in the currency's own units, so a later language change must not re-read them.
    */
   defaultValues(): void {
-    if (this.locale === '') this.locale = appLanguageCode;
-    if (CurrencyFormatter.codeOf(this.currency) === undefined) this.currency = CurrencyFormatter.currencyCode ?? appLanguageCode;
+    if (this.locale === '') this.locale = appLanguage.code;
+    if (CurrencyFormatter.codeOf(this.currency) === undefined) this.currency = CurrencyFormatter.currencyCode ?? appLanguage.code;
   }
 
   /** Makes this user's currency the formatter's chosen one (a currency the servers name "KRW" is won). */

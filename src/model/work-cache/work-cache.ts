@@ -6,7 +6,7 @@
  */
 import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../platform/logger';
-import { appEnv, AppEnv } from '../../util/device';
+import { appRuntime, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../util/job';
 import { registerAfterQueue } from '../outbox/outbox-queue';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
@@ -79,7 +79,7 @@ onPlatformInstalled(() => {
 });
 
 /** Diagnostics of the cache outside production. */
-const cDebugCache = (): boolean => appEnv !== AppEnv.prod;
+const cDebugCache = (): boolean => appRuntime.env !== AppEnv.prod;
 
 /** The figures of a key as they cross to a pool worker. */
 interface KeyFigures {

@@ -2,16 +2,16 @@
  * Date texts by the few patterns the pay texts use ("yy.MM.dd(EE)", "MM.dd EE", "MMMd", "MMM", "yMMM", "yMMMd", "EEEE", "yyyy.MM.dd HH:mm", "y"), in the UI
  * language and in the value's own zone (a day key is a UTC midnight and must print as that date).
  */
-import { appLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 function intl(value: DateTimeUtil, options: Intl.DateTimeFormatOptions): string {
-  const key = `${appLanguageCode}|${value.isUtc}|${JSON.stringify(options)}`;
+  const key = `${appLanguage.code}|${value.isUtc}|${JSON.stringify(options)}`;
   let format = formats.get(key);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat(appLanguageCode, { ...options, timeZone: value.isUtc ? 'UTC' : undefined });
+    format = new Intl.DateTimeFormat(appLanguage.code, { ...options, timeZone: value.isUtc ? 'UTC' : undefined });
     formats.set(key, format);
   }
   return format.format(value.millisecondsSinceEpoch);

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
 import { createFixedClock } from '../../platform/clock/fixed';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
@@ -13,13 +12,14 @@ import {
   WorkStampPresetHourlyItem,
   WorkStampPresetTaxFree,
 } from './work-stamp-preset-detail';
+import { replaceTestServices } from '../../testing/test-platform';
 
 // 2026-03-10 15:00 in Seoul; today's day key is 2026-03-10 00:00 UTC.
 const NOW = Date.UTC(2026, 2, 10, 6, 0) * 1000;
 const today = (hour: number, minute = 0, dayOffset = 0) => DateTimeUtil.workAt(2026, 3, 10 + dayOffset).add({ hours: hour, minutes: minute });
 
 beforeEach(() => {
-  installPlatform({ clock: createFixedClock(NOW) });
+  replaceTestServices({ clock: createFixedClock(NOW) });
 });
 
 type Clock = [number | undefined, number | undefined];

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../platform/platform';
 import { createFixedClock } from '../../platform/clock/fixed';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkColor } from '../work-stamp/work-color';
@@ -17,10 +16,11 @@ import {
   type WorkStampPresetDetail,
   WorkStampBasicItem,
 } from './work-stamp-preset-detail';
+import { replaceTestServices } from '../../testing/test-platform';
 
 const NOW = Date.UTC(2026, 2, 10, 6, 0) * 1000;
 beforeEach(() => {
-  installPlatform({ clock: createFixedClock(NOW) });
+  replaceTestServices({ clock: createFixedClock(NOW) });
 });
 
 const created = DateTimeUtil.fromMicrosecondsSinceEpoch(1_700_000_000_123_456, { isUtc: true });

@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
-import { installPlatform, platform } from '../../platform/platform';
+import { platform } from '../../platform/platform';
 import { buildNamedRoute } from '../../entry/page-table';
-import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import type { SearchAddressValue } from './search-address-value';
 import { findOnLazyPage } from '../../testing/lazy-route';
@@ -34,7 +34,7 @@ let restoreLog: () => void;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize: async () => 'ticket' } });
+  replaceTestServices({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize: async () => 'ticket' } });
   logged = [];
   restoreLog = setLogOutput((event) => logged.push(event));
 });

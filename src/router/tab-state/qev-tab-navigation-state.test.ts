@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import { TabItem } from '../../model/app/app-notifier';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { testDevice } from '../../testing/test-device';
@@ -58,7 +58,7 @@ describe('setState', () => {
 });
 
 describe('language accessors', () => {
-  afterEach(() => setAppLanguageCode('ko'));
+  afterEach(() => appLanguage.setCode('ko'));
 
   it.each([
     ['ko', true, 'ko'],
@@ -69,7 +69,7 @@ describe('language accessors', () => {
     ['fr', false, 'en'],
     ['constructor', false, 'en'],
   ])('UI language %s: Korean %s, date picker locale %s', (code, korean, locale) => {
-    setAppLanguageCode(code);
+    appLanguage.setCode(code);
     expect([QevTabNavigationState.isKorean, QevTabNavigationState.datePickerTypeLocale]).toEqual([korean, locale]);
   });
 });

@@ -6,7 +6,7 @@
  * The records and the app model import this file, so it stays a leaf: nothing here may reach back into them
  * while modules load (the scaffold's background work lives in `tab-scaffold/qev-tab-services.ts`).
  */
-import { appLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import { AppNotifier, TabItem, type WorkViewType } from '../../model/app/app-notifier';
 import { PageNavigator } from '../page-navigator';
 import { IS_WORKER } from '../../util/device';
@@ -143,10 +143,10 @@ export class QevTabNavigationState {
 
   /** The UI language is Korean. */
   static get isKorean(): boolean {
-    return appLanguageCode === 'ko';
+    return appLanguage.code === 'ko';
   }
 
   static get datePickerTypeLocale(): string {
-    return Object.hasOwn(DATE_PICKER_LOCALES, appLanguageCode) ? DATE_PICKER_LOCALES[appLanguageCode] : 'en';
+    return Object.hasOwn(DATE_PICKER_LOCALES, appLanguage.code) ? DATE_PICKER_LOCALES[appLanguage.code] : 'en';
   }
 }

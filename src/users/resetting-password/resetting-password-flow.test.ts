@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { UserAPI } from '../../api/user-api';
 import { accountsOf, codeOutboxOf, loadLocalServerSettings, startDevServer, type AccountStore, type DevServer } from '../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { AppEnv, setAppEnv } from '../../util/device';
+import { AppEnv, appRuntime } from '../../util/device';
 import { SignPhoneProgress } from '../phone-verification-flow';
 import { ResettingPasswordFlow } from './resetting-password-flow';
 
@@ -23,7 +23,7 @@ beforeEach(() => {
   toasts = [];
 });
 afterEach(async () => {
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   await device.dispose();
 });
 
@@ -81,7 +81,7 @@ describe('the password reset of a signed-out worker', () => {
     ['abcde12345', 'abcde12346', '비밀번호가 일치하지 않아요'],
     ['abcde12345', 'abcde12345', undefined],
   ])('checks the new password %j / %j (production)', (password, confirm, refusal) => {
-    setAppEnv(AppEnv.prod);
+    appRuntime.setEnv(AppEnv.prod);
     expect(ResettingPasswordFlow.passwordRefusal(password, confirm)).toBe(refusal);
   });
 });

@@ -50,7 +50,7 @@ async function explainedPage(face: string, owner: Owner) {
   device = await installFaceTestPlatform(face);
   const shipped = await loadShippedSettings();
   // What the start-up's device information gives: the server tells the faces apart by it.
-  Common.packageName = face;
+  await Common.initDeviceInfo();
   const email = createAccount(owner, face);
   const opened: string[] = [];
   vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(String(url)), null));

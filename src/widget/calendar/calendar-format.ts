@@ -1,14 +1,14 @@
 /** Date texts of the calendars in the app's language, read in the value's own zone (a day key prints as its date). */
-import { appLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 function format(value: DateTimeUtil, options: Intl.DateTimeFormatOptions): string {
-  const key = `${appLanguageCode}|${value.isUtc}|${JSON.stringify(options)}`;
+  const key = `${appLanguage.code}|${value.isUtc}|${JSON.stringify(options)}`;
   let formatter = formats.get(key);
   if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat(appLanguageCode, { ...options, timeZone: value.isUtc ? 'UTC' : undefined });
+    formatter = new Intl.DateTimeFormat(appLanguage.code, { ...options, timeZone: value.isUtc ? 'UTC' : undefined });
     formats.set(key, formatter);
   }
   return formatter.format(value.millisecondsSinceEpoch);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import { withToastHost } from '../../testing/toast-host';
 import { CurrencyInputFormatter, TOO_LARGE_AMOUNT_TEXT } from './currency-input-formatter';
 import { digitsOnlyFormatter } from './digits-only-formatter';
@@ -18,7 +18,7 @@ function typeAtEnd(keys: string, start: TextEditingValue = valueAtEnd('')): Text
 
 withToastHost();
 afterEach(() => {
-  setAppLanguageCode('ko');
+  appLanguage.setCode('ko');
 });
 
 describe('CurrencyInputFormatter', () => {
@@ -41,7 +41,7 @@ describe('CurrencyInputFormatter', () => {
   });
 
   it('groups in the smallest unit of a two-decimal currency', () => {
-    setAppLanguageCode('en');
+    appLanguage.setCode('en');
     expect(typeAtEnd('12345').text).toBe('123.45');
   });
 

@@ -10,7 +10,7 @@ import { ChevronDown, ChevronLeft, ChevronRight } from 'lucide-react';
 import { keepFresherWorkPlaces } from './fresher-work-places';
 import { useEffect, useEffectEvent, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppLifecycle } from '../../util/app-lifecycle';
-import { appLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
@@ -176,7 +176,7 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
       <header className={styles.bar}>
         {IS_WORKER() ? null : <TradeToggle size={30} rightMargin />}
         <button type="button" className={styles.title} onClick={pickYearMonth} aria-label={`${monthTitle(position)} ${tr('월 선택')}`}>
-          <span className={styles.titleText} style={{ fontSize: appLanguageCode === 'vi' ? 18 : 22 }} aria-live="polite">
+          <span className={styles.titleText} style={{ fontSize: appLanguage.code === 'vi' ? 18 : 22 }} aria-live="polite">
             {monthTitle(position)}
           </span>
           <ChevronDown aria-hidden size={18} strokeWidth={3} />

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import { AppNotifier } from '../../model/app/app-notifier';
 import { JobType } from '../../model/tax/job-type';
 import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
@@ -37,7 +37,7 @@ afterEach(async () => {
   act(() => SheetLayer.closeAll());
   cleanup();
   vi.restoreAllMocks();
-  setAppLanguageCode('ko');
+  appLanguage.setCode('ko');
   await device.dispose();
 });
 
@@ -80,7 +80,7 @@ describe('wage row', () => {
     { language: 'ko', before: '12,000', placeholder: '10,030' },
     { language: 'en', before: '120.00', placeholder: '0' },
   ])('cleared in $language reports 0 and shows $placeholder', ({ language, before, placeholder }) => {
-    setAppLanguageCode(language);
+    appLanguage.setCode(language);
     const heard: number[] = [];
     show(<WorkPlaceFormSalaryWidget caption="기본 시급" amount={12_000} onChanged={(amount) => heard.push(amount)} />);
     expect(screen.getByText(before)).toBeTruthy();

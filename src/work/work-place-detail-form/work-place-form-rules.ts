@@ -2,7 +2,7 @@
  * What the work-place form rows decide apart from drawing: the name limit, the wage text, the wage
  * placeholder, the tax badge, and the changes the switches make to the place they were given.
  */
-import { appLanguageCode } from '../../easy_locale/app-language';
+import { appLanguage } from '../../easy_locale/app-language';
 import { tr } from '../../easy_locale/localization';
 import { JobType } from '../../model/tax/job-type';
 import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
@@ -28,7 +28,7 @@ export function wageOf(text: string): number {
 
 /** The statutory minimum wage without symbol in Korean; "0" in any other language. */
 export function wagePlaceholder(hourlyMinWage: number): string {
-  return appLanguageCode === 'ko' ? CurrencyFormatter.format(hourlyMinWage, { withCurrency: false }) : '0';
+  return appLanguage.code === 'ko' ? CurrencyFormatter.format(hourlyMinWage, { withCurrency: false }) : '0';
 }
 
 /** A pay day can be chosen only once the place has a pay cycle with its period. */

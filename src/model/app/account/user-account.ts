@@ -10,7 +10,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { workTaxTables } from '../../../api/work-tax-api';
 import { UserAPI } from '../../../api/user-api';
 import { signUpForm } from '../../../api/user-messages';
-import { appLanguageCode, setAppLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
 import { AppReplay_V1Schema, type AppReplay_V1 } from '../../../gen/proto_v1/common_pb';
 import {
@@ -35,7 +35,7 @@ import { AppGrpcClientV2 } from '../../../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { Common } from '../../../util/common';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, setAppSession } from '../../../util/device';
+import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
 import { IOUtils } from '../io-utils';
 import { logger } from '../../../platform/logger';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
@@ -118,7 +118,7 @@ async function deviceId(): Promise<string> {
 async function deviceFields({ withOsVersion }: { withOsVersion: boolean }) {
   return {
     deviceId: await deviceId(),
-    locale: appLanguageCode,
+    locale: appLanguage.code,
     os: 'android',
     ...(withOsVersion ? { osVersion: await osVersion() } : {}),
     timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
@@ -146,7 +146,7 @@ async function wipeAccount(full: boolean): Promise<void> {
   const tables: readonly string[] = full ? [MIGRATION_TABLE, ...ACCOUNT_TABLES, ...CHAT_TABLES] : ACCOUNT_TABLES;
   for (const table of tables) if (existing.has(table)) await db.delete(table);
   AppModel.instance.clear();
-  if (full) setAppSession(AppSession.normal);
+  if (full) appRuntime.setSession(AppSession.normal);
 }
 
 /** Stores `next` as the account row (no outbox row) and holds it as the signed-in user. */
@@ -172,7 +172,7 @@ async function storeAccount(accepted: AcceptedReply, { wiped = false } = {}): Pr
   if (!wiped) await wipeAccount(true);
   await user.saveLocally();
   if (user.locale !== '') {
-    setAppLanguageCode(user.locale);
+    appLanguage.setCode(user.locale);
     await UserProperty.SetProperty(UserPropertyKey.lang, user.locale);
   }
   user.chooseCurrency();

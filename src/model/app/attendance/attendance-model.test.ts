@@ -12,12 +12,11 @@ import { AttendanceHistoryType as V1HistoryType, AttendanceStatusSchema as V1Sta
 import { TeamOwnerInfoSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { createLocationStandIn, type LocationStandIn } from '../../../platform/location/stand-in';
-import { installPlatform } from '../../../platform/platform';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../../platform/reverse-geocoding/node';
 import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../../platform/wifi/stand-in';
 import { GrpcResponse } from '../../../rpc/grpc-response';
 import { startHttpStub, type HttpStub } from '../../../testing/http-stub';
-import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, replaceTestServices } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../../platform/logger';
 import { AppModel } from '../app-model';
@@ -313,7 +312,7 @@ describe('reverse geocoding through the host', () => {
   });
 
   it('passes a failed request on to the caller with the region log line', async () => {
-    installPlatform({ reverseGeocoding: createReverseGeocodingNode(null) });
+    replaceTestServices({ reverseGeocoding: createReverseGeocodingNode(null) });
     await expect(AttendanceModel.instance.getLocationByLatLng(1, 2)).rejects.toThrow('reverse geocoding is not configured');
     expect(logs.map((event) => event.message)).toEqual(['kakaoReverseGeoRegion Error : ']);
   });

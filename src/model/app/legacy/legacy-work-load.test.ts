@@ -8,13 +8,13 @@ import { WorkDaySchema, WorkType as WorkTypeMessage } from '../../../gen/workday
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { deviceIds, placeOf, serverHolds, signInOn } from '../../../testing/work-data-fixtures';
-import { LoadWorkPlaces } from '../load-work-places';
+import { installWorkLoadLegacySteps, LoadWorkPlaces } from '../load-work-places';
 import { setOutboxUserSource } from '../../outbox/outbox-queue';
 import type { User } from '../../user/user';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { UserProperty } from '../../user/user-property';
 import { at } from '../../../testing/work-stamp-test-fixtures';
-import { installLegacyWorkLoad } from './legacy-work-load';
+import { legacyWorkLoadSteps } from './legacy-work-load';
 import { migrationDelays } from './work-stamp-migration';
 import { WorkStampTransactionStatus } from '../../legacy/work-stamp-transaction';
 
@@ -34,7 +34,7 @@ beforeEach(async () => {
   server.control.calls.length = 0;
   setOutboxUserSource(async () => ({ id: user.id, token: user.token }));
   Object.assign(migrationDelays, { retryMs: 1, offlineMs: 1, toastMs: 1 });
-  installLegacyWorkLoad();
+  installWorkLoadLegacySteps(legacyWorkLoadSteps);
   gauge = [];
 });
 afterEach(() => device.dispose());

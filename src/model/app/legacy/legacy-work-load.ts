@@ -6,7 +6,7 @@
  */
 import { WorkStampAPI } from '../../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
-import { installWorkLoadLegacySteps, type WorkLoadProgress } from '../load-work-places';
+import type { WorkLoadLegacySteps, WorkLoadProgress } from '../load-work-places';
 import type { MigrationProgress } from '../../legacy/migration-progress';
 import { MigrationStatus } from '../../legacy/migration-status';
 
@@ -27,23 +27,22 @@ export function subGaugeController(progress: WorkLoadProgress): MigrationProgres
   };
 }
 
-export function installLegacyWorkLoad(): void {
-  installWorkLoadLegacySteps({
-    async saveLegacyDays(message, progress) {
-      if (message.workDays.length === 0 && message.workDayCases.length === 0 && message.workQuickDays.length === 0) return;
-      const { WorkDayLegacy } = await import('../../legacy/work-day-legacy');
-      const controller = progress === undefined ? undefined : subGaugeController(progress);
-      await WorkDayLegacy.saveWorkDay(message.workDays, controller);
-      await WorkDayLegacy.saveWorkDayCase(message.workDayCases, controller);
-      await WorkDayLegacy.saveWorkQuickDay(message.workQuickDays, controller);
-    },
-    isUnSynced: (workPlaceIds) => WorkStampAPI.instance.isUnSynced(workPlaceIds),
-    markMigrated: (workPlaceIds) => MigrationStatus.markMigrated(workPlaceIds),
-    isMigrated: ({ remote }) => MigrationStatus.isMigrated(remote),
-    async migrate(progress) {
-      const { WorkStampMigration } = await import('./work-stamp-migration');
-      await WorkStampMigration.migrate(progress === undefined ? undefined : subGaugeController(progress), true, new WorkStampPresetAPI(), WorkStampAPI.instance);
-    },
-    setTargetOff: (userId) => MigrationStatus.setTargetOff(userId),
-  });
-}
+/** The legacy steps of the work load in the app that shows screens: old day records and the stamp migration. */
+export const legacyWorkLoadSteps: WorkLoadLegacySteps = {
+  async saveLegacyDays(message, progress) {
+    if (message.workDays.length === 0 && message.workDayCases.length === 0 && message.workQuickDays.length === 0) return;
+    const { WorkDayLegacy } = await import('../../legacy/work-day-legacy');
+    const controller = progress === undefined ? undefined : subGaugeController(progress);
+    await WorkDayLegacy.saveWorkDay(message.workDays, controller);
+    await WorkDayLegacy.saveWorkDayCase(message.workDayCases, controller);
+    await WorkDayLegacy.saveWorkQuickDay(message.workQuickDays, controller);
+  },
+  isUnSynced: (workPlaceIds) => WorkStampAPI.instance.isUnSynced(workPlaceIds),
+  markMigrated: (workPlaceIds) => MigrationStatus.markMigrated(workPlaceIds),
+  isMigrated: ({ remote }) => MigrationStatus.isMigrated(remote),
+  async migrate(progress) {
+    const { WorkStampMigration } = await import('./work-stamp-migration');
+    await WorkStampMigration.migrate(progress === undefined ? undefined : subGaugeController(progress), true, new WorkStampPresetAPI(), WorkStampAPI.instance);
+  },
+  setTargetOff: (userId) => MigrationStatus.setTargetOff(userId),
+};

@@ -3,7 +3,7 @@
  * work-calendar form without pay details and the salary form with every pay figure. The keys and their order
  * are the wire format the server reads.
  */
-import { appLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
 import { Common } from '../../../util/common';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
@@ -75,7 +75,7 @@ async function loadedData(place: WorkPlace, start: DateTimeUtil, end: DateTimeUt
 async function deviceKeys(): Promise<JsonObject> {
   return {
     device_id: Common.deviceId,
-    locale: appLanguageCode,
+    locale: appLanguage.code,
     model: await Common.deviceModel(),
     os: 'android',
     // The platform reports no operating-system version.

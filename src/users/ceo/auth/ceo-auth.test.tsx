@@ -10,7 +10,7 @@ import type { PageNavigator } from '../../../router/page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import type { AccountStore, DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
-import { appSession, AppSession } from '../../../util/device';
+import { appRuntime, AppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController } from '../../../widget/progress-overlay';
 import { accessRows } from '../../../popup/app-access-popup';
@@ -161,7 +161,7 @@ describe('ProgressSignInForCEO', () => {
     expect(await UserProperty.GetPropertyValue('ceo_email')).toBe(email);
     expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.work');
     expect(AppModel.instance.ceo?.migrateUser).toBe(account?.id);
-    expect(appSession).toBe(AppSession.signIn);
+    expect(appRuntime.session).toBe(AppSession.signIn);
     expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(toast).not.toHaveBeenCalled();
     // The account has no work places: the download reports only its first two steps, and no migration.

@@ -20,7 +20,7 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { AppRoutes } from '../../../router/routes';
 import { AppGrpcClient } from '../../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../../rpc/grpc-handler';
-import { AppSession, setAppSession } from '../../../util/device';
+import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -113,7 +113,7 @@ async function signIn(context: PageContext, progress: ProgressController, email:
   await UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work');
   await setTransaction(model.user, UserAuthTransaction.none);
   await progress.hide();
-  setAppSession(AppSession.signIn);
+  appRuntime.setSession(AppSession.signIn);
   AppRoutes.ToSplash(context);
 }
 

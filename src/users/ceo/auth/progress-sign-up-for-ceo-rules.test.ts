@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SignUpResultType } from '../../../gen/user/v1/user_pb';
-import { AppEnv, setAppEnv } from '../../../util/device';
+import { AppEnv, appRuntime } from '../../../util/device';
 import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT } from '../../auth/progress-sign-up-for-worker-state';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText, type SignUpCEOForm } from '../../auth/progress-sign-up-for-ceo-state';
 
-afterEach(() => setAppEnv(AppEnv.dev));
+afterEach(() => appRuntime.setEnv(AppEnv.dev));
 
 const COMPLETE: SignUpCEOForm = { password: 'abcde12345', confirm: 'abcde12345', phone: '01012345678', phoneVerified: true, tradeName: '큐브 카페', managerName: '김사장' };
 const form = (change: Partial<SignUpCEOForm>): SignUpCEOForm => ({ ...COMPLETE, ...change });
@@ -22,7 +22,7 @@ describe('the employer sign-up check (production)', () => {
     ['ten letters and digits with blanks around them', form({ password: ' abcde12345 ', confirm: 'abcde12345 ' }), undefined],
     ['eight characters of three kinds', form({ password: 'abc12@de', confirm: 'abc12@de' }), undefined],
   ])('%s', (_label, filled, refusal) => {
-    setAppEnv(AppEnv.prod);
+    appRuntime.setEnv(AppEnv.prod);
     expect(signUpCEORefusal(filled)).toBe(refusal);
   });
 
@@ -31,7 +31,7 @@ describe('the employer sign-up check (production)', () => {
     [AppEnv.staging, undefined],
     [AppEnv.dev, undefined],
   ])('in %s a one-letter password gives %s', (env, refusal) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     expect(signUpCEORefusal(form({ password: 'a', confirm: 'a' }))).toBe(refusal);
   });
 });

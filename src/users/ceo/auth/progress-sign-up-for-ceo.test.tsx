@@ -10,11 +10,11 @@ import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserPushType } from '../../../model/user/user-push-type';
 import { UserProperty } from '../../../model/user/user-property';
 import type { PageNavigator } from '../../../router/page-navigator';
-import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
+import { nextIntro, IntroType } from '../../intro-type';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { agreementOf, codeOutboxOf, type AccountStore, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
-import { appSession, AppSession } from '../../../util/device';
+import { appRuntime, AppSession } from '../../../util/device';
 import type { AppToast } from '../../../widget/app-toast';
 import { CODE_SENT_WAIT_TEXT, EMPTY_CODE_TEXT, INVALID_NUMBER_TEXT, SENT_TEXT, WRONG_CODE_TEXT } from '../../phone-verification-flow';
 import { ProgressSignUpForCEO } from './progress-sign-up-for-ceo';
@@ -31,7 +31,7 @@ let store: AccountStore;
 let toast: MockInstance<typeof AppToast.Show>;
 beforeEach(() => {
   ({ server, store, toast } = fixture);
-  setIntroType(IntroType.none);
+  nextIntro.setType(IntroType.none);
 });
 
 let numbers = 0;
@@ -127,7 +127,7 @@ describe('the sign-up', () => {
     expect(user?.id).toBe(account?.id);
     for (const kind of [UserPushType.connection, UserPushType.ad]) expect(user?.isPushType(kind), UserPushType[kind]).toBe(pushes.includes(kind));
     await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.salary'));
-    expect([INTRO_TYPE, appSession]).toEqual([IntroType.tutorial, AppSession.signUp]);
+    expect([nextIntro.type, appRuntime.session]).toEqual([IntroType.tutorial, AppSession.signUp]);
     expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(agreementOf(server.state, 'ceo', account?.id ?? '').marketingPush?.agreed ?? false).toBe(pushes.includes(UserPushType.ad));
     expect(toast).not.toHaveBeenCalledWith(SIGN_UP_FAILED_TEXT);

@@ -22,9 +22,9 @@ import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';
-import { IntroType, setIntroType } from '../../intro-type';
+import { IntroType, nextIntro } from '../../intro-type';
 import { failureText } from '../../../util/app-exception';
-import { AppSession, IS_INTERNET_CONNECTED, setAppSession } from '../../../util/device';
+import { AppSession, IS_INTERNET_CONNECTED, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -71,9 +71,9 @@ async function finishSignUp(args: ProgressSignUpForCEOArguments): Promise<void> 
   await saveSignUpPushTypes(user, args.agreements);
   AppNotifier.instance.currentTab.value = TabItem.salary;
   UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
-  setIntroType(IntroType.tutorial);
+  nextIntro.setType(IntroType.tutorial);
   await startLocalNotifications();
-  setAppSession(AppSession.signUp);
+  appRuntime.setSession(AppSession.signUp);
   await MigrationStatus.setTargetOff(user.id);
 }
 

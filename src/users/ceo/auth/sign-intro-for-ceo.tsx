@@ -5,7 +5,7 @@
 import { Headset } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
-import { appLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { languageCodeOf } from '../../../easy_locale/language-code';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
@@ -56,7 +56,7 @@ export function SignIntroForCEO() {
   const running = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const hint = tr('이메일을 입력해주세요');
-  const fieldSize = FIELD_FONT_SIZES[languageCodeOf(appLanguageCode)] ?? 30;
+  const fieldSize = FIELD_FONT_SIZES[languageCodeOf(appLanguage.code)] ?? 30;
   useFittingPlaceholder(input, hint, fieldSize);
   const email = text.trim();
 

@@ -13,7 +13,7 @@ import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
-import { AppEnv, setAppEnv } from '../../../util/device';
+import { AppEnv, appRuntime } from '../../../util/device';
 import { ManageTabController } from '../../../widget/manage-tab-controller';
 import { ManagePage } from './manage-page';
 
@@ -29,7 +29,7 @@ function show() {
 
 describe('the manage tab', () => {
   it('shows its in-house banner and, on each return to the foreground, a fresh controller\'s list', async () => {
-    setAppEnv(AppEnv.staging);
+    appRuntime.setEnv(AppEnv.staging);
     const ad = (id: string) => create(AdvertisementSchema, { id, position: Position.MANAGE_TAB });
     const load = vi.spyOn(BannerLoader, 'loadAdvertisements').mockResolvedValue([ad('first')]);
     try {
@@ -45,7 +45,7 @@ describe('the manage tab', () => {
       expect(load.mock.calls.every(([position]) => position === Position.MANAGE_TAB)).toBe(true);
     } finally {
       load.mockRestore();
-      setAppEnv(AppEnv.dev);
+      appRuntime.setEnv(AppEnv.dev);
     }
   });
 

@@ -21,7 +21,7 @@ import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigat
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
-import { AppEnv, setAppEnv } from '../../../util/device';
+import { AppEnv, appRuntime } from '../../../util/device';
 import { installTestSelectionOpeners } from '../../../testing/test-selection-openers';
 import type { AppToast } from '../../../widget/app-toast';
 import { CEOProfileSettingEditPage } from './ceo-profile-setting-edit-page';
@@ -113,7 +113,7 @@ describe('the more tab', () => {
     ['two advertisements open their list without a report', ['event-1', 'event-2'], 'annual_event_list', false],
   ])('the annual-event row: %s', async (_label, ids, route, reported) => {
     // In-house advertisements load outside development builds only.
-    setAppEnv(AppEnv.staging);
+    appRuntime.setEnv(AppEnv.staging);
     const board = advertisementBoardOf(server.state);
     const placed = ids.map((id) => ({
       environment: advertisementEnvironment(),
@@ -132,7 +132,7 @@ describe('the more tab', () => {
         advertisement: 'click', item_id: 'event-1', group_id: 'annual', user_id: owner.id, show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_ANNUAL_EVENT', action: 'open',
       }] : []);
     } finally {
-      setAppEnv(AppEnv.dev);
+      appRuntime.setEnv(AppEnv.dev);
       board.placed.splice(0);
     }
   });

@@ -12,10 +12,10 @@ import { AppRoutes } from '../../../router/routes';
 import { followBrowserBack } from '../../../router/browser-back';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
-import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
+import { nextIntro, IntroType } from '../../intro-type';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../../platform/notifications/stand-in';
-import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
+import { appRuntime, AppSession, IS_WORKER_CERTAIN } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { IMAGE_HOST_SETTING } from '../../../widget/deployment-texts';
 import { AuthIntroForWorker, introImageUrl } from './auth-intro-for-worker';
@@ -41,8 +41,8 @@ beforeEach(async () => {
   installAppServerLink();
   await IS_WORKER_CERTAIN();
   server.control.calls.length = 0;
-  setIntroType(IntroType.none);
-  setAppSession(AppSession.normal);
+  nextIntro.setType(IntroType.none);
+  appRuntime.setSession(AppSession.normal);
 });
 afterEach(async () => {
   SheetLayer.closeAll();
@@ -123,7 +123,7 @@ describe('AuthIntroForWorker', () => {
     await screen.findByText('page splash', {}, { timeout: 5000 });
     expect(root.routes.map((route) => route.name)).toEqual(['splash']);
     await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.work'));
-    expect([INTRO_TYPE, appSession]).toEqual([IntroType.alone_calendar, AppSession.signUp]);
+    expect([nextIntro.type, appRuntime.session]).toEqual([IntroType.alone_calendar, AppSession.signUp]);
     expect(notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(AppModel.instance.isGuest).toBe(true);
     expect(server.control.callsOf(GUEST)).toHaveLength(1);
@@ -141,7 +141,7 @@ describe('AuthIntroForWorker', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: '네, 확인했어요' })).toBeNull());
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(server.control.callsOf(GUEST)).toHaveLength(0);
-    expect(INTRO_TYPE).toBe(IntroType.none);
+    expect(nextIntro.type).toBe(IntroType.none);
     expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
   });
 
@@ -157,7 +157,7 @@ describe('AuthIntroForWorker', () => {
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
     expect(root.routes.map((route) => route.name)).toEqual(['auth_intro']);
     expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
-    expect(INTRO_TYPE).toBe(IntroType.none);
+    expect(nextIntro.type).toBe(IntroType.none);
   });
 
   it('goes to the sign-in choices with the connection requests as the next intro step', async () => {
@@ -167,7 +167,7 @@ describe('AuthIntroForWorker', () => {
     fireEvent.click(screen.getByRole('button', { name: '사장님과 함께 사용하기' }));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0]?.[0]).toBe('sign_intro');
-    expect(INTRO_TYPE).toBe(IntroType.existConnect);
+    expect(nextIntro.type).toBe(IntroType.existConnect);
     // Back from the sign-in choices: the intro is still on its last page.
     expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
   });
@@ -187,7 +187,7 @@ describe('AuthIntroForWorker', () => {
       history.back();
       await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['auth_intro']));
       expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
-      expect(INTRO_TYPE).toBe(IntroType.existConnect);
+      expect(nextIntro.type).toBe(IntroType.existConnect);
     } finally {
       stopFollowing();
     }

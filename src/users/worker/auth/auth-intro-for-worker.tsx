@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
-import { appLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
 import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
@@ -13,8 +13,8 @@ import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../router/routes';
-import { IntroType, setIntroType } from '../../intro-type';
-import { AppSession, setAppSession } from '../../../util/device';
+import { IntroType, nextIntro } from '../../intro-type';
+import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { imageHostUrl } from '../../../widget/deployment-texts';
@@ -35,8 +35,8 @@ export function introImageUrl(number: 1 | 2, languageCode: string): string | und
 
 function introPages(): IntroPage[] {
   return [
-    { title: tr('여러 근무지 관리'), subtitle: tr('여러 근무지의 급여와 근무를\n <b>퀴논 하나로 관리</b>할 수 있어요'), image: introImageUrl(1, appLanguageCode) },
-    { title: tr('빈틈없는 급여 계산'), subtitle: tr('주휴수당은 물론 각종 세금 등\n나의 급여를 <b>빈틈없이 계산</b>할 수 있어요'), image: introImageUrl(2, appLanguageCode) },
+    { title: tr('여러 근무지 관리'), subtitle: tr('여러 근무지의 급여와 근무를\n <b>퀴논 하나로 관리</b>할 수 있어요'), image: introImageUrl(1, appLanguage.code) },
+    { title: tr('빈틈없는 급여 계산'), subtitle: tr('주휴수당은 물론 각종 세금 등\n나의 급여를 <b>빈틈없이 계산</b>할 수 있어요'), image: introImageUrl(2, appLanguage.code) },
     { title: tr('사장님과 함께해요'), subtitle: tr('사장님과 연결하면\n더 <b>투명하게 급여를 관리</b>할 수 있어요'), image: 'assets/images/auth_intro_worker_3.png' },
   ];
 }
@@ -57,10 +57,10 @@ async function guestEntry(context: PageContext, progress: ProgressController): P
     }
     SendEventAppAnalytics('게스트로_입장하기');
     UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work').catch((error: unknown) => logger.error('AuthIntroForWorker last_tab', error));
-    setIntroType(IntroType.alone_calendar);
+    nextIntro.setType(IntroType.alone_calendar);
     await progress.hide();
     await startLocalNotifications();
-    setAppSession(AppSession.signUp);
+    appRuntime.setSession(AppSession.signUp);
     AppRoutes.ToSplash(context);
   } catch (error) {
     await progress.hide();
@@ -85,7 +85,7 @@ export function AuthIntroForWorker() {
     if (await new AppIntoWarningBottomSheet(context).show()) await guestEntry(context, progress);
   };
   const together = async () => {
-    setIntroType(IntroType.existConnect);
+    nextIntro.setType(IntroType.existConnect);
     await AppRoutes.Push('sign_intro', { context });
   };
 

@@ -17,7 +17,7 @@ import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';
 import { AppException, failureText } from '../../../util/app-exception';
-import { AppSession, setAppSession } from '../../../util/device';
+import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -63,7 +63,7 @@ async function signIn(context: PageContext, progress: ProgressController, email:
 
   await setTransaction(model.user, UserAuthTransaction.none);
   await progress.hide();
-  setAppSession(AppSession.signIn);
+  appRuntime.setSession(AppSession.signIn);
   AppRoutes.ToSplash(context);
 }
 

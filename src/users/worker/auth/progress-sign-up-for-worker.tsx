@@ -19,7 +19,7 @@ import { UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';
 import { AppException, failureText } from '../../../util/app-exception';
-import { AppSession, setAppSession } from '../../../util/device';
+import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';
@@ -52,7 +52,7 @@ async function signUp(context: PageContext, progress: ProgressController, args: 
   await saveSignUpPushTypes(user, args.agreements);
   await startLocalNotifications();
   await MigrationStatus.setTargetOff(user.id);
-  setAppSession(AppSession.signUp);
+  appRuntime.setSession(AppSession.signUp);
   await progress.hide();
   AppRoutes.ToSplash(context);
 }

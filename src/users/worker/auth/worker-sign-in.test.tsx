@@ -10,7 +10,7 @@ import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { PageNavigator } from '../../../router/page-navigator';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
-import { appSession, AppSession } from '../../../util/device';
+import { appRuntime, AppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController } from '../../../widget/progress-overlay';
 import type { SignInProvider, SocialAccount } from '../../../platform/sign-in/types';
@@ -283,7 +283,7 @@ describe('ProgressSignInForWorker', () => {
     const user = await User.fromDatabase();
     expect([user?.id, user?.token, user?.onWorkLoadTransaction]).toEqual([account?.id, account?.token, UserAuthTransaction.none]);
     expect(await UserProperty.GetPropertyValue('last_tab')).toBe(lastTab);
-    expect(appSession).toBe(AppSession.signIn);
+    expect(appRuntime.session).toBe(AppSession.signIn);
     // Local notifications started: the alarm channel, and the permission asked before the restart.
     expect(fixture.notifications.calls.map((call) => call.kind).sort()).toEqual(['createChannel', 'requestPermission']);
     expect(server.control.callsOf(SIGN_IN)).toHaveLength(1);

@@ -7,10 +7,10 @@ import { User } from '../../../model/user/user';
 import { UserPushType } from '../../../model/user/user-push-type';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { REQUIRED_TEXT, TermsChecklist, UNDER_AGE_TEXT } from '../../../widget/terms-conditions/terms-checklist';
-import { AppEnv, setAppEnv } from '../../../util/device';
+import { AppEnv, appRuntime } from '../../../util/device';
 import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, saveSignUpPushTypes, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpForm } from '../../auth/progress-sign-up-for-worker-state';
 
-afterEach(() => setAppEnv(AppEnv.dev));
+afterEach(() => appRuntime.setEnv(AppEnv.dev));
 
 const form = (password: string, confirm = password, name = '이직원'): SignUpForm => ({ password, confirm, name });
 
@@ -25,7 +25,7 @@ describe('the sign-up form', () => {
     [AppEnv.staging, 'a', true],
     [AppEnv.dev, 'a', true],
   ])('in %s the password %j makes a complete form: %s', (env, password, complete) => {
-    setAppEnv(env);
+    appRuntime.setEnv(env);
     expect(signUpComplete(form(password))).toBe(complete);
   });
 
@@ -34,7 +34,7 @@ describe('the sign-up form', () => {
     ['a different confirmation', form('abcde12345', 'abcde12346'), false],
     ['a name of blanks', form('abcde12345', 'abcde12345', '   '), false],
   ])('is not complete with %s', (_label, filled, complete) => {
-    setAppEnv(AppEnv.prod);
+    appRuntime.setEnv(AppEnv.prod);
     expect(signUpComplete(filled)).toBe(complete);
   });
 
@@ -46,7 +46,7 @@ describe('the sign-up form', () => {
     ['a name of blanks', form('abcde12345', 'abcde12345', '  '), { toast: '이름을 입력해주세요', focus: 'name' }],
     ['a complete form', form(' abcde12345 ', 'abcde12345'), undefined],
   ])('checks %s in order (production)', (_label, filled, refusal) => {
-    setAppEnv(AppEnv.prod);
+    appRuntime.setEnv(AppEnv.prod);
     expect(signUpRefusal(filled)).toEqual(refusal);
   });
 

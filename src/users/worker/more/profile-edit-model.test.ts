@@ -7,7 +7,7 @@ import { createConnectivityStandIn } from '../../../platform/connectivity/stand-
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { accountsOf, codeOutboxOf, loadLocalServerSettings, startDevServer, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../../util/device';
+import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../../../util/device';
 import { ProfileEditModel } from './profile-edit-model';
 
 const IMAGE_CREATE = '/ceo_hire_v1.HireService/WorkerImageCreate';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   loadLocalServerSettings(server);
   installAppServerLink();
   await IS_WORKER_CERTAIN();
-  setAppEnv(AppEnv.prod);
+  appRuntime.setEnv(AppEnv.prod);
   server.control.calls.length = 0;
   account = accountsOf(server.state).create({ email: `${crypto.randomUUID()}@example.com`, password: 'pw', name: '이직원', phoneNumber: '01012345678' });
   const user = new User(account.id, account.token, { email: account.email, name: '이직원', phoneNumber: '01012345678' });
@@ -37,7 +37,7 @@ beforeEach(async () => {
   toasts = [];
 });
 afterEach(async () => {
-  setAppEnv(AppEnv.dev);
+  appRuntime.setEnv(AppEnv.dev);
   server.control.clearFaults();
   await device.dispose();
 });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEnv, setAppEnv } from '../../../util/device';
+import { AppEnv, appRuntime } from '../../../util/device';
 import { base64Url, moreRows, shareText, supportChatUrl } from '../../more-page-state';
 import { maskAccountNumber, maskRegistrationNumber } from '../../../model/user/profile-masks';
 import { User } from '../../../model/user/user';
 import { connectingRows } from './profile-view-state';
 import { registrationEntry, registrationKeypadStart, saveFailureText, saveRefusal, type SaveForm } from './profile-setting-edit-state';
 
-beforeEach(() => setAppEnv(AppEnv.prod));
-afterEach(() => setAppEnv(AppEnv.dev));
+beforeEach(() => appRuntime.setEnv(AppEnv.prod));
+afterEach(() => appRuntime.setEnv(AppEnv.dev));
 
 describe('the more tab', () => {
   it.each([

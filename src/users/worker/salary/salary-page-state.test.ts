@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import { installPlatform } from '../../../platform/platform';
 import { barFill, placeHeaderFontSize, showsSlowLoad, targetLabel, targetLabelPlace, targetRatio, targetText, type LoadTrigger, type TargetLabelPlace } from './salary-page-state';
+import { replaceTestServices } from '../../../testing/test-platform';
 
 // A fresh platform forgets the chosen currency.
-beforeEach(() => installPlatform({}));
-afterEach(() => setAppLanguageCode('ko'));
+beforeEach(() => replaceTestServices({}));
+afterEach(() => appLanguage.setCode('ko'));
 
 describe('the target bar', () => {
   it.each([
@@ -60,7 +60,7 @@ describe('the target bar', () => {
     ['English with its dollar', 'en', undefined, false, '30', '$3,000.00'],
     ['English, an unreadable target as 0', 'en', 'ko', false, '3.5', '₩0'],
   ])('shows the target in %s', (_label, language, currency, isKorean, target, expected) => {
-    setAppLanguageCode(language);
+    appLanguage.setCode(language);
     CurrencyFormatter.currencyCode = currency;
     expect(targetText(target, isKorean)).toBe(expected);
   });

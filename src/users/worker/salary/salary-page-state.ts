@@ -2,7 +2,7 @@
  * The rules of the worker's salary tab that are not drawing: the target bar (ratio, label and its place, the
  * target text) and when a reload shows the month total as a placeholder.
  */
-import { appLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 
 /** The target is kept in units of 10,000 won. */
@@ -61,7 +61,7 @@ const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
  * ("₩300,000"), since the unit of 10,000 won has no name outside Korean.
  */
 export function targetText(target: string, isKorean: boolean): string {
-  const currency = CurrencyFormatter.currencyCode ?? appLanguageCode;
+  const currency = CurrencyFormatter.currencyCode ?? appLanguage.code;
   if (isKorean && currency === 'ko') return `${grouping.format(INTEGER.test(target) ? Number(target) : 0)} 만원`;
   return CurrencyFormatter.format(targetAmount(target) ?? 0);
 }

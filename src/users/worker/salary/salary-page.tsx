@@ -6,7 +6,7 @@ import { ChevronRight, MoreHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PartnerReward } from '../../../ad/partner-reward';
 import { useAppState } from '../../../router/app-state';
-import { appLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
 import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
@@ -178,7 +178,7 @@ export function SalaryPage() {
             <InternalBannerADWidget controller={banner} />
             <section className={styles.places} aria-label={tr('근무지별 보기')}>
               <div className={styles.placesHead}>
-                <h2 className={styles.placesTitle} style={{ fontSize: placeHeaderFontSize(appLanguageCode) }}>
+                <h2 className={styles.placesTitle} style={{ fontSize: placeHeaderFontSize(appLanguage.code) }}>
                   {tr('근무지별 보기')}
                 </h2>
                 <button type="button" className={styles.sendChip} onClick={() => void send()}>

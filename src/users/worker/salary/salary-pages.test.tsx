@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { localization } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
@@ -28,13 +28,13 @@ let device: TestPlatform;
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  setAppLanguageCode('ko');
+  appLanguage.setCode('ko');
   await device.dispose();
 });
 
 /** Shows the screens in a language whose table is the source texts themselves. */
 async function showLanguage(code: string): Promise<void> {
-  setAppLanguageCode(code);
+  appLanguage.setCode(code);
   localization.configure({ loader: { load: async () => ({}) } });
   await localization.setLocale(code);
 }

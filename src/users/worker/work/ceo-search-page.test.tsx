@@ -9,7 +9,7 @@ import { User } from '../../../model/user/user';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageNavigator } from '../../../router/page-navigator';
-import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
+import { nextIntro, IntroType } from '../../intro-type';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { connectsOf, type DevAccount } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
@@ -57,7 +57,7 @@ const fieldText = () => within(screen.getByRole('group', { name: '사장님(담�
 
 beforeEach(() => {
   AppModel.instance.workPlaces = [];
-  setIntroType(IntroType.none);
+  nextIntro.setType(IntroType.none);
 });
 
 describe('CEOSearchPage: the search', () => {
@@ -150,7 +150,7 @@ describe('CEOSearchPage: 연결하기', () => {
     fixture.server.control.calls.length = 0;
     fireEvent.click(screen.getByTestId('connect button'));
     await waitFor(() => expect(root.top.name).toBe('sign_intro'));
-    expect(INTRO_TYPE).toBe(IntroType.connect);
+    expect(nextIntro.type).toBe(IntroType.connect);
     expect(fixture.server.control.calls).toEqual([]);
   });
 

@@ -18,7 +18,7 @@ import { SharePicker } from '../../../picker/share-picker';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../router/routes';
-import { IntroType, setIntroType } from '../../intro-type';
+import { IntroType, nextIntro } from '../../intro-type';
 import { IOUtils } from '../../../model/app/io-utils';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -89,7 +89,7 @@ export function CEOSearchPage() {
           showOverlay: () => void progress.show({ opacity: 0.5 }),
           hideOverlay: () => void progress.hide(),
           signUpFirst: () => {
-            setIntroType(IntroType.connect);
+            nextIntro.setType(IntroType.connect);
             void AppRoutes.Push('sign_intro', { context: scaffoldOr(context) });
           },
           openRequestPage: (ceo) => void AppRoutes.Push('work_place_connection_request', { context: scaffoldOr(context), arguments: { ceo } }),

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { KEYPAD_BLACK, KEYPAD_GREY, KeyType, KeypadExtension, keyTypeText, type KeyFace } from './key-type';
 import { KeypadInput, MAX_TYPED_LENGTH } from './keypad-input';
 
-afterEach(() => setAppLanguageCode('ko'));
+afterEach(() => appLanguage.setCode('ko'));
 
 /** "del" is one press of the delete key; every other step is a text key. */
 function typeKeys(keyType: KeyType, steps: readonly string[], start = ''): string[] {
@@ -142,7 +142,7 @@ describe('KeypadExtension', () => {
   });
 
   it('groups amounts and names the symbol of the app language', () => {
-    setAppLanguageCode('en');
+    appLanguage.setCode('en');
     expect(KeypadExtension.suffix(KeyType.currency)).toBe('$');
     expect(KeypadExtension.value(KeyType.currency, '12345')).toBe('123.45');
   });

@@ -1,6 +1,6 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import { SalaryData } from '../../../model/work-place/salary-data';
@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   server.control.clearFaults();
-  setAppLanguageCode('ko');
+  appLanguage.setCode('ko');
   vi.restoreAllMocks();
   restoreLog();
   await device.dispose();
@@ -158,7 +158,7 @@ describe('the worker\'s send', () => {
     { label: 'a worker in English', language: 'en', guest: false, starts: '아래를 클릭하면 근무 내역을 볼 수 있어요.https://' },
   ])('sends the snapshot with its share type and shares the text for $label', async ({ language, guest, starts }) => {
     if (guest) AppModel.memUser = new User(AppModel.memUser!.id, AppModel.memUser!.token, { is_guest: true });
-    setAppLanguageCode(language);
+    appLanguage.setCode(language);
     const record = recorder();
     const data = worked();
     await expect(sendWorker({ list: [data], selection: new Set([data.workPlace.workplaceId]), tab: WorkerSnapshotType.link, salaryFlag: true }, record.effects)).resolves.toBe('shared');

@@ -2,7 +2,7 @@
  * The worker's exports: the record of one place over the page's period as a web link (with or without the pay
  * figures), or the work list or payslips of the selected places as a workbook.
  */
-import { appLanguageCode } from '../../../easy_locale/app-language';
+import { appLanguage } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { SalaryData } from '../../../model/work-place/salary-data';
@@ -20,7 +20,7 @@ export const CHOOSE_ONE = '최소 하나의 근무지를 선택해주세요';
 
 /** The text that goes with a snapshot link: the Korean note to the employer, or the translated short one. */
 export function snapshotShareText(url: string): string {
-  if (appLanguageCode !== 'ko') return `${tr('아래를 클릭하면 근무 내역을 볼 수 있어요.')}${url}`;
+  if (appLanguage.code !== 'ko') return `${tr('아래를 클릭하면 근무 내역을 볼 수 있어요.')}${url}`;
   const sender = AppModel.instance.isGuest ? '' : `${AppModel.memUser?.name ?? ''}님이 `;
   return `${sender}급여 내역을 보내왔어요.사장님, 고생 많으셨어요, 직원이 보낸 근무 및 급여 내역이 사장님과 일치하는지 확인 해보세요^o^/\n${url}`;
 }

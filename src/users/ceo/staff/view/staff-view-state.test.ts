@@ -13,7 +13,7 @@ import { accountPageFixture } from '../../../../testing/account-page-fixture';
 import { type DevServer } from '../../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../../testing/test-platform';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
-import { AppEnv, setAppEnv } from '../../../../util/device';
+import { AppEnv, appRuntime } from '../../../../util/device';
 import { CONTRACT_BEFORE_JOIN_TEXT, CONTRACT_NEEDS_JOIN_TEXT, INVALID_REGISTRATION_TEXT, WEEKLY_HOURS_REQUIRED_TEXT, WorkPlaceDetailForCEOState } from '../../../../work/work-place/detail/work-place-detail-for-ceo-state';
 import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../../../../testing/staff-fixture';
 import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT, LEAVE_FIRST_TEXT, OUT_OF_WORK_TEXT, PENDING_NO_LEAVE_TEXT, StaffViewState, type StaffViewEffects } from './staff-view-state';
@@ -307,11 +307,11 @@ describe('the staff edit page', () => {
     const { page, toasts, close } = await edit(StaffViewType.staffProfileInfo);
     page.setRegistrationNumber(number);
     // A production build checks the number; development builds take any.
-    setAppEnv(AppEnv.prod);
+    appRuntime.setEnv(AppEnv.prod);
     try {
       await page.complete();
     } finally {
-      setAppEnv(AppEnv.dev);
+      appRuntime.setEnv(AppEnv.dev);
     }
     expect(close.mock.calls.length === 1).toBe(saves);
     expect(toasts).toEqual(saves ? [] : [INVALID_REGISTRATION_TEXT]);

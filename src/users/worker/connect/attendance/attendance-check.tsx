@@ -6,7 +6,7 @@
 import { Settings } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
-import { appLanguageCode } from '../../../../easy_locale/app-language';
+import { appLanguage } from '../../../../easy_locale/app-language';
 import { tr } from '../../../../easy_locale/localization';
 import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
@@ -169,7 +169,7 @@ export function AttendanceCheck() {
     if (workPlace !== undefined && setup !== undefined) void AppRoutes.Push('attendance_settings_view', { context: scaffoldOr(context), arguments: { workPlace, setup } });
   };
   const onTap = (action: AttendanceAction) => void actions.run(action, model.workerValue.value, model);
-  const date = new Intl.DateTimeFormat(appLanguageCode, { month: 'short', day: 'numeric', weekday: 'short' }).format(now.millisecondsSinceEpoch);
+  const date = new Intl.DateTimeFormat(appLanguage.code, { month: 'short', day: 'numeric', weekday: 'short' }).format(now.millisecondsSinceEpoch);
 
   return (
     <ProgressOverlay controller={progress}>
