@@ -4,6 +4,7 @@
  * creation and update of a business account (these two throw what the call throws).
  */
 import type { CEO, ReplyCEOGet, ReplyCEOListGet, ReplyCEOListGetByPhoneNumber, ReplyGetCEOEmailAndCreationDateByPhoneNumber, StringReply_V1 } from '../gen/recruit_v1/recruit_v1_pb';
+import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
@@ -13,25 +14,25 @@ const ceoAuth = () => AppGrpcClient.instance.CEOAuth();
 
 export class CeoAPI {
   getCEO(): Promise<GrpcResponse<ReplyCEOGet>> {
-    return GrpcHandler.makeRequest(ceoAuth().method('cEOGet'), {}).perform();
+    return callResult(ceoAuth().method('cEOGet'), {});
   }
 
   getMultiCEOs(): Promise<GrpcResponse<ReplyCEOListGet>> {
-    return GrpcHandler.makeRequest(ceoAuth().method('cEOListGet'), {}).perform();
+    return callResult(ceoAuth().method('cEOListGet'), {});
   }
 
   /** The employer accounts registered under a mobile number, for a worker's search. */
   getCEOListByPhoneNumber(phoneNumber: string): Promise<GrpcResponse<ReplyCEOListGetByPhoneNumber>> {
-    return GrpcHandler.makeRequest(ceoAuth().method('cEOListGetByPhoneNumber'), { phoneNumber }).perform();
+    return callResult(ceoAuth().method('cEOListGetByPhoneNumber'), { phoneNumber });
   }
 
   findEmail(phoneNumber: string): Promise<GrpcResponse<ReplyGetCEOEmailAndCreationDateByPhoneNumber>> {
-    return GrpcHandler.makeRequest(ceoAuth().method('getCEOEmailAndCreationDateByPhoneNumber'), { phoneNumber }).perform();
+    return callResult(ceoAuth().method('getCEOEmailAndCreationDateByPhoneNumber'), { phoneNumber });
   }
 
   /** The server's answer; a failed call throws an error without the server's detail. */
   async checkPhone(phoneNumber: string): Promise<StringReply_V1> {
-    const result = await GrpcHandler.makeRequest(ceoAuth().method('checkPhone'), { message: phoneNumber }).perform();
+    const result = await callResult(ceoAuth().method('checkPhone'), { message: phoneNumber });
     if (result.response === undefined) throw new Error(`checkPhone failed: ${result.errorText}`);
     return result.response;
   }

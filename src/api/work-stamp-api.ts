@@ -8,8 +8,8 @@ import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-s
 import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
 import { logger } from '../platform/logger';
 import { timestampFromDate } from '../proto_v2/timestamp';
+import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { replayCallOptions } from './replay-deadline';
 import { getWorkDays, isUnSynced, synchronize } from './work-day-sync';
@@ -39,20 +39,20 @@ export class WorkStampAPI {
   create(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampCreate');
     const request = { workStamp: workStampToProto(stamp), alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.createdAt) };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   update(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampUpdate');
     const request = { workStamp: workStampToProto(stamp), alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   /** Names the stamp by its ids; its content is not sent. */
   delete(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampDelete');
     const request = { workplaceId: stamp.workPlaceId, workStampId: stamp.id, alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   /** A stamp without a settling time is settled without `settledAt`. */
@@ -65,13 +65,13 @@ export class WorkStampAPI {
       alarmSendOption: sendOptionOf(option),
       deviceExecutedAt: timestampFromDate(stamp.updatedAt),
     };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   unsettle(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampUnsettle');
     const request = { workplaceId: stamp.workPlaceId, workStampId: stamp.id, alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   /** Every stamp of the places, group after group in reply order; a failure rejects with the error text. */
@@ -92,7 +92,7 @@ export class WorkStampAPI {
     // the server is already encoding the next, instead of this side waiting idle for one reply of every stamp.
     const replies: Promise<GrpcResponse<ResponseWorkStampListGet>>[] = [];
     for (let start = 0; start === 0 || start < workplaceIds.length; start += PLACES_PER_LIST_CALL) {
-      replies.push(GrpcHandler.makeRequest(call, { workplaceIds: workplaceIds.slice(start, start + PLACES_PER_LIST_CALL) }).perform());
+      replies.push(callResult(call, { workplaceIds: workplaceIds.slice(start, start + PLACES_PER_LIST_CALL) }));
     }
     for (const reply of replies) {
       const result = await reply;

@@ -3,6 +3,7 @@
  * for, read the answer, and mark the row sent or count a failed try. Where the answer demands it, local data is
  * repaired (a record under a taken id gets a new one, a stamp the server rejects is removed locally).
  */
+import { callResult } from '../api/call-result';
 import { Code } from '@connectrpc/connect';
 import { STAMP_CHANGED_LATER_MESSAGE } from '../proto_v2/stamp-changed-later';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
@@ -30,7 +31,6 @@ import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../rpc/error-detail';
-import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
@@ -219,7 +219,7 @@ export class AsyncDO {
   /** The server's copy of the stamp; null when the server does not list it, undefined when it cannot be read. */
   private async serverCopy(row: Seq, stamp: WorkStamp): Promise<WorkStampMessage | null | undefined> {
     const call = AppGrpcClient.instance.WorkStamp({ token: row.token }).method('workStampListGet');
-    const result = await GrpcHandler.makeRequest(call, { workplaceIds: [stamp.workPlaceId] }, replayCallOptions(row.token)).perform();
+    const result = await callResult(call, { workplaceIds: [stamp.workPlaceId] }, replayCallOptions(row.token));
     if (result.hasError || result.response === undefined) return undefined;
     for (const group of result.response.workStampsByWorkplaces) {
       const found = group.workStamps.find((server) => server.id === stamp.id && server.workplaceId === stamp.workPlaceId);

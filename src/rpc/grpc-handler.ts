@@ -13,7 +13,6 @@ import type { CallOptions } from './call-options';
 import { assertChannelAllowed } from './channel-pool';
 import { platform } from '../platform/platform';
 import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-detail';
-import { GrpcResponse } from './grpc-response';
 import { noteCallFailure } from './overload-answers';
 import { serverAnswers } from './server-answers';
 import type { BoundCall } from './service-client';
@@ -165,14 +164,5 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
     const failure = failureOf(record);
     noteCallFailure(failure);
     throw failure;
-  }
-
-  /** `exec` as a result value; never throws. */
-  async perform(): Promise<GrpcResponse<MessageShape<O>>> {
-    try {
-      return GrpcResponse.ofResponse(await this.exec());
-    } catch (error) {
-      return GrpcResponse.ofFailure(error);
-    }
   }
 }

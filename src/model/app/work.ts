@@ -6,8 +6,8 @@ import { ConnectCEOAPI } from '../../api/connect-ceo-api';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { tr } from '../../easy_locale/localization';
 import type { CEOWorkConnect } from '../../gen/connect/v1/connect_pb';
+import { callResult } from '../../api/call-result';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../rpc/grpc-handler';
 import type { GrpcResponse } from '../../rpc/grpc-response';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { IOUtils } from './io-utils';
@@ -127,7 +127,7 @@ export const Work = {
    */
   async HasConnectRequest(ceoId: string): Promise<boolean> {
     await requireCEOServer();
-    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOWork().method('cEOWorkListOfConnectionRequest'), {}).perform();
+    const result = await callResult(AppGrpcClient.instance.CEOWork().method('cEOWorkListOfConnectionRequest'), {});
     if (result.response === undefined) throw new Error(result.errorText);
     const { connections, reply } = result.response;
     if (reply !== undefined && reply.message !== '') appModelLinks().showToast(reply.message);
