@@ -5,7 +5,7 @@
 import type { ResponseGetWorkStampFromOnlyAttendance, ResponseUpdateWorkStampFromOnlyAttendance } from '../gen/acl/v1/acl_pb';
 import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 
 /** The rule as read: a failed read is `unknown`, never mistaken for `off`. */
 export type OnlyAttendanceRule = 'on' | 'off' | 'unknown';

@@ -28,7 +28,7 @@ import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { timestampFromDate } from '../proto_v2/timestamp';
 import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from './grpc-response';
 import type { UnaryMethodName } from '../rpc/service-client';
 import type { DateTimeUtil } from '../easy_locale/date-time-util';
 

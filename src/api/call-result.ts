@@ -1,7 +1,7 @@
 /** A wrapped unary call whose failure comes back as a value: what the typed calls hand their callers. */
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 import { GrpcHandler, type PerCallOptions } from '../rpc/grpc-handler';
-import { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from './grpc-response';
 import type { BoundCall } from '../rpc/service-client';
 
 /** The call's reply or its sorted failure; never throws. */

@@ -8,7 +8,7 @@ import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 
 const ceoAuth = () => AppGrpcClient.instance.CEOAuth();
 

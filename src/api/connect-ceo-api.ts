@@ -14,7 +14,7 @@ import type { WorkPlace } from '../model/work-place/work-place';
 import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 
 export type CEOWorkInviteRequestInit = MessageInitShape<typeof CEOWorkInviteRequestSchema>;
 

@@ -4,7 +4,7 @@ import {
 } from '../gen/ceo_hire_v1/hire_pb';
 import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import type { ServiceClient } from '../rpc/service-client';
 
 function hireClient(): ServiceClient<typeof HireService> {

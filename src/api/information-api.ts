@@ -2,7 +2,7 @@
 import type { ResponseListTeamMemberShort, TeamMemberShort } from '../gen/information/v1/information_pb';
 import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { logger } from '../platform/logger';
 
 /** Which content pages to show: the tutorials or the articles. */

@@ -29,7 +29,7 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import type { Address, DateRange, UploadImage } from '../gen/type/v2/type_pb';
 import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
 const service = () => AppGrpcClientV2.LaborContractService();

@@ -11,7 +11,7 @@ import { callResult } from './call-result';
 import type { Reply } from '../gen/tql/rpc/rpc_pb';
 import { tr } from '../easy_locale/localization';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import type { ServiceClient } from '../rpc/service-client';
 
 /** The figures of one payslip: amounts in won, then day counts. */

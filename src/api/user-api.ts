@@ -38,7 +38,7 @@ import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { IS_WORKER } from '../util/device';
 import { advertisementClient, advertisementEnvironment } from './advertisement-api';
 import { policyClient } from './policy-api';

@@ -15,7 +15,7 @@ import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
 import { timestampFromDate } from '../proto_v2/timestamp';
 import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { Common } from '../util/common';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';

@@ -10,7 +10,7 @@ import { logger } from '../platform/logger';
 import { timestampFromDate } from '../proto_v2/timestamp';
 import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { replayCallOptions } from './replay-deadline';
 import { getWorkDays, isUnSynced, synchronize } from './work-day-sync';
 

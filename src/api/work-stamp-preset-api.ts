@@ -3,7 +3,7 @@ import type { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-pres
 import { workStampPresetFromProto, workStampPresetToProto } from '../model/work-stamp-preset/work-stamp-preset-proto';
 import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { replayCallOptions } from './replay-deadline';
 
 const succeeded = (result: GrpcResponse<unknown>): boolean => !result.hasError && result.response !== undefined;

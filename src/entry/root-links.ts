@@ -18,7 +18,7 @@ import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/
 import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
 import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
 import { UserAccount } from '../model/app/account/user-account';
-import { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from '../api/grpc-response';
 import { logger } from '../platform/logger';
 
 export interface RootLinks {

@@ -31,7 +31,7 @@ import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../rpc/error-detail';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from '../api/grpc-response';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
 import { overloadAnswerCount } from '../rpc/overload-answers';

@@ -8,7 +8,7 @@ import { tr } from '../../easy_locale/localization';
 import type { CEOWorkConnect } from '../../gen/connect/v1/connect_pb';
 import { callResult } from '../../api/call-result';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import type { GrpcResponse } from '../../rpc/grpc-response';
+import type { GrpcResponse } from '../../api/grpc-response';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { IOUtils } from './io-utils';
 import { AppDatabaseHelper } from '../db/app-database-helper';

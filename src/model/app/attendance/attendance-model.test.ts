@@ -15,7 +15,7 @@ import { createLocationStandIn, type LocationStandIn } from '../../../platform/l
 import { installPlatform } from '../../../platform/platform';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../../platform/reverse-geocoding/node';
 import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../../platform/wifi/stand-in';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { startHttpStub, type HttpStub } from '../../../testing/http-stub';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';

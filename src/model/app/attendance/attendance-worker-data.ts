@@ -20,7 +20,7 @@ import {
 import { TeamOwnerInfoSchema, type TeamOwnerInfo } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AppGrpcClient } from '../../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../../rpc/grpc-handler';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';

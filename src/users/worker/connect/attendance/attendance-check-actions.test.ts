@@ -25,7 +25,7 @@ import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../..
 import { createLocationStandIn, type LocationStandIn } from '../../../../platform/location/stand-in';
 import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../../../platform/wifi/stand-in';
 import { setSignedInUserSource } from '../../../../rpc/call-identity';
-import { GrpcResponse } from '../../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../../api/grpc-response';
 import {
   accountsOf,
   aclRulesOf,
