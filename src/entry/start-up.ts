@@ -10,7 +10,7 @@ import { UserProperty } from '../model/user/user-property';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
-import { SETTINGS_ASSET } from '../rpc/settings-file';
+import { SETTINGS_ASSET } from '../platform/settings/settings-file';
 import { Common, installDeviceIdStore } from '../util/common';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { IS_WORKER_CERTAIN, systemLocale } from '../util/device';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IsolationInfo } from '../util/isolation-info';
-import { SettingsError } from './settings-file';
+import { SettingsError } from '../platform/settings/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { applyAppEnvSetting, appEnvSettingLine } from './app-env-setting';
 import { AppEnv, appEnv, setAppEnv } from '../util/device';

@@ -3,7 +3,7 @@
  * writes it at launch, so one page build runs as a development, staging or production app. A settings file
  * without the line leaves the environment as it is (development unless an entry set it).
  */
-import { SettingsError } from './settings-file';
+import { SettingsError } from '../platform/settings/settings-file';
 import { AppEnv, setAppEnv } from '../util/device';
 
 export const APP_ENV_SETTING = 'APP_ENV';
