@@ -2,7 +2,7 @@
  * The app's own servers: every "…_HOST" value of the loaded settings file, whether it names a bare host (the
  * gRPC groups) or an address (the content host, the payslip host). Tokens and in-app pages go only to these.
  */
-import { isLoopbackHost } from '../../rpc/channel-pool';
+import { isLoopbackHost } from '../../util/loopback-host';
 import { IS_DEV, IS_STAGING } from '../../util/device';
 import { platform } from '../../platform/platform';
 
