@@ -1,6 +1,6 @@
 /** The result of a wrapped call: exactly one of a reply, a transport error, the server's detail or another error. */
 import { Code, ConnectError } from '@connectrpc/connect';
-import { isErrorDetail, userMessage, type ErrorDetail } from '../rpc/error-detail';
+import { isErrorDetail, userMessage, type ErrorDetail } from '../proto_v2/error-detail';
 
 const NOT_FOUND_TEXT = 'record not found';
 

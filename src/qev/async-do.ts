@@ -30,7 +30,7 @@ import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../rpc/error-detail';
+import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../proto_v2/error-detail';
 import type { GrpcResponse } from '../api/grpc-response';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';

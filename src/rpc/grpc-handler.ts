@@ -12,7 +12,7 @@ import { defineJob } from '../util/job';
 import type { CallOptions } from './call-options';
 import { assertChannelAllowed } from './channel-pool';
 import { platform } from '../platform/platform';
-import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-detail';
+import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from '../proto_v2/error-detail';
 import { noteCallFailure } from './overload-answers';
 import { serverAnswers } from './server-answers';
 import type { BoundCall } from './service-client';
