@@ -8,7 +8,7 @@ import { AlarmSchema, AppNoticeTarget, SystemUnderMaintenanceRequestSchema } fro
 import { AppReplay_V1Schema, PropertyAppMessageSchema } from '../src/gen/proto_v1/common_pb';
 import { AuthenticateResultType, UserService } from '../src/gen/user/v1/user_pb';
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
-import { setSignedInUserSource, type SignedInUser } from '../src/rpc/call-identity';
+import { setSignedInUserSource, type SignedInUser } from '../src/util/signed-in-user';
 import { callResult } from '../src/api/call-result';
 import { GrpcHandler } from '../src/rpc/grpc-handler';
 import { loadLocalServerSettings } from '../src/testing/local-servers';

@@ -10,7 +10,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { AppEnv, setAppEnv } from '../util/device';
 import { callResult } from '../api/call-result';
 import { AppGrpcClient } from './app-grpc-client';
-import { setSignedInUserSource } from './call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 import { GrpcHandler } from './grpc-handler';
 import { serverAnswers } from './server-answers';
 import { platform } from '../platform/platform';
