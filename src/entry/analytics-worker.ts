@@ -7,7 +7,7 @@ import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { analyticsSender } from '../qev/analytics-sender';
 import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { pooledRpc } from '../rpc/channel-pool';
 import { SettingsFile } from '../platform/settings/settings-file';
 

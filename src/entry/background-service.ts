@@ -13,7 +13,7 @@ import { QevPushNotification } from '../model/alarm/push-notification';
 import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { nodeDeviceServices } from './node-device';
 import { headlessLinks, installRootLinks } from './root-links';
 import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';

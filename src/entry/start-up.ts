@@ -12,7 +12,7 @@ import { IsolationInfo } from '../util/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SETTINGS_ASSET } from '../platform/settings/settings-file';
 import { Common, installDeviceIdStore } from '../util/common';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { IS_WORKER_CERTAIN, systemLocale } from '../util/device';
 import { logger } from '../platform/logger';
 import { installUpgradeLadder } from '../model/db/database-upgrade-ladder';

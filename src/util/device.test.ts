@@ -5,7 +5,7 @@ import { createDeviceNode } from '../platform/device/node';
 import type { DeviceApi } from '../platform/device/types';
 import { installPlatform } from '../platform/platform';
 import { IsolationInfo } from './isolation-info';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from './app-env-setting';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import {
   AppEnv,

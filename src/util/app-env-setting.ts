@@ -4,7 +4,7 @@
  * without the line leaves the environment as it is (development unless an entry set it).
  */
 import { SettingsError } from '../platform/settings/settings-file';
-import { AppEnv, setAppEnv } from '../util/device';
+import { AppEnv, setAppEnv } from './device';
 
 export const APP_ENV_SETTING = 'APP_ENV';
 
