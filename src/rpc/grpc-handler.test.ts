@@ -12,7 +12,7 @@ import { callResult } from '../api/call-result';
 import { AppGrpcClient } from './app-grpc-client';
 import { setSignedInUserSource } from '../util/signed-in-user';
 import { GrpcHandler } from './grpc-handler';
-import { serverAnswers } from './server-answers';
+import { serverAnswers } from '../util/server-answers';
 import { platform } from '../platform/platform';
 
 let server: DevServer;

@@ -14,7 +14,7 @@ import { assertChannelAllowed } from './channel-pool';
 import { platform } from '../platform/platform';
 import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from '../proto_v2/error-detail';
 import { noteCallFailure } from './overload-answers';
-import { serverAnswers } from './server-answers';
+import { serverAnswers } from '../util/server-answers';
 import type { BoundCall } from './service-client';
 import { unaryMethod } from './service-registry';
 
