@@ -1,6 +1,6 @@
 /**
- * The work-stamp facade: the outbox's five writes (each answered as a `GrpcResponse`, never thrown) and the read
- * of every stamp of some work places.
+ * The work-stamp facade: the outbox's five writes and its read of one place's stamps (each answered as a
+ * `GrpcResponse`, never thrown), and the read of every stamp of some work places.
  */
 import { SendOption, type ResponseWorkStampListGet } from '../gen/workstamp/v1/workstamp_pb';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
@@ -53,6 +53,12 @@ export class WorkStampAPI {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampDelete');
     const request = { workplaceId: stamp.workPlaceId, workStampId: stamp.id, alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
     return callResult(call, request, replayCallOptions(token));
+  }
+
+  /** The server's stamps of one place, as a replay under the row's token reads them to judge a refused write. */
+  placeStampsForReplay(token: string, workPlaceId: string): Promise<GrpcResponse<ResponseWorkStampListGet>> {
+    const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampListGet');
+    return callResult(call, { workplaceIds: [workPlaceId] }, replayCallOptions(token));
   }
 
   /** A stamp without a settling time is settled without `settledAt`. */

@@ -3,12 +3,10 @@
  * for, read the answer, and mark the row sent or count a failed try. Where the answer demands it, local data is
  * repaired (a record under a taken id gets a new one, a stamp the server rejects is removed locally).
  */
-import { callResult } from '../api/call-result';
 import { Code } from '@connectrpc/connect';
 import { STAMP_CHANGED_LATER_MESSAGE } from '../proto_v2/stamp-changed-later';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
-import { replayCallOptions } from '../api/replay-deadline';
 import { WorkPlaceAPI } from '../api/work-place-api';
 import type { WorkStamp as WorkStampMessage } from '../gen/workstamp/v1/workstamp_pb';
 import { Seq, SeqType, seqTypeText } from '../model/outbox/seq';
@@ -29,7 +27,6 @@ import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
-import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../proto_v2/error-detail';
 import type { GrpcResponse } from '../api/grpc-response';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
@@ -218,8 +215,7 @@ export class AsyncDO {
 
   /** The server's copy of the stamp; null when the server does not list it, undefined when it cannot be read. */
   private async serverCopy(row: Seq, stamp: WorkStamp): Promise<WorkStampMessage | null | undefined> {
-    const call = AppGrpcClient.instance.WorkStamp({ token: row.token }).method('workStampListGet');
-    const result = await callResult(call, { workplaceIds: [stamp.workPlaceId] }, replayCallOptions(row.token));
+    const result = await WorkStampAPI.instance.placeStampsForReplay(row.token, stamp.workPlaceId);
     if (result.hasError || result.response === undefined) return undefined;
     for (const group of result.response.workStampsByWorkplaces) {
       const found = group.workStamps.find((server) => server.id === stamp.id && server.workplaceId === stamp.workPlaceId);
