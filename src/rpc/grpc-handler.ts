@@ -13,7 +13,6 @@ import type { CallOptions } from './call-options';
 import { assertChannelAllowed } from './channel-pool';
 import { platform } from '../platform/platform';
 import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from '../proto_v2/error-detail';
-import { noteCallFailure } from './overload-answers';
 import { serverAnswers } from '../util/server-answers';
 import type { BoundCall } from './service-client';
 import { unaryMethod } from './service-registry';
@@ -161,8 +160,6 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
       serverAnswers.notifyListeners();
       return decodeReply(method.output, record.resp);
     }
-    const failure = failureOf(record);
-    noteCallFailure(failure);
-    throw failure;
+    throw failureOf(record);
   }
 }

@@ -351,7 +351,8 @@ export class UserAccount {
       const answer = await AuthAPI.updateAccount(headers, request);
       return reply(answer.success, answer.message);
     } catch (error) {
-      if (!(await isServerReachable())) throw new Error(tr(CONNECTION_TEXT));
+      // The call's own failure stays the cause: the outbox tells an overloaded server by it.
+      if (!(await isServerReachable())) throw new Error(tr(CONNECTION_TEXT), { cause: error });
       throw error;
     }
   }
