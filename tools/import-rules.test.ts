@@ -1,6 +1,7 @@
 /**
  * The layer rules of every tree: no import circle, and no import up the order (from a higher layer or tree, above
- * a tree's share of the app, or from one face into the other), each place checked on its own. What the baseline
+ * a tree's share of the app, into a closed folder from a place it does not name, or from one face into the
+ * other), each place checked on its own. What the baseline
  * still lists is allowed until it is taken apart. Runs in a project without the app's test set-up, so that a
  * circle in the app fails here naming its files instead of breaking the set-up's load.
  */
@@ -90,6 +91,27 @@ describe('on small trees', () => {
       what: 'the device host importing a test stand-in',
       files: { 'host/main.ts': "import '../src/testing/fake';", 'src/testing/fake.ts': "import '../../host/main';" },
       found: ['host/main.ts -> src/testing/fake.ts (device host imports test stand-ins)'],
+    },
+    {
+      what: 'a feature and the app state importing the server calls',
+      files: {
+        'src/work/page.ts': "import { call } from '../rpc/handler';\nexport const page = call;",
+        'src/model/app/account.ts': "import { call } from '../../rpc/handler';\nexport const account = call;",
+        'src/rpc/handler.ts': 'export const call = 1;',
+      },
+      found: ['src/model/app/account.ts -> src/rpc/handler.ts (app state imports rpc)', 'src/work/page.ts -> src/rpc/handler.ts (features imports rpc)'],
+    },
+    {
+      what: 'the server calls imported by the typed calls, the sync, a composition root, their own layer and the test stand-ins',
+      files: {
+        'src/api/calls.ts': "import { call } from '../rpc/handler';\nexport const calls = call;",
+        'src/model/sync/pull.ts': "import { call } from '../../rpc/handler';\nexport const pull = call;",
+        'src/entry/root.ts': "import { call } from '../rpc/handler';\nexport const root = call;",
+        'src/mqtt/connection/link.ts': "import { call } from '../../rpc/handler';\nexport const link = call;",
+        'src/testing/fake.ts': "import { call } from '../rpc/handler';\nexport const fake = call;",
+        'src/rpc/handler.ts': 'export const call = 1;',
+      },
+      found: [],
     },
     {
       what: 'imports down the order and within a place',

@@ -17,6 +17,8 @@ const TREE = [
   'devserver/server.ts',
   'host/main.ts',
   'src/testing/fake.ts',
+  'src/rpc/handler.ts',
+  'src/mqtt/connection/link.ts',
 ];
 
 let root = '';
@@ -76,6 +78,51 @@ describe('layers/order', () => {
       path: 'host/main.ts',
       code: "import { value } from '../src/testing/fake';",
       found: ['1: device host may not import test stand-ins (src/testing/fake.ts): a file imports only its own layer or lower ones (tools/layers.ts).'],
+    },
+    {
+      what: 'a feature and the app state importing the server calls, which only the typed calls, the sync and the composition roots import',
+      path: 'src/work/page.ts',
+      code: "import { value } from '../rpc/handler';\nexport type T = import('../rpc/handler').Value;",
+      found: [
+        '1: features may not import src/rpc/handler.ts: of the app, only src/api/, src/model/sync/, src/entry/ import that folder (tools/layers.ts).',
+        '2: features may not import src/rpc/handler.ts: of the app, only src/api/, src/model/sync/, src/entry/ import that folder (tools/layers.ts).',
+      ],
+    },
+    {
+      what: 'the app state importing the server calls',
+      path: 'src/model/app/account.ts',
+      code: "import { value } from '../../rpc/handler';",
+      found: ['1: app state may not import src/rpc/handler.ts: of the app, only src/api/, src/model/sync/, src/entry/ import that folder (tools/layers.ts).'],
+    },
+    {
+      what: 'the server calls imported by the typed calls',
+      path: 'src/api/calls.ts',
+      code: "import { value } from '../rpc/handler';",
+      found: [],
+    },
+    {
+      what: 'the server calls imported by the sync',
+      path: 'src/model/sync/pull.ts',
+      code: "import { value } from '../../rpc/handler';",
+      found: [],
+    },
+    {
+      what: 'the server calls imported by a composition root',
+      path: 'src/entry/root.ts',
+      code: "import { value } from '../rpc/handler';",
+      found: [],
+    },
+    {
+      what: 'the server calls imported by the MQTT link of their own layer',
+      path: 'src/mqtt/connection/link.ts',
+      code: "import { value } from '../../rpc/handler';",
+      found: [],
+    },
+    {
+      what: 'the server calls imported by the test stand-ins',
+      path: 'src/testing/fake.ts',
+      code: "import { value } from '../rpc/handler';",
+      found: [],
     },
     {
       what: 'imports down the order, of packages and of missing files',

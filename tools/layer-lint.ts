@@ -1,6 +1,7 @@
 /**
  * The lint plugin `layers`: its rule `order` reports, where it is written, an import that goes up the order of
- * `layers.ts` (from a higher layer or tree, above a tree's share of the app) or from one face into the other, so
+ * `layers.ts` (from a higher layer or tree, above a tree's share of the app), into a closed folder from a place
+ * that the folder does not name, or from one face into the other, so
  * that an editor shows it as it is typed. The test run's check reads the same table over the whole import graph
  * and also finds circles, which one file's imports cannot show.
  */
@@ -23,10 +24,13 @@ const stringOf = (node: unknown): string | undefined =>
 const order: Rule.RuleModule = {
   meta: {
     type: 'problem',
-    docs: { description: 'An import goes only down the layers and trees of tools/layers.ts, and never from one face into the other.' },
+    docs: {
+      description: 'An import goes only down the layers and trees of tools/layers.ts, into a closed folder only from the folders it names, and never from one face into the other.',
+    },
     messages: {
       up: '{{fromLayer}} may not import {{toLayer}} ({{target}}): a file imports only its own layer or lower ones (tools/layers.ts).',
       faces: '{{fromLayer}} may not import {{toLayer}} ({{target}}): a face never imports the other; what both need lives at the top of users/.',
+      closed: '{{fromLayer}} may not import {{target}}: of the app, only {{importers}} import that folder (tools/layers.ts).',
     },
     schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
   },
@@ -38,8 +42,10 @@ const order: Rule.RuleModule = {
       if (target === undefined) return;
       const broken = orderBreak(from, relative(root, target));
       if (broken === undefined) return;
-      const { fromLayer, toLayer } = broken;
-      context.report({ node, messageId: broken.crossesFaces ? 'faces' : 'up', data: { fromLayer, toLayer, target: relative(root, target) } });
+      const { fromLayer, toLayer, closedTo } = broken;
+      const messageId = broken.crossesFaces ? 'faces' : closedTo.length > 0 ? 'closed' : 'up';
+      const importers = closedTo.map((folder) => `src/${folder}/`).join(', ');
+      context.report({ node, messageId, data: { fromLayer, toLayer, target: relative(root, target), importers } });
     };
     return {
       ImportDeclaration: (node) => check(node, stringOf(node.source)),

@@ -31,6 +31,13 @@ export const layers = [
 ] as const;
 
 /**
+ * Folders of a layer that, of the app's other layers, only the folders named here import (all under src/); their
+ * own layer and the trees above the app import them as any other. The gRPC calls reach the rest of the app
+ * through the typed calls, the sync and the composition roots only.
+ */
+export const closedFolders = [{ folder: 'rpc', importers: ['api', 'model/sync', 'entry'] }] as const;
+
+/**
  * The repository's other trees, lowest first, all above the app's layers: a tree imports the app and the trees
  * before it, never one after it, and nothing of the app imports a tree (but the test stand-ins, which stand
  * above the host). `appUpTo` caps what a tree may take from the app: the local servers and the build helpers
@@ -119,6 +126,18 @@ export interface OrderBreak {
   readonly fromLayer: string;
   readonly toLayer: string;
   readonly crossesFaces: boolean;
+  /** The folders that alone may import the closed folder the import reaches into; empty for any other break. */
+  readonly closedTo: readonly string[];
+}
+
+const under = (path: string, folder: string) => path.startsWith(`src/${folder}/`);
+
+/** The folders that alone may import `to`'s closed folder, when `from` (an app file of another layer) is not among them. */
+function closedAgainst(from: string, fromPlace: Place, to: string, toPlace: Place): readonly string[] {
+  if (fromPlace.rank >= layers.length || fromPlace.rank === toPlace.rank) return [];
+  const closed = closedFolders.find((entry) => under(to, entry.folder));
+  if (closed === undefined || closed.importers.some((folder) => under(from, folder))) return [];
+  return closed.importers;
 }
 
 /** Whether importing `to` from `from` goes up the order (or from one face into the other), and between which places. */
@@ -130,9 +149,11 @@ export function orderBreak(from: string, to: string): OrderBreak | undefined {
   const toFace = faceFolders.find((folder) => to.startsWith(folder));
   const crossesFaces = fromFace !== undefined && toFace !== undefined && fromFace !== toFace;
   const aboveCeiling = toPlace.rank < layers.length && toPlace.rank > fromPlace.appCeiling;
-  if (toPlace.rank <= fromPlace.rank && !aboveCeiling && !crossesFaces) return undefined;
+  const upward = toPlace.rank > fromPlace.rank || aboveCeiling || crossesFaces;
+  const closedTo = upward ? [] : closedAgainst(from, fromPlace, to, toPlace);
+  if (!upward && closedTo.length === 0) return undefined;
   const name = (place: Place, face: string | undefined) => (face === undefined ? place.name : face.slice('src/'.length, -1));
-  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces };
+  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces, closedTo };
 }
 
 /** An import that breaks the order. */
