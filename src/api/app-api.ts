@@ -5,9 +5,9 @@
 import type { App_V1 } from '../gen/proto_v1/app_v1_pb';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import type { RequestOf } from '../rpc/service-client';
+import type { RequestOf, UnaryMethodName } from '../rpc/service-client';
 
-type Request<K extends Parameters<ReturnType<AppGrpcClient['App']>['method']>[0]> = RequestOf<typeof App_V1, K>;
+type Request<K extends UnaryMethodName<typeof App_V1>> = RequestOf<typeof App_V1, K>;
 
 const app = (headers?: Record<string, string>) => AppGrpcClient.instance.App({ headers });
 

@@ -5,9 +5,9 @@
 import type { Auth_V1 } from '../gen/proto_v1/auth_v1_pb';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import type { RequestOf } from '../rpc/service-client';
+import type { RequestOf, UnaryMethodName } from '../rpc/service-client';
 
-type Request<K extends Parameters<ReturnType<AppGrpcClient['Auth']>['method']>[0]> = RequestOf<typeof Auth_V1, K>;
+type Request<K extends UnaryMethodName<typeof Auth_V1>> = RequestOf<typeof Auth_V1, K>;
 
 const auth = (headers?: Record<string, string>) => AppGrpcClient.instance.Auth({ headers });
 
