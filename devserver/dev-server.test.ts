@@ -8,7 +8,8 @@ import { AlarmSchema, AppNoticeTarget, SystemUnderMaintenanceRequestSchema } fro
 import { AppReplay_V1Schema, PropertyAppMessageSchema } from '../src/gen/proto_v1/common_pb';
 import { AuthenticateResultType, UserService } from '../src/gen/user/v1/user_pb';
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
-import { setSignedInUserSource, type SignedInUser } from '../src/rpc/call-identity';
+import { setSignedInUserSource, type SignedInUser } from '../src/util/signed-in-user';
+import { callResult } from '../src/api/call-result';
 import { GrpcHandler } from '../src/rpc/grpc-handler';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { startDevServer, type DevServer } from './dev-server';
@@ -47,7 +48,7 @@ describe('authentication by token alone', () => {
     { label: 'no token on a method that needs a user', headers: undefined, signedIn: false },
   ])('answers $label as unauthenticated with an invalid-token detail', async ({ headers, signedIn }) => {
     if (!signedIn) setSignedInUserSource(() => undefined);
-    const result = await GrpcHandler.makeRequest(app(headers).method('getUserProperty'), { key: 'lang' }).perform();
+    const result = await callResult(app(headers).method('getUserProperty'), { key: 'lang' });
     expect(result.errorDetail?.type).toBe(ErrorDetailType.INVALID_TOKEN);
   });
 
@@ -63,15 +64,15 @@ describe('authentication by token alone', () => {
 
   it('lets anyone ping', async () => {
     setSignedInUserSource(() => undefined);
-    expect((await GrpcHandler.makeRequest(app().method('ping'), {}).perform()).hasError).toBe(false);
+    expect((await callResult(app().method('ping'), {})).hasError).toBe(false);
   });
 });
 
 describe('test controls', () => {
   it('fails, answers a detail and stalls only the method it is set for', async () => {
     server.control.setFault('/proto_v1.App_V1/Contact', { kind: 'fail', code: Code.ResourceExhausted, message: 'slow down' });
-    const contact = await GrpcHandler.makeRequest(app().method('contact'), { message: 'help' }).perform();
-    const ping = await GrpcHandler.makeRequest(app().method('ping'), {}).perform();
+    const contact = await callResult(app().method('contact'), { message: 'help' });
+    const ping = await callResult(app().method('ping'), {});
     expect([contact.grpcError?.code, contact.errorText, ping.hasError]).toEqual([Code.ResourceExhausted, 'slow down', false]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthenticateResultType } from '../src/gen/user/v1/user_pb';
 import { UserAPI } from '../src/api/user-api';
-import { setSignedInUserSource } from '../src/rpc/call-identity';
+import { setSignedInUserSource } from '../src/util/signed-in-user';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { accountsOf, type DevAccount } from './stores/account-store';
 import { POLICY_PAGES } from './pages/content-host';

@@ -1,6 +1,7 @@
 /**
  * The layer rules of every tree: no import circle, and no import up the order (from a higher layer or tree, above
- * a tree's share of the app, or from one face into the other), each place checked on its own. What the baseline
+ * a tree's share of the app, into a closed folder from a place it does not name, or from one face into the
+ * other), each place checked on its own. What the baseline
  * still lists is allowed until it is taken apart. Runs in a project without the app's test set-up, so that a
  * circle in the app fails here naming its files instead of breaking the set-up's load.
  */
@@ -114,6 +115,27 @@ describe('on small trees', () => {
         'src/popup/sheet.ts': 'export const sheet = 1;',
         'src/work/page.ts': "import { headers } from '../model/app/app-model';\nexport const page = headers;",
         'src/model/app/app-model.ts': 'export const headers = 1;',
+      },
+      found: [],
+    },
+    {
+      what: 'a feature and the app state importing the server calls',
+      files: {
+        'src/work/page.ts': "import { call } from '../rpc/handler';\nexport const page = call;",
+        'src/model/app/account.ts': "import { call } from '../../rpc/handler';\nexport const account = call;",
+        'src/rpc/handler.ts': 'export const call = 1;',
+      },
+      found: ['src/model/app/account.ts -> src/rpc/handler.ts (app state imports rpc)', 'src/work/page.ts -> src/rpc/handler.ts (features imports rpc)'],
+    },
+    {
+      what: 'the server calls imported by the typed calls, the sync, a composition root, their own layer and the test stand-ins',
+      files: {
+        'src/api/calls.ts': "import { call } from '../rpc/handler';\nexport const calls = call;",
+        'src/model/sync/pull.ts': "import { call } from '../../rpc/handler';\nexport const pull = call;",
+        'src/entry/root.ts': "import { call } from '../rpc/handler';\nexport const root = call;",
+        'src/mqtt/connection/link.ts': "import { call } from '../../rpc/handler';\nexport const link = call;",
+        'src/testing/fake.ts': "import { call } from '../rpc/handler';\nexport const fake = call;",
+        'src/rpc/handler.ts': 'export const call = 1;',
       },
       found: [],
     },

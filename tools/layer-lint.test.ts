@@ -21,6 +21,8 @@ const TREE = [
   'src/qev/analytics.ts',
   'src/router/routes.ts',
   'src/widget/picture.ts',
+  'src/rpc/handler.ts',
+  'src/mqtt/connection/link.ts',
 ];
 
 let root = '';
@@ -100,6 +102,51 @@ describe('layers/order', () => {
       what: 'a face importing the app state the kit is barred from',
       path: 'src/users/row.ts',
       code: "import { value } from '../model/app/app-model';\nimport { value as job } from '../qev/analytics';",
+      found: [],
+    },
+    {
+      what: 'a feature and the app state importing the server calls, which only the typed calls, the sync and the composition roots import',
+      path: 'src/work/page.ts',
+      code: "import { value } from '../rpc/handler';\nexport type T = import('../rpc/handler').Value;",
+      found: [
+        '1: features may not import src/rpc/handler.ts: of the app, only src/api/, src/model/sync/, src/entry/ import that folder (tools/layers.ts).',
+        '2: features may not import src/rpc/handler.ts: of the app, only src/api/, src/model/sync/, src/entry/ import that folder (tools/layers.ts).',
+      ],
+    },
+    {
+      what: 'the app state importing the server calls',
+      path: 'src/model/app/account.ts',
+      code: "import { value } from '../../rpc/handler';",
+      found: ['1: app state may not import src/rpc/handler.ts: of the app, only src/api/, src/model/sync/, src/entry/ import that folder (tools/layers.ts).'],
+    },
+    {
+      what: 'the server calls imported by the typed calls',
+      path: 'src/api/calls.ts',
+      code: "import { value } from '../rpc/handler';",
+      found: [],
+    },
+    {
+      what: 'the server calls imported by the sync',
+      path: 'src/model/sync/pull.ts',
+      code: "import { value } from '../../rpc/handler';",
+      found: [],
+    },
+    {
+      what: 'the server calls imported by a composition root',
+      path: 'src/entry/root.ts',
+      code: "import { value } from '../rpc/handler';",
+      found: [],
+    },
+    {
+      what: 'the server calls imported by the MQTT link of their own layer',
+      path: 'src/mqtt/connection/link.ts',
+      code: "import { value } from '../../rpc/handler';",
+      found: [],
+    },
+    {
+      what: 'the server calls imported by the test stand-ins',
+      path: 'src/testing/fake.ts',
+      code: "import { value } from '../rpc/handler';",
       found: [],
     },
     {

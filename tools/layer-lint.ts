@@ -1,9 +1,9 @@
 /**
  * The lint plugin `layers`: its rule `order` reports, where it is written, an import that goes up the order of
  * `layers.ts` (from a higher layer or tree, above a tree's share of the app), into a lower layer the importer's
- * layer may not import, or from one face into the other, so that an editor shows it as it is typed. The test
- * run's check reads the same table over the whole import graph and also finds circles, which one file's imports
- * cannot show.
+ * layer may not import, into a closed folder from a place that the folder does not name, or from one face into
+ * the other, so that an editor shows it as it is typed. The test run's check reads the same table over the whole
+ * import graph and also finds circles, which one file's imports cannot show.
  */
 import { relative } from 'node:path';
 import type { ESLint, Rule } from 'eslint';
@@ -24,11 +24,15 @@ const stringOf = (node: unknown): string | undefined =>
 const order: Rule.RuleModule = {
   meta: {
     type: 'problem',
-    docs: { description: 'An import goes only down the layers and trees of tools/layers.ts, never into a layer the importer\'s layer bars, and never from one face into the other.' },
+    docs: {
+      description:
+        "An import goes only down the layers and trees of tools/layers.ts, never into a layer the importer's layer bars, into a closed folder only from the folders it names, and never from one face into the other.",
+    },
     messages: {
       up: '{{fromLayer}} may not import {{toLayer}} ({{target}}): a file imports only its own layer or lower ones (tools/layers.ts).',
       faces: '{{fromLayer}} may not import {{toLayer}} ({{target}}): a face never imports the other; what both need lives at the top of users/.',
       barred: '{{fromLayer}} may not import {{toLayer}} ({{target}}): the layer bars it (mayNotImport in tools/layers.ts); take it as props or through a link table.',
+      closed: '{{fromLayer}} may not import {{target}}: of the app, only {{importers}} import that folder (tools/layers.ts).',
     },
     schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
   },
@@ -40,8 +44,10 @@ const order: Rule.RuleModule = {
       if (target === undefined) return;
       const broken = orderBreak(from, relative(root, target));
       if (broken === undefined) return;
-      const { fromLayer, toLayer } = broken;
-      context.report({ node, messageId: broken.crossesFaces ? 'faces' : broken.barred ? 'barred' : 'up', data: { fromLayer, toLayer, target: relative(root, target) } });
+      const { fromLayer, toLayer, closedTo } = broken;
+      const messageId = broken.crossesFaces ? 'faces' : broken.barred ? 'barred' : closedTo.length > 0 ? 'closed' : 'up';
+      const importers = closedTo.map((folder) => `src/${folder}/`).join(', ');
+      context.report({ node, messageId, data: { fromLayer, toLayer, target: relative(root, target), importers } });
     };
     return {
       ImportDeclaration: (node) => check(node, stringOf(node.source)),

@@ -32,6 +32,13 @@ export const layers = [
 ] as const;
 
 /**
+ * Folders of a layer that, of the app's other layers, only the folders named here import (all under src/); their
+ * own layer and the trees above the app import them as any other. The gRPC calls reach the rest of the app
+ * through the typed calls, the sync and the composition roots only.
+ */
+export const closedFolders = [{ folder: 'rpc', importers: ['api', 'model/sync', 'entry'] }] as const;
+
+/**
  * The repository's other trees, lowest first, all above the app's layers: a tree imports the app and the trees
  * before it, never one after it, and nothing of the app imports a tree (but the test stand-ins, which stand
  * above the host). `appUpTo` caps what a tree may take from the app: the local servers and the build helpers
@@ -134,6 +141,18 @@ export interface OrderBreak {
   readonly crossesFaces: boolean;
   /** The imported layer is lower, but one the importer's layer may not import. */
   readonly barred: boolean;
+  /** The folders that alone may import the closed folder the import reaches into; empty for any other break. */
+  readonly closedTo: readonly string[];
+}
+
+const under = (path: string, folder: string) => path.startsWith(`src/${folder}/`);
+
+/** The folders that alone may import `to`'s closed folder, when `from` (an app file of another layer) is not among them. */
+function closedAgainst(from: string, fromPlace: Place, to: string, toPlace: Place): readonly string[] {
+  if (fromPlace.rank >= layers.length || fromPlace.rank === toPlace.rank) return [];
+  const closed = closedFolders.find((entry) => under(to, entry.folder));
+  if (closed === undefined || closed.importers.some((folder) => under(from, folder))) return [];
+  return closed.importers;
 }
 
 /**
@@ -150,9 +169,10 @@ export function orderBreak(from: string, to: string): OrderBreak | undefined {
   const aboveCeiling = toPlace.rank < layers.length && toPlace.rank > fromPlace.appCeiling;
   const up = toPlace.rank > fromPlace.rank || aboveCeiling;
   const barred = !up && fromPlace.barred.includes(toPlace.name);
-  if (!up && !barred && !crossesFaces) return undefined;
+  const closedTo = up || barred || crossesFaces ? [] : closedAgainst(from, fromPlace, to, toPlace);
+  if (!up && !barred && !crossesFaces && closedTo.length === 0) return undefined;
   const name = (place: Place, face: string | undefined) => (face === undefined ? place.name : face.slice('src/'.length, -1));
-  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces, barred };
+  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces, barred, closedTo };
 }
 
 /** An import that breaks the order. */

@@ -1,5 +1,5 @@
 /**
- * Wrapped unary calls (`GrpcHandler.perform` over a fresh accessor client, as facades make them, on the worker
+ * Wrapped unary calls (`callResult` over a fresh accessor client, as facades make them, on the worker
  * pool of the main worker, each worker on a connection of its own) against the same pings made with bare Connect
  * clients on as many connections, taken in turn, both to the local server: 10,000 calls in sequence and 10,000
  * calls 64 at a time.
@@ -15,7 +15,7 @@ import { App_V1 } from '../../src/gen/proto_v1/app_v1_pb';
 import { IsolateCalculator } from '../../src/util/isolate-calculator';
 import { IsolationInfo } from '../../src/util/isolation-info';
 import { AppGrpcClient } from '../../src/rpc/app-grpc-client';
-import { GrpcHandler } from '../../src/rpc/grpc-handler';
+import { callResult } from '../../src/api/call-result';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { compare, timed } from '../support/harness';
@@ -53,7 +53,7 @@ export default async function run(): Promise<void> {
   let turn = 0;
   const bareCall = () => bare[turn++ % bare.length].ping({}, { headers: { 'x-os': 'android' } });
   const wrappedCall = async () => {
-    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('ping'), {}).perform();
+    const result = await callResult(AppGrpcClient.instance.App().method('ping'), {});
     if (result.hasError) throw new Error(result.errorText);
   };
   // Warm both paths (connections, module loading in the workers).

@@ -17,7 +17,7 @@ import { stamp } from '../../src/testing/stored-stamp-fixtures';
 import type { WorkStamp } from '../../src/model/work-stamp/work-stamp';
 import { installAppServerLink } from '../../src/rpc/app-server-link';
 import { AsyncIO } from '../../src/qev/async-io';
-import { setSignedInUserSource } from '../../src/rpc/call-identity';
+import { setSignedInUserSource } from '../../src/util/signed-in-user';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { setLogEnabled } from '../../src/platform/logger';

@@ -4,7 +4,7 @@ import { AttendanceAPI } from '../../src/api/attendance-api';
 import { LocationSchema } from '../../src/gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from '../../src/model/app/attendance/attendance-model';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../src/platform/reverse-geocoding/node';
-import { setSignedInUserSource } from '../../src/rpc/call-identity';
+import { setSignedInUserSource } from '../../src/util/signed-in-user';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
 import { accountsOf } from '../stores/account-store';
 import { ADDRESS_TABLE, nearestAddress, searchAddresses } from '../tables/address-table';

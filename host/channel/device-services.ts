@@ -19,7 +19,7 @@ import { createMobileAdsStandIn, filledUnitIdsFromEnv } from '../../src/platform
 import { CheckedStatementTexts } from '../../src/platform/sql/checked-statement-texts';
 import { createSqlNode } from '../../src/platform/sql/node';
 import { deploymentServices } from '../../src/entry/node-device';
-import { SETTINGS_ASSET } from '../../src/rpc/settings-file';
+import { SETTINGS_ASSET } from '../../src/platform/settings/settings-file';
 import type { ChannelServices } from './channel-handlers';
 import { settingsEndpoints, type ServerEndpoints } from '../run/server-endpoints';
 

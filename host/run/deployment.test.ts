@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { parseSettings, SETTINGS_ASSET } from '../../src/rpc/settings-file';
+import { parseSettings, SETTINGS_ASSET } from '../../src/platform/settings/settings-file';
 import { AppEnv, WORKER_APPLICATION_ID } from '../../src/util/device';
 import { caRestartEnv, deploymentBundle, deploymentOf } from './deployment';
 import { deviceServices } from '../channel/device-services';

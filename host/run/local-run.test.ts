@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { deviceHostEnv } from '../../devserver/dev-server';
 import { createStoreNode, storeSettingsFromEnv } from '../../src/platform/store/node';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../src/util/device';
-import { parseSettings, SETTINGS_ASSET } from '../../src/rpc/settings-file';
+import { parseSettings, SETTINGS_ASSET } from '../../src/platform/settings/settings-file';
 import { SERVERS_STATE_FILE, startLocalRun } from './local-run';
 import { takenPortLine } from './port-check';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { parseSettings, SETTINGS_ASSET } from '../../src/rpc/settings-file';
+import { parseSettings, SETTINGS_ASSET } from '../../src/platform/settings/settings-file';
 import { AppEnv } from '../../src/util/device';
 import { localBundle } from './local-settings';
 

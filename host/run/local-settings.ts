@@ -8,8 +8,8 @@ import type { DevServer } from '../../devserver/dev-server';
 import type { DevBroker } from '../../devserver/broker/mqtt-broker';
 import { MAP_TILE_TEMPLATE } from '../../devserver/pages/map-tile';
 import { PAYSLIP_PAGE_PATH } from '../../devserver/pages/payslip-pages';
-import { SETTINGS_ASSET } from '../../src/rpc/settings-file';
-import { APP_ENV_SETTING, appEnvSettingLine } from '../../src/rpc/app-env-setting';
+import { SETTINGS_ASSET } from '../../src/platform/settings/settings-file';
+import { APP_ENV_SETTING, appEnvSettingLine } from '../../src/util/app-env-setting';
 import { AppEnv } from '../../src/util/device';
 import { CEO_APP_LINK_SETTING, WORKER_APP_LINK_SETTING } from '../../src/widget/deployment-texts';
 

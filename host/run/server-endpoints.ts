@@ -4,7 +4,7 @@
  * host or port is refused, so the channel is no way for a page to reach the rest of the network.
  */
 import { parsePort, parseSecure } from '../../src/rpc/app-grpc-client';
-import { parseSettings } from '../../src/rpc/settings-file';
+import { parseSettings } from '../../src/platform/settings/settings-file';
 
 export interface ServerEndpoint {
   readonly host: string;

@@ -3,9 +3,9 @@
  * Calls carry a 3-second deadline and never throw.
  */
 import type { ResponseGetWorkStampFromOnlyAttendance, ResponseUpdateWorkStampFromOnlyAttendance } from '../gen/acl/v1/acl_pb';
+import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 
 /** The rule as read: a failed read is `unknown`, never mistaken for `off`. */
 export type OnlyAttendanceRule = 'on' | 'off' | 'unknown';
@@ -13,7 +13,7 @@ export type OnlyAttendanceRule = 'on' | 'off' | 'unknown';
 export class AclAPI {
   getWorkStampFromOnlyAttendance(userId: string): Promise<GrpcResponse<ResponseGetWorkStampFromOnlyAttendance>> {
     const call = AppGrpcClientV2.ACLService().method('getWorkStampFromOnlyAttendance');
-    return GrpcHandler.makeRequest(call, { userId }).perform();
+    return callResult(call, { userId });
   }
 
   async readWorkStampFromOnlyAttendance(userId: string): Promise<OnlyAttendanceRule> {
@@ -25,6 +25,6 @@ export class AclAPI {
   /** Sets the rule of the signed-in employer; the request names no user. */
   updateWorkStampFromOnlyAttendance(on: boolean): Promise<GrpcResponse<ResponseUpdateWorkStampFromOnlyAttendance>> {
     const call = AppGrpcClientV2.ACLService().method('updateWorkStampFromOnlyAttendance');
-    return GrpcHandler.makeRequest(call, { on }).perform();
+    return callResult(call, { on });
   }
 }

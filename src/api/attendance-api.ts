@@ -26,9 +26,9 @@ import {
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { timestampFromDate } from '../proto_v2/timestamp';
+import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from './grpc-response';
 import type { UnaryMethodName } from '../rpc/service-client';
 import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
@@ -51,7 +51,7 @@ async function perform<M extends MethodName>(name: M, request: MessageInitShape<
     // Unreadable server settings are a failure of this call too, never a throw into a screen.
     return GrpcResponse.ofOtherError<MessageShape<Output<M>>>(error);
   }
-  return GrpcHandler.makeRequest(call, request).perform();
+  return callResult(call, request);
 }
 
 export class AttendanceWorkerAPI {

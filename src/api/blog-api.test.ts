@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { blogShelfOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { ContentSchema, ResponseGetContentSchema, TagSchema, TagType, TargetType, TutorialSchema } from '../gen/blog/v1/blog_pb';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import { GrpcResponse } from '../rpc/grpc-response';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { BlogAPI } from './blog-api';
 
@@ -59,7 +58,7 @@ describe('single items', () => {
   });
 
   it('a successful reply without an article gives an empty article', async () => {
-    vi.spyOn(GrpcHandler.prototype, 'perform').mockResolvedValueOnce(GrpcResponse.ofResponse(create(ResponseGetContentSchema)));
+    vi.spyOn(GrpcHandler.prototype, 'exec').mockResolvedValueOnce(create(ResponseGetContentSchema));
     expect(await BlogAPI.getContent('c-2')).toEqual(create(ContentSchema));
   });
 

@@ -3,6 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import {
   BlogService, ContentSchema, type Content, type Tag, type TagType, type TargetType, type Tutorial,
 } from '../gen/blog/v1/blog_pb';
+import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { ServiceClient } from '../rpc/service-client';
@@ -14,13 +15,13 @@ function blogClient(): ServiceClient<typeof BlogService> {
 export const BlogAPI = {
   /** The article, its read counted; undefined when the call fails, an empty article when a reply holds none. */
   async getContent(id: string): Promise<Content | undefined> {
-    const reply = await GrpcHandler.makeRequest(blogClient().method('getContent'), { id, countUp: true }).perform();
+    const reply = await callResult(blogClient().method('getContent'), { id, countUp: true });
     return reply.hasError ? undefined : (reply.response?.content ?? create(ContentSchema));
   },
 
   /** The tutorial, its read counted; undefined when the call fails. */
   async getTutorial(id: string): Promise<Tutorial | undefined> {
-    const reply = await GrpcHandler.makeRequest(blogClient().method('getTutorial'), { id, countUp: true }).perform();
+    const reply = await callResult(blogClient().method('getTutorial'), { id, countUp: true });
     return reply.hasError ? undefined : reply.response?.tutorial;
   },
 

@@ -1,7 +1,7 @@
 /** The text a staff page shows for a failed server command: the server's words, its detail's text, or the error's. */
 import { ConnectError } from '@connectrpc/connect';
 import { ErrorDetailSchema, type ErrorDetail } from '../gen/errordetail/v1/errordetail_pb';
-import { getErrorDetail, userMessage } from '../rpc/error-detail';
+import { getErrorDetail, userMessage } from '../proto_v2/error-detail';
 import { failureText } from '../util/app-exception';
 
 const isErrorDetail = (value: unknown): value is ErrorDetail =>

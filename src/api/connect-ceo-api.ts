@@ -11,9 +11,10 @@ import type {
 } from '../gen/connect/v1/connect_pb';
 import type { OwnerConfirm } from '../gen/laborcontract/v1/laborcontract_pb';
 import type { WorkPlace } from '../model/work-place/work-place';
+import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 
 export type CEOWorkInviteRequestInit = MessageInitShape<typeof CEOWorkInviteRequestSchema>;
 
@@ -37,7 +38,7 @@ export class ConnectCEOAPI {
 
   /** The open invitations, or nothing when the call failed. */
   tryGetConnection(): Promise<CEOWorkInviteByCEO[] | undefined> {
-    return listOf(GrpcHandler.makeRequest(connect().method('cEOWorkInviteListGetByCEO'), {}).perform(), (reply) => reply.invites);
+    return listOf(callResult(connect().method('cEOWorkInviteListGetByCEO'), {}), (reply) => reply.invites);
   }
 
   getConnectionsFromWorker(): Promise<CEOWorkConnect[]> {
@@ -46,7 +47,7 @@ export class ConnectCEOAPI {
 
   /** The workers' requests, or nothing when the call failed. */
   tryGetConnectionsFromWorker(): Promise<CEOWorkConnect[] | undefined> {
-    return listOf(GrpcHandler.makeRequest(connect().method('cEOWorkConnectListGet'), {}).perform(), (reply) => reply.connects);
+    return listOf(callResult(connect().method('cEOWorkConnectListGet'), {}), (reply) => reply.connects);
   }
 
   getConnectedWorkPlaceIDList(): Promise<string[]> {
@@ -55,7 +56,7 @@ export class ConnectCEOAPI {
 
   /** Ids of the places with connected staff, or nothing when the call failed. */
   tryGetConnectedWorkPlaceIDList(): Promise<string[] | undefined> {
-    return listOf(GrpcHandler.makeRequest(connect().method('connectedWorkplaceIDListGet'), {}).perform(), (reply) => reply.workplaceIds);
+    return listOf(callResult(connect().method('connectedWorkplaceIDListGet'), {}), (reply) => reply.workplaceIds);
   }
 
   async requestConnectionExistingEmployee(invites: readonly CEOWorkInviteRequestInit[]): Promise<void> {
@@ -89,9 +90,9 @@ export class ConnectCEOAPI {
     employeePhoneNumber: string,
     workplaceId: string,
   ): Promise<GrpcResponse<ResponseCreateInvitationAndStartLaborContractSignProcess>> {
-    return GrpcHandler.makeRequest(connect().method('createInvitationAndStartLaborContractSignProcess'), {
+    return callResult(connect().method('createInvitationAndStartLaborContractSignProcess'), {
       invite: { workplaceId, employeePhoneNumber },
       ...(confirm === undefined ? {} : { confirm }),
-    }).perform();
+    });
   }
 }

@@ -2,6 +2,7 @@
 import { CEOWorkConnectState, type CEOWorkInviteByWorker } from '../gen/connect/v1/connect_pb';
 import type { User } from '../model/user/user';
 import type { UserProfile } from '../model/user/user-profile';
+import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { listOf, orEmpty } from './connect-ceo-api';
@@ -15,7 +16,7 @@ export class ConnectWorkerAPI {
 
   /** The invitations to the number, or nothing when the call failed. */
   tryReceiveConnections(phoneNumber: string): Promise<CEOWorkInviteByWorker[] | undefined> {
-    return listOf(GrpcHandler.makeRequest(connect().method('cEOWorkInviteListGetByWorker'), { phoneNumber }).perform(), (reply) => reply.invites);
+    return listOf(callResult(connect().method('cEOWorkInviteListGetByWorker'), { phoneNumber }), (reply) => reply.invites);
   }
 
   /** `ceoId` is the employer record's id, `userId` its user id; the profile carries the new work place's id. */

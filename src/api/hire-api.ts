@@ -2,9 +2,9 @@
 import {
   HireService, RequestWorkerImageCreate_Priority, type ReplyWorkerImageCreate, type ReplyWorkerProfileGet, type WorkerProfile,
 } from '../gen/ceo_hire_v1/hire_pb';
+import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import type { ServiceClient } from '../rpc/service-client';
 
 function hireClient(): ServiceClient<typeof HireService> {
@@ -18,11 +18,11 @@ export function profileImageUrl(profile: WorkerProfile | undefined): string {
 
 export const HireAPI = {
   workerProfileGet(userId: string): Promise<GrpcResponse<ReplyWorkerProfileGet>> {
-    return GrpcHandler.makeRequest(hireClient().method('workerProfileGet'), { userId }).perform();
+    return callResult(hireClient().method('workerProfileGet'), { userId });
   },
 
   /** The encoded image file travels inside the request, always as the main image. */
   workerImageCreate(bytes: Uint8Array): Promise<GrpcResponse<ReplyWorkerImageCreate>> {
-    return GrpcHandler.makeRequest(hireClient().method('workerImageCreate'), { bytes, priority: RequestWorkerImageCreate_Priority.MAIN_IMAGE }).perform();
+    return callResult(hireClient().method('workerImageCreate'), { bytes, priority: RequestWorkerImageCreate_Priority.MAIN_IMAGE });
   },
 };

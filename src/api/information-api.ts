@@ -1,8 +1,8 @@
 /** The team-information facade: the short list of the signed-in employer's team members. */
 import type { ResponseListTeamMemberShort, TeamMemberShort } from '../gen/information/v1/information_pb';
+import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { logger } from '../platform/logger';
 
 /** Which content pages to show: the tutorials or the articles. */
@@ -18,7 +18,7 @@ export function informationTypeText(type: InformationType): string {
 export class InformationAPI {
   /** Never throws: every failure is carried by the result. */
   getTeamMemberShorts(): Promise<GrpcResponse<ResponseListTeamMemberShort>> {
-    return GrpcHandler.makeRequest(AppGrpcClientV2.InformationService().method('listTeamMemberShort'), {}).perform();
+    return callResult(AppGrpcClientV2.InformationService().method('listTeamMemberShort'), {});
   }
 }
 

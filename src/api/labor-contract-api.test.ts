@@ -25,7 +25,7 @@ import { LaborContract } from '../model/labor-contract/labor-contract';
 import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from './grpc-response';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { ConnectCEOAPI } from './connect-ceo-api';
 import { LaborContractAPI } from './labor-contract-api';

@@ -27,9 +27,9 @@ import {
 } from '../gen/laborcontract/v1/laborcontract_pb';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import type { Address, DateRange, UploadImage } from '../gen/type/v2/type_pb';
+import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
 const service = () => AppGrpcClientV2.LaborContractService();
@@ -75,36 +75,36 @@ type ListRequest = MessageInitShape<typeof RequestListLaborContractSchema>;
 
 export class LaborContractAPI {
   countLaborContract(): Promise<GrpcResponse<ResponseCountLaborContract>> {
-    return GrpcHandler.makeRequest(service().method('countLaborContract'), {}).perform();
+    return callResult(service().method('countLaborContract'), {});
   }
 
   countLaborContractWaitingEmployeeSign(workplaceIds: readonly string[]): Promise<GrpcResponse<ResponseCountLaborContractWaitingEmployeeSign>> {
-    return GrpcHandler.makeRequest(service().method('countLaborContractWaitingEmployeeSign'), { workplaceIds: [...workplaceIds] }).perform();
+    return callResult(service().method('countLaborContractWaitingEmployeeSign'), { workplaceIds: [...workplaceIds] });
   }
 
   createLaborContract(laborContract: LaborContractMessage, updateTrade: boolean): Promise<GrpcResponse<ResponseCreateLaborContract>> {
-    return GrpcHandler.makeRequest(service().method('createLaborContract'), { laborContract, updateTrade }).perform();
+    return callResult(service().method('createLaborContract'), { laborContract, updateTrade });
   }
 
   updateLaborContract(args: UpdateLaborContractArgs): Promise<GrpcResponse<ResponseUpdateLaborContract>> {
     const { conditions, socialInsurances, ...pieces } = args;
-    return GrpcHandler.makeRequest(service().method('updateLaborContract'), {
+    return callResult(service().method('updateLaborContract'), {
       ...given(pieces),
       conditions: [...conditions],
       socialInsurances: [...socialInsurances],
-    }).perform();
+    });
   }
 
   deleteLaborContract(contractId: string): Promise<GrpcResponse<ResponseDeleteLaborContract>> {
-    return GrpcHandler.makeRequest(service().method('deleteLaborContract'), { contractId }).perform();
+    return callResult(service().method('deleteLaborContract'), { contractId });
   }
 
   getLaborContract(contractId: string, workplaceId?: string): Promise<GrpcResponse<ResponseGetLaborContract>> {
-    return GrpcHandler.makeRequest(service().method('getLaborContract'), { contractId, ...given({ workplaceId }) }).perform();
+    return callResult(service().method('getLaborContract'), { contractId, ...given({ workplaceId }) });
   }
 
   getDraftLaborContract(contractId: string): Promise<GrpcResponse<ResponseGetDraftLaborContract>> {
-    return GrpcHandler.makeRequest(service().method('getDraftLaborContract'), { contractId }).perform();
+    return callResult(service().method('getDraftLaborContract'), { contractId });
   }
 
   /**
@@ -114,34 +114,34 @@ export class LaborContractAPI {
   getLaborContracts(workplaceIds?: readonly string[], page = 1): Promise<GrpcResponse<ResponseListLaborContract>> {
     const request: ListRequest = { pagination: { page: BigInt(page), perPage: BigInt(LABOR_CONTRACT_PAGE_SIZE) } };
     if (workplaceIds !== undefined) request.workplaceIds = [...workplaceIds];
-    return GrpcHandler.makeRequest(service().method('listLaborContract'), request).perform();
+    return callResult(service().method('listLaborContract'), request);
   }
 
   getLaborContractStatusBeforeCancelInvitation(workplaceId: string): Promise<GrpcResponse<ResponseGetLaborContractStatusBeforeCancelInvitation>> {
-    return GrpcHandler.makeRequest(service().method('getLaborContractStatusBeforeCancelInvitation'), { workplaceId }).perform();
+    return callResult(service().method('getLaborContractStatusBeforeCancelInvitation'), { workplaceId });
   }
 
   startLaborContractSignProcess(args: StartSignArgs): Promise<GrpcResponse<ResponseStartLaborContractSignProcess>> {
     const { contractDate, contractId, ...rest } = args;
-    return GrpcHandler.makeRequest(service().method('startLaborContractSignProcess'), {
+    return callResult(service().method('startLaborContractSignProcess'), {
       confirm: { ...rest, contractDate: timestampFromMs(contractDate.millisecondsSinceEpoch), ...given({ contractId }) },
-    }).perform();
+    });
   }
 
   completeLaborContractSignProcess(args: CompleteSignArgs): Promise<GrpcResponse<ResponseCompleteLaborContractSignProcess>> {
-    return GrpcHandler.makeRequest(service().method('completeLaborContractSignProcess'), { confirm: { ...args } }).perform();
+    return callResult(service().method('completeLaborContractSignProcess'), { confirm: { ...args } });
   }
 
   cancelUnfinishedLaborContractSignProcess(contractId: string): Promise<GrpcResponse<ResponseCancelUnfinishedLaborContractSignProcess>> {
-    return GrpcHandler.makeRequest(service().method('cancelUnfinishedLaborContractSignProcess'), { contractId }).perform();
+    return callResult(service().method('cancelUnfinishedLaborContractSignProcess'), { contractId });
   }
 
   getWorkDescriptionHistory(): Promise<GrpcResponse<ResponseGetWorkDescriptionHistory>> {
-    return GrpcHandler.makeRequest(service().method('getWorkDescriptionHistory'), {}).perform();
+    return callResult(service().method('getWorkDescriptionHistory'), {});
   }
 
   /** One entry with `deleteAll` false and its description; every entry with `deleteAll` true and "". */
   deleteWorkDescriptionHistory(deleteAll: boolean, description: string): Promise<GrpcResponse<ResponseDeleteWorkDescriptionHistory>> {
-    return GrpcHandler.makeRequest(service().method('deleteWorkDescriptionHistory'), { deleteAll, description }).perform();
+    return callResult(service().method('deleteWorkDescriptionHistory'), { deleteAll, description });
   }
 }

@@ -7,11 +7,11 @@ import {
   Payslip_DictionarySchema, PayslipSchema, type Payslip, type Payslip_Dictionary, type ReplyPayslipList,
 } from '../gen/ceo_payslip_v1/payslip_message_pb';
 import { PayslipService } from '../gen/ceo_payslip_v1/payslip_service_pb';
+import { callResult } from './call-result';
 import type { Reply } from '../gen/tql/rpc/rpc_pb';
 import { tr } from '../easy_locale/localization';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import type { ServiceClient } from '../rpc/service-client';
 
 /** The figures of one payslip: amounts in won, then day counts. */
@@ -97,14 +97,14 @@ function payslipClient(): ServiceClient<typeof PayslipService> {
 
 export const PayslipAPI = {
   payslipCreate(head: PayslipHead): Promise<GrpcResponse<ReplyPayslipList>> {
-    return GrpcHandler.makeRequest(payslipClient().method('payslipCreate'), payslipOf(head)).perform();
+    return callResult(payslipClient().method('payslipCreate'), payslipOf(head));
   },
 
   dictionaryListCreate(payslipId: string, figures: PayslipFigures): Promise<GrpcResponse<Reply>> {
-    return GrpcHandler.makeRequest(payslipClient().method('dictionaryListCreate'), { dictionaryList: payslipDictionaryList(payslipId, figures) }).perform();
+    return callResult(payslipClient().method('dictionaryListCreate'), { dictionaryList: payslipDictionaryList(payslipId, figures) });
   },
 
   payslipGetByCEOID(ceoId: string): Promise<GrpcResponse<ReplyPayslipList>> {
-    return GrpcHandler.makeRequest(payslipClient().method('payslipGetByCEOID'), { ceoId }).perform();
+    return callResult(payslipClient().method('payslipGetByCEOID'), { ceoId });
   },
 };

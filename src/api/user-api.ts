@@ -34,10 +34,11 @@ import type {
   UserSignOutReasonType,
 } from '../gen/user/v1/user_pb';
 import type { User } from '../model/user/user';
+import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { IS_WORKER } from '../util/device';
 import { advertisementClient, advertisementEnvironment } from './advertisement-api';
 import { policyClient } from './policy-api';
@@ -51,46 +52,46 @@ function user(headers?: Record<string, string>) {
 
 export class UserAPI {
   isAuthenticated(accessData: AccessData, afterSignIn: boolean, isGuest: boolean): Promise<GrpcResponse<ResponseAuthenticateFixed>> {
-    return GrpcHandler.makeRequest(user().method('authenticateFixed'), { accessData, afterSignIn, isGuest }).perform();
+    return callResult(user().method('authenticateFixed'), { accessData, afterSignIn, isGuest });
   }
 
   checkAuthentication(deviceId: string, isGuest: boolean): Promise<GrpcResponse<ResponseCheckAuthenticationFixed>> {
-    return GrpcHandler.makeRequest(user().method('checkAuthenticationFixed'), { deviceId, isGuest }).perform();
+    return callResult(user().method('checkAuthenticationFixed'), { deviceId, isGuest });
   }
 
   /** `reason`: the name of the failed authentication result that forced the sign-out; empty for the user's own. */
   signOut(deviceId: string, reason = ''): Promise<GrpcResponse<ResponseSignOut>> {
-    return GrpcHandler.makeRequest(user().method('signOut'), { deviceId, case: reason }).perform();
+    return callResult(user().method('signOut'), { deviceId, case: reason });
   }
 
   updateFCMToken(deviceId: string, fcmToken: string): Promise<GrpcResponse<ResponseUpdateFCMToken>> {
-    return GrpcHandler.makeRequest(user().method('updateFCMToken'), { deviceId, fcmToken }).perform();
+    return callResult(user().method('updateFCMToken'), { deviceId, fcmToken });
   }
 
   /** The number goes out trimmed; the country code stays empty. */
   sendVerifyCode(phoneNumber: string): Promise<GrpcResponse<ResponseSendVerificationCode>> {
-    return GrpcHandler.makeRequest(user().method('sendVerificationCode'), { phoneNumber: phoneNumber.trim(), countryCode: '' }).perform();
+    return callResult(user().method('sendVerificationCode'), { phoneNumber: phoneNumber.trim(), countryCode: '' });
   }
 
   /** Number and code go out exactly as given. */
   checkVerifyCode(phoneNumber: string, code: string): Promise<GrpcResponse<ResponseCheckVerificationCode>> {
-    return GrpcHandler.makeRequest(user().method('checkVerificationCode'), { phoneNumber, code, countryCode: '' }).perform();
+    return callResult(user().method('checkVerificationCode'), { phoneNumber, code, countryCode: '' });
   }
 
   sendResetPasswordEmailCode(appId: string, email: string, version: string): Promise<GrpcResponse<ResponseSendChangePasswordEmailCode>> {
-    return GrpcHandler.makeRequest(user().method('sendChangePasswordEmailCode'), { email, appId, version }).perform();
+    return callResult(user().method('sendChangePasswordEmailCode'), { email, appId, version });
   }
 
   checkResetPasswordEmailCode(code: string, email: string, isSignIn: boolean): Promise<GrpcResponse<ResponseCheckChangePasswordEmailCode>> {
-    return GrpcHandler.makeRequest(user().method('checkChangePasswordEmailCode'), { email, code, isSignIn }).perform();
+    return callResult(user().method('checkChangePasswordEmailCode'), { email, code, isSignIn });
   }
 
   resetPassword(excludeDeviceId: string, password: string): Promise<GrpcResponse<ResponseChangePassword>> {
-    return GrpcHandler.makeRequest(user().method('changePassword'), { excludeDeviceId, password }).perform();
+    return callResult(user().method('changePassword'), { excludeDeviceId, password });
   }
 
   resetPasswordWithoutToken(code: string, email: string, excludeDeviceId: string, password: string): Promise<GrpcResponse<ResponseChangePasswordWithoutToken>> {
-    return GrpcHandler.makeRequest(user().method('changePasswordWithoutToken'), { excludeDeviceId, code, email, password }).perform();
+    return callResult(user().method('changePasswordWithoutToken'), { excludeDeviceId, code, email, password });
   }
 
   signUpCEO(form: SignUpForm, tradeName: string): Promise<ResponseSignUpCEO> {
@@ -98,11 +99,11 @@ export class UserAPI {
   }
 
   prepareSignUpCEOFromWorker(): Promise<GrpcResponse<ResponsePrepareSignUpCEOFromWorker>> {
-    return GrpcHandler.makeRequest(user().method('prepareSignUpCEOFromWorker'), {}).perform();
+    return callResult(user().method('prepareSignUpCEOFromWorker'), {});
   }
 
   signUpCEOFromWorker(signUpForm: SignUpForm, tradeName: string): Promise<GrpcResponse<ResponseSignUpCEOFromWorker>> {
-    return GrpcHandler.makeRequest(user().method('signUpCEOFromWorker'), { signUpForm, tradeName }).perform();
+    return callResult(user().method('signUpCEOFromWorker'), { signUpForm, tradeName });
   }
 
   async updateCEOProfile(email: string, name: string, phone: string): Promise<void> {
@@ -130,7 +131,7 @@ export class UserAPI {
   }
 
   deleteAccount(reasonTypes: readonly UserSignOutReasonType[], otherText: string): Promise<GrpcResponse<ResponseAccountDelete>> {
-    return GrpcHandler.makeRequest(user().method('accountDelete'), { reasonTypes: [...reasonTypes], otherText }).perform();
+    return callResult(user().method('accountDelete'), { reasonTypes: [...reasonTypes], otherText });
   }
 
   async getAccessDevices(): Promise<AccessDevice[]> {
@@ -138,12 +139,12 @@ export class UserAPI {
   }
 
   deleteAccessDevice(deviceId: string): Promise<GrpcResponse<ResponseDeleteAccessDevice>> {
-    return GrpcHandler.makeRequest(user().method('deleteAccessDevice'), { deviceId }).perform();
+    return callResult(user().method('deleteAccessDevice'), { deviceId });
   }
 
   /** Months as "yyyy-MM-01", formatted by the caller. */
   getMonthlyMemo(endDate: string, requestDate: string, startDate: string): Promise<GrpcResponse<ResponseListMonthlyMemoExistence>> {
-    return GrpcHandler.makeRequest(user().method('listMonthlyMemoExistence'), { startDate, endDate, requestDate }).perform();
+    return callResult(user().method('listMonthlyMemoExistence'), { startDate, endDate, requestDate });
   }
 
   async updateMonthlyMemo(content: string, targetDate: string): Promise<void> {
@@ -156,17 +157,17 @@ export class UserAPI {
   }
 
   getAdvertisement(environment: Environment, position: Position, target: Target): Promise<GrpcResponse<ResponseGetAdvertisementList>> {
-    return GrpcHandler.makeRequest(advertisementClient().method('getAdvertisementList'), { environment, target, position }).perform();
+    return callResult(advertisementClient().method('getAdvertisementList'), { environment, target, position });
   }
 
   /** Counts are only asked by the employer app, so the target is always the employer's. */
   getAdvertisementCount(environment: Environment, position: Position): Promise<GrpcResponse<ResponseCountAdvertisement>> {
-    return GrpcHandler.makeRequest(advertisementClient().method('countAdvertisement'), { environment, target: Target.CEO, position }).perform();
+    return callResult(advertisementClient().method('countAdvertisement'), { environment, target: Target.CEO, position });
   }
 
   getActiveExternalAdvertisement(): Promise<GrpcResponse<ResponseGetActiveExternalAdvertisement>> {
     // The answer decides whether an advertisement stands in front of an action: it must not hold the action up.
-    return GrpcHandler.makeRequest(advertisementClient().method('getActiveExternalAdvertisement'), { environment: advertisementEnvironment() }, { timeoutMs: ACTIVATION_DEADLINE_MS }).perform();
+    return callResult(advertisementClient().method('getActiveExternalAdvertisement'), { environment: advertisementEnvironment() }, { timeoutMs: ACTIVATION_DEADLINE_MS });
   }
 
   /** The consent record of the signed-in account, through the pair of the running face; failures are thrown. */

@@ -7,7 +7,7 @@ import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { at } from '../testing/work-stamp-test-fixtures';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
-import { setSignedInUserSource } from '../rpc/call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { unsyncedIds, workDaySyncRequests } from './work-day-sync';
 import { WorkStampAPI } from './work-stamp-api';

@@ -3,6 +3,7 @@
  * calling worker, straight on its connection, not through the pool: the upload is the one client-streaming
  * call, which the pool's wrapped call cannot carry.
  */
+import { callResult } from './call-result';
 import { createClient, type Client } from '@connectrpc/connect';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { WorkStampService, type RequestWorkDaySynchronizeSchema, type WorkDaySynchronizationStatus } from '../gen/workstamp/v1/workstamp_pb';
@@ -10,7 +11,6 @@ import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { platform } from '../platform/platform';
-import { GrpcHandler } from '../rpc/grpc-handler';
 import { logger } from '../platform/logger';
 
 /** Most stamps in one upload batch. */
@@ -44,7 +44,7 @@ async function direct<R>(call: (client: Client<typeof WorkStampService>, options
 /** The place's legacy days, then its case entries, as valid stamps; a failure rejects with its error text. */
 export async function getWorkDays(workplaceId: string): Promise<WorkStamp[]> {
   const call = AppGrpcClient.instance.WorkStamp().method('workDayListGet');
-  const result = await GrpcHandler.makeRequest(call, { workplaceId }).perform();
+  const result = await callResult(call, { workplaceId });
   if (result.hasError || result.response === undefined) throw new Error(result.errorText);
   // The conversion is the migration's alone, the one caller: its code is loaded with it.
   const { WorkDayLegacy } = await import('../model/legacy/work-day-legacy');

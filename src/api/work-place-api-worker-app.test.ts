@@ -4,7 +4,7 @@ import { Work } from '../model/app/work';
 import { WorkPlaceAPI } from './work-place-api';
 import { UserProfile } from '../model/user/user-profile';
 import { WorkPlace } from '../model/work-place/work-place';
-import { AppIntervalService, intervalService } from '../rpc/app-interval-service';
+import { AppIntervalService, intervalService } from '../qev/app-interval-service';
 import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';

@@ -13,9 +13,9 @@ import { toProtobufFromWorkPlace } from '../model/user/user-profile-proto';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
 import { timestampFromDate } from '../proto_v2/timestamp';
+import { callResult } from './call-result';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { Common } from '../util/common';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
@@ -36,21 +36,21 @@ async function ceoWorkOf(place: WorkPlace): Promise<Awaited<ReturnType<typeof to
 export class WorkPlaceAPI {
   async createWorkPlace(token: string, place: WorkPlace): WriteResult {
     const workplace = workPlaceToProtobuf(place);
-    if (IS_WORKER()) return GrpcHandler.makeRequest(client(token).method('workPlaceCreate'), { workplace }, replayCallOptions(token)).perform();
+    if (IS_WORKER()) return callResult(client(token).method('workPlaceCreate'), { workplace }, replayCallOptions(token));
     const ceoWork = await ceoWorkOf(place);
-    return GrpcHandler.makeRequest(client(token).method('workPlaceForCEOCreate'), { workplace, ceoWork }, replayCallOptions(token)).perform();
+    return callResult(client(token).method('workPlaceForCEOCreate'), { workplace, ceoWork }, replayCallOptions(token));
   }
 
   async updateWorkPlace(token: string, place: WorkPlace): WriteResult {
     const workplace = workPlaceToProtobuf(place);
-    if (IS_WORKER()) return GrpcHandler.makeRequest(client(token).method('workPlaceUpdate'), { workplace }, replayCallOptions(token)).perform();
+    if (IS_WORKER()) return callResult(client(token).method('workPlaceUpdate'), { workplace }, replayCallOptions(token));
     const ceoWork = await ceoWorkOf(place);
-    return GrpcHandler.makeRequest(client(token).method('workPlaceForCEOUpdate'), { workplace, ceoWork }, replayCallOptions(token)).perform();
+    return callResult(client(token).method('workPlaceForCEOUpdate'), { workplace, ceoWork }, replayCallOptions(token));
   }
 
   deleteWorkPlace(token: string, place: WorkPlace): WriteResult {
     const method = IS_WORKER() ? 'workPlaceDelete' : 'workPlaceForCEODelete';
-    return GrpcHandler.makeRequest(client(token).method(method), { ids: [place.workplaceId] }, replayCallOptions(token)).perform();
+    return callResult(client(token).method(method), { ids: [place.workplaceId] }, replayCallOptions(token));
   }
 
   /** Only the dates the record has are sent; the employer form never sets a leaving reason here. */
@@ -61,34 +61,34 @@ export class WorkPlaceAPI {
       workOutAt: place.workOutAt === undefined ? undefined : timestampFromDate(place.workOutAt),
     };
     const method = IS_WORKER() ? 'workPlaceLeave' : 'workPlaceForCEOLeave';
-    return GrpcHandler.makeRequest(client(token).method(method), dates, replayCallOptions(token)).perform();
+    return callResult(client(token).method(method), dates, replayCallOptions(token));
   }
 
   comeBackWorkPlace(token: string, place: WorkPlace): WriteResult {
     const method = IS_WORKER() ? 'workPlaceComeBack' : 'workPlaceForCEOComeBack';
-    return GrpcHandler.makeRequest(client(token).method(method), { ids: [place.workplaceId] }, replayCallOptions(token)).perform();
+    return callResult(client(token).method(method), { ids: [place.workplaceId] }, replayCallOptions(token));
   }
 
   /** One place with what belongs to it; with a token (the outbox's) that user's view and a bounded deadline. */
   getWorkplaceRelatedInfo(id: string, token?: string): Promise<GrpcResponse<ResponseGetWorkplaceRelatedInfo>> {
     const stub = token === undefined ? AppGrpcClientV2.WorkPlace() : client(token);
-    return GrpcHandler.makeRequest(stub.method('getWorkplaceRelatedInfo'), { id }, token === undefined ? undefined : replayCallOptions(token)).perform();
+    return callResult(stub.method('getWorkplaceRelatedInfo'), { id }, token === undefined ? undefined : replayCallOptions(token));
   }
 
   /** The same request from both app faces. */
   disconnectWorkPlace(token: string, workPlaceId: string): WriteResult {
-    return GrpcHandler.makeRequest(client(token).method('workPlaceDisconnect'), { ids: [workPlaceId] }, replayCallOptions(token)).perform();
+    return callResult(client(token).method('workPlaceDisconnect'), { ids: [workPlaceId] }, replayCallOptions(token));
   }
 
   /** The server's differences from the places held here (the device's own places, by id). */
   listNotSynchronizedWorkplace(existWorkplaceIds: readonly string[]): Promise<GrpcResponse<ResponseListNotSynchronizedWorkplace>> {
     const request = { deviceId: Common.deviceId, existWorkplaceIds: [...existWorkplaceIds], requestVersion: 'v2' };
-    return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('listNotSynchronizedWorkplace'), request).perform();
+    return callResult(AppGrpcClientV2.WorkPlace().method('listNotSynchronizedWorkplace'), request);
   }
 
   /** Every place of the signed-in user with what belongs to it; a failure is logged and rejects with its text. */
   async getListWorkplaceRelatedInfo(): Promise<WorkplaceRelatedInfo[]> {
-    const result = await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('listWorkplaceRelatedInfo'), {}).perform();
+    const result = await callResult(AppGrpcClientV2.WorkPlace().method('listWorkplaceRelatedInfo'), {});
     if (result.hasError || result.response === undefined) {
       logger.error(`getListWorkplaceRelatedInfo ERROR ${result.errorText}`);
       throw new Error(result.errorText);
@@ -99,43 +99,43 @@ export class WorkPlaceAPI {
   /** Tells the server these places are now held on this device. */
   checkWorkplaceSynced(workplaceIds: readonly string[]): Promise<GrpcResponse<ResponseCheckWorkplaceSynced>> {
     const request = { deviceId: Common.deviceId, workplaceIds: [...workplaceIds] };
-    return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('checkWorkplaceSynced'), request).perform();
+    return callResult(AppGrpcClientV2.WorkPlace().method('checkWorkplaceSynced'), request);
   }
 
   /** The worker app's deleted places it may recover; the employer app gets none, without a call. */
   async getRecoverWorkPlaces(): Promise<RecoverableWorkPlace[]> {
     if (!IS_WORKER()) return [];
-    return responseOf(await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('getRecoverableWorkplaceListForWorker'), {}).perform()).workplaces;
+    return responseOf(await callResult(AppGrpcClientV2.WorkPlace().method('getRecoverableWorkplaceListForWorker'), {})).workplaces;
   }
 
   /** The employer app's deleted places it may recover; the worker app gets none, without a call. */
   async getRecoverWorkplacesForCEO(): Promise<RecoverableWorkPlace[]> {
     if (IS_WORKER()) return [];
-    return responseOf(await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('getRecoverableWorkplaceListForCEO'), {}).perform()).workplaces;
+    return responseOf(await callResult(AppGrpcClientV2.WorkPlace().method('getRecoverableWorkplaceListForCEO'), {})).workplaces;
   }
 
   /** Worker app only (false in the employer app, without a call); a failure rejects with its text. */
   async recoverWorkPlace(id: string): Promise<boolean> {
     if (!IS_WORKER()) return false;
-    responseOf(await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('recoverWorkplaceForWorker'), { id }).perform());
+    responseOf(await callResult(AppGrpcClientV2.WorkPlace().method('recoverWorkplaceForWorker'), { id }));
     return true;
   }
 
   /** Employer app only (false in the worker app, without a call); a failure rejects with its text. */
   async recoverWorkplaceForCEO(id: string): Promise<boolean> {
     if (IS_WORKER()) return false;
-    responseOf(await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('recoverWorkplaceForCEO'), { id }).perform());
+    responseOf(await callResult(AppGrpcClientV2.WorkPlace().method('recoverWorkplaceForCEO'), { id }));
     return true;
   }
 
   /** The places' positions as their `viewOrder` already holds them; the whole list goes out, even when empty. */
   workPlaceOrderChange(places: readonly WorkPlace[]): Promise<GrpcResponse<ResponseWorkPlaceOrderChange>> {
     const orders = places.map((place) => ({ id: place.workplaceId, order: place.viewOrder }));
-    return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('workPlaceOrderChange'), { orders }).perform();
+    return callResult(AppGrpcClientV2.WorkPlace().method('workPlaceOrderChange'), { orders });
   }
 
   updateHealthCertificate(healthCertificate: HealthCertificate): Promise<GrpcResponse<ResponseUpdateHealthCertificate>> {
-    return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('updateHealthCertificate'), { healthCertificate }).perform();
+    return callResult(AppGrpcClientV2.WorkPlace().method('updateHealthCertificate'), { healthCertificate });
   }
 }
 

@@ -135,20 +135,20 @@ describe('preset writes', () => {
       detail: new WorkStampPresetClosed(),
     });
 
-  it('answers true for an empty reply and false for any failure', async () => {
+  it('answers a success for an empty reply and the failure of any failed call', async () => {
     const presets = new WorkStampPresetAPI();
     const created = preset();
-    expect(await presets.create(fixture.user.token, created)).toBe(true);
-    expect(await presets.create(fixture.user.token, created)).toBe(false);
+    expect((await presets.create(fixture.user.token, created)).hasError).toBe(false);
+    expect((await presets.create(fixture.user.token, created)).hasError).toBe(true);
     fixture.server.control.setFault(`${SERVICE}WorkStampPresetUpdate`, { kind: 'fail', code: Code.DeadlineExceeded });
-    expect(await presets.update(fixture.user.token, created)).toBe(false);
+    expect((await presets.update(fixture.user.token, created)).grpcError?.code).toBe(Code.DeadlineExceeded);
   });
 
   it('deletes a preset by its id alone', async () => {
     const presets = new WorkStampPresetAPI();
     const created = preset();
     await presets.create(fixture.user.token, created);
-    expect(await presets.delete(fixture.user.token, created)).toBe(true);
+    expect((await presets.delete(fixture.user.token, created)).hasError).toBe(false);
     expect(lastRequest<{ workStampPresetId: string }>('workStampPresetDelete')).toMatchObject({ workStampPresetId: created.id });
     expect(await presets.get()).toEqual([]);
   });

@@ -1,6 +1,6 @@
 /**
- * The work-stamp facade: the outbox's five writes (each answered as a `GrpcResponse`, never thrown) and the read
- * of every stamp of some work places.
+ * The work-stamp facade: the outbox's five writes and its read of one place's stamps (each answered as a
+ * `GrpcResponse`, never thrown), and the read of every stamp of some work places.
  */
 import { SendOption, type ResponseWorkStampListGet } from '../gen/workstamp/v1/workstamp_pb';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
@@ -8,9 +8,9 @@ import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-s
 import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
 import { logger } from '../platform/logger';
 import { timestampFromDate } from '../proto_v2/timestamp';
+import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { replayCallOptions } from './replay-deadline';
 import { getWorkDays, isUnSynced, synchronize } from './work-day-sync';
 
@@ -39,20 +39,26 @@ export class WorkStampAPI {
   create(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampCreate');
     const request = { workStamp: workStampToProto(stamp), alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.createdAt) };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   update(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampUpdate');
     const request = { workStamp: workStampToProto(stamp), alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   /** Names the stamp by its ids; its content is not sent. */
   delete(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampDelete');
     const request = { workplaceId: stamp.workPlaceId, workStampId: stamp.id, alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
+  }
+
+  /** The server's stamps of one place, as a replay under the row's token reads them to judge a refused write. */
+  placeStampsForReplay(token: string, workPlaceId: string): Promise<GrpcResponse<ResponseWorkStampListGet>> {
+    const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampListGet');
+    return callResult(call, { workplaceIds: [workPlaceId] }, replayCallOptions(token));
   }
 
   /** A stamp without a settling time is settled without `settledAt`. */
@@ -65,13 +71,13 @@ export class WorkStampAPI {
       alarmSendOption: sendOptionOf(option),
       deviceExecutedAt: timestampFromDate(stamp.updatedAt),
     };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   unsettle(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampUnsettle');
     const request = { workplaceId: stamp.workPlaceId, workStampId: stamp.id, alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
-    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+    return callResult(call, request, replayCallOptions(token));
   }
 
   /** Every stamp of the places, group after group in reply order; a failure rejects with the error text. */
@@ -92,7 +98,7 @@ export class WorkStampAPI {
     // the server is already encoding the next, instead of this side waiting idle for one reply of every stamp.
     const replies: Promise<GrpcResponse<ResponseWorkStampListGet>>[] = [];
     for (let start = 0; start === 0 || start < workplaceIds.length; start += PLACES_PER_LIST_CALL) {
-      replies.push(GrpcHandler.makeRequest(call, { workplaceIds: workplaceIds.slice(start, start + PLACES_PER_LIST_CALL) }).perform());
+      replies.push(callResult(call, { workplaceIds: workplaceIds.slice(start, start + PLACES_PER_LIST_CALL) }));
     }
     for (const reply of replies) {
       const result = await reply;

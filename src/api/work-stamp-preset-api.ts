@@ -1,34 +1,32 @@
-/** The preset facade: the outbox's three writes answer true or false; the read gives every preset of the user. */
+/** The preset facade: the outbox's three writes answer their results; the read gives every preset of the user. */
 import type { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import { workStampPresetFromProto, workStampPresetToProto } from '../model/work-stamp-preset/work-stamp-preset-proto';
+import { callResult } from './call-result';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from './grpc-response';
 import { replayCallOptions } from './replay-deadline';
 
-const succeeded = (result: GrpcResponse<unknown>): boolean => !result.hasError && result.response !== undefined;
-
 export class WorkStampPresetAPI {
-  async create(token: string, preset: WorkStampPreset): Promise<boolean> {
+  create(token: string, preset: WorkStampPreset): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampPresetCreate');
-    return succeeded(await GrpcHandler.makeRequest(call, { workStampPreset: workStampPresetToProto(preset) }, replayCallOptions(token)).perform());
+    return callResult(call, { workStampPreset: workStampPresetToProto(preset) }, replayCallOptions(token));
   }
 
-  async update(token: string, preset: WorkStampPreset): Promise<boolean> {
+  update(token: string, preset: WorkStampPreset): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampPresetUpdate');
-    return succeeded(await GrpcHandler.makeRequest(call, { workStampPreset: workStampPresetToProto(preset) }, replayCallOptions(token)).perform());
+    return callResult(call, { workStampPreset: workStampPresetToProto(preset) }, replayCallOptions(token));
   }
 
   /** Sends the preset's id alone. */
-  async delete(token: string, preset: WorkStampPreset): Promise<boolean> {
+  delete(token: string, preset: WorkStampPreset): Promise<GrpcResponse<unknown>> {
     const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampPresetDelete');
-    return succeeded(await GrpcHandler.makeRequest(call, { workStampPresetId: preset.id }, replayCallOptions(token)).perform());
+    return callResult(call, { workStampPresetId: preset.id }, replayCallOptions(token));
   }
 
   /** Every preset the server returns, in reply order; a failure rejects with the error text. */
   async get(): Promise<WorkStampPreset[]> {
     const call = AppGrpcClient.instance.WorkStamp().method('workStampPresetListGet');
-    const result = await GrpcHandler.makeRequest(call, {}).perform();
+    const result = await callResult(call, {});
     if (result.hasError || result.response === undefined) throw new Error(result.errorText);
     return result.response.workStampPresets.map((message) => workStampPresetFromProto(message));
   }

@@ -2,7 +2,7 @@ import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { WorkTaxType } from '../gen/worktax/v1/worktax_pb';
-import { setSignedInUserSource } from '../rpc/call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 import { WorkTaxAPI, workTaxTables } from './work-tax-api';
 
 let server: DevServer;

@@ -5,7 +5,7 @@
 import type { AppModelLinks } from '../model/app/app-model-links';
 import { UserAccount } from '../model/app/account/user-account';
 import { FirebaseMessage } from '../firebase/firebase-message';
-import { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from '../api/grpc-response';
 import { logger } from '../platform/logger';
 import { AclAPI } from '../api/acl-api';
 import { CeoAPI } from '../api/ceo-api';

@@ -7,9 +7,9 @@ import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { analyticsSender } from '../qev/analytics-sender';
 import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { pooledRpc } from '../rpc/channel-pool';
-import { SettingsFile } from '../rpc/settings-file';
+import { SettingsFile } from '../platform/settings/settings-file';
 
 const port = parentPort;
 if (port === null) throw new Error('analytics-worker runs only as a worker thread');

@@ -12,7 +12,7 @@ import { reportPushReceivedAt } from '../api/notification-report';
 import { QevPushNotification } from '../model/alarm/push-notification';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY } from '../rpc/app-server-link';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { headlessDeviceServices } from './node-device';
 import { headlessLinks, installRuntimeLinks } from './root-links';
 import { appRecordLinks } from './app-record-links';

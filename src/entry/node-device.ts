@@ -18,7 +18,7 @@ import type { NotificationsApi } from '../platform/notifications/types';
 import type { DeviceWorkerServices, PlatformServices } from '../platform/platform';
 import { createRpcNode } from '../platform/rpc/node';
 import { pooledRpc } from '../rpc/channel-pool';
-import { SettingsFile } from '../rpc/settings-file';
+import { SettingsFile } from '../platform/settings/settings-file';
 import { createSqlNode } from '../platform/sql/node';
 import { createTranslationServerNode, translationServerSettingsFromEnv } from '../platform/translation-server/node';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';

@@ -1,7 +1,7 @@
 /** Entry of the page's analytics event sender: its own platform channel, the settings, then the sender. */
 import { analyticsSender } from '../qev/analytics-sender';
 import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { startPageWorker } from './web-platform';
 import { platform } from '../platform/platform';
 

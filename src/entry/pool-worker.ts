@@ -7,7 +7,7 @@ import { installWorkerPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { pooledRpc } from '../rpc/channel-pool';
-import { SettingsFile } from '../rpc/settings-file';
+import { SettingsFile } from '../platform/settings/settings-file';
 import { createWorkerNode, type PoolWorkerData } from '../platform/worker/node';
 import type { IsolateArguments } from '../util/isolation-info';
 import { computationTask } from '../qev/computation-task';

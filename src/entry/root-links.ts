@@ -22,7 +22,7 @@ import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from
 import { installPickerPageViews, type PickerPageViews } from '../picker/picker-page-views';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
-import { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from '../api/grpc-response';
 import { logger } from '../platform/logger';
 import { setDatabaseSchema, setUpgradeLadder, type DatabaseSchema, type UpgradeLadder } from '../model/db/app-database-helper';
 import { installWorkPlaceStorage, type WorkPlaceStorage } from '../model/work-place/work-place';

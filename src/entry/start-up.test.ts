@@ -6,7 +6,7 @@ import { createDeviceNode } from '../platform/device/node';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
-import { SETTINGS_ASSET } from '../rpc/settings-file';
+import { SETTINGS_ASSET } from '../platform/settings/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
 import { joinPath, readTestFile } from '../testing/test-files';

@@ -29,7 +29,7 @@ import { createReverseGeocodingWeb } from '../platform/reverse-geocoding/web';
 import { createPartnerFeedWeb } from '../platform/partner-feed/web';
 import { createRpcWeb } from '../platform/rpc/web';
 import { pooledRpc } from '../rpc/channel-pool';
-import { SettingsFile } from '../rpc/settings-file';
+import { SettingsFile } from '../platform/settings/settings-file';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createSqlWeb } from '../platform/sql/web';
 import { createStoreWeb } from '../platform/store/web';

@@ -3,7 +3,7 @@ import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
 import { AccessDeviceSchema, type AccessDevice } from '../gen/user/v1/user_pb';
 import { ConnectError } from '@connectrpc/connect';
-import { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from '../api/grpc-response';
 import { accessLine, DELETE_FAILED_TEXT, DELETED_TEXT, DeviceManagementState, sortDevices, tradeLine, type DeviceCalls } from './device-management-state';
 
 function device(deviceId: string, hour: number, fields: Partial<Pick<AccessDevice, 'disabledAt' | 'accessTrade'>> = {}): AccessDevice {

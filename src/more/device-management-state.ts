@@ -6,7 +6,7 @@ import { timestampDate, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
 import type { AccessDevice } from '../gen/user/v1/user_pb';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import type { GrpcResponse } from '../api/grpc-response';
 import { formatDate } from '../model/work-place/date-pattern';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';

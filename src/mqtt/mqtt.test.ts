@@ -16,7 +16,7 @@ import { AppEnv, appRuntime, IS_WORKER_CERTAIN } from '../util/device';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { brokerSettings, KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { RECONNECT_WAITS } from './connection/mqtt-reconnect';
-import { serverAnswers } from '../rpc/server-answers';
+import { serverAnswers } from '../util/server-answers';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
 import { handLifecycleChange, isAppInUse, KEEP_ALIVE_PROPERTY, RESUBSCRIBE_WAITS, SUBSCRIBE_TRIES_PER_CONNECTION } from './connection/mqtt-client';

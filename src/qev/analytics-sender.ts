@@ -3,8 +3,7 @@
  * name of the last event sent, and sends each to the server's event collection one after the other.
  */
 import type { ParentLink } from '../platform/worker/types';
-import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
+import { AppAPI } from '../api/app-api';
 import { logger } from '../platform/logger';
 import { eventParameter, isAnalyticsEvent, type AnalyticsEvent } from './analytics-event';
 
@@ -23,7 +22,7 @@ export async function sendEvent(event: AnalyticsEvent): Promise<void> {
   const headers: Record<string, string> = { 'x-stack-trace': event.stackTrace };
   if (event.accessToken !== undefined) headers.authorization = event.accessToken;
   try {
-    const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.App({ headers }).method('collectEvent'), eventParameter(event)).exec();
+    const reply = await AppAPI.collectEvent(headers, eventParameter(event));
     logger.debug(`sent event successfully ${event.name}`);
     if (!reply.success) logger.error(`error send event send ${reply.message}`);
   } catch (error: unknown) {

@@ -7,7 +7,6 @@ import { Code } from '@connectrpc/connect';
 import { STAMP_CHANGED_LATER_MESSAGE } from '../proto_v2/stamp-changed-later';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
-import { replayCallOptions } from '../api/replay-deadline';
 import { WorkPlaceAPI } from '../api/work-place-api';
 import type { WorkStamp as WorkStampMessage } from '../gen/workstamp/v1/workstamp_pb';
 import { Seq, SeqType, seqTypeText } from '../model/outbox/seq';
@@ -28,13 +27,11 @@ import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
-import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../rpc/error-detail';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../proto_v2/error-detail';
+import type { GrpcResponse } from '../api/grpc-response';
+import { isOverloadAnswer } from '../api/overload-answer';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
-import { overloadAnswerCount } from '../rpc/overload-answers';
 import { outboxLinks, type OutboxLinks } from './outbox-links';
 
 /** The server's text for a primary key (a lower-case UUID) that is already taken. */
@@ -90,6 +87,22 @@ function isSameStamp(local: WorkStampMessage, server: WorkStampMessage): boolean
   return server.id === local.id && server.workplaceId === local.workplaceId && server.stampType === local.stampType && sameInstant(server.createdAt, local.createdAt);
 }
 
+/** What the calls of one replay were answered: whether one said the servers are overloaded or out of reach. */
+class ReplayAnswers {
+  overloaded = false;
+
+  /** Notes a call's result and hands it on. */
+  of<R extends GrpcResponse<unknown>>(result: R): R {
+    if (result.isOverloadAnswer) this.overloaded = true;
+    return result;
+  }
+
+  /** Notes a call's thrown failure. */
+  failed(error: unknown): void {
+    if (isOverloadAnswer(error)) this.overloaded = true;
+  }
+}
+
 function appendOption(row: Seq, key: string, value: string): void {
   const old = row.options[key];
   row.options[key] = old === undefined ? value : `${old},${value}`;
@@ -137,7 +150,7 @@ export class AsyncDO {
       return { row: given, sentWorkPlaceId: undefined, deferred: true, overloaded: false };
     }
     const startedAt = Date.now();
-    const overloadsBefore = overloadAnswerCount();
+    const answers = new ReplayAnswers();
     row.options.start_at = String(DateTimeUtil.now().unixSeconds);
     if (row.sent) {
       await this.successToSend(row);
@@ -155,16 +168,16 @@ export class AsyncDO {
     try {
       switch (row.name) {
         case User.tableName:
-          await this._user(row, links);
+          await this._user(row, links, answers);
           break;
         case WorkPlace.tableName:
-          sentWorkPlaceId = await this._workPlace(row);
+          sentWorkPlaceId = await this._workPlace(row, answers);
           break;
         case WorkStamp.tableName:
-          sentWorkPlaceId = await this._workStamp(row);
+          sentWorkPlaceId = await this._workStamp(row, answers);
           break;
         case WorkStampPreset.tableName:
-          sentWorkPlaceId = await this._workStampPreset(row);
+          sentWorkPlaceId = await this._workStampPreset(row, answers);
           break;
         default:
           await this.successToSend(row);
@@ -180,7 +193,7 @@ export class AsyncDO {
     }
     if (!row.sent) IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
     if (IS_DEV() || IS_STAGING()) logger.debug(`execution time ${Date.now() - startedAt}ms`);
-    const overloaded = !row.sent && overloadAnswerCount() !== overloadsBefore;
+    const overloaded = !row.sent && answers.overloaded;
     return { row, sentWorkPlaceId: row.sent ? sentWorkPlaceId : undefined, deferred: false, overloaded };
   }
 
@@ -217,9 +230,8 @@ export class AsyncDO {
   }
 
   /** The server's copy of the stamp; null when the server does not list it, undefined when it cannot be read. */
-  private async serverCopy(row: Seq, stamp: WorkStamp): Promise<WorkStampMessage | null | undefined> {
-    const call = AppGrpcClient.instance.WorkStamp({ token: row.token }).method('workStampListGet');
-    const result = await GrpcHandler.makeRequest(call, { workplaceIds: [stamp.workPlaceId] }, replayCallOptions(row.token)).perform();
+  private async serverCopy(row: Seq, stamp: WorkStamp, answers: ReplayAnswers): Promise<WorkStampMessage | null | undefined> {
+    const result = answers.of(await WorkStampAPI.instance.placeStampsForReplay(row.token, stamp.workPlaceId));
     if (result.hasError || result.response === undefined) return undefined;
     for (const group of result.response.workStampsByWorkplaces) {
       const found = group.workStamps.find((server) => server.id === stamp.id && server.workplaceId === stamp.workPlaceId);
@@ -229,8 +241,8 @@ export class AsyncDO {
   }
 
   /** Whether the server's copy under this id is this very stamp (its reply was lost); undefined when unreadable. */
-  private async serverHasStamp(row: Seq, stamp: WorkStamp): Promise<boolean | undefined> {
-    const server = await this.serverCopy(row, stamp);
+  private async serverHasStamp(row: Seq, stamp: WorkStamp, answers: ReplayAnswers): Promise<boolean | undefined> {
+    const server = await this.serverCopy(row, stamp, answers);
     if (server === undefined) return undefined;
     return server !== null && isSameStamp(workStampToProto(stamp), server);
   }
@@ -239,8 +251,8 @@ export class AsyncDO {
    * The server holds a later change of the stamp than this row and refused it: the row is done without being
    * delivered, and the device takes the server's copy unless a later local change of its own waits to go out.
    */
-  private async changedLaterOnServer(row: Seq, stamp: WorkStamp): Promise<void> {
-    const server = await this.serverCopy(row, stamp);
+  private async changedLaterOnServer(row: Seq, stamp: WorkStamp, answers: ReplayAnswers): Promise<void> {
+    const server = await this.serverCopy(row, stamp, answers);
     if (server === undefined) return this.failedToSend(row);
     const copy = server === null ? undefined : workStampFromProto(server);
     const problem = copy === undefined ? undefined : entryProblem(copy);
@@ -256,22 +268,22 @@ export class AsyncDO {
     await this.successToSend(row);
   }
 
-  async _workStamp(row: Seq): Promise<string | undefined> {
+  async _workStamp(row: Seq, answers: ReplayAnswers): Promise<string | undefined> {
     const stamp = await this.withLoadedImages(WorkStamp.fromRaw(row.raw));
     const option = row.alarmTypeIsSilence ? AlarmSendOption.silence : AlarmSendOption.none;
     const pending = this.stampCall(row, stamp, option);
     if (pending === undefined) return this.noCallForKind(row);
-    const result = await pending;
+    const result = answers.of(await pending);
     const detail = result.errorDetail;
     if (row.skipError && result.hasError && !isTransportFailure(result)) {
       await this.successToSend(row);
     } else if (detail !== undefined && isRecordAlreadyExist(detail)) {
-      await this.stampIdTaken(row, stamp);
+      await this.stampIdTaken(row, stamp, answers);
     } else if (detail !== undefined && isInvalidArguments(detail)) {
       await WorkStampLifecycle.removeLocally(stamp);
       await this.successToSend(row);
     } else if (detail === undefined && isChangedLaterRefusal(result) && row.seqType !== SeqType.create) {
-      await this.changedLaterOnServer(row, stamp);
+      await this.changedLaterOnServer(row, stamp, answers);
     } else if (!result.hasError && result.response !== undefined) {
       await this.successToSend(row);
     } else {
@@ -286,9 +298,9 @@ export class AsyncDO {
    * lost and the row is sent; when it is another record, the stamp moves to a new id and the row is replayed
    * under it (no try counted). Only creates are re-keyed.
    */
-  private async stampIdTaken(row: Seq, stamp: WorkStamp): Promise<void> {
+  private async stampIdTaken(row: Seq, stamp: WorkStamp, answers: ReplayAnswers): Promise<void> {
     if (row.seqType !== SeqType.create) return this.failedToSend(row);
-    const same = await this.serverHasStamp(row, stamp);
+    const same = await this.serverHasStamp(row, stamp, answers);
     if (same === undefined) return this.failedToSend(row);
     if (same) return this.successToSend(row);
     const stored = WorkStamp.fromRaw(row.raw);
@@ -315,17 +327,17 @@ export class AsyncDO {
   }
 
   /** Whether the server answers this place to this row's user: then it is ours and was created before. */
-  private async serverHasWorkPlace(row: Seq, place: WorkPlace): Promise<boolean | undefined> {
-    const result = await new WorkPlaceAPI().getWorkplaceRelatedInfo(place.workplaceId, row.token);
+  private async serverHasWorkPlace(row: Seq, place: WorkPlace, answers: ReplayAnswers): Promise<boolean | undefined> {
+    const result = answers.of(await new WorkPlaceAPI().getWorkplaceRelatedInfo(place.workplaceId, row.token));
     if (result.errorDetail !== undefined && isRecordNotFound(result.errorDetail)) return false;
     if (result.hasError || result.response === undefined) return undefined;
     return result.response.workplace?.workplace?.id === place.workplaceId;
   }
 
   /** A work-place create whose id is taken: sent when the place is already ours there, else moved to a new id. */
-  private async workPlaceIdTaken(row: Seq, place: WorkPlace): Promise<void> {
+  private async workPlaceIdTaken(row: Seq, place: WorkPlace, answers: ReplayAnswers): Promise<void> {
     if (row.seqType !== SeqType.create) return this.failedToSend(row);
-    const same = await this.serverHasWorkPlace(row, place);
+    const same = await this.serverHasWorkPlace(row, place, answers);
     if (same === true) return this.successToSend(row);
     if (same === false) {
       const moved = await rekeyWorkPlace(place, await UUIDGenerator.generate());
@@ -334,16 +346,16 @@ export class AsyncDO {
     return this.failedToSend(row);
   }
 
-  async _workPlace(row: Seq): Promise<string | undefined> {
+  async _workPlace(row: Seq, answers: ReplayAnswers): Promise<string | undefined> {
     const place = WorkPlace.fromRaw(row.raw);
     const kind = seqTypeText(row.seqType);
     const pending = this.workPlaceCall(row, place);
     if (pending === undefined) return this.noCallForKind(row);
-    const result = await pending;
+    const result = answers.of(await pending);
     logger.debug(`_WorkPlace sent seq ${row.id} ${kind}`);
     const detail = result.errorDetail;
     if (detail !== undefined && isRecordAlreadyExist(detail)) {
-      await this.workPlaceIdTaken(row, place);
+      await this.workPlaceIdTaken(row, place, answers);
       return undefined;
     }
     if (detail !== undefined && isRecordNotFound(detail)) {
@@ -352,11 +364,11 @@ export class AsyncDO {
       return undefined;
     }
     const status = result.grpcError;
-    if (detail === undefined && status !== undefined) return this.workPlaceStatus(row, place, status.code, status.rawMessage);
+    if (detail === undefined && status !== undefined) return this.workPlaceStatus(row, place, status.code, status.rawMessage, answers);
     if (detail === undefined && result.otherError !== undefined) {
       const text = result.otherError instanceof Error ? result.otherError.message : String(result.otherError);
       if (text.includes('Unauthenticated')) this.unauthenticatedFailures += 1;
-      if (DUPLICATE_ENTRY_PATTERN.test(text)) await this.workPlaceIdTaken(row, place);
+      if (DUPLICATE_ENTRY_PATTERN.test(text)) await this.workPlaceIdTaken(row, place, answers);
       else await this.failedToSend(row);
       logger.error(`_WorkPlace ${kind} error ${text}`);
       return undefined;
@@ -370,7 +382,7 @@ export class AsyncDO {
   }
 
   /** A failed status without the server's detail. */
-  private async workPlaceStatus(row: Seq, place: WorkPlace, code: Code, message: string): Promise<undefined> {
+  private async workPlaceStatus(row: Seq, place: WorkPlace, code: Code, message: string, answers: ReplayAnswers): Promise<undefined> {
     const kind = seqTypeText(row.seqType);
     if (code === Code.InvalidArgument) {
       await this.successToSend(row);
@@ -382,13 +394,13 @@ export class AsyncDO {
       await this.saveRow(row, '_WorkPlace');
       return undefined;
     }
-    if (code === Code.Internal && DUPLICATE_ENTRY_PATTERN.test(message)) await this.workPlaceIdTaken(row, place);
+    if (code === Code.Internal && DUPLICATE_ENTRY_PATTERN.test(message)) await this.workPlaceIdTaken(row, place, answers);
     else await this.failedToSend(row);
     logger.error(`_WorkPlace ${kind} error ${message}`);
     return undefined;
   }
 
-  async _user(row: Seq, links: OutboxLinks): Promise<void> {
+  async _user(row: Seq, links: OutboxLinks, answers: ReplayAnswers): Promise<void> {
     const kind = seqTypeText(row.seqType);
     // The row's text is the whole account, its token included: the note names the row, never its content.
     logger.debug(`execute seq ${row.name} ${row.id} ${kind}`);
@@ -398,20 +410,22 @@ export class AsyncDO {
       if (reply.success) await this.successToSend(row);
       else await this.refusedToSend(row, reply.message);
     } catch (error) {
+      answers.failed(error);
       await this.failedToSend(row);
       logger.error(`_User ${kind} error `, error);
     }
   }
 
-  async _workStampPreset(row: Seq): Promise<string | undefined> {
+  async _workStampPreset(row: Seq, answers: ReplayAnswers): Promise<string | undefined> {
     const preset = WorkStampPreset.fromRaw(row.raw);
     const api = new WorkStampPresetAPI();
-    let sent: boolean;
-    if (row.seqType === SeqType.create) sent = await api.create(row.token, preset);
-    else if (row.seqType === SeqType.update) sent = await api.update(row.token, preset);
-    else if (row.seqType === SeqType.delete) sent = await api.delete(row.token, preset);
+    let pending: Promise<GrpcResponse<unknown>>;
+    if (row.seqType === SeqType.create) pending = api.create(row.token, preset);
+    else if (row.seqType === SeqType.update) pending = api.update(row.token, preset);
+    else if (row.seqType === SeqType.delete) pending = api.delete(row.token, preset);
     else return this.noCallForKind(row);
-    if (sent) await this.successToSend(row);
+    const result = answers.of(await pending);
+    if (!result.hasError && result.response !== undefined) await this.successToSend(row);
     else await this.failedToSend(row);
     return preset.workPlaceId;
   }

@@ -6,7 +6,7 @@ import type { ParentLink } from '../platform/worker/types';
 import { AsyncDO } from './async-do';
 import { logger } from '../platform/logger';
 import { IsolationInfo } from '../util/isolation-info';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { isOutboxInput, resultToWire, seqFromWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
 import { platform } from '../platform/platform';
 

@@ -1,7 +1,7 @@
 /** The body of a pool worker: jobs one at a time, in arrival order, each answered by id. */
 import type { ParentLink } from '../platform/worker/types';
 import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { applyJobEnvironment, runJob } from '../util/job';
 import { isInput, type InputMessage } from '../util/pool-messages';
 import { platform } from '../platform/platform';

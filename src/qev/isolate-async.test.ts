@@ -11,7 +11,7 @@ import { platform } from '../platform/platform';
 import { HandDrivenWorker, handDrivenWorkers } from '../testing/hand-driven-worker';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { resultToWire, seqFromWire, type OutboxInput } from './outbox-messages';
-import { serverAnswers } from '../rpc/server-answers';
+import { serverAnswers } from '../util/server-answers';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const UPDATE_ACCOUNT = '/proto_v1.Auth_V1/UpdateAccount';

@@ -8,7 +8,7 @@ import type { WorkerHandle } from '../platform/worker/types';
 import type { Seq } from '../model/outbox/seq';
 import { AsyncDO, type ReplayResult } from './async-do';
 import { logger } from '../platform/logger';
-import { serverAnswers } from '../rpc/server-answers';
+import { serverAnswers } from '../util/server-answers';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { IsolationInfo, PLATFORM_TEXT } from '../util/isolation-info';
 import { isOutboxOutput, isOutboxReady, OUTBOX_WORKER_NAME, resultFromWire, seqToWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';

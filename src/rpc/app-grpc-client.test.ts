@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { IsolationInfo } from '../util/isolation-info';
 import { AppGrpcClient, parseSecure, setStoredEnvReader } from './app-grpc-client';
 import { AppGrpcClientV2 } from './app-grpc-client-v2';
-import { setSignedInUserSource } from './call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 import { platform } from '../platform/platform';
 
 const FILE = 'WORKER_GRPC_HOST=file-host\nWORKER_GRPC_PORT=50051\nWORKER_GRPC_SECURE=false\nBLOG_GRPC_HOST=file-blog\nAD_GRPC_HOST=file-ad\nCHAT_GRPC_HOST=file-chat\nCHAT_GRPC_PORT=7000\nCHAT_GRPC_SECURE=TRUE';

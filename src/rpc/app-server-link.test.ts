@@ -6,7 +6,7 @@ import { IsolationInfo } from '../util/isolation-info';
 import { IOUtils } from '../model/app/io-utils';
 import { AppGrpcClient } from './app-grpc-client';
 import { ENV_PROPERTY, installAppServerLink } from './app-server-link';
-import { setSignedInUserSource } from './call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 
 let server: DevServer;
 const PING = '/proto_v1.App_V1/Ping';

@@ -7,7 +7,7 @@ import type { UserPropertySchema } from '../gen/proto_v1/common_pb';
 import { UserProperty } from '../model/user/user-property';
 import { installServerLink, type ServerLink } from '../model/user/server-link';
 import { AppGrpcClient, setStoredEnvReader } from './app-grpc-client';
-import { currentSignedInUser } from './call-identity';
+import { currentSignedInUser } from '../util/signed-in-user';
 import { GrpcHandler } from './grpc-handler';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 

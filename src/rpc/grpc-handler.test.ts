@@ -8,10 +8,11 @@ import { IsolateCalculator } from '../util/isolate-calculator';
 import { IsolationInfo } from '../util/isolation-info';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppEnv, appRuntime } from '../util/device';
+import { callResult } from '../api/call-result';
 import { AppGrpcClient } from './app-grpc-client';
-import { setSignedInUserSource } from './call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 import { GrpcHandler } from './grpc-handler';
-import { serverAnswers } from './server-answers';
+import { serverAnswers } from '../util/server-answers';
 import { platform } from '../platform/platform';
 
 let server: DevServer;
@@ -34,20 +35,20 @@ beforeEach(() => {
 const PING = '/proto_v1.App_V1/Ping';
 const NOTICES = '/proto_v1.App_V1/AppNoticeShowListGet';
 
-function ping() {
-  return GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('ping'), {});
-}
+const pingCall = () => AppGrpcClient.instance.App().method('ping');
+const ping = () => GrpcHandler.makeRequest(pingCall(), {});
+const pingResult = () => callResult(pingCall(), {});
 
 describe('GrpcResponse of a wrapped call', () => {
   it('counts an empty reply as success', async () => {
-    const result = await ping().perform();
+    const result = await pingResult();
     expect(result.response).toBeDefined();
     expect([result.hasError, result.errorText, result.isNotFound]).toEqual([false, '', false]);
   });
 
   it('returns the reply message itself', async () => {
     server.state.notices = [{ $typeName: 'proto_v1.AppNotice', instanceId: 'n1', author: '', title: '공지', content: '', link: '', target: AppNoticeTarget.ALL }];
-    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('appNoticeShowListGet'), {}).perform();
+    const result = await callResult(AppGrpcClient.instance.App().method('appNoticeShowListGet'), {});
     expect(result.response?.notices.map((notice) => notice.title)).toEqual(['공지']);
   });
 
@@ -58,7 +59,7 @@ describe('GrpcResponse of a wrapped call', () => {
     { label: 'another code with the not-found text', code: Code.Internal, message: 'record not found', text: 'record not found', notFound: true },
   ])('a $label ends in grpcError', async ({ code, message, text, notFound }) => {
     server.control.setFault(PING, { kind: 'fail', code, message });
-    const result = await ping().perform();
+    const result = await pingResult();
     expect(result.grpcError?.code).toBe(code);
     expect([result.errorDetail, result.otherError, result.response]).toEqual([undefined, undefined, undefined]);
     expect([result.hasError, result.errorText, result.isNotFound]).toEqual([true, text, notFound]);
@@ -70,7 +71,7 @@ describe('GrpcResponse of a wrapped call', () => {
     { label: 'e-mail already used, shown in the app\'s own words', type: ErrorDetailType.EMAIL_ALREADY_USED, message: 'dup', text: '이미 사용중인 이메일입니다.', notFound: false },
   ])('a status with an error detail ($label) ends in errorDetail', async ({ type, message, text, notFound }) => {
     server.control.setFault(PING, { kind: 'error', type, message, code: Code.NotFound });
-    const result = await ping().perform();
+    const result = await pingResult();
     expect(result.errorDetail?.type).toBe(type);
     expect(result.grpcError).toBeUndefined();
     expect([result.hasError, result.errorText, result.isNotFound]).toEqual([true, text, notFound]);
@@ -84,7 +85,7 @@ describe('GrpcResponse of a wrapped call', () => {
     let heard = 0;
     const unsubscribe = serverAnswers.subscribe(() => void (heard += 1));
     try {
-      await ping().perform();
+      await pingResult();
     } finally {
       unsubscribe();
     }
@@ -101,7 +102,7 @@ describe('GrpcResponse of a wrapped call', () => {
     appRuntime.setEnv(AppEnv.prod);
     try {
       loadLocalServerSettings({ host: 'api.example.com', port: server.port });
-      const result = await ping().perform();
+      const result = await pingResult();
       expect([result.grpcError, result.errorDetail]).toEqual([undefined, undefined]);
       expect(result.otherError).toBeInstanceOf(Error);
       expect([result.hasError, result.errorText]).toEqual([true, 'plain-text channel to api.example.com refused outside the development environment']);
@@ -147,7 +148,7 @@ describe('call metadata and deadlines, as the server sees them', () => {
     const user = server.state.addUser('user-1');
     setSignedInUserSource(() => user);
     server.control.setFault(PING, { kind: 'stall', ms: 5_000 });
-    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.PingClient({}).method('ping'), {}).perform();
+    const result = await callResult(AppGrpcClient.instance.PingClient({}).method('ping'), {});
     expect(result.grpcError?.code).toBe(Code.DeadlineExceeded);
     expect(server.control.callsOf(PING)[0].timeoutMs).toBeLessThanOrEqual(2_000);
   });
@@ -157,7 +158,7 @@ describe('call metadata and deadlines, as the server sees them', () => {
     setSignedInUserSource(() => user);
     server.control.setFault(NOTICES, { kind: 'stall', ms: 3_000 });
     const call = AppGrpcClient.instance.App().method('appNoticeShowListGet');
-    const result = await GrpcHandler.makeRequest(call, {}, { timeoutMs: 300 }).perform();
+    const result = await callResult(call, {}, { timeoutMs: 300 });
     expect(result.grpcError?.code).toBe(Code.DeadlineExceeded);
   });
 });
@@ -185,9 +186,9 @@ describe('wrapped calls on the worker pool', () => {
     server.control.setFault('/proto_v1.App_V1/Alarm', { kind: 'fail', code: Code.NotFound, message: 'no push' });
     const client = AppGrpcClient.instance.App();
     const [set, contact, alarm] = await Promise.all([
-      GrpcHandler.makeRequest(client.method('setUserProperty'), { key: 'k', value: 'v', createdAt: 1n }).perform(),
-      GrpcHandler.makeRequest(client.method('contact'), { message: 'm' }).perform(),
-      GrpcHandler.makeRequest(client.method('alarm'), { instanceId: 'x' }).perform(),
+      callResult(client.method('setUserProperty'), { key: 'k', value: 'v', createdAt: 1n }),
+      callResult(client.method('contact'), { message: 'm' }),
+      callResult(client.method('alarm'), { instanceId: 'x' }),
     ]);
     expect(set.response?.userProperty?.value).toBe('v');
     expect([contact.errorDetail?.type, contact.errorText]).toEqual([ErrorDetailType.ACCESS_FAILED, '권한 없음']);
@@ -203,8 +204,8 @@ describe('wrapped calls on the worker pool', () => {
     setSignedInUserSource(() => user);
     const client = AppGrpcClient.instance.App();
     const [notices, set] = await Promise.all([
-      GrpcHandler.makeRequest(client.method('appNoticeShowListGet'), {}).perform(),
-      GrpcHandler.makeRequest(client.method('setUserProperty'), { key: '키', value: '값', createdAt: 1_734_000_000_123n }).perform(),
+      callResult(client.method('appNoticeShowListGet'), {}),
+      callResult(client.method('setUserProperty'), { key: '키', value: '값', createdAt: 1_734_000_000_123n }),
     ]);
     expect(notices.response?.notices).toEqual(server.state.notices);
     expect(set.response?.userProperty).toMatchObject({ key: '키', value: '값' });
@@ -216,7 +217,7 @@ describe('wrapped calls on the worker pool', () => {
     try {
       const client = AppGrpcClient.instance.App();
       const call = { ...client.method('ping'), channel: { ...client.channel, host: 'api.example.com' } };
-      const result = await GrpcHandler.makeRequest(call, {}).perform();
+      const result = await callResult(call, {});
       expect(result.errorText).toBe('plain-text channel to api.example.com refused outside the development environment');
     } finally {
       appRuntime.setEnv(AppEnv.dev);
@@ -224,7 +225,7 @@ describe('wrapped calls on the worker pool', () => {
   });
 
   it('runs many calls side by side', async () => {
-    const results = await Promise.all(Array.from({ length: 40 }, () => ping().perform()));
+    const results = await Promise.all(Array.from({ length: 40 }, () => pingResult()));
     expect(results.filter((result) => result.hasError)).toEqual([]);
   });
 });

@@ -12,10 +12,8 @@ import { defineJob } from '../util/job';
 import type { CallOptions } from './call-options';
 import { assertChannelAllowed } from './channel-pool';
 import { platform } from '../platform/platform';
-import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-detail';
-import { GrpcResponse } from './grpc-response';
-import { noteCallFailure } from './overload-answers';
-import { serverAnswers } from './server-answers';
+import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from '../proto_v2/error-detail';
+import { serverAnswers } from '../util/server-answers';
 import type { BoundCall } from './service-client';
 import { unaryMethod } from './service-registry';
 
@@ -162,17 +160,6 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
       serverAnswers.notifyListeners();
       return decodeReply(method.output, record.resp);
     }
-    const failure = failureOf(record);
-    noteCallFailure(failure);
-    throw failure;
-  }
-
-  /** `exec` as a result value; never throws. */
-  async perform(): Promise<GrpcResponse<MessageShape<O>>> {
-    try {
-      return GrpcResponse.ofResponse(await this.exec());
-    } catch (error) {
-      return GrpcResponse.ofFailure(error);
-    }
+    throw failureOf(record);
   }
 }

@@ -2,7 +2,7 @@
  * A service client as the accessors hand it out: the service, its channel configuration and the call options
  * built for it. It holds no connection, so a bound method can be copied into a pool worker and called there.
  */
-import type { DescMessage, DescMethodUnary, DescService } from '@bufbuild/protobuf';
+import type { DescMessage, DescMethodUnary, DescService, MessageInitShape } from '@bufbuild/protobuf';
 import type { ChannelConfig } from '../platform/rpc/types';
 import type { CallOptions } from './call-options';
 
@@ -15,6 +15,9 @@ export type UnaryMethodName<S extends DescService> = {
 
 type InputSchema<S extends DescService, K extends UnaryMethodName<S>> = Methods<S>[K] extends DescMethodUnary<infer I, DescMessage> ? I : never;
 type OutputSchema<S extends DescService, K extends UnaryMethodName<S>> = Methods<S>[K] extends DescMethodUnary<DescMessage, infer O> ? O : never;
+
+/** The request fields of a unary method, as a typed call takes them. */
+export type RequestOf<S extends DescService, K extends UnaryMethodName<S>> = MessageInitShape<InputSchema<S, K>>;
 
 /** One unary method bound to its client: what a wrapped call runs. */
 export interface BoundCall<I extends DescMessage, O extends DescMessage> {

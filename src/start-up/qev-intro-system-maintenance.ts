@@ -7,8 +7,7 @@ import { Mutex } from 'async-mutex';
 import type { SystemUnderMaintenanceReply } from '../gen/proto_v1/app_v1_pb';
 import { isPageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
+import { AppAPI } from '../api/app-api';
 import { logger } from '../platform/logger';
 import type { SystemMaintenanceArguments } from '../router/route-arguments/system-maintenance-arguments';
 
@@ -41,7 +40,7 @@ export function maintenanceArguments(reply: SystemUnderMaintenanceReply): System
 }
 
 export function fetchMaintenance(timeoutMs: number): Promise<SystemUnderMaintenanceReply> {
-  return GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('systemUnderMaintenance'), {}, { timeoutMs }).exec();
+  return AppAPI.systemUnderMaintenance(timeoutMs);
 }
 
 export const QevIntroSystemMaintenance = {

@@ -7,8 +7,7 @@ import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { calendarDaysUntilToday, parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY, wholeDaysUntilToday } from './review-day';
-import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
+import { AuthAPI } from '../api/auth-api';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_PROD } from '../util/device';
 import { logger } from '../platform/logger';
@@ -27,7 +26,7 @@ export interface ReviewPromptDeps {
 
 const defaultDeps: ReviewPromptDeps = {
   async signInDate(userId) {
-    const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('userSignInDateGet'), { userId }).exec();
+    const reply = await AuthAPI.userSignInDateGet(userId);
     return reply.createdAt === undefined ? undefined : DateTimeUtil.fromMillisecondsSinceEpoch(timestampMs(reply.createdAt));
   },
   // The question and the store's review are loaded when due, which a start seldom is.

@@ -15,7 +15,7 @@ import { UserProperty } from '../model/user/user-property';
 import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { QevTabNavigationState, RESUME_INTERVAL_SECONDS } from '../router/tab-state/qev-tab-navigation-state';
 import { didChangeAppLifecycleState, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, startScaffoldWork } from './qev-tab-services';
-import { AppIntervalService, LAST_TIME_PREFIX } from '../rpc/app-interval-service';
+import { AppIntervalService, LAST_TIME_PREFIX } from '../qev/app-interval-service';
 import { AsyncIO } from '../qev/async-io';
 import { VersionChecker } from '../model/app/version-checker';
 import { testDevice } from '../testing/test-device';

@@ -18,7 +18,7 @@ import { UserProperty } from '../model/user/user-property';
 import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from '../start-up/qev-version-check';
-import { intervalService } from '../rpc/app-interval-service';
+import { intervalService } from '../qev/app-interval-service';
 import { AsyncIO } from '../qev/async-io';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';

@@ -11,7 +11,7 @@ import { User } from '../model/user/user';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { AsyncIO } from '../qev/async-io';
-import { setSignedInUserSource } from '../rpc/call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 import { claimLease } from '../qev/outbox-claim';
 import { installTestPlatform } from './test-platform';
 import { platform } from '../platform/platform';

@@ -4,7 +4,7 @@ import { type DevServer, type DevUser, loadLocalServerSettings, startDevServer, 
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { Seq } from '../model/outbox/seq';
 import { setOutboxUserSource } from '../model/outbox/outbox-queue';
-import { setSignedInUserSource } from '../rpc/call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
 import { AsyncIO } from '../qev/async-io';

@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { type WorkStampLog as WorkStampLogMessage, WorkStampLogSchema, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
 import { timestampFromDate } from '../proto_v2/timestamp';
-import { setSignedInUserSource } from '../rpc/call-identity';
+import { setSignedInUserSource } from '../util/signed-in-user';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { setHeldStateSource } from '../model/user/held-state';
 import { User } from '../model/user/user';

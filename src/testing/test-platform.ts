@@ -15,7 +15,7 @@ import type { PackageInfo } from '../platform/device/types';
 import { createRpcNode } from '../platform/rpc/node';
 import type { ChannelPoolApi } from '../platform/rpc/types';
 import { pooledRpc } from '../rpc/channel-pool';
-import { SettingsFile } from '../rpc/settings-file';
+import { SettingsFile } from '../platform/settings/settings-file';
 import { createWorkerNode } from '../platform/worker/node';
 import { clockNode } from '../platform/clock/node';
 import { createNodeKeyStore } from '../platform/key-store/node';

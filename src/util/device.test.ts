@@ -4,7 +4,7 @@ import type { ConnectionKind } from '../platform/connectivity/types';
 import { createDeviceNode } from '../platform/device/node';
 import type { DeviceApi } from '../platform/device/types';
 import { IsolationInfo } from './isolation-info';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
+import { applyAppEnvSetting } from './app-env-setting';
 import { installTestPlatform, type TestPlatform, replaceTestServices } from '../testing/test-platform';
 import { AppEnv, AppSession, cDebugCache, enumText, IS_CEO, IS_DEV, IS_INTERNET_CONNECTED, IS_PROD, IS_STAGING, IS_WORKER, IS_WORKER_CERTAIN, appRuntime, systemLocale } from './device';
 import { setLogOutput } from '../platform/logger';

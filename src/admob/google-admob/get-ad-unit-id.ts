@@ -1,5 +1,5 @@
 /** The slots' ad-unit ids are deployment settings: keys of the built-in settings file. */
-import { SettingsError } from '../../rpc/settings-file';
+import { SettingsError } from '../../platform/settings/settings-file';
 import { AD_UNIT_ID_KEYS, type ADType } from './ad-type';
 import { platform } from '../../platform/platform';
 

@@ -4,7 +4,7 @@
  */
 import type { AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
-import type { GrpcResponse } from '../../rpc/grpc-response';
+import type { GrpcResponse } from '../../api/grpc-response';
 import { LinkTable } from '../../util/link-table';
 import type { WorkPlace } from '../work-place/work-place';
 

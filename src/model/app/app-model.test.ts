@@ -3,7 +3,7 @@ import { AppNoticeSchema, AppNoticeTarget } from '../../gen/proto_v1/app_v1_pb';
 import { CEOSchema } from '../../gen/recruit_v1/recruit_v1_pb';
 import { create } from '@bufbuild/protobuf';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import { GrpcResponse } from '../../api/grpc-response';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';

@@ -12,7 +12,7 @@ import { AppNoticeTarget, type AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { isOwnHost } from '../../util/own-host';
-import { setSignedInUserSource } from '../../rpc/call-identity';
+import { setSignedInUserSource } from '../../util/signed-in-user';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';

@@ -6,8 +6,7 @@
  * time, ...) is not stored, so the server cannot change the device's identity, its server addresses, its lock or
  * its migration state through this list.
  */
-import { GrpcHandler } from '../../rpc/grpc-handler';
-import { AppGrpcClient } from '../../rpc/app-grpc-client';
+import { AppAPI } from '../../api/app-api';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import { hasConnection, type ConnectionKind } from '../../platform/connectivity/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
@@ -74,7 +73,7 @@ export class AppProperty {
 
   private async fetch(): Promise<void> {
     try {
-      const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('propertyApp'), {}).exec();
+      const reply = await AppAPI.propertyApp();
       for (const property of reply.properties) {
         if (property.key.trim() === '') continue;
         if (isAppPropertyKey(property.key)) {

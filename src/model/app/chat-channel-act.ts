@@ -15,15 +15,15 @@ import { ChatChannelDB } from '../chat/chat-channel-db';
 import { ChatChannelMessage } from '../chat/chat-channel-message';
 import { ChatChannelParticipant } from '../chat/chat-channel-participant';
 import { onPlatformInstalled } from '../../platform/platform';
-import { AppGrpcChatClient } from '../../rpc/app-grpc-chat-client';
-import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../rpc/grpc-handler';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import type { ChatReport } from '../chat/chat-report';
+import { AuthAPI } from '../../api/auth-api';
+import { TeamAPI } from '../../api/team-api';
+import { ChatAPI } from '../../api/chat-api';
 
 const LIST_TIMEOUT_MS = 15_000;
 const RANGE_TIMEOUT_MS = 5_000;
@@ -72,12 +72,11 @@ function namedParticipants(channel: ChatChannel, infos: Readonly<Record<string, 
 }
 
 async function participantInfos(channel: ChatChannel, userIds: readonly string[]): Promise<Record<string, TeamParticipantInfo>> {
-  const client = AppGrpcClient.instance.CEOWork();
   if (IS_CEO()) {
-    const reply = await GrpcHandler.makeRequest(client.method('teamParticipantInfoListGetByTeamOwner'), { teamId: await ChatChannelAct.getTeamId() }).exec();
+    const reply = await TeamAPI.participantInfosOfTeam(await ChatChannelAct.getTeamId());
     return reply.participantInfos;
   }
-  const reply = await GrpcHandler.makeRequest(client.method('teamParticipantInfoListGet'), { ceoId: channel.ownerId, participantIds: [...userIds] }).exec();
+  const reply = await TeamAPI.participantInfos({ ceoId: channel.ownerId, participantIds: [...userIds] });
   return reply.participantInfos;
 }
 
@@ -88,7 +87,7 @@ async function loadChannelsRun(): Promise<ChatChannel[]> {
     if (userId === undefined) return [];
     let listed: ChatChannel[];
     try {
-      const reply = await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(LIST_TIMEOUT_MS).method('channelListGetWithoutPagination'), {}).exec();
+      const reply = await ChatAPI.channels(LIST_TIMEOUT_MS);
       listed = reply.channels.map((channel) => ChatChannel.fromProtobuf(channel));
     } catch (error) {
       if (!(error instanceof ConnectError)) throw error;
@@ -124,11 +123,11 @@ async function fetchRange(channel: ChatChannel, bigSeq: number, smallSeq: number
   const lock = withTimeout(channel.lock, RANGE_LOCK_TIMEOUT_MS);
   return lock.runExclusive(async () => {
     try {
-      const reply = await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(RANGE_TIMEOUT_MS).method('messageInSequenceRangeListGet'), {
+      const reply = await ChatAPI.messagesInRange(RANGE_TIMEOUT_MS, {
         channelId: BigInt(channel.id),
         bigSeq: BigInt(bigSeq),
         smallSeq: BigInt(smallSeq),
-      }).exec();
+      });
       if (reply.messages.length === 0) return { ok: true, messages: [] };
       // Only this channel's messages are taken, whatever else a reply carries.
       const received = reply.messages.map((message) => ChatChannelMessage.fromProtobuf(message)).filter((message) => message.channelId === channel.id);
@@ -178,7 +177,7 @@ export const ChatChannelAct = {
   /** The id of the signed-in employer's first owned team, or "". */
   async getTeamId(): Promise<string> {
     try {
-      const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOWork().method('owningTeamListGet'), {}).exec();
+      const reply = await TeamAPI.owningTeams();
       const first = reply.teams[0];
       if (first === undefined) throw new Error('no owned team');
       return first.id;
@@ -194,7 +193,7 @@ export const ChatChannelAct = {
       try {
         const userId = signedInUserId();
         if (userId === undefined) return channel;
-        const reply = await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(LIST_TIMEOUT_MS).method('channelGet'), { id: BigInt(channel.id) }).exec();
+        const reply = await ChatAPI.channel(LIST_TIMEOUT_MS, BigInt(channel.id));
         if (reply.channel === undefined) {
           ChatChannelDB.DB(channel)
             .kickParticipant(userId)
@@ -228,7 +227,7 @@ export const ChatChannelAct = {
   /** The server's copies of the channel's messages of the span, bounds included, not stored; none when it cannot be asked. */
   async serverMessages(channelId: number, bigSeq: number, smallSeq: number): Promise<ChatChannelMessage[] | undefined> {
     try {
-      const reply = await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(RANGE_TIMEOUT_MS).method('messageInSequenceRangeListGet'), { channelId: BigInt(channelId), bigSeq: BigInt(bigSeq), smallSeq: BigInt(smallSeq) }).exec();
+      const reply = await ChatAPI.messagesInRange(RANGE_TIMEOUT_MS, { channelId: BigInt(channelId), bigSeq: BigInt(bigSeq), smallSeq: BigInt(smallSeq) });
       return reply.messages.filter((message) => message.channelId === BigInt(channelId)).map((message) => ChatChannelMessage.fromProtobuf(message));
     } catch (error) {
       logger.error('ChatChannelAct.serverMessages', error);
@@ -295,7 +294,7 @@ export const ChatChannelAct = {
   async notices(channel: ChatChannel): Promise<string[] | undefined> {
     if (noticeCache.length > 0) return noticeCache;
     return channel.lock.runExclusive(async () => {
-      const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOWork().method('teamNoticeRecommendListGet'), {}).exec();
+      const reply = await TeamAPI.noticeRecommends();
       if (reply.noticeRecommends.length === 0) return undefined;
       noticeCache = [...reply.noticeRecommends];
       return noticeCache;
@@ -328,7 +327,7 @@ export const ChatChannelAct = {
   /** Sends a feature suggestion from the channel; false (logged) on any failure. */
   async sendReport(report: ChatReport): Promise<boolean> {
     try {
-      await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(REPORT_TIMEOUT_MS).method('reportCreate'), { report: report.toProtobuf() }).exec();
+      await ChatAPI.createReport(REPORT_TIMEOUT_MS, { report: report.toProtobuf() });
       return true;
     } catch (error) {
       logger.error('ChatReportAct.sendRPC', error);
@@ -347,7 +346,7 @@ function extremeMessage(channel: ChatChannel, better: (a: ChatChannelMessage, b:
 async function kickedParticipant(channel: ChatChannel, userId: string): Promise<ChatChannelParticipant> {
   let name = tr(UNKNOWN_NAME);
   try {
-    const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('userNameGet'), { userId }).exec();
+    const reply = await AuthAPI.userNameGet(userId);
     name = reply.name;
   } catch (error) {
     logger.error('messageTextProcess userNameGet', error);

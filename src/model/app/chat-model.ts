@@ -8,8 +8,6 @@ import { ChatMessageType, RequestMessageStreamSchema, type ReplyMessageStream, t
 import { create } from '@bufbuild/protobuf';
 import { ChatChannelAct } from './chat-channel-act';
 import { onPlatformInstalled } from '../../platform/platform';
-import { AppGrpcChatClient } from '../../rpc/app-grpc-chat-client';
-import { GrpcHandler } from '../../rpc/grpc-handler';
 import { int64 } from '../../proto_v2/enum-mapping';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
@@ -22,6 +20,7 @@ import { TeamSubscription } from './team/team-subscription';
 import { AppModel } from './app-model';
 import { ChatChannelNotifier } from './chat-channel-notifier';
 import { QevPushNotification, QevPushNotificationClear } from '../alarm/push-notification';
+import { ChatAPI } from '../../api/chat-api';
 
 const SEND_TIMEOUT_MS = 2_000;
 /** How long a message posted on the stream may take to come back before it is posted by the unary call. */
@@ -228,7 +227,7 @@ export class ChatModel extends Observable {
     this.lastSession = session;
     this.isJoined = false;
     try {
-      await AppGrpcChatClient.messageStream(requests, (reply) => this.handleReply(reply, session), session.abort.signal);
+      await ChatAPI.messageStream(requests, (reply) => this.handleReply(reply, session), session.abort.signal);
     } catch (error) {
       if (!session.left) logger.error('ChatModel.handleStream', error);
     }
@@ -393,7 +392,7 @@ export class ChatModel extends Observable {
 
   async sendUnary(message: ChatChannelMessage): Promise<boolean> {
     try {
-      await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(SEND_TIMEOUT_MS).method('messageCreate'), { message: message.toProtobuf() }).exec();
+      await ChatAPI.createMessage(SEND_TIMEOUT_MS, { message: message.toProtobuf() });
       this.lastSendTime = DateTimeUtil.now();
       return true;
     } catch (error) {

@@ -11,7 +11,6 @@ import type { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import type { WorkPlace as WorkPlaceMessage } from '../../gen/workplace/v1/workplace_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { SqlBatch } from '../../platform/sql/types';
-import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { memUser } from '../user/held-state';
@@ -93,7 +92,6 @@ export function LoadWorkPlaces(args: LoadWorkPlacesArguments): Promise<WorkPlace
 }
 
 async function load({ progress, workPlaceAPI, presetAPI, workStampAPI, onProgress }: LoadWorkPlacesArguments): Promise<WorkPlace[]> {
-  void AppGrpcClient.instance;
   await onProgress?.(WorkLoadStep.load);
   progress?.setSubGauge(0, true);
   const model = AppModel.instance;

@@ -6,9 +6,7 @@ import { ConnectCEOAPI } from '../../api/connect-ceo-api';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { tr } from '../../easy_locale/localization';
 import type { CEOWorkConnect } from '../../gen/connect/v1/connect_pb';
-import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../rpc/grpc-handler';
-import type { GrpcResponse } from '../../rpc/grpc-response';
+import type { GrpcResponse } from '../../api/grpc-response';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { IOUtils } from './io-utils';
 import { AppDatabaseHelper } from '../db/app-database-helper';
@@ -16,6 +14,7 @@ import { memUser } from '../user/held-state';
 import { appModelLinks } from './app-model-links';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import type { WorkPlace } from '../work-place/work-place';
+import { CEOWorkAPI } from '../../api/ceo-work-api';
 
 /** The tables counted here; a table name is never taken from outside. */
 type CountedTable = 'work_place' | 'work_stamp' | 'work_stamp_log';
@@ -127,7 +126,7 @@ export const Work = {
    */
   async HasConnectRequest(ceoId: string): Promise<boolean> {
     await requireCEOServer();
-    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOWork().method('cEOWorkListOfConnectionRequest'), {}).perform();
+    const result = await new CEOWorkAPI().connectionRequests();
     if (result.response === undefined) throw new Error(result.errorText);
     const { connections, reply } = result.response;
     if (reply !== undefined && reply.message !== '') appModelLinks().showToast(reply.message);

@@ -10,7 +10,7 @@ import type { User } from '../../model/user/user';
 import { UserProperty } from '../../model/user/user-property';
 import { UserPushType } from '../../model/user/user-push-type';
 import { longDate, RETRY_LATER_TEXT } from '../../model/app/agreement-state';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import { GrpcResponse } from '../../api/grpc-response';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';

@@ -8,7 +8,7 @@ import { agreementUpdateItem } from '../../api/policy-api';
 import { UserAPI } from '../../api/user-api';
 import { PolicyType, type Agreement } from '../../gen/policy/v1/policy_pb';
 import { recordMarketingConsent, type AgreementCalls } from '../terms/terms-conditions-popup-state';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import { GrpcResponse } from '../../api/grpc-response';
 import { logger } from '../../platform/logger';
 import { tr } from '../../easy_locale/localization';
 import { RETRY_LATER_TEXT } from '../../model/app/agreement-state';

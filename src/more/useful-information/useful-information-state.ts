@@ -6,7 +6,7 @@
  */
 import type { Content, Tag, Tutorial } from '../../gen/blog/v1/blog_pb';
 import type { Agreement } from '../../gen/policy/v1/policy_pb';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import { GrpcResponse } from '../../api/grpc-response';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
 import { marketingAgreed } from './marketing-consent';

@@ -12,7 +12,7 @@ import { hasConnection } from '../../platform/connectivity/types';
 import type { MqttClientApi, MqttConnectOptions, MqttMessage } from '../../platform/mqtt/types';
 import { isLoopbackHost } from '../../util/loopback-host';
 import { parsePort, parseSecure } from '../../rpc/app-grpc-client';
-import { serverAnswers } from '../../rpc/server-answers';
+import { serverAnswers } from '../../util/server-answers';
 import { User } from '../../model/user/user';
 import { Common } from '../../util/common';
 import { IS_DEV, IS_INTERNET_CONNECTED } from '../../util/device';

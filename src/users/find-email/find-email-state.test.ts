@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { CeoAPI } from '../../api/ceo-api';
 import { UserAPI } from '../../api/user-api';
 import { ReplyGetCEOEmailAndCreationDateByPhoneNumberSchema } from '../../gen/recruit_v1/recruit_v1_pb';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import { GrpcResponse } from '../../api/grpc-response';
 import { accountsOf, codeOutboxOf, loadLocalServerSettings, startDevServer, type DevServer } from '../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { Common } from '../../util/common';

@@ -6,7 +6,7 @@ import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID
 import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
 import { platform } from '../../platform/platform';
-import { SETTINGS_ASSET } from '../../rpc/settings-file';
+import { SETTINGS_ASSET } from '../../platform/settings/settings-file';
 import { Common } from '../../util/common';
 import { ResettingPassword } from './resetting-password';
 

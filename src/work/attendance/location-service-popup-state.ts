@@ -9,7 +9,7 @@ import { tr } from '../../easy_locale/localization';
 import { PolicyType } from '../../gen/policy/v1/policy_pb';
 import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { longDate, RETRY_LATER_TEXT } from '../../model/app/agreement-state';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import { GrpcResponse } from '../../api/grpc-response';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';

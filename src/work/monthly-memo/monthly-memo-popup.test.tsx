@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResponseListMonthlyMemoExistenceSchema } from '../../gen/user/v1/user_pb';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import { GrpcResponse } from '../../api/grpc-response';
 import { AppToastHost } from '../../widget/app-toast';
 import { MonthlyMemoPopup } from './monthly-memo-popup';
 import type { MonthlyMemoCalls } from './monthly-memo-state';

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { ResponseListMonthlyMemoExistenceSchema, type ResponseListMonthlyMemoExistence } from '../../gen/user/v1/user_pb';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import { GrpcResponse } from '../../api/grpc-response';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { monthKey, MonthlyMemoState, shiftMonths, stripMonths, type MonthlyMemoCalls } from './monthly-memo-state';
 

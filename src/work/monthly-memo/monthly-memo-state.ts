@@ -8,7 +8,7 @@
 import { Mutex } from 'async-mutex';
 import { UserAPI } from '../../api/user-api';
 import type { MonthlyMemoExistence, ResponseListMonthlyMemoExistence } from '../../gen/user/v1/user_pb';
-import type { GrpcResponse } from '../../rpc/grpc-response';
+import type { GrpcResponse } from '../../api/grpc-response';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';

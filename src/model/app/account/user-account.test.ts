@@ -1,3 +1,4 @@
+import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type AccountStore, codeOutboxOf, type DevServer, loadLocalServerSettings, startDevServer } from '../../../testing/local-servers';
 import { UserAPI } from '../../../api/user-api';
@@ -347,6 +348,17 @@ describe('account update replayed by the outbox', () => {
     expect(store.byId(account.id)?.profile).toMatchObject({ name: '새 이름', birthDate: 0n, phoneNumber: '010-1' });
     const [call] = server.control.callsOf('/proto_v1.Auth_V1/UpdateAccount').slice(-1);
     expect(call.headers.authorization).toBe(account.token);
+  });
+
+  it('fails with the connection text when the server does not answer, the call\'s own failure as its cause', async () => {
+    const account = store.create({ email: uniqueEmail('upd-down'), password: 'p', name: 'old' });
+    server.control.setFault('/proto_v1.Auth_V1/UpdateAccount', { kind: 'fail', code: Code.ResourceExhausted, message: 'busy' });
+    server.control.setFault('/proto_v1.App_V1/Ping', { kind: 'fail', code: Code.Unavailable, message: 'unavailable' });
+    IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
+    const failure: unknown = await UserAccount.update(new User(account.id, 'not-used', { name: '새 이름' }), 'stack', account.token).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('인터넷 연결을 확인해주세요');
+    expect((failure as Error).cause).toMatchObject({ code: Code.ResourceExhausted, rawMessage: 'busy' });
   });
 });
 

@@ -8,6 +8,9 @@
  */
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { workTaxTables } from '../../../api/work-tax-api';
+import { AppAPI } from '../../../api/app-api';
+import { AuthAPI } from '../../../api/auth-api';
+import { CeoAPI } from '../../../api/ceo-api';
 import { UserAPI } from '../../../api/user-api';
 import { signUpForm } from '../../../api/user-messages';
 import { appLanguage } from '../../../easy_locale/app-language';
@@ -30,9 +33,6 @@ import type { ReplyMultiCEOChange } from '../../../gen/recruit_v1/recruit_v1_pb'
 import { SignUpResultType, type ResponseSignUpCEO } from '../../../gen/user/v1/user_pb';
 import { fcmToken } from '../push-token';
 import { platform } from '../../../platform/platform';
-import { AppGrpcClient } from '../../../rpc/app-grpc-client';
-import { AppGrpcClientV2 } from '../../../rpc/app-grpc-client-v2';
-import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { Common } from '../../../util/common';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
@@ -247,9 +247,7 @@ export class UserAccount {
     if (email.trim() === '') return refused('이메일을 입력해주세요');
     if (password.trim() === '') return refused('비밀번호를 입력해주세요');
     if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
-    const auth = AppGrpcClient.instance.Auth();
-    const call = merge ? auth.method('signInWithMerge') : auth.method('signIn');
-    return signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: false })), email, password }).exec());
+    return signResult(await AuthAPI.signIn(merge, { ...(await deviceFields({ withOsVersion: false })), email, password }));
   }
 
   static async signUp(email: string, name: string, password: string, merge: boolean): Promise<AppReplay_V1> {
@@ -257,9 +255,7 @@ export class UserAccount {
     if (password.trim() === '') return refused('비밀번호를 입력해주세요');
     if (name.trim() === '') return refused('이름을 입력해주세요');
     if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
-    const auth = AppGrpcClient.instance.Auth();
-    const call = merge ? auth.method('signUpWithMerge') : auth.method('signUp');
-    const result = await signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: true })), email, password, name }).exec());
+    const result = await signResult(await AuthAPI.signUp(merge, { ...(await deviceFields({ withOsVersion: true })), email, password, name }));
     if (result.success) await setStartingVersion();
     return result;
   }
@@ -290,9 +286,8 @@ export class UserAccount {
       return refuse('필수 항목에서 이름을 체크해주세요');
     }
     if (!(await isServerReachable())) return refuse(CONNECTION_TEXT);
-    const auth = AppGrpcClient.instance.Auth();
-    const call = holdsGuest() ? auth.method('socialLoginWithMerge') : auth.method('socialLogin');
-    return socialResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform, email }).exec());
+    const merge = holdsGuest();
+    return socialResult(await AuthAPI.socialLogin(merge, { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform, email }));
   }
 
   static async socialSignUp(email: string, name: string, oauthId: string, socialPlatform: SocialPlatform): Promise<ReplySocialRegiste> {
@@ -302,17 +297,16 @@ export class UserAccount {
     if (email.trim() === '') return refuse(naver ? '필수 항목에서 이메일을 체크해주세요' : '이메일은 필수 입력값입니다');
     if (name.trim() === '') return refuse(naver ? '필수 항목에서 이름을 체크해주세요' : '이름은 필수 입력값입니다');
     if (!(await isServerReachable())) return refuse(CONNECTION_TEXT);
-    const auth = AppGrpcClient.instance.Auth();
-    const call = holdsGuest() ? auth.method('socialRegisteWithMerge') : auth.method('socialRegiste');
+    const merge = holdsGuest();
     const request = { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform as number as RequestSocialRegiste_Platform, email, name, phoneNumber: '' };
     // A second look just before sending: the user is told, and the request goes out anyway.
     if (!(await IOUtils.isWorkerServerAvailable())) appModelLinks().showToast(tr(CONNECTION_TEXT));
-    return socialResult(await GrpcHandler.makeRequest(call, request).exec());
+    return socialResult(await AuthAPI.socialRegiste(merge, request));
   }
 
   static async checkedDuplicateAccount(email: string): Promise<ReplyUserType> {
     if (email.trim() === '') return create(ReplyUserTypeSchema, { success: false, message: tr(RETRY_TEXT) });
-    return GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('checkUserType'), { email }).exec();
+    return AuthAPI.checkUserType(email);
   }
 
   /**
@@ -323,7 +317,7 @@ export class UserAccount {
     if (IS_CEO()) throw new Error('CEO CAN NOT ENTER AS GUEST');
     if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
     const fields = await deviceFields({ withOsVersion: false });
-    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('guest'), fields).exec();
+    const answer = await AuthAPI.guest(fields);
     await wipeAccount(true);
     const result = await signResult(answer, { wiped: true });
     if (result.success) {
@@ -354,10 +348,11 @@ export class UserAccount {
     };
     const headers: Record<string, string> = { 'x-stack-trace': stackTrace, ...(token === '' ? {} : { authorization: token }) };
     try {
-      const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth({ headers }).method('updateAccount'), request).exec();
+      const answer = await AuthAPI.updateAccount(headers, request);
       return reply(answer.success, answer.message);
     } catch (error) {
-      if (!(await isServerReachable())) throw new Error(tr(CONNECTION_TEXT));
+      // The call's own failure stays the cause: the outbox tells an overloaded server by it.
+      if (!(await isServerReachable())) throw new Error(tr(CONNECTION_TEXT), { cause: error });
       throw error;
     }
   }
@@ -369,7 +364,7 @@ export class UserAccount {
   static async reloadFromServer(): Promise<void> {
     const asked = await User.fromDatabase();
     if (asked === undefined) return;
-    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('userNameGet'), { userId: asked.id }).exec();
+    const answer = await AuthAPI.userNameGet(asked.id);
     // The row may have changed during the call (a refreshed token): only the name is written over it.
     asked.name = answer.name;
     await asked.saveColumnsLocally(['name'], { insertMissing: false });
@@ -384,7 +379,7 @@ export class UserAccount {
   static async contact(message: string, category: number): Promise<AppReplay_V1> {
     if (!(await IOUtils.isWorkerServerAvailable())) throw new Error(tr(CONNECTION_TEXT));
     const request = { message, needFeedback: true, replyType: 1, category };
-    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('contact'), request).exec();
+    const answer = await AppAPI.contact(request);
     return reply(answer.success, answer.message);
   }
 
@@ -396,8 +391,7 @@ export class UserAccount {
   static async changeTrade(email: string, userId: string, clearHeldState: () => Promise<void>): Promise<ReplyMultiCEOChange> {
     await requireReachable();
     await requireEmptyOutbox();
-    const call = AppGrpcClient.instance.CEOAuth().method('multiCEOChange');
-    const changed = await GrpcHandler.makeRequest(call, { userId }).exec();
+    const changed = await new CeoAPI().changeTrade(userId);
     if (changed.token === '') throw new Error(tr(RETRY_TEXT));
     await wipeAccount(false);
     // The attendance and connection state of the account left; their owners empty them.
@@ -410,7 +404,7 @@ export class UserAccount {
   static async deleteTrade(): Promise<ResponseMultiCEODelete> {
     await requireReachable();
     await requireEmptyOutbox();
-    const deleted = await GrpcHandler.makeRequest(AppGrpcClientV2.CEOService().method('multiCEODelete'), {}).exec();
+    const deleted = await new CeoAPI().deleteTrade();
     if (deleted.recentAccessUserId === '' || deleted.recentAccessToken === '') throw new Error(tr(RETRY_TEXT));
     await wipeAccount(false);
     await holdAccount(new User(deleted.recentAccessUserId, deleted.recentAccessToken));

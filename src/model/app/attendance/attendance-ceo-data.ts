@@ -4,14 +4,13 @@ import { AttendanceCEOAPI } from '../../../api/attendance-api';
 import { AttendanceStatusType, type AttendanceSetup, type AttendanceStatus } from '../../../gen/attendance/v2/attendance_pb';
 import type { TeamParticipantInfo } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { tr } from '../../../easy_locale/localization';
-import { AppGrpcClient } from '../../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { attendanceLinks } from './attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from '../../attendance/attendance-periods';
 import { OFFLINE_TEXT } from './attendance-worker-data';
+import { TeamAPI } from '../../../api/team-api';
 
 export class AttendanceCEOData {
   readonly teamIdLock = new Mutex();
@@ -28,8 +27,7 @@ export class AttendanceCEOData {
   get teamID(): Promise<string | undefined> {
     return this.teamIdLock.runExclusive(async () => {
       try {
-        const call = AppGrpcClient.instance.CEOWork().method('owningTeamListGet');
-        const reply = await GrpcHandler.makeRequest(call, {}).exec();
+        const reply = await TeamAPI.owningTeams();
         this.teamId = reply.teams[0]?.id;
         return this.teamId;
       } catch (error) {
@@ -80,8 +78,7 @@ export class AttendanceCEOData {
     const ids = [...new Set(statuses.map((status) => status.ownerId))];
     if (ids.length === 0) return new Map();
     try {
-      const call = AppGrpcClient.instance.CEOWork().method('teamParticipantInfoListGet');
-      const reply = await GrpcHandler.makeRequest(call, { participantIds: ids }).exec();
+      const reply = await TeamAPI.participantInfos({ participantIds: ids });
       return new Map(Object.entries(reply.participantInfos));
     } catch (error) {
       // The list falls back to showing ids without names.

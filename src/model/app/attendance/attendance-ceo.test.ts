@@ -18,7 +18,7 @@ import {
 } from '../../../gen/attendance/v2/attendance_pb';
 import { create } from '@bufbuild/protobuf';
 import { WorkPlaceSchema } from '../../../gen/workplace/v1/workplace_pb';
-import { setSignedInUserSource, type SignedInUser } from '../../../rpc/call-identity';
+import { setSignedInUserSource, type SignedInUser } from '../../../util/signed-in-user';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { accountLinks } from '../../../entry/account-links';

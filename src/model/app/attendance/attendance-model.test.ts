@@ -14,7 +14,7 @@ import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../pl
 import { createLocationStandIn, type LocationStandIn } from '../../../platform/location/stand-in';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../../platform/reverse-geocoding/node';
 import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../../platform/wifi/stand-in';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { startHttpStub, type HttpStub } from '../../../testing/http-stub';
 import { installTestPlatform, type TestPlatform, replaceTestServices } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';

@@ -10,7 +10,7 @@ import { AttendanceCheckType, AttendanceHistoryType, AttendanceStatusSchema, Loc
 import { tr } from '../../../easy_locale/localization';
 import { onPlatformInstalled, platform } from '../../../platform/platform';
 import type { Position } from '../../../platform/location/types';
-import type { GrpcResponse } from '../../../rpc/grpc-response';
+import type { GrpcResponse } from '../../../api/grpc-response';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../../util/device';
 import { ExecuteLimiter } from '../../../util/execute-limiter';

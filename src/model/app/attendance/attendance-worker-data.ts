@@ -18,9 +18,7 @@ import {
   type WIFI,
 } from '../../../gen/attendance/v2/attendance_pb';
 import { TeamOwnerInfoSchema, type TeamOwnerInfo } from '../../../gen/recruit_v1/recruit_v1_pb';
-import { AppGrpcClient } from '../../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../../rpc/grpc-handler';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
@@ -44,6 +42,7 @@ import {
   type AttendanceEntry,
   type AttendanceWorkerCache,
 } from '../../attendance/attendance-worker-cache';
+import { TeamAPI } from '../../../api/team-api';
 
 /** Work-place kinds that are connected to an employer (1 from earlier versions, 7 now). */
 const CONNECTED_TYPES: ReadonlySet<number> = new Set([1, 7]);
@@ -127,8 +126,7 @@ export class AttendanceWORKERData implements AttendanceWorkerCache {
   get teams(): Promise<Team[]> {
     return this.teamsLock.runExclusive(async () => {
       try {
-        const call = AppGrpcClient.instance.CEOWork().method('teamChannelSubscriptions');
-        const reply = await GrpcHandler.makeRequest(call, {}).exec();
+        const reply = await TeamAPI.channelSubscriptions();
         const infos = new Map<string, TeamOwnerInfo>();
         const fetched: Team[] = [];
         for (const info of reply.infos) {

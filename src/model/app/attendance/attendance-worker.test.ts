@@ -15,7 +15,7 @@ import { WorkStampEditor } from '../../work-stamp/work-stamp-editor';
 import { WorkStampFrom } from '../../work-stamp/work-stamp-enums';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { createLocationStandIn } from '../../../platform/location/stand-in';
-import { setSignedInUserSource } from '../../../rpc/call-identity';
+import { setSignedInUserSource } from '../../../util/signed-in-user';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { AppModel } from '../app-model';

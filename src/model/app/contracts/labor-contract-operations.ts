@@ -17,7 +17,7 @@ import {
   type WorkCondition as WorkConditionMessage,
 } from '../../../gen/laborcontract/v1/laborcontract_pb';
 import { HealthCertificateSchema, type HealthCertificate, type ResponseGetWorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
-import type { GrpcResponse } from '../../../rpc/grpc-response';
+import type { GrpcResponse } from '../../../api/grpc-response';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';

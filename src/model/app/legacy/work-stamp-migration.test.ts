@@ -8,7 +8,7 @@ import { WorkDayCaseSchema, WorkDaySchema, WorkQuickDayItemSchema, WorkQuickDayS
 import type { SqlRow } from '../../../platform/sql/types';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
-import { setSignedInUserSource } from '../../../rpc/call-identity';
+import { setSignedInUserSource } from '../../../util/signed-in-user';
 import { installTestPlatform } from '../../../testing/test-platform';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { setHeldStateSource } from '../../user/held-state';

@@ -6,8 +6,6 @@
 import { create } from '@bufbuild/protobuf';
 import { TeamSchema, type ReplyTeamChannelSubscription } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { onPlatformInstalled } from '../../../platform/platform';
-import { AppGrpcClient } from '../../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../../util/device';
 import { ExecuteLimiter } from '../../../util/execute-limiter';
 import { LinkTable } from '../../../util/link-table';
@@ -22,6 +20,7 @@ import { WorkRequestArguments } from '../../sync/work-request-arguments';
 import { WorkPlace } from '../../work-place/work-place';
 import { connectedWorkPlaceOf } from '../../work-place/connected-work-place';
 import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from '../../work-place/work-place-enums';
+import { TeamAPI } from '../../../api/team-api';
 
 /** What the refreshes ask of the log sync, the attendance state, the connection service and the team channel; their owners install these. */
 export interface TeamSubscriptionLinks {
@@ -80,8 +79,7 @@ export class TeamSubscription {
     if (memUser() === undefined || !IS_WORKER() || !(await IS_INTERNET_CONNECTED())) return false;
     return runLimited(async () => {
       try {
-        const call = AppGrpcClient.instance.CEOWork().method('teamChannelSubscriptions');
-        await TeamSubscription.handleCEOReply(await GrpcHandler.makeRequest(call, {}).exec());
+        await TeamSubscription.handleCEOReply(await TeamAPI.channelSubscriptions());
         await WorkRequestArguments.clear();
       } catch (error) {
         // Whatever was stored stays; the next refresh tries again.

@@ -18,8 +18,7 @@ import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppRoutes } from '../../../router/routes';
-import { AppGrpcClient } from '../../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { CeoAPI } from '../../../api/ceo-api';
 import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
@@ -66,7 +65,7 @@ function activeProfile(signedIn: User, ceo: CeoRecord): UserFields {
 async function takeActiveAccount(email: string): Promise<void> {
   let active;
   try {
-    active = await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOAuth().method('multiCEOGetActive'), {}).exec();
+    active = await new CeoAPI().getActiveTrades();
   } catch (error) {
     if (error instanceof ConnectError && error.code === Code.Unauthenticated) throw new SignInRefusal(WORKER_APP_TEXT);
     throw error;

@@ -2,7 +2,7 @@
 import { isMessage } from '@bufbuild/protobuf';
 import { ConnectError } from '@connectrpc/connect';
 import { refusalAnswer, type ServerRefusal } from '../../../api/server-refusal';
-import { ErrorDetailSchema, userMessage } from '../../../rpc/error-detail';
+import { ErrorDetailSchema, userMessage } from '../../../proto_v2/error-detail';
 import { isEmailAddress } from '../../../util/email-address';
 
 export interface CEOProfileEditForm {

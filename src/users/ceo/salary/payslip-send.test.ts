@@ -13,7 +13,7 @@ import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { type DevServer, localServerSettings, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { caseStamp, dayOff, pieces, stamp } from '../../../testing/pay-test-fixtures';
 import { signIn } from '../../../testing/sync-testing';

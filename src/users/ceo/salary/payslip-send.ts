@@ -11,7 +11,7 @@ import { formatDate } from '../../../model/work-place/date-pattern';
 import { dDay } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import type { GrpcResponse } from '../../../rpc/grpc-response';
+import type { GrpcResponse } from '../../../api/grpc-response';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import type { PayslipData } from '../../../router/route-arguments/payslip-data';

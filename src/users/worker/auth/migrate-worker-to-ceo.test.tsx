@@ -6,7 +6,7 @@ import { UserAPI } from '../../../api/user-api';
 import { ResponsePrepareSignUpCEOFromWorkerSchema } from '../../../gen/user/v1/user_pb';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { PhoneVerificationFlow } from '../../phone-verification-flow';
 import { MigrateWorkerToCEO } from './migrate-worker-to-ceo';

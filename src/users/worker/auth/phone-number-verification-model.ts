@@ -7,7 +7,7 @@ import type { UserAPI } from '../../../api/user-api';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { User } from '../../../model/user/user';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { logger } from '../../../platform/logger';
 import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
 

@@ -5,7 +5,7 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import type { CEO, ReplyCEOListGetByPhoneNumber } from '../../../gen/recruit_v1/recruit_v1_pb';
-import type { GrpcResponse } from '../../../rpc/grpc-response';
+import type { GrpcResponse } from '../../../api/grpc-response';
 import { Observable } from '../../../platform/observable';
 import { StringExtension } from '../../../util/string-extension';
 import { logger } from '../../../platform/logger';

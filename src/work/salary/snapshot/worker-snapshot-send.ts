@@ -7,14 +7,13 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlaceSnapshot } from '../../../model/app/salary/pay-period-snapshot';
-import { AppGrpcClient } from '../../../rpc/app-grpc-client';
-import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { logger } from '../../../platform/logger';
 import type { ExcelUploader } from './excel-sheet';
 import { actionExcel } from './snapshot-excel-step';
 import { ASK_ADMIN, failureText, NOTHING_TO_SEND, shareLink, type SendOutcome, type SnapshotEffects } from './snapshot-effects';
 import { SNAPSHOT_SHARE_TYPE } from '../../../proto_v2/snapshot-share-type';
 import { selectedSalaryData, WorkerSnapshotType } from './worker-snapshot-state';
+import { CEOWorkAPI } from '../../../api/ceo-work-api';
 
 export const CHOOSE_ONE = '최소 하나의 근무지를 선택해주세요';
 
@@ -37,8 +36,7 @@ export async function actionLink(data: SalaryData, salaryFlag: boolean, effects:
     if (map === null || Object.keys(map).length === 0) return false;
     map.share_type = SNAPSHOT_SHARE_TYPE;
     const id = typeof map.id === 'string' ? map.id : '';
-    const call = AppGrpcClient.instance.CEOWork().method('workSnapShot');
-    const reply = await GrpcHandler.makeRequest(call, { id, data: new TextEncoder().encode(JSON.stringify(map)) }).exec();
+    const reply = await new CEOWorkAPI().shareSnapshot(id, new TextEncoder().encode(JSON.stringify(map)));
     await effects.hideProgress();
     if (!reply.succeed) {
       logger.error(`actionLink refused: ${reply.message}`);

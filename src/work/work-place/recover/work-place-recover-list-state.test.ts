@@ -5,7 +5,7 @@ import {
 } from '../../../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { allRows } from '../../../testing/outbox-testing';
 import { signIn } from '../../../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';

@@ -7,7 +7,7 @@ import type { RecoverableWorkPlace, ResponseGetWorkplaceRelatedInfo } from '../.
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { downloadedPlaces } from '../../../model/app/downloaded-work-data';
-import type { GrpcResponse } from '../../../rpc/grpc-response';
+import type { GrpcResponse } from '../../../api/grpc-response';
 import { IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';

@@ -5,7 +5,7 @@ import { AppNotifier } from '../../../model/app/app-notifier';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order';
-import { GrpcResponse } from '../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../api/grpc-response';
 import { installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';

@@ -9,7 +9,7 @@ import { PageTableContext, type PageTable } from '../../../../router/page-table-
 import { SheetLayer } from '../../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../../popup/sheet-layer-host';
 import type { SearchAddressValue } from '../../../../popup/search-address/search-address-value';
-import { setSignedInUserSource } from '../../../../rpc/call-identity';
+import { setSignedInUserSource } from '../../../../util/signed-in-user';
 import { AttendanceMapSettingPopup } from './attendance-map-setting-popup';
 
 const GET_LOCATION = '/attendance.v2.AttendanceService/GetLocation';

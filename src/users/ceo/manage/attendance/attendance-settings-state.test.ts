@@ -13,7 +13,7 @@ import {
   type AttendanceSetupUpdate,
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { Unit } from '../../../../model/attendance/attendance-texts';
-import { GrpcResponse } from '../../../../rpc/grpc-response';
+import { GrpcResponse } from '../../../../api/grpc-response';
 import type { OnlyAttendanceRule } from '../../../../api/acl-api';
 import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
 import { focusSalaryTabSalaryKey } from '../../../../more/tutorial/tutorial';

@@ -24,8 +24,8 @@ import { WorkStampHourly } from '../../../../model/work-stamp/work-stamp-hourly'
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../../platform/connectivity/stand-in';
 import { createLocationStandIn, type LocationStandIn } from '../../../../platform/location/stand-in';
 import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../../../platform/wifi/stand-in';
-import { setSignedInUserSource } from '../../../../rpc/call-identity';
-import { GrpcResponse } from '../../../../rpc/grpc-response';
+import { setSignedInUserSource } from '../../../../util/signed-in-user';
+import { GrpcResponse } from '../../../../api/grpc-response';
 import {
   accountsOf,
   aclRulesOf,

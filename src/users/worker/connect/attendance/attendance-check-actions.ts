@@ -13,7 +13,7 @@ import { attendanceStampPlaceOf, workStampFromAttendanceStatus, type AttendanceS
 import type { AttendanceWORKERData, HistoryPosition } from '../../../../model/app/attendance/attendance-worker-data';
 import { WorkStampLifecycle } from '../../../../model/work-stamp/work-stamp-lifecycle';
 import type { WorkStamp } from '../../../../model/work-stamp/work-stamp';
-import type { GrpcResponse } from '../../../../rpc/grpc-response';
+import type { GrpcResponse } from '../../../../api/grpc-response';
 import { tr } from '../../../../easy_locale/localization';
 import { logger } from '../../../../platform/logger';
 import { WIFIUtil } from '../../../../util/wifi-util';

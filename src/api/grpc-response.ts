@@ -1,6 +1,7 @@
 /** The result of a wrapped call: exactly one of a reply, a transport error, the server's detail or another error. */
 import { Code, ConnectError } from '@connectrpc/connect';
-import { isErrorDetail, userMessage, type ErrorDetail } from './error-detail';
+import { isErrorDetail, userMessage, type ErrorDetail } from '../proto_v2/error-detail';
+import { isOverloadAnswer } from './overload-answer';
 
 const NOT_FOUND_TEXT = 'record not found';
 
@@ -45,6 +46,11 @@ export class GrpcResponse<O> {
     if (this.errorDetail !== undefined) return userMessage(this.errorDetail);
     if (this.otherError !== undefined) return this.otherError instanceof Error ? this.otherError.message : String(this.otherError);
     return '';
+  }
+
+  /** The servers answered that they are overloaded or not reachable. */
+  get isOverloadAnswer(): boolean {
+    return isOverloadAnswer(this.grpcError);
   }
 
   get isNotFound(): boolean {

@@ -2,8 +2,8 @@
  * The built-in settings file: key=value lines bundled with the app (server endpoints, payslip host, advertising
  * unit ids). The main worker loads it at start-up; pool workers get its map in their start message.
  */
-import { platform } from '../platform/platform';
-import type { SettingsApi } from '../platform/settings/types';
+import { platform } from '../platform';
+import type { SettingsApi } from './types';
 
 export const SETTINGS_ASSET = 'assets/settings/env.production';
 

@@ -3,8 +3,8 @@
  * writes it at launch, so one page build runs as a development, staging or production app. A settings file
  * without the line leaves the environment as it is (development unless an entry set it).
  */
-import { SettingsError } from './settings-file';
-import { AppEnv, appRuntime } from '../util/device';
+import { SettingsError } from '../platform/settings/settings-file';
+import { AppEnv, appRuntime } from './device';
 
 export const APP_ENV_SETTING = 'APP_ENV';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseSettings } from './settings-file';
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 
 describe('settings file', () => {
   it('reads key=value lines, skipping blanks and comments, splitting at the first "="', () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { IsolationInfo } from '../util/isolation-info';
-import { SettingsError } from './settings-file';
+import { IsolationInfo } from './isolation-info';
+import { SettingsError } from '../platform/settings/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { applyAppEnvSetting, appEnvSettingLine } from './app-env-setting';
-import { AppEnv, appRuntime } from '../util/device';
+import { AppEnv, appRuntime } from './device';
 
 let device: TestPlatform | undefined;
 afterEach(async () => {
