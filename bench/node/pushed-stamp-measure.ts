@@ -112,8 +112,8 @@ async function measure(): Promise<void> {
     for (let i = 0; i < PUSHES; i += 1) {
       const stamps = calendarStamps();
       const total = salaryTotal();
-      // A notification of the app state before each push, as a running app has them all the time: the salary
-      // tab's watch of its places takes a new baseline on the first one after each change it reported.
+      // A notification of the app state before each push, as a running app has them all the time: the views
+      // read nothing for it, and a view that did would show in the figures.
       await new Promise((resolve) => setTimeout(resolve, 1_100));
       await AppModel.NotifiyListener();
       await untilQuiet(seen);
