@@ -22,13 +22,12 @@ import { installTestLinks } from '../../src/testing/stand-in-links';
 import { logMessage } from '../../src/testing/sync-testing';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { CalendarConfig } from '../../src/model/app/calendar-config';
-import type { SqlDatabase, SqlExecutor } from '../../src/platform/sql/types';
 import { benchPlaces, storeDailyStamps } from '../support/month-stamps';
 import { report, spreadOf } from '../support/harness';
+import { countStatements, untilQuiet } from '../support/statement-count';
 
 const STAFF = 10;
 const PUSHES = 7;
-const QUIET_MS = 500;
 const WAGE = 10_000;
 const USER = 'bench-user';
 
@@ -36,42 +35,6 @@ const USER = 'bench-user';
 async function installDocument(): Promise<() => Promise<void>> {
   const environment = await builtinEnvironments.jsdom.setup(globalThis, {});
   return async () => environment.teardown(globalThis);
-}
-
-const STATEMENT_METHODS = ['execute', 'rawQuery', 'query', 'insert', 'update', 'delete', 'rawDelete', 'batch', 'pragma'] as const;
-
-/** Counts every statement run on the connection (and inside its transactions) and when the last one ran. */
-function countStatements(db: SqlDatabase): { count: number; lastAt: number } {
-  const seen = { count: 0, lastAt: 0 };
-  const wrap = (executor: SqlExecutor): void => {
-    const target = executor as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
-    for (const method of STATEMENT_METHODS) {
-      const run = target[method].bind(executor);
-      target[method] = async (...args: unknown[]) => {
-        seen.count += 1;
-        try {
-          return await run(...args);
-        } finally {
-          seen.lastAt = performance.now();
-        }
-      };
-    }
-    const transaction = executor.transaction.bind(executor);
-    executor.transaction = <T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> =>
-      transaction((tx) => {
-        wrap(tx);
-        return fn(tx);
-      });
-  };
-  wrap(db);
-  return seen;
-}
-
-async function untilQuiet(seen: { lastAt: number }): Promise<void> {
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    if (performance.now() - seen.lastAt >= QUIET_MS) return;
-  }
 }
 
 async function until(done: () => boolean, what: string): Promise<void> {
@@ -149,8 +112,8 @@ async function measure(): Promise<void> {
     for (let i = 0; i < PUSHES; i += 1) {
       const stamps = calendarStamps();
       const total = salaryTotal();
-      // A notification of the app state before each push, as a running app has them all the time: the salary
-      // tab's watch of its places takes a new baseline on the first one after each change it reported.
+      // A notification of the app state before each push, as a running app has them all the time: the views
+      // read nothing for it, and a view that did would show in the figures.
       await new Promise((resolve) => setTimeout(resolve, 1_100));
       await AppModel.NotifiyListener();
       await untilQuiet(seen);

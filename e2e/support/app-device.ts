@@ -64,6 +64,8 @@ export interface AppDeviceOptions {
   readonly env?: NodeJS.ProcessEnv;
   /** The environment the app runs in; development unless given. */
   readonly environment?: AppEnv;
+  /** Told of each channel's SQL service as it is made, before the channel uses it (a benchmark counts its statements). */
+  readonly onSqlService?: (sql: ChannelServices['sql']) => void;
 }
 
 /** A device host of one face, served on a free port with settings that point at `server`. */
@@ -74,7 +76,11 @@ export async function startAppDevice(server: DevServer, applicationId: string, o
   const contacts = createContactsStandIn(options.contacts);
   const made = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...deviceHostEnv(server), ...options.env } });
   // One contact store for every page of the device, which the test configures.
-  const services = () => ({ ...made(), contacts });
+  const services = (): ChannelServices => {
+    const channel = made();
+    options.onSqlService?.(channel.sql);
+    return { ...channel, contacts };
+  };
   const { store, smsAutofill } = services();
   const host = await startDeviceHost({ pageDir: options.pageDir ?? E2E_PAGE_DIR, port: 0, services });
   return {

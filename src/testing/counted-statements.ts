@@ -27,3 +27,12 @@ export async function countedReads(reader: Reader, matches: (first: string) => b
   }
   return reads;
 }
+
+/** How many reads of either kind (`query` and `rawQuery`) `run` makes on the connection. */
+export async function countedAllReads(run: () => Promise<unknown>): Promise<number> {
+  let raw = 0;
+  const byTable = await countedReads('query', () => true, async () => {
+    raw = await countedReads('rawQuery', () => true, run);
+  });
+  return byTable + raw;
+}

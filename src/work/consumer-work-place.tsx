@@ -1,11 +1,14 @@
 /**
- * The salary views' watch over their work places: every app-model notification schedules a check after the
- * render, and a change the calculation reads reaches `onChange` at most every 500 ms, with a trailing call.
+ * The salary views' watch over their work places: every app-model notification schedules a check of their
+ * settings after the render, a commit of their stamps is a change of its own (a live query), and a change the
+ * calculation reads reaches `onChange` at most every 500 ms, with a trailing call.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppModel } from '../model/app/app-model';
 import { WorkPlaceState } from '../model/app/work-place-state';
 import type { WorkPlace } from '../model/work-place/work-place';
+import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-table';
+import { useLiveQuery } from '../widget/use-live-query';
 import { ExecuteLimiter } from '../util/execute-limiter';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
@@ -27,10 +30,12 @@ export function ConsumerWorkPlace({ workPlaces, onChange, builder }: ConsumerWor
   });
   const notifications = useObservable(AppModel.instance, versionOf);
 
-
   useEffect(() => {
     void check(state, limiter, isMounted, latest);
   }, [notifications, state, limiter, isMounted]);
+  useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: workPlaces.map((place) => place.workplaceId) }, () => {
+    tell(state, limiter, isMounted, latest).catch((error: unknown) => logger.error('ConsumerWorkPlace stamps', error));
+  });
 
   return builder(state);
 }
@@ -44,11 +49,16 @@ interface Ref<T> {
 async function check(state: WorkPlaceState, limiter: ExecuteLimiter<void>, isMounted: () => boolean, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
   try {
     if (!isMounted() || !(await state.isChanged(AppModel.instance.workPlaces))) return;
-    await limiter.execute(async () => {
-      if (isMounted()) onChange.current([...state.baseline]);
-    });
+    await tell(state, limiter, isMounted, onChange);
   } catch (error) {
     // A failed check only delays the refresh until the next notification.
     logger.error('WorkPlaceState.isChanged', error);
   }
+}
+
+/** Hands the watched places to `onChange` through the limiter. */
+async function tell(state: WorkPlaceState, limiter: ExecuteLimiter<void>, isMounted: () => boolean, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
+  await limiter.execute(async () => {
+    if (isMounted()) onChange.current([...state.baseline]);
+  });
 }

@@ -5,6 +5,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { User } from '../user/user';
 import type { WorkPlace } from '../work-place/work-place';
 import { stamp } from '../../testing/stored-stamp-fixtures';
+import { countedReads } from '../../testing/counted-statements';
 import { AppModel } from './app-model';
 import { WorkPlaceState } from './work-place-state';
 
@@ -56,10 +57,9 @@ describe('WorkPlaceState.isChanged', () => {
     expect(await state.isChanged([places[1]])).toBe(false);
   });
 
-  it('reports a new stamp of a watched place once', async () => {
+  it('leaves a new stamp of a watched place to the live queries of the views, and reads no stamp figures', async () => {
     const { state, places } = await watching();
     await stamp({ id: 's1', place: 'a' }).saveLocally();
-    expect(await state.isChanged(places)).toBe(true);
-    expect(await state.isChanged(places)).toBe(false);
+    expect(await countedReads('rawQuery', (text) => text.includes('GROUP BY work_place_id'), async () => expect(await state.isChanged(places)).toBe(false))).toBe(0);
   });
 });

@@ -22,25 +22,30 @@ describe('figure of one place', () => {
     ['nothing stored', [], [], 0, 0],
   ] as const)('%s', async (label, changes, logs, count, updatedAt) => {
     const place = `wp-${label}`;
+    await new WorkPlace(place, 'u1').saveLocally();
     await storeAll(changes.map((changed, i) => stamp({ id: `${place}-${i}`, place, updatedAt: changed })));
     for (const [sequence, created] of logs) await addLog(place, sequence, created);
-    const key = (await WorkCacheKey.loadPlaces([place])).get(place);
+    const loaded = new WorkCacheKey(0, 0);
+    await loaded.load();
+    const key = loaded.workPlaceKeys.get(place);
     expect([key?.count, key?.updatedAt, key?.workPlaceID]).toEqual([count, updatedAt, place]);
   });
 });
 
 describe('figures of several places', () => {
-  it('reads each place as alone, one without rows as nothing stored, and answers no place it was not asked', async () => {
+  it('reads each place as alone, and a stored place without rows as nothing stored', async () => {
+    for (const place of ['m-a', 'm-b', 'm-c', 'm-none']) await new WorkPlace(place, 'u1').saveLocally();
     await storeAll([stamp({ id: 'm-a-1', place: 'm-a', updatedAt: 20 }), stamp({ id: 'm-a-2', place: 'm-a', updatedAt: 60 }), stamp({ id: 'm-b-1', place: 'm-b', updatedAt: 5 })]);
     await addLog('m-b', 1, 80);
     await storeAll([stamp({ id: 'm-c-1', place: 'm-c', updatedAt: 99 })]);
-    const keys = await WorkCacheKey.loadPlaces(['m-a', 'm-b', 'm-none']);
-    expect([...keys.values()].map((key) => [key.workPlaceID, key.count, key.updatedAt])).toEqual([
+    const loaded = new WorkCacheKey(0, 0);
+    await loaded.load();
+    expect(['m-a', 'm-b', 'm-c', 'm-none'].map((id) => loaded.workPlaceKeys.get(id)).map((key) => [key?.workPlaceID, key?.count, key?.updatedAt])).toEqual([
       ['m-a', 2, 60],
       ['m-b', 2, 80],
+      ['m-c', 1, 99],
       ['m-none', 0, 0],
     ]);
-    expect(await WorkCacheKey.loadPlaces([])).toEqual(new Map());
   });
 });
 

@@ -24,12 +24,10 @@ interface Figures {
 }
 
 /**
- * The figures of every place holding rows (or of the places `ids`), one grouped query per table. The log's
- * time is that of its highest sequence: SQLite gives a bare column of the row that holds the MAX.
+ * The figures of every place holding rows, one grouped query per table. The log's time is that of its highest
+ * sequence: SQLite gives a bare column of the row that holds the MAX.
  */
-async function placeFigures(db: SqlExecutor, ids?: readonly string[]): Promise<Map<string, Figures>> {
-  const where = ids === undefined ? 'work_place_id IS NOT NULL' : `work_place_id IN (${ids.map(() => '?').join(', ')})`;
-  const args = ids ?? [];
+async function placeFigures(db: SqlExecutor): Promise<Map<string, Figures>> {
   const figures = new Map<string, Figures>();
   const add = (rows: readonly SqlRow[]): void => {
     for (const row of rows) {
@@ -38,12 +36,11 @@ async function placeFigures(db: SqlExecutor, ids?: readonly string[]): Promise<M
       figures.set(place, { count: known.count + numeric(row.count), updatedAt: Math.max(known.updatedAt, numeric(row.newest)) });
     }
   };
-  add(await db.rawQuery(`SELECT work_place_id AS place, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE ${where} GROUP BY work_place_id`, args));
+  add(await db.rawQuery(`SELECT work_place_id AS place, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE work_place_id IS NOT NULL GROUP BY work_place_id`));
   if (await hasLogTable(db)) {
     add(
       await db.rawQuery(
-        `SELECT work_place_id AS place, COUNT(*) AS count, created_at AS newest, MAX(sequence_id) AS last FROM ${LOG_TABLE} WHERE ${where} GROUP BY work_place_id`,
-        args,
+        `SELECT work_place_id AS place, COUNT(*) AS count, created_at AS newest, MAX(sequence_id) AS last FROM ${LOG_TABLE} WHERE work_place_id IS NOT NULL GROUP BY work_place_id`,
       ),
     );
   }
@@ -68,14 +65,6 @@ export class WorkCacheKey {
     public updatedAt: number,
     readonly workPlaceID?: string,
   ) {}
-
-  /** The figures of the places, by id, read together: the same queries as for one place. */
-  static async loadPlaces(ids: readonly string[]): Promise<Map<string, WorkCacheKey>> {
-    if (ids.length === 0) return new Map();
-    const db = await AppDatabaseHelper.instance.database;
-    const figures = await placeFigures(db, ids);
-    return new Map(ids.map((id) => [id, keyOf(figures, id)]));
-  }
 
   /**
    * Rebuilds this key from the database: the count is summed afresh, the newest time only ever rises. Every

@@ -1,44 +1,74 @@
-/** A hook for the salary views: told when the places they list change in anything their pay reads. */
-import { useEffect, useRef } from 'react';
+/**
+ * A hook for the salary views: told when the places they list change in anything their pay reads. The stored pay
+ * settings (the place's row, its profile and tax setting) and the stamps are followed by live queries over the
+ * listed places; the app model's notifications count only when they list other places or the held places'
+ * settings moved in memory, so a notification for another reason reads nothing.
+ */
+import { useCallback, useEffect, useRef } from 'react';
 import { AppModel } from '../../model/app/app-model';
 import { WorkPlaceState } from '../../model/app/work-place-state';
-import type { WorkPlace } from '../../model/work-place/work-place';
+import { UserProfile } from '../../model/user/user-profile';
+import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { settingsOnlyKey } from '../../model/work-place/work-place-key';
+import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-table';
 import { logger } from '../../platform/logger';
+import { useLiveQuery } from '../../widget/use-live-query';
+import { useObservable } from '../../util/use-observable';
+
+/** The tables a place's pay settings are stored in. */
+export const PAY_SETTING_TABLES: readonly string[] = [WorkPlace.tableName, UserProfile.tableName, WorkplaceTaxUserConfig.tableName];
+
+const idsOf = (places: readonly WorkPlace[]): string => places.map((place) => place.workplaceId).join(',');
+const heldKey = (places: readonly WorkPlace[]): string => places.map(settingsOnlyKey).join('|');
 
 /**
- * Calls `onChange` after an app-model notification in which the selected places changed (or others are listed).
- * A view whose live query follows the stamps passes `stamps: false`, so a stamp change is not told twice.
+ * Calls `onChange` after a change of the selected places: another list of them, a stored or held pay setting that
+ * changed, and (with `stamps`) a commit of their stamps. A view whose own live query follows the stamps passes
+ * `stamps: false`, so a stamp change is not told twice.
  */
 export function useWorkPlaceChanges(select: (model: AppModel) => WorkPlace[], onChange: () => void, { stamps = true }: { stamps?: boolean } = {}): void {
   const latest = useRef({ select, onChange });
   latest.current = { select, onChange };
+  const watch = useRef<WorkPlaceState | undefined>(undefined);
+  const ids = useObservable(AppModel.instance, (model) => idsOf(select(model)));
+  // Reads the latest selector and watch through their refs, so it stays one function for the component's life.
+  const checkSettings = useCallback((): void => {
+    watch.current?.isChanged(latest.current.select(AppModel.instance)).then(
+      (changed) => {
+        if (changed) latest.current.onChange();
+      },
+      (error: unknown) => logger.error('useWorkPlaceChanges', error),
+    );
+  }, []);
+
+  // Only a new list of places starts a new watch.
   useEffect(() => {
-    const current = () => latest.current.select(AppModel.instance);
-    const ids = () => current().map((place) => place.workplaceId).join(',');
     // A watch's first check only takes its baseline: it is taken when the watch starts, so that the change that
     // comes first afterwards is told. A watch that told a change has moved its baseline to it and goes on.
-    const watchOf = (places: WorkPlace[]): WorkPlaceState => {
-      const watch = new WorkPlaceState(places, { watchStamps: stamps });
-      watch.isChanged(places).catch((error: unknown) => logger.error('useWorkPlaceChanges', error));
-      return watch;
-    };
-    let seen = ids();
-    let watch = watchOf(current());
-    return AppModel.instance.subscribe(() => {
-      const now = ids();
-      const places = current();
-      const listed = now === seen;
-      if (!listed) {
-        seen = now;
-        watch = watchOf(places);
-      }
-      const check = listed ? watch.isChanged(places) : Promise.resolve(true);
-      check.then(
-        (changed) => {
-          if (changed) latest.current.onChange();
-        },
-        (error: unknown) => logger.error('useWorkPlaceChanges', error),
-      );
+    const current = latest.current.select(AppModel.instance);
+    const started = new WorkPlaceState(current);
+    started.isChanged(current).catch((error: unknown) => logger.error('useWorkPlaceChanges', error));
+    watch.current = started;
+    let seen = heldKey(current);
+    const unsubscribe = AppModel.instance.subscribe(() => {
+      const now = heldKey(latest.current.select(AppModel.instance));
+      if (now === seen) return;
+      seen = now;
+      checkSettings();
     });
-  }, [stamps]);
+    return unsubscribe;
+  }, [ids, checkSettings]);
+
+  // Another list of places is a change of its own.
+  const listed = useRef(ids);
+  useEffect(() => {
+    if (listed.current === ids) return;
+    listed.current = ids;
+    latest.current.onChange();
+  }, [ids]);
+
+  const workPlaceIds = ids === '' ? [] : ids.split(',');
+  useLiveQuery({ tables: PAY_SETTING_TABLES, workPlaceIds }, checkSettings);
+  useLiveQuery({ tables: stamps ? [WORK_STAMP_TABLE] : [], workPlaceIds }, () => latest.current.onChange());
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../../testing/with-app-pages';
@@ -21,6 +21,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../util/device';
 import { AppToastHost } from '../../widget/app-toast';
 import { findOnLazyPage } from '../../testing/lazy-route';
+import { countedReads } from '../../testing/counted-statements';
 
 
 let device: TestPlatform;
@@ -119,5 +120,21 @@ describe('WorkStampPresetList', () => {
     await user.click(card);
     expect(await screen.findByText('퇴사된 근무지의 즐겨찾기는 등록하거나 수정할 수 없어요.')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: '즐겨찾기 수정' })).toBeNull();
+  });
+
+  it("reads the presets again after a commit of its places' presets, and not for another place's or a notification of the app state", async () => {
+    await openList([place('wp-a', '카페')], [preset('wp-a', '오픈')]);
+    await screen.findByRole('button', { name: /오픈/ });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const reads = await countedReads('query', (table) => table === WorkStampPreset.tableName, async () => {
+      await act(async () => {
+        await preset('wp-elsewhere', '남의 것').saveLocally();
+        AppModel.instance.notifyListeners();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+    });
+    expect(reads).toBe(0);
+    await act(() => preset('wp-a', '마감', 1).saveLocally());
+    expect(await screen.findByRole('button', { name: /마감/ })).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The preset list ("work_stamp_preset_list"): the presets of every place still worked at, by position, the
- * add flow, and the reorder mode (an app-wide flag) with its own view. Every rebuild reads the table again.
+ * add flow, and the reorder mode (an app-wide flag) with its own view. The table is read again when the mode
+ * changes, when the places still worked at change, and after each commit of their presets.
  */
 import { ArrowUpDown, Plus } from 'lucide-react';
 import { useEffect, useState } from 'react';
@@ -9,7 +10,7 @@ import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
+import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { usePageContext, type PageContext } from '../../router/navigator-view';
 import { LabelType, WorkPlacePicker } from '../work-place/work-place-picker';
 import { QevRouter } from '../../router/qev-router';
@@ -17,11 +18,15 @@ import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { QevAppBar } from '../../widget/qev-app-bar';
+import { useLiveQuery } from '../../widget/use-live-query';
 import { WorkStampPresetDetailPageArguments } from '../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import { WorkStampPresetItemReorderWidget } from './work-stamp-preset-item-reorder-widget';
 import { loadWorkStampPresets } from './work-stamp-preset-list-state';
 import { WorkStampPresetWidget } from './work-stamp-preset-widget';
 import styles from './work-stamp-preset-list.module.css';
+
+/** The places still worked at as the list shows them: a new text when one of them changed in any field. */
+const placesInWork = (model: AppModel): string => JSON.stringify(model.workPlaceInWork.map((place) => place.toJson()));
 
 /** The place a new preset is for: the only one shown on the calendar, else the one picked; none ends the flow. */
 async function placeForNewPreset(context: PageContext): Promise<WorkPlace | undefined> {
@@ -36,9 +41,11 @@ export function WorkStampPresetList() {
   useAppState({ pageName: '자주쓰는_근무_목록' });
   const orderFlag = AppNotifier.instance.presetOrderEditing;
   const editing = useObservable(orderFlag, (flag) => flag.value);
-  const appVersion = useObservable(AppModel.instance, (model) => model.version);
+  const places = useObservable(AppModel.instance, placesInWork);
   const [presets, setPresets] = useState<WorkStampPreset[] | undefined>(undefined);
   const [reloads, setReloads] = useState(0);
+  const placeIds = AppModel.instance.workPlaceInWork.map((place) => place.workplaceId);
+  useLiveQuery({ tables: [WorkStampPreset.tableName], workPlaceIds: placeIds }, () => setReloads((count) => count + 1));
 
   // The page always opens as a list, whatever an earlier visit left.
   useEffect(() => {
@@ -54,7 +61,7 @@ export function WorkStampPresetList() {
     return () => {
       live = false;
     };
-  }, [editing, appVersion, reloads]);
+  }, [editing, places, reloads]);
 
   const add = async () => {
     const place = await placeForNewPreset(context);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AppModel } from '../../../model/app/app-model';
@@ -10,6 +10,9 @@ import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installSignedInFace } from '../../../testing/signed-in-face';
 import { EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { SalaryPage } from './salary-page';
+import { countedAllReads } from '../../../testing/counted-statements';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { stamp } from '../../../testing/stored-stamp-fixtures';
 
 let device: TestPlatform;
 
@@ -32,5 +35,24 @@ describe('the employer salary tab after a commit of stamps', () => {
     await waitFor(() => expect(total()).toBe(40_000));
     await shift(date(1), '14:00', '17:00', 10_000, { id: 'a-2' }).saveLocally();
     await waitFor(() => expect(total()).toBe(70_000));
+  });
+
+  it("reads nothing for a stamp of a member it does not list, nor for the notification of the app state after it", async () => {
+    const today = DateTimeUtil.today();
+    const date = (dayOfMonth: number) => `${today.year}-${String(today.month).padStart(2, '0')}-${String(dayOfMonth).padStart(2, '0')}`;
+    AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(date(1), '09:00', '13:00', 10_000, { id: 'a-1' })], { name: '김알바' }))];
+    await new WorkPlace('wp-unlisted', 'user-1', { name: '이알바' }).saveLocally();
+    render(<NavigatorView navigator={new PageNavigator('salary')} build={() => <SalaryPage />} />);
+    await waitFor(() => expect(total()).toBe(40_000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const reads = await countedAllReads(async () => {
+      await act(async () => {
+        await stamp({ id: 'unlisted-1', place: 'wp-unlisted', workAt: DateTimeUtil.workAt(today.year, today.month, 1) }).saveLocally();
+        AppModel.instance.notifyListeners();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      });
+    });
+    expect(reads).toBe(0);
+    expect(total()).toBe(40_000);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The employer's month of work as a list grouped by day, with its own month chooser. Each build reads the
  * shown month from the local stamp cache; until the first read a spinner shows, afterwards the last read list
- * stays until the next one is in.
+ * stays until the next one is in. A commit that changed stamps of the shown places reads the month again; one of
+ * other places reads nothing.
  */
 import { Mutex } from 'async-mutex';
 import { ChevronDown } from 'lucide-react';
@@ -10,7 +11,6 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
-import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
@@ -25,7 +25,9 @@ import { monthTitle } from '../../../widget/calendar/calendar-format';
 import { ProgressController, ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { TradeToggle } from '../../../more/trade-toggle';
-import { toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
+import { shownPlacesKey, toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
+import { WORK_STAMP_TABLE, WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
+import { useLiveQuery } from '../../../widget/use-live-query';
 import { WorkStampListWidget } from '../../../work/work-stamp/item/work-stamp-list-widget';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
@@ -101,7 +103,6 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
   const isMounted = useMountedFlag();
   const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
 
-
   if (previous.current !== undefined && previous.current.places !== workPlaces) listInputUpdate(workPlaces, previous.current.places, dateTime, previous.current.date);
   previous.current = { places: workPlaces, date: dateTime };
 
@@ -109,7 +110,7 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
   const last = month.endDayOfMonth;
   const key = rangeKey(first, last);
 
-  const loadMonth = useEffectEvent(() => {
+  const readMonth = () => {
     loads
       .load({ start: first, end: last, workPlaces, order: CalendarConfig.notifier.value.calendarViewOrder, bareCopies: true })
       .then((loaded) => {
@@ -117,9 +118,12 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
       })
       // A failed load leaves the last list (or the spinner) on screen; the next rebuild tries again.
       .catch((error: unknown) => logger.error('WorkListView._loadData', error));
-  });
-  // The month is read again on a month change, the tab's new places or a setting.
-  useEffect(() => loadMonth(), [key, workPlaces, configVersion]);
+  };
+  const loadMonth = useEffectEvent(readMonth);
+  const placesKey = shownPlacesKey(workPlaces);
+  // The month is read again on a month change, the shown places' settings or a setting.
+  useEffect(() => loadMonth(), [key, placesKey, configVersion]);
+  useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: workPlaces.map((place) => place.workplaceId) }, () => readMonth());
 
   const pickMonth = () => {
     void new YearMonthPicker(scaffoldContext() ?? context, month, QevTabNavigationState.datePickerTypeLocale, (chosen) => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
@@ -12,7 +12,8 @@ import { PageNavigator } from '../../../router/page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { createLogTable } from '../../../testing/stored-stamp-fixtures';
+import { createLogTable, day, stamp } from '../../../testing/stored-stamp-fixtures';
+import { countedAllReads } from '../../../testing/counted-statements';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension } from './work-calendar-view-extension';
 import { WorkTab } from './work-tab';
@@ -27,7 +28,9 @@ beforeAll(async () => {
   const place = new WorkPlace('tab-staff', 'ceo', { name: '하늘' });
   place.filtered = true;
   await place.saveLocally();
-  AppModel.instance.workPlaces = [place];
+  const other = new WorkPlace('tab-other', 'ceo', { name: '바다' });
+  await other.saveLocally();
+  AppModel.instance.workPlaces = [place, other];
 });
 afterAll(() => {
   vi.useRealTimers();
@@ -109,5 +112,37 @@ describe('the work tab', () => {
       act(() => SheetLayer.closeAll());
       QevTabNavigationState.setStateContext(undefined);
     }
+  });
+});
+
+describe("the work tab's views after a commit of stamps and the app state's notification that follows it", () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  /** A stamp of the place on the day committed, then the notification the sync sends after a merge. */
+  const commit = async (place: string, id: string, date: number) => {
+    await stamp({ id, place, workAt: day(3, date) }).saveLocally();
+    AppModel.instance.notifyListeners();
+  };
+  const chipsOn = (date: number) => within(screen.getByRole('button', { name: new RegExp(`2026년 3월 ${date}일`) })).queryAllByTestId('work stamp chip').length;
+  const listedDays = () => Number(screen.getByTestId('lazy-list-view').getAttribute('data-revealed'));
+
+  it.each([
+    ['month calendar', WorkViewType.calendar, 12, () => chipsOn(12)],
+    ['week', WorkViewType.weekly, 13, () => chipsOn(13)],
+    ['list', WorkViewType.list, 14, listedDays],
+  ])('the %s reads nothing for a stamp of a place it does not show, and draws one of its own place', async (_name, type, date, shown) => {
+    AppNotifier.instance.workViewType.value = type;
+    await stamp({ id: `seen-${type}`, place: 'tab-staff', workAt: day(3, 10) }).saveLocally();
+    show();
+    await waitFor(() => expect(type === WorkViewType.list ? listedDays() : chipsOn(10)).toBeGreaterThan(0));
+    await settle();
+    const before = shown();
+    const reads = await countedAllReads(async () => {
+      await act(() => commit('tab-other', `other-${type}`, date));
+      await settle();
+    });
+    expect(reads).toBe(0);
+    expect(shown()).toBe(before);
+    await act(() => commit('tab-staff', `own-${type}`, date));
+    await waitFor(() => expect(shown()).toBe(before + 1));
   });
 });

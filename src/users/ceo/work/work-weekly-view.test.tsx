@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
@@ -7,6 +7,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
+import { countedAllReads } from '../../../testing/counted-statements';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { type DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { Weekday } from '../../../util/date-time';
@@ -113,5 +114,30 @@ describe('the list view', () => {
     await waitFor(() => expect(screen.getByTestId('lazy-list-view').getAttribute('data-revealed')).toBe('2'));
     expect(screen.getByText('2026년 3월')).toBeTruthy();
     expect(screen.queryByText('근무를 등록해 주세요')).toBeNull();
+  });
+});
+
+describe('the weekly and list views after a commit of stamps, with no new places from their host', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const listedDays = () => Number(screen.getByTestId('lazy-list-view').getAttribute('data-revealed'));
+  const shownOn12 = () => chipsOn(/2026년 3월 12일/);
+
+  it.each([
+    ['weekly', () => showWeek(day(3, 11)), shownOn12],
+    ['list', () => render(<NavigatorView navigator={new PageNavigator('work')} build={() => <WorkListView dateTime={day(3, 20)} workPlaces={[shop]} actions={[]} />} />), listedDays],
+  ])('the %s view reads nothing for a stamp of another place and draws one of its own place', async (name, show, shown) => {
+    show();
+    await waitFor(() => expect(name === 'list' ? listedDays() : chipsOn(/2026년 3월 10일/)).toBeGreaterThan(0));
+    await settle();
+    const before = shown();
+    const reads = await countedAllReads(async () => {
+      await act(() => stamp({ id: `elsewhere-${name}`, place: 'wk-elsewhere', workAt: day(3, 12) }).saveLocally());
+      await settle();
+    });
+    expect(reads).toBe(0);
+    const own = stamp({ id: `own-${name}`, place: 'wk-staff', workAt: day(3, 12) });
+    await act(() => own.saveLocally());
+    await waitFor(() => expect(shown()).toBe(before + 1));
+    await own.removeLocally();
   });
 });

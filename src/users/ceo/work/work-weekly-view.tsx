@@ -1,7 +1,8 @@
 /**
  * The employer's week of work: seven day columns of the filtered staff's stamps, one week a page, swiped (or
  * stepped with the arrows) week by week from the date the view was created on. Each build reads its week from
- * the local stamp cache; the last read map stays under the spinner until the next one is in.
+ * the local stamp cache; the last read map stays under the spinner until the next one is in. A commit that changed
+ * stamps of the shown places reads the week again; one of other places reads nothing.
  */
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useEffectEvent, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
@@ -20,7 +21,9 @@ import { useHolidays } from '../../../widget/calendar/use-holidays';
 import { argbToCss } from '../../../widget/css-color';
 import { ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { TradeToggle } from '../../../more/trade-toggle';
-import { toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
+import { shownPlacesKey, toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
+import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-table';
+import { useLiveQuery } from '../../../widget/use-live-query';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { weekDays, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
 import { keepFresherWorkPlaces } from '../../../work/work-calendar/fresher-work-places';
@@ -65,7 +68,6 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
   const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
   const config = CalendarConfig.notifier.value;
 
-
   // A rebuild with the same people over the same date keeps the newer settings of each place.
   if (previous.current !== undefined && previous.current.places !== workPlaces) keepFresherWorkPlaces(workPlaces, previous.current.places, dateTime, previous.current.date);
   previous.current = { places: workPlaces, date: dateTime };
@@ -75,7 +77,7 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
   const end = start.add({ days: 6 });
   const key = rangeKey(start, end);
 
-  const loadWeek = useEffectEvent(() => {
+  const readWeek = () => {
     setRunning((count) => count + 1);
     loads
       .load({ start, end, workPlaces, order: config.calendarViewOrder, bareCopies: false })
@@ -87,9 +89,12 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
       .finally(() => {
         if (isMounted()) setRunning((count) => count - 1);
       });
-  });
-  // The week is read again on a page change, a setting, the tab's new places or the holidays.
-  useEffect(() => loadWeek(), [key, configVersion, workPlaces, holidays]);
+  };
+  const loadWeek = useEffectEvent(readWeek);
+  const placesKey = shownPlacesKey(workPlaces);
+  // The week is read again on a page change, a setting, the shown places' settings or the holidays.
+  useEffect(() => loadWeek(), [key, configVersion, placesKey, holidays]);
+  useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: workPlaces.map((place) => place.workplaceId) }, () => readWeek());
 
   const changePage = async (next: number) => {
     setOffset(next);

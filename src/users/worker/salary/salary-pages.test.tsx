@@ -21,6 +21,10 @@ import { SalaryPurposeArgument } from '../../../router/route-arguments/salary-pu
 import { findOnLazyPage } from '../../../testing/lazy-route';
 import { SalaryTabModel } from './salary-tab-model';
 import { QevRouter } from '../../../router/qev-router';
+import { installVisibilityStandIn } from '../../../testing/visibility-stand-in';
+import { countedAllReads } from '../../../testing/counted-statements';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { stamp as storedStamp } from '../../../testing/stored-stamp-fixtures';
 
 
 let device: TestPlatform;
@@ -28,6 +32,7 @@ let device: TestPlatform;
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   appLanguage.setCode('ko');
   await device.dispose();
 });
@@ -147,6 +152,29 @@ describe('SalaryPage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(pinReads.mock.calls).toEqual([[['wp-1']], [['wp-1']]]);
     expect(card.closest('[data-testid="shimmer-loading"]')).toBeNull();
+  });
+
+  it("on screen, loads again after a commit of its places' stamps, and reads nothing for another place's or a notification of the app state", async () => {
+    const screenStandIn = installVisibilityStandIn();
+    await signedIn();
+    const today = DateTimeUtil.today();
+    const day = (date: number) => `${today.year}-${String(today.month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
+    AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(day(1), '09:00', '13:00', 10_000)], { filtered: true }))];
+    await new WorkPlace('wp-elsewhere', 'user-1', { name: '남의 근무지' }).saveLocally();
+    render(<SalaryPage />);
+    screenStandIn.onScreen(true);
+    await waitFor(() => expect(screen.getByTestId('month total').textContent).toBe('40,000 원'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const reads = await countedAllReads(async () => {
+      await act(async () => {
+        await storedStamp({ id: 'elsewhere', place: 'wp-elsewhere', workAt: DateTimeUtil.workAt(today.year, today.month, 2) }).saveLocally();
+        AppModel.instance.notifyListeners();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      });
+    });
+    expect(reads).toBe(0);
+    await act(() => shift(day(2), '09:00', '12:00', 10_000).saveLocally());
+    await waitFor(() => expect(screen.getByTestId('month total').textContent).toBe('70,000 원'));
   });
 
   it('"연결하기" takes the way to an employer and loads again once it is back', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
@@ -10,7 +10,9 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../../../router/routes';
-import { createLogTable } from '../../../testing/stored-stamp-fixtures';
+import { createLogTable, stamp } from '../../../testing/stored-stamp-fixtures';
+import { countedAllReads } from '../../../testing/counted-statements';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { CalendarConfig } from '../../../model/app/calendar-config';
@@ -74,5 +76,29 @@ describe("the worker's work tab", () => {
     fireEvent.click(screen.getByRole('button', { name: '근무지 선택' }));
     const sheet = await screen.findByRole('dialog', { name: '근무지 선택' });
     expect([AppNotifier.instance.workPlaceOrderEditing.value, sheet.querySelector('[role="switch"]')?.getAttribute('aria-checked')]).toEqual([false, 'true']);
+  });
+
+  it("reads nothing for a stamp of a place it does not show and the notification of the app state after it, and draws one of its own place", async () => {
+    await new WorkPlace('hidden-place', 'u1', { name: '카페' }).saveLocally();
+    await AppModel.instance.initWorkPlaces();
+    const today = DateTimeUtil.today();
+    const workAt = DateTimeUtil.workAt(today.year, today.month, 15);
+    show();
+    const cell = () => screen.getByRole('button', { name: new RegExp(`${today.year}년 ${today.month}월 15일`) });
+    await waitFor(() => expect(cell()).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const reads = await countedAllReads(async () => {
+      await act(async () => {
+        await stamp({ id: 'hidden-stamp', place: 'hidden-place', workAt }).saveLocally();
+        AppModel.instance.notifyListeners();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      });
+    });
+    expect(reads).toBe(0);
+    await act(async () => {
+      await stamp({ id: 'shown-stamp', place: 'tab-place', workAt }).saveLocally();
+      AppModel.instance.notifyListeners();
+    });
+    await waitFor(() => expect(within(cell()).queryAllByTestId('work stamp chip')).toHaveLength(1));
   });
 });

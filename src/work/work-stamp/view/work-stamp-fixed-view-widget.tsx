@@ -1,7 +1,8 @@
 /**
  * The read-only page of a fixed salary seen over a pay period ("work_stamp_fixed_view"): its change-log line
  * (while the app lists its work place), the work place, the figures of the stored stamp and of the period,
- * and its extras. A picked change-log entry replaces the view, clipped to the shown period.
+ * and its extras. A picked change-log entry replaces the view, clipped to the shown period. The stored stamp's
+ * figures are read again after each commit of its place's stamps.
  */
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
@@ -11,13 +12,13 @@ import type { WorkStampLog } from '../../../model/log/work-stamp-log';
 import { WorkStampLogDB } from '../../../model/log/work-stamp-log-db';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import type { WorkStampFixedView } from '../../../model/work-stamp/work-stamp-fixed-view';
-import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE, WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
-import { useObservable } from '../../../util/use-observable';
 import { QevAppBar } from '../../../widget/qev-app-bar';
+import { useLiveQuery } from '../../../widget/use-live-query';
 import { WorkStampAttachmentsCard } from './work-stamp-attachments-card';
 import { Card, Chip, MemoCard, PlaceRow } from './work-stamp-view-cards';
 import { WorkStampLogRow } from './work-stamp-log-row';
@@ -25,10 +26,9 @@ import type { WorkStampFixedViewWidgetArguments } from '../../../router/route-ar
 import { fixedFigures } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';
 
-const selectVersion = (model: AppModel) => model.version;
-
 function Figures({ current }: { current: WorkStampFixedView }) {
-  const modelVersion = useObservable(AppModel.instance, selectVersion);
+  const [commits, setCommits] = useState(0);
+  useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: [current.workStamp.workPlaceId] }, () => setCommits((count) => count + 1));
   const [stored, setStored] = useState<WorkStampFixedView | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -41,7 +41,7 @@ function Figures({ current }: { current: WorkStampFixedView }) {
     return () => {
       live = false;
     };
-  }, [current, modelVersion]);
+  }, [current, commits]);
   const figures = fixedFigures(current, stored);
   if (figures === undefined) return null;
   return (

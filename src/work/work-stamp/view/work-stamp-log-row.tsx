@@ -1,7 +1,7 @@
 /**
  * The change-log line at the top of both stamp views: who last changed the stamp and how long ago (a change
  * the servers replaced changed nothing, so the line names the newest one that took effect). It reads
- * the stamp's logs again every second and whenever the app state notifies; a tap lists every version (or,
+ * the stamp's logs again every second and after each commit of its place's logs; a tap lists every version (or,
  * with one log, says there is none to pick) and hands the picked one to the page.
  */
 import { ChevronDown } from 'lucide-react';
@@ -10,19 +10,17 @@ import { ActivityNotificationPicker, ReplacedLabel } from '../../../alarm/activi
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
-import type { WorkStampLog } from '../../../model/log/work-stamp-log';
+import { WORK_STAMP_LOG_TABLE, type WorkStampLog } from '../../../model/log/work-stamp-log';
 import { WorkStampLogDB } from '../../../model/log/work-stamp-log-db';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
 import { IS_CEO } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
+import { useLiveQuery } from '../../../widget/use-live-query';
 import { koreanLogParts, localeLogText, logFacts } from './work-stamp-log-text';
 import styles from './work-stamp-view.module.css';
 
-const selectVersion = (model: AppModel) => model.version;
 const REFRESH_MS = 1000;
 
 export interface WorkStampLogRowProps {
@@ -48,8 +46,9 @@ export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLog
   const context = usePageContext();
   const [logs, setLogs] = useState<readonly WorkStampLog[]>([]);
   const [tick, setTick] = useState(0);
-  const modelVersion = useObservable(AppModel.instance, selectVersion);
+  const [commits, setCommits] = useState(0);
   const stampId = stampView.workStamp.id;
+  useLiveQuery({ tables: [WORK_STAMP_LOG_TABLE], workPlaceIds: [stampView.workStamp.workPlaceId] }, () => setCommits((count) => count + 1));
 
   useEffect(() => {
     const timer = setInterval(() => setTick((count) => count + 1), REFRESH_MS);
@@ -65,7 +64,7 @@ export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLog
     return () => {
       live = false;
     };
-  }, [stampId, tick, modelVersion]);
+  }, [stampId, tick, commits]);
 
   if (logs.length === 0) return null;
   const shown = chosenLog ?? logs.find((log) => !log.replaced) ?? logs[0];

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkStampLog, WorkStampLogType } from '../../../model/log/work-stamp-log';
@@ -18,6 +18,8 @@ import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AppToast } from '../../../widget/app-toast';
 import { WorkStampViewArguments } from '../../../router/route-arguments/work-stamp-view-arguments';
 import { WorkStampViewWidget } from './work-stamp-view-widget';
+import { countedReads } from '../../../testing/counted-statements';
+import { WORK_STAMP_LOG_TABLE } from '../../../model/log/work-stamp-log';
 
 
 const place = new WorkPlace('view-place', 'me');
@@ -149,5 +151,30 @@ describe('change-log row', () => {
     const dialog = await screen.findByRole('dialog', { name: '알림 내역' });
     const rows = within(dialog).getAllByRole('button').map((button) => button.textContent ?? '');
     expect(rows.filter((text) => text.includes('대체됨'))).toEqual([expect.stringContaining('내가 수정했어요')]);
+  });
+
+  it("reads the logs again after a commit of its place's logs, and not for another place's or a notification of the app state", async () => {
+    // The row's own once-a-second reading stays still, so only what a commit sets off reads.
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    try {
+      const watched = stamp({ id: 'watched-log', place: 'view-place' });
+      await storeLog(watched, { userId: 'staff', logType: WorkStampLogType.create });
+      show(watched);
+      const row = await screen.findByTestId('work stamp log');
+      expect(row.textContent).toContain('직원이 추가했어요');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const reads = await countedReads('query', (table) => table === WORK_STAMP_LOG_TABLE, async () => {
+        await act(async () => {
+          await storeLog(stamp({ id: 'elsewhere-log', place: 'other-place' }), { userId: 'staff', logType: WorkStampLogType.update });
+          AppModel.instance.notifyListeners();
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        });
+      });
+      expect(reads).toBe(0);
+      await act(() => storeLog(WorkStampEditor.edit(watched, {}), { userId: 'staff', logType: WorkStampLogType.settle }));
+      await waitFor(() => expect(screen.getByTestId('work stamp log').textContent).toContain('직원이 정산했어요'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
