@@ -6,7 +6,8 @@ import { accountLinks } from '../../../entry/account-links';
 import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
-import { AppRoutes } from '../../../router/routes';
+import type { App } from '../../../app-context/app';
+import { recordingRoutes, standInApp } from '../../../testing/stand-in-app';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
@@ -64,7 +65,7 @@ function Scaffold({ children }: { readonly children: React.ReactNode }) {
   return <>{children}</>;
 }
 
-function showApp(first: string, args?: unknown): PageNavigator {
+function showApp(first: string, args?: unknown, app?: App): PageNavigator {
   return showPages({ name: first, arguments: args }, (route) => {
     const a = route.arguments as never;
     if (route.name === 'more') return <Scaffold><MorePage /></Scaffold>;
@@ -72,7 +73,7 @@ function showApp(first: string, args?: unknown): PageNavigator {
     if (route.name === 'ceo_profile_setting_edit') return <CEOProfileSettingEditPage args={a} />;
     if (route.name === 'trade_setting') return <Scaffold><TradeSettingPage args={a} /></Scaffold>;
     return undefined;
-  });
+  }, app);
 }
 
 /** A row the outbox gave up on: it used up its tries. */
@@ -123,10 +124,10 @@ describe('the more tab', () => {
     board.placed.push(...placed);
     try {
       await signedIn(owner);
-      const push = vi.spyOn(AppRoutes, 'Push');
-      showApp('more');
+      const routes = recordingRoutes();
+      showApp('more', undefined, standInApp({ routes }));
       fireEvent.click(await screen.findByRole('button', { name: /연간 회원 혜택/ }));
-      await waitFor(() => expect(push).toHaveBeenCalledWith(route, ...(reported ? [{ arguments: { advertisement: placed[0].advertisement } }] : [])));
+      await waitFor(() => expect(routes.pushed).toEqual([{ name: route, arguments: reported ? { advertisement: placed[0].advertisement } : undefined }]));
       const clicks = recordedAnalytics().events.filter(({ name }) => name === '연간_회원_혜택_클릭');
       expect(clicks.map(({ tags }) => tags)).toEqual(reported ? [{
         advertisement: 'click', item_id: 'event-1', group_id: 'annual', user_id: owner.id, show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_ANNUAL_EVENT', action: 'open',
