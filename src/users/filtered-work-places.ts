@@ -3,7 +3,8 @@
  * notification (its version) is what makes a new list: between two the list keeps its identity, and the views
  * that load from it load again only after one.
  */
-import { AppModel } from '../model/app/app-model';
+import { useApp } from '../app-context/use-app';
+import type { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { useObservable } from '../util/use-observable';
 
@@ -17,7 +18,7 @@ function filteredAtVersion(model: AppModel): WorkPlace[] {
   return places;
 }
 
-/** The filtered places, a new list on each notification of the app model. */
+/** The filtered places of the page's app model, a new list on each notification of it. */
 export function useFilteredWorkPlaces(): WorkPlace[] {
-  return useObservable(AppModel.instance, filteredAtVersion);
+  return useObservable(useApp().model, filteredAtVersion);
 }
