@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { installPlatform } from '../platform/platform';
 import { recordingToasts } from '../testing/stand-in-app';
 import { PICTURE_PERMISSION_TEXT, pictureMayBePicked } from './photo-library-permission';
+
+afterEach(() => vi.restoreAllMocks());
 
 function photos(permissionOnRequest: PhotoLibraryStandIn['permissionOnRequest']): PhotoLibraryStandIn {
   const standIn = createPhotoLibraryStandIn({ permission: 'denied', permissionOnRequest });
@@ -21,7 +23,7 @@ describe('the photo-library permission before a picture is picked', () => {
     const toast = recordingToasts();
     const pending = { current: pendingAtFirst };
     const answers: boolean[] = [];
-    for (let tap = 0; tap < expected.length; tap += 1) answers.push(await pictureMayBePicked(toast, pending, release));
+    for (let tap = 0; tap < expected.length; tap += 1) answers.push(await pictureMayBePicked(pending, release, toast));
     expect([answers, standIn.requests.length, toast.shown]).toEqual([expected, requests, toasts]);
   });
 });

@@ -4,11 +4,11 @@
  * allow it and nothing is picked. Below 13, and off Android, nothing is asked.
  */
 import { useEffect, useRef } from 'react';
-import type { Toasts } from '../app-context/app';
-import { useApp } from '../app-context/use-app';
 import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
+import type { Toasts } from '../app-context/app';
+import { useApp } from '../app-context/use-app';
 import { majorRelease } from '../work/work-stamp-detail-form/attachment-pick-rules';
 
 export const PICTURE_PERMISSION_TEXT = '프로필 사진을 업로드 하기 위해서는 앨범 접근 권한이 필요합니다. 앱 설정에서 권한을 허용해주세요.';
@@ -16,13 +16,13 @@ export const PICTURE_PERMISSION_TEXT = '프로필 사진을 업로드 하기 위
 /** The first Android release that asks for the photo-library permission. */
 const ASKING_RELEASE = 13;
 
-/** Whether a picture may be picked now, asking for the permission first when it is pending; a refusal is told with `toast`. */
-export async function pictureMayBePicked(toast: Toasts, pending: { current: boolean }, release: number): Promise<boolean> {
+/** Whether a picture may be picked now, asking for the permission first when it is pending. */
+export async function pictureMayBePicked(pending: { current: boolean }, release: number, toasts: Toasts): Promise<boolean> {
   if (release < ASKING_RELEASE || !pending.current) return true;
   const photos = platform('photoLibrary');
   await photos.requestPermission();
   if ((await photos.permissionStatus()) !== 'granted') {
-    void toast.Show(tr(PICTURE_PERMISSION_TEXT));
+    void toasts.Show(tr(PICTURE_PERMISSION_TEXT));
     return false;
   }
   pending.current = false;
@@ -31,7 +31,7 @@ export async function pictureMayBePicked(toast: Toasts, pending: { current: bool
 
 /** The page's check before a pick: reads the release and the permission once, when the page is first shown. */
 export function usePicturePermission(): () => Promise<boolean> {
-  const { toast } = useApp();
+  const app = useApp();
   const pending = useRef(true);
   const release = useRef(0);
   useEffect(() => {
@@ -46,5 +46,5 @@ export function usePicturePermission(): () => Promise<boolean> {
       }
     })();
   }, []);
-  return () => pictureMayBePicked(toast, pending, release.current);
+  return () => pictureMayBePicked(pending, release.current, app.toast);
 }
