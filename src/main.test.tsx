@@ -5,6 +5,10 @@ import { QevApp } from './main';
 import { PageNavigator } from './router/page-navigator';
 import type { PageTable } from './router/page-table-context';
 import { SheetLayer } from './popup/sheet-layer';
+import { CalendarConfig } from './model/app/calendar-config';
+import { Weekday } from './util/date-time';
+import { AppModel } from './model/app/app-model';
+import { useKitEnvironment } from './widget/kit-environment';
 
 afterEach(() => {
   act(() => SheetLayer.closeAll());
@@ -48,5 +52,24 @@ describe('the page under the sheet layer', () => {
     open();
     expect(page?.hasAttribute('inert')).toBe(false);
     await waitFor(() => expect(page?.hasAttribute('inert')).toBe(true));
+  });
+});
+
+describe('the kit environment', () => {
+  it('holds the calendar setting\'s first weekday, following a change of it, and the app\'s picture headers', () => {
+    const seen: ReturnType<typeof useKitEnvironment>[] = [];
+    function Page() {
+      const environment = useKitEnvironment();
+      seen.push(environment);
+      return <p>{Weekday[environment.calendarWeekStart]}</p>;
+    }
+    const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null };
+    render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
+    expect(screen.getByText('sunday')).toBeTruthy();
+    act(() => {
+      CalendarConfig.instance.calendarWeekday = Weekday.monday;
+    });
+    expect(screen.getByText('monday')).toBeTruthy();
+    expect(seen.at(-1)?.imageHeaders).toBe(AppModel.headers);
   });
 });

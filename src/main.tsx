@@ -5,8 +5,10 @@
  */
 import { processApp } from './app-context/app';
 import { AppProvider } from './app-context/use-app';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLanguageCode } from './easy_locale/app-language';
+import { AppModel } from './model/app/app-model';
+import { CalendarConfig, type CalendarConfigNotifier } from './model/app/calendar-config';
 import { NavigatorView } from './router/navigator-view';
 import { PageNavigator, type RouteEntry } from './router/page-navigator';
 import { platform } from './platform/platform';
@@ -18,6 +20,7 @@ import { SheetLayerHost } from './popup/sheet-layer-host';
 import { useObservable } from './util/use-observable';
 import { AppToastHost } from './widget/app-toast';
 import { InAppNotificationList } from './widget/in-app-notification-list';
+import { KitEnvironmentContext } from './widget/kit-environment';
 import { argbToCss } from './widget/css-color';
 import { SnackBarHost } from './widget/snack-bar';
 import './widget/theme';
@@ -92,23 +95,34 @@ function PageUnderLayer({ children }: { children: ReactNode }) {
   );
 }
 
+const selectWeekStart = (notifier: CalendarConfigNotifier) => notifier.value.calendarWeekday;
+
+/** Hands the kit what it takes from the app state; only the kit's readers draw again when it changes. */
+function KitEnvironmentFromAppState({ children }: { children: ReactNode }) {
+  const calendarWeekStart = useObservable(CalendarConfig.notifier, selectWeekStart);
+  const environment = useMemo(() => ({ calendarWeekStart, imageHeaders: AppModel.headers }), [calendarWeekStart]);
+  return <KitEnvironmentContext.Provider value={environment}>{children}</KitEnvironmentContext.Provider>;
+}
+
 /** The application: the root navigator on the phone-sized screen, with the sheet layer above it. */
 export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: PageTable }) {
   const buildRoot = useCallback((route: RouteEntry) => buildRootRoute(route, pages), [pages]);
   return (
     <PageTableContext.Provider value={pages}>
       <AppProvider value={processApp}>
-        <div className="qev-screen" style={themeStyle()}>
-          <PageUnderLayer>
-            <UnderRepairBoundary>
-              <NavigatorView navigator={navigator} build={buildRoot} />
-            </UnderRepairBoundary>
-          </PageUnderLayer>
-          <SheetLayerHost />
-          <SnackBarHost />
-          <AppToastHost />
-          <InAppNotificationList />
-        </div>
+        <KitEnvironmentFromAppState>
+          <div className="qev-screen" style={themeStyle()}>
+            <PageUnderLayer>
+              <UnderRepairBoundary>
+                <NavigatorView navigator={navigator} build={buildRoot} />
+              </UnderRepairBoundary>
+            </PageUnderLayer>
+            <SheetLayerHost />
+            <SnackBarHost />
+            <AppToastHost />
+            <InAppNotificationList />
+          </div>
+        </KitEnvironmentFromAppState>
       </AppProvider>
     </PageTableContext.Provider>
   );

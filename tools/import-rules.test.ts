@@ -92,6 +92,32 @@ describe('on small trees', () => {
       found: ['host/main.ts -> src/testing/fake.ts (device host imports test stand-ins)'],
     },
     {
+      what: 'the UI kit importing the app state, a background job and the servers, lower layers it is barred from',
+      files: {
+        'src/widget/picture.tsx': "import { headers } from '../model/app/app-model';\nimport { report } from '../qev/analytics';\nimport type { Call } from '../rpc/call';\nexport const picture: [number, number, Call?] = [headers, report];",
+        'src/model/app/app-model.ts': 'export const headers = 1;',
+        'src/qev/analytics.ts': 'export const report = 1;',
+        'src/rpc/call.ts': 'export type Call = number;',
+      },
+      found: [
+        'src/widget/picture.tsx -> src/model/app/app-model.ts (UI kit imports app state)',
+        'src/widget/picture.tsx -> src/qev/analytics.ts (UI kit imports background jobs)',
+        'src/widget/picture.tsx -> src/rpc/call.ts (UI kit imports rpc)',
+      ],
+    },
+    {
+      what: 'the UI kit importing records, navigation and its own layer, and a feature importing the app state',
+      files: {
+        'src/picker/row.tsx': "import { pay } from '../model/pay';\nimport { go } from '../router/routes';\nimport { sheet } from '../popup/sheet';\nexport const row = [pay, go, sheet];",
+        'src/model/pay.ts': 'export const pay = 1;',
+        'src/router/routes.ts': 'export const go = 1;',
+        'src/popup/sheet.ts': 'export const sheet = 1;',
+        'src/work/page.ts': "import { headers } from '../model/app/app-model';\nexport const page = headers;",
+        'src/model/app/app-model.ts': 'export const headers = 1;',
+      },
+      found: [],
+    },
+    {
       what: 'imports down the order and within a place',
       files: {
         'src/users/worker/page.ts': "import { pay } from '../../model/pay';\nimport { row } from '../row';\nexport const page = pay + row;",

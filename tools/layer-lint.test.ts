@@ -17,6 +17,10 @@ const TREE = [
   'devserver/server.ts',
   'host/main.ts',
   'src/testing/fake.ts',
+  'src/model/app/app-model.ts',
+  'src/qev/analytics.ts',
+  'src/router/routes.ts',
+  'src/widget/picture.ts',
 ];
 
 let root = '';
@@ -76,6 +80,27 @@ describe('layers/order', () => {
       path: 'host/main.ts',
       code: "import { value } from '../src/testing/fake';",
       found: ['1: device host may not import test stand-ins (src/testing/fake.ts): a file imports only its own layer or lower ones (tools/layers.ts).'],
+    },
+    {
+      what: 'the UI kit importing the app state and, lazily, a background job: lower layers it is barred from',
+      path: 'src/widget/picture.ts',
+      code: "import { value } from '../model/app/app-model';\nexport const load = () => import('../qev/analytics');",
+      found: [
+        '1: UI kit may not import app state (src/model/app/app-model.ts): the layer bars it (mayNotImport in tools/layers.ts); take it as props or through a link table.',
+        '2: UI kit may not import background jobs (src/qev/analytics.ts): the layer bars it (mayNotImport in tools/layers.ts); take it as props or through a link table.',
+      ],
+    },
+    {
+      what: 'the UI kit importing records and navigation',
+      path: 'src/widget/picture.ts',
+      code: "import { value } from '../model/pay';\nimport { value as go } from '../router/routes';",
+      found: [],
+    },
+    {
+      what: 'a face importing the app state the kit is barred from',
+      path: 'src/users/row.ts',
+      code: "import { value } from '../model/app/app-model';\nimport { value as job } from '../qev/analytics';",
+      found: [],
     },
     {
       what: 'imports down the order, of packages and of missing files',

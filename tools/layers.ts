@@ -4,7 +4,9 @@ import type { ImportEdge, ImportGraph } from './import-graph';
  * The app's layers, lowest first: a file imports only from its own layer or a lower one. Each layer names the
  * folders (under src/) it holds, and the one file of src/ itself, the root app; the longest entry that starts a
  * file's path decides the file's layer, and a source file that none holds is in the wrong place. The other trees
- * of the repository stand above the app, in the order of `trees` below.
+ * of the repository stand above the app, in the order of `trees` below. A layer's `mayNotImport` names lower
+ * layers it still may not import: the UI kit takes what it needs of the app state and the servers as props,
+ * its environment and link tables, never from them.
  */
 export const layers = [
   { name: 'platform', folders: ['platform'] },
@@ -21,13 +23,10 @@ export const layers = [
   { name: 'mqtt', folders: ['mqtt'] },
   { name: 'background jobs', folders: ['qev'] },
   { name: 'navigation', folders: ['router'] },
-  { name: 'UI kit', folders: ['widget', 'picker', 'popup', 'dialog'] },
+  { name: 'UI kit', folders: ['widget', 'picker', 'popup', 'dialog'], mayNotImport: ['rpc', 'api', 'app state', 'mqtt', 'background jobs'] },
   // What pages reach of the running app (`useApp()`): the state objects, the toasts and the routes.
   { name: 'page context', folders: ['app-context'] },
-  {
-    name: 'features',
-    folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad', 'util/pdf'],
-  },
+  { name: 'features', folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad'] },
   { name: 'faces', folders: ['users'] },
   { name: 'shell', folders: ['main.tsx', 'entry', 'splash', 'tab-scaffold', 'start-up'] },
 ] as const;
@@ -68,9 +67,19 @@ interface Place {
   readonly rank: number;
   /** The highest app layer the place may import from. */
   readonly appCeiling: number;
+  /** The names of the lower layers the place may not import. */
+  readonly barred: readonly string[];
 }
 
 const appLayerIndex = (name: string) => layers.findIndex((layer) => layer.name === name);
+
+/** A layer's `mayNotImport`, each name checked against the table so that a misspelt one cannot bar nothing. */
+function barredBy(layer: (typeof layers)[number]): readonly string[] {
+  const barred: readonly string[] = 'mayNotImport' in layer ? layer.mayNotImport : [];
+  const unknown = barred.filter((name) => appLayerIndex(name) === -1);
+  if (unknown.length > 0) throw new Error(`${layer.name}: mayNotImport names no layer: ${unknown.join(', ')}`);
+  return barred;
+}
 
 const places: readonly Place[] = [
   ...layers.flatMap((layer, rank) =>
@@ -80,6 +89,7 @@ const places: readonly Place[] = [
       ownFilesOnly: false,
       rank,
       appCeiling: layers.length - 1,
+      barred: barredBy(layer),
     })),
   ),
   ...trees.map((tree, index) => ({
@@ -88,6 +98,7 @@ const places: readonly Place[] = [
     ownFilesOnly: tree.folder === '',
     rank: layers.length + index,
     appCeiling: 'appUpTo' in tree ? appLayerIndex(tree.appUpTo) : layers.length - 1,
+    barred: [],
   })),
 ];
 
@@ -116,14 +127,19 @@ export const unplacedFiles = (graph: ImportGraph): string[] => graph.files.filte
 /** The two faces' own folders: neither imports the other; what both need lives at the top of users/. */
 const faceFolders = ['src/users/ceo/', 'src/users/worker/'];
 
-/** How an import breaks the order: the importer's place and the higher one it imports, or the two faces. */
+/** How an import breaks the order: the importer's place and the higher (or barred) one it imports, or the two faces. */
 export interface OrderBreak {
   readonly fromLayer: string;
   readonly toLayer: string;
   readonly crossesFaces: boolean;
+  /** The imported layer is lower, but one the importer's layer may not import. */
+  readonly barred: boolean;
 }
 
-/** Whether importing `to` from `from` goes up the order (or from one face into the other), and between which places. */
+/**
+ * Whether importing `to` from `from` goes up the order, into a layer the importer's bars, or from one face into
+ * the other, and between which places.
+ */
 export function orderBreak(from: string, to: string): OrderBreak | undefined {
   const fromPlace = placeOf(from);
   const toPlace = placeOf(to);
@@ -132,9 +148,11 @@ export function orderBreak(from: string, to: string): OrderBreak | undefined {
   const toFace = faceFolders.find((folder) => to.startsWith(folder));
   const crossesFaces = fromFace !== undefined && toFace !== undefined && fromFace !== toFace;
   const aboveCeiling = toPlace.rank < layers.length && toPlace.rank > fromPlace.appCeiling;
-  if (toPlace.rank <= fromPlace.rank && !aboveCeiling && !crossesFaces) return undefined;
+  const up = toPlace.rank > fromPlace.rank || aboveCeiling;
+  const barred = !up && fromPlace.barred.includes(toPlace.name);
+  if (!up && !barred && !crossesFaces) return undefined;
   const name = (place: Place, face: string | undefined) => (face === undefined ? place.name : face.slice('src/'.length, -1));
-  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces };
+  return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces, barred };
 }
 
 /** An import that breaks the order. */

@@ -7,19 +7,11 @@ import { AppModel } from '../model/app/app-model';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
-import { AppRoutes } from '../router/routes';
-import { AppToast } from '../widget/app-toast';
+import { AppRoutes, type Routes } from '../router/routes';
+import { AppToast, type Toasts } from '../widget/app-toast';
 
-/** The toasts a page shows. */
-export interface Toasts {
-  /** Shows the trimmed text; a missing or blank text is skipped. */
-  Show(text: string | null | undefined): Promise<void>;
-  /** Like `Show`, but leaves the same text alone while it is on screen. */
-  ShowOnce(text: string): Promise<void>;
-}
+export type { Routes, Toasts };
 
-/** Navigation by route name. */
-export type Routes = typeof AppRoutes;
 
 export interface App {
   /** The signed-in account with its work places, filters and teams. */

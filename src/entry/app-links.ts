@@ -1,7 +1,7 @@
 /**
- * The links of the models, log merges, pushes and outbox to the services that serve them (`appServiceLinks`,
- * the page's table fills the screen-only rest), and the wiring of the outbox and the push dispatch, which the
- * runtime that holds the app state installs once after its platform (`installAppLinks`).
+ * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
+ * them (`appServiceLinks`, the page's table fills the screen-only rest), and the wiring of the outbox and the push
+ * dispatch, which the runtime that holds the app state installs once after its platform (`installAppLinks`).
  */
 import { accountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
@@ -34,6 +34,8 @@ import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { AsyncIO } from '../qev/async-io';
+import { SendPageAppAnalytics } from '../qev/app-analytics';
+import type { PickerPageViews } from '../picker/picker-page-views';
 import type { OutboxLinks } from '../qev/outbox-links';
 import { logger } from '../platform/logger';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
@@ -59,6 +61,7 @@ export interface AppServiceLinks {
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly ceoTrade: CEOTradeLinks;
   readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
+  readonly pickerPageViews: PickerPageViews;
 }
 
 export function appServiceLinks(): AppServiceLinks {
@@ -132,6 +135,7 @@ export function appServiceLinks(): AppServiceLinks {
       subscribeWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
     },
+    pickerPageViews: { report: SendPageAppAnalytics },
   };
 }
 

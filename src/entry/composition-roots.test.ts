@@ -64,6 +64,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installTutorialDialogOpener: { calledIn: 'src/entry/root-links.ts' },
   installMultipleTradePicker: { calledIn: 'src/entry/root-links.ts' },
   installAttendanceSettingIntro: { calledIn: 'src/entry/root-links.ts' },
+  installPickerPageViews: { calledIn: 'src/entry/root-links.ts' },
   // A value rather than a link: the app model hands in the account it holds whenever it takes one.
   setSignedInUserSource: { calledIn: 'src/model/app/app-model.ts' },
   setUpgradeLadder: { calledIn: 'src/model/db/database-upgrade-ladder.ts' },

@@ -8,7 +8,7 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { pageContext } from '../testing/page-context';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { openAttendanceSettingIntro } from '../widget/attendance-setting-intro-link';
-import { openMultipleTradePicker } from '../widget/trade-toggle-links';
+import { openMultipleTradePicker } from '../more/trade-toggle-links';
 import { pageLinks } from './page-links';
 import { installRootLinks } from './root-links';
 

@@ -136,7 +136,7 @@ export const appRoutePages: RoutePages = {
     }),
   ),
   search_address: both(loadedOnFirstUse(async () => (await import('../popup/search-address/search-address')).SearchAddress)),
-  gallery: __QEV_GALLERY__ ? both(loadedOnFirstUse(async () => (await import('../widget/gallery/gallery-page')).GalleryPage)) : noPage,
+  gallery: __QEV_GALLERY__ ? both(loadedOnFirstUse(async () => (await import('../more/gallery/gallery-page')).GalleryPage)) : noPage,
   // Reached only from the settings row outside production; loaded on that first use, so no start carries it.
   more_dev: both(loadedOnFirstUse(async () => (await import('../more/more-dev')).default)),
   select_date_time_range: both(loadedOnFirstUse(async () => (await import('../widget/calendar/select-date-time-range-page')).SelectDateTimeRangePage)),

@@ -26,7 +26,7 @@ import { pageWorkers } from './page-workers';
 import { firstScreenDrawn, scaffoldDrawn } from './scaffold-drawn';
 import { setup } from './start-up';
 import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
-import { installPdfFontLoader } from '../util/pdf/font-manager';
+import { installPdfFontLoader } from '../work/labor-contract/font-manager';
 import { installSelectionOpeners } from '../widget/form/selection-openers';
 import { webPdfFontLoader } from './web-pdf-fonts';
 import { installWebPlatform } from './web-platform';
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.
   if (__QEV_GALLERY__) {
-    import('../widget/gallery/gallery-link')
+    import('../more/gallery/gallery-link')
       .then((link) => link.installGalleryLink(root))
       .catch((error: unknown) => logger.error('gallery link', error));
   }

@@ -15,8 +15,10 @@ import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links'
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
 import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/tutorial/tutorial-dialog-opener';
-import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../widget/trade-toggle-links';
+import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../more/trade-toggle-links';
 import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
+import { installPickerPageViews, type PickerPageViews } from '../picker/picker-page-views';
+import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';
@@ -35,6 +37,7 @@ export interface RootLinks {
   readonly tutorialDialog: TutorialDialogOpener;
   readonly multipleTradePicker: MultipleTradePickerOpener;
   readonly attendanceSettingIntro: AttendanceSettingIntroOpener;
+  readonly pickerPageViews: PickerPageViews;
 }
 
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
@@ -52,6 +55,7 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   tutorialDialog: (links) => installTutorialDialogOpener(links),
   multipleTradePicker: (links) => installMultipleTradePicker(links),
   attendanceSettingIntro: (links) => installAttendanceSettingIntro(links),
+  pickerPageViews: (links) => installPickerPageViews(links),
 };
 
 /** Installs every module's table; gives the function that puts the earlier tables back. */
@@ -167,5 +171,7 @@ export function headlessLinks(): RootLinks {
     tutorialDialog: { open: () => undefined },
     multipleTradePicker: { open: nothing },
     attendanceSettingIntro: { open: nothing },
+    // Page views go to the analytics the runtime installed, as in the page.
+    pickerPageViews: { report: SendPageAppAnalytics },
   };
 }

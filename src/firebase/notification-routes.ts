@@ -15,7 +15,7 @@ import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
-import { isOwnHost } from '../model/app/own-host';
+import { isOwnHost } from '../util/own-host';
 import type { JsonMap } from '../model/db/row-values';
 import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/platform';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppToast } from '../widget/app-toast';
+import { recordingToasts } from '../testing/stand-in-app';
 import { ImagePickerService, PICKED_IMAGE_FOLDER, type ChosenImage } from './image-picker-service';
 
 let device: TestPlatform;
 const service = ImagePickerService.instance;
 const originalChoose = service.choose;
+const originalToasts = service.toasts;
 
 const images = (count: number): ChosenImage[] => Array.from({ length: count }, (_, index) => ({ type: 'image/png', bytes: new Uint8Array([index]) }));
 
@@ -15,6 +16,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   service.choose = originalChoose;
+  service.toasts = originalToasts;
   vi.restoreAllMocks();
   await device.dispose();
 });
@@ -26,11 +28,12 @@ describe('ImagePickerService.pickMultiImage', () => {
     { picked: 3, kept: 3, toasts: 0 },
     { picked: 0, kept: 0, toasts: 0 },
   ])('of $picked images keeps $kept and shows the toast $toasts times', async ({ picked, kept, toasts }) => {
-    const toast = vi.spyOn(AppToast, 'Show');
+    const toast = recordingToasts();
+    service.toasts = toast;
     service.choose = () => Promise.resolve(images(picked));
     const stored = await service.pickMultiImage();
     expect(stored).toHaveLength(kept);
-    expect(toast.mock.calls).toEqual(Array.from({ length: toasts }, () => ['3개 이하의 파일만 업로드 가능합니다']));
+    expect(toast.shown).toEqual(Array.from({ length: toasts }, () => '3개 이하의 파일만 업로드 가능합니다'));
     // The first ones are kept, in order, each under a name of its own.
     const bytes = await Promise.all(stored.map((image) => platform('files').readBytes('documents', image.path)));
     expect(bytes.map((content) => content[0])).toEqual([0, 1, 2].slice(0, kept));

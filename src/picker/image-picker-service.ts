@@ -6,7 +6,7 @@
 import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { AppToast } from '../widget/app-toast';
+import { AppToast, type Toasts } from '../widget/app-toast';
 import { scaleDownImage } from './image-scale';
 
 export const PICKED_IMAGE_FOLDER = 'images/picked';
@@ -53,6 +53,8 @@ export class ImagePickerService {
   choose: () => Promise<ChosenImage[]> = chooseWithFileInput;
   /** How one picture is decoded and scaled down; tests put their own here, as jsdom decodes no pictures. */
   scale: (bytes: Uint8Array, type: string, max: number) => Promise<Uint8Array> = scaleDownImage;
+  /** Where a cut or a refused file is told; tests record it here. */
+  toasts: Toasts = AppToast;
 
   private constructor() {}
 
@@ -66,7 +68,7 @@ export class ImagePickerService {
     try {
       let chosen = await this.choose();
       if (chosen.length > MAX_PICKED_IMAGES) {
-        await AppToast.Show(tr(TOO_MANY_IMAGES_TEXT));
+        await this.toasts.Show(tr(TOO_MANY_IMAGES_TEXT));
         chosen = chosen.slice(0, MAX_PICKED_IMAGES);
       }
       return await Promise.all(chosen.map((image) => store(image)));
@@ -95,7 +97,7 @@ export class ImagePickerService {
       bytes = await this.scale(chosen.bytes, chosen.type, maxSide);
     } catch (error) {
       logger.error('pickImage: ', error);
-      void AppToast.Show(tr(NOT_AN_IMAGE_TEXT));
+      void this.toasts.Show(tr(NOT_AN_IMAGE_TEXT));
       return undefined;
     }
     try {

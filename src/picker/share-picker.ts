@@ -4,7 +4,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { logger } from '../platform/logger';
-import { AppToast } from '../widget/app-toast';
+import { AppToast, type Toasts } from '../widget/app-toast';
 import { AppPicker } from './app-picker';
 
 export const SHARED_TEXT = '공유했어요';
@@ -19,7 +19,10 @@ const TOLD: Readonly<Partial<Record<ShareOutcome, string>>> = { shared: SHARED_T
 export class SharePicker extends AppPicker<ShareOutcome> {
   static #lastSharedText: string | undefined;
 
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    private readonly toasts: Toasts = AppToast,
+  ) {
     super();
   }
 
@@ -36,7 +39,7 @@ export class SharePicker extends AppPicker<ShareOutcome> {
     SharePicker.#lastSharedText = this.text;
     const outcome = await this.deliver();
     const told = TOLD[outcome];
-    if (told !== undefined) void AppToast.Show(tr(told));
+    if (told !== undefined) void this.toasts.Show(tr(told));
     return outcome;
   }
 

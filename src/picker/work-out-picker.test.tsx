@@ -6,7 +6,7 @@ import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { AppToast } from '../widget/app-toast';
+import { recordingToasts } from '../testing/stand-in-app';
 import { LEAVE_BEFORE_JOIN, PICK_JOIN_FIRST, leaveColumnDates, startDates, tapDates, type WorkOutSelection } from './work-out-dates';
 import { WorkOutPicker } from './work-out-picker';
 import { WorkPlaceNamePopup } from './work-place-name-popup';
@@ -75,13 +75,13 @@ const tapDay = (d: number) => fireEvent.click(screen.getByRole('button', { name:
 
 describe('WorkOutPicker', () => {
   it('opens on the stored join date, asks for the leave date, then closes with both', async () => {
-    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
-    const shown = new WorkOutPicker(pageContext(), day(3)).show();
+    const toast = recordingToasts();
+    const shown = new WorkOutPicker(pageContext(), day(3), toast).show();
     await flush();
     expect(screen.getByText('2025.05.03')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '퇴사일을 선택해주세요' }));
     await flush();
-    expect(toast.mock.calls).toEqual([['퇴사일을 선택해주세요']]);
+    expect(toast.shown).toEqual(['퇴사일을 선택해주세요']);
     tapDay(20);
     fireEvent.click(screen.getByRole('button', { name: '퇴사처리 하기' }));
     const result = await shown;
@@ -89,14 +89,14 @@ describe('WorkOutPicker', () => {
   });
 
   it('the join column starts over; a dismissal answers nothing', async () => {
-    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
-    const shown = new WorkOutPicker(pageContext(), day(3)).show();
+    const toast = recordingToasts();
+    const shown = new WorkOutPicker(pageContext(), day(3), toast).show();
     await flush();
     fireEvent.click(screen.getByRole('button', { name: /입사일/ }));
     expect(screen.queryByText('2025.05.03')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '입사일을 먼저 선택해주세요' }));
     await flush();
-    expect(toast.mock.calls).toEqual([['입사일을 먼저 선택해주세요']]);
+    expect(toast.shown).toEqual(['입사일을 먼저 선택해주세요']);
     dismiss();
     expect(await shown).toBeUndefined();
   });
@@ -105,13 +105,13 @@ describe('WorkOutPicker', () => {
 describe('WorkPlaceNamePopup', () => {
   it('refuses a name of spaces, keeps at most 7 characters and answers the name as typed', async () => {
     const user = userEvent.setup({ advanceTimers: () => undefined });
-    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
-    const shown = new WorkPlaceNamePopup(pageContext()).show();
+    const toast = recordingToasts();
+    const shown = new WorkPlaceNamePopup(pageContext(), toast).show();
     await flush();
     const field = screen.getByTestId('workplace_name_form');
     await user.type(field, '   ');
     await user.click(screen.getByRole('button', { name: '완료' }));
-    expect(toast.mock.calls).toEqual([['이름을 입력해주세요.']]);
+    expect(toast.shown).toEqual(['이름을 입력해주세요.']);
     expect(SheetLayer.isOpen).toBe(true);
     await user.clear(field);
     await user.type(field, ' 김하나둘셋넷다섯');

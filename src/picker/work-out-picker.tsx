@@ -9,7 +9,7 @@ import { formatDate } from '../model/work-place/date-pattern';
 import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { AppToast } from '../widget/app-toast';
+import { AppToast, type Toasts } from '../widget/app-toast';
 import { CalendarView } from '../widget/calendar/calendar-view';
 import { CalendarType } from '../widget/calendar/calendar-month';
 import { DynamicHeightText } from '../widget/dynamic-height-text';
@@ -41,7 +41,7 @@ function DateColumn({ label, date, onTap, end }: { label: string; date: DateTime
   );
 }
 
-function WorkOutSheet({ originWorkJoinAt }: { originWorkJoinAt: DateTimeUtil | undefined }) {
+function WorkOutSheet({ originWorkJoinAt, toasts }: { originWorkJoinAt: DateTimeUtil | undefined; toasts: Toasts }) {
   const route = useLayerRoute<WorkOutResult>();
   const [dates, setDates] = useState<WorkOutSelection>(() => startDates(originWorkJoinAt));
   const [today] = useState(() => DateTimeUtil.today());
@@ -65,7 +65,7 @@ function WorkOutSheet({ originWorkJoinAt }: { originWorkJoinAt: DateTimeUtil | u
           onSelected={(tapped) => {
             const { dates: next, toast } = tapDates(dates, tapped);
             setDates(next);
-            if (toast !== undefined) void AppToast.Show(tr(toast));
+            if (toast !== undefined) void toasts.Show(tr(toast));
           }}
         />
       </div>
@@ -73,8 +73,8 @@ function WorkOutSheet({ originWorkJoinAt }: { originWorkJoinAt: DateTimeUtil | u
         text={tr(buttonText)}
         margin="0 20px 20px"
         action={async () => {
-          if (workJoinAt === undefined) await AppToast.Show(tr(NO_JOIN));
-          else if (workOutAt === undefined) await AppToast.Show(tr(NO_LEAVE));
+          if (workJoinAt === undefined) await toasts.Show(tr(NO_JOIN));
+          else if (workOutAt === undefined) await toasts.Show(tr(NO_LEAVE));
           else route.pop({ workJoinAt, workOutAt });
         }}
       />
@@ -87,10 +87,11 @@ export class WorkOutPicker {
     readonly context: PageContext,
     /** The join date stored on the work place; one at or before the epoch counts as none. */
     readonly originWorkJoinAt: DateTimeUtil | undefined,
+    private readonly toasts: Toasts = AppToast,
   ) {}
 
   /** Both dates, or undefined when the sheet was dismissed. */
   show(): Promise<WorkOutResult | undefined> {
-    return openPickerSheet<WorkOutResult>(this.context, <WorkOutSheet originWorkJoinAt={this.originWorkJoinAt} />, { heightFactor: 0.9, label: tr('퇴사일') });
+    return openPickerSheet<WorkOutResult>(this.context, <WorkOutSheet originWorkJoinAt={this.originWorkJoinAt} toasts={this.toasts} />, { heightFactor: 0.9, label: tr('퇴사일') });
   }
 }

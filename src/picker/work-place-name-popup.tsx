@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../router/navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { AppToast } from '../widget/app-toast';
+import { AppToast, type Toasts } from '../widget/app-toast';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import { QevTextInput } from '../widget/text-field/qev-text-input';
 import { LengthLimitingTextInputFormatter } from '../widget/text-field/text-length-limit';
@@ -31,7 +31,7 @@ function NameForm({ onChanged }: { onChanged: (text: string) => void }) {
   );
 }
 
-function NameSheet() {
+function NameSheet({ toasts }: { toasts: Toasts }) {
   const route = useLayerRoute<string>();
   const name = useRef('');
   const inset = useKeyboardInset();
@@ -41,7 +41,7 @@ function NameSheet() {
       <QevBottomButton
         text={tr('완료')}
         action={async () => {
-          if (name.current.trim() === '') await AppToast.Show(tr('이름을 입력해주세요.'));
+          if (name.current.trim() === '') await toasts.Show(tr('이름을 입력해주세요.'));
           else route.pop(name.current);
         }}
       />
@@ -50,11 +50,14 @@ function NameSheet() {
 }
 
 export class WorkPlaceNamePopup extends AppPicker<string> {
-  constructor(readonly context: PageContext) {
+  constructor(
+    readonly context: PageContext,
+    private readonly toasts: Toasts = AppToast,
+  ) {
     super();
   }
 
   protected open(): Promise<string | undefined> {
-    return openPickerSheet<string>(this.context, <NameSheet />, { heightFactor: 0.6, label: tr('직원 이름') });
+    return openPickerSheet<string>(this.context, <NameSheet toasts={this.toasts} />, { heightFactor: 0.6, label: tr('직원 이름') });
   }
 }

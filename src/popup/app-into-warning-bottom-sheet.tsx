@@ -6,7 +6,7 @@
 import { CircleCheck, TriangleAlert } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../router/navigator-view';
-import { AppRoutes } from '../router/routes';
+import { AppRoutes, type Routes } from '../router/routes';
 import { IS_WORKER } from '../util/device';
 import { otherFaceAppUrl } from '../widget/deployment-texts';
 import { FormattedText } from '../widget/formatted-text';
@@ -46,7 +46,10 @@ function AppIntoWarningPopup({ texts }: { readonly texts: FaceTexts }) {
 }
 
 export class AppIntoWarningBottomSheet {
-  constructor(private readonly context: PageContext) {}
+  constructor(
+    private readonly context: PageContext,
+    private readonly routes: Routes = AppRoutes,
+  ) {}
 
   /** Opens the sheet over the page; false at once when the page has left its navigator. */
   async show(): Promise<boolean> {
@@ -63,7 +66,7 @@ export class AppIntoWarningBottomSheet {
       { margin: 0, padding: '40px 15px', buttonMargin: '0' },
     ).show();
     const confirmed = answer === true;
-    if (confirmed && !worker) await AppRoutes.Push('sign_intro', { context: this.context });
+    if (confirmed && !worker) await this.routes.Push('sign_intro', { context: this.context });
     return confirmed;
   }
 }

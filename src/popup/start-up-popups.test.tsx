@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProperty } from '../model/user/user-property';
 import { createContactsStandIn } from '../platform/contacts/stand-in';
 import type { ContactsPermission } from '../platform/contacts/types';
-import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
-import { recordedAnalytics } from '../testing/recorded-analytics';
-import { AppRoutes } from '../router/routes';
+import { recordingRoutes } from '../testing/stand-in-app';
 import { testDevice } from '../testing/test-device';
-import { setLogOutput } from '../platform/logger';
 import { AppIntoWarningBottomSheet } from './app-into-warning-bottom-sheet';
-import { AppReviewPopup } from './app-review-popup';
 import { ContactPermissionPopup } from './contact-permission-popup';
-import { VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './review-day';
 import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
 import { pageContext } from '../testing/page-context';
@@ -44,8 +38,8 @@ afterEach(async () => {
 describe('AppIntoWarningBottomSheet', () => {
   it('worker app: the worker texts; chip and link open the employer app and leave it open; the button answers true', async () => {
     await device.start(WORKER);
-    const pushes = vi.spyOn(AppRoutes, 'Push');
-    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    const pushes = recordingRoutes();
+    const shown = new AppIntoWarningBottomSheet(pageContext(), pushes).show();
     await flush();
     const sheet = screen.getByRole('dialog');
     expect(sheet.textContent).toContain('이 앱은 근로자를');
@@ -56,13 +50,13 @@ describe('AppIntoWarningBottomSheet', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: '네, 확인했어요' }));
     expect(await shown).toBe(true);
-    expect(pushes).not.toHaveBeenCalled();
+    expect(pushes.pushed).toEqual([]);
   });
 
   it('employer app: the employer texts, and the button goes on to the sign-in intro once', async () => {
     await device.start(EMPLOYER);
-    const pushes = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
-    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    const pushes = recordingRoutes();
+    const shown = new AppIntoWarningBottomSheet(pageContext(), pushes).show();
     await flush();
     const sheet = screen.getByRole('dialog');
     expect(sheet.textContent).toContain('이 앱은 사장님을');
@@ -70,17 +64,17 @@ describe('AppIntoWarningBottomSheet', () => {
     expect(opened).toEqual(['https://apps.example/worker']);
     fireEvent.click(within(sheet).getByRole('button', { name: '네, 확인했어요' }));
     expect(await shown).toBe(true);
-    expect(pushes.mock.calls.map(([name]) => name)).toEqual(['sign_intro']);
+    expect(pushes.pushed.map(({ name }) => name)).toEqual(['sign_intro']);
   });
 
   it('a tap outside answers false and opens nothing', async () => {
     await device.start(EMPLOYER);
-    const pushes = vi.spyOn(AppRoutes, 'Push');
-    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    const pushes = recordingRoutes();
+    const shown = new AppIntoWarningBottomSheet(pageContext(), pushes).show();
     await flush();
     fireEvent.click(screen.getByTestId('layer-barrier'));
     expect(await shown).toBe(false);
-    expect(pushes).not.toHaveBeenCalled();
+    expect(pushes.pushed).toEqual([]);
   });
 });
 
@@ -109,41 +103,5 @@ describe('ContactPermissionPopup', () => {
     fireEvent.click(screen.getByTestId('layer-barrier'));
     await closed;
     expect([answers, contacts.requests.length]).toEqual([[], 0]);
-  });
-});
-
-describe('AppReviewPopup', () => {
-  it('"만족해요": the event, both marks with today, and the store review', async () => {
-    const inAppReview = createInAppReviewStandIn(true);
-    await device.start(EMPLOYER, { inAppReview });
-    const shown = new AppReviewPopup(pageContext()).show();
-    await flush();
-    fireEvent.click(screen.getByTestId('layer-barrier'));
-    expect(screen.getByRole('dialog')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '만족해요' }));
-    await shown;
-    await waitFor(() => expect(inAppReview.requests).toHaveLength(1));
-    expect(recordedAnalytics().eventNames().at(-1)).toBe('고_평점팝업_만족_선택');
-    expect(await UserProperty.GetPropertyValue(VIEW_REVIEW_POPUP_PROPERTY)).toBe('true');
-    expect(await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY)).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
-    expect(opened).toEqual([]);
-  });
-
-  it.each([
-    ['employer app: the support chat opens', EMPLOYER, '고_평점팝업_불만족_선택', ['https://chat.example/ceo']],
-    ['worker app: a support address that is not a web address opens nothing', WORKER, '근_평점팝업_불만족_선택', []],
-  ])('"아쉬워요", %s; only the answered mark is stored', async (_label, face, event, chats) => {
-    const inAppReview = createInAppReviewStandIn(true);
-    await device.start(face, { inAppReview });
-    const shown = new AppReviewPopup(pageContext()).show();
-    await flush();
-    const restore = setLogOutput(() => {});
-    fireEvent.click(screen.getByRole('button', { name: '아쉬워요' }));
-    await shown;
-    await waitFor(async () => expect(await UserProperty.GetPropertyValue(VIEW_REVIEW_POPUP_PROPERTY)).toBe('true'));
-    restore();
-    expect(recordedAnalytics().eventNames().at(-1)).toBe(event);
-    expect(await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY)).toBeUndefined();
-    expect([opened, inAppReview.requests.length]).toEqual([chats, 0]);
   });
 });

@@ -22,6 +22,9 @@ function resolveContext(context: PageContext | undefined): PageContext | undefin
   return isPageContext(scaffold) && scaffold.isMounted() ? scaffold : undefined;
 }
 
+/** Navigation by route name; a screen is handed it, so that a test can record where it would go. */
+export type Routes = typeof AppRoutes;
+
 export const AppRoutes = {
   /** Whether this build has a page for the name in the running face. */
   HasPage(name: RouteName): boolean {

@@ -10,6 +10,7 @@ import type { PlatformServices } from '../platform/platform';
 import type { ChannelConfig, ChannelPoolApi, RpcConnection, RpcPlatformApi } from '../platform/rpc/types';
 import type { Transport } from '@connectrpc/connect';
 import { IS_DEV } from '../util/device';
+import { isLoopbackHost } from '../util/loopback-host';
 
 export const CONNECTION_LIFETIME_MS = 180_000;
 
@@ -26,12 +27,6 @@ interface Entry {
   readonly openedAt: number;
   active: number;
   retired: boolean;
-}
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
-
-export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK.test(host);
 }
 
 /** Plain text leaves the device only in the development environment; TLS is required for any other host. */

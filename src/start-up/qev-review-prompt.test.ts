@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from '../popup/review-day';
+import { parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './review-day';
 import { showReviewPromptWhenDue, type ReviewPromptDeps } from './qev-review-prompt';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';

@@ -6,7 +6,7 @@ import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
-import { calendarDaysUntilToday, parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY, wholeDaysUntilToday } from '../popup/review-day';
+import { calendarDaysUntilToday, parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY, wholeDaysUntilToday } from './review-day';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
@@ -31,8 +31,8 @@ const defaultDeps: ReviewPromptDeps = {
     return reply.createdAt === undefined ? undefined : DateTimeUtil.fromMillisecondsSinceEpoch(timestampMs(reply.createdAt));
   },
   // The question and the store's review are loaded when due, which a start seldom is.
-  showPopup: async (context) => new (await import('../popup/app-review-popup')).AppReviewPopup(context).show(),
-  requestReview: async () => (await import('../popup/app-review-popup')).requestStoreReview(),
+  showPopup: async (context) => new (await import('./app-review-popup')).AppReviewPopup(context).show(),
+  requestReview: async () => (await import('./app-review-popup')).requestStoreReview(),
 };
 
 /** True when it showed the question or asked for the store's review. */

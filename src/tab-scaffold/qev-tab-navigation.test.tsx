@@ -21,7 +21,7 @@ import { AppRoutes } from '../router/routes';
 import { testDevice } from '../testing/test-device';
 import { AppToast } from '../widget/app-toast';
 import { LAST_TAB_PROPERTY } from '../users/face-tabs';
-import { WORK_CALENDAR_FIRST_MONTH } from '../widget/work-calendar/work-calendar-marks';
+import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
 
 // The work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab: { context?: PageContext; draws: number } = { draws: 0 };

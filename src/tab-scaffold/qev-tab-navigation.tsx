@@ -20,10 +20,10 @@ import type { ObservableValue } from '../platform/observable';
 import { useObservable } from '../util/use-observable';
 import { VersionChecker } from '../model/app/version-checker';
 import { AppToast } from '../widget/app-toast';
-import { BottomNavigation } from '../widget/bottom-navigation';
+import { BottomNavigation } from './bottom-navigation';
 import { progressBlocksBack, ScaffoldOverlayTarget } from '../widget/progress-overlay';
-import { TabNavigator } from '../widget/tab-navigator';
-import { WORK_CALENDAR_FIRST_MONTH } from '../widget/work-calendar/work-calendar-marks';
+import { TabNavigator } from './tab-navigator';
+import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
 import styles from './qev-tab-navigation.module.css';
 
 /** The performance mark of the scaffold's first commit. */

@@ -1,7 +1,7 @@
 /** The contract document's fonts as Node reads them from the Pretendard package, for tests and benchmarks. */
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import type { PdfFontLoader } from '../util/pdf/font-manager';
+import type { PdfFontLoader } from '../work/labor-contract/font-manager';
 
 const resolve = createRequire(import.meta.url).resolve;
 

@@ -31,7 +31,15 @@ function isTechnical(text: string): boolean {
   );
 }
 
-export const AppToast = {
+/** The toasts a screen shows; a screen is handed them, so that a test can record what it would show. */
+export interface Toasts {
+  /** Shows the trimmed text; a missing or blank text is skipped. */
+  Show(text: string | null | undefined): Promise<void>;
+  /** Like `Show`, but leaves the same text alone while it is on screen. */
+  ShowOnce(text: string): Promise<void>;
+}
+
+export const AppToast: Toasts = {
   /** Shows the trimmed text; a missing or blank text is skipped, a technical one only logged. */
   async Show(text: string | null | undefined): Promise<void> {
     const trimmed = text?.trim() ?? '';

@@ -1,20 +1,17 @@
 /**
- * A network picture fetched with the app's request headers (`AppModel.headers`: the sign-in token goes only to
- * the app's own hosts) and kept for the rest of the process. Only http(s) addresses are loaded; anything else,
- * or a failed load, shows the fallback.
+ * A network picture fetched with the app's request headers (the kit environment's, where the sign-in token goes
+ * only to the app's own hosts, unless a caller narrows them) and kept for the rest of the process. Only http(s)
+ * addresses are loaded; anything else, or a failed load, shows the fallback.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppModel } from '../model/app/app-model';
 import { logger } from '../platform/logger';
+import { useKitEnvironment, type ImageHeaders } from './kit-environment';
 import { isWebAddress } from './web-address';
 
 const loaded = new Map<string, Promise<string | undefined>>();
 
-/** The headers of a picture request; the sign-in token only to the app's own hosts unless a caller narrows it. */
-export type ImageHeaders = (url: string) => Record<string, string>;
-
 /** The picture's object address, fetched once per address; undefined when it cannot be had. */
-export function loadAuthorizedImage(url: string, headers: ImageHeaders = AppModel.headers): Promise<string | undefined> {
+export function loadAuthorizedImage(url: string, headers: ImageHeaders): Promise<string | undefined> {
   let pending = loaded.get(url);
   if (pending === undefined) {
     pending = (async () => {
@@ -35,7 +32,9 @@ export function loadAuthorizedImage(url: string, headers: ImageHeaders = AppMode
   return pending;
 }
 
-export function AuthorizedImage({ url, alt, className, fallback, headers }: { url: string; alt: string; className?: string; fallback: ReactNode; headers?: ImageHeaders }) {
+export function AuthorizedImage({ url, alt, className, fallback, headers: narrowed }: { url: string; alt: string; className?: string; fallback: ReactNode; headers?: ImageHeaders }) {
+  const { imageHeaders } = useKitEnvironment();
+  const headers = narrowed ?? imageHeaders;
   const [source, setSource] = useState<{ url: string; object: string | undefined } | undefined>(undefined);
   useEffect(() => {
     let live = true;

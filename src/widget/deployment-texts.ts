@@ -3,7 +3,7 @@
  * of `InfoFooter`, the support chat of each app face, the support e-mail, the content host and the map tiles.
  * A missing setting gives none (logged).
  */
-import { isOwnHost } from '../model/app/own-host';
+import { isOwnHost } from '../util/own-host';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { isWebAddress } from './web-address';

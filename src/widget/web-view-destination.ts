@@ -4,7 +4,7 @@
  * address), nowhere (any other scheme), or nowhere at all because it closes the page ("exit_browser"
  * anywhere in it, its query too).
  */
-import { isOwnHost } from '../model/app/own-host';
+import { isOwnHost } from '../util/own-host';
 import { isWebAddress } from './web-address';
 
 export type WebViewDestination = 'exit' | 'inside' | 'outside' | 'refused';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../../gen/advertisement/v1/advertisement_pb';
@@ -15,7 +15,7 @@ import { advertisementBoardOf, agreementOf, loadLocalServerSettings, startDevSer
 import { signIn } from '../../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppEnv, setAppEnv } from '../../util/device';
-import { AppToast } from '../../widget/app-toast';
+import { recordingToasts, renderWithApp, standInApp } from '../../testing/stand-in-app';
 import { findOnLazyPage } from '../../testing/lazy-route';
 
 
@@ -30,7 +30,7 @@ const UPDATE_CEO_AGREEMENT = '/policy.v1.PolicyService/UpdateCEOAgreement';
 
 let server: DevServer;
 let device: TestPlatform;
-let toasts: string[];
+let toast: ReturnType<typeof recordingToasts>;
 let userNumber = 0;
 let userId = '';
 
@@ -54,8 +54,7 @@ beforeEach(async () => {
   userId = `event-ceo-${++userNumber}`;
   server.state.addUser(userId, `token-${userId}`);
   AppModel.instance.setUser(await signIn(userId, `token-${userId}`));
-  toasts = [];
-  vi.spyOn(AppToast, 'Show').mockImplementation(async (text) => void toasts.push(text ?? ''));
+  toast = recordingToasts();
 });
 
 afterEach(async () => {
@@ -70,7 +69,7 @@ afterEach(async () => {
 /** Pushes the page over a stand-in scaffold; resolves once its frame is drawn (its module arrives on first use). */
 async function show(name: 'zovuz_event_list' | 'annual_event_list'): Promise<PageNavigator> {
   const root = new PageNavigator('qev');
-  render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+  renderWithApp(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />, standInApp({ toast }));
   act(() => void root.push(name));
   await findOnLazyPage('button', { name: '뒤로가기' });
   return root;
@@ -97,8 +96,8 @@ describe('ZovuzEventListPage', () => {
   it('turning it on records the consent, then adds the push kind, stores the answer and tells when', async () => {
     await show('zovuz_event_list');
     await userEvent.setup().click(await screen.findByRole('switch', { name: '제휴 혜택 알림 받기' }));
-    await waitFor(() => expect(toasts).toHaveLength(1));
-    expect(toasts[0]).toMatch(/^마케팅 수신 동의가 완료 되었습니다\. 처리일시: .+ 더보기>설정에서 변경 가능합니다\.$/);
+    await waitFor(() => expect(toast.shown).toHaveLength(1));
+    expect(toast.shown[0]).toMatch(/^마케팅 수신 동의가 완료 되었습니다\. 처리일시: .+ 더보기>설정에서 변경 가능합니다\.$/);
     expect(agreementOf(server.state, 'ceo', userId).marketingPush?.agreed).toBe(true);
     expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(true);
     expect(adPushOn()).toBe(true);
@@ -110,8 +109,8 @@ describe('ZovuzEventListPage', () => {
     const toggle = await screen.findByRole('switch', { name: '제휴 혜택 알림 받기' });
     server.control.setFault(UPDATE_CEO_AGREEMENT, { kind: 'fail', code: 14, message: '잠시 후 다시 시도해주세요' });
     await userEvent.setup().click(toggle);
-    await waitFor(() => expect(toasts).toHaveLength(1));
-    expect(toasts[0]).not.toMatch(/완료/);
+    await waitFor(() => expect(toast.shown).toHaveLength(1));
+    expect(toast.shown[0]).not.toMatch(/완료/);
     await waitFor(() => expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(false));
     expect(agreementOf(server.state, 'ceo', userId).marketingPush?.agreed ?? false).toBe(false);
     expect(adPushOn()).toBe(false);

@@ -8,7 +8,7 @@ import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { User } from '../../model/user/user';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
-import { AppRoutes } from '../../router/routes';
+import { recordingRoutes, renderWithApp, standInApp } from '../../testing/stand-in-app';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppEnv, setAppEnv } from '../../util/device';
 import { ADVANCE_MS } from './advertisement-pager-state';
@@ -56,13 +56,13 @@ afterEach(async () => {
 const ad = (id: string, position: Position, fields: Omit<MessageInitShape<typeof AdvertisementSchema>, '$typeName'> = {}) =>
   create(AdvertisementSchema, { id, groupId: 'g', position, type: Type.INTERNAL_EVENT_CARD, showType: ShowType.BANNER, imageUrl: `https://content.qev.test/${id}.png`, ...fields });
 
-async function show(position: Position, ads: Advertisement[], autoSliding = true): Promise<void> {
+async function show(position: Position, ads: Advertisement[], autoSliding = true, routes = recordingRoutes()): Promise<void> {
   vi.spyOn(BannerLoader, 'loadAdvertisements').mockImplementation(async () => {
     BannerLoader.autoSliding = autoSliding;
     return ads;
   });
   carousel.count = ads.length;
-  render(<InternalBannerADWidget controller={InternalADManager.instance.internalBannerADController(position)} />);
+  renderWithApp(<InternalBannerADWidget controller={InternalADManager.instance.internalBannerADController(position)} />, standInApp({ routes }));
   await waitFor(() => expect(BannerLoader.loadAdvertisements).toHaveBeenCalled());
 }
 
@@ -209,25 +209,25 @@ describe('a tap', () => {
   ])('%s, after its click report', async (_label, fields, expected) => {
     const open = vi.fn();
     vi.stubGlobal('open', open);
-    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    const routes = recordingRoutes();
     const shown = ad('t', Position.SALARY_TAB, fields);
-    await show(Position.SALARY_TAB, [shown]);
+    await show(Position.SALARY_TAB, [shown], true, routes);
     await userEvent.click(await screen.findByRole('button', { name: '광고' }));
     expect(recordedAnalytics().events).toEqual([
       { name: 't_광고_클릭', sendFirebase: false, tags: { advertisement: 'click', item_id: 't', group_id: 'g', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_SALARY_TAB', action: 'open' } },
     ]);
     expect(open.mock.calls.map(([url]) => url as string)).toEqual(expected === 'tab' ? ['https://partner.example/landing'] : []);
-    expect(push.mock.calls).toEqual(expected === 'detail' ? [['advertisement_detail', { arguments: { advertisement: shown } }]] : []);
+    expect(routes.pushed).toEqual(expected === 'detail' ? [{ name: 'advertisement_detail', arguments: { advertisement: shown } }] : []);
   });
 
   it('a card whose picture failed stays tappable', async () => {
     vi.stubGlobal('fetch', async () => new Response(null, { status: 500 }));
-    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
-    await show(Position.ANNUAL_EVENT, [ad('broken', Position.ANNUAL_EVENT)]);
+    const routes = recordingRoutes();
+    await show(Position.ANNUAL_EVENT, [ad('broken', Position.ANNUAL_EVENT)], true, routes);
     const card = await screen.findByRole('button', { name: '광고' });
     expect(card.querySelector('img')).toBeNull();
     await userEvent.click(card);
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(routes.pushed.map(({ name }) => name)).toEqual(['advertisement_detail']);
   });
 });
 

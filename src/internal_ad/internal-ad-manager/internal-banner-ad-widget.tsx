@@ -19,6 +19,7 @@ import { AdvertisementPagerState } from './advertisement-pager-state';
 import { sendAdvertisementExposures } from './advertisement-event-tags';
 import type { InternalBannerADController } from './internal-banner-ad-controller';
 import { openAdvertisement } from './open-advertisement';
+import { useApp } from '../../app-context/use-app';
 import styles from './internal-banner-ad-widget.module.css';
 
 export const INTERNAL_BANNER_PAGE_NAME = '내부_광고';
@@ -37,6 +38,7 @@ function exposureAllowed(ads: readonly Advertisement[]): boolean {
 
 export function InternalBannerADWidget({ controller }: { controller: InternalBannerADController }) {
   const progress = useProgressAppState({ pageName: INTERNAL_BANNER_PAGE_NAME });
+  const { routes } = useApp();
   // The controller's list at binding time; `clear` gives the controller a new one, and the screen a new widget.
   const [notifier] = useState(() => controller.notifier);
   const ads = useObservable(notifier, (list) => list.value);
@@ -74,12 +76,13 @@ export function InternalBannerADWidget({ controller }: { controller: InternalBan
     };
   }, [controller, notifier, progress, state]);
 
-  const card = (ad: Advertisement) => <AdvertisementCard key={ad.id} ad={ad} onTap={openAdvertisement} />;
+  const open = (ad: Advertisement) => openAdvertisement(ad, routes);
+  const card = (ad: Advertisement) => <AdvertisementCard key={ad.id} ad={ad} onTap={open} />;
   const choice = () =>
     ads.length === 1 && ads[0] !== undefined ? (
       card(ads[0])
     ) : (
-      <AdvertisementPager ads={ads} state={state} onTap={openAdvertisement} height={CAROUSEL_HEIGHT} counterInset={CAROUSEL_COUNTER} onNext={onNext} />
+      <AdvertisementPager ads={ads} state={state} onTap={open} height={CAROUSEL_HEIGHT} counterInset={CAROUSEL_COUNTER} onNext={onNext} />
     );
 
   let body;

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { tr } from '../../easy_locale/localization';
 import type { LayerRoute } from '../../popup/sheet-layer';
+import { useApp } from '../../app-context/use-app';
 import { useObservable } from '../../util/use-observable';
 import { useVisibility } from '../../widget/use-visibility';
 import { AdvertisementCard } from './advertisement-card';
@@ -30,6 +31,7 @@ export interface InternalPopupADWidgetProps {
 }
 
 export function InternalPopupADWidget({ controller, route, onSeeNoMore }: InternalPopupADWidgetProps) {
+  const { routes } = useApp();
   const notifier = controller.notifier;
   const ads = useObservable(notifier, (list) => list.value);
   const next = useRef<(() => void) | undefined>(undefined);
@@ -51,7 +53,7 @@ export function InternalPopupADWidget({ controller, route, onSeeNoMore }: Intern
 
   const tap = (ad: Advertisement) => {
     route.pop();
-    openAdvertisement(ad);
+    openAdvertisement(ad, routes);
   };
   const [only] = ads;
   return (

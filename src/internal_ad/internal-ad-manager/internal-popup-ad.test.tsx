@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementSchema, Environment, Position, ShowType, Target, Type, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
-import { AppRoutes } from '../../router/routes';
+import { recordingRoutes, renderWithApp, standInApp } from '../../testing/stand-in-app';
 import { carouselStandIn as carousel } from '../../testing/carousel-stand-in';
 import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
 import { signIn } from '../../testing/sync-testing';
@@ -27,6 +27,7 @@ const HIDE = '/advertisement.v1.AdvertisementService/HideMultipleAdvertisement';
 let server: DevServer;
 let device: TestPlatform;
 let onScreen: (visible: boolean) => void;
+let routes: ReturnType<typeof recordingRoutes>;
 
 const ad = (id: string, fields: Partial<Pick<Advertisement, 'type' | 'externalUrl'>> = {}) =>
   create(AdvertisementSchema, { id, groupId: 'main', position: Position.MAIN, type: Type.INTERNAL_EVENT_CARD, showType: ShowType.POPUP, ...fields });
@@ -57,7 +58,8 @@ beforeEach(async () => {
   setAppEnv(AppEnv.staging);
   ({ onScreen } = installVisibilityStandIn());
   vi.stubGlobal('fetch', async () => new Response(null, { status: 404 }));
-  render(<SheetLayerHost />);
+  routes = recordingRoutes();
+  renderWithApp(<SheetLayerHost />, standInApp({ routes }));
 });
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
@@ -142,7 +144,6 @@ describe('the popup', () => {
   ])('a tap closes the sheet first: %s', async (_label, fields, expected) => {
     const open = vi.fn();
     vi.stubGlobal('open', open);
-    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
     const shown = ad('m1', fields);
     await place(shown);
     const { sheet, done } = await openPopup();
@@ -150,7 +151,7 @@ describe('the popup', () => {
     expect(await done).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(recordedAnalytics().events.map(({ name, tags }) => [name, tags.action, tags.position])).toEqual([['m1_광고_클릭', 'open', 'POSITION_MAIN']]);
-    expect(push.mock.calls).toEqual(expected === 'detail' ? [['advertisement_detail', { arguments: { advertisement: shown } }]] : []);
+    expect(routes.pushed).toEqual(expected === 'detail' ? [{ name: 'advertisement_detail', arguments: { advertisement: shown } }] : []);
     expect(open.mock.calls.map(([url]) => url as string)).toEqual(expected === 'tab' ? ['https://partner.example/x'] : []);
   });
 });

@@ -7,7 +7,7 @@ import { tr } from '../../easy_locale/localization';
 import { Position } from '../../gen/advertisement/v1/advertisement_pb';
 import { logger } from '../../platform/logger';
 import { useRebuildOn } from '../../util/use-observable';
-import { AppToast } from '../../widget/app-toast';
+import { useApp } from '../../app-context/use-app';
 import { QevSwitch } from '../../widget/qev-switch';
 import { readAgreement, updateMarketingConsent } from '../../more/useful-information/marketing-consent';
 import { EventListFrame } from './event-list-frame';
@@ -20,9 +20,10 @@ export const ZOVUZ_EVENT_TITLE = '제휴 이벤트';
 export const MARKETING_PUSH_TITLE = '제휴 혜택 알림 받기';
 
 export function ZovuzEventListPage() {
+  const { toast } = useApp();
   const [controller] = useState(() => InternalADManager.instance.internalBannerADController(Position.ZOVUZ_EVENT));
   const [marketing] = useState(
-    () => new MarketingPushSwitch({ readAgreement: () => readAgreement(), updateMarketingConsent: (agree) => updateMarketingConsent(agree, (text) => void AppToast.Show(text)) }),
+    () => new MarketingPushSwitch({ readAgreement: () => readAgreement(), updateMarketingConsent: (agree) => updateMarketingConsent(agree, (text) => void toast.Show(text)) }),
   );
   useRebuildOn(marketing);
   useEffect(() => {

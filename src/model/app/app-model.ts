@@ -11,7 +11,7 @@ import { tr } from '../../easy_locale/localization';
 import { AppNoticeTarget, type AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import { onPlatformInstalled } from '../../platform/platform';
-import { isOwnHost } from './own-host';
+import { isOwnHost } from '../../util/own-host';
 import { setSignedInUserSource } from '../../rpc/call-identity';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';

@@ -14,7 +14,7 @@ import { isPageContext } from '../../router/navigator-view';
 import { AssetImage } from '../../widget/asset-image';
 import { FormattedText } from '../../widget/formatted-text';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
-import { TabItemExtension } from '../../widget/tab-item-extension';
+import { TabItemExtension } from '../../router/tab-state/tab-item-extension';
 import { Tutorial } from './tutorial';
 import { fullImageTexts } from './tutorial-screen-texts';
 import { askForTutorial } from './tutorial-request';

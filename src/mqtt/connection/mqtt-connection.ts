@@ -10,7 +10,7 @@
 import { platform } from '../../platform/platform';
 import { hasConnection } from '../../platform/connectivity/types';
 import type { MqttClientApi, MqttConnectOptions, MqttMessage } from '../../platform/mqtt/types';
-import { isLoopbackHost } from '../../rpc/channel-pool';
+import { isLoopbackHost } from '../../util/loopback-host';
 import { parsePort, parseSecure } from '../../rpc/app-grpc-client';
 import { serverAnswers } from '../../rpc/server-answers';
 import { User } from '../../model/user/user';

@@ -7,7 +7,7 @@ import { tr } from '../../easy_locale/localization';
 import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import { usePageContext } from '../../router/navigator-view';
-import { SalaryPeriodPicker } from '../../picker/salary-period-picker';
+import { SalaryPeriodPicker } from '../../work/salary/salary-period-picker';
 import { logger } from '../../platform/logger';
 import { SalaryInfo } from '../../work/salary/salary-info';
 import { SalaryPeriodWidget } from '../../work/salary/salary-period-widget';

@@ -2,7 +2,7 @@
 import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
-import type { DateRange } from '../../picker/salary-period-rules';
+import type { DateRange } from '../../work/salary/salary-period-rules';
 import { logger } from '../../platform/logger';
 import type { ProgressController } from '../../widget/progress-overlay';
 import type { SalaryDetailWorkerArgument } from '../../router/route-arguments/salary-detail-worker-argument';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SalaryData } from '../../model/work-place/salary-data';
-import type { DateRange } from '../../picker/salary-period-rules';
+import type { DateRange } from '../../work/salary/salary-period-rules';
 import { optionOf, placeWith } from '../../testing/pay-test-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ProgressController } from '../../widget/progress-overlay';

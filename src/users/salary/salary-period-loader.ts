@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import type { SalaryData } from '../../model/work-place/salary-data';
-import type { DateRange } from '../../picker/salary-period-rules';
+import type { DateRange } from '../../work/salary/salary-period-rules';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';

@@ -5,7 +5,7 @@
  */
 import type { PayCycle } from '../../model/work-place/pay-period';
 import { SalaryType } from '../../model/work-place/work-place-enums';
-import type { DateRange } from '../../picker/salary-period-rules';
+import type { DateRange } from '../../work/salary/salary-period-rules';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 export type StepDirection = 'previous' | 'next';

@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
+import { Weekday } from '../../util/date-time';
 import { CalendarView } from './calendar-view';
 import { CalendarType } from './calendar-month';
+import { KitEnvironmentContext } from '../kit-environment';
 
 afterEach(() => cleanup());
 
@@ -70,5 +72,16 @@ describe('month calendar', () => {
     });
     expect(dayButton(/2025년 5월 5일/).dataset.dayColor).toBe('rgba(0, 0, 0, 1)');
     await failing.dispose();
+  });
+
+  it.each([
+    { start: 'no provider: Sunday', weekStart: undefined, weekdays: '일월화수목금토', firstDay: '2025년 4월 27일' },
+    { start: 'a provided Monday', weekStart: Weekday.monday, weekdays: '월화수목금토일', firstDay: '2025년 4월 28일' },
+  ])('starts its weeks on $start', ({ weekStart, weekdays, firstDay }) => {
+    const calendar = <CalendarView initDate={DateTimeUtil.workAt(2025, 5, 1)} calendarType={CalendarType.single} flexibleDates={[]} />;
+    const { container } = render(weekStart === undefined ? calendar : <KitEnvironmentContext.Provider value={{ calendarWeekStart: weekStart, imageHeaders: () => ({}) }}>{calendar}</KitEnvironmentContext.Provider>);
+    const header = Array.from(container.querySelectorAll('div[aria-hidden="true"] > span'), (label) => label.textContent).join('');
+    expect(header).toBe(weekdays);
+    expect(within(screen.getByRole('group', { name: '2025년 5월' })).getAllByRole('button')[0].getAttribute('aria-label')).toContain(firstDay);
   });
 });

@@ -7,8 +7,6 @@ import { ChevronLeft, ChevronRight, RotateCcw } from 'lucide-react';
 import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { tr } from '../../easy_locale/localization';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { CalendarConfig } from '../../model/app/calendar-config';
-import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../app-toast';
 import { argbToCss } from '../css-color';
 import { FaintText } from '../faint-text';
@@ -27,6 +25,7 @@ import {
   toggleFlexibleDate,
   weekdayLabelColor,
 } from './calendar-month';
+import { useKitEnvironment } from '../kit-environment';
 import styles from './calendar-view.module.css';
 import { useHolidays } from './use-holidays';
 
@@ -49,14 +48,13 @@ export interface CalendarViewProps {
 }
 
 const SWIPE_PX = 50;
-const selectWeekday = (notifier: typeof CalendarConfig.notifier) => notifier.value.calendarWeekday;
 
 export function CalendarView({ initDate, calendarType, flexibleDates, markDates = [], onSelected, onMonthlyViewChanged, monthlyViewItemMap }: CalendarViewProps) {
   const [page, setPage] = useState(0);
   const lastMonthlyPage = useRef(0);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const holidays = useHolidays();
-  const firstWeekday = useObservable(CalendarConfig.notifier, selectWeekday);
+  const firstWeekday = useKitEnvironment().calendarWeekStart;
   const swipeStart = useRef<number | undefined>(undefined);
 
   const position = positionDateTime(initDate, calendarType, page);

@@ -7,10 +7,8 @@ import { RotateCcw, X } from 'lucide-react';
 import { useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../router/navigator-view';
-import { CalendarConfig } from '../../model/app/calendar-config';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
-import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../app-toast';
 import { argbToCss } from '../css-color';
 import { QevBottomButton } from '../qev-bottom-button';
@@ -18,20 +16,20 @@ import { useVirtualList } from '../virtual-list';
 import { longDate, monthTitle, weekdayShort } from './calendar-format';
 import { positionDateTime, CalendarType } from './calendar-month';
 import { DateRangeSelection, addDays, daysOfMonth, rangeCellLook, rangeMonthRows, sortDays } from './date-range-selection';
+import { useKitEnvironment } from '../kit-environment';
 import styles from './select-date-time-range-page.module.css';
 import { useHolidays } from './use-holidays';
 import type { SelectDateTimeRangePageArguments } from '../../router/route-arguments/select-date-time-range-page-arguments';
 
 /** Months either side of the anchor month that the stack holds. */
 const MONTHS_EACH_SIDE = 2400;
-const selectWeekday = (notifier: typeof CalendarConfig.notifier) => notifier.value.calendarWeekday;
 
 function itemHeight(): number {
   return Math.max(500, Math.round(window.innerHeight * 0.4));
 }
 
 function MonthPage({ month, selectList, holidays, onTap }: { month: DateTimeUtil; selectList: readonly DateTimeUtil[]; holidays: readonly CalendarEvent[]; onTap: (day: DateTimeUtil) => void }) {
-  const firstWeekday = useObservable(CalendarConfig.notifier, selectWeekday);
+  const firstWeekday = useKitEnvironment().calendarWeekStart;
   const rows = rangeMonthRows(month, firstWeekday);
   return (
     <section className={styles.month} aria-label={monthTitle(month)}>

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatSender } from './chat-sender';
 import { ObservableValue } from '../../platform/observable';
-import { AppToast } from '../app-toast';
+import { recordingToasts } from '../../testing/stand-in-app';
 import { CHAT_MESSAGE_MAX_LENGTH, CHAT_TOO_LONG_TEXT, ChatRowTextFieldState } from './chat-row-text-field-state';
 import { TextEditingController, valueAtEnd } from './text-editing-controller';
 
@@ -10,18 +10,17 @@ const idle: ChatSender = { maxLength: CHAT_MESSAGE_MAX_LENGTH, message: undefine
 let controller: TextEditingController;
 let sender: ObservableValue<ChatSender>;
 let state: ChatRowTextFieldState;
-let toast: MockInstance<typeof AppToast.Show>;
+let toast: ReturnType<typeof recordingToasts>;
 
 beforeEach(() => {
-  toast = vi.spyOn(AppToast, 'Show').mockResolvedValue();
+  toast = recordingToasts();
   controller = new TextEditingController();
   sender = new ObservableValue<ChatSender>(idle);
-  state = new ChatRowTextFieldState(controller, sender);
+  state = new ChatRowTextFieldState(controller, sender, toast);
   sender.subscribe(() => state.followSender());
 });
 afterEach(() => {
   state.dispose();
-  vi.restoreAllMocks();
 });
 
 describe('ChatRowTextFieldState', () => {
@@ -30,7 +29,7 @@ describe('ChatRowTextFieldState', () => {
     expect(sender.value).toEqual({ maxLength: 100, message: '안녕', isSending: false });
     controller.text = '안녕하세요';
     expect(sender.value.message).toBe('안녕하세요');
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.shown).toEqual([]);
   });
 
   it.each<[string, string]>([
@@ -40,25 +39,24 @@ describe('ChatRowTextFieldState', () => {
     controller.text = typed;
     expect(controller.text).toBe(typed.slice(0, 100));
     expect(sender.value.message).toBe(typed.slice(0, 100));
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(CHAT_TOO_LONG_TEXT);
+    expect(toast.shown).toEqual([CHAT_TOO_LONG_TEXT]);
   });
 
   it('counts characters as the user sees them', () => {
     const emoji = '👍🏽'.repeat(100);
     controller.text = emoji;
     expect(controller.text).toBe(emoji);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.shown).toEqual([]);
   });
 
   it('waits with the cut until a syllable being composed is done', () => {
     controller.text = '가'.repeat(100);
     controller.value = valueAtEnd(`${'가'.repeat(100)}ㄴ`, true);
     expect(controller.text).toHaveLength(101);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.shown).toEqual([]);
     controller.value = valueAtEnd(`${'가'.repeat(100)}나`, false);
     expect(controller.text).toBe('가'.repeat(100));
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.shown).toEqual([CHAT_TOO_LONG_TEXT]);
   });
 
   it('empties the field when the sender loses its message, and the sender stays without one', () => {

@@ -8,7 +8,7 @@
 import { tr } from '../../easy_locale/localization';
 import { CHAT_SENDER_MAX_LENGTH, ChatSender } from './chat-sender';
 import type { ObservableValue } from '../../platform/observable';
-import { AppToast } from '../app-toast';
+import { AppToast, type Toasts } from '../app-toast';
 import { valueAtEnd, type TextEditingController } from './text-editing-controller';
 import { characterCount, firstCharacters } from './text-length-limit';
 
@@ -27,6 +27,7 @@ export class ChatRowTextFieldState {
   constructor(
     private readonly controller: TextEditingController,
     private readonly sender: ObservableValue<ChatSender>,
+    private readonly toasts: Toasts = AppToast,
   ) {
     this.#lastText = controller.text;
     this.#unsubscribeText = controller.subscribe(() => this.#onTyped());
@@ -59,7 +60,7 @@ export class ChatRowTextFieldState {
     if (characterCount(text) > CHAT_MESSAGE_MAX_LENGTH) {
       // A syllable still being composed is not cut; the cut comes when the composition ends.
       if (composing) return;
-      void AppToast.Show(tr(CHAT_TOO_LONG_TEXT));
+      void this.toasts.Show(tr(CHAT_TOO_LONG_TEXT));
       this.controller.value = valueAtEnd(firstCharacters(text, CHAT_MESSAGE_MAX_LENGTH));
       return;
     }

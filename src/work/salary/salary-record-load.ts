@@ -11,7 +11,7 @@ import { salaryDates } from '../../model/work-place/pay-period';
 import { SalaryData } from '../../model/work-place/salary-data';
 import { WorkPlace } from '../../model/work-place/work-place';
 import type { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
-import type { DateRange } from '../../picker/salary-period-rules';
+import type { DateRange } from './salary-period-rules';
 import { logger } from '../../platform/logger';
 import { batchedByTurn } from '../../util/batched-by-turn';
 import { workerSalaryOption } from '../../model/pay/worker-salary-option';

@@ -6,7 +6,7 @@ import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { PageContext } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
-import type { DateRange } from '../../picker/salary-period-rules';
+import type { DateRange } from './salary-period-rules';
 import { fixed, shift } from '../../testing/pay-test-fixtures';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ProgressController } from '../../widget/progress-overlay';

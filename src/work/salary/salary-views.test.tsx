@@ -6,7 +6,7 @@ import { fixed, optionOf, placeWith, shift } from '../../testing/pay-test-fixtur
 import { WorkStampActionType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { PageNavigator } from '../../router/page-navigator';
-import type { DateRange } from '../../picker/salary-period-rules';
+import type { DateRange } from './salary-period-rules';
 import type { SalaryStampEffects } from './salary-stamp-actions';
 import { setHeldStateSource } from '../../model/user/held-state';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';

@@ -12,7 +12,7 @@ import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CalendarConfig } from '../../model/app/calendar-config';
 import { frameDrawn } from '../../util/performance-marks';
-import { WORK_CALENDAR_FIRST_MONTH } from '../../widget/work-calendar/work-calendar-marks';
+import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
 import { shownRange, WorkCalendarLoads } from './work-calendar-loads';
 import { WorkCalendarView } from './work-calendar-view';
 

@@ -30,12 +30,12 @@ import { CalendarType, positionDateTime, weekdayLabelColor } from '../../widget/
 import { useHolidays } from '../../widget/calendar/use-holidays';
 import { argbToCss } from '../../widget/css-color';
 import { ProgressType, ProgressWidget } from '../../widget/progress-overlay';
-import { TradeToggle } from '../../widget/trade-toggle';
-import { WorkCalendarDateWidget } from '../../widget/work-calendar/work-calendar-date-widget';
+import { TradeToggle } from '../../more/trade-toggle';
+import { WorkCalendarDateWidget } from './work-calendar-date-widget';
 import { WorkCalendarLoads, shownPlacesKey, shownRange, toWorkDate, workCalendarLockKey, type MonthLoad } from './work-calendar-loads';
 import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-table';
 import { useLiveQuery } from '../../widget/use-live-query';
-import { WORK_CALENDAR_FIRST_MONTH } from '../../widget/work-calendar/work-calendar-marks';
+import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
 import styles from './work-calendar-view.module.css';
 import { useMountedFlag } from '../../util/use-mounted-flag';
 

@@ -16,7 +16,7 @@ import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ManageInductionBanner } from './manage-induction-banner';
 import { ManageInductionBannerController } from './manage-induction-banner-controller';
-import { TradeToggle } from '../../../widget/trade-toggle';
+import { TradeToggle } from '../../../more/trade-toggle';
 import { StaffManagement } from '../staff/staff-management';
 import { AttendanceManagement } from './attendance/attendance-management';
 import { ManageTabController } from '../../../widget/manage-tab-controller';

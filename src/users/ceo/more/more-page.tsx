@@ -25,7 +25,7 @@ import { supportChatUrl as supportChatSetting } from '../../../widget/deployment
 import { openExternal } from '../../../widget/open-external';
 import { isWebAddress } from '../../../widget/web-address';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
-import { TradeToggleState } from '../../../widget/trade-toggle';
+import { TradeToggleState } from '../../../more/trade-toggle';
 import { supportChatUrl } from '../../more-page-state';
 import { BusinessPicture } from '../../../widget/business-picture';
 import cards from '../../more-page-cards.module.css';

@@ -31,7 +31,7 @@ import { ProgressGauge, ProgressOverlay, ProgressType, ProgressWidget } from '..
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
-import { TradeToggle } from '../../../widget/trade-toggle';
+import { TradeToggle } from '../../../more/trade-toggle';
 import { focusSalaryTabSalaryKey, focusSalaryTabStaffKey } from '../../../more/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
 import { SalaryEach } from './salary-each';

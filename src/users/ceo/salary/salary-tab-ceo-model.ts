@@ -13,7 +13,7 @@ import { WorkCache } from '../../../model/work-cache/work-cache';
 import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { DateRange } from '../../../picker/salary-period-rules';
+import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { WorkTime } from '../../../model/pay/work-time';
 import { QevTabNavigationState, StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { enumText } from '../../../util/device';

@@ -24,7 +24,7 @@ import { useObservable } from '../../../util/use-observable';
 import { monthTitle } from '../../../widget/calendar/calendar-format';
 import { ProgressController, ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
-import { TradeToggle } from '../../../widget/trade-toggle';
+import { TradeToggle } from '../../../more/trade-toggle';
 import { toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
 import { WorkStampListWidget } from '../../../work/work-stamp/item/work-stamp-list-widget';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';

@@ -17,7 +17,7 @@ import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { WorkCalendarView } from '../../../work/work-calendar/work-calendar-view';
-import { WorkWeeklyDateItem } from '../../../widget/work-calendar/work-weekly-date-item';
+import { WorkWeeklyDateItem } from '../../../work/work-calendar/work-weekly-date-item';
 import { switchWorkView } from './work-calendar-view-extension';
 import { WorkListView } from './work-list-view';
 import { WorkTabBottomFilterForCEO } from './work-tab-bottom-filter-for-ceo';

@@ -10,7 +10,7 @@ import { createLogTable, day, stamp, storeAll } from '../../../testing/stored-st
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { type DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { Weekday } from '../../../util/date-time';
-import { WorkWeeklyDateItem } from '../../../widget/work-calendar/work-weekly-date-item';
+import { WorkWeeklyDateItem } from '../../../work/work-calendar/work-weekly-date-item';
 import { WorkListView } from './work-list-view';
 import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
 

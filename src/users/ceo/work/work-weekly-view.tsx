@@ -19,7 +19,7 @@ import { weekdayLabelColor } from '../../../widget/calendar/calendar-month';
 import { useHolidays } from '../../../widget/calendar/use-holidays';
 import { argbToCss } from '../../../widget/css-color';
 import { ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
-import { TradeToggle } from '../../../widget/trade-toggle';
+import { TradeToggle } from '../../../more/trade-toggle';
 import { toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { weekDays, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';

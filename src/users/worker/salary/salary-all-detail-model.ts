@@ -2,7 +2,7 @@
 import { AppModel } from '../../../model/app/app-model';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { DateRange } from '../../../picker/salary-period-rules';
+import type { DateRange } from '../../../work/salary/salary-period-rules';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { SalaryPeriodLoader } from '../../salary/salary-period-loader';
 import { thisMonth } from './salary-tab-model';

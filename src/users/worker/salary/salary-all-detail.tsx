@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../router/navigator-view';
-import { SalaryPeriodPicker } from '../../../picker/salary-period-picker';
+import { SalaryPeriodPicker } from '../../../work/salary/salary-period-picker';
 import { QevRouter } from '../../../router/qev-router';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';

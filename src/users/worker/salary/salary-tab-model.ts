@@ -9,7 +9,7 @@ import { WorkCache } from '../../../model/work-cache/work-cache';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
-import type { DateRange } from '../../../picker/salary-period-rules';
+import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';

@@ -8,7 +8,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageContext } from '../../../router/navigator-view';
 import { openPickerSheet } from '../../../picker/picker-sheet';
-import type { DateRange } from '../../../picker/salary-period-rules';
+import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { useLayerRoute } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../router/qev-router';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';

@@ -7,7 +7,7 @@ import { tr } from '../../../easy_locale/localization';
 import { CalendarFilterTypeUser } from '../../../model/work-stamp/calendar-filter';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { DateRange } from '../../../picker/salary-period-rules';
+import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { ExecuteLimiter } from '../../../util/execute-limiter';

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { AttendanceSetupSchema } from '../../../gen/attendance/v2/attendance_pb';
 import { formatDate } from '../../../model/work-place/date-pattern';
-import { PeriodType } from '../../../picker/salary-period-rules';
+import { PeriodType } from '../salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { attendanceReady, CEOSnapshotType, chooseChip, chooseDays, initialCEOSnapshotState, type CEOSnapshotState } from './ceo-snapshot-state';
 

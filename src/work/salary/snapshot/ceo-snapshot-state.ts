@@ -3,7 +3,7 @@
  * attendance export can run. The part draws this state and replaces it on each tap.
  */
 import type { AttendanceSetup } from '../../../gen/attendance/v2/attendance_pb';
-import { periodRange, rangeOfDays, type DateRange, PeriodType } from '../../../picker/salary-period-rules';
+import { periodRange, rangeOfDays, type DateRange, PeriodType } from '../salary-period-rules';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 
 /** The tabs, in their order on screen. */

@@ -10,7 +10,7 @@ import { AttendanceModel } from '../../../model/app/attendance/attendance-model'
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import type { PageContext } from '../../../router/navigator-view';
-import { PERIOD_LABELS, PERIOD_TYPES, SALARY_RANGE_MAX_DAYS } from '../../../picker/salary-period-rules';
+import { PERIOD_LABELS, PERIOD_TYPES, SALARY_RANGE_MAX_DAYS } from '../salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { pushSelectDateTimeRangePage } from '../../../widget/calendar/push-select-date-time-range-page';
 import { QevTabWidget } from '../../../widget/qev-tab-widget';

@@ -10,7 +10,7 @@ import { LaborContractOperations } from '../../../../model/app/contracts/labor-c
 import { usePageContext } from '../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../router/page-back-guard';
 import type { LaborContractWorkerOverviewRouteArguments } from '../../../../router/route-names';
-import { LaborContractPDFExtension } from '../../../../util/pdf/labor-contract-pdf';
+import { LaborContractPDFExtension } from '../../../../work/labor-contract/labor-contract-pdf';
 import { useObservable } from '../../../../util/use-observable';
 import { openSelection } from '../../../../widget/form/selection-openers';
 import { ProgressOverlay } from '../../../../widget/progress-overlay';

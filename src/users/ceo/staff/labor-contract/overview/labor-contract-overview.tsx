@@ -14,7 +14,7 @@ import { usePageBackGuard } from '../../../../../router/page-back-guard';
 import { AppDatePicker } from '../../../../../picker/app-date-picker';
 import type { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
 import { logger } from '../../../../../platform/logger';
-import { LaborContractPDFExtension } from '../../../../../util/pdf/labor-contract-pdf';
+import { LaborContractPDFExtension } from '../../../../../work/labor-contract/labor-contract-pdf';
 import { useObservable } from '../../../../../util/use-observable';
 import { fullDate } from '../../../../../widget/calendar/calendar-format';
 import { openSelection } from '../../../../../widget/form/selection-openers';

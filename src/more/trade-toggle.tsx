@@ -1,0 +1,67 @@
+/** The employer's business-account switch among a bar's actions; nothing in the worker app. */
+import { Store } from 'lucide-react';
+import { useState } from 'react';
+import { tr } from '../easy_locale/localization';
+import { AppModel } from '../model/app/app-model';
+import { SendEventAppAnalytics } from '../qev/app-analytics';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
+import { IS_WORKER } from '../util/device';
+import { logger } from '../platform/logger';
+import { useObservable } from '../util/use-observable';
+import { AuthorizedImage } from '../widget/authorized-image';
+import { openMultipleTradePicker } from './trade-toggle-links';
+import styles from './trade-toggle.module.css';
+
+export const TRADE_TOGGLE_EVENT = '고_다중사업장_배너선택';
+export const TRADE_TOGGLE_LABEL = '사업장 전환';
+
+/** One switch's pending mark: taps while the accounts load open the picker once. */
+export class TradeToggleState {
+  pending = false;
+
+  /** A tap: refresh the accounts, then open the picker unless an earlier tap already did. */
+  async onTap(): Promise<void> {
+    this.pending = true;
+    try {
+      const model = AppModel.instance;
+      await model.getMultiTrades();
+      const context = QevTabNavigationState.stateContext;
+      if (this.pending) {
+        this.pending = false;
+        if (context !== undefined) await openMultipleTradePicker(context, model.ceos);
+      }
+    } catch (error: unknown) {
+      logger.error('TradeToggle', error);
+    }
+    SendEventAppAnalytics(TRADE_TOGGLE_EVENT);
+  }
+}
+
+const selectCeo = (model: AppModel) => model.ceo;
+
+function EmployerTradeToggle({ size, rightMargin }: { size: number; rightMargin: boolean }) {
+  const ceo = useObservable(AppModel.instance, selectCeo);
+  const [state] = useState(() => new TradeToggleState());
+  const url = ceo?.imageUrl ?? '';
+  const store = (
+    <span className={styles.store}>
+      <Store aria-hidden size={Math.round(size * 0.6)} />
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      className={styles.toggle}
+      aria-label={tr(TRADE_TOGGLE_LABEL)}
+      style={{ width: size, height: size, marginRight: rightMargin ? 15 : 0 }}
+      onClick={() => void state.onTap()}
+    >
+      {url === '' ? store : <AuthorizedImage url={url} alt="" className={styles.picture} fallback={store} />}
+    </button>
+  );
+}
+
+export function TradeToggle({ size, rightMargin = false }: { size: number; rightMargin?: boolean }) {
+  if (IS_WORKER()) return null;
+  return <EmployerTradeToggle size={size} rightMargin={rightMargin} />;
+}
