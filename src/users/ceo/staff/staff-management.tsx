@@ -27,7 +27,7 @@ function Skeleton() {
 }
 
 export function StaffManagement() {
-const app = useApp();
+  const app = useApp();
   const [page] = useState(
     () =>
       new StaffManagementState(app.model, app.connect, {
