@@ -6,6 +6,8 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
+import { processApp, type App } from '../app-context/app';
+import { AppProvider } from '../app-context/use-app';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator, type RouteEntry } from '../router/page-navigator';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
@@ -72,15 +74,18 @@ export function accountPageFixture(applicationId: string): AccountPageFixture {
 
 export const uniqueEmail = (name: string): string => `${name}-${crypto.randomUUID()}@example.com`;
 
-/** Draws a root navigator that starts on `first` above a stand-in page, so a pop has somewhere to go. */
-export function showPages(first: { readonly name: string; readonly arguments?: unknown }, build: (route: RouteEntry) => ReactNode): PageNavigator {
+/**
+ * Draws a root navigator that starts on `first` above a stand-in page, so a pop has somewhere to go; the pages
+ * are drawn under `app`.
+ */
+export function showPages(first: { readonly name: string; readonly arguments?: unknown }, build: (route: RouteEntry) => ReactNode, app: App = processApp): PageNavigator {
   const root = new PageNavigator('intro');
   void root.push(first.name, first.arguments);
   render(
-    <>
+    <AppProvider value={app}>
       <NavigatorView navigator={root} build={(route) => build(route) ?? <p>{`page ${route.name}`}</p>} />
       <SheetLayerHost />
-    </>,
+    </AppProvider>,
   );
   return root;
 }

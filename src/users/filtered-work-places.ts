@@ -5,7 +5,8 @@
  * changes the list keeps its identity, and the views that load from it load again only after one; their stamps
  * reach them through their live queries.
  */
-import { AppModel } from '../model/app/app-model';
+import { useApp } from '../app-context/use-app';
+import type { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { useObservable } from '../util/use-observable';
 
@@ -29,7 +30,7 @@ function filteredAtChange(model: AppModel): WorkPlace[] {
   return kept;
 }
 
-/** The filtered places, a new list after each notification of the app model in which they changed. */
+/** The filtered places of the page's app model, a new list after each notification of it in which they changed. */
 export function useFilteredWorkPlaces(): WorkPlace[] {
-  return useObservable(AppModel.instance, filteredAtChange);
+  return useObservable(useApp().model, filteredAtChange);
 }

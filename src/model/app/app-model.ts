@@ -589,9 +589,14 @@ export class AppModel extends Observable {
   }
 
   /** Notifies through the throttle, and only while the tab scaffold is mounted. */
-  static async NotifiyListener(): Promise<void> {
+  static NotifiyListener(): Promise<void> {
+    return AppModel.instance.notifyThrottled();
+  }
+
+  /** `NotifiyListener` on this model, for callers handed the model rather than reaching for the process's own. */
+  async notifyThrottled(): Promise<void> {
     await AppModel.limiter.execute(async () => {
-      if (appModelLinks().isScaffoldMounted()) AppModel.instance.notifyListeners();
+      if (appModelLinks().isScaffoldMounted()) this.notifyListeners();
     });
   }
 

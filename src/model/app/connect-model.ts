@@ -109,10 +109,14 @@ export class ConnectModel extends InternetChangeNotifier {
   }
 
   /** Loads at once when a connection was already seen; else attaches to the dispatcher, which reports now and on change. */
-  static async initConnect(): Promise<void> {
-    const model = ConnectModel.instance;
-    if (model.firstConnect) await model.forceLoad();
-    else DetectorImple.instance.attach(model);
+  static initConnect(): Promise<void> {
+    return ConnectModel.instance.start();
+  }
+
+  /** `initConnect` on this model: the first load, or else the attachment to the connectivity dispatcher. */
+  async start(): Promise<void> {
+    if (this.firstConnect) await this.forceLoad();
+    else DetectorImple.instance.attach(this);
   }
 
   async forceLoad(): Promise<void> {

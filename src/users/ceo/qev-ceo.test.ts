@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
-import { ConnectModel } from '../../model/app/connect-model';
-import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { UserProfileLogSync } from '../../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../../model/sync/work-place-log-sync';
 import { SyncResult } from '../../model/sync/sync-result';
@@ -17,28 +15,53 @@ import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { AppToast } from '../../widget/app-toast';
-import { MANAGE_INTERVAL_SECONDS, NO_INTERNET_TEXT, QevCEO, WORK_DATA_INTERVAL_SECONDS } from './qev-ceo';
+import { recordingToasts } from '../../testing/stand-in-app';
+import { MANAGE_INTERVAL_SECONDS, NO_INTERNET_TEXT, QevCEO, WORK_DATA_INTERVAL_SECONDS, type CeoTabApp } from './qev-ceo';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { LAST_TAB_PROPERTY } from '../face-tabs';
 
+/**
+ * The hook's app: the session checks and the throttled notifications counted, the attendance and connection
+ * loads in their order, the toasts recorded and a set of read notices of its own.
+ */
+function standInApp() {
+  const seen = { checks: 0, notified: 0, loads: [] as string[] };
+  const toast = recordingToasts();
+  const model = {
+    readNoticeIds: new Set<string>(),
+    async checkAuthentication() {
+      seen.checks += 1;
+      return false;
+    },
+    async notifyThrottled() {
+      seen.notified += 1;
+    },
+  };
+  const app: CeoTabApp = {
+    model,
+    toast,
+    attendance: { start: async () => void seen.loads.push('attendance') },
+    connect: { start: async () => void seen.loads.push('connect') },
+  };
+  return { app, seen, toast, model };
+}
+
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
-// The hook is one for the process, its windows too: each test starts a day after the last one. The
-// high-resolution timer is faked as well, so readings carry no sub-millisecond digits that move a window's edge.
-let day = 0;
+let stand: ReturnType<typeof standInApp>;
+let hook: QevCEO;
 
 beforeEach(async () => {
-  day += 1;
-  vi.useFakeTimers({ now: new Date(Date.UTC(2026, 2, day, 0, 0, 0)), toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
+  // The high-resolution timer is faked as well, so readings carry no sub-millisecond digits that move a window's edge.
+  vi.useFakeTimers({ now: new Date(Date.UTC(2026, 2, 1, 0, 0, 0)), toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
   connectivity = createConnectivityStandIn();
   device = installTestPlatform({ services: { connectivity } });
   await IS_WORKER_CERTAIN();
   AppModel.memUser = new User('ceo', 'token');
   AppModel.instance.workPlaces = [];
-  AppModel.instance.readNoticeIds.clear();
   QevTabNavigationState.setStateContext({});
-  vi.spyOn(AppModel.instance, 'checkAuthentication').mockResolvedValue(false);
+  stand = standInApp();
+  hook = new QevCEO(stand.app);
 });
 
 afterEach(async () => {
@@ -51,7 +74,7 @@ afterEach(async () => {
 const events = (): string[] => recordedAnalytics().eventNames();
 
 async function select(tab: TabItem): Promise<void> {
-  await QevCEO.getInstance().selectTab(tab);
+  await hook.selectTab(tab);
   // Lets the jobs started without waiting run to their own waits.
   await vi.advanceTimersByTimeAsync(0);
 }
@@ -59,12 +82,11 @@ async function select(tab: TabItem): Promise<void> {
 describe('QevCEO.selectTab', () => {
   it('two salary taps within a minute refresh the work data once at once and once more when the minute is over; both are reported', async () => {
     const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
-    const notify = vi.spyOn(AppModel, 'NotifiyListener').mockResolvedValue();
     await select(TabItem.salary);
     await vi.advanceTimersByTimeAsync(10_000);
     await select(TabItem.salary);
     expect(stampLogs).toHaveBeenCalledTimes(1);
-    expect(notify).toHaveBeenCalledTimes(2);
+    expect(stand.seen.notified).toBe(2);
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
     await vi.waitFor(() => expect(stampLogs).toHaveBeenCalledTimes(2));
     expect(events()).toEqual(['고_급여_탭_선택', '고_급여_탭_선택']);
@@ -95,22 +117,14 @@ describe('QevCEO.selectTab', () => {
 
   it('the manage tab offline shows the toast and still refreshes attendance then connections, at most once per 30 seconds', async () => {
     connectivity.setKinds(['none']);
-    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue();
-    const order: string[] = [];
-    vi.spyOn(AttendanceModel, 'initAttendance').mockImplementation(async () => {
-      order.push('attendance');
-    });
-    vi.spyOn(ConnectModel, 'initConnect').mockImplementation(async () => {
-      order.push('connect');
-    });
     await select(TabItem.manage);
     await select(TabItem.manage);
-    expect(toast.mock.calls).toEqual([[NO_INTERNET_TEXT], [NO_INTERNET_TEXT]]);
-    expect(order).toEqual(['attendance', 'connect']);
+    expect(stand.toast.shown).toEqual([NO_INTERNET_TEXT, NO_INTERNET_TEXT]);
+    expect(stand.seen.loads).toEqual(['attendance', 'connect']);
     await vi.advanceTimersByTimeAsync(MANAGE_INTERVAL_SECONDS * 1000 - 1);
-    expect(order).toHaveLength(2);
+    expect(stand.seen.loads).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(2);
-    await vi.waitFor(() => expect(order).toEqual(['attendance', 'connect', 'attendance', 'connect']));
+    await vi.waitFor(() => expect(stand.seen.loads).toEqual(['attendance', 'connect', 'attendance', 'connect']));
     expect(events()).toEqual(['고_매장_탭_선택', '고_매장_탭_선택']);
   });
 
@@ -121,7 +135,7 @@ describe('QevCEO.selectTab', () => {
     await select(TabItem.salary);
     expect(QevTabNavigationState.currentTab).toBe(TabItem.salary);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
-    expect(AppModel.instance.checkAuthentication).not.toHaveBeenCalled();
+    expect(stand.seen.checks).toBe(0);
     expect(stampLogs).not.toHaveBeenCalled();
     expect(events()).toEqual([]);
     expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(true);
@@ -131,7 +145,7 @@ describe('QevCEO.selectTab', () => {
     AppNotifier.instance.workPlaceOrderEditing.value = true;
     await select(TabItem.more);
     expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(false);
-    expect(AppModel.instance.checkAuthentication).toHaveBeenCalledTimes(1);
+    expect(stand.seen.checks).toBe(1);
     expect(events()).toEqual(['고_더보기_탭_선택']);
   });
 });
@@ -143,12 +157,12 @@ describe('read notices', () => {
   ])('the more tab adds the stored ids: $label', async ({ stored, expected }) => {
     await UserProperty.SetProperty(NOTICE_SET_KEY, stored);
     await select(TabItem.more);
-    expect([...AppModel.instance.readNoticeIds]).toEqual(expected);
+    expect([...stand.model.readNoticeIds]).toEqual(expected);
   });
 
   it('with nothing stored the model is left as it was and a new empty set comes back', async () => {
-    AppModel.instance.readNoticeIds.add('kept');
-    const set = await QevCEO.getInstance().getReadNotice();
-    expect([set.size, [...AppModel.instance.readNoticeIds]]).toEqual([0, ['kept']]);
+    stand.model.readNoticeIds.add('kept');
+    const set = await hook.getReadNotice();
+    expect([set.size, [...stand.model.readNoticeIds]]).toEqual([0, ['kept']]);
   });
 });

@@ -2,18 +2,18 @@
  * The employer app's hook on tab changes: records the tab, keeps the session checked and refreshes the data
  * behind the chosen tab at a limited rate. Nothing here runs in the worker app.
  */
+import type { Toasts } from '../../app-context/app';
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
+import type { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
-import { ConnectModel } from '../../model/app/connect-model';
-import { AttendanceModel } from '../../model/app/attendance/attendance-model';
+import type { ConnectModel } from '../../model/app/connect-model';
+import type { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { refreshWorkData, startQuietly } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
-import { AppToast } from '../../widget/app-toast';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { UserProperty } from '../../model/user/user-property';
 import { ManageTabController } from '../../widget/manage-tab-controller';
@@ -32,24 +32,28 @@ const TAB_EVENTS: Readonly<Partial<Record<TabItem, string>>> = {
 
 const isScaffoldMounted = (): boolean => QevTabNavigationState.stateContext !== undefined;
 
-/** Reloads the attendance state and the connection requests behind the manage tab. */
-async function refreshManage(): Promise<void> {
-  await AttendanceModel.initAttendance();
-  await ConnectModel.initConnect();
+/** What the hook checks, refreshes and tells. */
+export interface CeoTabApp {
+  readonly model: Pick<AppModel, 'checkAuthentication' | 'notifyThrottled' | 'readNoticeIds'>;
+  readonly attendance: Pick<AttendanceModel, 'start'>;
+  readonly connect: Pick<ConnectModel, 'start'>;
+  readonly toast: Toasts;
 }
 
-let instance: QevCEO | undefined;
-
+/**
+ * The hook of one app. The face keeps one for the life of the process, so the limiters' windows span tab
+ * changes and sign-ins alike.
+ */
 export class QevCEO {
   readonly workDataLimiter = new ExecuteLimiter<void>({ seconds: WORK_DATA_INTERVAL_SECONDS });
   readonly manageLimiter = new ExecuteLimiter<void>({ seconds: MANAGE_INTERVAL_SECONDS });
 
-  private constructor() {}
+  constructor(private readonly app: CeoTabApp) {}
 
-  /** One hook for the life of the process: the limiters' windows span tab changes and sign-ins alike. */
-  static getInstance(): QevCEO {
-    instance ??= new QevCEO();
-    return instance;
+  /** Reloads the attendance state and the connection requests behind the manage tab. */
+  async #refreshManage(): Promise<void> {
+    await this.app.attendance.start();
+    await this.app.connect.start();
   }
 
   /** Records the chosen tab and refreshes what it shows; never fails to its caller, who does not wait. */
@@ -62,22 +66,22 @@ export class QevCEO {
   }
 
   async #select(tab: TabItem): Promise<void> {
-    const model = AppModel.instance;
+    const { model } = this.app;
     startQuietly('UserProperty last_tab', recordTab(tab));
     if (!isScaffoldMounted()) return;
     startQuietly('AppModel.checkAuthentication', model.checkAuthentication());
     if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO work data', this.workDataLimiter.execute(refreshWorkData));
     switch (tab) {
       case TabItem.salary:
-        startQuietly('AppModel.NotifiyListener', AppModel.NotifiyListener());
+        startQuietly('AppModel.NotifiyListener', model.notifyThrottled());
         break;
       case TabItem.more:
         await this.getReadNotice();
         break;
       case TabItem.manage:
-        if (!(await IS_INTERNET_CONNECTED())) void AppToast.Show(tr(NO_INTERNET_TEXT));
+        if (!(await IS_INTERNET_CONNECTED())) void this.app.toast.Show(tr(NO_INTERNET_TEXT));
         ManageTabController.instance.scrollToTop();
-        startQuietly('QevCEO manage data', this.manageLimiter.execute(refreshManage));
+        startQuietly('QevCEO manage data', this.manageLimiter.execute(() => this.#refreshManage()));
         break;
       case TabItem.work:
       case TabItem.connect:
@@ -96,7 +100,7 @@ export class QevCEO {
   async getReadNotice(): Promise<Set<string>> {
     const stored = await UserProperty.GetPropertyValue(NOTICE_SET_KEY);
     if (stored === undefined) return new Set();
-    const set = AppModel.instance.readNoticeIds;
+    const set = this.app.model.readNoticeIds;
     for (const id of stored.split(',')) set.add(id);
     return set;
   }

@@ -107,10 +107,14 @@ export class AttendanceModel extends InternetChangeNotifier {
     await AttendanceModel.#limiter.execute(() => AttendanceModel.instance.notifyInOrder());
   }
 
-  static async initAttendance(): Promise<void> {
-    const model = AttendanceModel.instance;
-    if (model.firstConnect) await model.forceLoad();
-    else model.init();
+  static initAttendance(): Promise<void> {
+    return AttendanceModel.instance.start();
+  }
+
+  /** `initAttendance` on this model: the first load, or else the attachment to the connectivity dispatcher. */
+  async start(): Promise<void> {
+    if (this.firstConnect) await this.forceLoad();
+    else this.init();
   }
 
   /** Attaches to the connectivity dispatcher, which hands over the current state at once. */

@@ -1,11 +1,11 @@
 /** The employer app's three-page introduction for somebody not signed in; it leads to the e-mail entry. */
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../router/navigator-view';
 import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
-import { AppRoutes } from '../../../router/routes';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { ThemeColor } from '../../../widget/theme';
@@ -21,6 +21,7 @@ function introPages(): IntroPage[] {
 export function AuthIntroForCEO() {
   useAppState({ pageName: '고용주_앱_인트로' });
   const context = usePageContext();
+  const app = useApp();
   const [index, setIndex] = useState(0);
   const [pages] = useState(() => introPages());
   const last = index === pages.length - 1;
@@ -34,7 +35,7 @@ export function AuthIntroForCEO() {
     <div data-testid="auth-intro" style={{ background: ThemeColor.rowEmpty, minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 40 }}>
       <AuthIntroPager pages={pages} index={index} onIndex={setIndex} height="70vh" />
       <QevBottomButton text={tr(last ? '시작하기' : '다음')} action={last ? start : () => setIndex(index + 1)} />
-      {index === 0 && <AlreadySignedLink onPress={() => void AppRoutes.Push('sign_intro', { context })} />}
+      {index === 0 && <AlreadySignedLink onPress={() => void app.routes.Push('sign_intro', { context })} />}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user/user';
@@ -11,7 +11,7 @@ import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/acc
 import type { AccountStore, DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { appRuntime, AppSession } from '../../../util/device';
-import { AppToast } from '../../../widget/app-toast';
+import { recordingToasts, standInApp } from '../../../testing/stand-in-app';
 import { ProgressController } from '../../../widget/progress-overlay';
 import { accessRows } from '../../../popup/app-access-popup';
 import { AuthIntroForCEO } from './auth-intro-for-ceo';
@@ -25,8 +25,11 @@ const PASSWORD = 'pass-1234';
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
 let store: AccountStore;
-let toast: MockInstance<typeof AppToast.Show>;
-beforeEach(() => ({ server, store, toast } = fixture));
+let toast: ReturnType<typeof recordingToasts>;
+beforeEach(() => {
+  ({ server, store } = fixture);
+  toast = recordingToasts();
+});
 
 const unique = uniqueEmail;
 
@@ -43,8 +46,10 @@ function worker(): string {
 }
 
 function show(first: 'sign_intro' | 'sign_in', email = ''): PageNavigator {
-  return showPages({ name: first, arguments: first === 'sign_in' ? { email } : undefined }, (route) =>
-    route.name === 'sign_intro' ? <SignIntroForCEO /> : route.name === 'sign_in' ? <ProgressSignInForCEO args={route.arguments as { email: string }} /> : undefined,
+  return showPages(
+    { name: first, arguments: first === 'sign_in' ? { email } : undefined },
+    (route) => (route.name === 'sign_intro' ? <SignIntroForCEO /> : route.name === 'sign_in' ? <ProgressSignInForCEO args={route.arguments as { email: string }} /> : undefined),
+    standInApp({ toast }),
   );
 }
 
@@ -62,9 +67,9 @@ describe('SignIntroForCEO', () => {
     if (toastText === undefined) {
       await waitFor(() => expect(root.top.name).toBe(next));
       expect(root.top.arguments).toEqual({ email: typed.trim() });
-      expect(toast).not.toHaveBeenCalled();
+      expect(toast.shown).toEqual([]);
     } else {
-      await waitFor(() => expect(toast).toHaveBeenCalledWith(toastText));
+      await waitFor(() => expect(toast.shown).toContain(toastText));
       expect(root.top.name).toBe('sign_intro');
     }
   });
@@ -76,7 +81,7 @@ describe('SignIntroForCEO', () => {
     show('sign_intro');
     fireEvent.change(screen.getByTestId('sign-intro-email'), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: '확인' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(toastText));
+    await waitFor(() => expect(toast.shown).toContain(toastText));
     expect(server.control.callsOf(CHECK_USER_TYPE)).toHaveLength(0);
   });
 
@@ -95,7 +100,7 @@ describe('SignIntroForCEO', () => {
     const root = show('sign_intro');
     fireEvent.change(screen.getByTestId('sign-intro-email'), { target: { value: employer() } });
     fireEvent.click(screen.getByRole('button', { name: '확인' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(toast.shown).toContain(text));
     expect(root.top.name).toBe('sign_intro');
   });
 
@@ -116,7 +121,7 @@ describe('SignIntroForCEO', () => {
     fireEvent.change(screen.getByTestId('sign-intro-email'), { target: { value: worker() } });
     fireEvent.click(screen.getByRole('button', { name: '확인' }));
     fireEvent.click(screen.getByRole('button', { name: '확인' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(WORKER_ACCOUNT_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(WORKER_ACCOUNT_TEXT));
     expect(server.control.callsOf(CHECK_USER_TYPE)).toHaveLength(1);
   });
 });
@@ -163,7 +168,7 @@ describe('ProgressSignInForCEO', () => {
     expect(AppModel.instance.ceo?.migrateUser).toBe(account?.id);
     expect(appRuntime.session).toBe(AppSession.signIn);
     expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.shown).toEqual([]);
     // The account has no work places: the download reports only its first two steps, and no migration.
     expect(captions).toEqual(['🔑 로그인 중이에요', '📅 근무데이터를 확인하고 있어요', '📁 근무데이터를 정리하고 있어요', '👬 연결정보를 확인하고 있어요', '🗃️ 이제 거의 다 되었어요']);
   });
@@ -175,7 +180,7 @@ describe('ProgressSignInForCEO', () => {
     await seedLocalData();
     const root = show('sign_in', address());
     signIn(password);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(expected), { timeout: 10_000 });
+    await waitFor(() => expect(toast.shown).toContain(expected), { timeout: 10_000 });
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
     expect(await tableIds('user')).toEqual([]);
     expect(await tableIds('team')).toEqual([]);
@@ -188,7 +193,7 @@ describe('ProgressSignInForCEO', () => {
     server.control.setFault('/recruit_v1.CEOAuth/MultiCEOGetActive', { kind: 'fail', code: 13, message: 'down' });
     show('sign_in', employer());
     signIn(PASSWORD);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(RETRY_LATER_TEXT), { timeout: 10_000 });
+    await waitFor(() => expect(toast.shown).toContain(RETRY_LATER_TEXT), { timeout: 10_000 });
     expect(await tableIds('user')).toEqual([]);
   });
 
@@ -196,10 +201,10 @@ describe('ProgressSignInForCEO', () => {
     server.control.setFault(SIGN_IN, { kind: 'stall', ms: 300 });
     show('sign_in', employer());
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('비밀번호를 입력해주세요'));
+    await waitFor(() => expect(toast.shown).toContain('비밀번호를 입력해주세요'));
     signIn('wrong-password');
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledTimes(2), { timeout: 10_000 });
+    await waitFor(() => expect(toast.shown).toHaveLength(2), { timeout: 10_000 });
     expect(server.control.callsOf(SIGN_IN)).toHaveLength(1);
   });
 });

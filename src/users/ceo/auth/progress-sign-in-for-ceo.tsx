@@ -5,10 +5,11 @@
  */
 import { Code, ConnectError } from '@connectrpc/connect';
 import { useRef, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
+import type { App, Toasts } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
-import { AppModel } from '../../../model/app/app-model';
 import type { CeoRecord } from '../../../model/app/app-model-links';
 import { WorkLoadStep } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
@@ -17,11 +18,9 @@ import { User, UserAuthTransaction, type UserFields } from '../../../model/user/
 import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { CeoAPI } from '../../../api/ceo-api';
 import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -62,7 +61,7 @@ function activeProfile(signedIn: User, ceo: CeoRecord): UserFields {
 }
 
 /** Takes the active business account in place of the signed-in user, when the server names one. */
-async function takeActiveAccount(email: string): Promise<void> {
+async function takeActiveAccount(app: App, email: string): Promise<void> {
   let active;
   try {
     active = await new CeoAPI().getActiveTrades();
@@ -72,26 +71,25 @@ async function takeActiveAccount(email: string): Promise<void> {
   }
   if (active.token === '' || active.ceo === undefined) return;
   await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
-  const signedIn = AppModel.instance.user;
+  const signedIn = app.model.user;
   await UserAccount.ClearLocalDataWithoutUserProperty();
   const user = new User(active.ceo.migrateUser, active.token, activeProfile(signedIn, active.ceo));
   // The account is not complete until its data is downloaded; a start before that signs it out.
   await setTransaction(user, UserAuthTransaction.onTransaction);
-  const model = AppModel.instance;
-  model.setUser(user);
-  model.setCEO(active.ceo);
+  app.model.setUser(user);
+  app.model.setCEO(active.ceo);
 }
 
 /** The sign-in proper, from the overlay to the splash page; every failure comes out as a throw. */
-async function signIn(context: PageContext, progress: ProgressController, email: string, password: string): Promise<void> {
+async function signIn(app: App, context: PageContext, progress: ProgressController, email: string, password: string): Promise<void> {
   const gauge = new SignInGauge(progress);
   await gauge.show(['🔑 ', '로그인 중이에요', 0]);
 
   const reply = await UserAccount.signInWithData(email, password, false);
   if (!reply.success) throw new SignInRefusal(reply.message);
   try {
-    await setTransaction(AppModel.instance.user, UserAuthTransaction.onTransaction);
-    await takeActiveAccount(email);
+    await setTransaction(app.model.user, UserAuthTransaction.onTransaction);
+    await takeActiveAccount(app, email);
   } catch (error) {
     throw error instanceof SignInRefusal ? error : new SignInRefusal(RETRY_LATER_TEXT);
   }
@@ -105,7 +103,7 @@ async function signIn(context: PageContext, progress: ProgressController, email:
   });
   pullLogsInBackground({ profiles: true });
   gauge.set(['🗃️ ', '이제 거의 다 되었어요', 0.9]);
-  const model = AppModel.instance;
+  const { model } = app;
   await model.init();
   await WorkPlaceSync.signOn();
   await startLocalNotifications();
@@ -113,25 +111,26 @@ async function signIn(context: PageContext, progress: ProgressController, email:
   await setTransaction(model.user, UserAuthTransaction.none);
   await progress.hide();
   appRuntime.setSession(AppSession.signIn);
-  AppRoutes.ToSplash(context);
+  app.routes.ToSplash(context);
 }
 
 /** The failure path: the overlay goes, every local datum is wiped and the user is told. */
-async function failSignIn(progress: ProgressController, error: unknown): Promise<void> {
+async function failSignIn(toast: Toasts, progress: ProgressController, error: unknown): Promise<void> {
   await progress.hide();
   await UserAccount.ClearLocalData().catch((wipeError: unknown) => logger.error('ProgressSignInForCEO.ClearLocalData', wipeError));
   if (error instanceof SignInRefusal) {
     logger.error(`ProgressSignInForCEO ${error.message}`);
-    void AppToast.Show(tr(error.message));
+    void toast.Show(tr(error.message));
     return;
   }
   logger.error(`error no appException ${String(error)}`);
-  void AppToast.Show(error instanceof Error ? error.message : String(error));
+  void toast.Show(error instanceof Error ? error.message : String(error));
 }
 
 export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArguments }) {
   useAppState({ pageName: '고용주_로그인' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [text, setText] = useState('');
   const running = useRef(false);
@@ -146,14 +145,14 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
     running.current = true;
     input.current?.blur();
     try {
-      await signIn(context, progress, args.email, password);
+      await signIn(app, context, progress, args.email, password);
     } catch (error) {
-      await failSignIn(progress, error);
+      await failSignIn(app.toast, progress, error);
     } finally {
       running.current = false;
     }
   };
-  const checkSubmitForms = () => (password === '' ? AppToast.Show(tr('비밀번호를 입력해주세요')) : submit());
+  const checkSubmitForms = () => (password === '' ? app.toast.Show(tr('비밀번호를 입력해주세요')) : submit());
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
@@ -185,7 +184,7 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
           {keyboard === 0 && (
             <button
               type="button"
-              onClick={() => void AppRoutes.Push('resetting_password', { context, arguments: { email: args.email } })}
+              onClick={() => void app.routes.Push('resetting_password', { context, arguments: { email: args.email } })}
               style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: ThemeColor.primary, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
             >
               {tr('비밀번호 재설정')}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementUpdateItemSchema, PolicyType, type AgreementUpdateItem } from '../../../gen/policy/v1/policy_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
@@ -15,7 +15,7 @@ import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/acc
 import { agreementOf, codeOutboxOf, type AccountStore, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { appRuntime, AppSession } from '../../../util/device';
-import type { AppToast } from '../../../widget/app-toast';
+import { recordingToasts, standInApp } from '../../../testing/stand-in-app';
 import { CODE_SENT_WAIT_TEXT, EMPTY_CODE_TEXT, INVALID_NUMBER_TEXT, SENT_TEXT, WRONG_CODE_TEXT } from '../../phone-verification-flow';
 import { ProgressSignUpForCEO } from './progress-sign-up-for-ceo';
 import { SIGN_UP_FAILED_TEXT } from '../../auth/progress-sign-up-for-ceo-state';
@@ -28,9 +28,10 @@ const PASSWORD = 'abcde12345';
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
 let store: AccountStore;
-let toast: MockInstance<typeof AppToast.Show>;
+let toast: ReturnType<typeof recordingToasts>;
 beforeEach(() => {
-  ({ server, store, toast } = fixture);
+  ({ server, store } = fixture);
+  toast = recordingToasts();
   nextIntro.setType(IntroType.none);
 });
 
@@ -40,8 +41,10 @@ const consent = (...policies: PolicyType[]): AgreementUpdateItem[] => policies.m
 const REQUIRED = [PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY];
 
 function show(email: string, agreements = consent(...REQUIRED)): PageNavigator {
-  return showPages({ name: 'sign_up', arguments: { email, agreements } }, (route) =>
-    route.name === 'sign_up' ? <ProgressSignUpForCEO args={route.arguments as { email: string; agreements: AgreementUpdateItem[] }} /> : undefined,
+  return showPages(
+    { name: 'sign_up', arguments: { email, agreements } },
+    (route) => (route.name === 'sign_up' ? <ProgressSignUpForCEO args={route.arguments as { email: string; agreements: AgreementUpdateItem[] }} /> : undefined),
+    standInApp({ toast }),
   );
 }
 
@@ -84,16 +87,16 @@ describe('the number verification of the sign-up', () => {
     show(uniqueEmail('new'));
     const phone = freshNumber();
     await typeNumber(`${phone}9`);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(SENT_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(SENT_TEXT));
     expect([codeOutboxOf(server.state).latest(phone) !== undefined, codeOutboxOf(server.state).latest(`${phone}9`)]).toEqual([true, undefined]);
     fireEvent.click(screen.getByRole('button', { name: '요청' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(CODE_SENT_WAIT_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(CODE_SENT_WAIT_TEXT));
     fireEvent.click(screen.getByRole('button', { name: '인증' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(EMPTY_CODE_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(EMPTY_CODE_TEXT));
     expect(server.control.callsOf(CHECK)).toHaveLength(0);
     type('인증번호를 입력해주세요', '000000' === codeOutboxOf(server.state).latest(phone) ? '111111' : '000000');
     fireEvent.click(screen.getByRole('button', { name: '인증' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(WRONG_CODE_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(WRONG_CODE_TEXT));
     type('인증번호를 입력해주세요', codeOutboxOf(server.state).latest(phone) ?? '');
     fireEvent.click(screen.getByRole('button', { name: '인증' }));
     await waitFor(() => expect(screen.getByTestId('verified phone').textContent).toBe(phone));
@@ -104,7 +107,7 @@ describe('the number verification of the sign-up', () => {
   it('refuses a number that is not a mobile number without a call', async () => {
     show(uniqueEmail('new'));
     await typeNumber('01112345678');
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(INVALID_NUMBER_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(INVALID_NUMBER_TEXT));
     expect(server.control.callsOf(SEND)).toHaveLength(0);
   });
 });
@@ -130,7 +133,7 @@ describe('the sign-up', () => {
     expect([nextIntro.type, appRuntime.session]).toEqual([IntroType.tutorial, AppSession.signUp]);
     expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(agreementOf(server.state, 'ceo', account?.id ?? '').marketingPush?.agreed ?? false).toBe(pushes.includes(UserPushType.ad));
-    expect(toast).not.toHaveBeenCalledWith(SIGN_UP_FAILED_TEXT);
+    expect(toast.shown).not.toContain(SIGN_UP_FAILED_TEXT);
   });
 
   it('returns to a new request when the number is registered already, and keeps the rest', async () => {
@@ -140,7 +143,7 @@ describe('the sign-up', () => {
     await verify(phone);
     fillRest();
     submit();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('이미 가입된 핸드폰 번호입니다'));
+    await waitFor(() => expect(toast.shown).toContain('이미 가입된 핸드폰 번호입니다'));
     expect(screen.getByRole('button', { name: '요청' })).toBeTruthy();
     expect(within(screen.getByRole('group', { name: '핸드폰 번호' })).queryByText(phone)).toBeNull();
     expect((screen.getByRole('textbox', { name: '사업장명을 알려주세요' }) as HTMLInputElement).value).toBe('큐브 카페');
@@ -157,7 +160,7 @@ describe('the sign-up', () => {
     await verify(freshNumber());
     fillRest();
     submit();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(toast.shown).toContain(text));
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
     expect(root.top.name).toBe('sign_up');
     expect(screen.getByTestId('verified phone')).toBeTruthy();
@@ -170,17 +173,17 @@ describe('the sign-up', () => {
     fillRest();
     fixture.connectivity.setKinds(['none']);
     submit();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(CONNECTION_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(CONNECTION_TEXT));
     expect(server.control.callsOf(SIGN_UP)).toHaveLength(0);
   });
 
   it('asks for the verification before anything is sent', async () => {
     show(uniqueEmail('boss'));
     await typeNumber(freshNumber());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(SENT_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(SENT_TEXT));
     fillRest();
     submit();
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('핸드폰 인증을 완료해주세요'));
+    await waitFor(() => expect(toast.shown).toContain('핸드폰 인증을 완료해주세요'));
     expect(server.control.callsOf(SIGN_UP)).toHaveLength(0);
   });
 
@@ -192,7 +195,7 @@ describe('the sign-up', () => {
     fillRest();
     submit();
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
-    expect(toast).toHaveBeenCalledWith('sync down');
+    expect(toast.shown).toContain('sync down');
     expect((await User.fromDatabase())?.id).toBe(store.byEmail(email)?.id);
   });
 

@@ -5,29 +5,26 @@
  */
 import { ConnectError } from '@connectrpc/connect';
 import { useRef, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { UserAPI } from '../../../api/user-api';
 import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import type { App } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
 import { SignUpResultType } from '../../../gen/user/v1/user_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { ChatModel } from '../../../model/app/chat-model';
-import { ConnectModel } from '../../../model/app/connect-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
-import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
 import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { IntroType, nextIntro } from '../../intro-type';
 import { failureText } from '../../../util/app-exception';
 import { AppSession, IS_INTERNET_CONNECTED, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -56,8 +53,7 @@ interface Fields {
 }
 
 /** What follows an accepted sign-up; a failure here leaves the new account signed in on the device. */
-async function finishSignUp(args: ProgressSignUpForCEOArguments): Promise<void> {
-  const model = AppModel.instance;
+async function finishSignUp(model: AppModel, args: ProgressSignUpForCEOArguments): Promise<void> {
   await model.init();
   await WorkPlaceSync.signOn();
   try {
@@ -78,37 +74,38 @@ async function finishSignUp(args: ProgressSignUpForCEOArguments): Promise<void> 
 }
 
 /** A sign-up the server answered SUCCESS for: an account without id or token signs out again. */
-async function afterAccepted(context: PageContext, progress: ProgressController, args: ProgressSignUpForCEOArguments): Promise<void> {
+async function afterAccepted(app: App, context: PageContext, progress: ProgressController, args: ProgressSignUpForCEOArguments): Promise<void> {
   const stored = await User.fromDatabase();
-  const model = AppModel.instance;
+  const { model } = app;
   if (stored !== undefined) model.setUser(stored);
   if (model.user.id === '' || model.user.token === '') {
     await progress.hide();
     await model.signOut();
-    ChatModel.instance.clear();
-    await Promise.all([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
-    AppRoutes.ToSplash(context);
+    app.chat.clear();
+    await Promise.all([app.attendance.clear(), app.connect.clear()]);
+    app.routes.ToSplash(context);
     return;
   }
   try {
-    await finishSignUp(args);
+    await finishSignUp(model, args);
   } catch (error) {
     // The account exists and is stored: tell what failed and go on signed in.
     logger.error(`ProgressSignUpForCEO ${failureText(error)}`);
-    void AppToast.Show(failureText(error));
+    void app.toast.Show(failureText(error));
   }
   await progress.hide();
-  AppRoutes.ToSplash(context);
+  app.routes.ToSplash(context);
 }
 
 export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpForCEOArguments }) {
   useAppState({ pageName: '고용주_회원가입' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [phone] = useState(
     () =>
       new PhoneVerificationFlow(new UserAPI(), {
-        toast: (text) => void AppToast.Show(text),
+        toast: (text) => void app.toast.Show(text),
         showOverlay: () => progress.show({ opacity: 0.5 }),
         hideOverlay: () => progress.hide(),
       }),
@@ -123,9 +120,9 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
 
   const signUp = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (!(await IS_INTERNET_CONNECTED())) return void AppToast.Show(tr('인터넷 연결을 확인해주세요'));
+    if (!(await IS_INTERNET_CONNECTED())) return void app.toast.Show(tr('인터넷 연결을 확인해주세요'));
     const refusal = signUpCEORefusal(form);
-    if (refusal !== undefined) return void AppToast.Show(tr(refusal));
+    if (refusal !== undefined) return void app.toast.Show(tr(refusal));
     if (running.current) return;
     running.current = true;
     try {
@@ -136,15 +133,15 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
       } catch (error) {
         logger.error(`${error instanceof ConnectError ? 'signUpCEO GRPC error' : 'signUpCEO error'} ${failureText(error)}`);
         await progress.hide();
-        return void AppToast.Show(tr(SIGN_UP_FAILED_TEXT));
+        return void app.toast.Show(tr(SIGN_UP_FAILED_TEXT));
       }
       if (result !== SignUpResultType.SUCCESS) {
         await progress.hide();
-        void AppToast.Show(tr(signUpResultText(result)));
+        void app.toast.Show(tr(signUpResultText(result)));
         if (result === SignUpResultType.PHONE_NUMBER_ALREADY_EXISTS) phone.reset();
         return;
       }
-      await afterAccepted(context, progress, args);
+      await afterAccepted(app, context, progress, args);
     } finally {
       running.current = false;
     }

@@ -4,18 +4,18 @@
  */
 import { Headset } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { appLanguage } from '../../../easy_locale/app-language';
 import { languageCodeOf } from '../../../easy_locale/language-code';
+import type { App } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { CONNECTION_TEXT, UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { isEmailAddress } from '../../../util/email-address';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { openExternal } from '../../../widget/open-external';
 import { supportChatUrl } from '../../../widget/deployment-texts';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -29,29 +29,30 @@ export const CHECK_FAILED_TEXT = '잠시 후에 다시 시도해주세요.';
 
 const FIELD_FONT_SIZES: Readonly<Record<string, number>> = { en: 24, ja: 20, vi: 22 };
 
-async function submitForms(context: PageContext, email: string): Promise<void> {
-  if (email === '') return void AppToast.Show(tr('이메일을 입력해주세요'));
-  if (!isEmailAddress(email)) return void AppToast.Show(tr('이메일 형태로 입력해주세요'));
+async function submitForms(app: App, context: PageContext, email: string): Promise<void> {
+  if (email === '') return void app.toast.Show(tr('이메일을 입력해주세요'));
+  if (!isEmailAddress(email)) return void app.toast.Show(tr('이메일 형태로 입력해주세요'));
   let message: string;
   try {
     message = (await UserAccount.checkedDuplicateAccount(email)).message;
   } catch (error) {
     // The page stays as it was, ready for another try; the user learns why it did not go on.
     logger.error('SignIntroForCEO.checkedDuplicateAccount', error);
-    return void AppToast.Show(tr((await IS_INTERNET_CONNECTED()) ? CHECK_FAILED_TEXT : CONNECTION_TEXT));
+    return void app.toast.Show(tr((await IS_INTERNET_CONNECTED()) ? CHECK_FAILED_TEXT : CONNECTION_TEXT));
   }
   // A new address goes on to the consents and the sign-up; the check ends here.
-  if (message === '1') return void AppRoutes.Push('terms_conditions', { context, arguments: { email } });
+  if (message === '1') return void app.routes.Push('terms_conditions', { context, arguments: { email } });
   if (message === '2') {
-    await AppRoutes.Push('sign_in', { context, arguments: { email } });
+    await app.routes.Push('sign_in', { context, arguments: { email } });
     return;
   }
-  void AppToast.Show(tr(WORKER_ACCOUNT_TEXT));
+  void app.toast.Show(tr(WORKER_ACCOUNT_TEXT));
 }
 
 export function SignIntroForCEO() {
   useAppState({ pageName: '고용주_계정_이메일_입력_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [text, setText] = useState('');
   const running = useRef(false);
   const input = useRef<HTMLInputElement>(null);
@@ -64,7 +65,7 @@ export function SignIntroForCEO() {
     if (running.current) return;
     running.current = true;
     try {
-      await submitForms(context, email);
+      await submitForms(app, context, email);
     } finally {
       running.current = false;
     }
@@ -103,7 +104,7 @@ export function SignIntroForCEO() {
           }}
           style={{ width: '100%', border: 'none', borderBottom: `1px solid ${ThemeColor.track}`, fontSize: fieldSize }}
         />
-        <button type="button" onClick={() => void AppRoutes.Push('find_email', { context })} style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: ThemeColor.primary, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" onClick={() => void app.routes.Push('find_email', { context })} style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: ThemeColor.primary, fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
           {tr('이메일 찾기')}
         </button>
       </div>

@@ -1,17 +1,16 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceSetupSchema } from '../../../gen/attendance/v2/attendance_pb';
 import type { CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { ConnectModel } from '../../../model/app/connect-model';
 import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { BANNER_CLOSED_PROPERTY, ManageInductionBannerController } from './manage-induction-banner-controller';
+import { BANNER_CLOSED_PROPERTY, ManageInductionBannerController, type BannerState } from './manage-induction-banner-controller';
 
 interface Case {
   tab?: TabItem;
@@ -24,11 +23,11 @@ interface Case {
 const controller = ManageInductionBannerController.instance;
 const todayStart = () => DateTimeUtil.todayLocal().unixSeconds;
 
-async function arrange({ tab = TabItem.manage, closedDaysAgo, requests = 0, places = 'plain', setup = 'live' }: Case): Promise<void> {
+/** The state the decision reads: the app state's own staff and setup, and `requests` pending worker requests. */
+async function arrange({ tab = TabItem.manage, closedDaysAgo, requests = 0, places = 'plain', setup = 'live' }: Case): Promise<BannerState> {
   AppNotifier.instance.currentTab.value = tab;
   if (closedDaysAgo === undefined) await UserProperty.DeleteProperty(BANNER_CLOSED_PROPERTY);
   else await UserProperty.SetProperty(BANNER_CLOSED_PROPERTY, String(todayStart() - closedDaysAgo * 86_400));
-  vi.spyOn(ConnectModel.instance, 'held', 'get').mockReturnValue({ temps: [], workPlaces: [], ceoInvites: [], connects: Array.from({ length: requests }, () => ({}) as CEOWorkConnect), workerInvites: [] });
   for (const stored of await WorkPlace.fromDatabase) await stored.remove();
   const listed: WorkPlace[] = [];
   if (places !== 'none') {
@@ -40,6 +39,8 @@ async function arrange({ tab = TabItem.manage, closedDaysAgo, requests = 0, plac
   AppModel.instance.workPlaces = listed;
   AttendanceModel.instance.ceoValue.value.heldSetup =
     setup === 'none' ? undefined : create(AttendanceSetupSchema, { id: setup === 'zero' ? 0n : 9n, dispose: setup === 'disposed' });
+  const connect = { held: { temps: [], workPlaces: [], ceoInvites: [], connects: Array.from({ length: requests }, () => ({}) as CEOWorkConnect), workerInvites: [] } };
+  return { model: AppModel.instance, connect, attendance: AttendanceModel.instance };
 }
 
 beforeAll(() => {
@@ -47,9 +48,6 @@ beforeAll(() => {
 });
 beforeEach(() => {
   controller.visibleNotifier.value = true;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('whether the attendance-setup card shows', () => {
@@ -65,19 +63,18 @@ describe('whether the attendance-setup card shows', () => {
     ['connected staff and a setup of id 0', { places: 'connected', setup: 'zero' }, true],
     ['connected staff and a disposed setup', { places: 'connected', setup: 'disposed' }, true],
   ])('%s', async (_case, given, expected) => {
-    await arrange(given);
-    await controller.visible();
+    await controller.visible(await arrange(given));
     expect(controller.visibleNotifier.value).toBe(expected);
   });
 
   it('hides at once on close and stays hidden today, storing the start of today', async () => {
-    await arrange({ places: 'plain' });
-    await controller.visible();
+    const state = await arrange({ places: 'plain' });
+    await controller.visible(state);
     expect(controller.visibleNotifier.value).toBe(true);
     await controller.close();
     expect(controller.visibleNotifier.value).toBe(false);
     expect(await UserProperty.GetPropertyValue(BANNER_CLOSED_PROPERTY)).toBe(String(todayStart()));
-    await controller.visible();
+    await controller.visible(state);
     expect(controller.visibleNotifier.value).toBe(false);
   });
 });

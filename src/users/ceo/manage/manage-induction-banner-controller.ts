@@ -3,10 +3,10 @@
  * decision is made when a manage tab is first built and holds until the next one; closing the card keeps it
  * away for the rest of the day.
  */
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { ConnectModel } from '../../../model/app/connect-model';
-import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
+import type { ConnectModel } from '../../../model/app/connect-model';
+import type { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { UserProperty } from '../../../model/user/user-property';
 import { Work } from '../../../model/app/work';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -20,6 +20,13 @@ export const BANNER_CLOSED_PROPERTY = UserPropertyKey.attendanceBannerClosed;
 /** Today's local midnight in unix seconds. */
 function startOfToday(): number {
   return DateTimeUtil.todayLocal().unixSeconds;
+}
+
+/** What the decision reads: the connected staff, the workers' pending requests and the check-in setup. */
+export interface BannerState {
+  readonly model: Pick<AppModel, 'connectedWorkPlaces'>;
+  readonly connect: Pick<ConnectModel, 'held'>;
+  readonly attendance: Pick<AttendanceModel, 'ceoValue'>;
 }
 
 export class ManageInductionBannerController {
@@ -39,16 +46,16 @@ export class ManageInductionBannerController {
   }
 
   /** Decides again; any failure hides the card. */
-  async visible(): Promise<void> {
+  async visible(state: BannerState): Promise<void> {
     try {
-      this.visibleNotifier.value = await this.#decide();
+      this.visibleNotifier.value = await this.#decide(state);
     } catch (error) {
       logger.error('ManageInductionBannerController.visible', error);
       this.visibleNotifier.value = false;
     }
   }
 
-  async #decide(): Promise<boolean> {
+  async #decide({ model, connect, attendance }: BannerState): Promise<boolean> {
     if (AppNotifier.instance.currentTab.value !== TabItem.manage) return false;
     const closed = await UserProperty.GetPropertyValue(BANNER_CLOSED_PROPERTY);
     if (closed !== undefined && closed !== '') {
@@ -56,10 +63,10 @@ export class ManageInductionBannerController {
       // An unreadable value counts as closed today: the card stays away rather than showing by mistake.
       if (!Number.isFinite(closedAt) || closedAt >= startOfToday()) return false;
     }
-    if (ConnectModel.instance.held.connects.length > 0) return false;
+    if (connect.held.connects.length > 0) return false;
     if ((await Work.workPlaceIDs()).length === 0) return false;
-    if (AppModel.instance.connectedWorkPlaces().length === 0) return true;
-    const setup = AttendanceModel.instance.ceoValue.value.heldSetup;
+    if (model.connectedWorkPlaces().length === 0) return true;
+    const setup = attendance.ceoValue.value.heldSetup;
     return setup === undefined || setup.id === 0n || setup.dispose;
   }
 

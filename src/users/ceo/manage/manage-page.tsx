@@ -4,6 +4,7 @@
  * and the store chat. The page registers with `ManageTabController` while it is shown.
  */
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
@@ -72,15 +73,16 @@ export function ManagePage() {
 
   // The scaffold mounts every tab at once: the page counts as built when it is first shown, after that frame.
   const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue);
+  const app = useApp();
   const decided = useRef(false);
   useEffect(() => {
     if (decided.current || currentTab !== TabItem.manage) return undefined;
     decided.current = true;
     const frame = requestAnimationFrame(() => {
-      ManageInductionBannerController.instance.visible().catch((error: unknown) => logger.error('ManagePage banner', error));
+      ManageInductionBannerController.instance.visible(app).catch((error: unknown) => logger.error('ManagePage banner', error));
     });
     return () => cancelAnimationFrame(frame);
-  }, [currentTab]);
+  }, [app, currentTab]);
 
   return (
     <div className={styles.page}>

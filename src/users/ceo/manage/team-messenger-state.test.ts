@@ -55,7 +55,7 @@ describe('a tap on the chat card', () => {
     ['with a connected person: the chat, remembered on the device', [person(0), person(CONNECTED_WORK_PLACE_TYPE)], ChatTapOutcome.chat, ['rebuild', 'chat 1'], 'true'],
   ])('%s', async (_case, places, outcome, expected, property) => {
     AppModel.instance.workPlaces = places;
-    expect(await onTappedChat(mine, effects)).toBe(outcome);
+    expect(await onTappedChat(AppModel.instance, mine, effects)).toBe(outcome);
     expect(trace).toEqual(expected);
     expect(await UserProperty.GetPropertyValue(TEAM_CHAT_PROPERTY)).toBe(property);
     expect(recordedAnalytics().eventNames()).toEqual(outcome === ChatTapOutcome.chat ? [TEAM_CHAT_EVENT] : []);

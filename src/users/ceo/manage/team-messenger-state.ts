@@ -3,7 +3,7 @@
  * once chosen it stays) and what a tap on it leads to.
  */
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { UserProperty } from '../../../model/user/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
@@ -47,14 +47,13 @@ export enum ChatTapOutcome {
 }
 
 /** A tap on the card: no staff leads to adding staff, no connected staff to connecting them, else the chat. */
-export async function onTappedChat(channel: ChatChannel, effects: TeamMessengerEffects): Promise<ChatTapOutcome> {
-  const model = AppModel.instance;
-  if (model.workPlaces.length === 0) {
+export async function onTappedChat(staff: Pick<AppModel, 'workPlaces' | 'connectedWorkPlaces'>, channel: ChatChannel, effects: TeamMessengerEffects): Promise<ChatTapOutcome> {
+  if (staff.workPlaces.length === 0) {
     effects.toast(tr(NO_STAFF_TEXT));
     await effects.addStaff();
     return ChatTapOutcome.addStaff;
   }
-  if (model.connectedWorkPlaces().length > 0) {
+  if (staff.connectedWorkPlaces().length > 0) {
     await UserProperty.SetProperty(TEAM_CHAT_PROPERTY, 'true');
     effects.rebuild();
     SendEventAppAnalytics(TEAM_CHAT_EVENT);

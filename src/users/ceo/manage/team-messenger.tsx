@@ -4,15 +4,13 @@
  */
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { ChatModel } from '../../../model/app/chat-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { ChatChannelDB } from '../../../model/chat/chat-channel-db';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { openAddStaff, scaffoldContext } from '../work/work-tab-scaffold';
 import { cardChannel, onTappedChat, type TeamMessengerEffects } from './team-messenger-state';
 import styles from './team-messenger.module.css';
@@ -21,9 +19,11 @@ const selectChannels = (list: { readonly value: ChatChannel[] }) => list.value;
 const selectVersion = (model: { readonly version: number }) => model.version;
 
 export function TeamMessenger() {
-  const listed = useObservable(ChatModel.instance.channelList, selectChannels);
-  useObservable(ChatModel.instance, selectVersion);
-  useObservable(AppModel.instance, selectVersion);
+  const app = useApp();
+  const { chat } = app;
+  const listed = useObservable(chat.channelList, selectChannels);
+  useObservable(chat, selectVersion);
+  useObservable(app.model, selectVersion);
   const [selected, setSelected] = useState<ChatChannel | undefined>(undefined);
   const [stored, setStored] = useState<readonly ChatChannel[]>([]);
   const [, setRebuilds] = useState(0);
@@ -34,10 +34,10 @@ export function TeamMessenger() {
   useEffect(() => {
     // One turn later, an empty channel list is asked from the server once.
     const timer = setTimeout(() => {
-      if (ChatModel.instance.channelList.value.length === 0) ChatModel.instance.notifyChannels().catch((error: unknown) => logger.error('TeamMessenger.notifyChannels', error));
+      if (chat.channelList.value.length === 0) chat.notifyChannels().catch((error: unknown) => logger.error('TeamMessenger.notifyChannels', error));
     }, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [chat]);
 
   const needsStored = userId !== undefined && nextSelected === undefined;
   useEffect(() => {
@@ -56,15 +56,15 @@ export function TeamMessenger() {
   if (channel === undefined) return null;
 
   const effects: TeamMessengerEffects = {
-    toast: (text) => void AppToast.Show(text),
+    toast: (text) => void app.toast.Show(text),
     addStaff: openAddStaff,
-    openChat: (chosen) => AppRoutes.Push('chat_channel', { context: scaffoldContext(), arguments: { channel: chosen } }).then(() => undefined),
-    openConnectStaff: () => AppRoutes.Push('connect_staff', { context: scaffoldContext() }).then(() => undefined),
+    openChat: (chosen) => app.routes.Push('chat_channel', { context: scaffoldContext(), arguments: { channel: chosen } }).then(() => undefined),
+    openConnectStaff: () => app.routes.Push('connect_staff', { context: scaffoldContext() }).then(() => undefined),
     rebuild: () => setRebuilds((count) => count + 1),
   };
 
   return (
-    <button type="button" className={styles.card} onClick={() => void onTappedChat(channel, effects).catch((error: unknown) => logger.error('TeamMessenger.onTap', error))}>
+    <button type="button" className={styles.card} onClick={() => void onTappedChat(app.model, channel, effects).catch((error: unknown) => logger.error('TeamMessenger.onTap', error))}>
       <span className={styles.title}>{tr('매장 채팅')}</span>
       <ChevronRight aria-hidden size={20} strokeWidth={1.5} />
     </button>

@@ -6,7 +6,8 @@ import { accountLinks } from '../../../entry/account-links';
 import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
-import { AppRoutes } from '../../../router/routes';
+import type { App } from '../../../app-context/app';
+import { recordingRoutes, recordingToasts, standInApp } from '../../../testing/stand-in-app';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
@@ -35,14 +36,17 @@ import { installTestLinks } from '../../../testing/stand-in-links';
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
 let store: AccountStore;
-let toast: MockInstance<typeof AppToast.Show>;
+let toast: ReturnType<typeof recordingToasts>;
+/** The toasts of the sign-out, which the flow shared by both faces still shows through the process's own. */
+let processToast: MockInstance<typeof AppToast.Show>;
 let owner: DevAccount;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
 let numbers = 0;
 const freshNumber = () => `0103333${String((numbers += 1)).padStart(4, '0')}`;
 
 beforeEach(() => {
-  ({ server, store, toast } = fixture);
+  ({ server, store, toast: processToast } = fixture);
+  toast = recordingToasts();
   installTestLinks('appModel', accountLinks());
   installTestLinks('multipleTradePicker', { open: showMultipleTradePicker });
   owner = store.createEmployer({ email: uniqueEmail('boss'), password: 'pw', name: '김사장', phoneNumber: freshNumber(), tradeName: '큐브 카페' });
@@ -64,7 +68,7 @@ function Scaffold({ children }: { readonly children: React.ReactNode }) {
   return <>{children}</>;
 }
 
-function showApp(first: string, args?: unknown): PageNavigator {
+function showApp(first: string, args?: unknown, app: App = standInApp({ toast })): PageNavigator {
   return showPages({ name: first, arguments: args }, (route) => {
     const a = route.arguments as never;
     if (route.name === 'more') return <Scaffold><MorePage /></Scaffold>;
@@ -72,7 +76,7 @@ function showApp(first: string, args?: unknown): PageNavigator {
     if (route.name === 'ceo_profile_setting_edit') return <CEOProfileSettingEditPage args={a} />;
     if (route.name === 'trade_setting') return <Scaffold><TradeSettingPage args={a} /></Scaffold>;
     return undefined;
-  });
+  }, app);
 }
 
 /** A row the outbox gave up on: it used up its tries. */
@@ -104,7 +108,7 @@ describe('the more tab', () => {
     await signedIn(owner);
     const root = showApp('more');
     fireEvent.click(await screen.findByRole('button', { name: '직원 복구' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(NO_RECOVERY_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(NO_RECOVERY_TEXT));
     expect(root.top.name).toBe('more');
   });
 
@@ -123,10 +127,10 @@ describe('the more tab', () => {
     board.placed.push(...placed);
     try {
       await signedIn(owner);
-      const push = vi.spyOn(AppRoutes, 'Push');
-      showApp('more');
+      const routes = recordingRoutes();
+      showApp('more', undefined, standInApp({ routes, toast }));
       fireEvent.click(await screen.findByRole('button', { name: /연간 회원 혜택/ }));
-      await waitFor(() => expect(push).toHaveBeenCalledWith(route, ...(reported ? [{ arguments: { advertisement: placed[0].advertisement } }] : [])));
+      await waitFor(() => expect(routes.pushed).toEqual([{ name: route, arguments: reported ? { advertisement: placed[0].advertisement } : undefined }]));
       const clicks = recordedAnalytics().events.filter(({ name }) => name === '연간_회원_혜택_클릭');
       expect(clicks.map(({ tags }) => tags)).toEqual(reported ? [{
         advertisement: 'click', item_id: 'event-1', group_id: 'annual', user_id: owner.id, show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_ANNUAL_EVENT', action: 'open',
@@ -168,7 +172,7 @@ describe('the profile', () => {
     const root = showApp('ceo_profile_setting', { ceo: AppModel.instance.ceo });
     fireEvent.click(await screen.findByRole('button', { name: '로그아웃 하기' }));
     fireEvent.click(await screen.findByTestId('confirm'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(PENDING_UPLOAD_TEXT), { timeout: 25_000 });
+    await waitFor(() => expect(processToast).toHaveBeenCalledWith(PENDING_UPLOAD_TEXT), { timeout: 25_000 });
     expect([root.top.name, AppModel.instance.user.id, (await User.fromDatabase())?.id]).toEqual(['ceo_profile_setting', owner.id, owner.id]);
   }, 30_000);
 });
@@ -187,7 +191,7 @@ describe('the profile edit', () => {
     const taken = email();
     typeInto('이메일', taken);
     fireEvent.click(screen.getByRole('button', { name: '완료' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(toast.shown).toContain(text));
     expect([root.top.name, (screen.getByRole('textbox', { name: '이메일' }) as HTMLInputElement).value, owner.email]).toEqual(['ceo_profile_setting_edit', taken, owner.email]);
   });
 
@@ -227,7 +231,7 @@ describe('the business page', () => {
     // The page reads the release and the permission once it shows.
     await new Promise((resolve) => setTimeout(resolve, 50));
     fireEvent.click(screen.getByRole('button', { name: '사업장 사진' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(PICTURE_PERMISSION_TEXT));
+    await waitFor(() => expect(toast.shown).toContain(PICTURE_PERMISSION_TEXT));
     expect([fixture.photoLibrary.requests.length, chosen]).toEqual([1, 0]);
   });
 
@@ -257,7 +261,7 @@ describe('the business page', () => {
     fireEvent.change(await screen.findByRole('textbox', { name: '사업장 이름 (필수)' }), { target: { value: '둘째 가게' } });
     server.control.setFault(adding ? '/recruit_v1.CEOAuth/MultiCEOCreate' : '/recruit_v1.CEOAuth/CEOUpdateTrade', { kind: 'fail', ...fault });
     fireEvent.click(screen.getByRole('button', { name: '완료' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(toast.shown).toContain(text));
     expect([root.top.name, store.tradesOf(owner).length, owner.trade?.tradeName]).toEqual(['trade_setting', 1, '큐브 카페']);
   });
 
@@ -282,7 +286,7 @@ describe('the business page', () => {
     await screen.findByTestId('confirm');
     if (confirm) fireEvent.click(screen.getByTestId('confirm'));
     else fireEvent.keyDown(document, { key: 'Escape' });
-    if (text !== undefined) await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    if (text !== undefined) await waitFor(() => expect(toast.shown).toContain(text));
     await waitFor(() => expect(screen.queryByTestId('confirm')).toBeNull());
     expect([root.top.name, store.byId(signed.id) !== undefined]).toEqual(['trade_setting', true]);
   });
@@ -307,7 +311,7 @@ describe('the switch sheet', () => {
     fireEvent.click(await screen.findByTestId('ceo-more-business'));
     const sheet = await screen.findByTestId('multiple-trade-picker');
     fireEvent.click(within(sheet).getByRole('button', { name: '둘째 가게' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(PENDING_UPLOAD_TEXT), { timeout: 25_000 });
+    await waitFor(() => expect(toast.shown).toContain(PENDING_UPLOAD_TEXT), { timeout: 25_000 });
     expect([root.top.name, AppModel.instance.user.id, store.activeTrade.get(owner.id)]).toEqual(['more', owner.id, owner.id]);
     expect([screen.getByTestId('multiple-trade-picker') !== null, store.byId(second.id) !== undefined]).toEqual([true, true]);
   }, 30_000);

@@ -36,7 +36,7 @@ describe('CEOProfileEditModel', () => {
       },
     };
     const host = { toast: () => undefined, showOverlay: async () => undefined, hideOverlay: async () => undefined };
-    const model = new CEOProfileEditModel(create(CEOSchema, { email: 'old@shop.kr', name: '김사장', phoneNumber: PHONE }), 'old@shop.kr', api, host);
+    const model = new CEOProfileEditModel(AppModel.instance, create(CEOSchema, { email: 'old@shop.kr', name: '김사장', phoneNumber: PHONE }), 'old@shop.kr', api, host);
     model.setEmail(' boss@shop.kr ');
     model.setManagerName('박사장');
     expect(await model.save()).toBe(true);

@@ -7,7 +7,7 @@ import { clone } from '@bufbuild/protobuf';
 import type { UserAPI } from '../../../api/user-api';
 import { tr } from '../../../easy_locale/localization';
 import { CEOSchema, type CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user/user-property';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
@@ -22,6 +22,8 @@ export class CEOProfileEditModel extends Observable {
   #saving = false;
 
   constructor(
+    /** The signed-in user and record the saved profile goes into. */
+    private readonly account: Pick<AppModel, 'user' | 'setCEO'>,
     readonly record: CEO,
     readonly startEmail: string,
     private readonly api: Pick<UserAPI, 'sendVerifyCode' | 'checkVerifyCode' | 'updateCEOProfile'>,
@@ -87,7 +89,7 @@ export class CEOProfileEditModel extends Observable {
     record.email = email;
     record.name = name;
     record.phoneNumber = phone;
-    const model = AppModel.instance;
+    const model = this.account;
     const user = model.user;
     user.email = email;
     user.name = name;

@@ -3,14 +3,13 @@
  * A saved change restarts the app from the splash page with the new record.
  */
 import { useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { UserAPI } from '../../../api/user-api';
 import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -22,11 +21,12 @@ import type { CEOProfileSettingEditArguments } from '../../../router/route-argum
 export function CEOProfileSettingEditPage({ args }: { readonly args: CEOProfileSettingEditArguments }) {
   useAppState({ pageName: '고용주_프로필_수정' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [model] = useState(
     () =>
-      new CEOProfileEditModel(args.ceo, args.email, new UserAPI(), {
-        toast: (text) => void AppToast.Show(text),
+      new CEOProfileEditModel(app.model, args.ceo, args.email, new UserAPI(), {
+        toast: (text) => void app.toast.Show(text),
         showOverlay: () => progress.show({ opacity: 0.5 }),
         hideOverlay: () => progress.hide(),
       }),
@@ -39,7 +39,7 @@ export function CEOProfileSettingEditPage({ args }: { readonly args: CEOProfileS
   };
   const save = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    if (await model.save()) AppRoutes.ToSplash(context);
+    if (await model.save()) app.routes.ToSplash(context);
   };
 
   return (

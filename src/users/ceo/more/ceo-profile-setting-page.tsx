@@ -4,15 +4,14 @@
  * first account's e-mail, which the device keeps.
  */
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
+import type { App } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { signOutToSplash } from '../../account-sign-out';
@@ -21,20 +20,21 @@ import styles from '../../profile-page.module.css';
 import { shownEmail } from './more-page-state';
 import type { CEOProfileSettingArguments } from '../../../router/route-arguments/ceo-profile-setting-page-arguments';
 
-async function withdraw(progress: ProgressController): Promise<void> {
+async function withdraw(app: App, progress: ProgressController): Promise<void> {
   await progress.show();
   const online = await IS_INTERNET_CONNECTED();
   await progress.hide();
-  if (!online) return void AppToast.Show(tr(CONNECTION_TEXT));
-  await AppRoutes.Push('user_sign_out_alert_message_page');
+  if (!online) return void app.toast.Show(tr(CONNECTION_TEXT));
+  await app.routes.Push('user_sign_out_alert_message_page');
 }
 
 export function CEOProfileSettingPage({ args }: { readonly args: CEOProfileSettingArguments }) {
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [storedEmail, setStoredEmail] = useState<string | undefined>(undefined);
-  const active = useObservable(AppModel.instance, (model) => model.ceo) ?? args.ceo;
-  const notOrigin = useObservable(AppModel.instance, (model) => model.notOriginCEO);
+  const active = useObservable(app.model, (model) => model.ceo) ?? args.ceo;
+  const notOrigin = useObservable(app.model, (model) => model.notOriginCEO);
   useEffect(() => {
     let live = true;
     void UserProperty.GetPropertyValue('ceo_email').then((email) => live && setStoredEmail(email ?? ''));
@@ -43,7 +43,7 @@ export function CEOProfileSettingPage({ args }: { readonly args: CEOProfileSetti
     };
   }, []);
 
-  const edit = () => void AppRoutes.Push('ceo_profile_setting_edit', { context, arguments: { ceo: args.ceo, email: storedEmail ?? active.email } });
+  const edit = () => void app.routes.Push('ceo_profile_setting_edit', { context, arguments: { ceo: args.ceo, email: storedEmail ?? active.email } });
   const rows: readonly (readonly [string, string])[] = [
     ['이메일', shownEmail(notOrigin, active.email, storedEmail)],
     ['핸드폰 번호', active.phoneNumber],
@@ -74,7 +74,7 @@ export function CEOProfileSettingPage({ args }: { readonly args: CEOProfileSetti
           </section>
           <div className={styles.divider} />
           <ProfileActionRow action="signOut" onTap={() => void signOutToSplash(context, progress)} />
-          {!notOrigin && <ProfileActionRow action="withdraw" apart onTap={() => void withdraw(progress)} />}
+          {!notOrigin && <ProfileActionRow action="withdraw" apart onTap={() => void withdraw(app, progress)} />}
         </div>
       </div>
     </ProgressOverlay>

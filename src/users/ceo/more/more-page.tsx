@@ -5,22 +5,22 @@
  */
 import { BookOpen, ChevronDown, ChevronRight, Lightbulb } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { useAppState } from '../../../router/app-state';
+import type { App, Routes } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
 import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { sendAdvertisementClick } from '../../../internal_ad/internal-ad-manager/advertisement-event-tags';
 import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
 import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user/user-property';
 import { MoreListItem } from '../../../more/more-list-item';
 import { SharePicker } from '../../../picker/share-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { supportChatUrl as supportChatSetting } from '../../../widget/deployment-texts';
 import { openExternal } from '../../../widget/open-external';
 import { isWebAddress } from '../../../widget/web-address';
@@ -48,14 +48,14 @@ function recommendLink(): string {
   }
 }
 
-async function recoverStaff(): Promise<void> {
+async function recoverStaff(app: App): Promise<void> {
   const progress = new ProgressController();
   await progress.show({ root: true });
   try {
     const places = await new WorkPlaceAPI().getRecoverWorkplacesForCEO();
     await progress.hide();
-    if (places.length === 0) return void AppToast.Show(tr(NO_RECOVERY_TEXT));
-    await AppRoutes.Push('work_place_recover_list', { arguments: { workplaces: places } });
+    if (places.length === 0) return void app.toast.Show(tr(NO_RECOVERY_TEXT));
+    await app.routes.Push('work_place_recover_list', { arguments: { workplaces: places } });
   } catch (error) {
     // Asked again at the next tap; nothing is shown.
     logger.error('getRecoverWorkplacesForCEO error: ', error);
@@ -64,16 +64,16 @@ async function recoverStaff(): Promise<void> {
 }
 
 /** The one annual-event advertisement opens its detail page, with its click report; none or several open their list. */
-async function annualEvents(): Promise<void> {
+async function annualEvents(routes: Routes): Promise<void> {
   const advertisements = await InternalADManager.instance.internalBannerADController(Position.ANNUAL_EVENT).load();
   const target = annualEventTarget(advertisements);
-  if (target.page === 'list') return void (await AppRoutes.Push('annual_event_list'));
+  if (target.page === 'list') return void (await routes.Push('annual_event_list'));
   sendAdvertisementClick(target.advertisement, { name: '연간_회원_혜택_클릭' });
-  await AppRoutes.Push('advertisement_detail', { arguments: { advertisement: target.advertisement } });
+  await routes.Push('advertisement_detail', { arguments: { advertisement: target.advertisement } });
 }
 
 /** The stored origin e-mail, the annual-event flag and the notices, once per creation of the tab. */
-function useFirstFrameLoads(): { readonly storedEmail: string | undefined; readonly annualEvent: boolean } {
+function useFirstFrameLoads(model: Pick<AppModel, 'getNotices'>): { readonly storedEmail: string | undefined; readonly annualEvent: boolean } {
   const [storedEmail, setStoredEmail] = useState<string | undefined>(undefined);
   const [annualEvent, setAnnualEvent] = useState(false);
   useEffect(() => {
@@ -84,25 +84,26 @@ function useFirstFrameLoads(): { readonly storedEmail: string | undefined; reado
       setStoredEmail(email ?? '');
       const annualEvent = await BannerLoader.getAdvertisementCount(Position.ANNUAL_EVENT);
       if (live) setAnnualEvent(annualEvent);
-      await AppModel.instance.getNotices();
+      await model.getNotices();
     })().catch((error: unknown) => logger.error('MorePage first frame', error));
     return () => {
       live = false;
     };
-  }, []);
+  }, [model]);
   return { storedEmail, annualEvent };
 }
 
 export function MorePage() {
   useAppState({ pageName: '고용주_더보기_탭' });
-  const model = AppModel.instance;
+  const app = useApp();
+  const { model } = app;
   const ceo = useObservable(model, (state) => state.ceo);
   const notOrigin = useObservable(model, (state) => state.notOriginCEO);
   const noticesAllRead = useObservable(model, (state) => state.noticesAllRead);
   const [progress] = useState(() => new ProgressController());
   const [trades] = useState(() => new TradeToggleState());
   const asked = useRef(false);
-  const { storedEmail, annualEvent } = useFirstFrameLoads();
+  const { storedEmail, annualEvent } = useFirstFrameLoads(model);
 
   useEffect(() => {
     if (ceo !== undefined || asked.current) return;
@@ -114,24 +115,24 @@ export function MorePage() {
   if (ceo === undefined) return <div className={styles.page} data-testid="ceo-more-page" />;
 
   const actions: Readonly<Record<MoreRowKey, () => void>> = {
-    recover: () => void recoverStaff(),
-    notice: () => void AppRoutes.Push('notice'),
-    annualEvent: () => void annualEvents(),
+    recover: () => void recoverStaff(app),
+    notice: () => void app.routes.Push('notice'),
+    annualEvent: () => void annualEvents(app.routes),
     recommend: () => void new SharePicker(recommendText(ceo.tradeName, recommendLink())).show(),
     support: () => {
       SendEventAppAnalytics('소렐팀_문의');
       openExternal(supportChatUrl(supportChatSetting() ?? '', ceo.migrateUser));
     },
-    settings: () => void AppRoutes.Push('app_settings'),
-    devices: () => void AppRoutes.Push('device_management'),
+    settings: () => void app.routes.Push('app_settings'),
+    devices: () => void app.routes.Push('device_management'),
   };
-  const guide = (type: 'tutorial' | 'contents') => () => void AppRoutes.Push('useful_information', { arguments: { type } });
+  const guide = (type: 'tutorial' | 'contents') => () => void app.routes.Push('useful_information', { arguments: { type } });
 
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page} data-testid="ceo-more-page">
         <div className={cards.card}>
-          <button type="button" className={styles.cardButton} data-testid="ceo-more-user" onClick={() => void AppRoutes.Push('ceo_profile_setting', { arguments: { ceo } })}>
+          <button type="button" className={styles.cardButton} data-testid="ceo-more-user" onClick={() => void app.routes.Push('ceo_profile_setting', { arguments: { ceo } })}>
             <span className={cards.texts}>
               <span className={cards.name}>{ceo.name}</span>
               <span className={cards.sub}>{shownEmail(notOrigin, ceo.email, storedEmail)}</span>

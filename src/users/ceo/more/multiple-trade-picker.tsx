@@ -7,16 +7,14 @@
 import { Mutex } from 'async-mutex';
 import { ChevronRight } from 'lucide-react';
 import { useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import type { CeoRecord } from '../../../model/app/app-model-links';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
 import { useLayerRoute, SheetLayer } from '../../../popup/sheet-layer';
 import { checkAuthLock } from '../../../qev/check-auth';
 import { SendEventAppAnalytics, SendPageAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { BusinessPicture } from '../../../widget/business-picture';
@@ -29,9 +27,10 @@ export const ADD_EVENT = '고_다중사업장_추가';
 
 function MultipleTradePickerWidget({ context, trades }: { readonly context: PageContext; readonly trades: readonly CeoRecord[] }) {
   const route = useLayerRoute<void>();
+  const app = useApp();
   const [lock] = useState(() => new Mutex());
   const [progress] = useState(() => new ProgressController());
-  const current = useObservable(AppModel.instance, (model) => model.ceo);
+  const current = useObservable(app.model, (model) => model.ceo);
   const rows = tradeRows(trades, current);
 
   const locked = (action: () => Promise<void>) => () => {
@@ -40,19 +39,19 @@ function MultipleTradePickerWidget({ context, trades }: { readonly context: Page
   };
   const openSettings = async (ceo: CeoRecord | undefined) => {
     route.pop();
-    await AppRoutes.Push('trade_setting', { context, arguments: { ceo } });
+    await app.routes.Push('trade_setting', { context, arguments: { ceo } });
   };
   const change = (ceo: CeoRecord) =>
     locked(async () => {
-      if (checkAuthLock.isLocked()) return void AppToast.Show(tr(WAIT_TEXT));
+      if (checkAuthLock.isLocked()) return void app.toast.Show(tr(WAIT_TEXT));
       progress.showLoading(`📁 ${tr('사업장을 변경하고 있어요')}`, 0);
-      const outcome = await switchTrade(progress, ceo.migrateUser);
+      const outcome = await switchTrade(app, progress, ceo.migrateUser);
       if (outcome === 'kept') return progress.hide();
-      const model = AppModel.instance;
+      const model = app.model;
       await model.setFiltered(model.workPlaces);
       await progress.hide();
       route.pop();
-      AppRoutes.ToSplash(context);
+      app.routes.ToSplash(context);
     });
   const add = locked(async () => {
     SendEventAppAnalytics(ADD_EVENT);

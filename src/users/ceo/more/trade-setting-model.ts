@@ -8,14 +8,13 @@ import type { CeoAPI } from '../../../api/ceo-api';
 import { tr } from '../../../easy_locale/localization';
 import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import type { Address } from '../../../gen/tql/common/address_pb';
-import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user/user-property';
 import type { SearchAddressValue } from '../../../popup/search-address/search-address-value';
 import { failureText } from '../../../util/app-exception';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import type { ProgressController } from '../../../widget/progress-overlay';
-import { deleteTrade, switchTrade } from './trade-switch';
+import { deleteTrade, switchTrade, type TradeSwitchApp } from './trade-switch';
 import {
   addedRecord, addressOfSearch, businessNumberText, imagePair, NAME_MISSING_TEXT, ORIGIN_NOT_DELETABLE_TEXT, tradeFailureText, updatedRecord, workingCopy, type TradeForm,
 } from './trade-setting-state';
@@ -48,6 +47,8 @@ export class TradeSettingModel extends Observable {
   readonly #deleteLock = new Mutex();
 
   constructor(
+    /** The signed-in account: its record after an update, and the business switched to or from. */
+    private readonly app: TradeSwitchApp,
     readonly record: CEO | undefined,
     private readonly api: Pick<CeoAPI, 'createTrade' | 'updateTrade'>,
     private readonly progress: ProgressController,
@@ -124,7 +125,7 @@ export class TradeSettingModel extends Observable {
         return this.host.toast(tr(tradeFailureText(error)));
       }
     }
-    const outcome = await switchTrade(this.progress, this.createdUserId);
+    const outcome = await switchTrade(this.app, this.progress, this.createdUserId);
     if (outcome === 'changed') await UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.manage');
     await this.progress.hide();
     if (outcome !== 'kept') this.host.restart();
@@ -141,7 +142,7 @@ export class TradeSettingModel extends Observable {
       await this.progress.hide();
       return this.host.toast(tr(tradeFailureText(error)));
     }
-    AppModel.instance.setCEO(stored ?? record);
+    this.app.model.setCEO(stored ?? record);
     await this.progress.hide();
     this.host.close();
   }
@@ -149,11 +150,11 @@ export class TradeSettingModel extends Observable {
   /** "삭제하기": asked first; the first business account is never deleted. */
   async delete(): Promise<void> {
     if (!(await this.host.confirmDelete())) return;
-    if (!AppModel.instance.notOriginCEO) return this.host.toast(tr(ORIGIN_NOT_DELETABLE_TEXT));
+    if (!this.app.model.notOriginCEO) return this.host.toast(tr(ORIGIN_NOT_DELETABLE_TEXT));
     if (this.#deleteLock.isLocked()) return;
     await this.#deleteLock.runExclusive(async () => {
       this.progress.showLoading(`🔑 ${tr('데이터를 준비중이에요')}`, 0);
-      const outcome = await deleteTrade(this.progress);
+      const outcome = await deleteTrade(this.app, this.progress);
       await this.progress.hide();
       if (outcome !== 'kept') this.host.restart();
     });

@@ -5,18 +5,16 @@
  */
 import { ChevronRight } from 'lucide-react';
 import { useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { CeoAPI } from '../../../api/ceo-api';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../router/navigator-view';
 import { ImageOptionPicker } from '../../../picker/image-option-picker';
 import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-picker-service';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
 import { AlertPopUp } from '../../../widget/alert-pop-up';
-import { AppToast } from '../../../widget/app-toast';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { openSelection } from '../../../widget/form/selection-openers';
@@ -53,18 +51,19 @@ export function TradeSettingPage({ args }: { readonly args: TradeSettingPageArgu
   const isAdd = args.ceo === undefined;
   useAppState({ pageName: `사업장_${isAdd ? '추가' : '설정'}_페이지` });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [numberField] = useState(() => new QevTextFieldController());
   const [model] = useState(
     () =>
-      new TradeSettingModel(args.ceo, new CeoAPI(), progress, {
-        toast: (text) => void AppToast.Show(text),
+      new TradeSettingModel(app, args.ceo, new CeoAPI(), progress, {
+        toast: (text) => void app.toast.Show(text),
         close: () => void context.navigator.pop(),
-        restart: () => AppRoutes.ToSplash(context),
+        restart: () => app.routes.ToSplash(context),
         confirmDelete,
       }),
   );
-  useObservable(AppModel.instance, (state) => state.ceo);
+  useObservable(app.model, (state) => state.ceo);
   useObservable(model, (state) => `${state.tradeName}|${state.roadAddress}|${state.detailAddress}|${state.businessNumber}|${state.copy.imageUrl}`);
   const pickedImage = useObservable(model, (state) => state.pickedImage);
   const preview = usePreview(pickedImage);

@@ -6,9 +6,9 @@
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Bar, BarChart, XAxis, YAxis } from 'recharts';
+import { useApp } from '../../../app-context/use-app';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { usePageContext } from '../../../router/navigator-view';
@@ -17,7 +17,6 @@ import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevRouter } from '../../../router/qev-router';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { CalendarView } from '../../../widget/calendar/calendar-view';
 import { CalendarType } from '../../../widget/calendar/calendar-month';
 import { useAppState } from '../../../router/app-state';
@@ -70,12 +69,13 @@ function Sentence({ staff, total }: { staff: number; total: string }) {
 export function MonthlyViewPage({ args, loads = monthFigureLoads }: { readonly args: MonthlyViewItem; readonly loads?: MonthFigureLoads }) {
   useAppState({ pageName: '월별_상세보기_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [item, setItem] = useState(args);
   const [includeSettled, setIncludeSettled] = useState(false);
   const { salary, rows, days } = useMonthFigures(item, includeSettled, loads);
 
   const pickMonth = async (): Promise<void> => {
-    const chosen = await new MonthlyViewPicker(scaffoldContext(context), AppModel.instance.workPlaces).show();
+    const chosen = await new MonthlyViewPicker(scaffoldContext(context), app.model.workPlaces).show();
     if (chosen !== undefined) setItem(chosen);
   };
   const swiped = (isNext: boolean, pages: { readonly page: number; toPage(page: number): void }): void => {
@@ -84,7 +84,7 @@ export function MonthlyViewPage({ args, loads = monthFigureLoads }: { readonly a
     const other = (isNext ? item.next : item.previous).value;
     if (other === undefined || other === item) {
       pages.toPage(Math.floor(pages.page) + (isNext ? -1 : 1));
-      void AppToast.Show(tr('등록된 근무가 없어요'));
+      void app.toast.Show(tr('등록된 근무가 없어요'));
       return;
     }
     setItem(other);

@@ -5,6 +5,7 @@
 import { Mutex } from 'async-mutex';
 import { ChevronDown, Minus, Plus } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../router/navigator-view';
@@ -13,7 +14,6 @@ import { SharePicker } from '../../../picker/share-picker';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IOUtils } from '../../../model/app/io-utils';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -66,13 +66,14 @@ function MemoField({ initial, onChanged }: { initial: string; onChanged: (text: 
 export function PayslipPage({ args }: { readonly args: PayslipPageArguments }) {
   const progress = useProgressAppState({ pageName: '급여명세서_전송' });
   const context = usePageContext();
+  const app = useApp();
   const data = args.payslipData;
   const [picked, setPicked] = useState<DateTimeUtil | undefined>(undefined);
   const [, setApplied] = useState(0);
   const [lock] = useState(() => new Mutex());
   useEffect(() => {
-    void AppToast.Show(tr('상세한 금액은 직접 설정할 수 있어요'));
-  }, []);
+    void app.toast.Show(tr('상세한 금액은 직접 설정할 수 있어요'));
+  }, [app]);
 
   const summary = workSummary(data);
   const deposit = depositDate(picked, args.workPlace);
@@ -88,9 +89,9 @@ export function PayslipPage({ args }: { readonly args: PayslipPageArguments }) {
   const send = async (): Promise<void> => {
     // A send waits for the one before it; the overlay covers the page meanwhile.
     const outcome = await lock.runExclusive(() =>
-      sendPayslip(args, { deposit, summary }, {
+      sendPayslip(app.model, args, { deposit, summary }, {
         isServerAvailable: () => IOUtils.isWorkerServerAvailable(),
-        toast: (text) => void AppToast.Show(text),
+        toast: (text) => void app.toast.Show(text),
         showProgress: () => progress.show(),
         hideProgress: () => progress.hide(),
         share: (text) => void new SharePicker(text).show(),

@@ -4,7 +4,6 @@ import { PayslipAPI } from '../../../api/payslip-api';
 import { PayslipSchema, ReplyPayslipListSchema, type Payslip } from '../../../gen/ceo_payslip_v1/payslip_message_pb';
 import { CEOSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { Code, ReplySchema } from '../../../gen/tql/rpc/rpc_pb';
-import { AppModel } from '../../../model/app/app-model';
 import { TaxType } from '../../../model/tax/tax-type';
 import { WorkPlaceTaxExtension } from '../../../model/tax/tax-calculation';
 import { TaxTypeValue, TaxTypeValueContainer } from '../../../model/tax/tax-type-value';
@@ -21,7 +20,7 @@ import { installTestPlatform, type TestPlatform } from '../../../testing/test-pl
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { finalAmountLabels, finalAmountText } from './payslip-history-state';
 import { PayslipData } from '../../../router/route-arguments/payslip-data';
-import { depositDate, payslipLink, sendPayslip, workSummary, type SendEffects } from './payslip-send';
+import { depositDate, payslipLink, sendPayslip, workSummary, type PayslipSender, type SendEffects } from './payslip-send';
 import { payslipPlace } from './salary-detail-ceo-model';
 import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
@@ -161,6 +160,7 @@ describe('sending a payslip to the local servers', () => {
     share: (text) => shared.push(text),
   });
   let args: PayslipPageArguments;
+  let sender: PayslipSender;
 
   beforeAll(async () => {
     server = await startDevServer({ port: 0 });
@@ -174,7 +174,7 @@ describe('sending a payslip to the local servers', () => {
     shared.length = 0;
     platform('settings').load(`${settingsFor(server)}\nPAYSLIP_HOST=${HOST}`);
     await signIn('ceo-1', 'token-1');
-    AppModel.instance.ceo = create(CEOSchema, { id: 'ceo-1', tradeName: '행복카페' });
+    sender = { ceo: create(CEOSchema, { id: 'ceo-1', tradeName: '행복카페' }), initCeo: async () => undefined };
     const place = payslipPlace(march());
     args = { workPlace: place, startDate: DateTimeUtil.workAt(2024, 3, 1), endDate: DateTimeUtil.workAt(2024, 3, 31), payslipData: await PayslipData.of(await loaded(place)) };
   });
@@ -184,7 +184,7 @@ describe('sending a payslip to the local servers', () => {
   it('stores the payslip with its nineteen lines, the edit applied before sending, and shares the link to the stored id', async () => {
     args.payslipData.values.basicWage += 12_345;
     const header = { deposit: depositDate(undefined, args.workPlace), summary: workSummary(args.payslipData) };
-    expect(await sendPayslip(args, header, effects())).toBe('sent');
+    expect(await sendPayslip(sender, args, header, effects())).toBe('sent');
     const last = (await stored()).at(-1);
     expect(last?.dictionaryList).toHaveLength(19);
     expect([last?.workerName, last?.workPlaceName, last?.depositTime, last?.workTime]).toEqual(['김알바', '행복카페', 0n, header.summary]);
@@ -199,7 +199,7 @@ describe('sending a payslip to the local servers', () => {
 
   it('shares a link to the payslip\'s page on the local servers with a run\'s settings, which shows its final amount and items', async () => {
     platform('settings').load(localServerSettings(server));
-    expect(await sendPayslip(args, { deposit: depositDate(undefined, args.workPlace), summary: workSummary(args.payslipData) }, effects())).toBe('sent');
+    expect(await sendPayslip(sender, args, { deposit: depositDate(undefined, args.workPlace), summary: workSummary(args.payslipData) }, effects())).toBe('sent');
     const link = shared[0]?.split('\n').at(-1) ?? '';
     const page = await fetch(link);
     const html = await page.text();
@@ -222,7 +222,7 @@ describe('sending a payslip to the local servers', () => {
       label: 'an error status shows its message',
       available: true,
       setUp: () => {
-        AppModel.instance.ceo = create(CEOSchema, { id: 'someone-else', tradeName: '남의 가게' });
+        sender.ceo = create(CEOSchema, { id: 'someone-else', tradeName: '남의 가게' });
       },
       outcome: 'failed',
       toast: '다른 사업장의 명세서예요.',
@@ -248,7 +248,7 @@ describe('sending a payslip to the local servers', () => {
   ])('$label', async ({ available, setUp, outcome, toast }) => {
     setUp();
     const before = (await stored()).length;
-    expect(await sendPayslip(args, { deposit: depositDate(undefined, args.workPlace), summary: undefined }, effects(available))).toBe(outcome);
+    expect(await sendPayslip(sender, args, { deposit: depositDate(undefined, args.workPlace), summary: undefined }, effects(available))).toBe(outcome);
     expect([toasts, shared]).toEqual([[toast], []]);
     if (available === false) expect((await stored()).length).toBe(before);
   });

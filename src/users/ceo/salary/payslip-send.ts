@@ -6,7 +6,7 @@
 import { PayslipAPI } from '../../../api/payslip-api';
 import { tr } from '../../../easy_locale/localization';
 import { Code } from '../../../gen/tql/rpc/rpc_pb';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { dDay } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -86,14 +86,16 @@ function failure(name: string, reply: GrpcResponse<unknown>, status: { message: 
   effects.toast(message === '' ? tr(KEEP_FAILING_TEXT) : message);
 }
 
-async function employer(): Promise<{ id: string; tradeName: string } | undefined> {
-  const model = AppModel.instance;
-  const ceo = model.ceo ?? (await model.initCeo());
+/** Where the employer's own record comes from: the one held, else the one loaded now. */
+export type PayslipSender = Pick<AppModel, 'ceo' | 'initCeo'>;
+
+async function employer(sender: PayslipSender): Promise<{ id: string; tradeName: string } | undefined> {
+  const ceo = sender.ceo ?? (await sender.initCeo());
   return ceo === undefined ? undefined : { id: ceo.id, tradeName: ceo.tradeName };
 }
 
 /** Creates the payslip and its lines and offers the share text; resolves 'sent' only when both were stored. */
-export async function sendPayslip(args: PayslipPageArguments, header: { deposit: DepositDate; summary: string | undefined }, effects: SendEffects): Promise<SendOutcome> {
+export async function sendPayslip(sender: PayslipSender, args: PayslipPageArguments, header: { deposit: DepositDate; summary: string | undefined }, effects: SendEffects): Promise<SendOutcome> {
   SendEventAppAnalytics('급여명세서_전송');
   if (!(await effects.isServerAvailable())) {
     effects.toast(tr(NO_INTERNET_TEXT));
@@ -103,7 +105,7 @@ export async function sendPayslip(args: PayslipPageArguments, header: { deposit:
   try {
     const data = args.payslipData;
     data.applyTotals();
-    const ceo = await employer();
+    const ceo = await employer(sender);
     if (ceo === undefined) throw new Error('no employer record');
     const created = await PayslipAPI.payslipCreate({
       ceoId: ceo.id,

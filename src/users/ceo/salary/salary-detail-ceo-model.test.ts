@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WorkTaxAPI } from '../../../api/work-tax-api';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
@@ -41,7 +42,7 @@ async function listedMember(): Promise<WorkPlace> {
 describe('the payslip offered by the empty payslip history', () => {
   it('reads the period\'s stored stamps, counts the unsettled work and keeps the figures in the salary cache', async () => {
     const member = await listedMember();
-    const made = await historyPayslipArguments(member, march.startDate, march.endDate, () => true);
+    const made = await historyPayslipArguments({ workTaxAPI: new WorkTaxAPI() }, member, march.startDate, march.endDate, () => true);
     expect([made.workPlace.workplaceId, made.workPlace.workStampsAsList.length]).toEqual(['wp-a', 2]);
     expect(made.payslipData.salaryData.totalSalary).toBe(40_000);
     // Asked again for the same places (moved to the period's tax year), the cache answers.

@@ -4,17 +4,16 @@
  */
 import { Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -40,22 +39,22 @@ export const LEFT_NO_POLICY_TEXT = '퇴사자의 급여 정책은 설정할 수 
 const selectVersion = (model: SalaryDetailCEOModel) => model.version;
 
 /** The policy page on a copy of the member; a saved change of the pay cycle moves an unpinned page to the current period. */
-async function setSalaryPolicy(model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
+async function setSalaryPolicy(app: App, model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
   void UserProperty.SetProperty(SALARY_INFO_SEEN_KEY, 'true');
   const { args } = model;
   const place = args.workPlace;
   if (place.isOutOfWork) {
-    void AppToast.Show(tr(LEFT_NO_POLICY_TEXT));
+    void app.toast.Show(tr(LEFT_NO_POLICY_TEXT));
     return;
   }
   const before = { salaryType: place.salaryType, salaryDay: place.salaryDay, salaryCalculateDay: place.salaryCalculateDay };
-  const saved = await AppRoutes.Push<WorkPlace[], 'salary_policy'>('salary_policy', { context, arguments: { workPlace: place.clone() } });
+  const saved = await app.routes.Push<WorkPlace[], 'salary_policy'>('salary_policy', { context, arguments: { workPlace: place.clone() } });
   const changed = saved?.find((each) => each.workplaceId === place.workplaceId);
   if (changed === undefined) return;
   args.workPlace = changed;
   const notice = periodChangeNotice(before, changed, (await pinnedPeriod(changed.workplaceId)) !== undefined);
   if (notice !== undefined) {
-    void AppToast.Show(tr(notice));
+    void app.toast.Show(tr(notice));
     const [startDate, endDate] = salaryDates(changed);
     args.startAt = startDate;
     args.endAt = endDate;
@@ -64,28 +63,29 @@ async function setSalaryPolicy(model: SalaryDetailCEOModel, context: PageContext
 }
 
 /** Builds the period's payslip behind the overlay and opens the payslip page; a failed build opens nothing. */
-async function openPayslip(model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
+async function openPayslip(app: App, model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
   const { args, progress } = model;
   await progress.show();
   let payslip;
   try {
-    payslip = await payslipArguments(args.workPlace, args.startAt, args.endAt);
+    payslip = await payslipArguments(app.model, args.workPlace, args.startAt, args.endAt);
   } catch (error: unknown) {
     logger.error('SalaryDetailCEO payslip', error);
-    void AppToast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
+    void app.toast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
     return;
   } finally {
     await progress.hide();
   }
   SendEventAppAnalytics('급여명세서_생성');
-  await AppRoutes.Push('payslip', { context, arguments: payslip });
+  await app.routes.Push('payslip', { context, arguments: payslip });
 }
 
 export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArgument }) {
   const progress = useProgressAppState({ pageName: '직원별_급여_상세페이지' });
   const context = usePageContext();
+  const app = useApp();
   const isMounted = useMountedFlag();
-  const [model] = useState(() => new SalaryDetailCEOModel(args, progress, isMounted));
+  const [model] = useState(() => new SalaryDetailCEOModel(app.model, args, progress, isMounted));
   useObservable(model, selectVersion);
   const [tooltip, setTooltip] = useState(false);
   const breakdown = useRef<HTMLDivElement | null>(null);
@@ -103,19 +103,19 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
   const place = args.workPlace;
   const policy = (): void => {
     setTooltip(false);
-    void setSalaryPolicy(model, context);
+    void setSalaryPolicy(app, model, context);
   };
   const register = async (): Promise<void> => {
-    if (await AppModel.instance.checkAuthentication()) return;
+    if (await app.model.checkAuthentication()) return;
     if (place.isOutOfWork) {
-      void AppToast.Show(tr(LEFT_NO_WORK_TEXT));
+      void app.toast.Show(tr(LEFT_NO_WORK_TEXT));
       return;
     }
     // The new stamp starts on the shown period's first day; a fixed salary opens the detail of its own period,
     // any other saved stamp reloads the page.
     const stamp = await routeWorkStampDetail(place, args.startAt);
     if (stamp === undefined) return;
-    if (!(await followFixedSalary(context, place, stamp, (text) => void AppToast.Show(text)))) await model.load();
+    if (!(await followFixedSalary(context, place, stamp, (text) => void app.toast.Show(text)))) await model.load();
   };
   return (
     <ProgressOverlay controller={progress}>
@@ -142,7 +142,7 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
           />
         )}
         {data !== undefined && <SalaryDetailContent model={model} data={data} breakdown={breakdown} onRegister={register} onLeave={() => void back()} onAddWorkPlace={() => void register()} />}
-        {data !== undefined && <QevBottomButton text={tr('급여명세서 보내기')} action={() => openPayslip(model, context)} />}
+        {data !== undefined && <QevBottomButton text={tr('급여명세서 보내기')} action={() => openPayslip(app, model, context)} />}
       </div>
     </ProgressOverlay>
   );

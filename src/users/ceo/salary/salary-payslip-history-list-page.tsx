@@ -5,15 +5,13 @@
 import { Mutex } from 'async-mutex';
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../router/navigator-view';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
-import { AppToast } from '../../../widget/app-toast';
 import { openExternal } from '../../../widget/open-external';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
@@ -45,6 +43,7 @@ function useFinalAmountLabels(): ReadonlySet<string> | undefined {
 export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPayslipHistoryListPageArguments }) {
   const progress = useProgressAppState({ pageName: '급여명세서_내역페이지' });
   const context = usePageContext();
+  const app = useApp();
   const labels = useFinalAmountLabels();
   const [lock] = useState(() => new Mutex());
   const isMounted = useMountedFlag();
@@ -55,28 +54,28 @@ export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPa
 
   const writeFirst = async (): Promise<void> => {
     SendEventAppAnalytics('급여명세서_생성');
-    const [first] = AppModel.instance.workPlaceInWork;
+    const [first] = app.model.workPlaceInWork;
     if (first === undefined) {
-      void AppToast.Show(tr(NO_STAFF_TEXT));
+      void app.toast.Show(tr(NO_STAFF_TEXT));
       return;
     }
     const payslip = await lock.runExclusive(async () => {
       await progress.show({ opacity: 0 });
       const started = Date.now();
       try {
-        const made = await historyPayslipArguments(first, month.startDate, month.endDate, isMounted);
+        const made = await historyPayslipArguments(app.model, first, month.startDate, month.endDate, isMounted);
         const spent = Date.now() - started;
         if (spent < MIN_LOAD_MS) await wait(MIN_LOAD_MS - spent);
         return made;
       } catch (error: unknown) {
         logger.error('SalaryPayslipHistoryListPage salary', error);
-        void AppToast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
+        void app.toast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
         return undefined;
       } finally {
         await progress.hide();
       }
     });
-    if (payslip !== undefined) await AppRoutes.Push('payslip', { context, arguments: payslip });
+    if (payslip !== undefined) await app.routes.Push('payslip', { context, arguments: payslip });
   };
   const open = (url: string | undefined): void => {
     if (url !== undefined) openExternal(url);

@@ -44,7 +44,7 @@ describe('saving the policy onto the chosen staff', () => {
   const policy = (id: string) => new WorkPlace(id, 'me', { salaryDefault: 11_000 });
 
   it('saves each place, puts it into the app state and notifies once', async () => {
-    const result = await savePolicy([policy('a'), policy('b')]);
+    const result = await savePolicy(AppModel.instance, [policy('a'), policy('b')]);
     expect([result.failed, result.saved.map((place) => place.workplaceId)]).toEqual([false, ['a', 'b']]);
     expect([(await WorkPlace.idsFromDatabase).sort(), AppModel.instance.workPlaces.map((place) => place.workplaceId), notified]).toEqual([['a', 'b'], ['a', 'b'], 1]);
   });
@@ -52,7 +52,7 @@ describe('saving the policy onto the chosen staff', () => {
   it('a failed save is logged and stops there: the later places are not saved and nobody is notified', async () => {
     const logged: LogEvent[] = [];
     const restoreLog = setLogOutput((event) => logged.push(event));
-    const result = await savePolicy([policy('a'), new UnsavablePlace('b', 'me', { salaryDefault: 11_000 }), policy('c')]);
+    const result = await savePolicy(AppModel.instance, [policy('a'), new UnsavablePlace('b', 'me', { salaryDefault: 11_000 }), policy('c')]);
     expect([result.failed, result.saved.map((place) => place.workplaceId)]).toEqual([true, ['a']]);
     expect([await WorkPlace.idsFromDatabase, AppModel.instance.workPlaces.map((place) => place.workplaceId), notified]).toEqual([['a'], ['a'], 0]);
     restoreLog();

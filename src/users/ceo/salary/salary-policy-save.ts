@@ -3,7 +3,7 @@
  * setting, and queued for the server) and then put into the app model. A failed save stops there, and only
  * the places actually saved are handed back, so nobody takes an unsaved member for saved.
  */
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { applyWorkPlace } from './salary-policy-work-places-picker-state';
 import { logger } from '../../../platform/logger';
@@ -39,23 +39,26 @@ async function storePolicy(chosen: WorkPlace): Promise<WorkPlace> {
   return written;
 }
 
+/** The app state the saved places go into. */
+export type PolicyStaff = Pick<AppModel, 'updateWorkPlace' | 'notifyThrottled'>;
+
 /**
  * The places saved (as stored), in order; `failed` when one could not be saved (the rest are not tried). Each
  * of `places` carries the policy (`applyWorkPlace`).
  */
-export async function savePolicy(places: readonly WorkPlace[]): Promise<{ readonly saved: WorkPlace[]; readonly failed: boolean }> {
+export async function savePolicy(staff: PolicyStaff, places: readonly WorkPlace[]): Promise<{ readonly saved: WorkPlace[]; readonly failed: boolean }> {
   const saved: WorkPlace[] = [];
   for (const place of places) {
     let written: WorkPlace;
     try {
       written = await storePolicy(place);
-      await AppModel.instance.updateWorkPlace(written);
+      await staff.updateWorkPlace(written);
     } catch (error: unknown) {
       logger.error('SalaryPolicySettings.save', error);
       return { saved, failed: true };
     }
     saved.push(written);
   }
-  await AppModel.NotifiyListener();
+  await staff.notifyThrottled();
   return { saved, failed: false };
 }

@@ -4,13 +4,13 @@
  * closes with the places saved.
  */
 import { useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { SalaryPolicyWorkPlacesPicker } from './salary-policy-work-places-picker';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -30,6 +30,7 @@ import { followTaxJobType, policyBlock, savePolicy } from './salary-policy-save'
 export function SalaryPolicySettings({ args }: { readonly args: SalaryPolicySettingsArguments }) {
   const progress = useProgressAppState({ pageName: '고_급여_정책_설정_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const place: WorkPlace = args.workPlace;
   const [, setVersion] = useState(0);
   const changed = (): void => setVersion((version) => version + 1);
@@ -41,16 +42,16 @@ export function SalaryPolicySettings({ args }: { readonly args: SalaryPolicySett
   const apply = async (): Promise<void> => {
     const block = policyBlock(place);
     if (block !== undefined) {
-      void AppToast.Show(tr(block));
+      void app.toast.Show(tr(block));
       return;
     }
     const chosen = await new SalaryPolicyWorkPlacesPicker(context, place).show();
     if (chosen === undefined) return;
     unfocusAll();
     await progress.show();
-    const { saved, failed } = await savePolicy(chosen);
+    const { saved, failed } = await savePolicy(app.model, chosen);
     await progress.hide();
-    if (failed) void AppToast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
+    if (failed) void app.toast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
     context.navigator.pop(saved);
   };
   return (

@@ -6,7 +6,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkTag } from '../../../model/pay/work-tag';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { savePolicy } from './salary-policy-save';
+import { savePolicy, type PolicyStaff } from './salary-policy-save';
 import { AUTOMATIC_POLICY_KEY, chosenWorkPlaces, toggleSelection } from './salary-policy-work-places-picker-state';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
@@ -76,14 +76,29 @@ describe('confirming the choice', () => {
   });
 });
 
+/** The app state's own place list, behind a stand-in that counts its notifications and may act after a put. */
+function staffOver(afterPut: (place: WorkPlace) => Promise<void> = async () => undefined): PolicyStaff & { notified: number } {
+  const staff = {
+    notified: 0,
+    async updateWorkPlace(place: WorkPlace) {
+      await AppModel.instance.updateWorkPlace(place);
+      await afterPut(place);
+    },
+    async notifyThrottled() {
+      staff.notified += 1;
+    },
+  };
+  return staff;
+}
+
 describe('saving the policy', () => {
   it('a failed save stops there and hands back only the places saved', async () => {
     const [a, b, c] = await chosenWorkPlaces(template(), [(await stored('a')).workplaceId, (await stored('b')).workplaceId, (await stored('c')).workplaceId], false);
     if (a === undefined || b === undefined || c === undefined) throw new Error('three places expected');
     vi.spyOn(b, 'saveSettingsChange').mockResolvedValue(undefined);
-    const notify = vi.spyOn(AppModel, 'NotifiyListener');
-    const result = await savePolicy([a, b, c]);
-    expect([result.failed, result.saved.map((place) => place.workplaceId), notify.mock.calls.length]).toEqual([true, ['a'], 0]);
+    const staff = staffOver();
+    const result = await savePolicy(staff, [a, b, c]);
+    expect([result.failed, result.saved.map((place) => place.workplaceId), staff.notified]).toEqual([true, ['a'], 0]);
     expect([(await WorkPlace.fromDatabaseById('a'))?.salaryDefault, (await WorkPlace.fromDatabaseById('c'))?.salaryDefault]).toEqual([12_000, 9_000]);
   });
 
@@ -94,16 +109,14 @@ describe('saving the policy', () => {
     await storeAll([stamp({ id: 's-b', place: 'b' })]);
     const chosen = await chosenWorkPlaces(template(), [(await stored('a')).workplaceId, (await stored('b')).workplaceId], false);
     const meanwhile = { name: '새 이름', workPlaceType: CONNECTED_WORK_PLACE_TYPE };
-    if (during) {
-      const update = AppModel.instance.updateWorkPlace.bind(AppModel.instance);
-      vi.spyOn(AppModel.instance, 'updateWorkPlace').mockImplementationOnce(async (place) => {
-        await update(place);
-        await writePlaceFieldsMeanwhile('b', meanwhile);
-      });
-    } else {
+    let writes = during ? 1 : 0;
+    if (!during) await writePlaceFieldsMeanwhile('b', meanwhile);
+    const staff = staffOver(async () => {
+      if (writes === 0) return;
+      writes -= 1;
       await writePlaceFieldsMeanwhile('b', meanwhile);
-    }
-    expect((await savePolicy(chosen)).failed).toBe(false);
+    });
+    expect((await savePolicy(staff, chosen)).failed).toBe(false);
     const policy = { salaryDefault: 12_000, salaryType: 2, salaryDay: 5, nightWorkPayMultiply: 1.5 };
     expect(await storedPlaceFields('b', { ...meanwhile, ...policy })).toEqual({ ...meanwhile, ...policy });
     const db = await AppDatabaseHelper.instance.database;
@@ -119,9 +132,9 @@ describe('saving the policy', () => {
 
   it('every place saved notifies the app model once', async () => {
     const chosen = await chosenWorkPlaces(template(), [(await stored('a')).workplaceId], false);
-    const notify = vi.spyOn(AppModel, 'NotifiyListener').mockResolvedValue();
-    expect((await savePolicy(chosen)).failed).toBe(false);
-    expect(notify).toHaveBeenCalledTimes(1);
+    const staff = staffOver();
+    expect((await savePolicy(staff, chosen)).failed).toBe(false);
+    expect(staff.notified).toBe(1);
     expect(AppModel.instance.workPlaces.map((place) => place.salaryDefault)).toEqual([12_000]);
   });
 });

@@ -4,13 +4,12 @@
  */
 import { Check } from 'lucide-react';
 import { useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageContext } from '../../../router/navigator-view';
 import { useLayerRoute } from '../../../popup/sheet-layer';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { QevSwitch } from '../../../widget/qev-switch';
 import { AppPicker } from '../../../picker/app-picker';
@@ -20,12 +19,13 @@ import styles from './salary-policy-work-places-picker.module.css';
 
 function SalaryPolicySettingsPopupWidget({ workPlace }: { readonly workPlace: WorkPlace }) {
   const route = useLayerRoute<WorkPlace[]>();
-  const [workPlaces] = useState(() => AppModel.instance.workPlaceInWork);
+  const app = useApp();
+  const [workPlaces] = useState(() => app.model.workPlaceInWork);
   const [selectedIds, setSelectedIds] = useState<string[]>(() => [workPlace.workplaceId]);
   const [applyAutomatically, setApplyAutomatically] = useState(false);
   const tap = (id: string): void => {
     const next = toggleSelection(selectedIds, workPlace.workplaceId, id);
-    if (next === undefined) void AppToast.Show(tr(TEMPLATE_REQUIRED_TEXT));
+    if (next === undefined) void app.toast.Show(tr(TEMPLATE_REQUIRED_TEXT));
     else setSelectedIds(next);
   };
   const done = async (): Promise<void> => {
@@ -33,7 +33,7 @@ function SalaryPolicySettingsPopupWidget({ workPlace }: { readonly workPlace: Wo
       route.pop(await chosenWorkPlaces(workPlace, selectedIds, applyAutomatically));
     } catch (error: unknown) {
       logger.error('SalaryPolicyWorkPlacesPicker', error);
-      void AppToast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
+      void app.toast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
     }
   };
   return (

@@ -5,7 +5,7 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import type { CEOWorkInviteByCEO } from '../../../gen/connect/v1/connect_pb';
-import { ConnectModel, INVITE_REFUSALS } from '../../../model/app/connect-model';
+import { INVITE_REFUSALS, type ConnectModel } from '../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
@@ -42,12 +42,12 @@ export interface ConnectStaffEffects {
 export class ConnectStaffState extends Observable {
   #busy = false;
 
-  constructor(private readonly effects: ConnectStaffEffects) {
+  constructor(
+    /** The candidates, the invitations and the selection the page changes in place. */
+    readonly model: Pick<ConnectModel, 'held' | 'selection' | 'workPlaces' | 'temps' | 'ceoInvites' | 'ceoAPI' | 'notifyListeners'>,
+    private readonly effects: ConnectStaffEffects,
+  ) {
     super();
-  }
-
-  get model(): ConnectModel {
-    return ConnectModel.instance;
   }
 
   get invites(): readonly CEOWorkInviteByCEO[] {

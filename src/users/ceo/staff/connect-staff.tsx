@@ -5,6 +5,7 @@
  */
 import { Check, ChevronRight, Users } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -14,10 +15,8 @@ import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigat
 import { SharePicker } from '../../../picker/share-picker';
 import { QevPopup } from '../../../popup/qev-popup';
 import { QevRouter } from '../../../router/qev-router';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { LazyListView } from '../../../widget/lazy-list-view';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -75,15 +74,16 @@ function CandidateRow({ place, page }: { readonly place: WorkPlace; readonly pag
 export function ConnectStaff() {
   useAppState({ pageName: '고용주_직원_연결_요청_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(
     () =>
-      new ConnectStaffState({
-        toast: (text) => void AppToast.Show(text),
+      new ConnectStaffState(app.connect, {
+        toast: (text) => void app.toast.Show(text),
         showOverlay: () => void progress.show(),
         hideOverlay: () => progress.hide(),
         confirmCancel: (message) => confirmCancel(context, message),
-        pickNumber: (place) => AppRoutes.Push('contact_list', { context, arguments: { workplace: place } }),
+        pickNumber: (place) => app.routes.Push('contact_list', { context, arguments: { workplace: place } }),
         close: () => void context.navigator.pop(),
       }),
   );
@@ -134,7 +134,7 @@ export function ConnectStaff() {
             <section aria-label={tr('연결할 직원')}>
               <h2 className={styles.title}>{tr('어떤 직원을 연결할까요?\n근무 그대로 연결할 수 있어요')}</h2>
               <LazyListView itemCount={candidates.length} minLoadSize={candidates.length} bounceSize={candidates.length} estimatedRowHeight={60} itemBuilder={(index) => <CandidateRow place={candidates[index]} page={page} />} />
-              <button type="button" className={styles.note} onClick={() => void AppRoutes.Push('staff_list', { context })}>
+              <button type="button" className={styles.note} onClick={() => void app.routes.Push('staff_list', { context })}>
                 {tr('연결된 직원은 직원관리에서 확인 가능해요')}
               </button>
             </section>

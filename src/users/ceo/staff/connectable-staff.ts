@@ -4,7 +4,7 @@
  * and the add-staff flow starts instead.
  */
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceType, workPlaceTypeOf } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
@@ -21,8 +21,8 @@ export interface ConnectStaffEffects {
   addStaff(): Promise<void>;
 }
 
-export async function connectExistingStaff(effects: ConnectStaffEffects): Promise<void> {
-  const inWork = AppModel.instance.workPlaceInWork;
+export async function connectExistingStaff(staff: Pick<AppModel, 'workPlaceInWork'>, effects: ConnectStaffEffects): Promise<void> {
+  const inWork = staff.workPlaceInWork;
   if (inWork.length > 0 && inWork.some(isConnectable)) {
     SendEventAppAnalytics('고_기존직원_연결하기_선택');
     effects.openConnectStaff();

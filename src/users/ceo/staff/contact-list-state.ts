@@ -7,8 +7,8 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
-import { ConnectModel } from '../../../model/app/connect-model';
+import type { AppModel } from '../../../model/app/app-model';
+import type { ConnectModel } from '../../../model/app/connect-model';
 import { UserProfile } from '../../../model/user/user-profile';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { platform } from '../../../platform/platform';
@@ -55,6 +55,12 @@ export interface ContactListEffects {
   showTutorialCompleted(): void;
 }
 
+/** The app state the page reads and writes: the staff list the stored place goes into, and the invitations. */
+export interface ContactListApp {
+  readonly model: Pick<AppModel, 'updateWorkPlace' | 'notifyThrottled'>;
+  readonly connect: Pick<ConnectModel, 'held' | 'requestConnect'>;
+}
+
 export class ContactListState extends Observable {
   readonly workplace: WorkPlace;
   permissionDenied = true;
@@ -67,6 +73,7 @@ export class ContactListState extends Observable {
   readonly #chooseLock = new Mutex();
 
   constructor(
+    private readonly app: ContactListApp,
     workplace: WorkPlace,
     readonly options: ContactListOptions,
     private readonly effects: ContactListEffects,
@@ -147,7 +154,7 @@ export class ContactListState extends Observable {
 
   async #choose(number: string): Promise<void> {
     const phone = normalisePhoneNumber(number, this.effects.isKoreanLanguage());
-    if (ConnectModel.instance.held.ceoInvites.some((invite) => invite.phoneNumber === phone)) {
+    if (this.app.connect.held.ceoInvites.some((invite) => invite.phoneNumber === phone)) {
       this.effects.hideKeyboard();
       this.effects.warning(tr(ALREADY_INVITED_TEXT));
       return;
@@ -190,8 +197,8 @@ export class ContactListState extends Observable {
         })
       : await WorkPlace.fromDatabaseById(this.workplace.workplaceId, { deep: false });
     if (stored === undefined) return undefined;
-    await AppModel.instance.updateWorkPlace(stored);
-    void AppModel.NotifiyListener();
+    await this.app.model.updateWorkPlace(stored);
+    void this.app.model.notifyThrottled();
     return stored;
   }
 
@@ -228,7 +235,7 @@ export class ContactListState extends Observable {
     this.effects.showOverlay();
     let sent: boolean;
     try {
-      sent = await ConnectModel.instance.requestConnect(this.workplace);
+      sent = await this.app.connect.requestConnect(this.workplace);
     } catch (error) {
       logger.error(`requestConnectionExistingEmployee ${grpcMessage(error) ?? callFailureText(error)}`);
       this.effects.toast(callFailureText(error));

@@ -5,6 +5,7 @@
  */
 import { ChevronRight, FileSignature } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { ContextLocale } from '../../../easy_locale/context-locale';
@@ -13,13 +14,11 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import type { Contact } from '../../../platform/contacts/types';
 import { QevPopup } from '../../../popup/qev-popup';
-import { AppRoutes } from '../../../router/routes';
 import { AsyncIO } from '../../../qev/async-io';
 import { logger } from '../../../platform/logger';
 import { createLaborContractWithRequestConnect } from './labor-contract/labor-contract-flows';
 import { StringExtension } from '../../../util/string-extension';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { LazyListView } from '../../../widget/lazy-list-view';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -139,15 +138,17 @@ function Contacts({ page }: { readonly page: ContactListState }) {
 export function ContactList({ args }: { readonly args: ContactListArguments }) {
   useAppState({ pageName: '번호_선택_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [number] = useState(() => new TextEditingController());
   const [page] = useState(
     () =>
       new ContactListState(
+        app,
         args.workplace,
         { directConnect: args.directConnect ?? false, fromTutorial: args.fromTutorial ?? false, fromLaborContract: args.fromLaborContract ?? false },
         {
-          toast: (text) => void AppToast.Show(text),
+          toast: (text) => void app.toast.Show(text),
           warning: (text) => staffWarning(text),
           success: (text, aboveButton) => staffSuccess(text, aboveButton ? SnackBarMargin.aboveButton : SnackBarMargin.normal),
           showOverlay: () => void progress.show(),
@@ -159,7 +160,7 @@ export function ContactList({ args }: { readonly args: ContactListArguments }) {
           waitUntilQueueEmpty: () => AsyncIO.instance.waitUntilQueueEmpty(),
           isKoreanLanguage: () => ContextLocale.isKorean,
           close: (place) => void context.navigator.pop(place),
-          clearRoutes: () => AppRoutes.ClearRoutes(),
+          clearRoutes: () => app.routes.ClearRoutes(),
           showTutorialCompleted: () => void askForTutorial(Tutorial.connectionRequestCompleted),
         },
       ),
@@ -170,7 +171,7 @@ export function ContactList({ args }: { readonly args: ContactListArguments }) {
   }, [page]);
   const back = async () => {
     if (!(await new BackAskDialog(context, tr(LEAVE_TEXT)).show())) return;
-    if (args.directConnect === true) AppRoutes.ClearRoutes();
+    if (args.directConnect === true) app.routes.ClearRoutes();
     else context.navigator.pop();
   };
   usePageBackGuard(() => void back());

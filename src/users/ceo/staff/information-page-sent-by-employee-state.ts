@@ -11,9 +11,9 @@ import { tr } from '../../../easy_locale/localization';
 import { CEOWorkSchema, type CEOWork } from '../../../gen/ceowork/v1/ceowork_pb';
 import type { CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
 import { AddressSchema } from '../../../gen/type/v1/type_pb';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { ConnectModel } from '../../../model/app/connect-model';
+import type { ConnectModel } from '../../../model/app/connect-model';
 import { UserProfile } from '../../../model/user/user-profile';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -52,12 +52,19 @@ export interface InformationEffects {
   clearRoutes(): void;
 }
 
+/** The app state an accepted or rejected request reloads: the staff list and the requests and invitations. */
+export interface InformationApp {
+  readonly model: Pick<AppModel, 'initWorkPlaces' | 'notifyListeners'>;
+  readonly connect: Pick<ConnectModel, 'ceoAPI' | 'connects' | 'ceoInvites' | 'notifyListeners'>;
+}
+
 export class InformationPageSentByEmployeeState {
   readonly bank: Bank | undefined;
   readonly #acceptLock = new Mutex();
   readonly #rejectLock = new Mutex();
 
   constructor(
+    private readonly app: InformationApp,
     readonly workplace: WorkPlace,
     readonly connect: CEOWorkConnect,
     private readonly effects: InformationEffects,
@@ -105,7 +112,7 @@ export class InformationPageSentByEmployeeState {
         contractSent = await this.effects.contractFlow(this.workplace);
         this.effects.showOverlay();
       }
-      const model = ConnectModel.instance;
+      const model = this.app.connect;
       try {
         await model.ceoAPI.acceptConnection(this.connect, this.workplace);
         await model.connects();
@@ -136,9 +143,9 @@ export class InformationPageSentByEmployeeState {
     try {
       await place.saveLocally();
       await this.effects.subscribeLogTopics(place.workplaceId);
-      await AppModel.instance.initWorkPlaces();
-      AppModel.instance.notifyListeners();
-      ConnectModel.instance.notifyListeners();
+      await this.app.model.initWorkPlaces();
+      this.app.model.notifyListeners();
+      this.app.connect.notifyListeners();
     } finally {
       await this.effects.hideOverlay();
     }
@@ -159,7 +166,7 @@ export class InformationPageSentByEmployeeState {
         return;
       }
       this.effects.showOverlay();
-      const model = ConnectModel.instance;
+      const model = this.app.connect;
       try {
         await model.ceoAPI.rejectConnection(this.ceoWork.id);
         await model.ceoInvites();

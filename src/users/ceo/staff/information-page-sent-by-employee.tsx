@@ -5,14 +5,13 @@
  */
 import { FileSignature, Landmark } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { subscribeConnectedWorkPlaceTopics } from '../../../mqtt/work-place-topics';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { QevPopup } from '../../../popup/qev-popup';
-import { AppRoutes } from '../../../router/routes';
 import { createLaborContractForEmployeeRequest } from './labor-contract/labor-contract-flows';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -59,12 +58,13 @@ function Row({ label, value, leading }: { readonly label: string; readonly value
 export function InformationPageSentByEmployee({ args }: { readonly args: InformationPageSentByEmployeeArguments }) {
   useAppState({ pageName: '직원이_보낸_정보_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [revealed, setRevealed] = useState(false);
   const [page] = useState(
     () =>
-      new InformationPageSentByEmployeeState(args.workplace, args.connect, {
-        toast: (text) => void AppToast.Show(text),
+      new InformationPageSentByEmployeeState(app, args.workplace, args.connect, {
+        toast: (text) => void app.toast.Show(text),
         warning: (text) => staffWarning(text),
         success: (text) => staffSuccess(text),
         showOverlay: () => void progress.show(),
@@ -72,7 +72,7 @@ export function InformationPageSentByEmployee({ args }: { readonly args: Informa
         contractPopup: () => contractPopup(context),
         contractFlow: (place) => createLaborContractForEmployeeRequest(context, place),
         subscribeLogTopics: subscribeConnectedWorkPlaceTopics,
-        clearRoutes: () => AppRoutes.ClearRoutes(),
+        clearRoutes: () => app.routes.ClearRoutes(),
       }),
   );
   const work = page.ceoWork;

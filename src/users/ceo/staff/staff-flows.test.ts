@@ -4,6 +4,7 @@ import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkConnectSchema, CEOWorkConnectState } from '../../../gen/connect/v1/connect_pb';
 import { AddressSchema } from '../../../gen/type/v1/type_pb';
+import { processApp } from '../../../app-context/app';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ConnectModel } from '../../../model/app/connect-model';
@@ -56,7 +57,7 @@ describe('the number picker', () => {
       showTutorialCompleted: vi.fn(),
       ...overrides,
     };
-    const state = new ContactListState(place, { directConnect: false, fromTutorial: false, fromLaborContract: false, ...options }, effects);
+    const state = new ContactListState(processApp, place, { directConnect: false, fromTutorial: false, fromLaborContract: false, ...options }, effects);
     return { state, said, effects };
   };
 
@@ -207,7 +208,7 @@ describe('the information a worker sent', () => {
       subscribeLogTopics: vi.fn(async () => undefined),
       clearRoutes: vi.fn(),
     };
-    return { state: new InformationPageSentByEmployeeState(place, connect, effects), said, effects, place };
+    return { state: new InformationPageSentByEmployeeState(processApp, place, connect, effects), said, effects, place };
   };
   const stored = (connect: ReturnType<typeof pendingRequest>) => connectsOf(server.state).requests.get(connect.ceoWork?.id ?? '')?.connect.state;
 

@@ -4,6 +4,7 @@
  */
 import { ChevronRight, GripVertical, UserRound } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -41,17 +42,18 @@ function Placeholder({ index, name }: { readonly index: number; readonly name: s
 }
 
 function Picture({ place, index, connected }: { readonly place: WorkPlace; readonly index: number; readonly connected: boolean }) {
+  const { connect } = useApp();
   const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!connected) return;
     let live = true;
-    void staffImageUrl(place).then((found) => {
+    void staffImageUrl(connect, place).then((found) => {
       if (live) setUrl(found);
     });
     return () => {
       live = false;
     };
-  }, [place, connected]);
+  }, [connect, place, connected]);
   const placeholder = <Placeholder index={index} name={place.name} />;
   if (!connected || url === undefined) return placeholder;
   return (
@@ -63,8 +65,9 @@ function Picture({ place, index, connected }: { readonly place: WorkPlace; reado
 
 export function StaffItemWidget({ workplace, onChanged, randomIndex, onTap, dragHandle }: StaffItemWidgetProps) {
   const reordering = useObservable(AppNotifier.instance.workPlaceOrderEditing, (flag) => flag.value);
+  const { model } = useApp();
   const [progress] = useState(() => new ProgressController());
-  const state = useMemo(() => new StaffItemState(workplace, { showOverlay: () => void progress.show(), hideOverlay: () => progress.hide(), onChanged }), [workplace, progress, onChanged]);
+  const state = useMemo(() => new StaffItemState(model, workplace, { showOverlay: () => void progress.show(), hideOverlay: () => progress.hide(), onChanged }), [model, workplace, progress, onChanged]);
   const row = staffRowOf(workplace);
   const index = randomIndex ?? StaffIconCache.getCachedRandomIndex(workplace);
   const texts = (

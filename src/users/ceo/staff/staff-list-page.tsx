@@ -5,14 +5,13 @@
  */
 import { ArrowDownUp, Link2, MoreVertical, RotateCcw, UserPlus } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { QevRouter } from '../../../router/qev-router';
-import { AppRoutes } from '../../../router/routes';
 import { openStaffView } from './view/open-staff-view';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -84,23 +83,24 @@ function openMenu(context: PageContext, page: StaffListState, search: TextEditin
 export function StaffListPage() {
   useAppState({ pageName: '직원_목록_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [search] = useState(() => new TextEditingController());
   const [page] = useState(
     () =>
-      new StaffListState({
+      new StaffListState(app.model, {
         showOverlay: () => void progress.show(),
         hideOverlay: () => progress.hide(),
         snackBar: (text) => AppSnackBar.showSnackBar(text),
-        openConnectStaff: () => void AppRoutes.Push('connect_staff', { context }),
+        openConnectStaff: () => void app.routes.Push('connect_staff', { context }),
         addStaff: () => QevRouter.addWorkPlaceForCEORoute(),
-        openStaff: (place) => openStaffView(place, context),
+        openStaff: (place) => openStaffView(app.routes, place, context),
         openRecoverList: (list) => QevRouter.workPlaceRecoverList(list, context),
         recoverableStaff: defaultRecoverableStaff,
       }),
   );
   useObservable(page, (state) => state.version);
-  useObservable(AppModel.instance, (model) => model.version);
+  useObservable(app.model, (model) => model.version);
   const reordering = useObservable(AppNotifier.instance.workPlaceOrderEditing, (flag) => flag.value);
   useEffect(() => () => page.stopReorder(), [page]);
   const back = () => (reordering ? page.stopReorder() : void context.navigator.pop());

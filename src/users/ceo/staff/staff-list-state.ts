@@ -6,7 +6,7 @@ import { Mutex } from 'async-mutex';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { tr } from '../../../easy_locale/localization';
 import type { RecoverableWorkPlace } from '../../../gen/workplace/v1/workplace_pb';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../platform/logger';
@@ -37,9 +37,12 @@ export class StaffListState extends Observable {
   query = '';
   readonly #recoverLock = new Mutex();
 
-  constructor(private readonly effects: StaffListEffects) {
+  constructor(
+    private readonly places: Pick<AppModel, 'workPlaceInWork' | 'workPlaceOutOfWork'>,
+    private readonly effects: StaffListEffects,
+  ) {
     super();
-    this.workplaces = AppModel.instance.workPlaceInWork;
+    this.workplaces = places.workPlaceInWork;
   }
 
   get isWorkIn(): boolean {
@@ -55,7 +58,7 @@ export class StaffListState extends Observable {
   }
 
   refresh(): void {
-    this.workplaces = this.tab === StaffTab.workOut ? AppModel.instance.workPlaceOutOfWork : AppModel.instance.workPlaceInWork;
+    this.workplaces = this.tab === StaffTab.workOut ? this.places.workPlaceOutOfWork : this.places.workPlaceInWork;
     this.notifyListeners();
   }
 
@@ -90,7 +93,7 @@ export class StaffListState extends Observable {
   }
 
   connect(): Promise<void> {
-    return connectExistingStaff({ say: (text) => this.effects.snackBar(text), openConnectStaff: () => this.effects.openConnectStaff(), addStaff: () => this.addStaff() });
+    return connectExistingStaff(this.places, { say: (text) => this.effects.snackBar(text), openConnectStaff: () => this.effects.openConnectStaff(), addStaff: () => this.addStaff() });
   }
 
   /**

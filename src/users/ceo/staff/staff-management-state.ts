@@ -3,8 +3,8 @@
  * only those as its `connects`), the counts of current and former staff, and the card's two actions.
  */
 import { CEOWorkConnectState, type CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
-import { AppModel } from '../../../model/app/app-model';
-import { ConnectModel } from '../../../model/app/connect-model';
+import type { AppModel } from '../../../model/app/app-model';
+import type { ConnectModel } from '../../../model/app/connect-model';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { connectExistingStaff } from './connectable-staff';
@@ -24,16 +24,21 @@ export class StaffManagementState extends Observable {
   pending: readonly CEOWorkConnect[] | undefined = undefined;
   #reloads = 0;
 
-  constructor(private readonly effects: StaffManagementEffects) {
+  constructor(
+    private readonly staff: Pick<AppModel, 'workPlaceInWork' | 'workPlaceOutOfWork'>,
+    /** Keeps the pending requests it is handed as its `connects`. */
+    private readonly requests: Pick<ConnectModel, 'connects' | 'setConnects'>,
+    private readonly effects: StaffManagementEffects,
+  ) {
     super();
   }
 
   get inWorkCount(): number {
-    return AppModel.instance.workPlaceInWork.length;
+    return this.staff.workPlaceInWork.length;
   }
 
   get outOfWorkCount(): number {
-    return AppModel.instance.workPlaceOutOfWork.length;
+    return this.staff.workPlaceOutOfWork.length;
   }
 
   /** A new reload of the requests; an earlier result stays drawn until it answers, a later one wins. */
@@ -41,14 +46,14 @@ export class StaffManagementState extends Observable {
     const reload = ++this.#reloads;
     let connects: CEOWorkConnect[];
     try {
-      connects = await ConnectModel.instance.connects();
+      connects = await this.requests.connects();
     } catch (error) {
       logger.error('StaffManagement connects', error);
       connects = [];
     }
     if (reload !== this.#reloads) return;
     const pending = pendingOf(connects);
-    ConnectModel.instance.setConnects(pending);
+    this.requests.setConnects(pending);
     this.pending = pending;
     this.notifyListeners();
   }
@@ -66,6 +71,6 @@ export class StaffManagementState extends Observable {
   }
 
   connect(): Promise<void> {
-    return connectExistingStaff({ say: (text) => this.effects.toast(text), openConnectStaff: () => this.effects.openConnectStaff(), addStaff: () => this.effects.addStaff() });
+    return connectExistingStaff(this.staff, { say: (text) => this.effects.toast(text), openConnectStaff: () => this.effects.openConnectStaff(), addStaff: () => this.effects.addStaff() });
   }
 }

@@ -4,12 +4,10 @@
  */
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { QevRouter } from '../../../router/qev-router';
-import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
 import { ShimmerLoading } from '../../../widget/shimmer';
 import { addWorkplaceKey } from '../../../more/tutorial/tutorial';
@@ -29,17 +27,18 @@ function Skeleton() {
 }
 
 export function StaffManagement() {
+  const app = useApp();
   const [page] = useState(
     () =>
-      new StaffManagementState({
-        toast: (text) => void AppToast.Show(text),
-        openStaffList: () => void AppRoutes.Push('staff_list'),
-        openConnectStaff: () => void AppRoutes.Push('connect_staff'),
+      new StaffManagementState(app.model, app.connect, {
+        toast: (text) => void app.toast.Show(text),
+        openStaffList: () => void app.routes.Push('staff_list'),
+        openConnectStaff: () => void app.routes.Push('connect_staff'),
         addStaff: (connect) => QevRouter.addWorkPlaceForCEORoute({ connect }),
       }),
   );
   const pending = useObservable(page, (state) => state.pending);
-  const modelVersion = useObservable(AppModel.instance, (model) => model.version);
+  const modelVersion = useObservable(app.model, (model) => model.version);
   const connectVersion = useConnectModelChange();
   useEffect(() => {
     void page.reload();

@@ -42,7 +42,7 @@ describe('the staff card', () => {
   const card = () => {
     const said: string[] = [];
     const effects = { toast: (text: string) => said.push(text), openStaffList: vi.fn(), openConnectStaff: vi.fn(), addStaff: vi.fn(async () => undefined) };
-    return { page: new StaffManagementState(effects), said, effects };
+    return { page: new StaffManagementState(AppModel.instance, ConnectModel.instance, effects), said, effects };
   };
 
   it('keeps only pending requests, in the server order, and stores only those as the model\'s requests', async () => {
@@ -107,7 +107,7 @@ describe('the staff list', () => {
       recoverableStaff: vi.fn(async (): Promise<RecoverableWorkPlace[]> => []),
       ...overrides,
     };
-    return { page: new StaffListState(effects), snacks, effects };
+    return { page: new StaffListState(AppModel.instance, effects), snacks, effects };
   };
 
   beforeEach(async () => {
@@ -181,7 +181,7 @@ describe('the staff list', () => {
   it('"복귀" tapped twice quickly brings the person back once', async () => {
     const former = AppModel.instance.workPlaceOutOfWork[0];
     const changed = vi.fn();
-    const row = new StaffItemState(former, { showOverlay: vi.fn(), hideOverlay: async () => undefined, onChanged: changed });
+    const row = new StaffItemState(AppModel.instance, former, { showOverlay: vi.fn(), hideOverlay: async () => undefined, onChanged: changed });
     await Promise.all([row.comebackWorkplace(), row.comebackWorkplace()]);
     expect(changed).toHaveBeenCalledOnce();
     expect(AppModel.instance.workPlaceOutOfWork).toEqual([]);
@@ -192,7 +192,7 @@ describe('the staff list', () => {
 describe('connecting existing staff', () => {
   const page = () => {
     const toasts: string[] = [];
-    const state = new ConnectStaffState({
+    const state = new ConnectStaffState(ConnectModel.instance, {
       toast: (text) => toasts.push(text),
       showOverlay: vi.fn(),
       hideOverlay: async () => undefined,
@@ -267,7 +267,7 @@ describe('connecting existing staff', () => {
     await staffPlace(server, staff.employer, '하나', { phoneNumber: uniquePhone() });
     const without = await staffPlace(server, staff.employer, '둘');
     const { toasts } = page();
-    const state = new ConnectStaffState({
+    const state = new ConnectStaffState(ConnectModel.instance, {
       toast: (text) => toasts.push(text),
       showOverlay: vi.fn(),
       hideOverlay: async () => undefined,

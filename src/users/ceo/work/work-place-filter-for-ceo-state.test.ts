@@ -66,7 +66,7 @@ describe('which people the work views show', () => {
     ['retired', StaffFilterTab.retired, ['a', 'c', 'd']],
   ])('select all on the %s tab adds that tab only and keeps the others', async (_case, tab, expected) => {
     await staff();
-    await selectAll(tab);
+    await selectAll(AppModel.instance, tab);
     expect(shownIds()).toEqual(expected);
   });
 
@@ -121,7 +121,7 @@ describe('deleting a retired person', () => {
     const places = await staff();
     await storeAll([stamp({ id: 'c-1', place: 'c', workAt: day(3, 3) })]);
     const cancelled = effects(false);
-    expect(await removeRetired(places[2], cancelled)).toBe(false);
+    expect(await removeRetired(AppModel.instance, places[2], cancelled)).toBe(false);
     expect(cancelled.trace).toEqual(['asked']);
     expect((await WorkPlace.fromDatabaseById('c'))?.workplaceId).toBe('c');
   });
@@ -130,7 +130,7 @@ describe('deleting a retired person', () => {
     const places = await staff();
     await storeAll([stamp({ id: 'c-2', place: 'c', workAt: day(3, 3) })]);
     const confirmed = effects(true);
-    expect(await removeRetired(places[2], confirmed)).toBe(true);
+    expect(await removeRetired(AppModel.instance, places[2], confirmed)).toBe(true);
     expect(confirmed.trace).toEqual(['asked', 'progress', 'hidden']);
     expect(await WorkPlace.fromDatabaseById('c')).toBeUndefined();
     expect(await WorkPlaceQueryStamp.workStamps(new WorkPlace('c', 'ceo'))).toEqual([]);
@@ -141,7 +141,7 @@ describe('deleting a retired person', () => {
     const places = await staff();
     vi.spyOn(places[2], 'remove').mockResolvedValue(false);
     const failing = effects(true);
-    expect(await removeRetired(places[2], failing)).toBe(false);
+    expect(await removeRetired(AppModel.instance, places[2], failing)).toBe(false);
     expect(failing.trace).toEqual(['asked', 'progress', `warning ${DELETE_FAILED_TEXT}`, 'hidden']);
     expect(AppModel.instance.workPlaces.some((place) => place.workplaceId === 'c')).toBe(true);
   });
@@ -149,7 +149,7 @@ describe('deleting a retired person', () => {
   it('never deletes a person still in work', async () => {
     const places = await staff();
     const asked = effects(true);
-    expect(await removeRetired(places[0], asked)).toBe(false);
+    expect(await removeRetired(AppModel.instance, places[0], asked)).toBe(false);
     expect(asked.trace).toEqual([]);
   });
 });

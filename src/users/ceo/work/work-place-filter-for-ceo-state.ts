@@ -3,7 +3,7 @@
  * alone through the shared filter rules), select all of one tab, and the deletion of a retired person.
  */
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../platform/logger';
@@ -19,9 +19,11 @@ export enum StaffFilterTab {
   retired,
 }
 
+/** The staff the sheet lists. */
+export type FilterStaff = Pick<AppModel, 'workPlaceInWork' | 'workPlaceOutOfWork'>;
+
 /** The people a tab lists, in the model's order. */
-export function shownList(tab: StaffFilterTab): WorkPlace[] {
-  const model = AppModel.instance;
+export function shownList(model: FilterStaff, tab: StaffFilterTab): WorkPlace[] {
   return tab === StaffFilterTab.current ? model.workPlaceInWork : model.workPlaceOutOfWork;
 }
 
@@ -31,8 +33,8 @@ export function isConnected(place: WorkPlace): boolean {
 }
 
 /** Adds every person of the tab; the other tab's people keep their flags. */
-export function selectAll(tab: StaffFilterTab): Promise<boolean> {
-  return applyFiltered([...AppModel.instance.workPlaceFiltered, ...shownList(tab)]);
+export function selectAll(model: FilterStaff & Pick<AppModel, 'workPlaceFiltered'>, tab: StaffFilterTab): Promise<boolean> {
+  return applyFiltered([...model.workPlaceFiltered, ...shownList(model, tab)]);
 }
 
 /** What a deletion needs from the sheet: the question, the overlay and the error message. */
@@ -47,13 +49,13 @@ export interface DeleteEffects {
  * Deletes a retired person with their stamps, presets and logs (queued for the servers) after the question;
  * a failure shows its message and the model keeps the person.
  */
-export async function removeRetired(place: WorkPlace, effects: DeleteEffects): Promise<boolean> {
+export async function removeRetired(staff: Pick<AppModel, 'initWorkPlaces' | 'notifyListeners'>, place: WorkPlace, effects: DeleteEffects): Promise<boolean> {
   if (!place.isOutOfWork || !(await effects.confirm())) return false;
   await effects.showProgress();
   try {
     const removed = await place.remove();
-    await AppModel.instance.initWorkPlaces();
-    AppModel.instance.notifyListeners();
+    await staff.initWorkPlaces();
+    staff.notifyListeners();
     if (!removed) effects.warning(tr(DELETE_FAILED_TEXT));
     return removed;
   } catch (error) {

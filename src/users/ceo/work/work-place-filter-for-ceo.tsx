@@ -7,6 +7,7 @@
 import { Mutex } from 'async-mutex';
 import { CheckCheck, Settings } from 'lucide-react';
 import { useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -14,10 +15,8 @@ import { WorkplaceActionPicker } from '../../../work/work-place/filter/work-plac
 import { WorkplaceActionType } from '../../../work/work-place/filter/work-place-action-items';
 import { SendPageAppAnalytics } from '../../../qev/app-analytics';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { FilterPlaceList, FilterSheetCard, FilterSheetHeader } from '../../../work/work-place/filter/work-place-filter-sheet';
@@ -39,18 +38,19 @@ function run(name: string, job: Promise<unknown>): void {
 
 function FilterSheet({ progress }: { progress: ProgressController }) {
   const route = useLayerRoute<void>();
-  useObservable(AppModel.instance, selectVersion);
+  const app = useApp();
+  useObservable(app.model, selectVersion);
   const [tab, setTab] = useState(StaffFilterTab.current);
-  const [list, setList] = useState(() => shownList(StaffFilterTab.current));
+  const [list, setList] = useState(() => shownList(app.model, StaffFilterTab.current));
 
   const showTab = (next: StaffFilterTab) => {
     setTab(next);
-    setList(shownList(next));
+    setList(shownList(app.model, next));
   };
 
   const openSettings = () => {
     route.pop();
-    void AppRoutes.Push('work_calendar_setting_for_ceo', { context: scaffoldContext() });
+    void app.routes.Push('work_calendar_setting_for_ceo', { context: scaffoldContext() });
   };
 
   const onMore = async (place: WorkPlace) => {
@@ -62,11 +62,11 @@ function FilterSheet({ progress }: { progress: ProgressController }) {
       await focus(place);
     } else if (action === WorkplaceActionType.delete) {
       route.pop();
-      await removeRetired(place, {
+      await removeRetired(app.model, place, {
         confirm: () => confirmRed(tr(DELETE_CONFIRM_TEXT), tr('삭제')),
         showProgress: () => progress.show(),
         hideProgress: () => progress.hide(),
-        warning: (text) => void AppToast.Show(text),
+        warning: (text) => void app.toast.Show(text),
       });
     }
   };
@@ -75,7 +75,7 @@ function FilterSheet({ progress }: { progress: ProgressController }) {
   const emptyAction = () => {
     route.pop();
     if (tab === StaffFilterTab.current) run('WorkplaceFilterForCEO.addStaff', openAddStaff());
-    else void AppRoutes.Push('staff_list', { context: scaffoldContext() });
+    else void app.routes.Push('staff_list', { context: scaffoldContext() });
   };
 
   return (
@@ -87,7 +87,7 @@ function FilterSheet({ progress }: { progress: ProgressController }) {
           { value: StaffFilterTab.retired, label: tr('퇴사'), action: () => showTab(StaffFilterTab.retired) },
         ]}
         actions={[
-          { label: tr('전체 선택'), icon: CheckCheck, onClick: () => run('WorkplaceFilterForCEO.selectAll', selectAll(tab)) },
+          { label: tr('전체 선택'), icon: CheckCheck, onClick: () => run('WorkplaceFilterForCEO.selectAll', selectAll(app.model, tab)) },
           { label: tr('달력 설정'), icon: Settings, onClick: openSettings },
         ]}
       />

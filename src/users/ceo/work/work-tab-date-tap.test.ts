@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import { WorkColor } from '../../../model/work-stamp/work-color';
@@ -40,6 +40,7 @@ function recorder(): Recorder {
     pick: () => undefined,
     editorResult: undefined,
     presetChoice: 'close',
+    checkAuthentication: async () => signedOut,
     toast: (text) => trace.push(`toast ${text}`),
     addStaff: async () => void trace.push('add staff'),
     openStaffFilter: async () => void trace.push('staff filter'),
@@ -95,14 +96,10 @@ beforeAll(() => {
 });
 beforeEach(() => {
   signedOut = false;
-  vi.spyOn(AppModel.instance, 'checkAuthentication').mockImplementation(async () => signedOut);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 async function tap(effects: Recorder, views: readonly WorkStampView[] = noViews, date: DateTimeUtil = TAPPED): Promise<string[]> {
-  await new WorkTabDateTap(effects).onTappedDate(date, views);
+  await new WorkTabDateTap(AppModel.instance, effects).onTappedDate(date, views);
   return effects.trace;
 }
 
@@ -167,7 +164,7 @@ describe('a tap on a day', () => {
     const preset = presetOf(`pre-${String(stored)}`, stored ? 'pr-left' : 'pr-gone');
     if (stored) await person('pr-left', { retired: true }).saveLocally();
     const effects = recorder();
-    expect((await new WorkTabDateTap(effects).onPreset(TAPPED, preset), effects.trace)).toEqual(expected);
+    expect((await new WorkTabDateTap(AppModel.instance, effects).onPreset(TAPPED, preset), effects.trace)).toEqual(expected);
   });
 
   it('leads a saved fixed salary to its salary detail over the fixed period', async () => {

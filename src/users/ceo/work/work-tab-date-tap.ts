@@ -4,7 +4,7 @@
  * pages and toasts are the tab's effects, so the order of the checks is kept here apart from drawing.
  */
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
@@ -31,6 +31,8 @@ export const PICKER_GUIDE_TEXT = '근무 추가할 직원을 선택해주세요'
 
 /** The sheets, pages and messages the flow opens; the tab gives the real ones, tests record them. */
 export interface WorkTabEffects {
+  /** True when the account or device is gone (the check has already moved on to the splash page). */
+  checkAuthentication(): Promise<boolean>;
   /** A translated text. */
   toast(text: string): void;
   addStaff(): Promise<void>;
@@ -53,20 +55,26 @@ export interface WorkTabEffects {
   rebuild(): void;
 }
 
+/** The staff a tap chooses among, and the model told of a new stamp. */
+export type DateTapStaff = Pick<AppModel, 'workPlaces' | 'workPlaceFiltered' | 'workPlaceFilteredInWork' | 'isAllWorkPlaceOutOfWork' | 'notifyListeners'>;
+
 /** The presets of the filtered staff in work, in list order. */
-function collectPresets(): Promise<WorkStampPreset[]> {
-  return WorkPlaceQueryStamp.workStampPresetsOf(AppModel.instance.workPlaceFiltered.filter((place) => !place.isOutOfWork));
+function collectPresets(model: DateTapStaff): Promise<WorkStampPreset[]> {
+  return WorkPlaceQueryStamp.workStampPresetsOf(model.workPlaceFiltered.filter((place) => !place.isOutOfWork));
 }
 
 export class WorkTabDateTap {
-  constructor(private readonly effects: WorkTabEffects) {}
+  constructor(
+    private readonly model: DateTapStaff,
+    private readonly effects: WorkTabEffects,
+  ) {}
 
   /** The whole tap, in its fixed order of checks. */
   async onTappedDate(date: DateTimeUtil, views: readonly WorkStampView[]): Promise<void> {
-    const model = AppModel.instance;
-    if (await model.checkAuthentication()) return;
+    const { model } = this;
+    if (await this.effects.checkAuthentication()) return;
     SendEventAppAnalytics(DATE_TAP_EVENT);
-    const presets = await collectPresets();
+    const presets = await collectPresets(model);
     if (views.length > 0) {
       await this.effects.openDaySheet(
         date,
@@ -107,7 +115,7 @@ export class WorkTabDateTap {
       await this.openPresets(date, presets);
       return;
     }
-    await this.routeToNewStamp(date, AppModel.instance.workPlaceFilteredInWork);
+    await this.routeToNewStamp(date, this.model.workPlaceFilteredInWork);
   }
 
   async openPresets(date: DateTimeUtil, presets: WorkStampPreset[]): Promise<void> {
@@ -115,7 +123,7 @@ export class WorkTabDateTap {
       presets,
       async () => {
         this.effects.clearRoutes();
-        await this.routeToNewStamp(date, AppModel.instance.workPlaceFilteredInWork);
+        await this.routeToNewStamp(date, this.model.workPlaceFilteredInWork);
       },
       (preset) => this.onPreset(date, preset),
     );
@@ -136,7 +144,7 @@ export class WorkTabDateTap {
     SendEventAppAnalytics(PRESET_DONE_EVENT);
     this.effects.clearRoutes();
     this.effects.rebuild();
-    AppModel.instance.notifyListeners();
+    this.model.notifyListeners();
   }
 
   /** The new-stamp page for one of the candidates; a saved fixed salary goes on to its salary detail. */

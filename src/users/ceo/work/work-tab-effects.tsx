@@ -3,6 +3,7 @@
  * cover the tab bar: the real side of the date-tap flow, shared by the tab's views and its staff filter.
  */
 import { Mutex } from 'async-mutex';
+import type { App } from '../../../app-context/app';
 import { type PageContext } from '../../../router/navigator-view';
 import { WorkPlacePicker, LabelType } from '../../../work/work-place/work-place-picker';
 import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
@@ -11,8 +12,6 @@ import { WorkStampPickerForm } from '../../../work/work-stamp/pickers/work-stamp
 import { WorkStampPresetPicker } from '../../../work/work-stamp-preset/work-stamp-preset-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../router/qev-router';
-import { AppRoutes } from '../../../router/routes';
-import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
@@ -22,17 +21,12 @@ import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
 import { WorkplaceFilterForCEO } from './work-place-filter-for-ceo';
 import { SalaryDetailSection } from '../../../router/route-arguments/salary-detail-worker-argument';
 
-/** Closes every sheet and page over the tab scaffold. */
-function clearRoutes(): void {
-  SheetLayer.closeAll();
-  AppRoutes.ClearRoutes();
-}
-
 /** The effects of the tab whose page context and progress are given; sheets go on the scaffold when it is mounted. */
-export function workTabEffects(page: PageContext, progress: ProgressController, rebuild: () => void): WorkTabEffects {
+export function workTabEffects(app: App, page: PageContext, progress: ProgressController, rebuild: () => void): WorkTabEffects {
   const on = (): PageContext => scaffoldContext() ?? page;
   return {
-    toast: (text) => void AppToast.Show(text),
+    checkAuthentication: () => app.model.checkAuthentication(),
+    toast: (text) => void app.toast.Show(text),
     addStaff: openAddStaff,
     openStaffFilter: () => WorkplaceFilterForCEO.show(progress),
     async openDaySheet(date, views, onCreate, onStamp) {
@@ -44,7 +38,7 @@ export function workTabEffects(page: PageContext, progress: ProgressController, 
     pickWorkPlace(date, candidates, guide) {
       return new WorkPlacePicker(on(), { workPlaces: candidates, labelType: LabelType.workStampInfo, date, showGuide: true, guideText: guide }).show();
     },
-    pushEditor: (date, place) => AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], date) }),
+    pushEditor: (date, place) => app.routes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], date) }),
     openSalaryDetail: (place, start, end) => QevRouter.salaryDetailRoute(place, start, end, { focusOn: SalaryDetailSection.fixed, useFixedDates: false }),
     async openStampActions(view, place) {
       const picker = new WorkStampActionPicker(on(), view, place, new Mutex());
@@ -57,7 +51,10 @@ export function workTabEffects(page: PageContext, progress: ProgressController, 
       const way = await SelectDateTypeHelper.latest();
       await new WorkStampCreateDateTimePopup(on(), { workPlace: place, template, date, selectedDates: [date], way }).show();
     },
-    clearRoutes,
+    clearRoutes() {
+      SheetLayer.closeAll();
+      app.routes.ClearRoutes();
+    },
     rebuild,
   };
 }

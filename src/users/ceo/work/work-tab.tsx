@@ -5,12 +5,12 @@
  */
 import { Bell, ListFilter } from 'lucide-react';
 import { useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
@@ -39,6 +39,7 @@ const dayBuilder: WeeklyDayBuilder = (day, _position, onTapped, views, holiday, 
 
 export function WorkTab() {
   const context = usePageContext();
+  const app = useApp();
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((count) => count + 1);
   useAppState({ onStateChange: rebuild });
@@ -48,7 +49,7 @@ export function WorkTab() {
   const workPlaces = useFilteredWorkPlaces();
   const [date, setDate] = useState(() => DateTimeUtil.today());
   const [progress] = useState(() => new ProgressController());
-  const [dateTap] = useState(() => new WorkTabDateTap(workTabEffects(context, progress, rebuild)));
+  const [dateTap] = useState(() => new WorkTabDateTap(app.model, workTabEffects(app, context, progress, rebuild)));
 
   const onTappedDate = (tapped: DateTimeUtil, views: readonly WorkStampView[]) => dateTap.onTappedDate(tapped, views);
   const onChangedDate = async (changed: DateTimeUtil) => {
@@ -62,7 +63,7 @@ export function WorkTab() {
       type="button"
       className={styles.action}
       aria-label={tr('알림 내역')}
-      onClick={() => void AppRoutes.Push('activity_notification', { context: scaffoldContext() })}
+      onClick={() => void app.routes.Push('activity_notification', { context: scaffoldContext() })}
     >
       <Bell aria-hidden size={24} />
     </button>,

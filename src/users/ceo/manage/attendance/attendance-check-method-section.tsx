@@ -4,11 +4,11 @@
  */
 import { ChevronDown, ChevronRight, MapPin, MapPinned, Wifi } from 'lucide-react';
 import { useRef, type ReactNode } from 'react';
+import { useApp } from '../../../../app-context/use-app';
 import { tr } from '../../../../easy_locale/localization';
 import type { PageContext } from '../../../../router/navigator-view';
 import { PositionRadiusPicker } from '../../../../picker/position-radius-picker';
 import { WIFIUtil } from '../../../../util/wifi-util';
-import { AppToast } from '../../../../widget/app-toast';
 import { PRIMARY_ARGB } from '../../../../widget/css-color';
 import { MAP_MARKER_IMAGE } from '../../../../widget/map-marker-image';
 import { isUnsetPosition, mapPosition } from '../../../../widget/map-position';
@@ -88,19 +88,20 @@ function GpsBlock({ state, context }: { state: AttendanceSettingsState; context:
 }
 
 function WifiRow({ state, progress }: { state: AttendanceSettingsState; progress: ProgressController }) {
+  const app = useApp();
   const ssid = state.setup.checkInfo?.wifi?.ssid ?? '';
   const register = async (): Promise<void> => {
     await progress.show();
     try {
-      if (!(await getLocationPermission())) return;
+      if (!(await getLocationPermission(app.attendance))) return;
       const wifi = WIFIUtil.instance;
       if (!(await wifi.connectedWifi())) {
-        void AppToast.Show(tr('매장 와이파이에 연결해주세요'));
+        void app.toast.Show(tr('매장 와이파이에 연결해주세요'));
         return;
       }
       const info = await wifi.getWifiInfo();
       if (info === undefined) {
-        void AppToast.Show(tr('연결된 와이파이의 정보를 찾을 수 없어요'));
+        void app.toast.Show(tr('연결된 와이파이의 정보를 찾을 수 없어요'));
         return;
       }
       state.setWifiNetwork(info.ssid, info.bssid ?? '');
@@ -117,6 +118,7 @@ function WifiRow({ state, progress }: { state: AttendanceSettingsState; progress
 }
 
 export function AttendanceCheckMethodSection({ state, context, progress }: { state: AttendanceSettingsState; context: PageContext; progress: ProgressController }) {
+  const { attendance } = useApp();
   const { switches } = state;
   const both = switches.gps && switches.wifi;
   return (
@@ -125,7 +127,7 @@ export function AttendanceCheckMethodSection({ state, context, progress }: { sta
         <MethodRow icon={<MapPin aria-hidden size={20} />} label="매장 근처에서" checked={switches.gps} onChange={(on) => state.setGps(on)} />
         {switches.gps ? <GpsBlock state={state} context={context} /> : null}
         <div className={styles.gap} />
-        <MethodRow icon={<Wifi aria-hidden size={20} />} label="매장 Wi-Fi" checked={switches.wifi} onChange={(on) => void state.setWifi(on, () => getLocationPermission())} />
+        <MethodRow icon={<Wifi aria-hidden size={20} />} label="매장 Wi-Fi" checked={switches.wifi} onChange={(on) => void state.setWifi(on, () => getLocationPermission(attendance))} />
         {switches.wifi ? <WifiRow state={state} progress={progress} /> : null}
         <div className={styles.gap} />
         <MethodRow

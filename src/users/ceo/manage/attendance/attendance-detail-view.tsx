@@ -5,12 +5,12 @@
  */
 import { ArrowRight } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { useApp } from '../../../../app-context/use-app';
 import { tr } from '../../../../easy_locale/localization';
 import type { AttendanceHistory, AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { formatDate } from '../../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../../router/navigator-view';
 import { dateFromInstant } from '../../../../proto_v2/timestamp';
-import { AppRoutes } from '../../../../router/routes';
 import { argbToCss } from '../../../../widget/css-color';
 import { pinImage } from '../../../../widget/map-marker-image';
 import { mapPosition } from '../../../../widget/map-position';
@@ -28,13 +28,14 @@ export function createMarker(history: AttendanceHistory): MapMarker {
 
 export function AttendanceDetailView({ status }: { readonly status: AttendanceStatus }) {
   const context = usePageContext();
+  const app = useApp();
   const [current, setCurrent] = useState<AttendanceHistory | undefined>(undefined);
   const controller = useRef<MapController | undefined>(undefined);
   const chosen = useRef<AttendanceHistory | undefined>(undefined);
   const shown = current ?? status.histories.at(-1);
 
   const openMap = () => {
-    if (shown !== undefined) void AppRoutes.Push('attendance_map_view', { context, arguments: { history: shown, histories: status.histories, title: status.setupName } });
+    if (shown !== undefined) void app.routes.Push('attendance_map_view', { context, arguments: { history: shown, histories: status.histories, title: status.setupName } });
   };
 
   const choose = (history: AttendanceHistory) => {

@@ -6,14 +6,13 @@
 import { ChevronDown, ChevronLeft, ChevronRight, Settings } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { clone } from '@bufbuild/protobuf';
+import { useApp } from '../../../../app-context/use-app';
 import { tr } from '../../../../easy_locale/localization';
 import { AttendanceSetupSchema, type AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { formatDate } from '../../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../../router/navigator-view';
 import { YearMonthPicker } from '../../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../../router/routes';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { WeekdayHelper } from '../../../../easy_locale/weekday-helper';
 import { logger } from '../../../../platform/logger';
@@ -33,23 +32,25 @@ interface Answer {
 }
 
 function useStatuses(): [Answer, (start: DateTimeUtil, end: DateTimeUtil) => void] {
+  const { attendance } = useApp();
   const [answer, setAnswer] = useState<Answer>({ id: 0, statuses: [] });
   const latest = useRef(0);
   const request = useCallback((start: DateTimeUtil, end: DateTimeUtil) => {
     const id = ++latest.current;
     setAnswer({ id, statuses: undefined });
-    AttendanceModel.instance.ceoValue.value
+    attendance.ceoValue.value
       .getAttendanceStatuses({ startAt: start, endAt: end })
       .then((statuses) => {
         if (id === latest.current) setAnswer({ id, statuses });
       })
       .catch((error: unknown) => logger.error('AttendanceListPage.getAttendanceStatuses', error));
-  }, []);
+  }, [attendance]);
   return [answer, request];
 }
 
 export function AttendanceListPage() {
   const context = usePageContext();
+  const app = useApp();
   const today = DateTimeUtil.todayLocal();
   const [selected, setSelected] = useState(today);
   const [anchor, setAnchor] = useState(today);
@@ -84,8 +85,8 @@ export function AttendanceListPage() {
     requestDay(date, date);
   };
   const openSettings = () => {
-    const held = AttendanceModel.instance.ceoValue.value.heldSetup;
-    void AppRoutes.Push('attendance_settings', { arguments: { setup: held === undefined ? undefined : clone(AttendanceSetupSchema, held), fromTutorial: false } });
+    const held = app.attendance.ceoValue.value.heldSetup;
+    void app.routes.Push('attendance_settings', { arguments: { setup: held === undefined ? undefined : clone(AttendanceSetupSchema, held), fromTutorial: false } });
   };
   const pickMonth = () => {
     void new YearMonthPicker(context, anchor, QevTabNavigationState.datePickerTypeLocale, (chosen) => {

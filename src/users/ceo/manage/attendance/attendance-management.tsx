@@ -5,15 +5,14 @@
  */
 import { Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../../../app-context/use-app';
 import { useAppState } from '../../../../router/app-state';
 import { tr } from '../../../../easy_locale/localization';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import type { TeamParticipantInfo } from '../../../../gen/recruit_v1/recruit_v1_pb';
-import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { isPageContext } from '../../../../router/navigator-view';
 import { QevRouter } from '../../../../router/qev-router';
 import { QevTabNavigationState } from '../../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../../router/routes';
 import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';
 import { argbToCss } from '../../../../widget/css-color';
@@ -45,7 +44,7 @@ interface Board {
 
 /** Today's statuses and their staff, asked again on every notification of the attendance state. */
 function useTodayBoard(): Board | undefined {
-  const model = AttendanceModel.instance;
+  const model = useApp().attendance;
   const [modelVersion, setModelVersion] = useState(0);
   useEffect(() => model.subscribe(() => setModelVersion((version) => version + 1)), [model]);
   const ceoVersion = useObservable(model.ceoValue, selectVersion);
@@ -96,13 +95,14 @@ function GroupBlock({ group, members, staff, wide }: { group: keyof AttendanceGr
 
 export function AttendanceManagement() {
   useAppState({ pageName: ATTENDANCE_MANAGEMENT_PAGE_NAME });
+  const app = useApp();
   const board = useTodayBoard();
-  const hasSetup = useObservable(AttendanceModel.instance.ceoValue, (notifier) => notifier.value.hasSetup);
+  const hasSetup = useObservable(app.attendance.ceoValue, (notifier) => notifier.value.hasSetup);
 
   const openBoard = () => {
     const context = QevTabNavigationState.stateContext;
     if (!isPageContext(context)) return;
-    if (hasSetup) void AppRoutes.Push('attendance_list', { context });
+    if (hasSetup) void app.routes.Push('attendance_list', { context });
     else void new AttendanceSettingIntro(context).show();
   };
 

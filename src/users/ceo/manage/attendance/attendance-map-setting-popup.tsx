@@ -4,15 +4,14 @@
  * the point. Any other way out closes it with nothing.
  */
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../../../app-context/use-app';
 import { tr } from '../../../../easy_locale/localization';
 import type { Location } from '../../../../gen/attendance/v2/attendance_pb';
-import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import type { PageContext } from '../../../../router/navigator-view';
 import { pushOverSheets } from '../../../../popup/push-over-sheets';
 import type { SearchAddressValue } from '../../../../popup/search-address/search-address-value';
 import { SheetLayer, type LayerRoute } from '../../../../popup/sheet-layer';
 import { logger } from '../../../../platform/logger';
-import { AppToast } from '../../../../widget/app-toast';
 import { PRIMARY_ARGB } from '../../../../widget/css-color';
 import { MAP_MARKER_IMAGE } from '../../../../widget/map-marker-image';
 import { isUnsetPosition, mapPosition, type MapPosition } from '../../../../widget/map-position';
@@ -35,6 +34,7 @@ function samePoint(a: MapPosition, b: MapPosition): boolean {
 }
 
 export function AttendanceMapSettingPage({ route }: { readonly route: LayerRoute<ChosenLocation> }) {
+  const app = useApp();
   const location = useRef<Location | undefined>(undefined);
   const [current, setCurrent] = useState<MapPosition>({ latitude: 0, longitude: 0 });
   const [first, setFirst] = useState<MapPosition | undefined>(undefined);
@@ -51,12 +51,12 @@ export function AttendanceMapSettingPage({ route }: { readonly route: LayerRoute
       }
       const searched = locationFromSearch(value);
       location.current = searched;
-      const result = await AttendanceModel.instance.attendanceAPI.getLocation(searched);
+      const result = await app.attendance.attendanceAPI.getLocation(searched);
       const point = result.response?.location?.point;
       if (!live) return;
       if (result.hasError || point === undefined) {
         logger.error(`getLocation Error : ${result.errorText}`);
-        void AppToast.Show(tr(ADDRESS_NOT_FOUND_TEXT));
+        void app.toast.Show(tr(ADDRESS_NOT_FOUND_TEXT));
         route.pop();
         return;
       }
@@ -67,22 +67,22 @@ export function AttendanceMapSettingPage({ route }: { readonly route: LayerRoute
     return () => {
       live = false;
     };
-  }, [route]);
+  }, [app, route]);
 
   const confirm = async (): Promise<void> => {
     const searched = location.current;
     if (searched === undefined) return;
     let result;
     try {
-      result = await confirmLocation(searched, current, moved.current, (latitude, longitude) => AttendanceModel.instance.getLocationByLatLng(latitude, longitude));
+      result = await confirmLocation(searched, current, moved.current, (latitude, longitude) => app.attendance.getLocationByLatLng(latitude, longitude));
     } catch (error) {
       // The lookup service failed: the employer may try again from the same place.
       logger.error('AttendanceMapSettingPage.getLocationByLatLng', error);
-      void AppToast.Show(tr(ADDRESS_NOT_FOUND_TEXT));
+      void app.toast.Show(tr(ADDRESS_NOT_FOUND_TEXT));
       return;
     }
     if (result.kind === 'notFound') {
-      void AppToast.Show(tr(ADDRESS_NOT_FOUND_TEXT));
+      void app.toast.Show(tr(ADDRESS_NOT_FOUND_TEXT));
       return;
     }
     route.pop(result.chosen);

@@ -5,13 +5,13 @@
  */
 import { ChevronDown, TriangleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../../app-context/use-app';
 import { CustomMultipleButtonQevDialog } from '../../../../dialog/qev-dialog';
 import { tr } from '../../../../easy_locale/localization';
 import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import { HourPicker } from '../../../../picker/hour-picker';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
 import { useObservable } from '../../../../util/use-observable';
-import { AppToast } from '../../../../widget/app-toast';
 import { ProgressOverlay } from '../../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
@@ -19,7 +19,7 @@ import { QevBottomButton } from '../../../../widget/qev-bottom-button';
 import { QevSwitch } from '../../../../widget/qev-switch';
 import { AttendanceCheckMethodSection } from './attendance-check-method-section';
 import { AttendanceHelpMark } from './attendance-help-mark';
-import { AttendanceSettingsState, SAVE_FAILED_TEXT } from './attendance-settings-state';
+import { appSettingsServices, AttendanceSettingsState, SAVE_FAILED_TEXT } from './attendance-settings-state';
 import { AttendanceTimeRulesSection } from './attendance-time-rules-section';
 import styles from './attendance-settings-page.module.css';
 import type { AttendanceSettingsPageArguments } from '../../../../router/route-arguments/attendance-settings-page-arguments';
@@ -29,6 +29,7 @@ export const ATTENDANCE_SETTINGS_PAGE_NAME = '출퇴근_설정';
 const selectVersion = (state: AttendanceSettingsState) => state.version;
 
 function WorkRegistrationBox({ state, context }: { state: AttendanceSettingsState; context: PageContext }) {
+  const { toast } = useApp();
   const hours = Number(state.setup.acceptableAttendSecond / 3600n);
   const chooseHours = async (): Promise<void> => {
     const chosen = await new HourPicker(context).show();
@@ -45,7 +46,7 @@ function WorkRegistrationBox({ state, context }: { state: AttendanceSettingsStat
           label={tr('출퇴근 체크로만')}
           onChange={(on) => {
             state.setOnlyAttendance(on);
-            void AppToast.Show(tr(on ? '근로자가 출퇴근 체크로만 근무 등록할 수 있어요' : '근로자가 캘린더에서 직접 근무 등록도 할 수 있어요'));
+            void toast.Show(tr(on ? '근로자가 출퇴근 체크로만 근무 등록할 수 있어요' : '근로자가 캘린더에서 직접 근무 등록도 할 수 있어요'));
           }}
         />
       </div>
@@ -76,7 +77,8 @@ async function confirmNotUsed(context: PageContext): Promise<boolean> {
 export function AttendanceSettingsPage({ args }: { readonly args: AttendanceSettingsPageArguments }) {
   const progress = useProgressAppState({ pageName: ATTENDANCE_SETTINGS_PAGE_NAME });
   const context = usePageContext();
-  const [state] = useState(() => new AttendanceSettingsState(args.setup, { fromTutorial: args.fromTutorial }));
+  const app = useApp();
+  const [state] = useState(() => new AttendanceSettingsState(args.setup, appSettingsServices(app), { fromTutorial: args.fromTutorial }));
   useObservable(state, selectVersion);
 
   useEffect(() => {
@@ -91,14 +93,14 @@ export function AttendanceSettingsPage({ args }: { readonly args: AttendanceSett
     SendEventAppAnalytics('고_출퇴근설정_완료');
     const invalid = state.checkValidation();
     if (invalid !== undefined) {
-      void AppToast.Show(tr(invalid));
+      void app.toast.Show(tr(invalid));
       return;
     }
     await progress.show({ timeOut: null });
     const result = await state.save();
     await progress.hide();
     if (result.kind !== 'saved') {
-      void AppToast.Show(tr(result.kind === 'invalid' ? result.text : SAVE_FAILED_TEXT));
+      void app.toast.Show(tr(result.kind === 'invalid' ? result.text : SAVE_FAILED_TEXT));
       return;
     }
     context.navigator.pop(true);
@@ -111,7 +113,7 @@ export function AttendanceSettingsPage({ args }: { readonly args: AttendanceSett
     const done = await state.notUsedAttendance();
     await progress.hide();
     if (!done) {
-      void AppToast.Show(tr(SAVE_FAILED_TEXT));
+      void app.toast.Show(tr(SAVE_FAILED_TEXT));
       return;
     }
     context.navigator.popUntilFirst();

@@ -61,7 +61,7 @@ function fakeServices({ rule = 'off', aclFails = false, setupFails = false, team
 
 async function stateOf(setup: AttendanceSetup | undefined, options: Parameters<typeof fakeServices>[0] & { fromTutorial?: boolean } = {}) {
   const fake = fakeServices(options);
-  const state = new AttendanceSettingsState(setup, { fromTutorial: options.fromTutorial, services: fake.services });
+  const state = new AttendanceSettingsState(setup, fake.services, { fromTutorial: options.fromTutorial });
   await state.init();
   fake.calls.length = 0;
   return { state, ...fake };

@@ -19,9 +19,9 @@ import {
   type Location,
 } from '../../../../gen/attendance/v2/attendance_pb';
 import type { Unit } from '../../../../model/attendance/attendance-texts';
-import { AppModel } from '../../../../model/app/app-model';
+import type { AppModel } from '../../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
-import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
+import type { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { logger } from '../../../../platform/logger';
 import { focusSalaryTabSalaryKey } from '../../../../more/tutorial/tutorial';
 import { Observable } from '../../../../platform/observable';
@@ -32,7 +32,7 @@ export const DEFAULT_RANGE = 100n;
 export const DEFAULT_ACCEPTABLE_SECOND = 82_800n;
 export const SAVE_FAILED_TEXT = '오류가 발생했습니다. 관리자에게 문의해주세요.';
 
-/** What the page needs of the servers and the app state; the running app's by default. */
+/** What the page needs of the servers and the app state. */
 export interface AttendanceSettingsServices {
   readonly acl: Pick<AclAPI, 'readWorkStampFromOnlyAttendance' | 'updateWorkStampFromOnlyAttendance'>;
   readonly api: Pick<AttendanceCEOAPI, 'createAttendanceSetup' | 'updateAttendanceSetup'>;
@@ -43,13 +43,14 @@ export interface AttendanceSettingsServices {
   reload(): Promise<void>;
 }
 
-export function appSettingsServices(): AttendanceSettingsServices {
-  const model = AttendanceModel.instance;
+/** The services over the given app's attendance state and signed-in user. */
+export function appSettingsServices(app: { readonly model: Pick<AppModel, 'user'>; readonly attendance: AttendanceModel }): AttendanceSettingsServices {
+  const model = app.attendance;
   return {
     acl: new AclAPI(),
     api: model.attendanceCEOAPI,
     teamID: () => model.ceoValue.value.teamID,
-    userId: () => AppModel.instance.user.id,
+    userId: () => app.model.user.id,
     async reload() {
       await model.ceoValue.load();
       await model.notifyInOrder();
@@ -76,7 +77,7 @@ export class AttendanceSettingsState extends Observable {
   readonly #services: AttendanceSettingsServices;
 
   /** `setup`: the page's own copy of the held setup, edited in place; none for a new one. */
-  constructor(setup: AttendanceSetup | undefined, { fromTutorial = false, services = appSettingsServices() }: { fromTutorial?: boolean; services?: AttendanceSettingsServices } = {}) {
+  constructor(setup: AttendanceSetup | undefined, services: AttendanceSettingsServices, { fromTutorial = false }: { fromTutorial?: boolean } = {}) {
     super();
     this.hasSetup = setup !== undefined;
     this.fromTutorial = fromTutorial;

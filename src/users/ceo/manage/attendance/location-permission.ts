@@ -5,12 +5,12 @@
  */
 import { tr } from '../../../../easy_locale/localization';
 import { attendanceLinks } from '../../../../model/app/attendance/attendance-links';
-import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
+import type { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { logger } from '../../../../platform/logger';
 
 export const AGREEMENT_FAILED_TEXT = '잠시 후에 다시 시도해주세요.';
 
-export async function getLocationPermission(model: AttendanceModel = AttendanceModel.instance): Promise<boolean> {
+export async function getLocationPermission(model: Pick<AttendanceModel, 'getLocationAgreement' | 'handleLocationPermission'>): Promise<boolean> {
   let agreed: boolean;
   try {
     agreed = await model.getLocationAgreement();

@@ -5,9 +5,9 @@
  * one opens the page on the placeholders, which fill in when it comes.
  */
 import { LaborContractOperations } from '../../../../model/app/contracts/labor-contract-operations';
+import type { Routes } from '../../../../app-context/app';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { PageContext } from '../../../../router/navigator-view';
-import { AppRoutes } from '../../../../router/routes';
 import { withinTime } from '../../../../util/within-time';
 
 export const RELATED_INFO_WAIT_MS = 100;
@@ -16,7 +16,7 @@ export const RELATED_INFO_WAIT_MS = 100;
 let opening = false;
 
 /** Pushes the staff detail of `workplace` (on `context`'s navigator, else the tab scaffold's); resolves as the push does. */
-export async function openStaffView(workplace: WorkPlace, context?: PageContext): Promise<unknown> {
+export async function openStaffView(routes: Pick<Routes, 'Push'>, workplace: WorkPlace, context?: PageContext): Promise<unknown> {
   if (opening) return undefined;
   opening = true;
   const request = LaborContractOperations.getRelatedInfo(workplace.workplaceId);
@@ -26,5 +26,5 @@ export async function openStaffView(workplace: WorkPlace, context?: PageContext)
       opening = false;
     });
   if (context?.isMounted() === false) return undefined;
-  return AppRoutes.Push('staff_view', { context, arguments: { workplace, relatedInfo: { request, answer } } });
+  return routes.Push('staff_view', { context, arguments: { workplace, relatedInfo: { request, answer } } });
 }

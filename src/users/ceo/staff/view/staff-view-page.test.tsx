@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { processApp } from '../../../../app-context/app';
 import { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { PageContextValue, type PageContext } from '../../../../router/navigator-view';
@@ -31,7 +32,7 @@ describe('the staff detail cards of the related information', () => {
   it('draw again on their own when the page state tells them, without the page drawing again', () => {
     const navigator = new PageNavigator('staff_view');
     const context: PageContext = { navigator, route: navigator.routes[0], isMounted: () => true };
-    const page = new StaffViewState(place, effects);
+    const page = new StaffViewState(processApp, place, effects);
     const pageDrawn = vi.fn();
     page.subscribe(pageDrawn);
     render(

@@ -4,10 +4,11 @@
  */
 import { Bell, ChevronDown } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../../../app-context/use-app';
 import { useAppState } from '../../../../router/app-state';
 import { tr } from '../../../../easy_locale/localization';
-import { AppModel } from '../../../../model/app/app-model';
 import { useConnectModelChange } from '../use-connect-model-change';
+import type { Routes } from '../../../../app-context/app';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import { AppDatePicker } from '../../../../picker/app-date-picker';
@@ -15,7 +16,6 @@ import { WorkOutPicker } from '../../../../picker/work-out-picker';
 import { DELETE_RED } from '../../../../picker/work-stamp-delete-picker';
 import { QevPopup } from '../../../../popup/qev-popup';
 import { SheetLayer } from '../../../../popup/sheet-layer';
-import { AppRoutes } from '../../../../router/routes';
 import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';
 import { AlertPopUp } from '../../../../widget/alert-pop-up';
@@ -73,14 +73,14 @@ function openEditRequest(context: PageContext, page: StaffViewState): void {
   ).show();
 }
 
-function effectsOf(context: PageContext, progress: ProgressController, page: () => StaffViewState): StaffViewEffects {
+function effectsOf(routes: Routes, context: PageContext, progress: ProgressController, page: () => StaffViewState): StaffViewEffects {
   return {
     warning: (text) => staffWarning(text),
     success: (text) => staffSuccess(text),
     showOverlay: () => void progress.show(),
     hideOverlay: () => progress.hide(),
-    openConnectStaff: () => void AppRoutes.Push('connect_staff', { context }),
-    openEdit: (copy, viewType) => AppRoutes.Push<WorkPlace>('work_place_detail_for_ceo', { context, arguments: { workPlace: copy, viewType } }),
+    openConnectStaff: () => void routes.Push('connect_staff', { context }),
+    openEdit: (copy, viewType) => routes.Push<WorkPlace>('work_place_detail_for_ceo', { context, arguments: { workPlace: copy, viewType } }),
     openEditRequest: () => openEditRequest(context, page()),
     pickWorkOut: (joinAt) => new WorkOutPicker(context, joinAt).show(),
     confirm: confirmRed,
@@ -88,7 +88,7 @@ function effectsOf(context: PageContext, progress: ProgressController, page: () 
       const [chosen] = await new AppDatePicker(context, { initDate: initial, flexibleDates: [initial] }).show();
       return chosen;
     },
-    clearRoutes: () => AppRoutes.ClearRoutes(),
+    clearRoutes: () => routes.ClearRoutes(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
@@ -116,16 +116,17 @@ export function RelatedInfoCards({ page, context, place }: { readonly page: Staf
 export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments }) {
   useAppState({ pageName: '직원_상세_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(() => {
     const holder: { state?: StaffViewState } = {};
-    holder.state = new StaffViewState(args.workplace, effectsOf(context, progress, () => holder.state as StaffViewState), args.relatedInfo);
+    holder.state = new StaffViewState(app, args.workplace, effectsOf(app.routes, context, progress, () => holder.state as StaffViewState), args.relatedInfo);
     void holder.state.requestRelatedInfo();
     return holder.state;
   });
   const list = useRef<HTMLDivElement>(null);
   useObservable(page, (state) => state.version);
-  const modelVersion = useObservable(AppModel.instance, (model) => model.version);
+  const modelVersion = useObservable(app.model, (model) => model.version);
   useConnectModelChange();
   useEffect(() => {
     page.start().catch((error: unknown) => logger.error('StaffViewPage start', error));

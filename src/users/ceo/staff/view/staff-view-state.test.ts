@@ -2,6 +2,7 @@
 import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkPlaceAPI } from '../../../../api/work-place-api';
+import { processApp } from '../../../../app-context/app';
 import { AppModel } from '../../../../model/app/app-model';
 import { CEOJobType } from '../../../../model/user/ceo-job-type';
 import { ConnectModel } from '../../../../model/app/connect-model';
@@ -54,7 +55,7 @@ function detail(place: WorkPlace, overrides: Partial<StaffViewEffects> = {}, ask
     wait: async () => undefined,
     ...overrides,
   };
-  return { page: new StaffViewState(place, effects, asked), said, effects };
+  return { page: new StaffViewState(processApp, place, effects, asked), said, effects };
 }
 
 describe('the staff detail', () => {
@@ -96,8 +97,8 @@ describe('the staff detail', () => {
       const info: WorkplaceRelatedInfo = { contracts: [LaborContract.create(place, heldContractDrafter()).paste('c-1')], healthCertificate: undefined };
       const asked = vi.spyOn(LaborContractOperations, 'getRelatedInfo').mockResolvedValue(info);
       const list = staffList();
-      const opened = openStaffView(place, list.context);
-      const secondTap = await openStaffView(place, list.context);
+      const opened = openStaffView(processApp.routes, place, list.context);
+      const secondTap = await openStaffView(processApp.routes, place, list.context);
       await vi.waitFor(() => expect(list.pushed()).toHaveLength(1));
       const [{ name, args }] = list.pushed();
       const { page } = detail(args.workplace, {}, args.relatedInfo);
@@ -119,7 +120,7 @@ describe('the staff detail', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         const list = staffList();
-        void openStaffView(place, list.context);
+        void openStaffView(processApp.routes, place, list.context);
         await vi.advanceTimersByTimeAsync(RELATED_INFO_WAIT_MS - 1);
         const beforeTheWaitEnds = list.pushed().length;
         await vi.advanceTimersByTimeAsync(1);

@@ -9,7 +9,7 @@ import { Mutex } from 'async-mutex';
 import { tr } from '../../../../easy_locale/localization';
 import type { HealthCertificate } from '../../../../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../../../../model/app/app-model';
-import { ConnectModel } from '../../../../model/app/connect-model';
+import type { ConnectModel } from '../../../../model/app/connect-model';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/app/contracts/labor-contract-operations';
 import { UserProperty } from '../../../../model/user/user-property';
@@ -45,6 +45,12 @@ const SHOW_GUIDE_KEY = UserPropertyKey.showGuide;
 export const DELETE_TO_LEAVE_MS = 500;
 
 /** What the page does for the rules: messages, overlay, the pages and sheets it opens. */
+/** The staff list the page edits and the connection state it asks about. */
+export interface StaffViewApp {
+  readonly model: Pick<AppModel, 'workPlaces' | 'updateWorkPlace' | 'initWorkPlaces' | 'notifyListeners'>;
+  readonly connect: Pick<ConnectModel, 'isPendingConnectionStaff' | 'requestUpdateProfileNotify' | 'ceoInvites'>;
+}
+
 export interface StaffViewEffects {
   warning(text: string): void;
   success(text: string): void;
@@ -86,6 +92,7 @@ export class StaffViewState extends Observable {
 
   /** With `asked`, the opener's call stands for the page's own, and an answer it already has is shown at once. */
   constructor(
+    private readonly app: StaffViewApp,
     workplace: WorkPlace,
     private readonly effects: StaffViewEffects,
     asked?: RelatedInfoRequest,
@@ -162,14 +169,14 @@ export class StaffViewState extends Observable {
   /** Takes the model's place of the same id, unless this device removed it; keeps its own when none is listed. */
   async setWorkplace(): Promise<void> {
     if (await this.#workplace.isDeleted) return;
-    const model = AppModel.instance;
+    const model = this.app.model;
     if (AppModel.memUser === undefined || model.workPlaces.length === 0 || this.#workplace.workplaceId === '') return;
     const listed = model.workPlaces.find((place) => place.workplaceId === this.#workplace.workplaceId);
     if (listed !== undefined && listed !== this.#workplace) this.workplace = listed;
   }
 
   get isPendingConnectionStaff(): boolean {
-    return ConnectModel.instance.isPendingConnectionStaff(this.#workplace.workplaceId);
+    return this.app.connect.isPendingConnectionStaff(this.#workplace.workplaceId);
   }
 
   /** True (after saying so) when the person has left: every edit button then does nothing else. */
@@ -209,7 +216,7 @@ export class StaffViewState extends Observable {
       this.effects.showOverlay();
       let sent: boolean;
       try {
-        sent = await ConnectModel.instance.requestUpdateProfileNotify(this.#workplace.workplaceId);
+        sent = await this.app.connect.requestUpdateProfileNotify(this.#workplace.workplaceId);
       } catch (error) {
         // A refusal that is not a plain gRPC status: the same answer as a refused request, the popup stays.
         logger.error(`requestUpdateProfileNotify ERROR ${String(error)}`);
@@ -227,7 +234,7 @@ export class StaffViewState extends Observable {
 
   workOutWorkplace(): Promise<void> {
     return runUnlessLocked(this.#leaveLock, async () => {
-      const invites = await ConnectModel.instance.ceoInvites();
+      const invites = await this.app.connect.ceoInvites();
       if (invites.some((invite) => invite.workPlaceId === this.#workplace.workplaceId)) {
         this.effects.warning(tr(PENDING_NO_LEAVE_TEXT));
         this.effects.openConnectStaff();
@@ -240,9 +247,9 @@ export class StaffViewState extends Observable {
       try {
         const place = this.#workplace;
         await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt);
-        await AppModel.instance.updateWorkPlace(place);
-        await AppModel.instance.initWorkPlaces();
-        AppModel.instance.notifyListeners();
+        await this.app.model.updateWorkPlace(place);
+        await this.app.model.initWorkPlaces();
+        this.app.model.notifyListeners();
         SendEventAppAnalytics('고_근로자퇴사처리_완료');
       } finally {
         await this.effects.hideOverlay();
@@ -257,8 +264,8 @@ export class StaffViewState extends Observable {
       this.effects.showOverlay();
       try {
         await WorkPlaceEditor.comeBack(this.#workplace);
-        await AppModel.instance.updateWorkPlace(this.#workplace);
-        AppModel.instance.notifyListeners();
+        await this.app.model.updateWorkPlace(this.#workplace);
+        this.app.model.notifyListeners();
       } finally {
         await this.effects.hideOverlay();
       }
@@ -278,8 +285,8 @@ export class StaffViewState extends Observable {
       this.effects.showOverlay();
       try {
         await this.#workplace.remove();
-        await AppModel.instance.initWorkPlaces();
-        AppModel.instance.notifyListeners();
+        await this.app.model.initWorkPlaces();
+        this.app.model.notifyListeners();
       } finally {
         await this.effects.hideOverlay();
       }

@@ -3,13 +3,13 @@
  * contract on the contract page. The page always answers true: its contracts may have changed.
  */
 import { useCallback, useEffect, useState } from 'react';
+import { useApp } from '../../../../../app-context/use-app';
 import { tr } from '../../../../../easy_locale/localization';
 import { WageTypeExtension } from '../../../../../model/labor-contract/labor-contract-enums';
 import type { LaborContract } from '../../../../../model/labor-contract/labor-contract';
 import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../../router/page-back-guard';
-import { AppRoutes } from '../../../../../router/routes';
 import { CurrencyFormatter } from '../../../../../easy_locale/currency-formatter';
 import { useAppState } from '../../../../../router/app-state';
 import { QevAppBar } from '../../../../../widget/qev-app-bar';
@@ -32,6 +32,7 @@ async function firstContracts(): Promise<LaborContract[]> {
 export function LaborContractCopyPage({ args }: { readonly args: LaborContractCopyPageArguments }) {
   useAppState({ pageName: '근로계약서_복사_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [controller] = useState(() => new TextEditingController());
   const [query, setQuery] = useState('');
   const [contracts, setContracts] = useState<readonly LaborContract[] | undefined>(undefined);
@@ -46,7 +47,7 @@ export function LaborContractCopyPage({ args }: { readonly args: LaborContractCo
   const copy = async (contract: LaborContract) => {
     const draft = contract.id === undefined ? undefined : await LaborContractOperations.getDraftLaborContract(contract.id);
     if (draft === undefined) return contractSnack(tr('오류가 계속되면 관리자에게 문의해주세요'));
-    const changed = await AppRoutes.Push<boolean>('labor_contract_overview', { context, arguments: { workplace: args.workplace, copySource: draft } });
+    const changed = await app.routes.Push<boolean>('labor_contract_overview', { context, arguments: { workplace: args.workplace, copySource: draft } });
     if (changed === true) reload();
   };
   const write = async () => {

@@ -5,15 +5,13 @@
  */
 import { ChevronDown, ChevronRight, CircleCheck, CircleX } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../../../../app-context/use-app';
 import { tr } from '../../../../../easy_locale/localization';
 import { LaborContractStatusType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
-import { AppModel } from '../../../../../model/app/app-model';
-import { ConnectModel } from '../../../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../../router/page-back-guard';
 import { AppDatePicker } from '../../../../../picker/app-date-picker';
-import { AppRoutes } from '../../../../../router/routes';
 import type { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
 import { logger } from '../../../../../platform/logger';
 import { LaborContractPDFExtension } from '../../../../../work/labor-contract/labor-contract-pdf';
@@ -108,6 +106,7 @@ function Signature({ model, pad }: { readonly model: LaborContractOverviewModel;
 export function LaborContractOverview({ args }: { readonly args: LaborContractOverviewArguments }) {
   const progress = useProgressAppState({ pageName: '고_근로계약서_요약_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const scroller = useRef<HTMLElement>(null);
   const [pad] = useState(() => new SignaturePadController());
   const [model] = useState(
@@ -124,30 +123,30 @@ export function LaborContractOverview({ args }: { readonly args: LaborContractOv
         close: (result) => void context.navigator.pop(result),
         showProgress: () => progress.show(),
         hideProgress: () => progress.hide(),
-        employerRecord: async () => (await AppModel.instance.getCEO()) ?? AppModel.instance.ceo,
+        employerRecord: async () => (await app.model.getCEO()) ?? app.model.ceo,
         getLaborContract: (id) => LaborContractOperations.getLaborContract(id),
         createLaborContract: (contract) => LaborContractOperations.createLaborContract(contract, false),
         deleteLaborContract: (contract) => LaborContractOperations.deleteLaborContract(contract),
         cancelSigning: (contract) => LaborContractOperations.cancelUnfinishedLaborContractSignProcess(contract),
         startSigning: (contract) => LaborContractOperations.startLaborContractSignProcess(contract),
         inviteWithContract: async (contract) => {
-          const phoneNumber = await ConnectModel.instance.phoneNumberToInvite(args.workplace);
+          const phoneNumber = await app.connect.phoneNumberToInvite(args.workplace);
           const sent = await LaborContractOperations.createInvitationWithLaborContract(contract, phoneNumber ?? '', args.workplace.workplaceId);
-          if (sent) await ConnectModel.instance.ceoInvites();
+          if (sent) await app.connect.ceoInvites();
           return sent;
         },
         requestConnect: async () => {
           try {
-            await ConnectModel.instance.requestConnect(args.workplace);
+            await app.connect.requestConnect(args.workplace);
           } catch (error) {
             // The page is already closed; the staff detail shows the connection as it stands.
             logger.error('requestConnect ERROR', error);
           }
         },
-        needsConnection: () => args.workplace.isNotConnected && ConnectModel.instance.isNotPendingConnectionStaff(args.workplace.workplaceId),
+        needsConnection: () => args.workplace.isNotConnected && app.connect.isNotPendingConnectionStaff(args.workplace.workplaceId),
         openContactList: () => openContactList(context, args.workplace),
         openWizard: (stepToEdit, contract, isCopy) =>
-          AppRoutes.Push('labor_contract_wizard', { context, arguments: { workplace: args.workplace, stepToEdit, contract, isCopy, withRequestConnect: false } }),
+          app.routes.Push('labor_contract_wizard', { context, arguments: { workplace: args.workplace, stepToEdit, contract, isCopy, withRequestConnect: false } }),
         pickDate: async (initDate) => (await new AppDatePicker(context, { initDate }).show())[0],
         exportSignature: () => pad.exportPng(),
         clearPad: () => pad.clear(),

@@ -3,9 +3,8 @@
  * overview reopens. It closes with the contract created or saved, or with nothing.
  */
 import { useEffect, useState, type ReactNode } from 'react';
+import { useApp } from '../../../../../app-context/use-app';
 import { tr } from '../../../../../easy_locale/localization';
-import { AppModel } from '../../../../../model/app/app-model';
-import { ConnectModel } from '../../../../../model/app/connect-model';
 import { heldContractDrafter } from '../../../../../model/app/contracts/held-contract-drafter';
 import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../router/navigator-view';
@@ -41,21 +40,23 @@ const STEP_BODIES: Readonly<Record<Step, (model: LaborContractWizardModel) => Re
  * first, since the one the app state holds from the sign-in may lack the address.
  */
 export function LaborContractWizard({ args }: { readonly args: LaborContractWizardArguments }) {
+  const { model } = useApp();
   const [ready, setReady] = useState(() => args.contract !== undefined);
   useEffect(() => {
     if (ready) return undefined;
     let live = true;
-    void AppModel.instance.getCEO().finally(() => live && setReady(true));
+    void model.getCEO().finally(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, [model, ready]);
   return ready ? <WizardPage args={args} /> : <div className={styles.page} role="status" aria-label={tr('불러오는 중')} />;
 }
 
 function WizardPage({ args }: { readonly args: LaborContractWizardArguments }) {
   const progress = useProgressAppState({ pageName: '근로계약서_스텝_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [model] = useState(
     () =>
       new LaborContractWizardModel(args, {
@@ -70,7 +71,7 @@ function WizardPage({ args }: { readonly args: LaborContractWizardArguments }) {
         createLaborContract: (contract, updateTrade) => LaborContractOperations.createLaborContract(contract, updateTrade),
         updateLaborContract: (contract, options) => LaborContractOperations.updateLaborContract(contract, options),
         requestConnectWithoutContract: async () => {
-          const phoneNumber = await ConnectModel.instance.phoneNumberToInvite(args.workplace);
+          const phoneNumber = await app.connect.phoneNumberToInvite(args.workplace);
           const sent = await LaborContractOperations.createInvitationWithLaborContract(undefined, phoneNumber ?? '', args.workplace.workplaceId);
           contractSnack(tr(sent ? '근로계약서는 다시 작성할 수 있어요' : '연결 요청에 실패했어요'), { success: sent, normalMargin: true });
         },
