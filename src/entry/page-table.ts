@@ -10,6 +10,7 @@ import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
 import { EntryApp } from '../splash/entry-app';
 import { SplashPage } from '../splash/splash-page';
 import { IS_WORKER } from '../util/device';
+import { PagePlaceholder } from '../widget/page-placeholder';
 import { UnderRepairBoundary } from '../widget/under-repair';
 import type { PageTable } from '../router/page-table-context';
 import type { RouteEntry } from '../router/page-navigator';
@@ -40,11 +41,13 @@ const noPage = {};
  * A page whose module is loaded on first use. Only the tab scaffold, the splash page and the tabs' first pages
  * are part of the first page load; every other page, with the libraries only it needs, comes when it is first
  * shown, so a start does not read and run code it does not show. A page referred to only from a branch a release
- * build drops (the gallery, the developer page) goes with that branch.
+ * build drops (the gallery, the developer page) goes with that branch. While its module loads, the pushed page is
+ * on top at once with a placeholder (`PagePlaceholder`): the push never draws a blank frame, and the page under
+ * it is covered as soon as it is no longer the top, so nothing on it can be tapped in the loading page's stead.
  */
 export function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
   const Page = lazy(async () => ({ default: await load() }));
-  const build = (args: A) => createElement(Suspense, null, createElement(Page, { args }));
+  const build = (args: A) => createElement(Suspense, { fallback: createElement(PagePlaceholder) }, createElement(Page, { args }));
   return Object.assign(build, { load });
 }
 
