@@ -149,6 +149,41 @@ describe('NavigatorView', () => {
       expect(screen.getByRole('heading', { name: 'intro' })).toBeTruthy();
     });
 
+    it("loaded ahead, draws itself in the push's own frame with no placeholder, and loads its code once", async () => {
+      const navigator = new PageNavigator('qev');
+      let loads = 0;
+      const build = loadedOnFirstUse(async () => {
+        loads += 1;
+        return () => <h1>intro</h1>;
+      });
+      const { container } = render(<NavigatorView navigator={navigator} build={(route) => (route.name === 'qev' ? <Counter route={route} /> : build(route.arguments))} />);
+      await build.load?.();
+      act(() => void navigator.push('auth_intro'));
+      expect([shownRoutes(container), placeholders(container)]).toEqual([['auth_intro'], []]);
+      expect(screen.getByRole('heading', { name: 'intro' })).toBeTruthy();
+      act(() => void navigator.pop());
+      act(() => void navigator.push('auth_intro'));
+      expect(screen.getByRole('heading', { name: 'intro' })).toBeTruthy();
+      expect(loads).toBe(1);
+    });
+
+    it('keeps drawing a page that was pushed before its code came when the navigator draws it again', async () => {
+      const navigator = new PageNavigator('qev');
+      const intro = loadingPage();
+      function Typed() {
+        const [text, setText] = useState('');
+        return <input aria-label="typed" value={text} onChange={(event) => setText(event.target.value)} />;
+      }
+      render(<NavigatorView navigator={navigator} build={(route) => (route.name === 'qev' ? <Counter route={route} /> : intro.build(route.arguments))} />);
+      act(() => void navigator.push('auth_intro'));
+      await intro.deliver(Typed);
+      fireEvent.change(screen.getByRole('textbox', { name: 'typed' }), { target: { value: 'kept' } });
+      // A push above it and the pop back draw the page again from its builder, now that its code is loaded.
+      act(() => void navigator.push('splash'));
+      act(() => void navigator.pop());
+      expect((screen.getByRole('textbox', { name: 'typed' }) as HTMLInputElement).value).toBe('kept');
+    });
+
     it('taken off by a pop while it loads, leaves the page under it on top and live, and its late code draws nothing', async () => {
       const navigator = new PageNavigator('qev');
       const intro = loadingPage();
