@@ -16,6 +16,8 @@ export const CHAT_LIST_FLOOR_MODE = 'chat-list-floor';
 export const EMPLOYER_PUSHES_FLOOR_MODE = 'employer-pushes-floor';
 /** The mode of the employer month benchmark: its own page drawing the month of 30 staff and its floor. */
 export const WORK_MONTH_FLOOR_MODE = 'work-month-floor';
+/** The mode of the sign-up benchmark's floor: plain pages making the sign-ups' and the guest entry's server calls. */
+export const SIGN_UP_FLOOR_MODE = 'sign-up-floor';
 /**
  * The mode of development builds (`npm start`, end-to-end runs): the UI kit's gallery route, the page's
  * development hooks and the settings' developer page are built in. Any other mode, a release build (`npm run build`) among them, leaves both and
@@ -35,6 +37,7 @@ const FLOOR_ENTRIES: Readonly<Record<string, string>> = {
   [CHAT_LIST_FLOOR_MODE]: '../bench/floors/chat-list-floor.tsx',
   [WORK_MONTH_FLOOR_MODE]: '../bench/floors/work-month-floor.tsx',
   [EMPLOYER_PUSHES_FLOOR_MODE]: '../bench/floors/employer-pushes-floor.tsx',
+  [SIGN_UP_FLOOR_MODE]: '../bench/floors/sign-up-floor.tsx',
 };
 
 /** Swaps the page's entry script; fails the build when the page no longer names the app's entry. */

@@ -22,7 +22,7 @@ describe('the page under the sheet layer', () => {
       draws += 1;
       return <button type="button">on the page</button>;
     }
-    const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null };
+    const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null, preload: () => undefined };
     render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
     const page = screen.getByRole('button', { name: 'on the page' }).closest('.qev-page');
     const drawnFirst = draws;
@@ -41,7 +41,7 @@ describe('the page under the sheet layer', () => {
   });
 
   it('is not made inert by a sheet that closed before the page was', async () => {
-    const pages: PageTable = { entry: () => null, named: () => <button type="button">on the page</button>, tab: () => null };
+    const pages: PageTable = { entry: () => null, named: () => <button type="button">on the page</button>, tab: () => null, preload: () => undefined };
     render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
     const page = screen.getByRole('button', { name: 'on the page' }).closest('.qev-page');
     const open = () => act(() => void SheetLayer.open(() => <p>on the sheet</p>, { kind: 'sheet', barrierDismissible: true, backClosable: true }));
@@ -63,7 +63,7 @@ describe('the kit environment', () => {
       seen.push(environment);
       return <p>{Weekday[environment.calendarWeekStart]}</p>;
     }
-    const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null };
+    const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null, preload: () => undefined };
     render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
     expect(screen.getByText('sunday')).toBeTruthy();
     act(() => {

@@ -10,6 +10,7 @@ import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
 import { EntryApp } from '../splash/entry-app';
 import { SplashPage } from '../splash/splash-page';
 import { IS_WORKER } from '../util/device';
+import { PagePlaceholder } from '../widget/page-placeholder';
 import { UnderRepairBoundary } from '../widget/under-repair';
 import type { PageTable } from '../router/page-table-context';
 import type { RouteEntry } from '../router/page-navigator';
@@ -40,12 +41,20 @@ const noPage = {};
  * A page whose module is loaded on first use. Only the tab scaffold, the splash page and the tabs' first pages
  * are part of the first page load; every other page, with the libraries only it needs, comes when it is first
  * shown, so a start does not read and run code it does not show. A page referred to only from a branch a release
- * build drops (the gallery, the developer page) goes with that branch.
+ * build drops (the gallery, the developer page) goes with that branch. While its module loads, the pushed page is
+ * on top at once with a placeholder (`PagePlaceholder`): the push never draws a blank frame, and the page under
+ * it is covered as soon as it is no longer the top, so nothing on it can be tapped in the loading page's stead.
+ * The module loads once; loaded ahead (`PageTable.preload`), the page draws in its push's own frame.
  */
 export function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
-  const Page = lazy(async () => ({ default: await load() }));
-  const build = (args: A) => createElement(Suspense, null, createElement(Page, { args }));
-  return Object.assign(build, { load });
+  let loaded: ComponentType<{ args: A }> | undefined;
+  let loading: Promise<ComponentType<{ args: A }>> | undefined;
+  const loadOnce = () => (loading ??= load().then((page) => (loaded = page)));
+  const Lazy = lazy(async () => ({ default: await loadOnce() }));
+  // Loaded ahead, the page draws at once; a page drawn by `Lazy` keeps its state when drawn again with `loaded`.
+  const Page = ({ args }: { args: A }): ReactNode => createElement(loaded ?? Lazy, { args });
+  const build = (args: A) => createElement(Suspense, { fallback: createElement(PagePlaceholder) }, createElement(Page, { args }));
+  return Object.assign(build, { load: loadOnce });
 }
 
 /** The page of every named route, by face. */
@@ -237,7 +246,12 @@ export function pageTableOf(routes: RoutePages, { entry, useFaceTabs }: ShellPag
     return guarded(createElement(Suspense, null, createElement(FaceTabPage, { route })));
   }
 
-  return { entry: () => createElement(entry), named, tab };
+  /** Starts loading a named page's module in the running face, once; a failed load is the page's to show when pushed. */
+  function preload(name: RouteName): void {
+    namedPage(name)?.load?.().catch(() => undefined);
+  }
+
+  return { entry: () => createElement(entry), named, tab, preload };
 }
 
 /** The app's page table, as the navigators take it. */

@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 import { usePageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import { useProgressAppState } from '../widget/progress-app-state';
-import { ProgressOverlay, ProgressType, ProgressWidget } from '../widget/progress-overlay';
+import { PagePlaceholder } from '../widget/page-placeholder';
+import { ProgressOverlay } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';
 import type { QevNotificationBridgeArguments } from '../router/route-arguments/qev-notification-bridge-arguments';
-import { ThemeColor } from '../widget/theme';
 
 export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {
   const context = usePageContext();
@@ -19,9 +19,7 @@ export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArg
   }, [args, context, progress]);
   return (
     <ProgressOverlay controller={progress}>
-      <div style={{ height: '100%', background: ThemeColor.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressWidget progressOnly overlay={false} progressType={ProgressType.basic} opacity={0} />
-      </div>
+      <PagePlaceholder />
     </ProgressOverlay>
   );
 }

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadedOnFirstUse } from '../entry/page-table';
+import { NotificationPresenter, setPagePresenter } from '../platform/notifications/notification-presenter';
+import { InAppNotificationList } from '../widget/in-app-notification-list';
 import { NavigatorView, usePageContext, type PageContext } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
 import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
@@ -10,6 +13,7 @@ import { AppRoutes } from './routes';
 afterEach(() => {
   cleanup();
   QevTabNavigationState.setStateContext(undefined);
+  setPagePresenter(undefined);
 });
 
 const contextOf = (navigator: PageNavigator, mounted = true): PageContext => ({ navigator, route: navigator.top, isMounted: () => mounted });
@@ -120,6 +124,110 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close splash' }));
     expect(drawn).toEqual(['auth_intro']);
     expect(screen.getByRole('button', { name: 'auth_intro 0' })).toBeTruthy();
+  });
+
+  describe('a pushed page whose code is still loading', () => {
+    /** A page of the app's table whose module the test hands over when it says. */
+    function loadingPage() {
+      let deliver: (page: ComponentType<{ args: unknown }>) => void = () => undefined;
+      const build = loadedOnFirstUse(() => new Promise<ComponentType<{ args: unknown }>>((resolve) => (deliver = resolve)));
+      return { build, deliver: (page: ComponentType<{ args: unknown }>) => act(async () => deliver(page)) };
+    }
+    const shownRoutes = (container: HTMLElement) => [...container.querySelectorAll('[data-route]')].filter((route) => !(route as HTMLElement).hidden).map((route) => route.getAttribute('data-route'));
+    const placeholders = (container: HTMLElement) => [...container.querySelectorAll('[data-testid="page-placeholder"]')].map((placeholder) => placeholder.closest('[data-route]')?.getAttribute('data-route'));
+
+    it("is on top from the push's own frame with its placeholder, covering the page under it, and draws itself in its place once loaded", async () => {
+      const navigator = new PageNavigator('qev');
+      const intro = loadingPage();
+      const { container } = render(<NavigatorView navigator={navigator} build={(route) => (route.name === 'qev' ? <Counter route={route} /> : intro.build(route.arguments))} />);
+      act(() => void navigator.push('auth_intro'));
+      expect([shownRoutes(container), placeholders(container)]).toEqual([['auth_intro'], ['auth_intro']]);
+      expect(screen.queryByRole('button', { name: 'close qev' })).toBeNull();
+
+      await intro.deliver(() => <h1>intro</h1>);
+      expect([shownRoutes(container), placeholders(container)]).toEqual([['auth_intro'], []]);
+      expect(screen.getByRole('heading', { name: 'intro' })).toBeTruthy();
+    });
+
+    it("loaded ahead, draws itself in the push's own frame with no placeholder, and loads its code once", async () => {
+      const navigator = new PageNavigator('qev');
+      let loads = 0;
+      const build = loadedOnFirstUse(async () => {
+        loads += 1;
+        return () => <h1>intro</h1>;
+      });
+      const { container } = render(<NavigatorView navigator={navigator} build={(route) => (route.name === 'qev' ? <Counter route={route} /> : build(route.arguments))} />);
+      await build.load?.();
+      act(() => void navigator.push('auth_intro'));
+      expect([shownRoutes(container), placeholders(container)]).toEqual([['auth_intro'], []]);
+      expect(screen.getByRole('heading', { name: 'intro' })).toBeTruthy();
+      act(() => void navigator.pop());
+      act(() => void navigator.push('auth_intro'));
+      expect(screen.getByRole('heading', { name: 'intro' })).toBeTruthy();
+      expect(loads).toBe(1);
+    });
+
+    it('keeps drawing a page that was pushed before its code came when the navigator draws it again', async () => {
+      const navigator = new PageNavigator('qev');
+      const intro = loadingPage();
+      function Typed() {
+        const [text, setText] = useState('');
+        return <input aria-label="typed" value={text} onChange={(event) => setText(event.target.value)} />;
+      }
+      render(<NavigatorView navigator={navigator} build={(route) => (route.name === 'qev' ? <Counter route={route} /> : intro.build(route.arguments))} />);
+      act(() => void navigator.push('auth_intro'));
+      await intro.deliver(Typed);
+      fireEvent.change(screen.getByRole('textbox', { name: 'typed' }), { target: { value: 'kept' } });
+      // A push above it and the pop back draw the page again from its builder, now that its code is loaded.
+      act(() => void navigator.push('splash'));
+      act(() => void navigator.pop());
+      expect((screen.getByRole('textbox', { name: 'typed' }) as HTMLInputElement).value).toBe('kept');
+    });
+
+    it('taken off by a pop while it loads, leaves the page under it on top and live, and its late code draws nothing', async () => {
+      const navigator = new PageNavigator('qev');
+      const intro = loadingPage();
+      const { container } = render(<NavigatorView navigator={navigator} build={(route) => (route.name === 'qev' ? <Counter route={route} /> : intro.build(route.arguments))} />);
+      act(() => void navigator.push('auth_intro'));
+      act(() => void navigator.pop());
+      fireEvent.click(screen.getByRole('button', { name: 'qev 0' }));
+      expect([shownRoutes(container), placeholders(container)]).toEqual([['qev'], []]);
+      await intro.deliver(() => <h1>intro</h1>);
+      expect(screen.queryByRole('heading', { name: 'intro' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'qev 1' })).toBeTruthy();
+    });
+
+    it("leaves the page's own notifications in view on an open page, and one tapped there covers that page with its loading bridge until the bridge routes", async () => {
+      const navigator = new PageNavigator('qev');
+      const bridge = loadingPage();
+      const presenter = new NotificationPresenter({ granted: () => false, open: () => () => undefined }, () => undefined);
+      setPagePresenter(presenter);
+      presenter.onTap(() => void navigator.push('notification_bridge'));
+      const { container } = render(
+        <>
+          <NavigatorView navigator={navigator} build={(route) => (route.name === 'notification_bridge' ? bridge.build(route.arguments) : <Counter route={route} />)} />
+          <InAppNotificationList />
+        </>,
+      );
+      act(() => void navigator.push('notice'));
+      act(() => presenter.present({ id: 1, channelId: 'qev_channel', channelName: 'Alarm', icon: '', title: '급여 알림', body: '이번 달 급여', importance: 'high', ongoing: false, silent: false, payload: '{}' }));
+      const entry = screen.getByRole('button', { name: /이번 달 급여/ });
+      expect(entry.closest('[hidden], [inert]')).toBeNull();
+
+      fireEvent.click(entry);
+      expect(screen.queryByRole('button', { name: /이번 달 급여/ })).toBeNull();
+      // The open page's back button is out of reach: a tap on it would take off the bridge in its place.
+      expect([shownRoutes(container), placeholders(container)]).toEqual([['notification_bridge'], ['notification_bridge']]);
+      expect(screen.queryByRole('button', { name: 'close notice' })).toBeNull();
+      // The bridge, once loaded, routes: it closes itself and the page under it, as a notification for a tab does.
+      function Bridge() {
+        const context = usePageContext();
+        useEffect(() => context.navigator.popUntilFirst(), [context]);
+        return null;
+      }
+      await bridge.deliver(Bridge);
+      expect([names(navigator), shownRoutes(container)]).toEqual([['qev'], ['qev']]);
+    });
   });
 
   it('tells a page that has left its navigator that it is no longer mounted', () => {

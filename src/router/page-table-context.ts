@@ -4,6 +4,7 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import type { RouteEntry } from './page-navigator';
+import type { RouteName } from './route-names';
 
 export interface PageTable {
   /** The root navigator's first page: the entry page, which is no named route. */
@@ -12,6 +13,8 @@ export interface PageTable {
   named(route: RouteEntry): ReactNode;
   /** The page of a tab-navigator route: the tab's first page, or a named page pushed inside the tab. */
   tab(route: RouteEntry): ReactNode;
+  /** Starts loading the code of a named route's page ahead of its push, which then draws the page at once. */
+  preload(name: RouteName): void;
 }
 
 export const PageTableContext = createContext<PageTable | undefined>(undefined);

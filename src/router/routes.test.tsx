@@ -208,3 +208,22 @@ describe("the app's table", () => {
     expect(appRoutePages.ad_event_page).toEqual({});
   });
 });
+
+describe('preloading a page', () => {
+  it("loads a named page of the running face ahead, so its route draws it in the route's first frame", async () => {
+    await device.start(EMPLOYER);
+    // A table of its own, whose page no other test has loaded.
+    const table = pageTableOf({ ...standInRoutes, monthly_view: { ceo: loadedOnFirstUse(async () => withArgs('monthly view')) } }, { entry: named('entry'), useFaceTabs: () => ceoTabs });
+    table.preload('monthly_view');
+    // The stand-in module comes in the turns after the call, as a fetched chunk would come later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const view = render(<NavigatorView navigator={new PageNavigator('monthly_view', { month: 12 })} build={table.named} />);
+    expect(view.container.textContent).toBe('monthly view {"month":12}');
+  });
+
+  it('has nothing to load for a page of the other face, whose route still shows the splash page', async () => {
+    await device.start(WORKER);
+    pages.preload('monthly_view');
+    expect(await shown('monthly_view', undefined)).toBe('splash');
+  });
+});

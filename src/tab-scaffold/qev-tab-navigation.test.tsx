@@ -42,6 +42,7 @@ const pages: PageTable = {
     return appPageTable.named(route);
   },
   tab: (route) => (route.name === 'work' ? <WorkTabStandIn /> : appPageTable.tab(route)),
+  preload: appPageTable.preload,
 };
 
 // As the page entry does once the face is known.

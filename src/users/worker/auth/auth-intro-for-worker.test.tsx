@@ -6,6 +6,8 @@ import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user/user-property';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
+import { PageTableContext, type PageTable } from '../../../router/page-table-context';
+import type { RouteName } from '../../../router/route-names';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { AppRoutes } from '../../../router/routes';
@@ -27,6 +29,10 @@ let server: DevServer;
 let device: TestPlatform;
 let notifications: NotificationsStandIn;
 
+/** The routes whose code the intro had the page table load ahead. */
+let preloaded: RouteName[] = [];
+const pageTable: PageTable = { entry: () => null, named: () => null, tab: () => null, preload: (name) => void preloaded.push(name) };
+
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
 });
@@ -43,6 +49,7 @@ beforeEach(async () => {
   server.control.calls.length = 0;
   nextIntro.setType(IntroType.none);
   appRuntime.setSession(AppSession.normal);
+  preloaded = [];
 });
 afterEach(async () => {
   SheetLayer.closeAll();
@@ -55,10 +62,10 @@ afterEach(async () => {
 function showIntro({ closeAccessPopup = true } = {}): PageNavigator {
   const root = new PageNavigator('auth_intro');
   render(
-    <>
+    <PageTableContext.Provider value={pageTable}>
       <NavigatorView navigator={root} build={(route) => (route.name === 'auth_intro' ? <AuthIntroForWorker /> : <p>{`page ${route.name}`}</p>)} />
       <SheetLayerHost />
-    </>,
+    </PageTableContext.Provider>,
   );
   // The permission explainer opens over the intro first.
   if (closeAccessPopup) fireEvent.click(within(screen.getByTestId('app-access-popup')).getByRole('button', { name: '확인' }));
@@ -127,6 +134,8 @@ describe('AuthIntroForWorker', () => {
     expect(notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(AppModel.instance.isGuest).toBe(true);
     expect(server.control.callsOf(GUEST)).toHaveLength(1);
+    // The first-place page the scaffold opens for the new guest loaded with the entry.
+    expect(preloaded).toEqual(['quick_work_place_for_worker']);
   });
 
   it.each([
@@ -143,6 +152,7 @@ describe('AuthIntroForWorker', () => {
     expect(server.control.callsOf(GUEST)).toHaveLength(0);
     expect(nextIntro.type).toBe(IntroType.none);
     expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
+    expect(preloaded).toEqual([]);
   });
 
   it('shows the failure as a toast and stays on the last page when the server refuses', async () => {

@@ -9,6 +9,7 @@ import { tr } from '../../../easy_locale/localization';
 import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
+import { usePageTable } from '../../../router/page-table-context';
 import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
@@ -74,6 +75,7 @@ const LIGHT_GREY = 0xfff8f8f8;
 export function AuthIntroForWorker() {
   useAppState({ pageName: '근_튜토리얼_페이지' });
   const context = usePageContext();
+  const pageTable = usePageTable();
   const [progress] = useState(() => new ProgressController());
   const [index, setIndex] = useState(0);
   const [pages] = useState(() => introPages());
@@ -82,7 +84,10 @@ export function AuthIntroForWorker() {
   useEffect(() => new AppAccessPopup(context).show(), [context]);
 
   const alone = async () => {
-    if (await new AppIntoWarningBottomSheet(context).show()) await guestEntry(context, progress);
+    if (!(await new AppIntoWarningBottomSheet(context).show())) return;
+    // A guest entry ends on the first-place page: its code loads meanwhile, so its push draws it at once.
+    pageTable.preload('quick_work_place_for_worker');
+    await guestEntry(context, progress);
   };
   const together = async () => {
     nextIntro.setType(IntroType.existConnect);

@@ -43,7 +43,7 @@ function SearchStub() {
   const { navigator } = usePageContext();
   return <button type="button" onClick={() => navigator.pop(CITY_HALL)}>{'pick the address'}</button>;
 }
-const pages: PageTable = { entry: () => null, named: (route) => (route.name === 'search_address' ? <SearchStub /> : null), tab: () => null };
+const pages: PageTable = { entry: () => null, named: (route) => (route.name === 'search_address' ? <SearchStub /> : null), tab: () => null, preload: () => undefined };
 
 function Opener() {
   const context = usePageContext();
