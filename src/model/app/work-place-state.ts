@@ -9,7 +9,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Observable } from '../../platform/observable';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { defaultKey } from '../work-place/work-place-key';
-import type { WorkPlace } from '../work-place/work-place';
+import { WorkPlace } from '../work-place/work-place';
 
 const differs = (stored: WorkCacheKey, current: WorkCacheKey): boolean =>
   stored.count !== current.count || stored.updatedAt !== current.updatedAt || stored.workPlaceID !== current.workPlaceID;
@@ -32,13 +32,15 @@ export class WorkPlaceState extends Observable {
     return this.#baseline;
   }
 
-  /** Copies without stamps, with profile and tax setting loaded, filter flag cleared and fetch time zeroed. */
+  /**
+   * Copies without stamps, with profile and tax setting loaded (one read per table for all of them: a check runs
+   * on every notification of the app model), filter flag cleared and fetch time zeroed.
+   */
   static async clearNoneCalValue(places: readonly WorkPlace[]): Promise<WorkPlace[]> {
+    const copies = places.map((place) => place.clone({ withWorkStamps: false }));
+    await WorkPlace.loadSettings(copies);
     const reduced: WorkPlace[] = [];
-    for (const place of places) {
-      const copy = place.clone({ withWorkStamps: false });
-      await copy.userProfile;
-      await copy.taxUserConfig;
+    for (const copy of copies) {
       copy.filtered = false;
       copy.fetchedAt = DateTimeUtil.unixZeroDate;
       if (!reduced.some((kept) => kept.equals(copy))) reduced.push(copy);
