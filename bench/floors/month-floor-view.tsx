@@ -5,9 +5,9 @@
  * the face's header buttons, the weekday row, 42 day cells (the number in the weekday's or the holiday's colour,
  * faint outside the month, today's marked; a count of the stamps past four; at most four one-line chips in the
  * stamp's colour reading the worked time on the worker's face and the place's name on the employer's), the face's
- * bottom bar (with the worker's tip about it) and the tab bar with the tabs' icons and test ids. The salary tab
- * shows each place's count of the month's stamps, drawn and laid out with the month and kept while hidden. The
- * chips, day cells and day numbers carry the app's test ids, so the app and a floor end at the same sign and can be
+ * bottom bar (with the worker's tip about it) and the tab bar with the tabs' icons and test ids. The salary tab's
+ * pane reads and draws its totals when it is first shown (`SalaryFloorPane`) and is kept while hidden. The chips,
+ * day cells and day numbers carry the app's test ids, so the app and a floor end at the same sign and can be
  * compared.
  *
  * A tap on a day opens its sheet, drawn as the app's day sheet looks, in plain elements with inline styles: the
@@ -27,13 +27,13 @@ import { platform } from '../../src/platform/platform';
 import { DateTime } from '../../src/util/date-time';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { GoogleAPI, type CalendarEvent } from '../../src/util/google-api';
+import { SalaryFloorPane } from './salary-floor-pane';
 
 const DAY_SECONDS = 86_400;
 const CHIPS_PER_DAY = 4;
 
 interface Chip {
   readonly id: string;
-  readonly name: string;
   /** The chip's one line: the worked time on the worker's face, the place's name on the employer's. */
   readonly text: string;
   /** The stamp's colour: its stored six hex digits. */
@@ -57,21 +57,6 @@ const TABS_OF = {
 } as const satisfies Record<string, readonly (readonly [string, string, LucideIcon])[]>;
 type Face = keyof typeof TABS_OF;
 type Tab = (typeof TABS_OF)[Face][number][0];
-
-/** The salary pane: each place's count of this month's stamps, drawn with the month and kept, as the app keeps its tabs. */
-function Counts({ byDay }: { byDay: ReadonlyMap<number, readonly Chip[]> }) {
-  const counts = new Map<string, number>();
-  for (const chips of byDay.values()) for (const chip of chips) counts.set(chip.name, (counts.get(chip.name) ?? 0) + 1);
-  return (
-    <ul data-testid="salary counts">
-      {[...counts].map(([name, count]) => (
-        <li key={name}>
-          {name} {count}
-        </li>
-      ))}
-    </ul>
-  );
-}
 
 interface DayRow {
   readonly id: string;
@@ -391,7 +376,7 @@ function Month({ face, month, byDay }: { face: Face; month: MonthDays; byDay: Re
     <div className="qev-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: 'Pretendard, sans-serif' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={pane(tab === 'salary')}>
-          <Counts byDay={byDay} />
+          <SalaryFloorPane face={face} shown={tab === 'salary'} />
         </div>
         <div style={{ ...pane(tab === 'work'), display: 'flex', flexDirection: 'column' }}>
           <MonthHeader face={face} month={month.month} />
@@ -455,7 +440,7 @@ export async function drawMonth(root: Root): Promise<void> {
     const name = String(row.name);
     // The stored detail is decoded, as the app decodes it before it draws a stamp.
     const detail: unknown = JSON.parse(String(row.detail));
-    const chip = { id: String(row.id), name, text: face === 'worker' ? hoursMinutes(detailMinutes(detail)) : name, color: String(row.color) };
+    const chip = { id: String(row.id), text: face === 'worker' ? hoursMinutes(detailMinutes(detail)) : name, color: String(row.color) };
     const day = Number(row.work_at);
     const list = byDay.get(day);
     if (list === undefined) byDay.set(day, [chip]);

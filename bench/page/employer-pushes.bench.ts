@@ -8,7 +8,8 @@
  *   plain elements (title bar, the four cards with their titles and rows or empty texts, the leave and delete
  *   buttons); the name, the card titles and the rows' values it marks must show on the app's page too;
  * - the payslip, tapped on the first member's salary detail ("급여명세서 보내기"), to the frame showing its final
- *   amount; the floor reads and prices that member's stamps of the month, and both amounts must be the same.
+ *   amount; the floor reads that member's stamps of the month and settings, prices them and draws the payslip
+ *   page's rows in plain elements, and both amounts must be the same.
  * Each pushed page is left by its back button before the next tap; one unmeasured push on each side first loads
  * the page's code, as every push after a phone's first does. Where the app keeps a wait of its own rules on the
  * way (the progress overlay's shortest showing, on the payslip), its figures are printed with that wait and
@@ -181,7 +182,7 @@ export default function employerPushes(): Promise<void> {
     });
     await app.page.getByTestId('staff-list-page').getByRole('button', { name: '뒤로가기' }).first().click({ timeout: SCREEN_MS });
     await appOnSalaryDetail(app.page);
-    await comparePush("payslip pushed from the salary detail, to the frame showing its final amount, against a plain page reading and pricing the member's stamps of the month over the same channel", app, PAYSLIP, floor, PAYSLIP, (shown, plain) => {
+    await comparePush("payslip pushed from the salary detail, to the frame showing its final amount, against a plain page reading and pricing the member's stamps of the month over the same channel and drawing the payslip's rows", app, PAYSLIP, floor, PAYSLIP, (shown, plain) => {
       const [appAmount, floorAmount] = [wonOf(shown.shownText), wonOf(plain.shownText)];
       if (appAmount !== floorAmount) throw new Error(`the final amounts differ: app ${appAmount}, floor ${floorAmount}`);
     });

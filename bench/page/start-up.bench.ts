@@ -13,8 +13,10 @@
  * install or an update is.
  *
  * Then the first visit of the salary tab: on a freshly started page of each, a tap on the tab to the end of the
- * frame after its figures show (the app loads them at this first showing; the floor drew its pane at its start, so
- * its figure is that of showing a drawn pane), at 4x against the floor and at 1x against 100 ms.
+ * frame after its cards show, at 4x against the floor and at 1x against 100 ms. Both load their figures at this
+ * first showing: the floor (bench/floors/salary-floor-pane.tsx) reads this month's stamps and the places' settings
+ * over the same channel then, totals each place plainly and draws the face's headline and one card per place in
+ * plain elements; on every visit both must show the same amount on each place's card.
  *
  * Then the tab switch: on a started page of each, a tap on the salary tab to the end of the frame after it (the app
  * draws every tab once its first frame is up and keeps them, and its salary tab is shown once and left only when its
@@ -158,11 +160,17 @@ function visitTab(page: Page, testId: string, figures: string): Promise<number> 
   );
 }
 
+/** A first visit's time and what its cards showed: each card's test id with its amount, in document order, as JSON. */
+interface SalaryVisit {
+  readonly ms: number;
+  readonly cards: string;
+}
+
 /**
  * The first visit of the salary tab on a freshly started page at `rate` times CPU throttling, to the frame after
- * its figures show (`figures`, a selector); the page is closed after it.
+ * its cards show (`cards`, a selector), and what they show; the page is closed after it.
  */
-async function firstSalaryVisit(context: BrowserContext, url: string, figures: string, rate: number): Promise<number> {
+async function firstSalaryVisit(context: BrowserContext, url: string, cards: string, rate: number): Promise<SalaryVisit> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -170,16 +178,33 @@ async function firstSalaryVisit(context: BrowserContext, url: string, figures: s
     await page.waitForFunction(() => window.qevFirstStampDrawn !== undefined, undefined, { timeout: 120_000, polling: 50 });
     await page.waitForFunction(() => [...document.querySelectorAll('[data-tab]')].every((tab) => tab.childElementCount > 0));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    return await visitTab(page, 'tab-salary', figures);
+    const ms = await visitTab(page, 'tab-salary', cards);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Read after the clock, without helper functions of its own (the page gets this code as text): each card's
+    // test id and the text node that is an amount ("2,790,000 원").
+    const shown = await page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll(selector)].map((card) => {
+          const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+          let amount = '';
+          for (let node = walker.nextNode(); node !== null && amount === ''; node = walker.nextNode()) {
+            const text = node.textContent?.trim() ?? '';
+            if (/^-?[\d,]+ 원$/.test(text)) amount = text;
+          }
+          return [card.getAttribute('data-testid'), amount];
+        }),
+      cards,
+    );
+    if (shown.length !== PLACES || shown.some(([, amount]) => amount === '')) throw new Error(`the salary tab of ${url} shows ${JSON.stringify(shown)} instead of an amount on each of ${PLACES} cards`);
+    return { ms, cards: JSON.stringify(shown) };
   } finally {
     await page.close();
   }
 }
 
-/** What shows the salary tab's figures on each face of the app and on the floor. */
+/** The salary tab's cards on each face, of the app and of the floor alike. */
 const WORKER_SALARY_FIGURES = '[data-testid^="salary card "]';
 export const EMPLOYER_SALARY_FIGURES = '[data-testid^="salary name ceoWorkerView "]';
-const FLOOR_SALARY_FIGURES = '[data-testid="salary counts"]';
 
 /** One switch to the salary tab, then, unmeasured, the switch back to work. */
 async function salarySwitch(page: Page): Promise<number> {
@@ -436,21 +461,29 @@ export async function compareStartUp(pages: StartUpPages, face: string): Promise
 }
 
 /**
- * The first visit of the salary tab on freshly started pages of the app (`face`, whose figures `appFigures` selects)
- * and the floor, at 4x against the floor and at 1x against 100 ms.
+ * The first visit of the salary tab on freshly started pages of the app (`face`, whose cards `cards` selects) and
+ * the floor, at 4x against the floor and at 1x against 100 ms; every visit of each must show the same cards.
  */
-export async function compareFirstSalaryVisit({ context, appUrl, floorUrl }: StartUpPages, face: string, appFigures: string): Promise<void> {
+export async function compareFirstSalaryVisit({ context, appUrl, floorUrl }: StartUpPages, face: string, cards: string): Promise<void> {
+  const shown = new Set<string>();
+  const visit = async (url: string, rate: number): Promise<number> => {
+    const visited = await firstSalaryVisit(context, url, cards, rate);
+    shown.add(visited.cards);
+    if (shown.size > 1) throw new Error(`the salary cards differ: ${[...shown].join(' against ')}`);
+    return visited.ms;
+  };
   for (const rate of [CPU_SLOWDOWN, 1]) {
     const result = await compare({
-      name: `${face} first visit of the salary tab on a started page, to the frame after its figures show, ${rate}x CPU throttling, against the plain page's first showing of its salary pane, which it drew at its start (Chromium)`,
+      name: `${face} first visit of the salary tab on a started page, to the frame after its cards show, ${rate}x CPU throttling, against a plain page reading this month's stamps and the places' settings over the same channel at the tap and drawing each place's total (Chromium)`,
       unit: 'ms',
       runs: 7,
       goal: rate === 1 ? undefined : 2,
-      figure: () => firstSalaryVisit(context, appUrl, appFigures, rate),
-      floor: () => firstSalaryVisit(context, floorUrl, FLOOR_SALARY_FIGURES, rate),
+      figure: () => visit(appUrl, rate),
+      floor: () => visit(floorUrl, rate),
     });
     if (rate === 1) console.log(`${face} first visit of the salary tab at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
   }
+  console.log(`${face} salary cards, the same on both sides: ${[...shown][0]?.slice(0, 160) ?? ''} …`);
 }
 
 export default function startUp(): Promise<void> {
@@ -459,7 +492,7 @@ export default function startUp(): Promise<void> {
     await compareStartUp(pages, 'worker app');
     await compareFirstSalaryVisit(pages, 'worker app', WORKER_SALARY_FIGURES);
     const appPage = await startedPage(context, pages.appUrl, WORKER_SALARY_FIGURES);
-    const floorPage = await startedPage(context, pages.floorUrl, FLOOR_SALARY_FIGURES);
+    const floorPage = await startedPage(context, pages.floorUrl, WORKER_SALARY_FIGURES);
     for (const rate of [CPU_SLOWDOWN, 1]) {
       await appPage.throttle(rate);
       await floorPage.throttle(rate);

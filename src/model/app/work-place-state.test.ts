@@ -6,6 +6,9 @@ import { User } from '../user/user';
 import type { WorkPlace } from '../work-place/work-place';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { countedReads } from '../../testing/counted-statements';
+import { JobType } from '../tax/job-type';
+import { TaxDecimal } from '../tax/tax-decimal';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { AppModel } from './app-model';
 import { WorkPlaceState } from './work-place-state';
 
@@ -61,5 +64,21 @@ describe('WorkPlaceState.isChanged', () => {
     const { state, places } = await watching();
     await stamp({ id: 's1', place: 'a' }).saveLocally();
     expect(await countedReads('rawQuery', (text) => text.includes('GROUP BY work_place_id'), async () => expect(await state.isChanged(places)).toBe(false))).toBe(0);
+  });
+
+  it('reports a new tax setting of a watched place once', async () => {
+    const { state, places } = await watching();
+    await new WorkplaceTaxUserConfig({ workPlaceId: 'b', jobType: JobType.JOB_TYPE_USER_CONFIG, etcTax: TaxDecimal.fromString('0.03300') }).saveLocally();
+    expect(await state.isChanged(places)).toBe(true);
+    expect(await state.isChanged(places)).toBe(false);
+  });
+
+  it('reads the profiles and the tax settings of all watched places in one statement each', async () => {
+    const places = Array.from({ length: 6 }, (_, index) => placeOf(`p${index}`, 'me', `P${index}`));
+    for (const place of places) await place.saveLocally();
+    const state = new WorkPlaceState(places.map((place) => place.clone()));
+    await state.isChanged(places);
+    const settingsTables = new Set(['user_profile', 'workplace_tax_user_config']);
+    expect(await countedReads('query', (table) => settingsTables.has(table), () => state.isChanged(places))).toBe(2);
   });
 });

@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Observable } from '../../platform/observable';
 import { defaultKey } from '../work-place/work-place-key';
-import type { WorkPlace } from '../work-place/work-place';
+import { WorkPlace } from '../work-place/work-place';
 
 export class WorkPlaceState extends Observable {
   #initialized = false;
@@ -23,13 +23,15 @@ export class WorkPlaceState extends Observable {
     return this.#baseline;
   }
 
-  /** Copies without stamps, with profile and tax setting loaded, filter flag cleared and fetch time zeroed. */
+  /**
+   * Copies without stamps, with profile and tax setting loaded (one read per table for all of them: a check runs
+   * on every notification of the app model), filter flag cleared and fetch time zeroed.
+   */
   static async clearNoneCalValue(places: readonly WorkPlace[]): Promise<WorkPlace[]> {
+    const copies = places.map((place) => place.clone({ withWorkStamps: false }));
+    await WorkPlace.loadSettings(copies);
     const reduced: WorkPlace[] = [];
-    for (const place of places) {
-      const copy = place.clone({ withWorkStamps: false });
-      await copy.userProfile;
-      await copy.taxUserConfig;
+    for (const copy of copies) {
       copy.filtered = false;
       copy.fetchedAt = DateTimeUtil.unixZeroDate;
       if (!reduced.some((kept) => kept.equals(copy))) reduced.push(copy);

@@ -342,9 +342,10 @@ describe('a record loaded on ready pool workers', () => {
     for (const data of pooled) await data.load({ toSave: false });
     const figures = (data: SalaryData) => STORED_FIGURES.map((name) => [name, JSON.stringify(data[name])]);
     expect(pooled.map(figures)).toEqual(inPlace.map(figures));
-    // The small record is one job; the busy place's stamps fill a job of their own beside the other two places'.
+    // The small record holds fewer stamps than one job and is computed in place; the busy place's stamps fill a
+    // job of their own beside the other two places'.
     const jobs = sent.mock.calls.map(([job, worker]) => [worker, (job.args as { workPlaceIds: string[] }).workPlaceIds]);
-    expect(jobs.map(([, ids]) => ids)).toEqual([['wp-1', 'wp-2'], ['wp-busy'], ['wp-1', 'wp-2']]);
-    expect(jobs[1][0]).not.toBe(jobs[2][0]);
+    expect(jobs.map(([, ids]) => ids)).toEqual([['wp-busy'], ['wp-1', 'wp-2']]);
+    expect(jobs[0][0]).not.toBe(jobs[1][0]);
   }, 60_000);
 });

@@ -378,9 +378,12 @@ export const PlaceFigureSums = {
  * takes: posting it and its answer, reading the database state and the places' settings, and walking the period's
  * rows of the stamp table where the job carries no agreed figures of its places. Smaller jobs on more workers
  * finish later: each repeats that part, and side by side they contend for the processors and the database file
- * (a month over 50 places went faster as 5 jobs than as 7 or 11 in alternating runs).
+ * (a month over 50 places went faster as 5 jobs than as 7 or 11 in alternating runs). A record of fewer stamps
+ * is computed in place: its figures take less than a job's fixed part alone.
  */
 const STAMPS_PER_JOB = 350;
+
+const heldStamps = (place: WorkPlace): number => place.workStamps.heldLive().length;
 
 /** Runs the places' figures of one record on the pool, or in place while no pool worker is ready. */
 export class FigureRunner {
@@ -404,26 +407,26 @@ export class FigureRunner {
   /**
    * Each place's figures: on the pool in jobs of about `STAMPS_PER_JOB` of the period's stamps each (as many as
    * there are ready workers at most), the places balanced over them by their stamps, the workers in parallel, every
-   * job sent after one statement (`sent`; the record builds its views while they compute).
+   * job sent after one statement (`sent`; the record builds its views while they compute). Fewer stamps than one
+   * job's are computed in place.
    */
   placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
-    this.inPlace = this.ownStamps || !FigureRunner.poolReady;
+    const distinct = [...new Map(places.map((place) => [place.workplaceId, place])).values()];
+    const stamps = distinct.reduce((total, place) => total + heldStamps(place), 0);
+    this.inPlace = this.ownStamps || !FigureRunner.poolReady || stamps < STAMPS_PER_JOB;
     if (this.inPlace) return Promise.all(places.map((place) => placeFiguresOf(place, this.option)));
-    const sending = this.#sendJobs(places);
+    const sending = this.#sendJobs(places, distinct, stamps);
     this.sent = sending.then(() => undefined, () => undefined);
     return sending.then(({ answered }) => answered);
   }
 
-  async #sendJobs(places: readonly WorkPlace[]): Promise<{ readonly answered: Promise<PlaceFigures[]> }> {
+  async #sendJobs(places: readonly WorkPlace[], distinct: readonly WorkPlace[], stamps: number): Promise<{ readonly answered: Promise<PlaceFigures[]> }> {
     const option = this.option.toRaw();
     const { endDate, startDate } = this.option;
     const calculator = IsolateCalculator.instance;
     const byId = new Map<string, PlaceFigures>();
-    const distinct = [...new Map(places.map((place) => [place.workplaceId, place])).values()];
-    const stampsOf = (place: WorkPlace): number => place.workStamps.heldLive().length;
-    const stamps = distinct.reduce((total, place) => total + stampsOf(place), 0);
     const workers = distinct.length === 0 ? [] : calculator.workersFrom(distinct[0].workplaceId, Math.max(1, Math.ceil(stamps / STAMPS_PER_JOB)));
-    const groups = balancedGroups(distinct, stampsOf, workers.length);
+    const groups = balancedGroups(distinct, heldStamps, workers.length);
     const ids = groups.map((group) => group.map((place) => place.workplaceId));
     // One reading of this connection's state for every job: with the agreed figures a worker reads no figure itself.
     const agreed = await WorkPlaceQueryStamp.agreedPeriodFigures(endDate, startDate, ids);

@@ -229,6 +229,11 @@ async function loadRelated(places: readonly WorkPlace[], { teamNames = true, kee
   }
 }
 
+/** `loadUserProfile` and `loadTaxUserConfig` for many places, with one read per table instead of both per place. */
+function loadSettings(places: readonly WorkPlace[]): Promise<void> {
+  return loadRelated(places, { teamNames: false });
+}
+
 /** The legacy kind's job type: social insurance is full-time, income tax is freelance. */
 function jobTypeOfLegacy(type: number): JobType {
   if (type === WorkTaxType.social) return JobType.JOB_TYPE_FULL_TIME;
@@ -430,6 +435,7 @@ export const workPlaceStorage = {
   loadUserProfile,
   loadUserProfiles,
   loadTaxUserConfig,
+  loadSettings,
   isDeleted,
   clearDeleted,
   save,

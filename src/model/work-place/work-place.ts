@@ -92,6 +92,7 @@ export interface WorkPlaceStorage {
   loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined>;
   loadUserProfiles(places: readonly WorkPlace[]): Promise<(UserProfile | undefined)[]>;
   loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig>;
+  loadSettings(places: readonly WorkPlace[]): Promise<void>;
   isDeleted(workPlaceId: string): Promise<boolean>;
   clearDeleted(workPlaceId: string): Promise<void>;
   /** `saveRow` writes the place's own row with its outbox row. */
@@ -508,6 +509,11 @@ export class WorkPlace extends Persistable {
   /** Loads each place's stored profile into its record as `userProfile` does, with one read for them all. */
   static userProfiles(places: readonly WorkPlace[]): Promise<(UserProfile | undefined)[]> {
     return storage.links.loadUserProfiles(places);
+  }
+
+  /** Loads each place's stored profile and tax settings into its record as `userProfile` and `taxUserConfig` do, with one read per table. */
+  static loadSettings(places: readonly WorkPlace[]): Promise<void> {
+    return storage.links.loadSettings(places);
   }
 
   static get fromDatabaseTeams(): Promise<WorkPlace[]> {

@@ -150,6 +150,19 @@ describe('initWorkerSubscription in the employer app', () => {
     expect([place?.workPlaceType, place?.salaryDefault]).toEqual([7, 10_030]);
   });
 
+  it.each([
+    { label: 'no place', connected: ['wp-b'], written: [] },
+    { label: 'only the places whose type changes', connected: ['wp-a'], written: ['wp-a', 'wp-b'] },
+    { label: 'only the place that was connected', connected: [], written: ['wp-b'] },
+  ])('writes $label', async ({ connected, written }) => {
+    installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => connected });
+    const saves = vi.spyOn(WorkPlace.prototype, 'saveFieldsLocally');
+    expect(await TeamSubscription.initWorkerSubscription()).toBe(true);
+    expect(saves.mock.contexts.map((place) => (place as WorkPlace).workplaceId).sort()).toEqual(written);
+    expect(await types()).toEqual({ 'wp-a': connected.includes('wp-a') ? 7 : 0, 'wp-b': connected.includes('wp-b') ? 7 : 0 });
+    saves.mockRestore();
+  });
+
   it('leaves every type unchanged when the list call fails', async () => {
     installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => undefined });
     expect(await TeamSubscription.initWorkerSubscription()).toBe(false);

@@ -148,11 +148,15 @@ export class TeamSubscription {
       const connected = await table.links.getConnectedWorkPlaceIDList();
       if (connected === undefined) return false;
       const ids = new Set(connected);
-      // The places were read before the call: only their connection type is written over the rows as they are now.
+      // The places were read before the call: only their connection type is written over the rows as they are now,
+      // and only where it changes. Each write is a transaction of its own, which holds the page's other statements
+      // back on the host: rewriting every place's unchanged type on every start kept the first tab shown waiting.
       await Promise.all(
-        places.map((place) => {
-          place.workPlaceType = ids.has(place.workplaceId) ? CONNECTED_WORK_PLACE_TYPE : 0;
-          return place.saveFieldsLocally(['workPlaceType'], { insertMissing: false });
+        places.flatMap((place) => {
+          const type = ids.has(place.workplaceId) ? CONNECTED_WORK_PLACE_TYPE : 0;
+          if (place.workPlaceType === type) return [];
+          place.workPlaceType = type;
+          return [place.saveFieldsLocally(['workPlaceType'], { insertMissing: false })];
         }),
       );
       await AppModel.instance.initTeams();
