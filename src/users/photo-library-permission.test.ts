@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { installPlatform } from '../platform/platform';
-import { AppToast } from '../widget/app-toast';
+import { recordingToasts } from '../testing/stand-in-app';
 import { PICTURE_PERMISSION_TEXT, pictureMayBePicked } from './photo-library-permission';
 
 afterEach(() => vi.restoreAllMocks());
@@ -20,11 +20,10 @@ describe('the photo-library permission before a picture is picked', () => {
     ['not pending: nothing asked', 14, false, 'denied', [true], 0, []],
   ] as const)('%s', async (_label, release, pendingAtFirst, answer, expected, requests, toasts) => {
     const standIn = photos(answer);
-    const shown: string[] = [];
-    vi.spyOn(AppToast, 'Show').mockImplementation(async (text) => void shown.push(text ?? ''));
+    const toast = recordingToasts();
     const pending = { current: pendingAtFirst };
     const answers: boolean[] = [];
-    for (let tap = 0; tap < expected.length; tap += 1) answers.push(await pictureMayBePicked(pending, release));
-    expect([answers, standIn.requests.length, shown]).toEqual([expected, requests, toasts]);
+    for (let tap = 0; tap < expected.length; tap += 1) answers.push(await pictureMayBePicked(pending, release, toast));
+    expect([answers, standIn.requests.length, toast.shown]).toEqual([expected, requests, toasts]);
   });
 });

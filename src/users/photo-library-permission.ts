@@ -7,7 +7,8 @@ import { useEffect, useRef } from 'react';
 import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { AppToast } from '../widget/app-toast';
+import type { Toasts } from '../app-context/app';
+import { useApp } from '../app-context/use-app';
 import { majorRelease } from '../work/work-stamp-detail-form/attachment-pick-rules';
 
 export const PICTURE_PERMISSION_TEXT = '프로필 사진을 업로드 하기 위해서는 앨범 접근 권한이 필요합니다. 앱 설정에서 권한을 허용해주세요.';
@@ -16,12 +17,12 @@ export const PICTURE_PERMISSION_TEXT = '프로필 사진을 업로드 하기 위
 const ASKING_RELEASE = 13;
 
 /** Whether a picture may be picked now, asking for the permission first when it is pending. */
-export async function pictureMayBePicked(pending: { current: boolean }, release: number): Promise<boolean> {
+export async function pictureMayBePicked(pending: { current: boolean }, release: number, toasts: Toasts): Promise<boolean> {
   if (release < ASKING_RELEASE || !pending.current) return true;
   const photos = platform('photoLibrary');
   await photos.requestPermission();
   if ((await photos.permissionStatus()) !== 'granted') {
-    void AppToast.Show(tr(PICTURE_PERMISSION_TEXT));
+    void toasts.Show(tr(PICTURE_PERMISSION_TEXT));
     return false;
   }
   pending.current = false;
@@ -30,6 +31,7 @@ export async function pictureMayBePicked(pending: { current: boolean }, release:
 
 /** The page's check before a pick: reads the release and the permission once, when the page is first shown. */
 export function usePicturePermission(): () => Promise<boolean> {
+  const app = useApp();
   const pending = useRef(true);
   const release = useRef(0);
   useEffect(() => {
@@ -44,5 +46,5 @@ export function usePicturePermission(): () => Promise<boolean> {
       }
     })();
   }, []);
-  return () => pictureMayBePicked(pending, release.current);
+  return () => pictureMayBePicked(pending, release.current, app.toast);
 }

@@ -12,11 +12,9 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { IntroType, setIntroType } from '../../intro-type';
 import { AppSession, setAppSession } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { imageHostUrl } from '../../../widget/deployment-texts';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -24,6 +22,8 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 import { ThemeColor } from '../../../widget/theme';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 /** Languages with their own illustrated intro pictures; any other language shows the English ones. */
 const INTRO_IMAGE_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'id', 'ja', 'ko', 'ru', 'th', 'tr', 'uz', 'vi', 'zh'];
@@ -46,13 +46,13 @@ function errorText(error: unknown): string {
 }
 
 /** Enters as a guest and restarts the app state from the splash page. */
-async function guestEntry(context: PageContext, progress: ProgressController): Promise<void> {
+async function guestEntry(app: App, context: PageContext, progress: ProgressController): Promise<void> {
   await progress.show();
   try {
     const result = await UserAccount.guest();
     if (!result.success) {
       await progress.hide();
-      void AppToast.Show(result.message);
+      void app.toast.Show(result.message);
       return;
     }
     SendEventAppAnalytics('게스트로_입장하기');
@@ -61,10 +61,10 @@ async function guestEntry(context: PageContext, progress: ProgressController): P
     await progress.hide();
     await startLocalNotifications();
     setAppSession(AppSession.signUp);
-    AppRoutes.ToSplash(context);
+    app.routes.ToSplash(context);
   } catch (error) {
     await progress.hide();
-    void AppToast.Show(errorText(error));
+    void app.toast.Show(errorText(error));
   }
 }
 
@@ -74,6 +74,7 @@ const LIGHT_GREY = 0xfff8f8f8;
 export function AuthIntroForWorker() {
   useAppState({ pageName: '근_튜토리얼_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [index, setIndex] = useState(0);
   const [pages] = useState(() => introPages());
@@ -82,11 +83,11 @@ export function AuthIntroForWorker() {
   useEffect(() => new AppAccessPopup(context).show(), [context]);
 
   const alone = async () => {
-    if (await new AppIntoWarningBottomSheet(context).show()) await guestEntry(context, progress);
+    if (await new AppIntoWarningBottomSheet(context).show()) await guestEntry(app, context, progress);
   };
   const together = async () => {
     setIntroType(IntroType.existConnect);
-    await AppRoutes.Push('sign_intro', { context });
+    await app.routes.Push('sign_intro', { context });
   };
 
   return (
@@ -101,7 +102,7 @@ export function AuthIntroForWorker() {
         ) : (
           <QevBottomButton text={tr('다음')} action={() => setIndex(index + 1)} />
         )}
-        {index === 0 && <AlreadySignedLink onPress={() => void AppRoutes.Push('sign_intro', { context })} />}
+        {index === 0 && <AlreadySignedLink onPress={() => void app.routes.Push('sign_intro', { context })} />}
       </div>
     </ProgressOverlay>
   );
