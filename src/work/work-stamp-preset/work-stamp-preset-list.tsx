@@ -6,7 +6,6 @@ import { ArrowUpDown, Plus } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
@@ -22,10 +21,12 @@ import { WorkStampPresetItemReorderWidget } from './work-stamp-preset-item-reord
 import { loadWorkStampPresets } from './work-stamp-preset-list-state';
 import { WorkStampPresetWidget } from './work-stamp-preset-widget';
 import styles from './work-stamp-preset-list.module.css';
+import type { App } from '../../app-context/app';
+import { useApp } from '../../app-context/use-app';
 
 /** The place a new preset is for: the only one shown on the calendar, else the one picked; none ends the flow. */
-async function placeForNewPreset(context: PageContext): Promise<WorkPlace | undefined> {
-  const places = AppModel.instance.workPlaceFilteredInWork;
+async function placeForNewPreset(app: App, context: PageContext): Promise<WorkPlace | undefined> {
+  const places = app.model.workPlaceFilteredInWork;
   if (places.length <= 1) return places[0];
   const guide = IS_WORKER() ? tr('즐겨찾기 근무를 추가할 근무지를 선택해주세요') : tr('즐겨찾기 근무를 추가할 직원을 선택해주세요');
   return new WorkPlacePicker(context, { workPlaces: places, labelType: LabelType.connectInfo, showGuide: true, guideText: `👆️ ${guide}` }).show();
@@ -33,10 +34,12 @@ async function placeForNewPreset(context: PageContext): Promise<WorkPlace | unde
 
 export function WorkStampPresetList() {
   const context = usePageContext();
+  const app = useApp();
   useAppState({ pageName: '자주쓰는_근무_목록' });
   const orderFlag = AppNotifier.instance.presetOrderEditing;
   const editing = useObservable(orderFlag, (flag) => flag.value);
-  const appVersion = useObservable(AppModel.instance, (model) => model.version);
+  const model = app.model;
+  const appVersion = useObservable(model, (held) => held.version);
   const [presets, setPresets] = useState<WorkStampPreset[] | undefined>(undefined);
   const [reloads, setReloads] = useState(0);
 
@@ -46,7 +49,7 @@ export function WorkStampPresetList() {
   }, [orderFlag]);
   useEffect(() => {
     let live = true;
-    loadWorkStampPresets(AppModel.instance.workPlaceInWork)
+    loadWorkStampPresets(model.workPlaceInWork)
       .then((loaded) => {
         if (live) setPresets(loaded);
       })
@@ -54,10 +57,10 @@ export function WorkStampPresetList() {
     return () => {
       live = false;
     };
-  }, [editing, appVersion, reloads]);
+  }, [model, editing, appVersion, reloads]);
 
   const add = async () => {
-    const place = await placeForNewPreset(context);
+    const place = await placeForNewPreset(app, context);
     if (place === undefined) return;
     const saved = await QevRouter.workStampPresetDetailRoute(new WorkStampPresetDetailPageArguments(place), context);
     if (saved !== undefined) setReloads((count) => count + 1);
@@ -97,7 +100,7 @@ export function WorkStampPresetList() {
     return (
       <div className={styles.list}>
         {presets.map((preset) => (
-          <WorkStampPresetWidget key={preset.id} preset={preset} editable onTap={() => AppModel.instance.notifyListeners()} />
+          <WorkStampPresetWidget key={preset.id} preset={preset} editable onTap={() => app.model.notifyListeners()} />
         ))}
       </div>
     );

@@ -4,7 +4,6 @@ import { X } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
@@ -22,6 +21,7 @@ import { SearchPageState, searchAnalyticsPrefix } from './search-page-state';
 import styles from './search-page.module.css';
 import { SearchTextField } from '../../../widget/text-field/search-text-field';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
+import { useApp } from '../../../app-context/use-app';
 
 export const SEARCH_PAGE_TITLE = '검색하기';
 const EMPTY_IMAGE = 'assets/images/svg/empty/search.svg';
@@ -52,7 +52,8 @@ export function SearchPage() {
   const prefix = searchAnalyticsPrefix();
   const [progress] = useState(() => new ProgressController());
   useAppState({ pageName: `${prefix}검색_페이지` });
-  useRebuildOn(AppModel.instance);
+  const app = useApp();
+  useRebuildOn(app.model);
   const context = usePageContext();
   const [controller] = useState(() => new TextEditingController());
   const [page] = useState(

@@ -24,11 +24,13 @@ import { WorkStampLogRow } from './work-stamp-log-row';
 import type { WorkStampFixedViewWidgetArguments } from '../../../router/route-arguments/work-stamp-view-arguments';
 import { fixedFigures } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 const selectVersion = (model: AppModel) => model.version;
 
 function Figures({ current }: { current: WorkStampFixedView }) {
-  const modelVersion = useObservable(AppModel.instance, selectVersion);
+  const app = useApp();
+  const modelVersion = useObservable(app.model, selectVersion);
   const [stored, setStored] = useState<WorkStampFixedView | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -84,10 +86,11 @@ function Figures({ current }: { current: WorkStampFixedView }) {
 export function WorkStampFixedViewWidget({ args }: { args: WorkStampFixedViewWidgetArguments }) {
   useAppState({ pageName: '근무_고정급_상세_보기' });
   const context = usePageContext();
+  const app = useApp();
   const [selectedView, setSelectedView] = useState<WorkStampFixedView | undefined>(undefined);
   const current = selectedView ?? args.stampFixedView;
   const stamp = current.workStamp;
-  const place = AppModel.instance.workPlaceById(stamp.workPlaceId);
+  const place = app.model.workPlaceById(stamp.workPlaceId);
   const detail = stamp.detail;
   const additional = detail instanceof WorkStampFixed ? detail.additionalExpense : 0;
 
@@ -109,7 +112,7 @@ export function WorkStampFixedViewWidget({ args }: { args: WorkStampFixedViewWid
       />
       <div className={styles.body}>
         {place === undefined ? null : <WorkStampLogRow stampView={WorkStampView.of(stamp, place)} chosenLog={args.chosenLog} onChosen={(log) => void onChosen(log)} />}
-        {place === undefined ? null : <PlaceRow view={WorkStampView.of(stamp, place)} name={AppModel.instance.workPlaceName(stamp.workPlaceId)} round />}
+        {place === undefined ? null : <PlaceRow view={WorkStampView.of(stamp, place)} name={app.model.workPlaceName(stamp.workPlaceId)} round />}
         <Figures current={current} />
         {additional === 0 ? null : (
           <Card>

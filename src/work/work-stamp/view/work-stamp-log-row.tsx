@@ -18,9 +18,9 @@ import { usePageContext } from '../../../router/navigator-view';
 import { IS_CEO } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { koreanLogParts, localeLogText, logFacts } from './work-stamp-log-text';
 import styles from './work-stamp-view.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 const selectVersion = (model: AppModel) => model.version;
 const REFRESH_MS = 1000;
@@ -46,9 +46,10 @@ function LogText({ log }: { log: WorkStampLog }) {
 
 export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLogRowProps) {
   const context = usePageContext();
+  const app = useApp();
   const [logs, setLogs] = useState<readonly WorkStampLog[]>([]);
   const [tick, setTick] = useState(0);
-  const modelVersion = useObservable(AppModel.instance, selectVersion);
+  const modelVersion = useObservable(app.model, selectVersion);
   const stampId = stampView.workStamp.id;
 
   useEffect(() => {
@@ -71,7 +72,7 @@ export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLog
   const shown = chosenLog ?? logs.find((log) => !log.replaced) ?? logs[0];
   const onTap = async () => {
     if (logs.length === 1) {
-      await AppToast.Show(tr('수정 기록이 없어요'));
+      await app.toast.Show(tr('수정 기록이 없어요'));
       return;
     }
     const picked = await new ActivityNotificationPicker(context, logs).show();
