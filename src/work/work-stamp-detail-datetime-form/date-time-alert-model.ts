@@ -103,6 +103,9 @@ export interface DateSheetInput {
   readonly isOverWork?: (workAt: DateTimeUtil) => boolean;
 }
 
+/** The app state that takes the new stamps. */
+export type DateSheetStamps = Pick<AppModel, 'updateWorkStamp'>;
+
 export class DateTimeAlertModel extends Observable {
   way: SelectDateType;
   readonly selectedDates: DateTimeUtil[];
@@ -114,6 +117,7 @@ export class DateTimeAlertModel extends Observable {
 
   constructor(
     readonly input: DateSheetInput,
+    private readonly places: DateSheetStamps,
     private readonly effects: DateSheetEffects,
   ) {
     super();
@@ -209,7 +213,7 @@ export class DateTimeAlertModel extends Observable {
       return false;
     }
     await UserProperty.SetProperty(`${UserPropertyKeyPrefix.lastWork}${workPlace.workplaceId}`, template.toRaw());
-    for (const stamp of created) await AppModel.instance.updateWorkStamp(stamp, { workPlace });
+    for (const stamp of created) await this.places.updateWorkStamp(stamp, { workPlace });
     await SelectDateTypeHelper.save(this.way);
     if (overlay) this.effects.hideOverlay();
     await AppModel.NotifiyListener();

@@ -88,7 +88,7 @@ function DateTimeAlert({ input, route, context }: { input: DateSheetInput; route
   const isMounted = useMountedFlag();
   const [model] = useState(
     () =>
-      new DateTimeAlertModel(input, {
+      new DateTimeAlertModel(input, app.model, {
         toast: (text) => void app.toast.Show(text),
         showOverlay: () => void progress.show(),
         hideOverlay: () => void progress.hide(),

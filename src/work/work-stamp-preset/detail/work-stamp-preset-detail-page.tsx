@@ -133,7 +133,7 @@ export function WorkStampPresetDetailPage({ args }: { readonly args: WorkStampPr
   const context = usePageContext();
   const app = useApp();
   const [progress] = useState(() => new ProgressController());
-  const [model] = useState(() => new WorkStampPresetDetailModel(args, effectsOf(app, context, progress)));
+  const [model] = useState(() => new WorkStampPresetDetailModel(args, app.model, effectsOf(app, context, progress)));
   const [typeController] = useState(() => new WorkStampFormTypeController());
   useAppState({ pageName: model.pageName });
   useObservable(model, (page) => page.version);

@@ -146,7 +146,7 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
   const context = usePageContext();
   const app = useApp();
   const [progress] = useState(() => new ProgressController());
-  const [model] = useState(() => new WorkStampDetailModel(args, effectsOf(app, context, progress)));
+  const [model] = useState(() => new WorkStampDetailModel(args, app.model, effectsOf(app, context, progress)));
   const [typeController] = useState(() => new WorkStampFormTypeController());
   useAppState({ pageName: model.pageName });
   useObservable(model, (page) => page.version);

@@ -24,7 +24,7 @@ export function WorkStampDetailQuickly({ args }: { readonly args: WorkStampDetai
   const [progress] = useState(() => new ProgressController());
   const [model] = useState(
     () =>
-      new WorkStampDetailQuicklyModel(args.workPlace, args.workStamp, {
+      new WorkStampDetailQuicklyModel(args.workPlace, args.workStamp, app.model, {
         toast: (text) => void app.toast.Show(text),
         close: (result) => context.navigator.pop(result),
         // Fully transparent: it only keeps taps out while the stamps are stored.

@@ -82,7 +82,7 @@ export function SearchPage() {
       const act = async () => {
         const place = await new WorkStampDB(view.workStamp).workPlace();
         if (place === undefined) return;
-        const picker = new WorkStampActionPicker(scaffoldOr(context), view, place, new Mutex());
+        const picker = new WorkStampActionPicker(scaffoldOr(context), view, place, new Mutex(), app);
         const action = await picker.show();
         if (action === undefined) return;
         const workAt = view.workStamp.workAt;
