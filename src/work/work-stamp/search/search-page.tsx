@@ -91,7 +91,7 @@ export function SearchPage() {
       };
       act().catch((error: unknown) => logger.error('SearchPage.onTap', error));
     },
-    [context, page, controller, progress],
+    [app, context, page, controller, progress],
   );
 
   const body = () => {
