@@ -28,7 +28,7 @@ export function AddWorkPage() {
     if (saving) await progress.show({ opacity: 0 });
     let outcome: AddWorkOutcome | undefined;
     try {
-      outcome = await addWorkPlace(place, name);
+      outcome = await addWorkPlace(app.model, place, name);
     } catch (error: unknown) {
       logger.error('AddWorkPage.save', error);
     } finally {

@@ -39,6 +39,7 @@ function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: Pa
     () =>
       new WorkplaceDetailForWorkerState(
         args.workPlace,
+        app.model,
         {
           toast: (text) => void app.toast.Show(text),
           showOverlay: () => progress.show(),
