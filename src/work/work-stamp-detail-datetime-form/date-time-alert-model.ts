@@ -103,8 +103,8 @@ export interface DateSheetInput {
   readonly isOverWork?: (workAt: DateTimeUtil) => boolean;
 }
 
-/** The app state that takes the new stamps. */
-export type DateSheetStamps = Pick<AppModel, 'updateWorkStamp'>;
+/** The app state that takes the new stamps and holds their place. */
+export type DateSheetStamps = Pick<AppModel, 'updateWorkStamp' | 'workPlaceById'>;
 
 export class DateTimeAlertModel extends Observable {
   way: SelectDateType;
@@ -203,7 +203,7 @@ export class DateTimeAlertModel extends Observable {
     const isOverWork = this.input.isOverWork ?? (() => flag);
     let created: WorkStamp[];
     try {
-      await saveWorkPlaceSettings(workPlace);
+      await saveWorkPlaceSettings(this.places, workPlace);
       created = await WorkStampLifecycle.createDates(template, days, workPlace, { isOverWork });
     } catch (error) {
       logger.error('DateTimeAlertModel.save', error);

@@ -71,7 +71,7 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
   useAppState({ pageName: '한번에_정산_삭제하기' });
   const context = usePageContext();
   const app = useApp();
-  const [start] = useState(() => settleStart(args));
+  const [start] = useState(() => settleStart(app.model, args));
   const [workPlace, setWorkPlace] = useState<WorkPlace | undefined>(start.workPlace);
   const [period, setPeriod] = useState({ startAt: start.startAt, endAt: start.endAt });
   const [loaded, setLoaded] = useState<SettleLoad | undefined>(undefined);

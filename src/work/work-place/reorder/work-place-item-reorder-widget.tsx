@@ -57,12 +57,12 @@ export function WorkPlaceItemReorderWidget({ workPlaces, onDone, renderRow, fill
   const app = useApp();
   // Reported only where it fills a page of its own (the staff list), never inside the worker's sheet.
   useAppState({ pageName: '순서_변경_페이지' });
-  const [rows, setRows] = useState<WorkPlace[]>(() => reorderRows(workPlaces));
+  const [rows, setRows] = useState<WorkPlace[]>(() => reorderRows(app.model, workPlaces));
   const [progress] = useState(() => new ProgressController());
   const isWorker = IS_WORKER();
   const save = async () => {
     await progress.show();
-    const error = await saveWorkPlaceOrder(rows, { isEmployer: !isWorker });
+    const error = await saveWorkPlaceOrder(app.model, rows, { isEmployer: !isWorker });
     if (error !== undefined) {
       await progress.hide();
       await app.toast.Show(error);

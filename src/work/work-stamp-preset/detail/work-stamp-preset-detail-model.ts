@@ -221,7 +221,7 @@ export class WorkStampPresetDetailModel extends Observable {
       return;
     }
     // The premium settings chosen on this page are the place's, whatever becomes of the preset.
-    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampPresetDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
+    if (!(await premiumSettingsStored(this.places, this.workPlace, 'WorkStampPresetDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
     const itemRefusal = presetItemsRefusal(this.#preset);
     if (itemRefusal !== undefined) {
       this.effects.toast(itemRefusal);

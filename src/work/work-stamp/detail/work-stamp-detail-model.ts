@@ -279,7 +279,7 @@ export class WorkStampDetailModel extends Observable {
       this.effects.toast(refusal);
       return;
     }
-    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
+    if (!(await premiumSettingsStored(this.places, this.workPlace, 'WorkStampDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
     const itemRefusal = itemsRefusal(this.#stamp);
     if (itemRefusal !== undefined) {
       this.effects.toast(itemRefusal);
