@@ -40,9 +40,10 @@ export function AppPasswordPage({ args }: { args: AppPasswordArguments }) {
   const app = useApp();
   const [state] = useState(
     () =>
-      new AppPasswordState(args, {
+      new AppPasswordState(args, app.model, {
         unlocked: () => app.routes.ToSplash(context),
         stored: () => void context.navigator.pop(),
+        toast: (text) => void app.toast.Show(text),
       }),
   );
   useObservable(state, selectVersion);

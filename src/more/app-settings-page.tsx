@@ -93,9 +93,9 @@ export function AppSettingsPage() {
     delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   };
   const openCodePage = () => app.routes.Push('app_password', { context, arguments: { lock: false } });
-  const lockOn = appLockShown();
+  const lockOn = appLockShown(app.model);
   // The switch and a tap on its row alike.
-  const toggleLock = run('appLock', () => toggleAppLock(openCodePage));
+  const toggleLock = run('appLock', () => toggleAppLock(app.model, openCodePage));
 
   const row = (key: SettingsRow): ReactNode => {
     switch (key) {
@@ -142,7 +142,7 @@ export function AppSettingsPage() {
             key={key}
             icon={<Languages size={ICON_SIZE} aria-hidden />}
             title={`${tr('언어 설정')}(Set Language)`}
-            onTap={run(key, () => new LangPicker(context, (code) => changeLanguage(code, reload)).show())}
+            onTap={run(key, () => new LangPicker(context, (code) => changeLanguage(app.model, code, reload)).show())}
           />
         );
       case 'currency':
@@ -152,7 +152,7 @@ export function AppSettingsPage() {
             icon={<Coins size={ICON_SIZE} aria-hidden />}
             title={tr('화폐')}
             subtitle={CurrencyFormatter.getCurrencyInfo()}
-            onTap={run(key, () => new CurrencyPicker(context, (code) => changeCurrency(code, reload)).show())}
+            onTap={run(key, () => new CurrencyPicker(context, (code) => changeCurrency(app.model, code, reload)).show())}
           />
         );
       case 'resetPassword':
