@@ -89,7 +89,7 @@ export function ActivityNotification({ deps }: { deps?: Partial<ActivityNotifica
   const app = useApp();
   const [state] = useState(
     () =>
-      new ActivityNotificationState({
+      new ActivityNotificationState(app.model, {
         isWorker: IS_WORKER(),
         toast: (text) => void app.toast.Show(text),
         pickWorkPlace: (places) => pickWorkPlace(app, context, places),
