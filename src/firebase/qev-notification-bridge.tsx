@@ -5,18 +5,20 @@ import { logger } from '../platform/logger';
 import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';
+import { useApp } from '../app-context/use-app';
 import type { QevNotificationBridgeArguments } from '../router/route-arguments/qev-notification-bridge-arguments';
 import { ThemeColor } from '../widget/theme';
 
 export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {
   const context = usePageContext();
+  const app = useApp();
   const progress = useProgressAppState();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    bridgeAfterFirstFrame(args.payload, context, progress).catch((error: unknown) => logger.error('QevNotificationBridge', error));
-  }, [args, context, progress]);
+    bridgeAfterFirstFrame(args.payload, context, progress, app).catch((error: unknown) => logger.error('QevNotificationBridge', error));
+  }, [app, args, context, progress]);
   return (
     <ProgressOverlay controller={progress}>
       <div style={{ height: '100%', background: ThemeColor.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
