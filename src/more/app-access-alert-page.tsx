@@ -24,7 +24,7 @@ export function AppAccessAlertPage() {
   useAppState();
   const context = usePageContext();
   const app = useApp();
-  const [state] = useState(() => new AppAccessAlertState((text) => void app.toast.Show(text)));
+  const [state] = useState(() => new AppAccessAlertState(app.model, (text) => void app.toast.Show(text)));
   useObservable(state, selectVersion);
   useEffect(() => {
     state.start().catch((error: unknown) => logger.error('AppAccessAlertPage.start', error));

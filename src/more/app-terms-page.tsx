@@ -36,7 +36,7 @@ export function AppTermsPage() {
   const app = useApp();
   const [state] = useState(
     () =>
-      new AppTermsState({
+      new AppTermsState(app.model, {
         toast: (text) => void app.toast.Show(text),
         confirmWithdrawal: async () =>
           (await SheetLayer.open<boolean>(
