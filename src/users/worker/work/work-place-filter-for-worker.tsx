@@ -85,7 +85,7 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
   }
 
   const onMore = async (place: WorkPlace) => {
-    const action = await new WorkplaceActionPicker(context, place.clone(), state.shown, new Mutex()).show();
+    const action = await new WorkplaceActionPicker(context, place.clone(), state.shown, new Mutex(), app.model).show();
     if (action !== undefined) await state.onCompleted(action, place);
   };
   const openSettings = () => {
