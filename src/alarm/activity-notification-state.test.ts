@@ -24,7 +24,7 @@ async function start(face: string, places: readonly WorkPlace[], logs: readonly 
   AppModel.memUser = await signIn('me', 'token');
   AppModel.instance.workPlaces = [...places];
   for (const log of logs) await log.saveLocally();
-  const state = new ActivityNotificationState(deps);
+  const state = new ActivityNotificationState(AppModel.instance, deps);
   await state.open();
   return state;
 }

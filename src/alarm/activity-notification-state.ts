@@ -4,7 +4,7 @@
  * change only; a load that a newer one overtook is dropped.
  */
 import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import type { WorkStampLog } from '../model/log/work-stamp-log';
 import { WorkStampLogDB } from '../model/log/work-stamp-log-db';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
@@ -41,6 +41,9 @@ export interface ActivityNotificationDeps {
   readonly addWorkStamp: (place: WorkPlace) => void;
 }
 
+/** The places the page lists logs of and offers for a new stamp. */
+export type ActivityPlaces = Pick<AppModel, 'workPlaces' | 'workPlaceInWork' | 'workPlaceById'>;
+
 export class ActivityNotificationState extends Observable {
   workPlaceIds: readonly string[] = [];
   selectedWorkPlace: WorkPlace | undefined;
@@ -51,7 +54,10 @@ export class ActivityNotificationState extends Observable {
   #generation = 0;
   #disposed = false;
 
-  constructor(private readonly deps: ActivityNotificationDeps) {
+  constructor(
+    private readonly places: ActivityPlaces,
+    private readonly deps: ActivityNotificationDeps,
+  ) {
     super();
   }
 
@@ -61,7 +67,7 @@ export class ActivityNotificationState extends Observable {
 
   /** Takes the user's places once and runs the first load. */
   async open(): Promise<void> {
-    const places = AppModel.instance.workPlaces;
+    const places = this.places.workPlaces;
     this.noWorkPlaces = places.length === 0;
     this.workPlaceIds = places.map((place) => place.workplaceId);
     await this.load();
@@ -96,7 +102,7 @@ export class ActivityNotificationState extends Observable {
       this.deps.toast(tr(this.emptyText));
       return;
     }
-    const chosen = await this.deps.pickWorkPlace(AppModel.instance.workPlaces);
+    const chosen = await this.deps.pickWorkPlace(this.places.workPlaces);
     if (chosen === undefined) return;
     this.selectedWorkPlace = chosen;
     this.notifyListeners();
@@ -110,7 +116,7 @@ export class ActivityNotificationState extends Observable {
     const stored = await new WorkStampDB(WorkStamp.empty()).fromDatabaseByID(newest.workStampId);
     const chosen = oldestFirst.length === 1 ? oldestFirst[0] : await this.deps.pickLog(oldestFirst);
     if (chosen === undefined) return;
-    const target = await activityLogTarget(stored ?? chosen.asWorkStamp, chosen);
+    const target = await activityLogTarget(this.places, stored ?? chosen.asWorkStamp, chosen);
     if (target !== undefined) this.deps.openTarget(target);
   }
 
@@ -122,7 +128,7 @@ export class ActivityNotificationState extends Observable {
     }
     let place = this.selectedWorkPlace;
     if (place === undefined) {
-      const inWork = AppModel.instance.workPlaceInWork;
+      const inWork = this.places.workPlaceInWork;
       place = inWork.length === 1 ? inWork[0] : await this.deps.pickWorkPlace(inWork);
     }
     if (place === undefined) return;
@@ -132,14 +138,14 @@ export class ActivityNotificationState extends Observable {
 }
 
 /** The view page of a stamp at a chosen version; none when the stamp's place or fixed view is not there. */
-export async function activityLogTarget(stamp: WorkStamp, chosen: WorkStampLog): Promise<ActivityLogTarget | undefined> {
+export async function activityLogTarget(places: Pick<AppModel, 'workPlaceById'>, stamp: WorkStamp, chosen: WorkStampLog): Promise<ActivityLogTarget | undefined> {
   if (stamp.workType === WorkType.fixed && stamp.detail instanceof WorkStampFixed) {
     const fixed = await WorkStampLogDB.fixedView(chosen);
     const detail = fixed?.workStamp.detail;
     const view = fixed !== undefined && detail instanceof WorkStampFixed ? fixed.byRange(detail.startAt, detail.endAt) : undefined;
     return view === undefined ? undefined : { route: 'work_stamp_fixed_view', view, log: chosen };
   }
-  const place = AppModel.instance.workPlaceById(stamp.workPlaceId);
+  const place = places.workPlaceById(stamp.workPlaceId);
   if (place === undefined) return undefined;
   return { route: 'work_stamp_view', view: WorkStampView.of(stamp, place), log: chosen };
 }

@@ -6,19 +6,16 @@ import { ChevronDown, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
 import type { WorkStampLog } from '../model/log/work-stamp-log';
 import { WorkTypeString } from '../model/work-stamp/work-stamp-enums';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { ListViewPicker } from '../picker/list-view-picker';
 import { PickerRow, PickerTitle } from '../picker/picker-row';
-import { AppRoutes } from '../router/routes';
 import { IS_WORKER } from '../util/device';
 import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../router/route-arguments/work-stamp-view-arguments';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
-import { AppToast } from '../widget/app-toast';
 import { argbToCss } from '../widget/css-color';
 import { LazyListView } from '../widget/lazy-list-view';
 import { ProgressType, ProgressWidget } from '../widget/progress-overlay';
@@ -31,6 +28,8 @@ import styles from './activity-notification.module.css';
 import { QevRouter } from '../router/qev-router';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { WorkStampDetailArguments } from '../router/route-arguments/work-stamp-detail-arguments';
+import type { App } from '../app-context/app';
+import { useApp } from '../app-context/use-app';
 
 export const ALL_PLACES_TEXT = '전체';
 export const EMPTY_TITLE = '알림 내역이 없어요';
@@ -40,11 +39,11 @@ const CARDS_PER_PAGE = 10;
 export const PLACE_PICKER_TITLE = '근무지';
 
 /** The places to filter by or to add a stamp to, by name. */
-function pickWorkPlace(context: PageContext, places: readonly WorkPlace[]): Promise<WorkPlace | undefined> {
+function pickWorkPlace(app: App, context: PageContext, places: readonly WorkPlace[]): Promise<WorkPlace | undefined> {
   const isPlace = (value: unknown): value is WorkPlace => places.some((place) => place === value);
   const row = (place: WorkPlace) => (
     <PickerRow value={place} shown={place.workplaceId}>
-      {AppModel.instance.workPlaceName(place.workplaceId) || place.name}
+      {app.model.workPlaceName(place.workplaceId) || place.name}
     </PickerRow>
   );
   return new ListViewPicker(context, <PickerTitle text={tr(PLACE_PICKER_TITLE)} />, null, row, places, isPlace, tr(PLACE_PICKER_TITLE)).show();
@@ -53,6 +52,7 @@ function pickWorkPlace(context: PageContext, places: readonly WorkPlace[]): Prom
 const selectVersion = (state: ActivityNotificationState) => state.version;
 
 function LogCard({ state, newest }: { state: ActivityNotificationState; newest: WorkStampLog }) {
+  const app = useApp();
   const logs = [...(state.data?.groups.get(workLogGroupKey(newest)) ?? [newest])].reverse();
   const open = () => void state.openGroup(newest).catch((error: unknown) => logger.error('ActivityNotification.openGroup', error));
   return (
@@ -65,7 +65,7 @@ function LogCard({ state, newest }: { state: ActivityNotificationState; newest: 
               {cardDateText(newest)}
               <ChevronRight aria-hidden size={16} strokeWidth={3} />
             </span>
-            <span className={styles.kind}>{`${WorkTypeString.toText(newest.workType)} ∙ ${AppModel.instance.workPlaceName(newest.workPlaceId)}`}</span>
+            <span className={styles.kind}>{`${WorkTypeString.toText(newest.workType)} ∙ ${app.model.workPlaceName(newest.workPlaceId)}`}</span>
           </span>
         </span>
         <span className={styles.rows}>
@@ -86,16 +86,17 @@ function LogCard({ state, newest }: { state: ActivityNotificationState; newest: 
 export function ActivityNotification({ deps }: { deps?: Partial<ActivityNotificationDeps> }) {
   useAppState();
   const context = usePageContext();
+  const app = useApp();
   const [state] = useState(
     () =>
-      new ActivityNotificationState({
+      new ActivityNotificationState(app.model, {
         isWorker: IS_WORKER(),
-        toast: (text) => void AppToast.Show(text),
-        pickWorkPlace: (places) => pickWorkPlace(context, places),
+        toast: (text) => void app.toast.Show(text),
+        pickWorkPlace: (places) => pickWorkPlace(app, context, places),
         pickLog: (logs) => new ActivityNotificationPicker(context, logs).show(),
         openTarget: (target) => {
-          if (target.route === 'work_stamp_fixed_view') void AppRoutes.Push('work_stamp_fixed_view', { arguments: new WorkStampFixedViewWidgetArguments(target.view, target.log) });
-          else void AppRoutes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(target.view, target.log) });
+          if (target.route === 'work_stamp_fixed_view') void app.routes.Push('work_stamp_fixed_view', { arguments: new WorkStampFixedViewWidgetArguments(target.view, target.log) });
+          else void app.routes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(target.view, target.log) });
         },
         addWorkPlace: () => {
           context.navigator.pop();
@@ -104,7 +105,7 @@ export function ActivityNotification({ deps }: { deps?: Partial<ActivityNotifica
         },
         addWorkStamp: (place) => {
           context.navigator.pop();
-          AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today()) }).catch((error: unknown) => logger.error('ActivityNotification.addWorkStamp', error));
+          app.routes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today()) }).catch((error: unknown) => logger.error('ActivityNotification.addWorkStamp', error));
         },
         ...deps,
       }),

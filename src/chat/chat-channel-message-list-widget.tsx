@@ -19,6 +19,7 @@ import { ChatListShaper } from './chat-message-list';
 import { ChatMessageListState } from './chat-message-list-state';
 import { ChatOpeningRange } from './chat-opening-range';
 import styles from './chat-channel-message-list-widget.module.css';
+import { useApp } from '../app-context/use-app';
 
 const ESTIMATED_ROW_HEIGHT = 64;
 const BOTTOM_PADDING = 15;
@@ -30,11 +31,12 @@ const selectValue = (notifier: ChatMessageListState['notifier']) => notifier.val
 export function ChatChannelMessageListWidget({ channel }: { channel: ChatChannel }) {
   useAppState({ pageName: IS_WORKER() ? '근_팀채팅' : '고_팀채팅' });
   const context = usePageContext();
+  const app = useApp();
   const scroller = useRef<HTMLDivElement>(null);
   const visible = useRef<() => number[]>(() => []);
   const [state] = useState(
     () =>
-      new ChatMessageListState(channel, {
+      new ChatMessageListState(channel, app.chat, {
         isMounted: () => context.isMounted() && scroller.current !== null,
         keyboardOpen: () => keyboardInset() > 0,
         visibleIndexes: () => visible.current(),

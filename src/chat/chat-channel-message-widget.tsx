@@ -6,17 +6,16 @@
 import { ChevronRight } from 'lucide-react';
 import { memo, useEffect, useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import { ChatModel } from '../model/app/chat-model';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import type { ChatChannelMessage, ChatChannelMessageFields } from '../model/chat/chat-channel-message';
 import { logger } from '../platform/logger';
-import { AppToast } from '../widget/app-toast';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { ChatChannelMessageAct } from './chat-channel-message-act';
 import { ChatMemberPicture } from './chat-member-picture';
 import { creationText, membershipLine, messageForm, senderName, suggestionRows } from './chat-message-item-rules';
 import { RETRY_TEXT } from './chat-send-flow';
 import styles from './chat-channel-message-widget.module.css';
+import { useApp } from '../app-context/use-app';
 
 export const SUGGESTION_TITLE = '이렇게 사용해보세요';
 export const SUGGESTION_SUBTITLE = '클릭하면 바로 보낼수있어요';
@@ -69,6 +68,7 @@ function MembershipLine({ message }: { message: ChatChannelMessage }) {
 
 /** The suggested texts; a tap sends one as the user's own message. Nothing is shown when there are none. */
 function Suggestions({ channel }: { channel: ChatChannel }) {
+  const app = useApp();
   const [notices, setNotices] = useState<readonly string[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -96,7 +96,7 @@ function Suggestions({ channel }: { channel: ChatChannel }) {
   if (notices.length === 0) return null;
   const send = async (text: string) => {
     const sent = await ChatChannelMessageAct.send(ChatChannelAct.newTextMessage(channel, text));
-    if (!sent) void AppToast.Show(tr(RETRY_TEXT));
+    if (!sent) void app.toast.Show(tr(RETRY_TEXT));
   };
   return (
     <div className={styles.suggestions}>
@@ -143,8 +143,9 @@ function sameRow(before: ChatMessageItemProps, after: ChatMessageItemProps): boo
 
 const ChatMessageItem = memo(function ChatMessageItem({ channel, message }: ChatMessageItemProps) {
   // Once per message shown: every arrival hands the list new copies of the messages already on screen.
+  const chat = useApp().chat;
   const { hashCode, channelId } = message;
-  useEffect(() => ChatModel.instance.clearNotification(hashCode, channelId), [hashCode, channelId]);
+  useEffect(() => chat.clearNotification(hashCode, channelId), [chat, hashCode, channelId]);
   const form = messageForm(message);
   return (
     <div className={styles.item}>

@@ -18,6 +18,7 @@ import { flippedMute, isMuted } from './chat-mute';
 import { openParticipantsSheet } from './chat-participants-sheet';
 import styles from './chat-channel-page.module.css';
 import type { ChatChannelPageArguments } from '../router/route-arguments/chat-channel-page-arguments';
+import { useApp } from '../app-context/use-app';
 
 export const MUTE_LABEL = '알림 끄기';
 export const SOUND_LABEL = '알림 켜기';
@@ -26,7 +27,8 @@ export const MEMBERS_LABEL = '참여자';
 const selectVersion = (model: ChatModel) => model.version;
 
 function MuteSwitch({ channel }: { channel: { current: ChatChannel } }) {
-  const model = ChatModel.instance;
+  const app = useApp();
+  const model = app.chat;
   useObservable(model, selectVersion);
   const muted = isMuted(channel.current);
   const flip = () => {

@@ -10,7 +10,6 @@ import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { logger } from '../platform/logger';
 import { ObservableValue } from '../platform/observable';
 import { useObservable } from '../util/use-observable';
-import { AppToast } from '../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
 import { ChatRowTextField } from '../widget/text-field/chat-row-text-field';
 import type { FocusNode } from '../widget/text-field/focus-node';
@@ -19,6 +18,7 @@ import { openFeatureRequestSheet } from './chat-feature-request-sheet';
 import { sendFromBox } from './chat-send-flow';
 import { ChatSender } from '../widget/text-field/chat-sender';
 import styles from './chat-channel-send-widget.module.css';
+import { useApp } from '../app-context/use-app';
 
 export const SEND_HINT = '메세지를 입력하세요';
 export const SEND_LABEL = '보내기';
@@ -28,6 +28,7 @@ const PAGE_NAME = '챗_다른_기능_팝업';
 const selectHasText = (sender: ObservableValue<ChatSender>) => sender.value.message !== undefined;
 
 export function ChatChannelSendWidget({ channel, focusNode }: { channel: ChatChannel; focusNode: FocusNode }) {
+  const app = useApp();
   const [sender] = useState(() => new ObservableValue<ChatSender>(ChatSender.idle));
   const [progress] = useState(() => new ProgressController());
   const hasText = useObservable(sender, selectHasText);
@@ -35,7 +36,7 @@ export function ChatChannelSendWidget({ channel, focusNode }: { channel: ChatCha
   useEffect(() => SendPageAppAnalytics(PAGE_NAME, new Error().stack ?? ''), []);
 
   const send = () => {
-    sendFromBox(channel, sender, (text) => void AppToast.Show(text)).catch((error: unknown) => logger.error('ChatChannelSendWidget.onSend', error));
+    sendFromBox(channel, sender, (text) => void app.toast.Show(text)).catch((error: unknown) => logger.error('ChatChannelSendWidget.onSend', error));
   };
   return (
     <div className={styles.slot}>

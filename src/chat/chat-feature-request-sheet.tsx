@@ -6,13 +6,13 @@ import { ChevronRight } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import { SheetLayer, useLayerRoute } from '../popup/sheet-layer';
-import { AppToast } from '../widget/app-toast';
 import { supportChatUrl } from '../widget/deployment-texts';
 import { openExternal } from '../widget/open-external';
 import type { ProgressController } from '../widget/progress-overlay';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { ChatReport } from '../model/chat/chat-report';
 import styles from './chat-feature-request-sheet.module.css';
+import { useApp } from '../app-context/use-app';
 
 export const FEATURE_TITLE = '잘 사용해주셔서 감사해요\n더 필요한 기능이 있나요?';
 export const FEATURES = ['예약 및 주문 알림 연동 기능', '대타 모집 기능', '업무일지 기능', '이미지 공유 기능', '지정한 멤버끼리 그룹 채팅 기능'] as const;
@@ -21,6 +21,7 @@ export const FEATURE_FAILED = '죄송합니다. 다시 추천해주세요';
 export const OTHER_FEATURE = '다른 기능이 필요해요';
 
 function FeatureSheet({ channel, progress }: { channel: ChatChannel; progress: ProgressController }) {
+  const app = useApp();
   const route = useLayerRoute<void>();
   const send = async (feature: string) => {
     const text = tr(feature);
@@ -28,10 +29,10 @@ function FeatureSheet({ channel, progress }: { channel: ChatChannel; progress: P
     const sent = await ChatChannelAct.sendReport(ChatReport.newFeatureReport(channel.id, text, text));
     await progress.hide();
     if (!sent) {
-      void AppToast.Show(tr(FEATURE_FAILED));
+      void app.toast.Show(tr(FEATURE_FAILED));
       return;
     }
-    void AppToast.Show(tr(FEATURE_THANKS));
+    void app.toast.Show(tr(FEATURE_THANKS));
     route.pop();
   };
   return (

@@ -81,7 +81,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 describe('opening', () => {
   it('registers, joins, shows the 60 newest stored messages, catches up, then reloads the channel', async () => {
     const channel = await channelWith(70, 65);
-    state = new ChatMessageListState(channel, view);
+    state = new ChatMessageListState(channel, ChatModel.instance, view);
     await state.open();
     const model = ChatModel.instance;
     expect([model.openChannel === state.notifier, model.responseStream]).toEqual([true, true]);
@@ -90,7 +90,7 @@ describe('opening', () => {
   });
 
   it('a channel without stored messages shows what the server has from sequence 1', async () => {
-    state = new ChatMessageListState(await channelWith(3, 0), view);
+    state = new ChatMessageListState(await channelWith(3, 0), ChatModel.instance, view);
     await state.open();
     expect(shown()).toEqual([1, 2, 3, 4]);
   });
@@ -99,7 +99,7 @@ describe('opening', () => {
     const channel = await channelWith(70, 65);
     server.control.setFault(RANGE_PATH, { kind: 'fail', code: 14 });
     server.control.setFault('/chat_v1.ChatService/ChannelGet', { kind: 'fail', code: 14 });
-    state = new ChatMessageListState(channel, view);
+    state = new ChatMessageListState(channel, ChatModel.instance, view);
     await state.open();
     expect([shown(), state.notifier.value?.name]).toEqual([range(6, 65), '본점']);
   });
@@ -108,7 +108,7 @@ describe('opening', () => {
 describe('older pages', () => {
   /** An open list of 100 stored messages (1..101) showing 60; the oldest loaded one is at list index 59. */
   async function openList(): Promise<ChatMessageListState> {
-    state = new ChatMessageListState(await channelWith(100, 101), view);
+    state = new ChatMessageListState(await channelWith(100, 101), ChatModel.instance, view);
     await state.open();
     return state;
   }
@@ -162,7 +162,7 @@ describe('removal notices', () => {
 
   it('one for the signed-in user closes the page once, even when two arrive', async () => {
     const channel = await channelWith(2, 3);
-    state = new ChatMessageListState(channel, view);
+    state = new ChatMessageListState(channel, ChatModel.instance, view);
     await state.open();
     await ChatModel.instance.handleNewMessage(channel, kick(channel, 4, jimin.id));
     await ChatModel.instance.handleNewMessage(channel, kick(channel, 5, jimin.id));
@@ -172,7 +172,7 @@ describe('removal notices', () => {
 
   it('one for another member is shown and the page stays', async () => {
     const channel = await channelWith(2, 3);
-    state = new ChatMessageListState(channel, view);
+    state = new ChatMessageListState(channel, ChatModel.instance, view);
     await state.open();
     await ChatModel.instance.handleNewMessage(channel, kick(channel, 4, seojun.id));
     await state.popLock.waitForUnlock();
@@ -184,7 +184,7 @@ describe('closing', () => {
   it('during the catch-up drops its result, unregisters and stores the visit time', async () => {
     const channel = await channelWith(70, 65);
     server.control.setFault(RANGE_PATH, { kind: 'stall', ms: 300 });
-    state = new ChatMessageListState(channel, view);
+    state = new ChatMessageListState(channel, ChatModel.instance, view);
     const opening = state.open();
     await new Promise((resolve) => setTimeout(resolve, 100));
     const before = shown();

@@ -9,7 +9,7 @@ import { Mutex } from 'async-mutex';
 import { ChatMessageType } from '../gen/chat_v1/chat_v1_pb';
 import { AppModel } from '../model/app/app-model';
 import type { ChatChannelNotifier } from '../model/app/chat-channel-notifier';
-import { ChatModel } from '../model/app/chat-model';
+import type { ChatModel } from '../model/app/chat-model';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import type { ChatChannelMessage } from '../model/chat/chat-channel-message';
@@ -46,9 +46,11 @@ export class ChatMessageListState {
   constructor(
     /** The page's channel, without messages. */
     readonly channel: ChatChannel,
+    /** The app's chat, which holds the open channel and its visit times. */
+    private readonly chat: Pick<ChatModel, 'listNotifier' | 'openChannel' | 'updateAccessTime'>,
     private readonly view: ChatListView,
   ) {
-    this.notifier = ChatModel.instance.listNotifier();
+    this.notifier = chat.listNotifier();
   }
 
   /**
@@ -57,7 +59,7 @@ export class ChatMessageListState {
    */
   async open(storedPage: Promise<ChatChannelMessage[]> = ChatChannelDB.DB(this.channel).messages): Promise<void> {
     this.#timer = setInterval(() => this.checkPosition(), POSITION_CHECK_MS);
-    const model = ChatModel.instance;
+    const model = this.chat;
     model.openChannel = this.notifier;
     this.notifier.value = this.channel;
     this.#unsubscribeRecent = this.notifier.recentMessageNotifier.subscribe(() => void this.onRecentMessage(this.notifier.recentMessageNotifier.value));
@@ -122,7 +124,7 @@ export class ChatMessageListState {
     clearInterval(this.#timer);
     this.#unsubscribeRecent?.();
     this.notifier.dispose();
-    const model = ChatModel.instance;
+    const model = this.chat;
     if (model.openChannel === this.notifier) model.openChannel = undefined;
     setTimeout(() => {
       if (model.openChannel === this.notifier) model.openChannel = undefined;

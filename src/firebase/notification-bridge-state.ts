@@ -6,17 +6,16 @@
  */
 import { tr } from '../easy_locale/localization';
 import { textOf } from '../model/alarm/push-text';
-import { AppModel } from '../model/app/app-model';
+import { processApp } from '../app-context/app';
 import type { JsonMap } from '../model/db/row-values';
 import { CEOTrade } from '../model/app/trades/ceo-trade';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
-import { AppRoutes } from '../router/routes';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { ObservableValue } from '../platform/observable';
 import { ProgressGauge, ProgressType, type ProgressController } from '../widget/progress-overlay';
-import { onSelectNotification } from './notification-routes';
+import { onSelectNotification, type RoutedApp } from './notification-routes';
 import { originEmail } from '../model/app/origin-email';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
@@ -24,13 +23,13 @@ export const SWITCHING_TEXT = '📁 사업장을 변경하고 있어요';
 const WHITE = 0xffffffff;
 
 /** True when it switched the employer to the push's business account (the app is then restarting). */
-export async function switchUser(payload: JsonMap, context: PageContext, progress: ProgressController): Promise<boolean> {
+export async function switchUser(payload: JsonMap, context: PageContext, progress: ProgressController, app: RoutedApp): Promise<boolean> {
   if (IS_WORKER()) return false;
   if (textOf(payload, 'do_not_switch_multi_ceo') === 'true') return false;
   const stored = await UserProperty.GetPropertyValue(UserPropertyKey.ceoUserIds);
   if (stored === undefined) return false;
   const ids = stored.split(',');
-  const model = AppModel.instance;
+  const model = app.model;
   const target = textOf(payload, 'target_user_id');
   if (target === '' || target === model.user.id || !ids.includes(target)) return false;
   await progress.show({ progressType: ProgressType.loading, color: WHITE, mainGauge: new ProgressGauge(true, new ObservableValue(tr(SWITCHING_TEXT)), new ObservableValue(0)) });
@@ -44,18 +43,18 @@ export async function switchUser(payload: JsonMap, context: PageContext, progres
     logger.error('PUSH SWITCH USER ERROR ', error);
     await progress.hide();
   }
-  await AppModel.instance.setFiltered(AppModel.instance.workPlaces);
+  await model.setFiltered(model.workPlaces);
   await progress.hide();
-  AppRoutes.ToSplash(context);
+  app.routes.ToSplash(context);
   return true;
 }
 
-/** The bridge's work after its first frame. */
-export async function bridgeAfterFirstFrame(payload: JsonMap, context: PageContext, progress: ProgressController): Promise<void> {
-  const switched = await switchUser(payload, context, progress);
+/** The bridge's work after its first frame, on the app the page is drawn under. */
+export async function bridgeAfterFirstFrame(payload: JsonMap, context: PageContext, progress: ProgressController, app: RoutedApp = processApp): Promise<void> {
+  const switched = await switchUser(payload, context, progress, app);
   const routing = textOf(payload, 'routing');
   if (routing !== '') {
-    onSelectNotification(payload, routing);
+    onSelectNotification(payload, routing, app);
     if (switched) return;
   }
   if (!switched && context.isMounted()) context.navigator.pop();

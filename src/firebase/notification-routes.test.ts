@@ -18,7 +18,7 @@ import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, ty
 import { installAppServerLink } from '../rpc/app-server-link';
 import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../util/device';
 import { recordedAnalytics } from '../testing/recorded-analytics';
-import { AppToast } from '../widget/app-toast';
+import { recordingToasts, standInApp } from '../testing/stand-in-app';
 import { onSelectNotification } from './notification-routes';
 import { isOpenedByPush } from './opened-by-push';
 import { SalaryDetailSection } from '../router/route-arguments/salary-detail-worker-argument';
@@ -78,8 +78,8 @@ afterEach(async () => {
 
 /** Routes and waits until the action had its time (the 100 ms, then its reads). */
 /** Routes a tap; waits for its first push when one is expected, else gives the routing a moment to push nothing. */
-async function route(routing: string, payload: Record<string, unknown> = {}, expectsPush = false): Promise<{ name: string; args: unknown }[]> {
-  onSelectNotification({ alarm_type: 'x', ...payload }, routing);
+async function route(routing: string, payload: Record<string, unknown> = {}, expectsPush = false, app = standInApp()): Promise<{ name: string; args: unknown }[]> {
+  onSelectNotification({ alarm_type: 'x', ...payload }, routing, app);
   if (expectsPush) await vi.waitFor(() => expect(pushes.length).toBeGreaterThan(0), { timeout: 10_000 });
   else await new Promise((resolve) => setTimeout(resolve, 400));
   return pushes;
@@ -182,9 +182,9 @@ describe('routing a tapped push in the employer app', () => {
     await start(EMPLOYER_APPLICATION_ID);
     const place = AppModel.instance.workPlaces[0];
     place.workPlaceType = 7;
-    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
-    await route('connect_staff_page');
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('모든 직원이 연결되었어요. 직원을 먼저 추가해주세요'), { timeout: 10_000 });
+    const toast = recordingToasts();
+    await route('connect_staff_page', {}, false, standInApp({ toast }));
+    await vi.waitFor(() => expect(toast.shown).toEqual(['모든 직원이 연결되었어요. 직원을 먼저 추가해주세요']), { timeout: 10_000 });
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { sendAdvertisementClick } from '../internal_ad/internal-ad-manager/adver
 import { tr } from '../easy_locale/localization';
 import { alarmLinks } from '../model/app/push/alarm-links';
 import { textOf } from '../model/alarm/push-text';
-import { AppModel } from '../model/app/app-model';
+import { processApp, type App } from '../app-context/app';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
@@ -27,12 +27,10 @@ import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { isPageContext } from '../router/navigator-view';
 import { QevRouter } from '../router/qev-router';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../router/routes';
 import { BlogAPI } from '../api/blog-api';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { markOpenedByPush } from './opened-by-push';
-import { AppToast } from '../widget/app-toast';
 import { isWebAddress } from '../widget/web-address';
 import { WorkStampViewArguments } from '../router/route-arguments/work-stamp-view-arguments';
 import { SalaryDetailSection } from '../router/route-arguments/salary-detail-worker-argument';
@@ -42,7 +40,10 @@ export const ROUTE_DELAY_MS = 100;
 const ALL_ANNUAL_EVENTS = -2;
 const NORMAL_PLACE_EXCLUDED = new Set([1, 2, 3, 4, 5, 7]);
 
-type RouteAction = (payload: JsonMap) => Promise<void>;
+/** What an action reaches of the app: the places, a toast and the routes. */
+export type RoutedApp = Pick<App, 'model' | 'toast' | 'routes'>;
+
+type RouteAction = (payload: JsonMap, app: RoutedApp) => Promise<void>;
 
 /** A text argument of the payload; empty when absent or not a text. */
 const argument = (payload: JsonMap, key: string): string => textOf(payload, key);
@@ -56,7 +57,7 @@ async function switchTab(tab: TabItem): Promise<void> {
   AppNotifier.instance.currentTab.value = tab;
 }
 
-async function routeToWorkStampDetail(payload: JsonMap): Promise<void> {
+async function routeToWorkStampDetail(payload: JsonMap, app: RoutedApp): Promise<void> {
   const id = argument(payload, 'work_stamp_id');
   if (id === '') return;
   const stamp = await new WorkStampDB(WorkStamp.create({ workPlaceId: '' })).fromDatabaseByID(id);
@@ -68,7 +69,7 @@ async function routeToWorkStampDetail(payload: JsonMap): Promise<void> {
     return;
   }
   const view = await workStampAsView(stamp);
-  if (view !== undefined) await AppRoutes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(view) });
+  if (view !== undefined) await app.routes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(view) });
 }
 
 function hexBytes(hex: string): Uint8Array {
@@ -77,22 +78,22 @@ function hexBytes(hex: string): Uint8Array {
 }
 
 /** A short attendance the server ended opens its stamp; any other the attendance list of the running face. */
-async function routeToAttendanceHistory(payload: JsonMap): Promise<void> {
+async function routeToAttendanceHistory(payload: JsonMap, app: RoutedApp): Promise<void> {
   const status = fromBinary(AttendanceStatusSchema, hexBytes(argument(payload, 'attendance_status')));
   const last = status.histories.at(-1);
   if (last?.historyType === AttendanceHistoryType.WORK_END && status.totalAttendSecond < status.acceptableAttendSecond) {
-    await routeToWorkStampDetail(payload);
+    await routeToWorkStampDetail(payload, app);
     return;
   }
-  await AppRoutes.Push('attendance_list');
+  await app.routes.Push('attendance_list');
 }
 
-async function routeToChatMessage(payload: JsonMap): Promise<void> {
+async function routeToChatMessage(payload: JsonMap, app: RoutedApp): Promise<void> {
   const hex = argument(payload, 'chat_message');
   if (hex === '') return;
   const message = ChatChannelMessage.fromPayload(hex);
   const channel = await ChatChannelDB.fromDatabaseByID(message.channelId);
-  if (channel !== undefined) await AppRoutes.Push('chat_channel', { arguments: { channel } });
+  if (channel !== undefined) await app.routes.Push('chat_channel', { arguments: { channel } });
 }
 
 async function routeToAddWorkplacePage(): Promise<void> {
@@ -100,65 +101,65 @@ async function routeToAddWorkplacePage(): Promise<void> {
   else await QevRouter.addWorkPlaceForCEORoute();
 }
 
-async function routeToConnectStaffPage(): Promise<void> {
-  const places = AppModel.instance.workPlaceInWork;
+async function routeToConnectStaffPage(_payload: JsonMap, app: RoutedApp): Promise<void> {
+  const places = app.model.workPlaceInWork;
   const normal = places.filter((place) => !NORMAL_PLACE_EXCLUDED.has(place.workPlaceType));
   if (places.length > 0 && normal.length > 0) {
-    await AppRoutes.Push('connect_staff');
+    await app.routes.Push('connect_staff');
     return;
   }
-  void AppToast.Show(tr(places.length > 0 ? '모든 직원이 연결되었어요. 직원을 먼저 추가해주세요' : '연결할 직원이 없어요. 직원을 먼저 추가해주세요'));
+  void app.toast.Show(tr(places.length > 0 ? '모든 직원이 연결되었어요. 직원을 먼저 추가해주세요' : '연결할 직원이 없어요. 직원을 먼저 추가해주세요'));
   await QevRouter.addWorkPlaceForCEORoute();
 }
 
-async function routeToAnnualEventListPage(payload: JsonMap): Promise<void> {
+async function routeToAnnualEventListPage(payload: JsonMap, app: RoutedApp): Promise<void> {
   const text = argument(payload, 'index').trim();
   if (!/^-?\d+$/.test(text)) return;
   const index = Number(text);
   if (index === ALL_ANNUAL_EVENTS) {
-    await AppRoutes.Push('annual_event_list');
+    await app.routes.Push('annual_event_list');
     return;
   }
   const advertisements = await InternalADManager.instance.internalBannerADController(Position.ANNUAL_EVENT).load();
   const advertisement = advertisements[index];
   if (advertisement === undefined) return;
   sendAdvertisementClick(advertisement, { name: '연간_회원_혜택_클릭' });
-  await AppRoutes.Push('advertisement_detail', { arguments: { advertisement } });
+  await app.routes.Push('advertisement_detail', { arguments: { advertisement } });
 }
 
-async function routeToContentDetailPage(payload: JsonMap): Promise<void> {
+async function routeToContentDetailPage(payload: JsonMap, app: RoutedApp): Promise<void> {
   const id = argument(payload, 'content_id');
   const content = id === '' ? undefined : await BlogAPI.getContent(id);
-  if (content !== undefined) await AppRoutes.Push('content_detail', { arguments: { content } });
+  if (content !== undefined) await app.routes.Push('content_detail', { arguments: { content } });
 }
 
-async function routeToTutorialDetailPage(payload: JsonMap): Promise<void> {
+async function routeToTutorialDetailPage(payload: JsonMap, app: RoutedApp): Promise<void> {
   const id = argument(payload, 'tutorial_id');
   const tutorial = id === '' ? undefined : await BlogAPI.getTutorial(id);
-  if (tutorial !== undefined) await AppRoutes.Push('tutorial_detail', { arguments: { imageUrls: tutorial.bodyImageUrls } });
+  if (tutorial !== undefined) await app.routes.Push('tutorial_detail', { arguments: { imageUrls: tutorial.bodyImageUrls } });
 }
 
-async function routeToLaborContractOverview(payload: JsonMap): Promise<void> {
+async function routeToLaborContractOverview(payload: JsonMap, app: RoutedApp): Promise<void> {
   const workPlaceId = argument(payload, 'workplace_id');
   const contractId = argument(payload, 'contract_id');
   if (workPlaceId === '' || contractId === '') return;
   if (IS_WORKER()) {
-    await AppRoutes.Push('labor_contract_worker_overview', { arguments: { contractId, workPlaceId } });
+    await app.routes.Push('labor_contract_worker_overview', { arguments: { contractId, workPlaceId } });
     return;
   }
   const workplace = await WorkPlace.fromDatabaseById(workPlaceId);
-  if (workplace !== undefined) await AppRoutes.Push('labor_contract_overview', { arguments: { workplace, contractId, withRequestConnect: false, fromEmployeeRequest: false } });
+  if (workplace !== undefined) await app.routes.Push('labor_contract_overview', { arguments: { workplace, contractId, withRequestConnect: false, fromEmployeeRequest: false } });
 }
 
 /** The app's own pages in the in-app web view; any other web address outside the app; anything else nowhere. */
-async function routeExternalInAppURL(payload: JsonMap): Promise<void> {
+async function routeExternalInAppURL(payload: JsonMap, app: RoutedApp): Promise<void> {
   const url = argument(payload, 'external_url');
   if (!isWebAddress(url)) return;
   if (!isOwnHost(url)) {
     await alarmLinks().openUrl(new URL(url));
     return;
   }
-  await AppRoutes.Push('single_web_view', { arguments: { externalUrl: url, title: '', pageName: '푸시_내부_링크', headers: {} } });
+  await app.routes.Push('single_web_view', { arguments: { externalUrl: url, title: '', pageName: '푸시_내부_링크', headers: {} } });
 }
 
 /** Only http(s) addresses, and only outside the app. */
@@ -167,19 +168,19 @@ async function routeExternalURL(payload: JsonMap): Promise<void> {
   if (isWebAddress(url)) await alarmLinks().openUrl(new URL(url));
 }
 
-async function routeToProfileSettingEdit(): Promise<void> {
+async function routeToProfileSettingEdit(_payload: JsonMap, app: RoutedApp): Promise<void> {
   const user = await User.fromDatabase();
-  if (user !== undefined) await AppRoutes.Push('profile_edit_page', { arguments: { user } });
+  if (user !== undefined) await app.routes.Push('profile_edit_page', { arguments: { user } });
 }
 
-async function routeToWorkplaceDetailPage(payload: JsonMap): Promise<void> {
+async function routeToWorkplaceDetailPage(payload: JsonMap, app: RoutedApp): Promise<void> {
   const id = argument(payload, 'workplace_id');
   const workplace = id === '' ? undefined : await WorkPlace.fromDatabaseById(id);
-  if (workplace !== undefined) await AppRoutes.Push('staff_view', { arguments: { workplace } });
+  if (workplace !== undefined) await app.routes.Push('staff_view', { arguments: { workplace } });
 }
 
-const push = (name: 'notice' | 'ceo_search' | 'received_request' | 'device_management' | 'activity_notification' | 'staff_list'): RouteAction => async () => {
-  await AppRoutes.Push(name);
+const push = (name: 'notice' | 'ceo_search' | 'received_request' | 'device_management' | 'activity_notification' | 'staff_list'): RouteAction => async (_payload, app) => {
+  await app.routes.Push(name);
 };
 
 /** The action of each routing key. */
@@ -194,16 +195,16 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, RouteAction>> = {
   work_stamp_detail_page: routeToWorkStampDetail,
   attendance_history_page: routeToAttendanceHistory,
   chatting: routeToChatMessage,
-  zovuz_event_list_page: () => AppRoutes.Push('zovuz_event_list').then(() => undefined),
+  zovuz_event_list_page: (_payload, app) => app.routes.Push('zovuz_event_list').then(() => undefined),
   notice_page: push('notice'),
   add_workplace_page: routeToAddWorkplacePage,
   ceo_search_page: push('ceo_search'),
   connect_staff_page: routeToConnectStaffPage,
   received_connection_page: push('received_request'),
   annual_event_list: routeToAnnualEventListPage,
-  content_list: () => AppRoutes.Push('useful_information', { arguments: { type: 'contents' } }).then(() => undefined),
+  content_list: (_payload, app) => app.routes.Push('useful_information', { arguments: { type: 'contents' } }).then(() => undefined),
   content_detail_page: routeToContentDetailPage,
-  tutorial_list: () => AppRoutes.Push('useful_information', { arguments: { type: 'tutorial' } }).then(() => undefined),
+  tutorial_list: (_payload, app) => app.routes.Push('useful_information', { arguments: { type: 'tutorial' } }).then(() => undefined),
   tutorial_detail_page: routeToTutorialDetailPage,
   device_management_page: push('device_management'),
   activity_notification_page: push('activity_notification'),
@@ -222,8 +223,8 @@ function onRoute(action: () => Promise<void>): void {
 }
 
 /** Starts the action of a routing key and returns at once; an unlisted key does nothing. */
-export function onSelectNotification(payload: JsonMap, routing: string): void {
+export function onSelectNotification(payload: JsonMap, routing: string, app: RoutedApp = processApp): void {
   if (!Object.hasOwn(NOTIFICATION_ROUTES, routing)) return;
   const action = NOTIFICATION_ROUTES[routing];
-  onRoute(() => action(payload));
+  onRoute(() => action(payload, app));
 }

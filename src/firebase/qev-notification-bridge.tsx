@@ -6,17 +6,19 @@ import { useProgressAppState } from '../widget/progress-app-state';
 import { PagePlaceholder } from '../widget/page-placeholder';
 import { ProgressOverlay } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';
+import { useApp } from '../app-context/use-app';
 import type { QevNotificationBridgeArguments } from '../router/route-arguments/qev-notification-bridge-arguments';
 
 export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {
   const context = usePageContext();
+  const app = useApp();
   const progress = useProgressAppState();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    bridgeAfterFirstFrame(args.payload, context, progress).catch((error: unknown) => logger.error('QevNotificationBridge', error));
-  }, [args, context, progress]);
+    bridgeAfterFirstFrame(args.payload, context, progress, app).catch((error: unknown) => logger.error('QevNotificationBridge', error));
+  }, [app, args, context, progress]);
   return (
     <ProgressOverlay controller={progress}>
       <PagePlaceholder />

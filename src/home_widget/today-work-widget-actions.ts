@@ -7,6 +7,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../easy_locale/localization';
+import { processApp } from '../app-context/app';
 import { AppModel } from '../model/app/app-model';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workStampAsView } from '../model/work-stamp/work-stamp-as-view';
@@ -20,14 +21,13 @@ import type { WorkStampView } from '../model/work-stamp/work-stamp-view';
 import type { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import { isPageContext, type PageContext } from '../router/navigator-view';
 import { LabelType, WorkPlacePicker } from '../work/work-place/work-place-picker';
-import { WorkStampActionPicker } from '../work/work-stamp/pickers/work-stamp-action-picker';
+import { WorkStampActionPicker, type ActionPickerApp } from '../work/work-stamp/pickers/work-stamp-action-picker';
 import { WorkStampPicker } from '../work/work-stamp/pickers/work-stamp-picker';
 import { WorkStampPickerForm } from '../work/work-stamp/pickers/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../work/work-stamp-preset/work-stamp-preset-picker';
 import { SheetLayer } from '../popup/sheet-layer';
 import { QevRouter } from '../router/qev-router';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../router/routes';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { WorkStampDetailArguments } from '../router/route-arguments/work-stamp-detail-arguments';
@@ -87,14 +87,21 @@ async function listedViews(ids: readonly string[]): Promise<WorkStampView[]> {
   return views;
 }
 
+/** What the actions read of the app state: the filtered places and the listed ones. */
+export type WidgetPlaces = Pick<AppModel, 'workPlaceFiltered' | 'workPlaceFilteredInWork' | 'workPlaceById'>;
+
 export class TodayWorkWidgetActions {
-  constructor(private readonly effects: TodayWorkWidgetEffects) {}
+  /** A widget's link runs outside any page, so the places are the process's own unless handed others. */
+  constructor(
+    private readonly effects: TodayWorkWidgetEffects,
+    private readonly places: WidgetPlaces = processApp.model,
+  ) {}
 
   /** One launch action by the URL's host (lower case); an unknown host does nothing. */
   async run(host: string, listedStampIds: readonly string[]): Promise<void> {
     switch (host) {
       case 'addworkstamp':
-        await this.handleWorkStamp(AppModel.instance.workPlaceFilteredInWork);
+        await this.handleWorkStamp(this.places.workPlaceFilteredInWork);
         return;
       case 'addworkplace':
         await this.addWorkplace();
@@ -131,7 +138,7 @@ export class TodayWorkWidgetActions {
     const saved = await this.effects.openEditor(place);
     if (!(saved instanceof WorkStamp) || saved.workType !== WorkType.fixed || !(saved.detail instanceof WorkStampFixed)) return;
     this.effects.notice(tr(FIXED_SALARY_NOTICE));
-    const owner = AppModel.instance.workPlaceById(saved.workPlaceId) ?? place;
+    const owner = this.places.workPlaceById(saved.workPlaceId) ?? place;
     await this.effects.openFixedSalary(owner, saved.detail);
   }
 
@@ -168,7 +175,7 @@ export class TodayWorkWidgetActions {
   }
 
   private async showDailyDetail(stampIds: readonly string[]): Promise<void> {
-    const model = AppModel.instance;
+    const model = this.places;
     if (stampIds.length === 0) {
       await this.handleWorkStamp(model.workPlaceFilteredInWork);
       return;
@@ -198,7 +205,7 @@ function scaffold(): PageContext | undefined {
 }
 
 /** The page's effects: everything opens on the tab scaffold, and nothing opens while it is not shown. */
-export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>): TodayWorkWidgetEffects {
+export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>, app: ActionPickerApp = processApp): TodayWorkWidgetEffects {
   return {
     warn: (text, aboveButton = false) =>
       AppSnackBar.showSnackBar(text, { snackBarIcon: SnackBarIcon.warning, backgroundColor: WARNING_BACKGROUND, snackBarMargin: aboveButton ? SnackBarMargin.aboveButton : undefined }),
@@ -213,14 +220,14 @@ export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>): To
       const progress = new ProgressController();
       await progress.show({ root: true });
       try {
-        return await AppModel.instance.handleOnlyAttendance(place);
+        return await app.model.handleOnlyAttendance(place);
       } finally {
         await progress.hide();
       }
     },
     openEditor: async (place) => {
       if (scaffold() === undefined) return undefined;
-      return AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today()) });
+      return app.routes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today()) });
     },
     openFixedSalary: (place, fixed) => QevRouter.salaryDetailRoute(place, fixed.startAt, fixed.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false }),
     openPresetPicker: async (presets, onPreset, onNew) => {
@@ -235,7 +242,7 @@ export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>): To
     },
     clearRoutes: () => {
       SheetLayer.closeAll();
-      AppRoutes.ClearRoutes();
+      app.routes.ClearRoutes();
     },
     openNewWorkPlace: async () => {
       if (IS_WORKER()) await QevRouter.workPlaceDetailForWorker();
@@ -249,7 +256,7 @@ export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>): To
     openStampActions: async (view, place) => {
       const context = scaffold();
       if (context === undefined) return;
-      const picker = new WorkStampActionPicker(context, view, place, new Mutex());
+      const picker = new WorkStampActionPicker(context, view, place, new Mutex(), app);
       const action = await picker.show();
       if (action === undefined) return;
       const workAt = view.workStamp.workAt;

@@ -6,13 +6,13 @@ import { usePageContext } from '../router/navigator-view';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
-import { AppToast } from '../widget/app-toast';
 import { QevAppBar } from '../widget/qev-app-bar';
 import { QevSwitch } from '../widget/qev-switch';
 import { ALERT_ROWS, AppAccessAlertState, consentOf } from './app-access-alert-state';
 import styles from './consent-page.module.css';
 import { LoadStatus } from './load-status';
 import { SettingsRowView } from './settings-row';
+import { useApp } from '../app-context/use-app';
 
 export const ALERT_TITLE = '알림 설정';
 const WORKER_NOTE = '설정 후에도 알림이 오지 않는다면\n기기의 설정 > 퀴논에서 알림 허용이 커져 있는지 확인해주세요';
@@ -23,7 +23,8 @@ const selectVersion = (state: AppAccessAlertState) => state.version;
 export function AppAccessAlertPage() {
   useAppState();
   const context = usePageContext();
-  const [state] = useState(() => new AppAccessAlertState((text) => void AppToast.Show(text)));
+  const app = useApp();
+  const [state] = useState(() => new AppAccessAlertState(app.model, (text) => void app.toast.Show(text)));
   useObservable(state, selectVersion);
   useEffect(() => {
     state.start().catch((error: unknown) => logger.error('AppAccessAlertPage.start', error));

@@ -4,9 +4,9 @@
  */
 import { tr } from '../easy_locale/localization';
 import { PolicyType, type Agreement, type AgreementItem } from '../gen/policy/v1/policy_pb';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import { UserPushType } from '../model/user/user-push-type';
-import { AgreementState, changedOn } from '../model/app/agreement-state';
+import { AgreementState, changedOn, type AgreementCalls } from '../model/app/agreement-state';
 
 export type AlertConsent = 'actionPush' | 'sms' | 'mail';
 
@@ -27,6 +27,15 @@ export function consentOf(agreement: Agreement, consent: AlertConsent): Agreemen
 }
 
 export class AppAccessAlertState extends AgreementState {
+  constructor(
+    /** The signed-in user, whose push mask the activity switch moves. */
+    private readonly account: Pick<AppModel, 'user'>,
+    toast: (text: string) => void,
+    calls?: AgreementCalls,
+  ) {
+    super(toast, calls);
+  }
+
   /** Each change is sent at once, also while an earlier one waits for its reply. */
   async set(consent: AlertConsent, agree: boolean): Promise<void> {
     if (this.agreement === undefined) return;
@@ -44,7 +53,7 @@ export class AppAccessAlertState extends AgreementState {
 
   /** In memory only: the mask goes to the server with the user record's next save. */
   #movePush(on: boolean): void {
-    const user = AppModel.instance.user;
+    const user = this.account.user;
     if (on) user.addPushType(UserPushType.connection);
     else user.removePushType(UserPushType.connection);
   }

@@ -4,10 +4,8 @@ import { timestampDate } from '@bufbuild/protobuf/wkt';
 import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
 import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
-import { AppModel } from '../model/app/app-model';
 import { formatDate } from '../model/work-place/date-pattern';
 import { usePageContext, type PageContext } from '../router/navigator-view';
-import { AppRoutes } from '../router/routes';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AppIcons } from '../widget/app-icons';
@@ -17,6 +15,8 @@ import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './app-notice-page.module.css';
 import { isNoticeRead, loadNoticeMarks, markNoticeRead, noticeTarget } from './app-notice-state';
 import { LoadStatus } from './load-status';
+import type { App } from '../app-context/app';
+import { useApp } from '../app-context/use-app';
 
 export const NOTICE_TITLE = '공지사항';
 
@@ -26,16 +26,17 @@ export function noticeDate(notice: AppNotice): string {
   return formatDate(DateTimeUtil.fromMillisecondsSinceEpoch(timestampDate(notice.createdAt).getTime()), 'yyyy.MM.dd');
 }
 
-async function openNotice(context: PageContext, notice: AppNotice, read: boolean): Promise<void> {
+async function openNotice(app: App, context: PageContext, notice: AppNotice, read: boolean): Promise<void> {
   await markNoticeRead(notice, read);
   const target = noticeTarget(notice);
   if (target === undefined) return;
-  if ('text' in target) await AppRoutes.Push('notice_content', { context, arguments: { notice: target.text } });
+  if ('text' in target) await app.routes.Push('notice_content', { context, arguments: { notice: target.text } });
   else openExternal(target.url);
 }
 
 function NoticeRow({ notice }: { notice: AppNotice }) {
   const context = usePageContext();
+  const app = useApp();
   const [read, setRead] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -51,7 +52,7 @@ function NoticeRow({ notice }: { notice: AppNotice }) {
   if (read === undefined) return <li className={styles.placeholder} />;
   const tap = () => {
     setRead(true);
-    openNotice(context, notice, read).catch((error: unknown) => logger.error('AppNoticePage.open', error));
+    openNotice(app, context, notice, read).catch((error: unknown) => logger.error('AppNoticePage.open', error));
   };
   return (
     <li>
@@ -69,10 +70,12 @@ function NoticeRow({ notice }: { notice: AppNotice }) {
 export function AppNoticePage() {
   useAppState({ pageName: '공지사항_페이지' });
   const context = usePageContext();
+  const app = useApp();
+  const model = app.model;
   const [notices, setNotices] = useState<readonly AppNotice[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    Promise.all([AppModel.instance.getNotices(), loadNoticeMarks()])
+    Promise.all([model.getNotices(), loadNoticeMarks()])
       .then(([found]) => {
         if (live) setNotices(found);
       })
@@ -80,7 +83,7 @@ export function AppNoticePage() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [model]);
 
   return (
     <div className={styles.page}>

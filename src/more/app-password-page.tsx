@@ -6,13 +6,13 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
 import { usePageContext } from '../router/navigator-view';
-import { AppRoutes } from '../router/routes';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './app-password-page.module.css';
 import { AppPasswordState, CODE_LENGTH } from './app-password-state';
 import type { AppPasswordArguments } from '../router/route-arguments/app-password-arguments';
+import { useApp } from '../app-context/use-app';
 
 export const APP_PASSWORD_TITLE = '간편비밀번호 설정';
 const CANCEL = '취소';
@@ -37,11 +37,13 @@ function useSecondsLeft(state: AppPasswordState): number {
 export function AppPasswordPage({ args }: { args: AppPasswordArguments }) {
   useAppState({ pageName: '앱_패스워드_설정' });
   const context = usePageContext();
+  const app = useApp();
   const [state] = useState(
     () =>
-      new AppPasswordState(args, {
-        unlocked: () => AppRoutes.ToSplash(context),
+      new AppPasswordState(args, app.model, {
+        unlocked: () => app.routes.ToSplash(context),
         stored: () => void context.navigator.pop(),
+        toast: (text) => void app.toast.Show(text),
       }),
   );
   useObservable(state, selectVersion);

@@ -3,13 +3,12 @@
  * repeated misses) and the storing of a new code in set mode. The page draws this and forwards its keys.
  */
 import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user/user-property';
 import type { User } from '../model/user/user';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
-import { AppToast } from '../widget/app-toast';
 import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/user/app-password-code';
 import { afterMiss, loadAttempts, NO_ATTEMPTS, secondsLeft, storeAttempts, type AppPasswordAttempts } from './app-password-attempts';
 import type { AppPasswordArguments } from '../router/route-arguments/app-password-arguments';
@@ -23,7 +22,12 @@ export interface AppPasswordActions {
   readonly unlocked: () => void;
   /** A new code was stored in set mode. */
   readonly stored: () => void;
+  /** Tells a wrong code. */
+  readonly toast: (text: string) => void;
 }
+
+/** The signed-in user whose lock the page checks or sets. */
+export type LockAccount = Pick<AppModel, 'user' | 'setUser'>;
 
 const nowMs = (): number => DateTimeUtil.now().millisecondsSinceEpoch;
 
@@ -40,6 +44,7 @@ export class AppPasswordState extends Observable {
 
   constructor(
     readonly args: AppPasswordArguments,
+    private readonly account: LockAccount,
     private readonly actions: AppPasswordActions,
     private readonly now: () => number = nowMs,
   ) {
@@ -71,7 +76,7 @@ export class AppPasswordState extends Observable {
    */
   async start(): Promise<void> {
     if (!this.args.lock) return;
-    const user = AppModel.instance.user;
+    const user = this.account.user;
     if (!isAppLockOn(user)) {
       user.use_app_password = false;
       // Only the flag is written: the held user may be older than its row.
@@ -114,7 +119,7 @@ export class AppPasswordState extends Observable {
   }
 
   async #check(code: string): Promise<void> {
-    if (await verifyAppPassword(code, AppModel.instance.user.app_password)) {
+    if (await verifyAppPassword(code, this.account.user.app_password)) {
       this.#attempts = NO_ATTEMPTS;
       await storeAttempts(NO_ATTEMPTS);
       this.actions.unlocked();
@@ -123,12 +128,12 @@ export class AppPasswordState extends Observable {
     this.#attempts = afterMiss(this.#attempts, this.now());
     await storeAttempts(this.#attempts);
     this.#digits = [];
-    void AppToast.Show(tr(WRONG_CODE_TEXT));
+    this.actions.toast(tr(WRONG_CODE_TEXT));
   }
 
   async #store(code: string): Promise<void> {
     const stored = await hashAppPassword(code);
-    const user = AppModel.instance.user;
+    const user = this.account.user;
     user.app_password = stored;
     user.use_app_password = true;
     // The code first: a flag without a code would lock the next start with nothing to enter.
@@ -136,7 +141,7 @@ export class AppPasswordState extends Observable {
     await UserProperty.SetProperty(UserPropertyKey.useAppPassword, 'true');
     // Only the lock's columns are written over the row, which may have changed during the awaits above.
     if (!(await user.saveColumnsLocally(['app_password', 'use_app_password']))) logger.error('AppPasswordState.store: user not saved');
-    AppModel.instance.setUser(user);
+    this.account.setUser(user);
     this.actions.stored();
   }
 }

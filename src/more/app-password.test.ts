@@ -4,7 +4,7 @@ import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppToast } from '../widget/app-toast';
+import { recordingToasts } from '../testing/stand-in-app';
 import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/user/app-password-code';
 import { FIRST_WAIT_MS, MAX_WAIT_MS, MISSES_KEY, waitAfterMisses } from './app-password-attempts';
 import { AppPasswordState, WRONG_CODE_TEXT } from './app-password-state';
@@ -57,9 +57,11 @@ describe('AppPasswordState', () => {
   let now: number;
   const unlocked = vi.fn();
   const stored = vi.fn();
+  let toast: ReturnType<typeof recordingToasts>;
 
   beforeEach(() => {
     device = installTestPlatform();
+    toast = recordingToasts();
     now = 1_000_000;
     unlocked.mockReset();
     stored.mockReset();
@@ -78,7 +80,7 @@ describe('AppPasswordState', () => {
   }
 
   async function unlockState(): Promise<AppPasswordState> {
-    const state = new AppPasswordState({ lock: true }, { unlocked, stored }, () => now);
+    const state = new AppPasswordState({ lock: true }, AppModel.instance, { unlocked, stored, toast: (text) => void toast.Show(text) }, () => now);
     await state.start();
     return state;
   }
@@ -88,7 +90,7 @@ describe('AppPasswordState', () => {
   }
 
   it('edits the entry with its keys and ignores a fifth digit', async () => {
-    const state = new AppPasswordState({ lock: false }, { unlocked, stored }, () => now);
+    const state = new AppPasswordState({ lock: false }, AppModel.instance, { unlocked, stored, toast: (text) => void toast.Show(text) }, () => now);
     state.removeLast();
     expect(state.digits).toEqual([]);
     await type(state, '135');
@@ -105,7 +107,7 @@ describe('AppPasswordState', () => {
   it('stores a new code in set mode, the property only once the code is there', async () => {
     const user = await signInWithLock(undefined);
     user.use_app_password = false;
-    const state = new AppPasswordState({ lock: false }, { unlocked, stored }, () => now);
+    const state = new AppPasswordState({ lock: false }, AppModel.instance, { unlocked, stored, toast: (text) => void toast.Show(text) }, () => now);
     await type(state, '1357');
     expect(stored).toHaveBeenCalledTimes(1);
     const saved = await User.fromDatabase();
@@ -119,10 +121,9 @@ describe('AppPasswordState', () => {
 
   it('opens with the right code and tells a wrong one', async () => {
     await signInWithLock('1357');
-    const toast = vi.spyOn(AppToast, 'Show');
     const state = await unlockState();
     await type(state, '2468');
-    expect(toast).toHaveBeenCalledWith(tr(WRONG_CODE_TEXT));
+    expect(toast.shown).toEqual([tr(WRONG_CODE_TEXT)]);
     expect(state.digits).toEqual([]);
     expect(unlocked).not.toHaveBeenCalled();
     await type(state, '1357');
@@ -179,7 +180,7 @@ describe('AppPasswordState', () => {
     await signInWithLock(undefined);
     // Another flow stores the name alone, as a reload of the account from the servers does.
     await new User('u-1', 'tok', { name: '김알바' }).saveColumnsLocally(['name'], { insertMissing: false });
-    await enter(new AppPasswordState({ lock }, { unlocked, stored }, () => now));
+    await enter(new AppPasswordState({ lock }, AppModel.instance, { unlocked, stored, toast: (text) => void toast.Show(text) }, () => now));
     const saved = await User.fromDatabase();
     const codeAsWritten = code === undefined ? saved?.app_password === '' : await verifyAppPassword(code, saved?.app_password ?? '');
     expect([saved?.name, saved?.use_app_password, codeAsWritten]).toEqual(['김알바', on, true]);

@@ -15,7 +15,6 @@ import { usePageContext } from '../router/navigator-view';
 import { CurrencyPicker } from '../picker/currency-picker';
 import { LangPicker } from '../picker/lang-picker';
 import { TimePickerTypeExtension, TimeTypePicker } from '../picker/time-type-picker';
-import { AppRoutes } from '../router/routes';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { appRuntime } from '../util/device';
 import { logger } from '../platform/logger';
@@ -33,6 +32,7 @@ import { appLockShown, changeCurrency, changeLanguage, devTitle, settingsRows, t
 import { SettingsRowView } from './settings-row';
 import { WorkStampAPI } from '../api/work-stamp-api';
 import { WorkStampMigrationFixer } from './migration-fixer/work-stamp-migration-fixer';
+import { useApp } from '../app-context/use-app';
 
 export const SETTINGS_TITLE = '설정';
 const ICON_SIZE = 22;
@@ -74,7 +74,8 @@ function VersionTrailing({ info }: { info: VersionInfo }) {
 export function AppSettingsPage() {
   useAppState({ pageName: '앱_설정' });
   const context = usePageContext();
-  useObservable(AppModel.instance, selectVersion);
+  const app = useApp();
+  useObservable(app.model, selectVersion);
   const timeType = useObservable(TimePickerNotifier.instance, selectValue);
   const tutorial = useObservable(AppNotifier.instance.tutorialSwitch, selectValue);
   const [progress] = useState(() => new ProgressController());
@@ -88,18 +89,18 @@ export function AppSettingsPage() {
   const reload = {
     showProgress: () => progress.show(),
     hideProgress: () => progress.hide(),
-    toSplash: () => AppRoutes.ToSplash(context),
+    toSplash: () => app.routes.ToSplash(context),
     delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   };
-  const openCodePage = () => AppRoutes.Push('app_password', { context, arguments: { lock: false } });
-  const lockOn = appLockShown();
+  const openCodePage = () => app.routes.Push('app_password', { context, arguments: { lock: false } });
+  const lockOn = appLockShown(app.model);
   // The switch and a tap on its row alike.
-  const toggleLock = run('appLock', () => toggleAppLock(openCodePage));
+  const toggleLock = run('appLock', () => toggleAppLock(app.model, openCodePage));
 
   const row = (key: SettingsRow): ReactNode => {
     switch (key) {
       case 'dev':
-        return <SettingsRowView key={key} icon={<Wrench size={ICON_SIZE} aria-hidden />} title={devTitle(appRuntime.env)} onTap={run(key, () => AppRoutes.Push('more_dev', { context }))} />;
+        return <SettingsRowView key={key} icon={<Wrench size={ICON_SIZE} aria-hidden />} title={devTitle(appRuntime.env)} onTap={run(key, () => app.routes.Push('more_dev', { context }))} />;
       case 'tutorial':
         return (
           <SettingsRowView
@@ -110,7 +111,7 @@ export function AppSettingsPage() {
           />
         );
       case 'alarm':
-        return <SettingsRowView key={key} icon={<Bell size={ICON_SIZE} aria-hidden />} title={tr('알림 설정')} onTap={run(key, () => AppRoutes.Push('app_access_alert', { context }))} />;
+        return <SettingsRowView key={key} icon={<Bell size={ICON_SIZE} aria-hidden />} title={tr('알림 설정')} onTap={run(key, () => app.routes.Push('app_access_alert', { context }))} />;
       case 'appLock':
         return (
           <SettingsRowView
@@ -141,7 +142,7 @@ export function AppSettingsPage() {
             key={key}
             icon={<Languages size={ICON_SIZE} aria-hidden />}
             title={`${tr('언어 설정')}(Set Language)`}
-            onTap={run(key, () => new LangPicker(context, (code) => changeLanguage(code, reload)).show())}
+            onTap={run(key, () => new LangPicker(context, (code) => changeLanguage(app.model, code, reload)).show())}
           />
         );
       case 'currency':
@@ -151,7 +152,7 @@ export function AppSettingsPage() {
             icon={<Coins size={ICON_SIZE} aria-hidden />}
             title={tr('화폐')}
             subtitle={CurrencyFormatter.getCurrencyInfo()}
-            onTap={run(key, () => new CurrencyPicker(context, (code) => changeCurrency(code, reload)).show())}
+            onTap={run(key, () => new CurrencyPicker(context, (code) => changeCurrency(app.model, code, reload)).show())}
           />
         );
       case 'resetPassword':
@@ -160,11 +161,11 @@ export function AppSettingsPage() {
             key={key}
             icon={<KeyRound size={ICON_SIZE} aria-hidden />}
             title={tr('비밀번호 재설정')}
-            onTap={run(key, () => AppRoutes.Push('resetting_password', { context, arguments: { email: AppModel.instance.user.email } }))}
+            onTap={run(key, () => app.routes.Push('resetting_password', { context, arguments: { email: app.model.user.email } }))}
           />
         );
       case 'license':
-        return <SettingsRowView key={key} icon={<FileText size={ICON_SIZE} aria-hidden />} title={tr('오픈소스 라이센스')} onTap={run(key, () => AppRoutes.Push('opensource_license', { context }))} />;
+        return <SettingsRowView key={key} icon={<FileText size={ICON_SIZE} aria-hidden />} title={tr('오픈소스 라이센스')} onTap={run(key, () => app.routes.Push('opensource_license', { context }))} />;
       case 'version':
         if (version === undefined) return null;
         return (
@@ -178,13 +179,13 @@ export function AppSettingsPage() {
       case 'terms':
         return (
           <div key={key} className={styles.gap}>
-            <SettingsRowView icon={<ScrollText size={ICON_SIZE} aria-hidden />} title={tr('약관 및 개인정보처리방침')} onTap={run(key, () => AppRoutes.Push('app_terms', { context }))} />
+            <SettingsRowView icon={<ScrollText size={ICON_SIZE} aria-hidden />} title={tr('약관 및 개인정보처리방침')} onTap={run(key, () => app.routes.Push('app_terms', { context }))} />
           </div>
         );
       case 'calendar': {
         // Each face has its own page.
-        const calendarPage = AppRoutes.HasPage('work_calendar_setting_for_ceo') ? 'work_calendar_setting_for_ceo' : 'work_calendar_setting_for_worker';
-        return <SettingsRowView key={key} icon={<CalendarDays size={ICON_SIZE} aria-hidden />} title={tr('달력 설정')} onTap={run(key, () => AppRoutes.Push(calendarPage, { context }))} />;
+        const calendarPage = app.routes.HasPage('work_calendar_setting_for_ceo') ? 'work_calendar_setting_for_ceo' : 'work_calendar_setting_for_worker';
+        return <SettingsRowView key={key} icon={<CalendarDays size={ICON_SIZE} aria-hidden />} title={tr('달력 설정')} onTap={run(key, () => app.routes.Push(calendarPage, { context }))} />;
       }
       case 'migrationFix':
         return <WorkStampMigrationFixer key={key} api={new WorkStampAPI()} progress={progress} />;
@@ -196,7 +197,7 @@ export function AppSettingsPage() {
       <div className={styles.page}>
         <QevAppBar title={tr(SETTINGS_TITLE)} backAction={() => void context.navigator.pop()} />
         <div className={styles.list}>
-          {settingsRows({ env: appRuntime.env, isGuest: AppModel.instance.isGuest, hasVersion: version !== undefined }).map(row)}
+          {settingsRows({ env: appRuntime.env, isGuest: app.model.isGuest, hasVersion: version !== undefined }).map(row)}
           <InfoFooter fillColor={FOOTER_FILL} textColor={FOOTER_TEXT} />
         </div>
       </div>

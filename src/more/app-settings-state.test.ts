@@ -59,7 +59,7 @@ describe('the app-lock switch', () => {
   /** The code page in set mode, typing the code when given, else left with the back button. */
   const codePage = (code?: string) => async () => {
     if (code === undefined) return;
-    const page = new AppPasswordState({ lock: false }, { unlocked: () => undefined, stored: () => undefined });
+    const page = new AppPasswordState({ lock: false }, AppModel.instance, { unlocked: () => undefined, stored: () => undefined, toast: () => undefined });
     for (const digit of code) await page.press(Number(digit));
   };
 
@@ -71,15 +71,15 @@ describe('the app-lock switch', () => {
   }
 
   it('stays off when the code page is left without a code, also after a restart', async () => {
-    await toggleAppLock(codePage());
-    expect(appLockShown()).toBe(false);
+    await toggleAppLock(AppModel.instance, codePage());
+    expect(appLockShown(AppModel.instance)).toBe(false);
     expect(await UserProperty.GetPropertyValue('use_app_password')).toBeUndefined();
     expect((await restart()).use_app_password).toBe(false);
   });
 
   it('turns on once a code is stored', async () => {
-    await toggleAppLock(codePage('1357'));
-    expect(appLockShown()).toBe(true);
+    await toggleAppLock(AppModel.instance, codePage('1357'));
+    expect(appLockShown(AppModel.instance)).toBe(true);
     expect(await UserProperty.GetPropertyValue('use_app_password')).toBe('true');
     const user = await restart();
     expect(user.use_app_password).toBe(true);
@@ -87,11 +87,11 @@ describe('the app-lock switch', () => {
   });
 
   it('turns off at once, keeps the code, and a restart does not lock again', async () => {
-    await toggleAppLock(codePage('1357'));
+    await toggleAppLock(AppModel.instance, codePage('1357'));
     let opened = false;
-    await toggleAppLock(async () => void (opened = true));
+    await toggleAppLock(AppModel.instance, async () => void (opened = true));
     expect(opened).toBe(false);
-    expect(appLockShown()).toBe(false);
+    expect(appLockShown(AppModel.instance)).toBe(false);
     expect(await UserProperty.GetPropertyValue('use_app_password')).toBe('false');
     const user = await restart();
     expect(user.use_app_password).toBe(false);
@@ -100,9 +100,9 @@ describe('the app-lock switch', () => {
 
   it('shows off for a flag without a code and asks for one', async () => {
     AppModel.instance.user.use_app_password = true;
-    expect(appLockShown()).toBe(false);
+    expect(appLockShown(AppModel.instance)).toBe(false);
     let opened = false;
-    await toggleAppLock(async () => void (opened = true));
+    await toggleAppLock(AppModel.instance, async () => void (opened = true));
     expect(opened).toBe(true);
   });
 
@@ -173,10 +173,10 @@ describe('the language and currency changes', () => {
     await signIn(firstLanguage, serverCurrency);
     await restart();
     if (picked !== undefined) {
-      await changeCurrency(picked, reload);
+      await changeCurrency(AppModel.instance, picked, reload);
       await restart();
     }
-    await changeLanguage(laterLanguage, reload);
+    await changeLanguage(AppModel.instance, laterLanguage, reload);
     expect(CurrencyFormatter.format(amount)).toBe(text);
     await restart();
     expect(CurrencyFormatter.format(amount)).toBe(text);
@@ -185,7 +185,7 @@ describe('the language and currency changes', () => {
 
   it('goes through the overlay, stores the language and reloads from the splash page', async () => {
     await signIn('ko', 'KRW');
-    await changeLanguage('en', reload);
+    await changeLanguage(AppModel.instance, 'en', reload);
     expect(await UserProperty.GetPropertyValue('lang')).toBe('en');
     expect(localization.languageCode).toBe('en');
     expect(steps).toEqual(['show', `wait ${LANGUAGE_RELOAD_DELAY_MS}`, 'hide', 'splash']);
@@ -193,7 +193,7 @@ describe('the language and currency changes', () => {
 
   it('changes the currency only through its own row', async () => {
     await signIn('ko', 'ko');
-    await changeCurrency('en', reload);
+    await changeCurrency(AppModel.instance, 'en', reload);
     expect((await User.fromDatabase())?.currency).toBe('en');
     expect(CurrencyFormatter.currencyCode).toBe('en');
     expect(steps).toEqual(['splash']);
@@ -221,9 +221,9 @@ describe('the settings saves beside the other writers of the account row', () =>
   const account = (user: User | undefined) => ({ token: user?.token, locale: user?.locale, currency: user?.currency, lock: user?.use_app_password });
 
   it.each([
-    { step: 'changeLanguage', run: () => changeLanguage('en', reload), changed: { locale: 'en' }, uploaded: true },
-    { step: 'changeCurrency', run: () => changeCurrency('en', reload), changed: { currency: 'en' }, uploaded: true },
-    { step: 'toggleAppLock taking the lock off', run: () => toggleAppLock(async () => undefined), changed: { lock: false }, uploaded: false },
+    { step: 'changeLanguage', run: () => changeLanguage(AppModel.instance, 'en', reload), changed: { locale: 'en' }, uploaded: true },
+    { step: 'changeCurrency', run: () => changeCurrency(AppModel.instance, 'en', reload), changed: { currency: 'en' }, uploaded: true },
+    { step: 'toggleAppLock taking the lock off', run: () => toggleAppLock(AppModel.instance, async () => undefined), changed: { lock: false }, uploaded: false },
   ])('$step writes its change over a token refreshed since the held user was read', async ({ run, changed, uploaded }) => {
     // A token refresh stores the token alone.
     await new User('u-1', 'token-2').saveColumnsLocally(['token'], { insertMissing: false });

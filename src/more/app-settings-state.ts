@@ -4,7 +4,7 @@
  */
 import { appLanguage } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import type { User } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
 import { AppEnv } from '../util/device';
@@ -52,17 +52,19 @@ export function devTitle(env: AppEnv): string {
   return `테스트 설정 서버->${env === AppEnv.staging ? '(스테이징)' : '(개발)'}`;
 }
 
+/** The signed-in user whose settings the page changes. */
+export type SettingsAccount = Pick<AppModel, 'user' | 'setUser'>;
+
 /** The app-lock switch shows on only while a start would ask for a code. */
-export function appLockShown(): boolean {
-  return isAppLockOn(AppModel.instance.user);
+export function appLockShown(account: Pick<AppModel, 'user'>): boolean {
+  return isAppLockOn(account.user);
 }
 
 /**
  * Moves the app lock: off at once (keeping the stored code), on only through the code page, which stores the
  * flag together with the code; leaving that page without a code leaves the lock off.
  */
-export async function toggleAppLock(openCodePage: () => Promise<unknown>): Promise<void> {
-  const model = AppModel.instance;
+export async function toggleAppLock(model: SettingsAccount, openCodePage: () => Promise<unknown>): Promise<void> {
   const user = model.user;
   if (!isAppLockOn(user)) {
     await openCodePage();
@@ -90,8 +92,8 @@ export interface SettingsReload {
  * Makes `change` to the held user and saves it with its outbox row over the account row as stored now: the held
  * user may be older than the row (a refreshed token, a name stored since it was read).
  */
-async function saveUser(context: string, change: (account: User) => void): Promise<void> {
-  const user = AppModel.instance.user;
+async function saveUser(held: Pick<AppModel, 'user'>, context: string, change: (account: User) => void): Promise<void> {
+  const user = held.user;
   change(user);
   if ((await user.saveAccountChange(change)) === undefined) logger.error(`${context}: user not saved`);
 }
@@ -100,14 +102,14 @@ async function saveUser(context: string, change: (account: User) => void): Promi
  * Shows the app in another language and reloads it. The currency stays: a user without a currency gets the
  * one shown until now, so stored amounts never turn into another currency with the texts.
  */
-export async function changeLanguage(code: string, reload: SettingsReload): Promise<void> {
+export async function changeLanguage(held: Pick<AppModel, 'user'>, code: string, reload: SettingsReload): Promise<void> {
   await reload.showProgress();
-  const user = AppModel.instance.user;
+  const user = held.user;
   user.defaultValues();
   appLanguage.setCode(code);
   await localization.setLocale(code);
   await UserProperty.SetProperty(UserPropertyKey.lang, code);
-  await saveUser('changeLanguage', (account) => {
+  await saveUser(held, 'changeLanguage', (account) => {
     account.locale = code;
   });
   user.chooseCurrency();
@@ -117,9 +119,9 @@ export async function changeLanguage(code: string, reload: SettingsReload): Prom
 }
 
 /** Takes another currency (named by a language code) and reloads the app. */
-export async function changeCurrency(code: string, reload: Pick<SettingsReload, 'toSplash'>): Promise<void> {
-  const user = AppModel.instance.user;
-  await saveUser('changeCurrency', (account) => {
+export async function changeCurrency(held: Pick<AppModel, 'user'>, code: string, reload: Pick<SettingsReload, 'toSplash'>): Promise<void> {
+  const user = held.user;
+  await saveUser(held, 'changeCurrency', (account) => {
     account.currency = code;
   });
   user.chooseCurrency();

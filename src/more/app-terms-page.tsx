@@ -6,7 +6,6 @@ import { usePageContext } from '../router/navigator-view';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AlertPopUp } from '../widget/alert-pop-up';
-import { AppToast } from '../widget/app-toast';
 import { contentUrl } from '../widget/deployment-texts';
 import { QevAppBar } from '../widget/qev-app-bar';
 import { QevSwitch } from '../widget/qev-switch';
@@ -16,6 +15,7 @@ import { AppTermsState, WITHDRAW_LOCATION_TEXT } from './app-terms-state';
 import { LoadStatus } from './load-status';
 import { openDocument } from '../widget/open-document';
 import { SettingsRowView } from './settings-row';
+import { useApp } from '../app-context/use-app';
 
 export const TERMS_TITLE = '약관 및 개인정보처리방침';
 
@@ -33,10 +33,11 @@ const WITHDRAW_RED = 0xffd32f2f;
 export function AppTermsPage() {
   useAppState();
   const context = usePageContext();
+  const app = useApp();
   const [state] = useState(
     () =>
-      new AppTermsState({
-        toast: (text) => void AppToast.Show(text),
+      new AppTermsState(app.model, {
+        toast: (text) => void app.toast.Show(text),
         confirmWithdrawal: async () =>
           (await SheetLayer.open<boolean>(
             () => (

@@ -5,7 +5,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { PolicyType } from '../gen/policy/v1/policy_pb';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import { AgreementState, changedOn, type AgreementCalls } from '../model/app/agreement-state';
 import { recordMarketingConsent } from './terms/terms-conditions-popup-state';
 
@@ -19,6 +19,8 @@ export interface TermsEffects {
 
 export class AppTermsState extends AgreementState {
   constructor(
+    /** The signed-in user, who takes the marketing choice. */
+    private readonly account: Pick<AppModel, 'setUser'>,
     private readonly effects: TermsEffects,
     calls?: AgreementCalls,
   ) {
@@ -40,6 +42,6 @@ export class AppTermsState extends AgreementState {
   async setMarketing(agree: boolean): Promise<void> {
     if (this.agreement === undefined) return;
     if ((await this.update(PolicyType.MARKETING_PUSH, agree)) === undefined) return;
-    AppModel.instance.setUser(await recordMarketingConsent(agree, this.effects.toast));
+    this.account.setUser(await recordMarketingConsent(agree, this.effects.toast));
   }
 }

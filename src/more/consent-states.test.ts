@@ -91,7 +91,7 @@ describe('AppTermsState', () => {
   });
 
   it('shows the load failure instead of waiting forever', async () => {
-    const state = new AppTermsState(effects, server(agreementWith(false, false), { load: true, update: false }).calls);
+    const state = new AppTermsState(AppModel.instance, effects, server(agreementWith(false, false), { load: true, update: false }).calls);
     await state.start();
     expect(state.load).toEqual({ failed: '서버에 연결할 수 없습니다' });
   });
@@ -103,7 +103,7 @@ describe('AppTermsState', () => {
   ])('location: %s', async (_label, given, confirmed, sent, toast) => {
     confirm = confirmed;
     const fake = server(agreementWith(given, false));
-    const state = new AppTermsState(effects, fake.calls);
+    const state = new AppTermsState(AppModel.instance, effects, fake.calls);
     await state.start();
     await state.setLocation(!given);
     expect(fake.sent).toEqual(sent);
@@ -118,7 +118,7 @@ describe('AppTermsState', () => {
     [true, 'agree', AD_BIT],
   ])('marketing %s: stores the answer, the push kind and the terms flag after the reply', async (agree, stored, bit) => {
     const fake = server(agreementWith(false, !agree));
-    const state = new AppTermsState(effects, fake.calls);
+    const state = new AppTermsState(AppModel.instance, effects, fake.calls);
     await state.start();
     await state.setMarketing(agree);
     expect(fake.sent).toEqual([{ type: PolicyType.MARKETING_PUSH, agree }]);
@@ -130,7 +130,7 @@ describe('AppTermsState', () => {
 
   it('sends a change of the other switch while the first waits for its reply, and ends with both changed', async () => {
     const fake = server(agreementWith(false, false));
-    const state = new AppTermsState(effects, fake.calls);
+    const state = new AppTermsState(AppModel.instance, effects, fake.calls);
     await state.start();
     const release = fake.holdNextReply();
     const location = state.setLocation(true);
@@ -149,7 +149,7 @@ describe('AppTermsState', () => {
   });
 
   it('keeps the consents, the push kinds and the local values when a change fails', async () => {
-    const state = new AppTermsState(effects, server(agreementWith(true, true), { load: false, update: true }).calls);
+    const state = new AppTermsState(AppModel.instance, effects, server(agreementWith(true, true), { load: false, update: true }).calls);
     await state.start();
     const mask = AppModel.instance.user.pushTypeMask;
     await state.setMarketing(false);
@@ -187,7 +187,7 @@ describe('AppAccessAlertState', () => {
     ['mail', false, PolicyType.MAIL, '이메일 수신 동의를 철회했습니다.'],
   ] as const)('%s %s: sends the change and confirms it with the date of the reply', async (consent, agree, type, text) => {
     const fake = server(create(AgreementSchema, {}));
-    const state = new AppAccessAlertState(toast, fake.calls);
+    const state = new AppAccessAlertState(AppModel.instance, toast, fake.calls);
     await state.start();
     await state.set(consent, agree);
     expect(fake.sent).toEqual([{ type, agree }]);
@@ -199,7 +199,7 @@ describe('AppAccessAlertState', () => {
 
   it('sends two quick changes of different rows each as its own call, and shows the reply of the later', async () => {
     const fake = server(create(AgreementSchema, {}));
-    const state = new AppAccessAlertState(toast, fake.calls);
+    const state = new AppAccessAlertState(AppModel.instance, toast, fake.calls);
     await state.start();
     await Promise.all([state.set('sms', true), state.set('mail', true)]);
     expect(fake.sent).toEqual([{ type: PolicyType.SMS, agree: true }, { type: PolicyType.MAIL, agree: true }]);
@@ -209,7 +209,7 @@ describe('AppAccessAlertState', () => {
 
   it('moves the connection push kind at once, without a toast', async () => {
     const fake = server(create(AgreementSchema, {}));
-    const state = new AppAccessAlertState(toast, fake.calls);
+    const state = new AppAccessAlertState(AppModel.instance, toast, fake.calls);
     await state.start();
     const change = state.set('actionPush', false);
     expect(AppModel.instance.user.pushTypeMask & CONNECTION_BIT).toBe(0);
@@ -219,7 +219,7 @@ describe('AppAccessAlertState', () => {
   });
 
   it('puts the switch and the push kind back when the server refuses', async () => {
-    const state = new AppAccessAlertState(toast, server(create(AgreementSchema, {}), { load: false, update: true }).calls);
+    const state = new AppAccessAlertState(AppModel.instance, toast, server(create(AgreementSchema, {}), { load: false, update: true }).calls);
     await state.start();
     await state.set('actionPush', false);
     await state.set('sms', true);
@@ -255,10 +255,10 @@ describe('consent calls of each face on the local servers', () => {
     local.state.addUser(userId, `token-${face}`);
     await signIn(userId, `token-${face}`);
     local.control.calls.length = 0;
-    const alerts = new AppAccessAlertState(() => undefined);
+    const alerts = new AppAccessAlertState(AppModel.instance, () => undefined);
     await alerts.start();
     await alerts.set('sms', true);
-    const terms = new AppTermsState(effects);
+    const terms = new AppTermsState(AppModel.instance, effects);
     await terms.start();
     await terms.setMarketing(true);
 

@@ -10,7 +10,6 @@ import { usePageBackGuard } from '../router/page-back-guard';
 import { HelpCenterPicker } from '../picker/help-center-picker';
 import { logger } from '../platform/logger';
 import { AppIcons } from '../widget/app-icons';
-import { AppToast } from '../widget/app-toast';
 import { ArrowType } from '../widget/arrow-type';
 import { supportEmail } from '../widget/deployment-texts';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
@@ -20,15 +19,17 @@ import { CustomerSendField } from '../widget/text-field/customer-send-field';
 import styles from './customer-send.module.css';
 import { ANSWER_TEXT, sendContact, submitInquiry } from './customer-send-state';
 import { blurActive } from '../widget/blur-active';
+import { useApp } from '../app-context/use-app';
 
 export const CUSTOMER_SEND_TITLE = '문의 보내기';
 export const EMAIL_COPIED_TEXT = '이메일 주소가 복사되었습니다.';
 
 function AttachmentHint({ email }: { email: string }) {
+  const app = useApp();
   const copy = () => {
     navigator.clipboard
       .writeText(email)
-      .then(() => AppToast.Show(tr(EMAIL_COPIED_TEXT)))
+      .then(() => app.toast.Show(tr(EMAIL_COPIED_TEXT)))
       .catch((error: unknown) => logger.error('CustomerSend.copy', error));
   };
   return (
@@ -49,6 +50,7 @@ function AttachmentHint({ email }: { email: string }) {
 export function CustomerSend() {
   useAppState({ pageName: '문의_보내기' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [category, setCategory] = useState(HelpType.none);
   const content = useRef('');
@@ -71,11 +73,11 @@ export function CustomerSend() {
     blurActive();
     try {
       await progress.show();
-      const sent = await submitInquiry(category, content.current, sendContact, (text) => void AppToast.Show(text));
+      const sent = await submitInquiry(category, content.current, sendContact, (text) => void app.toast.Show(text));
       await progress.hide();
       if (!sent) return;
       context.navigator.pop();
-      void AppToast.Show(tr(ANSWER_TEXT));
+      void app.toast.Show(tr(ANSWER_TEXT));
     } finally {
       sending.current = false;
     }

@@ -9,11 +9,11 @@ import { Common } from '../util/common';
 import { IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
-import { AppToast } from '../widget/app-toast';
 import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './device-management.module.css';
 import { accessLine, DeviceManagementState, platformName, tradeLine } from './device-management-state';
 import { LoadStatus } from './load-status';
+import { useApp } from '../app-context/use-app';
 
 export const DEVICES_TITLE = '기기 관리';
 
@@ -44,10 +44,11 @@ function DeviceCard({ device, inHand, onDelete }: { device: AccessDevice; inHand
 export function DeviceManagement() {
   useAppState();
   const context = usePageContext();
+  const app = useApp();
   const [state] = useState(
     () =>
       new DeviceManagementState(Common.deviceId, {
-        toast: (text) => void AppToast.Show(text),
+        toast: (text) => void app.toast.Show(text),
         confirmDelete: () => QevDialog.basicMultipleButton(context, tr('기기 삭제'), tr('삭제한 기기는 자동 로그아웃됩니다. 삭제하시겠습니까?'), tr('삭제'), tr('취소')).show(),
       }),
   );

@@ -13,6 +13,8 @@ import { ExecuteLimiter } from '../util/execute-limiter';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { useMountedFlag } from '../util/use-mounted-flag';
+import type { App } from '../app-context/app';
+import { useApp } from '../app-context/use-app';
 
 export interface ConsumerWorkPlaceProps {
   readonly workPlaces: readonly WorkPlace[];
@@ -21,6 +23,7 @@ export interface ConsumerWorkPlaceProps {
 }
 
 export function ConsumerWorkPlace({ workPlaces, onChange, builder }: ConsumerWorkPlaceProps): ReactNode {
+  const app = useApp();
   const state = useMemo(() => new WorkPlaceState(workPlaces), [workPlaces]);
   const [limiter] = useState(() => new ExecuteLimiter<void>({ milliseconds: 500 }));
   const isMounted = useMountedFlag();
@@ -28,11 +31,11 @@ export function ConsumerWorkPlace({ workPlaces, onChange, builder }: ConsumerWor
   useLayoutEffect(() => {
     latest.current = onChange;
   });
-  const notifications = useObservable(AppModel.instance, versionOf);
+  const notifications = useObservable(app.model, versionOf);
 
   useEffect(() => {
-    void check(state, limiter, isMounted, latest);
-  }, [notifications, state, limiter, isMounted]);
+    void check(app, state, limiter, isMounted, latest);
+  }, [app, notifications, state, limiter, isMounted]);
   useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: workPlaces.map((place) => place.workplaceId) }, () => {
     tell(state, limiter, isMounted, latest).catch((error: unknown) => logger.error('ConsumerWorkPlace stamps', error));
   });
@@ -46,9 +49,9 @@ interface Ref<T> {
   current: T;
 }
 
-async function check(state: WorkPlaceState, limiter: ExecuteLimiter<void>, isMounted: () => boolean, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
+async function check(app: App, state: WorkPlaceState, limiter: ExecuteLimiter<void>, isMounted: () => boolean, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
   try {
-    if (!isMounted() || !(await state.isChanged(AppModel.instance.workPlaces))) return;
+    if (!isMounted() || !(await state.isChanged(app.model.workPlaces))) return;
     await tell(state, limiter, isMounted, onChange);
   } catch (error) {
     // A failed check only delays the refresh until the next notification.

@@ -9,10 +9,10 @@ import type { WorkStampAPI } from '../../api/work-stamp-api';
 import { tr } from '../../easy_locale/localization';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
-import { AppToast } from '../../widget/app-toast';
 import { ProgressGauge, ProgressType, type ProgressController } from '../../widget/progress-overlay';
 import { migrationFixerLists, repairMigration, type MigrationFixerOutcome } from './work-stamp-migration-fixer-run';
 import styles from './work-stamp-migration-fixer.module.css';
+import { useApp } from '../../app-context/use-app';
 
 export const MIGRATION_FIXER_TITLE = '업그레이드 데이터 복구';
 const START_TEXT = '수동 업그레이드를 시작합니다.';
@@ -26,6 +26,7 @@ export function migrationFixerToast(outcome: MigrationFixerOutcome): string | un
 }
 
 export function WorkStampMigrationFixer({ api, progress }: { readonly api: WorkStampAPI; readonly progress: ProgressController }) {
+  const app = useApp();
   const [lock] = useState(() => new Mutex());
 
   const run = async () => {
@@ -38,7 +39,7 @@ export function WorkStampMigrationFixer({ api, progress }: { readonly api: WorkS
       await progress.hide();
     }
     const text = migrationFixerToast(outcome);
-    if (text !== undefined) await AppToast.Show(text);
+    if (text !== undefined) await app.toast.Show(text);
   };
 
   const tap = () => {

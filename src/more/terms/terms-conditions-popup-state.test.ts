@@ -195,7 +195,7 @@ describe('a marketing choice beside the other writers of the account row', () =>
 
   const flows: Record<string, (agree: boolean, calls: AgreementCalls) => Promise<unknown>> = {
     'the terms page': async (agree, calls) => {
-      const page = new AppTermsState({ toast: (text) => void toasts.push(text), confirmWithdrawal: async () => true }, calls);
+      const page = new AppTermsState(AppModel.instance, { toast: (text) => void toasts.push(text), confirmWithdrawal: async () => true }, calls);
       await page.start();
       await page.setMarketing(agree);
     },

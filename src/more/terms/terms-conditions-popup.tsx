@@ -8,7 +8,6 @@ import type { PageContext } from '../../router/navigator-view';
 import { SendPageAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
-import { AppToast } from '../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { TermsChecklist } from '../../widget/terms-conditions/terms-checklist';
@@ -16,16 +15,19 @@ import { TermsChecklistView } from '../../widget/terms-conditions/terms-checklis
 import styles from './terms-conditions-popup.module.css';
 import { confirmTermsConsent, isAgreeRequired } from './terms-conditions-popup-state';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
+import { useApp } from '../../app-context/use-app';
+import { AppToast } from '../../widget/app-toast';
 
 export const TERMS_POPUP_PAGE_NAME = '이용약관_동의_팝업';
 
 export function TermsConditionsPopupWidget({ route, context }: { readonly route: LayerRoute<void>; readonly context: PageContext }) {
+  const app = useApp();
   const [list] = useState(() => new TermsChecklist());
   const [progress] = useState(() => new ProgressController());
   useEffect(() => SendPageAppAnalytics(TERMS_POPUP_PAGE_NAME, new Error().stack ?? ''), []);
   const confirm = () =>
     confirmTermsConsent(list, {
-      toast: (text) => void AppToast.Show(text),
+      toast: (text) => void app.toast.Show(text),
       showProgress: () => progress.show(),
       hideProgress: () => progress.hide(),
       close: () => route.pop(),

@@ -1,39 +1,41 @@
 /** What a tap on a tutorial step does once its dialog has closed: as a rule it opens the page the step names. */
-import { AppModel } from '../../model/app/app-model';
+import type { App } from '../../app-context/app';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { QevRouter } from '../../router/qev-router';
-import { AppRoutes } from '../../router/routes';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { WorkStampDetailArguments } from '../../router/route-arguments/work-stamp-detail-arguments';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';
 
-async function editTodayOnFirstPlace(): Promise<void> {
-  const place = AppModel.instance.workPlaces[0];
+/** What the steps reach of the app: the first listed place and the routes. */
+export type TutorialApp = Pick<App, 'model' | 'routes'>;
+
+async function editTodayOnFirstPlace(app: TutorialApp): Promise<void> {
+  const place = app.model.workPlaces[0];
   if (place === undefined) return;
-  await AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today(), { fromTutorial: true }) });
+  await app.routes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today(), { fromTutorial: true }) });
 }
 
-async function salaryOfFirstPlace(): Promise<void> {
-  const place = AppModel.instance.workPlaces[0];
+async function salaryOfFirstPlace(app: TutorialApp): Promise<void> {
+  const place = app.model.workPlaces[0];
   if (place === undefined) return;
   const today = DateTimeUtil.today();
   await QevRouter.salaryDetailRoute(place, today.startDayOfMonth, today.endDayOfMonth);
 }
 
-export async function runTutorialAction(tutorial: Tutorial): Promise<void> {
+export async function runTutorialAction(app: TutorialApp, tutorial: Tutorial): Promise<void> {
   const notifier = AppNotifier.instance;
   switch (tutorial) {
     case Tutorial.addWorkplace:
       return QevRouter.addWorkPlaceForCEORoute({ fromTutorial: true });
     case Tutorial.addWorkStamp:
       notifier.currentTab.value = TabItem.work;
-      return editTodayOnFirstPlace();
+      return editTodayOnFirstPlace(app);
     case Tutorial.focusCalendar:
-      return editTodayOnFirstPlace();
+      return editTodayOnFirstPlace(app);
     case Tutorial.focusSalaryTabStaff:
     case Tutorial.focusSalaryTabWorkplace:
-      return salaryOfFirstPlace();
+      return salaryOfFirstPlace(app);
     case Tutorial.focusSalaryTab:
       notifier.currentTab.value = TabItem.salary;
       focusAddWorkplaceSalaryTabKey.requested = true;

@@ -4,11 +4,8 @@ import { X } from 'lucide-react';
 import { AttendanceSetupSchema } from '../../gen/attendance/v2/attendance_pb';
 import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
 import { TabItem } from '../../model/app/app-notifier';
-import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import type { LayerRoute } from '../../popup/sheet-layer';
-import { AppRoutes } from '../../router/routes';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
 import { AssetImage } from '../../widget/asset-image';
@@ -19,6 +16,7 @@ import { Tutorial } from './tutorial';
 import { fullImageTexts } from './tutorial-screen-texts';
 import { askForTutorial } from './tutorial-request';
 import styles from './tutorial-screens.module.css';
+import { useApp } from '../../app-context/use-app';
 
 const ACCENT = 0xfffbc347;
 const WHITE = 0xffffffff;
@@ -26,7 +24,8 @@ const WHITE = 0xffffffff;
 const PAGE_SLIDE_MS = 300;
 
 export function AddWorkplaceCompletedWidget({ route }: { readonly route: LayerRoute<void> }) {
-  const name = AppModel.instance.workPlaces[0]?.name ?? '';
+  const app = useApp();
+  const name = app.model.workPlaces[0]?.name ?? '';
   const next = async () => {
     route.pop();
     // Every page above the app's first page closes before the calendar step.
@@ -87,6 +86,7 @@ const NOTES: Readonly<Record<AttendanceMethod, readonly string[]>> = {
 };
 
 export function ConnectionRequestCompletedWidget({ route }: { readonly route: LayerRoute<void> }) {
+  const app = useApp();
   const [page, setPage] = useState(0);
   const [method, setMethod] = useState<AttendanceMethod>('auto');
   const choose = async () => {
@@ -99,8 +99,8 @@ export function ConnectionRequestCompletedWidget({ route }: { readonly route: La
       void askForTutorial(Tutorial.addWorkStamp);
       return;
     }
-    const held = AttendanceModel.instance.ceoValue.value.heldSetup;
-    await AppRoutes.Push('attendance_settings', { arguments: { setup: held === undefined ? undefined : clone(AttendanceSetupSchema, held), fromTutorial: true } });
+    const held = app.attendance.ceoValue.value.heldSetup;
+    await app.routes.Push('attendance_settings', { arguments: { setup: held === undefined ? undefined : clone(AttendanceSetupSchema, held), fromTutorial: true } });
   };
   const card = (value: AttendanceMethod, title: string, subtitle: string, picture: string) => (
     <button type="button" className={method === value ? styles.cardSelected : styles.card} aria-pressed={method === value} onClick={() => setMethod(value)}>

@@ -10,6 +10,7 @@ import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import { logger } from '../../platform/logger';
 import { anchorOf, mustHasOffset, Tutorial } from './tutorial';
 import { runTutorialAction } from './tutorial-actions';
+import { useApp } from '../../app-context/use-app';
 import { hitsHole, HOLE_RADIUS, type Point } from './tutorial-geometry';
 import { AddWorkplaceCompletedWidget, AddWorkStampFullImageWidget, ConnectionRequestCompletedWidget } from './tutorial-screens';
 import { TutorialViewOverlay } from './tutorial-view-overlay';
@@ -65,10 +66,11 @@ function Bubble({ overlay, point, onTap }: { readonly overlay: TutorialViewOverl
 }
 
 export function TutorialView({ tutorial, overlay, route }: { readonly tutorial: Tutorial; readonly overlay: TutorialViewOverlay; readonly route: LayerRoute<void> }) {
+  const app = useApp();
   const point = overlay.offset();
   const onTap = () => {
     route.pop();
-    runTutorialAction(tutorial).catch((error: unknown) => logger.error(`TutorialView.onTap ${Tutorial[tutorial]}`, error));
+    runTutorialAction(app, tutorial).catch((error: unknown) => logger.error(`TutorialView.onTap ${Tutorial[tutorial]}`, error));
   };
   // A target that vanished between the request and the first frame closes the dialog.
   useEffect(() => {

@@ -6,10 +6,8 @@ import type { Agreement } from '../../gen/policy/v1/policy_pb';
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../router/navigator-view';
-import { AppRoutes } from '../../router/routes';
 import { BlogAPI } from '../../api/blog-api';
 import { logger } from '../../platform/logger';
-import { AppToast } from '../../widget/app-toast';
 import { AuthorizedImage } from '../../widget/authorized-image';
 import { PRIMARY_ARGB } from '../../widget/css-color';
 import { QevAppBar } from '../../widget/qev-app-bar';
@@ -18,6 +16,7 @@ import { InformationCard } from './information-card';
 import { marketingAgreed, marketingConsent, type MarketingConsent } from './marketing-consent';
 import styles from './content-detail-view.module.css';
 import type { ContentDetailViewArguments } from '../../router/route-arguments/content-detail-view-arguments';
+import { useApp } from '../../app-context/use-app';
 
 /** How much of the body a reader without the consent sees, and the band over which it fades out. */
 export const GATE_HEIGHT_PX = 1200;
@@ -32,6 +31,7 @@ export const GATED_BODY_STYLE = {
 
 export function ContentDetailView({ args, consent = marketingConsent }: { args: ContentDetailViewArguments; consent?: MarketingConsent }) {
   const context = usePageContext();
+  const app = useApp();
   const { content } = args;
   // None while the read is pending, and after a failed read.
   const [agreement, setAgreement] = useState<Agreement | undefined>(undefined);
@@ -48,7 +48,7 @@ export function ContentDetailView({ args, consent = marketingConsent }: { args: 
     if (busy) return;
     setBusy(true);
     try {
-      const updated = await consent.agree((text) => void AppToast.Show(text));
+      const updated = await consent.agree((text) => void app.toast.Show(text));
       if (updated !== undefined) setAgreement(updated);
     } finally {
       setBusy(false);
@@ -56,7 +56,7 @@ export function ContentDetailView({ args, consent = marketingConsent }: { args: 
   };
   const openRelated = async (id: string) => {
     const related = await BlogAPI.getContent(id);
-    if (related !== undefined) await AppRoutes.Push('content_detail', { context, arguments: { content: related } });
+    if (related !== undefined) await app.routes.Push('content_detail', { context, arguments: { content: related } });
   };
 
   const agreed = marketingAgreed(agreement);

@@ -8,11 +8,9 @@ import { BlogAPI } from '../../api/blog-api';
 import { tr } from '../../easy_locale/localization';
 import { TagType, TargetType, type Content, type Tag, type Tutorial } from '../../gen/blog/v1/blog_pb';
 import { usePageContext } from '../../router/navigator-view';
-import { AppRoutes } from '../../router/routes';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
-import { AppToast } from '../../widget/app-toast';
 import { AuthorizedImage } from '../../widget/authorized-image';
 import { useProgressAppState } from '../../widget/progress-app-state';
 import { ProgressOverlay } from '../../widget/progress-overlay';
@@ -23,6 +21,8 @@ import { InformationCard } from './information-card';
 import { agreeToMarketing, readAgreement } from './marketing-consent';
 import { UsefulInformationState, type InformationType } from './useful-information-state';
 import styles from './useful-information-page.module.css';
+import type { App } from '../../app-context/app';
+import { useApp } from '../../app-context/use-app';
 
 export const TUTORIAL_TAB = '튜토리얼';
 export const CONTENTS_TAB = '콘텐츠';
@@ -40,25 +40,26 @@ const EMPTY: Readonly<Record<InformationType, { image: string; message: string }
 const target = (): TargetType => (IS_WORKER() ? TargetType.WORKER : TargetType.CEO);
 
 /** Fetches the whole entry (its view is counted) and opens its page; a failed fetch stays on the list. */
-export async function openTutorial(id: string): Promise<void> {
+export async function openTutorial(app: App, id: string): Promise<void> {
   const tutorial = await BlogAPI.getTutorial(id);
-  if (tutorial !== undefined) await AppRoutes.Push('tutorial_detail', { arguments: { imageUrls: tutorial.bodyImageUrls } });
+  if (tutorial !== undefined) await app.routes.Push('tutorial_detail', { arguments: { imageUrls: tutorial.bodyImageUrls } });
 }
 
-export async function openContent(id: string): Promise<void> {
+export async function openContent(app: App, id: string): Promise<void> {
   const content = await BlogAPI.getContent(id);
-  if (content !== undefined) await AppRoutes.Push('content_detail', { arguments: { content } });
+  if (content !== undefined) await app.routes.Push('content_detail', { arguments: { content } });
 }
 
 const run = (name: string, action: () => Promise<void>) => () => void action().catch((error: unknown) => logger.error(`UsefulInformationPage.${name}`, error));
 
 function Popular({ tutorials }: { readonly tutorials: readonly Tutorial[] }) {
+  const app = useApp();
   if (tutorials.length === 0) return null;
   return (
     <section className={styles.popular}>
       <h2 className={styles.popularTitle}>{tr('가장 인기있는 기능')}</h2>
       {tutorials.map((tutorial) => (
-        <button key={tutorial.id} type="button" className={styles.popularRow} onClick={run('openPopular', () => openTutorial(tutorial.id))}>
+        <button key={tutorial.id} type="button" className={styles.popularRow} onClick={run('openPopular', () => openTutorial(app, tutorial.id))}>
           <span className={styles.popularPicture}>{tutorial.preferImageUrl !== '' && <AuthorizedImage url={tutorial.preferImageUrl} alt="" className={styles.popularImage} fallback={null} />}</span>
           <span className={styles.popularTexts}>
             <span className={styles.popularName}>{tr(tutorial.title)}</span>
@@ -83,6 +84,7 @@ function TagChips({ tags, chosen, onChoose }: { readonly tags: readonly Tag[]; r
 }
 
 function EntryList({ type, entries, failure }: { readonly type: InformationType; readonly entries: readonly (Tutorial | Content)[] | undefined; readonly failure: string | undefined }) {
+  const app = useApp();
   if (entries === undefined) {
     return (
       <div className={styles.waiting}>
@@ -101,7 +103,7 @@ function EntryList({ type, entries, failure }: { readonly type: InformationType;
     <ul className={styles.list}>
       {entries.map((entry) => (
         <li key={entry.id}>
-          <InformationCard entry={entry} oneLineTitle={type === 'tutorial'} onTap={run('open', () => open(entry.id))} />
+          <InformationCard entry={entry} oneLineTitle={type === 'tutorial'} onTap={run('open', () => open(app, entry.id))} />
         </li>
       ))}
     </ul>
@@ -111,6 +113,7 @@ function EntryList({ type, entries, failure }: { readonly type: InformationType;
 export function UsefulInformationPage({ type }: { readonly type: InformationType }) {
   const progress = useProgressAppState({ pageName: '튜토리얼_컨텐츠_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [page] = useState(
     () =>
       new UsefulInformationState(type, {
@@ -118,7 +121,7 @@ export function UsefulInformationPage({ type }: { readonly type: InformationType
         getTutorials: (tagIds) => BlogAPI.getTutorials(tagIds, target()),
         getContents: (tagIds) => BlogAPI.getContents(tagIds, target()),
         getAgreement: () => readAgreement(),
-        agreeToMarketing: () => agreeToMarketing((text) => void AppToast.Show(text)),
+        agreeToMarketing: () => agreeToMarketing((text) => void app.toast.Show(text)),
         showProgress: () => progress.show(),
         hideProgress: () => progress.hide(),
       }),

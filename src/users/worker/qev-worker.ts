@@ -1,10 +1,12 @@
 /**
  * The worker app's hook on tab changes: makes the tab current and remembered, keeps the session checked and
  * refreshes the data behind the chosen tab at a limited rate (work and salary at most once a minute, connect
- * every 30 seconds). Nothing happens while the tab scaffold is not mounted.
+ * every 30 seconds). Nothing happens while the tab scaffold is not mounted. It reaches the app through
+ * `WorkerTabApp` and the connect tab's loads through `ConnectLoads`, both the process's own unless handed others.
  */
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
+import { processApp, type App } from '../../app-context/app';
+import type { AppModel } from '../../model/app/app-model';
 import { TabItem } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
 import { AttendanceModel } from '../../model/app/attendance/attendance-model';
@@ -12,12 +14,10 @@ import { LaborContractOperations } from '../../model/app/contracts/labor-contrac
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
-import { AppRoutes } from '../../router/routes';
 import { refreshWorkData, startQuietly } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
-import { AppToast } from '../../widget/app-toast';
 import { selectTab as recordTab } from '../face-tabs';
 
 export const WORK_DATA_INTERVAL_SECONDS = 60;
@@ -31,19 +31,24 @@ const TAB_EVENTS: Readonly<Partial<Record<TabItem, string>>> = {
   [TabItem.connect]: '근_연결_탭_선택',
 };
 
-/**
- * The contracts count, the attendance state and the invitations behind the connect tab, one after another;
- * invitations waiting after these loads open the received-requests page over the tab scaffold, and the refresh
- * lasts until it is closed.
- */
-async function refreshConnect(): Promise<void> {
-  await LaborContractOperations.initLaborContract();
-  await AttendanceModel.initAttendance();
-  await ConnectModel.initConnect();
-  const scaffold = QevTabNavigationState.stateContext;
-  if (ConnectModel.instance.loadedWorkerInvites.length === 0 || !isPageContext(scaffold)) return;
-  await AppRoutes.Push('received_request', { context: scaffold });
+/** What the hook reaches of the app: the session check, the loaded invitations, a toast and the routes. */
+export interface WorkerTabApp extends Pick<App, 'toast' | 'routes'> {
+  readonly model: Pick<AppModel, 'checkAuthentication'>;
+  readonly connect: Pick<ConnectModel, 'loadedWorkerInvites'>;
 }
+
+/** The loads behind the connect tab, run in this order. */
+export interface ConnectLoads {
+  contracts(): Promise<void>;
+  attendance(): Promise<void>;
+  invitations(): Promise<void>;
+}
+
+const processLoads: ConnectLoads = {
+  contracts: () => LaborContractOperations.initLaborContract(),
+  attendance: () => AttendanceModel.initAttendance(),
+  invitations: () => ConnectModel.initConnect(),
+};
 
 let instance: QevWorker | undefined;
 
@@ -51,7 +56,10 @@ export class QevWorker {
   readonly workDataLimiter = new ExecuteLimiter<void>({ seconds: WORK_DATA_INTERVAL_SECONDS });
   readonly connectLimiter = new ExecuteLimiter<void>({ seconds: CONNECT_INTERVAL_SECONDS });
 
-  private constructor() {}
+  constructor(
+    private readonly app: WorkerTabApp = processApp,
+    private readonly loads: ConnectLoads = processLoads,
+  ) {}
 
   /** One hook for the life of the process: the limiters' windows span tab changes. */
   static getInstance(): QevWorker {
@@ -71,16 +79,30 @@ export class QevWorker {
   async #select(tab: TabItem): Promise<void> {
     if (QevTabNavigationState.stateContext === undefined) return;
     startQuietly('UserProperty last_tab', recordTab(tab));
-    startQuietly('AppModel.checkAuthentication', AppModel.instance.checkAuthentication());
+    startQuietly('AppModel.checkAuthentication', this.app.model.checkAuthentication());
     if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevWorker work data', this.workDataLimiter.execute(refreshWorkData));
     if (tab === TabItem.connect) {
       if (!(await IS_INTERNET_CONNECTED())) {
-        void AppToast.Show(tr(NO_INTERNET_TEXT));
+        void this.app.toast.Show(tr(NO_INTERNET_TEXT));
         return;
       }
-      startQuietly('QevWorker connect data', this.connectLimiter.execute(refreshConnect));
+      startQuietly('QevWorker connect data', this.connectLimiter.execute(() => this.#refreshConnect()));
     }
     const event = TAB_EVENTS[tab];
     if (event !== undefined) SendEventAppAnalytics(event);
+  }
+
+  /**
+   * The contracts count, the attendance state and the invitations behind the connect tab, one after another;
+   * invitations waiting after these loads open the received-requests page over the tab scaffold, and the refresh
+   * lasts until it is closed.
+   */
+  async #refreshConnect(): Promise<void> {
+    await this.loads.contracts();
+    await this.loads.attendance();
+    await this.loads.invitations();
+    const scaffold = QevTabNavigationState.stateContext;
+    if (this.app.connect.loadedWorkerInvites.length === 0 || !isPageContext(scaffold)) return;
+    await this.app.routes.Push('received_request', { context: scaffold });
   }
 }

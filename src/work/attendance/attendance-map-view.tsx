@@ -5,19 +5,18 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { AttendanceHistory, Location } from '../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../easy_locale/localization';
-import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { historyTypeText } from '../../model/attendance/attendance-texts';
 import { usePageContext } from '../../router/navigator-view';
 import { useAppState } from '../../router/app-state';
 import { logger } from '../../platform/logger';
 import { addressLinesOf, historyButtonWidth, historyRowBottom } from './attendance-map-view-state';
 import styles from './attendance-map-view.module.css';
-import { AppToast } from '../../widget/app-toast';
 import { MAP_MARKER_IMAGE } from '../../widget/map-marker-image';
 import { mapPosition } from '../../widget/map-position';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevMap, type MapController } from '../../widget/qev-map';
 import type { AttendanceMapViewArguments } from '../../router/route-arguments/attendance-map-view-arguments';
+import { useApp } from '../../app-context/use-app';
 
 export const ADDRESS_COPIED_TEXT = '주소가 복사되었습니다';
 const ZOOM = 16;
@@ -45,12 +44,13 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number] {
  * address, as one that finds nothing does.
  */
 function useAddress(history: AttendanceHistory, asked: number): Location | undefined {
+  const attendance = useApp().attendance;
   const [location, setLocation] = useState<Location>();
   useEffect(() => {
     let live = true;
     setLocation(undefined);
     const { latitude, longitude } = positionOf(history);
-    AttendanceModel.instance
+    attendance
       .getLocationByLatLng(latitude, longitude)
       .then((found) => {
         if (live) setLocation(found);
@@ -59,13 +59,14 @@ function useAddress(history: AttendanceHistory, asked: number): Location | undef
     return () => {
       live = false;
     };
-  }, [history, asked]);
+  }, [attendance, history, asked]);
   return location;
 }
 
 export function AttendanceMapView({ args }: { readonly args: AttendanceMapViewArguments }) {
   useAppState();
   const context = usePageContext();
+  const app = useApp();
   const [selected, setSelected] = useState(args.history);
   // A tap on the shown check asks for its address again.
   const [asks, setAsks] = useState(0);
@@ -86,7 +87,7 @@ export function AttendanceMapView({ args }: { readonly args: AttendanceMapViewAr
   const copy = () => {
     navigator.clipboard
       .writeText(lines.main)
-      .then(() => AppToast.Show(tr(ADDRESS_COPIED_TEXT)))
+      .then(() => app.toast.Show(tr(ADDRESS_COPIED_TEXT)))
       .catch((error: unknown) => logger.error('AttendanceMapView copy', error));
   };
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ConnectError, Code } from '@connectrpc/connect';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '../../api/user-api';
 import { PolicyType } from '../../gen/policy/v1/policy_pb';
@@ -9,7 +9,7 @@ import { PageNavigator } from '../../router/page-navigator';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { setLogOutput } from '../../platform/logger';
-import { AppToast } from '../../widget/app-toast';
+import { recordingToasts, renderWithApp, standInApp } from '../../testing/stand-in-app';
 import { LocationServicePopup } from './location-service-popup';
 import { LOCATION_REQUIRED_TEXT, LocationServiceConsent, locationAgreedToast } from './location-service-popup-state';
 import { SheetLayer } from '../../popup/sheet-layer';
@@ -18,12 +18,15 @@ import { installTestLinks } from '../../testing/stand-in-links';
 
 let device: TestPlatform;
 
+let toast: ReturnType<typeof recordingToasts>;
+
 beforeEach(async () => {
   device = await installFaceTestPlatform('nebro.pask');
   const navigator = new PageNavigator('qev');
   const context: PageContext = { navigator, route: navigator.top, isMounted: () => true };
   QevTabNavigationState.setStateContext(context);
-  render(<SheetLayerHost />);
+  toast = recordingToasts();
+  renderWithApp(<SheetLayerHost />, standInApp({ toast }));
 });
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
@@ -99,13 +102,13 @@ describe('LocationServicePopup', () => {
   it('shows the server\'s consent, sends it again on "확인" and answers true', async () => {
     installTestLinks('attendance', { getAgreement: async () => true });
     const update = vi.spyOn(UserAPI.prototype, 'updateAgreement').mockImplementation(async () => Promise.resolve({} as Awaited<ReturnType<UserAPI['updateAgreement']>>));
-    vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
     const shown = LocationServicePopup.show();
     const row = await screen.findByRole('checkbox', { name: '위치기반 서비스 이용약관' });
     await waitFor(() => expect(row.getAttribute('aria-checked')).toBe('true'));
     fireEvent.click(screen.getByRole('button', { name: '확인' }));
     expect(await shown).toBe(true);
     expect(update.mock.calls[0]?.[0].map((item) => [item.policyType, item.agree])).toEqual([[PolicyType.LOCATION_INFO, true]]);
+    expect(toast.shown).toEqual([locationAgreedToast()]);
   });
 
   it.each([

@@ -9,13 +9,13 @@ import { isPageContext, type PageContext } from '../../router/navigator-view';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
-import { AppToast } from '../../widget/app-toast';
 import { contentUrl } from '../../widget/deployment-texts';
 import { ConsentNote, ConsentRow } from '../../widget/terms-conditions/consent-row';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import styles from './location-service-popup.module.css';
 import { LocationServiceConsent } from './location-service-popup-state';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
+import { useApp } from '../../app-context/use-app';
 
 export const LOCATION_TERMS_TITLE = '위치기반 서비스 이용약관';
 const POLICY_PATH = '/static/location-policy.html';
@@ -27,7 +27,8 @@ function openPolicy(context: PageContext): void {
 }
 
 export function LocationServicePopupWidget({ route, context }: { readonly route: LayerRoute<boolean>; readonly context: PageContext }) {
-  const [consent] = useState(() => new LocationServiceConsent({ toast: (text) => void AppToast.Show(text), close: (agreed) => route.pop(agreed) }));
+  const app = useApp();
+  const [consent] = useState(() => new LocationServiceConsent({ toast: (text) => void app.toast.Show(text), close: (agreed) => route.pop(agreed) }));
   const checked = useObservable(consent, (state) => state.checked);
   const shown = useRef(true);
   useEffect(() => {

@@ -11,7 +11,6 @@ import { isPageContext } from '../../router/navigator-view';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
-import { AppToast } from '../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { LengthLimitingTextInputFormatter } from '../../widget/text-field/text-length-limit';
@@ -20,6 +19,7 @@ import { useKeyboardInset } from '../../widget/use-keyboard-inset';
 import { MEMO_MAX_LENGTH, MonthlyMemoState, SAVE_FAILED_TEXT, serverMemoCalls, type MonthlyMemoCalls } from './monthly-memo-state';
 import { SheetLayer, useLayerRoute } from '../../popup/sheet-layer';
 import styles from './monthly-memo-popup.module.css';
+import { useApp } from '../../app-context/use-app';
 
 const HINT = '500자 이내로 메모를 작성할 수 있어요';
 /** A horizontal drag of at least this many px moves the strip. */
@@ -74,6 +74,7 @@ function MonthStrip({ state }: { state: MonthlyMemoState }) {
 }
 
 export function MonthlyMemoWidget({ calls }: { calls: MonthlyMemoCalls }) {
+  const app = useApp();
   const route = useLayerRoute<void>();
   const [state] = useState(() => new MonthlyMemoState(calls));
   const [progress] = useState(() => new ProgressController());
@@ -86,7 +87,7 @@ export function MonthlyMemoWidget({ calls }: { calls: MonthlyMemoCalls }) {
     const result = await state.save();
     await progress.hide();
     if (result === 'saved') route.pop();
-    else if (result === 'failed') void AppToast.Show(tr(SAVE_FAILED_TEXT));
+    else if (result === 'failed') void app.toast.Show(tr(SAVE_FAILED_TEXT));
   };
 
   return (

@@ -6,11 +6,11 @@ import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { usePageContext } from '../../router/navigator-view';
 import { QevRouter } from '../../router/qev-router';
-import { AppToast } from '../../widget/app-toast';
 import { QevSwitch } from '../../widget/qev-switch';
 import { unfocusAll } from '../../widget/text-field/focus-node';
 import { WAGE_FIRST_TEXT } from './work-place-form-rules';
 import styles from './work-place-form.module.css';
+import { useApp } from '../../app-context/use-app';
 
 export interface WorkPlaceFormHolidayAllowanceWidgetProps {
   readonly workPlace: WorkPlace;
@@ -20,6 +20,7 @@ export interface WorkPlaceFormHolidayAllowanceWidgetProps {
 
 export function WorkPlaceFormHolidayAllowanceWidget({ workPlace, onChanged, keyText }: WorkPlaceFormHolidayAllowanceWidgetProps) {
   const context = usePageContext();
+  const app = useApp();
   const toggle = async (on: boolean) => {
     unfocusAll();
     if (!on) {
@@ -28,7 +29,7 @@ export function WorkPlaceFormHolidayAllowanceWidget({ workPlace, onChanged, keyT
       return;
     }
     if (workPlace.salaryDefault === 0) {
-      void AppToast.Show(tr(WAGE_FIRST_TEXT));
+      void app.toast.Show(tr(WAGE_FIRST_TEXT));
       return;
     }
     const returned = await QevRouter.workPlaceAllowanceDetail(workPlace, (enabled) => {

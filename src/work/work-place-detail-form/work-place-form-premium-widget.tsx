@@ -6,10 +6,10 @@
 import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { usePageContext } from '../../router/navigator-view';
-import { AppRoutes } from '../../router/routes';
 import { QevSwitch } from '../../widget/qev-switch';
 import { takeExtendWork, takeNightWork } from './work-place-form-rules';
 import styles from './work-place-form.module.css';
+import { useApp } from '../../app-context/use-app';
 
 interface Premium {
   readonly caption: string;
@@ -42,13 +42,14 @@ export interface WorkPlaceFormPremiumWidgetProps {
 
 function PremiumSwitch({ premium, workPlace, onChanged }: WorkPlaceFormPremiumWidgetProps & { readonly premium: Premium }) {
   const context = usePageContext();
+  const app = useApp();
   const toggle = async (on: boolean) => {
     if (!on) {
       premium.setOff(workPlace);
       onChanged(workPlace);
       return;
     }
-    const returned = await AppRoutes.Push<WorkPlace>(premium.route, { context, arguments: { workPlace: workPlace.clone({ withWorkStamps: false }) } });
+    const returned = await app.routes.Push<WorkPlace>(premium.route, { context, arguments: { workPlace: workPlace.clone({ withWorkStamps: false }) } });
     if (returned === undefined) {
       premium.setOff(workPlace);
       return;

@@ -14,7 +14,8 @@ import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { AppToast } from '../../widget/app-toast';
+import { AppProvider } from '../../app-context/use-app';
+import { recordingToasts, standInApp } from '../../testing/stand-in-app';
 import { WorkPlaceFormCalculationPeriodWidget } from './work-place-form-calculation-period-widget';
 import { WorkPlaceFormHolidayAllowanceWidget } from './work-place-form-holiday-allowance-widget';
 import { WorkPlaceFormNameWidget } from './work-place-form-name-widget';
@@ -41,18 +42,27 @@ afterEach(async () => {
   await device.dispose();
 });
 
-function show(row: ReactNode) {
+let toast: ReturnType<typeof recordingToasts>;
+
+/** The row over the sheet host, under a page and an app whose toasts are recorded. */
+function tree(row: ReactNode) {
   const context: PageContext = { navigator, route: navigator.top, isMounted: () => true };
-  return render(
-    <PageContextValue.Provider value={context}>
-      <SheetLayerHost />
-      {row}
-    </PageContextValue.Provider>,
+  return (
+    <AppProvider value={standInApp({ toast })}>
+      <PageContextValue.Provider value={context}>
+        <SheetLayerHost />
+        {row}
+      </PageContextValue.Provider>
+    </AppProvider>
   );
 }
 
+function show(row: ReactNode) {
+  toast = recordingToasts();
+  return render(tree(row));
+}
+
 const dismiss = () => fireEvent.click(screen.getAllByTestId('layer-barrier').at(-1)!);
-const toasts = () => vi.spyOn(AppToast, 'Show');
 
 function place(fields: ConstructorParameters<typeof WorkPlace>[2] = {}): WorkPlace {
   const workPlace = new WorkPlace('wp-1', 'user-1', { name: '카페', ...fields });
@@ -92,13 +102,12 @@ describe('wage row', () => {
 
 describe('period and pay-day rows', () => {
   it('a pay-day tap without a period asks for it, and a dismissed period picker leaves the place without a pay cycle', async () => {
-    const shown = toasts();
     const workPlace = place({ salaryType: SalaryType.weekly, salaryCalculateDay: 0, salaryDay: 0 });
     const onChanged = vi.fn();
     show(<WorkPlaceFormSalaryDayWidget caption="월급일" workPlace={workPlace} onChanged={onChanged} />);
     fireEvent.click(screen.getByRole('button', { name: /월급일/ }));
     await flush();
-    expect(shown).toHaveBeenCalledWith('계산 기간부터 선택해주세요');
+    expect(toast.shown).toEqual(['계산 기간부터 선택해주세요']);
     expect(screen.getByText('계산 기간이 어떻게 되나요?')).toBeTruthy();
     dismiss();
     await flush();
@@ -146,12 +155,7 @@ describe('switch rows', () => {
     fireEvent.click(screen.getByRole('switch', { name: '세금' }));
     await flush();
     expect([workPlace.workTaxFlag, workPlace.taxConfig?.jobType, onChanged.mock.calls.length]).toEqual([false, JobType.JOB_TYPE_UNSPECIFIED, 1]);
-    rerender(
-      <PageContextValue.Provider value={{ navigator, route: navigator.top, isMounted: () => true }}>
-        <SheetLayerHost />
-        <WorkPlaceFormTaxWidget workPlace={workPlace} onChanged={onChanged} />
-      </PageContextValue.Provider>,
-    );
+    rerender(tree(<WorkPlaceFormTaxWidget workPlace={workPlace} onChanged={onChanged} />));
     expect(screen.getByText('미설정')).toBeTruthy();
   });
 
@@ -167,13 +171,12 @@ describe('switch rows', () => {
   });
 
   it('holiday allowance on with a wage of 0 only shows "기본 시급을 입력해주세요"', async () => {
-    const shown = toasts();
     const workPlace = place({ salaryDefault: 0 });
     const onChanged = vi.fn();
     show(<WorkPlaceFormHolidayAllowanceWidget workPlace={workPlace} onChanged={onChanged} />);
     fireEvent.click(screen.getByRole('switch', { name: '주휴수당' }));
     await flush();
-    expect(shown).toHaveBeenCalledWith('기본 시급을 입력해주세요');
+    expect(toast.shown).toEqual(['기본 시급을 입력해주세요']);
     expect([workPlace.holidayAllowanceCalculateFlag, onChanged.mock.calls.length, navigator.routes.length]).toEqual([false, 0, 1]);
   });
 });

@@ -11,11 +11,11 @@ import { WorkPlacePayPeriod } from '../../model/work-place/pay-period';
 import { usePageContext } from '../../router/navigator-view';
 import { SalaryDayPicker } from '../../picker/salary-day-picker';
 import { runUnlessLocked } from '../../util/run-unless-locked';
-import { AppToast } from '../../widget/app-toast';
 import { chooseCalculationPeriod } from './work-place-form-calculation-period-widget';
 import { hasCalculationPeriod, lineText, PERIOD_FIRST_TEXT } from './work-place-form-rules';
 import { SalaryType } from '../../model/work-place/work-place-enums';
 import styles from './work-place-form.module.css';
+import { useApp } from '../../app-context/use-app';
 
 export interface WorkPlaceFormSalaryDayWidgetProps {
   readonly caption: string;
@@ -26,6 +26,7 @@ export interface WorkPlaceFormSalaryDayWidgetProps {
 
 export function WorkPlaceFormSalaryDayWidget({ caption, workPlace, onChanged, keyText }: WorkPlaceFormSalaryDayWidgetProps) {
   const context = usePageContext();
+  const app = useApp();
   const [lock] = useState(() => new Mutex());
   const tap = () =>
     runUnlessLocked(lock, async () => {
@@ -37,7 +38,7 @@ export function WorkPlaceFormSalaryDayWidget({ caption, workPlace, onChanged, ke
         onChanged(workPlace);
         return;
       }
-      void AppToast.Show(tr(PERIOD_FIRST_TEXT));
+      void app.toast.Show(tr(PERIOD_FIRST_TEXT));
       if (await chooseCalculationPeriod(context, workPlace)) onChanged(workPlace);
       // Dismissed: the place is left without a pay cycle; the caller is not told and nothing redraws.
       else workPlace.salaryType = SalaryType.none;

@@ -5,7 +5,8 @@
  * settings moved in memory, so a notification for another reason reads nothing.
  */
 import { useCallback, useEffect, useRef } from 'react';
-import { AppModel } from '../../model/app/app-model';
+import { useApp } from '../../app-context/use-app';
+import type { AppModel } from '../../model/app/app-model';
 import { WorkPlaceState } from '../../model/app/work-place-state';
 import { UserProfile } from '../../model/user/user-profile';
 import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
@@ -28,37 +29,38 @@ const heldKey = (places: readonly WorkPlace[]): string => places.map(settingsOnl
  * `stamps: false`, so a stamp change is not told twice.
  */
 export function useWorkPlaceChanges(select: (model: AppModel) => WorkPlace[], onChange: () => void, { stamps = true }: { stamps?: boolean } = {}): void {
+  const model = useApp().model;
   const latest = useRef({ select, onChange });
   latest.current = { select, onChange };
   const watch = useRef<WorkPlaceState | undefined>(undefined);
-  const ids = useObservable(AppModel.instance, (model) => idsOf(select(model)));
+  const ids = useObservable(model, (held) => idsOf(select(held)));
   // Reads the latest selector and watch through their refs, so it stays one function for the component's life.
   const checkSettings = useCallback((): void => {
-    watch.current?.isChanged(latest.current.select(AppModel.instance)).then(
+    watch.current?.isChanged(latest.current.select(model)).then(
       (changed) => {
         if (changed) latest.current.onChange();
       },
       (error: unknown) => logger.error('useWorkPlaceChanges', error),
     );
-  }, []);
+  }, [model]);
 
   // Only a new list of places starts a new watch.
   useEffect(() => {
     // A watch's first check only takes its baseline: it is taken when the watch starts, so that the change that
     // comes first afterwards is told. A watch that told a change has moved its baseline to it and goes on.
-    const current = latest.current.select(AppModel.instance);
+    const current = latest.current.select(model);
     const started = new WorkPlaceState(current);
     started.isChanged(current).catch((error: unknown) => logger.error('useWorkPlaceChanges', error));
     watch.current = started;
     let seen = heldKey(current);
-    const unsubscribe = AppModel.instance.subscribe(() => {
-      const now = heldKey(latest.current.select(AppModel.instance));
+    const unsubscribe = model.subscribe(() => {
+      const now = heldKey(latest.current.select(model));
       if (now === seen) return;
       seen = now;
       checkSettings();
     });
     return unsubscribe;
-  }, [ids, checkSettings]);
+  }, [model, ids, checkSettings]);
 
   // Another list of places is a change of its own.
   const listed = useRef(ids);

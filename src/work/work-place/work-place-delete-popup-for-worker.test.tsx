@@ -1,20 +1,23 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { create } from '@bufbuild/protobuf';
 import { RecoverableWorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
-import { AppToast } from '../../widget/app-toast';
+import { recordingToasts, renderWithApp, standInApp } from '../../testing/stand-in-app';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { WorkPlaceDeletePopupForWorker } from './work-place-delete-popup-for-worker';
 import { pageContext } from '../../testing/page-context';
 import { flush } from '../../testing/flush';
 
+let toast: ReturnType<typeof recordingToasts>;
+
 beforeEach(() => {
-  render(<SheetLayerHost />);
+  toast = recordingToasts();
+  renderWithApp(<SheetLayerHost />, standInApp({ toast }));
 });
 afterEach(() => {
   act(() => SheetLayer.closeAll());
@@ -47,16 +50,15 @@ describe('WorkPlaceDeletePopupForWorker', () => {
   });
 
   it.each([
-    { label: 'no recoverable places', list: () => Promise.resolve([]), toasts: [['복구할 근무지가 없어요']] },
+    { label: 'no recoverable places', list: () => Promise.resolve([]), toasts: ['복구할 근무지가 없어요'] },
     { label: 'a failing request', list: () => Promise.reject(new Error('unavailable')), toasts: [] },
   ])('with $label the card leaves the dialog open', async ({ list, toasts }) => {
     vi.spyOn(WorkPlaceAPI.prototype, 'getRecoverWorkPlaces').mockImplementation(list);
-    const toast = vi.spyOn(AppToast, 'Show');
     void new WorkPlaceDeletePopupForWorker(pageContext(), place()).show();
     await flush();
     fireEvent.click(screen.getByText('복구하러 가기'));
     await flush();
-    expect(toast.mock.calls).toEqual(toasts);
+    expect(toast.shown).toEqual(toasts);
     expect(screen.getByText('근무지를 삭제하시겠습니까?')).toBeTruthy();
   });
 

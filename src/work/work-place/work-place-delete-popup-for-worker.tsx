@@ -10,19 +10,20 @@ import type { WorkPlace } from '../../model/work-place/work-place';
 import type { PageContext } from '../../router/navigator-view';
 import { QevRouter } from '../../router/qev-router';
 import { logger } from '../../platform/logger';
-import { AppToast } from '../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
 import { SheetLayer, useLayerRoute } from '../../popup/sheet-layer';
 import styles from './work-place-delete-popup-for-worker.module.css';
+import type { App } from '../../app-context/app';
+import { useApp } from '../../app-context/use-app';
 
 export const NOTHING_TO_RECOVER_TEXT = '복구할 근무지가 없어요';
 
 /** The recoverable places, or none (after the toast) when there are none, or none when the request failed. */
-async function recoverablePlaces(): Promise<Awaited<ReturnType<WorkPlaceAPI['getRecoverWorkPlaces']>> | undefined> {
+async function recoverablePlaces(app: App, ): Promise<Awaited<ReturnType<WorkPlaceAPI['getRecoverWorkPlaces']>> | undefined> {
   try {
     const places = await new WorkPlaceAPI().getRecoverWorkPlaces();
     if (places.length > 0) return places;
-    void AppToast.Show(tr(NOTHING_TO_RECOVER_TEXT));
+    void app.toast.Show(tr(NOTHING_TO_RECOVER_TEXT));
   } catch (error) {
     // The dialog stays as it was; the card can be tapped again.
     logger.error('WorkPlaceDeletePopupForWorker getRecoverWorkPlaces', error);
@@ -31,11 +32,12 @@ async function recoverablePlaces(): Promise<Awaited<ReturnType<WorkPlaceAPI['get
 }
 
 function DeleteDialog({ place, context }: { readonly place: WorkPlace; readonly context: PageContext }) {
+  const app = useApp();
   const route = useLayerRoute<boolean>();
   const [progress] = useState(() => new ProgressController());
   const recover = async () => {
     await progress.show();
-    const places = await recoverablePlaces();
+    const places = await recoverablePlaces(app, );
     await progress.hide();
     if (places === undefined) return;
     await SheetLayer.aside(() => QevRouter.workPlaceRecoverList(places, context));

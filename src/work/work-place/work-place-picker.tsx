@@ -6,7 +6,6 @@
 import { Mutex } from 'async-mutex';
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../model/work-stamp/work-place-query-stamp';
@@ -17,6 +16,7 @@ import { logger } from '../../platform/logger';
 import { AppPicker } from '../../picker/app-picker';
 import { openPickerSheet } from '../../picker/picker-sheet';
 import styles from './work-place-picker.module.css';
+import { useApp } from '../../app-context/use-app';
 
 export enum LabelType {
   connectInfo,
@@ -62,6 +62,7 @@ interface SheetProps {
 }
 
 function WorkPlacePickerSheet({ workPlaces, selectedWorkPlaces, labelType, date, guideText }: SheetProps) {
+  const app = useApp();
   const route = useLayerRoute<WorkPlace>();
   return (
     <div className={styles.sheet}>
@@ -70,7 +71,7 @@ function WorkPlacePickerSheet({ workPlaces, selectedWorkPlaces, labelType, date,
           const bold = selectedWorkPlaces.some((selected) => selected.workplaceId === place.workplaceId);
           return (
             <button key={`${place.workplaceId}-${index}`} type="button" className={styles.row} onClick={() => route.pop(place)}>
-              <span className={bold ? styles.nameBold : styles.name}>{AppModel.instance.workPlaceName(place.workplaceId)}</span>
+              <span className={bold ? styles.nameBold : styles.name}>{app.model.workPlaceName(place.workplaceId)}</span>
               {labelType === LabelType.workStampInfo ? <WorkMark place={place} date={date} /> : <ConnectMark place={place} />}
             </button>
           );

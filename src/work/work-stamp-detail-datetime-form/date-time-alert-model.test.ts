@@ -83,7 +83,7 @@ afterEach(() => setForceEmployerAccount(false));
 
 function sheet(record: Recorded, input: Partial<DateSheetInput> = {}): DateTimeAlertModel {
   const template = stamp({ id: 'template', place: PLACE_ID, workAt: june(3), detail: hourlyDetail(june(3), [[9, 18]]) });
-  return new DateTimeAlertModel({ workPlace: place, template, date: june(3), selectedDates: [june(3)], way: SelectDateType.multi, ...input }, record.effects);
+  return new DateTimeAlertModel({ workPlace: place, template, date: june(3), selectedDates: [june(3)], way: SelectDateType.multi, ...input }, AppModel.instance, record.effects);
 }
 
 describe('the day rules', () => {

@@ -103,6 +103,9 @@ export interface DateSheetInput {
   readonly isOverWork?: (workAt: DateTimeUtil) => boolean;
 }
 
+/** The app state that takes the new stamps and holds their place. */
+export type DateSheetStamps = Pick<AppModel, 'updateWorkStamp' | 'workPlaceById'>;
+
 export class DateTimeAlertModel extends Observable {
   way: SelectDateType;
   readonly selectedDates: DateTimeUtil[];
@@ -114,6 +117,7 @@ export class DateTimeAlertModel extends Observable {
 
   constructor(
     readonly input: DateSheetInput,
+    private readonly places: DateSheetStamps,
     private readonly effects: DateSheetEffects,
   ) {
     super();
@@ -199,7 +203,7 @@ export class DateTimeAlertModel extends Observable {
     const isOverWork = this.input.isOverWork ?? (() => flag);
     let created: WorkStamp[];
     try {
-      await saveWorkPlaceSettings(workPlace);
+      await saveWorkPlaceSettings(this.places, workPlace);
       created = await WorkStampLifecycle.createDates(template, days, workPlace, { isOverWork });
     } catch (error) {
       logger.error('DateTimeAlertModel.save', error);
@@ -209,7 +213,7 @@ export class DateTimeAlertModel extends Observable {
       return false;
     }
     await UserProperty.SetProperty(`${UserPropertyKeyPrefix.lastWork}${workPlace.workplaceId}`, template.toRaw());
-    for (const stamp of created) await AppModel.instance.updateWorkStamp(stamp, { workPlace });
+    for (const stamp of created) await this.places.updateWorkStamp(stamp, { workPlace });
     await SelectDateTypeHelper.save(this.way);
     if (overlay) this.effects.hideOverlay();
     await AppModel.NotifiyListener();

@@ -18,7 +18,6 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
-import { AppToast } from '../../widget/app-toast';
 import { CalendarType } from '../../widget/calendar/calendar-month';
 import { CalendarView } from '../../widget/calendar/calendar-view';
 import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
@@ -28,6 +27,7 @@ import { SelectDateType, selectDateTypeText } from './select-date-type-helper';
 import { WorkStampDetailDateTimeRangeWidget } from './work-stamp-detail-date-time-range-widget';
 import styles from './work-stamp-create-date-time-popup.module.css';
 import { useMountedFlag } from '../../util/use-mounted-flag';
+import { useApp } from '../../app-context/use-app';
 
 /** The month's work days of the place, read once the sheet opens; none until then and when the read fails. */
 function useMonthWorkDays(place: WorkPlace, date: DateTimeUtil): readonly DateTimeUtil[] {
@@ -82,13 +82,14 @@ function usePartnerBanner(): CoupangProduct {
 }
 
 function DateTimeAlert({ input, route, context }: { input: DateSheetInput; route: LayerRoute<WorkStamp[]>; context: PageContext }) {
+  const app = useApp();
   useAppState({ pageName: '근무등록_기간선택_팝업' });
   const [progress] = useState(() => new ProgressController());
   const isMounted = useMountedFlag();
   const [model] = useState(
     () =>
-      new DateTimeAlertModel(input, {
-        toast: (text) => void AppToast.Show(text),
+      new DateTimeAlertModel(input, app.model, {
+        toast: (text) => void app.toast.Show(text),
         showOverlay: () => void progress.show(),
         hideOverlay: () => void progress.hide(),
         rewardGate: (place) => PartnerReward.allows(place, context),

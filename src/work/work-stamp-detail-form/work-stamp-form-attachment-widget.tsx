@@ -10,10 +10,11 @@ import { Attachment } from '../../model/work-stamp/attachment';
 import { platform } from '../../platform/platform';
 import { AttachmentImageModalPopup } from '../../popup/attachment-image-modal-popup';
 import { logger } from '../../platform/logger';
-import { AppToast } from '../../widget/app-toast';
 import { AttachmentImageView, AttachmentPlaceholder } from '../../widget/attachment-image-view';
 import { majorRelease, pickedAttachment, withoutImage } from './attachment-pick-rules';
 import styles from './work-stamp-form-attachment-widget.module.css';
+import type { App } from '../../app-context/app';
+import { useApp } from '../../app-context/use-app';
 
 export interface WorkStampFormAttachmentWidgetProps {
   readonly caption: string;
@@ -22,12 +23,12 @@ export interface WorkStampFormAttachmentWidgetProps {
 }
 
 /** The permission check of the photo library: read from release 13, asked above it. */
-async function mayPick(ask: { current: boolean }, release: number): Promise<boolean> {
+async function mayPick(app: App, ask: { current: boolean }, release: number): Promise<boolean> {
   const photos = platform('photoLibrary');
   if (release <= 13 || !ask.current) return true;
   await photos.requestPermission();
   if ((await photos.permissionStatus()) !== 'granted') {
-    void AppToast.Show(tr('첨부파일을 업로드 하기 위해서 앨범 접근 권한이 필요합니다. 앱 설정에서 권한을 허용해주세요.'));
+    void app.toast.Show(tr('첨부파일을 업로드 하기 위해서 앨범 접근 권한이 필요합니다. 앱 설정에서 권한을 허용해주세요.'));
     return false;
   }
   ask.current = false;
@@ -35,6 +36,7 @@ async function mayPick(ask: { current: boolean }, release: number): Promise<bool
 }
 
 export function WorkStampFormAttachmentWidget({ caption, attachment, onChanged }: WorkStampFormAttachmentWidgetProps) {
+  const app = useApp();
   const [held, setHeld] = useState<Attachment | undefined>(attachment.isEmpty ? undefined : attachment);
   const input = useRef<HTMLInputElement>(null);
   const ask = useRef(true);
@@ -44,7 +46,7 @@ export function WorkStampFormAttachmentWidget({ caption, attachment, onChanged }
 
   const add = async () => {
     if (latest.current === undefined) setHeld(new Attachment());
-    if (!(await mayPick(ask, release.current))) return;
+    if (!(await mayPick(app, ask, release.current))) return;
     input.current?.click();
   };
 
@@ -69,7 +71,7 @@ export function WorkStampFormAttachmentWidget({ caption, attachment, onChanged }
     const current = latest.current ?? new Attachment();
     const list = [...(files ?? [])].map((file) => ({ name: file.name, readBytes: async () => new Uint8Array(await file.arrayBuffer()) }));
     const outcome = await pickedAttachment(current, list, () => crypto.randomUUID());
-    for (const toast of outcome.toasts) void AppToast.Show(toast);
+    for (const toast of outcome.toasts) void app.toast.Show(toast);
     setHeld(outcome.attachment);
     onChanged(outcome.attachment);
     if (input.current !== null) input.current.value = '';

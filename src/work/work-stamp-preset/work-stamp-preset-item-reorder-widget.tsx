@@ -5,12 +5,10 @@
 import { GripVertical } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { SendPageAppAnalytics } from '../../qev/app-analytics';
 import { IS_WORKER } from '../../util/device';
-import { AppToast } from '../../widget/app-toast';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { ReorderList } from '../../widget/reorder-list';
 import { SAVE_FAILED_TEXT } from '../work-stamp/detail/work-place-premium-save';
@@ -18,14 +16,17 @@ import { presetCardTexts } from './work-stamp-preset-card';
 import { WorkStampPresetChip } from './work-stamp-preset-chip';
 import { movePreset, savePositions } from './work-stamp-preset-list-state';
 import styles from './work-stamp-preset-item-reorder-widget.module.css';
+import type { App } from '../../app-context/app';
+import { useApp } from '../../app-context/use-app';
 
-function texts(preset: WorkStampPreset) {
-  return presetCardTexts(preset, AppModel.instance.workPlaceById(preset.workPlaceId), IS_WORKER());
+function texts(app: App, preset: WorkStampPreset) {
+  return presetCardTexts(preset, app.model.workPlaceById(preset.workPlaceId), IS_WORKER());
 }
 
 function ItemWidget({ preset }: { preset: WorkStampPreset }) {
+  const app = useApp();
   useEffect(() => SendPageAppAnalytics('즐겨찾기_내역_아이템', new Error().stack ?? ''), []);
-  const { chip, line } = texts(preset);
+  const { chip, line } = texts(app, preset);
   return (
     <div className={styles.item}>
       <span className={styles.texts}>
@@ -38,6 +39,7 @@ function ItemWidget({ preset }: { preset: WorkStampPreset }) {
 }
 
 export function WorkStampPresetItemReorderWidget({ presets }: { presets: readonly WorkStampPreset[] }) {
+  const app = useApp();
   const [entries, setEntries] = useState<WorkStampPreset[]>(() => [...presets]);
   const [changed, setChanged] = useState(false);
   const move = (from: number, to: number) => {
@@ -46,7 +48,7 @@ export function WorkStampPresetItemReorderWidget({ presets }: { presets: readonl
   };
   const confirm = async () => {
     if (changed && !(await savePositions(entries))) {
-      await AppToast.Show(tr(SAVE_FAILED_TEXT));
+      await app.toast.Show(tr(SAVE_FAILED_TEXT));
       return;
     }
     AppNotifier.instance.presetOrderEditing.value = false;
@@ -58,7 +60,7 @@ export function WorkStampPresetItemReorderWidget({ presets }: { presets: readonl
           items={entries}
           keyOf={(preset) => preset.id}
           labelOf={(preset) => {
-            const { chip, line } = texts(preset);
+            const { chip, line } = texts(app, preset);
             return `${chip} ${line}`;
           }}
           renderItem={(preset) => <ItemWidget preset={preset} />}

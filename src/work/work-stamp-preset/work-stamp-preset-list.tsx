@@ -7,7 +7,6 @@ import { ArrowUpDown, Plus } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
@@ -24,13 +23,16 @@ import { WorkStampPresetItemReorderWidget } from './work-stamp-preset-item-reord
 import { loadWorkStampPresets } from './work-stamp-preset-list-state';
 import { WorkStampPresetWidget } from './work-stamp-preset-widget';
 import styles from './work-stamp-preset-list.module.css';
+import type { App } from '../../app-context/app';
+import type { AppModel } from '../../model/app/app-model';
+import { useApp } from '../../app-context/use-app';
 
 /** The places still worked at as the list shows them: a new text when one of them changed in any field. */
 const placesInWork = (model: AppModel): string => JSON.stringify(model.workPlaceInWork.map((place) => place.toJson()));
 
 /** The place a new preset is for: the only one shown on the calendar, else the one picked; none ends the flow. */
-async function placeForNewPreset(context: PageContext): Promise<WorkPlace | undefined> {
-  const places = AppModel.instance.workPlaceFilteredInWork;
+async function placeForNewPreset(app: App, context: PageContext): Promise<WorkPlace | undefined> {
+  const places = app.model.workPlaceFilteredInWork;
   if (places.length <= 1) return places[0];
   const guide = IS_WORKER() ? tr('즐겨찾기 근무를 추가할 근무지를 선택해주세요') : tr('즐겨찾기 근무를 추가할 직원을 선택해주세요');
   return new WorkPlacePicker(context, { workPlaces: places, labelType: LabelType.connectInfo, showGuide: true, guideText: `👆️ ${guide}` }).show();
@@ -38,13 +40,15 @@ async function placeForNewPreset(context: PageContext): Promise<WorkPlace | unde
 
 export function WorkStampPresetList() {
   const context = usePageContext();
+  const app = useApp();
   useAppState({ pageName: '자주쓰는_근무_목록' });
   const orderFlag = AppNotifier.instance.presetOrderEditing;
   const editing = useObservable(orderFlag, (flag) => flag.value);
-  const places = useObservable(AppModel.instance, placesInWork);
+  const model = app.model;
+  const places = useObservable(model, placesInWork);
   const [presets, setPresets] = useState<WorkStampPreset[] | undefined>(undefined);
   const [reloads, setReloads] = useState(0);
-  const placeIds = AppModel.instance.workPlaceInWork.map((place) => place.workplaceId);
+  const placeIds = model.workPlaceInWork.map((place) => place.workplaceId);
   useLiveQuery({ tables: [WorkStampPreset.tableName], workPlaceIds: placeIds }, () => setReloads((count) => count + 1));
 
   // The page always opens as a list, whatever an earlier visit left.
@@ -53,7 +57,7 @@ export function WorkStampPresetList() {
   }, [orderFlag]);
   useEffect(() => {
     let live = true;
-    loadWorkStampPresets(AppModel.instance.workPlaceInWork)
+    loadWorkStampPresets(model.workPlaceInWork)
       .then((loaded) => {
         if (live) setPresets(loaded);
       })
@@ -61,10 +65,10 @@ export function WorkStampPresetList() {
     return () => {
       live = false;
     };
-  }, [editing, places, reloads]);
+  }, [model, editing, places, reloads]);
 
   const add = async () => {
-    const place = await placeForNewPreset(context);
+    const place = await placeForNewPreset(app, context);
     if (place === undefined) return;
     const saved = await QevRouter.workStampPresetDetailRoute(new WorkStampPresetDetailPageArguments(place), context);
     if (saved !== undefined) setReloads((count) => count + 1);
@@ -104,7 +108,7 @@ export function WorkStampPresetList() {
     return (
       <div className={styles.list}>
         {presets.map((preset) => (
-          <WorkStampPresetWidget key={preset.id} preset={preset} editable onTap={() => AppModel.instance.notifyListeners()} />
+          <WorkStampPresetWidget key={preset.id} preset={preset} editable onTap={() => app.model.notifyListeners()} />
         ))}
       </div>
     );

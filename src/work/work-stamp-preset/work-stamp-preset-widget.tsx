@@ -12,12 +12,12 @@ import { WorkStampPresetDB } from '../../model/work-stamp-preset/work-stamp-pres
 import { QevRouter } from '../../router/qev-router';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
-import { AppToast } from '../../widget/app-toast';
 import { WorkStampPresetDetailPageArguments } from '../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import { leftPlaceRefusal } from './detail/work-stamp-preset-detail-rules';
 import { presetAmountText, presetCardTexts } from './work-stamp-preset-card';
 import { WorkStampPresetChip } from './work-stamp-preset-chip';
 import styles from './work-stamp-preset-widget.module.css';
+import { useApp } from '../../app-context/use-app';
 
 export interface WorkStampPresetWidgetProps {
   readonly preset: WorkStampPreset;
@@ -45,6 +45,7 @@ export function usePresetWorkPlace(preset: WorkStampPreset): WorkPlace | undefin
 }
 
 export function WorkStampPresetWidget({ preset: given, editable, onTap }: WorkStampPresetWidgetProps) {
+  const app = useApp();
   const [preset, setPreset] = useState(given);
   useEffect(() => setPreset(given), [given]);
   const place = usePresetWorkPlace(preset);
@@ -59,7 +60,7 @@ export function WorkStampPresetWidget({ preset: given, editable, onTap }: WorkSt
     const current = await new WorkStampPresetDB(preset).workPlace();
     if (current === undefined) return;
     if (current.isOutOfWork) {
-      await AppToast.Show(leftPlaceRefusal(IS_WORKER()));
+      await app.toast.Show(leftPlaceRefusal(IS_WORKER()));
       return;
     }
     const saved = await QevRouter.workStampPresetDetailRoute(new WorkStampPresetDetailPageArguments(current, preset));

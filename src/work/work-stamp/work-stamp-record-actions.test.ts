@@ -56,7 +56,7 @@ describe('single stamp', () => {
     const hourly = stamp({ id: 'one', place: PLACE });
     await storeAll([hourly]);
     const listener = counting();
-    const outcome = await settleWorkStamp(hourly, settledOn);
+    const outcome = await settleWorkStamp(AppModel.instance, hourly, settledOn);
     listener.stop();
     expect(outcome.refusal).toBeUndefined();
     const row = await stored(hourly);
@@ -71,16 +71,16 @@ describe('single stamp', () => {
   ])('refuses a %s stamp and writes nothing', async (_label, workType, refusal) => {
     const refused = stamp({ id: `refused-${workType}`, place: PLACE, workType });
     await storeAll([refused]);
-    const outcome = await settleWorkStamp(refused, settledOn);
+    const outcome = await settleWorkStamp(AppModel.instance, refused, settledOn);
     expect(outcome.refusal).toBe(refusal);
     expect((await stored(refused))?.settlementState).toBe(SettlementState.none);
     expect(await outbox()).toEqual([]);
   });
 
   it('unsettles with one outbox row', async () => {
-    const settled = (await settleWorkStamp(stamp({ id: 'back', place: PLACE }), settledOn)).stamp;
+    const settled = (await settleWorkStamp(AppModel.instance, stamp({ id: 'back', place: PLACE }), settledOn)).stamp;
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
-    const unsettled = await unsettleWorkStamp(settled);
+    const unsettled = await unsettleWorkStamp(AppModel.instance, settled);
     expect([unsettled.settlementState, (await stored(settled))?.settlementState]).toEqual([SettlementState.none, SettlementState.none]);
     expect(await outbox()).toEqual([[SeqType.update, 'back', SyncType.unsettle]]);
   });
@@ -88,7 +88,7 @@ describe('single stamp', () => {
   it('deletes as a tombstone with a delete row', async () => {
     const doomed = stamp({ id: 'doomed', place: PLACE });
     await storeAll([doomed]);
-    await removeWorkStamp(doomed);
+    await removeWorkStamp(AppModel.instance, doomed);
     expect(await stored(doomed)).toBeUndefined();
     const db = await AppDatabaseHelper.instance.database;
     expect((await db.rawQuery('SELECT sync_type FROM work_stamp WHERE id = ?', ['doomed']))[0]?.sync_type).toBe(SyncType.deleted);
@@ -102,9 +102,9 @@ describe('bulk', () => {
     const b = stamp({ id: 'b', place: PLACE, workAt: day(3, 3) });
     const off = stamp({ id: 'off', place: PLACE, workType: WorkType.dayoff, workAt: day(3, 4) });
     await storeAll([a, b, off]);
-    const already = (await settleWorkStamp(stamp({ id: 'done', place: PLACE, workAt: day(3, 5) }), day(3, 6))).stamp;
+    const already = (await settleWorkStamp(AppModel.instance, stamp({ id: 'done', place: PLACE, workAt: day(3, 5) }), day(3, 6))).stamp;
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
-    expect(await settleWorkStamps([a, off, already, b], settledOn)).toBe(2);
+    expect(await settleWorkStamps(AppModel.instance, [a, off, already, b], settledOn)).toBe(2);
     expect((await outbox()).map(([, id]) => id)).toEqual(['a', 'b']);
     expect((await stored(already))?.settledAt?.unixSeconds).toBe(day(3, 6).unixSeconds);
   });
@@ -112,10 +112,10 @@ describe('bulk', () => {
   it('judges "already settled" on the stored version, not the selected copy', async () => {
     const picked = stamp({ id: 'picked', place: PLACE });
     await storeAll([picked]);
-    await settleWorkStamp(picked, day(3, 1));
+    await settleWorkStamp(AppModel.instance, picked, day(3, 1));
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
     // The selection still holds the unsettled copy.
-    expect(await settleWorkStamps([picked], settledOn)).toBe(0);
+    expect(await settleWorkStamps(AppModel.instance, [picked], settledOn)).toBe(0);
     expect(await outbox()).toEqual([]);
   });
 
@@ -123,21 +123,21 @@ describe('bulk', () => {
     const gone = stamp({ id: 'gone', place: PLACE });
     const kept = stamp({ id: 'kept', place: PLACE, workAt: day(3, 11) });
     await storeAll([gone, kept]);
-    await removeWorkStamp(gone);
+    await removeWorkStamp(AppModel.instance, gone);
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
-    expect(await settleWorkStamps([gone, kept], settledOn)).toBe(1);
-    expect(await removeWorkStamps([gone])).toBe(0);
+    expect(await settleWorkStamps(AppModel.instance, [gone, kept], settledOn)).toBe(1);
+    expect(await removeWorkStamps(AppModel.instance, [gone])).toBe(0);
     expect(await outbox()).toEqual([[SeqType.update, 'kept', SyncType.settle]]);
     const db = await AppDatabaseHelper.instance.database;
     expect((await db.rawQuery('SELECT sync_type FROM work_stamp WHERE id = ?', ['gone']))[0]?.sync_type).toBe(SyncType.deleted);
   });
 
   it('unsettles settled stamps and leaves the others', async () => {
-    const settled = (await settleWorkStamp(stamp({ id: 's', place: PLACE }), settledOn)).stamp;
+    const settled = (await settleWorkStamp(AppModel.instance, stamp({ id: 's', place: PLACE }), settledOn)).stamp;
     const open = stamp({ id: 'open', place: PLACE, workAt: day(3, 12) });
     await storeAll([open]);
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
-    expect(await unsettleWorkStamps([settled, open])).toBe(1);
+    expect(await unsettleWorkStamps(AppModel.instance, [settled, open])).toBe(1);
     expect(await outbox()).toEqual([[SeqType.update, 's', SyncType.unsettle]]);
   });
 
@@ -145,7 +145,7 @@ describe('bulk', () => {
     const a = stamp({ id: 'da', place: PLACE });
     const off = stamp({ id: 'doff', place: PLACE, workType: WorkType.dayoff, workAt: day(3, 13) });
     await storeAll([a, off]);
-    expect(await removeWorkStamps([a, off])).toBe(2);
+    expect(await removeWorkStamps(AppModel.instance, [a, off])).toBe(2);
     expect(await outbox()).toEqual([
       [SeqType.delete, 'da', SyncType.deleted],
       [SeqType.delete, 'doff', SyncType.deleted],

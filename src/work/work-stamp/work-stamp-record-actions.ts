@@ -2,9 +2,9 @@
  * The stamp changes the calendar's sheets and the bulk page make: settle, unsettle and delete. Each stores the
  * change with its outbox row, brings the app state up to date and notifies its listeners once. The bulk forms
  * act on the stored version of each selected stamp, read by id when the batch runs, and hold the outbox
- * sender's replay lock so no row is sent while the batch writes.
+ * sender's replay lock so no row is sent while the batch writes. The app state comes in as `StampHolder`.
  */
-import { AppModel } from '../../model/app/app-model';
+import type { AppModel } from '../../model/app/app-model';
 import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
 import { WorkStampLifecycle } from '../../model/work-stamp/work-stamp-lifecycle';
 import { SettlementState, WorkType } from '../../model/work-stamp/work-stamp-enums';
@@ -13,34 +13,37 @@ import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
 import { AsyncIO } from '../../qev/async-io';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
+/** The app state that holds the listed stamps. */
+export type StampHolder = Pick<AppModel, 'updateWorkStamp' | 'removeWorkStamp' | 'notifyListeners'>;
+
 /** What a single settle left: the refusal text (Korean source) when the kind cannot be settled. */
 export interface SettleOutcome {
   readonly refusal?: string;
   readonly stamp: WorkStamp;
 }
 
-export async function settleWorkStamp(stamp: WorkStamp, settledAt: DateTimeUtil): Promise<SettleOutcome> {
+export async function settleWorkStamp(model: StampHolder, stamp: WorkStamp, settledAt: DateTimeUtil): Promise<SettleOutcome> {
   // Refused kinds are answered before anything is written: the stamp stays as stored, with no outbox row.
   const { refusal } = WorkStampEditor.toSettle(stamp, settledAt);
   if (refusal !== undefined) return { refusal, stamp };
   const settled = await WorkStampLifecycle.settle(stamp, settledAt);
-  await AppModel.instance.updateWorkStamp(settled.stamp);
-  AppModel.instance.notifyListeners();
+  await model.updateWorkStamp(settled.stamp);
+  model.notifyListeners();
   return { stamp: settled.stamp };
 }
 
-export async function unsettleWorkStamp(stamp: WorkStamp): Promise<WorkStamp> {
+export async function unsettleWorkStamp(model: StampHolder, stamp: WorkStamp): Promise<WorkStamp> {
   const unsettled = await WorkStampLifecycle.unSettle(stamp);
-  await AppModel.instance.updateWorkStamp(unsettled);
-  AppModel.instance.notifyListeners();
+  await model.updateWorkStamp(unsettled);
+  model.notifyListeners();
   return unsettled;
 }
 
 /** Stores the tombstone with its delete row; the app state drops the stamp. */
-export async function removeWorkStamp(stamp: WorkStamp): Promise<WorkStamp> {
+export async function removeWorkStamp(model: StampHolder, stamp: WorkStamp): Promise<WorkStamp> {
   const tombstone = await WorkStampLifecycle.remove(stamp);
-  await AppModel.instance.removeWorkStamp(stamp);
-  AppModel.instance.notifyListeners();
+  await model.removeWorkStamp(stamp);
+  model.notifyListeners();
   return tombstone;
 }
 
@@ -61,13 +64,13 @@ function underSendLock<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Settles every selected stamp that can be and is not yet settled; the number settled. */
-export function settleWorkStamps(stamps: readonly WorkStamp[], settledAt: DateTimeUtil): Promise<number> {
+export function settleWorkStamps(model: StampHolder, stamps: readonly WorkStamp[], settledAt: DateTimeUtil): Promise<number> {
   return underSendLock(async () => {
     let count = 0;
     for (const stamp of await storedVersions(stamps)) {
       if (NOT_SETTLED_KINDS.has(stamp.workType) || stamp.settlementState === SettlementState.settled) continue;
       const settled = await WorkStampLifecycle.settle(stamp, settledAt);
-      await AppModel.instance.updateWorkStamp(settled.stamp);
+      await model.updateWorkStamp(settled.stamp);
       count++;
     }
     return count;
@@ -75,12 +78,12 @@ export function settleWorkStamps(stamps: readonly WorkStamp[], settledAt: DateTi
 }
 
 /** Takes the settlement of every selected settled stamp back (day offs, closed days and advances stay). */
-export function unsettleWorkStamps(stamps: readonly WorkStamp[]): Promise<number> {
+export function unsettleWorkStamps(model: StampHolder, stamps: readonly WorkStamp[]): Promise<number> {
   return underSendLock(async () => {
     let count = 0;
     for (const stamp of await storedVersions(stamps)) {
       if (NOT_SETTLED_KINDS.has(stamp.workType) || stamp.settlementState !== SettlementState.settled) continue;
-      await AppModel.instance.updateWorkStamp(await WorkStampLifecycle.unSettle(stamp));
+      await model.updateWorkStamp(await WorkStampLifecycle.unSettle(stamp));
       count++;
     }
     return count;
@@ -88,12 +91,12 @@ export function unsettleWorkStamps(stamps: readonly WorkStamp[]): Promise<number
 }
 
 /** Deletes every selected stamp still stored, of every kind. */
-export function removeWorkStamps(stamps: readonly WorkStamp[]): Promise<number> {
+export function removeWorkStamps(model: StampHolder, stamps: readonly WorkStamp[]): Promise<number> {
   return underSendLock(async () => {
     let count = 0;
     for (const stamp of await storedVersions(stamps)) {
       await WorkStampLifecycle.remove(stamp);
-      await AppModel.instance.removeWorkStamp(stamp);
+      await model.removeWorkStamp(stamp);
       count++;
     }
     return count;

@@ -8,7 +8,6 @@ import { Calendar, Check, ChevronDown, Store } from 'lucide-react';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampActionType } from '../../model/work-stamp/work-stamp-enums';
@@ -19,12 +18,10 @@ import { CustomWorkStampActionPicker } from './pickers/custom-work-stamp-action-
 import { WorkSettleDatePicker, WorkSettleDatePickerRouteResult } from '../../picker/work-settle-date-picker';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
-import { AppRoutes } from '../../router/routes';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { AlertPopUp } from '../../widget/alert-pop-up';
-import { AppToast } from '../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressType, ProgressWidget } from '../../widget/progress-overlay';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
@@ -47,6 +44,7 @@ import {
 } from './work-stamp-settle-state';
 import styles from './work-stamp-settle-page.module.css';
 import { useMountedFlag } from '../../util/use-mounted-flag';
+import { useApp } from '../../app-context/use-app';
 
 /** The delete button's red, dark enough for its white text. */
 const DELETE_RED = 0xffc62828;
@@ -72,7 +70,8 @@ function confirmDelete(): Promise<boolean | undefined> {
 export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument }) {
   useAppState({ pageName: '한번에_정산_삭제하기' });
   const context = usePageContext();
-  const [start] = useState(() => settleStart(args));
+  const app = useApp();
+  const [start] = useState(() => settleStart(app.model, args));
   const [workPlace, setWorkPlace] = useState<WorkPlace | undefined>(start.workPlace);
   const [period, setPeriod] = useState({ startAt: start.startAt, endAt: start.endAt });
   const [loaded, setLoaded] = useState<SettleLoad | undefined>(undefined);
@@ -99,7 +98,7 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
         if (!live) return;
         setLoaded(result);
         if (progress.isShown) void progress.hide();
-        AppModel.instance.notifyListeners();
+        app.model.notifyListeners();
       })
       .catch((error: unknown) => logger.error('WorkStampSettlePage load', error));
     return () => {
@@ -142,7 +141,7 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
     } catch (error) {
       logger.error('WorkStampSettlePage batch', error);
       await progress.hide();
-      await AppToast.Show(tr('정보를 저장하는데 문제가 생겼어요.'));
+      await app.toast.Show(tr('정보를 저장하는데 문제가 생겼어요.'));
       setReloads((count) => count + 1);
     }
   };
@@ -150,33 +149,33 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
   const onAction = async (action: WorkStampActionType) => {
     const stamps = acting.map((view) => view.workStamp);
     if (action === WorkStampActionType.settle) {
-      const result = await new WorkSettleDatePicker(context, (date) => runBatch(() => settleWorkStamps(stamps, date)), false).show();
+      const result = await new WorkSettleDatePicker(context, (date) => runBatch(() => settleWorkStamps(app.model, stamps, date)), false).show();
       if (result === WorkSettleDatePickerRouteResult.selectOne) SendEventAppAnalytics(`${facePrefix()}한꺼번에정산_완료`);
       return;
     }
     if (action === WorkStampActionType.unsettle) {
-      await runBatch(() => unsettleWorkStamps(stamps));
+      await runBatch(() => unsettleWorkStamps(app.model, stamps));
       SendEventAppAnalytics(`${facePrefix()}한꺼번에정산풀기_완료`);
       return;
     }
     if (workPlace.isOutOfWork) {
-      await AppToast.Show(tr('퇴사한 근무지는 삭제할 수 없어요'));
+      await app.toast.Show(tr('퇴사한 근무지는 삭제할 수 없어요'));
       return;
     }
     if ((await confirmDelete()) !== true) return;
-    await runBatch(() => removeWorkStamps(stamps));
+    await runBatch(() => removeWorkStamps(app.model, stamps));
     SendEventAppAnalytics(`${facePrefix()}한꺼번에삭제_완료`);
-    await AppToast.Show(tr('삭제되었습니다'));
+    await app.toast.Show(tr('삭제되었습니다'));
   };
 
   const onBottom = async () => {
     if (acting.length === 0) {
-      await AppToast.Show(tr('근무를 선택해주세요'));
+      await app.toast.Show(tr('근무를 선택해주세요'));
       return;
     }
     if (workPlace.handleOnlyAttendance) {
       await progress.show({ root: true });
-      const refused = await AppModel.instance.handleOnlyAttendance(workPlace).finally(() => progress.hide());
+      const refused = await app.model.handleOnlyAttendance(workPlace).finally(() => progress.hide());
       if (refused) return;
     }
     const action = await new CustomWorkStampActionPicker(context, [WorkStampActionType.settle, WorkStampActionType.unsettle, WorkStampActionType.delete], new Mutex()).show();
@@ -184,7 +183,7 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
   };
 
   const pickPeriod = async () => {
-    const days = await AppRoutes.Push<DateTimeUtil[]>('select_date_time_range', { context, arguments: { selectList: periodDays(period.startAt, period.endAt), maxDays: 180 } });
+    const days = await app.routes.Push<DateTimeUtil[]>('select_date_time_range', { context, arguments: { selectList: periodDays(period.startAt, period.endAt), maxDays: 180 } });
     const first = days?.[0];
     const last = days?.at(-1);
     if (first === undefined || last === undefined) return;
@@ -193,7 +192,7 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
 
   const pickPlace = async () => {
     if (start.workPlaces.length === 1) {
-      await AppToast.Show(IS_WORKER() ? tr('추가한 근무지가 한 개 밖에 없어요') : tr('추가한 직원이 한 명밖에 없어요'));
+      await app.toast.Show(IS_WORKER() ? tr('추가한 근무지가 한 개 밖에 없어요') : tr('추가한 직원이 한 명밖에 없어요'));
       return;
     }
     const chosen = await new WorkPlacePicker(context, { workPlaces: start.workPlaces, selectedWorkPlaces: [workPlace], labelType: LabelType.connectInfo }).show();

@@ -25,12 +25,12 @@ beforeAll(async () => {
 
 describe('start', () => {
   it('opens with a copy of the given place, the period and its 15 days', () => {
-    const start = settleStart({ workPlace: second, startAt: day(3, 1), endAt: day(3, 15) });
+    const start = settleStart(AppModel.instance, { workPlace: second, startAt: day(3, 1), endAt: day(3, 15) });
     expect([start.workPlace?.workplaceId, start.workPlace === second, start.dates.length, start.dates[14]?.unixSeconds]).toEqual(['bulk-b', false, 15, day(3, 15).unixSeconds]);
   });
 
   it('opens on the first place of the app without one in the argument', () => {
-    expect(settleStart({ startAt: day(3, 1), endAt: day(3, 31) }).workPlace?.workplaceId).toBe('bulk-a');
+    expect(settleStart(AppModel.instance, { startAt: day(3, 1), endAt: day(3, 31) }).workPlace?.workplaceId).toBe('bulk-a');
   });
 
   it.each([

@@ -37,8 +37,8 @@ export function periodDays(startAt: DateTimeUtil, endAt: DateTimeUtil): DateTime
   return days;
 }
 
-export function settleStart(argument: WorkStampSettleArgument): SettleStart {
-  const workPlaces = AppModel.memUser === undefined ? [] : [...AppModel.instance.workPlaces];
+export function settleStart(places: Pick<AppModel, 'workPlaces'>, argument: WorkStampSettleArgument): SettleStart {
+  const workPlaces = AppModel.memUser === undefined ? [] : [...places.workPlaces];
   const source = argument.workPlace ?? workPlaces[0];
   return { workPlaces, workPlace: source?.clone(), startAt: argument.startAt, endAt: argument.endAt, dates: periodDays(argument.startAt, argument.endAt) };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, loadLocalServerSettings, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { AppModel } from '../../../model/app/app-model';
@@ -10,7 +10,6 @@ import { PageTableContext, type PageTable } from '../../../router/page-table-con
 import type { RouteName } from '../../../router/route-names';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
-import { AppRoutes } from '../../../router/routes';
 import { followBrowserBack } from '../../../router/browser-back';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
@@ -18,7 +17,7 @@ import { nextIntro, IntroType } from '../../intro-type';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../../platform/notifications/stand-in';
 import { appRuntime, AppSession, IS_WORKER_CERTAIN } from '../../../util/device';
-import { AppToast } from '../../../widget/app-toast';
+import { recordingRoutes, recordingToasts, renderWithApp, standInApp } from '../../../testing/stand-in-app';
 import { IMAGE_HOST_SETTING } from '../../../widget/deployment-texts';
 import { AuthIntroForWorker, introImageUrl } from './auth-intro-for-worker';
 import { platform } from '../../../platform/platform';
@@ -59,13 +58,14 @@ afterEach(async () => {
   await device.dispose();
 });
 
-function showIntro({ closeAccessPopup = true } = {}): PageNavigator {
+function showIntro({ closeAccessPopup = true, app = standInApp() } = {}): PageNavigator {
   const root = new PageNavigator('auth_intro');
-  render(
+  renderWithApp(
     <PageTableContext.Provider value={pageTable}>
       <NavigatorView navigator={root} build={(route) => (route.name === 'auth_intro' ? <AuthIntroForWorker /> : <p>{`page ${route.name}`}</p>)} />
       <SheetLayerHost />
     </PageTableContext.Provider>,
+    app,
   );
   // The permission explainer opens over the intro first.
   if (closeAccessPopup) fireEvent.click(within(screen.getByTestId('app-access-popup')).getByRole('button', { name: '확인' }));
@@ -156,14 +156,14 @@ describe('AuthIntroForWorker', () => {
   });
 
   it('shows the failure as a toast and stays on the last page when the server refuses', async () => {
-    const toast = vi.spyOn(AppToast, 'Show');
+    const toast = recordingToasts();
     server.control.setFault(GUEST, { kind: 'fail', code: 14, message: 'guest entry down' });
-    const root = showIntro();
+    const root = showIntro({ app: standInApp({ toast }) });
     toLastPage();
     fireEvent.click(screen.getByRole('button', { name: '혼자 사용하기' }));
     fireEvent.click(await screen.findByRole('button', { name: '네, 확인했어요' }));
-    await waitFor(() => expect(toast).toHaveBeenCalled(), { timeout: 5000 });
-    expect(String(toast.mock.calls[0]?.[0])).toContain('guest entry down');
+    await waitFor(() => expect(toast.shown).not.toEqual([]), { timeout: 5000 });
+    expect(toast.shown[0]).toContain('guest entry down');
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
     expect(root.routes.map((route) => route.name)).toEqual(['auth_intro']);
     expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
@@ -171,12 +171,12 @@ describe('AuthIntroForWorker', () => {
   });
 
   it('goes to the sign-in choices with the connection requests as the next intro step', async () => {
-    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
-    showIntro();
+    const routes = recordingRoutes();
+    showIntro({ app: standInApp({ routes }) });
     toLastPage();
     fireEvent.click(screen.getByRole('button', { name: '사장님과 함께 사용하기' }));
-    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(push.mock.calls[0]?.[0]).toBe('sign_intro');
+    await waitFor(() => expect(routes.pushed).toHaveLength(1));
+    expect(routes.pushed[0]?.name).toBe('sign_intro');
     expect(nextIntro.type).toBe(IntroType.existConnect);
     // Back from the sign-in choices: the intro is still on its last page.
     expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();

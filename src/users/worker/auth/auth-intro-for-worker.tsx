@@ -13,11 +13,9 @@ import { usePageTable } from '../../../router/page-table-context';
 import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { IntroType, nextIntro } from '../../intro-type';
 import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { imageHostUrl } from '../../../widget/deployment-texts';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -25,6 +23,8 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 import { ThemeColor } from '../../../widget/theme';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 /** Languages with their own illustrated intro pictures; any other language shows the English ones. */
 const INTRO_IMAGE_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'id', 'ja', 'ko', 'ru', 'th', 'tr', 'uz', 'vi', 'zh'];
@@ -47,13 +47,13 @@ function errorText(error: unknown): string {
 }
 
 /** Enters as a guest and restarts the app state from the splash page. */
-async function guestEntry(context: PageContext, progress: ProgressController): Promise<void> {
+async function guestEntry(app: App, context: PageContext, progress: ProgressController): Promise<void> {
   await progress.show();
   try {
     const result = await UserAccount.guest();
     if (!result.success) {
       await progress.hide();
-      void AppToast.Show(result.message);
+      void app.toast.Show(result.message);
       return;
     }
     SendEventAppAnalytics('게스트로_입장하기');
@@ -62,10 +62,10 @@ async function guestEntry(context: PageContext, progress: ProgressController): P
     await progress.hide();
     await startLocalNotifications();
     appRuntime.setSession(AppSession.signUp);
-    AppRoutes.ToSplash(context);
+    app.routes.ToSplash(context);
   } catch (error) {
     await progress.hide();
-    void AppToast.Show(errorText(error));
+    void app.toast.Show(errorText(error));
   }
 }
 
@@ -76,6 +76,7 @@ export function AuthIntroForWorker() {
   useAppState({ pageName: '근_튜토리얼_페이지' });
   const context = usePageContext();
   const pageTable = usePageTable();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [index, setIndex] = useState(0);
   const [pages] = useState(() => introPages());
@@ -84,14 +85,14 @@ export function AuthIntroForWorker() {
   useEffect(() => new AppAccessPopup(context).show(), [context]);
 
   const alone = async () => {
-    if (!(await new AppIntoWarningBottomSheet(context).show())) return;
+    if (!(await new AppIntoWarningBottomSheet(context, app.routes).show())) return;
     // A guest entry ends on the first-place page: its code loads meanwhile, so its push draws it at once.
     pageTable.preload('quick_work_place_for_worker');
-    await guestEntry(context, progress);
+    await guestEntry(app, context, progress);
   };
   const together = async () => {
     nextIntro.setType(IntroType.existConnect);
-    await AppRoutes.Push('sign_intro', { context });
+    await app.routes.Push('sign_intro', { context });
   };
 
   return (
@@ -106,7 +107,7 @@ export function AuthIntroForWorker() {
         ) : (
           <QevBottomButton text={tr('다음')} action={() => setIndex(index + 1)} />
         )}
-        {index === 0 && <AlreadySignedLink onPress={() => void AppRoutes.Push('sign_intro', { context })} />}
+        {index === 0 && <AlreadySignedLink onPress={() => void app.routes.Push('sign_intro', { context })} />}
       </div>
     </ProgressOverlay>
   );

@@ -8,8 +8,6 @@ import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { WorkStampAPI } from '../../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
 import { RequestSocialLogin_Platform } from '../../../gen/proto_v1/auth_v1_pb';
-import { AppModel } from '../../../model/app/app-model';
-import { ConnectModel } from '../../../model/app/connect-model';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { UserAuthTransaction } from '../../../model/user/user';
@@ -19,13 +17,13 @@ import type { PageContext } from '../../../router/navigator-view';
 import { SNSType } from '../../../picker/simply-login-picker';
 import { platform } from '../../../platform/platform';
 import type { SignInProvider, SocialAccount } from '../../../platform/sign-in/types';
-import { AppRoutes } from '../../../router/routes';
 import { AppException, failureText } from '../../../util/app-exception';
 import { logger } from '../../../platform/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { setTransaction } from '../../sign-in-download';
 import { socialRefusalOutcome } from './sign-intro-for-worker-state';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
+import type { App } from '../../../app-context/app';
 
 const SOCIAL_SIGN_IN_TIME_OUT_S = 180;
 
@@ -63,39 +61,39 @@ async function providerAccount(provider: SignInProvider): Promise<SocialAccount 
 }
 
 /** The download and app state after the servers took the social account; the app restarts on the work tab. */
-async function socialSignIn(context: PageContext, progress: ProgressController, account: SocialAccount, socialPlatform: SocialPlatform): Promise<void> {
+async function socialSignIn(app: App, context: PageContext, progress: ProgressController, account: SocialAccount, socialPlatform: SocialPlatform): Promise<void> {
   await progress.show({ timeOut: SOCIAL_SIGN_IN_TIME_OUT_S });
   const reply = await UserAccount.socialSignIn(account.email, account.name, account.oauthId, socialPlatform);
   if (!reply.succeed) throw new AppException(reply.message);
   await LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
-  const model = AppModel.instance;
+  const model = app.model;
   await model.init();
   await WorkPlaceSync.signOn();
   await model.setFiltered(model.workPlaces);
   await UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work');
   await progress.hide();
-  AppRoutes.ToSplash(context);
+  app.routes.ToSplash(context);
 }
 
 /** A new account for the provider account; its transaction flag is on until the download is complete. */
-async function socialSignUp(context: PageContext, progress: ProgressController, account: SocialAccount, provider: SignInProvider, socialPlatform: SocialPlatform): Promise<void> {
+async function socialSignUp(app: App, context: PageContext, progress: ProgressController, account: SocialAccount, provider: SignInProvider, socialPlatform: SocialPlatform): Promise<void> {
   await progress.show();
   const reply = await UserAccount.socialSignUp(account.email.trim(), account.name.trim(), account.oauthId.trim(), socialPlatform);
   if (!reply.succeed) {
     if (provider !== 'apple') await platform('signIn').logOutAndDeleteToken(provider);
     throw new AppException(reply.message);
   }
-  const user = AppModel.instance.user;
+  const user = app.model.user;
   await setTransaction(user, UserAuthTransaction.onTransaction);
   await LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
-  await ConnectModel.instance.workerInvites();
+  await app.connect.workerInvites();
   await setTransaction(user, UserAuthTransaction.none);
   await progress.hide();
-  AppRoutes.ToSplash(context);
+  app.routes.ToSplash(context);
 }
 
 /** Runs the easy login with the chosen provider; a result that is not a restart says what the page does next. */
-export async function easyLogin(context: PageContext, progress: ProgressController, type: SNSType): Promise<EasyLoginResult> {
+export async function easyLogin(app: App, context: PageContext, progress: ProgressController, type: SNSType): Promise<EasyLoginResult> {
   const { provider, platform: socialPlatform } = PROVIDERS[type];
   let account: SocialAccount | undefined;
   try {
@@ -107,7 +105,7 @@ export async function easyLogin(context: PageContext, progress: ProgressControll
   }
   if (account === undefined) return { kind: 'stay' };
   try {
-    await socialSignIn(context, progress, account, socialPlatform);
+    await socialSignIn(app, context, progress, account, socialPlatform);
     return { kind: 'stay' };
   } catch (error) {
     await progress.hide();
@@ -117,7 +115,7 @@ export async function easyLogin(context: PageContext, progress: ProgressControll
     if (outcome.next === 'password') return { kind: 'password', email: account.email };
   }
   try {
-    await socialSignUp(context, progress, account, provider, socialPlatform);
+    await socialSignUp(app, context, progress, account, provider, socialPlatform);
     return { kind: 'stay' };
   } catch (error) {
     await progress.hide();

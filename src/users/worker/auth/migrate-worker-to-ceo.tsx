@@ -13,11 +13,9 @@ import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { SignUpFormSchema, type ResponsePrepareSignUpCEOFromWorker } from '../../../gen/user/v1/user_pb';
 import { usePageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressWidget, ProgressType } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -33,6 +31,7 @@ import { EMAIL_FORMAT_TEXT, SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusa
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { PasswordPairFields } from '../../../widget/password-pair-fields';
 import { WarningMigrateToCeoPopup } from './warning-migrate-to-ceo-popup';
+import { useApp } from '../../../app-context/use-app';
 
 interface Fields {
   readonly email: string;
@@ -45,6 +44,7 @@ interface Fields {
 export function MigrateWorkerToCEO() {
   useAppState({ pageName: '근로자_고용주_전환' });
   const context = usePageContext();
+  const toasts = useApp().toast;
   const [prepared, setPrepared] = useState<ResponsePrepareSignUpCEOFromWorker | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -53,14 +53,14 @@ export function MigrateWorkerToCEO() {
       .then((answer) => {
         if (!live) return;
         if (answer.response !== undefined) return setPrepared(answer.response);
-        if (answer.hasError) void AppToast.Show(answer.errorText);
+        if (answer.hasError) void toasts.Show(answer.errorText);
         context.navigator.pop();
       })
       .catch((error: unknown) => logger.error('MigrateWorkerToCEO.prepare', error));
     return () => {
       live = false;
     };
-  }, [context]);
+  }, [context, toasts]);
   if (prepared === undefined) {
     return (
       <div className={authFormStyles.page}>
@@ -74,12 +74,13 @@ export function MigrateWorkerToCEO() {
 
 function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEOFromWorker }) {
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [phone] = useState(
     () =>
       new PhoneVerificationFlow(
         new UserAPI(),
-        { toast: (text) => void AppToast.Show(text), showOverlay: () => progress.show({ opacity: 0.5 }), hideOverlay: () => progress.hide() },
+        { toast: (text) => void app.toast.Show(text), showOverlay: () => progress.show({ opacity: 0.5 }), hideOverlay: () => progress.hide() },
         {
           startNumber: prepared.phoneNumber,
           precheck: async (number) => {
@@ -122,7 +123,7 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
         tradeName.current?.focus();
         return;
       case 'emailFormat':
-        void AppToast.Show(tr(EMAIL_FORMAT_TEXT));
+        void app.toast.Show(tr(EMAIL_FORMAT_TEXT));
         return;
       case 'managerName':
       case 'stay':
@@ -133,9 +134,9 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
   const signUp = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     // Offline the move could not start; say so instead of doing nothing.
-    if (!(await IS_INTERNET_CONNECTED())) return void AppToast.Show(tr('인터넷 연결을 확인해주세요'));
+    if (!(await IS_INTERNET_CONNECTED())) return void app.toast.Show(tr('인터넷 연결을 확인해주세요'));
     const refusal = signUpCEORefusal(form);
-    if (refusal !== undefined) return void AppToast.Show(tr(refusal));
+    if (refusal !== undefined) return void app.toast.Show(tr(refusal));
     if (running.current || !(await new WarningMigrateToCeoPopup(context).show())) return;
     running.current = true;
     try {
@@ -149,11 +150,11 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
       const result = await new UserAPI().signUpCEOFromWorker(signUpForm, fields.tradeName.trim());
       if (result.hasError) {
         await progress.hide();
-        return void AppToast.Show(result.errorDetail !== undefined ? result.errorText : `${tr(SIGN_UP_FAILED_TEXT)}${result.errorText}`);
+        return void app.toast.Show(result.errorDetail !== undefined ? result.errorText : `${tr(SIGN_UP_FAILED_TEXT)}${result.errorText}`);
       }
       await endSession();
       await progress.hide();
-      AppRoutes.ToSplash(context);
+      app.routes.ToSplash(context);
     } finally {
       running.current = false;
     }

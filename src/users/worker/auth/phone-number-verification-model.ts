@@ -5,7 +5,7 @@
  */
 import type { UserAPI } from '../../../api/user-api';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import type { User } from '../../../model/user/user';
 import { GrpcResponse } from '../../../api/grpc-response';
 import { logger } from '../../../platform/logger';
@@ -21,6 +21,8 @@ export class PhoneNumberVerificationModel {
   constructor(
     /** The signed-in user whose token authorises the update. */
     readonly user: User,
+    /** The app's account, which holds the saved number. */
+    private readonly account: Pick<AppModel, 'user' | 'notifyListeners'>,
     private readonly api: Pick<UserAPI, 'sendVerifyCode' | 'checkVerifyCode' | 'updateUser'>,
     private readonly host: PhoneVerificationHost,
   ) {
@@ -37,10 +39,10 @@ export class PhoneNumberVerificationModel {
     this.#saving = true;
     await this.host.showOverlay();
     try {
-      const record = AppModel.instance.user.clone();
+      const record = this.account.user.clone();
       record.phoneNumber = this.phone.phone.trim();
       await this.api.updateUser(this.user.token, record);
-      const model = AppModel.instance;
+      const model = this.account;
       const held = model.user;
       held.phoneNumber = record.phoneNumber;
       // Only the number is written: the row may have changed during the update (a refreshed token).

@@ -8,7 +8,6 @@ import { UserAPI } from '../../../api/user-api';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../router/navigator-view';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -16,15 +15,17 @@ import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { AuthFormLayout } from '../../../widget/auth-form-layout';
 import { PhoneNumberVerificationModel } from './phone-number-verification-model';
 import type { PhoneNumberVerificationArguments } from '../../../router/route-arguments/phone-number-verification-arguments';
+import { useApp } from '../../../app-context/use-app';
 
 export function PhoneNumberVerification({ args }: { readonly args: PhoneNumberVerificationArguments }) {
   useAppState({ pageName: '근로자_번호_인증_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [model] = useState(
     () =>
-      new PhoneNumberVerificationModel(args.user, new UserAPI(), {
-        toast: (text) => void AppToast.Show(text),
+      new PhoneNumberVerificationModel(args.user, app.model, new UserAPI(), {
+        toast: (text) => void app.toast.Show(text),
         showOverlay: () => progress.show({ opacity: 0.5 }),
         hideOverlay: () => progress.hide(),
       }),

@@ -8,18 +8,15 @@ import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { ConnectModel } from '../../../model/app/connect-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { UserAuthTransaction } from '../../../model/user/user';
 import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { AppException, failureText } from '../../../util/app-exception';
 import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -29,19 +26,21 @@ import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout
 import { CONNECTION_STEP, FINISHING_STEP, lastTabAfterSignIn, passwordMissing, SIGN_IN_STEP, WORK_LOAD_CAPTIONS } from './progress-sign-in-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 export interface ProgressSignInForWorkerArguments {
   readonly email: string;
 }
 
 /** The sign-in proper, from the overlay to the splash page; every failure comes out as a throw. */
-async function signIn(context: PageContext, progress: ProgressController, email: string, password: string): Promise<void> {
+async function signIn(app: App, context: PageContext, progress: ProgressController, email: string, password: string): Promise<void> {
   const gauge = new SignInGauge(progress);
   await gauge.show(SIGN_IN_STEP);
   const reply = await UserAccount.signInWithData(email, password, AppModel.memUser !== undefined);
   if (!reply.success) throw new AppException(reply.message);
 
-  const model = AppModel.instance;
+  const model = app.model;
   await model.initUser();
   await setTransaction(model.user, UserAuthTransaction.onTransaction);
   await gauge.loadWorkPlaces(WORK_LOAD_CAPTIONS);
@@ -52,7 +51,7 @@ async function signIn(context: PageContext, progress: ProgressController, email:
     logger.error('ProgressSignInForWorker.initAttendance', error);
   });
   pullLogsInBackground({ profiles: false });
-  const invitations = await ConnectModel.instance.workerInvites();
+  const invitations = await app.connect.workerInvites();
 
   gauge.set(FINISHING_STEP);
   await model.init();
@@ -64,12 +63,13 @@ async function signIn(context: PageContext, progress: ProgressController, email:
   await setTransaction(model.user, UserAuthTransaction.none);
   await progress.hide();
   appRuntime.setSession(AppSession.signIn);
-  AppRoutes.ToSplash(context);
+  app.routes.ToSplash(context);
 }
 
 export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorkerArguments }) {
   useAppState({ pageName: '근로자_로그인' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [text, setText] = useState('');
   const running = useRef(false);
@@ -81,11 +81,11 @@ export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorke
     running.current = true;
     input.current?.blur();
     try {
-      await signIn(context, progress, args.email, text.trim());
+      await signIn(app, context, progress, args.email, text.trim());
     } catch (error) {
       await progress.hide();
       logger.error('ProgressSignInForWorker', failureText(error));
-      void AppToast.Show(failureText(error));
+      void app.toast.Show(failureText(error));
     } finally {
       running.current = false;
     }
@@ -102,7 +102,7 @@ export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorke
         title={tr('비밀번호를 입력해주세요')}
         titleKey="sign in password"
         line={tr('{}로 로그인 해요', { args: [args.email] })}
-        footer={<QevBottomButton keyText="login button" text={tr('로그인')} action={() => (passwordMissing(text) ? AppToast.Show(tr('비밀번호를 입력해주세요')) : attempt())} />}
+        footer={<QevBottomButton keyText="login button" text={tr('로그인')} action={() => (passwordMissing(text) ? app.toast.Show(tr('비밀번호를 입력해주세요')) : attempt())} />}
       >
         <input type="email" autoComplete="username" value={args.email} readOnly hidden />
         <input
@@ -123,7 +123,7 @@ export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorke
           }}
         />
         {keyboard === 0 && (
-          <button type="button" className={authFormStyles.textButton} onClick={() => void AppRoutes.Push('resetting_password', { context, arguments: { email: args.email } })}>
+          <button type="button" className={authFormStyles.textButton} onClick={() => void app.routes.Push('resetting_password', { context, arguments: { email: args.email } })}>
             {tr('비밀번호 재설정')}
           </button>
         )}

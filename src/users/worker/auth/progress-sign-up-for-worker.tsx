@@ -11,17 +11,14 @@ import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
 import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
 import { UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { AppException, failureText } from '../../../util/app-exception';
 import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -31,13 +28,15 @@ import { PasswordPairFields } from '../../../widget/password-pair-fields';
 import { PASSWORD_MISMATCH_TEXT, signUpComplete, saveSignUpPushTypes, signUpRefusal, type SignUpField } from '../../auth/progress-sign-up-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import type { ProgressSignUpForWorkerArguments } from '../../../router/route-arguments/progress-sign-up-for-worker-arguments';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
-async function signUp(context: PageContext, progress: ProgressController, args: ProgressSignUpForWorkerArguments, password: string, name: string): Promise<void> {
+async function signUp(app: App, context: PageContext, progress: ProgressController, args: ProgressSignUpForWorkerArguments, password: string, name: string): Promise<void> {
   await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_IN_TIME_OUT_S });
   const merge = (await User.fromDatabase()) !== undefined;
   const reply = await UserAccount.signUp(args.email, name, password, merge);
   if (!reply.success) throw new AppException(reply.message);
-  const model = AppModel.instance;
+  const model = app.model;
   const user = await User.fromDatabase();
   if (user === undefined) throw new AppException(tr('다시 시도해주세요'));
   model.setUser(user);
@@ -54,12 +53,13 @@ async function signUp(context: PageContext, progress: ProgressController, args: 
   await MigrationStatus.setTargetOff(user.id);
   appRuntime.setSession(AppSession.signUp);
   await progress.hide();
-  AppRoutes.ToSplash(context);
+  app.routes.ToSplash(context);
 }
 
 export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignUpForWorkerArguments }) {
   useAppState({ pageName: '근로자_회원가입' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [form, setForm] = useState({ password: '', confirm: '', name: '' });
   const fields = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null), name: useRef<HTMLInputElement>(null) };
@@ -68,15 +68,15 @@ export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignU
   const check = async () => {
     const refusal = signUpRefusal(form);
     if (refusal !== undefined) {
-      void AppToast.Show(tr(refusal.toast));
+      void app.toast.Show(tr(refusal.toast));
       return focus(refusal.focus);
     }
     (document.activeElement as HTMLElement | null)?.blur();
     try {
-      await signUp(context, progress, args, form.password.trim(), form.name.trim());
+      await signUp(app, context, progress, args, form.password.trim(), form.name.trim());
     } catch (error) {
       logger.error(`error.toString() ${failureText(error)}`);
-      void AppToast.Show(failureText(error));
+      void app.toast.Show(failureText(error));
       await progress.hide();
     }
   };
@@ -103,7 +103,7 @@ export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignU
             confirm: () => {
               if (form.password.trim() === '' || form.confirm.trim() === '') return;
               if (form.password.trim() === form.confirm.trim()) return focus('name');
-              void AppToast.Show(tr(PASSWORD_MISMATCH_TEXT));
+              void app.toast.Show(tr(PASSWORD_MISMATCH_TEXT));
             },
           }}
         />

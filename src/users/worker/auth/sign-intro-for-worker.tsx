@@ -9,21 +9,21 @@ import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { SimplyLoginPicker } from '../../../picker/simply-login-picker';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { easyLogin } from './easy-login';
 import { accountCheckOutcome, emailSubmit, goSubmits, PASSWORD_ACCOUNT_TEXT } from './sign-intro-for-worker-state';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 /** `onPasswordPage` runs as the password page opens. */
-async function submitForms(context: PageContext, typed: string, onPasswordPage?: () => void): Promise<void> {
+async function submitForms(app: App, context: PageContext, typed: string, onPasswordPage?: () => void): Promise<void> {
   const submit = emailSubmit(typed);
-  if ('toast' in submit) return void AppToast.Show(tr(submit.toast));
+  if ('toast' in submit) return void app.toast.Show(tr(submit.toast));
   let message: string;
   try {
     message = (await UserAccount.checkedDuplicateAccount(submit.check)).message;
@@ -33,11 +33,11 @@ async function submitForms(context: PageContext, typed: string, onPasswordPage?:
     return;
   }
   const outcome = accountCheckOutcome(message);
-  if ('toast' in outcome) return void AppToast.Show(tr(outcome.toast));
+  if ('toast' in outcome) return void app.toast.Show(tr(outcome.toast));
   // A new address goes on to the consents and the sign-up; the submit ends here.
-  if (outcome.next === 'terms') return void AppRoutes.Push('terms_conditions', { context, arguments: { email: submit.check } });
+  if (outcome.next === 'terms') return void app.routes.Push('terms_conditions', { context, arguments: { email: submit.check } });
   // The lock stays held while the password page is open.
-  const closed = AppRoutes.Push('sign_in', { context, arguments: { email: submit.check } });
+  const closed = app.routes.Push('sign_in', { context, arguments: { email: submit.check } });
   onPasswordPage?.();
   await closed;
 }
@@ -45,6 +45,7 @@ async function submitForms(context: PageContext, typed: string, onPasswordPage?:
 export function SignIntroForWorker() {
   useAppState({ pageName: '근로자_계정_이메일_입력_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [text, setText] = useState('');
   const [progress] = useState(() => new ProgressController());
   const running = useRef(false);
@@ -54,7 +55,7 @@ export function SignIntroForWorker() {
     if (running.current) return;
     running.current = true;
     try {
-      await submitForms(context, typed, onPasswordPage);
+      await submitForms(app, context, typed, onPasswordPage);
     } finally {
       running.current = false;
     }
@@ -62,11 +63,11 @@ export function SignIntroForWorker() {
   const easy = async () => {
     const chosen = await new SimplyLoginPicker(context).show();
     if (chosen === undefined) return;
-    const result = await easyLogin(context, progress, chosen);
-    if (result.kind === 'toast') return void AppToast.Show(result.text);
+    const result = await easyLogin(app, context, progress, chosen);
+    if (result.kind === 'toast') return void app.toast.Show(result.text);
     if (result.kind !== 'password') return;
     setText(result.email);
-    await submit(result.email, () => void AppToast.Show(tr(PASSWORD_ACCOUNT_TEXT)));
+    await submit(result.email, () => void app.toast.Show(tr(PASSWORD_ACCOUNT_TEXT)));
   };
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();

@@ -33,7 +33,7 @@ export const attendanceWidgetEffects: AttendanceWidgetEffects = {
     const context = QevTabNavigationState.stateContext;
     return isPageContext(context) && context.isMounted() ? context : undefined;
   },
-  showConnectIntro: (context) => showConnectIntroPopup(context),
+  showConnectIntro: (context) => showConnectIntroPopup(context, AppRoutes),
   openAttendanceList: async (context) => void (await AppRoutes.Push('attendance_list', { context })),
 };
 

@@ -8,16 +8,11 @@ import { ChevronDown, ChevronRight, ClipboardList, FileSignature, Link2, Message
 import { useState, type ReactNode } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
-import { ChatModel } from '../../../model/app/chat-model';
-import { ConnectModel } from '../../../model/app/connect-model';
-import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AttendanceWorkPlacePicker } from '../../../picker/attendance-work-place-picker';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
@@ -38,6 +33,8 @@ import styles from './connect-page.module.css';
 import { AttendanceCheck } from './attendance/attendance-check';
 import { EmployerPicture } from '../../../widget/employer-picture';
 import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
+import type { App, Routes } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 const SNACK_BACKGROUND = 0x66000000;
 const ICONS: Readonly<Record<FeatureKey, ReactNode>> = {
@@ -53,50 +50,51 @@ const warn = (text: string) => AppSnackBar.showSnackBar(tr(text), { backgroundCo
  * The intro that leads a worker without connected places to the employer search; nothing once a place is
  * connected. `noPlaces` is true for a caller that has not read the attendance data, so the intro shows there.
  */
-export async function showConnectIntroPopup(context: PageContext, noPlaces = true): Promise<void> {
+export async function showConnectIntroPopup(context: PageContext, routes: Routes, noPlaces = true): Promise<void> {
   if (!noPlaces) return;
   const scaffold = scaffoldOr(context);
-  if (await showConnectIntroForWorker(scaffold)) await AppRoutes.Push('ceo_search', { context: scaffold });
+  if (await showConnectIntroForWorker(scaffold)) await routes.Push('ceo_search', { context: scaffold });
 }
 
 /** The store chat of the current place's employer, whose rule is asked for first when none is held. */
-async function openStoreChat(scaffold: PageContext): Promise<void> {
-  const data = await AttendanceModel.instance.workerDataWithSetup().catch((error: unknown) => {
+async function openStoreChat(app: App, scaffold: PageContext): Promise<void> {
+  const data = await app.attendance.workerDataWithSetup().catch((error: unknown) => {
     logger.error('ConnectPage store chat', error);
-    return AttendanceModel.instance.workerValue.value;
+    return app.attendance.workerValue.value;
   });
-  const channel = storeChannel(ChatModel.instance.channelList.value, data.setup);
+  const channel = storeChannel(app.chat.channelList.value, data.setup);
   if (channel === undefined) warn(NO_STORE_CHAT_TEXT);
-  else await AppRoutes.Push('chat_channel', { context: scaffold, arguments: { channel } });
+  else await app.routes.Push('chat_channel', { context: scaffold, arguments: { channel } });
 }
 
-function openFeature(key: FeatureKey, context: PageContext): void {
+function openFeature(app: App, key: FeatureKey, context: PageContext): void {
   const scaffold = scaffoldOr(context);
   switch (key) {
     case 'requests':
-      if (AppModel.instance.isGuest) {
+      if (app.model.isGuest) {
         warn(SIGN_UP_NEEDED_TEXT);
-        void AppRoutes.Push('sign_intro', { context: scaffold });
+        void app.routes.Push('sign_intro', { context: scaffold });
       } else {
-        void AppRoutes.Push('received_request', { context: scaffold });
+        void app.routes.Push('received_request', { context: scaffold });
       }
       return;
     case 'history':
       SendEventAppAnalytics('근_연결유저_출퇴근내역_선택');
-      void AppRoutes.Push('attendance_list', { context: scaffold });
+      void app.routes.Push('attendance_list', { context: scaffold });
       return;
     case 'contracts':
-      void AppRoutes.Push('labor_contract_list', { context: scaffold });
+      void app.routes.Push('labor_contract_list', { context: scaffold });
       return;
     case 'chat':
-      void openStoreChat(scaffold);
+      void openStoreChat(app, scaffold);
       return;
   }
 }
 
 function Feature({ row, context }: { readonly row: FeatureRow; readonly context: PageContext }) {
+  const app = useApp();
   return (
-    <button type="button" className={styles.feature} onClick={() => openFeature(row.key, context)}>
+    <button type="button" className={styles.feature} onClick={() => openFeature(app, row.key, context)}>
       <span className={styles.tile}>{ICONS[row.key]}</span>
       <span className={styles.label}>{tr(row.label)}</span>
       {row.count > 0 && (
@@ -112,19 +110,20 @@ function Feature({ row, context }: { readonly row: FeatureRow; readonly context:
 export function ConnectPage() {
   useAppState();
   const context = usePageContext();
+  const app = useApp();
   const [lock] = useState(() => new Mutex());
-  const attendance = AttendanceModel.instance;
+  const attendance = app.attendance;
   useRebuildOn(attendance);
   useRebuildOn(attendance.workerValue);
-  useRebuildOn(AppModel.instance);
-  useRebuildOn(ConnectModel.instance);
-  useRebuildOn(ChatModel.instance.channelList);
+  useRebuildOn(app.model);
+  useRebuildOn(app.connect);
+  useRebuildOn(app.chat.channelList);
   const contracts = useObservable(LaborContractOperations.requestLaborContractCountNotifier, (value) => value.value);
   const data = attendance.workerValue.value;
   const view = connectViewOf(data);
   const noPlaces = view.workPlaces.length === 0;
-  const header = connectHeader(view, tr(PLACEHOLDER_STORE_NAME), (id) => AppModel.instance.workPlaceName(id));
-  const rows = featureRows({ invites: ConnectModel.instance.held.workerInvites.length, contracts });
+  const header = connectHeader(view, tr(PLACEHOLDER_STORE_NAME), (id) => app.model.workPlaceName(id));
+  const rows = featureRows({ invites: app.connect.held.workerInvites.length, contracts });
 
   const onHeader = async () => {
     const tap = headerTap(view);
@@ -158,7 +157,7 @@ export function ConnectPage() {
         <div className={styles.header}>{headerContent}</div>
       )}
       {/* Without connected places the card takes no taps itself: a tap anywhere on it leads to the intro. */}
-      <div className={styles.card} role="presentation" data-testid="attendance-check-slot" onClick={() => void showConnectIntroPopup(context, noPlaces)}>
+      <div className={styles.card} role="presentation" data-testid="attendance-check-slot" onClick={() => void showConnectIntroPopup(context, app.routes, noPlaces)}>
         <AttendanceCheck />
       </div>
       <div className={styles.features}>

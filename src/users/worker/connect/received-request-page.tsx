@@ -9,10 +9,8 @@ import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import type { CEOWorkInviteByWorker } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { ConnectModel } from '../../../model/app/connect-model';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
-import { AppRoutes } from '../../../router/routes';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
 import { FormattedText } from '../../../widget/formatted-text';
@@ -26,11 +24,13 @@ import { EmployerPicture } from '../../../widget/employer-picture';
 import { newRequestsText, noRequestsText, ReceivedRequestState } from './received-request-state';
 import styles from './received-request-page.module.css';
 import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 const SNACK_BACKGROUND = 0x66000000;
 
-function newState(context: PageContext, progress: ProgressController): ReceivedRequestState {
-  const model = ConnectModel.instance;
+function newState(app: App, context: PageContext, progress: ProgressController): ReceivedRequestState {
+  const model = app.connect;
   return new ReceivedRequestState(
     {
       fetch: () => model.workerInvites(),
@@ -45,15 +45,16 @@ function newState(context: PageContext, progress: ProgressController): ReceivedR
       close: () => void context.navigator.pop(),
       plainSnackBar: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND }),
       warning: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
-      openSearch: () => void AppRoutes.Push('ceo_search', { context: scaffoldOr(context) }),
+      openSearch: () => void app.routes.Push('ceo_search', { context: scaffoldOr(context) }),
     },
   );
 }
 
 function RequestCard({ invite, onReject }: { readonly invite: CEOWorkInviteByWorker; readonly onReject: () => void }) {
   const context = usePageContext();
+  const app = useApp();
   const requestedAt = DateTimeUtil.fromSecondsSinceEpoch(Number(invite.requestedAt?.seconds ?? 0n));
-  const accept = () => void AppRoutes.Push('work_place_connection_request', { context: scaffoldOr(context), arguments: { invite } });
+  const accept = () => void app.routes.Push('work_place_connection_request', { context: scaffoldOr(context), arguments: { invite } });
   return (
     <li className={styles.card}>
       <button type="button" className={styles.delete} aria-label={`${invite.tradeName} ${tr('거절')}`} onClick={onReject}>
@@ -64,7 +65,7 @@ function RequestCard({ invite, onReject }: { readonly invite: CEOWorkInviteByWor
         <span className={styles.trade}>{invite.tradeName}</span>
         <span className={styles.age}>{DateTimeUtil.ageString(requestedAt)}</span>
       </div>
-      <p className={styles.ask}>{tr('{n}님\n연결 요청을 수락해주세요', { namedArgs: { n: AppModel.instance.user.name } })}</p>
+      <p className={styles.ask}>{tr('{n}님\n연결 요청을 수락해주세요', { namedArgs: { n: app.model.user.name } })}</p>
       <button type="button" className={styles.accept} onClick={accept}>
         {tr('수락하기')}
       </button>
@@ -74,9 +75,10 @@ function RequestCard({ invite, onReject }: { readonly invite: CEOWorkInviteByWor
 
 function Requests({ page, phoneNumber }: { readonly page: ReceivedRequestState; readonly phoneNumber: string }) {
   const context = usePageContext();
+  const app = useApp();
   const loading = useObservable(page, (state) => state.loading);
-  useRebuildOn(ConnectModel.instance);
-  const invites = ConnectModel.instance.held.workerInvites;
+  useRebuildOn(app.connect);
+  const invites = app.connect.held.workerInvites;
   if (loading) {
     return (
       <ShimmerLoading isLoading>
@@ -89,7 +91,7 @@ function Requests({ page, phoneNumber }: { readonly page: ReceivedRequestState; 
       <QevEmpty
         image="assets/images/svg/empty/search.svg"
         message={noRequestsText(phoneNumber)}
-        button={{ text: tr('직접 요청하기'), kind: 'primary', action: () => void AppRoutes.Push('ceo_search', { context: scaffoldOr(context) }) }}
+        button={{ text: tr('직접 요청하기'), kind: 'primary', action: () => void app.routes.Push('ceo_search', { context: scaffoldOr(context) }) }}
       />
     );
   }
@@ -105,29 +107,30 @@ function Requests({ page, phoneNumber }: { readonly page: ReceivedRequestState; 
 export function ReceivedRequestPage() {
   useAppState({ pageName: '근로자_연결_목록_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
-  const [page] = useState(() => newState(context, progress));
-  useRebuildOn(AppModel.instance);
-  useRebuildOn(ConnectModel.instance);
-  const count = ConnectModel.instance.held.workerInvites.length;
+  const [page] = useState(() => newState(app, context, progress));
+  useRebuildOn(app.model);
+  useRebuildOn(app.connect);
+  const count = app.connect.held.workerInvites.length;
   useEffect(() => void page.fetch(), [page]);
-  const phoneNumber = AppModel.instance.user.phoneNumber;
+  const phoneNumber = app.model.user.phoneNumber;
 
   const intro = async () => {
     const scaffold = scaffoldOr(context);
-    if (await showConnectIntroForWorker(scaffold)) await AppRoutes.Push('ceo_search', { context: scaffold });
+    if (await showConnectIntroForWorker(scaffold)) await app.routes.Push('ceo_search', { context: scaffold });
   };
   // Back verified, the requests to the new number are fetched.
   const verify = async () => {
     const user = AppModel.memUser;
     if (user === undefined) return;
-    const verified = await AppRoutes.Push<boolean>('phone_number_verification', { context: scaffoldOr(context), arguments: { user } });
+    const verified = await app.routes.Push<boolean>('phone_number_verification', { context: scaffoldOr(context), arguments: { user } });
     if (verified === true) await page.fetch();
   };
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page}>
-        <QevAppBar backAction={() => AppRoutes.ClearRoutes({ context })} />
+        <QevAppBar backAction={() => app.routes.ClearRoutes({ context })} />
         {/* The requests scroll: the keyboard can take the list to scroll it. */}
         <div className={styles.body} tabIndex={0} role="region" aria-labelledby="received-request-title">
           <div className={styles.head}>

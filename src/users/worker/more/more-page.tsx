@@ -8,16 +8,13 @@ import { QevRouter } from '../../../router/qev-router';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { loadNoticeMarks } from '../../../more/app-notice-state';
 import { MoreListItem } from '../../../more/more-list-item';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { openExternal } from '../../../widget/open-external';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import cards from '../../more-page-cards.module.css';
@@ -25,6 +22,8 @@ import styles from './more-page.module.css';
 import { moreRows, shareText, supportChatUrl, type MoreRowKey } from '../../more-page-state';
 import { WorkerPicture } from './worker-picture';
 import { platform } from '../../../platform/platform';
+import type { Toasts } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 /** The deployment's support-chat address. */
 export const SUPPORT_CHAT_SETTING = 'SUPPORT_CHAT_URL';
@@ -53,11 +52,11 @@ async function share(isGuest: boolean, name: string): Promise<void> {
   await new SharePicker(text).show();
 }
 
-async function recoverWorkPlaces(progress: ProgressController): Promise<void> {
+async function recoverWorkPlaces(toasts: Toasts, progress: ProgressController): Promise<void> {
   await progress.show();
   try {
     const places = await new WorkPlaceAPI().getRecoverWorkPlaces();
-    if (places.length === 0) void AppToast.Show(tr('복구할 근무지가 없어요'));
+    if (places.length === 0) void toasts.Show(tr('복구할 근무지가 없어요'));
     else void QevRouter.workPlaceRecoverList(places);
   } catch (error) {
     // The list is asked again at the next tap; nothing is shown.
@@ -68,13 +67,14 @@ async function recoverWorkPlaces(progress: ProgressController): Promise<void> {
 }
 
 function UserBlock() {
-  const user = useObservable(AppModel.instance, (model) => model.user);
-  const isGuest = useObservable(AppModel.instance, (model) => model.isGuest);
+  const app = useApp();
+  const user = useObservable(app.model, (model) => model.user);
+  const isGuest = useObservable(app.model, (model) => model.isGuest);
   if (isGuest) {
     return (
       <div className={`${cards.card} ${styles.guest}`}>
         <p className={styles.guestText}>{tr('회원가입/로그인으로\n퀴논 시작하기')}</p>
-        <button type="button" className={styles.start} onClick={() => void AppRoutes.Push('sign_intro')}>
+        <button type="button" className={styles.start} onClick={() => void app.routes.Push('sign_intro')}>
           {tr('시작하기')}
         </button>
       </div>
@@ -82,7 +82,7 @@ function UserBlock() {
   }
   return (
     <div className={cards.card}>
-      <button type="button" className={styles.member} data-testid="more-user" onClick={() => void AppRoutes.Push('profile_settings_view')}>
+      <button type="button" className={styles.member} data-testid="more-user" onClick={() => void app.routes.Push('profile_settings_view')}>
         <WorkerPicture userId={user.id} size={55} />
         <span className={cards.texts}>
           <span className={cards.name}>{user.name}</span>
@@ -96,25 +96,27 @@ function UserBlock() {
 
 export function MorePage() {
   useAppState({ pageName: '더보기' });
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
-  const isGuest = useObservable(AppModel.instance, (model) => model.isGuest);
-  const noticesAllRead = useObservable(AppModel.instance, (model) => model.noticesAllRead);
-  const userId = useObservable(AppModel.instance, (model) => model.user.id);
-  const userName = useObservable(AppModel.instance, (model) => model.user.name);
+  const isGuest = useObservable(app.model, (model) => model.isGuest);
+  const noticesAllRead = useObservable(app.model, (model) => model.noticesAllRead);
+  const userId = useObservable(app.model, (model) => model.user.id);
+  const userName = useObservable(app.model, (model) => model.user.name);
+  const model = app.model;
   useEffect(() => {
     // The notices row's new mark: the list and this device's read marks.
-    Promise.all([AppModel.instance.getNotices(), loadNoticeMarks()])
-      .then(() => AppModel.instance.notifyListeners())
+    Promise.all([model.getNotices(), loadNoticeMarks()])
+      .then(() => model.notifyListeners())
       .catch((error: unknown) => logger.error('MorePage.getNotices', error));
-  }, []);
+  }, [model]);
 
   const actions: Readonly<Record<MoreRowKey, () => void>> = {
-    recover: () => void recoverWorkPlaces(progress),
-    notice: () => void AppRoutes.Push('notice'),
+    recover: () => void recoverWorkPlaces(app.toast, progress),
+    notice: () => void app.routes.Push('notice'),
     support: () => supportChat(userId),
     share: () => void share(isGuest, userName),
-    settings: () => void AppRoutes.Push('app_settings'),
-    devices: () => void AppRoutes.Push('device_management'),
+    settings: () => void app.routes.Push('app_settings'),
+    devices: () => void app.routes.Push('device_management'),
   };
 
   return (

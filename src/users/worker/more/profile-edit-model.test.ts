@@ -43,7 +43,7 @@ afterEach(async () => {
 });
 
 function model(): ProfileEditModel {
-  return new ProfileEditModel(AppModel.instance.user.clone(), new UserAPI(), {
+  return new ProfileEditModel(AppModel.instance.user.clone(), AppModel.instance, new UserAPI(), {
     toast: (text) => void toasts.push(text),
     showOverlay: async () => undefined,
     hideOverlay: async () => undefined,
@@ -94,7 +94,7 @@ describe('the profile save', () => {
 
   it('stores the accepted profile over a token refreshed while the update was on its way', async () => {
     const real = new UserAPI();
-    const edit = new ProfileEditModel(AppModel.instance.user.clone(), {
+    const edit = new ProfileEditModel(AppModel.instance.user.clone(), AppModel.instance, {
       sendVerifyCode: (...args) => real.sendVerifyCode(...args),
       checkVerifyCode: (...args) => real.checkVerifyCode(...args),
       updateUser: async (...args) => {

@@ -6,7 +6,7 @@
 import { HireAPI } from '../../../api/hire-api';
 import type { UserAPI } from '../../../api/user-api';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import type { User } from '../../../model/user/user';
 import { IOUtils } from '../../../model/app/io-utils';
@@ -16,6 +16,9 @@ import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-v
 import { PICTURE_NOT_SAVED_TEXT, INVALID_REGISTRATION_TEXT, registrationEntry, saveFailureText, saveRefusal } from './profile-setting-edit-state';
 
 export type SaveResult = 'saved' | 'stayed';
+
+/** What a save changes of the app state: the signed-in user, and the teams that show the name. */
+export type ProfileAccount = Pick<AppModel, 'user' | 'notifyListeners' | 'hasTeams' | 'initTeams'>;
 
 /** The account columns this page edits. */
 const PROFILE_COLUMNS = ['name', 'gender', 'phone_number', 'bank_code', 'account_number', 'address', 'registration_number'];
@@ -31,6 +34,7 @@ export class ProfileEditModel extends Observable {
 
   constructor(
     readonly user: User,
+    private readonly account: ProfileAccount,
     private readonly api: Pick<UserAPI, 'sendVerifyCode' | 'checkVerifyCode' | 'updateUser'>,
     private readonly host: PhoneVerificationHost,
   ) {
@@ -110,7 +114,7 @@ export class ProfileEditModel extends Observable {
     const pictureSaved = await this.#uploadPicture();
     try {
       await this.api.updateUser(record.token, record, record.address);
-      const model = AppModel.instance;
+      const model = this.account;
       const held = model.user;
       held.name = record.name;
       held.gender = record.gender;
@@ -132,7 +136,7 @@ export class ProfileEditModel extends Observable {
       return 'stayed';
     }
     if (!pictureSaved) this.host.toast(tr(PICTURE_NOT_SAVED_TEXT));
-    AppModel.instance.notifyListeners();
+    this.account.notifyListeners();
     return 'saved';
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
@@ -14,15 +14,15 @@ import { installAppServerLink } from '../../../rpc/app-server-link';
 import { accountsOf, loadLocalServerSettings, startDevServer, type DevServer } from '../../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
-import { AppToast } from '../../../widget/app-toast';
 import { PICTURE_PERMISSION_TEXT } from '../../photo-library-permission';
+import { recordingToasts, renderWithApp, standInApp } from '../../../testing/stand-in-app';
 import { ProfileSettingEdit } from './profile-setting-edit';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 let server: DevServer;
 let device: TestPlatform;
 let photos: PhotoLibraryStandIn;
-let toasts: string[];
+let toast: ReturnType<typeof recordingToasts>;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -36,8 +36,7 @@ beforeEach(async () => {
   await IS_WORKER_CERTAIN();
   const account = accountsOf(server.state).create({ email: `${crypto.randomUUID()}@example.com`, password: 'pw', name: '이직원' });
   AppModel.instance.setUser(new User(account.id, account.token, { email: account.email, name: '이직원' }));
-  toasts = [];
-  vi.spyOn(AppToast, 'Show').mockImplementation(async (text) => void toasts.push(text ?? ''));
+  toast = recordingToasts();
   // jsdom has no object addresses for the preview.
   URL.createObjectURL = () => 'blob:picked';
   URL.revokeObjectURL = () => undefined;
@@ -51,11 +50,12 @@ afterEach(async () => {
 
 function showEdit(): PageNavigator {
   const root = new PageNavigator('profile_settings_view');
-  render(
+  renderWithApp(
     <>
       <NavigatorView navigator={root} build={(route) => (route.name === 'profile_edit_page' ? <ProfileSettingEdit args={{ user: AppModel.instance.user.clone() }} /> : <p>profile view</p>)} />
       <SheetLayerHost />
     </>,
+    standInApp({ toast }),
   );
   void root.push('profile_edit_page');
   return root;
@@ -80,7 +80,7 @@ describe('the profile picture', () => {
     await shownAndChecked();
     fireEvent.click(screen.getByRole('button', { name: '프로필 사진' }));
     await waitFor(() => expect(photos.requests).toHaveLength(1));
-    await waitFor(() => expect([scaled, toasts]).toEqual([scaledTo, shown]));
+    await waitFor(() => expect([scaled, toast.shown]).toEqual([scaledTo, shown]));
   });
 });
 

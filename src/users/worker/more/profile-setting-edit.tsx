@@ -10,7 +10,6 @@ import { tr } from '../../../easy_locale/localization';
 import type { User } from '../../../model/user/user';
 import { usePageContext } from '../../../router/navigator-view';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevCustomWidgetManager } from '../../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
@@ -31,12 +30,14 @@ import { ImageOptionPicker } from '../../../picker/image-option-picker';
 import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-picker-service';
 import { usePreview } from '../../../widget/use-preview';
 import { usePicturePermission } from '../../photo-library-permission';
+import { useApp } from '../../../app-context/use-app';
 
 function useModel(user: User, progress: ProgressController): ProfileEditModel {
+  const app = useApp();
   const [model] = useState(
     () =>
-      new ProfileEditModel(user, new UserAPI(), {
-        toast: (text) => void AppToast.Show(text),
+      new ProfileEditModel(user, app.model, new UserAPI(), {
+        toast: (text) => void app.toast.Show(text),
         showOverlay: () => progress.show(),
         hideOverlay: () => progress.hide(),
       }),

@@ -6,9 +6,7 @@ import { BadgeCheck } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../router/navigator-view';
-import { AppRoutes } from '../../../router/routes';
 import { useObservable } from '../../../util/use-observable';
 import { signOutToSplash } from '../../account-sign-out';
 import { ProfileActionRow } from '../../profile-action-row';
@@ -18,6 +16,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import styles from '../../profile-page.module.css';
 import { basicRows, connectingRows, NONE_TEXT, type ProfileValueRow } from './profile-view-state';
 import { WorkerPicture } from './worker-picture';
+import { useApp } from '../../../app-context/use-app';
 
 function ValueRow({ row }: { readonly row: ProfileValueRow }) {
   return (
@@ -34,8 +33,9 @@ function ValueRow({ row }: { readonly row: ProfileValueRow }) {
 export function ProfileSettingsViewForWorker() {
   useAppState({ pageName: '근로자_프로필_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
-  const user = useObservable(AppModel.instance, (model) => model.user);
+  const user = useObservable(app.model, (model) => model.user);
   const [plainRegistration, setPlainRegistration] = useState('');
   useEffect(() => {
     let live = true;
@@ -53,7 +53,7 @@ export function ProfileSettingsViewForWorker() {
           title={tr('프로필 설정')}
           backAction={() => void context.navigator.pop()}
           actions={[
-            <button key="edit" type="button" className={styles.edit} onClick={() => void AppRoutes.Push('profile_edit_page', { arguments: { user: user.clone() } })}>
+            <button key="edit" type="button" className={styles.edit} onClick={() => void app.routes.Push('profile_edit_page', { arguments: { user: user.clone() } })}>
               {tr('수정')}
             </button>,
           ]}
@@ -88,7 +88,7 @@ export function ProfileSettingsViewForWorker() {
           </section>
           <div className={styles.divider} />
           <ProfileActionRow action="signOut" onTap={() => void signOutToSplash(context, progress)} />
-          <ProfileActionRow action="withdraw" onTap={() => void AppRoutes.Push('user_sign_out_alert_message_page')} />
+          <ProfileActionRow action="withdraw" onTap={() => void app.routes.Push('user_sign_out_alert_message_page')} />
         </div>
       </div>
     </ProgressOverlay>

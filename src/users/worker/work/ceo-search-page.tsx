@@ -10,18 +10,15 @@ import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
-import { AppModel } from '../../../model/app/app-model';
 import { Work } from '../../../model/app/work';
 import { usePageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { SharePicker } from '../../../picker/share-picker';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AppRoutes } from '../../../router/routes';
 import { IntroType, nextIntro } from '../../intro-type';
 import { IOUtils } from '../../../model/app/io-utils';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { appDownloadUrl } from '../../../widget/deployment-texts';
@@ -32,6 +29,7 @@ import { EmployerPicture } from '../../../widget/employer-picture';
 import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 import { CEOSearchState, recommendText } from './ceo-search-state';
 import styles from './ceo-search-page.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 const SEARCH_TEXT = '검색하기';
 
@@ -70,6 +68,7 @@ function Results({ page, onRecommend }: { readonly page: CEOSearchState; readonl
 export function CEOSearchPage() {
   useAppState({ pageName: '사장님_번호_검색_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [keypad] = useState(() => new QevTextFieldController());
   const [page] = useState(
@@ -79,20 +78,20 @@ export function CEOSearchPage() {
           search: (phoneNumber) => new CeoAPI().getCEOListByPhoneNumber(phoneNumber),
           ceoServerAvailable: () => IOUtils.isCEOServerAvailable(),
           hasConnectRequest: (ceoId) => Work.HasConnectRequest(ceoId),
-          isGuest: () => AppModel.instance.isGuest,
-          connectedOwnerIds: () => AppModel.instance.workPlaceInWork.map((place) => place.userId),
+          isGuest: () => app.model.isGuest,
+          connectedOwnerIds: () => app.model.workPlaceInWork.map((place) => place.userId),
         },
         {
-          toast: (text) => void AppToast.Show(text),
+          toast: (text) => void app.toast.Show(text),
           event: (name) => SendEventAppAnalytics(name),
           unfocus: () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined),
           showOverlay: () => void progress.show({ opacity: 0.5 }),
           hideOverlay: () => void progress.hide(),
           signUpFirst: () => {
             nextIntro.setType(IntroType.connect);
-            void AppRoutes.Push('sign_intro', { context: scaffoldOr(context) });
+            void app.routes.Push('sign_intro', { context: scaffoldOr(context) });
           },
-          openRequestPage: (ceo) => void AppRoutes.Push('work_place_connection_request', { context: scaffoldOr(context), arguments: { ceo } }),
+          openRequestPage: (ceo) => void app.routes.Push('work_place_connection_request', { context: scaffoldOr(context), arguments: { ceo } }),
         },
       ),
   );
@@ -107,8 +106,8 @@ export function CEOSearchPage() {
     void leave();
   });
   const recommend = () => {
-    const user = AppModel.instance.user;
-    void new SharePicker(recommendText({ isGuest: AppModel.instance.isGuest, name: user.name, downloadUrl: appDownloadUrl() ?? '' })).show();
+    const user = app.model.user;
+    void new SharePicker(recommendText({ isGuest: app.model.isGuest, name: user.name, downloadUrl: appDownloadUrl() ?? '' })).show();
   };
   const ceoVersion = () => {
     SendEventAppAnalytics('사장님_버전_알아보기');

@@ -20,12 +20,13 @@ import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppIcons } from '../../../widget/app-icons';
-import { AppToast } from '../../../widget/app-toast';
 import { ArrowType } from '../../../widget/arrow-type';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SalaryWorkPlacePicker } from '../salary/salary-work-place-picker';
 import { MonthTotalLoader, onTotalTap, switchCalendarFilter, type TotalTapEffects } from './work-calendar-filter-state';
 import styles from './work-calendar-filter.module.css';
+import type { Toasts } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 
@@ -33,14 +34,14 @@ function run(name: string, job: Promise<unknown>): void {
   job.catch((error: unknown) => logger.error(name, error));
 }
 
-const tapEffects: TotalTapEffects = {
-  toast: (text) => void AppToast.Show(text),
+const tapEffects = (toasts: Toasts): TotalTapEffects => ({
+  toast: (text) => void toasts.Show(text),
   openSalaryDetail: (place, range) => QevRouter.salaryDetailRoute(place, range.startDate, range.endDate),
   openPlaceList: async (places, range) => {
     const scaffold = QevTabNavigationState.stateContext;
     if (isPageContext(scaffold)) await SalaryWorkPlacePicker.show(scaffold, places, range);
   },
-};
+});
 
 /** The month's total, loaded again for each month and list of places through the bar's own throttle. */
 function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace[]): SalaryData | undefined {
@@ -73,6 +74,7 @@ export function WorkCalendarFilter({ focusedDate, workPlaces }: { focusedDate: D
 }
 
 function Bar({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlaces: readonly WorkPlace[] }) {
+  const app = useApp();
   const result = useMonthTotal(focusedDate, workPlaces);
   const filterName = CalendarFilterTypeUser.calendarFilterTypeName(CalendarConfig.instance.calendarFilterType);
   return (
@@ -83,7 +85,7 @@ function Bar({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlace
           className={styles.total}
           aria-busy={result === undefined}
           aria-label={`${tr('{m} 총 급여', { namedArgs: { m: formatDate(focusedDate, 'MMM') } })}${result === undefined ? '' : ` ${CurrencyFormatter.format(result.totalSalary)}`}`}
-          onClick={() => run('WorkCalendarFilter total', onTotalTap(result, workPlaces, focusedDate, tapEffects))}>
+          onClick={() => run('WorkCalendarFilter total', onTotalTap(result, workPlaces, focusedDate, tapEffects(app.toast)))}>
           <ShimmerLoading isLoading={result === undefined}>
             <span className={styles.amount} data-testid="work month total">
               {result === undefined ? <span className={styles.block} /> : CurrencyFormatter.format(result.totalSalary)}

@@ -15,6 +15,7 @@ import {
   reorderPlaces,
   WorkPlaceFilterView,
   WorkplaceFilterForWorkerState,
+  type WorkerFilterPlaces,
   type WorkplaceFilterEffects,
 } from './work-place-filter-for-worker-state';
 
@@ -52,6 +53,31 @@ const listed = (id: string): WorkPlace => {
   if (found === undefined) throw new Error(`${id} is not listed`);
   return found;
 };
+/** The test device's places as the sheet reads them, counting the reloads it asks for. */
+function devicePlaces(): WorkerFilterPlaces & { readonly reloads: number } {
+  const model = AppModel.instance;
+  let reloads = 0;
+  return {
+    get reloads() {
+      return reloads;
+    },
+    get workPlaces() {
+      return model.workPlaces;
+    },
+    get workPlaceInWork() {
+      return model.workPlaceInWork;
+    },
+    get workPlaceOutOfWork() {
+      return model.workPlaceOutOfWork;
+    },
+    async initWorkPlaces() {
+      reloads += 1;
+      await model.initWorkPlaces();
+    },
+    notifyListeners: () => model.notifyListeners(),
+  };
+}
+
 const filteredIds = () => AppModel.instance.workPlaceFilteredIds.sort();
 
 interface Recorded {
@@ -93,12 +119,11 @@ function recorder(): Recorded {
 describe('the lists and the switches', () => {
   it('lists current and retired places apart, offers the order with two places, and orders only own places', async () => {
     await stored(place('own'), place('boss', { connected: true }), place('old', { left: true }));
-    expect([placesOf(WorkPlaceFilterView.current).map((each) => each.workplaceId).sort(), placesOf(WorkPlaceFilterView.retired).map((each) => each.workplaceId)]).toEqual([['boss', 'own'], ['old']]);
-    expect(canReorder()).toBe(true);
-    expect(reorderPlaces().map((each) => each.workplaceId).sort()).toEqual(['old', 'own']);
-    await AppModel.instance.initWorkPlaces();
-    AppModel.instance.workPlaces = [listed('own')];
-    expect(canReorder()).toBe(false);
+    const places = devicePlaces();
+    expect([placesOf(places, WorkPlaceFilterView.current).map((each) => each.workplaceId).sort(), placesOf(places, WorkPlaceFilterView.retired).map((each) => each.workplaceId)]).toEqual([['boss', 'own'], ['old']]);
+    expect(canReorder(places)).toBe(true);
+    expect(reorderPlaces(places).map((each) => each.workplaceId).sort()).toEqual(['old', 'own']);
+    expect(canReorder({ workPlaces: [listed('own')] })).toBe(false);
   });
 
   it('lets every place be switched off, and shows one place alone also when it was off', async () => {
@@ -120,7 +145,7 @@ describe('the actions of a place', () => {
   ])('%s on a connected place only says that its employer edits it', async (_case, action, trace) => {
     const [boss] = await stored(place('boss', { connected: true, left: action === A.undo_work_out }));
     const record = recorder();
-    await new WorkplaceFilterForWorkerState(record.effects).onCompleted(action, listed(boss.workplaceId));
+    await new WorkplaceFilterForWorkerState(devicePlaces(), record.effects).onCompleted(action, listed(boss.workplaceId));
     expect(record.trace).toEqual(trace);
     expect(listed('boss').workOutAt?.unixSeconds).toBe(action === A.undo_work_out ? OUT.unixSeconds : undefined);
   });
@@ -128,26 +153,26 @@ describe('the actions of a place', () => {
   it('focus closes the sheet and shows that place alone', async () => {
     await stored(place('a'), place('b'), place('c', { filtered: false }));
     const record = recorder();
-    await new WorkplaceFilterForWorkerState(record.effects).onCompleted(A.focus, listed('c'));
+    await new WorkplaceFilterForWorkerState(devicePlaces(), record.effects).onCompleted(A.focus, listed('c'));
     expect([record.trace, filteredIds()]).toEqual([['close'], ['c']]);
   });
 
   it('edit opens the page on a copy and reloads the places after a save', async () => {
     await stored(place('a'));
     const record = recorder();
-    const reload = vi.spyOn(AppModel.instance, 'initWorkPlaces');
-    const state = new WorkplaceFilterForWorkerState(record.effects);
+    const places = devicePlaces();
+    const state = new WorkplaceFilterForWorkerState(places, record.effects);
     await state.onCompleted(A.edit, listed('a'));
-    expect([record.trace, reload.mock.calls.length]).toEqual([['close', 'page a (copy)'], 0]);
+    expect([record.trace, places.reloads]).toEqual([['close', 'page a (copy)'], 0]);
     record.savedPlace = listed('a').clone();
     await state.onCompleted(A.edit, listed('a'));
-    expect(reload.mock.calls.length).toBe(1);
+    expect(places.reloads).toBe(1);
   });
 
   it('leave records both dates, turns to the retired tab and closes the sheet; a dismissed picker changes nothing', async () => {
     await stored(place('a'));
     const record = recorder();
-    const state = new WorkplaceFilterForWorkerState(record.effects);
+    const state = new WorkplaceFilterForWorkerState(devicePlaces(), record.effects);
     await state.onCompleted(A.do_work_out, listed('a'));
     expect([record.trace, listed('a').isOutOfWork, state.view]).toEqual([['work out a'], false, WorkPlaceFilterView.current]);
     record.leaveDates = { workJoinAt: DateTimeUtil.workAt(2025, 4, 1), workOutAt: DateTimeUtil.workAt(2025, 10, 1) };
@@ -163,7 +188,7 @@ describe('the actions of a place', () => {
 
   it('come back clears the leaving date and turns to the current tab', async () => {
     await stored(place('a', { left: true }));
-    const state = new WorkplaceFilterForWorkerState(recorder().effects);
+    const state = new WorkplaceFilterForWorkerState(devicePlaces(), recorder().effects);
     state.showView(WorkPlaceFilterView.retired);
     await state.onCompleted(A.undo_work_out, listed('a'));
     expect([listed('a').isOutOfWork, (await WorkPlace.fromDatabaseById('a'))?.isOutOfWork, state.view]).toEqual([false, false, WorkPlaceFilterView.current]);
@@ -175,7 +200,7 @@ describe('deleting', () => {
     await stored(place('a'));
     const record = recorder();
     record.confirm = async () => false;
-    await new WorkplaceFilterForWorkerState(record.effects).onCompleted(A.delete, listed('a'));
+    await new WorkplaceFilterForWorkerState(devicePlaces(), record.effects).onCompleted(A.delete, listed('a'));
     expect([record.trace, AppModel.instance.workPlaces.length]).toEqual([['confirm a'], 1]);
   });
 
@@ -183,7 +208,7 @@ describe('deleting', () => {
     await stored(place('boss', { connected: true }), place('own'));
     const pull = vi.spyOn(WorkPlaceLogSync, 'initWorkPlaceLogs').mockResolvedValue(0);
     const record = recorder();
-    await new WorkplaceFilterForWorkerState(record.effects).onCompleted(A.delete, listed('boss'));
+    await new WorkplaceFilterForWorkerState(devicePlaces(), record.effects).onCompleted(A.delete, listed('boss'));
     expect(record.trace).toEqual(['confirm boss', 'progress', 'close', 'hide']);
     expect([AppModel.instance.workPlaces.map((each) => each.workplaceId), await WorkPlace.fromDatabaseById('boss'), pull.mock.calls]).toEqual([['own'], undefined, [['boss', true]]]);
   });
@@ -193,7 +218,7 @@ describe('deleting', () => {
     let release: () => void = () => undefined;
     vi.spyOn(WorkPlaceLogSync, 'initWorkPlaceLogs').mockImplementation(() => new Promise((resolve) => (release = () => resolve(0))));
     const record = recorder();
-    const state = new WorkplaceFilterForWorkerState(record.effects);
+    const state = new WorkplaceFilterForWorkerState(devicePlaces(), record.effects);
     const first = state.onCompleted(A.delete, listed('a'));
     await vi.waitFor(() => expect(record.trace).toContain('progress'));
     await state.onCompleted(A.delete, listed('b'));

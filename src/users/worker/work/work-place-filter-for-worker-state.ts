@@ -6,7 +6,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceEditor } from '../../../model/work-place/work-place-storage';
@@ -37,27 +37,32 @@ export interface WorkplaceFilterEffects {
   pickWorkOut(place: WorkPlace): Promise<WorkOutDates | undefined>;
 }
 
+/** What the sheet reads and reloads of the app state: the signed-in account's places. */
+export type WorkerFilterPlaces = Pick<AppModel, 'workPlaces' | 'workPlaceInWork' | 'workPlaceOutOfWork' | 'initWorkPlaces' | 'notifyListeners'>;
+
 /** The places a view lists, in the model's order. */
-export function placesOf(view: WorkPlaceFilterView): WorkPlace[] {
-  const model = AppModel.instance;
-  return view === WorkPlaceFilterView.current ? model.workPlaceInWork : model.workPlaceOutOfWork;
+export function placesOf(places: Pick<AppModel, 'workPlaceInWork' | 'workPlaceOutOfWork'>, view: WorkPlaceFilterView): WorkPlace[] {
+  return view === WorkPlaceFilterView.current ? places.workPlaceInWork : places.workPlaceOutOfWork;
 }
 
 /** The order button shows only with more than one place. */
-export function canReorder(): boolean {
-  return AppModel.instance.workPlaces.length > 1;
+export function canReorder(places: Pick<AppModel, 'workPlaces'>): boolean {
+  return places.workPlaces.length > 1;
 }
 
 /** The places the worker keeps alone: only those can be put in order here. */
-export function reorderPlaces(): WorkPlace[] {
-  return AppModel.instance.workPlaces.filter((place) => place.isNotConnected);
+export function reorderPlaces(places: Pick<AppModel, 'workPlaces'>): WorkPlace[] {
+  return places.workPlaces.filter((place) => place.isNotConnected);
 }
 
 export class WorkplaceFilterForWorkerState extends Observable {
   #view = WorkPlaceFilterView.current;
   readonly #deleteLock = new Mutex();
 
-  constructor(private readonly effects: WorkplaceFilterEffects) {
+  constructor(
+    private readonly places: WorkerFilterPlaces,
+    private readonly effects: WorkplaceFilterEffects,
+  ) {
     super();
   }
 
@@ -67,7 +72,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
 
   /** Recomputed on every read, so the rows follow the model. */
   get shown(): WorkPlace[] {
-    return placesOf(this.#view);
+    return placesOf(this.places, this.#view);
   }
 
   showView(view: WorkPlaceFilterView): void {
@@ -86,8 +91,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
         this.effects.closeSheet();
         if (this.#refusedAsConnected(place)) return;
         if ((await this.effects.openWorkPlacePage(place.clone())) === undefined) return;
-        await AppModel.instance.initWorkPlaces();
-        AppModel.instance.notifyListeners();
+        await this.#reload();
         return;
       case WorkplaceActionType.delete:
         await this.#delete(place);
@@ -99,11 +103,16 @@ export class WorkplaceFilterForWorkerState extends Observable {
       case WorkplaceActionType.undo_work_out:
         if (this.#refusedAsConnected(place)) return;
         await WorkPlaceEditor.comeBack(place);
-        await AppModel.instance.initWorkPlaces();
-        AppModel.instance.notifyListeners();
+        await this.#reload();
         this.showView(WorkPlaceFilterView.current);
         return;
     }
+  }
+
+  /** Reloads the places after a change and tells the views. */
+  async #reload(): Promise<void> {
+    await this.places.initWorkPlaces();
+    this.places.notifyListeners();
   }
 
   #refusedAsConnected(place: WorkPlace): boolean {
@@ -118,8 +127,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
     try {
       await this.#deleteLock.runExclusive(async () => {
         const removed = await place.remove();
-        await AppModel.instance.initWorkPlaces();
-        AppModel.instance.notifyListeners();
+        await this.#reload();
         if (!removed) {
           this.effects.toast(tr(DELETE_FAILED_TEXT));
           return;
@@ -142,8 +150,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
     await this.effects.showProgress();
     try {
       await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt);
-      await AppModel.instance.initWorkPlaces();
-      AppModel.instance.notifyListeners();
+      await this.#reload();
       this.showView(WorkPlaceFilterView.retired);
     } finally {
       await this.effects.hideProgress();

@@ -8,7 +8,6 @@ import { ArrowDownUp, Settings } from 'lucide-react';
 import { useState } from 'react';
 import { PartnerReward } from '../../../ad/partner-reward';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
@@ -18,10 +17,10 @@ import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { WorkPlaceDeletePopupForWorker } from '../../../work/work-place/work-place-delete-popup-for-worker';
 import { QevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
+import type { Toasts } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
@@ -56,10 +55,10 @@ function scaffold(): PageContext | undefined {
   return isPageContext(context) && context.isMounted() ? context : undefined;
 }
 
-function effectsOf(context: PageContext, progress: ProgressController, close: () => void): WorkplaceFilterEffects {
+function effectsOf(context: PageContext, toasts: Toasts, progress: ProgressController, close: () => void): WorkplaceFilterEffects {
   return {
     closeSheet: close,
-    toast: (text) => void AppToast.Show(text),
+    toast: (text) => void toasts.Show(text),
     showProgress: () => progress.show({ root: true }),
     hideProgress: () => progress.hide(),
     openWorkPlacePage: (place) => QevRouter.workPlaceDetailForWorker(place, { context }),
@@ -71,26 +70,27 @@ function effectsOf(context: PageContext, progress: ProgressController, close: ()
 function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
   const route = useLayerRoute<void>();
   const [progress] = useState(() => new ProgressController());
-  const [state] = useState(() => new WorkplaceFilterForWorkerState(effectsOf(context, progress, () => route.pop())));
-  useObservable(AppModel.instance, selectVersion);
+  const app = useApp();
+  const [state] = useState(() => new WorkplaceFilterForWorkerState(app.model, effectsOf(context, app.toast, progress, () => route.pop())));
+  useObservable(app.model, selectVersion);
   useObservable(state, selectVersion);
   const reordering = useObservable(AppNotifier.instance.workPlaceOrderEditing, selectValue);
 
   if (reordering) {
     return (
       <FilterSheetCard compact>
-        <WorkPlaceItemReorderWidget workPlaces={reorderPlaces()} onDone={() => AppModel.instance.notifyListeners()} />
+        <WorkPlaceItemReorderWidget workPlaces={reorderPlaces(app.model)} onDone={() => app.model.notifyListeners()} />
       </FilterSheetCard>
     );
   }
 
   const onMore = async (place: WorkPlace) => {
-    const action = await new WorkplaceActionPicker(context, place.clone(), state.shown, new Mutex()).show();
+    const action = await new WorkplaceActionPicker(context, place.clone(), state.shown, new Mutex(), app.model).show();
     if (action !== undefined) await state.onCompleted(action, place);
   };
   const openSettings = () => {
     route.pop();
-    run('WorkplaceFilterForWorker settings', AppRoutes.Push('work_calendar_setting_for_worker', { context }));
+    run('WorkplaceFilterForWorker settings', app.routes.Push('work_calendar_setting_for_worker', { context }));
   };
   const add = () => {
     route.pop();
@@ -112,7 +112,7 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
             { value: WorkPlaceFilterView.retired, label: tr('퇴사'), action: () => state.showView(WorkPlaceFilterView.retired) },
           ]}
           actions={[
-            ...(canReorder() ? [{ label: tr('순서 변경'), icon: ArrowDownUp, onClick: () => (AppNotifier.instance.workPlaceOrderEditing.value = true) }] : []),
+            ...(canReorder(app.model) ? [{ label: tr('순서 변경'), icon: ArrowDownUp, onClick: () => (AppNotifier.instance.workPlaceOrderEditing.value = true) }] : []),
             { label: tr('달력 설정'), icon: Settings, onClick: openSettings },
           ]}
         />

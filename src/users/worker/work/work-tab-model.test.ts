@@ -12,7 +12,7 @@ import { installFaceTestPlatform, type TestPlatform } from '../../../testing/tes
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
-import { ALL_LEFT_TEXT, FIXED_TEXT, LEFT_PLACE_TEXT, NO_PLACE_TEXT, NONE_FILTERED_TEXT, type PresetSheet, type WorkTabEffects, WorkTabModel } from './work-tab-model';
+import { ALL_LEFT_TEXT, FIXED_TEXT, LEFT_PLACE_TEXT, NO_PLACE_TEXT, NONE_FILTERED_TEXT, type PresetSheet, type WorkTabEffects, WorkTabModel, type WorkTabPlaces } from './work-tab-model';
 import { SalaryDetailSection } from '../../../router/route-arguments/salary-detail-worker-argument';
 
 
@@ -80,9 +80,27 @@ function place(id: string, { filtered = true, left = false } = {}): WorkPlace {
   return made;
 }
 
-async function stored(...places: WorkPlace[]): Promise<void> {
+/** The places as the app state lists them, derived from the list at each read. */
+function placesOf(list: WorkPlace[]): WorkTabPlaces {
+  return {
+    workPlaces: list,
+    get workPlaceFiltered() {
+      return list.filter((each) => each.filtered);
+    },
+    get workPlaceFilteredInWork() {
+      return list.filter((each) => each.filtered && !each.isOutOfWork);
+    },
+    get isAllWorkPlaceOutOfWork() {
+      return list.every((each) => each.isOutOfWork);
+    },
+    workPlaceById: (id) => list.find((each) => each.workplaceId === id),
+  };
+}
+
+/** Saves the places and lists them for the tab. */
+async function stored(...places: WorkPlace[]): Promise<WorkTabPlaces> {
   for (const each of places) await each.saveLocally();
-  AppModel.instance.workPlaces = places;
+  return placesOf(places);
 }
 
 const preset = (placeId: string, name: string) =>
@@ -105,56 +123,56 @@ describe('a tap on a date', () => {
     ['places in work, none filtered: the toast, then the filter sheet', () => [place('a', { filtered: false })], false, [], [`toast ${NONE_FILTERED_TEXT}`, 'filter sheet']],
   ] as const)('%s', async (_, places, withStamp, presets, trace) => {
     const given = places();
-    await stored(...given);
+    const listed = await stored(...given);
     for (const [placeId, name] of presets) await preset(placeId, name).saveLocally();
     const record = recorder();
     const views = withStamp ? [dayView(given[0], tapped)] : [];
-    await new WorkTabModel(record.effects).onTappedDate(tapped, views);
+    await new WorkTabModel(listed, record.effects).onTappedDate(tapped, views);
     expect(record.trace).toEqual(trace);
     expect(recordedAnalytics().eventNames()).toEqual(['근_근무날짜_선택']);
   });
 
   it("new work from the day sheet's button offers the presets gathered on the tap, for the day it asks", async () => {
     const a = place('a');
-    await stored(a);
+    const listed = await stored(a);
     await preset('a', '오픈').saveLocally();
     const record = recorder();
     record.effects.openDaySheet = async (date, views, addOnDay) => {
       record.trace.push(`day sheet ${date.day} (${views.length})`);
       await addOnDay(day(3, 11));
     };
-    await new WorkTabModel(record.effects).onTappedDate(tapped, [dayView(a, tapped)]);
+    await new WorkTabModel(listed, record.effects).onTappedDate(tapped, [dayView(a, tapped)]);
     expect(record.trace).toEqual(['day sheet 10 (1)', 'presets 오픈']);
   });
 
   it('a signed-out account ends the tap before anything, the event included', async () => {
-    await stored(place('a'));
+    const listed = await stored(place('a'));
     const record = recorder();
     record.signedOut = true;
-    await new WorkTabModel(record.effects).onTappedDate(tapped, []);
+    await new WorkTabModel(listed, record.effects).onTappedDate(tapped, []);
     expect([record.trace, recordedAnalytics().eventNames()]).toEqual([[], []]);
   });
 
   it('the picked place opens the editor; a new fixed salary ends on its salary detail, fixed section', async () => {
     const [a, b] = [place('a'), place('b')];
-    await stored(a, b);
+    const listed = await stored(a, b);
     const record = recorder();
     record.picked = b;
     const fixed: WorkStamp = stamp({ id: 'fixed', place: 'b', workAt: day(3, 1), workType: WorkType.fixed, detail: detailOf(WorkType.fixed, day(3, 1)) });
     record.editorResult = fixed;
-    await new WorkTabModel(record.effects).onTappedDate(tapped, []);
+    await new WorkTabModel(listed, record.effects).onTappedDate(tapped, []);
     expect(record.trace).toEqual(['picker a,b', 'editor b 10', `toast ${FIXED_TEXT}`, expect.stringMatching(/^salary b \d+-\d+ fixed$/)]);
   });
 });
 
 describe('the preset flow', () => {
   it('a second tap while the sheet is up opens nothing more', async () => {
-    await stored(place('a'));
+    const listed = await stored(place('a'));
     await preset('a', '오픈').saveLocally();
     const record = recorder();
     let release = () => undefined as void;
     record.onSheet = () => new Promise<void>((resolve) => (release = resolve));
-    const model = new WorkTabModel(record.effects);
+    const model = new WorkTabModel(listed, record.effects);
     const first = model.onTappedDate(day(3, 10), []);
     await vi.waitFor(() => expect(record.trace).toEqual(['presets 오픈']));
     await model.onTappedDate(day(3, 11), []);
@@ -165,19 +183,19 @@ describe('the preset flow', () => {
 
   it('a preset opens the date sheet for the tapped day; one of a left place toasts and closes the sheet', async () => {
     const a = place('a');
-    await stored(a);
+    const listed = await stored(a);
     const open = preset('a', '오픈');
     await open.saveLocally();
     const record = recorder();
     const closed: string[] = [];
     record.onSheet = async (onPreset) => onPreset(open, { close: () => void closed.push('closed') });
-    const model = new WorkTabModel(record.effects);
+    const model = new WorkTabModel(listed, record.effects);
     await model.onTappedDate(day(3, 10), []);
     expect(record.trace).toEqual(['presets 오픈', 'date sheet a 10 오픈', 'clear']);
     expect(recordedAnalytics().eventNames()).toEqual(['근_근무날짜_선택', '근_즐겨찾기간편근무등록_완료']);
     a.workOutAt = day(1, 1);
     await a.saveLocally();
-    AppModel.instance.workPlaces = [a, place('b')];
+    listed.workPlaces.push(place('b'));
     record.trace.length = 0;
     await model.handleWorkStampPresets(day(3, 12), [open]);
     expect([record.trace, closed]).toEqual([['presets 오픈', `toast ${LEFT_PLACE_TEXT}`], ['closed']]);

@@ -1,11 +1,11 @@
 /**
  * What a tap on a date of the worker's work calendar leads to, without React: the checks in their fixed order,
  * the preset flow behind its lock (a tap while it runs is dropped), the choice of the place and the editor, and
- * the salary detail after a new fixed salary. Screens come in through `WorkTabEffects`.
+ * the salary detail after a new fixed salary. The places come in as `WorkTabPlaces`, screens through `WorkTabEffects`.
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-stamp';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
@@ -54,19 +54,25 @@ export interface WorkTabEffects {
   openSalaryDetail(place: WorkPlace, startAt: DateTimeUtil, endAt: DateTimeUtil, focusOn: SalaryDetailSection): Promise<void>;
 }
 
+/** What the tab reads of the app state: the signed-in account's places and the filter over them. */
+export type WorkTabPlaces = Pick<AppModel, 'workPlaces' | 'workPlaceFiltered' | 'workPlaceFilteredInWork' | 'isAllWorkPlaceOutOfWork' | 'workPlaceById'>;
+
 /** The presets of the filtered places still worked at, place after place. */
-export function gatherPresets(model: AppModel): Promise<WorkStampPreset[]> {
-  return WorkPlaceQueryStamp.workStampPresetsOf(model.workPlaceFiltered.filter((place) => !place.isOutOfWork));
+export function gatherPresets(places: Pick<AppModel, 'workPlaceFiltered'>): Promise<WorkStampPreset[]> {
+  return WorkPlaceQueryStamp.workStampPresetsOf(places.workPlaceFiltered.filter((place) => !place.isOutOfWork));
 }
 
 export class WorkTabModel {
   readonly #presetsLock = new Mutex();
 
-  constructor(private readonly effects: WorkTabEffects) {}
+  constructor(
+    private readonly places: WorkTabPlaces,
+    private readonly effects: WorkTabEffects,
+  ) {}
 
   /** A tap on a date of the calendar, with the stamp views of that day. */
   async onTappedDate(date: DateTimeUtil, views: readonly WorkStampView[]): Promise<void> {
-    const model = AppModel.instance;
+    const model = this.places;
     if (await this.effects.checkAuthentication()) return;
     SendEventAppAnalytics('근_근무날짜_선택');
     const presets = await gatherPresets(model);
@@ -95,7 +101,7 @@ export class WorkTabModel {
   /** New work on a day: the preset sheet when there are presets, else the editor. */
   private async addWork(date: DateTimeUtil, presets: WorkStampPreset[]): Promise<void> {
     if (presets.length > 0) await this.handleWorkStampPresets(date, presets);
-    else await this.routeWorkStampDetail(date, AppModel.instance.workPlaceFilteredInWork);
+    else await this.routeWorkStampDetail(date, this.places.workPlaceFilteredInWork);
   }
 
   /** Picks one of the places (a picker for several) and opens the editor; a new fixed salary ends on its salary detail. */
@@ -110,7 +116,7 @@ export class WorkTabModel {
     const saved = await this.effects.openEditor(place, date);
     if (!(saved instanceof WorkStamp) || saved.workType !== WorkType.fixed || !(saved.detail instanceof WorkStampFixed)) return;
     await this.effects.toast(tr(FIXED_TEXT));
-    const owner = AppModel.instance.workPlaceById(saved.workPlaceId) ?? (await WorkPlace.fromDatabaseById(saved.workPlaceId));
+    const owner = this.places.workPlaceById(saved.workPlaceId) ?? (await WorkPlace.fromDatabaseById(saved.workPlaceId));
     // A stamp whose place is gone ends the flow quietly.
     if (owner === undefined) return;
     await this.effects.openSalaryDetail(owner, saved.detail.startAt, saved.detail.endAt, SalaryDetailSection.fixed);
@@ -125,7 +131,7 @@ export class WorkTabModel {
         (preset, sheet) => this.usePreset(date, preset, sheet),
         async () => {
           this.effects.clearRoutes();
-          await this.routeWorkStampDetail(date, AppModel.instance.workPlaceFilteredInWork);
+          await this.routeWorkStampDetail(date, this.places.workPlaceFilteredInWork);
         },
       ),
     );

@@ -44,6 +44,7 @@ import { WorkCalendarFilter } from './work-calendar-filter';
 import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
 import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
 import styles from './work-tab.module.css';
+import { useApp } from '../../../app-context/use-app';
 import { useFilteredWorkPlaces } from '../../filtered-work-places';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
@@ -168,12 +169,13 @@ export function WorkTab() {
   };
   useAppState({ onStateChange });
   const context = usePageContext();
+  const app = useApp();
   useObservable(CalendarConfig.notifier, selectVersion);
   // A new list on each notification of the app state, which rebuilds (and reloads) the shown month.
   const workPlaces = useFilteredWorkPlaces();
   const [shownMonth, setShownMonth] = useState(() => DateTimeUtil.today());
   const [progress] = useState(() => new ProgressController());
-  const [model] = useState(() => new WorkTabModel(effectsOf(context, progress)));
+  const [model] = useState(() => new WorkTabModel(app.model, effectsOf(context, progress)));
   const [tooltipViewed, setTooltipViewed] = useState<boolean>();
   useEffect(() => {
     let live = true;

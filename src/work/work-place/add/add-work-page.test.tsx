@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
@@ -9,7 +9,7 @@ import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
 import { buildNamedRoute } from '../../../entry/page-table';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { AppToast } from '../../../widget/app-toast';
+import { recordingToasts, renderWithApp, standInApp } from '../../../testing/stand-in-app';
 import { findOnLazyPage } from '../../../testing/lazy-route';
 
 
@@ -28,9 +28,9 @@ afterEach(async () => {
   await device.dispose();
 });
 
-async function showPage(): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
+async function showPage(app = standInApp()): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
   const root = new PageNavigator('qev');
-  render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+  renderWithApp(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />, app);
   const result = root.push('add_work_page');
   await findOnLazyPage('heading', { name: /근무지명을/ });
   return { root, result };
@@ -38,10 +38,10 @@ async function showPage(): Promise<{ root: PageNavigator; result: Promise<unknow
 
 describe('AddWorkPage', () => {
   it('refuses an empty name with a toast and saves nothing', async () => {
-    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
-    const { root } = await showPage();
+    const toast = recordingToasts();
+    const { root } = await showPage(standInApp({ toast }));
     await userEvent.setup().click(screen.getByRole('button', { name: '확인' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('근무지명을 입력해주세요'));
+    await waitFor(() => expect(toast.shown).toEqual(['근무지명을 입력해주세요']));
     expect(root.top.name).toBe('add_work_page');
     expect(await WorkPlace.fromDatabase).toEqual([]);
   });

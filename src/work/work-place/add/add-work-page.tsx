@@ -1,11 +1,9 @@
 /** A new work place from nothing but its name ("add_work_page"); closes with the saved place. */
 import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext } from '../../../router/navigator-view';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { addWorkPlace, type AddWorkOutcome } from './add-work-page-state';
 import styles from './add-work-page.module.css';
 import { useProgressAppState } from '../../../widget/progress-app-state';
@@ -14,12 +12,14 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { QevTextInput } from '../../../widget/text-field/qev-text-input';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
+import { useApp } from '../../../app-context/use-app';
 
 export function AddWorkPage() {
   const progress = useProgressAppState();
   const context = usePageContext();
+  const app = useApp();
   const [controller] = useState(() => new TextEditingController());
-  const [place] = useState(() => WorkPlace.defaultValue(AppModel.instance.user.id));
+  const [place] = useState(() => WorkPlace.defaultValue(app.model.user.id));
 
   const confirm = async () => {
     const name = controller.text;
@@ -28,14 +28,14 @@ export function AddWorkPage() {
     if (saving) await progress.show({ opacity: 0 });
     let outcome: AddWorkOutcome | undefined;
     try {
-      outcome = await addWorkPlace(place, name);
+      outcome = await addWorkPlace(app.model, place, name);
     } catch (error: unknown) {
       logger.error('AddWorkPage.save', error);
     } finally {
       if (saving) await progress.hide();
     }
     if (outcome === undefined) return;
-    if ('refusal' in outcome) await AppToast.Show(outcome.refusal);
+    if ('refusal' in outcome) await app.toast.Show(outcome.refusal);
     else context.navigator.pop(outcome.saved);
   };
 

@@ -8,13 +8,11 @@ import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { ConnectModel } from '../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../router/routes';
 import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 import { confirmRejectInvite } from './confirm-reject-invite';
 import { UUIDGenerator } from '../../../util/uuid-generator';
@@ -30,11 +28,13 @@ import { profileRows, WorkPlaceConnectionRequestState, type ProfileRow } from '.
 import { storeConnectedWorkPlace } from './store-connected-work-place';
 import styles from './work-place-connection-request-page.module.css';
 import type { WorkPlaceConnectionRequestArguments } from '../../../router/route-arguments/work-place-connection-request-arguments';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 const SNACK_BACKGROUND = 0x66000000;
 
-function newState(args: WorkPlaceConnectionRequestArguments, context: PageContext, progress: ProgressController): WorkPlaceConnectionRequestState {
-  const model = ConnectModel.instance;
+function newState(app: App, args: WorkPlaceConnectionRequestArguments, context: PageContext, progress: ProgressController): WorkPlaceConnectionRequestState {
+  const model = app.connect;
   return new WorkPlaceConnectionRequestState(
     args,
     {
@@ -45,7 +45,7 @@ function newState(args: WorkPlaceConnectionRequestArguments, context: PageContex
       rejectConnection: (id, phoneNumber) => model.rejectConnection(id, phoneNumber),
       invitesLeft: () => model.held.workerInvites.length,
       notifyConnectModel: () => model.notifyListeners(),
-      relatedInfo: (id) => AppModel.instance.getWorkplaceRelatedInfo(id),
+      relatedInfo: (id) => app.model.getWorkplaceRelatedInfo(id),
       storeConnectedPlace: storeConnectedWorkPlace,
       reconcileWorkPlaces: () => void TeamSubscription.initSubscription().catch((error: unknown) => logger.error('initSubscription', error)),
       refreshContractCount: () => LaborContractOperations.initLaborContract(),
@@ -58,11 +58,11 @@ function newState(args: WorkPlaceConnectionRequestArguments, context: PageContex
       plainSnackBar: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND }),
       warning: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
       close: () => void context.navigator.pop(),
-      clearRoutes: () => AppRoutes.ClearRoutes({ context }),
+      clearRoutes: () => app.routes.ClearRoutes({ context }),
       selectTab: (tab) => (QevTabNavigationState.currentTab = tab === 'work' ? TabItem.work : TabItem.connect),
-      openSearch: () => void AppRoutes.Push('ceo_search', { context: scaffoldOr(context) }),
+      openSearch: () => void app.routes.Push('ceo_search', { context: scaffoldOr(context) }),
       openContractOverview: async (contractId, workPlaceId) =>
-        (await AppRoutes.Push<boolean>('labor_contract_worker_overview', { context: scaffoldOr(context), arguments: { contractId, workPlaceId } })) === true,
+        (await app.routes.Push<boolean>('labor_contract_worker_overview', { context: scaffoldOr(context), arguments: { contractId, workPlaceId } })) === true,
     },
   );
 }
@@ -83,10 +83,11 @@ function Row({ row, onTap }: { readonly row: ProfileRow; readonly onTap: () => v
 export function WorkPlaceConnectionRequestPage({ args }: { readonly args: WorkPlaceConnectionRequestArguments }) {
   useAppState({ pageName: '근로자_프로필_요청_작성' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
-  const [page] = useState(() => newState(args, context, progress));
+  const [page] = useState(() => newState(app, args, context, progress));
   useObservable(page, (state) => state.version);
-  useObservable(AppModel.instance, (model) => model.version);
+  useObservable(app.model, (model) => model.version);
   useEffect(() => void page.initData(), [page]);
 
   const leave = async () => {
@@ -96,10 +97,10 @@ export function WorkPlaceConnectionRequestPage({ args }: { readonly args: WorkPl
   const editProfile = async () => {
     const user = AppModel.memUser;
     if (user === undefined) return;
-    await AppRoutes.Push('profile_edit_page', { context, arguments: { user: user.clone() } });
+    await app.routes.Push('profile_edit_page', { context, arguments: { user: user.clone() } });
     await page.initData();
   };
-  const user = AppModel.instance.user;
+  const user = app.model.user;
   const reject = (
     <button key="reject" type="button" className={styles.reject} onClick={() => void page.rejectConnection()}>
       {tr('거절하기')}

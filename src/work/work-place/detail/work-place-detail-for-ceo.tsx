@@ -12,7 +12,6 @@ import { usePageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -34,6 +33,7 @@ import { WorkPlaceFormWorkJoinWidget } from '../../work-place-detail-form/user-p
 import type { WorkPlaceDetailForCEOArguments } from '../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 import { WorkPlaceDetailForCEOState } from './work-place-detail-for-ceo-state';
 import styles from './work-place-detail-for-ceo.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 function WorkInfoRows({ page }: { readonly page: WorkPlaceDetailForCEOState }) {
   const [hours] = useState(() => new QevTextFieldController());
@@ -85,11 +85,12 @@ function ProfileRows({ page }: { readonly page: WorkPlaceDetailForCEOState }) {
 export function WorkPlaceDetailForCEO({ args }: { readonly args: WorkPlaceDetailForCEOArguments }) {
   useAppState({ pageName: '직원_정보_수정' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(
     () =>
       new WorkPlaceDetailForCEOState(args.workPlace, args.viewType, {
-        toast: (text) => void AppToast.Show(text),
+        toast: (text) => void app.toast.Show(text),
         showOverlay: () => void progress.show(),
         hideOverlay: () => progress.hide(),
         close: (place) => void context.navigator.pop(place),

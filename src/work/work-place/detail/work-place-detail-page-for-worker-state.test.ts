@@ -41,7 +41,7 @@ const stored = (id: string) => WorkPlace.fromDatabaseById(id, { deep: false });
 const outbox = async () => (await allRows()).filter((row) => row.name === 'work_place').map((row) => [row.seqType, row.options.work_place_action ?? '']);
 
 async function newPage(): Promise<WorkplaceDetailForWorkerState> {
-  const page = new WorkplaceDetailForWorkerState(undefined, effects());
+  const page = new WorkplaceDetailForWorkerState(undefined, AppModel.instance, effects());
   await page.prepare();
   return page;
 }
@@ -102,7 +102,7 @@ describe('adding', () => {
   });
 
   it('shows the tutorial step only when opened from the tutorial', async () => {
-    const page = new WorkplaceDetailForWorkerState(undefined, effects(), true);
+    const page = new WorkplaceDetailForWorkerState(undefined, AppModel.instance, effects(), true);
     await page.prepare();
     page.workPlace.name = '카페';
     await page.submit();
@@ -113,7 +113,7 @@ describe('adding', () => {
 describe('editing', () => {
   it('edits a copy: changes stay out of the stored place until the submit, which queues an update', async () => {
     const place = await storedPlace();
-    const page = new WorkplaceDetailForWorkerState(place, effects());
+    const page = new WorkplaceDetailForWorkerState(place, AppModel.instance, effects());
     page.workPlace.salaryDefault = 11_000;
     expect([place.salaryDefault, (await stored(place.workplaceId))?.salaryDefault, page.pageName]).toEqual([9_860, 9_860, '근무지_수정']);
     await page.submit();
@@ -123,10 +123,10 @@ describe('editing', () => {
 
   it('leaves with the leave action and comes back with the come-back action', async () => {
     const place = await storedPlace();
-    await new WorkplaceDetailForWorkerState(place, effects()).workOut();
+    await new WorkplaceDetailForWorkerState(place, AppModel.instance, effects()).workOut();
     const left = await stored(place.workplaceId);
     expect(left?.isOutOfWork).toBe(true);
-    await new WorkplaceDetailForWorkerState(left, effects()).comeBack();
+    await new WorkplaceDetailForWorkerState(left, AppModel.instance, effects()).comeBack();
     expect((await stored(place.workplaceId))?.isOutOfWork).toBe(false);
     expect(await outbox()).toEqual([[SeqType.update, 'leave'], [SeqType.update, 'comeBack']]);
     expect(closed).toHaveLength(2);
@@ -134,7 +134,7 @@ describe('editing', () => {
 
   it('does not leave a connected place: only the toast, the page stays', async () => {
     const place = await storedPlace({ workPlaceType: CONNECTED_WORK_PLACE_TYPE });
-    await new WorkplaceDetailForWorkerState(place, effects()).workOut();
+    await new WorkplaceDetailForWorkerState(place, AppModel.instance, effects()).workOut();
     expect([trace, closed.length, await outbox()]).toEqual([['toast 연결 근무지는 사장님만 수정할 수 있어요'], 0, []]);
   });
 
@@ -144,7 +144,7 @@ describe('editing', () => {
   ])('delete $label', async ({ confirm, gone }) => {
     confirmDelete = confirm;
     const place = await storedPlace();
-    await new WorkplaceDetailForWorkerState(place, effects()).delete();
+    await new WorkplaceDetailForWorkerState(place, AppModel.instance, effects()).delete();
     expect((await stored(place.workplaceId)) === undefined).toBe(gone);
     expect(await outbox()).toEqual(gone ? [[SeqType.delete, '']] : []);
     expect(await place.isDeleted).toBe(gone);

@@ -40,6 +40,9 @@ export interface WorkplaceDetailEffects {
   showTutorialStep(): void;
 }
 
+/** The app's list of places, reloaded after each change here. */
+export type WorkerPlaceList = Pick<AppModel, 'initWorkPlaces'>;
+
 export class WorkplaceDetailForWorkerState extends Observable {
   readonly workPlace: WorkPlace;
   readonly isCreate: boolean;
@@ -51,6 +54,7 @@ export class WorkplaceDetailForWorkerState extends Observable {
 
   constructor(
     input: WorkPlace | undefined,
+    private readonly places: WorkerPlaceList,
     private readonly effects: WorkplaceDetailEffects,
     readonly fromTutorial = false,
   ) {
@@ -105,7 +109,7 @@ export class WorkplaceDetailForWorkerState extends Observable {
         // The saved place is always among the shown ones, also when it had been hidden or is the only one.
         place.filtered = true;
         await place.save();
-        await AppModel.instance.initWorkPlaces();
+        await this.places.initWorkPlaces();
         void AppModel.NotifiyListener();
         SendEventAppAnalytics(this.isCreate ? '근_혼자사용_근무지추가_완료' : '근무지_수정');
       } finally {
@@ -128,7 +132,7 @@ export class WorkplaceDetailForWorkerState extends Observable {
       await this.effects.showOverlay();
       try {
         await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt);
-        await AppModel.instance.initWorkPlaces();
+        await this.places.initWorkPlaces();
         void AppModel.NotifiyListener();
       } finally {
         await this.effects.hideOverlay();
@@ -140,7 +144,7 @@ export class WorkplaceDetailForWorkerState extends Observable {
   comeBack(): Promise<void> {
     return runUnlessLocked(this.#comeBackLock, async () => {
       await WorkPlaceEditor.comeBack(this.workPlace);
-      await AppModel.instance.initWorkPlaces();
+      await this.places.initWorkPlaces();
       void AppModel.NotifiyListener();
       this.effects.close(this.workPlace.clone());
     });
@@ -153,7 +157,7 @@ export class WorkplaceDetailForWorkerState extends Observable {
       await this.effects.showOverlay();
       try {
         await place.remove();
-        await AppModel.instance.initWorkPlaces();
+        await this.places.initWorkPlaces();
         void AppModel.NotifiyListener();
         await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
       } finally {

@@ -14,7 +14,6 @@ import { WorkOutPicker } from '../../../picker/work-out-picker';
 import { WorkPlaceDeletePopupForWorker } from '../work-place-delete-popup-for-worker';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -32,14 +31,17 @@ import { Tutorial } from '../../../more/tutorial/tutorial';
 import { askForTutorial } from '../../../more/tutorial/tutorial-request';
 import styles from './work-place-detail-page-for-worker.module.css';
 import type { WorkplaceDetailPageForWorkerArguments } from '../../../router/route-arguments/work-place-detail-page-for-worker-arguments';
+import { useApp } from '../../../app-context/use-app';
 
 function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: PageContext, progress: ProgressController): WorkplaceDetailForWorkerState {
+  const app = useApp();
   const [page] = useState(
     () =>
       new WorkplaceDetailForWorkerState(
         args.workPlace,
+        app.model,
         {
-          toast: (text) => void AppToast.Show(text),
+          toast: (text) => void app.toast.Show(text),
           showOverlay: () => progress.show(),
           hideOverlay: () => progress.hide(),
           confirmDelete: (place) => new WorkPlaceDeletePopupForWorker(context, place).show(),

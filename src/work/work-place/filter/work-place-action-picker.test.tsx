@@ -53,10 +53,11 @@ describe('the sheet', () => {
     AppModel.memUser = new User('u1', 'token');
     const place = new WorkPlace('wp-1', 'u1', { name: '카페' });
     place.workOutAt = DateTimeUtil.workAt(2025, 6, 30);
-    AppModel.instance.workPlaces = [place];
     recordedAnalytics().clear();
-    const answer = new WorkplaceActionPicker(renderPageContext(), place.clone(), [place], new Mutex()).show();
-    const sheet = await screen.findByRole('dialog', { name: '카페' });
+    // The app's name for the place (a team's, say), not the place's own.
+    const names = { workPlaceName: (id: string) => (id === 'wp-1' ? '본점 카페' : '') };
+    const answer = new WorkplaceActionPicker(renderPageContext(), place.clone(), [place], new Mutex(), names).show();
+    const sheet = await screen.findByRole('dialog', { name: '본점 카페' });
     expect(within(sheet).getAllByRole('button').map((row) => row.querySelector('span > span')?.textContent)).toEqual(titles);
     expect(within(sheet).getByTestId(`workplace action click WorkplaceActionType.${A[expected]}`)).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(`^${tap}`) }));

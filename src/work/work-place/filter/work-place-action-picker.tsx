@@ -4,7 +4,8 @@
  * in a fresh lock per opening.
  */
 import { Crosshair, LogOut, Pencil, Trash2, Undo2, type LucideIcon } from 'lucide-react';
-import { AppModel } from '../../../model/app/app-model';
+import { processApp } from '../../../app-context/app';
+import type { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageContext } from '../../../router/navigator-view';
 import { IS_WORKER } from '../../../util/device';
@@ -34,6 +35,8 @@ export class WorkplaceActionPicker extends AppPicker<WorkplaceActionType> {
     /** The places the filter lists now. */
     readonly workPlaces: readonly WorkPlace[],
     lock: PickerLock,
+    /** The names the app gives its places; the process's own unless handed others. */
+    private readonly names: Pick<AppModel, 'workPlaceName'> = processApp.model,
   ) {
     super(lock);
   }
@@ -48,7 +51,7 @@ export class WorkplaceActionPicker extends AppPicker<WorkplaceActionType> {
 
   protected open(): Promise<WorkplaceActionType | undefined> {
     // Named after the place, so that the sheet says whose actions it offers.
-    const label = AppModel.instance.workPlaceName(this.workPlace.workplaceId);
+    const label = this.names.workPlaceName(this.workPlace.workplaceId);
     return openPickerSheet<WorkplaceActionType>(this.context, <WorkplaceActionPickerWidget actions={this.items} />, { heightFactor: 0.6, label });
   }
 }

@@ -6,12 +6,12 @@
 import { MoreVertical, type LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { QevTabWidget, type QevTab } from '../../../widget/qev-tab-widget';
 import { isSelected, workingPeriodText } from './work-place-filter-rules';
 import styles from './work-place-filter-sheet.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 /** The card; `compact` keeps it to half the screen (the reorder list), else 70 %. */
 export function FilterSheetCard({ children, compact = false }: { children: ReactNode; compact?: boolean }) {
@@ -41,8 +41,9 @@ export function FilterSheetHeader({ view, tabs, actions }: { view: number; tabs:
 }
 
 function FilterPlaceRow({ place, onToggle, onMore }: { place: WorkPlace; onToggle: (place: WorkPlace) => void; onMore: (place: WorkPlace) => void }) {
+  const app = useApp();
   const selected = isSelected(place);
-  const name = AppModel.instance.workPlaceName(place.workplaceId);
+  const name = app.model.workPlaceName(place.workplaceId);
   const period = place.isOutOfWork ? workingPeriodText(place) : undefined;
   return (
     <li className={styles.row}>

@@ -12,12 +12,10 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { WorkPlaceNamePopup } from '../../../picker/work-place-name-popup';
 import { QevPopup } from '../../../popup/qev-popup';
-import { AppRoutes } from '../../../router/routes';
 import { callFailureText } from '../../../api/call-failure-text';
 import type { QuickWorkPlaceDetailPageForCEOArguments } from '../../../router/route-arguments/staff-route-arguments';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -29,6 +27,7 @@ import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place
 import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-place-form-salary-widget';
 import { QuickWorkPlaceDetailForCEOState, type IntroAnswer } from './quick-work-place-detail-page-for-ceo-state';
 import styles from './quick-work-place-detail-page-for-ceo.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 const INTRO_ITEMS = [
   { small: '미작성 시, 500만원 이하의', bold: '벌금을 부과할 수 있어요', icon: Scale },
@@ -69,21 +68,22 @@ async function introPopup(context: PageContext): Promise<IntroAnswer> {
 export function QuickWorkPlaceDetailPageForCEO({ args }: { readonly args: QuickWorkPlaceDetailPageForCEOArguments }) {
   useAppState({ pageName: '근무지_생성' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(
     () =>
       new QuickWorkPlaceDetailForCEOState(
         {
-          toast: (text) => void AppToast.Show(text),
+          toast: (text) => void app.toast.Show(text),
           showOverlay: () => void progress.show(),
           hideOverlay: () => progress.hide(),
           askName: () => new WorkPlaceNamePopup(context).show(),
           introPopup: () => introPopup(context),
           close: (result) => void context.navigator.pop(result),
-          openContactListFromTutorial: (place) => void AppRoutes.Push('contact_list', { arguments: { workplace: place, directConnect: true, fromTutorial: true } }),
+          openContactListFromTutorial: (place) => void app.routes.Push('contact_list', { arguments: { workplace: place, directConnect: true, fromTutorial: true } }),
           tutorialPopup: () => new AddWorkplaceTutorialPopup(context).show(),
           startAddWorkStampTutorial: () => void askForTutorial(Tutorial.addWorkStamp),
-          clearRoutes: () => AppRoutes.ClearRoutes(),
+          clearRoutes: () => app.routes.ClearRoutes(),
           errorMessage: callFailureText,
         },
         args.connect,

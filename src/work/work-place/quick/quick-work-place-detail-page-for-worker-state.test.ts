@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 afterEach(() => device.dispose());
 
-const quick = () => new QuickWorkPlaceState({ toast: (text) => toasts.push(text), close: (result) => closed.push(result) });
+const quick = () => new QuickWorkPlaceState(AppModel.instance, { toast: (text) => toasts.push(text), close: (result) => closed.push(result) });
 
 describe('the quick work-place page', () => {
   it('starts with the minimum wage and an hourly stamp of the new place', () => {

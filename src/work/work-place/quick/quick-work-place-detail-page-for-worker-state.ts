@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { memUser } from '../../../model/user/held-state';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -26,12 +26,18 @@ export interface QuickEffects {
   close(result: readonly [WorkPlace, WorkStamp]): void;
 }
 
+/** The app's list of places, reloaded after a save. */
+export type QuickPlaceList = Pick<AppModel, 'initWorkPlaces'>;
+
 export class QuickWorkPlaceState extends Observable {
   readonly workPlace: WorkPlace;
   #stamp: WorkStamp;
   readonly #nextLock = new Mutex();
 
-  constructor(private readonly effects: QuickEffects) {
+  constructor(
+    private readonly places: QuickPlaceList,
+    private readonly effects: QuickEffects,
+  ) {
     super();
     this.workPlace = WorkPlace.defaultValue(memUser()?.id ?? '');
     this.workPlace.salaryDefault = AppNotifier.instance.hourlyMinWage.value;
@@ -72,7 +78,7 @@ export class QuickWorkPlaceState extends Observable {
       }
       this.workPlace.filtered = true;
       await this.workPlace.save();
-      await AppModel.instance.initWorkPlaces();
+      await this.places.initWorkPlaces();
       this.effects.close([this.workPlace, this.#stamp]);
     });
   }

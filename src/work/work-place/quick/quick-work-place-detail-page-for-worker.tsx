@@ -4,7 +4,6 @@ import { tr } from '../../../easy_locale/localization';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { usePageContext } from '../../../router/navigator-view';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place-form-name-widget';
@@ -13,10 +12,12 @@ import { WorkStampFormCaseLabelWidget } from '../../work-stamp-detail-form/work-
 import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work-stamp-detail-form/work-stamp-form-type-widget';
 import { QUICK_EXCLUDED_TYPES, QuickWorkPlaceState } from './quick-work-place-detail-page-for-worker-state';
 import styles from './quick-work-place-detail-page-for-worker.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 export function QuickWorkPlaceDetailPageForWorker() {
   const context = usePageContext();
-  const [page] = useState(() => new QuickWorkPlaceState({ toast: (text) => void AppToast.Show(text), close: (result) => void context.navigator.pop(result) }));
+  const app = useApp();
+  const [page] = useState(() => new QuickWorkPlaceState(app.model, { toast: (text) => void app.toast.Show(text), close: (result) => void context.navigator.pop(result) }));
   const [typeController] = useState(() => new WorkStampFormTypeController());
   const workType = useObservable(page, (state) => state.stamp.workType);
   return (

@@ -12,7 +12,6 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { HolidayAllowanceCalculateTypePicker } from '../../../picker/holiday-allowance-calculate-type-picker';
 import { END_WEEK_EXCLUDED, END_WEEK_INCLUDED, HolidayAllowanceIncludingEndWeekPicker } from '../../../picker/holiday-allowance-including-end-week-picker';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -21,6 +20,7 @@ import { unfocusAll } from '../../../widget/text-field/focus-node';
 import { CAPPED_DAILY_HOURS, UNCAPPED_DAILY_HOURS, WorkplaceAllowanceDetailState } from './work-place-allowance-detail-state';
 import styles from './work-place-allowance-detail-page.module.css';
 import type { WorkplaceAllowanceDetailPageArguments } from '../../../router/route-arguments/work-place-allowance-detail-page-arguments';
+import { useApp } from '../../../app-context/use-app';
 
 function describe(context: PageContext, title: string, text: string): void {
   void QevDialog.basicSingleButton(context, tr(title), tr(text), tr('확인')).show();
@@ -61,7 +61,8 @@ function ItemSelector({ caption, value, onSelect, onHelp }: { readonly caption: 
 export function WorkplaceAllowanceDetailPage({ args }: { readonly args: WorkplaceAllowanceDetailPageArguments }) {
   useAppState({ pageName: '근무지_수당_설정_페이지' });
   const context = usePageContext();
-  const [page] = useState(() => new WorkplaceAllowanceDetailState(args.workPlace, { toast: (text) => void AppToast.Show(text) }));
+  const app = useApp();
+  const [page] = useState(() => new WorkplaceAllowanceDetailState(args.workPlace, { toast: (text) => void app.toast.Show(text) }));
   const [hoursController] = useState(() => new QevTextFieldController());
   useObservable(page, (state) => state.version);
   const place = page.workPlace;

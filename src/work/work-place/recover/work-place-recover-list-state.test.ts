@@ -48,7 +48,7 @@ async function opened(applicationId: string, ids: string[], faults: Parameters<t
   await IS_WORKER_CERTAIN();
   AppModel.memUser = await signIn('me', 'token-me');
   const trace: string[] = [];
-  const page = new WorkPlaceRecoverListState(ids.map((id) => entry(id)), servers(ids, faults), {
+  const page = new WorkPlaceRecoverListState(ids.map((id) => entry(id)), AppModel.instance, servers(ids, faults), {
     showOverlay: async () => void trace.push('overlay'),
     hideOverlay: async () => void trace.push('hide'),
     warning: (text) => trace.push(`warning ${text}`),

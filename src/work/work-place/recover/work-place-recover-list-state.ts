@@ -55,12 +55,16 @@ export interface RecoverEffects {
 /** What the list area shows: the entries, or that the last list request failed. */
 export type PendingList = readonly RecoverableWorkPlace[] | 'failed';
 
+/** The app's list of places, reloaded after a recovery. */
+export type RecoverPlaceList = Pick<AppModel, 'initWorkPlaces'>;
+
 export class WorkPlaceRecoverListState extends Observable {
   readonly texts = recoverTexts(IS_WORKER());
   #pending: PendingList;
 
   constructor(
     workplaces: readonly RecoverableWorkPlace[],
+    private readonly places: RecoverPlaceList,
     private readonly calls: RecoverCalls,
     private readonly effects: RecoverEffects,
   ) {
@@ -90,7 +94,7 @@ export class WorkPlaceRecoverListState extends Observable {
       this.effects.warning(tr(RECOVER_FAILED_TEXT));
       return;
     }
-    await AppModel.instance.initWorkPlaces();
+    await this.places.initWorkPlaces();
     void AppModel.NotifiyListener();
     const list = await this.#fetch();
     this.effects.success(this.texts.success);

@@ -17,6 +17,7 @@ import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import { LIST_FAILED_TEXT, WorkPlaceRecoverListState, type RecoverCalls } from './work-place-recover-list-state';
 import styles from './work-place-recover-list.module.css';
 import type { WorkPlaceRecoverListArguments } from '../../../router/route-arguments/work-place-recover-list-arguments';
+import { useApp } from '../../../app-context/use-app';
 
 const EMPTY_IMAGE = 'assets/images/svg/empty/minus.svg';
 const SNACK_BACKGROUND = 0x66000000;
@@ -52,10 +53,11 @@ function Entries({ page }: { readonly page: WorkPlaceRecoverListState }) {
 export function WorkPlaceRecoverList({ args }: { readonly args: WorkPlaceRecoverListArguments }) {
   useAppState({ pageName: '근무지 복구' });
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(
     () =>
-      new WorkPlaceRecoverListState(args.workplaces, facadeCalls(), {
+      new WorkPlaceRecoverListState(args.workplaces, app.model, facadeCalls(), {
         showOverlay: () => progress.show(),
         hideOverlay: () => progress.hide(),
         warning: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),

@@ -7,26 +7,26 @@ import { GripVertical } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendPageAppAnalytics } from '../../../qev/app-analytics';
 import { IS_WORKER } from '../../../util/device';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { type DragHandleProps, ReorderList } from '../../../widget/reorder-list';
 import { ConnectedType, connectedTypeOf, moveRow, reorderName, reorderRows, saveWorkPlaceOrder } from './work-place-reorder-rules';
 import styles from './work-place-item-reorder-widget.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 /** A stored type whose row is drawn empty (it still takes its place in the order). */
 const HIDDEN_ROW_TYPE = 2;
 
 function WorkPlaceReorderItemWidget({ place, handle }: { place: WorkPlace; handle: DragHandleProps | undefined }) {
+  const app = useApp();
   useEffect(() => SendPageAppAnalytics('근무지_팝업_아이템', new Error().stack ?? ''), []);
   if (place.workPlaceType === HIDDEN_ROW_TYPE) return <div className={styles.item} />;
   return (
     <div className={styles.item}>
-      <span className={styles.name}>{reorderName(AppModel.instance.workPlaceName(place.workplaceId))}</span>
+      <span className={styles.name}>{reorderName(app.model.workPlaceName(place.workplaceId))}</span>
       <span className={styles.end}>
         {connectedTypeOf(place) === ConnectedType.connected && (
           <span className={styles.mark}>
@@ -54,17 +54,18 @@ export interface WorkPlaceItemReorderWidgetProps {
 }
 
 export function WorkPlaceItemReorderWidget({ workPlaces, onDone, renderRow, fillsPage = false }: WorkPlaceItemReorderWidgetProps) {
+  const app = useApp();
   // Reported only where it fills a page of its own (the staff list), never inside the worker's sheet.
   useAppState({ pageName: '순서_변경_페이지' });
-  const [rows, setRows] = useState<WorkPlace[]>(() => reorderRows(workPlaces));
+  const [rows, setRows] = useState<WorkPlace[]>(() => reorderRows(app.model, workPlaces));
   const [progress] = useState(() => new ProgressController());
   const isWorker = IS_WORKER();
   const save = async () => {
     await progress.show();
-    const error = await saveWorkPlaceOrder(rows, { isEmployer: !isWorker });
+    const error = await saveWorkPlaceOrder(app.model, rows, { isEmployer: !isWorker });
     if (error !== undefined) {
       await progress.hide();
-      await AppToast.Show(error);
+      await app.toast.Show(error);
       return;
     }
     await onDone();
@@ -77,7 +78,7 @@ export function WorkPlaceItemReorderWidget({ workPlaces, onDone, renderRow, fill
           <ReorderList
             items={rows}
             keyOf={(place) => place.workplaceId}
-            labelOf={(place) => AppModel.instance.workPlaceName(place.workplaceId)}
+            labelOf={(place) => app.model.workPlaceName(place.workplaceId)}
             renderItem={(place, handle) => (renderRow === undefined ? <WorkPlaceReorderItemWidget place={place} handle={handle} /> : renderRow(place, handle))}
             onMove={(from, to) => setRows((current) => moveRow(current, from, to))}
             dragByHandle

@@ -65,7 +65,7 @@ describe('the rows', () => {
 
   it('an empty list gives the places still worked at', async () => {
     await stored(place('a'), place('b', { workOutAt: DateTimeUtil.utc(2024, 1, 1) }), place('c'));
-    expect(reorderRows([]).map((each) => each.workplaceId)).toEqual(['a', 'c']);
+    expect(reorderRows(AppModel.instance, []).map((each) => each.workplaceId)).toEqual(['a', 'c']);
   });
 });
 
@@ -78,7 +78,7 @@ describe('saving', () => {
     const notified = vi.fn();
     const unsubscribe = CalendarConfig.notifier.subscribe(notified);
     const rows = moveRow([a, b, c], 2, 0);
-    expect(await saveWorkPlaceOrder(rows, { isEmployer: false })).toBeUndefined();
+    expect(await saveWorkPlaceOrder(AppModel.instance, rows, { isEmployer: false })).toBeUndefined();
     unsubscribe();
     expect(await storedOrders()).toEqual([
       ['a', 1],
@@ -95,7 +95,7 @@ describe('saving', () => {
     const [a, b] = [place('a'), place('b')];
     await stored(a, b);
     AppNotifier.instance.workPlaceOrderEditing.value = true;
-    expect(await saveWorkPlaceOrder([b, a], { isEmployer: false })).toBe('서버 오류');
+    expect(await saveWorkPlaceOrder(AppModel.instance, [b, a], { isEmployer: false })).toBe('서버 오류');
     expect(await storedOrders()).toEqual([
       ['a', 1],
       ['b', 0],
@@ -110,7 +110,7 @@ describe('saving', () => {
     const [a, b] = [place('a'), place('b')];
     await stored(a, b);
     await writePlaceFieldsMeanwhile('b', fields);
-    expect(await saveWorkPlaceOrder([b, a], { isEmployer: false })).toBeUndefined();
+    expect(await saveWorkPlaceOrder(AppModel.instance, [b, a], { isEmployer: false })).toBeUndefined();
     expect(await storedPlaceFields('b', fields)).toEqual(fields);
     expect(await storedOrders()).toEqual([
       ['a', 1],
@@ -123,7 +123,7 @@ describe('saving', () => {
     await stored(place('a'));
     const notified = vi.fn();
     const unsubscribe = CalendarConfig.notifier.subscribe(notified);
-    await saveWorkPlaceOrder([place('a')], { isEmployer: false });
+    await saveWorkPlaceOrder(AppModel.instance, [place('a')], { isEmployer: false });
     unsubscribe();
     CalendarConfig.instance.calendarViewOrder = CalendarViewOrder.workplace;
     expect(notified).not.toHaveBeenCalled();

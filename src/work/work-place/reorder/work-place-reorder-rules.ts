@@ -2,7 +2,7 @@
  * The rules of the work-place order, apart from drawing: the rows' names and connection marks, a move, and
  * the save, which writes each place's `viewOrder` (that column alone) on the device, then sends every place's order.
  */
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -29,8 +29,8 @@ export function connectedTypeOf(place: WorkPlace): ConnectedType {
 }
 
 /** The rows: the given places, or, when none are given, the places still worked at. */
-export function reorderRows(given: readonly WorkPlace[]): WorkPlace[] {
-  return given.length === 0 ? [...AppModel.instance.workPlaceInWork] : [...given];
+export function reorderRows(places: Pick<AppModel, 'workPlaceInWork'>, given: readonly WorkPlace[]): WorkPlace[] {
+  return given.length === 0 ? [...places.workPlaceInWork] : [...given];
 }
 
 export function moveRow<T>(rows: readonly T[], from: number, to: number): T[] {
@@ -46,8 +46,11 @@ export function moveRow<T>(rows: readonly T[], from: number, to: number): T[] {
  * but keeps its number), reloads the places and sends every place's order. The server's error text, or
  * undefined once the reorder mode is over and the calendars told.
  */
-export async function saveWorkPlaceOrder(rows: readonly WorkPlace[], { isEmployer }: { isEmployer: boolean }): Promise<string | undefined> {
-  const model = AppModel.instance;
+export async function saveWorkPlaceOrder(
+  model: Pick<AppModel, 'workPlaceById' | 'initWorkPlaces' | 'workPlaceAPI' | 'workPlaces' | 'setPropertyViewOrder'>,
+  rows: readonly WorkPlace[],
+  { isEmployer }: { isEmployer: boolean },
+): Promise<string | undefined> {
   for (const [index, row] of rows.entries()) {
     const place = model.workPlaceById(row.workplaceId);
     if (place === undefined) continue;

@@ -77,7 +77,7 @@ function hourlyPreset(items: WorkStampPresetHourlyItem[], changes: { name?: stri
   return WorkStampPreset.create(PLACE_ID).edit({ name: changes.name ?? '오픈', workType: WorkType.hourly, detail: new WorkStampPresetHourly(items, 0, changes.additional ?? 0) });
 }
 
-const page = (record: Recorded, preset?: WorkStampPreset) => new WorkStampPresetDetailModel(new WorkStampPresetDetailPageArguments(stored, preset), record.effects);
+const page = (record: Recorded, preset?: WorkStampPreset) => new WorkStampPresetDetailModel(new WorkStampPresetDetailPageArguments(stored, preset), AppModel.instance, record.effects);
 
 async function outbox(): Promise<[string, number][]> {
   const db = await AppDatabaseHelper.instance.database;
@@ -258,7 +258,7 @@ describe('submitting', () => {
     await setUp();
     const record = recorder();
     const orphan = new WorkPlace('wp-gone', 'u1', { name: '없음' });
-    const model = new WorkStampPresetDetailModel(new WorkStampPresetDetailPageArguments(orphan, hourlyPreset([item(9, 18)]).edit({ workPlaceID: 'wp-gone' })), record.effects);
+    const model = new WorkStampPresetDetailModel(new WorkStampPresetDetailPageArguments(orphan, hourlyPreset([item(9, 18)]).edit({ workPlaceID: 'wp-gone' })), AppModel.instance, record.effects);
     await model.submit();
     expect([record.toasts, record.closed, await outbox()]).toEqual([['정보를 저장하는데 문제가 생겼어요.'], [], []]);
   });

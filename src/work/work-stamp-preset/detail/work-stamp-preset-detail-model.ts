@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { WorkColor } from '../../../model/work-stamp/work-color';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -54,6 +54,9 @@ export interface PresetPageEffects {
   hideOverlay(): void;
 }
 
+/** What the page reads of the app state: the listed places, and the views it tells of a saved preset. */
+export type PresetPlaces = Pick<AppModel, 'workPlaceById' | 'notifyListeners'>;
+
 export class WorkStampPresetDetailModel extends Observable {
   readonly isCreate: boolean;
   readonly workPlace: WorkPlace;
@@ -64,6 +67,7 @@ export class WorkStampPresetDetailModel extends Observable {
 
   constructor(
     args: WorkStampPresetDetailPageArguments,
+    private readonly places: PresetPlaces,
     private readonly effects: PresetPageEffects,
   ) {
     super();
@@ -193,14 +197,14 @@ export class WorkStampPresetDetailModel extends Observable {
         this.effects.toast(tr(SAVE_FAILED_TEXT));
         return;
       }
-      AppModel.instance.notifyListeners();
+      this.places.notifyListeners();
     }
     this.effects.close();
   }
 
   /** "완료": the name, kind and label checks, the place's premium settings, the item checks, then the preset. */
   async submit(): Promise<void> {
-    const place = AppModel.instance.workPlaceById(this.workPlace.workplaceId) ?? this.workPlace;
+    const place = this.places.workPlaceById(this.workPlace.workplaceId) ?? this.workPlace;
     if (place.isOutOfWork) {
       this.effects.toast(leftPlaceRefusal(IS_WORKER()));
       return;
@@ -217,7 +221,7 @@ export class WorkStampPresetDetailModel extends Observable {
       return;
     }
     // The premium settings chosen on this page are the place's, whatever becomes of the preset.
-    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampPresetDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
+    if (!(await premiumSettingsStored(this.places, this.workPlace, 'WorkStampPresetDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
     const itemRefusal = presetItemsRefusal(this.#preset);
     if (itemRefusal !== undefined) {
       this.effects.toast(itemRefusal);

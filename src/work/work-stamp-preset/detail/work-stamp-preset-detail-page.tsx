@@ -13,11 +13,9 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { AppRoutes } from '../../../router/routes';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { useObservable } from '../../../util/use-observable';
 import { AlertPopUp } from '../../../widget/alert-pop-up';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -33,6 +31,8 @@ import { type PresetPageEffects, WorkStampPresetDetailModel } from './work-stamp
 import { newTaggedPresetItem } from './work-stamp-preset-detail-rules';
 import { WorkStampPresetDetailAmount, WorkStampPresetDetailCase, WorkStampPresetDetailExtraForm, WorkStampPresetNameRow } from './work-stamp-preset-detail-sections';
 import styles from './work-stamp-preset-detail-page.module.css';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 /** The red of a destructive answer, dark enough for its white text to read at 4.5:1. */
 const RED = 0xffd92d20;
@@ -62,11 +62,11 @@ function confirmDelete(): Promise<boolean | undefined> {
   );
 }
 
-function effectsOf(context: PageContext, progress: ProgressController): PresetPageEffects {
+function effectsOf(app: App, context: PageContext, progress: ProgressController): PresetPageEffects {
   return {
-    toast: (text) => void AppToast.Show(text),
+    toast: (text) => void app.toast.Show(text),
     close: (result) => context.navigator.pop(result),
-    openRatePage: (kind: PremiumKind, place: WorkPlace) => AppRoutes.Push<WorkPlace, (typeof RATE_ROUTES)[PremiumKind]>(RATE_ROUTES[kind], { context, arguments: { workPlace: place } }),
+    openRatePage: (kind: PremiumKind, place: WorkPlace) => app.routes.Push<WorkPlace, (typeof RATE_ROUTES)[PremiumKind]>(RATE_ROUTES[kind], { context, arguments: { workPlace: place } }),
     confirmDelete,
     showOverlay: () => void progress.show(),
     hideOverlay: () => void progress.hide(),
@@ -131,8 +131,9 @@ function KindSection({ model, context }: { model: WorkStampPresetDetailModel; co
 
 export function WorkStampPresetDetailPage({ args }: { readonly args: WorkStampPresetDetailPageArguments }) {
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
-  const [model] = useState(() => new WorkStampPresetDetailModel(args, effectsOf(context, progress)));
+  const [model] = useState(() => new WorkStampPresetDetailModel(args, app.model, effectsOf(app, context, progress)));
   const [typeController] = useState(() => new WorkStampFormTypeController());
   useAppState({ pageName: model.pageName });
   useObservable(model, (page) => page.version);

@@ -50,7 +50,7 @@ describe('saveWorkPlaceSettings beside the other writers of its place', () => {
     }
     const copy = held.clone({ withWorkStamps: false });
     copy.nightWorkPayMultiply = 200;
-    await saveWorkPlaceSettings(copy);
+    await saveWorkPlaceSettings(AppModel.instance, copy);
     const stored = await WorkPlace.fromDatabaseById(PLACE_ID, { deep: false });
     expect([stored?.salaryDefault, stored?.nightWorkPayMultiply, stored?.name]).toEqual([12_500, 200, '카페']);
     expect((await outboxPlaces()).map((place) => [place.salaryDefault, place.nightWorkPayMultiply, place.name, place.taxConfig !== undefined])).toEqual([[12_500, 200, '카페', true]]);
@@ -59,7 +59,7 @@ describe('saveWorkPlaceSettings beside the other writers of its place', () => {
 
   it('writes and queues nothing when no premium setting differs', async () => {
     await otherFlowWritesWage();
-    await saveWorkPlaceSettings(held.clone({ withWorkStamps: false }));
+    await saveWorkPlaceSettings(AppModel.instance, held.clone({ withWorkStamps: false }));
     expect([(await WorkPlace.fromDatabaseById(PLACE_ID, { deep: false }))?.salaryDefault, await outboxPlaces()]).toEqual([12_500, []]);
   });
 });

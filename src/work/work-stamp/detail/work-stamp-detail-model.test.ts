@@ -97,7 +97,7 @@ async function setUp(applicationId: string, fields: ConstructorParameters<typeof
 afterAll(() => setOutboxUserSource(undefined));
 
 const page = (record: Recorded, options: { stamp?: WorkStamp; places?: WorkPlace[]; fromTutorial?: boolean } = {}) =>
-  new WorkStampDetailModel(new WorkStampDetailArguments(options.places ?? [stored], day(3, 10), { stamp: options.stamp, fromTutorial: options.fromTutorial }), record.effects);
+  new WorkStampDetailModel(new WorkStampDetailArguments(options.places ?? [stored], day(3, 10), { stamp: options.stamp, fromTutorial: options.fromTutorial }), AppModel.instance, record.effects);
 
 async function outboxTables(): Promise<string[]> {
   const db = await AppDatabaseHelper.instance.database;

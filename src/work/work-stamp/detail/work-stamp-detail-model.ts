@@ -72,6 +72,9 @@ export interface DetailPageEffects {
   showTutorialFullImage(forcedDisplay: boolean): void;
 }
 
+/** What the page reads and updates of the app state: the listed places and the stamps they hold. */
+export type DetailPlaces = Pick<AppModel, 'workPlaceFiltered' | 'workPlaceById' | 'updateWorkStamp'>;
+
 export class WorkStampDetailModel extends Observable {
   readonly isCreate: boolean;
   readonly workAt: DateTimeUtil;
@@ -87,6 +90,7 @@ export class WorkStampDetailModel extends Observable {
 
   constructor(
     readonly args: WorkStampDetailArguments,
+    private readonly places: DetailPlaces,
     private readonly effects: DetailPageEffects,
   ) {
     super();
@@ -255,7 +259,7 @@ export class WorkStampDetailModel extends Observable {
 
   /** The submit: refusals as toasts; an edit or a new fixed salary saves here, any other new stamp asks dates. */
   async submit(): Promise<void> {
-    if (this.isOutOfWork() && AppModel.instance.workPlaceFiltered.length < 2) {
+    if (this.isOutOfWork() && this.places.workPlaceFiltered.length < 2) {
       this.effects.toast(tr('퇴사자는 근무를 등록하거나 수정할 수 없어요.'));
       return;
     }
@@ -266,7 +270,7 @@ export class WorkStampDetailModel extends Observable {
 
   /** Judged on the stored place (the page's copy may be older). */
   private isOutOfWork(): boolean {
-    return (AppModel.instance.workPlaceById(this.workPlace.workplaceId) ?? this.workPlace).isOutOfWork;
+    return (this.places.workPlaceById(this.workPlace.workplaceId) ?? this.workPlace).isOutOfWork;
   }
 
   private async runSubmit(): Promise<void> {
@@ -275,7 +279,7 @@ export class WorkStampDetailModel extends Observable {
       this.effects.toast(refusal);
       return;
     }
-    if (!(await premiumSettingsStored(this.workPlace, 'WorkStampDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
+    if (!(await premiumSettingsStored(this.places, this.workPlace, 'WorkStampDetailModel.runSubmit', (text) => this.effects.toast(text)))) return;
     const itemRefusal = itemsRefusal(this.#stamp);
     if (itemRefusal !== undefined) {
       this.effects.toast(itemRefusal);
@@ -331,7 +335,7 @@ export class WorkStampDetailModel extends Observable {
       this.effects.toast(tr(SAVE_FAILED_TEXT));
       return;
     }
-    await AppModel.instance.updateWorkStamp(saved, { workPlace: this.workPlace });
+    await this.places.updateWorkStamp(saved, { workPlace: this.workPlace });
     await AppModel.NotifiyListener();
     this.effects.close(saved);
     if (!IS_WORKER()) this.effects.selectWorkTab();

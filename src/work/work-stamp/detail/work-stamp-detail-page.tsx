@@ -21,11 +21,9 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { WorkStampPresetPicker } from '../../work-stamp-preset/work-stamp-preset-picker';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
 import { QevRouter } from '../../../router/qev-router';
-import { AppRoutes } from '../../../router/routes';
 import { IS_WORKER } from '../../../util/device';
 import { GoogleAPI } from '../../../util/google-api';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -44,6 +42,8 @@ import { WorkStampDetailHourly } from './work-stamp-detail-hourly';
 import { type DetailPageEffects, WorkStampDetailModel } from './work-stamp-detail-model';
 import { activePremiumTags, addPreselection, bottomButtonText, newTaggedItem, type PremiumKind } from './work-stamp-detail-rules';
 import styles from './work-stamp-detail-page.module.css';
+import type { App } from '../../../app-context/app';
+import { useApp } from '../../../app-context/use-app';
 
 /** The kind picker opens this long after a new stamp without a template appears. */
 const KIND_PICKER_DELAY_MS = 500;
@@ -54,13 +54,13 @@ const RATE_ROUTES = {
   [WorkTag.overtime]: 'work_place_over_work',
 } as const;
 
-function effectsOf(context: PageContext, progress: ProgressController): DetailPageEffects {
+function effectsOf(app: App, context: PageContext, progress: ProgressController): DetailPageEffects {
   return {
-    toast: (text) => void AppToast.Show(text),
+    toast: (text) => void app.toast.Show(text),
     close: (result) => {
       context.navigator.pop(result);
     },
-    openRatePage: (kind: PremiumKind, place: WorkPlace) => AppRoutes.Push<WorkPlace, (typeof RATE_ROUTES)[PremiumKind]>(RATE_ROUTES[kind], { context, arguments: { workPlace: place } }),
+    openRatePage: (kind: PremiumKind, place: WorkPlace) => app.routes.Push<WorkPlace, (typeof RATE_ROUTES)[PremiumKind]>(RATE_ROUTES[kind], { context, arguments: { workPlace: place } }),
     openDateSheet: (request) => new WorkStampCreateDateTimePopup(context, request).show(),
     showOverlay: () => void progress.show(),
     hideOverlay: () => void progress.hide(),
@@ -144,8 +144,9 @@ function withAmount(stamp: WorkStamp, amount: number): WorkStamp {
 
 export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailArguments }) {
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
-  const [model] = useState(() => new WorkStampDetailModel(args, effectsOf(context, progress)));
+  const [model] = useState(() => new WorkStampDetailModel(args, app.model, effectsOf(app, context, progress)));
   const [typeController] = useState(() => new WorkStampFormTypeController());
   useAppState({ pageName: model.pageName });
   useObservable(model, (page) => page.version);

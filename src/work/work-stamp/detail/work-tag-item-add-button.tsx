@@ -7,11 +7,11 @@ import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkTag, WorkTagExtension } from '../../../model/pay/work-tag';
 import { IS_WORKER } from '../../../util/device';
-import { AppToast } from '../../../widget/app-toast';
 import { argbToCss } from '../../../widget/css-color';
 import { TAG_COLORS } from '../../work-stamp-detail-form/work-stamp-form-tag';
 import { CONNECTED_WORK_PLACE_TYPE } from './work-stamp-detail-model';
 import styles from './work-tag-item-add-button.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 const TOGGLES: readonly WorkTag[] = [WorkTag.night, WorkTag.extend, WorkTag.overtime];
 
@@ -24,9 +24,10 @@ export interface WorkTagItemAddButtonProps {
 }
 
 export function WorkTagItemAddButton({ workPlace, tags, onTags, onAdd }: WorkTagItemAddButtonProps) {
+  const app = useApp();
   const toggle = (tag: WorkTag) => {
     if (IS_WORKER() && workPlace.workPlaceType === CONNECTED_WORK_PLACE_TYPE) {
-      void AppToast.Show(tr('연결된 근무지는 사장님이 수당 여부를 설정 할 수 있어요'));
+      void app.toast.Show(tr('연결된 근무지는 사장님이 수당 여부를 설정 할 수 있어요'));
       return;
     }
     onTags(tags.includes(tag) ? tags.filter((held) => held !== tag) : [...tags, tag]);

@@ -13,11 +13,12 @@ import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { AppRoutes } from '../../../router/routes';
+import { recordingRoutes, standInApp } from '../../../testing/stand-in-app';
 import { day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { renderPageContext } from '../../../testing/tab-scaffold-render';
 import { ProgressController } from '../../../widget/progress-overlay';
 import type { WorkStampPresetDetailPageArguments } from '../../../router/route-arguments/work-stamp-preset-detail-page-arguments';
-import { WorkStampActionPicker } from './work-stamp-action-picker';
+import { WorkStampActionPicker, type ActionPickerApp } from './work-stamp-action-picker';
 
 
 const place = new WorkPlace('action-place', 'u1');
@@ -34,7 +35,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const picker = (view: WorkStampView, workPlace = place) => new WorkStampActionPicker(renderPageContext(), view, workPlace, new Mutex());
+const picker = (view: WorkStampView, workPlace = place, app: ActionPickerApp = standInApp()) => new WorkStampActionPicker(renderPageContext(), view, workPlace, new Mutex(), app);
+
+/** The test device's app state, except that every place takes work only through check-ins; the asked places are kept. */
+function refusingModel(): ActionPickerApp['model'] & { readonly asked: string[] } {
+  const model = AppModel.instance;
+  const asked: string[] = [];
+  return {
+    asked,
+    handleOnlyAttendance: async (workPlace) => {
+      asked.push(workPlace.workplaceId);
+      return true;
+    },
+    updateWorkStamp: (...args) => model.updateWorkStamp(...args),
+    removeWorkStamp: (...args) => model.removeWorkStamp(...args),
+    notifyListeners: () => model.notifyListeners(),
+  };
+}
 
 describe('handle', () => {
   it('preset opens the preset page on the stamp\u2019s stored place, for a new preset made from the stamp', async () => {
@@ -51,29 +68,30 @@ describe('handle', () => {
     const connected = new WorkPlace('action-connected', 'owner');
     connected.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
     Object.defineProperty(connected, 'handleOnlyAttendance', { value: true });
-    const refusal = vi.spyOn(AppModel.instance, 'handleOnlyAttendance').mockResolvedValue(true);
-    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    const model = refusingModel();
+    const routes = recordingRoutes();
     const view = WorkStampView.of(stamp({ id: 'guarded', place: 'action-connected' }), connected);
-    const action = picker(view, connected);
+    const action = picker(view, connected, { ...standInApp({ routes }), model });
     await action.handle(WorkStampActionType.edit, day(3, 1), day(3, 31), new ProgressController());
-    expect([refusal.mock.calls.length, push.mock.calls.length]).toEqual([1, 0]);
+    expect([model.asked, routes.pushed]).toEqual([['action-connected'], []]);
     await action.handle(WorkStampActionType.view, day(3, 1), day(3, 31), new ProgressController());
-    expect(refusal.mock.calls.length).toBe(1);
-    expect(push.mock.calls.map(([name]) => name)).toEqual(['work_stamp_view']);
+    expect(model.asked).toEqual(['action-connected']);
+    expect(routes.pushed.map(({ name }) => name)).toEqual(['work_stamp_view']);
   });
 
   it('opens the fixed view clipped to the shown period, and nothing when the period misses it', async () => {
     const fixed = stamp({ id: 'fixed-view', place: 'action-place', workType: WorkType.fixed, workAt: day(3, 25) });
     await storeAll([fixed]);
-    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    const routes = recordingRoutes();
+    const app = standInApp({ routes });
     const view = WorkStampView.of(fixed, place);
-    await picker(view).handle(WorkStampActionType.view, day(3, 1), day(3, 31), new ProgressController());
-    const [name, options] = push.mock.calls[0] ?? [];
+    await picker(view, place, app).handle(WorkStampActionType.view, day(3, 1), day(3, 31), new ProgressController());
+    const { name, arguments: args } = routes.pushed[0] ?? {};
     expect(name).toBe('work_stamp_fixed_view');
-    const shown = (options as { arguments: { stampFixedView: WorkStampFixedView } }).arguments.stampFixedView.workStamp.detail as WorkStampFixed;
+    const shown = (args as { stampFixedView: WorkStampFixedView }).stampFixedView.workStamp.detail as WorkStampFixed;
     expect([shown.startAt.unixSeconds, shown.endAt.unixSeconds]).toEqual([day(3, 25).unixSeconds, day(3, 31).unixSeconds]);
-    await picker(view).handle(WorkStampActionType.view, day(5, 1), day(5, 31), new ProgressController());
-    expect(push.mock.calls).toHaveLength(1);
+    await picker(view, place, app).handle(WorkStampActionType.view, day(5, 1), day(5, 31), new ProgressController());
+    expect(routes.pushed).toHaveLength(1);
   });
 
   it.each([
@@ -84,8 +102,7 @@ describe('handle', () => {
     const doomed = stamp({ id: `doomed-${answer}`, place: 'action-place', workAt: day(3, 9) });
     await storeAll([doomed]);
     place.workStampAdd(doomed);
-    vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
-    const handled = picker(WorkStampView.of(doomed, place)).handle(WorkStampActionType.delete, day(3, 1), day(3, 31), new ProgressController());
+    const handled = picker(WorkStampView.of(doomed, place), place, standInApp({ routes: recordingRoutes() })).handle(WorkStampActionType.delete, day(3, 1), day(3, 31), new ProgressController());
     await screen.findByText('근무를 삭제할까요?');
     if (answer === 'dismiss') SheetLayer.closeAll();
     else fireEvent.click(screen.getByRole('button', { name: answer }));

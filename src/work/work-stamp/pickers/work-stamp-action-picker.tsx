@@ -1,10 +1,12 @@
 /**
  * The action sheet of one tapped stamp: `show` offers the actions that fit the stamp and its work place and
  * returns the chosen one; `handle` carries it out (opens the page or sheet, changes the stamp, brings the app
- * state up to date). Callers build a picker with a fresh lock per opening.
+ * state up to date). Callers build a picker with a fresh lock per opening; it reaches the app through
+ * `ActionPickerApp`, the process's own unless handed another.
  */
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import { processApp, type Routes, type Toasts } from '../../../app-context/app';
+import type { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampActionType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
@@ -13,16 +15,14 @@ import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { PageContext } from '../../../router/navigator-view';
 import { QevRouter } from '../../../router/qev-router';
-import { AppRoutes } from '../../../router/routes';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { WorkStampPresetDetailPageArguments } from '../../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import { SelectDateTypeHelper } from '../../work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../../work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../../../router/route-arguments/work-stamp-view-arguments';
-import { removeWorkStamp, settleWorkStamp, unsettleWorkStamp } from '../work-stamp-record-actions';
+import { removeWorkStamp, settleWorkStamp, unsettleWorkStamp, type StampHolder } from '../work-stamp-record-actions';
 import { AppPicker, type PickerLock } from '../../../picker/app-picker';
 import { openPickerSheet } from '../../../picker/picker-sheet';
 import { isAttendanceGuarded, workStampActionItems } from '../../../picker/work-stamp-action-items';
@@ -35,12 +35,20 @@ export function openActionSheet(context: PageContext, actions: readonly WorkStam
   return openPickerSheet<WorkStampActionType>(context, <WorkStampActionPickerWidget actions={actions} />, { heightFactor: 0.8, label: tr('근무 선택') });
 }
 
+/** What the actions reach of the app: the stamps it holds and the check-in rule, toasts and routes. */
+export interface ActionPickerApp {
+  readonly model: StampHolder & Pick<AppModel, 'handleOnlyAttendance'>;
+  readonly toast: Toasts;
+  readonly routes: Routes;
+}
+
 export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
   constructor(
     readonly context: PageContext,
     readonly workStampView: WorkStampView,
     readonly workPlace: WorkPlace,
     lock: PickerLock,
+    private readonly app: ActionPickerApp = processApp,
   ) {
     super(lock);
   }
@@ -68,7 +76,7 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
       case WorkStampActionType.settle:
         return this.settle(startAt, endAt);
       case WorkStampActionType.unsettle:
-        await unsettleWorkStamp(this.workStampView.workStamp);
+        await unsettleWorkStamp(this.app.model, this.workStampView.workStamp);
         return;
       case WorkStampActionType.copy:
         return this.copy();
@@ -84,7 +92,7 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
     if (!this.workPlace.handleOnlyAttendance) return false;
     await progressController.show({ root: true });
     try {
-      return await AppModel.instance.handleOnlyAttendance(this.workPlace);
+      return await this.app.model.handleOnlyAttendance(this.workPlace);
     } finally {
       await progressController.hide();
     }
@@ -93,12 +101,12 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
   private async view(startAt: DateTimeUtil, endAt: DateTimeUtil): Promise<void> {
     const stamp = this.workStampView.workStamp;
     if (!this.workStampView.isFixed) {
-      await AppRoutes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(this.workStampView) });
+      await this.app.routes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(this.workStampView) });
       return;
     }
     const clipped = (await new WorkStampDB(stamp).fixedView())?.byRange(startAt, endAt);
     if (clipped === undefined) return;
-    await AppRoutes.Push('work_stamp_fixed_view', { context: this.context, arguments: new WorkStampFixedViewWidgetArguments(clipped) });
+    await this.app.routes.Push('work_stamp_fixed_view', { context: this.context, arguments: new WorkStampFixedViewWidgetArguments(clipped) });
   }
 
   /** Edits the listed stamp, or a fixed salary's stored stamp (not the view clipped to the period). */
@@ -109,10 +117,10 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
       if (stored === undefined) return;
       stamp = stored;
     }
-    const saved = await AppRoutes.Push<WorkStamp>('work_stamp_edit', { arguments: new WorkStampDetailArguments([this.workPlace], this.workStampView.workStamp.workAt, { stamp }) });
+    const saved = await this.app.routes.Push<WorkStamp>('work_stamp_edit', { arguments: new WorkStampDetailArguments([this.workPlace], this.workStampView.workStamp.workAt, { stamp }) });
     if (!(saved instanceof WorkStamp)) return;
-    await AppModel.instance.updateWorkStamp(saved);
-    AppModel.instance.notifyListeners();
+    await this.app.model.updateWorkStamp(saved);
+    this.app.model.notifyListeners();
   }
 
   /** A new preset made from the stamp, on its stored work place; the page's result is not needed here. */
@@ -135,14 +143,14 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
     const picker = new WorkSettleDatePicker(
       this.context,
       async (date) => {
-        const outcome = await settleWorkStamp(stamp, date);
-        if (outcome.refusal !== undefined) await AppToast.Show(tr(outcome.refusal));
+        const outcome = await settleWorkStamp(this.app.model, stamp, date);
+        if (outcome.refusal !== undefined) await this.app.toast.Show(tr(outcome.refusal));
       },
       true,
     );
     if ((await picker.show()) !== WorkSettleDatePickerRouteResult.routedSettlePage) return;
     const workPlace = (await new WorkStampDB(stamp).workPlace()) ?? this.workPlace;
-    await AppRoutes.Push('work_stamp_settle', { arguments: { workPlace, startAt, endAt } });
+    await this.app.routes.Push('work_stamp_settle', { arguments: { workPlace, startAt, endAt } });
   }
 
   private async delete(startAt: DateTimeUtil, endAt: DateTimeUtil): Promise<void> {
@@ -150,17 +158,17 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
       this.context,
       async (route) => {
         if (this.workPlace.isOutOfWork) {
-          await AppToast.Show(tr('퇴사자는 근무를 삭제할 수 없어요'));
+          await this.app.toast.Show(tr('퇴사자는 근무를 삭제할 수 없어요'));
           return;
         }
         route.pop();
         // Only a stamp deleted here leaves the app state; a dismissed sheet or the bulk link keeps it.
-        await removeWorkStamp(this.workStampView.workStamp);
-        await AppToast.Show(tr('삭제되었습니다'));
+        await removeWorkStamp(this.app.model, this.workStampView.workStamp);
+        await this.app.toast.Show(tr('삭제되었습니다'));
       },
       async (route) => {
         route.pop();
-        await AppRoutes.Push('work_stamp_settle', { context: this.context, arguments: { workPlace: this.workPlace, startAt, endAt } });
+        await this.app.routes.Push('work_stamp_settle', { context: this.context, arguments: { workPlace: this.workPlace, startAt, endAt } });
       },
     );
     await picker.show();

@@ -102,7 +102,7 @@ describe('day figures and stepping', () => {
     ['next from the last day with work stays', day(3, 9), 'next', day(3, 9), []],
   ] as const)('%s', async (_label, from, direction, to, ids) => {
     const form = new WorkStampPickerForm(from, []);
-    const stepped = await stepDay(form, direction);
+    const stepped = await stepDay(AppModel.instance, form, direction);
     expect(stepped).toBe(form);
     expect([form.date.unixSeconds, form.workStamps.map((view) => view.workStamp.id)]).toEqual([to.unixSeconds, ids]);
   });

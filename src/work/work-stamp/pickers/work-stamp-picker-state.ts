@@ -3,7 +3,7 @@
  * with work), the day's unsettled figures for the header and the header's one summary line.
  */
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { SettlementFilter } from '../../../model/pay/settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
@@ -92,8 +92,8 @@ export async function loadDayFigures(form: WorkStampPickerForm): Promise<DayFigu
  * Moves the form to the next (or previous) day holding stamps of the shown places and fills it with that
  * day's stamps, place by place in the shown order, newest created first; unchanged when there is none.
  */
-export async function stepDay(form: WorkStampPickerForm, direction: 'next' | 'previous'): Promise<WorkStampPickerForm> {
-  const model = AppModel.instance;
+export async function stepDay(places: Pick<AppModel, 'workPlaceFilteredIds' | 'workPlaceFiltered'>, form: WorkStampPickerForm, direction: 'next' | 'previous'): Promise<WorkStampPickerForm> {
+  const model = places;
   const ids = model.workPlaceFilteredIds;
   const db = new WorkStampDB(WorkStamp.empty());
   const found =

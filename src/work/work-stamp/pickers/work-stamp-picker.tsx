@@ -30,6 +30,7 @@ import { daySummaryLine, loadDayFigures, stepDay, type DayFigures, type WorkStam
 import styles from './work-stamp-picker.module.css';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 import { withinTime } from '../../../util/within-time';
+import { useApp } from '../../../app-context/use-app';
 
 const lock = new Mutex();
 export const DAY_SHEET_BANNER_SIZE = { width: 320, height: 100 };
@@ -84,6 +85,7 @@ interface DaySheetProps {
 }
 
 function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, firstLoad, firstFigures, loadFigures }: DaySheetProps) {
+  const app = useApp();
   const route = useLayerRoute<void>();
   const [version, setVersion] = useState(0);
   const [figures, setFigures] = useState<DayFigures | undefined>(firstFigures);
@@ -108,7 +110,7 @@ function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, f
   }, [form, version, loadFigures]);
 
   const step = async (direction: 'next' | 'previous') => {
-    await stepDay(form, direction);
+    await stepDay(app.model, form, direction);
     if (isMounted()) setVersion((count) => count + 1);
   };
   const worker = AppNotifier.instance.isAdmobTarget();

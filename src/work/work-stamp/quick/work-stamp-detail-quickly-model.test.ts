@@ -75,19 +75,19 @@ describe('the period, the weekdays and the work days', () => {
   });
 
   it('a template of Wednesday 10 January chooses Wednesday and its five Wednesdays', () => {
-    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 1, 10)), recorder().effects);
+    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 1, 10)), AppModel.instance, recorder().effects);
     expect(model.weekdays).toEqual([Weekday.wednesday]);
     expect(model.rangeDates.map(label)).toEqual(['1/10', '1/17', '1/24', '1/31', '2/7']);
   });
 
   it('a fixed-salary template chooses no weekday and no work day', () => {
-    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 1, 10), WorkType.fixed), recorder().effects);
+    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 1, 10), WorkType.fixed), AppModel.instance, recorder().effects);
     expect([model.isFixed, model.weekdays, model.rangeDates, model.asksWorkTime]).toEqual([true, [], [], false]);
   });
 
   it('the last weekday cannot go; another one adds its days', () => {
     const record = recorder();
-    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 1, 10)), record.effects);
+    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 1, 10)), AppModel.instance, record.effects);
     model.toggleWeekday(Weekday.wednesday);
     expect(record.toasts).toEqual(['최소 1개 이상의 요일을 선택해주세요']);
     model.toggleWeekday(Weekday.thursday);
@@ -99,14 +99,14 @@ describe('the work time', () => {
   it('an hourly template without times works 09:00 to 18:00 at the default wage, one item, no rest or premiums', () => {
     const workAt = date(2024, 3, 15);
     const bare = stamp({ id: 't', place: PLACE_ID, workAt, workType: WorkType.hourly, detail: new WorkStampHourly({ items: [], foodExpense: 0, additionalExpense: 0, advancedSalary: 0, isCover: false, attachment: undefined }) });
-    const model = new WorkStampDetailQuicklyModel(place, bare, recorder().effects);
+    const model = new WorkStampDetailQuicklyModel(place, bare, AppModel.instance, recorder().effects);
     const items = WorkStampBasic.basicItems(model.workStamp);
     expect(items.map((item) => [item.startAt?.hour, item.endAt?.hour, item.salary, item.restMinute, item.isNightWork])).toEqual([[9, 18, 10_030, 0, false]]);
   });
 
   it('a changed time replaces the daily times', () => {
     const workAt = date(2024, 3, 15);
-    const model = new WorkStampDetailQuicklyModel(place, template(workAt, WorkType.daily), recorder().effects);
+    const model = new WorkStampDetailQuicklyModel(place, template(workAt, WorkType.daily), AppModel.instance, recorder().effects);
     model.setWorkTime(workAt.add({ hours: 7 }), workAt.add({ hours: 12 }));
     const [item] = WorkStampBasic.basicItems(model.workStamp);
     expect([item.startAt?.hour, item.endAt?.hour]).toEqual([7, 12]);
@@ -116,7 +116,7 @@ describe('the work time', () => {
 describe('"완료"', () => {
   it('stores the template first, one stamp per chosen day, and closes with the first and the last', async () => {
     const record = recorder();
-    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 3, 15)), record.effects);
+    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 3, 15)), AppModel.instance, record.effects);
     await model.submit();
     expect((await storedStamps()).map((row) => row.day)).toEqual(['3/15', '3/22', '3/29', '4/5', '4/12']);
     expect(record.closed.map((result) => result.map((each) => label(each.workAt)))).toEqual([['3/15', '4/12']]);
@@ -127,7 +127,7 @@ describe('"완료"', () => {
 
   it('a fixed-salary template stores one stamp over the whole period', async () => {
     const record = recorder();
-    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 1, 31), WorkType.fixed), record.effects);
+    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 1, 31), WorkType.fixed), AppModel.instance, record.effects);
     await model.submit();
     const [fixed] = record.closed[0];
     const detail = fixed.detail as WorkStampFixed;
@@ -136,7 +136,7 @@ describe('"완료"', () => {
 
   it('no work day left: the untranslated toast, the template stored, the page kept', async () => {
     const record = recorder();
-    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 3, 15)), record.effects);
+    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 3, 15)), AppModel.instance, record.effects);
     // A one-day period on another weekday leaves nothing to create.
     model.setPeriod([date(2024, 3, 16)]);
     await model.submit();
@@ -148,7 +148,7 @@ describe('"완료"', () => {
     const db = await AppDatabaseHelper.instance.database;
     await db.execute("CREATE TRIGGER refuse_quick BEFORE INSERT ON work_stamp WHEN NEW.work_at > 1711065600 BEGIN SELECT RAISE(ABORT, 'refused'); END");
     const record = recorder();
-    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 3, 15)), record.effects);
+    const model = new WorkStampDetailQuicklyModel(place, template(date(2024, 3, 15)), AppModel.instance, record.effects);
     await model.submit();
     expect([record.toasts, record.closed, await storedStamps()]).toEqual([['정보를 저장하는데 문제가 생겼어요.'], [], []]);
   });

@@ -44,6 +44,9 @@ export interface QuicklyEffects {
   hideOverlay(): void;
 }
 
+/** The app state that takes the new stamps. */
+export type QuicklyStamps = Pick<AppModel, 'updateWorkStamp'>;
+
 export class WorkStampDetailQuicklyModel extends Observable implements PeriodWeekdaySelection {
   readonly periodDates: DateTimeUtil[];
   readonly weekdays: Weekday[] = [];
@@ -54,6 +57,7 @@ export class WorkStampDetailQuicklyModel extends Observable implements PeriodWee
   constructor(
     readonly workPlace: WorkPlace,
     workStamp: WorkStamp,
+    private readonly places: QuicklyStamps,
     private readonly effects: QuicklyEffects,
   ) {
     super();
@@ -171,7 +175,7 @@ export class WorkStampDetailQuicklyModel extends Observable implements PeriodWee
       const days = distinctDays(this.rangeDates);
       created = days.length === 0 ? [] : await WorkStampLifecycle.createDates(stamp, days, this.workPlace);
     }
-    for (const each of created) await AppModel.instance.updateWorkStamp(each);
+    for (const each of created) await this.places.updateWorkStamp(each);
     if (created.length > 0) await AppModel.NotifiyListener();
     return created;
   }

@@ -8,7 +8,6 @@ import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../router/navigator-view';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -17,14 +16,16 @@ import { WorkStampFormWorkTimeWidget } from '../../work-stamp-detail-form/work-s
 import { WorkStampDetailQuicklyModel } from './work-stamp-detail-quickly-model';
 import styles from './work-stamp-detail-quickly.module.css';
 import type { WorkStampDetailQuicklyArguments } from '../../../router/route-arguments/work-stamp-detail-quickly-arguments';
+import { useApp } from '../../../app-context/use-app';
 
 export function WorkStampDetailQuickly({ args }: { readonly args: WorkStampDetailQuicklyArguments }) {
   const context = usePageContext();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [model] = useState(
     () =>
-      new WorkStampDetailQuicklyModel(args.workPlace, args.workStamp, {
-        toast: (text) => void AppToast.Show(text),
+      new WorkStampDetailQuicklyModel(args.workPlace, args.workStamp, app.model, {
+        toast: (text) => void app.toast.Show(text),
         close: (result) => context.navigator.pop(result),
         // Fully transparent: it only keeps taps out while the stamps are stored.
         showOverlay: () => void progress.show({ opacity: 0 }),

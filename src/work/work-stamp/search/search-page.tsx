@@ -4,7 +4,6 @@ import { X } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
@@ -22,6 +21,7 @@ import { SearchPageState, searchAnalyticsPrefix } from './search-page-state';
 import styles from './search-page.module.css';
 import { SearchTextField } from '../../../widget/text-field/search-text-field';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
+import { useApp } from '../../../app-context/use-app';
 
 export const SEARCH_PAGE_TITLE = '검색하기';
 const EMPTY_IMAGE = 'assets/images/svg/empty/search.svg';
@@ -52,7 +52,8 @@ export function SearchPage() {
   const prefix = searchAnalyticsPrefix();
   const [progress] = useState(() => new ProgressController());
   useAppState({ pageName: `${prefix}검색_페이지` });
-  useRebuildOn(AppModel.instance);
+  const app = useApp();
+  useRebuildOn(app.model);
   const context = usePageContext();
   const [controller] = useState(() => new TextEditingController());
   const [page] = useState(
@@ -81,7 +82,7 @@ export function SearchPage() {
       const act = async () => {
         const place = await new WorkStampDB(view.workStamp).workPlace();
         if (place === undefined) return;
-        const picker = new WorkStampActionPicker(scaffoldOr(context), view, place, new Mutex());
+        const picker = new WorkStampActionPicker(scaffoldOr(context), view, place, new Mutex(), app);
         const action = await picker.show();
         if (action === undefined) return;
         const workAt = view.workStamp.workAt;
@@ -90,7 +91,7 @@ export function SearchPage() {
       };
       act().catch((error: unknown) => logger.error('SearchPage.onTap', error));
     },
-    [context, page, controller, progress],
+    [app, context, page, controller, progress],
   );
 
   const body = () => {

@@ -7,7 +7,6 @@
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import type { WorkStampLog } from '../../../model/log/work-stamp-log';
 import { WorkStampLogDB } from '../../../model/log/work-stamp-log-db';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
@@ -25,6 +24,7 @@ import { WorkStampLogRow } from './work-stamp-log-row';
 import type { WorkStampFixedViewWidgetArguments } from '../../../router/route-arguments/work-stamp-view-arguments';
 import { fixedFigures } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 function Figures({ current }: { current: WorkStampFixedView }) {
   const [commits, setCommits] = useState(0);
@@ -84,10 +84,11 @@ function Figures({ current }: { current: WorkStampFixedView }) {
 export function WorkStampFixedViewWidget({ args }: { args: WorkStampFixedViewWidgetArguments }) {
   useAppState({ pageName: '근무_고정급_상세_보기' });
   const context = usePageContext();
+  const app = useApp();
   const [selectedView, setSelectedView] = useState<WorkStampFixedView | undefined>(undefined);
   const current = selectedView ?? args.stampFixedView;
   const stamp = current.workStamp;
-  const place = AppModel.instance.workPlaceById(stamp.workPlaceId);
+  const place = app.model.workPlaceById(stamp.workPlaceId);
   const detail = stamp.detail;
   const additional = detail instanceof WorkStampFixed ? detail.additionalExpense : 0;
 
@@ -109,7 +110,7 @@ export function WorkStampFixedViewWidget({ args }: { args: WorkStampFixedViewWid
       />
       <div className={styles.body}>
         {place === undefined ? null : <WorkStampLogRow stampView={WorkStampView.of(stamp, place)} chosenLog={args.chosenLog} onChosen={(log) => void onChosen(log)} />}
-        {place === undefined ? null : <PlaceRow view={WorkStampView.of(stamp, place)} name={AppModel.instance.workPlaceName(stamp.workPlaceId)} round />}
+        {place === undefined ? null : <PlaceRow view={WorkStampView.of(stamp, place)} name={app.model.workPlaceName(stamp.workPlaceId)} round />}
         <Figures current={current} />
         {additional === 0 ? null : (
           <Card>

@@ -16,10 +16,10 @@ import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
 import { IS_CEO } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import { useLiveQuery } from '../../../widget/use-live-query';
 import { koreanLogParts, localeLogText, logFacts } from './work-stamp-log-text';
 import styles from './work-stamp-view.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 const REFRESH_MS = 1000;
 
@@ -44,6 +44,7 @@ function LogText({ log }: { log: WorkStampLog }) {
 
 export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLogRowProps) {
   const context = usePageContext();
+  const app = useApp();
   const [logs, setLogs] = useState<readonly WorkStampLog[]>([]);
   const [tick, setTick] = useState(0);
   const [commits, setCommits] = useState(0);
@@ -70,7 +71,7 @@ export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLog
   const shown = chosenLog ?? logs.find((log) => !log.replaced) ?? logs[0];
   const onTap = async () => {
     if (logs.length === 1) {
-      await AppToast.Show(tr('수정 기록이 없어요'));
+      await app.toast.Show(tr('수정 기록이 없어요'));
       return;
     }
     const picked = await new ActivityNotificationPicker(context, logs).show();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkStampLog, WorkStampLogType } from '../../../model/log/work-stamp-log';
@@ -15,7 +15,7 @@ import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { day, stamp } from '../../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { AppToast } from '../../../widget/app-toast';
+import { recordingToasts, renderWithApp, standInApp } from '../../../testing/stand-in-app';
 import { WorkStampViewArguments } from '../../../router/route-arguments/work-stamp-view-arguments';
 import { WorkStampViewWidget } from './work-stamp-view-widget';
 import { countedReads } from '../../../testing/counted-statements';
@@ -36,14 +36,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(shown: WorkStamp) {
+function show(shown: WorkStamp, app = standInApp()) {
   const navigator = new PageNavigator('work_stamp_view');
   const args = new WorkStampViewArguments(WorkStampView.of(shown, place));
-  render(
+  renderWithApp(
     <>
       <NavigatorView navigator={navigator} build={() => <WorkStampViewWidget args={args} />} />
       <SheetLayerHost />
     </>,
+    app,
   );
   return args;
 }
@@ -112,13 +113,13 @@ describe('change-log row', () => {
   it('reads "내가 추가했어요" for my one log, and a tap only says there is no history', async () => {
     const mine = stamp({ id: 'one-log', place: 'view-place' });
     await storeLog(mine, { userId: 'me', logType: WorkStampLogType.create });
-    const toast = vi.spyOn(AppToast, 'Show');
-    show(mine);
+    const toast = recordingToasts();
+    show(mine, standInApp({ toast }));
     const row = await screen.findByTestId('work stamp log');
     expect(row.textContent).toContain('내가 추가했어요');
     expect(row.textContent).toContain('5분 전');
     fireEvent.click(row);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('수정 기록이 없어요'));
+    await waitFor(() => expect(toast.shown).toEqual(['수정 기록이 없어요']));
   });
 
   it("words another's settle as the employee's, and shows a picked older version", async () => {

@@ -5,7 +5,6 @@
 import { useReducer } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
@@ -18,6 +17,7 @@ import type { WorkStampViewArguments } from '../../../router/route-arguments/wor
 import { kindSection } from './work-stamp-view-rules';
 import { shownStampView } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';
+import { useApp } from '../../../app-context/use-app';
 
 function KindSection({ view }: { view: WorkStampView }) {
   const stamp = view.workStamp;
@@ -94,6 +94,7 @@ function KindSection({ view }: { view: WorkStampView }) {
 export function WorkStampViewWidget({ args }: { args: WorkStampViewArguments }) {
   useAppState({ pageName: '근무_상세_보기' });
   const context = usePageContext();
+  const app = useApp();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const view = shownStampView(args.stampView, args.chosenLog);
   return (
@@ -110,7 +111,7 @@ export function WorkStampViewWidget({ args }: { args: WorkStampViewArguments }) 
             rebuild();
           }}
         />
-        <PlaceRow view={view} name={AppModel.instance.workPlaceName(view.workStamp.workPlaceId)} round={false} />
+        <PlaceRow view={view} name={app.model.workPlaceName(view.workStamp.workPlaceId)} round={false} />
         <KindSection view={view} />
       </div>
     </div>

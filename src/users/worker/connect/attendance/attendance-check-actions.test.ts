@@ -81,7 +81,7 @@ const effects: AttendanceCheckEffects = {
 
 const model = (): AttendanceModel => AttendanceModel.instance;
 const data = (): AttendanceWORKERData => model().workerValue.value;
-const actions = (): AttendanceCheckActions => new AttendanceCheckActions(effects);
+const actions = (): AttendanceCheckActions => new AttendanceCheckActions(AppModel.instance, effects);
 const requestsOf = (method: string) => store.requests.filter((request) => request.method === method).map((request) => request.request);
 const workEnds = () => requestsOf('createWorkEndHistoryWithWorkStamp') as RequestCreateWorkEndHistoryWithWorkStamp[];
 const hhmm = (ms: number): string => new Date(ms + 9 * HOUR_MS).toISOString().slice(11, 16);

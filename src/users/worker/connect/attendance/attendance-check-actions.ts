@@ -2,12 +2,13 @@
  * The four attendance actions of the check card: check-in, rest begin, rest end and the clock-out, which sends
  * the shift as a work stamp. Each checks the device, sends the check with the position (and the Wi-Fi where the
  * employer checks it), stores the answered status and tells the worker the outcome. What they show goes through
- * `AttendanceCheckEffects`, so the card and the home-screen widget entry each draw it where they are.
+ * `AttendanceCheckEffects`, so the card and the home-screen widget entry each draw it where they are; the
+ * places come in as `AttendancePlaces`.
  */
 import { create } from '@bufbuild/protobuf';
 import { Mutex } from 'async-mutex';
 import { AttendanceHistoryCreateResult, WIFISchema, type AttendanceStatus, type ResponseCreateHistory } from '../../../../gen/attendance/v2/attendance_pb';
-import { AppModel } from '../../../../model/app/app-model';
+import type { AppModel } from '../../../../model/app/app-model';
 import type { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { attendanceStampPlaceOf, workStampFromAttendanceStatus, type AttendanceStampPlace } from '../../../../model/attendance/attendance-work-stamp';
 import type { AttendanceWORKERData, HistoryPosition } from '../../../../model/app/attendance/attendance-worker-data';
@@ -33,11 +34,17 @@ export interface AttendanceCheckEffects {
   openEditor(args: WorkStampDetailArguments): Promise<void>;
 }
 
+/** What the actions read of the app state: the listed places and whether one takes only check-ins. */
+export type AttendancePlaces = Pick<AppModel, 'workPlaceById' | 'handleOnlyAttendance'>;
+
 export class AttendanceCheckActions {
   /** One action at a time per card; a tap while it runs is dropped, not queued. */
   readonly lock = new Mutex();
 
-  constructor(private readonly effects: AttendanceCheckEffects) {}
+  constructor(
+    private readonly places: AttendancePlaces,
+    private readonly effects: AttendanceCheckEffects,
+  ) {}
 
   /** Starts the action unless one holds the lock; settles when it has finished (or was dropped). */
   run(action: AttendanceAction, data: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
@@ -110,7 +117,7 @@ export class AttendanceCheckActions {
       this.effects.warning(tr(NO_PLACE_TEXT));
       return;
     }
-    if (await AppModel.instance.handleOnlyAttendance(place)) return;
+    if (await this.places.handleOnlyAttendance(place)) return;
     const stamp = workStampFromAttendanceStatus(status, attendanceStampPlaceOf(place));
     await this.effects.openEditor(new WorkStampDetailArguments([place], stamp.workAt, { stamp }));
   }
@@ -198,7 +205,7 @@ export class AttendanceCheckActions {
     const place: AttendanceStampPlace =
       current !== undefined
         ? attendanceStampPlaceOf(current)
-        : { workPlaceId: status.workplaceId, salary: AppModel.instance.workPlaceById(status.workplaceId)?.salaryDefault ?? 0 };
+        : { workPlaceId: status.workplaceId, salary: this.places.workPlaceById(status.workplaceId)?.salaryDefault ?? 0 };
     try {
       return await WorkStampLifecycle.create(workStampFromAttendanceStatus(status, place), { toSave: false });
     } catch (error) {

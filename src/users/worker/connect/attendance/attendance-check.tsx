@@ -8,12 +8,9 @@ import { useEffect, useState } from 'react';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { appLanguage } from '../../../../easy_locale/app-language';
 import { tr } from '../../../../easy_locale/localization';
-import { AppModel } from '../../../../model/app/app-model';
-import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import type { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import { QevDialog } from '../../../../dialog/qev-dialog';
-import { AppRoutes } from '../../../../router/routes';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { useRebuildOn } from '../../../../util/use-observable';
 import { AttendanceWidgetNotifier } from '../../../../home_widget/attendance-widget-notifier';
@@ -40,6 +37,8 @@ import {
 } from './attendance-check-state';
 import styles from './attendance-check.module.css';
 import { showLateClockOutPopup } from './late-clock-out-popup';
+import { processApp, type App, type Routes } from '../../../../app-context/app';
+import { useApp } from '../../../../app-context/use-app';
 
 export const PAGE_NAME = '출퇴근_체크';
 const SNACK_BACKGROUND = 0x66000000;
@@ -49,7 +48,7 @@ const READABLE_REST = 0xff7a86a3;
 /** The overlay of a check started by the home-screen widget or a link, drawn over the tab scaffold. */
 const entryProgress = new ProgressController();
 
-function effectsOf(progress: ProgressController, context: () => PageContext): AttendanceCheckEffects {
+function effectsOf(routes: Routes, progress: ProgressController, context: () => PageContext): AttendanceCheckEffects {
   return {
     progress: {
       show: () => progress.show({ progressType: ProgressType.attendance, opacity: 0.5, root: true }),
@@ -61,27 +60,28 @@ function effectsOf(progress: ProgressController, context: () => PageContext): At
     latePopup: (status: AttendanceStatus) => showLateClockOutPopup(scaffoldOr(context()), status),
     async openEditor(args) {
       // The editor's own outcome is its business: the clock-out is done once it is open.
-      void AppRoutes.Push('work_stamp_edit', { context: scaffoldOr(context()), arguments: args });
+      void routes.Push('work_stamp_edit', { context: scaffoldOr(context()), arguments: args });
     },
   };
 }
 
 /**
  * The home-screen widget's (or a link's) entry: the key names the action. A check never runs unasked: a dialog
- * names the action and the place first, and only "확인" starts it, under a lock of its own.
+ * names the action and the place first, and only "확인" starts it, under a lock of its own. The entry runs outside
+ * any page, so it takes the process's app unless handed one.
  */
-export async function updateAttendanceFromWidget(historyType: string, context: PageContext): Promise<void> {
+export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: App = processApp): Promise<void> {
   const action = widgetActionOf(historyType);
   if (action === undefined) return;
-  const model = AttendanceModel.instance;
+  const model = app.attendance;
   const data = model.workerValue.value;
   const place = data.selectedWorkPlace;
-  const name = place === undefined ? '' : AppModel.instance.workPlaceName(place.workplaceId) || place.name;
+  const name = place === undefined ? '' : app.model.workPlaceName(place.workplaceId) || place.name;
   const label = tr(ACTION_BUTTONS[action].label);
   const scaffold = scaffoldOr(context);
   const asked = await QevDialog.basicMultipleButton(scaffold, label, tr(WIDGET_ASK_TEXT, { namedArgs: { n: name, a: label } }), tr('확인'), tr('취소')).show();
   if (!asked) return;
-  await new AttendanceCheckActions(effectsOf(entryProgress, () => scaffold)).run(action, data, model);
+  await new AttendanceCheckActions(app.model, effectsOf(app.routes, entryProgress, () => scaffold)).run(action, data, model);
 }
 
 /** Now, rebuilt at the start of every minute. */
@@ -148,11 +148,12 @@ function ActionArea({ data, onTap }: { readonly data: AttendanceWORKERData; read
 export function AttendanceCheck() {
   const progress = useProgressAppState({ pageName: PAGE_NAME });
   const context = usePageContext();
-  const model = AttendanceModel.instance;
+  const app = useApp();
+  const model = app.attendance;
   useRebuildOn(model);
   useRebuildOn(model.workerValue);
-  useRebuildOn(AppModel.instance);
-  const [actions] = useState(() => new AttendanceCheckActions(effectsOf(progress, () => context)));
+  useRebuildOn(app.model);
+  const [actions] = useState(() => new AttendanceCheckActions(app.model, effectsOf(app.routes, progress, () => context)));
   const now = useMinuteClock();
   const data = model.workerValue.value;
   const status = data.status;
@@ -166,7 +167,7 @@ export function AttendanceCheck() {
     }
     // A setup is held only for a chosen place, so both are there.
     const [workPlace, setup] = [data.selectedWorkPlace, data.setup];
-    if (workPlace !== undefined && setup !== undefined) void AppRoutes.Push('attendance_settings_view', { context: scaffoldOr(context), arguments: { workPlace, setup } });
+    if (workPlace !== undefined && setup !== undefined) void app.routes.Push('attendance_settings_view', { context: scaffoldOr(context), arguments: { workPlace, setup } });
   };
   const onTap = (action: AttendanceAction) => void actions.run(action, model.workerValue.value, model);
   const date = new Intl.DateTimeFormat(appLanguage.code, { month: 'short', day: 'numeric', weekday: 'short' }).format(now.millisecondsSinceEpoch);

@@ -8,7 +8,6 @@ import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type P
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../../easy_locale/localization';
 import { useAppState } from '../../../../router/app-state';
-import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { formatDate } from '../../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../../router/navigator-view';
 import { YearMonthPicker } from '../../../../picker/year-month-picker';
@@ -22,6 +21,7 @@ import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
 import { dotsOf, FIRST_PAGE_INDEX, headerMonthOf, isSameDay, pickedReference, swipedReference, weekOf } from './attendance-list-state';
 import styles from './attendance-list-page.module.css';
 import { AttendanceStatusItem } from './attendance-status-item';
+import { useApp } from '../../../../app-context/use-app';
 
 export const ATTENDANCE_LIST_TITLE = '출퇴근 내역';
 const EMPTY_TEXT = '출퇴근 내역이 없어요\n출퇴근 체크를 하면 기록돼요';
@@ -63,7 +63,8 @@ function useLatestRequest(): { readonly value: AttendanceStatus[] | undefined; r
 export function AttendanceListPage() {
   useAppState();
   const context = usePageContext();
-  const model = AttendanceModel.instance;
+  const app = useApp();
+  const model = app.attendance;
   useRebuildOn(model);
   const [selected, setSelected] = useState(() => DateTimeUtil.todayLocal());
   const [reference, setReference] = useState(() => DateTimeUtil.todayLocal());

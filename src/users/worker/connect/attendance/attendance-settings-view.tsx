@@ -8,7 +8,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AttendanceSetup, AttendanceTimeRoundRule } from '../../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../../easy_locale/localization';
 import { QevDialog } from '../../../../dialog/qev-dialog';
-import { AppModel } from '../../../../model/app/app-model';
 import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import { useAppState } from '../../../../router/app-state';
 import { logger } from '../../../../platform/logger';
@@ -22,6 +21,7 @@ import { wholeHours } from './attendance-check-state';
 import { exampleTime, methodRowsOf, roundedExample, roundingLabelOf, type MethodRow } from './attendance-settings-view-state';
 import styles from './attendance-settings-view.module.css';
 import type { AttendanceSettingsViewArguments } from '../../../../router/route-arguments/attendance-settings-view-arguments';
+import { useApp } from '../../../../app-context/use-app';
 
 const MAP_ZOOM = 16;
 const CIRCLE_FILL = ((0x1a << 24) | (PRIMARY_ARGB & 0xffffff)) >>> 0;
@@ -127,11 +127,13 @@ function Section({ heading, help, children }: { readonly heading: string; readon
 export function AttendanceSettingsView({ args }: { readonly args: AttendanceSettingsViewArguments }) {
   useAppState();
   const context = usePageContext();
+  const app = useApp();
+  const places = app.model;
   const { workPlace, setup } = args;
   const [onlyAttendance, setOnlyAttendance] = useState(false);
   useEffect(() => {
     let live = true;
-    AppModel.instance
+    places
       .handleOnlyAttendance(workPlace, { showToast: false })
       .then((only) => {
         if (live) setOnlyAttendance(only);
@@ -140,7 +142,7 @@ export function AttendanceSettingsView({ args }: { readonly args: AttendanceSett
     return () => {
       live = false;
     };
-  }, [workPlace]);
+  }, [places, workPlace]);
 
   return (
     <div className={styles.page}>

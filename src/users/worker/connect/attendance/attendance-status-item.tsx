@@ -9,13 +9,13 @@ import type { AttendanceHistory, AttendanceStatus } from '../../../../gen/attend
 import { tr } from '../../../../easy_locale/localization';
 import { historyTypeText } from '../../../../model/attendance/attendance-texts';
 import { usePageContext } from '../../../../router/navigator-view';
-import { AppRoutes } from '../../../../router/routes';
 import { argbToCss } from '../../../../widget/css-color';
 import { pinImage } from '../../../../widget/map-marker-image';
 import { mapPosition } from '../../../../widget/map-position';
 import { QevMap, type MapController } from '../../../../widget/qev-map';
 import { CURRENT_ROW_COLOR, markerOf, restTextOf, stateChipOf, timelineOf, timeRangeOf, type TimelineRow } from './attendance-status-item-state';
 import styles from './attendance-status-item.module.css';
+import { useApp } from '../../../../app-context/use-app';
 
 const ZOOM = 16;
 const WHITE = 0xffffffff;
@@ -47,6 +47,7 @@ function Row({ row, onTap }: { readonly row: TimelineRow; readonly onTap: () => 
 
 export function AttendanceStatusItem({ status }: { readonly status: AttendanceStatus }) {
   const context = usePageContext();
+  const app = useApp();
   const [tapped, setTapped] = useState<AttendanceHistory>();
   const current = tapped ?? status.histories.at(-1);
   const latest = useRef(current);
@@ -62,7 +63,7 @@ export function AttendanceStatusItem({ status }: { readonly status: AttendanceSt
   const openMap = (): void => {
     const shown = latest.current;
     if (shown === undefined) return;
-    void AppRoutes.Push('attendance_map_view', { context, arguments: { history: shown, histories: status.histories, title: status.setupName } });
+    void app.routes.Push('attendance_map_view', { context, arguments: { history: shown, histories: status.histories, title: status.setupName } });
   };
   const marker = type === undefined ? undefined : markerOf(type);
   const markers =

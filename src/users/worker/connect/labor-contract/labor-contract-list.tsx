@@ -12,7 +12,6 @@ import { LaborContractOperations } from '../../../../model/app/contracts/labor-c
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
 import { usePageContext } from '../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../router/page-back-guard';
-import { AppRoutes } from '../../../../router/routes';
 import { CurrencyFormatter } from '../../../../easy_locale/currency-formatter';
 import { argbToCss } from '../../../../widget/css-color';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
@@ -20,11 +19,12 @@ import { QevEmpty } from '../../../../widget/qev-empty';
 import { contractSnack } from '../../../labor-contract/contract-snack';
 import { ContractStatusExtension } from '../../../labor-contract/contract-status-extension';
 import styles from './labor-contract-list.module.css';
+import { useApp } from '../../../../app-context/use-app';
 
 /** The ids of the signed-in worker's connected work places, none when signed out. */
-export function connectedWorkplaceIds(): string[] {
+export function connectedWorkplaceIds(places: Pick<AppModel, 'workPlaces'>): string[] {
   if (AppModel.memUser === undefined) return [];
-  return AppModel.instance.workPlaces.filter((place) => place.workPlaceType === CONNECTED_WORK_PLACE_TYPE).map((place) => place.workplaceId);
+  return places.workPlaces.filter((place) => place.workPlaceType === CONNECTED_WORK_PLACE_TYPE).map((place) => place.workplaceId);
 }
 
 function ContractCard({ contract, onOpen }: { readonly contract: LaborContract; readonly onOpen: () => void }) {
@@ -52,15 +52,17 @@ function ContractCard({ contract, onOpen }: { readonly contract: LaborContract; 
 
 export function LaborContractList() {
   const context = usePageContext();
+  const app = useApp();
+  const places = app.model;
   const [contracts, setContracts] = useState<readonly LaborContract[] | undefined>(undefined);
   const load = useCallback(() => {
     setContracts(undefined);
     let live = true;
-    void LaborContractOperations.getLaborContracts({ workplaceIDs: connectedWorkplaceIds() }).then((loaded) => live && setContracts(loaded ?? []));
+    void LaborContractOperations.getLaborContracts({ workplaceIDs: connectedWorkplaceIds(places) }).then((loaded) => live && setContracts(loaded ?? []));
     return () => {
       live = false;
     };
-  }, []);
+  }, [places]);
   useEffect(load, [load]);
   const leave = async () => {
     await LaborContractOperations.initLaborContract();
@@ -69,7 +71,7 @@ export function LaborContractList() {
   usePageBackGuard(() => void leave());
   const open = async (contract: LaborContract) => {
     if (contract.id === undefined || contract.id === '') return contractSnack(tr('오류가 계속되면 관리자에게 문의해주세요'));
-    const changed = await AppRoutes.Push<boolean>('labor_contract_worker_overview', { context, arguments: { contractId: contract.id, workPlaceId: contract.workplaceId } });
+    const changed = await app.routes.Push<boolean>('labor_contract_worker_overview', { context, arguments: { contractId: contract.id, workPlaceId: contract.workplaceId } });
     if (changed === true) load();
   };
   return (

@@ -5,7 +5,6 @@
 import { ChevronRight, CircleX } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../easy_locale/localization';
-import { AppModel } from '../../../../model/app/app-model';
 import { LaborContractOperations } from '../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../router/navigator-view';
 import { usePageBackGuard } from '../../../../router/page-back-guard';
@@ -24,6 +23,7 @@ import { ContractHeading, ContractOverviewContent } from '../../../labor-contrac
 import { showContractFile } from '../../../labor-contract/show-contract-file';
 import styles from '../../../labor-contract/labor-contract-overview.module.css';
 import { LaborContractWorkerModel, WorkerContractStep, WorkerContractStepExtension } from './labor-contract-worker-model';
+import { useApp } from '../../../../app-context/use-app';
 
 function SignatureForm({ model, pad }: { readonly model: LaborContractWorkerModel; readonly pad: SignaturePadController }) {
   const context = usePageContext();
@@ -58,10 +58,11 @@ function SignatureForm({ model, pad }: { readonly model: LaborContractWorkerMode
 export function LaborContractWorkerOverView({ args }: { readonly args: LaborContractWorkerOverviewRouteArguments }) {
   const progress = useProgressAppState({ pageName: '근_근로계약서_요약_페이지' });
   const context = usePageContext();
+  const app = useApp();
   const scroller = useRef<HTMLElement>(null);
   const [pad] = useState(() => new SignaturePadController());
   const [model] = useState(() => {
-    const user = AppModel.instance.user;
+    const user = app.model.user;
     return new LaborContractWorkerModel(
       { name: user.name, phoneNumber: user.phoneNumber, address: user.address },
       {
