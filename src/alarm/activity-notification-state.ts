@@ -88,7 +88,7 @@ export class ActivityNotificationState extends Observable {
     try {
       stored = await WorkStampLogDB.fromDatabases();
     } catch (error) {
-      logger.error('ActivityNotification.load', error);
+      logger.error('ActivityNotificationState.load', error);
       return;
     }
     if (this.#disposed || generation !== this.#generation) return;

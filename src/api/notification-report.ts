@@ -35,7 +35,7 @@ export function reportPushReceivedAt(data: JsonMap, method: string): Promise<voi
       const client = AppGrpcNotificationClient.Notification();
       await GrpcHandler.makeRequest(client.method('notificationReceive'), { ...reportFields(map), receivedAt: timestampNow() }).exec();
     } catch (error: unknown) {
-      logger.error('_reportPushReceivedAt Error ', error);
+      logger.error('reportPushReceivedAt', error);
     }
   });
   return queue;

@@ -76,6 +76,6 @@ export async function synchronize(workplaceId: string, stamps: readonly WorkStam
     await direct((client, options) => client.workQuickDaySynchronize({ workplaceIds: [workplaceId] }, options));
   } catch (error) {
     // The stamps are uploaded; the presets follow on the server's own schedule or the next download.
-    logger.error('WorkStampAPI.synchronize WorkQuickDaySynchronize', error);
+    logger.error('synchronize WorkQuickDaySynchronize', error);
   }
 }

@@ -93,7 +93,7 @@ export class ChatMessageListState {
   checkPosition(): void {
     if (this.view.keyboardOpen()) return;
     this.positions = this.view.visibleIndexes();
-    this.updatePositions().catch((error: unknown) => logger.error('ChatChannelMessageListWidget.updatePositions', error));
+    this.updatePositions().catch((error: unknown) => logger.error('ChatMessageListState.updatePositions', error));
   }
 
   async updatePositions(): Promise<void> {

@@ -31,12 +31,12 @@ function ParticipantsSheet({ channel, height }: { channel: ChatChannel; height: 
     let live = true;
     ChatChannelDB.DB(channel)
       .participantsActive.then((active) => live && setMembers(active))
-      .catch((error: unknown) => logger.error('ChatChannelPage.participantsActive', error));
+      .catch((error: unknown) => logger.error('ParticipantsSheet participantsActive', error));
     return () => {
       live = false;
     };
   }, [channel]);
-  const share = () => void shareJoinWay().catch((error: unknown) => logger.error('ChatChannelPage.share', error));
+  const share = () => void shareJoinWay().catch((error: unknown) => logger.error('ParticipantsSheet share', error));
   return (
     <div className={styles.sheet} style={{ height }}>
       <h2 className={styles.title}>

@@ -23,7 +23,7 @@ async function isActiveMember(channel: ChatChannel): Promise<boolean> {
   try {
     return (await ChatChannelDB.DB(channel).participantByUserID(userId))?.active === true;
   } catch (error) {
-    logger.error('ChatChannelSendWidget.participantByUserID', error);
+    logger.error('isActiveMember', error);
     return false;
   }
 }

@@ -144,7 +144,7 @@ export function installPageRuntimeLinks(links: PageRuntimeLinks): void {
 /** Taps on the app's own notifications and on cloud messages' system notifications go to the tap router. */
 export function followNotificationTaps(): void {
   platform('notifications').onTap((payload) => {
-    qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('_onDidReceiveNotificationResponse ', error));
+    qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('followNotificationTaps', error));
   });
   FirebaseMessage.listenOpenedApp(qevNotificationOnSelectNotification);
 }

@@ -35,7 +35,7 @@ export const FirebaseMessage = {
         await UserProperty.SetProperty(CLICKED_PUSH_WHEN_BACKGROUND, text);
         await route(text);
       };
-      tapped().catch((error: unknown) => logger.error('_handleOpenedApp ', error));
+      tapped().catch((error: unknown) => logger.error('FirebaseMessage.listenOpenedApp', error));
     });
   },
 
@@ -51,7 +51,7 @@ export const FirebaseMessage = {
       await UserProperty.SetProperty(CLICKED_PUSH_WHEN_TERMINATED, text);
       await route(text);
     } catch (error) {
-      logger.error('_handleTerminated ', error);
+      logger.error('FirebaseMessage launchMessage', error);
     }
   },
 };

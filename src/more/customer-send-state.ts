@@ -36,7 +36,7 @@ export async function submitInquiry(category: HelpType, content: string, call: C
     await call(content, category);
     return true;
   } catch (error: unknown) {
-    logger.error('CustomerSend.contact', error);
+    logger.error('submitInquiry', error);
     toast(error instanceof Error ? error.message : String(error));
     return false;
   }

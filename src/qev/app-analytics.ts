@@ -78,7 +78,7 @@ async function firebase(event: AnalyticsEvent): Promise<void> {
     if (event.type === AnalyticsEventType.page) await analytics.setCurrentScreen(event.name.replaceAll('_', ' '));
     await analytics.logEvent(event.name, Object.fromEntries(event.tags));
   } catch (error: unknown) {
-    logger.error('SendPageApAnalytics firebase ', error);
+    logger.error('SendPageAppAnalytics firebase', error);
   }
 }
 

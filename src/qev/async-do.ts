@@ -257,9 +257,9 @@ export class AsyncDO {
     const copy = server === null ? undefined : workStampFromProto(server);
     const problem = copy === undefined ? undefined : entryProblem(copy);
     // An implausible copy is not stored; the row is done all the same, as the server will not take it.
-    if (problem !== undefined) logger.error(`_WorkStamp seq ${row.id} server copy skipped: ${problem}`);
+    if (problem !== undefined) logger.error(`_workStamp seq ${row.id} server copy skipped: ${problem}`);
     const adopted = problem === undefined && (await WorkStampLifecycle.adoptServerCopy(stamp, copy));
-    logger.debug(`_WorkStamp seq ${row.id} refused as older than the server's copy; ${adopted ? 'took the copy' : 'a later local change stays'}`);
+    logger.debug(`_workStamp seq ${row.id} refused as older than the server's copy; ${adopted ? 'took the copy' : 'a later local change stays'}`);
     row.options.refused_as_older = 'true';
     // The servers keep the change in the stamp's history as replaced; its user hears of it once. Loaded only
     // when it happens, so a start carries none of it.
@@ -352,7 +352,7 @@ export class AsyncDO {
     const pending = this.workPlaceCall(row, place);
     if (pending === undefined) return this.noCallForKind(row);
     const result = answers.of(await pending);
-    logger.debug(`_WorkPlace sent seq ${row.id} ${kind}`);
+    logger.debug(`_workPlace sent seq ${row.id} ${kind}`);
     const detail = result.errorDetail;
     if (detail !== undefined && isRecordAlreadyExist(detail)) {
       await this.workPlaceIdTaken(row, place, answers);
@@ -370,7 +370,7 @@ export class AsyncDO {
       if (text.includes('Unauthenticated')) this.unauthenticatedFailures += 1;
       if (DUPLICATE_ENTRY_PATTERN.test(text)) await this.workPlaceIdTaken(row, place, answers);
       else await this.failedToSend(row);
-      logger.error(`_WorkPlace ${kind} error ${text}`);
+      logger.error(`_workPlace ${kind} error ${text}`);
       return undefined;
     }
     if (result.hasError || result.response === undefined) {
@@ -396,7 +396,7 @@ export class AsyncDO {
     }
     if (code === Code.Internal && DUPLICATE_ENTRY_PATTERN.test(message)) await this.workPlaceIdTaken(row, place, answers);
     else await this.failedToSend(row);
-    logger.error(`_WorkPlace ${kind} error ${message}`);
+    logger.error(`_workPlace ${kind} error ${message}`);
     return undefined;
   }
 
@@ -406,13 +406,13 @@ export class AsyncDO {
     logger.debug(`execute seq ${row.name} ${row.id} ${kind}`);
     try {
       const reply = await links.replayUser(User.fromRaw(row.raw), row.stackTrace, row.token);
-      logger.debug(`_User sent seq ${row.id} ${kind}`);
+      logger.debug(`_user sent seq ${row.id} ${kind}`);
       if (reply.success) await this.successToSend(row);
       else await this.refusedToSend(row, reply.message);
     } catch (error) {
       answers.failed(error);
       await this.failedToSend(row);
-      logger.error(`_User ${kind} error `, error);
+      logger.error(`_user ${kind} error `, error);
     }
   }
 
@@ -452,7 +452,7 @@ export class AsyncDO {
    * rows behind it, so it leaves the queue, marked refused and never counted as a delivery.
    */
   private async refusedToSend(row: Seq, message: string): Promise<void> {
-    logger.error(`_User seq ${row.id} ${seqTypeText(row.seqType)} refused by the server: ${message}`);
+    logger.error(`_user seq ${row.id} ${seqTypeText(row.seqType)} refused by the server: ${message}`);
     row.sent = true;
     row.options.refused = 'true';
     await this.saveRow(row, 'refusedToSend');

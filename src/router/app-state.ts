@@ -68,7 +68,7 @@ export function useAppState(options: AppStateOptions = {}): void {
         latest.current.onStateChange?.(state);
         if (state !== 'resumed') return;
         latest.current.onResume?.();
-        reloadAfterBackgroundPush().catch((error: unknown) => logger.error('AppState.didChangeAppLifecycleState', error));
+        reloadAfterBackgroundPush().catch((error: unknown) => logger.error('useAppState reloadAfterBackgroundPush', error));
       }),
     [],
   );

@@ -200,7 +200,7 @@ export async function prepareQev(context: PageContext, model: AppModel): Promise
     await initTab();
     await initCalendarWorkStamp();
   } catch (error) {
-    logger.error('EntryApp.toQev', error);
+    logger.error('prepareQev', error);
   }
 }
 

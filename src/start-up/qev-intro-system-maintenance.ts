@@ -89,7 +89,7 @@ export class MaintenanceRefresh {
         reply = await this.fetch();
       } catch (error) {
         // The page stays as it was; the user may tap again.
-        logger.error('SystemMaintenance.refresh', error);
+        logger.error('MaintenanceRefresh.refresh', error);
         await this.effects.hideProgress();
         return;
       }

@@ -87,7 +87,7 @@ export function pullLogsInBackground({ profiles }: { readonly profiles: boolean 
     void (async () => {
       await quietly('WorkPlaceLog.loadByWorkPlaces', () => WorkPlaceLogSync.loadByWorkPlaces(places, { force: true }));
       if (profiles) await quietly('UserProfileLog.loadByWorkPlaces', () => UserProfileLogSync.loadByWorkPlaces(places, { force: true }));
-      await quietly('WorkStampLogSync.loadByWorkPlaces', () => new SyncHelper().loadByWorkPlaces({ force: true }));
+      await quietly('SyncHelper.loadByWorkPlaces', () => new SyncHelper().loadByWorkPlaces({ force: true }));
     })();
   }, 0);
 }

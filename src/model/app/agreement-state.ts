@@ -72,7 +72,7 @@ export class AgreementState extends Observable {
       if (call === this.#latest) this.#load = { agreement };
       return agreement;
     } catch (error: unknown) {
-      logger.error('_updateAgreement Error ', error);
+      logger.error('AgreementState.update', error);
       this.toast(tr(RETRY_LATER_TEXT));
       return undefined;
     } finally {

@@ -330,7 +330,7 @@ export const ChatChannelAct = {
       await ChatAPI.createReport(REPORT_TIMEOUT_MS, { report: report.toProtobuf() });
       return true;
     } catch (error) {
-      logger.error('ChatReportAct.sendRPC', error);
+      logger.error('ChatChannelAct.sendReport', error);
       return false;
     }
   },

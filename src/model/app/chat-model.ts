@@ -229,7 +229,7 @@ export class ChatModel extends Observable {
     try {
       await ChatAPI.messageStream(requests, (reply) => this.handleReply(reply, session), session.abort.signal);
     } catch (error) {
-      if (!session.left) logger.error('ChatModel.handleStream', error);
+      if (!session.left) logger.error('ChatModel.joinStream', error);
     }
     if (session.left || this.session !== session) return;
     this.endStream();

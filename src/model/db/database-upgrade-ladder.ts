@@ -101,7 +101,7 @@ async function rebuildTable(db: SqlExecutor, { table, marker, restore }: Rebuild
     });
   } catch (error: unknown) {
     // A rebuild that cannot complete leaves the old table as it was; the rest of the file still upgrades.
-    logger.error(`_onUpgrade rebuild ${table}`, error);
+    logger.error(`rebuildTable ${table}`, error);
   }
 }
 
@@ -130,7 +130,7 @@ async function restoreProfilePerPlace(db: SqlExecutor, rows: readonly SqlRow[]):
         }
       });
     } catch (error: unknown) {
-      logger.error('_onUpgrade user_profile row', error);
+      logger.error('restoreProfilePerPlace user_profile row', error);
     }
   }
 }

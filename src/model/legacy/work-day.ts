@@ -187,7 +187,7 @@ async function replaceSlot(day: WorkDay): Promise<void> {
     });
   } catch (error) {
     if (!isSqlError(error)) throw error;
-    logger.error('saveLocally DatabaseException ', error);
+    logger.error('WorkDay save', error);
   }
 }
 

@@ -163,7 +163,7 @@ async function writeEntries(tx: SqlExecutor, plans: readonly EntryPlan[]): Promi
         await writePlans(tx, [plan]);
         written.push(plan);
       } catch (error) {
-        logger.error(`WorkStampLogSync.updateLogs skipped entry ${plan.log.workPlaceId}#${plan.log.sequenceId}`, error);
+        logger.error(`SyncHelper writeEntries skipped entry ${plan.log.workPlaceId}#${plan.log.sequenceId}`, error);
       }
     }
   }
@@ -244,7 +244,7 @@ export class SyncHelper {
       if (groups.length === 0) return SyncResult.nothingToSync;
       return await this.reqLogs(groups);
     } catch (error) {
-      logger.error('WorkStampLogSync.loadByWorkPlaces', error);
+      logger.error('SyncHelper.loadByWorkPlaces', error);
       return SyncResult.failed;
     }
   }
@@ -261,7 +261,7 @@ export class SyncHelper {
         const results = await Promise.all(started);
         return results.includes(SyncResult.failed) ? SyncResult.failed : SyncResult.success;
       } catch (error) {
-        logger.error('WorkStampLogSync.reqLogs', error);
+        logger.error('SyncHelper.reqLogs', error);
         return SyncResult.failed;
       }
     });
@@ -295,7 +295,7 @@ export class SyncHelper {
         if (from >= request.startSequenceId) return result;
         return await this.fetchAndHandle(create(RequestWorkStampLogListGetBySequenceSchema, { workplaceId: request.workplaceId, startSequenceId: from }));
       } catch (error) {
-        logger.error('WorkStampLogSync.reqLogsByWorkPlace', error);
+        logger.error('SyncHelper.reqLogsByWorkPlace', error);
         return SyncResult.failed;
       }
     });
@@ -350,7 +350,7 @@ export class SyncHelper {
       } catch (error) {
         // The entries stay stored and take part in the next merge that covers their dates. A single entry's
         // failure is the call's; with several, what was merged before the error still reaches the views.
-        logger.error('WorkStampLogSync.handleLogs apply', error);
+        logger.error('SyncHelper.handleLogs apply', error);
         if (sorted.length === 1) return SyncResult.failed;
         skipped = 0;
       }
@@ -463,7 +463,7 @@ export class SyncHelper {
           try {
             WorkStampCalculation.updateStorage(stamp);
           } catch (error) {
-            logger.error(`WorkStampLogSync.updateLogs skipped entry ${log.workPlaceId}#${log.sequenceId}`, error);
+            logger.error(`SyncHelper.updateLogs skipped entry ${log.workPlaceId}#${log.sequenceId}`, error);
             return { log, stamp, statements, merged: false };
           }
           // A stamp without stored times has no row in this transaction: nothing to replace.

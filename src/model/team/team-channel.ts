@@ -79,7 +79,7 @@ export class TeamChannel extends Persistable {
       return true;
     } catch (error: unknown) {
       if (!isSqlError(error)) throw error;
-      logger.error('saveLocally DatabaseException ', error);
+      logger.error('TeamChannel savePersistable', error);
       return false;
     }
   }

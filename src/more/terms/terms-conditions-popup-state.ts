@@ -47,7 +47,7 @@ export async function isAgreeRequired(toast: (text: string) => void, calls: Agre
     return true;
   } catch (error) {
     // Unknown is not given: the sheet asks.
-    logger.error('TermsConditionsPopup.getAgreement', error);
+    logger.error('isAgreeRequired', error);
     return false;
   }
 }
@@ -94,7 +94,7 @@ export async function confirmTermsConsent(list: TermsChecklist, effects: TermsCo
   try {
     await calls.updateAgreement(list.items());
   } catch (error) {
-    logger.error('TermsConditionsPopup.updateAgreement', error);
+    logger.error('confirmTermsConsent', error);
     await effects.hideProgress();
     effects.toast(GrpcResponse.ofFailure(error).errorText || tr(RETRY_LATER_TEXT));
     return;

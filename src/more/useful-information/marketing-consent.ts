@@ -39,7 +39,7 @@ export async function updateMarketingConsent(agree: boolean, toast: (text: strin
   try {
     agreement = await calls.updateAgreement([agreementUpdateItem(agree, PolicyType.MARKETING_PUSH)]);
   } catch (error: unknown) {
-    logger.error('_updateAgreement Error', error);
+    logger.error('updateMarketingConsent', error);
     toast(GrpcResponse.ofFailure(error).errorText || tr(RETRY_LATER_TEXT));
     return undefined;
   }

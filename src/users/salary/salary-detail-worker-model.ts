@@ -54,7 +54,7 @@ export class SalaryDetailWorkerModel extends SalaryPeriodLoader {
       fixed.endDate = this.args.endAt;
       await fixed.save();
     } catch (error: unknown) {
-      logger.error('SalaryDetailWorker pinned period', error);
+      logger.error('SalaryDetailWorkerModel pinned period', error);
     }
   }
 

@@ -56,7 +56,7 @@ export class LocationServiceConsent extends Observable {
       try {
         agreed = await this.calls.getLocationAgreement();
       } catch (error) {
-        logger.error('LocationServicePopup.getLocationAgreement', error);
+        logger.error('LocationServiceConsent.load', error);
       }
       if (!isShown()) return;
       this.#checked = agreed;
@@ -78,7 +78,7 @@ export class LocationServiceConsent extends Observable {
     try {
       await this.calls.updateLocationAgreement();
     } catch (error) {
-      logger.error('LocationServicePopup.updateAgreement', error);
+      logger.error('LocationServiceConsent.confirm', error);
       this.effects.toast(GrpcResponse.ofFailure(error).errorText || tr(RETRY_LATER_TEXT));
       return;
     }

@@ -120,7 +120,7 @@ export class MonthlyMemoState extends Observable {
     const requested = monthKey(this.#selected);
     const result = await this.calls.read(stripStart, monthKey(months[5]), requested);
     if (result.hasError || result.response === undefined) {
-      logger.error(`_getMonthlyMemo ERROR ${result.errorText}`);
+      logger.error(`MonthlyMemoState.read ${result.errorText}`);
       return;
     }
     const reply = result.response;
@@ -141,7 +141,7 @@ export class MonthlyMemoState extends Observable {
         await this.calls.save(this.text.text, monthKey(this.#selected));
         return 'saved';
       } catch (error) {
-        logger.error('_updateQuickMemo GRPC ERROR ', error);
+        logger.error('MonthlyMemoState.save', error);
         return 'failed';
       }
     });

@@ -54,7 +54,7 @@ export function workCalendarLockKey(first: DateTimeUtil, last: DateTimeUtil, wor
         .join(',')
     );
   } catch (error) {
-    logger.error('WorkCalendarView.getLockKey', error);
+    logger.error('workCalendarLockKey', error);
     return range;
   }
 }
@@ -148,7 +148,7 @@ export class WorkCalendarLoads {
     return this.#underLock({ first, last, workPlaces, order, isMounted }, async (key) => {
       const copies = bareCopies(workPlaces);
       // Merged logs reach the page through later rebuilds; a slow or failing pull never holds the month up.
-      new SyncHelper().loadByWorkPlaces({ wps: copies }).catch((error: unknown) => logger.error('WorkCalendarView log pull', error));
+      new SyncHelper().loadByWorkPlaces({ wps: copies }).catch((error: unknown) => logger.error('WorkCalendarLoads log pull', error));
       return this.#readAll(key, first, last, copies, order);
     });
   }

@@ -154,7 +154,7 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   const onTapped = (date: DateTimeUtil, views: readonly WorkStampView[]) => {
     WorkCalendarLoads.tapViews(date, workPlaces, CalendarConfig.notifier.value.calendarViewOrder, views)
       .then((fresh) => onTappedDate(date, fresh))
-      .catch((error: unknown) => logger.error('WorkCalendarView._onTappedDate', error));
+      .catch((error: unknown) => logger.error('WorkCalendarView onTapped', error));
   };
 
   const swipe = {

@@ -39,7 +39,7 @@ function useMonthWorkDays(place: WorkPlace, date: DateTimeUtil): readonly DateTi
       (found) => {
         if (live) setDays(found);
       },
-      (error: unknown) => logger.error('WorkStampDetailDateTimeMultiWidget loadData', error),
+      (error: unknown) => logger.error('useMonthWorkDays', error),
     );
     return () => {
       live = false;

@@ -135,7 +135,7 @@ export async function sendPayslip(sender: PayslipSender, args: PayslipPageArgume
     effects.share(shareText(ceo.tradeName, payslipLink(host, payslipId)));
     return 'sent';
   } catch (error: unknown) {
-    logger.error('PayslipPage.send', error);
+    logger.error('sendPayslip', error);
     effects.toast(tr(KEEP_FAILING_TEXT));
     return 'failed';
   } finally {

@@ -56,6 +56,6 @@ describe('saving the policy onto the chosen staff', () => {
     expect([result.failed, result.saved.map((place) => place.workplaceId)]).toEqual([true, ['a']]);
     expect([await WorkPlace.idsFromDatabase, AppModel.instance.workPlaces.map((place) => place.workplaceId), notified]).toEqual([['a'], ['a'], 0]);
     restoreLog();
-    expect(logged.filter((event) => event.level === 'error').map((event) => event.message)).toEqual(['SalaryPolicySettings.save']);
+    expect(logged.filter((event) => event.level === 'error').map((event) => event.message)).toEqual(['savePolicy']);
   });
 });

@@ -54,7 +54,7 @@ export async function savePolicy(staff: PolicyStaff, places: readonly WorkPlace[
       written = await storePolicy(place);
       await staff.updateWorkPlace(written);
     } catch (error: unknown) {
-      logger.error('SalaryPolicySettings.save', error);
+      logger.error('savePolicy', error);
       return { saved, failed: true };
     }
     saved.push(written);

@@ -173,11 +173,11 @@ export class InformationPageSentByEmployeeState {
       } catch (error) {
         const message = grpcMessage(error);
         if (message === undefined) {
-          logger.error(`_rejectConnect ${callFailureText(error)}`);
+          logger.error(`InformationPageSentByEmployeeState.rejectConnect ${callFailureText(error)}`);
           await this.effects.hideOverlay();
           return;
         }
-        logger.error(`_rejectConnect type; message: ${message}`);
+        logger.error(`InformationPageSentByEmployeeState.rejectConnect type; message: ${message}`);
       }
       await model.connects();
       await this.effects.hideOverlay();

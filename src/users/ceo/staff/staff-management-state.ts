@@ -48,7 +48,7 @@ export class StaffManagementState extends Observable {
     try {
       connects = await this.requests.connects();
     } catch (error) {
-      logger.error('StaffManagement connects', error);
+      logger.error('StaffManagementState connects', error);
       connects = [];
     }
     if (reload !== this.#reloads) return;

@@ -46,6 +46,6 @@ export function switchWorkView(): WorkViewType {
   const notifier = AppNotifier.instance.workViewType;
   const next = WorkCalendarViewExtension.next(notifier.value);
   notifier.value = next;
-  UserProperty.SetProperty(WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension.toText(next)).catch((error: unknown) => logger.error('WorkTab store view type', error));
+  UserProperty.SetProperty(WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension.toText(next)).catch((error: unknown) => logger.error('switchWorkView store view type', error));
   return next;
 }

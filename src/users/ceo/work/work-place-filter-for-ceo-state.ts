@@ -59,7 +59,7 @@ export async function removeRetired(staff: Pick<AppModel, 'initWorkPlaces' | 'no
     if (!removed) effects.warning(tr(DELETE_FAILED_TEXT));
     return removed;
   } catch (error) {
-    logger.error('WorkplaceFilterForCEO.delete', error);
+    logger.error('removeRetired', error);
     effects.warning(tr(DELETE_FAILED_TEXT));
     return false;
   } finally {

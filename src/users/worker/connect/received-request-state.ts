@@ -56,7 +56,7 @@ export class ReceivedRequestState extends Observable {
       // The list is the model's: the badge of the connect tab and this page's pill follow it.
       this.calls.notifyConnectModel();
     } catch (error) {
-      logger.error(`_getReceivedList ERROR ${error instanceof Error ? error.message : String(error)}`);
+      logger.error(`ReceivedRequestState.fetch ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       this.loading = false;
       this.notifyListeners();

@@ -98,7 +98,7 @@ export class SalaryTabModel extends Observable {
         this.monthTotal = data.totalSalary;
         this.notifyListeners();
       },
-      (error: unknown) => logger.error('SalaryPage month total', error),
+      (error: unknown) => logger.error('SalaryTabModel month total', error),
     );
   }
 

@@ -137,7 +137,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
         this.effects.closeSheet();
       });
     } catch (error) {
-      logger.error('WorkplaceFilterForWorker.delete', error);
+      logger.error('WorkplaceFilterForWorkerState.delete', error);
       this.effects.toast(tr(DELETE_FAILED_TEXT));
     } finally {
       await this.effects.hideProgress();

@@ -55,7 +55,7 @@ export async function sendWorkbook(list: readonly SalaryData[], state: CEOSnapsh
     try {
       loaded = await selectedSalaryData(list, state);
     } catch (error: unknown) {
-      logger.error('CEOSnapshotWidget.send ERROR ', error);
+      logger.error('sendWorkbook', error);
       effects.warn(failureText(error));
       return 'failed';
     }

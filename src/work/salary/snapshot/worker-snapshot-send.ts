@@ -68,7 +68,7 @@ export async function sendWorker({ list, selection, tab, salaryFlag, archive }: 
     try {
       for (const data of taken) await data.load();
     } catch (error: unknown) {
-      logger.error('WorkerSnapshotWidget.send ERROR ', error);
+      logger.error('sendWorker', error);
       effects.warn(failureText(error));
       return 'failed';
     }

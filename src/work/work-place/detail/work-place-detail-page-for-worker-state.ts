@@ -173,7 +173,7 @@ export class WorkplaceDetailForWorkerState extends Observable {
       if ((await Work.countWorkPlace()) > 0 && !(await UserProperty.GetPropertyAsBool(ADDED_FIRST_PROPERTY))) await UserProperty.SetProperty(ADDED_FIRST_PROPERTY, 'true');
     } catch (error) {
       // Only a hint's memory; it is set again after the next page.
-      logger.error('WorkplaceDetailPageForWorker dispose', error);
+      logger.error('WorkplaceDetailForWorkerState afterRemoved', error);
     }
   }
 }

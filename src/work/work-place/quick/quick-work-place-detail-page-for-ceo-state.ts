@@ -213,7 +213,7 @@ export class QuickWorkPlaceDetailForCEOState extends Observable {
       try {
         await model.ceoAPI.rejectConnection(ceoWork.id);
       } catch (error) {
-        logger.error(`_rejectConnect type; message: ${this.effects.errorMessage(error)}`);
+        logger.error(`QuickWorkPlaceDetailForCEOState.rejectConnect type; message: ${this.effects.errorMessage(error)}`);
         await this.effects.hideOverlay();
         this.effects.toast(this.effects.errorMessage(error));
         return;

@@ -145,7 +145,7 @@ export class WorkStampDetailQuicklyModel extends Observable implements PeriodWee
     try {
       created = await this.saveWorkStamp();
     } catch (error) {
-      logger.error('WorkStampDetailQuickly saveWorkStamp', error);
+      logger.error('WorkStampDetailQuicklyModel.submit', error);
       this.effects.hideOverlay();
       this.effects.toast(tr(SAVE_FAILED_TEXT));
       return;

@@ -47,7 +47,7 @@ export class SearchPageState extends Observable {
       if (run === this.#runs) this.results = found;
     } catch (error: unknown) {
       // The local read failed: the earlier result stays on screen.
-      logger.error('SearchPage.search', error);
+      logger.error('SearchPageState.run', error);
     } finally {
       if (run === this.#runs) {
         // The rows show at once; the history under them follows its own read.
@@ -63,14 +63,14 @@ export class SearchPageState extends Observable {
     try {
       this.histories = await this.links.getHistories();
     } catch (error: unknown) {
-      logger.error('SearchPage.getHistories', error);
+      logger.error('SearchPageState.readHistories', error);
     }
     this.notifyListeners();
   }
 
   /** The keyboard's done: the trimmed text goes into the history (not awaited), the text as typed is searched. */
   submit(text: string): Promise<void> {
-    this.links.addHistory(text.trim()).catch((error: unknown) => logger.error('SearchPage.addHistory', error));
+    this.links.addHistory(text.trim()).catch((error: unknown) => logger.error('SearchPageState.submit', error));
     const search = this.run(text);
     this.links.event(`${searchAnalyticsPrefix()}검색_실행`);
     return search;
@@ -86,7 +86,7 @@ export class SearchPageState extends Observable {
     try {
       await this.links.removeHistory(text);
     } catch (error: unknown) {
-      logger.error('SearchPage.removeHistory', error);
+      logger.error('SearchPageState.removeHistory', error);
     }
     await this.readHistories();
   }

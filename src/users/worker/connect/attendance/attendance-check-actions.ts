@@ -134,7 +134,7 @@ export class AttendanceCheckActions {
     try {
       position = await model.currentPosition();
     } catch (error) {
-      logger.error('AttendanceCheck currentPosition', error);
+      logger.error('AttendanceCheckActions currentPosition', error);
       await this.hide();
       this.effects.warning(tr(NO_POSITION_TEXT));
       return undefined;
@@ -209,7 +209,7 @@ export class AttendanceCheckActions {
     try {
       return await WorkStampLifecycle.create(workStampFromAttendanceStatus(status, place), { toSave: false });
     } catch (error) {
-      logger.error('AttendanceCheck clockOutStamp', error);
+      logger.error('AttendanceCheckActions.clockOutStamp', error);
       return undefined;
     }
   }
