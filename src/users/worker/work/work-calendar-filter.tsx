@@ -19,6 +19,8 @@ import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
+import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-table';
+import { useLiveQuery } from '../../../widget/use-live-query';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
@@ -43,10 +45,15 @@ const tapEffects = (toasts: Toasts): TotalTapEffects => ({
   },
 });
 
-/** The month's total, loaded again for each month and list of places through the bar's own throttle. */
+/**
+ * The month's total, loaded again through the bar's own throttle for each month, each list of places and each
+ * commit of their stamps.
+ */
 function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace[]): SalaryData | undefined {
   const [loader] = useState(() => new MonthTotalLoader());
   const [result, setResult] = useState<SalaryData>();
+  const [commits, setCommits] = useState(0);
+  useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: workPlaces.map((place) => place.workplaceId) }, () => setCommits((count) => count + 1));
   const month = focusedDate.startDayOfMonth.millisecondsSinceEpoch;
   const loadTotal = useEffectEvent(() => {
     let live = true;
@@ -61,8 +68,8 @@ function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace
       live = false;
     };
   });
-  // The month and the list decide the load; the date within the month does not.
-  useEffect(() => loadTotal(), [month, workPlaces]);
+  // The month, the list and their stamps decide the load; the date within the month does not.
+  useEffect(() => loadTotal(), [month, workPlaces, commits]);
   return result;
 }
 

@@ -171,7 +171,7 @@ export function WorkTab() {
   const context = usePageContext();
   const app = useApp();
   useObservable(CalendarConfig.notifier, selectVersion);
-  // A new list on each notification of the app state, which rebuilds (and reloads) the shown month.
+  // A new list when the filtered places change; the calendar and the total follow their stamps themselves.
   const workPlaces = useFilteredWorkPlaces();
   const [shownMonth, setShownMonth] = useState(() => DateTimeUtil.today());
   const [progress] = useState(() => new ProgressController());
