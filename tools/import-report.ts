@@ -4,7 +4,6 @@
  * files and each upward import. Run with `npm run imports`.
  */
 import { importCircles, readImportGraph } from './import-graph';
-import { writeBaseline } from './import-baseline';
 import { sourceTrees, unplacedFiles, upwardImports } from './layers';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -39,8 +38,3 @@ for (const [pair, edges] of [...byPair].sort((left, right) => right[1].length - 
 
 const unplaced = unplacedFiles(graph);
 console.log(`\n${unplaced.length} files in no layer's folder${unplaced.length > 0 ? `:\n  ${unplaced.join('\n  ')}` : ''}`);
-
-if (process.argv.includes('--write-baseline')) {
-  const baseline = writeBaseline(root, graph);
-  console.log(`\nbaseline written: ${baseline.circles.length} circles, ${baseline.upward.length} upward imports`);
-}

@@ -1,21 +1,18 @@
 /**
  * The layer rules of every tree: no import circle, and no import up the order (from a higher layer or tree, above
  * a tree's share of the app, into a closed folder from a place it does not name, or from one face into the
- * other), each place checked on its own. What the baseline
- * still lists is allowed until it is taken apart. Runs in a project without the app's test set-up, so that a
+ * other), each place checked on its own. Runs in a project without the app's test set-up, so that a
  * circle in the app fails here naming its files instead of breaking the set-up's load.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { importText, readBaseline } from './import-baseline';
 import { importCircles, readImportGraph, type ImportGraph } from './import-graph';
-import { layers, placeName, sourceTrees, trees, unplacedFiles, upwardImports } from './layers';
+import { importText, layers, placeName, sourceTrees, trees, unplacedFiles, upwardImports } from './layers';
 
 const root = new URL('..', import.meta.url).pathname;
 const graph = readImportGraph(root, sourceTrees);
-const baseline = readBaseline(root);
 
 describe('the repository', () => {
   it('reads every tree', () => {
@@ -23,10 +20,8 @@ describe('the repository', () => {
     expect([...treesRead].sort()).toEqual(['', 'bench', 'build', 'devserver', 'e2e', 'host', 'src', 'tools']);
   });
 
-  it('adds no circle: each circle lies inside one the baseline lists', () => {
-    const allowed = baseline.circles.map((circle) => new Set(circle));
-    const newCircles = importCircles(graph).filter((circle) => !allowed.some((known) => circle.every((file) => known.has(file))));
-    expect(newCircles, 'each list is the files of one import circle').toEqual([]);
+  it('has no import circle', () => {
+    expect(importCircles(graph), 'each list is the files of one import circle').toEqual([]);
   });
 
   it('has each source file in a layer or tree', () => {
@@ -35,9 +30,8 @@ describe('the repository', () => {
 
   const places = [...layers.map((layer) => layer.name), ...trees.map((tree) => tree.name)];
   it.each(places)('imports nothing up the order from %s', (name) => {
-    const known = new Set(baseline.upward);
     const added = upwardImports(graph)
-      .filter((edge) => placeName(edge.from) === name && !known.has(importText(edge)))
+      .filter((edge) => placeName(edge.from) === name)
       .map((edge) => `${importText(edge)} (${edge.fromLayer} imports ${edge.toLayer})`);
     expect(added).toEqual([]);
   });

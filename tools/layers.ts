@@ -175,6 +175,9 @@ export function orderBreak(from: string, to: string): OrderBreak | undefined {
   return { fromLayer: name(fromPlace, fromFace), toLayer: name(toPlace, toFace), crossesFaces, barred, closedTo };
 }
 
+/** An import as the checks print it. */
+export const importText = (edge: { readonly from: string; readonly to: string }) => `${edge.from} -> ${edge.to}`;
+
 /** An import that breaks the order. */
 export interface UpwardImport extends ImportEdge, OrderBreak {}
 
