@@ -11,17 +11,15 @@
  * payslip page drawn as the app's shows it (`Payslip`). "뒤로가기" closes either.
  * Built only in the benchmark's own Vite mode; the app never ships it.
  */
+import { installFloorPlatform } from './floor-platform';
 import '../../src/entry/page-fonts';
 import '../../page/app.css';
 import { createClient } from '@connectrpc/connect';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { launchToken } from '../../src/entry/launch-token';
-import { installWebPlatform } from '../../src/entry/web-platform';
 import { WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
 import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
 import { platform } from '../../src/platform/platform';
-import { createWorkerWeb } from '../../src/platform/worker/web';
 import { AppGrpcClient } from '../../src/rpc/app-grpc-client';
 import { netMinutes, piecePay, PlainPeriodSum } from './plain-period-total';
 
@@ -357,9 +355,7 @@ function StaffPage({ session, staff }: { session: Session; staff: readonly Staff
 }
 
 async function main(): Promise<void> {
-  const token = launchToken(location, history, sessionStorage);
-  const none = createWorkerWeb({ channelToken: token });
-  await installWebPlatform(token, { worker: none, outboxWorker: none, analyticsWorker: none });
+  await installFloorPlatform();
   // The server's address, as the app reads it from its settings file.
   await platform('settings').loadAsset();
   const db = await platform('sql').open(DATABASE_FILE_NAME);

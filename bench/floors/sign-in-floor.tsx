@@ -7,13 +7,12 @@
  * messages into the app's rows and stores them in one transaction, then draws the month from the database and
  * the holidays (`drawMonth`). Built only in the benchmark's own Vite mode; the app never ships it.
  */
+import { installFloorPlatform } from './floor-platform';
 import '../../src/entry/page-fonts';
 import '../../page/app.css';
 import { createClient, type Transport } from '@connectrpc/connect';
 import { useState } from 'react';
 import type { Root } from 'react-dom/client';
-import { launchToken } from '../../src/entry/launch-token';
-import { installWebPlatform } from '../../src/entry/web-platform';
 import { Auth_V1 } from '../../src/gen/proto_v1/auth_v1_pb';
 import { WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
 import { WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
@@ -26,7 +25,6 @@ import { workStampPresetFromProto } from '../../src/model/work-stamp-preset/work
 import { platform } from '../../src/platform/platform';
 import type { ChannelConfig } from '../../src/platform/rpc/types';
 import { SqlBatch } from '../../src/platform/sql/types';
-import { createWorkerWeb } from '../../src/platform/worker/web';
 import { drawMonth, pageRoot } from './month-floor-view';
 
 /** The work server's channel, from the built-in settings as the app reads it. */
@@ -77,9 +75,7 @@ function SignInForm({ root }: { root: Root }) {
 }
 
 async function main(): Promise<void> {
-  const token = launchToken(location, history, sessionStorage);
-  const none = createWorkerWeb({ channelToken: token });
-  await installWebPlatform(token, { worker: none, outboxWorker: none, analyticsWorker: none });
+  await installFloorPlatform();
   await platform('settings').loadAsset();
   installDatabaseSchema();
   await AppDatabaseHelper.instance.database;

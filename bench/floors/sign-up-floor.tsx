@@ -11,14 +11,13 @@
  * (`accountCalls`). It then draws the tab scaffold's bottom navigation (a sign-up) or the first-place page's heading
  * (the guest entry). Built only in the benchmark's own Vite mode; the app never ships it.
  */
+import { installFloorPlatform } from './floor-platform';
 import '../../src/entry/page-fonts';
 import '../../page/app.css';
 import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import { createClient, type Transport } from '@connectrpc/connect';
 import { useState } from 'react';
 import type { Root } from 'react-dom/client';
-import { launchToken } from '../../src/entry/launch-token';
-import { installWebPlatform } from '../../src/entry/web-platform';
 import { AttendanceService } from '../../src/gen/attendance/v2/attendance_pb';
 import { ChatService } from '../../src/gen/chat_v1/chat_v1_pb';
 import { ConnectService } from '../../src/gen/connect/v1/connect_pb';
@@ -31,7 +30,6 @@ import { WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
 import { WorkTaxService } from '../../src/gen/worktax/v1/worktax_pb';
 import { platform } from '../../src/platform/platform';
 import type { ChannelConfig } from '../../src/platform/rpc/types';
-import { createWorkerWeb } from '../../src/platform/worker/web';
 import { isWorkerApplicationId } from '../../src/util/device';
 import { pageRoot } from './month-floor-view';
 
@@ -193,9 +191,7 @@ function EntryForm({ root, employer }: { root: Root; employer: boolean }) {
 }
 
 async function main(): Promise<void> {
-  const token = launchToken(location, history, sessionStorage);
-  const none = createWorkerWeb({ channelToken: token });
-  await installWebPlatform(token, { worker: none, outboxWorker: none, analyticsWorker: none });
+  await installFloorPlatform();
   await platform('settings').loadAsset();
   const { applicationId } = await platform('device').packageInfo();
   const root = pageRoot();
