@@ -5,6 +5,7 @@ import { createContactsStandIn } from '../platform/contacts/stand-in';
 import type { ContactsPermission } from '../platform/contacts/types';
 import { recordingRoutes } from '../testing/stand-in-app';
 import { testDevice } from '../testing/test-device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { AppIntoWarningBottomSheet } from './app-into-warning-bottom-sheet';
 import { ContactPermissionPopup } from './contact-permission-popup';
 import { SheetLayer } from './sheet-layer';
@@ -13,15 +14,13 @@ import { pageContext } from '../testing/page-context';
 import { flush } from '../testing/flush';
 import { platform } from '../platform/platform';
 
-
-const EMPLOYER = 'quorvantel.merlay.ceo';
-const WORKER = 'nebro.pask';
+const EMPLOYER = EMPLOYER_APPLICATION_ID;
+const WORKER = WORKER_APPLICATION_ID;
 
 const device = testDevice({
   afterStart: () => platform('settings').load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
 });
 let opened: string[];
-
 
 beforeEach(() => {
   opened = [];

@@ -11,11 +11,12 @@ import { flush } from '../testing/flush';
 import { pageContext } from '../testing/page-context';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { testDevice } from '../testing/test-device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { AppReviewPopup } from './app-review-popup';
 import { VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './review-day';
 
-const EMPLOYER = 'quorvantel.merlay.ceo';
-const WORKER = 'nebro.pask';
+const EMPLOYER = EMPLOYER_APPLICATION_ID;
+const WORKER = WORKER_APPLICATION_ID;
 
 const device = testDevice({
   afterStart: () => platform('settings').load(['CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
