@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
@@ -10,6 +10,16 @@ import { SnackBarHost } from '../widget/snack-bar';
 import { pageHomeWidgetTaps } from './page-links';
 
 let device: TestPlatform | undefined;
+
+// The tap loads its actions and both faces' place filters on demand. Their first transform under a loaded test
+// run can take most of the find's wait, so they are loaded here, under the hook's own timeout.
+beforeAll(async () => {
+  await Promise.all([
+    import('../home_widget/today-work-widget-actions'),
+    import('../users/worker/work/work-place-filter-for-worker'),
+    import('../users/ceo/work/work-place-filter-for-ceo'),
+  ]);
+});
 
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
