@@ -7,7 +7,7 @@ import type { Alarm, AppNotice, ContactRequest_V1, EventParameter, SystemUnderMa
 import type { PropertyAppMessage } from '../../src/gen/proto_v1/common_pb';
 import type { AuthenticateResultType } from '../../src/gen/user/v1/user_pb';
 import type { WorkTaxIncomeDetail, WorkTaxRate } from '../../src/gen/worktax/v1/worktax_pb';
-import { incomeDetailsOf, taxRatesOf } from '../tables/tax-tables';
+import { incomeDetailsOf, publishedTaxYears, taxRatesOf } from '../tables/tax-tables';
 
 export interface DevUser {
   readonly id: string;
@@ -83,8 +83,8 @@ export class DevState {
   readonly contacts: { userId: string; request: ContactRequest_V1 }[] = [];
   readonly events: { userId: string | undefined; event: EventParameter }[] = [];
   maintenance: MessageInitShape<typeof SystemUnderMaintenanceReplySchema> = { isUnderRepair: false, message: '' };
-  readonly taxRates = new Map<number, WorkTaxRate[]>([2025, 2026].map((year) => [year, taxRatesOf(year)]));
-  readonly incomeDetails = new Map<number, WorkTaxIncomeDetail[]>([2025, 2026].map((year) => [year, incomeDetailsOf(year)]));
+  readonly taxRates = new Map<number, WorkTaxRate[]>(publishedTaxYears().map((year) => [year, taxRatesOf(year)]));
+  readonly incomeDetails = new Map<number, WorkTaxIncomeDetail[]>(publishedTaxYears().map((year) => [year, incomeDetailsOf(year)]));
   /** The result every re-authentication answers while a test sets one; none: the caller's device decides it. */
   authenticateResult: AuthenticateResultType | undefined = undefined;
 

@@ -1,6 +1,8 @@
 /**
  * The tax tables the local server hands out: the employee's share of each social insurance and the income-tax
- * rates of 2025 and 2026 as fractions, and a short excerpt of the full-time income-tax bands.
+ * rates of 2025 and 2026 as fractions, and a short excerpt of the full-time income-tax bands. A later year, up to
+ * the next one, carries 2026's rates, as a server would publish the coming year's tables before it starts: the app
+ * keeps deducting after a new year begins on the machine's clock.
  */
 import { create } from '@bufbuild/protobuf';
 import {
@@ -42,8 +44,17 @@ const BANDS: [number, number, number][] = [
   [3_000_000, 3_500_000, 79_660],
 ];
 
+const FIRST_YEAR = 2025;
+const LATEST_RATES = 2026;
+
+/** The years the server publishes: from the first of its tables to the year after the current one. */
+export function publishedTaxYears(now: Date = new Date()): number[] {
+  const last = Math.max(LATEST_RATES, now.getUTCFullYear() + 1);
+  return Array.from({ length: last - FIRST_YEAR + 1 }, (_, index) => FIRST_YEAR + index);
+}
+
 export function taxRatesOf(year: number): WorkTaxRate[] {
-  return (RATES[year] ?? []).map(([taxType, taxRate, label]) => create(WorkTaxRateSchema, { year, taxType, taxRate, label }));
+  return (RATES[year] ?? (year > LATEST_RATES ? RATES[LATEST_RATES] : [])).map(([taxType, taxRate, label]) => create(WorkTaxRateSchema, { year, taxType, taxRate, label }));
 }
 
 export function incomeDetailsOf(year: number): WorkTaxIncomeDetail[] {

@@ -8,7 +8,7 @@
  *
  * The shifts lie in the first seven days of the current month, which the month-based week ("월에 1일부터 계산")
  * counts as the month's first week whatever the weekdays, so the figures below hold in any month of a year whose
- * rates the local servers publish (2026: pension 4.75 %, health 3.595 %, long-term care 13.14 % of health,
+ * rates the local servers publish (2026 and after: pension 4.75 %, health 3.595 %, long-term care 13.14 % of health,
  * employment 0.9 %). Amounts are in the smallest unit of the people's currency, the one of the language they
  * start in; the figures are the same in every currency.
  */
