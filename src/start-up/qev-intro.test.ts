@@ -1,17 +1,13 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { CeoAPI } from '../api/ceo-api';
-import type { CEOWorkConnect, CEOWorkInviteByWorker } from '../gen/connect/v1/connect_pb';
 import { AppModel } from '../model/app/app-model';
 import { TabItem } from '../model/app/app-notifier';
-import { ConnectModel } from '../model/app/connect-model';
 import { UserProperty } from '../model/user/user-property';
-import { Work } from '../model/app/work';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro } from './qev-intro';
+import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro, type ConnectListLinks } from './qev-intro';
 import { introLinks } from './qev-intro-links';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../router/routes';
+import { recordingRoutes } from '../testing/stand-in-app';
 import { nextIntro, IntroType } from '../users/intro-type';
 import { setLogOutput } from '../platform/logger';
 import { testDevice } from '../testing/test-device';
@@ -29,14 +25,16 @@ function scaffoldContext(mounted = true): PageContext {
   return { navigator, route: navigator.top, isMounted: () => mounted };
 }
 
-/** Records the pages pushed, which close at once with the given results. */
-function recordPushes(results: Readonly<Record<string, unknown>> = {}): string[] {
-  const pushed: string[] = [];
-  vi.spyOn(AppRoutes, 'Push').mockImplementation(async (name) => {
-    pushed.push(name);
-    return results[name];
-  });
-  return pushed;
+/** Routes that record the pages pushed, which close at once with nothing. */
+function recordPushes() {
+  const routes = recordingRoutes();
+  return { routes, names: () => routes.pushed.map((route) => route.name) };
+}
+
+/** `count` of each: the worker's invitations and the employer's requests, or a failure of the latter. */
+function connectList(routes: ConnectListLinks['routes'], count: number, requests: Error | undefined = undefined): ConnectListLinks {
+  const some = async () => Array.from({ length: count }, () => ({}));
+  return { routes, workerInvites: some, workConnectRequests: requests === undefined ? some : () => Promise.reject(requests) };
 }
 
 afterEach(() => {
@@ -55,16 +53,15 @@ describe('checkHasConnectList', () => {
     ['no requests leave the tab', 0, TabItem.work],
   ])('employer: %s', async (_label, count, tab) => {
     await device.start(EMPLOYER);
-    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockResolvedValue(Array.from({ length: count }, () => ({}) as CEOWorkConnect));
     const pushed = recordPushes();
-    expect(await QevIntro.checkHasConnectList(scaffoldContext())).toBe(false);
-    expect([QevTabNavigationState.currentTab, pushed]).toEqual([tab, []]);
+    expect(await QevIntro.checkHasConnectList(scaffoldContext(), connectList(pushed.routes, count))).toBe(false);
+    expect([QevTabNavigationState.currentTab, pushed.names()]).toEqual([tab, []]);
   });
 
   it('employer: an unreachable employer server fails the step, which ends the chain', async () => {
     await device.start(EMPLOYER);
-    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockRejectedValue(new Error('인터넷 연결을 확인해주세요'));
-    await expect(QevIntro.checkHasConnectList(scaffoldContext())).rejects.toThrow('인터넷 연결을 확인해주세요');
+    const links = connectList(recordingRoutes(), 0, new Error('인터넷 연결을 확인해주세요'));
+    await expect(QevIntro.checkHasConnectList(scaffoldContext(), links)).rejects.toThrow('인터넷 연결을 확인해주세요');
   });
 
   it.each([
@@ -73,10 +70,9 @@ describe('checkHasConnectList', () => {
     ['an unmounted scaffold shows nothing', 2, false, false, [], TabItem.work],
   ])('worker: %s', async (_label, count, mounted, answer, pages, tab) => {
     await device.start(WORKER);
-    vi.spyOn(ConnectModel.prototype, 'workerInvites').mockResolvedValue(Array.from({ length: count }, () => ({}) as CEOWorkInviteByWorker));
     const pushed = recordPushes();
-    expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted))).toBe(answer);
-    expect([pushed, QevTabNavigationState.currentTab]).toEqual([pages, tab]);
+    expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted), connectList(pushed.routes, count))).toBe(answer);
+    expect([pushed.names(), QevTabNavigationState.currentTab]).toEqual([pages, tab]);
   });
 });
 
@@ -89,8 +85,8 @@ describe('checkIntro', () => {
     await device.start(WORKER);
     const pushed = recordPushes();
     nextIntro.setType(type);
-    expect(await QevIntro.checkIntro(scaffoldContext())).toBe(true);
-    expect([pushed, nextIntro.type]).toEqual([pages, IntroType.none]);
+    expect(await QevIntro.checkIntro(scaffoldContext(), pushed.routes)).toBe(true);
+    expect([pushed.names(), nextIntro.type]).toEqual([pages, IntroType.none]);
   });
 
   it.each([
@@ -100,8 +96,8 @@ describe('checkIntro', () => {
     await device.start(WORKER);
     const pushed = recordPushes();
     nextIntro.setType(type);
-    expect(await QevIntro.checkIntro(scaffoldContext(mounted))).toBe(false);
-    expect([pushed, nextIntro.type]).toEqual([[], type]);
+    expect(await QevIntro.checkIntro(scaffoldContext(mounted), pushed.routes)).toBe(false);
+    expect([pushed.names(), nextIntro.type]).toEqual([[], type]);
   });
 
   it.each([
@@ -113,7 +109,7 @@ describe('checkIntro', () => {
     installTestLinks('intro', { showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
     nextIntro.setType(IntroType.tutorial);
     const restore = setLogOutput(() => {});
-    const answer = await QevIntro.checkIntro(scaffoldContext()).finally(restore);
+    const answer = await QevIntro.checkIntro(scaffoldContext(), recordingRoutes()).finally(restore);
     expect([answer, QevTabNavigationState.currentTab, asked]).toEqual([true, TabItem.manage, ['addWorkplace']]);
   });
 });
@@ -121,18 +117,16 @@ describe('checkIntro', () => {
 describe('getCEOUserIDs', () => {
   it('stores the origin account\'s id and the further accounts\' ids joined by ","', async () => {
     await device.start(EMPLOYER);
-    vi.spyOn(CeoAPI.prototype, 'getOriginCEOWithMultiCEOs').mockResolvedValue(['origin', 'second', 'third']);
-    await QevIntro.getCEOUserIDs(AppModel.instance);
+    await QevIntro.getCEOUserIDs(AppModel.instance, { getOriginCEOWithMultiCEOs: async () => ['origin', 'second', 'third'] });
     expect(await UserProperty.GetPropertyValue(CEO_USER_IDS_PROPERTY)).toBe('origin,second,third');
   });
 
   it('a failing call stores nothing and does not fail the chain', async () => {
     await device.start(EMPLOYER);
     await UserProperty.SetProperty(CEO_USER_IDS_PROPERTY, 'kept');
-    vi.spyOn(CeoAPI.prototype, 'getOriginCEOWithMultiCEOs').mockRejectedValue(new Error('unavailable'));
     const logged: string[] = [];
     const restore = setLogOutput((event) => logged.push(event.message));
-    await QevIntro.getCEOUserIDs(AppModel.instance).finally(restore);
+    await QevIntro.getCEOUserIDs(AppModel.instance, { getOriginCEOWithMultiCEOs: () => Promise.reject(new Error('unavailable')) }).finally(restore);
     expect(await UserProperty.GetPropertyValue(CEO_USER_IDS_PROPERTY)).toBe('kept');
     expect(logged.some((message) => message.startsWith('getOriginCEOWithMultiCEOs '))).toBe(true);
   });
