@@ -7,9 +7,12 @@ import { PageNavigator } from '../router/page-navigator';
 import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro, type ConnectListLinks } from './qev-intro';
 import { introLinks } from './qev-intro-links';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { recordingRoutes } from '../testing/stand-in-app';
+import { recordingRoutes, standInApp } from '../testing/stand-in-app';
 import { nextIntro, IntroType } from '../users/intro-type';
 import { setLogOutput } from '../platform/logger';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { WorkPlace } from '../model/work-place/work-place';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { testDevice } from '../testing/test-device';
 import type { PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
 import { installTestLinks } from '../testing/stand-in-links';
@@ -85,8 +88,19 @@ describe('checkIntro', () => {
     await device.start(WORKER);
     const pushed = recordPushes();
     nextIntro.setType(type);
-    expect(await QevIntro.checkIntro(scaffoldContext(), pushed.routes)).toBe(true);
+    expect(await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes: pushed.routes }))).toBe(true);
     expect([pushed.names(), nextIntro.type]).toEqual([pages, IntroType.none]);
+  });
+
+  it('alone_calendar with a first place goes on to its quick entry, then the salary detail of the stamps entered', async () => {
+    await device.start(WORKER);
+    const place = new WorkPlace('wp-1', 'me', { name: '행복카페' });
+    const entered = [stamp({ id: 'first', workAt: DateTimeUtil.workAt(2026, 3, 2) }), stamp({ id: 'last', workAt: DateTimeUtil.workAt(2026, 3, 9) })];
+    const answers: Readonly<Record<string, unknown>> = { quick_work_place_for_worker: [place, entered[0]], work_stamp_detail_quickly: entered };
+    const routes = recordingRoutes((name) => answers[name]);
+    nextIntro.setType(IntroType.alone_calendar);
+    expect(await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes }))).toBe(true);
+    expect(routes.pushed.map((route) => route.name)).toEqual(['quick_work_place_for_worker', 'work_stamp_detail_quickly', 'salary_detail']);
   });
 
   it.each([
@@ -96,7 +110,7 @@ describe('checkIntro', () => {
     await device.start(WORKER);
     const pushed = recordPushes();
     nextIntro.setType(type);
-    expect(await QevIntro.checkIntro(scaffoldContext(mounted), pushed.routes)).toBe(false);
+    expect(await QevIntro.checkIntro(scaffoldContext(mounted), standInApp({ routes: pushed.routes }))).toBe(false);
     expect([pushed.names(), nextIntro.type]).toEqual([[], type]);
   });
 
@@ -109,7 +123,7 @@ describe('checkIntro', () => {
     installTestLinks('intro', { showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
     nextIntro.setType(IntroType.tutorial);
     const restore = setLogOutput(() => {});
-    const answer = await QevIntro.checkIntro(scaffoldContext(), recordingRoutes()).finally(restore);
+    const answer = await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes: recordingRoutes() })).finally(restore);
     expect([answer, QevTabNavigationState.currentTab, asked]).toEqual([true, TabItem.manage, ['addWorkplace']]);
   });
 });

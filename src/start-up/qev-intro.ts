@@ -40,17 +40,18 @@ function alongside(operation: string, task: () => Promise<unknown>): void {
 }
 
 /** Opens the salary detail the quick entry of a first month leads to. */
-async function openQuickSalaryDetail(place: WorkPlace, stamps: readonly WorkStamp[]): Promise<void> {
+async function openQuickSalaryDetail(app: App, place: WorkPlace, stamps: readonly WorkStamp[]): Promise<void> {
   const first = stamps[0];
   const last = stamps[stamps.length - 1];
   if (first === undefined || last === undefined) return;
   const detail = first.detail;
-  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('../router/qev-router'), import('../router/route-arguments/salary-detail-worker-argument')]);
+  const [{ qevRouter }, { SalaryDetailSection }] = await Promise.all([import('../router/qev-router'), import('../router/route-arguments/salary-detail-worker-argument')]);
+  const router = qevRouter(app);
   if (first.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
-    await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
+    await router.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
     return;
   }
-  await QevRouter.salaryDetailRoute(place, first.workAt, last.workAt);
+  await router.salaryDetailRoute(place, first.workAt, last.workAt);
 }
 
 /** What the connection-list step reaches: the routes, the worker's waiting invitations and the employer's pending requests. */
@@ -80,7 +81,8 @@ export const QevIntro = {
   },
 
   /** The one-shot step the sign-in and sign-up paths asked for; it is consumed when it runs. */
-  async checkIntro(context: PageContext, routes: Routes): Promise<boolean> {
+  async checkIntro(context: PageContext, app: App): Promise<boolean> {
+    const { routes } = app;
     if (!context.isMounted() || nextIntro.type === IntroType.none) return false;
     const type = nextIntro.type;
     nextIntro.setType(IntroType.none);
@@ -100,9 +102,9 @@ export const QevIntro = {
         if (created === undefined || !(created[0] instanceof WorkPlace)) return true;
         const [place, stamp] = created;
         // The quick entry's pages and routes come only with a first own place.
-        const { QevRouter } = await import('../router/qev-router');
-        const stamps = await QevRouter.workStampDetailQuickly(place, stamp, context);
-        if (stamps !== undefined) await openQuickSalaryDetail(place, stamps);
+        const { qevRouter } = await import('../router/qev-router');
+        const stamps = await qevRouter(app).workStampDetailQuickly(place, stamp, context);
+        if (stamps !== undefined) await openQuickSalaryDetail(app, place, stamps);
         return true;
       }
       case IntroType.existConnect:
@@ -178,7 +180,7 @@ export const QevIntro = {
       openedByPush: () => links.openedByPush(),
       signInStateNormal: () => appRuntime.session === AppSession.normal,
       checkHasConnectList: () => QevIntro.checkHasConnectList(context, connectList),
-      checkIntro: () => QevIntro.checkIntro(context, app.routes),
+      checkIntro: () => QevIntro.checkIntro(context, app),
       showTutorial: () => links.showTutorial(context),
       consentAskable: () => IS_WORKER() || !app.model.notOriginCEO,
       isAgreeRequired: () => TermsConditionsPopup.isAgreeRequired(),
