@@ -155,7 +155,7 @@ export const QevIntro = {
   },
 
   /** The chain's steps for the scaffold shown in `context` of `app`, with the given check of the session. */
-  steps(context: PageContext, app: App, check: (context: PageContext) => Promise<void> = checkAuth): StartUpSteps {
+  steps(context: PageContext, app: App, check: (context: PageContext) => Promise<void> = (shown) => checkAuth(shown, app)): StartUpSteps {
     const links = introLinks();
     const connectList: ConnectListLinks = {
       routes: app.routes,
