@@ -3,8 +3,7 @@
  * change no screen offers yet (a stamp, a chat message), a page whose entry is on another screen, and a look at
  * what the page holds. Each runs exactly the records and models the screens use; nothing here is part of a release build.
  */
-import { ChatModel } from '../model/app/chat-model';
-import { AppModel } from '../model/app/app-model';
+import type { App } from '../app-context/app';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { ChatMessageType } from '../gen/chat_v1/chat_v1_pb';
@@ -15,7 +14,7 @@ import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { MQTT } from '../mqtt/mqtt';
-import { QevRouter } from '../router/qev-router';
+import { qevRouter } from '../router/qev-router';
 import { isPageContext } from '../router/navigator-view';
 import { SharePicker } from '../picker/share-picker';
 import { platform } from '../platform/platform';
@@ -29,7 +28,6 @@ import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../router/routes';
 import type { AppRouteArguments, RouteName } from '../router/route-names';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { FileHelper } from '../util/file-helper';
@@ -119,152 +117,155 @@ function hourly(workAt: DateTimeUtil, startHour: number, endHour: number, wage: 
   return WorkStampHourly.create(workAt.add({ hours: startHour }), workAt.add({ hours: endHour }), wage);
 }
 
-export const devHooks: DevHooks = {
-  workPlaceIds: () => AppModel.instance.workPlaces.map((place) => place.workplaceId),
+/** The hooks over the running page's app. */
+function devHooksOf(app: App): DevHooks {
+  return {
+    workPlaceIds: () => app.model.workPlaces.map((place) => place.workplaceId),
 
-  async createStamp(workPlaceId, day, startHour, endHour, label) {
-    const [year, month, date] = day.split('-').map(Number);
-    const workAt = DateTimeUtil.workAt(year, month, date);
-    const place = AppModel.instance.workPlaceById(workPlaceId);
-    const draft = WorkStampEditor.edit(WorkStamp.create({ workPlaceId, workAt }), {
-      workType: WorkType.hourly,
-      detail: hourly(workAt, startHour, endHour, place?.salaryDefault ?? 10_320),
-      label,
-    });
-    const created = await WorkStampLifecycle.create(draft, { workPlace: place });
-    await AppModel.UpdateWorkStamp(created);
-    return created.id;
-  },
+    async createStamp(workPlaceId, day, startHour, endHour, label) {
+      const [year, month, date] = day.split('-').map(Number);
+      const workAt = DateTimeUtil.workAt(year, month, date);
+      const place = app.model.workPlaceById(workPlaceId);
+      const draft = WorkStampEditor.edit(WorkStamp.create({ workPlaceId, workAt }), {
+        workType: WorkType.hourly,
+        detail: hourly(workAt, startHour, endHour, place?.salaryDefault ?? 10_320),
+        label,
+      });
+      const created = await WorkStampLifecycle.create(draft, { workPlace: place });
+      await app.model.updateWorkStamp(created);
+      return created.id;
+    },
 
-  async editStamp(id, endHour, label) {
-    const stamp = await storedStamp(id);
-    if (!(stamp.detail instanceof WorkStampHourly)) throw new Error(`stamp ${id} is not hourly`);
-    const first = stamp.detail.items[0];
-    const detail = hourly(stamp.workAt, first.startAt.hour, endHour, first.salary);
-    const updated = await WorkStampLifecycle.update(WorkStampEditor.edit(stamp, { detail, label }));
-    await AppModel.UpdateWorkStamp(updated);
-  },
+    async editStamp(id, endHour, label) {
+      const stamp = await storedStamp(id);
+      if (!(stamp.detail instanceof WorkStampHourly)) throw new Error(`stamp ${id} is not hourly`);
+      const first = stamp.detail.items[0];
+      const detail = hourly(stamp.workAt, first.startAt.hour, endHour, first.salary);
+      const updated = await WorkStampLifecycle.update(WorkStampEditor.edit(stamp, { detail, label }));
+      await app.model.updateWorkStamp(updated);
+    },
 
-  modelStamp(id) {
-    for (const place of AppModel.instance.workPlaces) {
-      const stamp = place.workStampsAsList.find((candidate) => candidate.id === id);
-      if (stamp !== undefined) return summary(stamp);
-    }
-    return undefined;
-  },
+    modelStamp(id) {
+      for (const place of app.model.workPlaces) {
+        const stamp = place.workStampsAsList.find((candidate) => candidate.id === id);
+        if (stamp !== undefined) return summary(stamp);
+      }
+      return undefined;
+    },
 
-  sendChat(channelId, text) {
-    const ownerId = AppModel.memUser?.id ?? '';
-    return ChatModel.instance.sendMessage(new ChatChannelMessage({ channelId, ownerId, messageType: ChatMessageType.TEXT, messageText: text }));
-  },
+    sendChat(channelId, text) {
+      const ownerId = app.model.user.valid ? app.model.user.id : '';
+      return app.chat.sendMessage(new ChatChannelMessage({ channelId, ownerId, messageType: ChatMessageType.TEXT, messageText: text }));
+    },
 
-  async chatTexts(channelId) {
-    const channel = await ChatChannelDB.fromDatabaseByID(channelId);
-    if (channel === undefined) return [];
-    return (await ChatChannelDB.DB(channel).messages).map((message) => message.messageText);
-  },
+    async chatTexts(channelId) {
+      const channel = await ChatChannelDB.fromDatabaseByID(channelId);
+      if (channel === undefined) return [];
+      return (await ChatChannelDB.DB(channel).messages).map((message) => message.messageText);
+    },
 
-  mqttTopics() {
-    if (!MQTT.instance.isConnected) return [];
-    return [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTChatChannel.instance].flatMap((channel) => [...channel.topics]);
-  },
+    mqttTopics() {
+      if (!MQTT.instance.isConnected) return [];
+      return [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTChatChannel.instance].flatMap((channel) => [...channel.topics]);
+    },
 
-  async chatChannelIds() {
-    return (await ChatChannelDB.fromDatabases()).map((channel) => channel.id);
-  },
+    async chatChannelIds() {
+      return (await ChatChannelDB.fromDatabases()).map((channel) => channel.id);
+    },
 
-  async openChat(channelId) {
-    const channel = await ChatChannelDB.fromDatabaseByID(channelId);
-    if (channel === undefined) return false;
-    void AppRoutes.Push('chat_channel', { arguments: { channel } });
-    return true;
-  },
+    async openChat(channelId) {
+      const channel = await ChatChannelDB.fromDatabaseByID(channelId);
+      if (channel === undefined) return false;
+      void app.routes.Push('chat_channel', { arguments: { channel } });
+      return true;
+    },
 
-  async pageInOpenChat() {
-    const open = ChatModel.instance.openChannel;
-    const channel = open?.value;
-    if (open === undefined || channel === undefined) return 0;
-    const stored = await ChatChannelDB.DB(channel).messagesByRange(Number.MAX_SAFE_INTEGER, 0);
-    open.notifyMessages(stored);
-    return stored.length;
-  },
+    async pageInOpenChat() {
+      const open = app.chat.openChannel;
+      const channel = open?.value;
+      if (open === undefined || channel === undefined) return 0;
+      const stored = await ChatChannelDB.DB(channel).messagesByRange(Number.MAX_SAFE_INTEGER, 0);
+      open.notifyMessages(stored);
+      return stored.length;
+    },
 
-  openRoute(name) {
-    if (!AppRoutes.HasPage(name) || QevTabNavigationState.stateContext === undefined) return false;
-    void AppRoutes.Push(name);
-    return true;
-  },
+    openRoute(name) {
+      if (!app.routes.HasPage(name) || QevTabNavigationState.stateContext === undefined) return false;
+      void app.routes.Push(name);
+      return true;
+    },
 
-  openWebView(url, title) {
-    if (QevTabNavigationState.stateContext === undefined) return false;
-    void AppRoutes.Push('single_web_view', { arguments: { externalUrl: url, title, headers: {} } });
-    return true;
-  },
+    openWebView(url, title) {
+      if (QevTabNavigationState.stateContext === undefined) return false;
+      void app.routes.Push('single_web_view', { arguments: { externalUrl: url, title, headers: {} } });
+      return true;
+    },
 
-  async openPdf(relativePath) {
-    const file = await FileHelper.instance.load(relativePath);
-    if (QevTabNavigationState.stateContext === undefined || file === undefined) return false;
-    void AppRoutes.Push('pdf_viewer', { arguments: { file } });
-    return true;
-  },
+    async openPdf(relativePath) {
+      const file = await FileHelper.instance.load(relativePath);
+      if (QevTabNavigationState.stateContext === undefined || file === undefined) return false;
+      void app.routes.Push('pdf_viewer', { arguments: { file } });
+      return true;
+    },
 
-  openWorkPlaceDetail(workPlaceId) {
-    if (QevTabNavigationState.stateContext === undefined) return false;
-    void QevRouter.workPlaceDetailForWorker(workPlaceId === undefined ? undefined : AppModel.instance.workPlaceById(workPlaceId));
-    return true;
-  },
+    openWorkPlaceDetail(workPlaceId) {
+      if (QevTabNavigationState.stateContext === undefined) return false;
+      void qevRouter(app).workPlaceDetailForWorker(workPlaceId === undefined ? undefined : app.model.workPlaceById(workPlaceId));
+      return true;
+    },
 
-  async startLaborContract(workPlaceId) {
-    const context = QevTabNavigationState.stateContext;
-    const place = AppModel.instance.workPlaceById(workPlaceId);
-    if (!isPageContext(context) || place === undefined) return false;
-    void showLaborContractPopup(context, place, await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(workPlaceId));
-    return true;
-  },
+    async startLaborContract(workPlaceId) {
+      const context = QevTabNavigationState.stateContext;
+      const place = app.model.workPlaceById(workPlaceId);
+      if (!isPageContext(context) || place === undefined) return false;
+      void showLaborContractPopup(context, place, await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(workPlaceId));
+      return true;
+    },
 
-  openStaffView(workPlaceId) {
-    const place = AppModel.instance.workPlaceById(workPlaceId);
-    if (QevTabNavigationState.stateContext === undefined || place === undefined) return false;
-    void AppRoutes.Push('staff_view', { arguments: { workplace: place } });
-    return true;
-  },
+    openStaffView(workPlaceId) {
+      const place = app.model.workPlaceById(workPlaceId);
+      if (QevTabNavigationState.stateContext === undefined || place === undefined) return false;
+      void app.routes.Push('staff_view', { arguments: { workplace: place } });
+      return true;
+    },
 
-  staffConnected(workPlaceId) {
-    const place = AppModel.instance.workPlaceById(workPlaceId);
-    return place !== undefined && !place.isNotConnected;
-  },
+    staffConnected(workPlaceId) {
+      const place = app.model.workPlaceById(workPlaceId);
+      return place !== undefined && !place.isNotConnected;
+    },
 
-  openLaborContract(workPlaceId, contractId) {
-    const context = QevTabNavigationState.stateContext;
-    const place = AppModel.instance.workPlaceById(workPlaceId);
-    if (!isPageContext(context) || place === undefined) return false;
-    void openLaborContract(context, place, contractId);
-    return true;
-  },
+    openLaborContract(workPlaceId, contractId) {
+      const context = QevTabNavigationState.stateContext;
+      const place = app.model.workPlaceById(workPlaceId);
+      if (!isPageContext(context) || place === undefined) return false;
+      void openLaborContract(context, place, contractId);
+      return true;
+    },
 
-  lastSharedText: () => SharePicker.lastSharedText,
+    lastSharedText: () => SharePicker.lastSharedText,
 
-  setSignInAccount(provider, account) {
-    const signIn = platform('signIn');
-    if (!isSignInStandIn(signIn)) return false;
-    signIn.setAccount(provider, account);
-    return true;
-  },
+    setSignInAccount(provider, account) {
+      const signIn = platform('signIn');
+      if (!isSignInStandIn(signIn)) return false;
+      signIn.setAccount(provider, account);
+      return true;
+    },
 
-  setDevicePosition(latitude, longitude) {
-    const location = platform('location');
-    if (!isLocationStandIn(location)) return false;
-    location.position = { latitude, longitude };
-    return true;
-  },
+    setDevicePosition(latitude, longitude) {
+      const location = platform('location');
+      if (!isLocationStandIn(location)) return false;
+      location.position = { latitude, longitude };
+      return true;
+    },
 
-  setWifiNetwork(name, bssid) {
-    const wifi = platform('wifi');
-    if (!isWifiInfoStandIn(wifi)) return false;
-    wifi.set({ name, bssid });
-    return true;
-  },
-};
+    setWifiNetwork(name, bssid) {
+      const wifi = platform('wifi');
+      if (!isWifiInfoStandIn(wifi)) return false;
+      wifi.set({ name, bssid });
+      return true;
+    },
+  };
+}
 
 declare global {
   interface Window {
@@ -272,6 +273,6 @@ declare global {
   }
 }
 
-export function installDevHooks(target: Window): void {
-  target.qevDevHooks = devHooks;
+export function installDevHooks(target: Window, app: App): void {
+  target.qevDevHooks = devHooksOf(app);
 }

@@ -9,6 +9,7 @@ import type { FaceTabs } from '../users/face-tabs';
 import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
 import { EntryApp } from '../splash/entry-app';
 import { SplashPage } from '../splash/splash-page';
+import { processSplashEffects } from './splash-effects';
 import { IS_WORKER } from '../util/device';
 import { PagePlaceholder } from '../widget/page-placeholder';
 import { UnderRepairBoundary } from '../widget/under-repair';
@@ -70,7 +71,7 @@ export interface ShellPages {
 export const appRoutePages: RoutePages = {
   // The scaffold waits in its own boundary for the face's tabs, which the page entry starts loading early.
   qev: both(() => createElement(Suspense, null, createElement(QevTabNavigationPage))),
-  splash: both(() => createElement(SplashPage)),
+  splash: both(() => createElement(SplashPage, { effects: processSplashEffects })),
   system_maintenance: both(loadedOnFirstUse(async () => (await import('../start-up/system-maintenance-page')).SystemMaintenancePage)),
   auth_intro: byFace(
     loadedOnFirstUse(async () => (await import('../users/ceo/auth/auth-intro-for-ceo')).AuthIntroForCEO),
@@ -254,8 +255,13 @@ export function pageTableOf(routes: RoutePages, { entry, useFaceTabs }: ShellPag
   return { entry: () => createElement(entry), named, tab, preload };
 }
 
+/** The first page of the process, on its own effects. */
+function ProcessEntryApp(): ReactNode {
+  return createElement(EntryApp, { effects: processSplashEffects });
+}
+
 /** The app's page table, as the navigators take it. */
-export const appPageTable: PageTable = pageTableOf(appRoutePages, { entry: EntryApp, useFaceTabs });
+export const appPageTable: PageTable = pageTableOf(appRoutePages, { entry: ProcessEntryApp, useFaceTabs });
 /** The app's builders of a root-navigator route and of a tab-navigator route, for views drawn outside `QevApp`. */
 export const buildNamedRoute = appPageTable.named;
 export const buildTabRoute = appPageTable.tab;

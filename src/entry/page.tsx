@@ -7,6 +7,7 @@ import '../../page/app.css';
 import { createRoot } from 'react-dom/client';
 import { followPageVisibility } from '../util/app-lifecycle';
 import { followBrowserBack } from '../router/browser-back';
+import { processApp } from '../app-context/app';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
   }
   if (__QEV_DEV_HOOKS__) {
     import('./dev-hooks')
-      .then((hooks) => hooks.installDevHooks(window))
+      .then((hooks) => hooks.installDevHooks(window, processApp))
       .catch((error: unknown) => logger.error('development hooks', error));
   }
   followPageVisibility(document);

@@ -6,9 +6,8 @@
  */
 import { tr } from '../easy_locale/localization';
 import { textOf } from '../model/alarm/push-text';
-import { processApp } from '../app-context/app';
 import type { JsonMap } from '../model/db/row-values';
-import { CEOTrade } from '../model/app/trades/ceo-trade';
+import type { CEOTrade } from '../model/app/trades/ceo-trade';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { IS_WORKER } from '../util/device';
@@ -22,8 +21,14 @@ import { UserPropertyKey } from '../model/user/user-property-keys';
 export const SWITCHING_TEXT = '📁 사업장을 변경하고 있어요';
 const WHITE = 0xffffffff;
 
+/** What the bridge reaches: the app it routes on, and the switch to another of the employer's business accounts. */
+export interface BridgeLinks {
+  readonly app: RoutedApp;
+  readonly trade: Pick<CEOTrade, 'change'>;
+}
+
 /** True when it switched the employer to the push's business account (the app is then restarting). */
-export async function switchUser(payload: JsonMap, context: PageContext, progress: ProgressController, app: RoutedApp): Promise<boolean> {
+export async function switchUser(payload: JsonMap, context: PageContext, progress: ProgressController, { app, trade }: BridgeLinks): Promise<boolean> {
   if (IS_WORKER()) return false;
   if (textOf(payload, 'do_not_switch_multi_ceo') === 'true') return false;
   const stored = await UserProperty.GetPropertyValue(UserPropertyKey.ceoUserIds);
@@ -38,7 +43,7 @@ export async function switchUser(payload: JsonMap, context: PageContext, progres
     await model.setPropertyViewOrder();
     const email = await originEmail(model);
     await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
-    await CEOTrade.instance.change(email, progress, target);
+    await trade.change(email, progress, target);
   } catch (error) {
     logger.error('PUSH SWITCH USER ERROR ', error);
     await progress.hide();
@@ -50,11 +55,11 @@ export async function switchUser(payload: JsonMap, context: PageContext, progres
 }
 
 /** The bridge's work after its first frame, on the app the page is drawn under. */
-export async function bridgeAfterFirstFrame(payload: JsonMap, context: PageContext, progress: ProgressController, app: RoutedApp = processApp): Promise<void> {
-  const switched = await switchUser(payload, context, progress, app);
+export async function bridgeAfterFirstFrame(payload: JsonMap, context: PageContext, progress: ProgressController, links: BridgeLinks): Promise<void> {
+  const switched = await switchUser(payload, context, progress, links);
   const routing = textOf(payload, 'routing');
   if (routing !== '') {
-    onSelectNotification(payload, routing, app);
+    onSelectNotification(payload, routing, links.app);
     if (switched) return;
   }
   if (!switched && context.isMounted()) context.navigator.pop();

@@ -13,7 +13,8 @@ import { signIn } from '../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { ProgressController } from '../widget/progress-overlay';
-import { bridgeAfterFirstFrame, SWITCHING_TEXT } from './notification-bridge-state';
+import { processApp } from '../app-context/app';
+import { bridgeAfterFirstFrame, SWITCHING_TEXT, type BridgeLinks } from './notification-bridge-state';
 import { qevNotificationOnSelectNotification } from './notification-tap';
 
 
@@ -46,6 +47,12 @@ afterEach(async () => {
   QevTabNavigationState.setStateContext(undefined);
   await device.dispose();
 });
+
+/** The process's app with a switch of accounts that records its calls and answers as `change` does. */
+function bridgeLinks(change: BridgeLinks['trade']['change'] = async () => true) {
+  const trade = { change: vi.fn(change) };
+  return { app: processApp, trade };
+}
 
 /** The bridge pushed on the root navigator, as the tap does, and its context. */
 async function openBridge(payload: Record<string, unknown>): Promise<PageContext> {
@@ -93,23 +100,23 @@ describe('the bridge page', () => {
   it('in the worker app never switches: it routes and closes', async () => {
     await start(WORKER_APPLICATION_ID);
     await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
-    const change = vi.spyOn(CEOTrade.instance, 'change');
+    const links = bridgeLinks();
     const context = await openBridge({ alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' });
-    await bridgeAfterFirstFrame({ alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' }, context, new ProgressController());
+    await bridgeAfterFirstFrame({ alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' }, context, new ProgressController(), links);
     await vi.waitFor(() => expect(root.routes.map((entry) => entry.name)).toEqual(['qev', 'notice']));
-    expect(change).not.toHaveBeenCalled();
+    expect(links.trade.change).not.toHaveBeenCalled();
   });
 
   it('switches the employer to the push\'s business account with the progress text, then restarts from the splash page', async () => {
     await start(EMPLOYER_APPLICATION_ID);
     await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
-    const change = vi.spyOn(CEOTrade.instance, 'change').mockResolvedValue(true);
+    const links = bridgeLinks();
     const progress = new ProgressController();
     const show = vi.spyOn(progress, 'show');
     const payload = { alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' };
-    await bridgeAfterFirstFrame(payload, await openBridge(payload), progress);
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), progress, links);
     expect(show.mock.calls[0][0]?.mainGauge?.label?.value).toBe(SWITCHING_TEXT);
-    expect(change).toHaveBeenCalledWith(expect.any(String), progress, 'ceo-b');
+    expect(links.trade.change).toHaveBeenCalledWith(expect.any(String), progress, 'ceo-b');
     expect(root.routes[0].name).toBe('splash');
     // The push is still routed, onto the restarted app.
     await vi.waitFor(() => expect(root.routes.map((entry) => entry.name)).toEqual(['splash', 'notice']));
@@ -118,20 +125,23 @@ describe('the bridge page', () => {
   it('restarts from the splash page also when the switch fails', async () => {
     await start(EMPLOYER_APPLICATION_ID);
     await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
-    vi.spyOn(CEOTrade.instance, 'change').mockRejectedValue(new Error('sign-in refused'));
+    const links = bridgeLinks(() => Promise.reject(new Error('sign-in refused')));
     const payload = { alarm_type: 'x', target_user_id: 'ceo-b' };
-    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController(), links);
+    expect(links.trade.change).toHaveBeenCalledTimes(1);
     expect(root.routes.map((entry) => entry.name)).toEqual(['splash']);
   });
 
   it('keeps the signed-in account while one of its uploads waits, and still restarts and routes the push', async () => {
     await start(EMPLOYER_APPLICATION_ID, true);
     await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
-    const change = vi.spyOn(CEOTrade.instance, 'change');
+    // The app's own switch, which refuses while an upload waits.
+    const links = bridgeLinks((email, progress, userId) => CEOTrade.instance.change(email, progress, userId));
+    const change = links.trade.change;
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('tbl_seq', { created_at: 1, sent: 0, seq_type: 1, name: 'work_stamp', raw: '{}', try_count: 0, stack_trace: '', token: 'token-a', options: '' });
     const payload = { alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' };
-    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController(), links);
     await expect(change.mock.results[0]?.value).rejects.toThrow('아직 전송되지 않은 데이터가 있어요');
     expect(AppModel.instance.user.id).toBe('ceo-a');
     expect(server.control.callsOf('/recruit_v1.CEOAuth/MultiCEOChange')).toHaveLength(0);
@@ -145,17 +155,17 @@ describe('the bridge page', () => {
   ])('does not switch when %s, and routes as the current account', async (_label, extra) => {
     await start(EMPLOYER_APPLICATION_ID);
     await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
-    const change = vi.spyOn(CEOTrade.instance, 'change');
+    const links = bridgeLinks();
     const payload = { alarm_type: 'x', routing: 'notice_page', ...extra };
-    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController(), links);
     await vi.waitFor(() => expect(root.routes.map((entry) => entry.name)).toEqual(['qev', 'notice']));
-    expect(change).not.toHaveBeenCalled();
+    expect(links.trade.change).not.toHaveBeenCalled();
   });
 
   it('only closes for a push without "routing"', async () => {
     await start(EMPLOYER_APPLICATION_ID);
     const payload = { alarm_type: 'x' };
-    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController(), bridgeLinks());
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(root.routes.map((entry) => entry.name)).toEqual(['qev']);
   });

@@ -10,7 +10,7 @@ import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { PageNavigator } from '../router/page-navigator';
 import type { PageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../router/routes';
+import { AppRoutes, type Routes } from '../router/routes';
 import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { stamp, storeAll } from '../testing/stored-stamp-fixtures';
 import { signIn } from '../testing/sync-testing';
@@ -29,6 +29,8 @@ let server: DevServer;
 let device: TestPlatform;
 let root: PageNavigator;
 let pushes: { name: string; args: unknown }[];
+/** The process's routes, recording each push in `pushes` before making it. */
+let routes: Routes;
 let opened: string[];
 
 beforeAll(async () => {
@@ -52,11 +54,13 @@ async function start(applicationId: string): Promise<void> {
   QevTabNavigationState.setStateContext(context);
   pushes = [];
   opened = [];
-  const push = AppRoutes.Push.bind(AppRoutes);
-  vi.spyOn(AppRoutes, 'Push').mockImplementation((name, options) => {
-    pushes.push({ name, args: options?.arguments });
-    return push(name, options as never);
-  });
+  routes = {
+    ...AppRoutes,
+    Push: ((name: Parameters<Routes['Push']>[0], options?: { arguments?: unknown }) => {
+      pushes.push({ name, args: options?.arguments });
+      return AppRoutes.Push(name, options as never);
+    }) as Routes['Push'],
+  };
   installTestLinks('alarm', {
     openUrl: async (url) => {
       opened.push(url.href);
@@ -78,7 +82,7 @@ afterEach(async () => {
 
 /** Routes and waits until the action had its time (the 100 ms, then its reads). */
 /** Routes a tap; waits for its first push when one is expected, else gives the routing a moment to push nothing. */
-async function route(routing: string, payload: Record<string, unknown> = {}, expectsPush = false, app = standInApp()): Promise<{ name: string; args: unknown }[]> {
+async function route(routing: string, payload: Record<string, unknown> = {}, expectsPush = false, app = standInApp({ routes })): Promise<{ name: string; args: unknown }[]> {
   onSelectNotification({ alarm_type: 'x', ...payload }, routing, app);
   if (expectsPush) await vi.waitFor(() => expect(pushes.length).toBeGreaterThan(0), { timeout: 10_000 });
   else await new Promise((resolve) => setTimeout(resolve, 400));
@@ -183,8 +187,9 @@ describe('routing a tapped push in the employer app', () => {
     const place = AppModel.instance.workPlaces[0];
     place.workPlaceType = 7;
     const toast = recordingToasts();
-    await route('connect_staff_page', {}, false, standInApp({ toast }));
+    await route('connect_staff_page', {}, false, standInApp({ toast, routes }));
     await vi.waitFor(() => expect(toast.shown).toEqual(['모든 직원이 연결되었어요. 직원을 먼저 추가해주세요']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(pushes.map((push) => push.name)).toEqual(['quick_work_place_for_ceo']), { timeout: 10_000 });
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { tr } from '../easy_locale/localization';
 import { alarmLinks } from '../model/app/push/alarm-links';
 import { textOf } from '../model/alarm/push-text';
 import { processApp, type App } from '../app-context/app';
-import { AppNotifier, TabItem } from '../model/app/app-notifier';
+import { TabItem } from '../model/app/app-notifier';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { isOwnHost } from '../util/own-host';
@@ -25,7 +25,7 @@ import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { isPageContext } from '../router/navigator-view';
-import { QevRouter } from '../router/qev-router';
+import { qevRouter } from '../router/qev-router';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { BlogAPI } from '../api/blog-api';
 import { IS_WORKER } from '../util/device';
@@ -40,8 +40,8 @@ export const ROUTE_DELAY_MS = 100;
 const ALL_ANNUAL_EVENTS = -2;
 const NORMAL_PLACE_EXCLUDED = new Set([1, 2, 3, 4, 5, 7]);
 
-/** What an action reaches of the app: the places, a toast and the routes. */
-export type RoutedApp = Pick<App, 'model' | 'toast' | 'routes'>;
+/** What an action reaches of the app: the models, the selected tab, a toast and the routes. */
+export type RoutedApp = Pick<App, 'model' | 'connect' | 'attendance' | 'notifier' | 'toast' | 'routes'>;
 
 type RouteAction = (payload: JsonMap, app: RoutedApp) => Promise<void>;
 
@@ -49,12 +49,12 @@ type RouteAction = (payload: JsonMap, app: RoutedApp) => Promise<void>;
 const argument = (payload: JsonMap, key: string): string => textOf(payload, key);
 
 /** Clears the pages of every tab and above the scaffold, then shows the tab. */
-async function switchTab(tab: TabItem): Promise<void> {
+async function switchTab(tab: TabItem, app: RoutedApp): Promise<void> {
   const scaffold = QevTabNavigationState.stateContext;
   if (!isPageContext(scaffold)) throw new Error('tab scaffold not mounted');
   scaffold.navigator.popUntilFirst();
   for (const navigator of QevTabNavigationState.instance.navigatorKeys.values()) navigator.popUntilFirst();
-  AppNotifier.instance.currentTab.value = tab;
+  app.notifier.currentTab.value = tab;
 }
 
 async function routeToWorkStampDetail(payload: JsonMap, app: RoutedApp): Promise<void> {
@@ -65,7 +65,7 @@ async function routeToWorkStampDetail(payload: JsonMap, app: RoutedApp): Promise
   const { detail } = stamp;
   if (stamp.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
     const place = await WorkPlace.fromDatabaseById(stamp.workPlaceId);
-    if (place !== undefined) await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
+    if (place !== undefined) await qevRouter(app).salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
     return;
   }
   const view = await workStampAsView(stamp);
@@ -96,9 +96,9 @@ async function routeToChatMessage(payload: JsonMap, app: RoutedApp): Promise<voi
   if (channel !== undefined) await app.routes.Push('chat_channel', { arguments: { channel } });
 }
 
-async function routeToAddWorkplacePage(): Promise<void> {
-  if (IS_WORKER()) await QevRouter.workPlaceDetailForWorker();
-  else await QevRouter.addWorkPlaceForCEORoute();
+async function routeToAddWorkplacePage(_payload: JsonMap, app: RoutedApp): Promise<void> {
+  if (IS_WORKER()) await qevRouter(app).workPlaceDetailForWorker();
+  else await qevRouter(app).addWorkPlaceForCEORoute();
 }
 
 async function routeToConnectStaffPage(_payload: JsonMap, app: RoutedApp): Promise<void> {
@@ -109,7 +109,7 @@ async function routeToConnectStaffPage(_payload: JsonMap, app: RoutedApp): Promi
     return;
   }
   void app.toast.Show(tr(places.length > 0 ? '모든 직원이 연결되었어요. 직원을 먼저 추가해주세요' : '연결할 직원이 없어요. 직원을 먼저 추가해주세요'));
-  await QevRouter.addWorkPlaceForCEORoute();
+  await qevRouter(app).addWorkPlaceForCEORoute();
 }
 
 async function routeToAnnualEventListPage(payload: JsonMap, app: RoutedApp): Promise<void> {
@@ -185,11 +185,11 @@ const push = (name: 'notice' | 'ceo_search' | 'received_request' | 'device_manag
 
 /** The action of each routing key. */
 export const NOTIFICATION_ROUTES: Readonly<Record<string, RouteAction>> = {
-  work_tab: () => switchTab(TabItem.work),
-  salary_tab: () => switchTab(TabItem.salary),
-  more_tab: () => switchTab(TabItem.more),
-  connect_tab: () => switchTab(TabItem.connect),
-  manage_tab: () => switchTab(TabItem.manage),
+  work_tab: (_payload, app) => switchTab(TabItem.work, app),
+  salary_tab: (_payload, app) => switchTab(TabItem.salary, app),
+  more_tab: (_payload, app) => switchTab(TabItem.more, app),
+  connect_tab: (_payload, app) => switchTab(TabItem.connect, app),
+  manage_tab: (_payload, app) => switchTab(TabItem.manage, app),
   profile_edit_page: routeToProfileSettingEdit,
   workplace_profile_detail_page: routeToWorkplaceDetailPage,
   work_stamp_detail_page: routeToWorkStampDetail,

@@ -16,6 +16,7 @@ import { Common } from '../util/common';
 import { setLogOutput } from '../platform/logger';
 import { AppSession, appRuntime, IS_WORKER_CERTAIN } from '../util/device';
 import { checkAuth, checkAuthLock } from './check-auth';
+import { standInApp } from '../testing/stand-in-app';
 import { installTestLinks } from '../testing/stand-in-links';
 
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
@@ -80,7 +81,7 @@ describe('checkAuth in the employer app', () => {
     const account = employer();
     appRuntime.setSession(AppSession.signIn);
     await signedIn(account);
-    await checkAuth(scaffold);
+    await checkAuth(scaffold, standInApp());
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
     expect(AppModel.instance.user.token).toBe(account.token);
     expect(appRuntime.session).toBe(AppSession.normal);
@@ -94,7 +95,7 @@ describe('checkAuth in the employer app', () => {
     await signedIn(account);
     store.touchDevice(account, { deviceId: Common.deviceId, os: 'android', model: 'test device', version: '0.1.0', fcmToken: '' });
     pushToken.setToken('push-2');
-    await checkAuth(scaffold);
+    await checkAuth(scaffold, standInApp());
     // Renewing gives the old token up and sends the new one the push service hands out.
     const renewed = await pushToken.token();
     expect([renewed === 'push-2', account.devices.get(Common.deviceId)?.fcmToken]).toEqual([false, renewed]);
@@ -106,7 +107,7 @@ describe('checkAuth in the employer app', () => {
     await signedIn(account);
     server.state.authenticateResult = AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH;
     server.control.setFault(UPDATE_FCM_TOKEN, { kind: 'fail', code: Code.Unavailable });
-    await checkAuth(scaffold);
+    await checkAuth(scaffold, standInApp());
     expect(server.control.callsOf(UPDATE_FCM_TOKEN).length).toBeGreaterThan(0);
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
     expect(AppModel.memUser?.id).toBe(account.id);
@@ -120,7 +121,7 @@ describe('checkAuth in the employer app', () => {
     const account = employer();
     await signedIn(account);
     server.state.authenticateResult = result;
-    await checkAuth(scaffold);
+    await checkAuth(scaffold, standInApp());
     expect(AppModel.memUser).toBeUndefined();
     expect(await User.fromDatabase()).toBeUndefined();
     expect(server.control.callsOf(SIGN_OUT).length).toBeGreaterThan(0);
@@ -136,7 +137,7 @@ describe('checkAuth in the employer app', () => {
     const other = await device.newWorkerSql().open(DATABASE_FILE_NAME);
     const released = other.transaction(() => new Promise<void>((resolve) => setTimeout(resolve, 6_000)));
     try {
-      await checkAuth(scaffold);
+      await checkAuth(scaffold, standInApp());
     } finally {
       await released;
       await other.close();
@@ -155,7 +156,7 @@ describe('checkAuth in the employer app', () => {
     const lines: string[] = [];
     const restore = setLogOutput((event) => void lines.push(event.message));
     try {
-      await checkAuth(scaffold);
+      await checkAuth(scaffold, standInApp());
     } finally {
       restore();
     }
@@ -169,7 +170,7 @@ describe('checkAuth in the employer app', () => {
     const account = store.create({ email: `${crypto.randomUUID()}@shop.kr`, name: '김사장' });
     await signedIn(account);
     AppModel.instance.ceos = [create(CEOSchema, { email: 'kept@shop.kr', migrateUser: 'other' })];
-    await checkAuth(scaffold);
+    await checkAuth(scaffold, standInApp());
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
     expect(AppModel.instance.ceos).toEqual([create(CEOSchema, { email: 'kept@shop.kr', migrateUser: 'other' })]);
     expect(AppModel.instance.user.id).toBe(account.id);
@@ -179,7 +180,7 @@ describe('checkAuth in the employer app', () => {
     const account = employer();
     await signedIn(account);
     server.control.setFault(AUTHENTICATE, { kind: 'fail', code: Code.Unavailable });
-    await checkAuth(scaffold);
+    await checkAuth(scaffold, standInApp());
     await checkAuthLock.waitForUnlock();
     expect(AppModel.memUser?.token).toBe(STALE_TOKEN);
     expect(await storedToken()).toBe(STALE_TOKEN);
@@ -191,7 +192,7 @@ describe('checkAuth in the employer app', () => {
   it('stores the new token without telling the model once the scaffold has gone', async () => {
     const account = store.create({ email: `${crypto.randomUUID()}@shop.kr`, name: '김사장' });
     await signedIn(account);
-    await checkAuth({ isMounted: () => false });
+    await checkAuth({ isMounted: () => false }, standInApp());
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
     expect(trace).toEqual([]);
   });
@@ -201,7 +202,7 @@ describe('checkAuth in the employer app', () => {
     await signedIn(account, { email: account.email });
     const release = await checkAuthLock.acquire();
     try {
-      await checkAuth(scaffold);
+      await checkAuth(scaffold, standInApp());
       // Another flow stores the name alone meanwhile, as a reload of the account from the servers does.
       await new User(account.id, STALE_TOKEN, { name: '박사장' }).saveColumnsLocally(['name'], { insertMissing: false });
     } finally {
@@ -212,7 +213,7 @@ describe('checkAuth in the employer app', () => {
   });
 
   it('asks nothing when nobody is signed in', async () => {
-    await checkAuth(scaffold);
+    await checkAuth(scaffold, standInApp());
     expect(server.control.callsOf(AUTHENTICATE)).toEqual([]);
   });
 });
@@ -224,7 +225,7 @@ describe('checkAuth in the worker app', () => {
     const guest = store.create({});
     await signedIn(guest, {});
     server.state.authenticateResult = AuthenticateResultType.FAILED_DELETED_DEVICE;
-    await checkAuth(scaffold);
+    await checkAuth(scaffold, standInApp());
     expect(AppModel.memUser?.id).toBe(guest.id);
     expect(await storedToken()).toBe(STALE_TOKEN);
     expect(server.control.callsOf(SIGN_OUT)).toEqual([]);

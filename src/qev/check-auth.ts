@@ -8,9 +8,9 @@ import { Mutex } from 'async-mutex';
 import { UserAPI } from '../api/user-api';
 import { accessData, authenticateResultName } from '../api/user-messages';
 import { AuthenticateResultType } from '../gen/user/v1/user_pb';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import { appModelLinks } from '../model/app/app-model-links';
-import { AppNotifier } from '../model/app/app-notifier';
+import type { AppNotifier } from '../model/app/app-notifier';
 import { WorkPlaceSync } from '../model/app/work-place-sync';
 import { TeamSubscription } from '../model/app/team/team-subscription';
 import { fcmToken } from '../model/app/push-token';
@@ -22,6 +22,12 @@ import { setCheckedAccounts } from './check-auth-accounts';
 /** What the check reads of the tab scaffold's page context: whether the page is still shown. */
 export interface CheckAuthContext {
   isMounted(): boolean;
+}
+
+/** What the check reads and sets of the app state: the signed-in account and the country code. */
+export interface CheckAuthApp {
+  readonly model: AppModel;
+  readonly notifier: Pick<AppNotifier, 'setCountryCode'>;
 }
 
 /** Runs one success handling at a time; the business-account switch refuses to start while it is held. */
@@ -55,9 +61,8 @@ async function deviceAccessData() {
  * Checks the stored sign-in with the server on the tab scaffold's page context. Returns once the answer has been
  * acted on; the success handling is only started then and goes on under `checkAuthLock`.
  */
-export async function checkAuth(context: CheckAuthContext): Promise<void> {
-  const model = AppModel.instance;
-  if (AppModel.memUser === undefined) return;
+export async function checkAuth(context: CheckAuthContext, { model, notifier }: CheckAuthApp): Promise<void> {
+  if (!model.user.valid) return;
   const result = await new UserAPI().isAuthenticated(await deviceAccessData(), appRuntime.session === AppSession.signIn, model.isGuest);
   const reply = result.response;
   if (reply === undefined) {
@@ -69,7 +74,7 @@ export async function checkAuth(context: CheckAuthContext): Promise<void> {
     }
     return;
   }
-  AppNotifier.instance.setCountryCode(reply.countryCode);
+  notifier.setCountryCode(reply.countryCode);
   if (reply.result === AuthenticateResultType.SUCCESS) {
     startSuccess(context, model, reply.token);
   } else if (reply.result === AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH) {
@@ -82,7 +87,7 @@ export async function checkAuth(context: CheckAuthContext): Promise<void> {
     startSuccess(context, model);
   }
   // After a forced sign-out there is no user left to take the accounts.
-  if (IS_CEO() && AppModel.memUser !== undefined) await setCheckedAccounts(reply.allCeoInfo, model);
+  if (IS_CEO() && model.user.valid) await setCheckedAccounts(reply.allCeoInfo, model);
 }
 
 function startSuccess(context: CheckAuthContext, model: AppModel, token?: string): void {
@@ -104,7 +109,7 @@ async function checkAuthSuccess(context: CheckAuthContext, model: AppModel, toke
     if (!(await TeamSubscription.initSubscription())) return;
     await model.initTeams();
     await model.initWorkPlaces();
-    if (context.isMounted()) await AppModel.NotifiyListener();
+    if (context.isMounted()) await model.notifyThrottled();
   });
 }
 

@@ -2,12 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle, followPageVisibility } from '../util/app-lifecycle';
-import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
-import { RECEIVED_MESSAGE_PROPERTY, reloadAfterBackgroundPush, useAppState, type AppStateOptions } from './app-state';
-import { AppModel } from '../model/app/app-model';
-import { ChatModel } from '../model/app/chat-model';
-import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/app/attendance/attendance-model';
+import { RECEIVED_MESSAGE_PROPERTY, reloadAfterBackgroundPush, useAppState, type AppStateOptions, type BackgroundPushModels } from './app-state';
 import { UserProperty } from '../model/user/user-property';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator } from './page-navigator';
@@ -15,19 +10,8 @@ import { recordedAnalytics } from '../testing/recorded-analytics';
 import { testDevice } from '../testing/test-device';
 
 const device = testDevice();
-let trace: string[];
 
 beforeEach(() => {
-  trace = [];
-  const record = (name: string) => async () => {
-    trace.push(name);
-  };
-  vi.spyOn(AppModel, 'InitTeams').mockImplementation(record('InitTeams'));
-  vi.spyOn(AppModel, 'InitWorkPlaces').mockImplementation(record('InitWorkPlaces'));
-  vi.spyOn(ChatModel.prototype, 'notifyChannels').mockImplementation(record('notifyChannels'));
-  vi.spyOn(AttendanceModel, 'initAttendance').mockImplementation(record('initAttendance'));
-  vi.spyOn(ConnectModel, 'initConnect').mockImplementation(record('initConnect'));
-  vi.spyOn(QevTabNavigationState, 'setState').mockImplementation(() => void trace.push('scaffold rebuilt'));
   AppLifecycle.set('resumed');
 });
 afterEach(async () => {
@@ -35,6 +19,19 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await device.dispose();
 });
+
+/** Models that record each reload in `trace`. */
+function recordingModels(trace: string[]): BackgroundPushModels {
+  const record = (name: string) => async () => {
+    trace.push(name);
+  };
+  return {
+    model: { initTeams: record('InitTeams'), initWorkPlaces: record('InitWorkPlaces') },
+    chat: { notifyChannels: record('notifyChannels') },
+    attendance: { start: record('initAttendance') },
+    connect: { start: record('initConnect') },
+  };
+}
 
 function Page(props: AppStateOptions) {
   useAppState(props);
@@ -80,7 +77,6 @@ describe('lifecycle', () => {
     expect(seen).toEqual(['paused', 'resumed', 'onResume']);
     // The resume task reads the flag first; a read queued behind it on the same connection ends after it.
     expect(await UserProperty.GetPropertyValue(RECEIVED_MESSAGE_PROPERTY)).toBeUndefined();
-    expect(trace).toEqual([]);
   });
 
   it.each([
@@ -90,11 +86,13 @@ describe('lifecycle', () => {
   ])('reloads the models on resume: %s', async (_label, applicationId, pushed, expected) => {
     await device.start(applicationId);
     if (pushed) await UserProperty.SetProperty(RECEIVED_MESSAGE_PROPERTY, 'true');
-    await reloadAfterBackgroundPush();
+    const trace: string[] = [];
+    const reload = () => reloadAfterBackgroundPush(recordingModels(trace), () => void trace.push('scaffold rebuilt'));
+    await reload();
     expect(trace).toEqual(expected);
     expect(await UserProperty.GetPropertyValue(RECEIVED_MESSAGE_PROPERTY)).toBeUndefined();
     // A second page resuming after the flag is gone reloads nothing more.
-    await reloadAfterBackgroundPush();
+    await reload();
     expect(trace).toEqual(expected);
   });
 });

@@ -29,19 +29,35 @@ export interface AppStateOptions {
   readonly onResume?: () => void;
 }
 
+/** The app-wide models a push that arrived in the background makes stale. */
+export interface BackgroundPushModels {
+  readonly model: Pick<AppModel, 'initTeams' | 'initWorkPlaces'>;
+  readonly chat: Pick<ChatModel, 'notifyChannels'>;
+  readonly attendance: Pick<AttendanceModel, 'start'>;
+  readonly connect: Pick<ConnectModel, 'start'>;
+}
+
 /**
- * The reload after a push that arrived in the background, ending with a rebuild of the tab scaffold; a second
- * page finding the flag gone does nothing.
+ * The reload after a push that arrived in the background, ending with `rebuildScaffold`; a second page finding
+ * the flag gone does nothing.
  */
-export async function reloadAfterBackgroundPush(): Promise<void> {
+export async function reloadAfterBackgroundPush(models: BackgroundPushModels, rebuildScaffold: () => void): Promise<void> {
   if ((await UserProperty.GetPropertyValue(RECEIVED_MESSAGE_PROPERTY)) === undefined) return;
   await UserProperty.DeleteProperty(RECEIVED_MESSAGE_PROPERTY);
-  if (IS_WORKER()) await AppModel.InitTeams();
-  await AppModel.InitWorkPlaces();
-  await ChatModel.instance.notifyChannels();
-  await AttendanceModel.initAttendance();
-  await ConnectModel.initConnect();
-  QevTabNavigationState.setState();
+  if (IS_WORKER()) await models.model.initTeams();
+  await models.model.initWorkPlaces();
+  await models.chat.notifyChannels();
+  await models.attendance.start();
+  await models.connect.start();
+  rebuildScaffold();
+}
+
+/**
+ * The process's own models, read at each resume: a test that installs a fresh platform drops the old ones. The
+ * page base sits below the page context, so it cannot take them from `useApp()`.
+ */
+function processPushModels(): BackgroundPushModels {
+  return { model: AppModel.instance, chat: ChatModel.instance, attendance: AttendanceModel.instance, connect: ConnectModel.instance };
 }
 
 export function useAppState(options: AppStateOptions = {}): void {
@@ -68,7 +84,7 @@ export function useAppState(options: AppStateOptions = {}): void {
         latest.current.onStateChange?.(state);
         if (state !== 'resumed') return;
         latest.current.onResume?.();
-        reloadAfterBackgroundPush().catch((error: unknown) => logger.error('useAppState reloadAfterBackgroundPush', error));
+        reloadAfterBackgroundPush(processPushModels(), () => QevTabNavigationState.setState()).catch((error: unknown) => logger.error('useAppState reloadAfterBackgroundPush', error));
       }),
     [],
   );

@@ -5,19 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
-import { ChatModel } from '../model/app/chat-model';
-import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/app/attendance/attendance-model';
-import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
-import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
-import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';
-import { WorkTaxRate } from '../model/tax/work-tax-rate';
 import { User, UserAuthTransaction } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
-import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';
-import { MigrationStatus } from '../model/legacy/migration-status';
-import { WorkStampMigration } from '../model/app/legacy/work-stamp-migration';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
@@ -26,7 +16,9 @@ import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-
 import { placeOf } from '../testing/work-data-fixtures';
 import { ProgressController } from '../widget/progress-overlay';
 import { hashAppPassword } from '../model/user/app-password-code';
+import { processSplashEffects } from '../entry/splash-effects';
 import { EntryApp } from './entry-app';
+import type { SplashEffects } from './splash-effects';
 import { holdCalendarFillUntil, initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
 import { WorkCalendarLoads } from '../work/work-calendar/work-calendar-loads';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
@@ -40,21 +32,36 @@ import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-load
 
 const device = testDevice();
 let trace: string[];
+/** What a test changes of the effects its pages and loads take. */
+let changes: Partial<SplashEffects>;
 
 beforeEach(() => {
   trace = [];
-  const record = (name: string) => async () => void trace.push(name);
-  vi.spyOn(WorkTaxRate, 'loadWorkTaxRates').mockImplementation(async () => (trace.push('tax rates'), true));
-  vi.spyOn(WorkTaxFullTimeIncome, 'loadWorkTaxFullTimeIncome').mockImplementation(async () => (trace.push('income table'), true));
-  vi.spyOn(ChatModel.prototype, 'init').mockImplementation(() => void trace.push('ChatModel.init'));
-  vi.spyOn(AttendanceModel, 'initAttendance').mockImplementation(record('initAttendance'));
-  vi.spyOn(ConnectModel, 'initConnect').mockImplementation(record('initConnect'));
-  vi.spyOn(WorkPlaceLogSync, 'lastWorkPlaceLogs').mockResolvedValue([]);
-  vi.spyOn(TaxUserConfigLogSync, 'latestTaxUserConfigLogs').mockResolvedValue([]);
-  vi.spyOn(WorkPlaceLogSync, 'getLastWorkPlaceLog').mockImplementation(record('getLastWorkPlaceLog'));
-  vi.spyOn(TaxUserConfigLogSync, 'getTaxUserConfigLatestLogs').mockImplementation(record('getTaxUserConfigLatestLogs'));
-  vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockImplementation(async () => (trace.push('CEOWorkConnectList'), []));
+  changes = {};
 });
+
+/**
+ * The start-up effects on the test's device after `changes`: the tax tables, the background starts, the log
+ * catch-up and the pending requests only record in `trace`; the migration and the stamp reads are the process's own.
+ */
+function splashEffects(): SplashEffects {
+  const record = (name: string) => async () => void trace.push(name);
+  return {
+    ...processSplashEffects,
+    notifier: AppNotifier.instance,
+    loadWorkTaxRates: async () => trace.push('tax rates'),
+    loadWorkTaxFullTimeIncome: async () => trace.push('income table'),
+    startChat: () => trace.push('ChatModel.init'),
+    startAttendance: record('initAttendance'),
+    startConnect: record('initConnect'),
+    lastWorkPlaceLogs: async () => [],
+    latestTaxUserConfigLogs: async () => [],
+    applyWorkPlaceLogs: record('getLastWorkPlaceLog'),
+    applyTaxUserConfigLogs: record('getTaxUserConfigLatestLogs'),
+    workConnectRequests: async () => (trace.push('CEOWorkConnectList'), []),
+    ...changes,
+  };
+}
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
@@ -82,10 +89,13 @@ async function storeUser(fields: StoredUser = {}): Promise<void> {
 function showRoot(first: 'entry' | 'splash') {
   const root = new PageNavigator(first);
   const replaced = vi.spyOn(root, 'replaceAll');
+  const effects = splashEffects();
   render(
     <NavigatorView
       navigator={root}
-      build={(route) => (route.name === 'entry' ? <EntryApp /> : route.name === 'splash' ? <SplashPage /> : <p>{`page ${route.name}`}</p>)}
+      build={(route) =>
+        route.name === 'entry' ? <EntryApp effects={effects} /> : route.name === 'splash' ? <SplashPage effects={effects} /> : <p>{`page ${route.name}`}</p>
+      }
     />,
   );
   return { root, replaced };
@@ -183,21 +193,18 @@ describe('the start-up catch-up', () => {
       placeAnswer.resolve = () => resolve([]);
     });
     const taxLogs = Promise.resolve([]);
-    vi.mocked(WorkPlaceLogSync.lastWorkPlaceLogs).mockReturnValue(placeLogs);
-    vi.mocked(TaxUserConfigLogSync.latestTaxUserConfigLogs).mockReturnValue(taxLogs);
+    const lastWorkPlaceLogs = vi.fn(() => placeLogs);
+    const latestTaxUserConfigLogs = vi.fn(() => taxLogs);
     const applied: unknown[] = [];
-    vi.mocked(WorkPlaceLogSync.getLastWorkPlaceLog).mockImplementation(async (fetched) => {
+    const apply = async (fetched: Promise<unknown>) => {
       await fetched;
       applied.push(fetched);
-    });
-    vi.mocked(TaxUserConfigLogSync.getTaxUserConfigLatestLogs).mockImplementation(async (fetched) => {
-      await fetched;
-      applied.push(fetched);
-    });
+    };
+    changes = { lastWorkPlaceLogs, latestTaxUserConfigLogs, applyWorkPlaceLogs: apply, applyTaxUserConfigLogs: apply };
     showRoot(first);
     // The tax-setting request is out while the work-place answer is still awaited.
-    await vi.waitFor(() => expect(TaxUserConfigLogSync.latestTaxUserConfigLogs).toHaveBeenCalledTimes(1));
-    expect(WorkPlaceLogSync.lastWorkPlaceLogs).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(latestTaxUserConfigLogs).toHaveBeenCalledTimes(1));
+    expect(lastWorkPlaceLogs).toHaveBeenCalledTimes(1);
     expect(applied).toEqual([]);
     placeAnswer.resolve();
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
@@ -207,11 +214,11 @@ describe('the start-up catch-up', () => {
   it('leaves the tax settings unapplied when the work-place catch-up fails', async () => {
     await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();
-    vi.mocked(WorkPlaceLogSync.lastWorkPlaceLogs).mockRejectedValue(new Error('server unreachable'));
-    vi.mocked(TaxUserConfigLogSync.latestTaxUserConfigLogs).mockRejectedValue(new Error('server unreachable'));
-    vi.mocked(WorkPlaceLogSync.getLastWorkPlaceLog).mockImplementation(async (fetched) => {
-      await fetched;
-    });
+    changes = {
+      lastWorkPlaceLogs: () => Promise.reject(new Error('server unreachable')),
+      latestTaxUserConfigLogs: () => Promise.reject(new Error('server unreachable')),
+      applyWorkPlaceLogs: async (fetched) => void (await fetched),
+    };
     showRoot('splash');
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
     expect(trace).not.toContain('getTaxUserConfigLatestLogs');
@@ -225,11 +232,11 @@ describe('the legacy migration before the tab scaffold', () => {
   ])('%s runs it in its overlay when it is still due', async (_label, first) => {
     await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();
-    vi.spyOn(MigrationStatus, 'transactionStatus').mockResolvedValue(WorkStampTransactionStatus.notStarted);
-    const migrate = vi.spyOn(WorkStampMigration, 'migrate').mockImplementation(async (progress) => {
+    const migrate = vi.fn(async (progress: ProgressController) => {
       trace.push(`migrate ${progress instanceof ProgressController}`);
       return true;
     });
+    changes = { migrationStatus: async () => WorkStampTransactionStatus.notStarted, migrate };
     const { replaced } = showRoot(first);
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
     expect(migrate).toHaveBeenCalledTimes(1);
@@ -243,10 +250,11 @@ describe('SplashPage', () => {
     await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser({ appLock: true });
     let loadedAt = 0;
-    vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockImplementation(async () => {
-      loadedAt = Date.now();
-      return undefined as never;
-    });
+    changes = {
+      readWorkStampRange: async () => {
+        loadedAt = Date.now();
+      },
+    };
     const { replaced } = showRoot('splash');
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
     expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(SPLASH_MOVE_ON_DELAY_MS - 10);
@@ -263,13 +271,14 @@ describe('SplashPage', () => {
     const READ_MS = SPLASH_MOVE_ON_DELAY_MS + 600;
     let readFrom = 0;
     let readTo = 0;
-    vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockImplementation(async () => {
-      if (readFrom > 0) return undefined as never;
-      readFrom = Date.now();
-      await new Promise((resolve) => setTimeout(resolve, READ_MS));
-      readTo = Date.now();
-      return undefined as never;
-    });
+    changes = {
+      readWorkStampRange: async () => {
+        if (readFrom > 0) return;
+        readFrom = Date.now();
+        await new Promise((resolve) => setTimeout(resolve, READ_MS));
+        readTo = Date.now();
+      },
+    };
     showRoot('splash');
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + READ_MS + 3000 });
     const shownAt = Date.now();
@@ -300,7 +309,7 @@ describe('SplashPageCEO.load', () => {
     QevTabNavigationState.kStaffViewType.value = StaffViewType.workOut;
     if (work !== undefined) await UserProperty.SetProperty('ceo_work_view_type', work);
     if (staff !== undefined) await UserProperty.SetProperty('ceo_staff_view_type', staff);
-    await SplashPageCEO.load();
+    await SplashPageCEO.load(AppNotifier.instance);
     expect([AppNotifier.instance.workViewType.value, QevTabNavigationState.kStaffViewType.value]).toEqual([workView, staffView]);
   });
 });
@@ -336,25 +345,25 @@ describe('initTab', () => {
     ['employer', 'TabItem.salary', 1, TabItem.manage, EMPLOYER_APPLICATION_ID],
   ])('%s app with "last_tab" %s and %i pending requests', async (_label, lastTab, requests, expected, applicationId) => {
     await device.start(applicationId);
-    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockResolvedValue(Array.from({ length: requests }, () => ({}) as never));
+    changes = { workConnectRequests: async () => Array.from({ length: requests }, () => ({})) };
     AppNotifier.instance.currentTab.value = TabItem.salary;
     if (lastTab !== undefined) await UserProperty.SetProperty('last_tab', lastTab);
-    await initTab();
+    await initTab(splashEffects());
     expect(AppNotifier.instance.currentTab.value).toBe(expected);
   });
 
   it('keeps the current tab when the employer server is unreachable', async () => {
     await device.start(EMPLOYER_APPLICATION_ID);
-    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockRejectedValue(new Error('인터넷 연결을 확인해주세요'));
+    changes = { workConnectRequests: () => Promise.reject(new Error('인터넷 연결을 확인해주세요')) };
     AppNotifier.instance.currentTab.value = TabItem.salary;
-    await expect(initTab()).rejects.toThrow('인터넷 연결을 확인해주세요');
+    await expect(initTab(splashEffects())).rejects.toThrow('인터넷 연결을 확인해주세요');
     expect(AppNotifier.instance.currentTab.value).toBe(TabItem.salary);
   });
 });
 
 describe('initCalendarWorkStamp', () => {
   type Range = [start: [number, number, number], end: [number, number, number]];
-  const asked = (range: MockInstance<typeof WorkPlace.WorkStampRangeDate>): Range[] =>
+  const asked = (range: MockInstance<SplashEffects['readWorkStampRange']>): Range[] =>
     range.mock.calls.map(([end, start]) => [[start.year, start.month, start.day], [end.year, end.month, end.day]]);
 
   it.each([
@@ -366,11 +375,12 @@ describe('initCalendarWorkStamp', () => {
     AppNotifier.instance.workViewType.value = WorkViewType.weekly;
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
-    const range = vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockResolvedValue(undefined as never);
+    const range = vi.fn<SplashEffects['readWorkStampRange']>(async () => undefined);
+    changes = { readWorkStampRange: range };
     let open = () => {};
     holdCalendarFillUntil(new Promise<void>((resolve) => (open = resolve)));
     try {
-      const { whole: filled } = await initCalendarWorkStamp();
+      const { whole: filled } = await initCalendarWorkStamp(AppModel.instance, splashEffects());
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(asked(range)).toEqual([page]);
       open();
@@ -392,8 +402,9 @@ describe('initCalendarWorkStamp', () => {
     await AppModel.instance.initUser();
     await AppModel.instance.initWorkPlaces();
     AppNotifier.instance.currentTab.value = TabItem.work;
-    const ahead = vi.spyOn(WorkCalendarLoads, 'readAhead');
-    await (await initCalendarWorkStamp()).whole;
+    const ahead = vi.fn<SplashEffects['readCalendarAhead']>((load) => WorkCalendarLoads.readAhead(load));
+    changes = { readCalendarAhead: ahead };
+    await (await initCalendarWorkStamp(AppModel.instance, splashEffects())).whole;
     expect(ahead.mock.calls.map(([load]) => load.workPlaces.map((place) => place.workplaceId))).toEqual([['shown-shop']]);
   });
 });

@@ -3,19 +3,22 @@
  * to the sign-in intro, the app lock or the tab scaffold.
  */
 import { Mutex } from 'async-mutex';
-import { useRef, useState } from 'react';
-import { AppModel } from '../model/app/app-model';
+import { useCallback, useRef, useState } from 'react';
+import { useApp } from '../app-context/use-app';
+import type { AppModel } from '../model/app/app-model';
 import { isAppLockOn } from '../more/app-password-state';
 import type { PageContext } from '../router/navigator-view';
 import { AppRoutes } from '../router/routes';
 import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay } from '../widget/progress-overlay';
 import { SplashWidget } from '../widget/splash-view';
+import type { SplashEffects } from './splash-effects';
 import { loadEntryState, migrateWhenDue, prepareQev, type SplashResult } from './splash-loaders';
 import { LazyDamagedDatabasePage } from './lazy-damaged-database-page';
 import { useSplashLoad } from './use-splash-load';
 
-export function EntryApp() {
+export function EntryApp({ effects }: { readonly effects: SplashEffects }) {
+  const { model } = useApp();
   const progress = useProgressAppState();
   const movedOn = useRef(false);
   const [lock] = useState(() => new Mutex());
@@ -23,7 +26,7 @@ export function EntryApp() {
   const toQev = async (context: PageContext, model: AppModel): Promise<void> => {
     if (!context.isMounted() || movedOn.current) return;
     movedOn.current = true;
-    await prepareQev(context, model);
+    await prepareQev(context, model, effects);
     AppRoutes.ToQev(context);
   };
 
@@ -31,12 +34,12 @@ export function EntryApp() {
     if (lock.isLocked()) return;
     await lock.runExclusive(async () => {
       if (!context.isMounted() || movedOn.current) return;
-      if (!AppModel.hasToken) {
+      if (!result.model.user.valid) {
         movedOn.current = true;
         context.navigator.replaceAll('auth_intro');
         return;
       }
-      await migrateWhenDue(result, progress);
+      await migrateWhenDue(result, progress, effects);
       if (isAppLockOn(result.model.user)) {
         movedOn.current = true;
         context.navigator.replaceAll('app_password', { lock: true });
@@ -46,7 +49,8 @@ export function EntryApp() {
     });
   };
 
-  const damage = useSplashLoad('EntryApp', loadEntryState, 0, moveOn);
+  const load = useCallback((context: PageContext) => loadEntryState(context, model, effects), [model, effects]);
+  const damage = useSplashLoad('EntryApp', load, 0, moveOn);
   return (
     <ProgressOverlay controller={progress}>
       {damage === undefined ? <SplashWidget /> : <LazyDamagedDatabasePage damage={damage} progress={progress} />}

@@ -3,27 +3,16 @@
  * tables, the catch-up of the last work-place and tax-setting logs, the per-face view settings, the last tab
  * and the work-stamp cache around the current month.
  */
-import { WorkStampAPI } from '../api/work-stamp-api';
-import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
 import { workTaxTables } from '../api/work-tax-api';
 import { EasyLocaleManager } from '../easy_locale/easy-locale-manager';
 import { localeContextOf } from '../widget/page-locale-context';
 import { localization } from '../easy_locale/localization';
 import { AppDatabaseHelper, isDamagedDatabase, type AppDatabaseError } from '../model/db/app-database-helper';
-import { AppModel } from '../model/app/app-model';
-import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
-import { ChatModel } from '../model/app/chat-model';
-import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/app/attendance/attendance-model';
-import { MigrationStatus } from '../model/legacy/migration-status';
+import type { AppModel } from '../model/app/app-model';
+import { TabItem, WorkViewType, type AppNotifier } from '../model/app/app-notifier';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
-import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
-import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
-import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';
-import { WorkTaxRate } from '../model/tax/work-tax-rate';
 import { UserAuthTransaction } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
-import { Work } from '../model/app/work';
 import { WorkCache } from '../model/work-cache/work-cache';
 import { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../router/navigator-view';
@@ -35,8 +24,9 @@ import { IS_CEO, IS_WORKER } from '../util/device';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
 import { onPlatformInstalled } from '../platform/platform';
-import { shownRange, toWorkDate, WorkCalendarLoads } from '../work/work-calendar/work-calendar-loads';
+import { shownRange, toWorkDate } from '../work/work-calendar/work-calendar-loads';
 import type { ProgressController } from '../widget/progress-overlay';
+import type { SplashEffects } from './splash-effects';
 
 export interface SplashResult {
   readonly model: AppModel;
@@ -54,25 +44,21 @@ function loadAppLocale(context: PageContext, model: AppModel): Promise<void> {
   return new EasyLocaleManager(UserProperty).loadAppLocale(localeContextOf(context), model);
 }
 
-function migrationStatus(): Promise<WorkStampTransactionStatus> {
-  return MigrationStatus.transactionStatus(false);
-}
-
 /** Settings every load starts with. */
-async function prepare(): Promise<void> {
+async function prepare(effects: SplashEffects): Promise<void> {
   await CalendarConfig.instance.init();
   await TimePickerNotifier.init();
-  AppNotifier.instance.setHourlyMinWage();
+  effects.notifier.setHourlyMinWage();
 }
 
 /**
  * The signed-in part both loads share: tax tables, the sign-out of a sign-in or sign-up that never completed,
  * and the models started in the background. Answers false when the user was signed out.
  */
-async function openSession(model: AppModel): Promise<boolean> {
-  if (!AppModel.hasToken) return true;
+async function openSession(model: AppModel, effects: SplashEffects): Promise<boolean> {
+  if (!model.user.valid) return true;
   const tables = workTaxTables(model.workTaxAPI);
-  await Promise.all([WorkTaxRate.loadWorkTaxRates(false, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(false, tables)]);
+  await Promise.all([effects.loadWorkTaxRates(tables), effects.loadWorkTaxFullTimeIncome(tables)]);
   if (model.user.onWorkLoadTransaction === UserAuthTransaction.onTransaction) {
     await model.signOut();
     return false;
@@ -83,9 +69,9 @@ async function openSession(model: AppModel): Promise<boolean> {
         .then(start)
         .catch((error: unknown) => logger.error(name, error));
     }, 0);
-  background('ChatModel.init', () => ChatModel.instance.init());
-  background('AttendanceModel.initAttendance', () => AttendanceModel.initAttendance());
-  background('ConnectModel.initConnect', () => ConnectModel.initConnect());
+  background('ChatModel.init', () => effects.startChat());
+  background('AttendanceModel.initAttendance', () => effects.startAttendance());
+  background('ConnectModel.initConnect', () => effects.startConnect());
   return true;
 }
 
@@ -94,13 +80,13 @@ async function openSession(model: AppModel): Promise<boolean> {
  * not wait on the first catch-up; the tax-setting answer is applied only after the work places', and a failed
  * first catch-up still leaves it unapplied.
  */
-async function catchUpLogs(): Promise<void> {
-  const placeLogs = WorkPlaceLogSync.lastWorkPlaceLogs();
-  const taxLogs = TaxUserConfigLogSync.latestTaxUserConfigLogs();
+async function catchUpLogs(effects: SplashEffects): Promise<void> {
+  const placeLogs = effects.lastWorkPlaceLogs();
+  const taxLogs = effects.latestTaxUserConfigLogs();
   // Its failure reaches the loader when it is applied; unapplied, it is dropped with the answer.
   taxLogs.catch(() => undefined);
-  await WorkPlaceLogSync.getLastWorkPlaceLog(placeLogs);
-  await TaxUserConfigLogSync.getTaxUserConfigLatestLogs(taxLogs);
+  await effects.applyWorkPlaceLogs(placeLogs);
+  await effects.applyTaxUserConfigLogs(taxLogs);
 }
 
 /**
@@ -117,7 +103,7 @@ async function databaseDamage(): Promise<AppDatabaseError | undefined> {
 }
 
 /** A load on a damaged file gives only the damage; the page speaks the device's language, the chosen one being stored in the file. */
-async function damagedResult(context: PageContext, damage: AppDatabaseError): Promise<SplashResult> {
+async function damagedResult(context: PageContext, model: AppModel, damage: AppDatabaseError): Promise<SplashResult> {
   logger.error('database file damaged', damage);
   try {
     if (context.isMounted()) {
@@ -128,25 +114,24 @@ async function damagedResult(context: PageContext, damage: AppDatabaseError): Pr
     // The page shows in the texts at hand (the Korean source texts) rather than not at all.
     logger.error('damaged database locale', error);
   }
-  return { model: AppModel.instance, status: WorkStampTransactionStatus.notStarted, damagedDatabase: damage };
+  return { model, status: WorkStampTransactionStatus.notStarted, damagedDatabase: damage };
 }
 
 /** The entry page's load: a failure re-applies the language and still gives the result. */
-export async function loadEntryState(context: PageContext): Promise<SplashResult> {
+export async function loadEntryState(context: PageContext, model: AppModel, effects: SplashEffects): Promise<SplashResult> {
   const damage = await databaseDamage();
-  if (damage !== undefined) return damagedResult(context, damage);
-  await prepare();
-  const model = AppModel.instance;
+  if (damage !== undefined) return damagedResult(context, model, damage);
+  await prepare(effects);
   if (!context.isMounted()) return { model, status: WorkStampTransactionStatus.notStarted };
   try {
     await model.init();
     await loadAppLocale(context, model);
-    if (await openSession(model)) await catchUpLogs();
+    if (await openSession(model, effects)) await catchUpLogs(effects);
   } catch (error) {
     if (context.isMounted()) await loadAppLocale(context, model);
     logger.error('loadEntryState', error);
   }
-  return { model, status: await migrationStatus() };
+  return { model, status: await effects.migrationStatus() };
 }
 
 /**
@@ -154,19 +139,18 @@ export async function loadEntryState(context: PageContext): Promise<SplashResult
  * running (`SplashResult.warmUp`): the page waits its pause after the load, and the warm-up's reads need not
  * lengthen the wait before the tab scaffold by their own time.
  */
-export async function loadSplashState(context: PageContext): Promise<SplashResult> {
+export async function loadSplashState(context: PageContext, model: AppModel, effects: SplashEffects): Promise<SplashResult> {
   const damage = await databaseDamage();
-  if (damage !== undefined) return damagedResult(context, damage);
-  await prepare();
-  const model = AppModel.instance;
+  if (damage !== undefined) return damagedResult(context, model, damage);
+  await prepare(effects);
   let warmUp: Promise<void> | undefined;
   try {
     await model.init();
-    if (await openSession(model)) {
-      if (context.isMounted()) await restoreViewSettings(context, model);
-      await initTab();
-      await catchUpLogs();
-      warmUp = initCalendarWorkStamp().then(
+    if (await openSession(model, effects)) {
+      if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier);
+      await initTab(effects);
+      await catchUpLogs(effects);
+      warmUp = initCalendarWorkStamp(model, effects).then(
         () => undefined,
         (error: unknown) => logger.error('loadSplashState', error),
       );
@@ -174,41 +158,40 @@ export async function loadSplashState(context: PageContext): Promise<SplashResul
   } catch (error) {
     logger.error('loadSplashState', error);
   }
-  return { model, status: await migrationStatus(), warmUp };
+  return { model, status: await effects.migrationStatus(), warmUp };
 }
 
 /** The per-face view settings, as both pages set them before the tab scaffold. */
-async function restoreFaceSettings(model: AppModel): Promise<void> {
-  await SplashPageCEO.load();
+async function restoreFaceSettings(model: AppModel, notifier: AppNotifier): Promise<void> {
+  await SplashPageCEO.load(notifier);
   await SplashPageWorker.load(model);
 }
 
 /** Language and per-face view settings. */
-async function restoreViewSettings(context: PageContext, model: AppModel): Promise<void> {
+async function restoreViewSettings(context: PageContext, model: AppModel, notifier: AppNotifier): Promise<void> {
   await loadAppLocale(context, model);
-  await restoreFaceSettings(model);
+  await restoreFaceSettings(model, notifier);
 }
 
 /**
  * The entry page's last preparations before the tab scaffold; a failure skips the rest of them. The entry load
  * has already set the language: only when it set none is it loaded again.
  */
-export async function prepareQev(context: PageContext, model: AppModel): Promise<void> {
+export async function prepareQev(context: PageContext, model: AppModel, effects: SplashEffects): Promise<void> {
   try {
     if (localization.languageCode === '') await loadAppLocale(context, model);
-    await restoreFaceSettings(model);
-    await initTab();
-    await initCalendarWorkStamp();
+    await restoreFaceSettings(model, effects.notifier);
+    await initTab(effects);
+    await initCalendarWorkStamp(model, effects);
   } catch (error) {
     logger.error('prepareQev', error);
   }
 }
 
 /** The legacy work-day migration, run in the page's overlay when the load found it still due. */
-export async function migrateWhenDue(result: SplashResult, progress: ProgressController): Promise<void> {
+export async function migrateWhenDue(result: SplashResult, progress: ProgressController, effects: SplashEffects): Promise<void> {
   if (result.status !== WorkStampTransactionStatus.notStarted) return;
-  const { WorkStampMigration } = await import('../model/app/legacy/work-stamp-migration');
-  await WorkStampMigration.migrate(progress, false, new WorkStampPresetAPI(), WorkStampAPI.instance);
+  await effects.migrate(progress);
 }
 
 const WORK_VIEW_TYPES: Readonly<Record<string, WorkViewType>> = {
@@ -223,11 +206,11 @@ const STAFF_VIEW_TYPES: Readonly<Record<string, StaffViewType>> = {
 
 export const SplashPageCEO = {
   /** Employer app: the work tab's view type and the staff filter as last chosen. */
-  async load(): Promise<void> {
+  async load(notifier: AppNotifier): Promise<void> {
     if (!IS_CEO()) return;
     try {
       const work = (await UserProperty.GetPropertyValue('ceo_work_view_type')) ?? 'WorkViewType.calendar';
-      AppNotifier.instance.workViewType.value = WORK_VIEW_TYPES[work] ?? WorkViewType.calendar;
+      notifier.workViewType.value = WORK_VIEW_TYPES[work] ?? WorkViewType.calendar;
       const staff = (await UserProperty.GetPropertyValue('ceo_staff_view_type')) ?? 'StaffViewType.all';
       QevTabNavigationState.kStaffViewType.value = STAFF_VIEW_TYPES[staff] ?? StaffViewType.all;
     } catch (error) {
@@ -265,15 +248,15 @@ const EMPLOYER_TABS: Readonly<Record<string, TabItem>> = {
  * Restores the selected tab from "last_tab". In the employer app pending connection requests select the
  * manage tab; the request query fails when the employer server is unreachable, and so does this.
  */
-export async function initTab(): Promise<void> {
+export async function initTab(effects: SplashEffects): Promise<void> {
   if (IS_WORKER()) {
     const last = (await UserProperty.GetPropertyValue('last_tab')) ?? 'TabItem.work';
-    AppNotifier.instance.currentTab.value = WORKER_TABS[last] ?? TabItem.work;
+    effects.notifier.currentTab.value = WORKER_TABS[last] ?? TabItem.work;
     return;
   }
-  const requests = await Work.CEOWorkConnectList;
+  const requests = await effects.workConnectRequests();
   const last = requests.length > 0 ? 'TabItem.manage' : ((await UserProperty.GetPropertyValue('last_tab')) ?? 'TabItem.work');
-  AppNotifier.instance.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
+  effects.notifier.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
 }
 
 /** What the whole period's reading of `initCalendarWorkStamp` waits for; see `holdCalendarFillUntil`. */
@@ -295,8 +278,7 @@ export function holdCalendarFillUntil(gate: Promise<unknown>): void {
 }
 
 /** Whether the tab scaffold opens on the work calendar: the work tab on stage, in the calendar view on the employer's face. */
-function opensOnWorkCalendar(): boolean {
-  const notifier = AppNotifier.instance;
+function opensOnWorkCalendar(notifier: AppNotifier): boolean {
   return notifier.currentTab.value === TabItem.work && (IS_WORKER() || notifier.workViewType.value === WorkViewType.calendar);
 }
 
@@ -307,24 +289,24 @@ function opensOnWorkCalendar(): boolean {
  * once the gate of `holdCalendarFillUntil` lets it, and `whole` settles when it is in. The places of the whole
  * period are bare holders of the stored ones' ids: the stamps are kept in the cache, not in the places read here.
  */
-export async function initCalendarWorkStamp(): Promise<{ readonly whole: Promise<void> }> {
+export async function initCalendarWorkStamp(model: AppModel, effects: SplashEffects): Promise<{ readonly whole: Promise<void> }> {
   // The holidays download meanwhile, so the calendar's first frame colours them.
   GoogleAPI.instance();
   await WorkCache.init();
-  const userId = AppModel.memUser?.id ?? '';
+  const userId = model.user.valid ? model.user.id : '';
   const ids = await WorkPlace.idsFromDatabase;
   const holders = () => ids.map((id) => new WorkPlace(id, userId));
   const today = DateTimeUtil.today();
   const { first, last } = shownRange(toWorkDate(today), CalendarConfig.instance.calendarWeekday);
-  if (opensOnWorkCalendar()) {
-    await WorkCalendarLoads.readAhead({ first, last, workPlaces: AppModel.instance.workPlaceFiltered, order: CalendarConfig.instance.calendarViewOrder });
+  if (opensOnWorkCalendar(effects.notifier)) {
+    await effects.readCalendarAhead({ first, last, workPlaces: model.workPlaceFiltered, order: CalendarConfig.instance.calendarViewOrder });
   } else {
-    await WorkPlace.WorkStampRangeDate(last, first, holders());
+    await effects.readWorkStampRange(last, first, holders());
   }
   const start = DateTimeUtil.utc(today.year, today.month - 2, 1);
   const end = DateTimeUtil.utc(today.year, today.month + 3, 0);
   const whole = wholeFillGate.then(async () => {
-    await WorkPlace.WorkStampRangeDate(end, start, holders());
+    await effects.readWorkStampRange(end, start, holders());
   });
   return { whole: whole.catch((error: unknown) => logger.error('initCalendarWorkStamp', error)) };
 }

@@ -1,19 +1,18 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { CeoAPI } from '../api/ceo-api';
-import type { CEOWorkConnect, CEOWorkInviteByWorker } from '../gen/connect/v1/connect_pb';
 import { AppModel } from '../model/app/app-model';
 import { TabItem } from '../model/app/app-notifier';
-import { ConnectModel } from '../model/app/connect-model';
 import { UserProperty } from '../model/user/user-property';
-import { Work } from '../model/app/work';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro } from './qev-intro';
+import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro, type ConnectListLinks } from './qev-intro';
 import { introLinks } from './qev-intro-links';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../router/routes';
+import { recordingRoutes, standInApp } from '../testing/stand-in-app';
 import { nextIntro, IntroType } from '../users/intro-type';
 import { setLogOutput } from '../platform/logger';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { WorkPlace } from '../model/work-place/work-place';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { testDevice } from '../testing/test-device';
 import type { PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
 import { installTestLinks } from '../testing/stand-in-links';
@@ -29,14 +28,16 @@ function scaffoldContext(mounted = true): PageContext {
   return { navigator, route: navigator.top, isMounted: () => mounted };
 }
 
-/** Records the pages pushed, which close at once with the given results. */
-function recordPushes(results: Readonly<Record<string, unknown>> = {}): string[] {
-  const pushed: string[] = [];
-  vi.spyOn(AppRoutes, 'Push').mockImplementation(async (name) => {
-    pushed.push(name);
-    return results[name];
-  });
-  return pushed;
+/** Routes that record the pages pushed, which close at once with nothing. */
+function recordPushes() {
+  const routes = recordingRoutes();
+  return { routes, names: () => routes.pushed.map((route) => route.name) };
+}
+
+/** `count` of each: the worker's invitations and the employer's requests, or a failure of the latter. */
+function connectList(routes: ConnectListLinks['routes'], count: number, requests: Error | undefined = undefined): ConnectListLinks {
+  const some = async () => Array.from({ length: count }, () => ({}));
+  return { routes, workerInvites: some, workConnectRequests: requests === undefined ? some : () => Promise.reject(requests) };
 }
 
 afterEach(() => {
@@ -55,16 +56,15 @@ describe('checkHasConnectList', () => {
     ['no requests leave the tab', 0, TabItem.work],
   ])('employer: %s', async (_label, count, tab) => {
     await device.start(EMPLOYER);
-    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockResolvedValue(Array.from({ length: count }, () => ({}) as CEOWorkConnect));
     const pushed = recordPushes();
-    expect(await QevIntro.checkHasConnectList(scaffoldContext())).toBe(false);
-    expect([QevTabNavigationState.currentTab, pushed]).toEqual([tab, []]);
+    expect(await QevIntro.checkHasConnectList(scaffoldContext(), connectList(pushed.routes, count))).toBe(false);
+    expect([QevTabNavigationState.currentTab, pushed.names()]).toEqual([tab, []]);
   });
 
   it('employer: an unreachable employer server fails the step, which ends the chain', async () => {
     await device.start(EMPLOYER);
-    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockRejectedValue(new Error('인터넷 연결을 확인해주세요'));
-    await expect(QevIntro.checkHasConnectList(scaffoldContext())).rejects.toThrow('인터넷 연결을 확인해주세요');
+    const links = connectList(recordingRoutes(), 0, new Error('인터넷 연결을 확인해주세요'));
+    await expect(QevIntro.checkHasConnectList(scaffoldContext(), links)).rejects.toThrow('인터넷 연결을 확인해주세요');
   });
 
   it.each([
@@ -73,10 +73,9 @@ describe('checkHasConnectList', () => {
     ['an unmounted scaffold shows nothing', 2, false, false, [], TabItem.work],
   ])('worker: %s', async (_label, count, mounted, answer, pages, tab) => {
     await device.start(WORKER);
-    vi.spyOn(ConnectModel.prototype, 'workerInvites').mockResolvedValue(Array.from({ length: count }, () => ({}) as CEOWorkInviteByWorker));
     const pushed = recordPushes();
-    expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted))).toBe(answer);
-    expect([pushed, QevTabNavigationState.currentTab]).toEqual([pages, tab]);
+    expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted), connectList(pushed.routes, count))).toBe(answer);
+    expect([pushed.names(), QevTabNavigationState.currentTab]).toEqual([pages, tab]);
   });
 });
 
@@ -89,8 +88,19 @@ describe('checkIntro', () => {
     await device.start(WORKER);
     const pushed = recordPushes();
     nextIntro.setType(type);
-    expect(await QevIntro.checkIntro(scaffoldContext())).toBe(true);
-    expect([pushed, nextIntro.type]).toEqual([pages, IntroType.none]);
+    expect(await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes: pushed.routes }))).toBe(true);
+    expect([pushed.names(), nextIntro.type]).toEqual([pages, IntroType.none]);
+  });
+
+  it('alone_calendar with a first place goes on to its quick entry, then the salary detail of the stamps entered', async () => {
+    await device.start(WORKER);
+    const place = new WorkPlace('wp-1', 'me', { name: '행복카페' });
+    const entered = [stamp({ id: 'first', workAt: DateTimeUtil.workAt(2026, 3, 2) }), stamp({ id: 'last', workAt: DateTimeUtil.workAt(2026, 3, 9) })];
+    const answers: Readonly<Record<string, unknown>> = { quick_work_place_for_worker: [place, entered[0]], work_stamp_detail_quickly: entered };
+    const routes = recordingRoutes((name) => answers[name]);
+    nextIntro.setType(IntroType.alone_calendar);
+    expect(await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes }))).toBe(true);
+    expect(routes.pushed.map((route) => route.name)).toEqual(['quick_work_place_for_worker', 'work_stamp_detail_quickly', 'salary_detail']);
   });
 
   it.each([
@@ -100,8 +110,8 @@ describe('checkIntro', () => {
     await device.start(WORKER);
     const pushed = recordPushes();
     nextIntro.setType(type);
-    expect(await QevIntro.checkIntro(scaffoldContext(mounted))).toBe(false);
-    expect([pushed, nextIntro.type]).toEqual([[], type]);
+    expect(await QevIntro.checkIntro(scaffoldContext(mounted), standInApp({ routes: pushed.routes }))).toBe(false);
+    expect([pushed.names(), nextIntro.type]).toEqual([[], type]);
   });
 
   it.each([
@@ -113,7 +123,7 @@ describe('checkIntro', () => {
     installTestLinks('intro', { showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
     nextIntro.setType(IntroType.tutorial);
     const restore = setLogOutput(() => {});
-    const answer = await QevIntro.checkIntro(scaffoldContext()).finally(restore);
+    const answer = await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes: recordingRoutes() })).finally(restore);
     expect([answer, QevTabNavigationState.currentTab, asked]).toEqual([true, TabItem.manage, ['addWorkplace']]);
   });
 });
@@ -121,18 +131,16 @@ describe('checkIntro', () => {
 describe('getCEOUserIDs', () => {
   it('stores the origin account\'s id and the further accounts\' ids joined by ","', async () => {
     await device.start(EMPLOYER);
-    vi.spyOn(CeoAPI.prototype, 'getOriginCEOWithMultiCEOs').mockResolvedValue(['origin', 'second', 'third']);
-    await QevIntro.getCEOUserIDs(AppModel.instance);
+    await QevIntro.getCEOUserIDs(AppModel.instance, { getOriginCEOWithMultiCEOs: async () => ['origin', 'second', 'third'] });
     expect(await UserProperty.GetPropertyValue(CEO_USER_IDS_PROPERTY)).toBe('origin,second,third');
   });
 
   it('a failing call stores nothing and does not fail the chain', async () => {
     await device.start(EMPLOYER);
     await UserProperty.SetProperty(CEO_USER_IDS_PROPERTY, 'kept');
-    vi.spyOn(CeoAPI.prototype, 'getOriginCEOWithMultiCEOs').mockRejectedValue(new Error('unavailable'));
     const logged: string[] = [];
     const restore = setLogOutput((event) => logged.push(event.message));
-    await QevIntro.getCEOUserIDs(AppModel.instance).finally(restore);
+    await QevIntro.getCEOUserIDs(AppModel.instance, { getOriginCEOWithMultiCEOs: () => Promise.reject(new Error('unavailable')) }).finally(restore);
     expect(await UserProperty.GetPropertyValue(CEO_USER_IDS_PROPERTY)).toBe('kept');
     expect(logged.some((message) => message.startsWith('getOriginCEOWithMultiCEOs '))).toBe(true);
   });

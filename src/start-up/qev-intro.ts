@@ -4,8 +4,8 @@
  * `qev-intro-links.ts`.
  */
 import { CeoAPI } from '../api/ceo-api';
-import { AppModel } from '../model/app/app-model';
-import { ConnectModel } from '../model/app/connect-model';
+import type { App, Routes } from '../app-context/app';
+import type { AppModel } from '../model/app/app-model';
 import { TabItem } from '../model/app/app-notifier';
 import { AppProperty } from '../model/app/app-property';
 import { UserProperty } from '../model/user/user-property';
@@ -23,7 +23,6 @@ import { showReviewPromptWhenDue } from './qev-review-prompt';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
-import { AppRoutes } from '../router/routes';
 import { nextIntro, IntroType } from '../users/intro-type';
 import { TermsConditionsPopup } from '../more/terms/terms-conditions-popup';
 import { AppSession, appRuntime, IS_WORKER } from '../util/device';
@@ -41,17 +40,25 @@ function alongside(operation: string, task: () => Promise<unknown>): void {
 }
 
 /** Opens the salary detail the quick entry of a first month leads to. */
-async function openQuickSalaryDetail(place: WorkPlace, stamps: readonly WorkStamp[]): Promise<void> {
+async function openQuickSalaryDetail(app: App, place: WorkPlace, stamps: readonly WorkStamp[]): Promise<void> {
   const first = stamps[0];
   const last = stamps[stamps.length - 1];
   if (first === undefined || last === undefined) return;
   const detail = first.detail;
-  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('../router/qev-router'), import('../router/route-arguments/salary-detail-worker-argument')]);
+  const [{ qevRouter }, { SalaryDetailSection }] = await Promise.all([import('../router/qev-router'), import('../router/route-arguments/salary-detail-worker-argument')]);
+  const router = qevRouter(app);
   if (first.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
-    await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
+    await router.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
     return;
   }
-  await QevRouter.salaryDetailRoute(place, first.workAt, last.workAt);
+  await router.salaryDetailRoute(place, first.workAt, last.workAt);
+}
+
+/** What the connection-list step reaches: the routes, the worker's waiting invitations and the employer's pending requests. */
+export interface ConnectListLinks {
+  readonly routes: Routes;
+  workerInvites(): Promise<readonly unknown[]>;
+  workConnectRequests(): Promise<readonly unknown[]>;
 }
 
 export const QevIntro = {
@@ -59,22 +66,23 @@ export const QevIntro = {
    * Employer app: pending requests from workers select the manage tab, and the chain goes on. Worker app: waiting
    * invitations open the received requests over the scaffold, then the connect tab; that ends the chain.
    */
-  async checkHasConnectList(context: PageContext): Promise<boolean> {
+  async checkHasConnectList(context: PageContext, links: ConnectListLinks): Promise<boolean> {
     await nextTurn();
     if (!IS_WORKER()) {
-      const requests = await Work.CEOWorkConnectList;
+      const requests = await links.workConnectRequests();
       if (requests.length > 0 && QevTabNavigationState.currentTab !== TabItem.manage) QevTabNavigationState.currentTab = TabItem.manage;
       return false;
     }
     // Asked afresh: the list the model loads at start-up may not have arrived yet.
-    if ((await ConnectModel.instance.workerInvites()).length === 0 || !context.isMounted()) return false;
-    await AppRoutes.Push('received_request', { context });
+    if ((await links.workerInvites()).length === 0 || !context.isMounted()) return false;
+    await links.routes.Push('received_request', { context });
     if (QevTabNavigationState.currentTab !== TabItem.connect) QevTabNavigationState.currentTab = TabItem.connect;
     return true;
   },
 
   /** The one-shot step the sign-in and sign-up paths asked for; it is consumed when it runs. */
-  async checkIntro(context: PageContext): Promise<boolean> {
+  async checkIntro(context: PageContext, app: App): Promise<boolean> {
+    const { routes } = app;
     if (!context.isMounted() || nextIntro.type === IntroType.none) return false;
     const type = nextIntro.type;
     nextIntro.setType(IntroType.none);
@@ -90,26 +98,26 @@ export const QevIntro = {
         }
         return true;
       case IntroType.alone_calendar: {
-        const created = await AppRoutes.Push<readonly [WorkPlace, WorkStamp], 'quick_work_place_for_worker'>('quick_work_place_for_worker', { context });
+        const created = await routes.Push<readonly [WorkPlace, WorkStamp], 'quick_work_place_for_worker'>('quick_work_place_for_worker', { context });
         if (created === undefined || !(created[0] instanceof WorkPlace)) return true;
         const [place, stamp] = created;
         // The quick entry's pages and routes come only with a first own place.
-        const { QevRouter } = await import('../router/qev-router');
-        const stamps = await QevRouter.workStampDetailQuickly(place, stamp, context);
-        if (stamps !== undefined) await openQuickSalaryDetail(place, stamps);
+        const { qevRouter } = await import('../router/qev-router');
+        const stamps = await qevRouter(app).workStampDetailQuickly(place, stamp, context);
+        if (stamps !== undefined) await openQuickSalaryDetail(app, place, stamps);
         return true;
       }
       case IntroType.existConnect:
-        await AppRoutes.Push('received_request', { context });
+        await routes.Push('received_request', { context });
         return true;
       case IntroType.connect:
-        await AppRoutes.Push('ceo_search', { context });
+        await routes.Push('ceo_search', { context });
         return true;
     }
   },
 
   /** Stores the user ids of the employer's origin account and every further business account. */
-  async getCEOUserIDs(model: AppModel, api: CeoAPI = new CeoAPI()): Promise<void> {
+  async getCEOUserIDs(model: AppModel, api: Pick<CeoAPI, 'getOriginCEOWithMultiCEOs'> = new CeoAPI()): Promise<void> {
     try {
       const ids = await api.getOriginCEOWithMultiCEOs(model.user.id);
       await UserProperty.SetProperty(CEO_USER_IDS_PROPERTY, ids.join(','));
@@ -146,9 +154,14 @@ export const QevIntro = {
     await introLinks().handleTerminatedPush(message);
   },
 
-  /** The chain's steps for the scaffold shown in `context`, with the given check of the session. */
-  steps(context: PageContext, check: (context: PageContext) => Promise<void> = checkAuth): StartUpSteps {
+  /** The chain's steps for the scaffold shown in `context` of `app`, with the given check of the session. */
+  steps(context: PageContext, app: App, check: (context: PageContext) => Promise<void> = (shown) => checkAuth(shown, app)): StartUpSteps {
     const links = introLinks();
+    const connectList: ConnectListLinks = {
+      routes: app.routes,
+      workerInvites: () => app.connect.workerInvites(),
+      workConnectRequests: () => Work.CEOWorkConnectList,
+    };
     return {
       isEmployerApp: !IS_WORKER(),
       initLocalNotifications: () => alongside('localNotificationInitializing', () => links.initLocalNotifications()),
@@ -162,24 +175,24 @@ export const QevIntro = {
       startMqtt: () => alongside('MQTT.init', () => MQTT.instance.init()),
       loadAppProperty: () => AppProperty.instance.load(),
       isMounted: () => context.isMounted(),
-      setFilteredViewOrderWhenTradeChange: () => AppModel.instance.setFilteredViewOrderWhenTradeChange(),
-      getCEOUserIDs: () => QevIntro.getCEOUserIDs(AppModel.instance),
+      setFilteredViewOrderWhenTradeChange: () => app.model.setFilteredViewOrderWhenTradeChange(),
+      getCEOUserIDs: () => QevIntro.getCEOUserIDs(app.model),
       openedByPush: () => links.openedByPush(),
       signInStateNormal: () => appRuntime.session === AppSession.normal,
-      checkHasConnectList: () => QevIntro.checkHasConnectList(context),
-      checkIntro: () => QevIntro.checkIntro(context),
+      checkHasConnectList: () => QevIntro.checkHasConnectList(context, connectList),
+      checkIntro: () => QevIntro.checkIntro(context, app),
       showTutorial: () => links.showTutorial(context),
-      consentAskable: () => IS_WORKER() || !AppModel.instance.notOriginCEO,
+      consentAskable: () => IS_WORKER() || !app.model.notOriginCEO,
       isAgreeRequired: () => TermsConditionsPopup.isAgreeRequired(),
       showTermsConsent: () => TermsConditionsPopup.show(),
       showIntroADPopup: () => QevIntro.showIntroADPopup(context),
       showCoupangADPopup: () => QevIntro.showCoupangADPopup(context),
-      checkUserRegistrationDate: () => showReviewPromptWhenDue(context),
+      checkUserRegistrationDate: () => showReviewPromptWhenDue(context, app.model),
     };
   },
 
   /** The chain of one entry into the scaffold. */
-  run(context: PageContext, check?: (context: PageContext) => Promise<void>): Promise<void> {
-    return runStartUpChain(QevIntro.steps(context, check));
+  run(context: PageContext, app: App, check?: (context: PageContext) => Promise<void>): Promise<void> {
+    return runStartUpChain(QevIntro.steps(context, app, check));
   },
 };

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
@@ -59,7 +60,7 @@ describe('review prompt', () => {
     ['a month old: the question', '2026-02-10T09:00:00+09:00', true],
   ])('signed up %s', async (_label, signedUp, shows) => {
     const given = deps(signedUp);
-    expect(await showReviewPromptWhenDue(context, given)).toBe(shows);
+    expect(await showReviewPromptWhenDue(context, AppModel.instance, given)).toBe(shows);
     expect(given.shown).toHaveLength(shows ? 1 : 0);
   });
 
@@ -70,7 +71,7 @@ describe('review prompt', () => {
   ])('%s', async (_label, stored, reviews, dateAfter) => {
     for (const [key, value] of stored) await UserProperty.SetProperty(key, value);
     const given = deps('2025-01-01T00:00:00+09:00');
-    expect(await showReviewPromptWhenDue(context, given)).toBe(reviews);
+    expect(await showReviewPromptWhenDue(context, AppModel.instance, given)).toBe(reviews);
     expect([given.shown.length, given.reviews.length]).toEqual([0, reviews ? 1 : 0]);
     expect((await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY)) ?? '2026-03-20 00:00:00.000').toBe(dateAfter);
   });
@@ -78,14 +79,14 @@ describe('review prompt', () => {
   it('a failing sign-up date call shows nothing and does not fail', async () => {
     const given = deps(new Error('unavailable'));
     const restore = setLogOutput(() => {});
-    expect(await showReviewPromptWhenDue(context, given).finally(restore)).toBe(false);
+    expect(await showReviewPromptWhenDue(context, AppModel.instance, given).finally(restore)).toBe(false);
     expect(given.shown).toHaveLength(0);
   });
 
   it.each([AppEnv.dev, AppEnv.staging])('never in the %s environment', async (env) => {
     appRuntime.setEnv(env);
     const given = deps('2025-01-01T00:00:00+09:00');
-    expect(await showReviewPromptWhenDue(context, given)).toBe(false);
+    expect(await showReviewPromptWhenDue(context, AppModel.instance, given)).toBe(false);
     expect(given.shown).toHaveLength(0);
   });
 });

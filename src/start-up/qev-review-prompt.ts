@@ -3,7 +3,7 @@
  * more than five whole days old, and after a satisfied answer the store's review again every 30 days.
  */
 import { timestampMs } from '@bufbuild/protobuf/wkt';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { calendarDaysUntilToday, parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY, wholeDaysUntilToday } from './review-day';
@@ -35,14 +35,14 @@ const defaultDeps: ReviewPromptDeps = {
 };
 
 /** True when it showed the question or asked for the store's review. */
-export async function showReviewPromptWhenDue(context: PageContext, deps: ReviewPromptDeps = defaultDeps): Promise<boolean> {
+export async function showReviewPromptWhenDue(context: PageContext, model: Pick<AppModel, 'user'>, deps: ReviewPromptDeps = defaultDeps): Promise<boolean> {
   if (!IS_PROD()) return false;
   const stored = await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY);
   if (stored === undefined) {
     if (await UserProperty.GetPropertyAsBool(VIEW_REVIEW_POPUP_PROPERTY)) return false;
     let signedUp: DateTimeUtil | undefined;
     try {
-      signedUp = await deps.signInDate(AppModel.instance.user.id);
+      signedUp = await deps.signInDate(model.user.id);
     } catch (error) {
       // Without the date the question waits for a later entry.
       logger.error('UserSignInDateGet', error);

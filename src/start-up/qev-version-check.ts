@@ -7,6 +7,7 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { UpgradeDialog } from '../dialog/upgrade-dialog';
 import { logger } from '../platform/logger';
 import { VersionChecker } from '../model/app/version-checker';
+import type { VersionInfo } from '../model/version/version';
 
 /** Computes the version information; a needed update rebuilds the mounted scaffold, which then offers it. */
 export async function checkVersion(): Promise<void> {
@@ -15,14 +16,26 @@ export async function checkVersion(): Promise<void> {
   if (info?.needUpgrade === true) QevTabNavigationState.setState();
 }
 
+/** Where the offer reads the version answer and how it shows the dialog. */
+export interface UpgradeOfferDeps {
+  /** The latest version answer, if one came. */
+  versionInfo(): Promise<VersionInfo | undefined>;
+  showDialog(context: PageContext, info: VersionInfo): Promise<unknown>;
+}
+
+const defaultDeps: UpgradeOfferDeps = {
+  versionInfo: () => VersionChecker.future,
+  showDialog: (context, info) => new UpgradeDialog(context, info).show(),
+};
+
 /** Part of every rebuild: reads the latest answer and schedules the dialog the first time it is needed. */
-export async function offerUpgrade(state: QevTabNavigationState, context: PageContext): Promise<void> {
-  const info = await VersionChecker.future;
+export async function offerUpgrade(state: QevTabNavigationState, context: PageContext, deps: UpgradeOfferDeps = defaultDeps): Promise<void> {
+  const info = await deps.versionInfo();
   if (info === undefined) return;
   logger.debug(`version ${info.toString()}`);
   if (!info.needUpgrade || state.upgradePromptScheduled) return;
   state.upgradePromptScheduled = true;
   setTimeout(() => {
-    if (context.isMounted()) void new UpgradeDialog(context, info).show();
+    if (context.isMounted()) void deps.showDialog(context, info);
   }, 0);
 }

@@ -3,6 +3,7 @@
  * the back key, the lifecycle, and the start-up checks of its first frame.
  */
 import { useEffect, useMemo, useState } from 'react';
+import { useApp } from '../app-context/use-app';
 import { AppLifecycle } from '../util/app-lifecycle';
 import { useFaceTabs } from './face-tabs-loader';
 import { tr } from '../easy_locale/localization';
@@ -108,6 +109,7 @@ const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (context: PageContext) => Promise<void> }) {
   const faceTabs = useFaceTabs();
   const context = usePageContext();
+  const app = useApp();
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
   const [state] = useState(() => {
     startScaffoldWork();
@@ -177,8 +179,8 @@ export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (cont
     if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
-    QevIntro.run(context, checkAuth).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
-  }, [state, context, checkAuth]);
+    QevIntro.run(context, app, checkAuth).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
+  }, [state, context, app, checkAuth]);
 
   useBackKey(state, context);
 
