@@ -4,6 +4,7 @@
  * (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
  */
 import { AppModel } from '../model/app/app-model';
+import { AppNotifier } from '../model/app/app-notifier';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
@@ -16,6 +17,8 @@ export type { Routes, Toasts };
 export interface App {
   /** The signed-in account with its work places, filters and teams. */
   readonly model: AppModel;
+  /** The app-wide flags the screens share: the current tab, the work view, the reorder modes. */
+  readonly notifier: AppNotifier;
   readonly chat: ChatModel;
   readonly attendance: AttendanceModel;
   readonly connect: ConnectModel;
@@ -24,7 +27,7 @@ export interface App {
 }
 
 /** The members of an `App`, for building one from parts. */
-export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'toast', 'routes'] as const satisfies readonly (keyof App)[];
+export const APP_MEMBERS = ['model', 'notifier', 'chat', 'attendance', 'connect', 'toast', 'routes'] as const satisfies readonly (keyof App)[];
 
 /**
  * The process's own app. The state objects are read at each use: a test that installs a fresh platform drops
@@ -33,6 +36,9 @@ export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'toast', '
 export const processApp: App = {
   get model() {
     return AppModel.instance;
+  },
+  get notifier() {
+    return AppNotifier.instance;
   },
   get chat() {
     return ChatModel.instance;
