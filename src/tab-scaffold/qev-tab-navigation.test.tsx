@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { lastHandedLifecycleChange } from '../mqtt/connection/mqtt-client';
 import { AppLifecycle } from '../util/app-lifecycle';
 import { appPageTable } from '../entry/page-table';
+import { appScaffoldServices } from '../entry/scaffold-services';
 import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from '../main';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
@@ -46,7 +47,7 @@ const pages: PageTable = {
       return (
         <AppProvider value={standInApp({ toast })}>
           <Suspense>
-            <QevTabNavigationPage checkAuth={checkAuth} />
+            <QevTabNavigationPage services={appScaffoldServices} checkAuth={checkAuth} />
           </Suspense>
         </AppProvider>
       );

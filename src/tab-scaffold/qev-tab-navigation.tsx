@@ -14,7 +14,7 @@ import { runPageBackGuard } from '../router/page-back-guard';
 import { SheetLayer } from '../popup/sheet-layer';
 import { QevIntro } from '../start-up/qev-intro';
 import { QevTabNavigationState, TabHelper } from '../router/tab-state/qev-tab-navigation-state';
-import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
+import { didChangeAppLifecycleState, startScaffoldWork, type ScaffoldServices } from './qev-tab-services';
 import { offerUpgrade } from '../start-up/qev-version-check';
 import { logger } from '../platform/logger';
 import { frameDrawn, markOnce, whenMarked } from '../util/performance-marks';
@@ -105,14 +105,23 @@ function useBackKey(state: QevTabNavigationState, context: PageContext, toast: T
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 
-/** `checkAuth`: the start-up chain's check of the session, the app's own unless a test gives one. */
-export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (context: PageContext) => Promise<void> }) {
+/**
+ * `services`: what its background work reaches; `checkAuth`: the start-up chain's check of the session, the
+ * app's own unless a test gives one.
+ */
+export function QevTabNavigationPage({
+  services,
+  checkAuth,
+}: {
+  readonly services: ScaffoldServices;
+  readonly checkAuth?: (context: PageContext) => Promise<void>;
+}) {
   const faceTabs = useFaceTabs();
   const context = usePageContext();
   const { notifier, toast } = useApp();
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
   const [state] = useState(() => {
-    startScaffoldWork();
+    startScaffoldWork(services);
     return QevTabNavigationState.instance;
   });
   const rebuilt = useObservable(state.rebuild, selectVersion);
@@ -170,9 +179,9 @@ export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (cont
   useEffect(
     () =>
       AppLifecycle.subscribe(() => {
-        didChangeAppLifecycleState(state, AppLifecycle.state).catch((error: unknown) => logger.error('QevTabNavigationState.didChangeAppLifecycleState', error));
+        didChangeAppLifecycleState(state, AppLifecycle.state, services).catch((error: unknown) => logger.error('QevTabNavigationState.didChangeAppLifecycleState', error));
       }),
-    [state],
+    [state, services],
   );
 
   useEffect(() => {
