@@ -25,6 +25,7 @@ import { Observable } from '../../../../platform/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';
 import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 import type { RelatedInfoRequest } from '../../../../router/route-arguments/staff-view-page-arguments';
+import type { AskRelatedInfo } from './open-staff-view';
 import { UserPropertyKey } from '../../../../model/user/user-property-keys';
 
 export const OUT_OF_WORK_TEXT = '퇴사한 직원은 수정할 수 없어요';
@@ -67,6 +68,8 @@ export interface StaffViewEffects {
   /** Back to the tab scaffold. */
   clearRoutes(): void;
   wait(ms: number): Promise<void>;
+  /** The one server call for the contracts and the health certificate. */
+  askRelatedInfo: AskRelatedInfo;
 }
 
 export class StaffViewState extends Observable {
@@ -118,7 +121,7 @@ export class StaffViewState extends Observable {
    * first frame is drawn.
    */
   requestRelatedInfo(): Promise<WorkplaceRelatedInfo> {
-    this.#relatedInfo ??= LaborContractOperations.getRelatedInfo(this.#workplace.workplaceId);
+    this.#relatedInfo ??= this.effects.askRelatedInfo(this.#workplace.workplaceId);
     return this.#relatedInfo;
   }
 
