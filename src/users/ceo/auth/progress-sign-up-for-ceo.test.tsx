@@ -16,6 +16,7 @@ import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { appRuntime, AppSession } from '../../../util/device';
 import { recordingToasts, standInApp } from '../../../testing/stand-in-app';
 import { processApp } from '../../../app-context/app';
+import { TabItem } from '../../../model/app/app-notifier';
 import { CODE_SENT_WAIT_TEXT, EMPTY_CODE_TEXT, INVALID_NUMBER_TEXT, SENT_TEXT, WRONG_CODE_TEXT } from '../../phone-verification-flow';
 import { ProgressSignUpForCEO } from './progress-sign-up-for-ceo';
 import { SIGN_UP_FAILED_TEXT } from '../../auth/progress-sign-up-for-ceo-state';
@@ -143,7 +144,7 @@ describe('the sign-up', () => {
     expect(user?.id).toBe(account?.id);
     for (const kind of [UserPushType.connection, UserPushType.ad]) expect(user?.isPushType(kind), UserPushType[kind]).toBe(pushes.includes(kind));
     await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.salary'));
-    expect([nextIntro.type, appRuntime.session]).toEqual([IntroType.tutorial, AppSession.signUp]);
+    expect([processApp.notifier.currentTab.value, nextIntro.type, appRuntime.session]).toEqual([TabItem.salary, IntroType.tutorial, AppSession.signUp]);
     expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(agreementOf(server.state, 'ceo', account?.id ?? '').marketingPush?.agreed ?? false).toBe(pushes.includes(UserPushType.ad));
     expect(toast.shown).not.toContain(SIGN_UP_FAILED_TEXT);
