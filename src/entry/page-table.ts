@@ -7,6 +7,7 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 import { useFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import type { FaceTabs } from '../users/face-tabs';
 import { QevTabNavigationPage } from '../tab-scaffold/qev-tab-navigation';
+import { appScaffoldServices } from './scaffold-services';
 import { EntryApp } from '../splash/entry-app';
 import { SplashPage } from '../splash/splash-page';
 import { processSplashEffects } from './splash-effects';
@@ -70,7 +71,7 @@ export interface ShellPages {
 
 export const appRoutePages: RoutePages = {
   // The scaffold waits in its own boundary for the face's tabs, which the page entry starts loading early.
-  qev: both(() => createElement(Suspense, null, createElement(QevTabNavigationPage))),
+  qev: both(() => createElement(Suspense, null, createElement(QevTabNavigationPage, { services: appScaffoldServices }))),
   splash: both(() => createElement(SplashPage, { effects: processSplashEffects })),
   system_maintenance: both(loadedOnFirstUse(async () => (await import('../start-up/system-maintenance-page')).SystemMaintenancePage)),
   auth_intro: byFace(

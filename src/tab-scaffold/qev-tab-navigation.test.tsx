@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { lastHandedLifecycleChange } from '../mqtt/connection/mqtt-client';
 import { AppLifecycle } from '../util/app-lifecycle';
 import { appPageTable } from '../entry/page-table';
+import { appScaffoldServices } from '../entry/scaffold-services';
 import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from '../main';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
@@ -19,7 +20,8 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { AsyncIO } from '../qev/async-io';
 import { AppRoutes } from '../router/routes';
 import { testDevice } from '../testing/test-device';
-import { AppToast } from '../widget/app-toast';
+import { recordingToasts, standInApp } from '../testing/stand-in-app';
+import { AppProvider } from '../app-context/use-app';
 import { LAST_TAB_PROPERTY } from '../users/face-tabs';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
 
@@ -33,12 +35,23 @@ function WorkTabStandIn() {
 /** The start-up chain's check of the session, which the test observes in place of the server's answer. */
 const checkAuth = vi.fn(async (_context: PageContext) => undefined);
 
-/** The app's pages, with the entry, splash and work tab pages standing in and the scaffold's check given. */
+/** The toasts of the scaffold's app, fresh for each test. */
+let toast = recordingToasts();
+
+/** The app's pages, with the entry, splash and work tab pages standing in and the scaffold's check and toasts given. */
 const pages: PageTable = {
   entry: () => <div>entry</div>,
   named: (route) => {
     if (route.name === 'splash') return <div>splash</div>;
-    if (route.name === 'qev') return <Suspense><QevTabNavigationPage checkAuth={checkAuth} /></Suspense>;
+    if (route.name === 'qev') {
+      return (
+        <AppProvider value={standInApp({ toast })}>
+          <Suspense>
+            <QevTabNavigationPage services={appScaffoldServices} checkAuth={checkAuth} />
+          </Suspense>
+        </AppProvider>
+      );
+    }
     return appPageTable.named(route);
   },
   tab: (route) => (route.name === 'work' ? <WorkTabStandIn /> : appPageTable.tab(route)),
@@ -51,6 +64,7 @@ const device = testDevice({ afterStart: loadFaceTabs });
 beforeEach(() => {
   AppLifecycle.set('resumed');
   checkAuth.mockClear();
+  toast = recordingToasts();
   workTab.context = undefined;
 });
 afterEach(() => {
@@ -261,28 +275,26 @@ describe('back key', () => {
 
   it('at a tab root shows the toast once; a second press within a second does nothing more; after a second the toast again', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const toast = vi.spyOn(AppToast, 'Show');
     const root = showScaffold();
     pressBack();
-    expect(toast.mock.calls).toEqual([[BACK_AGAIN_TO_EXIT]]);
+    expect(toast.shown).toEqual([BACK_AGAIN_TO_EXIT]);
     act(() => {
       vi.advanceTimersByTime(BACK_PRESS_WINDOW_MS - 1);
     });
     pressBack();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.shown).toHaveLength(1);
     expect(names(root)).toEqual(['qev']);
     act(() => {
       vi.advanceTimersByTime(1);
     });
     pressBack();
-    expect(toast).toHaveBeenCalledTimes(2);
+    expect(toast.shown).toEqual([BACK_AGAIN_TO_EXIT, BACK_AGAIN_TO_EXIT]);
   });
 
   it.each([
     ['the Escape key', pressBack],
     ['the browser back', () => void window.dispatchEvent(new PopStateEvent('popstate'))],
   ])('with %s closes a page above the scaffold first, then the page open in the current tab, without a toast', (_label, back) => {
-    const toast = vi.spyOn(AppToast, 'Show');
     const root = showScaffold();
     act(() => {
       QevTabNavigationState.currentTab = TabItem.work;
@@ -298,14 +310,13 @@ describe('back key', () => {
       back();
     });
     expect([names(root), names(tabNavigator(TabItem.work))]).toEqual([['qev'], ['work']]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.shown).toEqual([]);
   });
 
   it('leaves the key alone once the scaffold is gone', () => {
-    const toast = vi.spyOn(AppToast, 'Show');
     showScaffold();
     act(() => AppRoutes.ToSplash(QevTabNavigationState.stateContext as PageContext));
     pressBack();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.shown).toEqual([]);
   });
 });

@@ -7,20 +7,21 @@ import { useApp } from '../app-context/use-app';
 import { AppLifecycle } from '../util/app-lifecycle';
 import { useFaceTabs } from './face-tabs-loader';
 import { tr } from '../easy_locale/localization';
-import { AppNotifier, TabItem } from '../model/app/app-notifier';
+import { TabItem } from '../model/app/app-notifier';
+import type { Toasts } from '../app-context/app';
+import { useApp } from '../app-context/use-app';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { runPageBackGuard } from '../router/page-back-guard';
 import { SheetLayer } from '../popup/sheet-layer';
 import { QevIntro } from '../start-up/qev-intro';
 import { QevTabNavigationState, TabHelper } from '../router/tab-state/qev-tab-navigation-state';
-import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
+import { didChangeAppLifecycleState, startScaffoldWork, type ScaffoldServices } from './qev-tab-services';
 import { offerUpgrade } from '../start-up/qev-version-check';
 import { logger } from '../platform/logger';
 import { frameDrawn, markOnce, whenMarked } from '../util/performance-marks';
 import type { ObservableValue } from '../platform/observable';
 import { useObservable } from '../util/use-observable';
 import { VersionChecker } from '../model/app/version-checker';
-import { AppToast } from '../widget/app-toast';
 import { BottomNavigation } from './bottom-navigation';
 import { progressBlocksBack, ScaffoldOverlayTarget } from '../widget/progress-overlay';
 import { TabNavigator } from './tab-navigator';
@@ -53,7 +54,7 @@ const BACK_GUARD = 'qevBackGuard';
  * the scaffold. At a tab root a first press shows the toast; a second within a second would move a phone app
  * to the background, which a page does not have, so it leaves the app as it is.
  */
-function onBackPressed(state: QevTabNavigationState, context: PageContext): void {
+function onBackPressed(state: QevTabNavigationState, context: PageContext, toast: Toasts): void {
   // A page under its progress overlay stays; an open sheet or dialog takes the back key next, also when it stays open.
   if (progressBlocksBack() || SheetLayer.back()) return;
   const root = context.navigator;
@@ -72,7 +73,7 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext): void
     return;
   }
   if (state.backPressed) return;
-  void AppToast.Show(tr(BACK_AGAIN_TO_EXIT));
+  void toast.Show(tr(BACK_AGAIN_TO_EXIT));
   state.backPressed = true;
   setTimeout(() => {
     state.backPressed = false;
@@ -80,18 +81,18 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext): void
 }
 
 /** Browser back and the Escape key, for as long as the scaffold is mounted. */
-function useBackKey(state: QevTabNavigationState, context: PageContext): void {
+function useBackKey(state: QevTabNavigationState, context: PageContext, toast: Toasts): void {
   useEffect(() => {
     const guard = { [BACK_GUARD]: true };
     const guarded = () => (history.state as Record<string, unknown> | null)?.[BACK_GUARD] === true;
     if (!guarded()) history.pushState(guard, '');
     const onPopState = () => {
       history.pushState(guard, '');
-      onBackPressed(state, context);
+      onBackPressed(state, context, toast);
     };
     const onKeyDown = (event: KeyboardEvent) => {
       // A sheet or dialog that closes on Escape marks the event as handled.
-      if (event.key === 'Escape' && !event.defaultPrevented) onBackPressed(state, context);
+      if (event.key === 'Escape' && !event.defaultPrevented) onBackPressed(state, context, toast);
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
@@ -99,30 +100,40 @@ function useBackKey(state: QevTabNavigationState, context: PageContext): void {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [state, context]);
+  }, [state, context, toast]);
 }
 
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 
-/** `checkAuth`: the start-up chain's check of the session, the app's own unless a test gives one. */
-export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (context: PageContext) => Promise<void> }) {
+/**
+ * `services`: what its background work reaches; `checkAuth`: the start-up chain's check of the session, the
+ * app's own unless a test gives one.
+ */
+export function QevTabNavigationPage({
+  services,
+  checkAuth,
+}: {
+  readonly services: ScaffoldServices;
+  readonly checkAuth?: (context: PageContext) => Promise<void>;
+}) {
   const faceTabs = useFaceTabs();
   const context = usePageContext();
   const app = useApp();
+  const { notifier, toast } = app;
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
   const [state] = useState(() => {
-    startScaffoldWork();
+    startScaffoldWork(services);
     return QevTabNavigationState.instance;
   });
   const rebuilt = useObservable(state.rebuild, selectVersion);
-  const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue<TabItem>);
+  const currentTab = useObservable(notifier.currentTab, selectValue<TabItem>);
   // The first frame draws the tab on stage only; the hidden tabs join later. A tab once drawn stays alive.
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
   const [staged, setStaged] = useState<ReadonlySet<TabItem>>(() => new Set([currentTab]));
   if (!staged.has(currentTab)) setStaged(new Set([...staged, currentTab]));
   useEffect(() => {
-    if (AppNotifier.instance.currentTab.value !== TabItem.work) {
+    if (notifier.currentTab.value !== TabItem.work) {
       setHiddenTabsDrawn(true);
       void frameDrawn().then(() => markOnce(TAB_SCAFFOLD_FIRST_SCREEN));
       return undefined;
@@ -147,7 +158,7 @@ export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (cont
       month.stop();
       clearTimeout(timer);
     };
-  }, []);
+  }, [notifier]);
   // The same element for each tab from one switch to the next: a switch shows one tab's box and hides the others
   // without drawing any tab again. A tab draws on its own changes; a rebuild of the scaffold draws them all.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -170,9 +181,9 @@ export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (cont
   useEffect(
     () =>
       AppLifecycle.subscribe(() => {
-        didChangeAppLifecycleState(state, AppLifecycle.state).catch((error: unknown) => logger.error('QevTabNavigationState.didChangeAppLifecycleState', error));
+        didChangeAppLifecycleState(state, AppLifecycle.state, services).catch((error: unknown) => logger.error('QevTabNavigationState.didChangeAppLifecycleState', error));
       }),
-    [state],
+    [state, services],
   );
 
   useEffect(() => {
@@ -182,7 +193,7 @@ export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (cont
     QevIntro.run(context, app, checkAuth).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
   }, [state, context, app, checkAuth]);
 
-  useBackKey(state, context);
+  useBackKey(state, context, toast);
 
   return (
     <div data-testid="qev-tab-scaffold" className={styles.scaffold}>

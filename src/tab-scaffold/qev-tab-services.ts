@@ -4,52 +4,75 @@
  */
 import type { AppLifecycleState } from '../util/app-lifecycle';
 import { handLifecycleChange } from '../mqtt/connection/mqtt-client';
-import { AppModel } from '../model/app/app-model';
 import { appModelLinks } from '../model/app/app-model-links';
-import { WorkPlaceSync } from '../model/app/work-place-sync';
-import { AppProperty } from '../model/app/app-property';
-import { MigrationStatus } from '../model/legacy/migration-status';
+import type { AppProperty } from '../model/app/app-property';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
-import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
-import { SyncHelper } from '../model/sync/work-stamp-log-sync';
-import { TeamSubscription } from '../model/app/team/team-subscription';
+import type { VersionInfo } from '../model/version/version';
+import type { WorkPlace } from '../model/work-place/work-place';
 import { UserProperty } from '../model/user/user-property';
-import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { checkVersion } from '../start-up/qev-version-check';
-import { intervalService } from '../qev/app-interval-service';
-import { AsyncIO } from '../qev/async-io';
+import { intervalService, type AppJobs } from '../qev/app-interval-service';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { isPageContext } from '../router/navigator-view';
 import { SheetLayer } from '../popup/sheet-layer';
 import { QevIntro } from '../start-up/qev-intro';
-import { VersionChecker } from '../model/app/version-checker';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { logger } from '../platform/logger';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
 /** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
 export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = UserPropertyKey.migrationActiveUpgrade;
-/** The periodic jobs. */
-const appJobs = {
-  async team(): Promise<void> {
-    if (!(await TeamSubscription.initSubscription())) return;
-    await AppModel.InitTeams();
-    await AppModel.InitWorkPlaces();
-    await AppModel.NotifiyListener();
-  },
-  async workplaceSync(): Promise<void> {
-    await WorkPlaceSync.execute();
-  },
-  async versionChecker(): Promise<void> {
-    if (await AppProperty.instance.needLoad()) await AppProperty.instance.load();
-    const info = await VersionChecker.instance.versionInfo();
-    // The rebuild reads the new answer; the scaffold ignores it while it is not mounted.
-    if (info?.needUpgrade === true) QevTabNavigationState.setState();
-  },
-};
+
+/**
+ * What the scaffold's background work reaches of the app: the composition root builds the app's own, a test
+ * hands in stand-ins that record.
+ */
+export interface ScaffoldServices {
+  /** Revives the outbox timer when it was stopped or stalled. */
+  checkOutboxTimer(): void;
+  /** Renews the team subscriptions; true when they changed. */
+  initTeamSubscription(): Promise<boolean>;
+  initTeams(): Promise<void>;
+  initWorkPlaces(): Promise<void>;
+  notifyListeners(): Promise<void>;
+  /** Sends and fetches the work places' changes. */
+  syncWorkPlaces(): Promise<unknown>;
+  readonly appProperty: Pick<AppProperty, 'needLoad' | 'load'>;
+  /** Recomputes the version information. */
+  versionInfo(): Promise<VersionInfo | undefined>;
+  /** The version check of the start-up chain, which rebuilds the scaffold when an update is needed. */
+  checkVersion(): Promise<void>;
+  checkSystemMaintenance(): Promise<unknown>;
+  /** The local state of the work-stamp migration. */
+  migrationStatus(): Promise<WorkStampTransactionStatus>;
+  /** The signed-in account's work places, newest first. */
+  workPlaces(): readonly WorkPlace[];
+  pullPlaceLogs(places: readonly WorkPlace[]): Promise<void>;
+  pullProfileLogs(places: readonly WorkPlace[]): Promise<void>;
+  pullStampLogs(places: readonly WorkPlace[]): Promise<unknown>;
+}
+
+/** The periodic jobs over the given services. */
+export function scaffoldJobs(services: ScaffoldServices): AppJobs {
+  return {
+    async team(): Promise<void> {
+      if (!(await services.initTeamSubscription())) return;
+      await services.initTeams();
+      await services.initWorkPlaces();
+      await services.notifyListeners();
+    },
+    async workplaceSync(): Promise<void> {
+      await services.syncWorkPlaces();
+    },
+    async versionChecker(): Promise<void> {
+      if (await services.appProperty.needLoad()) await services.appProperty.load();
+      const info = await services.versionInfo();
+      // The rebuild reads the new answer; the scaffold ignores it while it is not mounted.
+      if (info?.needUpgrade === true) QevTabNavigationState.setState();
+    },
+  };
+}
 
 let periodicJobsStarted = false;
 
@@ -57,16 +80,16 @@ let periodicJobsStarted = false;
  * The background work of a new scaffold: every scaffold revives an outbox timer that was stopped or stalled;
  * the periodic jobs are registered by the first one of the process only.
  */
-export function startScaffoldWork(): void {
-  AsyncIO.instance.checkTimer();
+export function startScaffoldWork(services: ScaffoldServices): void {
+  services.checkOutboxTimer();
   if (periodicJobsStarted) return;
   periodicJobsStarted = true;
-  intervalService(appJobs);
+  intervalService(scaffoldJobs(services));
 }
 
 /** The checks of a return to the foreground; the first failure ends the run. */
-export async function resumeChecks(): Promise<void> {
-  const status = await MigrationStatus.transactionStatus(false);
+export async function resumeChecks(services: ScaffoldServices): Promise<void> {
+  const status = await services.migrationStatus();
   const upgradeStarted = await UserProperty.GetPropertyAsBool(MIGRATION_ACTIVE_UPGRADE_PROPERTY);
   if (status === WorkStampTransactionStatus.notStarted && !upgradeStarted && QevTabNavigationState.stateContext !== undefined) {
     await UserProperty.SetProperty(MIGRATION_ACTIVE_UPGRADE_PROPERTY, 'true');
@@ -74,14 +97,14 @@ export async function resumeChecks(): Promise<void> {
     appModelLinks().toSplash();
     return;
   }
-  await checkVersion();
-  await QevIntroSystemMaintenance.checkSystemMaintenance();
-  await WorkPlaceSync.execute();
+  await services.checkVersion();
+  await services.checkSystemMaintenance();
+  await services.syncWorkPlaces();
   if (QevTabNavigationState.stateContext === undefined) return;
-  const places = AppModel.instance.workPlacesNewList;
-  await WorkPlaceLogSync.loadByWorkPlaces(places);
-  await UserProfileLogSync.loadByWorkPlaces(places);
-  await new SyncHelper().loadByWorkPlaces({ wps: places });
+  const places = services.workPlaces();
+  await services.pullPlaceLogs(places);
+  await services.pullProfileLogs(places);
+  await services.pullStampLogs(places);
 }
 
 /** In the worker app, the partner's main popup on a return to the front, unless a page or a sheet covers the tab scaffold. */
@@ -93,12 +116,12 @@ export async function offerPartnerPopupOnReturn(): Promise<void> {
 }
 
 /** Records every change; a return to the foreground runs the resume checks through the state's 300-second limiter. */
-export async function didChangeAppLifecycleState(state: QevTabNavigationState, lifecycle: AppLifecycleState): Promise<void> {
+export async function didChangeAppLifecycleState(state: QevTabNavigationState, lifecycle: AppLifecycleState, services: ScaffoldServices): Promise<void> {
   handLifecycleChange({ state: lifecycle, at: DateTimeUtil.now() });
   if (lifecycle !== 'resumed') return;
   // A widget tap that brought the app back to the front carries out its action; any other return may meet the partner popup.
   QevHomeWidget.handleLaunchedFromWidget()
     .then((fromWidget) => (fromWidget ? undefined : offerPartnerPopupOnReturn()))
     .catch((error: unknown) => logger.error('QevHomeWidget.handleLaunchedFromWidget', error));
-  await state.resumeLimiter.execute(resumeChecks);
+  await state.resumeLimiter.execute(() => resumeChecks(services));
 }

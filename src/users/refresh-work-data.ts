@@ -2,7 +2,8 @@
  * What the tab hooks of both faces start behind the work and salary tabs, and how they start jobs nobody
  * waits for.
  */
-import { AppModel } from '../model/app/app-model';
+import { processApp } from '../app-context/app';
+import type { AppModel } from '../model/app/app-model';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
@@ -15,17 +16,37 @@ export function startQuietly(name: string, job: Promise<unknown>): void {
   job.catch((error: unknown) => logger.error(name, error));
 }
 
+/** The log pulls behind the work and salary tabs; a test hands in ones that record. */
+export interface WorkDataPulls {
+  /** The place log of one place, asked again even if pulled before. */
+  placeLogs(workplaceId: string): Promise<unknown>;
+  /** The staff profile log of one place, asked again even if pulled before. */
+  profileLogs(workplaceId: string): Promise<unknown>;
+  /** Every stamp log. */
+  stampLogs(): Promise<unknown>;
+}
+
+/** The app's own pulls. */
+export const appWorkDataPulls: WorkDataPulls = {
+  placeLogs: (workplaceId) => WorkPlaceLogSync.initWorkPlaceLogs(workplaceId, true),
+  profileLogs: (workplaceId) => UserProfileLogSync.initUserProfileLogs(workplaceId, true),
+  stampLogs: () => new SyncHelper().loadByWorkPlaces(),
+};
+
 /**
- * Pulls the change logs behind the work and salary tabs: the place and profile logs of connected places not
- * asked for in the last 15 seconds, then every stamp log.
+ * Pulls the change logs behind the work and salary tabs: the place and profile logs of the model's filtered
+ * connected places not asked for in the last 15 seconds, then every stamp log.
  */
-export async function refreshWorkData(): Promise<void> {
-  for (const place of AppModel.instance.workPlaceFiltered) {
+export async function refreshWorkData(
+  model: Pick<AppModel, 'workPlaceFiltered'> = processApp.model,
+  pulls: WorkDataPulls = appWorkDataPulls,
+): Promise<void> {
+  for (const place of model.workPlaceFiltered) {
     const id = place.workplaceId;
     if (await WorkRequestArguments.contains(id, { type: WorkRequestType.workPlaceLog })) continue;
     if (place.workPlaceType !== CONNECTED_WORK_PLACE_TYPE) continue;
-    startQuietly('WorkPlaceLogSync.initWorkPlaceLogs', WorkPlaceLogSync.initWorkPlaceLogs(id, true));
-    startQuietly('UserProfileLogSync.initUserProfileLogs', UserProfileLogSync.initUserProfileLogs(id, true));
+    startQuietly('WorkPlaceLogSync.initWorkPlaceLogs', pulls.placeLogs(id));
+    startQuietly('UserProfileLogSync.initUserProfileLogs', pulls.profileLogs(id));
   }
-  await new SyncHelper().loadByWorkPlaces();
+  await pulls.stampLogs();
 }

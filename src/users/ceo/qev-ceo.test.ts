@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../model/app/app-notifier';
-import { UserProfileLogSync } from '../../model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from '../../model/sync/work-place-log-sync';
-import { SyncResult } from '../../model/sync/sync-result';
-import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
+import { TabItem } from '../../model/app/app-notifier';
 import { User } from '../../model/user/user';
 import { UserProperty } from '../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import { ObservableValue } from '../../platform/observable';
 import { WorkRequestArguments, WorkRequestType } from '../../model/sync/work-request-arguments';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
@@ -17,18 +15,21 @@ import { placeOf } from '../../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { recordingToasts } from '../../testing/stand-in-app';
 import { MANAGE_INTERVAL_SECONDS, NO_INTERNET_TEXT, QevCEO, WORK_DATA_INTERVAL_SECONDS, type CeoTabApp } from './qev-ceo';
+import type { WorkDataPulls } from '../refresh-work-data';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { LAST_TAB_PROPERTY } from '../face-tabs';
 
 /**
  * The hook's app: the session checks and the throttled notifications counted, the attendance and connection
- * loads in their order, the toasts recorded and a set of read notices of its own.
+ * loads and the log pulls in their order, the toasts recorded, and a set of read notices, filtered places and a
+ * reorder flag of its own.
  */
 function standInApp() {
-  const seen = { checks: 0, notified: 0, loads: [] as string[] };
+  const seen = { checks: 0, notified: 0, loads: [] as string[], placeLogs: [] as string[], profileLogs: [] as string[], stampLogs: 0 };
   const toast = recordingToasts();
   const model = {
     readNoticeIds: new Set<string>(),
+    workPlaceFiltered: [] as WorkPlace[],
     async checkAuthentication() {
       seen.checks += 1;
       return false;
@@ -37,13 +38,20 @@ function standInApp() {
       seen.notified += 1;
     },
   };
+  const notifier = { workPlaceOrderEditing: new ObservableValue(false) };
   const app: CeoTabApp = {
     model,
+    notifier,
     toast,
     attendance: { start: async () => void seen.loads.push('attendance') },
     connect: { start: async () => void seen.loads.push('connect') },
   };
-  return { app, seen, toast, model };
+  const pulls: WorkDataPulls = {
+    placeLogs: async (workplaceId) => void seen.placeLogs.push(workplaceId),
+    profileLogs: async (workplaceId) => void seen.profileLogs.push(workplaceId),
+    stampLogs: async () => void (seen.stampLogs += 1),
+  };
+  return { app, pulls, seen, toast, model, notifier };
 }
 
 let device: TestPlatform;
@@ -58,10 +66,9 @@ beforeEach(async () => {
   device = installTestPlatform({ services: { connectivity } });
   await IS_WORKER_CERTAIN();
   AppModel.memUser = new User('ceo', 'token');
-  AppModel.instance.workPlaces = [];
   QevTabNavigationState.setStateContext({});
   stand = standInApp();
-  hook = new QevCEO(stand.app);
+  hook = new QevCEO(stand.app, stand.pulls);
 });
 
 afterEach(async () => {
@@ -81,37 +88,29 @@ async function select(tab: TabItem): Promise<void> {
 
 describe('QevCEO.selectTab', () => {
   it('two salary taps within a minute refresh the work data once at once and once more when the minute is over; both are reported', async () => {
-    const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
     await select(TabItem.salary);
     await vi.advanceTimersByTimeAsync(10_000);
     await select(TabItem.salary);
-    expect(stampLogs).toHaveBeenCalledTimes(1);
+    expect(stand.seen.stampLogs).toBe(1);
     expect(stand.seen.notified).toBe(2);
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
-    await vi.waitFor(() => expect(stampLogs).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(stand.seen.stampLogs).toBe(2));
     expect(events()).toEqual(['고_급여_탭_선택', '고_급여_탭_선택']);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
   });
 
   it('pulls place and profile logs only for connected staff without a pull in the last 15 seconds', async () => {
-    vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
-    const placeLogs = vi.spyOn(WorkPlaceLogSync, 'initWorkPlaceLogs').mockResolvedValue(0);
-    const profileLogs = vi.spyOn(UserProfileLogSync, 'initUserProfileLogs').mockResolvedValue(0);
     const connected = placeOf('connected', 'ceo');
     connected.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
     const recent = placeOf('recent', 'ceo');
     recent.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
     const alone = placeOf('alone', 'ceo');
     alone.workPlaceType = 1;
-    const hidden = placeOf('hidden', 'ceo');
-    hidden.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
-    for (const place of [connected, recent, alone]) place.filtered = true;
-    AppModel.instance.workPlaces = [connected, recent, alone, hidden];
+    stand.model.workPlaceFiltered = [connected, recent, alone];
     await WorkRequestArguments.contains('recent', { type: WorkRequestType.workPlaceLog });
 
     await select(TabItem.work);
-    expect(placeLogs.mock.calls).toEqual([['connected', true]]);
-    expect(profileLogs.mock.calls).toEqual([['connected', true]]);
+    expect([stand.seen.placeLogs, stand.seen.profileLogs, stand.seen.stampLogs]).toEqual([['connected'], ['connected'], 1]);
     expect(events()).toEqual(['고_근무_탭_선택']);
   });
 
@@ -130,21 +129,20 @@ describe('QevCEO.selectTab', () => {
 
   it('with the scaffold unmounted only the tab and the stored tab change: no check, refresh or event', async () => {
     QevTabNavigationState.setStateContext(undefined);
-    const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
-    AppNotifier.instance.workPlaceOrderEditing.value = true;
+    stand.notifier.workPlaceOrderEditing.value = true;
     await select(TabItem.salary);
     expect(QevTabNavigationState.currentTab).toBe(TabItem.salary);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
     expect(stand.seen.checks).toBe(0);
-    expect(stampLogs).not.toHaveBeenCalled();
+    expect(stand.seen.stampLogs).toBe(0);
     expect(events()).toEqual([]);
-    expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(true);
+    expect(stand.notifier.workPlaceOrderEditing.value).toBe(true);
   });
 
   it('a tab change ends the reorder mode and checks the session', async () => {
-    AppNotifier.instance.workPlaceOrderEditing.value = true;
+    stand.notifier.workPlaceOrderEditing.value = true;
     await select(TabItem.more);
-    expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(false);
+    expect(stand.notifier.workPlaceOrderEditing.value).toBe(false);
     expect(stand.seen.checks).toBe(1);
     expect(events()).toEqual(['고_더보기_탭_선택']);
   });

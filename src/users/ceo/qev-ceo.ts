@@ -5,12 +5,12 @@
 import type { Toasts } from '../../app-context/app';
 import { tr } from '../../easy_locale/localization';
 import type { AppModel } from '../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../model/app/app-notifier';
+import { type AppNotifier, TabItem } from '../../model/app/app-notifier';
 import type { ConnectModel } from '../../model/app/connect-model';
 import type { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
-import { refreshWorkData, startQuietly } from '../refresh-work-data';
+import { appWorkDataPulls, refreshWorkData, startQuietly, type WorkDataPulls } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
@@ -34,7 +34,8 @@ const isScaffoldMounted = (): boolean => QevTabNavigationState.stateContext !== 
 
 /** What the hook checks, refreshes and tells. */
 export interface CeoTabApp {
-  readonly model: Pick<AppModel, 'checkAuthentication' | 'notifyThrottled' | 'readNoticeIds'>;
+  readonly model: Pick<AppModel, 'checkAuthentication' | 'notifyThrottled' | 'readNoticeIds' | 'workPlaceFiltered'>;
+  readonly notifier: Pick<AppNotifier, 'workPlaceOrderEditing'>;
   readonly attendance: Pick<AttendanceModel, 'start'>;
   readonly connect: Pick<ConnectModel, 'start'>;
   readonly toast: Toasts;
@@ -48,7 +49,10 @@ export class QevCEO {
   readonly workDataLimiter = new ExecuteLimiter<void>({ seconds: WORK_DATA_INTERVAL_SECONDS });
   readonly manageLimiter = new ExecuteLimiter<void>({ seconds: MANAGE_INTERVAL_SECONDS });
 
-  constructor(private readonly app: CeoTabApp) {}
+  constructor(
+    private readonly app: CeoTabApp,
+    private readonly pulls: WorkDataPulls = appWorkDataPulls,
+  ) {}
 
   /** Reloads the attendance state and the connection requests behind the manage tab. */
   async #refreshManage(): Promise<void> {
@@ -70,7 +74,7 @@ export class QevCEO {
     startQuietly('UserProperty last_tab', recordTab(tab));
     if (!isScaffoldMounted()) return;
     startQuietly('AppModel.checkAuthentication', model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO work data', this.workDataLimiter.execute(refreshWorkData));
+    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO work data', this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
     switch (tab) {
       case TabItem.salary:
         startQuietly('AppModel.NotifiyListener', model.notifyThrottled());
@@ -89,7 +93,7 @@ export class QevCEO {
     }
     const event = TAB_EVENTS[tab];
     if (event !== undefined) SendEventAppAnalytics(event);
-    const reorder = AppNotifier.instance.workPlaceOrderEditing;
+    const reorder = this.app.notifier.workPlaceOrderEditing;
     if (isScaffoldMounted() && reorder.value) reorder.value = false;
   }
 

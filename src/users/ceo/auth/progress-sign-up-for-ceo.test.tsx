@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AgreementUpdateItemSchema, PolicyType, type AgreementUpdateItem } from '../../../gen/policy/v1/policy_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { User } from '../../../model/user/user';
 import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserPushType } from '../../../model/user/user-push-type';
@@ -16,6 +15,8 @@ import { agreementOf, codeOutboxOf, type AccountStore, type DevServer } from '..
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { appRuntime, AppSession } from '../../../util/device';
 import { recordingToasts, standInApp } from '../../../testing/stand-in-app';
+import { processApp } from '../../../app-context/app';
+import { TabItem } from '../../../model/app/app-notifier';
 import { CODE_SENT_WAIT_TEXT, EMPTY_CODE_TEXT, INVALID_NUMBER_TEXT, SENT_TEXT, WRONG_CODE_TEXT } from '../../phone-verification-flow';
 import { ProgressSignUpForCEO } from './progress-sign-up-for-ceo';
 import { SIGN_UP_FAILED_TEXT } from '../../auth/progress-sign-up-for-ceo-state';
@@ -40,12 +41,25 @@ const freshNumber = () => `0104444${String((numbers += 1)).padStart(4, '0')}`;
 const consent = (...policies: PolicyType[]): AgreementUpdateItem[] => policies.map((policyType) => create(AgreementUpdateItemSchema, { policyType, agree: true }));
 const REQUIRED = [PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY];
 
-function show(email: string, agreements = consent(...REQUIRED)): PageNavigator {
+function show(email: string, agreements = consent(...REQUIRED), model?: AppModel): PageNavigator {
   return showPages(
     { name: 'sign_up', arguments: { email, agreements } },
     (route) => (route.name === 'sign_up' ? <ProgressSignUpForCEO args={route.arguments as { email: string; agreements: AgreementUpdateItem[] }} /> : undefined),
-    standInApp({ toast }),
+    standInApp(model === undefined ? { toast } : { toast, model }),
   );
+}
+
+/** The process's model, but its loading, the first step after the account, fails with the given message. */
+function modelFailingInit(message: string): AppModel {
+  return new Proxy(processApp.model, {
+    get(target, key) {
+      if (key === 'init') return () => Promise.reject(new Error(message));
+      const value: unknown = Reflect.get(target, key);
+      // Its methods run on the model itself, whose private fields the proxy does not have.
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+    set: (target, key, value) => Reflect.set(target, key, value),
+  });
 }
 
 const type = (label: string, value: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
@@ -130,7 +144,7 @@ describe('the sign-up', () => {
     expect(user?.id).toBe(account?.id);
     for (const kind of [UserPushType.connection, UserPushType.ad]) expect(user?.isPushType(kind), UserPushType[kind]).toBe(pushes.includes(kind));
     await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.salary'));
-    expect([nextIntro.type, appRuntime.session]).toEqual([IntroType.tutorial, AppSession.signUp]);
+    expect([processApp.notifier.currentTab.value, nextIntro.type, appRuntime.session]).toEqual([TabItem.salary, IntroType.tutorial, AppSession.signUp]);
     expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(agreementOf(server.state, 'ceo', account?.id ?? '').marketingPush?.agreed ?? false).toBe(pushes.includes(UserPushType.ad));
     expect(toast.shown).not.toContain(SIGN_UP_FAILED_TEXT);
@@ -188,9 +202,8 @@ describe('the sign-up', () => {
   });
 
   it('goes on to the splash page signed in, with the message, when a step after the account fails', async () => {
-    vi.spyOn(WorkPlaceSync, 'signOn').mockRejectedValue(new Error('sync down'));
     const email = uniqueEmail('boss');
-    const root = show(email);
+    const root = show(email, consent(...REQUIRED), modelFailingInit('sync down'));
     await verify(freshNumber());
     fillRest();
     submit();

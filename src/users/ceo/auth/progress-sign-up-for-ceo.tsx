@@ -12,8 +12,7 @@ import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import type { App } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
 import { SignUpResultType } from '../../../gen/user/v1/user_pb';
-import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { TabItem } from '../../../model/app/app-notifier';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
@@ -53,7 +52,7 @@ interface Fields {
 }
 
 /** What follows an accepted sign-up; a failure here leaves the new account signed in on the device. */
-async function finishSignUp(model: AppModel, args: ProgressSignUpForCEOArguments): Promise<void> {
+async function finishSignUp({ model, notifier }: Pick<App, 'model' | 'notifier'>, args: ProgressSignUpForCEOArguments): Promise<void> {
   await model.init();
   await WorkPlaceSync.signOn();
   try {
@@ -65,7 +64,7 @@ async function finishSignUp(model: AppModel, args: ProgressSignUpForCEOArguments
   }
   const user = model.user;
   await saveSignUpPushTypes(user, args.agreements);
-  AppNotifier.instance.currentTab.value = TabItem.salary;
+  notifier.currentTab.value = TabItem.salary;
   UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
   nextIntro.setType(IntroType.tutorial);
   await startLocalNotifications();
@@ -87,7 +86,7 @@ async function afterAccepted(app: App, context: PageContext, progress: ProgressC
     return;
   }
   try {
-    await finishSignUp(model, args);
+    await finishSignUp(app, args);
   } catch (error) {
     // The account exists and is stored: tell what failed and go on signed in.
     logger.error(`ProgressSignUpForCEO ${failureText(error)}`);

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../util/app-lifecycle';
-import { AdvertisementSchema, Position } from '../../../gen/advertisement/v1/advertisement_pb';
-import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
+import { advertisementEnvironment } from '../../../api/advertisement-api';
+import { AdvertisementSchema, Position, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ChatModel } from '../../../model/app/chat-model';
@@ -16,12 +16,14 @@ import { PageNavigator } from '../../../router/page-navigator';
 import { AppEnv, appRuntime } from '../../../util/device';
 import { ManageTabController } from '../../../widget/manage-tab-controller';
 import { ManagePage } from './manage-page';
+import { accountPageFixture } from '../../../testing/account-page-fixture';
+import { advertisementBoardOf } from '../../../testing/local-servers';
+import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 
 vi.mock('embla-carousel-react', async () => (await import('../../../testing/carousel-stand-in')).carouselModule);
 
-afterEach(() => {
-  cleanup();
-});
+// The in-house banner's advertisements come from the local servers' board.
+const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 
 function show() {
   return render(<NavigatorView navigator={new PageNavigator('manage')} build={() => <ManagePage />} />);
@@ -30,21 +32,29 @@ function show() {
 describe('the manage tab', () => {
   it('shows its in-house banner and, on each return to the foreground, a fresh controller\'s list', async () => {
     appRuntime.setEnv(AppEnv.staging);
-    const ad = (id: string) => create(AdvertisementSchema, { id, position: Position.MANAGE_TAB });
-    const load = vi.spyOn(BannerLoader, 'loadAdvertisements').mockResolvedValue([ad('first')]);
+    const board = advertisementBoardOf(fixture.server.state);
+    // A banner of another position on the board as well: the tab shows only those of its own.
+    const placed = (id: string, position = Position.MANAGE_TAB) => ({
+      environment: advertisementEnvironment(),
+      target: Target.CEO,
+      advertisement: create(AdvertisementSchema, { id, position }),
+    });
+    board.placed.push(placed('first'), placed('elsewhere', Position.ANNUAL_EVENT));
     try {
       show();
       await waitFor(() => expect(screen.getAllByRole('button', { name: '광고' })).toHaveLength(1));
       expect(screen.queryByTestId('advertisement counter')).toBeNull();
-      load.mockResolvedValue([ad('second'), ad('third')]);
+      board.placed.splice(0, 1, placed('second'), placed('third'));
+      // The loader answers from its cache for two minutes: the return comes after them.
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2 * 60_000 });
       act(() => {
         AppLifecycle.set('paused');
         AppLifecycle.set('resumed');
       });
       expect((await screen.findByTestId('advertisement counter')).textContent).toBe('1 | 2');
-      expect(load.mock.calls.every(([position]) => position === Position.MANAGE_TAB)).toBe(true);
     } finally {
-      load.mockRestore();
+      vi.useRealTimers();
+      board.placed.splice(0);
       appRuntime.setEnv(AppEnv.dev);
     }
   });

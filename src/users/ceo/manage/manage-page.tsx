@@ -11,7 +11,7 @@ import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
 import type { InternalBannerADController } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-controller';
 import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { TabItem } from '../../../model/app/app-notifier';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ManageInductionBanner } from './manage-induction-banner';
@@ -72,8 +72,8 @@ export function ManagePage() {
   );
 
   // The scaffold mounts every tab at once: the page counts as built when it is first shown, after that frame.
-  const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue);
   const app = useApp();
+  const currentTab = useObservable(app.notifier.currentTab, selectValue);
   const decided = useRef(false);
   useEffect(() => {
     if (decided.current || currentTab !== TabItem.manage) return undefined;

@@ -6,7 +6,6 @@ import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { ChatChannelDB } from '../../../model/chat/chat-channel-db';
 import { logger } from '../../../platform/logger';
@@ -27,7 +26,8 @@ export function TeamMessenger() {
   const [selected, setSelected] = useState<ChatChannel | undefined>(undefined);
   const [stored, setStored] = useState<readonly ChatChannel[]>([]);
   const [, setRebuilds] = useState(0);
-  const userId = AppModel.memUser?.id;
+  const user = app.model.user;
+  const userId = user.valid ? user.id : undefined;
   const { channel, selected: nextSelected } = cardChannel(userId, selected, listed, stored);
   if (nextSelected !== selected) setSelected(nextSelected);
 

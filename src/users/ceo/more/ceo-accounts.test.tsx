@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { accountLinks } from '../../../entry/account-links';
 import { advertisementEnvironment } from '../../../api/advertisement-api';
@@ -16,7 +16,7 @@ import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext } from '../../../router/navigator-view';
 import type { PageNavigator } from '../../../router/page-navigator';
 import { ImagePickerService } from '../../../picker/image-picker-service';
-import { MultipleTradePicker, showMultipleTradePicker } from './multiple-trade-picker';
+import { showMultipleTradePicker } from './multiple-trade-picker';
 import { PICTURE_PERMISSION_TEXT } from '../../photo-library-permission';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
@@ -30,7 +30,7 @@ import { CEOProfileSettingPage } from './ceo-profile-setting-page';
 import { MorePage, NO_RECOVERY_TEXT } from './more-page';
 import { TradeSettingPage } from './trade-setting-page';
 import { INVALID_BUSINESS_NUMBER_TEXT, ORIGIN_NOT_DELETABLE_TEXT } from './trade-setting-state';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { installTestLinks, linkCalls } from '../../../testing/stand-in-links';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -144,13 +144,12 @@ describe('the more tab', () => {
   it('opens one switch sheet for two quick taps on the business card', async () => {
     await signedIn(owner);
     store.createTrade(owner, '둘째 가게', '');
-    const show = vi.spyOn(MultipleTradePicker.prototype, 'show');
     showApp('more');
     const card = await screen.findByTestId('ceo-more-business');
     fireEvent.click(card);
     fireEvent.click(card);
     await screen.findByTestId('multiple-trade-picker');
-    expect(show).toHaveBeenCalledTimes(1);
+    expect([linkCalls('multipleTradePicker', 'open').length, screen.getAllByTestId('multiple-trade-picker').length]).toEqual([1, 1]);
     expect(within(screen.getByTestId('multiple-trade-picker')).getAllByText(/가게|카페/).map((node) => node.textContent)).toEqual(['큐브 카페', '둘째 가게']);
   });
 });

@@ -6,7 +6,6 @@ import { ChevronRight, GripVertical, UserRound } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { useObservable } from '../../../util/use-observable';
 import { AuthorizedImage } from '../../../widget/authorized-image';
@@ -64,8 +63,8 @@ function Picture({ place, index, connected }: { readonly place: WorkPlace; reado
 }
 
 export function StaffItemWidget({ workplace, onChanged, randomIndex, onTap, dragHandle }: StaffItemWidgetProps) {
-  const reordering = useObservable(AppNotifier.instance.workPlaceOrderEditing, (flag) => flag.value);
-  const { model } = useApp();
+  const { model, notifier } = useApp();
+  const reordering = useObservable(notifier.workPlaceOrderEditing, (flag) => flag.value);
   const [progress] = useState(() => new ProgressController());
   const state = useMemo(() => new StaffItemState(model, workplace, { showOverlay: () => void progress.show(), hideOverlay: () => progress.hide(), onChanged }), [model, workplace, progress, onChanged]);
   const row = staffRowOf(workplace);

@@ -8,7 +8,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppNotifier } from '../../../model/app/app-notifier';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { QevRouter } from '../../../router/qev-router';
@@ -88,20 +87,24 @@ export function StaffListPage() {
   const [search] = useState(() => new TextEditingController());
   const [page] = useState(
     () =>
-      new StaffListState(app.model, {
-        showOverlay: () => void progress.show(),
-        hideOverlay: () => progress.hide(),
-        snackBar: (text) => AppSnackBar.showSnackBar(text),
-        openConnectStaff: () => void app.routes.Push('connect_staff', { context }),
-        addStaff: () => QevRouter.addWorkPlaceForCEORoute(),
-        openStaff: (place) => openStaffView(app.routes, place, context),
-        openRecoverList: (list) => QevRouter.workPlaceRecoverList(list, context),
-        recoverableStaff: defaultRecoverableStaff,
-      }),
+      new StaffListState(
+        app.model,
+        {
+          showOverlay: () => void progress.show(),
+          hideOverlay: () => progress.hide(),
+          snackBar: (text) => AppSnackBar.showSnackBar(text),
+          openConnectStaff: () => void app.routes.Push('connect_staff', { context }),
+          addStaff: () => QevRouter.addWorkPlaceForCEORoute(),
+          openStaff: (place) => openStaffView(app.routes, place, context),
+          openRecoverList: (list) => QevRouter.workPlaceRecoverList(list, context),
+          recoverableStaff: defaultRecoverableStaff,
+        },
+        app.notifier.workPlaceOrderEditing,
+      ),
   );
   useObservable(page, (state) => state.version);
   useObservable(app.model, (model) => model.version);
-  const reordering = useObservable(AppNotifier.instance.workPlaceOrderEditing, (flag) => flag.value);
+  const reordering = useObservable(app.notifier.workPlaceOrderEditing, (flag) => flag.value);
   useEffect(() => () => page.stopReorder(), [page]);
   const back = () => (reordering ? page.stopReorder() : void context.navigator.pop());
   usePageBackGuard(back);

@@ -7,7 +7,7 @@ import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { tr } from '../../../easy_locale/localization';
 import type { RecoverableWorkPlace } from '../../../gen/workplace/v1/workplace_pb';
 import type { AppModel } from '../../../model/app/app-model';
-import { AppNotifier } from '../../../model/app/app-notifier';
+import type { ObservableValue } from '../../../platform/observable';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
@@ -40,6 +40,8 @@ export class StaffListState extends Observable {
   constructor(
     private readonly places: Pick<AppModel, 'workPlaceInWork' | 'workPlaceOutOfWork'>,
     private readonly effects: StaffListEffects,
+    /** The app-wide reorder mode the staff rows follow. */
+    private readonly reordering: ObservableValue<boolean>,
   ) {
     super();
     this.workplaces = places.workPlaceInWork;
@@ -74,12 +76,12 @@ export class StaffListState extends Observable {
 
   startReorder(): void {
     this.query = '';
-    AppNotifier.instance.workPlaceOrderEditing.value = true;
+    this.reordering.value = true;
     this.notifyListeners();
   }
 
   stopReorder(): void {
-    AppNotifier.instance.workPlaceOrderEditing.value = false;
+    this.reordering.value = false;
   }
 
   async addStaff(): Promise<void> {

@@ -4,6 +4,7 @@ import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkConnectSchema, CEOWorkConnectState, CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import type { RecoverableWorkPlace } from '../../../gen/workplace/v1/workplace_pb';
+import { ObservableValue } from '../../../platform/observable';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { accountPageFixture } from '../../../testing/account-page-fixture';
@@ -107,7 +108,8 @@ describe('the staff list', () => {
       recoverableStaff: vi.fn(async (): Promise<RecoverableWorkPlace[]> => []),
       ...overrides,
     };
-    return { page: new StaffListState(AppModel.instance, effects), snacks, effects };
+    const reordering = new ObservableValue(false);
+    return { page: new StaffListState(AppModel.instance, effects, reordering), snacks, effects, reordering };
   };
 
   beforeEach(async () => {
@@ -155,6 +157,15 @@ describe('the staff list', () => {
     expect(page.canReorder).toBe(true);
     page.selectTab(StaffTab.workOut);
     expect(page.canReorder).toBe(false);
+  });
+
+  it('starting the reorder clears the search and sets the shared mode; stopping ends it', () => {
+    const { page, reordering } = list();
+    page.search('김');
+    page.startReorder();
+    const started = [page.query, reordering.value];
+    page.stopReorder();
+    expect([started, reordering.value]).toEqual([['', true], false]);
   });
 
   it('stays open and says so when there is nothing to restore, and shows the error of a failed request', async () => {

@@ -7,8 +7,8 @@
 import { Mutex } from 'async-mutex';
 import { ChevronDown } from 'lucide-react';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
@@ -16,7 +16,6 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
 import { YearMonthPicker } from '../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../router/routes';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
@@ -58,6 +57,7 @@ interface BodyProps {
 
 function WorkListBody({ first, last, workPlaces, map }: BodyProps) {
   const context = usePageContext();
+  const { routes } = useApp();
   const [progress] = useState(() => new ProgressController());
 
   const onTap = async (view: WorkStampView) => {
@@ -75,7 +75,7 @@ function WorkListBody({ first, last, workPlaces, map }: BodyProps) {
     const empty = workPlaces.length > 0 ? LIST_EMPTY.withStaff : LIST_EMPTY.withoutStaff;
     const action =
       workPlaces.length > 0
-        ? () => AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([...workPlaces], first) }).then(() => undefined)
+        ? () => routes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([...workPlaces], first) }).then(() => undefined)
         : openAddStaff;
     return (
       <div className={styles.empty}>
@@ -96,6 +96,7 @@ function WorkListBody({ first, last, workPlaces, map }: BodyProps) {
 
 export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProps) {
   const context = usePageContext();
+  const { model } = useApp();
   const [month, setMonth] = useState(() => toWorkDate(dateTime).clone);
   const [loads] = useState(() => new WorkRangeLoads());
   const [map, setMap] = useState<WorkStampViewDayMap | undefined>(undefined);
@@ -128,7 +129,7 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
   const pickMonth = () => {
     void new YearMonthPicker(scaffoldContext() ?? context, month, QevTabNavigationState.datePickerTypeLocale, (chosen) => {
       setMonth(toWorkDate(chosen).clone);
-      AppModel.instance.notifyListeners();
+      model.notifyListeners();
     }).show();
   };
 

@@ -78,11 +78,23 @@ describe('which people the work views show', () => {
 
   it('changes nothing when the model lock is not had in time', async () => {
     const places = await staff();
-    const notify = vi.spyOn(AppModel.instance, 'notifyListeners');
-    vi.spyOn(AppModel.instance, 'setFiltered').mockRejectedValue(new Error('timeout'));
-    expect(await toggle(places[1])).toBe(false);
+    const notified = vi.fn();
+    const unsubscribe = AppModel.instance.subscribe(notified);
+    // Another change holds the lock past the longest wait.
+    const release = await AppModel.instance.lock.acquire();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const toggled = toggle(places[1]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await toggled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      release();
+      unsubscribe();
+    }
     expect(shownIds()).toEqual(['a', 'c']);
-    expect(notify).not.toHaveBeenCalled();
+    expect(await storedFlags()).toEqual({ a: true, b: false, c: true, d: false });
+    expect(notified).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,7 @@
  * name. The name shrinks from 14 pt towards 10 pt to stay on one line before it is cut with an ellipsis.
  */
 import { NotebookPen, Repeat } from 'lucide-react';
-import { AppNotifier } from '../../../model/app/app-notifier';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
 import { MonthlyMemoPopup } from '../../../work/monthly-memo/monthly-memo-popup';
 import { logger } from '../../../platform/logger';
@@ -26,7 +26,7 @@ export function switchFontSize(name: string): number {
 const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
 
 export function WorkTabBottomFilterForCEO({ onSwitch }: { onSwitch: () => void }) {
-  const viewType = useObservable(AppNotifier.instance.workViewType, selectValue);
+  const viewType = useObservable(useApp().notifier.workViewType, selectValue);
   const name = WorkCalendarViewExtension.workTypeViewName(viewType);
   return (
     <div className={styles.bar}>

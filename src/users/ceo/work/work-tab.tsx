@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
+import { WorkViewType } from '../../../model/app/app-notifier';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
 import { CalendarConfig } from '../../../model/app/calendar-config';
@@ -44,7 +44,7 @@ export function WorkTab() {
   const rebuild = () => setRebuilds((count) => count + 1);
   useAppState({ onStateChange: rebuild });
   useObservable(CalendarConfig.notifier, selectVersion);
-  const viewType = useObservable(AppNotifier.instance.workViewType, selectValue);
+  const viewType = useObservable(app.notifier.workViewType, selectValue);
   // A new list on each notification of the app state, so the views load again with the model's people.
   const workPlaces = useFilteredWorkPlaces();
   const [date, setDate] = useState(() => DateTimeUtil.today());

@@ -13,6 +13,8 @@ import { type DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { Weekday } from '../../../util/date-time';
 import { WorkWeeklyDateItem } from '../../../work/work-calendar/work-weekly-date-item';
 import { WorkListView } from './work-list-view';
+import { recordingRoutes, renderWithApp, standInApp } from '../../../testing/stand-in-app';
+import type { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
 
 
@@ -106,6 +108,15 @@ describe('the list view', () => {
     showList(places, day(5, 1));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  it('with staff but no work that month, the button opens a new stamp for the shown places on the first of the month', async () => {
+    const routes = recordingRoutes();
+    renderWithApp(<NavigatorView navigator={new PageNavigator('work')} build={() => <WorkListView dateTime={day(5, 20)} workPlaces={[shop]} actions={[]} />} />, standInApp({ routes }));
+    fireEvent.click(await screen.findByRole('button', { name: '등록하기' }));
+    await waitFor(() => expect(routes.pushed.map((pushed) => pushed.name)).toEqual(['work_stamp_edit']));
+    const opened = routes.pushed[0].arguments as WorkStampDetailArguments;
+    expect([opened.workPlaces.map((place) => place.workplaceId), opened.workAt.day, opened.workAt.month]).toEqual([['wk-staff'], 1, 5]);
   });
 
   it("lists the month's stamps as its two days", async () => {

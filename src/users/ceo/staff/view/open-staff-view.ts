@@ -4,7 +4,7 @@
  * the contract and health-certificate cards, instead of placeholders that a second render and frame replace; a slow
  * one opens the page on the placeholders, which fill in when it comes.
  */
-import { LaborContractOperations } from '../../../../model/app/contracts/labor-contract-operations';
+import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/app/contracts/labor-contract-operations';
 import type { Routes } from '../../../../app-context/app';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { PageContext } from '../../../../router/navigator-view';
@@ -12,14 +12,28 @@ import { withinTime } from '../../../../util/within-time';
 
 export const RELATED_INFO_WAIT_MS = 100;
 
+/** The one server call for a place's contracts and health certificate. */
+export type AskRelatedInfo = (workplaceId: string) => Promise<WorkplaceRelatedInfo>;
+
+/** The app's own call. */
+export const askRelatedInfo: AskRelatedInfo = (workplaceId) => LaborContractOperations.getRelatedInfo(workplaceId);
+
 /** Set while an opening waits for its answer: a second tap then opens nothing. */
 let opening = false;
 
-/** Pushes the staff detail of `workplace` (on `context`'s navigator, else the tab scaffold's); resolves as the push does. */
-export async function openStaffView(routes: Pick<Routes, 'Push'>, workplace: WorkPlace, context?: PageContext): Promise<unknown> {
+/**
+ * Pushes the staff detail of `workplace` (on `context`'s navigator, else the tab scaffold's), its call made by
+ * `ask`; resolves as the push does.
+ */
+export async function openStaffView(
+  routes: Pick<Routes, 'Push'>,
+  workplace: WorkPlace,
+  context?: PageContext,
+  ask: AskRelatedInfo = askRelatedInfo,
+): Promise<unknown> {
   if (opening) return undefined;
   opening = true;
-  const request = LaborContractOperations.getRelatedInfo(workplace.workplaceId);
+  const request = ask(workplace.workplaceId);
   const answer = await withinTime(request, RELATED_INFO_WAIT_MS)
     .catch(() => undefined)
     .finally(() => {

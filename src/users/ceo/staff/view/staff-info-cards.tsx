@@ -7,7 +7,7 @@ import { Copy } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../../easy_locale/localization';
 import type { HealthCertificate } from '../../../../gen/workplace/v1/workplace_pb';
-import { AppModel } from '../../../../model/app/app-model';
+import { useApp } from '../../../../app-context/use-app';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { logger } from '../../../../platform/logger';
@@ -66,19 +66,21 @@ export function WorkInfoCard({ workplace, onEdit }: { readonly workplace: WorkPl
 function usePlainRegistrationNumber(workplace: WorkPlace): string {
   const [plain, setPlain] = useState('');
   const profile = workplace.profile;
+  const { user } = useApp().model;
+  const userId = user.valid ? user.id : '';
   useEffect(() => {
     let live = true;
     if (profile === undefined || profile.registrationNumber === '') {
       setPlain('');
       return;
     }
-    void profile.plainRegistrationNumber(AppModel.memUser?.id ?? '').then((text) => {
+    void profile.plainRegistrationNumber(userId).then((text) => {
       if (live) setPlain(text);
     });
     return () => {
       live = false;
     };
-  }, [profile, profile?.registrationNumber]);
+  }, [profile, profile?.registrationNumber, userId]);
   return plain;
 }
 

@@ -26,6 +26,7 @@ const effects: StaffViewEffects = {
   pickCheckUpDate: async () => undefined,
   clearRoutes: vi.fn(),
   wait: async () => undefined,
+  askRelatedInfo: async () => ({ contracts: [], healthCertificate: undefined }),
 };
 
 describe('the staff detail cards of the related information', () => {

@@ -30,6 +30,7 @@ import { StaffViewState, type StaffViewEffects } from './staff-view-state';
 import styles from './staff-view-page.module.css';
 import type { StaffViewPageArguments } from '../../../../router/route-arguments/staff-view-page-arguments';
 import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
+import { askRelatedInfo } from './open-staff-view';
 import { ThemeColor } from '../../../../widget/theme';
 
 /** The red of the delete action, darkened from #ff3120 to read 4.5:1 on white. */
@@ -90,6 +91,7 @@ function effectsOf(routes: Routes, context: PageContext, progress: ProgressContr
     },
     clearRoutes: () => routes.ClearRoutes(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    askRelatedInfo,
   };
 }
 

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkPlaceAPI } from '../../../../api/work-place-api';
 import { processApp } from '../../../../app-context/app';
 import { AppModel } from '../../../../model/app/app-model';
 import { CEOJobType } from '../../../../model/user/ceo-job-type';
@@ -21,10 +20,10 @@ import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT
 import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 import type { RelatedInfoRequest, StaffViewPageArguments } from '../../../../router/route-arguments/staff-view-page-arguments';
 import { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/app/contracts/labor-contract-operations';
+import type { WorkplaceRelatedInfo } from '../../../../model/app/contracts/labor-contract-operations';
 import { PageNavigator } from '../../../../router/page-navigator';
 import type { PageContext } from '../../../../router/navigator-view';
-import { openStaffView, RELATED_INFO_WAIT_MS } from './open-staff-view';
+import { askRelatedInfo, openStaffView, RELATED_INFO_WAIT_MS } from './open-staff-view';
 import { heldContractDrafter } from '../../../../model/app/contracts/held-contract-drafter';
 
 
@@ -53,6 +52,7 @@ function detail(place: WorkPlace, overrides: Partial<StaffViewEffects> = {}, ask
     pickCheckUpDate: vi.fn(async () => day(2026, 3, 2)),
     clearRoutes: vi.fn(),
     wait: async () => undefined,
+    askRelatedInfo,
     ...overrides,
   };
   return { page: new StaffViewState(processApp, place, effects, asked), said, effects };
@@ -75,13 +75,12 @@ describe('the staff detail', () => {
 
   it('loads the contracts and the health certificate with one server call, sent before the start', async () => {
     const place = await staffPlace(server, staff.employer, '하늘');
-    const calls = vi.spyOn(WorkPlaceAPI.prototype, 'getWorkplaceRelatedInfo');
-    const { page } = detail(place);
+    const calls = vi.fn(askRelatedInfo);
+    const { page } = detail(place, { askRelatedInfo: calls });
     void page.requestRelatedInfo();
     const sentBeforeStart = calls.mock.calls.length;
     await page.start();
     const made = calls.mock.calls.length;
-    calls.mockRestore();
     expect([sentBeforeStart, made, page.contracts, page.healthCertificate]).toEqual([1, 1, [], null]);
   });
 
@@ -95,13 +94,13 @@ describe('the staff detail', () => {
     it('waits for its one call and draws the cards from its first frame, without a call or a drawing more; a second tap meanwhile opens nothing', async () => {
       const place = await staffPlace(server, staff.employer, '하늘');
       const info: WorkplaceRelatedInfo = { contracts: [LaborContract.create(place, heldContractDrafter()).paste('c-1')], healthCertificate: undefined };
-      const asked = vi.spyOn(LaborContractOperations, 'getRelatedInfo').mockResolvedValue(info);
+      const asked = vi.fn(async () => info);
       const list = staffList();
-      const opened = openStaffView(processApp.routes, place, list.context);
-      const secondTap = await openStaffView(processApp.routes, place, list.context);
+      const opened = openStaffView(processApp.routes, place, list.context, asked);
+      const secondTap = await openStaffView(processApp.routes, place, list.context, asked);
       await vi.waitFor(() => expect(list.pushed()).toHaveLength(1));
       const [{ name, args }] = list.pushed();
-      const { page } = detail(args.workplace, {}, args.relatedInfo);
+      const { page } = detail(args.workplace, { askRelatedInfo: asked }, args.relatedInfo);
       const firstDrawn = [page.contracts?.map((contract) => contract.id), page.healthCertificate];
       const cardsDrawn = vi.fn();
       page.relatedInfo.subscribe(cardsDrawn);
@@ -110,22 +109,22 @@ describe('the staff detail', () => {
       expect([name, secondTap, firstDrawn, asked.mock.calls.length, cardsDrawn.mock.calls.length]).toEqual(['staff_view', undefined, [['c-1'], null], 1, 0]);
       list.navigator.pop(false);
       expect(await opened).toBe(false);
-      asked.mockRestore();
     });
 
     it('opens on the placeholders when the answer is late, and draws the cards once it comes', async () => {
       const place = await staffPlace(server, staff.employer, '하늘');
       let answer: (info: WorkplaceRelatedInfo) => void = () => undefined;
-      vi.spyOn(LaborContractOperations, 'getRelatedInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const late = new Promise<WorkplaceRelatedInfo>((resolve) => (answer = resolve));
+      const asked = () => late;
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         const list = staffList();
-        void openStaffView(processApp.routes, place, list.context);
+        void openStaffView(processApp.routes, place, list.context, asked);
         await vi.advanceTimersByTimeAsync(RELATED_INFO_WAIT_MS - 1);
         const beforeTheWaitEnds = list.pushed().length;
         await vi.advanceTimersByTimeAsync(1);
         const [{ args }] = list.pushed();
-        const { page } = detail(args.workplace, {}, args.relatedInfo);
+        const { page } = detail(args.workplace, { askRelatedInfo: asked }, args.relatedInfo);
         const cardsDrawn = vi.fn();
         page.relatedInfo.subscribe(cardsDrawn);
         const started = page.start();
@@ -135,7 +134,6 @@ describe('the staff detail', () => {
         expect([beforeTheWaitEnds, args.relatedInfo?.answer, placeholders, [page.contracts, page.healthCertificate], cardsDrawn.mock.calls.length]).toEqual([0, undefined, [undefined, undefined], [[], null], 1]);
       } finally {
         vi.useRealTimers();
-        vi.restoreAllMocks();
       }
     });
   });

@@ -8,7 +8,7 @@ import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../../easy_locale/localization';
 import type { HealthCertificate } from '../../../../gen/workplace/v1/workplace_pb';
-import { AppModel } from '../../../../model/app/app-model';
+import type { AppModel } from '../../../../model/app/app-model';
 import type { ConnectModel } from '../../../../model/app/connect-model';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import { LaborContractOperations, type WorkplaceRelatedInfo } from '../../../../model/app/contracts/labor-contract-operations';
@@ -25,6 +25,7 @@ import { Observable } from '../../../../platform/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';
 import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
 import type { RelatedInfoRequest } from '../../../../router/route-arguments/staff-view-page-arguments';
+import type { AskRelatedInfo } from './open-staff-view';
 import { UserPropertyKey } from '../../../../model/user/user-property-keys';
 
 export const OUT_OF_WORK_TEXT = '퇴사한 직원은 수정할 수 없어요';
@@ -47,7 +48,7 @@ export const DELETE_TO_LEAVE_MS = 500;
 /** What the page does for the rules: messages, overlay, the pages and sheets it opens. */
 /** The staff list the page edits and the connection state it asks about. */
 export interface StaffViewApp {
-  readonly model: Pick<AppModel, 'workPlaces' | 'updateWorkPlace' | 'initWorkPlaces' | 'notifyListeners'>;
+  readonly model: Pick<AppModel, 'user' | 'workPlaces' | 'updateWorkPlace' | 'initWorkPlaces' | 'notifyListeners'>;
   readonly connect: Pick<ConnectModel, 'isPendingConnectionStaff' | 'requestUpdateProfileNotify' | 'ceoInvites'>;
 }
 
@@ -67,6 +68,8 @@ export interface StaffViewEffects {
   /** Back to the tab scaffold. */
   clearRoutes(): void;
   wait(ms: number): Promise<void>;
+  /** The one server call for the contracts and the health certificate. */
+  askRelatedInfo: AskRelatedInfo;
 }
 
 export class StaffViewState extends Observable {
@@ -118,7 +121,7 @@ export class StaffViewState extends Observable {
    * first frame is drawn.
    */
   requestRelatedInfo(): Promise<WorkplaceRelatedInfo> {
-    this.#relatedInfo ??= LaborContractOperations.getRelatedInfo(this.#workplace.workplaceId);
+    this.#relatedInfo ??= this.effects.askRelatedInfo(this.#workplace.workplaceId);
     return this.#relatedInfo;
   }
 
@@ -170,7 +173,7 @@ export class StaffViewState extends Observable {
   async setWorkplace(): Promise<void> {
     if (await this.#workplace.isDeleted) return;
     const model = this.app.model;
-    if (AppModel.memUser === undefined || model.workPlaces.length === 0 || this.#workplace.workplaceId === '') return;
+    if (!model.user.valid || model.workPlaces.length === 0 || this.#workplace.workplaceId === '') return;
     const listed = model.workPlaces.find((place) => place.workplaceId === this.#workplace.workplaceId);
     if (listed !== undefined && listed !== this.#workplace) this.workplace = listed;
   }

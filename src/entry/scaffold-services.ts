@@ -1,0 +1,36 @@
+/** The app's own services of the tab scaffold's background work, handed to the scaffold by the page table. */
+import { AppModel } from '../model/app/app-model';
+import { AppProperty } from '../model/app/app-property';
+import { TeamSubscription } from '../model/app/team/team-subscription';
+import { VersionChecker } from '../model/app/version-checker';
+import { WorkPlaceSync } from '../model/app/work-place-sync';
+import { MigrationStatus } from '../model/legacy/migration-status';
+import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
+import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
+import { SyncHelper } from '../model/sync/work-stamp-log-sync';
+import { AsyncIO } from '../qev/async-io';
+import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
+import { checkVersion } from '../start-up/qev-version-check';
+import type { ScaffoldServices } from '../tab-scaffold/qev-tab-services';
+
+/** Each member reads the process's objects at its call: a test that installs a fresh platform gets fresh ones. */
+export const appScaffoldServices: ScaffoldServices = {
+  checkOutboxTimer: () => AsyncIO.instance.checkTimer(),
+  initTeamSubscription: () => TeamSubscription.initSubscription(),
+  initTeams: () => AppModel.InitTeams(),
+  initWorkPlaces: () => AppModel.InitWorkPlaces(),
+  notifyListeners: () => AppModel.NotifiyListener(),
+  syncWorkPlaces: () => WorkPlaceSync.execute(),
+  appProperty: {
+    needLoad: () => AppProperty.instance.needLoad(),
+    load: () => AppProperty.instance.load(),
+  },
+  versionInfo: () => VersionChecker.instance.versionInfo(),
+  checkVersion,
+  checkSystemMaintenance: () => QevIntroSystemMaintenance.checkSystemMaintenance(),
+  migrationStatus: () => MigrationStatus.transactionStatus(false),
+  workPlaces: () => AppModel.instance.workPlacesNewList,
+  pullPlaceLogs: (places) => WorkPlaceLogSync.loadByWorkPlaces(places),
+  pullProfileLogs: (places) => UserProfileLogSync.loadByWorkPlaces(places),
+  pullStampLogs: (places) => new SyncHelper().loadByWorkPlaces({ wps: places }),
+};
