@@ -29,6 +29,9 @@ function standInApp() {
   const toast = recordingToasts();
   const model = {
     readNoticeIds: new Set<string>(),
+    get workPlaceFiltered() {
+      return AppModel.instance.workPlaceFiltered;
+    },
     async checkAuthentication() {
       seen.checks += 1;
       return false;

@@ -34,7 +34,7 @@ const isScaffoldMounted = (): boolean => QevTabNavigationState.stateContext !== 
 
 /** What the hook checks, refreshes and tells. */
 export interface CeoTabApp {
-  readonly model: Pick<AppModel, 'checkAuthentication' | 'notifyThrottled' | 'readNoticeIds'>;
+  readonly model: Pick<AppModel, 'checkAuthentication' | 'notifyThrottled' | 'readNoticeIds' | 'workPlaceFiltered'>;
   readonly attendance: Pick<AttendanceModel, 'start'>;
   readonly connect: Pick<ConnectModel, 'start'>;
   readonly toast: Toasts;
@@ -70,7 +70,7 @@ export class QevCEO {
     startQuietly('UserProperty last_tab', recordTab(tab));
     if (!isScaffoldMounted()) return;
     startQuietly('AppModel.checkAuthentication', model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO work data', this.workDataLimiter.execute(refreshWorkData));
+    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO work data', this.workDataLimiter.execute(() => refreshWorkData(model)));
     switch (tab) {
       case TabItem.salary:
         startQuietly('AppModel.NotifiyListener', model.notifyThrottled());
