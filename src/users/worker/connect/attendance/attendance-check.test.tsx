@@ -11,7 +11,7 @@ import type { PageContext } from '../../../../router/navigator-view';
 import type { PageNavigator } from '../../../../router/page-navigator';
 import { accountPageFixture, showPages } from '../../../../testing/account-page-fixture';
 import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';
-import { AppSnackBar } from '../../../../widget/snack-bar';
+import { recordingSnackBars, standInApp } from '../../../../testing/stand-in-app';
 import { AttendanceCheckActions } from './attendance-check-actions';
 import { AttendanceCheck, updateAttendanceFromWidget } from './attendance-check';
 import { showLateClockOutPopup } from './late-clock-out-popup';
@@ -19,7 +19,7 @@ import { showLateClockOutPopup } from './late-clock-out-popup';
 
 accountPageFixture(WORKER_APPLICATION_ID);
 const PLACE = new WorkPlace('wp-a', 'boss-a', { name: '가게 A', workPlaceType: 7 });
-let snacks: string[];
+let snacks: ReturnType<typeof recordingSnackBars>;
 
 function attendance({ setup = true, dispose = false, status, histories = [] }: { setup?: boolean; dispose?: boolean; status?: AttendanceStatusType; histories?: AttendanceHistoryType[] } = {}): void {
   AppModel.memUser = new User('worker-1', 'token-1', { name: '이알바' });
@@ -38,13 +38,12 @@ function attendance({ setup = true, dispose = false, status, histories = [] }: {
 
 /** The card on a page; `context` is that page's, as the widget entry is given the scaffold's. */
 function show(): { root: PageNavigator; context: () => PageContext } {
-  const root = showPages({ name: 'connect' }, (route) => (route.name === 'connect' ? <AttendanceCheck /> : undefined));
+  const root = showPages({ name: 'connect' }, (route) => (route.name === 'connect' ? <AttendanceCheck /> : undefined), standInApp({ snackBar: snacks }));
   return { root, context: () => ({ navigator: root, route: root.top, isMounted: () => true }) };
 }
 
 beforeEach(() => {
-  snacks = [];
-  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
+  snacks = recordingSnackBars();
 });
 
 describe('the card', () => {
@@ -84,7 +83,7 @@ describe('the card', () => {
       await waitFor(() => expect(root.top.name).toBe('attendance_settings_view'));
       expect(root.top.arguments).toMatchObject({ workPlace: PLACE, setup: { id: 5n } });
     } else {
-      await waitFor(() => expect(snacks).toEqual([snack]));
+      await waitFor(() => expect(snacks.shown).toEqual([snack]));
       expect(root.top.name).toBe('connect');
     }
   });

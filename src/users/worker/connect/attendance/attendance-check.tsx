@@ -18,7 +18,7 @@ import { argbToCss } from '../../../../widget/css-color';
 import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../../widget/progress-overlay';
 import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
-import { AppSnackBar, SnackBarIcon } from '../../../../widget/snack-bar';
+import { SnackBarIcon } from '../../../../widget/snack-bar';
 import { scaffoldOr } from '../../../../router/tab-state/scaffold-context';
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import {
@@ -37,7 +37,7 @@ import {
 } from './attendance-check-state';
 import styles from './attendance-check.module.css';
 import { showLateClockOutPopup } from './late-clock-out-popup';
-import { processApp, type App, type Routes } from '../../../../app-context/app';
+import { processApp, type App } from '../../../../app-context/app';
 import { useApp } from '../../../../app-context/use-app';
 
 export const PAGE_NAME = '출퇴근_체크';
@@ -48,14 +48,14 @@ const READABLE_REST = 0xff7a86a3;
 /** The overlay of a check started by the home-screen widget or a link, drawn over the tab scaffold. */
 const entryProgress = new ProgressController();
 
-function effectsOf(routes: Routes, progress: ProgressController, context: () => PageContext): AttendanceCheckEffects {
+function effectsOf({ routes, snackBar }: Pick<App, 'routes' | 'snackBar'>, progress: ProgressController, context: () => PageContext): AttendanceCheckEffects {
   return {
     progress: {
       show: () => progress.show({ progressType: ProgressType.attendance, opacity: 0.5, root: true }),
       hide: () => progress.hide(),
     },
-    success: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success }),
-    warning: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
+    success: (text) => snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success }),
+    warning: (text) => snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
     syncWidget: () => AttendanceWidgetNotifier.sync(),
     latePopup: (status: AttendanceStatus) => showLateClockOutPopup(scaffoldOr(context()), status),
     async openEditor(args) {
@@ -81,7 +81,7 @@ export async function updateAttendanceFromWidget(historyType: string, context: P
   const scaffold = scaffoldOr(context);
   const asked = await QevDialog.basicMultipleButton(scaffold, label, tr(WIDGET_ASK_TEXT, { namedArgs: { n: name, a: label } }), tr('확인'), tr('취소')).show();
   if (!asked) return;
-  await new AttendanceCheckActions(app.model, effectsOf(app.routes, entryProgress, () => scaffold)).run(action, data, model);
+  await new AttendanceCheckActions(app.model, effectsOf(app, entryProgress, () => scaffold)).run(action, data, model);
 }
 
 /** Now, rebuilt at the start of every minute. */
@@ -153,7 +153,7 @@ export function AttendanceCheck() {
   useRebuildOn(model);
   useRebuildOn(model.workerValue);
   useRebuildOn(app.model);
-  const [actions] = useState(() => new AttendanceCheckActions(app.model, effectsOf(app.routes, progress, () => context)));
+  const [actions] = useState(() => new AttendanceCheckActions(app.model, effectsOf(app, progress, () => context)));
   const now = useMinuteClock();
   const data = model.workerValue.value;
   const status = data.status;
@@ -162,7 +162,7 @@ export function AttendanceCheck() {
   const onHeader = () => {
     const tap = headerTapOf(data);
     if (tap.kind === 'warn') {
-      AppSnackBar.showSnackBar(tr(tap.text), { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
+      app.snackBar.showSnackBar(tr(tap.text), { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
       return;
     }
     // A setup is held only for a chosen place, so both are there.
