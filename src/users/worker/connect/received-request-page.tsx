@@ -17,7 +17,6 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { ShimmerLoading } from '../../../widget/shimmer';
-import { AppModel } from '../../../model/app/app-model';
 import { SnackBarIcon } from '../../../widget/snack-bar';
 import { confirmRejectInvite } from '../../../work/work-place/connection-request/confirm-reject-invite';
 import { EmployerPicture } from '../../../widget/employer-picture';
@@ -122,8 +121,8 @@ export function ReceivedRequestPage() {
   };
   // Back verified, the requests to the new number are fetched.
   const verify = async () => {
-    const user = AppModel.memUser;
-    if (user === undefined) return;
+    const user = app.model.user;
+    if (!user.valid) return;
     const verified = await app.routes.Push<boolean>('phone_number_verification', { context: scaffoldOr(context), arguments: { user } });
     if (verified === true) await page.fetch();
   };
