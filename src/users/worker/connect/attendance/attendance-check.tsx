@@ -65,12 +65,17 @@ function effectsOf({ routes, snackBar }: Pick<App, 'routes' | 'snackBar'>, progr
   };
 }
 
+/** What runs a started action: the card and the widget entry make one each; a test hands in its own. */
+export type ActionRunnerOf = (app: App, progress: ProgressController, context: () => PageContext) => Pick<AttendanceCheckActions, 'run'>;
+
+const checkActionsOf: ActionRunnerOf = (app, progress, context) => new AttendanceCheckActions(app.model, effectsOf(app, progress, context));
+
 /**
  * The home-screen widget's (or a link's) entry: the key names the action. A check never runs unasked: a dialog
  * names the action and the place first, and only "확인" starts it, under a lock of its own. The entry runs outside
  * any page, so it takes the process's app unless handed one.
  */
-export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: App = processApp): Promise<void> {
+export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: App = processApp, runnerOf: ActionRunnerOf = checkActionsOf): Promise<void> {
   const action = widgetActionOf(historyType);
   if (action === undefined) return;
   const model = app.attendance;
@@ -81,7 +86,7 @@ export async function updateAttendanceFromWidget(historyType: string, context: P
   const scaffold = scaffoldOr(context);
   const asked = await QevDialog.basicMultipleButton(scaffold, label, tr(WIDGET_ASK_TEXT, { namedArgs: { n: name, a: label } }), tr('확인'), tr('취소')).show();
   if (!asked) return;
-  await new AttendanceCheckActions(app.model, effectsOf(app, entryProgress, () => scaffold)).run(action, data, model);
+  await runnerOf(app, entryProgress, () => scaffold).run(action, data, model);
 }
 
 /** Now, rebuilt at the start of every minute. */
@@ -145,7 +150,7 @@ function ActionArea({ data, onTap }: { readonly data: AttendanceWORKERData; read
   }
 }
 
-export function AttendanceCheck() {
+export function AttendanceCheck({ runnerOf = checkActionsOf }: { readonly runnerOf?: ActionRunnerOf }) {
   const progress = useProgressAppState({ pageName: PAGE_NAME });
   const context = usePageContext();
   const app = useApp();
@@ -153,7 +158,7 @@ export function AttendanceCheck() {
   useRebuildOn(model);
   useRebuildOn(model.workerValue);
   useRebuildOn(app.model);
-  const [actions] = useState(() => new AttendanceCheckActions(app.model, effectsOf(app, progress, () => context)));
+  const [actions] = useState(() => runnerOf(app, progress, () => context));
   const now = useMinuteClock();
   const data = model.workerValue.value;
   const status = data.status;
