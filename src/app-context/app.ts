@@ -1,6 +1,6 @@
 /**
- * What a page and its model reach of the running app: the app-wide state objects, the toasts and the named
- * routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test hands in stand-ins
+ * What a page and its model reach of the running app: the app-wide state objects, the toasts, the snack bars
+ * and the named routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test hands in stand-ins
  * (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
  */
 import { AppModel } from '../model/app/app-model';
@@ -10,8 +10,12 @@ import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { AppRoutes, type Routes } from '../router/routes';
 import { AppToast, type Toasts } from '../widget/app-toast';
+import { AppSnackBar } from '../widget/snack-bar';
 
 export type { Routes, Toasts };
+
+/** The snack bar at the foot of the page. */
+export type SnackBars = typeof AppSnackBar;
 
 
 export interface App {
@@ -23,11 +27,12 @@ export interface App {
   /** The app-wide view state: the selected tab, the work tab's view and the like. */
   readonly notifier: AppNotifier;
   readonly toast: Toasts;
+  readonly snackBar: SnackBars;
   readonly routes: Routes;
 }
 
 /** The members of an `App`, for building one from parts. */
-export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'toast', 'routes'] as const satisfies readonly (keyof App)[];
+export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof App)[];
 
 /**
  * The process's own app. The state objects are read at each use: a test that installs a fresh platform drops
@@ -50,5 +55,6 @@ export const processApp: App = {
     return AppNotifier.instance;
   },
   toast: AppToast,
+  snackBar: AppSnackBar,
   routes: AppRoutes,
 };

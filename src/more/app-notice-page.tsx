@@ -27,7 +27,7 @@ export function noticeDate(notice: AppNotice): string {
 }
 
 async function openNotice(app: App, context: PageContext, notice: AppNotice, read: boolean): Promise<void> {
-  await markNoticeRead(notice, read);
+  await markNoticeRead(app.model, notice, read);
   const target = noticeTarget(notice);
   if (target === undefined) return;
   if ('text' in target) await app.routes.Push('notice_content', { context, arguments: { notice: target.text } });
@@ -75,7 +75,7 @@ export function AppNoticePage() {
   const [notices, setNotices] = useState<readonly AppNotice[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    Promise.all([model.getNotices(), loadNoticeMarks()])
+    Promise.all([model.getNotices(), loadNoticeMarks(model)])
       .then(([found]) => {
         if (live) setNotices(found);
       })

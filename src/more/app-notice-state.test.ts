@@ -12,28 +12,29 @@ describe('notice read marks', () => {
   let device: TestPlatform;
   beforeEach(() => {
     device = installTestPlatform();
-    AppModel.instance.readNoticeIds.clear();
   });
   afterEach(async () => {
     await device.dispose();
   });
 
-  it('keeps the opened ids in the order opened and writes a read key only once', async () => {
+  it('keeps the opened ids in the order opened, tells the model at each tap, and writes a read key only once', async () => {
+    const model = { readNoticeIds: new Set<string>(), notified: 0, notifyListeners: () => void (model.notified += 1) };
     const [first, second] = [notice('n-2'), notice('n-1')];
-    await markNoticeRead(first, await isNoticeRead(first));
-    await markNoticeRead(second, await isNoticeRead(second));
+    await markNoticeRead(model, first, await isNoticeRead(first));
+    await markNoticeRead(model, second, await isNoticeRead(second));
     // A value no write of the marks makes: it stays only if the second tap writes no read key.
     await UserProperty.SetProperty(readNoticeKey('n-2'), 'TRUE');
-    await markNoticeRead(first, await isNoticeRead(first));
+    await markNoticeRead(model, first, await isNoticeRead(first));
 
-    expect(await UserProperty.GetPropertyValue(NOTICE_SET_KEY)).toBe('n-2,n-1');
+    expect([await UserProperty.GetPropertyValue(NOTICE_SET_KEY), [...model.readNoticeIds], model.notified]).toEqual(['n-2,n-1', ['n-2', 'n-1'], 3]);
     expect(await isNoticeRead(first)).toBe(true);
     expect(await UserProperty.GetPropertyValue(readNoticeKey('n-2'))).toBe('TRUE');
   });
 
   it('reads the stored set back into the app model', async () => {
     await UserProperty.SetProperty(NOTICE_SET_KEY, 'n-1,n-2');
-    await loadNoticeMarks();
+    AppModel.instance.readNoticeIds.clear();
+    await loadNoticeMarks(AppModel.instance);
     AppModel.instance.notices = [notice('n-1'), notice('n-2')];
     expect(AppModel.instance.noticesAllRead).toBe(true);
     AppModel.instance.notices = [notice('n-3')];

@@ -4,7 +4,7 @@
  * reads back through the app model).
  */
 import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user/user-property';
 import { isWebAddress } from '../widget/web-address';
 import { UserPropertyKey, UserPropertyKeyPrefix } from '../model/user/user-property-keys';
@@ -12,9 +12,11 @@ import { UserPropertyKey, UserPropertyKeyPrefix } from '../model/user/user-prope
 export const NOTICE_SET_KEY = UserPropertyKey.appNoticeSet;
 export const readNoticeKey = (id: string): string => `${UserPropertyKeyPrefix.readNotice}${id}`;
 
+/** The app model's part the read marks keep: the opened ids and the notification of a new mark. */
+export type NoticeMarks = Pick<AppModel, 'readNoticeIds' | 'notifyListeners'>;
+
 /** Reads the stored set into the app model once per process; later taps keep the two in step. */
-export async function loadNoticeMarks(): Promise<void> {
-  const model = AppModel.instance;
+export async function loadNoticeMarks(model: Pick<NoticeMarks, 'readNoticeIds'>): Promise<void> {
   if (model.readNoticeIds.size > 0) return;
   const stored = await UserProperty.GetPropertyValue(NOTICE_SET_KEY);
   for (const id of stored?.split(',') ?? []) if (id !== '') model.readNoticeIds.add(id);
@@ -25,9 +27,8 @@ export async function isNoticeRead(notice: AppNotice): Promise<boolean> {
 }
 
 /** Marks the notice opened; the set is rewritten whole at every tap. */
-export async function markNoticeRead(notice: AppNotice, alreadyRead: boolean): Promise<void> {
+export async function markNoticeRead(model: NoticeMarks, notice: AppNotice, alreadyRead: boolean): Promise<void> {
   if (!alreadyRead) await UserProperty.SetProperty(readNoticeKey(notice.instanceId), 'true');
-  const model = AppModel.instance;
   model.readNoticeIds.add(notice.instanceId);
   await UserProperty.SetProperty(NOTICE_SET_KEY, [...model.readNoticeIds].join(','));
   model.notifyListeners();

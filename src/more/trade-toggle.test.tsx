@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { CEOSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { AppModel } from '../model/app/app-model';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
@@ -10,6 +12,7 @@ import { testDevice } from '../testing/test-device';
 import { linkCalls } from '../testing/stand-in-links';
 
 const device = testDevice();
+const ceoOf = (tradeName: string) => create(CEOSchema, { tradeName });
 afterEach(() => {
   cleanup();
   QevTabNavigationState.setStateContext(undefined);
@@ -40,14 +43,15 @@ describe('TradeToggle', () => {
     const loading = new Promise<void>((resolve) => {
       release = resolve;
     });
-    vi.spyOn(AppModel.instance, 'getMultiTrades').mockImplementation(() => loading);
+    let loads = 0;
+    const model = { ceos: [ceoOf('first'), ceoOf('second')], getMultiTrades: () => ((loads += 1), loading) };
     const scaffold = {};
     QevTabNavigationState.setStateContext(scaffold);
-    const state = new TradeToggleState();
+    const state = new TradeToggleState(model);
     const taps = [state.onTap(), state.onTap()];
     release();
     await Promise.all(taps);
-    expect(linkCalls('multipleTradePicker', 'open')).toEqual([[scaffold, AppModel.instance.ceos]]);
+    expect([linkCalls('multipleTradePicker', 'open'), loads]).toEqual([[[scaffold, model.ceos]], 2]);
     expect(recordedAnalytics().eventNames()).toEqual([TRADE_TOGGLE_EVENT, TRADE_TOGGLE_EVENT]);
   });
 });

@@ -2,7 +2,8 @@
 import { Store } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
+import { useApp } from '../app-context/use-app';
+import type { AppModel } from '../model/app/app-model';
 import { SendEventAppAnalytics } from '../qev/app-analytics';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
@@ -19,11 +20,14 @@ export const TRADE_TOGGLE_LABEL = '사업장 전환';
 export class TradeToggleState {
   pending = false;
 
+  /** `model`: the account whose businesses the picker lists. */
+  constructor(private readonly model: Pick<AppModel, 'getMultiTrades' | 'ceos'>) {}
+
   /** A tap: refresh the accounts, then open the picker unless an earlier tap already did. */
   async onTap(): Promise<void> {
     this.pending = true;
     try {
-      const model = AppModel.instance;
+      const model = this.model;
       await model.getMultiTrades();
       const context = QevTabNavigationState.stateContext;
       if (this.pending) {
@@ -40,8 +44,9 @@ export class TradeToggleState {
 const selectCeo = (model: AppModel) => model.ceo;
 
 function EmployerTradeToggle({ size, rightMargin }: { size: number; rightMargin: boolean }) {
-  const ceo = useObservable(AppModel.instance, selectCeo);
-  const [state] = useState(() => new TradeToggleState());
+  const { model } = useApp();
+  const ceo = useObservable(model, selectCeo);
+  const [state] = useState(() => new TradeToggleState(model));
   const url = ceo?.imageUrl ?? '';
   const store = (
     <span className={styles.store}>

@@ -6,16 +6,11 @@
  */
 import { BackAskDialog } from '../dialog/back-ask-dialog';
 import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
-import { ChatModel } from '../model/app/chat-model';
-import { ConnectModel } from '../model/app/connect-model';
-import { AttendanceModel } from '../model/app/attendance/attendance-model';
+import type { App } from '../app-context/app';
 import { PENDING_UPLOAD_TEXT } from '../model/app/account/user-account';
 import type { PageContext } from '../router/navigator-view';
-import { AppRoutes } from '../router/routes';
 import { AsyncIO } from '../qev/async-io';
 import { logger } from '../platform/logger';
-import { AppToast } from '../widget/app-toast';
 import type { ProgressController } from '../widget/progress-overlay';
 
 /**
@@ -23,11 +18,11 @@ import type { ProgressController } from '../widget/progress-overlay';
  * and connections go. `isDeleteAccount`: the server already deleted the account, so no sign-out call is made.
  * The caller then starts the app again from the splash page, without a user.
  */
-export async function endSession({ isDeleteAccount = false }: { isDeleteAccount?: boolean } = {}): Promise<void> {
+export async function endSession(app: Pick<App, 'model' | 'attendance' | 'connect' | 'chat'>, { isDeleteAccount = false }: { isDeleteAccount?: boolean } = {}): Promise<void> {
   try {
-    await AppModel.instance.signOut({ isDeleteAccount });
-    await Promise.all([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
-    ChatModel.instance.clear();
+    await app.model.signOut({ isDeleteAccount });
+    await Promise.all([app.attendance.clear(), app.connect.clear()]);
+    app.chat.clear();
   } catch (error) {
     // The splash page starts signed out whatever was left to clear.
     logger.error('endSession', error);
@@ -37,16 +32,16 @@ export async function endSession({ isDeleteAccount = false }: { isDeleteAccount?
 export const SIGN_OUT_TEXT = '초기화면으로 이동합니다 로그인 시 기존 정보를 불러올 수 있습니다';
 
 /** Answers whether the user was signed out (false: not confirmed, or uploads still waiting). */
-export async function signOutToSplash(context: PageContext, progress: ProgressController): Promise<boolean> {
+export async function signOutToSplash(app: App, context: PageContext, progress: ProgressController): Promise<boolean> {
   if (!(await new BackAskDialog(context, tr(SIGN_OUT_TEXT)).show())) return false;
   await progress.show();
   if (!(await AsyncIO.instance.waitUntilQueueEmpty())) {
     await progress.hide();
-    void AppToast.Show(tr(PENDING_UPLOAD_TEXT));
+    void app.toast.Show(tr(PENDING_UPLOAD_TEXT));
     return false;
   }
-  await endSession();
+  await endSession(app);
   await progress.hide();
-  AppRoutes.ToSplash(context);
+  app.routes.ToSplash(context);
   return true;
 }

@@ -7,7 +7,7 @@ import { WorkPlaceAPI } from '../api/work-place-api';
 import { WorkStampAPI } from '../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
 import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
+import type { AppModel } from '../model/app/app-model';
 import { LoadWorkPlaces, type WorkLoadStep } from '../model/app/load-work-places';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
@@ -74,12 +74,12 @@ export async function setTransaction(user: User, state: UserAuthTransaction): Pr
 }
 
 /**
- * Catches up the change logs of every work place after the current step; the pulls run again on the next
- * resume, so a failure is only logged. `profiles` adds the staff profile logs an employer reads.
+ * Catches up the change logs of every work place of the model after the current step; the pulls run again on
+ * the next resume, so a failure is only logged. `profiles` adds the staff profile logs an employer reads.
  */
-export function pullLogsInBackground({ profiles }: { readonly profiles: boolean }): void {
+export function pullLogsInBackground(model: Pick<AppModel, 'workPlaces'>, { profiles }: { readonly profiles: boolean }): void {
   setTimeout(() => {
-    const places = [...AppModel.instance.workPlaces];
+    const places = [...model.workPlaces];
     const quietly = (name: string, pull: () => Promise<unknown>) =>
       pull().catch((error: unknown) => {
         logger.error(name, error);

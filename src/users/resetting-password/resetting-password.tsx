@@ -3,15 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { UserAPI } from '../../api/user-api';
 import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
-import { AppModel } from '../../model/app/app-model';
+import type { AppModel } from '../../model/app/app-model';
+import { useApp } from '../../app-context/use-app';
 import { usePageContext } from '../../router/navigator-view';
-import { AppRoutes } from '../../router/routes';
 import { Common } from '../../util/common';
 import { IS_CEO } from '../../util/device';
 import { useObservable } from '../../util/use-observable';
 import { AuthFormLayout, authFormStyles } from '../../widget/auth-form-layout';
 import { SignPhoneProgress } from '../phone-verification-flow';
-import { AppToast } from '../../widget/app-toast';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../widget/custom-widget/keypad/qev-text-field';
 import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
@@ -49,25 +48,26 @@ function ExplanationWaysOut({ ways, go }: { ways: WaysOut; go: (to: WayOut) => v
   );
 }
 
-function signedIn(): boolean {
-  const user = AppModel.instance.user;
+function signedIn(model: Pick<AppModel, 'user'>): boolean {
+  const user = model.user;
   return IS_CEO() ? user.id !== '' && user.token !== '' : !user.isGuest && user.token !== '';
 }
 
 export function ResettingPassword({ args }: { readonly args: ResettingPasswordArguments }) {
   useAppState({ pageName: '비밀번호_재설정' });
+  const app = useApp();
   const context = usePageContext();
   const [progress] = useState(() => new ProgressController());
   const [codeController] = useState(() => new QevTextFieldController());
   const [passwords, setPasswords] = useState({ password: '', confirm: '' });
   const [hidden, setHidden] = useState(true);
   const [flow] = useState(() => {
-    const user = AppModel.instance.user;
+    const user = app.model.user;
     const start = user.id !== '' && user.token !== '' && user.email !== '' ? user.email : (args.email ?? '');
     return new ResettingPasswordFlow(
       new UserAPI(),
-      { toast: (text) => void AppToast.Show(text), showOverlay: () => progress.show(), hideOverlay: () => progress.hide() },
-      { signedIn: signedIn(), packageName: Common.packageName, version: Common.appVersion, deviceId: Common.deviceId },
+      { toast: (text) => void app.toast.Show(text), showOverlay: () => progress.show(), hideOverlay: () => progress.hide() },
+      { signedIn: signedIn(app.model), packageName: Common.packageName, version: Common.appVersion, deviceId: Common.deviceId },
       start,
     );
   });
@@ -75,14 +75,14 @@ export function ResettingPassword({ args }: { readonly args: ResettingPasswordAr
   const explanation = useObservable(flow, (state) => state.explanation);
   const email = useObservable(flow, (state) => state.email);
   const code = useObservable(flow, (state) => state.code);
-  const editable = AppModel.instance.isGuest || !signedIn();
+  const editable = app.model.isGuest || !signedIn(app.model);
 
   const reset = async () => {
     if (!(await flow.resetPassword(passwords.password, passwords.confirm))) return;
-    if (flow.signedInReset) AppRoutes.ToSplash(context);
+    if (flow.signedInReset) app.routes.ToSplash(context);
     else {
       context.navigator.pop();
-      await AppRoutes.Push('sign_intro', { context });
+      await app.routes.Push('sign_intro', { context });
     }
   };
   const go = (to: WayOut): void => {
@@ -97,7 +97,7 @@ export function ResettingPassword({ args }: { readonly args: ResettingPasswordAr
         flow.retry();
         return;
       case 'signUp':
-        void AppRoutes.Push('sign_intro', { context });
+        void app.routes.Push('sign_intro', { context });
         return;
     }
   };

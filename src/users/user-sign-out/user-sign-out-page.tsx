@@ -7,13 +7,12 @@ import { useRef, useState } from 'react';
 import { UserAPI } from '../../api/user-api';
 import { tr } from '../../easy_locale/localization';
 import { UserSignOutReasonType } from '../../gen/user/v1/user_pb';
-import { AppModel } from '../../model/app/app-model';
+import type { Toasts } from '../../app-context/app';
+import { useApp } from '../../app-context/use-app';
 import { usePageContext, type PageContext } from '../../router/navigator-view';
 import { QevPopup } from '../../popup/qev-popup';
-import { AppRoutes } from '../../router/routes';
 import { endSession } from '../account-sign-out';
 import { IS_WORKER } from '../../util/device';
-import { AppToast } from '../../widget/app-toast';
 import { supportChatUrl } from '../../widget/deployment-texts';
 import { openExternal } from '../../widget/open-external';
 import { useProgressAppState } from '../../widget/progress-app-state';
@@ -28,13 +27,13 @@ export const OTHER_EMPTY_TEXT = '탈퇴 사유를 입력해주세요';
 export const WITHDRAW_TITLE = '탈퇴하기';
 
 /** The other-reason sheet; resolves with the text it holds when it closes, however it closed. */
-async function askOtherReason(context: PageContext, start: string): Promise<string> {
+async function askOtherReason(toasts: Toasts, context: PageContext, start: string): Promise<string> {
   let text = start;
   await QevPopup.singleButton<void>(
     '입력 완료하기',
     context,
     (route) => {
-      if (text === '') void AppToast.Show(tr(OTHER_EMPTY_TEXT));
+      if (text === '') void toasts.Show(tr(OTHER_EMPTY_TEXT));
       else route.pop();
     },
     '24px 18px 0 18px',
@@ -82,23 +81,24 @@ function HelpCard({ name, onUncheck }: { name: string; onUncheck: () => void }) 
 export function UserSignOutPage() {
   const progress = useProgressAppState({ pageName: `${IS_WORKER() ? '근_' : '고_'}회원탈퇴` });
   const context = usePageContext();
+  const app = useApp();
   const [reasons, setReasons] = useState(SignOutReasons.initial);
   const running = useRef(false);
-  const name = AppModel.instance.user.name;
+  const name = app.model.user.name;
 
   const tapRow = async (item: SignOutReasonTypeItem) => {
     if (item.type !== UserSignOutReasonType.OTHER) {
       setReasons((current) => current.toggle(item.type));
       return;
     }
-    const text = await askOtherReason(context, reasons.otherText);
+    const text = await askOtherReason(app.toast, context, reasons.otherText);
     setReasons((current) => current.closeOther(text));
   };
 
   const withdraw = async () => {
     const chosen = reasons.chosen();
     if (chosen === undefined) {
-      void AppToast.Show(tr(NO_REASON_TEXT));
+      void app.toast.Show(tr(NO_REASON_TEXT));
       return;
     }
     if (running.current) return;
@@ -108,11 +108,11 @@ export function UserSignOutPage() {
       const result = await new UserAPI().deleteAccount(chosen, reasons.sentOtherText());
       await progress.hide();
       if (result.hasError) {
-        void AppToast.Show(result.errorText);
+        void app.toast.Show(result.errorText);
         return;
       }
-      await endSession({ isDeleteAccount: true });
-      AppRoutes.ToSplash(context);
+      await endSession(app, { isDeleteAccount: true });
+      app.routes.ToSplash(context);
     } finally {
       running.current = false;
     }

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { TabItem } from '../../model/app/app-notifier';
-import { SyncResult } from '../../model/sync/sync-result';
-import { UserProfileLogSync } from '../../model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from '../../model/sync/work-place-log-sync';
-import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
 import { User } from '../../model/user/user';
 import { UserProperty } from '../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
@@ -22,6 +18,8 @@ import { WORKER_APPLICATION_ID } from '../../util/device';
 import { CONNECT_INTERVAL_SECONDS, QevWorker, WORK_DATA_INTERVAL_SECONDS, type ConnectLoads, type WorkerTabApp } from './qev-worker';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { LAST_TAB_PROPERTY } from '../face-tabs';
+import type { WorkDataPulls } from '../refresh-work-data';
+import type { WorkPlace } from '../../model/work-place/work-place';
 
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
@@ -31,7 +29,6 @@ beforeEach(async () => {
   connectivity = createConnectivityStandIn();
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
   AppModel.memUser = new User('worker', 'token');
-  AppModel.instance.workPlaces = [];
   QevTabNavigationState.setStateContext({});
 });
 
@@ -45,17 +42,20 @@ afterEach(async () => {
 const events = (): string[] => recordedAnalytics().eventNames();
 
 /**
- * A hook on stand-ins: a session check that counts, the given number of loaded invitations, recording toasts,
- * routes that record each push with its context (and stay open until `close`), and the connect loads recorded in order.
+ * A hook on stand-ins: a session check that counts, the given filtered places and number of loaded invitations,
+ * recording toasts, routes that record each push with its context (and stay open until `close`), the connect
+ * loads recorded in order and the log pulls recorded with their arguments.
  */
-function standInHook({ invitations = 0 } = {}) {
+function standInHook({ invitations = 0, places = [] as WorkPlace[] } = {}) {
   const toast = recordingToasts();
   const pushed: [string, PageContext | undefined][] = [];
   const loaded: string[] = [];
+  const pulled = { placeLogs: [] as string[], profileLogs: [] as string[], stampLogs: 0 };
   const hook = {
     toast,
     pushed,
     loaded,
+    pulled,
     authChecks: 0,
     close: (): void => undefined,
     worker: undefined as unknown as QevWorker,
@@ -75,6 +75,7 @@ function standInHook({ invitations = 0 } = {}) {
         hook.authChecks += 1;
         return false;
       },
+      workPlaceFiltered: places,
     },
     connect: { loadedWorkerInvites: Array.from({ length: invitations }, () => create(CEOWorkInviteByWorkerSchema)) },
   };
@@ -83,7 +84,12 @@ function standInHook({ invitations = 0 } = {}) {
     attendance: async () => void loaded.push('attendance'),
     invitations: async () => void loaded.push('connect'),
   };
-  hook.worker = new QevWorker(app, loads);
+  const pulls: WorkDataPulls = {
+    placeLogs: async (id) => void pulled.placeLogs.push(id),
+    profileLogs: async (id) => void pulled.profileLogs.push(id),
+    stampLogs: async () => void (pulled.stampLogs += 1),
+  };
+  hook.worker = new QevWorker(app, loads, pulls);
   return hook;
 }
 
@@ -95,29 +101,24 @@ async function select(worker: QevWorker, tab: TabItem): Promise<void> {
 describe('QevWorker.selectTab', () => {
   it('work, then salary within a minute: one refresh at once, one more a minute later; both reported', async () => {
     const hook = standInHook();
-    const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
     await select(hook.worker, TabItem.work);
     await vi.advanceTimersByTimeAsync(10_000);
     await select(hook.worker, TabItem.salary);
-    expect(stampLogs).toHaveBeenCalledTimes(1);
+    expect(hook.pulled.stampLogs).toBe(1);
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
-    await vi.waitFor(() => expect(stampLogs).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(hook.pulled.stampLogs).toBe(2));
     expect(events()).toEqual(['근_근무_탭_선택', '근_급여_탭_선택']);
     expect([QevTabNavigationState.currentTab, await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)]).toEqual([TabItem.salary, 'TabItem.salary']);
     expect(hook.authChecks).toBe(2);
   });
   it('only a connected filtered place gets its place and profile logs pulled', async () => {
-    vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
-    const placeLogs = vi.spyOn(WorkPlaceLogSync, 'initWorkPlaceLogs').mockResolvedValue(0);
-    const profileLogs = vi.spyOn(UserProfileLogSync, 'initUserProfileLogs').mockResolvedValue(0);
     const connected = placeOf('connected', 'owner');
     connected.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
     const own = placeOf('own', 'worker');
     own.workPlaceType = 0;
-    for (const place of [connected, own]) place.filtered = true;
-    AppModel.instance.workPlaces = [connected, own];
-    await select(standInHook().worker, TabItem.salary);
-    expect([placeLogs.mock.calls, profileLogs.mock.calls]).toEqual([[['connected', true]], [['connected', true]]]);
+    const { worker, pulled } = standInHook({ places: [connected, own] });
+    await select(worker, TabItem.salary);
+    expect([pulled.placeLogs, pulled.profileLogs, pulled.stampLogs]).toEqual([['connected'], ['connected'], 1]);
   });
 
   it('connect offline: the toast only, no refresh and no event, the tab still remembered', async () => {

@@ -14,7 +14,7 @@ import { LaborContractOperations } from '../../model/app/contracts/labor-contrac
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
-import { refreshWorkData, startQuietly } from '../refresh-work-data';
+import { appWorkDataPulls, refreshWorkData, startQuietly, type WorkDataPulls } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
@@ -31,9 +31,12 @@ const TAB_EVENTS: Readonly<Partial<Record<TabItem, string>>> = {
   [TabItem.connect]: '근_연결_탭_선택',
 };
 
-/** What the hook reaches of the app: the session check, the loaded invitations, a toast and the routes. */
+/**
+ * What the hook reaches of the app: the session check, the filtered places it refreshes, the loaded
+ * invitations, a toast and the routes.
+ */
 export interface WorkerTabApp extends Pick<App, 'toast' | 'routes'> {
-  readonly model: Pick<AppModel, 'checkAuthentication'>;
+  readonly model: Pick<AppModel, 'checkAuthentication' | 'workPlaceFiltered'>;
   readonly connect: Pick<ConnectModel, 'loadedWorkerInvites'>;
 }
 
@@ -59,6 +62,7 @@ export class QevWorker {
   constructor(
     private readonly app: WorkerTabApp = processApp,
     private readonly loads: ConnectLoads = processLoads,
+    private readonly pulls: WorkDataPulls = appWorkDataPulls,
   ) {}
 
   /** One hook for the life of the process: the limiters' windows span tab changes. */
@@ -80,7 +84,7 @@ export class QevWorker {
     if (QevTabNavigationState.stateContext === undefined) return;
     startQuietly('UserProperty last_tab', recordTab(tab));
     startQuietly('AppModel.checkAuthentication', this.app.model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevWorker work data', this.workDataLimiter.execute(refreshWorkData));
+    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevWorker work data', this.workDataLimiter.execute(() => refreshWorkData(this.app.model, this.pulls)));
     if (tab === TabItem.connect) {
       if (!(await IS_INTERNET_CONNECTED())) {
         void this.app.toast.Show(tr(NO_INTERNET_TEXT));

@@ -101,7 +101,7 @@ async function signIn(app: App, context: PageContext, progress: ProgressControll
     // Attendance is loaded again by the tab scaffold; the sign-in goes on without it.
     logger.error('ProgressSignInForCEO.initAttendance', error);
   });
-  pullLogsInBackground({ profiles: true });
+  pullLogsInBackground(app.model, { profiles: true });
   gauge.set(['🗃️ ', '이제 거의 다 되었어요', 0.9]);
   const { model } = app;
   await model.init();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { accountLinks } from '../../../entry/account-links';
 import { advertisementEnvironment } from '../../../api/advertisement-api';
@@ -24,7 +24,6 @@ import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServe
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { AppEnv, appRuntime } from '../../../util/device';
 import { installTestSelectionOpeners } from '../../../testing/test-selection-openers';
-import type { AppToast } from '../../../widget/app-toast';
 import { CEOProfileSettingEditPage } from './ceo-profile-setting-edit-page';
 import { CEOProfileSettingPage } from './ceo-profile-setting-page';
 import { MorePage, NO_RECOVERY_TEXT } from './more-page';
@@ -37,15 +36,13 @@ const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
 let store: AccountStore;
 let toast: ReturnType<typeof recordingToasts>;
-/** The toasts of the sign-out, which the flow shared by both faces still shows through the process's own. */
-let processToast: MockInstance<typeof AppToast.Show>;
 let owner: DevAccount;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
 let numbers = 0;
 const freshNumber = () => `0103333${String((numbers += 1)).padStart(4, '0')}`;
 
 beforeEach(() => {
-  ({ server, store, toast: processToast } = fixture);
+  ({ server, store } = fixture);
   toast = recordingToasts();
   installTestLinks('appModel', accountLinks());
   installTestLinks('multipleTradePicker', { open: showMultipleTradePicker });
@@ -171,7 +168,7 @@ describe('the profile', () => {
     const root = showApp('ceo_profile_setting', { ceo: AppModel.instance.ceo });
     fireEvent.click(await screen.findByRole('button', { name: '로그아웃 하기' }));
     fireEvent.click(await screen.findByTestId('confirm'));
-    await waitFor(() => expect(processToast).toHaveBeenCalledWith(PENDING_UPLOAD_TEXT), { timeout: 25_000 });
+    await waitFor(() => expect(toast.shown).toContain(PENDING_UPLOAD_TEXT), { timeout: 25_000 });
     expect([root.top.name, AppModel.instance.user.id, (await User.fromDatabase())?.id]).toEqual(['ceo_profile_setting', owner.id, owner.id]);
   }, 30_000);
 });

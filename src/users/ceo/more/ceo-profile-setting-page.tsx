@@ -73,7 +73,7 @@ export function CEOProfileSettingPage({ args }: { readonly args: CEOProfileSetti
             ))}
           </section>
           <div className={styles.divider} />
-          <ProfileActionRow action="signOut" onTap={() => void signOutToSplash(context, progress)} />
+          <ProfileActionRow action="signOut" onTap={() => void signOutToSplash(app, context, progress)} />
           {!notOrigin && <ProfileActionRow action="withdraw" apart onTap={() => void withdraw(app, progress)} />}
         </div>
       </div>

@@ -152,7 +152,7 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
         await progress.hide();
         return void app.toast.Show(result.errorDetail !== undefined ? result.errorText : `${tr(SIGN_UP_FAILED_TEXT)}${result.errorText}`);
       }
-      await endSession();
+      await endSession(app);
       await progress.hide();
       app.routes.ToSplash(context);
     } finally {

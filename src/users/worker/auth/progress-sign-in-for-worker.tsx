@@ -7,7 +7,6 @@ import { useRef, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { UserAuthTransaction } from '../../../model/user/user';
@@ -37,10 +36,10 @@ export interface ProgressSignInForWorkerArguments {
 async function signIn(app: App, context: PageContext, progress: ProgressController, email: string, password: string): Promise<void> {
   const gauge = new SignInGauge(progress);
   await gauge.show(SIGN_IN_STEP);
-  const reply = await UserAccount.signInWithData(email, password, AppModel.memUser !== undefined);
+  const model = app.model;
+  const reply = await UserAccount.signInWithData(email, password, model.user.valid);
   if (!reply.success) throw new AppException(reply.message);
 
-  const model = app.model;
   await model.initUser();
   await setTransaction(model.user, UserAuthTransaction.onTransaction);
   await gauge.loadWorkPlaces(WORK_LOAD_CAPTIONS);
@@ -50,7 +49,7 @@ async function signIn(app: App, context: PageContext, progress: ProgressControll
     // Attendance is loaded again by the tab scaffold; the sign-in goes on without it.
     logger.error('ProgressSignInForWorker.initAttendance', error);
   });
-  pullLogsInBackground({ profiles: false });
+  pullLogsInBackground(app.model, { profiles: false });
   const invitations = await app.connect.workerInvites();
 
   gauge.set(FINISHING_STEP);

@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Mutex } from 'async-mutex';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceSetupSchema, AttendanceStatusSchema, AttendanceStatusType } from '../../../gen/attendance/v2/attendance_pb';
 import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import { TeamOwnerInfoSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
@@ -19,9 +19,9 @@ import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageNavigator } from '../../../router/page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
+import { recordingSnackBars, standInApp } from '../../../testing/stand-in-app';
 import { attendanceOf, connectsOf } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
-import { AppSnackBar } from '../../../widget/snack-bar';
 import { ConnectPage } from './connect-page';
 import { connectHeader, featureRows, headerTap, storeChannel, switchWorkPlace, type ConnectView } from './connect-page-state';
 
@@ -29,7 +29,7 @@ import { connectHeader, featureRows, headerTap, storeChannel, switchWorkPlace, t
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 const A = new WorkPlace('wp-a', 'boss-a', { name: '가게 A', workPlaceType: 7 });
 const B = new WorkPlace('wp-b', 'boss-b', { name: '가게 B', workPlaceType: 7 });
-let snacks: string[];
+let snacks: ReturnType<typeof recordingSnackBars>;
 
 function signIn({ guest = false, phoneNumber = '' } = {}): User {
   const email = uniqueEmail('staff');
@@ -60,12 +60,11 @@ function attendance(places: readonly WorkPlace[], { status, setupOwner }: { stat
 }
 
 function show(): PageNavigator {
-  return showPages({ name: 'connect' }, (route) => (route.name === 'connect' ? <ConnectPage /> : undefined));
+  return showPages({ name: 'connect' }, (route) => (route.name === 'connect' ? <ConnectPage /> : undefined), standInApp({ snackBar: snacks }));
 }
 
 beforeEach(() => {
-  snacks = [];
-  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
+  snacks = recordingSnackBars();
   LaborContractOperations.requestLaborContractCountNotifier.value = 0;
 });
 
@@ -102,7 +101,7 @@ describe('the header', () => {
     attendance(places, { status });
     show();
     fireEvent.click(screen.getByRole('button', { name: /가게 A/ }));
-    await waitFor(() => expect(snacks).toEqual([text]));
+    await waitFor(() => expect(snacks.shown).toEqual([text]));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByTestId('attendance-check-slot')).toBeTruthy();
   });
@@ -127,7 +126,7 @@ describe('the feature rows', () => {
     const root = show();
     fireEvent.click(screen.getByRole('button', { name: /연결 요청/ }));
     await waitFor(() => expect(root.top.name).toBe('sign_intro'));
-    expect(snacks).toEqual(['회원가입이 필요한 서비스에요']);
+    expect(snacks.shown).toEqual(['회원가입이 필요한 서비스에요']);
   });
 
   it('open the requests for a member, with the count of those waiting', async () => {
@@ -167,7 +166,7 @@ describe('the feature rows', () => {
     ChatModel.instance.channelList.value = [new ChatChannel({ id: 7, ownerId: 'boss-a', name: '가게 A' })];
     const root = show();
     fireEvent.click(screen.getByRole('button', { name: /매장 채팅/ }));
-    await waitFor(() => expect([root.top.name, snacks]).toEqual([top, text === undefined ? [] : [text]]));
+    await waitFor(() => expect([root.top.name, snacks.shown]).toEqual([top, text === undefined ? [] : [text]]));
   });
 
   it('"매장 채팅" after the employer set the rule while the app ran asks the servers for it and opens the chat', async () => {
@@ -184,7 +183,7 @@ describe('the feature rows', () => {
     const root = show();
     fireEvent.click(screen.getByRole('button', { name: /매장 채팅/ }));
     await waitFor(() => expect(root.top.name).toBe('chat_channel'));
-    expect(snacks).toEqual([]);
+    expect(snacks.shown).toEqual([]);
   });
 });
 

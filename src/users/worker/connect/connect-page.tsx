@@ -15,7 +15,7 @@ import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-fo
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { logger } from '../../../platform/logger';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
-import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
+import { SnackBarIcon } from '../../../widget/snack-bar';
 import {
   connectHeader,
   connectViewOf,
@@ -44,7 +44,7 @@ const ICONS: Readonly<Record<FeatureKey, ReactNode>> = {
   chat: <MessagesSquare aria-hidden size={20} />,
 };
 
-const warn = (text: string) => AppSnackBar.showSnackBar(tr(text), { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
+const warn = (app: Pick<App, 'snackBar'>, text: string) => app.snackBar.showSnackBar(tr(text), { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
 
 /**
  * The intro that leads a worker without connected places to the employer search; nothing once a place is
@@ -63,7 +63,7 @@ async function openStoreChat(app: App, scaffold: PageContext): Promise<void> {
     return app.attendance.workerValue.value;
   });
   const channel = storeChannel(app.chat.channelList.value, data.setup);
-  if (channel === undefined) warn(NO_STORE_CHAT_TEXT);
+  if (channel === undefined) warn(app, NO_STORE_CHAT_TEXT);
   else await app.routes.Push('chat_channel', { context: scaffold, arguments: { channel } });
 }
 
@@ -72,7 +72,7 @@ function openFeature(app: App, key: FeatureKey, context: PageContext): void {
   switch (key) {
     case 'requests':
       if (app.model.isGuest) {
-        warn(SIGN_UP_NEEDED_TEXT);
+        warn(app, SIGN_UP_NEEDED_TEXT);
         void app.routes.Push('sign_intro', { context: scaffold });
       } else {
         void app.routes.Push('received_request', { context: scaffold });
@@ -128,7 +128,7 @@ export function ConnectPage() {
   const onHeader = async () => {
     const tap = headerTap(view);
     if (tap.kind === 'warn') {
-      warn(tap.text);
+      warn(app, tap.text);
       return;
     }
     const chosen = await new AttendanceWorkPlacePicker(scaffoldOr(context), view.workPlaces, view.current, data.employerInfos).show();

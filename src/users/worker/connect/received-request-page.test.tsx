@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import type { PageNavigator } from '../../../router/page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
+import { recordingSnackBars, standInApp } from '../../../testing/stand-in-app';
 import { connectsOf, type DevAccount } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
-import { AppSnackBar } from '../../../widget/snack-bar';
 import { ReceivedRequestPage } from './received-request-page';
 import { newRequestsText, noRequestsText } from './received-request-state';
 import { installTestLinks } from '../../../testing/stand-in-links';
@@ -17,7 +17,7 @@ import { installTestLinks } from '../../../testing/stand-in-links';
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 const LIST = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
 const REJECT = '/connect.v1.ConnectService/CEOWorkInviteReject';
-let snacks: string[];
+let snacks: ReturnType<typeof recordingSnackBars>;
 let phone = '';
 
 function signIn(phoneNumber = `010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`): DevAccount {
@@ -37,7 +37,7 @@ function invite(tradeName: string): string {
 
 /** The page above another one, as the tab hook opens it on top of the tabs' own pages. */
 function show(): PageNavigator {
-  const root = showPages({ name: 'other' }, (route) => (route.name === 'received_request' ? <ReceivedRequestPage /> : undefined));
+  const root = showPages({ name: 'other' }, (route) => (route.name === 'received_request' ? <ReceivedRequestPage /> : undefined), standInApp({ snackBar: snacks }));
   void root.push('received_request');
   return root;
 }
@@ -45,9 +45,8 @@ function show(): PageNavigator {
 const cards = () => screen.queryAllByRole('listitem');
 
 beforeEach(() => {
-  snacks = [];
-  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
-  installTestLinks('appModel', { showSnackBar: (text) => snacks.push(text), showToast: (text) => snacks.push(text) });
+  snacks = recordingSnackBars();
+  installTestLinks('appModel', { showSnackBar: (text) => snacks.shown.push(text), showToast: (text) => snacks.shown.push(text) });
 });
 
 describe('ReceivedRequestPage', () => {
@@ -104,7 +103,7 @@ describe('ReceivedRequestPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '가게 1 거절' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '거절' }));
     await waitFor(() => expect(root.top.name).toBe(top));
-    expect(snacks).toEqual(texts);
+    expect(snacks.shown).toEqual(texts);
     expect(connectsOf(fixture.server.state).invites.get(ids[0])?.state).toBe(CEOWorkInviteState.CEO_WORK_INVITE_STATE_REJECT);
   });
 
@@ -136,7 +135,7 @@ describe('ReceivedRequestPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '가게 1 거절' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '거절' }));
     await waitFor(() => expect(fixture.server.control.callsOf(REJECT)).toHaveLength(1));
-    expect(snacks).toEqual([]);
+    expect(snacks.shown).toEqual([]);
     expect(root.top.name).toBe('received_request');
   });
 

@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import type { CEOWorkInviteByWorker } from '../../../gen/connect/v1/connect_pb';
-import { AppModel } from '../../../model/app/app-model';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -18,7 +17,7 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { ShimmerLoading } from '../../../widget/shimmer';
-import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
+import { SnackBarIcon } from '../../../widget/snack-bar';
 import { confirmRejectInvite } from '../../../work/work-place/connection-request/confirm-reject-invite';
 import { EmployerPicture } from '../../../widget/employer-picture';
 import { newRequestsText, noRequestsText, ReceivedRequestState } from './received-request-state';
@@ -43,8 +42,8 @@ function newState(app: App, context: PageContext, progress: ProgressController):
       showOverlay: () => void progress.show(),
       hideOverlay: () => void progress.hide(),
       close: () => void context.navigator.pop(),
-      plainSnackBar: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND }),
-      warning: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
+      plainSnackBar: (text) => app.snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND }),
+      warning: (text) => app.snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
       openSearch: () => void app.routes.Push('ceo_search', { context: scaffoldOr(context) }),
     },
   );
@@ -122,8 +121,8 @@ export function ReceivedRequestPage() {
   };
   // Back verified, the requests to the new number are fetched.
   const verify = async () => {
-    const user = AppModel.memUser;
-    if (user === undefined) return;
+    const user = app.model.user;
+    if (!user.valid) return;
     const verified = await app.routes.Push<boolean>('phone_number_verification', { context: scaffoldOr(context), arguments: { user } });
     if (verified === true) await page.fetch();
   };

@@ -105,7 +105,7 @@ export function MorePage() {
   const model = app.model;
   useEffect(() => {
     // The notices row's new mark: the list and this device's read marks.
-    Promise.all([model.getNotices(), loadNoticeMarks()])
+    Promise.all([model.getNotices(), loadNoticeMarks(model)])
       .then(() => model.notifyListeners())
       .catch((error: unknown) => logger.error('MorePage.getNotices', error));
   }, [model]);

@@ -87,7 +87,7 @@ export function ProfileSettingsViewForWorker() {
             ))}
           </section>
           <div className={styles.divider} />
-          <ProfileActionRow action="signOut" onTap={() => void signOutToSplash(context, progress)} />
+          <ProfileActionRow action="signOut" onTap={() => void signOutToSplash(app, context, progress)} />
           <ProfileActionRow action="withdraw" onTap={() => void app.routes.Push('user_sign_out_alert_message_page')} />
         </div>
       </div>

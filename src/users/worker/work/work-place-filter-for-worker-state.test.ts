@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
@@ -86,6 +85,9 @@ interface Recorded {
   confirm: () => Promise<boolean>;
   leaveDates: { workJoinAt: DateTimeUtil; workOutAt: DateTimeUtil } | undefined;
   savedPlace: WorkPlace | undefined;
+  /** The log pulls asked for, with their arguments; each resolves through `pull`. */
+  readonly pulled: [string, boolean][];
+  pull: () => Promise<unknown>;
 }
 
 function recorder(): Recorded {
@@ -94,6 +96,8 @@ function recorder(): Recorded {
     confirm: async () => true,
     leaveDates: undefined,
     savedPlace: undefined,
+    pulled: [],
+    pull: async () => 0,
     effects: {
       closeSheet: () => void record.trace.push('close'),
       toast: (text) => void record.trace.push(`toast ${text}`),
@@ -110,6 +114,10 @@ function recorder(): Recorded {
       pickWorkOut: async (asked) => {
         record.trace.push(`work out ${asked.workplaceId}`);
         return record.leaveDates;
+      },
+      pullPlaceLogs: (id, initModel) => {
+        record.pulled.push([id, initModel]);
+        return record.pull();
       },
     },
   };
@@ -206,18 +214,17 @@ describe('deleting', () => {
 
   it('confirmed, removes a connected place too, pulls its log and closes the sheet', async () => {
     await stored(place('boss', { connected: true }), place('own'));
-    const pull = vi.spyOn(WorkPlaceLogSync, 'initWorkPlaceLogs').mockResolvedValue(0);
     const record = recorder();
     await new WorkplaceFilterForWorkerState(devicePlaces(), record.effects).onCompleted(A.delete, listed('boss'));
     expect(record.trace).toEqual(['confirm boss', 'progress', 'close', 'hide']);
-    expect([AppModel.instance.workPlaces.map((each) => each.workplaceId), await WorkPlace.fromDatabaseById('boss'), pull.mock.calls]).toEqual([['own'], undefined, [['boss', true]]]);
+    expect([AppModel.instance.workPlaces.map((each) => each.workplaceId), await WorkPlace.fromDatabaseById('boss'), record.pulled]).toEqual([['own'], undefined, [['boss', true]]]);
   });
 
   it('drops a second confirmed delete while the first runs', async () => {
     await stored(place('a'), place('b'));
     let release: () => void = () => undefined;
-    vi.spyOn(WorkPlaceLogSync, 'initWorkPlaceLogs').mockImplementation(() => new Promise((resolve) => (release = () => resolve(0))));
     const record = recorder();
+    record.pull = () => new Promise((resolve) => (release = () => resolve(0)));
     const state = new WorkplaceFilterForWorkerState(devicePlaces(), record.effects);
     const first = state.onCompleted(A.delete, listed('a'));
     await vi.waitFor(() => expect(record.trace).toContain('progress'));

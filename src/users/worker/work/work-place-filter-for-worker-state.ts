@@ -7,7 +7,6 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import type { AppModel } from '../../../model/app/app-model';
-import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceEditor } from '../../../model/work-place/work-place-storage';
 import type { WorkOutDates } from '../../../picker/work-out-dates';
@@ -35,6 +34,8 @@ export interface WorkplaceFilterEffects {
   openWorkPlacePage(place: WorkPlace): Promise<WorkPlace | undefined>;
   confirmDelete(place: WorkPlace): Promise<boolean>;
   pickWorkOut(place: WorkPlace): Promise<WorkOutDates | undefined>;
+  /** Pulls the place's change log from the server. */
+  pullPlaceLogs(workPlaceId: string, initModel: boolean): Promise<unknown>;
 }
 
 /** What the sheet reads and reloads of the app state: the signed-in account's places. */
@@ -133,7 +134,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
           return;
         }
         // The pull does not bring the place back while its deletion is unsent (the log sync's rule).
-        await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
+        await this.effects.pullPlaceLogs(place.workplaceId, true);
         this.effects.closeSheet();
       });
     } catch (error) {

@@ -20,6 +20,7 @@ import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigat
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import type { Toasts } from '../../../app-context/app';
+import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import { useApp } from '../../../app-context/use-app';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
@@ -64,6 +65,7 @@ function effectsOf(context: PageContext, toasts: Toasts, progress: ProgressContr
     openWorkPlacePage: (place) => QevRouter.workPlaceDetailForWorker(place, { context }),
     confirmDelete: (place) => new WorkPlaceDeletePopupForWorker(context, place).show(),
     pickWorkOut: (place) => new WorkOutPicker(context, place.workJoinAt).show(),
+    pullPlaceLogs: (id, initModel) => WorkPlaceLogSync.initWorkPlaceLogs(id, initModel),
   };
 }
 

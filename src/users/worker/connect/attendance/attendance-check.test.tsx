@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceHistoryType, AttendanceSetupSchema, AttendanceStatusSchema, AttendanceStatusType } from '../../../../gen/attendance/v2/attendance_pb';
 import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
@@ -11,15 +11,16 @@ import type { PageContext } from '../../../../router/navigator-view';
 import type { PageNavigator } from '../../../../router/page-navigator';
 import { accountPageFixture, showPages } from '../../../../testing/account-page-fixture';
 import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';
-import { AppSnackBar } from '../../../../widget/snack-bar';
-import { AttendanceCheckActions } from './attendance-check-actions';
-import { AttendanceCheck, updateAttendanceFromWidget } from './attendance-check';
+import { recordingSnackBars, standInApp } from '../../../../testing/stand-in-app';
+import type { AttendanceAction } from './attendance-check-state';
+import { AttendanceCheck, updateAttendanceFromWidget, type ActionRunnerOf } from './attendance-check';
+import { processApp } from '../../../../app-context/app';
 import { showLateClockOutPopup } from './late-clock-out-popup';
 
 
 accountPageFixture(WORKER_APPLICATION_ID);
 const PLACE = new WorkPlace('wp-a', 'boss-a', { name: '가게 A', workPlaceType: 7 });
-let snacks: string[];
+let snacks: ReturnType<typeof recordingSnackBars>;
 
 function attendance({ setup = true, dispose = false, status, histories = [] }: { setup?: boolean; dispose?: boolean; status?: AttendanceStatusType; histories?: AttendanceHistoryType[] } = {}): void {
   AppModel.memUser = new User('worker-1', 'token-1', { name: '이알바' });
@@ -36,15 +37,20 @@ function attendance({ setup = true, dispose = false, status, histories = [] }: {
   AppModel.instance.workPlaces = [PLACE];
 }
 
+/** Actions that only record which of them were started, in order. */
+function recordingRunner(): { readonly ran: AttendanceAction[]; readonly runnerOf: ActionRunnerOf } {
+  const ran: AttendanceAction[] = [];
+  return { ran, runnerOf: () => ({ run: async (action) => void ran.push(action) }) };
+}
+
 /** The card on a page; `context` is that page's, as the widget entry is given the scaffold's. */
-function show(): { root: PageNavigator; context: () => PageContext } {
-  const root = showPages({ name: 'connect' }, (route) => (route.name === 'connect' ? <AttendanceCheck /> : undefined));
+function show(runnerOf?: ActionRunnerOf): { root: PageNavigator; context: () => PageContext } {
+  const root = showPages({ name: 'connect' }, (route) => (route.name === 'connect' ? <AttendanceCheck runnerOf={runnerOf} /> : undefined), standInApp({ snackBar: snacks }));
   return { root, context: () => ({ navigator: root, route: root.top, isMounted: () => true }) };
 }
 
 beforeEach(() => {
-  snacks = [];
-  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
+  snacks = recordingSnackBars();
 });
 
 describe('the card', () => {
@@ -65,11 +71,10 @@ describe('the card', () => {
 
   it('hands a tap to the action of the button', async () => {
     attendance();
-    const run = vi.spyOn(AttendanceCheckActions.prototype, 'run').mockResolvedValue();
-    show();
+    const { ran, runnerOf } = recordingRunner();
+    show(runnerOf);
     fireEvent.click(screen.getByRole('button', { name: '출근' }));
-    await waitFor(() => expect(run).toHaveBeenCalledTimes(1));
-    expect(run.mock.calls[0][0]).toBe('beginWork');
+    await waitFor(() => expect(ran).toEqual(['beginWork']));
   });
 
   it.each([
@@ -84,7 +89,7 @@ describe('the card', () => {
       await waitFor(() => expect(root.top.name).toBe('attendance_settings_view'));
       expect(root.top.arguments).toMatchObject({ workPlace: PLACE, setup: { id: 5n } });
     } else {
-      await waitFor(() => expect(snacks).toEqual([snack]));
+      await waitFor(() => expect(snacks.shown).toEqual([snack]));
       expect(root.top.name).toBe('connect');
     }
   });
@@ -98,33 +103,33 @@ describe('the home-screen widget entry', () => {
     { key: 'ATTENDANCE_HISTORY_TYPE_REST_END', action: 'endRest', label: '휴식 종료' },
   ])('$key asks first, naming the place, and "확인" starts $action', async ({ key, action, label }) => {
     attendance();
-    const run = vi.spyOn(AttendanceCheckActions.prototype, 'run').mockResolvedValue();
+    const { ran, runnerOf } = recordingRunner();
     const { context } = show();
-    const entry = updateAttendanceFromWidget(key, context());
+    const entry = updateAttendanceFromWidget(key, context(), processApp, runnerOf);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(`가게 A에서 ${label}할까요?`)).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
     await entry;
-    expect(run.mock.calls.map((call) => call[0])).toEqual([action]);
+    expect(ran).toEqual([action]);
   });
 
   it('"취소" sends nothing', async () => {
     attendance();
-    const run = vi.spyOn(AttendanceCheckActions.prototype, 'run').mockResolvedValue();
+    const { ran, runnerOf } = recordingRunner();
     const { context } = show();
-    const entry = updateAttendanceFromWidget('ATTENDANCE_HISTORY_TYPE_WORK_BEGIN', context());
+    const entry = updateAttendanceFromWidget('ATTENDANCE_HISTORY_TYPE_WORK_BEGIN', context(), processApp, runnerOf);
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '취소' }));
     await entry;
-    expect(run).not.toHaveBeenCalled();
+    expect(ran).toEqual([]);
   });
 
   it('an unknown key does nothing, not even ask', async () => {
     attendance();
-    const run = vi.spyOn(AttendanceCheckActions.prototype, 'run').mockResolvedValue();
+    const { ran, runnerOf } = recordingRunner();
     const { context } = show();
-    await updateAttendanceFromWidget('ATTENDANCE_HISTORY_TYPE_UNSPECIFIED', context());
+    await updateAttendanceFromWidget('ATTENDANCE_HISTORY_TYPE_UNSPECIFIED', context(), processApp, runnerOf);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(run).not.toHaveBeenCalled();
+    expect(ran).toEqual([]);
   });
 });
 

@@ -18,7 +18,7 @@ import { argbToCss } from '../../../../widget/css-color';
 import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../../widget/progress-overlay';
 import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
-import { AppSnackBar, SnackBarIcon } from '../../../../widget/snack-bar';
+import { SnackBarIcon } from '../../../../widget/snack-bar';
 import { scaffoldOr } from '../../../../router/tab-state/scaffold-context';
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import {
@@ -37,7 +37,7 @@ import {
 } from './attendance-check-state';
 import styles from './attendance-check.module.css';
 import { showLateClockOutPopup } from './late-clock-out-popup';
-import { processApp, type App, type Routes } from '../../../../app-context/app';
+import { processApp, type App } from '../../../../app-context/app';
 import { useApp } from '../../../../app-context/use-app';
 
 export const PAGE_NAME = '출퇴근_체크';
@@ -48,14 +48,14 @@ const READABLE_REST = 0xff7a86a3;
 /** The overlay of a check started by the home-screen widget or a link, drawn over the tab scaffold. */
 const entryProgress = new ProgressController();
 
-function effectsOf(routes: Routes, progress: ProgressController, context: () => PageContext): AttendanceCheckEffects {
+function effectsOf({ routes, snackBar }: Pick<App, 'routes' | 'snackBar'>, progress: ProgressController, context: () => PageContext): AttendanceCheckEffects {
   return {
     progress: {
       show: () => progress.show({ progressType: ProgressType.attendance, opacity: 0.5, root: true }),
       hide: () => progress.hide(),
     },
-    success: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success }),
-    warning: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
+    success: (text) => snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success }),
+    warning: (text) => snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
     syncWidget: () => AttendanceWidgetNotifier.sync(),
     latePopup: (status: AttendanceStatus) => showLateClockOutPopup(scaffoldOr(context()), status),
     async openEditor(args) {
@@ -65,12 +65,17 @@ function effectsOf(routes: Routes, progress: ProgressController, context: () => 
   };
 }
 
+/** What runs a started action: the card and the widget entry make one each; a test hands in its own. */
+export type ActionRunnerOf = (app: App, progress: ProgressController, context: () => PageContext) => Pick<AttendanceCheckActions, 'run'>;
+
+const checkActionsOf: ActionRunnerOf = (app, progress, context) => new AttendanceCheckActions(app.model, effectsOf(app, progress, context));
+
 /**
  * The home-screen widget's (or a link's) entry: the key names the action. A check never runs unasked: a dialog
  * names the action and the place first, and only "확인" starts it, under a lock of its own. The entry runs outside
  * any page, so it takes the process's app unless handed one.
  */
-export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: App = processApp): Promise<void> {
+export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: App = processApp, runnerOf: ActionRunnerOf = checkActionsOf): Promise<void> {
   const action = widgetActionOf(historyType);
   if (action === undefined) return;
   const model = app.attendance;
@@ -81,7 +86,7 @@ export async function updateAttendanceFromWidget(historyType: string, context: P
   const scaffold = scaffoldOr(context);
   const asked = await QevDialog.basicMultipleButton(scaffold, label, tr(WIDGET_ASK_TEXT, { namedArgs: { n: name, a: label } }), tr('확인'), tr('취소')).show();
   if (!asked) return;
-  await new AttendanceCheckActions(app.model, effectsOf(app.routes, entryProgress, () => scaffold)).run(action, data, model);
+  await runnerOf(app, entryProgress, () => scaffold).run(action, data, model);
 }
 
 /** Now, rebuilt at the start of every minute. */
@@ -145,7 +150,7 @@ function ActionArea({ data, onTap }: { readonly data: AttendanceWORKERData; read
   }
 }
 
-export function AttendanceCheck() {
+export function AttendanceCheck({ runnerOf = checkActionsOf }: { readonly runnerOf?: ActionRunnerOf }) {
   const progress = useProgressAppState({ pageName: PAGE_NAME });
   const context = usePageContext();
   const app = useApp();
@@ -153,7 +158,7 @@ export function AttendanceCheck() {
   useRebuildOn(model);
   useRebuildOn(model.workerValue);
   useRebuildOn(app.model);
-  const [actions] = useState(() => new AttendanceCheckActions(app.model, effectsOf(app.routes, progress, () => context)));
+  const [actions] = useState(() => runnerOf(app, progress, () => context));
   const now = useMinuteClock();
   const data = model.workerValue.value;
   const status = data.status;
@@ -162,7 +167,7 @@ export function AttendanceCheck() {
   const onHeader = () => {
     const tap = headerTapOf(data);
     if (tap.kind === 'warn') {
-      AppSnackBar.showSnackBar(tr(tap.text), { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
+      app.snackBar.showSnackBar(tr(tap.text), { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
       return;
     }
     // A setup is held only for a chosen place, so both are there.
