@@ -4,6 +4,7 @@
  * (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
  */
 import { AppModel } from '../model/app/app-model';
+import { AppNotifier } from '../model/app/app-notifier';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
@@ -19,12 +20,14 @@ export interface App {
   readonly chat: ChatModel;
   readonly attendance: AttendanceModel;
   readonly connect: ConnectModel;
+  /** The single values screens far apart share: the current tab, the minimum wage, the reorder modes. */
+  readonly notifier: AppNotifier;
   readonly toast: Toasts;
   readonly routes: Routes;
 }
 
 /** The members of an `App`, for building one from parts. */
-export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'toast', 'routes'] as const satisfies readonly (keyof App)[];
+export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'toast', 'routes'] as const satisfies readonly (keyof App)[];
 
 /**
  * The process's own app. The state objects are read at each use: a test that installs a fresh platform drops
@@ -42,6 +45,9 @@ export const processApp: App = {
   },
   get connect() {
     return ConnectModel.instance;
+  },
+  get notifier() {
+    return AppNotifier.instance;
   },
   toast: AppToast,
   routes: AppRoutes,
