@@ -6,7 +6,7 @@
 import { create } from '@bufbuild/protobuf';
 import { tr } from '../../../easy_locale/localization';
 import { AddressSchema, type Address } from '../../../gen/type/v1/type_pb';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { CEOJobType } from '../../../model/user/ceo-job-type';
 import { UserProfile } from '../../../model/user/user-profile';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -32,6 +32,9 @@ export interface WorkPlaceDetailForCEOEffects {
   close(place: WorkPlace): void;
 }
 
+/** What the page reads and changes of the app model: the signed-in employer and the listed place. */
+export type WorkPlaceDetailStaff = Pick<AppModel, 'user' | 'updateWorkPlace' | 'notifyThrottled'>;
+
 export class WorkPlaceDetailForCEOState extends Observable {
   readonly profile: UserProfile;
   jobType: CEOJobType;
@@ -40,6 +43,7 @@ export class WorkPlaceDetailForCEOState extends Observable {
   registrationNumber = '';
 
   constructor(
+    private readonly staff: WorkPlaceDetailStaff,
     readonly workPlace: WorkPlace,
     readonly viewType: StaffViewType,
     private readonly effects: WorkPlaceDetailForCEOEffects,
@@ -57,9 +61,15 @@ export class WorkPlaceDetailForCEOState extends Observable {
     return this.viewType === StaffViewType.workInfo;
   }
 
+  /** The account whose key enciphers the registration number; empty before sign-in. */
+  get #employerId(): string {
+    const { user } = this.staff;
+    return user.valid ? user.id : '';
+  }
+
   /** Reads the plain registration number once before the rows show it. */
   async prepare(): Promise<void> {
-    this.registrationNumber = await this.profile.plainRegistrationNumber(AppModel.memUser?.id ?? '');
+    this.registrationNumber = await this.profile.plainRegistrationNumber(this.#employerId);
     this.notifyListeners();
   }
 
@@ -166,7 +176,7 @@ export class WorkPlaceDetailForCEOState extends Observable {
       return;
     }
     this.profile.address = this.address;
-    await this.profile.setRegistrationNumber(this.registrationNumber, AppModel.memUser?.id ?? '');
+    await this.profile.setRegistrationNumber(this.registrationNumber, this.#employerId);
     await this.#save();
   }
 
@@ -174,8 +184,8 @@ export class WorkPlaceDetailForCEOState extends Observable {
     this.effects.showOverlay();
     try {
       await this.workPlace.save();
-      await AppModel.instance.updateWorkPlace(this.workPlace);
-      void AppModel.NotifiyListener();
+      await this.staff.updateWorkPlace(this.workPlace);
+      void this.staff.notifyThrottled();
     } finally {
       await this.effects.hideOverlay();
     }
