@@ -1,7 +1,7 @@
 /**
- * What a page and its model reach of the running app: the app-wide state objects, the toasts and the named
- * routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test hands in stand-ins
- * (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
+ * What a page and its model reach of the running app: the app-wide state objects, the toasts, the snack bars
+ * and the named routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test
+ * hands in stand-ins (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
  */
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier } from '../model/app/app-notifier';
@@ -10,8 +10,9 @@ import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { AppRoutes, type Routes } from '../router/routes';
 import { AppToast, type Toasts } from '../widget/app-toast';
+import { AppSnackBar, type SnackBars } from '../widget/snack-bar';
 
-export type { Routes, Toasts };
+export type { Routes, SnackBars, Toasts };
 
 
 export interface App {
@@ -23,11 +24,12 @@ export interface App {
   /** The single values screens far apart share: the current tab, the minimum wage, the reorder modes. */
   readonly notifier: AppNotifier;
   readonly toast: Toasts;
+  readonly snackBar: SnackBars;
   readonly routes: Routes;
 }
 
 /** The members of an `App`, for building one from parts. */
-export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'toast', 'routes'] as const satisfies readonly (keyof App)[];
+export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof App)[];
 
 /**
  * The process's own app. The state objects are read at each use: a test that installs a fresh platform drops
@@ -50,5 +52,6 @@ export const processApp: App = {
     return AppNotifier.instance;
   },
   toast: AppToast,
+  snackBar: AppSnackBar,
   routes: AppRoutes,
 };

@@ -1,10 +1,10 @@
 /**
  * Stand-ins for the page context: an app whose members a test replaces (the rest are the process's own, read
- * at each use), recording toasts and routes, and a render under a given app.
+ * at each use), recording toasts, snack bars and routes, and a render under a given app.
  */
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { APP_MEMBERS, processApp, type App, type Routes, type Toasts } from '../app-context/app';
+import { APP_MEMBERS, processApp, type App, type Routes, type SnackBars, type Toasts } from '../app-context/app';
 import { AppProvider } from '../app-context/use-app';
 
 /** An app with the given members; the others are the process's own. */
@@ -27,6 +27,17 @@ export function recordingToasts(): Toasts & { readonly shown: string[] } {
     },
     async ShowOnce(text) {
       if (shown.at(-1) !== text.trim()) shown.push(text.trim());
+    },
+  };
+}
+
+/** Snack bars that only record their texts, in the order shown. */
+export function recordingSnackBars(): SnackBars & { readonly shown: string[] } {
+  const shown: string[] = [];
+  return {
+    shown,
+    showSnackBar(text) {
+      shown.push(text);
     },
   };
 }
