@@ -33,7 +33,7 @@ export interface WorkPlaceDetailForCEOEffects {
 }
 
 /** What the page reads and changes of the app model: the signed-in employer and the listed place. */
-export type WorkPlaceDetailStaff = Pick<AppModel, 'user' | 'updateWorkPlace' | 'notifyThrottled'>;
+export type WorkPlaceDetailStaff = Pick<AppModel, 'signedInUser' | 'updateWorkPlace' | 'notifyThrottled'>;
 
 export class WorkPlaceDetailForCEOState extends Observable {
   readonly profile: UserProfile;
@@ -61,15 +61,9 @@ export class WorkPlaceDetailForCEOState extends Observable {
     return this.viewType === StaffViewType.workInfo;
   }
 
-  /** The account whose key enciphers the registration number; empty before sign-in. */
-  get #employerId(): string {
-    const { user } = this.staff;
-    return user.valid ? user.id : '';
-  }
-
   /** Reads the plain registration number once before the rows show it. */
   async prepare(): Promise<void> {
-    this.registrationNumber = await this.profile.plainRegistrationNumber(this.#employerId);
+    this.registrationNumber = await this.profile.plainRegistrationNumber(this.staff.signedInUser?.id ?? '');
     this.notifyListeners();
   }
 
@@ -176,7 +170,7 @@ export class WorkPlaceDetailForCEOState extends Observable {
       return;
     }
     this.profile.address = this.address;
-    await this.profile.setRegistrationNumber(this.registrationNumber, this.#employerId);
+    await this.profile.setRegistrationNumber(this.registrationNumber, this.staff.signedInUser?.id ?? '');
     await this.#save();
   }
 
