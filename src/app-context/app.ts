@@ -1,7 +1,7 @@
 /**
  * What a page and its model reach of the running app: the app-wide state objects, the toasts, the snack bars
- * and the named routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test hands in stand-ins
- * (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
+ * and the named routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test
+ * hands in stand-ins (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
  */
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier } from '../model/app/app-notifier';
@@ -10,12 +10,9 @@ import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { AppRoutes, type Routes } from '../router/routes';
 import { AppToast, type Toasts } from '../widget/app-toast';
-import { AppSnackBar } from '../widget/snack-bar';
+import { AppSnackBar, type SnackBars } from '../widget/snack-bar';
 
-export type { Routes, Toasts };
-
-/** The snack bar at the foot of the page. */
-export type SnackBars = typeof AppSnackBar;
+export type { Routes, SnackBars, Toasts };
 
 
 export interface App {
@@ -24,7 +21,7 @@ export interface App {
   readonly chat: ChatModel;
   readonly attendance: AttendanceModel;
   readonly connect: ConnectModel;
-  /** The app-wide view state: the selected tab, the work tab's view and the like. */
+  /** The single values screens far apart share: the current tab, the minimum wage, the reorder modes. */
   readonly notifier: AppNotifier;
   readonly toast: Toasts;
   readonly snackBar: SnackBars;

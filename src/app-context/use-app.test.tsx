@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { recordingRoutes, recordingToasts, renderWithApp, standInApp } from '../testing/stand-in-app';
+import { recordingRoutes, recordingSnackBars, recordingToasts, renderWithApp, standInApp, withMembers } from '../testing/stand-in-app';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { processApp } from './app';
 import { useApp } from './use-app';
@@ -59,5 +59,29 @@ describe('the page context', () => {
       { name: 'user_sign_out_page', arguments: undefined },
       { name: 'auth_intro', arguments: undefined },
     ]);
+  });
+
+  it('records snack bars in the order shown', () => {
+    const snackBar = recordingSnackBars();
+    const app = standInApp({ snackBar });
+    app.snackBar.showSnackBar('연결했어요');
+    app.snackBar.showSnackBar('저장했어요');
+    expect(snackBar.shown).toEqual(['연결했어요', '저장했어요']);
+  });
+
+  it('replaces the given members of a state object and leaves the others, and the object, its own', () => {
+    class Counter {
+      #count = 0;
+      add(): number {
+        this.#count += 1;
+        return this.#count;
+      }
+      label(): string {
+        return `count ${this.add()}`;
+      }
+    }
+    const counter = new Counter();
+    const standIn = withMembers(counter, { label: () => 'stand-in' });
+    expect([standIn.label(), standIn.add(), counter.label()]).toEqual(['stand-in', 1, 'count 2']);
   });
 });

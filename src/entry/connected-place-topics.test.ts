@@ -22,6 +22,7 @@ import { stamp } from '../testing/stored-stamp-fixtures';
 import { signIn } from '../testing/sync-testing';
 import { testDevice } from '../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
+import { processApp } from '../app-context/app';
 import { storeConnectedWorkPlace } from '../work/work-place/connection-request/store-connected-work-place';
 import { followAppPushes } from './app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
@@ -117,7 +118,7 @@ describe('a place connected while the app runs is followed from the moment of th
     await me.client.cEOWorkInviteAccept({ id: inviteId, phoneNumber: worker.profile.phoneNumber }, { headers: me.headers });
     const info = await AppModel.instance.getWorkplaceRelatedInfo(PLACE);
     if (info === undefined) throw new Error('the connected place was not answered');
-    await storeConnectedWorkPlace(info);
+    await storeConnectedWorkPlace(processApp, info);
     expect(subscribedTopicsOf(PLACE)).toEqual(ALL_SUBSCRIBED);
     shiftRecordedBy(employer, 'employer-shift');
     await vi.waitFor(() => expect(stampIdsOfPlace()).toEqual(['employer-shift']), WAIT);

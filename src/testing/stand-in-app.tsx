@@ -16,6 +16,21 @@ export function standInApp(members: Partial<App> = {}): App {
   return app;
 }
 
+/**
+ * The object with the given members replaced and the others its own, for a state object of which a test
+ * changes one call (a lookup that answers from the test). The object itself is left as it was.
+ */
+export function withMembers<T extends object>(target: T, members: Partial<T>): T {
+  return new Proxy(target, {
+    get(object, name) {
+      if (Object.hasOwn(members, name)) return members[name as keyof T];
+      const value: unknown = Reflect.get(object, name);
+      // Its own methods run on the object itself, whose private fields a proxy does not carry.
+      return typeof value === 'function' ? value.bind(object) : value;
+    },
+  });
+}
+
 /** Toasts that only record their texts, in the order shown (blank texts are skipped, as on screen). */
 export function recordingToasts(): Toasts & { readonly shown: string[] } {
   const shown: string[] = [];

@@ -63,7 +63,12 @@ function hide(): void {
   current.value = undefined;
 }
 
-export const AppSnackBar = {
+/** Shows a snack bar; a newer one replaces the one on screen. */
+export interface SnackBars {
+  showSnackBar(text: string, options?: SnackBarOptions): void;
+}
+
+export const AppSnackBar: SnackBars = {
   showSnackBar(text: string, options: SnackBarOptions = {}): void {
     hide();
     current.value = { id: nextId++, text, ...options };

@@ -143,9 +143,14 @@ export class AppModel extends Observable {
   // ---- user ----
 
   /** The held user when signed in (id and token both non-empty). */
-  static get memUser(): User | undefined {
-    const user = AppModel.instance.user;
+  get signedInUser(): User | undefined {
+    const { user } = this;
     return user.valid ? user : undefined;
+  }
+
+  /** `signedInUser` of the process's own model. */
+  static get memUser(): User | undefined {
+    return AppModel.instance.signedInUser;
   }
 
   /** Replaces the held user (none stores the empty user); does not notify. */

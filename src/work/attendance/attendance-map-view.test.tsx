@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceHistorySchema, AttendanceHistoryType as Type, LocationSchema, type Location } from '../../gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { accountPageFixture, showPages } from '../../testing/account-page-fixture';
+import { standInApp, withMembers } from '../../testing/stand-in-app';
 import { WORKER_APPLICATION_ID } from '../../testing/test-platform';
 import { AppToast } from '../../widget/app-toast';
 import { AttendanceMapView } from './attendance-map-view';
@@ -24,15 +25,17 @@ beforeEach(() => {
   lookups = [];
   copied = [];
   answer = async () => create(LocationSchema, { address: { roadNameAddress: ROAD, landLotNumberAddress: LOT } });
-  vi.spyOn(AttendanceModel.instance, 'getLocationByLatLng').mockImplementation((latitude) => {
-    lookups.push(latitude);
-    return answer(latitude);
-  });
   Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: async (text: string) => void copied.push(text) } });
 });
 
 function show(first = HISTORIES[2]): void {
-  showPages({ name: 'map' }, (route) => (route.name === 'map' ? <AttendanceMapView args={{ history: first, histories: HISTORIES, title: '큐브 카페' }} /> : undefined));
+  const attendance = withMembers(AttendanceModel.instance, {
+    getLocationByLatLng: (latitude) => {
+      lookups.push(latitude);
+      return answer(latitude);
+    },
+  });
+  showPages({ name: 'map' }, (route) => (route.name === 'map' ? <AttendanceMapView args={{ history: first, histories: HISTORIES, title: '큐브 카페' }} /> : undefined), standInApp({ attendance }));
 }
 
 describe('the attendance map page', () => {

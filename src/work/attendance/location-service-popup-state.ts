@@ -7,7 +7,7 @@ import { agreementUpdateItem } from '../../api/policy-api';
 import { UserAPI } from '../../api/user-api';
 import { tr } from '../../easy_locale/localization';
 import { PolicyType } from '../../gen/policy/v1/policy_pb';
-import { AttendanceModel } from '../../model/app/attendance/attendance-model';
+import type { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { longDate, RETRY_LATER_TEXT } from '../../model/app/agreement-state';
 import { GrpcResponse } from '../../api/grpc-response';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
@@ -27,12 +27,15 @@ export interface LocationConsentCalls {
   updateLocationAgreement(): Promise<void>;
 }
 
-const serverCalls: LocationConsentCalls = {
-  getLocationAgreement: () => AttendanceModel.instance.getLocationAgreement(),
-  async updateLocationAgreement() {
-    await new UserAPI().updateAgreement([agreementUpdateItem(true, PolicyType.LOCATION_INFO)]);
-  },
-};
+/** The consent as the servers keep it: read through the attendance state, sent as the location-terms item. */
+export function serverConsentCalls(attendance: Pick<AttendanceModel, 'getLocationAgreement'>, users: Pick<UserAPI, 'updateAgreement'> = new UserAPI()): LocationConsentCalls {
+  return {
+    getLocationAgreement: () => attendance.getLocationAgreement(),
+    async updateLocationAgreement() {
+      await users.updateAgreement([agreementUpdateItem(true, PolicyType.LOCATION_INFO)]);
+    },
+  };
+}
 
 export class LocationServiceConsent extends Observable {
   #checked = false;
@@ -40,7 +43,7 @@ export class LocationServiceConsent extends Observable {
 
   constructor(
     private readonly effects: { toast(text: string): void; close(agreed: boolean): void },
-    private readonly calls: LocationConsentCalls = serverCalls,
+    private readonly calls: LocationConsentCalls,
   ) {
     super();
   }

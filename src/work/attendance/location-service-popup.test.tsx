@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+import { create } from '@bufbuild/protobuf';
 import { ConnectError, Code } from '@connectrpc/connect';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserAPI } from '../../api/user-api';
-import { PolicyType } from '../../gen/policy/v1/policy_pb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AgreementSchema, PolicyType, type AgreementUpdateItem } from '../../gen/policy/v1/policy_pb';
 import type { PageContext } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
@@ -31,7 +31,6 @@ beforeEach(async () => {
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
   cleanup();
-  vi.restoreAllMocks();
   QevTabNavigationState.setStateContext(undefined);
   await device.dispose();
 });
@@ -101,13 +100,18 @@ describe('the consent rules', () => {
 describe('LocationServicePopup', () => {
   it('shows the server\'s consent, sends it again on "확인" and answers true', async () => {
     installTestLinks('attendance', { getAgreement: async () => true });
-    const update = vi.spyOn(UserAPI.prototype, 'updateAgreement').mockImplementation(async () => Promise.resolve({} as Awaited<ReturnType<UserAPI['updateAgreement']>>));
-    const shown = LocationServicePopup.show();
+    const sent: (readonly AgreementUpdateItem[])[] = [];
+    const shown = LocationServicePopup.show({
+      updateAgreement: async (items) => {
+        sent.push(items);
+        return create(AgreementSchema);
+      },
+    });
     const row = await screen.findByRole('checkbox', { name: '위치기반 서비스 이용약관' });
     await waitFor(() => expect(row.getAttribute('aria-checked')).toBe('true'));
     fireEvent.click(screen.getByRole('button', { name: '확인' }));
     expect(await shown).toBe(true);
-    expect(update.mock.calls[0]?.[0].map((item) => [item.policyType, item.agree])).toEqual([[PolicyType.LOCATION_INFO, true]]);
+    expect(sent[0]?.map((item) => [item.policyType, item.agree])).toEqual([[PolicyType.LOCATION_INFO, true]]);
     expect(toast.shown).toEqual([locationAgreedToast()]);
   });
 

@@ -13,7 +13,8 @@ import { contentUrl } from '../../widget/deployment-texts';
 import { ConsentNote, ConsentRow } from '../../widget/terms-conditions/consent-row';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import styles from './location-service-popup.module.css';
-import { LocationServiceConsent } from './location-service-popup-state';
+import type { UserAPI } from '../../api/user-api';
+import { LocationServiceConsent, serverConsentCalls } from './location-service-popup-state';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import { useApp } from '../../app-context/use-app';
 
@@ -26,9 +27,12 @@ function openPolicy(context: PageContext): void {
   openDocument(context, { externalUrl: url, title: tr(LOCATION_TERMS_TITLE), pageName: '위치기반_서비스_이용약관' }).catch((error: unknown) => logger.error('LocationServicePopup.open', error));
 }
 
-export function LocationServicePopupWidget({ route, context }: { readonly route: LayerRoute<boolean>; readonly context: PageContext }) {
+/** The call that sends the consent; the servers' own unless given. */
+type AgreementSender = Pick<UserAPI, 'updateAgreement'>;
+
+export function LocationServicePopupWidget({ route, context, users }: { readonly route: LayerRoute<boolean>; readonly context: PageContext; readonly users?: AgreementSender }) {
   const app = useApp();
-  const [consent] = useState(() => new LocationServiceConsent({ toast: (text) => void app.toast.Show(text), close: (agreed) => route.pop(agreed) }));
+  const [consent] = useState(() => new LocationServiceConsent({ toast: (text) => void app.toast.Show(text), close: (agreed) => route.pop(agreed) }, serverConsentCalls(app.attendance, users)));
   const checked = useObservable(consent, (state) => state.checked);
   const shown = useRef(true);
   useEffect(() => {
@@ -58,10 +62,10 @@ export function LocationServicePopupWidget({ route, context }: { readonly route:
 
 export const LocationServicePopup = {
   /** Opens the sheet on the tab scaffold; true after a consent the server took, false any other way. */
-  async show(): Promise<boolean> {
+  async show(users?: AgreementSender): Promise<boolean> {
     const context = QevTabNavigationState.stateContext;
     if (!isPageContext(context) || !context.isMounted()) return false;
-    const answer = await SheetLayer.open<boolean>((route) => <LocationServicePopupWidget route={route} context={context} />, {
+    const answer = await SheetLayer.open<boolean>((route) => <LocationServicePopupWidget route={route} context={context} users={users} />, {
       kind: 'sheet',
       barrierDismissible: true,
       backClosable: true,

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppModel } from '../../model/app/app-model';
-import { User } from '../../model/user/user';
+import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { day } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { listedPlaces } from '../../testing/listed-places';
 import { keepFresherWorkPlaces } from './fresher-work-places';
 
 const place = (id: string, name: string, fetchedSeconds: number) => {
@@ -12,24 +11,18 @@ const place = (id: string, name: string, fetchedSeconds: number) => {
   return made;
 };
 
-afterEach(() => {
-  AppModel.memUser = undefined;
-});
+const nothingListed = listedPlaces();
 
 describe('keeping fresher copies of work places on a rebuild', () => {
   it('gives an entry fetched earlier than before the settings the model holds now; a newer entry stays', () => {
-    AppModel.memUser = new User('ceo', 'token');
-    AppModel.instance.workPlaces = [place('a', 'model a', 300)];
     const next = [place('a', 'stale a', 100), place('b', 'newer b', 300)];
-    keepFresherWorkPlaces(next, [place('a', 'old a', 200), place('b', 'old b', 200)], day(3, 1), day(3, 1));
+    keepFresherWorkPlaces(listedPlaces(place('a', 'model a', 300)), next, [place('a', 'old a', 200), place('b', 'old b', 200)], day(3, 1), day(3, 1));
     expect(next.map((each) => each.name)).toEqual(['model a', 'newer b']);
   });
 
   it('falls back to the old entry when the model does not hold the id', () => {
-    AppModel.memUser = new User('ceo', 'token');
-    AppModel.instance.workPlaces = [];
     const next = [place('c', 'stale c', 100)];
-    keepFresherWorkPlaces(next, [place('c', 'old c', 200)], day(3, 1), day(3, 1));
+    keepFresherWorkPlaces(nothingListed, next, [place('c', 'old c', 200)], day(3, 1), day(3, 1));
     expect(next[0].name).toBe('old c');
   });
 
@@ -37,7 +30,7 @@ describe('keeping fresher copies of work places on a rebuild', () => {
     const next = [place('a', 'new a', 100)];
     const old = place('a', 'old a', 100);
     old.fetchedAt = DateTimeUtil.fromMillisecondsSinceEpoch(100_400, { isUtc: true });
-    keepFresherWorkPlaces(next, [old], day(3, 1), day(3, 1));
+    keepFresherWorkPlaces(nothingListed, next, [old], day(3, 1), day(3, 1));
     expect(next[0].name).toBe('new a');
   });
 
@@ -47,7 +40,7 @@ describe('keeping fresher copies of work places on a rebuild', () => {
     ['another number of places', [place('a', 'old', 900), place('b', 'old', 900)], day(3, 1), [place('a', 'new', 0)]],
     ['an empty previous list', [], day(3, 1), [place('a', 'new', 0)]],
   ])('changes nothing for %s', (_case, previous, previousDate, next) => {
-    keepFresherWorkPlaces(next, previous, day(3, 1), previousDate);
+    keepFresherWorkPlaces(nothingListed, next, previous, day(3, 1), previousDate);
     expect(next[0].name).toBe('new');
   });
 });

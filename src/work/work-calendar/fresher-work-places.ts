@@ -2,7 +2,7 @@
  * What a work view does with the places of a rebuild: when the host passes the same places over the same
  * date, an entry older than the one shown before is replaced by the settings the app holds now.
  */
-import { AppModel } from '../../model/app/app-model';
+import type { AppModel } from '../../model/app/app-model';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
@@ -23,15 +23,18 @@ export function sameInputs(next: readonly WorkPlace[], previous: readonly WorkPl
   return sameIds(next, previous);
 }
 
+/** The places the app model lists now, by id. */
+export type ListedPlaces = Pick<AppModel, 'workPlaceById'>;
+
 /**
  * A rebuild with the same places over the same date: each new entry fetched earlier than its old entry takes
  * the settings the model now holds for that id, or the old entry's when the model has none.
  */
-export function keepFresherWorkPlaces(next: readonly WorkPlace[], previous: readonly WorkPlace[], nextDate: DateTimeUtil, previousDate: DateTimeUtil): void {
+export function keepFresherWorkPlaces(listed: ListedPlaces, next: readonly WorkPlace[], previous: readonly WorkPlace[], nextDate: DateTimeUtil, previousDate: DateTimeUtil): void {
   if (!sameInputs(next, previous, nextDate, previousDate)) return;
   for (const place of next) {
     const old = previous.find((other) => other.workplaceId === place.workplaceId);
     if (old === undefined || old === place || place.fetchedAt.unixSeconds >= old.fetchedAt.unixSeconds) continue;
-    place.overwrite(AppModel.instance.workPlaceById(place.workplaceId) ?? old);
+    place.overwrite(listed.workPlaceById(place.workplaceId) ?? old);
   }
 }

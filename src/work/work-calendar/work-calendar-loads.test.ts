@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { WorkPlace } from '../../model/work-place/work-place';
-import { WorkPlaceQueryStamp } from '../../model/work-stamp/work-place-query-stamp';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Weekday } from '../../util/date-time';
-import { LOAD_LOCK_WAIT_MS, WorkCalendarLoads, shownPlacesKey, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
+import { listedPlaces } from '../../testing/listed-places';
+import { LOAD_LOCK_WAIT_MS, WorkCalendarLoads, shownPlacesKey, shownRange, storeDayViews, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
 
 function place(id: string, filtered: boolean): WorkPlace {
   const made = new WorkPlace(id, 'u1');
@@ -16,6 +16,8 @@ function place(id: string, filtered: boolean): WorkPlace {
 }
 
 const always = () => true;
+
+const nothingListed = listedPlaces();
 
 beforeAll(async () => {
   await createLogTable();
@@ -60,7 +62,7 @@ describe('month loads', () => {
   it('reads the six weeks into day keys, keeps the result and turns loaded on once', async () => {
     const shop = place('load-shop', true);
     await storeAll([stamp({ id: 's1', place: 'load-shop', workAt: day(3, 10) }), stamp({ id: 's2', place: 'load-shop', workAt: day(5, 10) })]);
-    const loads = new WorkCalendarLoads();
+    const loads = new WorkCalendarLoads(nothingListed);
     const { first, last } = shownRange(day(3, 1), Weekday.sunday);
     const key = workCalendarLockKey(first, last, [shop]);
     expect([loads.loaded.value, loads.kept(key)]).toEqual([false, undefined]);
@@ -79,34 +81,32 @@ describe('month loads', () => {
     const { first, last } = shownRange(day(3, 1), Weekday.sunday);
     const key = workCalendarLockKey(first, last, [shop]);
     await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: CalendarViewOrder.workplace });
-    const firstMade = new WorkCalendarLoads();
+    const firstMade = new WorkCalendarLoads(nothingListed);
     expect(firstMade.kept(key)?.get(day(3, 12).unixSeconds)?.map((view) => view.workStamp.id)).toEqual(['a1']);
     expect(firstMade.loaded.value).toBe(false);
-    expect(new WorkCalendarLoads().kept(key)).toBeUndefined();
+    expect(new WorkCalendarLoads(nothingListed).kept(key)).toBeUndefined();
     const loaded = await firstMade.load({ first, last, workPlaces: [shop], order: CalendarViewOrder.workplace, isMounted: always });
     expect(firstMade.kept(key)).toBe(loaded);
   });
 
   it('reads nothing after the calendar is gone', async () => {
-    const spy = vi.spyOn(WorkPlaceQueryStamp, 'WorkStampViewsForCalendar');
-    const loads = new WorkCalendarLoads();
+    const dayViews = vi.fn(storeDayViews);
+    const loads = new WorkCalendarLoads(nothingListed, dayViews);
     const { first, last } = shownRange(day(3, 1), Weekday.sunday);
     const views = await loads.load({ first, last, workPlaces: [place('gone', true)], order: CalendarViewOrder.workplace, isMounted: () => false });
-    expect([views.size, spy.mock.calls.length, loads.loaded.value]).toEqual([0, 0, false]);
+    expect([views.size, dayViews.mock.calls.length, loads.loaded.value]).toEqual([0, 0, false]);
   });
 
   it('runs loads of one key one after another and of other keys side by side', async () => {
     const trace: string[] = [];
     let release: (() => void) | undefined;
-    const original = WorkPlaceQueryStamp.WorkStampViewsForCalendar.bind(WorkPlaceQueryStamp);
-    vi.spyOn(WorkPlaceQueryStamp, 'WorkStampViewsForCalendar').mockImplementation(async (places, order) => {
+    const loads = new WorkCalendarLoads(nothingListed, async (places, order) => {
       const id = places[0]?.workplaceId ?? '';
       trace.push(`start ${id}`);
       if (id === 'slow' && release === undefined) await new Promise<void>((resolve) => (release = resolve));
       trace.push(`end ${id}`);
-      return original(places, order);
+      return storeDayViews(places, order);
     });
-    const loads = new WorkCalendarLoads();
     const { first, last } = shownRange(day(3, 1), Weekday.sunday);
     const run = (id: string) => loads.load({ first, last, workPlaces: [place(id, true)], order: CalendarViewOrder.workStartTime, isMounted: always });
     const slowFirst = run('slow');
@@ -120,7 +120,7 @@ describe('month loads', () => {
   });
 
   it('fails a load that waits 10 s for its key and leaves the kept map as it was', async () => {
-    const loads = new WorkCalendarLoads();
+    const loads = new WorkCalendarLoads(nothingListed);
     const { first, last } = shownRange(day(3, 1), Weekday.sunday);
     const workPlaces = [place('held', true)];
     const key = workCalendarLockKey(first, last, workPlaces);
@@ -139,13 +139,18 @@ describe('month loads', () => {
     expect(loads.kept(key)).toBe(kept);
   });
 
-  it('refreshes the view orders from the app model only for the work-place order', async () => {
+  it.each([
+    ['keeps the given one for the start-time order', CalendarViewOrder.workStartTime, 7],
+    ['takes the listed one for the work-place order', CalendarViewOrder.workplace, 2],
+  ])("a place's view order: %s", async (_case, order, expected) => {
     const shop = place('order-shop', true);
     shop.viewOrder = 7;
-    const loads = new WorkCalendarLoads();
+    const listed = place('order-shop', true);
+    listed.viewOrder = 2;
+    const loads = new WorkCalendarLoads(listedPlaces(listed));
     const { first, last } = shownRange(day(3, 1), Weekday.sunday);
-    await loads.load({ first, last, workPlaces: [shop], order: CalendarViewOrder.workStartTime, isMounted: always });
-    expect(shop.viewOrder).toBe(7);
+    await loads.load({ first, last, workPlaces: [shop], order, isMounted: always });
+    expect(shop.viewOrder).toBe(expected);
   });
 });
 
@@ -157,7 +162,7 @@ describe('reloads after commits', () => {
     await storeAll([stamp({ id: 'ra-1', place: 'reload-a', workAt: day(5, 4) }), stamp({ id: 'rb-1', place: 'reload-b', workAt: day(5, 4) })]);
     const { first, last } = shownRange(day(5, 15), Weekday.sunday);
     const month = { first, last, workPlaces: shownPlaces, order: CalendarViewOrder.workplace, isMounted: always };
-    const loads = new WorkCalendarLoads();
+    const loads = new WorkCalendarLoads(nothingListed);
     await loads.load(month);
     // Both places get a stamp; only the first is said to have changed.
     await storeAll([stamp({ id: 'ra-2', place: 'reload-a', workAt: day(5, 5) }), stamp({ id: 'rb-2', place: 'reload-b', workAt: day(5, 5) })]);
@@ -172,7 +177,7 @@ describe('reloads after commits', () => {
     const shownPlaces = [place('fresh-a', true)];
     await storeAll([stamp({ id: 'fa-1', place: 'fresh-a', workAt: day(6, 4) })]);
     const { first, last } = shownRange(day(6, 15), Weekday.sunday);
-    const views = await new WorkCalendarLoads().reloadPlaces({ first, last, workPlaces: shownPlaces, order: CalendarViewOrder.workplace, isMounted: always }, new Set(['other']));
+    const views = await new WorkCalendarLoads(nothingListed).reloadPlaces({ first, last, workPlaces: shownPlaces, order: CalendarViewOrder.workplace, isMounted: always }, new Set(['other']));
     expect(idsOn(views, day(6, 4))).toEqual(['fa-1']);
   });
 
@@ -180,7 +185,7 @@ describe('reloads after commits', () => {
     const shownPlaces = [place('own-a', true)];
     const { first, last } = shownRange(day(7, 15), Weekday.sunday);
     const month = { first, last, workPlaces: shownPlaces, order: CalendarViewOrder.workplace, isMounted: always };
-    const loads = new WorkCalendarLoads();
+    const loads = new WorkCalendarLoads(nothingListed);
     expect(await loads.reloadIfOthersWrote(month)).toBeUndefined();
     await loads.load(month);
     await storeAll([stamp({ id: 'oa-1', place: 'own-a', workAt: day(7, 4) })]);

@@ -6,7 +6,6 @@
  * others' stamps kept from the last read; commits of other connections are found by `reloadIfOthersWrote`.
  */
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
-import { AppModel } from '../../model/app/app-model';
 import { readOtherCommits, sameDatabaseState, type DatabaseState } from '../../model/db/database-state';
 import type { ChangedPlaces } from '../../model/db/live-query';
 import { settingsOnlyKey } from '../../model/work-place/work-place-key';
@@ -21,6 +20,7 @@ import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import { onPlatformInstalled } from '../../platform/platform';
 import { gridStartDate } from '../../widget/calendar/calendar-month';
+import type { ListedPlaces } from './fresher-work-places';
 
 /** How long a load waits for its key's lock before it fails and the kept map stays on screen. */
 export const LOAD_LOCK_WAIT_MS = 10_000;
@@ -78,9 +78,14 @@ async function readPlaces(first: DateTimeUtil, last: DateTimeUtil, places: reado
   return (await WorkPlace.WorkStampRangeDate(last, first, places)).workPlaces;
 }
 
+/** Makes the day map of places that hold their stamps of the range, in the given order. */
+export type DayViewsOf = (places: readonly WorkPlace[], order: CalendarViewOrder) => Promise<WorkStampViewDayMap>;
+
+export const storeDayViews: DayViewsOf = (places, order) => WorkPlaceQueryStamp.WorkStampViewsForCalendar(places, order);
+
 /** The views of a month page of the places in the order, read from the local store (the stamp cache first). */
 async function readMonth(first: DateTimeUtil, last: DateTimeUtil, places: readonly WorkPlace[], order: CalendarViewOrder): Promise<WorkStampViewDayMap> {
-  return WorkPlaceQueryStamp.WorkStampViewsForCalendar(await readPlaces(first, last, places), order);
+  return storeDayViews(await readPlaces(first, last, places), order);
 }
 
 /**
@@ -112,8 +117,14 @@ export class WorkCalendarLoads {
   readonly #locks = new Map<string, MutexInterface>();
   readonly #kept = new Map<string, KeptPage>();
 
-  /** The first calendar made takes the page read ahead, so it draws that page at once while it reads it again. */
-  constructor() {
+  /**
+   * The first calendar made takes the page read ahead, so it draws that page at once while it reads it again.
+   * `listed` gives the places' current list order; `dayViews` makes each page's day map.
+   */
+  constructor(
+    private readonly listed: ListedPlaces,
+    private readonly dayViews: DayViewsOf = storeDayViews,
+  ) {
     if (pageReadAhead !== undefined) this.#kept.set(pageReadAhead.key, { views: pageReadAhead.views });
     pageReadAhead = undefined;
   }
@@ -165,7 +176,7 @@ export class WorkCalendarLoads {
       if (kept === undefined || changed === 'all') return this.#readAll(key, first, last, bareCopies(workPlaces), order);
       const fresh = new Map((await readPlaces(first, last, bareCopies(workPlaces.filter((place) => changed.has(place.workplaceId))))).map((place) => [place.workplaceId, place]));
       const places = kept.map((place) => fresh.get(place.workplaceId) ?? place);
-      const views = await WorkPlaceQueryStamp.WorkStampViewsForCalendar(places, order);
+      const views = await this.dayViews(places, order);
       this.#kept.set(key, { ...this.#kept.get(key), views, places });
       return views;
     });
@@ -191,7 +202,7 @@ export class WorkCalendarLoads {
       if (!isMounted()) return new Map();
       if (order === CalendarViewOrder.workplace) {
         for (const place of workPlaces) {
-          const listed = AppModel.instance.workPlaceById(place.workplaceId);
+          const listed = this.listed.workPlaceById(place.workplaceId);
           if (listed !== undefined) place.viewOrder = listed.viewOrder;
         }
       }
@@ -203,7 +214,7 @@ export class WorkCalendarLoads {
     // Read before the stamps: a commit of another connection while they are read is then found by the next check.
     const others = await readOtherCommits();
     const places = await readPlaces(first, last, copies);
-    const views = await WorkPlaceQueryStamp.WorkStampViewsForCalendar(places, order);
+    const views = await this.dayViews(places, order);
     if (!this.loaded.value) this.loaded.value = true;
     this.#kept.set(key, { views, places, others });
     return views;

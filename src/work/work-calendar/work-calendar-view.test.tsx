@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { User } from '../../model/user/user';
 import { WorkPlace } from '../../model/work-place/work-place';
-import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
+import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
@@ -13,7 +13,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CalendarConfig } from '../../model/app/calendar-config';
 import { frameDrawn } from '../../util/performance-marks';
 import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
-import { shownRange, WorkCalendarLoads } from './work-calendar-loads';
+import { shownRange, storeDayViews, WorkCalendarLoads, type DayViewsOf } from './work-calendar-loads';
 import { WorkCalendarView } from './work-calendar-view';
 
 
@@ -33,9 +33,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(onTappedDate: (date: DateTimeUtil, views: readonly WorkStampView[]) => Promise<void> = async () => undefined, onChangedDate: (date: DateTimeUtil) => Promise<void> = async () => undefined) {
+function show(
+  onTappedDate: (date: DateTimeUtil, views: readonly WorkStampView[]) => Promise<void> = async () => undefined,
+  onChangedDate: (date: DateTimeUtil) => Promise<void> = async () => undefined,
+  dayViews?: DayViewsOf,
+) {
   const navigator = new PageNavigator('work');
-  return render(<NavigatorView navigator={navigator} build={() => <WorkCalendarView workPlaces={[shop]} dateTime={day(3, 15)} onChangedDate={onChangedDate} onTappedDate={onTappedDate} />} />);
+  return render(<NavigatorView navigator={navigator} build={() => <WorkCalendarView workPlaces={[shop]} dateTime={day(3, 15)} onChangedDate={onChangedDate} onTappedDate={onTappedDate} dayViews={dayViews} />} />);
 }
 
 describe('WorkCalendarView', () => {
@@ -64,12 +68,12 @@ describe('WorkCalendarView', () => {
   it('reads a page read ahead of it again only once its first frame is drawn', async () => {
     const { first, last } = shownRange(day(3, 15), CalendarConfig.instance.calendarWeekday);
     await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: CalendarConfig.instance.calendarViewOrder });
-    const load = vi.spyOn(WorkCalendarLoads.prototype, 'load');
-    show();
+    const dayViews = vi.fn(storeDayViews);
+    show(undefined, undefined, dayViews);
     await act(async () => undefined);
-    expect(load).not.toHaveBeenCalled();
+    expect(dayViews).not.toHaveBeenCalled();
     await act(() => frameDrawn());
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(dayViews).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('work_calendar_more_item_5').textContent).toBe('+1');
   });
 
@@ -90,14 +94,14 @@ describe('WorkCalendarView', () => {
   });
 
   it('keeps the last map on screen while a reload runs, and never shows the indicator again', async () => {
-    show();
-    await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy());
+    let held = false;
     let release: (() => void) | undefined;
-    const original = WorkPlaceQueryStamp.WorkStampViewsForCalendar.bind(WorkPlaceQueryStamp);
-    vi.spyOn(WorkPlaceQueryStamp, 'WorkStampViewsForCalendar').mockImplementation(async (places, order): Promise<WorkStampViewDayMap> => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return original(places, order);
+    show(undefined, undefined, async (places, order): Promise<WorkStampViewDayMap> => {
+      if (held) await new Promise<void>((resolve) => (release = resolve));
+      return storeDayViews(places, order);
     });
+    await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy());
+    held = true;
     // A setting change rebuilds and reloads the page.
     const { CalendarConfig } = await import('../../model/app/calendar-config');
     act(() => CalendarConfig.notifier.notifyListeners());

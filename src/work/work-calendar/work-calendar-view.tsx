@@ -32,12 +32,13 @@ import { argbToCss } from '../../widget/css-color';
 import { ProgressType, ProgressWidget } from '../../widget/progress-overlay';
 import { TradeToggle } from '../../more/trade-toggle';
 import { WorkCalendarDateWidget } from './work-calendar-date-widget';
-import { WorkCalendarLoads, shownPlacesKey, shownRange, toWorkDate, workCalendarLockKey, type MonthLoad } from './work-calendar-loads';
+import { WorkCalendarLoads, shownPlacesKey, shownRange, toWorkDate, workCalendarLockKey, type DayViewsOf, type MonthLoad } from './work-calendar-loads';
 import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-table';
 import { useLiveQuery } from '../../widget/use-live-query';
 import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
 import styles from './work-calendar-view.module.css';
 import { useMountedFlag } from '../../util/use-mounted-flag';
+import { useApp } from '../../app-context/use-app';
 
 export interface WorkCalendarViewProps {
   readonly workPlaces: readonly WorkPlace[];
@@ -47,6 +48,8 @@ export interface WorkCalendarViewProps {
   readonly actions?: readonly ReactNode[];
   readonly onChangedDate: (date: DateTimeUtil) => Promise<void>;
   readonly onTappedDate: (date: DateTimeUtil, views: readonly WorkStampView[]) => Promise<void>;
+  /** Makes a page's day map of its places' stamps; the store's own unless given. */
+  readonly dayViews?: DayViewsOf;
 }
 
 const EMPTY: WorkStampViewDayMap = new Map();
@@ -56,11 +59,12 @@ const WEEKDAY_OTHER = 0xff5f5f5f;
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = (value: { readonly value: boolean }) => value.value;
 
-export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChangedDate, onTappedDate }: WorkCalendarViewProps) {
+export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChangedDate, onTappedDate, dayViews }: WorkCalendarViewProps) {
   const context = usePageContext();
+  const app = useApp();
   const [pageDateTime, setPageDateTime] = useState(() => toWorkDate(dateTime).clone);
   const [offset, setOffset] = useState(0);
-  const [loads] = useState(() => new WorkCalendarLoads());
+  const [loads] = useState(() => new WorkCalendarLoads(app.model, dayViews));
   const [, setShown] = useState(0);
   const [resumes, setResumes] = useState(0);
   const isMounted = useMountedFlag();
@@ -72,7 +76,7 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   const previous = useRef<{ places: readonly WorkPlace[]; date: DateTimeUtil } | undefined>(undefined);
 
   // A rebuild with the same places over the same date keeps the newer settings of each place.
-  if (previous.current !== undefined && previous.current.places !== workPlaces) keepFresherWorkPlaces(workPlaces, previous.current.places, dateTime, previous.current.date);
+  if (previous.current !== undefined && previous.current.places !== workPlaces) keepFresherWorkPlaces(app.model, workPlaces, previous.current.places, dateTime, previous.current.date);
   previous.current = { places: workPlaces, date: dateTime };
 
   useEffect(

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { create } from '@bufbuild/protobuf';
-import { RecoverableWorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
+import { RecoverableWorkPlaceSchema, type RecoverableWorkPlace } from '../../gen/workplace/v1/workplace_pb';
+import { AppModel } from '../../model/app/app-model';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
-import { recordingToasts, renderWithApp, standInApp } from '../../testing/stand-in-app';
+import { recordingToasts, renderWithApp, standInApp, withMembers } from '../../testing/stand-in-app';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { WorkPlaceDeletePopupForWorker } from './work-place-delete-popup-for-worker';
@@ -14,15 +15,18 @@ import { pageContext } from '../../testing/page-context';
 import { flush } from '../../testing/flush';
 
 let toast: ReturnType<typeof recordingToasts>;
+/** What the server answers for the recoverable places. */
+let recoverable: () => Promise<RecoverableWorkPlace[]>;
 
 beforeEach(() => {
   toast = recordingToasts();
-  renderWithApp(<SheetLayerHost />, standInApp({ toast }));
+  recoverable = async () => [];
+  const workPlaceAPI = withMembers(new WorkPlaceAPI(), { getRecoverWorkPlaces: () => recoverable() });
+  renderWithApp(<SheetLayerHost />, standInApp({ toast, model: withMembers(AppModel.instance, { workPlaceAPI }) }));
 });
 afterEach(() => {
   act(() => SheetLayer.closeAll());
   cleanup();
-  vi.restoreAllMocks();
 });
 
 const place = (workPlaceType = 0) => new WorkPlace('wp-1', 'me', { name: '카페', workPlaceType });
@@ -53,7 +57,7 @@ describe('WorkPlaceDeletePopupForWorker', () => {
     { label: 'no recoverable places', list: () => Promise.resolve([]), toasts: ['복구할 근무지가 없어요'] },
     { label: 'a failing request', list: () => Promise.reject(new Error('unavailable')), toasts: [] },
   ])('with $label the card leaves the dialog open', async ({ list, toasts }) => {
-    vi.spyOn(WorkPlaceAPI.prototype, 'getRecoverWorkPlaces').mockImplementation(list);
+    recoverable = list;
     void new WorkPlaceDeletePopupForWorker(pageContext(), place()).show();
     await flush();
     fireEvent.click(screen.getByText('복구하러 가기'));
@@ -63,8 +67,8 @@ describe('WorkPlaceDeletePopupForWorker', () => {
   });
 
   it('opens the recovery list over the dialog, which waits beneath it and answers once the list is closed', async () => {
-    const recoverable = [create(RecoverableWorkPlaceSchema, {})];
-    vi.spyOn(WorkPlaceAPI.prototype, 'getRecoverWorkPlaces').mockResolvedValue(recoverable);
+    const places = [create(RecoverableWorkPlaceSchema, {})];
+    recoverable = async () => places;
     const context = pageContext();
     let answer: boolean | undefined;
     void new WorkPlaceDeletePopupForWorker(context, place()).show().then((value) => {
@@ -73,7 +77,7 @@ describe('WorkPlaceDeletePopupForWorker', () => {
     await flush();
     fireEvent.click(screen.getByText('복구하러 가기'));
     await waitFor(() => expect(context.navigator.top.name).toBe('work_place_recover_list'));
-    expect([context.navigator.top.arguments, screen.queryByRole('dialog'), SheetLayer.isOpen]).toEqual([{ workplaces: recoverable }, null, false]);
+    expect([context.navigator.top.arguments, screen.queryByRole('dialog'), SheetLayer.isOpen]).toEqual([{ workplaces: places }, null, false]);
     act(() => void context.navigator.pop());
     await flush();
     expect([answer, screen.getByRole('dialog', { name: '근무지를 삭제하시겠습니까?' }).textContent?.includes('복구하러 가기')]).toEqual([undefined, true]);

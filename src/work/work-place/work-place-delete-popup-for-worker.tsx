@@ -5,10 +5,9 @@
  */
 import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { WorkPlaceAPI } from '../../api/work-place-api';
+import type { WorkPlaceAPI } from '../../api/work-place-api';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { PageContext } from '../../router/navigator-view';
-import { QevRouter } from '../../router/qev-router';
 import { logger } from '../../platform/logger';
 import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
 import { SheetLayer, useLayerRoute } from '../../popup/sheet-layer';
@@ -19,9 +18,9 @@ import { useApp } from '../../app-context/use-app';
 export const NOTHING_TO_RECOVER_TEXT = '복구할 근무지가 없어요';
 
 /** The recoverable places, or none (after the toast) when there are none, or none when the request failed. */
-async function recoverablePlaces(app: App, ): Promise<Awaited<ReturnType<WorkPlaceAPI['getRecoverWorkPlaces']>> | undefined> {
+async function recoverablePlaces(app: App): Promise<Awaited<ReturnType<WorkPlaceAPI['getRecoverWorkPlaces']>> | undefined> {
   try {
-    const places = await new WorkPlaceAPI().getRecoverWorkPlaces();
+    const places = await app.model.workPlaceAPI.getRecoverWorkPlaces();
     if (places.length > 0) return places;
     void app.toast.Show(tr(NOTHING_TO_RECOVER_TEXT));
   } catch (error) {
@@ -37,10 +36,10 @@ function DeleteDialog({ place, context }: { readonly place: WorkPlace; readonly 
   const [progress] = useState(() => new ProgressController());
   const recover = async () => {
     await progress.show();
-    const places = await recoverablePlaces(app, );
+    const places = await recoverablePlaces(app);
     await progress.hide();
     if (places === undefined) return;
-    await SheetLayer.aside(() => QevRouter.workPlaceRecoverList(places, context));
+    await SheetLayer.aside(async () => void (await app.routes.Push('work_place_recover_list', { context, arguments: { workplaces: places } })));
   };
   return (
     <ProgressOverlay controller={progress}>

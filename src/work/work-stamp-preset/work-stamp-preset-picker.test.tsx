@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { User } from '../../model/user/user';
 import { WorkPlace } from '../../model/work-place/work-place';
@@ -9,7 +9,7 @@ import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetClosed } from '../../model/work-stamp-preset/work-stamp-preset-detail';
 import { SheetLayer } from '../../popup/sheet-layer';
-import { AppRoutes } from '../../router/routes';
+import { recordingRoutes } from '../../testing/stand-in-app';
 import { renderPageContext } from '../../testing/tab-scaffold-render';
 import { WorkStampPresetPicker } from './work-stamp-preset-picker';
 
@@ -24,7 +24,6 @@ beforeAll(async () => {
 afterEach(() => {
   SheetLayer.closeAll();
   cleanup();
-  vi.restoreAllMocks();
 });
 
 const preset = (name: string, position: number) => WorkStampPreset.create(place.workplaceId).edit({ name, position, workType: WorkType.closed, detail: new WorkStampPresetClosed() });
@@ -79,11 +78,8 @@ describe('WorkStampPresetPicker', () => {
   it('"더보기" closes the sheet, then opens the preset list', async () => {
     const user = userEvent.setup();
     const order: string[] = [];
-    vi.spyOn(AppRoutes, 'Push').mockImplementation(async (name) => {
-      order.push(`${name} over ${SheetLayer.isOpen ? 'the sheet' : 'nothing'}`);
-      return undefined;
-    });
-    const shown = new WorkStampPresetPicker(renderPageContext(), [preset('하나', 0)], async () => undefined).show();
+    const routes = recordingRoutes((name) => void order.push(`${name} over ${SheetLayer.isOpen ? 'the sheet' : 'nothing'}`));
+    const shown = new WorkStampPresetPicker(renderPageContext(), [preset('하나', 0)], async () => undefined, undefined, routes).show();
     await user.click(await screen.findByRole('button', { name: /더보기/ }));
     await shown;
     await waitFor(() => expect(order).toEqual(['work_stamp_preset_list over nothing']));

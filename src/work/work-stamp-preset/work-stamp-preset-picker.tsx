@@ -11,7 +11,7 @@ import { tr } from '../../easy_locale/localization';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from '../../router/navigator-view';
 import { useLayerRoute, type LayerRoute } from '../../popup/sheet-layer';
-import { QevRouter } from '../../router/qev-router';
+import { processApp, type Routes } from '../../app-context/app';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { sortByPosition } from './work-stamp-preset-list-state';
 import { WorkStampPresetWidget } from './work-stamp-preset-widget';
@@ -26,13 +26,14 @@ interface SheetProps {
   readonly workStampPresets: readonly WorkStampPreset[];
   readonly onTappedWorkStampPreset: (preset: WorkStampPreset, sheet: PresetSheetRoute) => Promise<void>;
   readonly onTappedAdded?: () => void;
+  readonly routes: Routes;
 }
 
-function WorkStampPresetSheet({ workStampPresets, onTappedWorkStampPreset, onTappedAdded }: SheetProps) {
+function WorkStampPresetSheet({ workStampPresets, onTappedWorkStampPreset, onTappedAdded, routes }: SheetProps) {
   const route = useLayerRoute<unknown>();
   const more = () => {
     route.pop();
-    void QevRouter.workStampPresetListRoute();
+    void routes.Push('work_stamp_preset_list');
   };
   return (
     <div className={styles.sheet}>
@@ -70,6 +71,7 @@ export class WorkStampPresetPicker extends AppPicker<void> {
     readonly workStampPresets: WorkStampPreset[],
     readonly onTappedWorkStampPreset: (preset: WorkStampPreset, sheet: PresetSheetRoute) => Promise<void>,
     readonly onTappedAdded?: () => void,
+    private readonly routes: Routes = processApp.routes,
   ) {
     super(WorkStampPresetPicker.lock);
   }
@@ -85,7 +87,7 @@ export class WorkStampPresetPicker extends AppPicker<void> {
     sortByPosition(this.workStampPresets);
     await openPickerSheet<unknown>(
       this.context,
-      <WorkStampPresetSheet workStampPresets={this.workStampPresets} onTappedWorkStampPreset={this.onTappedWorkStampPreset} onTappedAdded={this.onTappedAdded} />,
+      <WorkStampPresetSheet workStampPresets={this.workStampPresets} onTappedWorkStampPreset={this.onTappedWorkStampPreset} onTappedAdded={this.onTappedAdded} routes={this.routes} />,
       { heightFactor: 0.8, label: tr('즐겨찾는 근무 등록') },
     );
   }

@@ -292,7 +292,7 @@ describe('the quick add-staff page', () => {
       errorMessage: callFailureText,
       ...overrides,
     };
-    const state = new QuickWorkPlaceDetailForCEOState(effects, connect, fromTutorial);
+    const state = new QuickWorkPlaceDetailForCEOState(processApp, effects, connect, fromTutorial);
     await state.prepare();
     return { state, said, effects };
   };

@@ -48,7 +48,7 @@ describe('which people the work views show', () => {
     ['switches a retired hidden person on', 'd', ['a', 'c', 'd']],
   ])('%s and saves the flags on the device', async (_case, id, expected) => {
     const places = await staff();
-    expect(await toggle(places.find((place) => place.workplaceId === id) ?? places[0])).toBe(true);
+    expect(await toggle(AppModel.instance, places.find((place) => place.workplaceId === id) ?? places[0])).toBe(true);
     expect(shownIds()).toEqual(expected);
     const flags = await storedFlags();
     expect(Object.keys(flags).filter((key) => flags[key]).sort()).toEqual(expected);
@@ -56,8 +56,8 @@ describe('which people the work views show', () => {
 
   it('lets the only shown person be switched off, leaving nobody', async () => {
     const places = await staff();
-    await toggle(places[0]);
-    await toggle(places[2]);
+    await toggle(AppModel.instance, places[0]);
+    await toggle(AppModel.instance, places[2]);
     expect(shownIds()).toEqual([]);
   });
 
@@ -72,7 +72,7 @@ describe('which people the work views show', () => {
 
   it('"단일 선택" shows only that person, also a retired one', async () => {
     const places = await staff();
-    await focus(places[3]);
+    await focus(AppModel.instance, places[3]);
     expect(shownIds()).toEqual(['d']);
   });
 
@@ -84,7 +84,7 @@ describe('which people the work views show', () => {
     const release = await AppModel.instance.lock.acquire();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const toggled = toggle(places[1]);
+      const toggled = toggle(AppModel.instance, places[1]);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(await toggled).toBe(false);
     } finally {

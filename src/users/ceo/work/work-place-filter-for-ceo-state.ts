@@ -7,7 +7,7 @@ import type { AppModel } from '../../../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../platform/logger';
-import { applyFiltered, DELETE_FAILED_TEXT } from '../../../work/work-place/filter/work-place-filter-rules';
+import { applyFiltered, DELETE_FAILED_TEXT, type FilterModel } from '../../../work/work-place/filter/work-place-filter-rules';
 
 export { DELETE_FAILED_TEXT, focus, isSelected, workingPeriodText, toggle } from '../../../work/work-place/filter/work-place-filter-rules';
 
@@ -33,8 +33,8 @@ export function isConnected(place: WorkPlace): boolean {
 }
 
 /** Adds every person of the tab; the other tab's people keep their flags. */
-export function selectAll(model: FilterStaff & Pick<AppModel, 'workPlaceFiltered'>, tab: StaffFilterTab): Promise<boolean> {
-  return applyFiltered([...model.workPlaceFiltered, ...shownList(model, tab)]);
+export function selectAll(model: FilterStaff & FilterModel, tab: StaffFilterTab): Promise<boolean> {
+  return applyFiltered(model, [...model.workPlaceFiltered, ...shownList(model, tab)]);
 }
 
 /** What a deletion needs from the sheet: the question, the overlay and the error message. */

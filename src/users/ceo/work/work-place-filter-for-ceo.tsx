@@ -59,7 +59,7 @@ function FilterSheet({ progress }: { progress: ProgressController }) {
     const action = await new WorkplaceActionPicker(context, place.clone(), list, new Mutex()).show();
     if (action === WorkplaceActionType.focus) {
       route.pop();
-      await focus(place);
+      await focus(app.model, place);
     } else if (action === WorkplaceActionType.delete) {
       route.pop();
       await removeRetired(app.model, place, {
@@ -94,7 +94,7 @@ function FilterSheet({ progress }: { progress: ProgressController }) {
       <FilterPlaceList
         places={list}
         empty={<QevEmpty image={empty.image} message={tr(empty.message)} button={{ text: tr(empty.button), action: emptyAction, kind: 'secondary' }} />}
-        onToggle={(place) => run('WorkplaceFilterForCEO.toggle', toggle(place))}
+        onToggle={(place) => run('WorkplaceFilterForCEO.toggle', toggle(app.model, place))}
         onMore={(place) => run('WorkplaceFilterForCEO.action', onMore(place))}
       />
     </FilterSheetCard>

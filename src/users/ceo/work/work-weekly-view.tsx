@@ -27,6 +27,7 @@ import { useLiveQuery } from '../../../widget/use-live-query';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { weekDays, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
 import { keepFresherWorkPlaces } from '../../../work/work-calendar/fresher-work-places';
+import { useApp } from '../../../app-context/use-app';
 import styles from './work-weekly-view.module.css';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 
@@ -55,6 +56,7 @@ const SETTLE_REDRAW_MS = 300;
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 
 export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder, actions, onChangedDate }: WorkWeeklyViewProps) {
+  const app = useApp();
   const [base] = useState(() => toWorkDate(dateTime).clone);
   const [offset, setOffset] = useState<number | undefined>(undefined);
   const [loads] = useState(() => new WorkRangeLoads());
@@ -69,7 +71,7 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
   const config = CalendarConfig.notifier.value;
 
   // A rebuild with the same people over the same date keeps the newer settings of each place.
-  if (previous.current !== undefined && previous.current.places !== workPlaces) keepFresherWorkPlaces(workPlaces, previous.current.places, dateTime, previous.current.date);
+  if (previous.current !== undefined && previous.current.places !== workPlaces) keepFresherWorkPlaces(app.model, workPlaces, previous.current.places, dateTime, previous.current.date);
   previous.current = { places: workPlaces, date: dateTime };
 
   const position = weeklyPositionDate(base, offset ?? 0);

@@ -73,6 +73,13 @@ function devicePlaces(): WorkerFilterPlaces & { readonly reloads: number } {
       reloads += 1;
       await model.initWorkPlaces();
     },
+    get workPlaceFilteredIds() {
+      return model.workPlaceFilteredIds;
+    },
+    get workPlaceFiltered() {
+      return model.workPlaceFiltered;
+    },
+    setFiltered: (places) => model.setFiltered(places),
     notifyListeners: () => model.notifyListeners(),
   };
 }
@@ -136,9 +143,9 @@ describe('the lists and the switches', () => {
 
   it('lets every place be switched off, and shows one place alone also when it was off', async () => {
     await stored(place('a'), place('b', { filtered: false }));
-    expect(await toggle(listed('a'))).toBe(true);
+    expect(await toggle(AppModel.instance, listed('a'))).toBe(true);
     expect(filteredIds()).toEqual([]);
-    expect(await focus(listed('b'))).toBe(true);
+    expect(await focus(AppModel.instance, listed('b'))).toBe(true);
     expect(filteredIds()).toEqual(['b']);
     const rows = await WorkPlace.fromDatabaseById('a');
     expect(rows?.filtered).toBe(false);

@@ -13,7 +13,7 @@ import type { WorkOutDates } from '../../../picker/work-out-dates';
 import { WorkplaceActionType } from '../../../work/work-place/filter/work-place-action-items';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
-import { DELETE_FAILED_TEXT, focus } from '../../../work/work-place/filter/work-place-filter-rules';
+import { DELETE_FAILED_TEXT, focus, type FilterModel } from '../../../work/work-place/filter/work-place-filter-rules';
 
 export const PAGE_NAME = '근_근무지_리스트_팝업';
 export const CONNECTED_ONLY_TEXT = '연결 근무지는 사장님만 수정할 수 있어요';
@@ -39,7 +39,7 @@ export interface WorkplaceFilterEffects {
 }
 
 /** What the sheet reads and reloads of the app state: the signed-in account's places. */
-export type WorkerFilterPlaces = Pick<AppModel, 'workPlaces' | 'workPlaceInWork' | 'workPlaceOutOfWork' | 'initWorkPlaces' | 'notifyListeners'>;
+export type WorkerFilterPlaces = Pick<AppModel, 'workPlaces' | 'workPlaceInWork' | 'workPlaceOutOfWork' | 'initWorkPlaces' | 'notifyListeners'> & FilterModel;
 
 /** The places a view lists, in the model's order. */
 export function placesOf(places: Pick<AppModel, 'workPlaceInWork' | 'workPlaceOutOfWork'>, view: WorkPlaceFilterView): WorkPlace[] {
@@ -86,7 +86,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
     switch (action) {
       case WorkplaceActionType.focus:
         this.effects.closeSheet();
-        await focus(place);
+        await focus(this.places, place);
         return;
       case WorkplaceActionType.edit:
         this.effects.closeSheet();

@@ -121,7 +121,7 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
         <FilterPlaceList
           places={state.shown}
           empty={<QevEmpty image="assets/images/svg/empty/store.svg" message={tr(current ? EMPTY_CURRENT_TEXT : EMPTY_RETIRED_TEXT)} />}
-          onToggle={(place) => run('WorkplaceFilterForWorker toggle', toggle(place))}
+          onToggle={(place) => run('WorkplaceFilterForWorker toggle', toggle(app.model, place))}
           onMore={(place) => run('WorkplaceFilterForWorker action', onMore(place))}
         />
         <FilterSheetFooter>

@@ -4,22 +4,21 @@
  * and the attendance state and widget refreshed for the new employer.
  */
 import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
-import { AppModel } from '../../../model/app/app-model';
-import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
+import type { App } from '../../../app-context/app';
 import { connectedWorkPlaceOf } from '../../../model/work-place/connected-work-place';
 import { subscribeConnectedWorkPlaceTopics } from '../../../mqtt/work-place-topics';
 import { logger } from '../../../platform/logger';
 import { AttendanceWidgetNotifier } from '../../../home_widget/attendance-widget-notifier';
 
-export async function storeConnectedWorkPlace(info: WorkplaceRelatedInfo): Promise<void> {
+export async function storeConnectedWorkPlace(app: Pick<App, 'model' | 'attendance'>, info: WorkplaceRelatedInfo): Promise<void> {
   const place = await connectedWorkPlaceOf(info);
   if (place === undefined) return;
   await place.saveLocally();
   await subscribeConnectedWorkPlaceTopics(place.workplaceId);
-  const model = AppModel.instance;
+  const { model } = app;
   model.setFiltered([...model.workPlaceFiltered, place]).catch((error: unknown) => logger.error('storeConnectedWorkPlace setFiltered', error));
   await model.updateWorkPlace(place);
   model.notifyListeners();
-  await AttendanceModel.instance.load();
+  await app.attendance.load();
   await AttendanceWidgetNotifier.sync();
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CEOWorkInviteState, type CEOWorkInviteByWorker } from '../../../gen/connect/v1/connect_pb';
 import { LaborContractSchema, LaborContractStatusType } from '../../../gen/laborcontract/v1/laborcontract_pb';
 import { CEOSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
@@ -16,11 +16,12 @@ import type { PageNavigator } from '../../../router/page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { connectsOf, contractsOf, workDataOf, type DevAccount } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
-import { AppSnackBar } from '../../../widget/snack-bar';
 import { WorkPlaceConnectionRequestPage } from './work-place-connection-request-page';
 import { profileRows } from './work-place-connection-request-state';
 import type { WorkPlaceConnectionRequestArguments } from '../../../router/route-arguments/work-place-connection-request-arguments';
 import { installTestLinks } from '../../../testing/stand-in-links';
+import { recordingSnackBars, standInApp } from '../../../testing/stand-in-app';
+import type { App } from '../../../app-context/app';
 
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
@@ -62,15 +63,18 @@ function invite(boss: DevAccount, placeName = '이알바'): CEOWorkInviteByWorke
 function show(args: WorkPlaceConnectionRequestArguments): PageNavigator {
   return showPages({ name: 'work_place_connection_request', arguments: args }, (route) =>
     route.name === 'work_place_connection_request' ? <WorkPlaceConnectionRequestPage args={route.arguments as WorkPlaceConnectionRequestArguments} /> : undefined,
+    app,
   );
 }
 
 const rowValue = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')} `) }).textContent;
 let snacks: string[];
+let app: App;
 
 beforeEach(() => {
-  snacks = [];
-  vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
+  const snackBar = recordingSnackBars();
+  snacks = snackBar.shown;
+  app = standInApp({ snackBar });
   // The connection model's own warnings, as the app's links show them.
   installTestLinks('appModel', { showSnackBar: (text) => snacks.push(text), showToast: (text) => snacks.push(text) });
   AppModel.instance.workPlaces = [];

@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
@@ -22,7 +21,7 @@ import { AssetImage } from '../../../widget/asset-image';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
+import { SnackBarIcon } from '../../../widget/snack-bar';
 import { TabItem } from '../../../model/app/app-notifier';
 import { profileRows, WorkPlaceConnectionRequestState, type ProfileRow } from './work-place-connection-request-state';
 import { storeConnectedWorkPlace } from './store-connected-work-place';
@@ -38,7 +37,7 @@ function newState(app: App, args: WorkPlaceConnectionRequestArguments, context: 
   return new WorkPlaceConnectionRequestState(
     args,
     {
-      signedInUser: () => AppModel.memUser,
+      signedInUser: () => app.model.signedInUser,
       newId: () => UUIDGenerator.generate(),
       requestConnection: (ceo, user, profile) => model.requestConnection(ceo, user, profile),
       acceptConnection: (id, profile) => model.acceptConnection(id, profile),
@@ -46,7 +45,7 @@ function newState(app: App, args: WorkPlaceConnectionRequestArguments, context: 
       invitesLeft: () => model.held.workerInvites.length,
       notifyConnectModel: () => model.notifyListeners(),
       relatedInfo: (id) => app.model.getWorkplaceRelatedInfo(id),
-      storeConnectedPlace: storeConnectedWorkPlace,
+      storeConnectedPlace: (info) => storeConnectedWorkPlace(app, info),
       reconcileWorkPlaces: () => void TeamSubscription.initSubscription().catch((error: unknown) => logger.error('initSubscription', error)),
       refreshContractCount: () => LaborContractOperations.initLaborContract(),
     },
@@ -54,9 +53,9 @@ function newState(app: App, args: WorkPlaceConnectionRequestArguments, context: 
       showOverlay: () => void progress.show(),
       hideOverlay: () => void progress.hide(),
       confirmReject: () => confirmRejectInvite(context),
-      successSnackBar: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success }),
-      plainSnackBar: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND }),
-      warning: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
+      successSnackBar: (text) => app.snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success }),
+      plainSnackBar: (text) => app.snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND }),
+      warning: (text) => app.snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
       close: () => void context.navigator.pop(),
       clearRoutes: () => app.routes.ClearRoutes({ context }),
       selectTab: (tab) => (QevTabNavigationState.currentTab = tab === 'work' ? TabItem.work : TabItem.connect),
@@ -95,7 +94,7 @@ export function WorkPlaceConnectionRequestPage({ args }: { readonly args: WorkPl
   };
   usePageBackGuard(() => void leave());
   const editProfile = async () => {
-    const user = AppModel.memUser;
+    const user = app.model.signedInUser;
     if (user === undefined) return;
     await app.routes.Push('profile_edit_page', { context, arguments: { user: user.clone() } });
     await page.initData();

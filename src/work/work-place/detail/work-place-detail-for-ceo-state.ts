@@ -6,7 +6,7 @@
 import { create } from '@bufbuild/protobuf';
 import { tr } from '../../../easy_locale/localization';
 import { AddressSchema, type Address } from '../../../gen/type/v1/type_pb';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { CEOJobType } from '../../../model/user/ceo-job-type';
 import { UserProfile } from '../../../model/user/user-profile';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -32,6 +32,9 @@ export interface WorkPlaceDetailForCEOEffects {
   close(place: WorkPlace): void;
 }
 
+/** What the page reads and changes of the app model: the signed-in employer and the listed place. */
+export type WorkPlaceDetailStaff = Pick<AppModel, 'signedInUser' | 'updateWorkPlace' | 'notifyThrottled'>;
+
 export class WorkPlaceDetailForCEOState extends Observable {
   readonly profile: UserProfile;
   jobType: CEOJobType;
@@ -40,6 +43,7 @@ export class WorkPlaceDetailForCEOState extends Observable {
   registrationNumber = '';
 
   constructor(
+    private readonly staff: WorkPlaceDetailStaff,
     readonly workPlace: WorkPlace,
     readonly viewType: StaffViewType,
     private readonly effects: WorkPlaceDetailForCEOEffects,
@@ -59,7 +63,7 @@ export class WorkPlaceDetailForCEOState extends Observable {
 
   /** Reads the plain registration number once before the rows show it. */
   async prepare(): Promise<void> {
-    this.registrationNumber = await this.profile.plainRegistrationNumber(AppModel.memUser?.id ?? '');
+    this.registrationNumber = await this.profile.plainRegistrationNumber(this.staff.signedInUser?.id ?? '');
     this.notifyListeners();
   }
 
@@ -166,7 +170,7 @@ export class WorkPlaceDetailForCEOState extends Observable {
       return;
     }
     this.profile.address = this.address;
-    await this.profile.setRegistrationNumber(this.registrationNumber, AppModel.memUser?.id ?? '');
+    await this.profile.setRegistrationNumber(this.registrationNumber, this.staff.signedInUser?.id ?? '');
     await this.#save();
   }
 
@@ -174,8 +178,8 @@ export class WorkPlaceDetailForCEOState extends Observable {
     this.effects.showOverlay();
     try {
       await this.workPlace.save();
-      await AppModel.instance.updateWorkPlace(this.workPlace);
-      void AppModel.NotifiyListener();
+      await this.staff.updateWorkPlace(this.workPlace);
+      void this.staff.notifyThrottled();
     } finally {
       await this.effects.hideOverlay();
     }

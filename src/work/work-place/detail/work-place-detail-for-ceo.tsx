@@ -89,7 +89,7 @@ export function WorkPlaceDetailForCEO({ args }: { readonly args: WorkPlaceDetail
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(
     () =>
-      new WorkPlaceDetailForCEOState(args.workPlace, args.viewType, {
+      new WorkPlaceDetailForCEOState(app.model, args.workPlace, args.viewType, {
         toast: (text) => void app.toast.Show(text),
         showOverlay: () => void progress.show(),
         hideOverlay: () => progress.hide(),

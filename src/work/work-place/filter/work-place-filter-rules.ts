@@ -2,15 +2,18 @@
  * Which work places the work calendars show, for both faces' place filters: the places' `filtered` flag, saved on
  * this device only. Every change refreshes the today-work widget and tells the views.
  */
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { appModelLinks } from '../../../model/app/app-model-links';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../platform/logger';
 
 export const DELETE_FAILED_TEXT = '삭제하지 못했어요. 잠시 후 다시 시도해주세요';
 
-export function isSelected(place: WorkPlace): boolean {
-  return AppModel.instance.workPlaceFilteredIds.includes(place.workplaceId);
+/** What the rules read and change of the app state: the signed-in account's shown places. */
+export type FilterModel = Pick<AppModel, 'workPlaceFilteredIds' | 'workPlaceFiltered' | 'setFiltered' | 'notifyListeners'>;
+
+export function isSelected(model: Pick<FilterModel, 'workPlaceFilteredIds'>, place: WorkPlace): boolean {
+  return model.workPlaceFilteredIds.includes(place.workplaceId);
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -26,26 +29,26 @@ export function workingPeriodText(place: WorkPlace): string {
  * Sets exactly these places as shown, then refreshes the widget and tells the views. False when the model's
  * lock was not had in time: nothing changed and nothing else runs.
  */
-export async function applyFiltered(places: readonly WorkPlace[]): Promise<boolean> {
+export async function applyFiltered(model: FilterModel, places: readonly WorkPlace[]): Promise<boolean> {
   try {
-    await AppModel.instance.setFiltered(places);
+    await model.setFiltered(places);
   } catch (error) {
     logger.error('setFiltered', error);
     return false;
   }
   await appModelLinks().syncTodayWorkWidget();
-  AppModel.instance.notifyListeners();
+  model.notifyListeners();
   return true;
 }
 
 /** Switches one place on or off; every place may end up off. */
-export function toggle(place: WorkPlace): Promise<boolean> {
-  const filtered = AppModel.instance.workPlaceFiltered;
-  const next = isSelected(place) ? filtered.filter((listed) => listed.workplaceId !== place.workplaceId) : [...filtered, place];
-  return applyFiltered(next);
+export function toggle(model: FilterModel, place: WorkPlace): Promise<boolean> {
+  const filtered = model.workPlaceFiltered;
+  const next = isSelected(model, place) ? filtered.filter((listed) => listed.workplaceId !== place.workplaceId) : [...filtered, place];
+  return applyFiltered(model, next);
 }
 
 /** Only this place is shown. */
-export function focus(place: WorkPlace): Promise<boolean> {
-  return applyFiltered([place]);
+export function focus(model: FilterModel, place: WorkPlace): Promise<boolean> {
+  return applyFiltered(model, [place]);
 }

@@ -42,7 +42,7 @@ export function FilterSheetHeader({ view, tabs, actions }: { view: number; tabs:
 
 function FilterPlaceRow({ place, onToggle, onMore }: { place: WorkPlace; onToggle: (place: WorkPlace) => void; onMore: (place: WorkPlace) => void }) {
   const app = useApp();
-  const selected = isSelected(place);
+  const selected = isSelected(app.model, place);
   const name = app.model.workPlaceName(place.workplaceId);
   const period = place.isOutOfWork ? workingPeriodText(place) : undefined;
   return (

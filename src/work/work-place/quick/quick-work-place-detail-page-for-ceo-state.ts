@@ -7,9 +7,8 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import type { CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
-import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { ConnectModel } from '../../../model/app/connect-model';
+import type { App } from '../../../app-context/app';
+import { TabItem } from '../../../model/app/app-notifier';
 import { memUser } from '../../../model/user/held-state';
 import { UserProfile } from '../../../model/user/user-profile';
 import { UserProperty } from '../../../model/user/user-property';
@@ -74,6 +73,9 @@ export interface QuickCEOEffects {
   errorMessage(error: unknown): string;
 }
 
+/** What the page reads and changes of the app: the staff list, the current tab and the connect requests. */
+export type QuickCEOApp = Pick<App, 'model' | 'notifier' | 'connect'>;
+
 export class QuickWorkPlaceDetailForCEOState extends Observable {
   workPlace: WorkPlace;
   #policy: WorkPlace | undefined;
@@ -84,6 +86,7 @@ export class QuickWorkPlaceDetailForCEOState extends Observable {
   readonly #rejectLock = new Mutex();
 
   constructor(
+    private readonly app: QuickCEOApp,
     private readonly effects: QuickCEOEffects,
     readonly connect: CEOWorkConnect | undefined = undefined,
     readonly fromTutorial = false,
@@ -104,7 +107,7 @@ export class QuickWorkPlaceDetailForCEOState extends Observable {
   async prepare(): Promise<void> {
     const place = await WorkPlaceSalary.getDefaultAllowanceWorkPlace();
     this.#policy = await WorkPlace.automaticallySalaryPolicy;
-    place.salaryDefault = this.#policy?.salaryDefault ?? AppNotifier.instance.hourlyMinWage.value;
+    place.salaryDefault = this.#policy?.salaryDefault ?? this.app.notifier.hourlyMinWage.value;
     place.profile = new UserProfile(place.workplaceId);
     this.workPlace = place;
     this.#prepared = true;
@@ -150,9 +153,10 @@ export class QuickWorkPlaceDetailForCEOState extends Observable {
       }
       try {
         await place.save();
-        await AppModel.instance.initWorkPlaces();
-        await AppModel.instance.setFiltered([...AppModel.instance.workPlaceFiltered, place]);
-        AppModel.instance.notifyListeners();
+        const { model } = this.app;
+        await model.initWorkPlaces();
+        await model.setFiltered([...model.workPlaceFiltered, place]);
+        model.notifyListeners();
       } finally {
         await this.effects.hideOverlay();
       }
@@ -167,14 +171,14 @@ export class QuickWorkPlaceDetailForCEOState extends Observable {
       return;
     }
     this.effects.close();
-    AppNotifier.instance.currentTab.value = TabItem.manage;
+    this.app.notifier.currentTab.value = TabItem.manage;
     this.effects.openContactListFromTutorial(place);
   }
 
   async #afterAlone(place: WorkPlace): Promise<void> {
     if (this.fromTutorial) {
       this.effects.close();
-      AppNotifier.instance.currentTab.value = TabItem.work;
+      this.app.notifier.currentTab.value = TabItem.work;
       this.effects.startAddWorkStampTutorial();
       return;
     }
@@ -209,7 +213,7 @@ export class QuickWorkPlaceDetailForCEOState extends Observable {
         return;
       }
       this.effects.showOverlay();
-      const model = ConnectModel.instance;
+      const model = this.app.connect;
       try {
         await model.ceoAPI.rejectConnection(ceoWork.id);
       } catch (error) {

@@ -73,6 +73,7 @@ export function QuickWorkPlaceDetailPageForCEO({ args }: { readonly args: QuickW
   const [page] = useState(
     () =>
       new QuickWorkPlaceDetailForCEOState(
+        app,
         {
           toast: (text) => void app.toast.Show(text),
           showOverlay: () => void progress.show(),

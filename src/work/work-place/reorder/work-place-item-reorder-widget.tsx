@@ -62,7 +62,7 @@ export function WorkPlaceItemReorderWidget({ workPlaces, onDone, renderRow, fill
   const isWorker = IS_WORKER();
   const save = async () => {
     await progress.show();
-    const error = await saveWorkPlaceOrder(app.model, rows, { isEmployer: !isWorker });
+    const error = await saveWorkPlaceOrder(app, rows, { isEmployer: !isWorker });
     if (error !== undefined) {
       await progress.hide();
       await app.toast.Show(error);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkPlaceAPI } from '../../../api/work-place-api';
+import type { WorkPlaceAPI } from '../../../api/work-place-api';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { User } from '../../../model/user/user';
@@ -12,7 +12,8 @@ import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../../testing/place-written-meanwhile';
-import { ConnectedType, connectedTypeOf, moveRow, reorderName, reorderRows, saveWorkPlaceOrder } from './work-place-reorder-rules';
+import { withMembers } from '../../../testing/stand-in-app';
+import { ConnectedType, connectedTypeOf, moveRow, reorderName, reorderRows, saveWorkPlaceOrder, type OrderSaving } from './work-place-reorder-rules';
 
 let device: TestPlatform;
 let sent: [string, number][][];
@@ -21,17 +22,23 @@ beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = new User('u1', 'token');
   sent = [];
-  vi.spyOn(WorkPlaceAPI.prototype, 'workPlaceOrderChange').mockImplementation(async (places) => {
-    sent.push(places.map((place) => [place.workplaceId, place.viewOrder]));
-    return GrpcResponse.ofResponse({} as never);
-  });
 });
 afterEach(async () => {
-  vi.restoreAllMocks();
   AppModel.memUser = undefined;
   AppNotifier.instance.workPlaceOrderEditing.value = false;
   await device.dispose();
 });
+
+/** The test device's app, whose order call records the orders sent and gives the answer. */
+function saving(answer: Awaited<ReturnType<WorkPlaceAPI['workPlaceOrderChange']>> = GrpcResponse.ofResponse({} as never)): OrderSaving {
+  const workPlaceAPI: OrderSaving['model']['workPlaceAPI'] = {
+    async workPlaceOrderChange(places) {
+      sent.push(places.map((place) => [place.workplaceId, place.viewOrder]));
+      return answer;
+    },
+  };
+  return { model: withMembers<OrderSaving['model']>(AppModel.instance, { workPlaceAPI }), notifier: AppNotifier.instance };
+}
 
 const place = (id: string, fields: ConstructorParameters<typeof WorkPlace>[2] = {}) => new WorkPlace(id, 'u1', { name: id, ...fields });
 
@@ -78,7 +85,7 @@ describe('saving', () => {
     const notified = vi.fn();
     const unsubscribe = CalendarConfig.notifier.subscribe(notified);
     const rows = moveRow([a, b, c], 2, 0);
-    expect(await saveWorkPlaceOrder(AppModel.instance, rows, { isEmployer: false })).toBeUndefined();
+    expect(await saveWorkPlaceOrder(saving(), rows, { isEmployer: false })).toBeUndefined();
     unsubscribe();
     expect(await storedOrders()).toEqual([
       ['a', 1],
@@ -91,11 +98,10 @@ describe('saving', () => {
   });
 
   it('a server error keeps the local order and the reorder mode, and gives its text', async () => {
-    vi.spyOn(WorkPlaceAPI.prototype, 'workPlaceOrderChange').mockResolvedValue(GrpcResponse.ofOtherError(new Error('서버 오류')));
     const [a, b] = [place('a'), place('b')];
     await stored(a, b);
     AppNotifier.instance.workPlaceOrderEditing.value = true;
-    expect(await saveWorkPlaceOrder(AppModel.instance, [b, a], { isEmployer: false })).toBe('서버 오류');
+    expect(await saveWorkPlaceOrder(saving(GrpcResponse.ofOtherError(new Error('서버 오류'))), [b, a], { isEmployer: false })).toBe('서버 오류');
     expect(await storedOrders()).toEqual([
       ['a', 1],
       ['b', 0],
@@ -110,7 +116,7 @@ describe('saving', () => {
     const [a, b] = [place('a'), place('b')];
     await stored(a, b);
     await writePlaceFieldsMeanwhile('b', fields);
-    expect(await saveWorkPlaceOrder(AppModel.instance, [b, a], { isEmployer: false })).toBeUndefined();
+    expect(await saveWorkPlaceOrder(saving(), [b, a], { isEmployer: false })).toBeUndefined();
     expect(await storedPlaceFields('b', fields)).toEqual(fields);
     expect(await storedOrders()).toEqual([
       ['a', 1],
@@ -123,7 +129,7 @@ describe('saving', () => {
     await stored(place('a'));
     const notified = vi.fn();
     const unsubscribe = CalendarConfig.notifier.subscribe(notified);
-    await saveWorkPlaceOrder(AppModel.instance, [place('a')], { isEmployer: false });
+    await saveWorkPlaceOrder(saving(), [place('a')], { isEmployer: false });
     unsubscribe();
     CalendarConfig.instance.calendarViewOrder = CalendarViewOrder.workplace;
     expect(notified).not.toHaveBeenCalled();

@@ -2,8 +2,9 @@
  * The rules of the work-place order, apart from drawing: the rows' names and connection marks, a move, and
  * the save, which writes each place's `viewOrder` (that column alone) on the device, then sends every place's order.
  */
+import type { WorkPlaceAPI } from '../../../api/work-place-api';
 import type { AppModel } from '../../../model/app/app-model';
-import { AppNotifier } from '../../../model/app/app-notifier';
+import type { AppNotifier } from '../../../model/app/app-notifier';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order';
@@ -41,16 +42,18 @@ export function moveRow<T>(rows: readonly T[], from: number, to: number): T[] {
   return moved;
 }
 
+/** What the save reads and changes of the app: the listed places, the order call and the reorder mode. */
+export interface OrderSaving {
+  readonly model: Pick<AppModel, 'workPlaceById' | 'initWorkPlaces' | 'workPlaces' | 'setPropertyViewOrder'> & { readonly workPlaceAPI: Pick<WorkPlaceAPI, 'workPlaceOrderChange'> };
+  readonly notifier: Pick<AppNotifier, 'workPlaceOrderEditing'>;
+}
+
 /**
  * Writes `viewOrder` 0, 1, ... of the rows on the device (a row whose place has left the app state is skipped
  * but keeps its number), reloads the places and sends every place's order. The server's error text, or
  * undefined once the reorder mode is over and the calendars told.
  */
-export async function saveWorkPlaceOrder(
-  model: Pick<AppModel, 'workPlaceById' | 'initWorkPlaces' | 'workPlaceAPI' | 'workPlaces' | 'setPropertyViewOrder'>,
-  rows: readonly WorkPlace[],
-  { isEmployer }: { isEmployer: boolean },
-): Promise<string | undefined> {
+export async function saveWorkPlaceOrder({ model, notifier }: OrderSaving, rows: readonly WorkPlace[], { isEmployer }: { isEmployer: boolean }): Promise<string | undefined> {
   for (const [index, row] of rows.entries()) {
     const place = model.workPlaceById(row.workplaceId);
     if (place === undefined) continue;
@@ -61,7 +64,7 @@ export async function saveWorkPlaceOrder(
   await model.initWorkPlaces();
   const result = await model.workPlaceAPI.workPlaceOrderChange(model.workPlaces);
   if (result.hasError) return result.errorText;
-  AppNotifier.instance.workPlaceOrderEditing.value = false;
+  notifier.workPlaceOrderEditing.value = false;
   if (CalendarConfig.instance.calendarViewOrder === CalendarViewOrder.workplace) CalendarConfig.notifier.notifyListeners();
   if (isEmployer) await model.setPropertyViewOrder();
   return undefined;

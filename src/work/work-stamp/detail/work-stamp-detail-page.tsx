@@ -20,7 +20,6 @@ import { WorkTag } from '../../../model/pay/work-tag';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { WorkStampPresetPicker } from '../../work-stamp-preset/work-stamp-preset-picker';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
-import { QevRouter } from '../../../router/qev-router';
 import { IS_WORKER } from '../../../util/device';
 import { GoogleAPI } from '../../../util/google-api';
 import { useObservable } from '../../../util/use-observable';
@@ -66,11 +65,11 @@ function effectsOf(app: App, context: PageContext, progress: ProgressController)
     hideOverlay: () => void progress.hide(),
     isHoliday: (day) => GoogleAPI.GetHoliday(day) !== undefined,
     selectWorkTab: () => selectFaceTab(TabItem.work),
-    openPresetList: () => QevRouter.workStampPresetListRoute(context),
+    openPresetList: async () => void (await app.routes.Push('work_stamp_preset_list', { context })),
     openPresetPicker: (presets, pick) =>
       new WorkStampPresetPicker(context, presets, async (preset, sheet) => {
         if (await pick(preset)) sheet.pop();
-      }).show(),
+      }, undefined, app.routes).show(),
     showTutorialFullImage: (forcedDisplay) => void askForTutorial(Tutorial.addWorkStampFullImage, { forcedDisplay }),
   };
 }

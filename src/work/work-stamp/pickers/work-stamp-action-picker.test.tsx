@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Mutex } from 'async-mutex';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -12,7 +12,6 @@ import { WorkStampFixedView } from '../../../model/work-stamp/work-stamp-fixed-v
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { AppRoutes } from '../../../router/routes';
 import { recordingRoutes, standInApp } from '../../../testing/stand-in-app';
 import { day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { renderPageContext } from '../../../testing/tab-scaffold-render';
@@ -32,7 +31,6 @@ beforeAll(async () => {
 afterEach(() => {
   SheetLayer.closeAll();
   cleanup();
-  vi.restoreAllMocks();
 });
 
 const picker = (view: WorkStampView, workPlace = place, app: ActionPickerApp = standInApp()) => new WorkStampActionPicker(renderPageContext(), view, workPlace, new Mutex(), app);
@@ -55,11 +53,11 @@ function refusingModel(): ActionPickerApp['model'] & { readonly asked: string[] 
 
 describe('handle', () => {
   it('preset opens the preset page on the stamp\u2019s stored place, for a new preset made from the stamp', async () => {
-    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    const routes = recordingRoutes();
     const view = WorkStampView.of(stamp({ id: 'to-preset', place: 'action-place', label: '오픈' }), place);
-    await picker(view).handle(WorkStampActionType.preset, day(3, 1), day(3, 31), new ProgressController());
-    const [name, options] = push.mock.calls[0] ?? [];
-    const args = options?.arguments as WorkStampPresetDetailPageArguments;
+    await picker(view, place, standInApp({ routes })).handle(WorkStampActionType.preset, day(3, 1), day(3, 31), new ProgressController());
+    const [{ name, arguments: pushed }] = routes.pushed;
+    const args = pushed as WorkStampPresetDetailPageArguments;
     expect([name, args.isCreate, args.workPlace.workplaceId, args.preset?.workPlaceId, args.preset?.name]).toEqual(['work_stamp_preset_detail', true, 'action-place', 'action-place', '오픈']);
     expect(args.preset?.id).not.toBe('to-preset');
   });

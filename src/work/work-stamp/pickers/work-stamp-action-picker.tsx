@@ -14,7 +14,6 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { PageContext } from '../../../router/navigator-view';
-import { QevRouter } from '../../../router/qev-router';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
@@ -127,7 +126,7 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
   private async preset(): Promise<void> {
     const workPlace = await new WorkStampDB(this.workStampView.workStamp).workPlace();
     if (workPlace === undefined) return;
-    await QevRouter.workStampPresetDetailRoute(new WorkStampPresetDetailPageArguments(workPlace, undefined, { stamp: this.workStampView }));
+    await this.app.routes.Push('work_stamp_preset_detail', { arguments: new WorkStampPresetDetailPageArguments(workPlace, undefined, { stamp: this.workStampView }) });
   }
 
   /** Copies the stamp onto today and lets the date sheet make the new stamps. */

@@ -238,7 +238,7 @@ describe('the staff edit page', () => {
     if (copy.profile !== undefined) copy.profile.jobType = fields.jobType;
     const toasts: string[] = [];
     const close = vi.fn();
-    const page = new WorkPlaceDetailForCEOState(copy, viewType, { toast: (text) => toasts.push(text), showOverlay: vi.fn(), hideOverlay: async () => undefined, close });
+    const page = new WorkPlaceDetailForCEOState(AppModel.instance, copy, viewType, { toast: (text) => toasts.push(text), showOverlay: vi.fn(), hideOverlay: async () => undefined, close });
     await page.prepare();
     return { page, toasts, close, place };
   };
