@@ -2,7 +2,7 @@
  * What every call passes through on the local servers: the record of its metadata, authentication by the
  * "authorization" token alone, and the faults a test has set for its method.
  */
-import { create } from '@bufbuild/protobuf';
+import { create, type Message } from '@bufbuild/protobuf';
 import { Code, ConnectError, createContextKey, type HandlerContext, type Interceptor } from '@connectrpc/connect';
 import { ErrorDetailSchema, ErrorDetailType, InvalidArgumentField } from '../src/gen/errordetail/v1/errordetail_pb';
 import type { DevState, DevUser } from './stores/dev-state';
@@ -27,6 +27,8 @@ export interface RecordedCall {
   readonly headers: Readonly<Record<string, string>>;
   /** The call's deadline as sent, in milliseconds; absent for a call without one. */
   readonly timeoutMs?: number;
+  /** The request message of a unary or server-streaming call; absent for a call that streams its requests. */
+  readonly message?: Message;
 }
 
 const userKey = createContextKey<DevUser | undefined>(undefined);
@@ -94,7 +96,8 @@ export class DevControl {
     return (next) => async (request) => {
       const path = `/${request.service.typeName}/${request.method.name}`;
       const headers = Object.fromEntries(request.header.entries());
-      this.calls.push({ path, headers, timeoutMs: timeoutOf(request.header.get('grpc-timeout')) });
+      const message = request.stream ? undefined : request.message;
+      this.calls.push({ path, headers, timeoutMs: timeoutOf(request.header.get('grpc-timeout')), message });
       const token = request.header.get('authorization');
       if (token !== null) {
         const user = state.userByToken(token);

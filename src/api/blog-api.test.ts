@@ -1,8 +1,8 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouterTransport } from '@connectrpc/connect';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { blogShelfOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { ContentSchema, ResponseGetContentSchema, TagSchema, TagType, TargetType, TutorialSchema } from '../gen/blog/v1/blog_pb';
-import { GrpcHandler } from '../rpc/grpc-handler';
+import { BlogService, ContentSchema, ResponseGetContentSchema, TagSchema, TagType, TargetType, TutorialSchema } from '../gen/blog/v1/blog_pb';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { BlogAPI } from './blog-api';
 
@@ -58,7 +58,11 @@ describe('single items', () => {
   });
 
   it('a successful reply without an article gives an empty article', async () => {
-    vi.spyOn(GrpcHandler.prototype, 'exec').mockResolvedValueOnce(create(ResponseGetContentSchema));
+    await device.dispose();
+    // Servers whose answer holds no article.
+    const servers = createRouterTransport(({ service }) => service(BlogService, { getContent: () => create(ResponseGetContentSchema) }));
+    device = installTestPlatform({ services: { channels: { use: (_config, call) => call(servers), closeAll: () => undefined } } });
+    loadLocalServerSettings(server);
     expect(await BlogAPI.getContent('c-2')).toEqual(create(ContentSchema));
   });
 

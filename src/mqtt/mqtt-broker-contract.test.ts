@@ -3,7 +3,6 @@
  * each behind a TCP relay that can cut or silence the connection the way a phone's network does.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { signIn } from '../testing/sync-testing';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
 import { connectCleanClient, connectPlainClient, TEST_BROKERS, TEST_CHAT_CHANNEL, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
@@ -12,7 +11,7 @@ import { Common } from '../util/common';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { mqttNode } from '../platform/mqtt/node';
 import type { MqttClientApi, MqttPlatformApi, MqttQos } from '../platform/mqtt/types';
-import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
+import { appMqttChannels, KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { MQTTChatChannel } from './mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MqttReconnect, RECONNECT_WAITS } from './connection/mqtt-reconnect';
@@ -57,10 +56,13 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
       });
     },
   };
+  let mqtt: MQTT;
   const installDevice = async (): Promise<void> => {
     device = installTestPlatform({ services: { mqtt: trackedMqtt } });
     platform('settings').load(`MQTT_HOST=127.0.0.1\nMQTT_PORT=${relay.port}\nMQTT_SECURE=false`);
     await settleDeviceId(`device-${crypto.randomUUID()}`);
+    // The brokers alone answer here: no chat listing to reload.
+    mqtt = new MQTT({ channels: appMqttChannels(), loadChatChannels: async () => [] });
   };
 
   beforeAll(async () => {
@@ -76,14 +78,13 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     connectionChanges = [];
     received = [];
     await installDevice();
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     pushes = [];
     setMqttPushHandler(async (push) => void pushes.push(push));
   });
   afterEach(async () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    await MQTT.instance.close();
+    await mqtt.close();
     await relay.close();
     await device.dispose();
     restoreLog();
@@ -100,15 +101,15 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
 
   it('connects with the user id and token as the device id, and refuses another token', async () => {
     await signIn(WORKER.id, 'not-the-token');
-    await MQTT.instance.init();
-    expect(MQTT.instance.isConnected).toBe(false);
-    await MQTT.instance.close();
+    await mqtt.init();
+    expect(mqtt.isConnected).toBe(false);
+    await mqtt.close();
 
     await device.dispose();
     await installDevice();
     await signIn(WORKER.id, WORKER.token);
-    await MQTT.instance.init();
-    expect(MQTT.instance.isConnected).toBe(true);
+    await mqtt.init();
+    expect(mqtt.isConnected).toBe(true);
     // A second connection under the device id takes the session over: the broker knows the app by that id. The
     // app's client may connect again at once and take it back, so the drop is read from its reported changes.
     const before = connectionChanges.length;
@@ -116,7 +117,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     try {
       await vi.waitFor(() => expect(connectionChanges.slice(before)).toContain(false), BROKER_WAIT);
     } finally {
-      await MQTT.instance.close();
+      await mqtt.close();
       await disconnectOther();
     }
   });
@@ -126,7 +127,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     const chatTopic = MQTTChatChannel.topicOf(TEST_CHAT_CHANNEL);
     await signIn(WORKER.id, WORKER.token);
-    await MQTT.instance.init();
+    await mqtt.init();
     await pushArrives('before', 1);
     await MQTTChatChannel.instance.registrationSubscriptionChatChannel(TEST_CHAT_CHANNEL);
     expect(MQTTChatChannel.instance.topics.has(chatTopic)).toBe(true);
@@ -152,10 +153,10 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     // Short waits between the attempts while the relay refuses.
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     await signIn(WORKER.id, WORKER.token);
-    await MQTT.instance.init();
+    await mqtt.init();
     await pushArrives('before', 1);
     relay.cut();
-    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false), BROKER_WAIT);
+    await vi.waitFor(() => expect(mqtt.isConnected).toBe(false), BROKER_WAIT);
     await broker.publish(pushTopic, pushPayload({ alarm_id: 'while-away' }));
     // Several attempts fail while the relay refuses; the outage is logged once.
     await vi.waitFor(() => expect(relay.accepted).toBeGreaterThan(3), { timeout: 10_000 });
@@ -175,17 +176,17 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     // The keep-alive runs on the fake clock; the sockets run in real time between its steps.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     await signIn(WORKER.id, WORKER.token);
-    await MQTT.instance.init();
-    expect(MQTT.instance.isConnected).toBe(true);
+    await mqtt.init();
+    expect(mqtt.isConnected).toBe(true);
     relay.silence();
     const silentAt = Date.now();
     const connectionsBefore = relay.accepted;
     let stillUpAtHalf: boolean | undefined;
-    while (relay.accepted === connectionsBefore || !MQTT.instance.isConnected) {
+    while (relay.accepted === connectionsBefore || !mqtt.isConnected) {
       if (Date.now() - silentAt > 2 * KEEP_ALIVE_SECONDS * 1000) throw new Error('no new connection after two keep-alive periods');
       await vi.advanceTimersByTimeAsync(100);
       await realPause(5);
-      if (stillUpAtHalf === undefined && Date.now() - silentAt >= (KEEP_ALIVE_SECONDS * 1000) / 2) stillUpAtHalf = MQTT.instance.isConnected;
+      if (stillUpAtHalf === undefined && Date.now() - silentAt >= (KEEP_ALIVE_SECONDS * 1000) / 2) stillUpAtHalf = mqtt.isConnected;
     }
     // A quiet connection is not given up early: a ping is sent first and waited for.
     expect(stillUpAtHalf).toBe(true);

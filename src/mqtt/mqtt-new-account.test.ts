@@ -6,7 +6,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { accountsOf, codeOutboxOf, loadLocalServerSettings, settingsFor, startDevServer, type DevServer } from '../testing/local-servers';
 import { AppModel } from '../model/app/app-model';
-import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { User } from '../model/user/user';
 import { UserAccount } from '../model/app/account/user-account';
@@ -18,7 +17,7 @@ import { followAppPushes } from '../entry/app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
-import { MQTT } from './mqtt';
+import { appMqttChannels, MQTT } from './mqtt';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { settleDeviceId } from '../testing/device-identity';
 
@@ -28,6 +27,7 @@ const NEW_PHONE = '01055501234';
 let server: DevServer;
 let device: TestPlatform;
 let stopLinks: () => void;
+let mqtt: MQTT;
 
 beforeEach(async () => {
   device = installTestPlatform({ services: { connectivity: createConnectivityStandIn(['wifi']) } });
@@ -38,12 +38,12 @@ beforeEach(async () => {
   await settleDeviceId(`phone-${crypto.randomUUID()}`);
   installTestServiceLinks();
   stopLinks = followAppPushes();
-  vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+  mqtt = new MQTT({ channels: appMqttChannels(), loadChatChannels: async () => [] });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
   stopLinks();
-  await MQTT.instance.close();
+  await mqtt.close();
   await server.close();
   await device.dispose();
 });
@@ -55,10 +55,10 @@ it('a new account signed up on a device connected as another account receives it
   const signedIn = new User(before.id, before.token);
   await signedIn.saveLocally();
   AppModel.memUser = signedIn;
-  await MQTT.instance.init();
+  await mqtt.init();
   await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(before.id))).toBe(true), BROKER_WAIT);
   // The sign-out: the topics are dropped and the account wiped, the connection stays.
-  await MQTT.instance.clear();
+  await mqtt.clear();
   await (await AppDatabaseHelper.instance.database).delete(User.tableName);
   AppModel.memUser = undefined;
 

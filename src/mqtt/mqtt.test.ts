@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { AppLifecycleState } from '../util/app-lifecycle';
-import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { signIn } from '../testing/sync-testing';
 import { User } from '../model/user/user';
@@ -14,7 +13,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AppEnv, appRuntime, IS_WORKER_CERTAIN } from '../util/device';
 import { setLogOutput, type LogEvent } from '../platform/logger';
-import { brokerSettings, KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
+import { appMqttChannels, brokerSettings, KEEP_ALIVE_SECONDS, MQTT, type MqttChannels } from './mqtt';
 import { RECONNECT_WAITS } from './connection/mqtt-reconnect';
 import { serverAnswers } from '../util/server-answers';
 import { MQTTAttendance } from './mqtt-attendance';
@@ -37,6 +36,13 @@ let clock: FixedClock;
 let connectivity: ConnectivityStandIn;
 let logs: LogEvent[];
 let restoreLog: () => void;
+/** The chat listing the connection reloads: a stand-in for the server call. */
+let loads: Mock<() => Promise<unknown>>;
+let mqtt: MQTT;
+
+function connectionWith(channels: MqttChannels): MQTT {
+  return new MQTT({ channels, loadChatChannels: async () => loads() });
+}
 
 beforeEach(() => {
   client = createFakeMqttClient();
@@ -49,13 +55,15 @@ beforeEach(() => {
   handLifecycleChange(undefined);
   logs = [];
   restoreLog = setLogOutput((event) => void logs.push(event));
+  loads = vi.fn<() => Promise<unknown>>().mockResolvedValue([]);
+  mqtt = connectionWith(appMqttChannels());
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   restoreLog();
-  await MQTT.instance.close();
+  await mqtt.close();
   await device.dispose();
 });
 
@@ -80,40 +88,41 @@ describe('broker settings: the token goes as the password, so only TLS or a loop
 
 async function signedInAndConnected(): Promise<void> {
   await signIn('worker-1', 'token-1');
-  await MQTT.instance.init();
-  expect(MQTT.instance.isConnected).toBe(true);
+  await mqtt.init();
+  expect(mqtt.isConnected).toBe(true);
 }
 
 describe('MQTT connection', () => {
   it('init without a stored user makes no connection and installs no connectivity listener', async () => {
-    await MQTT.instance.init();
+    await mqtt.init();
     expect(mqttPlatform.created).toBe(0);
     expect(client.connects).toEqual([]);
-    expect(MQTT.instance.connectivitySubscription).toBeUndefined();
+    expect(mqtt.connectivitySubscription).toBeUndefined();
   });
 
   it('connects with the stored user and subscribes the push topic and the log topics of every stored place', async () => {
+    await mqtt.close();
     await device.dispose();
     device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { mqtt: mqttPlatform, clock, connectivity } });
+    mqtt = connectionWith(appMqttChannels());
     await IS_WORKER_CERTAIN();
     platform('settings').load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signIn(' worker-1 ', ' token-1 ');
     await new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 }).saveLocally();
-    await MQTT.instance.init();
+    await mqtt.init();
     await vi.waitFor(() => expect(client.subscribed).toHaveLength(4));
     expect(client.connects[0]).toMatchObject({ username: 'worker-1', password: 'token-1', cleanSession: false, keepAliveSeconds: KEEP_ALIVE_SECONDS, port: 1883 });
     expect(client.subscribed).toEqual(['/push/user/ worker-1 ', 'workstamp/log/wp-1/v2', 'workplace/log/wp-1/v2', 'workplaceTaxUserConfig/log/wp-1/v2']);
-    expect(MQTT.instance.connectivitySubscription).toBeDefined();
+    expect(mqtt.connectivitySubscription).toBeDefined();
   });
 
   it('waits for the device to come online and then connects', async () => {
     connectivity.setKinds(['none']);
     await signIn('worker-1', 'token-1');
-    await MQTT.instance.init();
+    await mqtt.init();
     expect(client.connects).toHaveLength(0);
     connectivity.setKinds(['wifi']);
-    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(true));
+    await vi.waitFor(() => expect(mqtt.isConnected).toBe(true));
     // The same state reported again is no change.
     connectivity.setKinds(['wifi']);
     expect(client.connects).toHaveLength(1);
@@ -131,28 +140,27 @@ describe('MQTT connection', () => {
       return connect(options);
     });
     await signIn('worker-1', 'token-1');
-    await MQTT.instance.init();
+    await mqtt.init();
     expect(attemptedAt).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(5 * 60_000);
     const waits = attemptedAt.slice(1, 10).map((at, index) => at - attemptedAt[index]);
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 60_000].map((ceiling) => ceiling - 1));
     client.failConnects(false);
     await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.maxMs);
-    expect(MQTT.instance.isConnected).toBe(true);
+    expect(mqtt.isConnected).toBe(true);
     expect(logs.filter((event) => event.message === 'MQTT connect')).toHaveLength(1);
   });
 
   it('makes a dropped connection again after a random wait that starts over from the first', async () => {
     vi.useFakeTimers();
     vi.spyOn(Math, 'random').mockReturnValue(0.5);
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
     client.drop();
     await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs / 2 - 1);
     expect(client.connects).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(client.connects).toHaveLength(2);
-    expect(MQTT.instance.isConnected).toBe(true);
+    expect(mqtt.isConnected).toBe(true);
     client.drop();
     await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs / 2);
     expect(client.connects).toHaveLength(3);
@@ -161,7 +169,6 @@ describe('MQTT connection', () => {
   it('answers of the servers while the broker stays away bring attempts forward at doubling distances, not one per answer', async () => {
     vi.useFakeTimers();
     vi.spyOn(Math, 'random').mockReturnValue(0.9);
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
     const attemptedAt: number[] = [];
     const connect = client.connect;
@@ -185,13 +192,12 @@ describe('MQTT connection', () => {
     await vi.advanceTimersByTimeAsync(16_000);
     serverAnswers.notifyListeners();
     await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs);
-    expect(MQTT.instance.isConnected).toBe(true);
+    expect(mqtt.isConnected).toBe(true);
   });
 
   it('answers of the servers while an attempt is under way queue no attempts behind it', async () => {
     vi.useFakeTimers();
     vi.spyOn(Math, 'random').mockReturnValue(0.9);
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
     // The broker takes 10 s to refuse.
     let refuse: () => void = () => undefined;
@@ -213,27 +219,25 @@ describe('MQTT connection', () => {
   });
 
   it('after a connection given up and made again, messages on subscribed topics are still handled', async () => {
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     const pushes: Record<string, unknown>[] = [];
     setMqttPushHandler(async (push) => void pushes.push(push));
     await signedInAndConnected();
     await client.disconnect();
-    MQTT.instance.onDisconnected();
-    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(true), { timeout: RECONNECT_WAITS.firstMs * 3 });
+    mqtt.onDisconnected();
+    await vi.waitFor(() => expect(mqtt.isConnected).toBe(true), { timeout: RECONNECT_WAITS.firstMs * 3 });
     await vi.waitFor(() => expect(client.subscribed.filter((topic) => topic === '/push/user/worker-1')).toHaveLength(2));
     client.deliver({ topic: '/push/user/worker-1', payload: new TextEncoder().encode(Buffer.from('{"alarm_id":"a-1"}').toString('hex')) });
     await vi.waitFor(() => expect(pushes).toEqual([{ alarm_id: 'a-1', from: 'mqtt' }]));
   });
 
   it('reloads the chat channels on the first connection and then at most once per 30 seconds of reconnections', async () => {
-    const loads = vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
     await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
-    await MQTT.instance.chatReload;
+    await mqtt.chatReload;
     const reconnectAfter = async (seconds: number): Promise<number> => {
       clock.advance(seconds * SECOND);
-      await MQTT.instance.onConnected();
-      await MQTT.instance.chatReload;
+      await mqtt.onConnected();
+      await mqtt.chatReload;
       return loads.mock.calls.length;
     };
     expect(await reconnectAfter(10)).toBe(1);
@@ -244,31 +248,30 @@ describe('MQTT connection', () => {
   });
 
   it('reconnects with the new credentials when another user signs in on the device', async () => {
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
-    await MQTT.instance.init();
+    await mqtt.init();
     expect(client.connects).toHaveLength(1);
     // A sign-in on a device replaces its one stored user.
     await (await AppDatabaseHelper.instance.database).delete(User.tableName);
     await signIn('worker-2', 'token-2');
-    await MQTT.instance.init();
+    await mqtt.init();
     expect(client.connects.map((options) => options.username)).toEqual(['worker-1', 'worker-2']);
-    expect(MQTT.instance.isConnected).toBe(true);
+    expect(mqtt.isConnected).toBe(true);
   });
 
   it('does not hold a connection\'s subscriptions on a chat listing that never answers', async () => {
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockReturnValue(new Promise(() => undefined));
+    loads.mockReturnValue(new Promise(() => undefined));
     await signedInAndConnected();
-    await MQTT.instance.onConnected();
+    await mqtt.onConnected();
     expect(client.subscribed).toContain('/push/user/worker-1');
   });
 
   it('a failed chat reload is tried again on the next connection', async () => {
-    const loads = vi.spyOn(ChatChannelAct, 'loadChannels').mockRejectedValueOnce(new Error('chat down')).mockResolvedValue([]);
+    loads.mockRejectedValueOnce(new Error('chat down'));
     await signedInAndConnected();
     await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
-    await MQTT.instance.chatReload;
-    await MQTT.instance.onConnected();
+    await mqtt.chatReload;
+    await mqtt.onConnected();
     expect(loads).toHaveBeenCalledTimes(2);
   });
 });
@@ -276,13 +279,11 @@ describe('MQTT connection', () => {
 describe('refused subscriptions', () => {
   const topic = MQTTChatChannel.topicOf(3);
   const tries = () => client.subscribed.filter((subscribed) => subscribed === topic).length;
-  let loads: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
     vi.useFakeTimers();
     // The longest wait each draw allows: just below the ceiling.
     vi.spyOn(Math, 'random').mockReturnValue(1 - Number.EPSILON);
-    loads = vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
     // The connection's own subscriptions are done once it reloads the chat channels.
     await vi.waitFor(() => expect(loads).toHaveBeenCalled());
@@ -316,10 +317,10 @@ describe('refused subscriptions', () => {
     await MQTTChatChannel.instance.registrationSubscriptionChatChannel(3);
     // Signed out while offline: the topics stay recorded; the next user signs in.
     client.drop();
-    await MQTT.instance.clear();
+    await mqtt.clear();
     await (await AppDatabaseHelper.instance.database).delete(User.tableName);
     await signIn('worker-2', 'token-2');
-    await MQTT.instance.init();
+    await mqtt.init();
     expect(client.connects.at(-1)?.username).toBe('worker-2');
     await vi.waitFor(() => expect(MQTTChatChannel.instance.topics.has(topic)).toBe(false));
     expect(tries()).toBe(1);
@@ -331,7 +332,6 @@ describe('refused subscriptions', () => {
 
 describe('MQTT.handleMessage', () => {
   beforeEach(async () => {
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
   });
 
@@ -346,7 +346,7 @@ describe('MQTT.handleMessage', () => {
   ])('ignores an empty payload on %s', async (_label, topic) => {
     const pushes: unknown[] = [];
     setMqttPushHandler(async (push) => void pushes.push(push));
-    await MQTT.instance.handleMessage({ topic, payload: new Uint8Array(0) });
+    await mqtt.handleMessage({ topic, payload: new Uint8Array(0) });
     expect(pushes).toEqual([]);
     expect(logs.filter((event) => event.message.includes(topic))).toEqual([]);
   });
@@ -360,7 +360,7 @@ describe('MQTT.handleMessage', () => {
   ])('drops %s with a log line and hands nothing on', async (_label, topic, payload, logged) => {
     const pushes: unknown[] = [];
     setMqttPushHandler(async (push) => void pushes.push(push));
-    await MQTT.instance.handleMessage({ topic, payload });
+    await mqtt.handleMessage({ topic, payload });
     expect(pushes).toEqual([]);
     expect(logs.some((event) => event.message.includes(logged))).toBe(true);
   });
@@ -368,16 +368,32 @@ describe('MQTT.handleMessage', () => {
   it('routes an attendance topic to the attendance channel, which only logs it', async () => {
     const pushes: unknown[] = [];
     setMqttPushHandler(async (push) => void pushes.push(push));
-    await MQTT.instance.handleMessage({ topic: 'attendance_setup/wp-1/v2', payload: new Uint8Array([1]) });
+    await mqtt.handleMessage({ topic: 'attendance_setup/wp-1/v2', payload: new Uint8Array([1]) });
     expect(logs.map((event) => [event.level, event.message])).toEqual([['debug', `MQTT ATTENDANCE attendance_setup/wp-1/v2\n${'-'.repeat(34)}`]]);
   });
 
   it('sends a tax-setting log topic to its own channel, not to the work-place log channel', async () => {
-    const taxes = vi.spyOn(MQTTTaxUserConfigLog.instance, 'onSubscription').mockResolvedValue();
-    const places = vi.spyOn(MQTTWorkplaceLog.instance, 'onSubscription').mockResolvedValue();
-    await MQTT.instance.handleMessage({ topic: 'workplaceTaxUserConfig/log/7/v2', payload: new Uint8Array([1]) });
-    expect(taxes).toHaveBeenCalledTimes(1);
-    expect(places).not.toHaveBeenCalled();
+    const handed: string[] = [];
+    class RecordingTaxLog extends MQTTTaxUserConfigLog {
+      override async onSubscription(topic: string): Promise<void> {
+        handed.push(`tax ${topic}`);
+      }
+    }
+    class RecordingPlaceLog extends MQTTWorkplaceLog {
+      override async onSubscription(topic: string): Promise<void> {
+        handed.push(`place ${topic}`);
+      }
+    }
+    const taxUserConfigLog = new RecordingTaxLog();
+    const workPlaceLog = new RecordingPlaceLog();
+    try {
+      const router = connectionWith({ ...appMqttChannels(), taxUserConfigLog, workPlaceLog });
+      await router.handleMessage({ topic: 'workplaceTaxUserConfig/log/7/v2', payload: new Uint8Array([1]) });
+      expect(handed).toEqual(['tax workplaceTaxUserConfig/log/7/v2']);
+    } finally {
+      taxUserConfigLog.dispose();
+      workPlaceLog.dispose();
+    }
   });
 });
 
@@ -385,7 +401,6 @@ describe('MQTT.clear', () => {
   const channels = () => [MQTTTeamChannel.instance, MQTTChatChannel.instance, MQTTAttendance.instance, MQTTWorkplaceLog.instance, MQTTUserProfileLog.instance, MQTTPushUser.instance, MQTTTaxUserConfigLog.instance];
 
   beforeEach(async () => {
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
     await MQTTTaxUserConfigLog.instance.subscribe('wp-7');
     await MQTTChatChannel.instance.registrationSubscriptionChatChannel(3);
@@ -396,23 +411,32 @@ describe('MQTT.clear', () => {
   it('while disconnected leaves every channel\'s topics as they were', async () => {
     client.drop();
     const before = channels().map((channel) => [...channel.topics]);
-    await MQTT.instance.clear();
+    await mqtt.clear();
     expect(channels().map((channel) => [...channel.topics])).toEqual(before);
     expect(client.unsubscribed).toEqual([]);
   });
 
   it('while connected unsubscribes and forgets every channel\'s topics, the tax-setting log\'s too', async () => {
-    await MQTT.instance.clear();
+    await mqtt.clear();
     expect(channels().map((channel) => channel.topics.size)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(client.unsubscribed).toEqual(['chat_channel/3/v1', 'ceowork/log/wp-7/v2', '/push/user/worker-1', 'workplaceTaxUserConfig/log/wp-7/v2']);
   });
 
   it('goes on with the other channels when one fails', async () => {
-    vi.spyOn(MQTTChatChannel.instance, 'clear').mockRejectedValue(new Error('chat clear failed'));
-    await MQTT.instance.clear();
-    expect(MQTTTaxUserConfigLog.instance.topics.size).toBe(0);
-    expect(MQTTPushUser.instance.topics.size).toBe(0);
-    expect(logs.some((event) => event.message === 'MQTT.clear MQTTChatChannel')).toBe(true);
+    class FailingChatChannel extends MQTTChatChannel {
+      override clear(): Promise<void> {
+        return Promise.reject(new Error('chat clear failed'));
+      }
+    }
+    const chat = new FailingChatChannel();
+    try {
+      await connectionWith({ ...appMqttChannels(), chat }).clear();
+      expect(MQTTTaxUserConfigLog.instance.topics.size).toBe(0);
+      expect(MQTTPushUser.instance.topics.size).toBe(0);
+      expect(logs.some((event) => event.message === 'MQTT.clear FailingChatChannel')).toBe(true);
+    } finally {
+      chat.dispose();
+    }
   });
 });
 
@@ -436,7 +460,6 @@ describe('keep-alive', () => {
   const topic = 'workstamp/log/wp-1/v2';
 
   beforeEach(async () => {
-    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
   });
 

@@ -28,6 +28,37 @@ export { brokerSettings, KEEP_ALIVE_SECONDS, type BrokerSettings } from './conne
 /** The chat channels are reloaded on a connection at most this often. */
 const CHAT_RELOAD_SECONDS = 30;
 
+/** The topic handlers a connection hands its messages to. */
+export interface MqttChannels {
+  readonly pushUser: MQTTPushUser;
+  readonly team: MQTTTeamChannel;
+  readonly chat: MQTTChatChannel;
+  readonly attendance: MQTTAttendance;
+  readonly workPlaceLog: MQTTWorkplaceLog;
+  readonly taxUserConfigLog: MQTTTaxUserConfigLog;
+  readonly userProfileLog: MQTTUserProfileLog;
+}
+
+/** What `MQTT` works with besides its connection. */
+export interface MqttParts {
+  readonly channels: MqttChannels;
+  /** Reloads the user's chat channels (a server call). */
+  loadChatChannels(): Promise<unknown>;
+}
+
+/** The app's own channels of the installed platform. */
+export function appMqttChannels(): MqttChannels {
+  return {
+    pushUser: MQTTPushUser.instance,
+    team: MQTTTeamChannel.instance,
+    chat: MQTTChatChannel.instance,
+    attendance: MQTTAttendance.instance,
+    workPlaceLog: MQTTWorkplaceLog.instance,
+    taxUserConfigLog: MQTTTaxUserConfigLog.instance,
+    userProfileLog: MQTTUserProfileLog.instance,
+  };
+}
+
 let current: MQTT | undefined;
 onPlatformInstalled(() => {
   void current?.close();
@@ -48,10 +79,11 @@ export class MQTT {
     onMessage: (message) => void this.handleMessage(message),
   });
 
-  private constructor() {}
+  constructor(private readonly parts: MqttParts) {}
 
+  /** The app's connection, with the app's channels and chat listing. */
   static get instance(): MQTT {
-    current ??= new MQTT();
+    current ??= new MQTT({ channels: appMqttChannels(), loadChatChannels: () => ChatChannelAct.loadChannels() });
     return current;
   }
 
@@ -89,7 +121,7 @@ export class MQTT {
     try {
       user = await User.fromDatabase();
       if (user === undefined) return;
-      await MQTTPushUser.instance.subscribe(user.id);
+      await this.parts.channels.pushUser.subscribe(user.id);
       for (const place of await WorkPlace.fromDatabase) {
         await subscribeWorkPlaceLogTopics(place.workplaceId);
       }
@@ -107,7 +139,7 @@ export class MQTT {
     const now = DateTimeUtil.now();
     if (Math.abs(now.unixSeconds - this.lastChatLoadAt.unixSeconds) < CHAT_RELOAD_SECONDS) return;
     // The listing is a server call: the connection's own work does not wait for it.
-    this.chatReload = ChatChannelAct.loadChannels().then(
+    this.chatReload = this.parts.loadChatChannels().then(
       () => {
         this.lastChatLoadAt = now;
         this.chatLoadedFor = connectionUser;
@@ -126,14 +158,15 @@ export class MQTT {
   async handleMessage(message: MqttMessage): Promise<void> {
     if (message.payload.length === 0) return;
     const { topic, payload } = message;
+    const channels = this.parts.channels;
     try {
-      if (MQTTPushUser.matchTopic(topic)) await MQTTPushUser.instance.onSubscription(payload);
-      else if (MQTTTeamChannel.matchTopicV2(topic)) await MQTTTeamChannel.instance.onSubscriptionWorkStampLog(topic, payload);
-      else if (MQTTChatChannel.matchTopic(topic)) await MQTTChatChannel.instance.onSubscription(topic, payload);
-      else if (MQTTAttendance.matchTopicV2(topic)) MQTTAttendance.instance.onSubscription(topic);
-      else if (MQTTWorkplaceLog.instance.matchTopicV2(topic)) await MQTTWorkplaceLog.instance.onSubscription(topic, payload);
-      else if (MQTTTaxUserConfigLog.instance.matchTopicV2(topic)) await MQTTTaxUserConfigLog.instance.onSubscription(topic, payload);
-      else if (MQTTUserProfileLog.instance.matchTopicV2(topic)) await MQTTUserProfileLog.instance.onSubscription(topic, payload);
+      if (MQTTPushUser.matchTopic(topic)) await channels.pushUser.onSubscription(payload);
+      else if (MQTTTeamChannel.matchTopicV2(topic)) await channels.team.onSubscriptionWorkStampLog(topic, payload);
+      else if (MQTTChatChannel.matchTopic(topic)) await channels.chat.onSubscription(topic, payload);
+      else if (MQTTAttendance.matchTopicV2(topic)) channels.attendance.onSubscription(topic);
+      else if (channels.workPlaceLog.matchTopicV2(topic)) await channels.workPlaceLog.onSubscription(topic, payload);
+      else if (channels.taxUserConfigLog.matchTopicV2(topic)) await channels.taxUserConfigLog.onSubscription(topic, payload);
+      else if (channels.userProfileLog.matchTopicV2(topic)) await channels.userProfileLog.onSubscription(topic, payload);
       else logger.debug(`MQTT.handleMessage dropped a message on ${topic}: no channel takes it`);
     } catch (error) {
       logger.error(`MQTT.handleMessage dropped a message on ${topic}`, error);
@@ -142,8 +175,8 @@ export class MQTT {
 
   /** Unsubscribes and forgets the topics of every channel; one channel's failure does not stop the others. */
   async clear(): Promise<void> {
-    const channels = [MQTTTeamChannel.instance, MQTTChatChannel.instance, MQTTAttendance.instance, MQTTWorkplaceLog.instance, MQTTUserProfileLog.instance, MQTTPushUser.instance, MQTTTaxUserConfigLog.instance];
-    for (const channel of channels) {
+    const { team, chat, attendance, workPlaceLog, userProfileLog, pushUser, taxUserConfigLog } = this.parts.channels;
+    for (const channel of [team, chat, attendance, workPlaceLog, userProfileLog, pushUser, taxUserConfigLog]) {
       try {
         await channel.clear();
       } catch (error) {

@@ -22,8 +22,9 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { workPlaceToProtobuf } from '../work-place/work-place-proto';
 import { signIn } from '../../testing/sync-testing';
 import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
-import { UserProfileLogSync } from './user-profile-log-sync';
-import { WorkPlaceLogSync } from './work-place-log-sync';
+import { UserProfileLogSync, userProfileLogSyncOver } from './user-profile-log-sync';
+import { WorkPlaceLogSync, workPlaceLogSyncOver } from './work-place-log-sync';
+import { storedReads, type StoredReads } from './stored-reads';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
 import { placeFields, storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
@@ -63,6 +64,29 @@ async function changeWageOnOtherDevice(wage: number): Promise<void> {
   expect((await new WorkPlaceAPI().updateWorkPlace(TOKEN, changed)).errorText).toBe('');
 }
 
+type WorkPlaceMerges = typeof WorkPlaceLogSync;
+
+/** The stored reads, where `write` runs right after the first read of a place (or of a profile) while the merge goes on with its copy. */
+function writingAfterFirstRead(of: keyof StoredReads, write: () => Promise<unknown>): StoredReads {
+  let pending: (() => Promise<unknown>) | undefined = write;
+  async function thenWrite<T>(value: T): Promise<T> {
+    const next = pending;
+    pending = undefined;
+    await next?.();
+    return value;
+  }
+  return {
+    place: async (workPlaceId, options) => {
+      const stored = await storedReads.place(workPlaceId, options);
+      return of === 'place' ? thenWrite(stored) : stored;
+    },
+    profile: async (workPlaceId) => {
+      const stored = await storedReads.profile(workPlaceId);
+      return of === 'profile' ? thenWrite(stored) : stored;
+    },
+  };
+}
+
 async function storedWage(): Promise<number | undefined> {
   return (await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))?.salaryDefault;
 }
@@ -90,20 +114,14 @@ describe('work-place log pull', () => {
   });
 
   it('keeps an order the reorder page stored right after the pull read the place, when the entries change nothing', async () => {
-    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
-    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
-      const stored = await read(...args);
-      await writePlaceFieldsMeanwhile(place.workplaceId, { viewOrder: 5 });
-      return stored;
-    });
-    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
-    vi.restoreAllMocks();
+    const sync = workPlaceLogSyncOver(writingAfterFirstRead('place', () => writePlaceFieldsMeanwhile(place.workplaceId, { viewOrder: 5 })));
+    await sync.initWorkPlaceLogs(place.workplaceId, false);
     expect(await storedPlaceFields(place.workplaceId, { viewOrder: 5, name: 'cafe' })).toEqual({ viewOrder: 5, name: 'cafe' });
   });
 
-  const pulled = () => WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
-  const caughtUp = () => WorkPlaceLogSync.getLastWorkPlaceLog();
-  it.each<{ via: string; pull: () => Promise<unknown>; by: string; meanwhile: WorkPlaceFields }>([
+  const pulled = (sync: WorkPlaceMerges) => sync.initWorkPlaceLogs(place.workplaceId, true);
+  const caughtUp = (sync: WorkPlaceMerges) => sync.getLastWorkPlaceLog();
+  it.each<{ via: string; pull: (sync: WorkPlaceMerges) => Promise<unknown>; by: string; meanwhile: WorkPlaceFields }>([
     { via: 'the pull', pull: pulled, by: 'the reorder page', meanwhile: { viewOrder: 5 } },
     { via: 'the pull', pull: pulled, by: 'the filter', meanwhile: { filtered: true } },
     { via: 'the pull', pull: pulled, by: 'the connection mark', meanwhile: { workPlaceType: CONNECTED_WORK_PLACE_TYPE } },
@@ -114,15 +132,8 @@ describe('work-place log pull', () => {
     await changeWageOnOtherDevice(11_000);
     const handed: WorkPlace[] = [];
     installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(given) });
-    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
-    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
-      const stored = await read(...args);
-      // The other flow writes its setting alone while the pull goes on with its copy of the place.
-      await writePlaceFieldsMeanwhile(place.workplaceId, meanwhile);
-      return stored;
-    });
-    await pull();
-    vi.restoreAllMocks();
+    // The other flow writes its setting alone while the pull goes on with its copy of the place.
+    await pull(workPlaceLogSyncOver(writingAfterFirstRead('place', () => writePlaceFieldsMeanwhile(place.workplaceId, meanwhile))));
     const expected = { ...meanwhile, salaryDefault: 11_000 };
     expect(await storedPlaceFields(place.workplaceId, expected)).toEqual(expected);
     const last = handed.at(-1);
@@ -173,16 +184,16 @@ describe('the employer side of a disconnection', () => {
     placeLogsOf(server.state).appendPlaceLog(WorkPlaceLogType.DISCONNECT, workPlaceToProtobuf(changed));
   }
   const byEntry = { salaryDefault: 11_000 };
-  const pulled = { via: 'the pull', applies: byEntry, run: async () => {
+  const pulled = { via: 'the pull', applies: byEntry, run: async (sync: WorkPlaceMerges) => {
     disconnectionEntry();
-    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
+    await sync.initWorkPlaceLogs(place.workplaceId, true);
   } };
-  const caughtUp = { via: 'the catch-up', applies: byEntry, run: async () => {
+  const caughtUp = { via: 'the catch-up', applies: byEntry, run: async (sync: WorkPlaceMerges) => {
     disconnectionEntry();
-    await WorkPlaceLogSync.getLastWorkPlaceLog();
+    await sync.getLastWorkPlaceLog();
   } };
   // The push carries no entry: only the disconnection itself is applied.
-  const pushed = { via: 'the push', applies: {}, run: () => WorkPlaceLogSync.workPlaceLogPush(true, create(WorkPlaceLogSchema, { workPlaceId: place.workplaceId, workPlaceLogType: WorkPlaceLogType.DISCONNECT })) };
+  const pushed = { via: 'the push', applies: {}, run: (sync: WorkPlaceMerges) => sync.workPlaceLogPush(true, create(WorkPlaceLogSchema, { workPlaceId: place.workplaceId, workPlaceLogType: WorkPlaceLogType.DISCONNECT })) };
 
   /** A connected place with its staff member's phone number and a memo, whose entries are stored; the places handed to the app state from then on. */
   async function connectedPlace(): Promise<WorkPlace[]> {
@@ -195,17 +206,10 @@ describe('the employer side of a disconnection', () => {
     return handed;
   }
 
-  /** Runs `write` right after the rule's first read of the place, while it goes on with its copy. */
-  function writeAfterRead(write: () => Promise<unknown>): void {
-    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
-    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
-      const stored = await read(...args);
-      await write();
-      return stored;
-    });
-  }
+  /** The merges where `write` runs right after the rule's first read of the place, while it goes on with its copy. */
+  const writingAfterRead = (write: () => Promise<unknown>): WorkPlaceMerges => workPlaceLogSyncOver(writingAfterFirstRead('place', write));
 
-  it.each<{ via: string; applies: WorkPlaceFields; run: () => Promise<unknown>; by: string; meanwhile: WorkPlaceFields }>([
+  it.each<{ via: string; applies: WorkPlaceFields; run: (sync: WorkPlaceMerges) => Promise<unknown>; by: string; meanwhile: WorkPlaceFields }>([
     { ...pulled, by: 'the reorder page', meanwhile: { viewOrder: 5 } },
     { ...pulled, by: 'the filter', meanwhile: { filtered: true } },
     { ...caughtUp, by: 'the filter', meanwhile: { filtered: true } },
@@ -213,9 +217,7 @@ describe('the employer side of a disconnection', () => {
     { ...pushed, by: 'the filter', meanwhile: { filtered: true } },
   ])('$via makes the place unconnected over what $by stored after the place was read, and the app state takes the place as stored', async ({ applies, run, meanwhile }) => {
     const handed = await connectedPlace();
-    writeAfterRead(() => writePlaceFieldsMeanwhile(place.workplaceId, meanwhile));
-    await run();
-    vi.restoreAllMocks();
+    await run(writingAfterRead(() => writePlaceFieldsMeanwhile(place.workplaceId, meanwhile)));
     const expected = { ...meanwhile, ...applies, workPlaceType: 0 };
     expect(await storedPlaceFields(place.workplaceId, expected)).toEqual(expected);
     const last = handed.at(-1);
@@ -224,9 +226,7 @@ describe('the employer side of a disconnection', () => {
 
   it.each([pulled, pushed])('$via empties the personal data of the profile, whose memo written after the place was read stays', async ({ run }) => {
     const handed = await connectedPlace();
-    writeAfterRead(() => new UserProfile(place.workplaceId, { memo: 'Lee' }).saveColumnsLocally(['memo'], { insertMissing: false }));
-    await run();
-    vi.restoreAllMocks();
+    await run(writingAfterRead(() => new UserProfile(place.workplaceId, { memo: 'Lee' }).saveColumnsLocally(['memo'], { insertMissing: false })));
     const profile = await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId);
     const last = handed.at(-1)?.profile;
     expect([profile?.phoneNumber, profile?.memo, last?.phoneNumber, last?.memo]).toEqual(['', 'Lee', '', 'Lee']);
@@ -385,15 +385,9 @@ describe('staff-profile logs', () => {
     const logs = placeLogsOf(server.state);
     logs.connected.add(place.workplaceId);
     logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, create(CEOWorkSchema, { id: 'cw-4', workPlaceId: place.workplaceId, name: 'cafe', memo: 'Kim' }));
-    const read = UserProfile.fromDatabaseByWorkPlaceId.bind(UserProfile);
-    vi.spyOn(UserProfile, 'fromDatabaseByWorkPlaceId').mockImplementationOnce(async (...args) => {
-      const profile = await read(...args);
-      // A wage pull stores the wage alone meanwhile.
-      await writePlaceFieldsMeanwhile(place.workplaceId, { salaryDefault: 12_000 });
-      return profile;
-    });
-    await UserProfileLogSync.initUserProfileLogs(place.workplaceId, false);
-    vi.restoreAllMocks();
+    // A wage pull stores the wage alone meanwhile.
+    const sync = userProfileLogSyncOver(writingAfterFirstRead('profile', () => writePlaceFieldsMeanwhile(place.workplaceId, { salaryDefault: 12_000 })));
+    await sync.initUserProfileLogs(place.workplaceId, false);
     const expected = { workPlaceType: CONNECTED_WORK_PLACE_TYPE, salaryDefault: 12_000 };
     expect(await storedPlaceFields(place.workplaceId, expected)).toEqual(expected);
     expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo).toBe('Kim');

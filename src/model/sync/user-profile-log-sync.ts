@@ -18,6 +18,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { reqLock } from './place-log-lock';
 import { syncStateLinks } from './sync-state-links';
+import { storedReads, type StoredReads } from './stored-reads';
 
 interface Fetched {
   readonly logs: UserProfileLog[];
@@ -48,79 +49,86 @@ function markConnection(workPlaceId: string, connected: boolean): Promise<boolea
   return new WorkPlace(workPlaceId, '', { workPlaceType: typeOf(connected) }).saveFieldsLocally(['workPlaceType'], { insertMissing: false });
 }
 
-export const UserProfileLogSync = {
-  /** The pull of one place: the entries after the stored ones are stored and the last applied; the number fetched. */
-  async initUserProfileLogs(workPlaceId: string, initModel: boolean): Promise<number> {
-    const lock = await reqLock(UserProfileLog._reqLock, UserProfileLog._reqMapLock, workPlaceId);
-    return lock.runExclusive(async () => {
-      if (IS_WORKER()) return 0;
-      const fetched = await fetchLogs(workPlaceId, await latestSequence(workPlaceId), 'ALARM_TYPE_CONNECT_ACCEPT ERROR');
-      if (fetched === undefined) return 0;
-      await markConnection(workPlaceId, fetched.connected);
-      const last = fetched.logs[fetched.logs.length - 1];
-      if (last === undefined) return 0;
-      const stored = await UserProfile.fromDatabaseByWorkPlaceId(workPlaceId);
-      const profile = last.convertUserProfile();
-      if (stored?.equals(profile) === true) {
-        // Nothing to change, but the entries are stored so the next pull resumes after them.
-        await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
-        return fetched.logs.length;
-      }
-      switch (last.logType) {
-        case T.CEO_WORK_LOG_TYPE_CREATE:
-          await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
-          if (stored === undefined) {
-            await profile.saveLocally();
-            await syncStateLinks().subscribeStaffProfileLog(workPlaceId);
-          }
-          break;
-        case T.CEO_WORK_LOG_TYPE_UPDATE:
-          await profile.saveLocally();
-          await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
-          if (!(await markConnection(workPlaceId, fetched.connected))) return fetched.logs.length;
-          break;
-        case T.CEO_WORK_LOG_TYPE_DELETE:
-          if (stored !== undefined) {
-            await stored.removeLocally();
-            await UserProfileLogDB.DeleteUserProfileLogsByWorkPlaceID(workPlaceId);
-            await syncStateLinks().unsubscribeStaffProfileLog(workPlaceId);
-          } else {
-            await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
-          }
-          break;
-        default:
+/** The merges of the staff-profile log over `reads` of the stored profiles and places. */
+export function userProfileLogSyncOver(reads: StoredReads) {
+  const sync = {
+    /** The pull of one place: the entries after the stored ones are stored and the last applied; the number fetched. */
+    async initUserProfileLogs(workPlaceId: string, initModel: boolean): Promise<number> {
+      const lock = await reqLock(UserProfileLog._reqLock, UserProfileLog._reqMapLock, workPlaceId);
+      return lock.runExclusive(async () => {
+        if (IS_WORKER()) return 0;
+        const fetched = await fetchLogs(workPlaceId, await latestSequence(workPlaceId), 'ALARM_TYPE_CONNECT_ACCEPT ERROR');
+        if (fetched === undefined) return 0;
+        await markConnection(workPlaceId, fetched.connected);
+        const last = fetched.logs[fetched.logs.length - 1];
+        if (last === undefined) return 0;
+        const stored = await reads.profile(workPlaceId);
+        const profile = last.convertUserProfile();
+        if (stored?.equals(profile) === true) {
+          // Nothing to change, but the entries are stored so the next pull resumes after them.
           await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
           return fetched.logs.length;
+        }
+        switch (last.logType) {
+          case T.CEO_WORK_LOG_TYPE_CREATE:
+            await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+            if (stored === undefined) {
+              await profile.saveLocally();
+              await syncStateLinks().subscribeStaffProfileLog(workPlaceId);
+            }
+            break;
+          case T.CEO_WORK_LOG_TYPE_UPDATE:
+            await profile.saveLocally();
+            await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+            if (!(await markConnection(workPlaceId, fetched.connected))) return fetched.logs.length;
+            break;
+          case T.CEO_WORK_LOG_TYPE_DELETE:
+            if (stored !== undefined) {
+              await stored.removeLocally();
+              await UserProfileLogDB.DeleteUserProfileLogsByWorkPlaceID(workPlaceId);
+              await syncStateLinks().unsubscribeStaffProfileLog(workPlaceId);
+            } else {
+              await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+            }
+            break;
+          default:
+            await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+            return fetched.logs.length;
+        }
+        if (initModel) void sync._initModel(profile);
+        return fetched.logs.length;
+      });
+    },
+
+    async loadByWorkPlaces(places: readonly WorkPlace[], { force = false }: { force?: boolean } = {}): Promise<void> {
+      if (IS_WORKER()) return;
+      for (const place of places) {
+        if (!force && (await WorkRequestArguments.contains(place.workplaceId, { type: WorkRequestType.userProfileLog }))) continue;
+        await sync.initUserProfileLogs(place.workplaceId, true);
       }
-      if (initModel) void UserProfileLogSync._initModel(profile);
-      return fetched.logs.length;
-    });
-  },
+    },
 
-  async loadByWorkPlaces(places: readonly WorkPlace[], { force = false }: { force?: boolean } = {}): Promise<void> {
-    if (IS_WORKER()) return;
-    for (const place of places) {
-      if (!force && (await WorkRequestArguments.contains(place.workplaceId, { type: WorkRequestType.userProfileLog }))) continue;
-      await UserProfileLogSync.initUserProfileLogs(place.workplaceId, true);
-    }
-  },
+    /**
+     * A pushed entry only says the profile log grew: when it names a sequence past the stored entries, the place
+     * is pulled and what the server answers is stored and applied, never the pushed content. True when the server
+     * answered new entries.
+     */
+    async pushedUserProfileLog(initModel: boolean, message: CEOWorkLog): Promise<boolean> {
+      const sequence = Number(message.sequenceId);
+      if (IS_WORKER() || sequence === 0 || (await latestSequence(message.workPlaceId)) >= sequence) return false;
+      return (await sync.initUserProfileLogs(message.workPlaceId, initModel)) > 0;
+    },
 
-  /**
-   * A pushed entry only says the profile log grew: when it names a sequence past the stored entries, the place
-   * is pulled and what the server answers is stored and applied, never the pushed content. True when the server
-   * answered new entries.
-   */
-  async pushedUserProfileLog(initModel: boolean, message: CEOWorkLog): Promise<boolean> {
-    const sequence = Number(message.sequenceId);
-    if (IS_WORKER() || sequence === 0 || (await latestSequence(message.workPlaceId)) >= sequence) return false;
-    return (await UserProfileLogSync.initUserProfileLogs(message.workPlaceId, initModel)) > 0;
-  },
+    async _initModel(profile: UserProfile): Promise<void> {
+      const place = await reads.place(profile.workPlaceId);
+      if (place === undefined) return;
+      const links = syncStateLinks();
+      links.updateWorkPlace(place);
+      links.notifyListener();
+    },
+  };
+  return sync;
+}
 
-  async _initModel(profile: UserProfile): Promise<void> {
-    const place = await WorkPlace.fromDatabaseById(profile.workPlaceId);
-    if (place === undefined) return;
-    const links = syncStateLinks();
-    links.updateWorkPlace(place);
-    links.notifyListener();
-  },
-};
+/** The merges over this device's database. */
+export const UserProfileLogSync = userProfileLogSyncOver(storedReads);

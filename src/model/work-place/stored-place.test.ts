@@ -6,9 +6,8 @@ import { storeWorkPlace } from '../../testing/stored-work-place';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../db/app-database-helper';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { runJob } from '../../util/job';
-import { placeFiguresOf, placesFiguresJob } from './salary-figures';
-import { storedPlace, storedPlaces } from './stored-place';
+import { placeFiguresOf } from './salary-figures';
+import { KeptPlaceSettings, storedPlace, storedPlaces } from './stored-place';
 import { WorkPlace } from './work-place';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
@@ -30,6 +29,16 @@ async function stored(): Promise<WorkPlace> {
   return storeWorkPlace(place);
 }
 
+/** Kept settings that record the ids of each reading of the stored places. */
+function countedSettings(): { settings: KeptPlaceSettings; readIds: (readonly string[])[]; reads: () => number } {
+  const readIds: (readonly string[])[] = [];
+  const settings = new KeptPlaceSettings((ids) => {
+    readIds.push([...ids]);
+    return WorkPlace.fromDatabaseByIds(ids);
+  });
+  return { settings, readIds, reads: () => readIds.length };
+}
+
 const stampIds = (place: WorkPlace): string[] => place.workStamps.live().map((s) => s.id).sort();
 
 describe('storedPlace', () => {
@@ -48,17 +57,17 @@ describe('storedPlace', () => {
 
   it('reads the settings once while nothing changed, and gives each caller a place of its own', async () => {
     const { workplaceId } = await stored();
-    const reads = vi.spyOn(WorkPlace, 'fromDatabaseByIds');
-    const first = await storedPlace(workplaceId, MARCH);
-    const april = await storedPlace(workplaceId, optionOf('2024-04-01', '2024-04-30'));
-    expect(reads).toHaveBeenCalledTimes(1);
+    const { settings, reads } = countedSettings();
+    const first = await storedPlace(workplaceId, MARCH, undefined, settings);
+    const april = await storedPlace(workplaceId, optionOf('2024-04-01', '2024-04-30'), undefined, settings);
+    expect(reads()).toBe(1);
     expect(april).not.toBe(first);
     expect(april.workStamps).not.toBe(first.workStamps);
     // The second place holds its own period's stamps, none of the first's.
     expect(stampIds(april)).toHaveLength(1);
     expect(stampIds(first)).toHaveLength(2);
     first.name = 'changed by a job';
-    expect((await storedPlace(workplaceId, MARCH)).name).toBe('Cafe');
+    expect((await storedPlace(workplaceId, MARCH, undefined, settings)).name).toBe('Cafe');
   });
 
   it('refuses a write to the profile or the tax setting a later caller would share', async () => {
@@ -97,22 +106,24 @@ describe('storedPlace', () => {
   it.each(WRITERS)('keeps the settings over stamp writes by %s, and the job after its settings write follows it', async (_label, connection) => {
     const original = await stored();
     const { workplaceId } = original;
+    const { settings, reads } = countedSettings();
+    // What the figures job of the place works out, over settings kept as a worker keeps them.
     const job = async (): Promise<string | undefined> => {
-      const [figures] = await runJob(placesFiguresJob.with({ workPlaceIds: [workplaceId], option: MARCH.toRaw(), type: MARCH.type }));
-      return figures.taxConfig.ok ? figures.taxConfig.value : undefined;
+      const [place] = await storedPlaces([workplaceId], MARCH, undefined, undefined, settings);
+      const { taxConfig } = await placeFiguresOf(place, MARCH);
+      return taxConfig.ok ? taxConfig.value.toRaw() : undefined;
     };
-    const reads = vi.spyOn(WorkPlace, 'fromDatabaseByIds');
     const untaxed = await job();
     const db = await connection();
     const [edited] = stampIds(original);
     await db.execute("UPDATE work_stamp SET memo = 'after', updated_at = updated_at + 86400000000 WHERE id = ?", [edited]);
     expect(await job()).toBe(untaxed);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads()).toBe(1);
 
     // The place starts to withhold its freelance deductions.
     await db.execute('UPDATE work_place SET work_tax_flag = 1 WHERE id = ?', [workplaceId]);
     const withheld = await job();
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads()).toBe(2);
     expect(withheld).not.toBe(untaxed);
     // What a reading of its own, without kept settings, works out.
     const [read] = await WorkPlace.fromDatabaseByIds([workplaceId]);
@@ -132,21 +143,21 @@ describe('storedPlace', () => {
     ['its stamps', "UPDATE work_stamp SET memo = 'after'", [], 1],
   ])('another worker writing %s: the settings are read %i time(s)', async (_label, sql, args, reads) => {
     const { workplaceId } = await stored();
-    const read = vi.spyOn(WorkPlace, 'fromDatabaseByIds');
-    await storedPlace(workplaceId, MARCH);
+    const { settings, reads: read } = countedSettings();
+    await storedPlace(workplaceId, MARCH, undefined, settings);
     await (await otherWorker()).execute(sql, args);
-    await storedPlace(workplaceId, MARCH);
-    expect(read).toHaveBeenCalledTimes(reads);
+    await storedPlace(workplaceId, MARCH, undefined, settings);
+    expect(read()).toBe(reads);
   });
 
   it('reads several places in one go, each with its own stamps, the kept ones from memory', async () => {
     const { workplaceId } = await stored();
     await storeWorkPlace(new WorkPlace('wp-2', 'user-1', { name: 'Shop' }));
-    await storedPlace(workplaceId, MARCH);
-    const reads = vi.spyOn(WorkPlace, 'fromDatabaseByIds');
-    const places = await storedPlaces(['wp-2', workplaceId], MARCH);
+    const { settings, readIds } = countedSettings();
+    await storedPlace(workplaceId, MARCH, undefined, settings);
+    const places = await storedPlaces(['wp-2', workplaceId], MARCH, undefined, undefined, settings);
     // Only the place not kept yet is read.
-    expect(reads.mock.calls).toEqual([[['wp-2']]]);
+    expect(readIds).toEqual([[workplaceId], ['wp-2']]);
     expect(places.map((place) => [place.workplaceId, place.name, stampIds(place).length])).toEqual([['wp-2', 'Shop', 0], [workplaceId, 'Cafe', 2]]);
   });
 

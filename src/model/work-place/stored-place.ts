@@ -34,49 +34,59 @@ interface KeptSettings {
 /** A worker holds the places of its jobs (each place keeps to one worker); a bound keeps a stray caller from growing it. */
 const MAX_KEPT = 256;
 
-let kept = new Map<string, KeptSettings>();
+/** Reads stored places with their settings and without stamps, one per id, as `WorkPlace.fromDatabaseByIds` does. */
+export type SettingsRead = (workPlaceIds: readonly string[]) => Promise<WorkPlace[]>;
+
+/** The places' settings a worker keeps between its jobs, read through `read` where none are kept or they moved. */
+export class KeptPlaceSettings {
+  private readonly kept = new Map<string, KeptSettings>();
+
+  constructor(private readonly read: SettingsRead = (ids) => WorkPlace.fromDatabaseByIds(ids)) {}
+
+  /**
+   * The stored places' settings, without stamps, in the database state `state` read before them, one place per
+   * id (ids distinct); those not kept are read together. Throws when one is not stored.
+   */
+  async of(workPlaceIds: readonly string[], state: DatabaseState): Promise<WorkPlace[]> {
+    const kept = this.kept;
+    const taxYear = DateTimeUtil.today().year;
+    const current = (id: string): boolean => {
+      const entry = kept.get(id);
+      return entry !== undefined && entry.taxYear === taxYear && sameDatabaseState(entry.state, state);
+    };
+    // Read after `state`: a settings write these rows miss moves the state past it, so the next job reads again.
+    const rows = workPlaceIds.every(current) ? undefined : await readStoredSettingsRows(workPlaceIds, taxYear);
+    const held = new Map<string, WorkPlace>();
+    const unread: string[] = [];
+    for (const id of workPlaceIds) {
+      const entry = kept.get(id);
+      if (entry !== undefined && entry.taxYear === taxYear && keptIsCurrent(entry, id, state, rows)) held.set(id, settingsCopy(entry.place, { shareNested: true }));
+      else unread.push(id);
+    }
+    if (unread.length === 0) return placesInOrder(workPlaceIds, held);
+    const read = await this.read(unread);
+    // Kept only when nothing was committed while they were read, so they are what `rows` shows.
+    const keptRows = rows !== undefined && sameDatabaseState(state, await readDatabaseState()) ? rows : undefined;
+    for (const place of read) {
+      held.set(place.workplaceId, place);
+      const placeRows = keptRows?.places.get(place.workplaceId);
+      kept.delete(place.workplaceId);
+      if (keptRows === undefined || placeRows === undefined) continue;
+      const settings = settingsCopy(place);
+      Object.freeze(settings.profile);
+      Object.freeze(settings.taxConfig);
+      if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
+      kept.set(place.workplaceId, { state, taxYear, rows: placeRows, taxTables: keptRows.taxTables, place: settings });
+    }
+    return placesInOrder(workPlaceIds, held);
+  }
+}
+
+let keptSettings = new KeptPlaceSettings();
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
 onPlatformInstalled(() => {
-  kept = new Map();
+  keptSettings = new KeptPlaceSettings();
 });
-
-/**
- * The stored places' settings as `WorkPlace.fromDatabaseByIds` reads them, without stamps, in the database state
- * `state` read before them, one place per id (ids distinct); those not kept are read together. Throws when one
- * is not stored.
- */
-async function storedSettings(workPlaceIds: readonly string[], state: DatabaseState): Promise<WorkPlace[]> {
-  const taxYear = DateTimeUtil.today().year;
-  const current = (id: string): boolean => {
-    const entry = kept.get(id);
-    return entry !== undefined && entry.taxYear === taxYear && sameDatabaseState(entry.state, state);
-  };
-  // Read after `state`: a settings write these rows miss moves the state past it, so the next job reads again.
-  const rows = workPlaceIds.every(current) ? undefined : await readStoredSettingsRows(workPlaceIds, taxYear);
-  const held = new Map<string, WorkPlace>();
-  const unread: string[] = [];
-  for (const id of workPlaceIds) {
-    const entry = kept.get(id);
-    if (entry !== undefined && entry.taxYear === taxYear && keptIsCurrent(entry, id, state, rows)) held.set(id, settingsCopy(entry.place, { shareNested: true }));
-    else unread.push(id);
-  }
-  if (unread.length === 0) return placesInOrder(workPlaceIds, held);
-  const read = await WorkPlace.fromDatabaseByIds(unread);
-  // Kept only when nothing was committed while they were read, so they are what `rows` shows.
-  const keptRows = rows !== undefined && sameDatabaseState(state, await readDatabaseState()) ? rows : undefined;
-  for (const place of read) {
-    held.set(place.workplaceId, place);
-    const placeRows = keptRows?.places.get(place.workplaceId);
-    kept.delete(place.workplaceId);
-    if (keptRows === undefined || placeRows === undefined) continue;
-    const settings = settingsCopy(place);
-    Object.freeze(settings.profile);
-    Object.freeze(settings.taxConfig);
-    if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
-    kept.set(place.workplaceId, { state, taxYear, rows: placeRows, taxTables: keptRows.taxTables, place: settings });
-  }
-  return placesInOrder(workPlaceIds, held);
-}
 
 /** Whether the kept settings are those of the place's rows now; a match keeps them for `state`. */
 function keptIsCurrent(entry: KeptSettings, id: string, state: DatabaseState, rows: StoredSettingsRows | undefined): boolean {
@@ -109,18 +119,20 @@ export async function moveToStoredTaxYear(place: WorkPlace, taxYear: number | un
  * over several places reads their settings and their stamps with one set of statements. `sent`: the figures of
  * their stamps the job's sender agreed (see `WorkStampRange`).
  */
-export async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number, sent?: PeriodFigures): Promise<WorkPlace[]> {
+export async function storedPlaces(
+  workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number, sent?: PeriodFigures, settings: KeptPlaceSettings = keptSettings,
+): Promise<WorkPlace[]> {
   // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
   // query's agreement unusable; one reading serves both.
   const state = await readDatabaseState();
-  const places = await storedSettings(workPlaceIds, state);
+  const places = await settings.of(workPlaceIds, state);
   await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places, state, sent);
   for (const place of places) await moveToStoredTaxYear(place, taxYear);
   return places;
 }
 
 /** `storedPlaces` of one place. */
-export async function storedPlace(workPlaceId: string, option: WorkCalculationOption, taxYear?: number): Promise<WorkPlace> {
-  const [place] = await storedPlaces([workPlaceId], option, taxYear);
+export async function storedPlace(workPlaceId: string, option: WorkCalculationOption, taxYear?: number, settings: KeptPlaceSettings = keptSettings): Promise<WorkPlace> {
+  const [place] = await storedPlaces([workPlaceId], option, taxYear, undefined, settings);
   return place;
 }

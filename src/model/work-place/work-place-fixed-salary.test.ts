@@ -30,8 +30,9 @@ describe('typeOfFixedSalary', () => {
     ['a day-off outside the fixed span does not count', ['2024-04-02'], '2024-03-01', '2024-04-30', 3_000_000, false],
     ['a period outside the span', [], '2024-04-01', '2024-04-30', 0, false],
   ])('%s', (_label, offs, start, end, expected, copies) => {
-    const place = placeWith([march(), ...offs.map((d) => dayOff(d))]);
-    const edit = vi.spyOn(WorkStampFixed.prototype, 'edit');
+    const salary = march();
+    const place = placeWith([salary, ...offs.map((d) => dayOff(d))]);
+    const edit = vi.spyOn(salary.detail as WorkStampFixed, 'edit');
     expect(WorkPlaceFixedSalary.typeOfFixedSalary(place, at(end), at(start))).toBe(expected);
     expect(edit).toHaveBeenCalledTimes(copies ? 1 : 0);
     edit.mockRestore();

@@ -19,7 +19,6 @@ import { storeWorkPlace } from '../../testing/stored-work-place';
 import { IsolateCalculator } from '../../util/isolate-calculator';
 import { IsolationInfo } from '../../util/isolation-info';
 import { WorkPlace, type WorkPlaceFields } from './work-place';
-import { WorkStampDayMap } from './work-stamp-day-map';
 import { settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob } from './work-place-total';
 import { platform } from '../../platform/platform';
 
@@ -75,7 +74,8 @@ describe('totalSalary', () => {
   it('reads the place\'s stamp lists as held, copying none of them', async () => {
     const place = partTimer();
     place.workStampAdd(fixed('2024-03-01', '2024-03-31', 1_000_000));
-    const copies = [vi.spyOn(WorkStampDayMap.prototype, 'live'), vi.spyOn(WorkStampDayMap.prototype, 'all')];
+    const maps = [place.workStamps, place.fixedWorkStampMap, place.storedWorkStamps];
+    const copies = maps.flatMap((map) => [vi.spyOn(map, 'live'), vi.spyOn(map, 'all')]);
     expect(await totalSalary(place, optionOf('2024-03-01', '2024-03-31'))).toBe(1_800_000);
     for (const copy of copies) expect(copy).not.toHaveBeenCalled();
   });

@@ -9,7 +9,6 @@ import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../pl
 import { createSignInStandIn, type SignInStandIn } from '../../../platform/sign-in/stand-in';
 import { platform } from '../../../platform/platform';
 import { installAppServerLink } from '../../../rpc/app-server-link';
-import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { testDevice } from '../../../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -278,11 +277,11 @@ describe('the device block of the sign requests', () => {
     },
     { label: 'e-mail sign-up', enter: () => UserAccount.signUp(uniqueEmail('os-up'), '마', 'os-pass', false), carries: true },
   ])('$label carries the system version of the device: $carries', async ({ enter, carries }) => {
-    const sent = vi.spyOn(GrpcHandler, 'makeRequest');
+    const before = server.control.calls.length;
     await enter();
-    const versions = sent.mock.calls.map(([, request]) => (request as { osVersion?: unknown }).osVersion).filter((version) => version !== undefined);
+    const sent = server.control.calls.slice(before);
+    const versions = sent.map((call) => (call.message as { osVersion?: unknown } | undefined)?.osVersion).filter((version) => version !== undefined && version !== '');
     expect(versions).toEqual(carries ? [await platform('device').osVersion()] : []);
-    sent.mockRestore();
   });
 });
 

@@ -9,6 +9,7 @@ import { AppModel } from '../app-model';
 import { Team } from '../../team/team';
 import { TeamChannel } from '../../team/team-channel';
 import { TeamSubscription } from './team-subscription';
+import { storedReads, type StoredReads } from '../../sync/stored-reads';
 import { User } from '../../user/user';
 import { WorkPlace } from '../../work-place/work-place';
 import { installTestLinks } from '../../../testing/stand-in-links';
@@ -78,25 +79,30 @@ describe('handleCEOReply in the worker app', () => {
   it('keeps a wage written right after it read the stored place, and hands the place as stored to the app state', async () => {
     await new Team({ id: 'team-1', name: '카페 팀', owner: 'ceo-1' }).saveLocally();
     await storedPlace('wp-1', '옛 이름', 0);
-    const read = WorkPlace.fromDatabaseById.bind(WorkPlace);
-    vi.spyOn(WorkPlace, 'fromDatabaseById').mockImplementationOnce(async (...args) => {
-      const place = await read(...args);
-      // A wage pull stores the wage alone meanwhile.
-      await writePlaceFieldsMeanwhile('wp-1', { salaryDefault: 10_030 });
-      return place;
-    });
-    await TeamSubscription.handleCEOReply(subscriptionReply(false));
-    vi.restoreAllMocks();
+    let wagePull: (() => Promise<void>) | undefined = () => writePlaceFieldsMeanwhile('wp-1', { salaryDefault: 10_030 });
+    const stored: StoredReads = {
+      ...storedReads,
+      async place(workPlaceId, options) {
+        const place = await storedReads.place(workPlaceId, options);
+        // A wage pull stores the wage alone right after the first read.
+        const write = wagePull;
+        wagePull = undefined;
+        await write?.();
+        return place;
+      },
+    };
+    await TeamSubscription.handleCEOReply(subscriptionReply(false), { stored, relatedInfo: async () => undefined });
     const expected = { name: '카페 팀', workPlaceType: 7, salaryDefault: 10_030 };
     expect(await storedPlaceFields('wp-1', expected)).toEqual(expected);
     expect(AppModel.instance.workPlaceById('wp-1')?.salaryDefault).toBe(10_030);
   });
 
   it('skips a new subscription whose work place cannot be fetched', async () => {
-    vi.spyOn(AppModel.instance, 'getWorkplaceRelatedInfo').mockResolvedValue(undefined);
-    await TeamSubscription.handleCEOReply(subscriptionReply(false, 'wp-new'));
+    const asked: string[] = [];
+    const relatedInfo = async (workPlaceId: string) => void asked.push(workPlaceId);
+    await TeamSubscription.handleCEOReply(subscriptionReply(false, 'wp-new'), { stored: storedReads, relatedInfo });
+    expect(asked).toEqual(['wp-new']);
     expect(await ids('work_place')).toEqual([]);
-    vi.restoreAllMocks();
   });
 
   it('the employer refresh gives false in the worker app without asking anyone', async () => {
@@ -156,11 +162,14 @@ describe('initWorkerSubscription in the employer app', () => {
     { label: 'only the place that was connected', connected: [], written: ['wp-b'] },
   ])('writes $label', async ({ connected, written }) => {
     installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => connected });
-    const saves = vi.spyOn(WorkPlace.prototype, 'saveFieldsLocally');
+    const writes: string[] = [];
+    const stop = AppDatabaseHelper.instance.changes.subscribe((change) => {
+      if (change.tables.has(WorkPlace.tableName)) writes.push(...(change.workPlaceIds ?? ['any place']));
+    });
     expect(await TeamSubscription.initWorkerSubscription()).toBe(true);
-    expect(saves.mock.contexts.map((place) => (place as WorkPlace).workplaceId).sort()).toEqual(written);
+    stop();
+    expect(writes.sort()).toEqual(written);
     expect(await types()).toEqual({ 'wp-a': connected.includes('wp-a') ? 7 : 0, 'wp-b': connected.includes('wp-b') ? 7 : 0 });
-    saves.mockRestore();
   });
 
   it('leaves every type unchanged when the list call fails', async () => {

@@ -4,6 +4,7 @@
  * connected staff. Both refreshes share one limiter (at most one run a minute).
  */
 import { create } from '@bufbuild/protobuf';
+import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
 import { TeamSchema, type ReplyTeamChannelSubscription } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { onPlatformInstalled } from '../../../platform/platform';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../../util/device';
@@ -17,6 +18,7 @@ import { Team } from '../../team/team';
 import { TeamChannel } from '../../team/team-channel';
 import { teamFromCEOProto } from '../../team/team-proto';
 import { WorkRequestArguments } from '../../sync/work-request-arguments';
+import { storedReads, type StoredReads } from '../../sync/stored-reads';
 import { WorkPlace } from '../../work-place/work-place';
 import { connectedWorkPlaceOf } from '../../work-place/connected-work-place';
 import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from '../../work-place/work-place-enums';
@@ -64,10 +66,14 @@ async function runLimited(action: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-/** A newly subscribed place built from the server's record, with its staff profile and tax settings. */
-async function mirroredPlace(workPlaceId: string): Promise<WorkPlace | undefined> {
-  return connectedWorkPlaceOf(await AppModel.instance.getWorkplaceRelatedInfo(workPlaceId));
+/** What the worker app's mirror reads: the stored places, and the server's record of a newly subscribed one. */
+export interface MirrorReads {
+  readonly stored: StoredReads;
+  /** The server's record of a place with its staff profile and tax settings; none when the call failed. */
+  relatedInfo(workPlaceId: string): Promise<WorkplaceRelatedInfo | undefined>;
 }
+
+const appMirrorReads: MirrorReads = { stored: storedReads, relatedInfo: (workPlaceId) => AppModel.instance.getWorkplaceRelatedInfo(workPlaceId) };
 
 export class TeamSubscription {
   static initSubscription(): Promise<boolean> {
@@ -89,7 +95,7 @@ export class TeamSubscription {
     });
   }
 
-  static async handleCEOReply(reply: ReplyTeamChannelSubscription): Promise<void> {
+  static async handleCEOReply(reply: ReplyTeamChannelSubscription, reads: MirrorReads = appMirrorReads): Promise<void> {
     const teamIds = reply.infos.map((info) => info.team?.id ?? '');
     await deleteTeamsNotIn(teamIds);
     let changed = false;
@@ -104,7 +110,7 @@ export class TeamSubscription {
       await team.saveLocally();
       for (const subscription of info.subscription) {
         if (memUser() === undefined) return;
-        let place = await WorkPlace.fromDatabaseById(subscription.workPlaceId, { deep: false });
+        let place = await reads.stored.place(subscription.workPlaceId, { deep: false });
         if (subscription.deleted) {
           if (place !== undefined) {
             await place.removeLocally();
@@ -113,7 +119,7 @@ export class TeamSubscription {
           continue;
         }
         if (place === undefined) {
-          place = await mirroredPlace(subscription.workPlaceId);
+          place = await connectedWorkPlaceOf(await reads.relatedInfo(subscription.workPlaceId));
           if (place === undefined) continue;
           newPlaces.push(place);
           changed = true;
@@ -123,7 +129,7 @@ export class TeamSubscription {
         place.name = team.name;
         // A stored place may have been written since it was read: only the team's settings go over it.
         await place.saveFieldsLocally(['workPlaceType', 'name']);
-        const fresh = await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false });
+        const fresh = await reads.stored.place(place.workplaceId, { deep: false });
         if (fresh !== undefined) await AppModel.UpdateWorkPlace(fresh);
         table.links.subscribeWorkStampLog(place.workplaceId).catch((error: unknown) => {
           // The log pull catches up what a missed subscription would have pushed.

@@ -113,7 +113,7 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
 
   const readMonth = () => {
     loads
-      .load({ start: first, end: last, workPlaces, order: CalendarConfig.notifier.value.calendarViewOrder, bareCopies: true })
+      .load({ start: first, end: last, workPlaces, order: CalendarConfig.notifier.value.calendarViewOrder })
       .then((loaded) => {
         if (isMounted()) setMap(loaded);
       })

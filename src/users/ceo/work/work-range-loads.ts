@@ -42,8 +42,6 @@ export interface RangeLoad {
   /** The view's own list; the load brings it up to date from the cache. */
   readonly workPlaces: WorkPlace[];
   readonly order: CalendarViewOrder;
-  /** Copies without their in-memory stamps, so they hold only what this load reads. */
-  readonly bareCopies: boolean;
 }
 
 /** One view's lock table and last map; both live as long as the view. */
@@ -74,10 +72,11 @@ export class WorkRangeLoads {
   }
 
   /** Reads the range; a failure rejects and leaves the last map as it was. */
-  async load({ start, end, workPlaces, order, bareCopies }: RangeLoad): Promise<WorkStampViewDayMap> {
+  async load({ start, end, workPlaces, order }: RangeLoad): Promise<WorkStampViewDayMap> {
     const lock = await this.#lock(rangeKey(start, end));
     return lock.runExclusive(async () => {
-      const copies = workPlaces.map((place) => place.clone({ withWorkStamps: !bareCopies }));
+      // Copies without the listed places' stamps in memory: they hold only what this load reads of the table.
+      const copies = workPlaces.map((place) => place.clone({ withWorkStamps: false }));
       // Merged logs reach the view through the model's notification and the rebuild it causes.
       new SyncHelper().loadByWorkPlaces({ wps: copies }).catch((error: unknown) => logger.error('WorkRangeLoads log pull', error));
       const cache = await WorkPlace.WorkStampRangeDate(end, start, copies);

@@ -151,4 +151,20 @@ describe('the weekly and list views after a commit of stamps, with no new places
     await waitFor(() => expect(shown()).toBe(before + 1));
     await own.removeLocally();
   });
+
+  it('the weekly view draws what the table holds after a removal, not the copy its host place still carries', async () => {
+    // Changed later than every other stamp, as a saved stamp is.
+    const gone = stamp({ id: 'held-gone', place: 'wk-staff', workAt: day(3, 13), updatedAt: 9_000_000 });
+    await gone.saveLocally();
+    // The host's place keeps the stamp in memory: nothing tells it of the removal.
+    shop.workStampAdd(gone);
+    try {
+      showWeek(day(3, 11));
+      await waitFor(() => expect(chipsOn(/2026년 3월 13일/)).toBe(1));
+      await act(() => gone.removeLocally());
+      await waitFor(() => expect(chipsOn(/2026년 3월 13일/)).toBe(0));
+    } finally {
+      shop.workStamps.remove(gone.key, gone.id);
+    }
+  });
 });

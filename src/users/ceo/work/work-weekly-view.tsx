@@ -82,7 +82,7 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
   const readWeek = () => {
     setRunning((count) => count + 1);
     loads
-      .load({ start, end, workPlaces, order: config.calendarViewOrder, bareCopies: false })
+      .load({ start, end, workPlaces, order: config.calendarViewOrder })
       .then((loaded) => {
         if (isMounted()) setMap(loaded);
       })
