@@ -32,7 +32,7 @@ import { installWebPlatform } from './web-platform';
 async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   followLaunchToken(window, () => location.reload());
-  await installWebPlatform(token, pageWorkers(token));
+  const services = await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
   installPageRuntimeLinks({
     records: appRecordLinks,
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
   // The months around the calendar's first page are read into the stamp cache once that page is on screen.
   holdCalendarFillUntil(firstScreenDrawn());
-  await setup(window);
+  await setup(services, window);
   // The face is known from here: its tabs load while the splash page reads the data.
   loadFaceTabs().catch((error: unknown) => logger.error('face tabs', error));
   followPageLanguage(document);

@@ -80,10 +80,10 @@ function webDeviceServices(channel: Channel, workers: WebWorkerServices): Device
   };
 }
 
-/** Opens the page's channel with the launch token and installs the whole page platform over it. */
-export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<void> {
+/** Opens the page's channel with the launch token and installs the whole page platform over it; gives that platform. */
+export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<PlatformServices> {
   const channel = await openRuntimeChannel(channelToken);
-  installPlatform({
+  const services: PlatformServices = {
     ...webDeviceServices(channel, workers),
     mqtt: createMqttWeb(channel),
     signIn: createSignInStandIn(),
@@ -92,7 +92,9 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     smsAutofill: createSmsAutofillWeb(channel.call),
     webView: createWebViewWeb(channel.call),
     mobileAds: createMobileAdsWeb(channel.call),
-  });
+  };
+  installPlatform(services);
+  return services;
 }
 
 /**
