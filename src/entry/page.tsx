@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   const services = await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
   installPageRuntimeLinks({
-    records: appRecordLinks,
+    records: appRecordLinks(services),
     tables: pageLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,
