@@ -50,5 +50,5 @@ services.messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMess
 const stop = new AbortController();
 process.on('SIGTERM', () => stop.abort());
 process.on('SIGINT', () => stop.abort());
-await onStart({ isForeground: false }, { signal: stop.signal });
+await onStart(services, { isForeground: false }, { signal: stop.signal });
 process.exit(0);

@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   followPageLanguage(document);
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
-  await initializeService(async () => undefined);
+  await initializeService(services, async () => undefined);
   followAppPushes();
   followNotificationTaps();
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
