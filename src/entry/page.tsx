@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const root = createRootNavigator();
   installPageRuntimeLinks({
     records: appRecordLinks(services),
-    tables: pageLinks(root),
+    tables: pageLinks(root, services),
     page: {
       pdfFontLoader: webPdfFontLoader,
       selectionOpeners: pageSelectionOpeners,
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(services, async () => undefined);
   followAppPushes();
-  followNotificationTaps();
+  followNotificationTaps(services);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.
   if (__QEV_GALLERY__) {
