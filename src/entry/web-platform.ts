@@ -99,12 +99,14 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
 
 /**
  * The start of every page worker: its launch, then the page platform over the worker's own channel. Call it in
- * the first turn of the worker's entry (see `awaitLaunch`). A page worker starts no workers of its own.
+ * the first turn of the worker's entry (see `awaitLaunch`). A page worker starts no workers of its own. Gives the
+ * launch and the services installed.
  */
-export async function startPageWorker(): Promise<Omit<WorkerLaunch, 'channelToken'>> {
+export async function startPageWorker(): Promise<Omit<WorkerLaunch, 'channelToken'> & { services: DeviceWorkerServices }> {
   const { channelToken, start, link } = await awaitLaunch();
   const none = createWorkerWeb({ channelToken });
   const channel = await openRuntimeChannel(channelToken);
-  installWorkerPlatform('device', webDeviceServices(channel, { worker: none, outboxWorker: none, analyticsWorker: none }));
-  return { start, link };
+  const services = webDeviceServices(channel, { worker: none, outboxWorker: none, analyticsWorker: none });
+  installWorkerPlatform('device', services);
+  return { start, link, services };
 }
