@@ -52,8 +52,8 @@ export async function setup(services: StartUpServices, errorScope: EventTarget):
   }
   await services.crashlytics.setCrashlyticsCollectionEnabled(true);
   await services.analytics.setAnalyticsCollectionEnabled(true);
-  installFrameworkErrorHook();
-  installTopLevelErrorHook(errorScope, settings.MQTT_HOST);
+  installFrameworkErrorHook(services);
+  installTopLevelErrorHook(services, errorScope, settings.MQTT_HOST);
   // The translation layer shows the device's language until the entry load chooses the one to show.
   localization.configure({ loader: new SmartNetworkAssetLoader({ services, flags: UserProperty }), defaultLocale: systemLocale() });
 }
