@@ -74,7 +74,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
   // Errors the root's own boundaries did not catch go to the framework hook as caught ones do.
-  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root, appPageTable));
+  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root, appPageTable, services));
 }
 
 main().catch((error: unknown) => logger.error('page start-up', error));
