@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QevApp } from './main';
+import { launchApp, QevApp } from './main';
 import { PageNavigator } from './router/page-navigator';
 import type { PageTable } from './router/page-table-context';
 import { SheetLayer } from './popup/sheet-layer';
@@ -9,6 +9,8 @@ import { CalendarConfig } from './model/app/calendar-config';
 import { Weekday } from './util/date-time';
 import { AppModel } from './model/app/app-model';
 import { useKitEnvironment } from './widget/kit-environment';
+import { createAnalyticsStandIn } from './platform/analytics/stand-in';
+import { testServices } from './testing/test-platform';
 
 afterEach(() => {
   act(() => SheetLayer.closeAll());
@@ -52,6 +54,18 @@ describe('the page under the sheet layer', () => {
     open();
     expect(page?.hasAttribute('inert')).toBe(false);
     await waitFor(() => expect(page?.hasAttribute('inert')).toBe(true));
+  });
+});
+
+describe('the launched app', () => {
+  it('reports the app-open event once, to the analytics of the services it was launched on', async () => {
+    const analytics = createAnalyticsStandIn();
+    const pages: PageTable = { entry: () => null, named: () => <p>on the page</p>, tab: () => null, preload: () => undefined };
+    const { rerender } = render(launchApp(new PageNavigator('page'), pages, testServices({ analytics })));
+    await waitFor(() => expect(analytics.calls).toEqual([{ kind: 'event', name: 'app_open', parameters: {} }]));
+    rerender(launchApp(new PageNavigator('page'), pages, testServices({ analytics })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(analytics.calls).toHaveLength(1);
   });
 });
 

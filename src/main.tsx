@@ -11,7 +11,8 @@ import { AppModel } from './model/app/app-model';
 import { CalendarConfig, type CalendarConfigNotifier } from './model/app/calendar-config';
 import { NavigatorView } from './router/navigator-view';
 import { PageNavigator, type RouteEntry } from './router/page-navigator';
-import { platform } from './platform/platform';
+import type { PlatformServices } from './platform/platform';
+import { PlatformContext, usePlatform } from './util/use-platform';
 import { PageTableContext, type PageTable } from './router/page-table-context';
 import { logger } from './platform/logger';
 import { PAGE_FONT_STACK, QEVThemeData } from './util/qev-theme-data';
@@ -130,18 +131,23 @@ export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: 
 
 /** Records the app-open event once, then shows the application. */
 export function RunnerApp({ navigator, pages }: { navigator: PageNavigator; pages: PageTable }) {
+  const services = usePlatform();
   const logged = useRef(false);
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    const logAppOpen = async () => platform('analytics').logEvent('app_open', {});
+    const logAppOpen = async () => services.analytics.logEvent('app_open', {});
     // Analytics never stands in the way of the app.
     logAppOpen().catch((error: unknown) => logger.debug('app_open', error));
-  }, []);
+  }, [services]);
   return <QevApp navigator={navigator} pages={pages} />;
 }
 
-/** The root tree the page renders, drawing its routes from the given page table. */
-export function launchApp(navigator: PageNavigator, pages: PageTable): ReactNode {
-  return <RunnerApp navigator={navigator} pages={pages} />;
+/** The root tree the page renders on the runtime's services, drawing its routes from the given page table. */
+export function launchApp(navigator: PageNavigator, pages: PageTable, services: PlatformServices): ReactNode {
+  return (
+    <PlatformContext.Provider value={services}>
+      <RunnerApp navigator={navigator} pages={pages} />
+    </PlatformContext.Provider>
+  );
 }

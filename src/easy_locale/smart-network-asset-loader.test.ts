@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { TranslationServerError, type TranslationServerApi } from '../platform/translation-server/types';
 import { UserProperty } from '../model/user/user-property';
+import { installedPlatform } from '../platform/platform';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { joinPath, readTestText, setTestFileModifiedAt, testFileExists, writeTestFile } from '../testing/test-files';
 import { appLanguage } from './app-language';
@@ -46,7 +47,13 @@ function setUp(options: { online: boolean; tables?: Record<string, Record<string
   if (options.online) connectivity.setHost(HOST, ['93.184.215.14']);
   server = fakeServer(options.tables ?? {}, options.fail);
   device = installTestPlatform({ services: { connectivity, translationServer: server.api } });
-  return new SmartNetworkAssetLoader({ flags: UserProperty, reachabilityHost: HOST, deviceLocaleName: async () => options.deviceLocale ?? 'ko_KR' });
+  const services = {
+    files: installedPlatform.files,
+    translationServer: server.api,
+    connectivity,
+    device: { ...installedPlatform.device, localeName: async () => options.deviceLocale ?? 'ko_KR' },
+  };
+  return new SmartNetworkAssetLoader({ services, flags: UserProperty, reachabilityHost: HOST });
 }
 
 beforeEach(() => appLanguage.setTranslationServerTimedOut(false));

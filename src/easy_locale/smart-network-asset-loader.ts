@@ -1,6 +1,6 @@
 import { SupportedLang } from '../util/supported-lang';
 import { hasConnection, isHostLookupFailure } from '../platform/connectivity/types';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 import { isPlainLanguageCode, isTranslationServerTimeout } from '../platform/translation-server/types';
 import { logger } from '../platform/logger';
 import { appLanguage } from './app-language';
@@ -21,13 +21,15 @@ export interface LocalFlags {
   SetProperty(key: string, value: string): Promise<boolean>;
 }
 
+/** The platform services the loader reads: the tables' files, the translation server and the device's state. */
+export type LoaderServices = Pick<PlatformServices, 'files' | 'translationServer' | 'connectivity' | 'device'>;
+
 export interface SmartNetworkAssetLoaderOptions {
+  services: LoaderServices;
   /** Where the "used the built-in table" flags live (the start-up hands in the user-property store). */
   flags: LocalFlags;
   /** A public host name whose lookup shows the internet is reachable. */
   reachabilityHost?: string;
-  /** The platform's locale name, e.g. "ko_KR" (defaults to the device service's). */
-  deviceLocaleName?: () => Promise<string>;
 }
 
 /** The table in a text, or null when the text is not a JSON object of entries (corrupt or cut short). */
@@ -50,14 +52,14 @@ function decodeTable(text: string): TranslationTable | null {
 export class SmartNetworkAssetLoader implements TranslationLoader {
   static readonly defaultLocales = ['en', 'ko', 'ja', 'vi', 'ru'] as const;
 
+  private readonly services: LoaderServices;
   private readonly flags: LocalFlags;
   private readonly reachabilityHost: string;
-  private readonly deviceLocaleName: () => Promise<string>;
 
   constructor(options: SmartNetworkAssetLoaderOptions) {
+    this.services = options.services;
     this.flags = options.flags;
     this.reachabilityHost = options.reachabilityHost ?? 'example.com';
-    this.deviceLocaleName = options.deviceLocaleName ?? (() => platform('device').localeName());
   }
 
   isDefaultLocale(code: string): boolean {
@@ -72,14 +74,14 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
   /** Whether a cache file exists and, unless `ignoreCacheDuration`, is at most 30 days old. */
   async localTranslationExists(code: string, options: { ignoreCacheDuration?: boolean } = {}): Promise<boolean> {
     if (!isPlainLanguageCode(code)) return false;
-    const modifiedAt = await platform('files').modifiedAt('documents', this.getFilenameForLocale(code));
+    const modifiedAt = await this.services.files.modifiedAt('documents', this.getFilenameForLocale(code));
     if (modifiedAt === null) return false;
     return options.ignoreCacheDuration === true || Date.now() - modifiedAt <= CACHE_FRESH_MS;
   }
 
   /** The text of the built-in table (`defaultLocale`) or of the cache file. */
   async loadFromLocalFile(code: string, options: { defaultLocale?: boolean } = {}): Promise<string> {
-    const files = platform('files');
+    const files = this.services.files;
     const name = this.getFilenameForLocale(code, options);
     const bytes = options.defaultLocale ? await files.readAsset(name) : await files.readBytes('documents', name);
     return new TextDecoder().decode(bytes);
@@ -102,7 +104,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
   async saveTranslation(code: string, text: string): Promise<void> {
     if (!isPlainLanguageCode(code)) return;
     try {
-      await platform('files').writeBytes('documents', this.getFilenameForLocale(code), new TextEncoder().encode(text));
+      await this.services.files.writeBytes('documents', this.getFilenameForLocale(code), new TextEncoder().encode(text));
     } catch (error) {
       logger.error(`saveTranslation ${code}`, error);
     }
@@ -112,7 +114,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
   async loadFromNetwork(code: string): Promise<string> {
     if (appLanguage.translationServerTimedOut || !isPlainLanguageCode(code)) return '';
     try {
-      return JSON.stringify(await platform('translationServer').loadTranslation(code));
+      return JSON.stringify(await this.services.translationServer.loadTranslation(code));
     } catch (error) {
       if (isTranslationServerTimeout(error)) appLanguage.setTranslationServerTimedOut(true);
       logger.debug(`loadFromNetwork ${code}`, error);
@@ -121,7 +123,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
   }
 
   async isInternetConnectionAvailable(): Promise<boolean> {
-    const connectivity = platform('connectivity');
+    const connectivity = this.services.connectivity;
     if (!hasConnection(await connectivity.checkConnectivity())) return false;
     try {
       const addresses = await connectivity.lookupHost(this.reachabilityHost);
@@ -142,7 +144,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
     if (table !== null) return table;
     logger.error(`load: corrupt translation cache ${code}`);
     try {
-      await platform('files').remove('documents', this.getFilenameForLocale(code));
+      await this.services.files.remove('documents', this.getFilenameForLocale(code));
       // The built-in copy is gone with the file, so the built-in table may be used again.
       if (this.isDefaultLocale(code)) await this.flags.SetProperty(DEFAULT_FLAG_PREFIX + code, 'false');
     } catch (error) {
@@ -187,7 +189,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
     }
     table ??= await this.cachedTable(code, { fresh: false });
     if (table === null) {
-      code = (await EasyLocaleManager.deviceLanguage({ localeName: this.deviceLocaleName })).languageCode;
+      code = (await EasyLocaleManager.deviceLanguage({ localeName: () => this.services.device.localeName() })).languageCode;
       table = await this.cachedTable(code, { fresh: false });
       if (table === null) {
         table = await this.networkTable(code);

@@ -2,7 +2,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { clockNode } from '../platform/clock/node';
 import { createDeviceNode } from '../platform/device/node';
-import { installWorkerPlatform, platform } from '../platform/platform';
+import { installWorkerPlatform, type AnalyticsWorkerServices } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { analyticsSender } from '../qev/analytics-sender';
@@ -16,12 +16,13 @@ if (port === null) throw new Error('analytics-worker runs only as a worker threa
 
 const args = (workerData as { start: IsolateArguments }).start;
 applyDebugLogSetting();
-installWorkerPlatform('analytics', {
+const services: AnalyticsWorkerServices = {
   ...pooledRpc(createRpcNode()),
   settings: new SettingsFile(),
   clock: clockNode,
   device: createDeviceNode({ packageInfo: { applicationId: args.appPackage, version: args.appVersion, buildNumber: '1' } }),
-});
+};
+installWorkerPlatform('analytics', services);
 const link = {
   postMessage: (message: unknown) => port.postMessage(message),
   onMessage: (listener: (message: unknown) => void) => {
@@ -29,5 +30,5 @@ const link = {
   },
 };
 IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
-platform('settings').loadMap(args.settings);
+services.settings.loadMap(args.settings);
 analyticsSender(link);

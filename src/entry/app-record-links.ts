@@ -8,13 +8,17 @@ import { UserProperty } from '../model/user/user-property';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { appAnalyticsSenders } from '../qev/app-analytics';
 import { appServerLinks } from '../rpc/app-server-link';
+import type { PlatformServices } from '../platform/platform';
 import type { RecordLinks } from './root-links';
 
-export const appRecordLinks: RecordLinks = {
-  databaseSchema: appDatabaseSchema,
-  upgradeLadder: databaseUpgradeLadder,
-  workPlaceStorage,
-  serverLink: appServerLinks,
-  deviceIdStore: UserProperty,
-  analytics: appAnalyticsSenders,
-};
+/** The record links over the runtime's services: analytics reports go to its `analytics` as well as the server. */
+export function appRecordLinks(services: Pick<PlatformServices, 'analytics'>): RecordLinks {
+  return {
+    databaseSchema: appDatabaseSchema,
+    upgradeLadder: databaseUpgradeLadder,
+    workPlaceStorage,
+    serverLink: appServerLinks,
+    deviceIdStore: UserProperty,
+    analytics: appAnalyticsSenders(services),
+  };
+}

@@ -6,7 +6,7 @@
  * which may name servers of an earlier start.
  */
 import { UserProperty } from '../model/user/user-property';
-import { installPlatform, platform } from '../platform/platform';
+import { installPlatform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { QevPushNotification } from '../model/alarm/push-notification';
@@ -24,12 +24,13 @@ if (dataDir === undefined || applicationId === undefined) throw new Error('usage
 // The engine belongs to its device host: a host killed outright takes it along.
 endWithParent();
 
-installPlatform(headlessDeviceServices({ dataDir, applicationId, version, bundleDir }));
+const services = headlessDeviceServices({ dataDir, applicationId, version, bundleDir });
+installPlatform(services);
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
 // This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
 const headless = headlessLinks();
 installRuntimeLinks({
-  records: appRecordLinks,
+  records: appRecordLinks(services),
   tables: {
     ...headless,
     alarm: {
@@ -41,13 +42,13 @@ installRuntimeLinks({
   },
 });
 // The built-in settings answer what the stored copy lacks.
-await platform('settings').loadAsset();
-applyAppEnvSetting(platform('settings').toRecord());
-if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
-platform('messaging').onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
+await services.settings.loadAsset();
+applyAppEnvSetting(services.settings.toRecord());
+if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(services.settings.storableRecord()));
+services.messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
 
 const stop = new AbortController();
 process.on('SIGTERM', () => stop.abort());
 process.on('SIGINT', () => stop.abort());
-await onStart({ isForeground: false }, { signal: stop.signal });
+await onStart(services, { isForeground: false }, { signal: stop.signal });
 process.exit(0);

@@ -7,6 +7,7 @@ import { setLogOutput, type LogEvent } from '../platform/logger';
 import { UnderRepairBoundary } from '../widget/under-repair';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
 import { replaceTestServices } from '../testing/test-platform';
+import { installedPlatform } from '../platform/platform';
 
 const BROKER = 'broker.example.test';
 
@@ -30,7 +31,7 @@ describe('the framework error hook', () => {
   // Installed once per process, as set-up does, in front of a handler that was there before it.
   const previous: FrameworkErrorDetails[] = [];
   setFrameworkErrorHandler((details) => previous.push(details));
-  installFrameworkErrorHook();
+  installFrameworkErrorHook(installedPlatform);
 
   it('logs the error, records it as non-fatal and passes it on to the previous handler', () => {
     const error = new Error('view failed');
@@ -63,7 +64,7 @@ describe('the top-level error hook', () => {
     ['a rejection with a framework error naming the broker', 'unhandledrejection', new FrameworkError(`lost ${BROKER}`), false],
   ] as const)('%s: recorded and marked handled = %s', (_label, type, cause, recorded) => {
     const scope = new EventTarget();
-    installTopLevelErrorHook(scope, BROKER);
+    installTopLevelErrorHook(installedPlatform, scope, BROKER);
     const event = errorEvent(type, cause);
     scope.dispatchEvent(event);
     expect(crashlytics.recorded).toEqual(recorded ? [{ error: cause, stack: cause.stack, fatal: false }] : []);
@@ -72,7 +73,7 @@ describe('the top-level error hook', () => {
 
   it('records a framework error of any text when no broker host is set', () => {
     const scope = new EventTarget();
-    installTopLevelErrorHook(scope, undefined);
+    installTopLevelErrorHook(installedPlatform, scope, undefined);
     scope.dispatchEvent(errorEvent('error', new FrameworkError('lost the broker')));
     expect(crashlytics.recorded).toHaveLength(1);
   });

@@ -4,7 +4,7 @@
  * errors and unhandled rejections) and records it, except framework errors about the MQTT broker: the
  * connection reports those itself and retries, and the page's own reporting of them is left as it is.
  */
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 import { frameworkErrorHandler, FrameworkError, setFrameworkErrorHandler, type FrameworkErrorDetails } from '../util/framework-error-hook';
 import { logger } from '../platform/logger';
 
@@ -12,8 +12,11 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-function recordNonFatal(error: unknown, stack: string | undefined): void {
-  platform('crashlytics')
+/** Where the hooks record errors; its service is read at each record. */
+type CrashServices = Pick<PlatformServices, 'crashlytics'>;
+
+function recordNonFatal(services: CrashServices, error: unknown, stack: string | undefined): void {
+  services.crashlytics
     .recordError(error, stack, { fatal: false })
     // Recording is best effort: a failed report must not become an error of its own.
     .catch((failure: unknown) => logger.error('recordError', failure));
@@ -22,13 +25,13 @@ function recordNonFatal(error: unknown, stack: string | undefined): void {
 let frameworkHookInstalled = false;
 
 /** Chains the reporting handler in front of the framework's previous one; once per process. */
-export function installFrameworkErrorHook(): void {
+export function installFrameworkErrorHook(services: CrashServices): void {
   if (frameworkHookInstalled) return;
   frameworkHookInstalled = true;
   const previous = frameworkErrorHandler();
   setFrameworkErrorHandler((details: FrameworkErrorDetails) => {
     logger.error(`framework error${details.context ?? ''}`, details.error);
-    recordNonFatal(details.error, details.context ?? stackOf(details.error));
+    recordNonFatal(services, details.error, details.context ?? stackOf(details.error));
     previous(details);
   });
 }
@@ -50,13 +53,13 @@ const hooked = new WeakSet<EventTarget>();
  * Listens on the page's global scope for uncaught errors and unhandled rejections. A recorded error is marked
  * handled (the event's default report is cancelled); an ignored one is not.
  */
-export function installTopLevelErrorHook(scope: EventTarget, brokerHost: string | undefined): void {
+export function installTopLevelErrorHook(services: CrashServices, scope: EventTarget, brokerHost: string | undefined): void {
   if (hooked.has(scope)) return;
   hooked.add(scope);
   const onError = (event: Event) => {
     const error = reasonOf(event);
     if (isIgnoredTopLevelError(error, brokerHost)) return;
-    recordNonFatal(error, stackOf(error));
+    recordNonFatal(services, error, stackOf(error));
     event.preventDefault();
   };
   scope.addEventListener('error', onError);

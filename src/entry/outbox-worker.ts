@@ -13,10 +13,11 @@ if (port === null) throw new Error('outbox-worker runs only as a worker thread')
 
 const args = (workerData as { start: OutboxWorkerArguments }).start;
 applyDebugLogSetting();
-installWorkerPlatform('device', nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
+const services = nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion });
+installWorkerPlatform('device', services);
 installRuntimeLinks({ records: databaseWorkerRecords(databaseUpgradeLadder), tables: headlessLinks() });
 
-asyncTask(args, {
+asyncTask(services, args, {
   postMessage: (message) => port.postMessage(message),
   onMessage: (listener) => {
     port.on('message', listener);

@@ -3,10 +3,9 @@ import { analyticsSender } from '../qev/analytics-sender';
 import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { startPageWorker } from './web-platform';
-import { platform } from '../platform/platform';
 
-const { start, link } = await startPageWorker();
+const { start, link, services } = await startPageWorker();
 const args = start as IsolateArguments;
 IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
-platform('settings').loadMap(args.settings);
+services.settings.loadMap(args.settings);
 analyticsSender(link);

@@ -18,7 +18,7 @@ import { FirebaseMessage } from '../firebase/firebase-message';
 import { isOpenedByPush } from '../firebase/opened-by-push';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 import { logger } from '../platform/logger';
 import { historyTypeName } from '../home_widget/attendance-widget-notifier';
 import { installHomeWidgetTaps, type HomeWidgetTaps } from '../home_widget/home-widget-taps';
@@ -47,7 +47,7 @@ export function openWebAddress(url: URL, open: (href: string) => void = (href) =
 }
 
 /** Every link table of the page, whole. */
-export function pageLinks(root: PageNavigator): RootLinks {
+export function pageLinks(root: PageNavigator, { messaging }: Pick<PlatformServices, 'messaging'>): RootLinks {
   const services = appServiceLinks();
   return {
     ...services,
@@ -102,7 +102,7 @@ export function pageLinks(root: PageNavigator): RootLinks {
     },
     intro: {
       initLocalNotifications: localNotificationInitializing,
-      launchPush: async () => (await FirebaseMessage.launchMessage())?.data,
+      launchPush: async () => (await FirebaseMessage.launchMessage(messaging))?.data,
       handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
       initHomeWidget: () => QevHomeWidget.init(),
       handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
@@ -142,11 +142,11 @@ export function installPageRuntimeLinks(links: PageRuntimeLinks): void {
 }
 
 /** Taps on the app's own notifications and on cloud messages' system notifications go to the tap router. */
-export function followNotificationTaps(): void {
-  platform('notifications').onTap((payload) => {
+export function followNotificationTaps({ notifications, messaging }: Pick<PlatformServices, 'notifications' | 'messaging'>): void {
+  notifications.onTap((payload) => {
     qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('followNotificationTaps', error));
   });
-  FirebaseMessage.listenOpenedApp(qevNotificationOnSelectNotification);
+  FirebaseMessage.listenOpenedApp(messaging, qevNotificationOnSelectNotification);
 }
 
 /**

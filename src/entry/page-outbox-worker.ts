@@ -5,6 +5,6 @@ import { startPageWorker } from './web-platform';
 import { databaseWorkerRecords, headlessLinks, installRuntimeLinks } from './root-links';
 import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
 
-const { start, link } = await startPageWorker();
+const { start, link, services } = await startPageWorker();
 installRuntimeLinks({ records: databaseWorkerRecords(databaseUpgradeLadder), tables: headlessLinks() });
-asyncTask(start as OutboxWorkerArguments, link);
+asyncTask(services, start as OutboxWorkerArguments, link);

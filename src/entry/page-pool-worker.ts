@@ -10,6 +10,6 @@ import '../rpc/grpc-handler';
 import '../easy_locale/currency-formatter';
 import { databaseWorkerRecords, headlessLinks, installRuntimeLinks } from './root-links';
 
-const { start, link } = await startPageWorker();
+const { start, link, services } = await startPageWorker();
 installRuntimeLinks({ records: databaseWorkerRecords(undefined), tables: headlessLinks() });
-computationTask(start as IsolateArguments, link);
+computationTask(services, start as IsolateArguments, link);

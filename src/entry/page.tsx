@@ -33,11 +33,11 @@ import { installWebPlatform } from './web-platform';
 async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   followLaunchToken(window, () => location.reload());
-  await installWebPlatform(token, pageWorkers(token));
+  const services = await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
   installPageRuntimeLinks({
-    records: appRecordLinks,
-    tables: pageLinks(root),
+    records: appRecordLinks(services),
+    tables: pageLinks(root, services),
     page: {
       pdfFontLoader: webPdfFontLoader,
       selectionOpeners: pageSelectionOpeners,
@@ -50,15 +50,15 @@ async function main(): Promise<void> {
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
   // The months around the calendar's first page are read into the stamp cache once that page is on screen.
   holdCalendarFillUntil(firstScreenDrawn());
-  await setup(window);
+  await setup(services, window);
   // The face is known from here: its tabs load while the splash page reads the data.
   loadFaceTabs().catch((error: unknown) => logger.error('face tabs', error));
   followPageLanguage(document);
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
-  await initializeService(async () => undefined);
+  await initializeService(services, async () => undefined);
   followAppPushes();
-  followNotificationTaps();
+  followNotificationTaps(services);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.
   if (__QEV_GALLERY__) {
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
   // Errors the root's own boundaries did not catch go to the framework hook as caught ones do.
-  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root, appPageTable));
+  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root, appPageTable, services));
 }
 
 main().catch((error: unknown) => logger.error('page start-up', error));

@@ -3,7 +3,7 @@
  * device's files when it is given the data directory), then serves jobs.
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import { installWorkerPlatform } from '../platform/platform';
+import { installWorkerPlatform, type DeviceWorkerServices, type ServerWorkerServices } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { pooledRpc } from '../rpc/channel-pool';
@@ -19,11 +19,22 @@ if (port === null) throw new Error('pool-worker runs only as a worker thread');
 
 const { start, dataDir } = workerData as PoolWorkerData & { start: IsolateArguments };
 applyDebugLogSetting();
-if (dataDir === undefined) installWorkerPlatform('server', { ...pooledRpc(createRpcNode()), settings: new SettingsFile(), worker: createWorkerNode({ entry: new URL(import.meta.url) }) });
-else installWorkerPlatform('device', nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }));
+/** Installs the worker's platform, the servers only or the device's services over its data directory, and gives it. */
+function installServices(): ServerWorkerServices | DeviceWorkerServices {
+  if (dataDir === undefined) {
+    const server: ServerWorkerServices = { ...pooledRpc(createRpcNode()), settings: new SettingsFile(), worker: createWorkerNode({ entry: new URL(import.meta.url) }) };
+    installWorkerPlatform('server', server);
+    return server;
+  }
+  const device = nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion });
+  installWorkerPlatform('device', device);
+  return device;
+}
+
+const services = installServices();
 installRuntimeLinks({ records: databaseWorkerRecords(undefined), tables: headlessLinks() });
 
-computationTask(start, {
+computationTask(services, start, {
   postMessage: (message) => port.postMessage(message),
   onMessage: (listener) => {
     port.on('message', listener);

@@ -4,7 +4,7 @@ import { UserProperty } from '../model/user/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
 import { createDeviceNode } from '../platform/device/node';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
-import { platform } from '../platform/platform';
+import { installedPlatform, platform } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { SETTINGS_ASSET } from '../platform/settings/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
@@ -30,7 +30,7 @@ describe('process set-up', () => {
     ['the employer app', 'quorvantel.merlay.ceo', false],
   ])('for %s gives the main worker the built-in settings, keeps a copy as "env", settles the face and the device id', async (_label, applicationId, isWorker) => {
     device = installTestPlatform({ applicationId });
-    await setup(new EventTarget());
+    await setup(installedPlatform, new EventTarget());
     expect(IS_WORKER()).toBe(isWorker);
     // The built-in settings point every server group at the local servers.
     expect(IsolationInfo.instance.env.WORKER_GRPC_HOST).toBe('127.0.0.1');
@@ -51,7 +51,7 @@ describe('process set-up', () => {
     const named: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: named } });
     try {
-      await setup(new EventTarget());
+      await setup(installedPlatform, new EventTarget());
       expect(appRuntime.env).toBe(expected);
     } finally {
       appRuntime.setEnv(AppEnv.dev);
@@ -65,14 +65,14 @@ describe('process set-up', () => {
   ])('%s', async (_label, applicationId, started) => {
     const mobileAds = createMobileAdsStandIn();
     device = installTestPlatform({ applicationId, services: { mobileAds } });
-    await setup(new EventTarget());
+    await setup(installedPlatform, new EventTarget());
     expect(mobileAds.initialized).toBe(started);
   });
 
   it('goes on when the advertising SDK cannot start', async () => {
     const mobileAds = { ...createMobileAdsStandIn(), initialize: () => Promise.reject(new Error('no SDK')) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { mobileAds } });
-    await setup(new EventTarget());
+    await setup(installedPlatform, new EventTarget());
     // The steps after it ran: the fresh device has its id stored.
     expect(await UserProperty.GetPropertyValue('device_id')).toMatch(/./);
   });
@@ -83,7 +83,7 @@ describe('process set-up', () => {
   ])('shows the device\'s language until one is chosen: %s', async (_label, localeName, shown, text) => {
     const packageInfo = { applicationId: 'nebro.pask', version: '0.1.0', buildNumber: '1' };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { device: createDeviceNode({ packageInfo, localeName }) } });
-    await setup(new EventTarget());
+    await setup(installedPlatform, new EventTarget());
     await vi.waitFor(() => expect(localization.languageCode).toBe(shown));
     expect(tr('국민연금')).toBe(text);
   });
@@ -92,7 +92,7 @@ describe('process set-up', () => {
     device = installTestPlatform({ applicationId: 'nebro.pask' });
     const file = joinPath(device.dataDir, 'databases', DATABASE_FILE_NAME);
     const bytes = writeDamagedDatabase(file, damage);
-    await setup(new EventTarget());
+    await setup(installedPlatform, new EventTarget());
     // The steps after the device id ran: the entry page can show, in the device's language, what happened to the file.
     await localization.setLocale('en');
     expect(tr('국민연금')).toBe('National pension');
@@ -102,7 +102,7 @@ describe('process set-up', () => {
 
   it('installs the translation layer, so a language can be shown from the built-in tables', async () => {
     device = installTestPlatform({ applicationId: 'nebro.pask' });
-    await setup(new EventTarget());
+    await setup(installedPlatform, new EventTarget());
     await localization.setLocale('en');
     expect(tr('국민연금')).toBe('National pension');
   });
@@ -114,7 +114,7 @@ describe('process set-up', () => {
     const withSecrets: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: withSecrets } });
     try {
-      await setup(new EventTarget());
+      await setup(installedPlatform, new EventTarget());
       expect(IsolationInfo.instance.env.STORE_API_KEY).toBe('k-123');
       const stored = (await UserProperty.GetPropertyValue('env')) ?? '';
       expect(JSON.parse(stored)).toMatchObject({ WORKER_GRPC_HOST: '127.0.0.1' });
@@ -131,7 +131,7 @@ describe('process set-up', () => {
     const withoutAssets: FilesApi = { ...files, readAsset: () => Promise.reject(new FileError('not-found', 'no asset')) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: withoutAssets } });
     try {
-      await expect(setup(new EventTarget())).rejects.toMatchObject({ code: 'not-found' });
+      await expect(setup(installedPlatform, new EventTarget())).rejects.toMatchObject({ code: 'not-found' });
       expect(IS_WORKER()).toBe(false);
       expect(await UserProperty.GetPropertyValue('env')).toBeUndefined();
     } finally {
@@ -157,7 +157,7 @@ describe('process set-up', () => {
     });
     try {
       const scope = new EventTarget();
-      await setup(scope);
+      await setup(installedPlatform, scope);
       expect(trace).toEqual(['crash true', 'analytics true']);
       const ignored = Object.assign(new Event('error', { cancelable: true }), { error: new FrameworkError('lost broker.example.test') });
       const recorded = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('lost broker.example.test') });

@@ -5,9 +5,9 @@
  * translation layer, in that order.
  */
 import { localization } from '../easy_locale/localization';
-import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
+import { SmartNetworkAssetLoader, type LoaderServices } from '../easy_locale/smart-network-asset-loader';
 import { UserProperty } from '../model/user/user-property';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { ENV_PROPERTY } from '../rpc/app-server-link';
 import { SETTINGS_ASSET } from '../platform/settings/settings-file';
@@ -18,26 +18,29 @@ import { logger } from '../platform/logger';
 import { isDamagedDatabase } from '../model/db/app-database-helper';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
 
+/** The platform services the preparation uses, those of the translation layer's loader among them. */
+export type StartUpServices = LoaderServices & Pick<PlatformServices, 'settings' | 'mobileAds' | 'crashlytics' | 'analytics'>;
+
 /**
  * Throws when the settings asset is missing or empty: without server settings no root view is shown.
  * `errorScope` is the global scope whose uncaught errors and unhandled rejections are recorded.
  */
-export async function setup(errorScope: EventTarget): Promise<void> {
-  const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
-  platform('settings').load(text);
-  const settings = platform('settings').toRecord();
+export async function setup(services: StartUpServices, errorScope: EventTarget): Promise<void> {
+  const text = new TextDecoder().decode(await services.files.readAsset(SETTINGS_ASSET));
+  services.settings.load(text);
+  const settings = services.settings.toRecord();
   applyAppEnvSetting(settings);
   IsolationInfo.instance.initMain(settings);
   try {
     // Secrets stay in memory: the stored copy is readable by anything that reads the settings table.
-    await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
+    await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(services.settings.storableRecord()));
   } catch (error: unknown) {
     // The background engines keep their last copy; the app itself already has the settings.
     logger.error('setup env ', error);
   }
   if (await IS_WORKER_CERTAIN()) {
     // Banners show in the worker app only; without the SDK its slots keep their fallback views.
-    await platform('mobileAds').initialize().catch((error: unknown) => logger.error('setup mobileAds ', error));
+    await services.mobileAds.initialize().catch((error: unknown) => logger.error('setup mobileAds ', error));
   }
   try {
     await Common.initDeviceInfo();
@@ -47,10 +50,10 @@ export async function setup(errorScope: EventTarget): Promise<void> {
     if (!isDamagedDatabase(error)) throw error;
     logger.error('setup initDeviceInfo', error);
   }
-  await platform('crashlytics').setCrashlyticsCollectionEnabled(true);
-  await platform('analytics').setAnalyticsCollectionEnabled(true);
-  installFrameworkErrorHook();
-  installTopLevelErrorHook(errorScope, settings.MQTT_HOST);
+  await services.crashlytics.setCrashlyticsCollectionEnabled(true);
+  await services.analytics.setAnalyticsCollectionEnabled(true);
+  installFrameworkErrorHook(services);
+  installTopLevelErrorHook(services, errorScope, settings.MQTT_HOST);
   // The translation layer shows the device's language until the entry load chooses the one to show.
-  localization.configure({ loader: new SmartNetworkAssetLoader({ flags: UserProperty }), defaultLocale: systemLocale() });
+  localization.configure({ loader: new SmartNetworkAssetLoader({ services, flags: UserProperty }), defaultLocale: systemLocale() });
 }

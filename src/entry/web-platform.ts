@@ -80,10 +80,10 @@ function webDeviceServices(channel: Channel, workers: WebWorkerServices): Device
   };
 }
 
-/** Opens the page's channel with the launch token and installs the whole page platform over it. */
-export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<void> {
+/** Opens the page's channel with the launch token and installs the whole page platform over it; gives that platform. */
+export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<PlatformServices> {
   const channel = await openRuntimeChannel(channelToken);
-  installPlatform({
+  const services: PlatformServices = {
     ...webDeviceServices(channel, workers),
     mqtt: createMqttWeb(channel),
     signIn: createSignInStandIn(),
@@ -92,17 +92,21 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     smsAutofill: createSmsAutofillWeb(channel.call),
     webView: createWebViewWeb(channel.call),
     mobileAds: createMobileAdsWeb(channel.call),
-  });
+  };
+  installPlatform(services);
+  return services;
 }
 
 /**
  * The start of every page worker: its launch, then the page platform over the worker's own channel. Call it in
- * the first turn of the worker's entry (see `awaitLaunch`). A page worker starts no workers of its own.
+ * the first turn of the worker's entry (see `awaitLaunch`). A page worker starts no workers of its own. Gives the
+ * launch and the services installed.
  */
-export async function startPageWorker(): Promise<Omit<WorkerLaunch, 'channelToken'>> {
+export async function startPageWorker(): Promise<Omit<WorkerLaunch, 'channelToken'> & { services: DeviceWorkerServices }> {
   const { channelToken, start, link } = await awaitLaunch();
   const none = createWorkerWeb({ channelToken });
   const channel = await openRuntimeChannel(channelToken);
-  installWorkerPlatform('device', webDeviceServices(channel, { worker: none, outboxWorker: none, analyticsWorker: none }));
-  return { start, link };
+  const services = webDeviceServices(channel, { worker: none, outboxWorker: none, analyticsWorker: none });
+  installWorkerPlatform('device', services);
+  return { start, link, services };
 }

@@ -39,7 +39,7 @@ describe('cloud messages in the background engine', () => {
 describe('taps on cloud messages', () => {
   it('a tap that brings the app to the front is stored and routed as a background tap', async () => {
     const routed: string[] = [];
-    FirebaseMessage.listenOpenedApp(async (payload) => void routed.push(payload));
+    FirebaseMessage.listenOpenedApp(messaging, async (payload) => void routed.push(payload));
     messaging.open({ data: data('a-3') });
     await expect.poll(() => routed.length).toBe(1);
     expect(JSON.parse(routed[0])).toMatchObject({ alarm_id: 'a-3', method: 'background' });
@@ -48,8 +48,8 @@ describe('taps on cloud messages', () => {
 
   it('the launching tap is handed out once, then stored and routed as "terminated"', async () => {
     messaging.launchWith({ data: data('a-4') });
-    const launched = await FirebaseMessage.launchMessage();
-    expect(await FirebaseMessage.launchMessage()).toBeUndefined();
+    const launched = await FirebaseMessage.launchMessage(messaging);
+    expect(await FirebaseMessage.launchMessage(messaging)).toBeUndefined();
     const routed: string[] = [];
     await FirebaseMessage.handleTerminated(launched ?? { data: {} }, async (payload) => void routed.push(payload));
     expect(JSON.parse(routed[0])).toMatchObject({ alarm_id: 'a-4', method: 'terminated' });

@@ -6,8 +6,7 @@
 import { performRemoteMessage } from '../model/app/push/alarm-dispatch';
 import { fcmToken, refreshFcmToken } from '../model/app/push-token';
 import { UserProperty } from '../model/user/user-property';
-import type { RemoteMessageData } from '../platform/messaging/types';
-import { platform } from '../platform/platform';
+import type { MessagingApi, RemoteMessageData } from '../platform/messaging/types';
 import { logger } from '../platform/logger';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
@@ -28,8 +27,8 @@ export const FirebaseMessage = {
   },
 
   /** Routes taps on the system notification of a message that reach the app in the background. */
-  listenOpenedApp(route: RouteTappedPush): () => void {
-    return platform('messaging').onMessageOpenedApp((message) => {
+  listenOpenedApp(messaging: MessagingApi, route: RouteTappedPush): () => void {
+    return messaging.onMessageOpenedApp((message) => {
       const tapped = async (): Promise<void> => {
         const text = JSON.stringify({ ...message.data, method: 'background' });
         await UserProperty.SetProperty(CLICKED_PUSH_WHEN_BACKGROUND, text);
@@ -40,8 +39,8 @@ export const FirebaseMessage = {
   },
 
   /** The message whose tap launched the app, if any. */
-  async launchMessage(): Promise<RemoteMessageData | undefined> {
-    return platform('messaging').getInitialMessage();
+  async launchMessage(messaging: MessagingApi): Promise<RemoteMessageData | undefined> {
+    return messaging.getInitialMessage();
   },
 
   /** Routes the message that launched the app. */

@@ -11,7 +11,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 import { homeWidgetTaps } from './home-widget-taps';
-import { ATTENDANCE_WIDGET, installedWidgetKinds, refreshStoredKind, saveAndUpdate } from './home-widget-store';
+import { ATTENDANCE_WIDGET, homeWidgetStore } from './home-widget-store';
 import { commonWidgetData } from './today-work-widget-notifier';
 
 export interface AttendanceSync {
@@ -73,16 +73,16 @@ export class AttendanceWidget extends Observable {
   async sync({ forceEnd = false, isSignOut = false }: AttendanceSync = {}): Promise<void> {
     try {
       if (forceEnd) {
-        await saveAndUpdate(await this.initData(), ATTENDANCE_WIDGET);
+        await homeWidgetStore.saveAndUpdate(await this.initData(), ATTENDANCE_WIDGET);
         return;
       }
       if (isSignOut) {
         this.#data.set('valid', false);
         this.#data.set('history', historyTypeName(AttendanceHistoryType.UNSPECIFIED));
-        await saveAndUpdate(this.#data, ATTENDANCE_WIDGET);
+        await homeWidgetStore.saveAndUpdate(this.#data, ATTENDANCE_WIDGET);
         return;
       }
-      if ((await installedWidgetKinds()).includes(ATTENDANCE_WIDGET)) await refreshStoredKind(ATTENDANCE_WIDGET, () => this.setValue());
+      if ((await homeWidgetStore.installedWidgetKinds()).includes(ATTENDANCE_WIDGET)) await homeWidgetStore.refreshStoredKind(ATTENDANCE_WIDGET, () => this.setValue());
     } catch (error) {
       logger.error('AttendanceWidgetNotifier.sync', error);
     }

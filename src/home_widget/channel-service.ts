@@ -2,7 +2,7 @@
  * The app's own widget channel: whether the app was opened by a widget tap, from which widget, and the URL of
  * that tap. The answers of the last check are remembered for the life of the process.
  */
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import { UserProperty } from '../model/user/user-property';
 import { EMPLOYER_APPLICATION_ID, IS_WORKER, WORKER_APPLICATION_ID } from '../util/device';
 import { logger } from '../platform/logger';
@@ -36,40 +36,46 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export const ChannelService = {
-  /** The last check's answers. */
-  get remembered(): Readonly<typeof remembered> {
-    return remembered;
-  },
+/** The app's widget channel on a home-widget service; every instance shares the process's remembered answers. */
+export function channelService(services: Pick<PlatformServices, 'homeWidget'>) {
+  return {
+    /** The last check's answers. */
+    get remembered(): Readonly<typeof remembered> {
+      return remembered;
+    },
 
-  async isLaunchedFromWidget(): Promise<boolean> {
-    try {
-      const reply = await platform('homeWidget').invokeChannel(channel(), 'isLaunchedFromWidget');
-      if (isRecord(reply)) {
-        remembered.fromWidget = reply.fromWidget === true;
-        remembered.scheme = typeof reply.scheme === 'string' ? reply.scheme : '';
+    async isLaunchedFromWidget(): Promise<boolean> {
+      try {
+        const reply = await services.homeWidget.invokeChannel(channel(), 'isLaunchedFromWidget');
+        if (isRecord(reply)) {
+          remembered.fromWidget = reply.fromWidget === true;
+          remembered.scheme = typeof reply.scheme === 'string' ? reply.scheme : '';
+        }
+        return remembered.fromWidget;
+      } catch (error) {
+        logger.error('Failed to check launch source: ', error);
+        return false;
       }
-      return remembered.fromWidget;
-    } catch (error) {
-      logger.error('Failed to check launch source: ', error);
-      return false;
-    }
-  },
+    },
 
-  /** The URL of the tap on the widget of the remembered kind, when that kind is installed. */
-  async getInvokedMethodURLValue(): Promise<string | undefined> {
-    try {
-      const kinds = await storedWidgetKinds();
-      let url: string | undefined;
-      for (const kind of kinds) {
-        if (kind !== remembered.scheme) continue;
-        const reply = await platform('homeWidget').invokeChannel(channel(), kind);
-        if (typeof reply === 'string') url = reply;
+    /** The URL of the tap on the widget of the remembered kind, when that kind is installed. */
+    async getInvokedMethodURLValue(): Promise<string | undefined> {
+      try {
+        const kinds = await storedWidgetKinds();
+        let url: string | undefined;
+        for (const kind of kinds) {
+          if (kind !== remembered.scheme) continue;
+          const reply = await services.homeWidget.invokeChannel(channel(), kind);
+          if (typeof reply === 'string') url = reply;
+        }
+        return url;
+      } catch (error) {
+        logger.error(`getInvokedMethodURLValue ERROR: '${error instanceof Error ? error.message : String(error)}'.`);
+        return undefined;
       }
-      return url;
-    } catch (error) {
-      logger.error(`getInvokedMethodURLValue ERROR: '${error instanceof Error ? error.message : String(error)}'.`);
-      return undefined;
-    }
-  },
-};
+    },
+  } as const;
+}
+
+/** The widget channel of this runtime's installed platform. */
+export const ChannelService = channelService(installedPlatform);

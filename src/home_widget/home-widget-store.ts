@@ -2,7 +2,7 @@
  * The data shared with the home-screen widgets: which kinds are installed, and each kind's data stored as texts
  * and redrawn. Every platform failure is logged and swallowed: a widget then keeps the data it had.
  */
-import { platform } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { storedWidgetKinds } from './channel-service';
@@ -24,39 +24,47 @@ export function widgetText(value: unknown): string {
   return String(value);
 }
 
-export async function installedWidgetKinds(): Promise<string[]> {
-  return (await platform('homeWidget').installedWidgets()).map((widget) => widget.kind);
-}
+/** The widgets' data on a home-widget service. */
+export class HomeWidgetStore {
+  constructor(private readonly services: Pick<PlatformServices, 'homeWidget'>) {}
 
-/** Stores every entry as text, then redraws the face's widgets; never fails into the caller. */
-export async function saveAndUpdate(data: ReadonlyMap<string, unknown>, widgetName: string): Promise<void> {
-  try {
-    const widgets = platform('homeWidget');
+  async installedWidgetKinds(): Promise<string[]> {
+    return (await this.services.homeWidget.installedWidgets()).map((widget) => widget.kind);
+  }
+
+  /** Stores every entry as text, then redraws the face's widgets; never fails into the caller. */
+  async saveAndUpdate(data: ReadonlyMap<string, unknown>, widgetName: string): Promise<void> {
     try {
-      await Promise.all([...data].map(([key, value]) => widgets.saveWidgetData(key, widgetText(value))));
+      const widgets = this.services.homeWidget;
+      try {
+        await Promise.all([...data].map(([key, value]) => widgets.saveWidgetData(key, widgetText(value))));
+      } catch (error) {
+        logger.error('Error Sending Data. ', error);
+      }
+      try {
+        const target = redrawTarget();
+        await widgets.updateWidget(target.name, target.qualifiedAndroidName);
+      } catch (error) {
+        logger.error('Error Updating Widget. ', error);
+      }
+      logger.debug(`saveAndUpdate ${widgetName}`);
     } catch (error) {
-      logger.error('Error Sending Data. ', error);
+      logger.error('Error during saveAndUpdate: ', error);
     }
-    try {
-      const target = redrawTarget();
-      await widgets.updateWidget(target.name, target.qualifiedAndroidName);
-    } catch (error) {
-      logger.error('Error Updating Widget. ', error);
+  }
+
+  /** Rebuilds and stores the data of one kind, when that kind is among the stored ones; a failed build is logged. */
+  async refreshStoredKind(kind: string, build: () => Promise<ReadonlyMap<string, unknown>>): Promise<void> {
+    for (const stored of await storedWidgetKinds()) {
+      if (stored !== kind) continue;
+      try {
+        await this.saveAndUpdate(await build(), stored);
+      } catch (error) {
+        logger.error('Error Getting Data. ', error);
+      }
     }
-    logger.debug(`saveAndUpdate ${widgetName}`);
-  } catch (error) {
-    logger.error('Error during saveAndUpdate: ', error);
   }
 }
 
-/** Rebuilds and stores the data of one kind, when that kind is among the stored ones; a failed build is logged. */
-export async function refreshStoredKind(kind: string, build: () => Promise<ReadonlyMap<string, unknown>>): Promise<void> {
-  for (const stored of await storedWidgetKinds()) {
-    if (stored !== kind) continue;
-    try {
-      await saveAndUpdate(await build(), stored);
-    } catch (error) {
-      logger.error('Error Getting Data. ', error);
-    }
-  }
-}
+/** The widgets' data on this runtime's installed platform. */
+export const homeWidgetStore = new HomeWidgetStore(installedPlatform);

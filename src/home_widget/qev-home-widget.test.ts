@@ -14,7 +14,7 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 import { AttendanceWidgetNotifier } from './attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
 import { ChannelService, widgetChannelName } from './channel-service';
-import { ATTENDANCE_WIDGET, saveAndUpdate, TODAY_WORK_WIDGET } from './home-widget-store';
+import { ATTENDANCE_WIDGET, homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
 import { QevHomeWidget } from './qev-home-widget';
 
 // 2026-03-05 09:07:03.120 in Seoul.
@@ -60,14 +60,14 @@ describe('the widget bridge', () => {
   });
 
   it('stores truth values as "true"/"false", numbers in decimal and lists as JSON text', async () => {
-    await saveAndUpdate(new Map<string, unknown>([['a', true], ['b', false], ['n', 42], ['list', [{ id: 'x' }]], ['text', 'as is']]), 'test');
+    await homeWidgetStore.saveAndUpdate(new Map<string, unknown>([['a', true], ['b', false], ['n', 42], ['list', [{ id: 'x' }]], ['text', 'as is']]), 'test');
     expect(Object.fromEntries(widgets.data)).toEqual({ a: 'true', b: 'false', n: '42', list: '[{"id":"x"}]', text: 'as is' });
   });
 
   it('keeps the old data when storing fails, and tells the caller nothing', async () => {
-    await saveAndUpdate(new Map([['valid', true]]), 'test');
+    await homeWidgetStore.saveAndUpdate(new Map([['valid', true]]), 'test');
     widgets.failWith(true);
-    await expect(saveAndUpdate(new Map([['valid', false]]), 'test')).resolves.toBeUndefined();
+    await expect(homeWidgetStore.saveAndUpdate(new Map([['valid', false]]), 'test')).resolves.toBeUndefined();
     expect(stored('valid')).toBe('true');
   });
 

@@ -13,7 +13,7 @@ import { logger } from '../platform/logger';
 import { nextTurn } from '../util/next-turn';
 import { AttendanceWidgetNotifier } from './attendance-widget-notifier';
 import { ChannelService, storedWidgetKinds, WIDGET_KINDS_PROPERTY } from './channel-service';
-import { ATTENDANCE_WIDGET, installedWidgetKinds, saveAndUpdate, TODAY_WORK_WIDGET } from './home-widget-store';
+import { ATTENDANCE_WIDGET, homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
 import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
 
 export const TODAY_WORK_SCHEME = 'qevtodayworkwidget';
@@ -32,7 +32,7 @@ export function schemeOf(url: URL): string {
 export const QevHomeWidget = {
   async init(): Promise<void> {
     try {
-      const kinds = await installedWidgetKinds();
+      const kinds = await homeWidgetStore.installedWidgetKinds();
       if (kinds.length === 0) return;
       await UserProperty.SetProperty(WIDGET_KINDS_PROPERTY, kinds.join(','));
       await QevHomeWidget.initSyncData();
@@ -47,8 +47,8 @@ export const QevHomeWidget = {
     for (const kind of await storedWidgetKinds()) {
       if (scheme !== undefined && kind.toLowerCase() !== scheme.toLowerCase()) continue;
       try {
-        if (kind === ATTENDANCE_WIDGET) await saveAndUpdate(await AttendanceWidgetNotifier.setValue(), kind);
-        else if (kind === TODAY_WORK_WIDGET) await saveAndUpdate(await TodayWorkWidgetNotifier.setValue(addedWorkplace), kind);
+        if (kind === ATTENDANCE_WIDGET) await homeWidgetStore.saveAndUpdate(await AttendanceWidgetNotifier.setValue(), kind);
+        else if (kind === TODAY_WORK_WIDGET) await homeWidgetStore.saveAndUpdate(await TodayWorkWidgetNotifier.setValue(addedWorkplace), kind);
         else return;
       } catch (error) {
         logger.error('Error Getting Data. ', error);

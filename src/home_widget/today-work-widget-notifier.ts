@@ -20,7 +20,7 @@ import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 import { homeWidgetTaps } from './home-widget-taps';
-import { installedWidgetKinds, refreshStoredKind, saveAndUpdate, TODAY_WORK_WIDGET } from './home-widget-store';
+import { homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
 
 export type TodayWorkSync = TodayWorkWidgetChange;
 
@@ -185,10 +185,10 @@ export class TodayWorkWidget extends Observable {
     try {
       if (isSignOut) {
         this.#data.set('valid', false);
-        await saveAndUpdate(this.#data, TODAY_WORK_WIDGET);
+        await homeWidgetStore.saveAndUpdate(this.#data, TODAY_WORK_WIDGET);
         return;
       }
-      if ((await installedWidgetKinds()).includes(TODAY_WORK_WIDGET)) await refreshStoredKind(TODAY_WORK_WIDGET, () => this.setValue(addedWorkplace));
+      if ((await homeWidgetStore.installedWidgetKinds()).includes(TODAY_WORK_WIDGET)) await homeWidgetStore.refreshStoredKind(TODAY_WORK_WIDGET, () => this.setValue(addedWorkplace));
     } catch (error) {
       logger.error('TodayWorkWidgetNotifier.sync', error);
     }

@@ -24,7 +24,7 @@ import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
-import { platform } from '../platform/platform';
+import { installedPlatform, platform } from '../platform/platform';
 
 const START_MICROS = Date.UTC(2026, 2, 2, 3, 0) * 1000;
 const SECOND = 1_000_000;
@@ -79,7 +79,7 @@ describe('broker settings: the token goes as the password, so only TLS or a loop
     appRuntime.setEnv(env);
     try {
       platform('settings').load(lines);
-      expect(brokerSettings()).toEqual(expected);
+      expect(brokerSettings(installedPlatform)).toEqual(expected);
     } finally {
       appRuntime.setEnv(before);
     }

@@ -4,7 +4,7 @@
  * pushes missed; every received message goes to the channel of its topic, which hands it to the sync or the app
  * state.
  */
-import { onPlatformInstalled } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled } from '../platform/platform';
 import type { MqttMessage } from '../platform/mqtt/types';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { User } from '../model/user/user';
@@ -14,7 +14,7 @@ import { logger } from '../platform/logger';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
 import { resubscribeChannels } from './connection/mqtt-client';
-import { MqttConnection } from './connection/mqtt-connection';
+import { MqttConnection, type MqttConnectionServices } from './connection/mqtt-connection';
 import { MQTTPushUser } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
@@ -74,14 +74,20 @@ export class MQTT {
   missedChangePull: Promise<void> = Promise.resolve();
   /** The user whose chat channels `lastChatLoadAt` was for. */
   private chatLoadedFor: string | undefined;
-  private readonly connection = new MqttConnection({
-    onConnected: (again) => void this.onConnected(again),
-    onMessage: (message) => void this.handleMessage(message),
-  });
+  private readonly connection: MqttConnection;
 
-  constructor(private readonly parts: MqttParts) {}
+  /** `services`: what the connection runs on, the runtime's installed platform unless a test hands others. */
+  constructor(
+    private readonly parts: MqttParts,
+    services: MqttConnectionServices = installedPlatform,
+  ) {
+    this.connection = new MqttConnection(services, {
+      onConnected: (again) => void this.onConnected(again),
+      onMessage: (message) => void this.handleMessage(message),
+    });
+  }
 
-  /** The app's connection, with the app's channels and chat listing. */
+  /** The app's connection, with the app's channels and chat listing, on this runtime's installed platform. */
   static get instance(): MQTT {
     current ??= new MQTT({ channels: appMqttChannels(), loadChatChannels: () => ChatChannelAct.loadChannels() });
     return current;

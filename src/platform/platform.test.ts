@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFixedClock } from './clock/fixed';
-import { installWorkerPlatform, onPlatformInstalled, platform } from './platform';
+import { installedPlatform, installWorkerPlatform, onPlatformInstalled, platform } from './platform';
 import { replaceTestServices } from '../testing/test-platform';
 
 // Each case installs a worker's platform over the file's test device: the device comes back afterwards.
@@ -22,5 +22,16 @@ describe('the platform registry', () => {
     stop();
     installWorkerPlatform('records', { clock: createFixedClock(0) });
     expect(heard).toEqual(['installed']);
+  });
+
+  it('hands out the installed platform as one object that reads each service at its use', () => {
+    const view = installedPlatform;
+    const first = createFixedClock(0);
+    installWorkerPlatform('records', { clock: first });
+    expect(view.clock).toBe(first);
+    const second = createFixedClock(1);
+    installWorkerPlatform('records', { clock: second });
+    expect(view.clock).toBe(second);
+    expect(() => view.files).toThrow('platform service "files" is not installed in a records worker');
   });
 });

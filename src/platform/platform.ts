@@ -147,6 +147,15 @@ export function platform<K extends keyof PlatformServices>(name: K): PlatformSer
 }
 
 /**
+ * The installed platform as one services object, which a composition root or a singleton's first use hands to the
+ * objects it builds. Each service is read at its use, as `platform` reads it: an object built on this view meets the
+ * platform installed later (a test's swapped services), and a worker kind's missing service throws when used.
+ */
+export const installedPlatform: PlatformServices = new Proxy({} as PlatformServices, {
+  get: (_target, name) => (typeof name === 'string' ? platform(name as keyof PlatformServices) : undefined),
+});
+
+/**
  * Lets a process-wide singleton forget itself when a new platform is installed, so a test that installs a
  * fresh platform (a new data directory) gets fresh singletons. Returns the unsubscribe function.
  */

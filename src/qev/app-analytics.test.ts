@@ -46,7 +46,7 @@ afterAll(async () => {
 beforeEach(() => {
   analytics = createAnalyticsStandIn();
   device = installTestPlatform({ services: { analytics, analyticsWorker: inProcessSenderWorker() } });
-  installAppAnalytics(appAnalyticsSenders);
+  installAppAnalytics(appAnalyticsSenders({ analytics }));
   loadLocalServerSettings(server);
   server.state.events.length = 0;
 });

@@ -3,7 +3,7 @@
  * sender worker. Events made before the sender is up wait for it instead of being lost.
  */
 import { memUser } from '../model/user/held-state';
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import { LinkTable } from '../util/link-table';
 import { logger } from '../platform/logger';
@@ -12,6 +12,9 @@ import { ANALYTICS_WORKER_NAME, isAnalyticsSenderReady } from './analytics-sende
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from '../util/isolation-info';
 
 const PREFIX: Record<AnalyticsEventType, string> = { [AnalyticsEventType.page]: 'page_', [AnalyticsEventType.action]: 'action_' };
+
+/** What the event sender worker is started with: its settings and package. */
+export type EventSenderServices = Pick<PlatformServices, 'settings' | 'device' | 'analyticsWorker'>;
 
 export class IsolateSender {
   private static current: IsolateSender | undefined;
@@ -28,8 +31,11 @@ export class IsolateSender {
   private started = false;
   private readonly waiting: AnalyticsEvent[] = [];
 
+  private constructor(private readonly services: EventSenderServices) {}
+
+  /** The sender of this runtime, built on its installed platform at first use. */
   static get instance(): IsolateSender {
-    IsolateSender.current ??= new IsolateSender();
+    IsolateSender.current ??= new IsolateSender(installedPlatform);
     return IsolateSender.current;
   }
 
@@ -45,14 +51,14 @@ export class IsolateSender {
 
   /** Starts the sender once, in the main worker, when the settings file is loaded. */
   private async start(): Promise<void> {
-    if (this.started || !IsolationInfo.instance.ensureMainThread || !platform('settings').isLoaded) return;
+    if (this.started || !IsolationInfo.instance.ensureMainThread || !this.services.settings.isLoaded) return;
     this.started = true;
     try {
-      const { applicationId, version } = await platform('device').packageInfo();
+      const { applicationId, version } = await this.services.device.packageInfo();
       const args: IsolateArguments = {
-        name: ANALYTICS_WORKER_NAME, settings: platform('settings').toRecord(), appVersion: version, appPackage: applicationId, platform: PLATFORM_TEXT,
+        name: ANALYTICS_WORKER_NAME, settings: this.services.settings.toRecord(), appVersion: version, appPackage: applicationId, platform: PLATFORM_TEXT,
       };
-      const handle = await platform('analyticsWorker').spawn(ANALYTICS_WORKER_NAME, args);
+      const handle = await this.services.analyticsWorker.spawn(ANALYTICS_WORKER_NAME, args);
       this.handle = handle;
       handle.onMessage((message) => {
         if (!isAnalyticsSenderReady(message)) return;
@@ -72,9 +78,8 @@ function makeEvent(type: AnalyticsEventType, name: string, stackTrace: string, t
   return { kind: 'analytics-event', type, name: PREFIX[type] + name, stackTrace, accessToken: signedIn ? user.token : undefined, tags: Object.entries(tags) };
 }
 
-async function firebase(event: AnalyticsEvent): Promise<void> {
+async function firebase(analytics: PlatformServices['analytics'], event: AnalyticsEvent): Promise<void> {
   try {
-    const analytics = platform('analytics');
     if (event.type === AnalyticsEventType.page) await analytics.setCurrentScreen(event.name.replaceAll('_', ' '));
     await analytics.logEvent(event.name, Object.fromEntries(event.tags));
   } catch (error: unknown) {
@@ -82,10 +87,7 @@ async function firebase(event: AnalyticsEvent): Promise<void> {
   }
 }
 
-function add(event: AnalyticsEvent, sendFirebase: boolean): void {
-  if (sendFirebase) void firebase(event);
-  IsolateSender.instance.event(event);
-}
+
 
 export interface AnalyticsEventOptions {
   readonly sendFirebase: boolean;
@@ -98,11 +100,17 @@ export interface AppAnalytics {
   event(name: string, stackTrace: string, options: AnalyticsEventOptions): void;
 }
 
-/** Analytics on this worker and the server through the event sender worker. */
-export const appAnalyticsSenders: AppAnalytics = {
-  page: (name, stackTrace, tags) => add(makeEvent(AnalyticsEventType.page, name, stackTrace, tags), true),
-  event: (name, stackTrace, { sendFirebase, tags }) => add(makeEvent(AnalyticsEventType.action, name, stackTrace, tags), sendFirebase),
-};
+/** Analytics on this worker (the runtime's `analytics` service) and the server through the event sender worker. */
+export function appAnalyticsSenders({ analytics }: Pick<PlatformServices, 'analytics'>): AppAnalytics {
+  const add = (event: AnalyticsEvent, sendFirebase: boolean): void => {
+    if (sendFirebase) void firebase(analytics, event);
+    IsolateSender.instance.event(event);
+  };
+  return {
+    page: (name, stackTrace, tags) => add(makeEvent(AnalyticsEventType.page, name, stackTrace, tags), true),
+    event: (name, stackTrace, { sendFirebase, tags }) => add(makeEvent(AnalyticsEventType.action, name, stackTrace, tags), sendFirebase),
+  };
+}
 
 const reports = new LinkTable<AppAnalytics>('app analytics');
 

@@ -8,11 +8,12 @@ import { logger } from '../platform/logger';
 import { IsolationInfo } from '../util/isolation-info';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { isOutboxInput, resultToWire, seqFromWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 
-export function asyncTask(args: OutboxWorkerArguments, link: ParentLink): void {
+/** Serves the replays on the worker's installed platform, whose `settings` take the main worker's. */
+export function asyncTask({ settings }: Pick<PlatformServices, 'settings'>, args: OutboxWorkerArguments, link: ParentLink): void {
   IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
-  platform('settings').loadMap(args.settings);
+  settings.loadMap(args.settings);
   const sentIds = new Set<number>();
 
   async function answer(input: OutboxInput): Promise<void> {

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { Seq, SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
-import type { NotificationsStandIn } from '../platform/notifications/stand-in';
-import { platform } from '../platform/platform';
+import { createNotificationsStandIn, type NotificationsStandIn } from '../platform/notifications/stand-in';
 import { abortListenerCount } from '../testing/abort-listeners';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { backgroundLoop, BACKGROUND_SERVICE_SETTINGS, initializeService, onStart, PROGRESS_NOTIFICATION_ID } from './background-service';
@@ -16,8 +15,7 @@ const fixture = setUpOutboxFixture();
 let notifications: NotificationsStandIn;
 
 beforeEach(() => {
-  notifications = platform('notifications') as NotificationsStandIn;
-  notifications.calls.length = 0;
+  notifications = createNotificationsStandIn();
 });
 
 async function queueRows(count: number, tryCount = 0): Promise<void> {
@@ -29,7 +27,7 @@ async function queueRows(count: number, tryCount = 0): Promise<void> {
 async function burstWhileUnreachable(): Promise<void> {
   fixture.server.control.setFault(PING, { kind: 'fail', code: Code.Unavailable });
   const stop = new AbortController();
-  const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+  const loop = backgroundLoop({ notifications }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
   await vi.waitFor(async () => expect(fixture.server.control.callsOf(PING).length >= 3).toBe(true), { timeout: 10_000 });
   fixture.server.control.clearFaults();
   await vi.waitFor(async () => expect((await allRows()).every((row) => row.sent)).toBe(true), { timeout: 10_000 });
@@ -57,7 +55,7 @@ describe('the background loop', () => {
   it('leaves rows past the try limit alone and sleeps with the notification cancelled', async () => {
     await queueRows(60, 50);
     const stop = new AbortController();
-    const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+    const loop = backgroundLoop({ notifications }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
     await vi.waitFor(async () => expect(notifications.calls.filter((call) => call.kind === 'cancel').length >= 3).toBe(true), { timeout: 10_000 });
     stop.abort();
     await loop;
@@ -67,7 +65,7 @@ describe('the background loop', () => {
 
   it('keeps at most the listener of its current pause on the stop signal, however long it runs', async () => {
     const stop = new AbortController();
-    const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 1, idlePauseMs: 1 });
+    const loop = backgroundLoop({ notifications }, { signal: stop.signal, burstPauseMs: 1, idlePauseMs: 1 });
     await vi.waitFor(async () => expect(notifications.calls.filter((call) => call.kind === 'cancel').length >= 30).toBe(true), { timeout: 10_000 });
     expect(abortListenerCount(stop.signal)).toBeLessThanOrEqual(1);
     stop.abort();
@@ -79,7 +77,7 @@ describe('the background loop', () => {
 describe('start-up', () => {
   it('does nothing more in foreground mode', async () => {
     await queueRows(1);
-    await onStart({ isForeground: true });
+    await onStart({ notifications }, { isForeground: true });
     expect(notifications.calls).toHaveLength(0);
     expect((await allRows())[0].sent).toBe(false);
   });
@@ -88,7 +86,7 @@ describe('start-up', () => {
     await UserProperty.SetProperty('env', JSON.stringify({ WORKER_GRPC_HOST: fixture.server.host, EXTRA_FLAG: true }));
     await queueRows(1);
     const stop = new AbortController();
-    const started = onStart({ isForeground: false }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+    const started = onStart({ notifications }, { isForeground: false }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
     await vi.waitFor(async () => expect((await allRows())[0].sent).toBe(true), { timeout: 10_000 });
     stop.abort();
     await started;
@@ -97,7 +95,7 @@ describe('start-up', () => {
 
   it('creates the low-importance channel and configures the runner', async () => {
     const configured: unknown[] = [];
-    await initializeService(async (settings) => {
+    await initializeService({ notifications }, async (settings) => {
       configured.push(settings);
     });
     expect(notifications.channels.get('qev_background_service')).toEqual({ id: 'qev_background_service', name: 'Alarm', description: '', importance: 'low' });

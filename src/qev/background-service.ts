@@ -5,7 +5,7 @@
 import { tr } from '../easy_locale/localization';
 import { Seq } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 import type { NotificationChannel } from '../platform/notifications/types';
 import { AsyncIO } from './async-io';
 import { Common } from '../util/common';
@@ -63,10 +63,13 @@ function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
   });
 }
 
+/** What the engine shows its progress with. */
+export type BackgroundServices = Pick<PlatformServices, 'notifications'>;
+
 /** Creates the notification channel and configures the runner; a failure is logged and start-up goes on. */
-export async function initializeService(configure: (settings: BackgroundServiceSettings) => Promise<void>): Promise<void> {
+export async function initializeService({ notifications }: BackgroundServices, configure: (settings: BackgroundServiceSettings) => Promise<void>): Promise<void> {
   try {
-    await platform('notifications').createChannel(CHANNEL);
+    await notifications.createChannel(CHANNEL);
     await configure(BACKGROUND_SERVICE_SETTINGS);
   } catch (error) {
     logger.error('initializeService error: ', error);
@@ -78,8 +81,8 @@ export async function countBacklog(): Promise<number> {
   return Math.max(0, (await Seq.countUnsents()) - (await Seq.countOverTryLimit()));
 }
 
-async function showProgress(max: number, remaining: number): Promise<void> {
-  await platform('notifications').show({
+async function showProgress({ notifications }: BackgroundServices, max: number, remaining: number): Promise<void> {
+  await notifications.show({
     id: PROGRESS_NOTIFICATION_ID,
     channelId: BACKGROUND_CHANNEL_ID,
     channelName: 'synchronize work',
@@ -107,7 +110,7 @@ async function loadStoredSettings(): Promise<void> {
 }
 
 /** Drains in bursts (once a second while rows wait) and sleeps between them; runs until `signal` aborts. */
-export async function backgroundLoop({ signal, burstPauseMs = BURST_PAUSE_MS, idlePauseMs = IDLE_PAUSE_MS }: LoopControl = {}): Promise<void> {
+export async function backgroundLoop(services: BackgroundServices, { signal, burstPauseMs = BURST_PAUSE_MS, idlePauseMs = IDLE_PAUSE_MS }: LoopControl = {}): Promise<void> {
   const stopped = (): boolean => signal?.aborted === true;
   while (!stopped()) {
     try {
@@ -116,10 +119,10 @@ export async function backgroundLoop({ signal, burstPauseMs = BURST_PAUSE_MS, id
         await AsyncIO.instance.execute();
         const remaining = await countBacklog();
         if (remaining === 0) break;
-        if (backlog > PROGRESS_THRESHOLD) await showProgress(backlog, remaining);
+        if (backlog > PROGRESS_THRESHOLD) await showProgress(services, backlog, remaining);
         await pause(burstPauseMs, signal);
       }
-      await platform('notifications').cancel(PROGRESS_NOTIFICATION_ID);
+      await services.notifications.cancel(PROGRESS_NOTIFICATION_ID);
     } catch (error) {
       // The loop outlives any one failure: the next round counts again.
       logger.error('backgroundLoop ERROR ', error);
@@ -128,11 +131,11 @@ export async function backgroundLoop({ signal, burstPauseMs = BURST_PAUSE_MS, id
   }
 }
 
-/** The entry point of the background engine; its platform is installed by the process entry. */
-export async function onStart(service: ServiceInstance, control: LoopControl = {}): Promise<void> {
+/** The entry point of the background engine; its platform is installed by the process entry, which hands in its services. */
+export async function onStart(services: BackgroundServices, service: ServiceInstance, control: LoopControl = {}): Promise<void> {
   await IS_WORKER_CERTAIN();
   await Common.initDeviceInfo();
   if (service.isForeground) return;
   await loadStoredSettings();
-  await backgroundLoop(control);
+  await backgroundLoop(services, control);
 }

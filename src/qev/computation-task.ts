@@ -4,7 +4,7 @@ import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { applyJobEnvironment, runJob } from '../util/job';
 import { isInput, type InputMessage } from '../util/pool-messages';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 
 async function answer(input: InputMessage, link: ParentLink): Promise<void> {
   try {
@@ -17,9 +17,10 @@ async function answer(input: InputMessage, link: ParentLink): Promise<void> {
   }
 }
 
-export function computationTask(args: IsolateArguments, link: ParentLink): void {
+/** Serves jobs on the worker's installed platform, whose `settings` take the main worker's. */
+export function computationTask({ settings }: Pick<PlatformServices, 'settings'>, args: IsolateArguments, link: ParentLink): void {
   IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
-  platform('settings').loadMap(args.settings);
+  settings.loadMap(args.settings);
   let queue = Promise.resolve();
   link.onMessage((message) => {
     if (!isInput(message)) return;

@@ -3,7 +3,7 @@
  * writes and server calls stay off the worker that draws the screens. Until the outbox worker reports (and in
  * every other worker) a replay runs in place.
  */
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import type { Seq } from '../model/outbox/seq';
 import { AsyncDO, type ReplayResult } from './async-do';
@@ -12,6 +12,9 @@ import { serverAnswers } from '../util/server-answers';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { IsolationInfo, PLATFORM_TEXT } from '../util/isolation-info';
 import { isOutboxOutput, isOutboxReady, OUTBOX_WORKER_NAME, resultFromWire, seqToWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
+
+/** What the link reads to start the outbox worker: its settings, package and data directory. */
+export type OutboxLinkServices = Pick<PlatformServices, 'settings' | 'device' | 'files' | 'outboxWorker'>;
 
 interface Pending {
   resolve(result: ReplayResult): void;
@@ -33,12 +36,13 @@ export class IsolateAsync {
   private reported = false;
   started = false;
 
-  private constructor() {
+  private constructor(private readonly services: OutboxLinkServices) {
     void this.init();
   }
 
+  /** The link of this runtime, built on its installed platform at first use. */
   static get instance(): IsolateAsync {
-    IsolateAsync.current ??= new IsolateAsync();
+    IsolateAsync.current ??= new IsolateAsync(installedPlatform);
     return IsolateAsync.current;
   }
 
@@ -50,20 +54,20 @@ export class IsolateAsync {
   /** Starts the outbox worker once, in the main worker only, after the settings file and `initMain`. */
   async init(): Promise<void> {
     const info = IsolationInfo.instance;
-    if (this.started || !info.ensureMainThread || !info.poolReady || !platform('settings').isLoaded) return;
+    if (this.started || !info.ensureMainThread || !info.poolReady || !this.services.settings.isLoaded) return;
     this.started = true;
     try {
-      const { applicationId, version } = await platform('device').packageInfo();
-      const databases = await platform('files').directoryPath('databases');
+      const { applicationId, version } = await this.services.device.packageInfo();
+      const databases = await this.services.files.directoryPath('databases');
       const args: OutboxWorkerArguments = {
         name: OUTBOX_WORKER_NAME,
-        settings: platform('settings').toRecord(),
+        settings: this.services.settings.toRecord(),
         appVersion: version,
         appPackage: applicationId,
         platform: PLATFORM_TEXT,
         dataDir: databases.replace(/[\\/]databases[\\/]?$/, ''),
       };
-      const handle = await platform('outboxWorker').spawn(OUTBOX_WORKER_NAME, args);
+      const handle = await this.services.outboxWorker.spawn(OUTBOX_WORKER_NAME, args);
       this.handle = handle;
       handle.onMessage((message) => this.onMessage(message));
       handle.onExit((error) => this.onExit(error));

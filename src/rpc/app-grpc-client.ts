@@ -11,7 +11,7 @@ import { Auth_V1 } from '../gen/proto_v1/auth_v1_pb';
 import { CEOAuth } from '../gen/recruit_v1/ceo_auth_service_pb';
 import { CEOWork } from '../gen/recruit_v1/ceo_work_service_pb';
 import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolationInfo } from '../util/isolation-info';
 import { logger } from '../platform/logger';
@@ -81,10 +81,12 @@ export class AppGrpcClient {
   private readonly lock = new Mutex();
   private readonly reloadedKeys = new Set<string>();
 
-  private constructor() {}
+  /** `settings` is the built-in settings file the endpoints fall back to. */
+  private constructor(private readonly services: Pick<PlatformServices, 'settings'>) {}
 
+  /** The client of this runtime, built on its installed platform at first use. */
   static get instance(): AppGrpcClient {
-    AppGrpcClient.current ??= new AppGrpcClient();
+    AppGrpcClient.current ??= new AppGrpcClient(installedPlatform);
     return AppGrpcClient.current;
   }
 
@@ -93,7 +95,7 @@ export class AppGrpcClient {
     const value = IsolationInfo.instance.env[key];
     if (value !== undefined) return value;
     void this.loadFromEnv(key);
-    return platform('settings').get(key);
+    return this.services.settings.get(key);
   }
 
   /** Refills the settings map from the stored copy, at most once per key; skipped while another reload runs. */
@@ -116,7 +118,7 @@ export class AppGrpcClient {
 
   private setting(group: ServerGroup, suffix: 'HOST' | 'PORT' | 'SECURE'): string {
     const key = `${group}_GRPC_${suffix}`;
-    return FILE_ONLY_GROUPS.has(group) ? platform('settings').get(key) : this.getEnv(key);
+    return FILE_ONLY_GROUPS.has(group) ? this.services.settings.get(key) : this.getEnv(key);
   }
 
   host(group: ServerGroup): string {

@@ -26,7 +26,7 @@ import { testDevice } from '../testing/test-device';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
 import { joinPath } from '../testing/test-files';
 import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
-import { platform } from '../platform/platform';
+import { installedPlatform, platform } from '../platform/platform';
 import { createDeviceNode } from '../platform/device/node';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
 
@@ -156,7 +156,7 @@ describe.each(['entry', 'splash'] as const)('the %s page on a damaged database f
     await device.start(WORKER_APPLICATION_ID, { device: createDeviceNode({ packageInfo, deviceInfo: { model: 'test device', isPhysicalDevice: true }, localeName: 'en_US' }) });
     writeDamagedDatabase(joinPath(await platform('files').directoryPath('databases'), DATABASE_FILE_NAME), 'cut to half');
     // The translation layer as the process set-up installs it: its flags live in the damaged file too.
-    localization.configure({ loader: new SmartNetworkAssetLoader({ flags: UserProperty }) });
+    localization.configure({ loader: new SmartNetworkAssetLoader({ services: installedPlatform, flags: UserProperty }) });
     showRoot(first);
     await screen.findByRole('heading', { name: "The saved data can't be opened" });
   });

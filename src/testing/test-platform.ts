@@ -165,6 +165,15 @@ export function replaceTestServices(services: Partial<PlatformServices>): void {
   installPlatform(installed);
 }
 
+/**
+ * The installed test device's services with some in place of its own, as one object to hand to a constructor or a
+ * provider; the device itself keeps its services.
+ */
+export function testServices(services: Partial<PlatformServices> = {}): PlatformServices {
+  if (installed === undefined) throw new Error('testServices: no test platform is installed');
+  return { ...installed, ...services };
+}
+
 /** A fresh device of the given face, with the face settled as the app's start-up leaves it. */
 export async function installFaceTestPlatform(applicationId: string): Promise<TestPlatform> {
   const device = installTestPlatform({ applicationId });

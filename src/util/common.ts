@@ -2,11 +2,14 @@
  * The installation's identity as the server calls send it (device id, version, package name), the device model,
  * and the input checks of account passwords and registration numbers.
  */
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import { appRuntime, AppEnv } from './device';
 import { LinkTable } from './link-table';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from './uuid-generator';
+
+/** The package and the device model the identity is read from. */
+const services: Pick<PlatformServices, 'device'> = installedPlatform;
 
 export const DEVICE_ID_KEY = 'device_id';
 const RESIDENT = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[1-4]\d{6}/;
@@ -68,7 +71,7 @@ export class Common {
       await store.SetProperty(DEVICE_ID_KEY, id);
     }
     try {
-      const info = await platform('device').packageInfo();
+      const info = await services.device.packageInfo();
       Common.#identity.appVersion = info.version;
       Common.#identity.packageName = info.applicationId;
     } catch (error) {
@@ -83,11 +86,11 @@ export class Common {
   }
 
   static async deviceModel(): Promise<string> {
-    return (await platform('device').deviceInfo()).model;
+    return (await services.device.deviceInfo()).model;
   }
 
   static async isEmulator(): Promise<boolean> {
-    return !(await platform('device').deviceInfo()).isPhysicalDevice;
+    return !(await services.device.deviceInfo()).isPhysicalDevice;
   }
 
   /**

@@ -4,9 +4,12 @@
  * Nothing here is stored; each worker has its own copy with the start values.
  */
 import { hasConnection } from '../platform/connectivity/types';
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import { isSupportedLanguageCode } from './supported-lang';
 import { logger } from '../platform/logger';
+
+/** The answers below read the installed package, the device's locale and its connection state. */
+const services: Pick<PlatformServices, 'device' | 'connectivity'> = installedPlatform;
 
 export enum AppEnv {
   dev,
@@ -94,7 +97,7 @@ export function IS_CEO(): boolean {
 export async function IS_WORKER_CERTAIN(): Promise<boolean> {
   const spawned = spawnedWorkerFace();
   if (spawned !== undefined) return spawned;
-  cachedIsWorker = isWorkerApplicationId((await platform('device').packageInfo()).applicationId);
+  cachedIsWorker = isWorkerApplicationId((await services.device.packageInfo()).applicationId);
   return cachedIsWorker;
 }
 
@@ -116,26 +119,26 @@ export function cDebugCache(): boolean {
 }
 
 export async function APP_PACKAGE_NAME(): Promise<string> {
-  return (await platform('device').packageInfo()).applicationId;
+  return (await services.device.packageInfo()).applicationId;
 }
 
 export async function APP_VERSION(): Promise<string> {
-  return (await platform('device').packageInfo()).version;
+  return (await services.device.packageInfo()).version;
 }
 
 export async function APP_BUILD_NUMBER(): Promise<string> {
-  return (await platform('device').packageInfo()).buildNumber;
+  return (await services.device.packageInfo()).buildNumber;
 }
 
 /** Any connection kind other than "none" is up; no server or name is asked. */
 export async function IS_INTERNET_CONNECTED(): Promise<boolean> {
-  return hasConnection(await platform('connectivity').checkConnectivity());
+  return hasConnection(await services.connectivity.checkConnectivity());
 }
 
 /** The language the user interface starts with: the device's language when the app offers it, else "en". */
 export async function systemLocale(): Promise<string> {
   try {
-    const language = (await platform('device').localeName()).split('_')[0];
+    const language = (await services.device.localeName()).split('_')[0];
     return language !== undefined && isSupportedLanguageCode(language) ? language : 'en';
   } catch (error) {
     // The start language must always be known; any platform failure falls back to English.

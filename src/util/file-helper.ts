@@ -1,5 +1,5 @@
 /** Byte files under the app's documents directory: attachment images, cached salary figures. */
-import { platform } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
 
 export interface AppFile {
   /** The full path, for display and for handing to viewers. */
@@ -15,13 +15,15 @@ function inside(relativePath: string): string {
 }
 
 class FileHelperImpl {
+  constructor(private readonly services: Pick<PlatformServices, 'files'>) {}
+
   /**
    * Replaces the file with the bytes, creating missing folders, and gives its full path; writes nothing for
    * empty bytes. A path that would leave the documents directory fails with a `FileError` "outside".
    */
   async save(bytes: Uint8Array, relativePath: string): Promise<string | undefined> {
     if (bytes.length === 0) return undefined;
-    const files = platform('files');
+    const files = this.services.files;
     const relative = inside(relativePath);
     // Writing replaces whatever the path held.
     await files.writeBytes('documents', relative, bytes);
@@ -30,7 +32,7 @@ class FileHelperImpl {
 
   /** The file when it exists. */
   async load(relativePath: string): Promise<AppFile | undefined> {
-    const files = platform('files');
+    const files = this.services.files;
     const relative = inside(relativePath);
     if (!(await files.exists('documents', relative))) return undefined;
     return {
@@ -41,4 +43,5 @@ class FileHelperImpl {
   }
 }
 
-export const FileHelper = { instance: new FileHelperImpl() } as const;
+/** The documents directory of this runtime's installed platform. */
+export const FileHelper = { instance: new FileHelperImpl(installedPlatform) } as const;

@@ -2,7 +2,7 @@
  * Public holidays for the calendars and the day picker: the events of one public-holiday calendar, fetched
  * once per process through the device host and kept in memory only.
  */
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import type { CalendarEvent } from '../platform/holiday-calendar/types';
 import type { DateTime } from './date-time';
 import { logger } from '../platform/logger';
@@ -58,9 +58,9 @@ function holidayIndex(holidays: readonly CalendarEvent[]): ReadonlyMap<number, r
 }
 
 /** One download of the holiday events, kept as the process's list when it has any. */
-async function download(): Promise<readonly CalendarEvent[]> {
+async function download(calendar: PlatformServices['holidayCalendar']): Promise<readonly CalendarEvent[]> {
   try {
-    const items = await platform('holidayCalendar').listEvents();
+    const items = await calendar.listEvents();
     if (items.length === 0) return [];
     GoogleAPI.PublicHoliday = items;
     return items;
@@ -83,7 +83,7 @@ export class GoogleAPI {
   /** The one instance; the first use starts the download on the next turn. */
   static instance(): GoogleAPI {
     if (singleton === undefined) {
-      const created = new GoogleAPI();
+      const created = new GoogleAPI(installedPlatform);
       singleton = created;
       setTimeout(() => void created.getCalendarEvents(), 0);
     }
@@ -93,12 +93,12 @@ export class GoogleAPI {
   /** The download under way, which calls made meanwhile share. */
   #downloading: Promise<readonly CalendarEvent[]> | undefined;
 
-  private constructor() {}
+  private constructor(private readonly services: Pick<PlatformServices, 'holidayCalendar'>) {}
 
   /** The holiday events; a failed or empty download gives an empty list and is tried again on the next call. */
   getCalendarEvents(): Promise<readonly CalendarEvent[]> {
     if (GoogleAPI.PublicHoliday.length > 0) return Promise.resolve(GoogleAPI.PublicHoliday);
-    this.#downloading ??= download().finally(() => {
+    this.#downloading ??= download(this.services.holidayCalendar).finally(() => {
       this.#downloading = undefined;
     });
     return this.#downloading;

@@ -4,7 +4,7 @@
  */
 import { Mutex } from 'async-mutex';
 import type { ConnectionKind } from '../platform/connectivity/types';
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import { IS_INTERNET_CONNECTED } from './device';
 import { logger } from '../platform/logger';
 
@@ -79,7 +79,7 @@ export class DetectorImple {
   }
 
   static get instance(): DetectorImple {
-    DetectorImple.#current ??= new DetectorImple();
+    DetectorImple.#current ??= new DetectorImple(installedPlatform);
     return DetectorImple.#current;
   }
 
@@ -87,8 +87,8 @@ export class DetectorImple {
   private readonly unsubscribe: () => void;
   private previous: string | undefined;
 
-  private constructor() {
-    this.unsubscribe = platform('connectivity').onConnectivityChanged((kinds) => this.onChange(kinds));
+  private constructor({ connectivity }: Pick<PlatformServices, 'connectivity'>) {
+    this.unsubscribe = connectivity.onConnectivityChanged((kinds) => this.onChange(kinds));
   }
 
   private onChange(kinds: readonly ConnectionKind[]): void {

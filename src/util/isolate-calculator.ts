@@ -2,7 +2,7 @@
  * The pool of background workers of the main worker: wrapped server calls and salary aggregates run here so the
  * user interface stays responsive. Outside the main worker, and until a pool worker reports, jobs run in place.
  */
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import { logger } from '../platform/logger';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
@@ -31,6 +31,9 @@ interface Waiting {
   reject(error: unknown): void;
   worker: WorkerHandle;
 }
+
+/** What the pool reads: the worker starts, the settings they are given and the package they run in. */
+export type PoolServices = Pick<PlatformServices, 'worker' | 'settings' | 'device'>;
 
 /** What the pool's worker starts wait for; see `IsolateCalculator.holdStartsUntil`. */
 let startGate: Promise<void> = Promise.resolve();
@@ -77,13 +80,14 @@ export class IsolateCalculator {
   private startup: Promise<void> | undefined;
   private readonly assignments = new Map<string, number>();
 
-  private constructor() {
-    this.size = poolSize(platform('worker').processorCount());
+  private constructor(private readonly services: PoolServices) {
+    this.size = poolSize(services.worker.processorCount());
     void this.init();
   }
 
+  /** The pool of this runtime, built on its installed platform at first use. */
   static get instance(): IsolateCalculator {
-    IsolateCalculator.current ??= new IsolateCalculator();
+    IsolateCalculator.current ??= new IsolateCalculator(installedPlatform);
     return IsolateCalculator.current;
   }
 
@@ -103,7 +107,7 @@ export class IsolateCalculator {
    */
   init(): Promise<void> {
     const info = IsolationInfo.instance;
-    if (this.started || !info.ensureMainThread || !info.poolReady || !platform('settings').isLoaded) return this.starting;
+    if (this.started || !info.ensureMainThread || !info.poolReady || !this.services.settings.isLoaded) return this.starting;
     this.started = true;
     this.startup = this.spawnAll();
     return this.startup;
@@ -112,16 +116,16 @@ export class IsolateCalculator {
   private async spawnAll(): Promise<void> {
     try {
       await startGate;
-      const { applicationId, version } = await platform('device').packageInfo();
+      const { applicationId, version } = await this.services.device.packageInfo();
       for (let i = 0; i < this.size && this.started; i++) {
         const args: IsolateArguments = {
           name: `IsolateCalculator-${i}`,
-          settings: platform('settings').toRecord(),
+          settings: this.services.settings.toRecord(),
           appVersion: version,
           appPackage: applicationId,
           platform: PLATFORM_TEXT,
         };
-        const handle = await platform('worker').spawn(args.name, args);
+        const handle = await this.services.worker.spawn(args.name, args);
         this.handles.push(handle);
         handle.onMessage((message) => this.onMessage(handle, message));
         handle.onExit((error) => this.onExit(handle, error));

@@ -2,7 +2,7 @@
  * What the running code knows about the worker it is in: which face, which worker, which settings.
  * Every worker has its own instance (workers share no memory).
  */
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import type { ParentLink } from '../platform/worker/types';
 import { isWorkerApplicationId, settleStartedWorkerFace } from './device';
 
@@ -47,12 +47,12 @@ export class IsolationInfo {
   /** Spreads the outbox's sends of several workers: 0, 11, 22, 33 or 44 ms. */
   readonly startDelayMs: number;
 
-  private constructor() {
+  private constructor(private readonly services: Pick<PlatformServices, 'worker'>) {
     this.startDelayMs = (textHash(crypto.randomUUID()) % 5) * 11;
   }
 
   static get instance(): IsolationInfo {
-    IsolationInfo.current ??= new IsolationInfo();
+    IsolationInfo.current ??= new IsolationInfo(installedPlatform);
     return IsolationInfo.current;
   }
 
@@ -88,7 +88,7 @@ export class IsolationInfo {
   }
 
   get debugName(): string | undefined {
-    return platform('worker').debugName();
+    return this.services.worker.debugName();
   }
 
   get name(): string | undefined {

@@ -4,7 +4,10 @@
  */
 import { isLoopbackHost } from './loopback-host';
 import { IS_DEV, IS_STAGING } from './device';
-import { platform } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+
+/** The settings file that names the app's own hosts. */
+const services: Pick<PlatformServices, 'settings'> = installedPlatform;
 
 /** The host name of a setting's value: an address gives its host, a bare value is the host itself. */
 function hostNameOf(value: string): string {
@@ -17,7 +20,7 @@ function hostNameOf(value: string): string {
 }
 
 function ownHosts(): Set<string> {
-  const entries = Object.entries(platform('settings').toRecord());
+  const entries = Object.entries(services.settings.toRecord());
   return new Set(entries.filter(([key, value]) => key.endsWith('_HOST') && value !== '').map(([, value]) => hostNameOf(value)));
 }
 

@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 
 const MAX_TRIES = 100;
 const RECENT_MS = 300_000;
@@ -16,7 +16,6 @@ function randomBytes(length: number): Uint8Array {
 
 /** Whole epoch milliseconds of epoch microseconds, as `DateTime.millisecondsSinceEpoch` gives them. */
 const millisOf = (micros: number): number => Math.trunc(micros / 1000);
-const nowMicros = (): number => platform('clock').nowMicroseconds();
 
 /**
  * The source of every record id. Makes alternate time-based (version 1) and random (version 4) UUIDs and
@@ -33,7 +32,7 @@ export class UUIDGenerator {
   }
 
   static get _instance(): UUIDGenerator {
-    UUIDGenerator.#current ??= new UUIDGenerator();
+    UUIDGenerator.#current ??= new UUIDGenerator(installedPlatform);
     return UUIDGenerator.#current;
   }
 
@@ -51,8 +50,9 @@ export class UUIDGenerator {
   /** Ids made in the last 300 seconds with the epoch milliseconds they were made at, oldest first. */
   readonly #recent = new Map<string, number>();
   #nextIsVersion1 = true;
+  readonly #services: Pick<PlatformServices, 'clock'>;
   /** The clock's epoch microseconds at the last make. */
-  #lastMade = nowMicros();
+  #lastMade: number;
   /**
    * The end of every version-1 id: the clock sequence with its variant bits, and the node, random with the
    * multicast bit set as RFC 4122 allows when no hardware address is used. Both are drawn once per generator.
@@ -65,7 +65,14 @@ export class UUIDGenerator {
   })();
   #lastTimestamp = 0n;
 
-  private constructor() {}
+  private constructor(services: Pick<PlatformServices, 'clock'>) {
+    this.#services = services;
+    this.#lastMade = this.#nowMicros();
+  }
+
+  #nowMicros(): number {
+    return this.#services.clock.nowMicroseconds();
+  }
 
   #tryMake(): string {
     const id = this.#make();
@@ -74,7 +81,7 @@ export class UUIDGenerator {
   }
 
   #make(): string {
-    this.#lastMade = nowMicros();
+    this.#lastMade = this.#nowMicros();
     const version1 = this.#nextIsVersion1;
     this.#nextIsVersion1 = !version1;
     return version1 ? this.#makeVersion1() : crypto.randomUUID();
@@ -103,13 +110,13 @@ export class UUIDGenerator {
 
   #isRecent(id: string): boolean {
     const madeAt = this.#recent.get(id);
-    return madeAt !== undefined && millisOf(nowMicros()) - madeAt < RECENT_MS;
+    return madeAt !== undefined && millisOf(this.#nowMicros()) - madeAt < RECENT_MS;
   }
 
   #generate(): Promise<string> {
     return this.#lock.runExclusive(async () => {
       for (let attempt = 0; attempt <= MAX_TRIES; attempt++) {
-        if (millisOf(nowMicros()) - millisOf(this.#lastMade) < 1) {
+        if (millisOf(this.#nowMicros()) - millisOf(this.#lastMade) < 1) {
           await new Promise<void>((resolve) => setTimeout(resolve, 1));
         }
         const id = this.#make();

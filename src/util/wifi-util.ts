@@ -1,5 +1,5 @@
 /** The Wi-Fi network the device is on, for attendance check-in by Wi-Fi. */
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
 
 /**
  * The fields of the protocol's `attendance.v2.WIFI` message (ssid, bssid unset when unknown), ready to be
@@ -24,13 +24,17 @@ export class WIFIUtil {
   }
 
   static get instance(): WIFIUtil {
-    WIFIUtil.#current ??= new WIFIUtil();
+    WIFIUtil.#current ??= new WIFIUtil(installedPlatform);
     return WIFIUtil.#current;
   }
 
-  private readonly network = platform('wifi');
+  private readonly network: PlatformServices['wifi'];
+  private readonly connectivity: PlatformServices['connectivity'];
 
-  private constructor() {}
+  private constructor({ wifi, connectivity }: Pick<PlatformServices, 'wifi' | 'connectivity'>) {
+    this.network = wifi;
+    this.connectivity = connectivity;
+  }
 
   /** The network name without the double quotes the platform reports it in. */
   async getWifiSSID(): Promise<string | undefined> {
@@ -50,6 +54,6 @@ export class WIFIUtil {
   }
 
   async connectedWifi(): Promise<boolean> {
-    return (await platform('connectivity').checkConnectivity()).includes('wifi');
+    return (await this.connectivity.checkConnectivity()).includes('wifi');
   }
 }

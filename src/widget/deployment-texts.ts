@@ -7,7 +7,10 @@ import { isOwnHost } from '../util/own-host';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { isWebAddress } from './web-address';
-import { platform } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+
+/** The built-in settings file the texts and addresses are read from. */
+const services: Pick<PlatformServices, 'settings'> = installedPlatform;
 
 export const INFO_FOOTER_SETTING = 'INFO_FOOTER';
 export const WORKER_SUPPORT_CHAT_SETTING = 'WORKER_SUPPORT_CHAT_URL';
@@ -15,7 +18,7 @@ export const CEO_SUPPORT_CHAT_SETTING = 'CEO_SUPPORT_CHAT_URL';
 
 function setting(key: string): string | undefined {
   try {
-    const value = platform('settings').get(key);
+    const value = services.settings.get(key);
     return value === '' ? undefined : value;
   } catch (error: unknown) {
     logger.error(`deployment setting ${key}`, error);

@@ -7,7 +7,7 @@
  * own history is out of the app page's reach), which its controller walks back.
  */
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../util/use-platform';
 import { parseFrameMessage, webViewFrameUrl } from '../platform/web-view/types';
 import { logger } from '../platform/logger';
 import { openExternal } from './open-external';
@@ -43,6 +43,7 @@ const NO_CHANNELS: readonly string[] = [];
 const NO_HEADERS: Readonly<Record<string, string>> = {};
 
 export function QevWebView({ url, headers = NO_HEADERS, ref, title, channels = NO_CHANNELS, onChannelMessage, onLoaded, onExit }: QevWebViewProps) {
+  const services = usePlatform();
   const frame = useRef<HTMLIFrameElement>(null);
   const [shown, setShown] = useState<{ readonly src: string; readonly load: number } | undefined>(undefined);
   const latest = useRef({ headers, channels, onChannelMessage, onLoaded, onExit });
@@ -100,7 +101,7 @@ export function QevWebView({ url, headers = NO_HEADERS, ref, title, channels = N
       let ticket: string | undefined;
       if (address === url && Object.keys(requestHeaders).length > 0) {
         try {
-          ticket = await platform('webView').authorize(address, requestHeaders);
+          ticket = await services.webView.authorize(address, requestHeaders);
         } catch (error: unknown) {
           // The page still shows, only without the sign-in header.
           logger.error('QevWebView.authorize', error);
@@ -138,7 +139,7 @@ export function QevWebView({ url, headers = NO_HEADERS, ref, title, channels = N
       }
     };
     window.addEventListener('message', onMessage);
-    platform('webView')
+    services.webView
       .origin()
       .then((found) => {
         if (!live) return;
@@ -155,7 +156,7 @@ export function QevWebView({ url, headers = NO_HEADERS, ref, title, channels = N
       history.current = [];
       window.removeEventListener('message', onMessage);
     };
-  }, [url]);
+  }, [url, services]);
 
   if (shown === undefined) return null;
   return (

@@ -9,7 +9,9 @@ import { dynamicLineHeight, lineCount } from './line-count';
 import { QevEmpty } from './qev-empty';
 import { Shimmer, ShimmerLoading } from './shimmer';
 import { SmsAutofill } from './sms-autofill';
-import { replaceTestServices } from '../testing/test-platform';
+import { testServices } from '../testing/test-platform';
+import { PlatformContext } from '../util/use-platform';
+import type { ReactNode } from 'react';
 
 afterEach(cleanup);
 
@@ -58,12 +60,12 @@ describe('SmsAutofill', () => {
   let sms: SmsAutofillStandIn;
   beforeEach(() => {
     sms = createSmsAutofillStandIn();
-    replaceTestServices({ smsAutofill: sms });
   });
+  const withSms = (field: ReactNode) => <PlatformContext.Provider value={testServices({ smsAutofill: sms })}>{field}</PlatformContext.Provider>;
 
   it('takes the focus, passes typed text, and does not call back when the field is cleared', () => {
     const codes: string[] = [];
-    render(<SmsAutofill onCode={(code) => codes.push(code)} />);
+    render(withSms(<SmsAutofill onCode={(code) => codes.push(code)} />));
     const field = screen.getByRole('textbox', { name: '인증번호를 입력해주세요' });
     expect(document.activeElement).toBe(field);
     fireEvent.change(field, { target: { value: '12' } });
@@ -73,7 +75,7 @@ describe('SmsAutofill', () => {
 
   it('replaces typed text with a code arriving by SMS and passes it on; after unmounting it no longer listens', () => {
     const codes: string[] = [];
-    const { unmount } = render(<SmsAutofill onCode={(code) => codes.push(code)} />);
+    const { unmount } = render(withSms(<SmsAutofill onCode={(code) => codes.push(code)} />));
     const field = screen.getByRole<HTMLInputElement>('textbox');
     fireEvent.change(field, { target: { value: '99' } });
     act(() => sms.deliver('482913'));

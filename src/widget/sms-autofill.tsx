@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import { platform } from '../platform/platform';
+import { usePlatform } from '../util/use-platform';
 import { logger } from '../platform/logger';
 import styles from './sms-autofill.module.css';
 
@@ -17,11 +17,12 @@ export function SmsAutofill({ onCode }: { onCode: (code: string) => void }) {
   const field = useRef<HTMLInputElement>(null);
   const latest = useRef(onCode);
   latest.current = onCode;
+  const services = usePlatform();
 
   useEffect(() => {
     field.current?.focus();
     try {
-      return platform('smsAutofill').listen((arrived) => {
+      return services.smsAutofill.listen((arrived) => {
         const text = arrived.slice(0, SMS_CODE_LENGTH);
         setCode(text);
         latest.current(text);
@@ -31,7 +32,7 @@ export function SmsAutofill({ onCode }: { onCode: (code: string) => void }) {
       logger.error('SmsAutofill.listen', error);
       return undefined;
     }
-  }, []);
+  }, [services]);
 
   return (
     <input

@@ -1,16 +1,18 @@
 /** Makes the SDK banner controllers, each bound to the app's notifier. */
 import { AppNotifier } from '../../model/app/app-notifier';
 import type { AdSize } from '../../platform/mobile-ads/types';
+import { installedPlatform } from '../../platform/platform';
 import type { ADType } from './ad-type';
-import { BannerADController } from './banner-ad-controller';
+import { BannerADController, type BannerServices } from './banner-ad-controller';
 
 export class AdmobManager {
-  static readonly instance = new AdmobManager();
+  /** The manager of this runtime's installed platform. */
+  static readonly instance = new AdmobManager(installedPlatform);
 
-  private constructor() {}
+  private constructor(private readonly services: BannerServices) {}
 
   /** A new controller for the slot at the size; it loads nothing until shown. */
   bannerController(size: AdSize, type: ADType): BannerADController {
-    return new BannerADController(AppNotifier.instance, type, size);
+    return new BannerADController(this.services, AppNotifier.instance, type, size);
   }
 }

@@ -5,6 +5,7 @@
 import { AdvertisementBannerController } from '../../model/app/advertisement-slot';
 import type { AppNotifier } from '../../model/app/app-notifier';
 import type { AdSize } from '../../platform/mobile-ads/types';
+import type { PlatformServices } from '../../platform/platform';
 import { IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
@@ -12,6 +13,9 @@ import type { ADType } from './ad-type';
 import { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import { getAdUnitID } from './get-ad-unit-id';
 import { getDownloadedStore } from './get-downloaded-store';
+
+/** What a banner slot reads: its unit id among the settings, the installation's source and the SDK. */
+export type BannerServices = Pick<PlatformServices, 'settings' | 'device' | 'mobileAds'>;
 
 export class BannerADController extends AdvertisementBannerController<BannerAd> {
   readonly bannerAd = new ObservableValue<BannerAd | undefined>(undefined);
@@ -24,6 +28,7 @@ export class BannerADController extends AdvertisementBannerController<BannerAd> 
   });
 
   constructor(
+    private readonly services: BannerServices,
     readonly appNotifier: AppNotifier,
     readonly type: ADType,
     readonly size: AdSize,
@@ -43,12 +48,12 @@ export class BannerADController extends AdvertisementBannerController<BannerAd> 
     }
     this.#loadStarted = true;
     try {
-      const adUnitId = getAdUnitID(this.type);
+      const adUnitId = getAdUnitID(this.services.settings, this.type);
       if (!(await this.mayLoad(adUnitId))) {
         this.completeWith(false);
         return undefined;
       }
-      new BannerAd(adUnitId, this.size, {
+      new BannerAd(this.services.mobileAds, adUnitId, this.size, {
         onAdLoaded: (ad) => {
           this.bannerAd.value = ad;
           this.completeWith(true);
@@ -83,7 +88,7 @@ export class BannerADController extends AdvertisementBannerController<BannerAd> 
 
   /** The employer app, a slot without a unit id, an installation that does not count, or no network: no request. */
   private async mayLoad(adUnitId: string): Promise<boolean> {
-    return this.appNotifier.isAdmobTarget() && adUnitId !== '' && IS_WORKER() && (await getDownloadedStore()) && (await IS_INTERNET_CONNECTED());
+    return this.appNotifier.isAdmobTarget() && adUnitId !== '' && IS_WORKER() && (await getDownloadedStore(this.services.device)) && (await IS_INTERNET_CONNECTED());
   }
 
   private completeWith(loaded: boolean): void {

@@ -7,6 +7,7 @@ import { ObservableValue } from '../../platform/observable';
 import { ADType } from './ad-type';
 import { AdmobManager } from './admob-manager';
 import { BannerAd } from '../../platform/mobile-ads/banner-ad';
+import { installedPlatform } from '../../platform/platform';
 import { BANNER_WAIT_MS, BannerADWidget } from './banner-ad-widget';
 
 const FALLBACK = (looking: boolean) => <p data-looking={looking}>자리 표시</p>;
@@ -31,7 +32,7 @@ class LateController extends AdvertisementBannerController<BannerAd> {
 /** A banner that has loaded through the SDK stand-in. */
 async function loadedBanner(): Promise<BannerAd> {
   return new Promise((resolve, reject) => {
-    new BannerAd(WORK_TAB_UNIT, SIZE, { onAdLoaded: resolve, onAdFailedToLoad: (_ad, error) => reject(new Error(error.message)) }).load();
+    new BannerAd(installedPlatform.mobileAds, WORK_TAB_UNIT, SIZE, { onAdLoaded: resolve, onAdFailedToLoad: (_ad, error) => reject(new Error(error.message)) }).load();
   });
 }
 

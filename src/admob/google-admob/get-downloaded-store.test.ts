@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installAdmobTestDevice, type AdmobTestDevice } from '../../testing/admob-test-device';
 import { AppEnv, appRuntime } from '../../util/device';
 import { getDownloadedStore } from './get-downloaded-store';
+import { installedPlatform } from '../../platform/platform';
 
 let device: AdmobTestDevice | undefined;
 afterEach(async () => {
@@ -24,7 +25,7 @@ describe('getDownloadedStore', () => {
   ])('%s', async (_label, installerSource, env, expected) => {
     device = await installAdmobTestDevice({ installerSource });
     appRuntime.setEnv(env);
-    expect(await getDownloadedStore()).toBe(expected);
+    expect(await getDownloadedStore(installedPlatform.device)).toBe(expected);
   });
 
 });

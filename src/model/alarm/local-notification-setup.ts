@@ -3,10 +3,13 @@
  * notification permission, asked under a lock so two entries never ask twice at once.
  */
 import { Mutex } from 'async-mutex';
-import { onPlatformInstalled, platform } from '../../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
 import type { NotificationPermission } from '../../platform/notifications/types';
 import { logger } from '../../platform/logger';
 import { PUSH_CHANNEL } from './push-notification';
+
+/** The notification centre whose channel and permission are set up here. */
+const services: Pick<PlatformServices, 'notifications'> = installedPlatform;
 
 const permissionLock = new Mutex();
 let initializing: Promise<void> | undefined;
@@ -17,7 +20,7 @@ onPlatformInstalled(() => {
 
 /** Makes the alarm channel; later calls share the first. A failure is logged and the next call tries again. */
 export function localNotificationInitializing(): Promise<void> {
-  initializing ??= platform('notifications')
+  initializing ??= services.notifications
     .createChannel(PUSH_CHANNEL)
     .catch((error: unknown) => {
       initializing = undefined;
@@ -30,7 +33,7 @@ export function localNotificationInitializing(): Promise<void> {
 export function askNotificationsPermissions(): Promise<NotificationPermission> {
   return permissionLock.runExclusive(async () => {
     try {
-      const notifications = platform('notifications');
+      const notifications = services.notifications;
       if ((await notifications.permission()) === 'granted') return 'granted';
       return await notifications.requestPermission();
     } catch (error) {

@@ -6,9 +6,12 @@
  * it goes once the last notification of its group is cleared.
  */
 import { tr } from '../../easy_locale/localization';
-import { onPlatformInstalled, platform } from '../../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
 import type { LocalNotification, NotificationInboxStyle } from '../../platform/notifications/types';
 import { User } from '../user/user';
+
+/** The notification centre every notification of this file goes to. */
+const services: Pick<PlatformServices, 'notifications'> = installedPlatform;
 
 /** The alarm channel every notification of this file goes to. */
 export const PUSH_CHANNEL = { id: 'qev_channel', name: 'Alarm', description: 'qev_channel_description', importance: 'high' } as const;
@@ -61,7 +64,7 @@ export async function QevPushNotification({ title, body, payload, groupId, id, g
   duplicatedSet.add(id);
   if (body === undefined || body.trim() === '') return;
   if ((await User.fromDatabase()) === undefined) return;
-  const notifications = platform('notifications');
+  const notifications = services.notifications;
   await notifications.createChannel(PUSH_CHANNEL);
   await notifications.show(details(id, title ?? '', body.trim(), payload, groupId));
   if (groupId === undefined || groupId === '') return;
@@ -81,7 +84,7 @@ export async function QevPushNotification({ title, body, payload, groupId, id, g
 /** Takes away a notification this run has shown; its group's summary goes with the group's last one. */
 export async function QevPushNotificationClear(id: number, tag: string): Promise<void> {
   if (!duplicatedSet.has(id)) return;
-  const notifications = platform('notifications');
+  const notifications = services.notifications;
   await notifications.cancel(id, tag);
   const left = (await notifications.activeNotifications()).filter((item) => !item.isGroupSummary && item.groupKey === tag);
   if (left.length === 0) await notifications.cancel(textHash(tag), tag);

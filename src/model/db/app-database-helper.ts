@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { onPlatformInstalled, platform } from '../../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
 import { isSqlError, type SqlDatabase, type SqlExecutor } from '../../platform/sql/types';
 import { DataAsyncMemorizer } from '../../util/data-async-memorizer';
 import { ChangeFeed } from './change-feed';
@@ -99,12 +99,12 @@ onPlatformInstalled(() => {
 export class AppDatabaseHelper {
   /** The worker's helper, made on first use; a newly installed platform (a test's fresh device) starts a new one. */
   static get instance(): AppDatabaseHelper {
-    current ??= AppDatabaseHelper._privateConstructor();
+    current ??= AppDatabaseHelper._privateConstructor(installedPlatform);
     return current;
   }
 
-  private static _privateConstructor(): AppDatabaseHelper {
-    return new AppDatabaseHelper();
+  private static _privateConstructor(services: Pick<PlatformServices, 'sql'>): AppDatabaseHelper {
+    return new AppDatabaseHelper(services);
   }
 
   /** Functions the ladder queued while opening; run once per worker after the file is open. Never cleared. */
@@ -118,7 +118,7 @@ export class AppDatabaseHelper {
   private opened: SqlDatabase | undefined;
   private opening: Promise<SqlDatabase> | undefined;
 
-  private constructor() {}
+  private constructor(private readonly services: Pick<PlatformServices, 'sql'>) {}
 
   /** This worker's open database; the first request opens it and concurrent first requests share that opening. */
   get database(): Promise<SqlDatabase> {
@@ -144,7 +144,7 @@ export class AppDatabaseHelper {
   private async _initDatabase(): Promise<SqlDatabase> {
     let db: SqlDatabase | undefined;
     try {
-      db = await platform('sql').open(DATABASE_FILE_NAME);
+      db = await this.services.sql.open(DATABASE_FILE_NAME);
       if ((await db.getVersion()) !== DATABASE_VERSION) {
         await db.transaction(async (tx) => {
           const stored = Number((await tx.pragma('user_version'))[0]?.user_version ?? 0);

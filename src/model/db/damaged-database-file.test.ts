@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../../testing/damaged-database-files';
 import { joinPath, readTestFile, testFileExists, writeTestFile } from '../../testing/test-files';
-import { installTestPlatform, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION } from './app-database-helper';
-import { DamagedDatabaseFile } from './damaged-database-file';
+import { damagedDatabaseFile, DamagedDatabaseFile } from './damaged-database-file';
 
 // 2025-03-01 09:15:00 UTC
 const SET_ASIDE_AT = Date.UTC(2025, 2, 1, 9, 15, 0) * 1000;
@@ -52,8 +52,8 @@ describe.each(DATABASE_DAMAGES)('a damaged database file (%s)', (damage) => {
 
 it('leaves the damaged file in its place when its copy cannot be written', async () => {
   const bytes = writeDamagedDatabase(inDatabases(DATABASE_FILE_NAME), 'cut to half');
-  const files = platform('files');
-  replaceTestServices({ files: { ...files, writeBytes: async () => { throw new Error('disk full'); } } });
-  await expect(DamagedDatabaseFile.setAside()).rejects.toThrow('disk full');
+  const { files, sql, clock } = installedPlatform;
+  const fullDisk = damagedDatabaseFile({ sql, clock, files: { ...files, writeBytes: async () => { throw new Error('disk full'); } } });
+  await expect(fullDisk.setAside()).rejects.toThrow('disk full');
   expect(readTestFile(inDatabases(DATABASE_FILE_NAME))).toEqual(bytes);
 });

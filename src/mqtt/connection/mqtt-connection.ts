@@ -7,7 +7,7 @@
  * The broker is a deployment setting ("MQTT_HOST", "MQTT_PORT", "MQTT_SECURE" of the settings file). Plain TCP
  * carries the user's token in the clear, so it is used only in the development environment or to loopback.
  */
-import { platform } from '../../platform/platform';
+import type { PlatformServices } from '../../platform/platform';
 import { hasConnection } from '../../platform/connectivity/types';
 import type { MqttClientApi, MqttConnectOptions, MqttMessage } from '../../platform/mqtt/types';
 import { isLoopbackHost } from '../../util/loopback-host';
@@ -35,17 +35,16 @@ export interface BrokerSettings {
   readonly secure: boolean;
 }
 
-function setting(key: string): string | undefined {
-  const all = platform('settings').toRecord();
-  return all[key];
-}
+/** What the connection reads: the broker's settings, the client maker and the device's connectivity. */
+export type MqttConnectionServices = Pick<PlatformServices, 'settings' | 'mqtt' | 'connectivity'>;
 
 /** The broker of the settings file; none when no host is set or plain TCP would leave loopback outside development. */
-export function brokerSettings(): BrokerSettings | undefined {
-  const host = setting('MQTT_HOST');
+export function brokerSettings({ settings: file }: Pick<PlatformServices, 'settings'>): BrokerSettings | undefined {
+  const all = file.toRecord();
+  const host = all.MQTT_HOST;
   if (host === undefined || host === '') return undefined;
-  const port = setting('MQTT_PORT');
-  const secure = setting('MQTT_SECURE');
+  const port = all.MQTT_PORT;
+  const secure = all.MQTT_SECURE;
   const settings = { host, port: port === undefined ? DEFAULT_PORT : parsePort(port), secure: secure === undefined ? true : parseSecure(secure) };
   if (!settings.secure && !isLoopbackHost(host) && !IS_DEV()) {
     logger.error(`MQTT plain connection to ${host} refused outside the development environment`);
@@ -75,7 +74,10 @@ export class MqttConnection {
   private renewal: Promise<void> | undefined;
   private closed = false;
 
-  constructor(private readonly handlers: MqttConnectionHandlers) {}
+  constructor(
+    private readonly services: MqttConnectionServices,
+    private readonly handlers: MqttConnectionHandlers,
+  ) {}
 
   get isConnected(): boolean {
     return this.client?.isConnected() === true;
@@ -99,12 +101,12 @@ export class MqttConnection {
       return;
     }
     if (user === undefined || user.id.trim() === '' || user.token.trim() === '') return;
-    const settings = brokerSettings();
+    const settings = brokerSettings(this.services);
     if (settings === undefined) return;
     this.user = user;
     this.settings = settings;
     if (this.client === undefined) {
-      const client = platform('mqtt').createClient();
+      const client = this.services.mqtt.createClient();
       this.client = client;
       setMqttConnectionHolder({ client, connectionUser: () => this.connectedAs, renewForSignedInUser: () => this.renewForSignedInUser() });
       this.unlisten.push(client.onMessage((message) => this.handlers.onMessage(message)));
@@ -145,7 +147,7 @@ export class MqttConnection {
   /** Connects whenever the device comes back online while the client is not connected. */
   listenConnection(): void {
     let online: boolean | undefined;
-    this.connectivitySubscription = platform('connectivity').onConnectivityChanged((kinds) => {
+    this.connectivitySubscription = this.services.connectivity.onConnectivityChanged((kinds) => {
       const next = hasConnection(kinds);
       if (next === online) return;
       online = next;

@@ -2,8 +2,7 @@
  * One SDK banner: made for a unit id and a size, loaded once, and disposed. The listener hears how the load
  * ended; a banner disposed before its load has answered lets go of what arrives and tells no one.
  */
-import type { AdSize, LoadedBanner } from './types';
-import { platform } from '../platform';
+import type { AdSize, LoadedBanner, MobileAdsApi } from './types';
 import { logger } from '../logger';
 
 export interface LoadAdError {
@@ -20,6 +19,7 @@ export class BannerAd {
   #disposed = false;
 
   constructor(
+    private readonly mobileAds: MobileAdsApi,
     readonly adUnitId: string,
     readonly size: AdSize,
     private readonly listener: BannerAdListener,
@@ -32,7 +32,7 @@ export class BannerAd {
 
   /** Hands the request to the SDK and returns; the listener hears the answer. */
   load(): void {
-    platform('mobileAds')
+    this.mobileAds
       .loadBanner(this.adUnitId, this.size)
       .then(
         (reply) => {
@@ -61,6 +61,6 @@ export class BannerAd {
 
   private release(banner: LoadedBanner): void {
     // The SDK drops a banner nobody shows anyway; a failed release only leaves it to the SDK.
-    platform('mobileAds').disposeBanner(banner.id).catch((error: unknown) => logger.error('BannerAd.dispose', error));
+    this.mobileAds.disposeBanner(banner.id).catch((error: unknown) => logger.error('BannerAd.dispose', error));
   }
 }
