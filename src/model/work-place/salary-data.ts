@@ -187,12 +187,8 @@ export class SalaryData {
   async cacheData(): Promise<SalaryData | undefined> {
     if (this.option.type === WorkCalculationType.salaryTab) return undefined;
     const key = this.cacheKeyCal();
-    const single = this.#single;
-    const inMemory = single === undefined ? WorkCacheMap.get<SalaryData>(key) : WorkCacheMap.getWorkPlace<SalaryData>(key, single.workplaceId);
-    if (inMemory?.isCompleteFor(this.option.type) === true) {
-      inMemory.fromCache = true;
-      return inMemory;
-    }
+    const inMemory = this.memoryData();
+    if (inMemory !== undefined) return inMemory;
     try {
       const entry = await this.#storage(key).load();
       if (entry === undefined) return undefined;
@@ -209,6 +205,19 @@ export class SalaryData {
     }
   }
 
+  /**
+   * A complete record of the memory cache under this record's key, without reading the file cache: where the
+   * figures are few, restoring a stored record takes longer than computing it.
+   */
+  memoryData(): SalaryData | undefined {
+    const key = this.cacheKeyCal();
+    const single = this.#single;
+    const inMemory = single === undefined ? WorkCacheMap.get<SalaryData>(key) : WorkCacheMap.getWorkPlace<SalaryData>(key, single.workplaceId);
+    if (inMemory?.isCompleteFor(this.option.type) !== true) return undefined;
+    inMemory.fromCache = true;
+    return inMemory;
+  }
+
   /** Marks the record loaded and keeps it in both caches, as `saveAll` keeps each of its records. */
   save(rereadCounts: boolean): Promise<void> {
     return SalaryData.saveAll([this], rereadCounts);
@@ -219,11 +228,19 @@ export class SalaryData {
    * files are written in one go. A failed file write is logged, the memory entries stay.
    */
   static async saveAll(records: readonly SalaryData[], rereadCounts: boolean): Promise<void> {
+    await (await SalaryData.keepAll(records, rereadCounts))();
+  }
+
+  /**
+   * The first half of `saveAll`: marks the records loaded and keeps each in the memory cache; gives the writing
+   * of their files, so a view can draw the records before it stores them.
+   */
+  static async keepAll(records: readonly SalaryData[], rereadCounts: boolean): Promise<() => Promise<void>> {
     for (const data of records) data.isLoaded = true;
     // Deductions computed on the settings as stored, not moved to the period's year, are not kept: the record
     // sits under the key a later request looks up first, which would then show another net pay than a prepared one.
     const kept = records.filter((data) => !(data.#withholds && data.#runner.taxYear === undefined));
-    if (kept.length === 0) return;
+    if (kept.length === 0) return () => Promise.resolve();
     if (rereadCounts) await WorkCache.init();
     const values: [WorkCacheStorage, Iterable<string>][] = [];
     for (const data of kept) {
@@ -232,11 +249,13 @@ export class SalaryData {
       await data.#remember(key, data);
       values.push([data.#storage(key), data.#rawParts()]);
     }
-    try {
-      await WorkCacheStorage.putAll(values);
-    } catch (error: unknown) {
-      logger.error(`SalaryData.save ${values.map(([storage]) => storage.cacheKey).join(', ')}`, error);
-    }
+    return async () => {
+      try {
+        await WorkCacheStorage.putAll(values);
+      } catch (error: unknown) {
+        logger.error(`SalaryData.save ${values.map(([storage]) => storage.cacheKey).join(', ')}`, error);
+      }
+    };
   }
 
   // ---- life cycle ----

@@ -110,6 +110,66 @@ export async function loadAllSalary(places: readonly WorkPlace[], range: DateRan
   return data;
 }
 
+/** The records of a list and which of them were computed by the call, for the caller to keep once drawn. */
+export interface ListedRecords {
+  readonly records: SalaryData[];
+  /** Those computed without failing: the others came from the memory cache, or failed and are not to be kept. */
+  readonly computed: SalaryData[];
+}
+
+/**
+ * The total of each place over its period (`periods`, in the places' order), as `loadTotalSalary` of that place
+ * alone gives it, for a list that draws them all at once: a complete record of the memory cache, else one computed
+ * now. The file cache is not read: a period of one place holds few stamps, and restoring its stored record (the
+ * place with its stamps, parsed whole) takes longer than computing it. Nothing is stored; `onEach` is told as each
+ * record is ready. A failed total is logged and reads 0.
+ */
+export async function listedTotalSalaries(places: readonly WorkPlace[], periods: readonly DateRange[], { mayPrepare = () => true, onEach = () => undefined }: LoadStepOptions & { onEach?: () => void } = {}): Promise<ListedRecords> {
+  const computed: SalaryData[] = [];
+  const records = await Promise.all(
+    places.map(async (place, index) => {
+      const fresh = new SalaryData(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place]);
+      const data = fresh.memoryData() ?? fresh;
+      if (data === fresh) {
+        await prepareTaxYear(data, mayPrepare);
+        try {
+          await data.totalSalaryLoad();
+          computed.push(data);
+        } catch (error: unknown) {
+          logger.error('listedTotalSalaries', error);
+        }
+      }
+      onEach();
+      return data;
+    }),
+  );
+  return { records, computed };
+}
+
+/**
+ * The places' current periods (`currentSalaryPeriods`) and copies of the places holding the stamps of their own
+ * period, in their order. The stamps of places that share a period are read in one query over its window: a query
+ * per place would walk every place's stamps of that window once per place.
+ */
+export async function placesInCurrentPeriods(places: readonly WorkPlace[]): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
+  const periods = await currentSalaryPeriods(places);
+  const sharing = new Map<string, { period: DateRange; members: number[] }>();
+  periods.forEach((period, index) => {
+    const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;
+    const group = sharing.get(key);
+    if (group === undefined) sharing.set(key, { period, members: [index] });
+    else group.members.push(index);
+  });
+  const loaded: WorkPlace[] = [];
+  await Promise.all(
+    [...sharing.values()].map(async ({ period, members }) => {
+      const copies = await placesWithStamps(members.map((index) => places[index]), period);
+      members.forEach((index, at) => (loaded[index] = copies[at]));
+    }),
+  );
+  return { periods, loaded };
+}
+
 /** Copies of the places, without their stamps, holding the stamps of the period instead. */
 export async function placesWithStamps(places: readonly WorkPlace[], { startDate, endDate }: DateRange): Promise<WorkPlace[]> {
   const copies = places.map((place) => place.clone({ withWorkStamps: false }));
