@@ -28,6 +28,7 @@ import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, salaryDataFormParts, STORED_FIGURES, type StoredFigureName, type StoredFigures } from './salary-data-form';
 import { dateAndSettleFilterOf, FigureRunner, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
+import type { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
@@ -266,10 +267,24 @@ export class SalaryData {
    * a year whose tables are still missing deducts nothing, and the deductions name it (`missingTaxYearNotice`).
    */
   prepare(api: WorkTaxAPI): Promise<boolean> {
+    return this.#prepareFrom(api, (place) => place.taxUserConfig);
+  }
+
+  /**
+   * `prepare` of each record not yet prepared, the stored settings of all their places read in one go instead of
+   * a read per place; gives each record's outcome, in their order.
+   */
+  static async prepareAll(records: readonly SalaryData[], api: WorkTaxAPI): Promise<PromiseSettledResult<boolean>[]> {
+    // A prepared record's places hold their period's year: reading the stored settings again would undo it.
+    await WorkPlace.loadSettings(records.filter((data) => !data.#prepareGuard.hasValue).flatMap((data) => data.workPlaces));
+    return Promise.allSettled(records.map((data) => data.#prepareFrom(api, async (place) => place.taxConfig ?? place.taxUserConfig)));
+  }
+
+  #prepareFrom(api: WorkTaxAPI, storedConfig: (place: WorkPlace) => Promise<WorkplaceTaxUserConfig>): Promise<boolean> {
     return this.#prepareGuard.runOnce(async () => {
       const year = Math.max(this.option.startDate.year, this.option.endDate.year);
       for (const place of this.workPlaces) {
-        const config = await place.taxUserConfig;
+        const config = await storedConfig(place);
         place.taxConfig = await config.changeYear(api, year);
       }
       this.#runner.taxYear = year;

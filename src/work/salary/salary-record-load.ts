@@ -79,6 +79,17 @@ export async function prepareTaxYear(data: SalaryData, mayPrepare: () => boolean
   }
 }
 
+/** `prepareTaxYear` of each record, the settings of all their places read in one go. */
+async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean): Promise<void> {
+  if (!mayPrepare() || records.length === 0) return;
+  try {
+    const outcomes = await SalaryData.prepareAll(records, workTaxTables(AppModel.instance.workTaxAPI));
+    for (const outcome of outcomes) if (outcome.status === 'rejected') logger.error('SalaryData.prepare', outcome.reason);
+  } catch (error: unknown) {
+    logger.error('SalaryData.prepare', error);
+  }
+}
+
 /**
  * The period total of the places: a complete cached record, else a new one whose total is computed and stored
  * (`rereadCounts` reloads the work-cache keys first). A failed total is logged, reads 0 and is not stored.
@@ -125,25 +136,25 @@ export interface ListedRecords {
  * record is ready. A failed total is logged and reads 0.
  */
 export async function listedTotalSalaries(places: readonly WorkPlace[], periods: readonly DateRange[], { mayPrepare = () => true, onEach = () => undefined }: LoadStepOptions & { onEach?: () => void } = {}): Promise<ListedRecords> {
-  const computed: SalaryData[] = [];
-  const records = await Promise.all(
-    places.map(async (place, index) => {
-      const fresh = new SalaryData(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place]);
-      const data = fresh.memoryData() ?? fresh;
-      if (data === fresh) {
-        await prepareTaxYear(data, mayPrepare);
+  const fresh = places.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place]));
+  const records = fresh.map((data) => data.memoryData() ?? data);
+  const toCompute = new Set(records.filter((data, index) => data === fresh[index]));
+  await prepareTaxYears([...toCompute], mayPrepare);
+  const computed = new Set<SalaryData>();
+  await Promise.all(
+    records.map(async (data) => {
+      if (toCompute.has(data)) {
         try {
           await data.totalSalaryLoad();
-          computed.push(data);
+          computed.add(data);
         } catch (error: unknown) {
           logger.error('listedTotalSalaries', error);
         }
       }
       onEach();
-      return data;
     }),
   );
-  return { records, computed };
+  return { records, computed: records.filter((data) => computed.has(data)) };
 }
 
 /**

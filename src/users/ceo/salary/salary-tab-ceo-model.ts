@@ -217,8 +217,8 @@ export class SalaryTabCEOModel extends Observable {
     return list;
   }
 
+  /** Only the gauge draws again: the page has nothing else new to draw while the records come in. */
   #setGauge(value: number): void {
     this.gaugeValue.value = value;
-    this.notifyListeners();
   }
 }

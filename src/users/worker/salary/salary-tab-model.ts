@@ -13,7 +13,7 @@ import { WorkCalculationType } from '../../../model/pay/work-calculation-option'
 import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
-import { Observable } from '../../../platform/observable';
+import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
 import { listedTotalSalaries, loadTotalSalary, placesInCurrentPeriods, placesWithStamps } from '../../../work/salary/salary-record-load';
@@ -39,8 +39,8 @@ export class SalaryTabModel extends Observable {
   data: SalaryData[] | undefined;
   slowLoad = false;
   lastLoadMs = 0;
-  /** The progress before the first data, 0 to 1. */
-  gauge = 0;
+  /** The progress before the first data, 0 to 1, as the page's progress gauge draws it. */
+  readonly gaugeValue = new ObservableValue(0);
   readonly #lock = new Mutex();
   #totalRun = 0;
 
@@ -134,8 +134,13 @@ export class SalaryTabModel extends Observable {
       );
   }
 
+  /** The progress before the first data, 0 to 1. */
+  get gauge(): number {
+    return this.gaugeValue.value;
+  }
+
+  /** Only the gauge draws again: the page has nothing else new to draw while the records come in. */
   #setGauge(value: number): void {
-    this.gauge = value;
-    this.notifyListeners();
+    this.gaugeValue.value = value;
   }
 }
