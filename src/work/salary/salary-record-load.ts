@@ -80,7 +80,7 @@ export async function prepareTaxYear(data: SalaryData, mayPrepare: () => boolean
 }
 
 /** `prepareTaxYear` of each record, the settings of all their places read in one go. */
-async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean): Promise<void> {
+export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean): Promise<void> {
   if (!mayPrepare() || records.length === 0) return;
   try {
     const outcomes = await SalaryData.prepareAll(records, workTaxTables(AppModel.instance.workTaxAPI));

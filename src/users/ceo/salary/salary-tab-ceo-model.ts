@@ -20,7 +20,7 @@ import { logger } from '../../../platform/logger';
 import { nextTurn } from '../../../util/next-turn';
 import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
-import { placesInCurrentPeriods, prepareTaxYear } from '../../../work/salary/salary-record-load';
+import { placesInCurrentPeriods, prepareTaxYears } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
@@ -91,21 +91,19 @@ export function headlineTotal(list: readonly SalaryData[]): number {
 /**
  * One record per staff member for that person's current (or pinned) period with the four figures the tab shows,
  * computed on every load (a record of this kind is never handed out whole by the cache); the tab stores them once
- * shown. The stamps of staff who share a period are read in one query (`placesInCurrentPeriods`). `onEach` is
- * told as each record is computed.
+ * shown. The stamps of staff who share a period are read in one query (`placesInCurrentPeriods`), the settings of
+ * all of them in one go. `onEach` is told as each record is computed.
  */
 export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<SalaryData[]> {
   const { periods, loaded } = await placesInCurrentPeriods(places);
+  const records = loaded.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]));
+  await prepareTaxYears(records, mayPrepare);
   return Promise.all(
-    loaded.map(async (place, index) => {
-      const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]);
-      if (!data.fromCache) {
-        await prepareTaxYear(data, mayPrepare);
-        await data.totalSalaryLoad();
-        await data.workStampDayCountSetLoad();
-        await data.caseCountLoad();
-        await data.workTimeLoad();
-      }
+    records.map(async (data) => {
+      await data.totalSalaryLoad();
+      await data.workStampDayCountSetLoad();
+      await data.caseCountLoad();
+      await data.workTimeLoad();
       onEach();
       return data;
     }),
