@@ -117,6 +117,7 @@ export function SalaryPage() {
   );
   const visibility = useVisibility((now) => {
     visible.current = now;
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.(`visible ${now}`);
     if (now && isMounted()) model.loadIfFree('visible');
   });
   useWorkPlaceChanges(selectFiltered, () => {

@@ -83,8 +83,11 @@ export class SalaryTabModel extends Observable {
     const filtered = AppModel.instance.workPlaceFiltered;
     const first = this.data === undefined;
     if (first) this.#setGauge(0.1);
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('load start');
     await WorkCache.init();
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('init');
     const { periods, loaded } = await placesInCurrentPeriods(filtered);
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.(`read ${periods.every((period) => sameRange(period, month))}`);
     const run = ++this.#totalRun;
     // The month's total is the sum of the places' own when each place's period is the month.
     const ofMonth = periods.every((period) => sameRange(period, month));
@@ -101,6 +104,7 @@ export class SalaryTabModel extends Observable {
         },
       });
       data = listed.records;
+      (globalThis as unknown as {h7?: (l: string) => void}).h7?.('computed');
       store = await SalaryData.keepAll(listed.computed, false);
       if (ofMonth) {
         if (data.every((record) => record.isCompleteFor(WorkCalculationType.totalSalary))) this.monthTotal = data.reduce((sum, record) => sum + record.totalSalary, 0);
@@ -109,6 +113,7 @@ export class SalaryTabModel extends Observable {
     } else {
       data = await Promise.all(loaded.map((place, index) => SalaryData.cached(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place])));
     }
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('all places');
     this.slowLoad = false;
     this.data = data;
     this.lastLoadMs = Date.now() - started;
@@ -116,7 +121,9 @@ export class SalaryTabModel extends Observable {
     this.askTutorials();
     // The records' files are written once the cards are drawn; the next load queues behind them.
     await nextTurn();
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('store start');
     await store();
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('stored');
     return data;
   }
 
