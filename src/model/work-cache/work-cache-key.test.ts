@@ -124,6 +124,13 @@ describe('global figure in an unchanged database', () => {
     expect(WorkCache.workPlaceKey(place)?.updatedAt).toBe(9_000);
   });
 
+  it("reads nothing again after this worker's write to a table the figures do not count", async () => {
+    await new WorkPlace('u-settings', 'u1').saveLocally();
+    await WorkCache.init();
+    await (await sameWorker()).execute("INSERT INTO user_property (key, value) VALUES ('u-settings', 'v')");
+    expect(await figureReadsOf(() => WorkCache.init())).toBe(0);
+  });
+
   it('runs two loads at once one after the other: the second finds the state the first read in', async () => {
     const place = 'u-together';
     await new WorkPlace(place, 'u1').saveLocally();

@@ -4,10 +4,13 @@
  */
 import { Mutex } from 'async-mutex';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
+import type { ChangeFeed } from '../db/change-feed';
+import { readOtherCommits, sameDatabaseState, type DatabaseState } from '../db/database-state';
 import type { SqlExecutor, SqlRow } from '../../platform/sql/types';
 
 const LOG_TABLE = 'work_stamp_log';
+/** The tables whose rows the figures count. */
+const FIGURE_TABLES = ['work_place', 'work_stamp', LOG_TABLE];
 
 function numeric(value: unknown): number {
   return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
@@ -57,8 +60,13 @@ export class WorkCacheKey {
   readonly workPlaceKeys = new Map<string, WorkCacheKey>();
   /** Serialises `load`, so two refreshes never interleave. */
   readonly lock = new Mutex();
-  /** The database state the last load read its figures in: while it holds, another load would read the same. */
+  /** What other connections had committed when the last load read its figures. */
   #loadedIn: DatabaseState | undefined;
+  /** The change feed of this worker's connection, which tells whether it wrote a table the figures count. */
+  #watched: ChangeFeed | undefined;
+  #stopWatching: (() => void) | undefined;
+  /** Whether this worker's connection wrote a table the figures count since the last load read them. */
+  #figuresWritten = true;
 
   constructor(
     public count: number,
@@ -70,12 +78,16 @@ export class WorkCacheKey {
    * Rebuilds this key from the database: the count is summed afresh, the newest time only ever rises. Every
    * per-place figure is read before the key is touched, so a failed load leaves the key as it was. The figures
    * walk every stamp of every place, so a load in the state the last one read in (no row written since, by this
-   * connection or any other) keeps them as they are.
+   * connection or any other) keeps them as they are. Writes of this connection to other tables (settings, the
+   * outbox) leave the figures as they are too: its change feed tells which tables each commit wrote.
    */
   async load(): Promise<void> {
     await this.lock.runExclusive(async () => {
-      const state = await readDatabaseState();
-      if (this.#loadedIn !== undefined && sameDatabaseState(this.#loadedIn, state)) return;
+      this.#watch(AppDatabaseHelper.instance.changes);
+      const state = await readOtherCommits();
+      if (this.#loadedIn !== undefined && sameDatabaseState(this.#loadedIn, state) && !this.#figuresWritten) return;
+      // A write from here on is not in the figures about to be read for certain: the next load reads again.
+      this.#figuresWritten = false;
       const db = await AppDatabaseHelper.instance.database;
       const rows = await db.rawQuery('SELECT id FROM work_place');
       const figures = await placeFigures(db);
@@ -88,6 +100,19 @@ export class WorkCacheKey {
       }
       this.count = sum;
       this.#loadedIn = state;
+    }).catch((error: unknown) => {
+      this.#figuresWritten = true;
+      throw error;
+    });
+  }
+
+  #watch(feed: ChangeFeed): void {
+    if (this.#watched === feed) return;
+    this.#stopWatching?.();
+    this.#watched = feed;
+    this.#figuresWritten = true;
+    this.#stopWatching = feed.subscribe((change) => {
+      if (FIGURE_TABLES.some((table) => change.tables.has(table))) this.#figuresWritten = true;
     });
   }
 

@@ -138,3 +138,21 @@ function withEmploymentInsurance(year: number, employmentRate: string): WorkTaxA
     getWorkTaxIncomeDetails: async () => [create(WorkTaxIncomeDetailSchema, { year, salaryGreaterOrEqual: 0, salaryLess: 10_000_000, taxAmount: 20_950 })],
   };
 }
+
+describe('records prepared together', () => {
+  it('deduct as a record prepared alone does, and a record prepared before keeps its places in its year', async () => {
+    setUp(true);
+    const alone = new SalaryData(taxed(), [await fullTimePlace()]);
+    await alone.prepare(server);
+    const before = new SalaryData(taxed(), [await fullTimePlace()]);
+    await before.prepare(server);
+    const together = [new SalaryData(taxed(), [await fullTimePlace()]), before];
+    expect((await SalaryData.prepareAll(together, server)).map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled']);
+    for (const data of [alone, ...together]) await data.load({ toSave: false });
+    expect(alone.taxConfig.missingTaxYear).toBeUndefined();
+    expect(together.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual([
+      [alone.taxConfig.toRaw(), alone.totalSalary],
+      [alone.taxConfig.toRaw(), alone.totalSalary],
+    ]);
+  });
+});

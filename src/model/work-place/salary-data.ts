@@ -28,6 +28,7 @@ import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, salaryDataFormParts, STORED_FIGURES, type StoredFigureName, type StoredFigures } from './salary-data-form';
 import { dateAndSettleFilterOf, FigureRunner, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
+import type { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
@@ -187,12 +188,8 @@ export class SalaryData {
   async cacheData(): Promise<SalaryData | undefined> {
     if (this.option.type === WorkCalculationType.salaryTab) return undefined;
     const key = this.cacheKeyCal();
-    const single = this.#single;
-    const inMemory = single === undefined ? WorkCacheMap.get<SalaryData>(key) : WorkCacheMap.getWorkPlace<SalaryData>(key, single.workplaceId);
-    if (inMemory?.isCompleteFor(this.option.type) === true) {
-      inMemory.fromCache = true;
-      return inMemory;
-    }
+    const inMemory = this.memoryData();
+    if (inMemory !== undefined) return inMemory;
     try {
       const entry = await this.#storage(key).load();
       if (entry === undefined) return undefined;
@@ -209,6 +206,19 @@ export class SalaryData {
     }
   }
 
+  /**
+   * A complete record of the memory cache under this record's key, without reading the file cache: where the
+   * figures are few, restoring a stored record takes longer than computing it.
+   */
+  memoryData(): SalaryData | undefined {
+    const key = this.cacheKeyCal();
+    const single = this.#single;
+    const inMemory = single === undefined ? WorkCacheMap.get<SalaryData>(key) : WorkCacheMap.getWorkPlace<SalaryData>(key, single.workplaceId);
+    if (inMemory?.isCompleteFor(this.option.type) !== true) return undefined;
+    inMemory.fromCache = true;
+    return inMemory;
+  }
+
   /** Marks the record loaded and keeps it in both caches, as `saveAll` keeps each of its records. */
   save(rereadCounts: boolean): Promise<void> {
     return SalaryData.saveAll([this], rereadCounts);
@@ -219,11 +229,19 @@ export class SalaryData {
    * files are written in one go. A failed file write is logged, the memory entries stay.
    */
   static async saveAll(records: readonly SalaryData[], rereadCounts: boolean): Promise<void> {
+    await (await SalaryData.keepAll(records, rereadCounts))();
+  }
+
+  /**
+   * The first half of `saveAll`: marks the records loaded and keeps each in the memory cache; gives the writing
+   * of their files, so a view can draw the records before it stores them.
+   */
+  static async keepAll(records: readonly SalaryData[], rereadCounts: boolean): Promise<() => Promise<void>> {
     for (const data of records) data.isLoaded = true;
     // Deductions computed on the settings as stored, not moved to the period's year, are not kept: the record
     // sits under the key a later request looks up first, which would then show another net pay than a prepared one.
     const kept = records.filter((data) => !(data.#withholds && data.#runner.taxYear === undefined));
-    if (kept.length === 0) return;
+    if (kept.length === 0) return () => Promise.resolve();
     if (rereadCounts) await WorkCache.init();
     const values: [WorkCacheStorage, Iterable<string>][] = [];
     for (const data of kept) {
@@ -232,11 +250,13 @@ export class SalaryData {
       await data.#remember(key, data);
       values.push([data.#storage(key), data.#rawParts()]);
     }
-    try {
-      await WorkCacheStorage.putAll(values);
-    } catch (error: unknown) {
-      logger.error(`SalaryData.save ${values.map(([storage]) => storage.cacheKey).join(', ')}`, error);
-    }
+    return async () => {
+      try {
+        await WorkCacheStorage.putAll(values);
+      } catch (error: unknown) {
+        logger.error(`SalaryData.save ${values.map(([storage]) => storage.cacheKey).join(', ')}`, error);
+      }
+    };
   }
 
   // ---- life cycle ----
@@ -247,10 +267,24 @@ export class SalaryData {
    * a year whose tables are still missing deducts nothing, and the deductions name it (`missingTaxYearNotice`).
    */
   prepare(api: WorkTaxAPI): Promise<boolean> {
+    return this.#prepareFrom(api, (place) => place.taxUserConfig);
+  }
+
+  /**
+   * `prepare` of each record not yet prepared, the stored settings of all their places read in one go instead of
+   * a read per place; gives each record's outcome, in their order.
+   */
+  static async prepareAll(records: readonly SalaryData[], api: WorkTaxAPI): Promise<PromiseSettledResult<boolean>[]> {
+    // A prepared record's places hold their period's year: reading the stored settings again would undo it.
+    await WorkPlace.loadSettings(records.filter((data) => !data.#prepareGuard.hasValue).flatMap((data) => data.workPlaces));
+    return Promise.allSettled(records.map((data) => data.#prepareFrom(api, async (place) => place.taxConfig ?? place.taxUserConfig)));
+  }
+
+  #prepareFrom(api: WorkTaxAPI, storedConfig: (place: WorkPlace) => Promise<WorkplaceTaxUserConfig>): Promise<boolean> {
     return this.#prepareGuard.runOnce(async () => {
       const year = Math.max(this.option.startDate.year, this.option.endDate.year);
       for (const place of this.workPlaces) {
-        const config = await place.taxUserConfig;
+        const config = await storedConfig(place);
         place.taxConfig = await config.changeYear(api, year);
       }
       this.#runner.taxYear = year;

@@ -6,7 +6,13 @@ import { UserProperty } from '../../model/user/user-property';
 import { salaryDates } from '../../model/work-place/pay-period';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
-import { currentSalaryPeriods } from './salary-record-load';
+import { WorkCalculationType } from '../../model/pay/work-calculation-option';
+import { workerSalaryOption } from '../../model/pay/worker-salary-option';
+import { SalaryData } from '../../model/work-place/salary-data';
+import { WorkCache } from '../../model/work-cache/work-cache';
+import { WorkCacheKey } from '../../model/work-cache/work-cache-key';
+import { FileHelper } from '../../util/file-helper';
+import { currentSalaryPeriods, listedTotalSalaries, placesInCurrentPeriods } from './salary-record-load';
 
 describe('current pay periods of several places', () => {
   it('takes a pinned period only when on with both dates, counts an unreadable one as off, and reads them in one query', async () => {
@@ -29,5 +35,35 @@ describe('current pay periods of several places', () => {
     const computed = salaryDates(places[1]).map((date) => date.unixSeconds);
     expect(periods.map((period) => [period.startDate.unixSeconds, period.endDate.unixSeconds])).toEqual([pinned.dates.map((date) => date.unixSeconds), computed, computed, computed]);
     expect(events.map((event) => event.message)).toEqual([expect.stringContaining('pp-unreadable')]);
+  });
+});
+
+describe('the totals of a list of places', () => {
+  it('computes each record without reading the file cache, hands back those it computed, and takes kept ones from memory', async () => {
+    const places = ['a', 'b'].map((id) => new WorkPlace(`lt-${id}`, 'ceo', { name: id, salaryDay: 10 }));
+    const { periods, loaded } = await placesInCurrentPeriods(places);
+    // The change figures that guard both caches, for the whole database and for each place.
+    const figure = new WorkCacheKey(0, 1);
+    for (const place of places) figure.workPlaceKeys.set(place.workplaceId, new WorkCacheKey(0, 1, place.workplaceId));
+    WorkCache.key = figure;
+    // A damaged file under the first record's key: reading it would log the failure.
+    const key = new SalaryData(workerSalaryOption(WorkCalculationType.totalSalary, periods[0]), [loaded[0]]).cacheKeyCal();
+    await FileHelper.instance.save(new TextEncoder().encode('not a record'), 'salaryCache/damaged.json');
+    await UserProperty.SetProperty(key, 'salaryCache/damaged.json');
+    const events: LogEvent[] = [];
+    const restore = setLogOutput((event) => events.push(event));
+    let told = 0;
+    const first = await listedTotalSalaries(loaded, periods, { mayPrepare: () => false, onEach: () => (told += 1) }).finally(restore);
+    expect(events).toEqual([]);
+    expect(told).toBe(2);
+    expect(first.computed).toEqual(first.records);
+    expect(first.records.map((data) => [data.workPlace.workplaceId, data.isCompleteFor(WorkCalculationType.totalSalary), data.totalSalary])).toEqual([
+      ['lt-a', true, 0],
+      ['lt-b', true, 0],
+    ]);
+    await SalaryData.keepAll(first.computed, false);
+    const again = await listedTotalSalaries(loaded, periods, { mayPrepare: () => false });
+    expect(again.computed).toEqual([]);
+    expect(again.records.every((data, index) => data === first.records[index])).toBe(true);
   });
 });

@@ -79,6 +79,17 @@ export async function prepareTaxYear(data: SalaryData, mayPrepare: () => boolean
   }
 }
 
+/** `prepareTaxYear` of each record, the settings of all their places read in one go. */
+export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean): Promise<void> {
+  if (!mayPrepare() || records.length === 0) return;
+  try {
+    const outcomes = await SalaryData.prepareAll(records, workTaxTables(AppModel.instance.workTaxAPI));
+    for (const outcome of outcomes) if (outcome.status === 'rejected') logger.error('SalaryData.prepare', outcome.reason);
+  } catch (error: unknown) {
+    logger.error('SalaryData.prepare', error);
+  }
+}
+
 /**
  * The period total of the places: a complete cached record, else a new one whose total is computed and stored
  * (`rereadCounts` reloads the work-cache keys first). A failed total is logged, reads 0 and is not stored.
@@ -108,6 +119,67 @@ export async function loadAllSalary(places: readonly WorkPlace[], range: DateRan
     logger.error('loadAllSalary', error);
   }
   return data;
+}
+
+/** The records of a list and which of them were computed by the call, for the caller to keep once drawn. */
+export interface ListedRecords {
+  readonly records: SalaryData[];
+  /** Those computed without failing: the others came from the memory cache, or failed and are not to be kept. */
+  readonly computed: SalaryData[];
+}
+
+/**
+ * The total of each place over its period (`periods`, in the places' order), as `loadTotalSalary` of that place
+ * alone gives it, for a list that draws them all at once: a complete record of the memory cache, else one computed
+ * now. The file cache is not read: a period of one place holds few stamps, and restoring its stored record (the
+ * place with its stamps, parsed whole) takes longer than computing it. Nothing is stored; `onEach` is told as each
+ * record is ready. A failed total is logged and reads 0.
+ */
+export async function listedTotalSalaries(places: readonly WorkPlace[], periods: readonly DateRange[], { mayPrepare = () => true, onEach = () => undefined }: LoadStepOptions & { onEach?: () => void } = {}): Promise<ListedRecords> {
+  const fresh = places.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place]));
+  const records = fresh.map((data) => data.memoryData() ?? data);
+  const toCompute = new Set(records.filter((data, index) => data === fresh[index]));
+  await prepareTaxYears([...toCompute], mayPrepare);
+  const computed = new Set<SalaryData>();
+  await Promise.all(
+    records.map(async (data) => {
+      if (toCompute.has(data)) {
+        try {
+          await data.totalSalaryLoad();
+          computed.add(data);
+        } catch (error: unknown) {
+          logger.error('listedTotalSalaries', error);
+        }
+      }
+      onEach();
+    }),
+  );
+  return { records, computed: records.filter((data) => computed.has(data)) };
+}
+
+/**
+ * The places' current periods (`currentSalaryPeriods`) and copies of the places holding the stamps of their own
+ * period, in their order. The stamps of places that share a period are read in one query over its window: a query
+ * per place would walk every place's stamps of that window once per place.
+ */
+export async function placesInCurrentPeriods(places: readonly WorkPlace[]): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
+  const periods = await currentSalaryPeriods(places);
+  (globalThis as unknown as {h7?: (l: string) => void}).h7?.('periods');
+  const sharing = new Map<string, { period: DateRange; members: number[] }>();
+  periods.forEach((period, index) => {
+    const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;
+    const group = sharing.get(key);
+    if (group === undefined) sharing.set(key, { period, members: [index] });
+    else group.members.push(index);
+  });
+  const loaded: WorkPlace[] = [];
+  await Promise.all(
+    [...sharing.values()].map(async ({ period, members }) => {
+      const copies = await placesWithStamps(members.map((index) => places[index]), period);
+      members.forEach((index, at) => (loaded[index] = copies[at]));
+    }),
+  );
+  return { periods, loaded };
 }
 
 /** Copies of the places, without their stamps, holding the stamps of the period instead. */

@@ -13,7 +13,6 @@ import { WorkCache } from '../../../model/work-cache/work-cache';
 import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { WorkTime } from '../../../model/pay/work-time';
 import { QevTabNavigationState, StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { enumText } from '../../../util/device';
@@ -21,7 +20,7 @@ import { logger } from '../../../platform/logger';
 import { nextTurn } from '../../../util/next-turn';
 import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
-import { currentSalaryPeriods, placesWithStamps, prepareTaxYear } from '../../../work/salary/salary-record-load';
+import { placesInCurrentPeriods, prepareTaxYears } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
@@ -92,35 +91,19 @@ export function headlineTotal(list: readonly SalaryData[]): number {
 /**
  * One record per staff member for that person's current (or pinned) period with the four figures the tab shows,
  * computed on every load (a record of this kind is never handed out whole by the cache); the tab stores them once
- * shown. The stamps of staff who share a period are read in one query over its window: a query per member would
- * walk every member's stamps of that window once per member. `onEach` is told as each record is computed.
+ * shown. The stamps of staff who share a period are read in one query (`placesInCurrentPeriods`), the settings of
+ * all of them in one go. `onEach` is told as each record is computed.
  */
 export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<SalaryData[]> {
-  const periods = await currentSalaryPeriods(places);
-  const sharing = new Map<string, { period: DateRange; members: number[] }>();
-  periods.forEach((period, index) => {
-    const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;
-    const group = sharing.get(key);
-    if (group === undefined) sharing.set(key, { period, members: [index] });
-    else group.members.push(index);
-  });
-  const loaded: WorkPlace[] = [];
-  await Promise.all(
-    [...sharing.values()].map(async ({ period, members }) => {
-      const copies = await placesWithStamps(members.map((index) => places[index]), period);
-      members.forEach((index, at) => (loaded[index] = copies[at]));
-    }),
-  );
+  const { periods, loaded } = await placesInCurrentPeriods(places);
+  const records = loaded.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]));
+  await prepareTaxYears(records, mayPrepare);
   return Promise.all(
-    loaded.map(async (place, index) => {
-      const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]);
-      if (!data.fromCache) {
-        await prepareTaxYear(data, mayPrepare);
-        await data.totalSalaryLoad();
-        await data.workStampDayCountSetLoad();
-        await data.caseCountLoad();
-        await data.workTimeLoad();
-      }
+    records.map(async (data) => {
+      await data.totalSalaryLoad();
+      await data.workStampDayCountSetLoad();
+      await data.caseCountLoad();
+      await data.workTimeLoad();
       onEach();
       return data;
     }),
@@ -232,8 +215,8 @@ export class SalaryTabCEOModel extends Observable {
     return list;
   }
 
+  /** Only the gauge draws again: the page has nothing else new to draw while the records come in. */
   #setGauge(value: number): void {
     this.gaugeValue.value = value;
-    this.notifyListeners();
   }
 }

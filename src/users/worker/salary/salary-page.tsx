@@ -24,7 +24,6 @@ import { AppRoutes } from '../../../router/routes';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
-import { ObservableValue } from '../../../platform/observable';
 import { useObservable } from '../../../util/use-observable';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey } from '../../../more/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
@@ -103,8 +102,6 @@ export function SalaryPage() {
   const [model, isMounted] = useTabModel();
   const list = useRef<HTMLDivElement | null>(null);
   const visible = useRef(false);
-  const [gauge] = useState(() => new ObservableValue(0));
-  gauge.value = model.gauge;
   const [banner] = useState(() => InternalADManager.instance.internalBannerADController(Position.SALARY_TAB));
 
   useEffect(() => {
@@ -120,6 +117,7 @@ export function SalaryPage() {
   );
   const visibility = useVisibility((now) => {
     visible.current = now;
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.(`visible ${now}`);
     if (now && isMounted()) model.loadIfFree('visible');
   });
   useWorkPlaceChanges(selectFiltered, () => {
@@ -158,7 +156,7 @@ export function SalaryPage() {
     <div ref={visibility} className={styles.tab} data-testid="salary tab">
       {model.data === undefined ? (
         <div className={styles.first}>
-          <ProgressWidget progressOnly overlay={false} opacity={0} progressType={ProgressType.basic} mainGauge={new ProgressGauge(true, undefined, gauge)} />
+          <ProgressWidget progressOnly overlay={false} opacity={0} progressType={ProgressType.basic} mainGauge={new ProgressGauge(true, undefined, model.gaugeValue)} />
         </div>
       ) : (
         <Shimmer>

@@ -1,7 +1,8 @@
 /**
  * The state of the worker's salary tab: this month's total over the filtered places, one record per place for
  * its current pay period, and the target. Loads run one at a time; the first computes every place's total with
- * a visible gauge, later ones hand the cards what the cache holds and let each card fill itself in.
+ * a visible gauge (the month's is their sum where each period is the month) and stores the records once they are
+ * drawn, later ones hand the cards what the cache holds and let each card fill itself in.
  */
 import { Mutex } from 'async-mutex';
 import { AppModel } from '../../../model/app/app-model';
@@ -12,11 +13,17 @@ import { WorkCalculationType } from '../../../model/pay/work-calculation-option'
 import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
-import { Observable } from '../../../platform/observable';
+import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
-import { currentSalaryPeriod, loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
+import { listedTotalSalaries, loadTotalSalary, placesInCurrentPeriods, placesWithStamps } from '../../../work/salary/salary-record-load';
+import { nextTurn } from '../../../util/next-turn';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
+
+/** Whether two periods hold the same days. */
+function sameRange(a: DateRange, b: DateRange): boolean {
+  return a.startDate.unixSeconds === b.startDate.unixSeconds && a.endDate.unixSeconds === b.endDate.unixSeconds;
+}
 
 export function thisMonth(): DateRange {
   const today = DateTimeUtil.today();
@@ -32,8 +39,8 @@ export class SalaryTabModel extends Observable {
   data: SalaryData[] | undefined;
   slowLoad = false;
   lastLoadMs = 0;
-  /** The progress before the first data, 0 to 1. */
-  gauge = 0;
+  /** The progress before the first data, 0 to 1, as the page's progress gauge draws it. */
+  readonly gaugeValue = new ObservableValue(0);
   readonly #lock = new Mutex();
   #totalRun = 0;
 
@@ -74,46 +81,73 @@ export class SalaryTabModel extends Observable {
     const started = Date.now();
     const month = thisMonth();
     const filtered = AppModel.instance.workPlaceFiltered;
-    const monthPlaces = await placesWithStamps(filtered, month);
-    this.#startMonthTotal(monthPlaces, month);
     const first = this.data === undefined;
-    const counter = { done: 1, of: filtered.length + 1 };
     if (first) this.#setGauge(0.1);
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('load start');
     await WorkCache.init();
-    const loaded = await Promise.all(filtered.map((place) => this.#placeData(place, first, counter)));
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('init');
+    const { periods, loaded } = await placesInCurrentPeriods(filtered);
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.(`read ${periods.every((period) => sameRange(period, month))}`);
+    const run = ++this.#totalRun;
+    // The month's total is the sum of the places' own when each place's period is the month.
+    const ofMonth = periods.every((period) => sameRange(period, month));
+    if (!first || !ofMonth) this.#startMonthTotal(run, filtered, month);
+    let store: () => Promise<void> = () => Promise.resolve();
+    let data: SalaryData[];
+    if (first) {
+      const counter = { done: 1, of: filtered.length + 1 };
+      const listed = await listedTotalSalaries(loaded, periods, {
+        mayPrepare: this.isMounted,
+        onEach: () => {
+          counter.done += 1;
+          this.#setGauge(counter.done / counter.of);
+        },
+      });
+      data = listed.records;
+      (globalThis as unknown as {h7?: (l: string) => void}).h7?.('computed');
+      store = await SalaryData.keepAll(listed.computed, false);
+      if (ofMonth) {
+        if (data.every((record) => record.isCompleteFor(WorkCalculationType.totalSalary))) this.monthTotal = data.reduce((sum, record) => sum + record.totalSalary, 0);
+        else this.#startMonthTotal(run, filtered, month);
+      }
+    } else {
+      data = await Promise.all(loaded.map((place, index) => SalaryData.cached(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place])));
+    }
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('all places');
     this.slowLoad = false;
-    this.data = loaded;
+    this.data = data;
     this.lastLoadMs = Date.now() - started;
     this.notifyListeners();
     this.askTutorials();
-    return loaded;
-  }
-
-  #startMonthTotal(places: readonly WorkPlace[], month: DateRange): void {
-    const run = ++this.#totalRun;
-    loadTotalSalary(places, month, { mayPrepare: this.isMounted }).then(
-      (data) => {
-        // A later load's total replaces this one.
-        if (run !== this.#totalRun) return;
-        this.monthTotal = data.totalSalary;
-        this.notifyListeners();
-      },
-      (error: unknown) => logger.error('SalaryTabModel month total', error),
-    );
-  }
-
-  async #placeData(place: WorkPlace, first: boolean, counter: { done: number; of: number }): Promise<SalaryData> {
-    const period = await currentSalaryPeriod(place);
-    const [loaded] = await placesWithStamps([place], period);
-    if (!first) return SalaryData.cached(workerSalaryOption(WorkCalculationType.totalSalary, period), [loaded]);
-    const data = await loadTotalSalary([loaded], period, { rereadCounts: false, mayPrepare: this.isMounted });
-    counter.done += 1;
-    this.#setGauge(counter.done / counter.of);
+    // The records' files are written once the cards are drawn; the next load queues behind them.
+    await nextTurn();
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('store start');
+    await store();
+    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('stored');
     return data;
   }
 
+  /** Loads the month's total over the places; `run` tells a later load's total, which replaces this one. */
+  #startMonthTotal(run: number, places: readonly WorkPlace[], month: DateRange): void {
+    placesWithStamps(places, month)
+      .then((monthPlaces) => loadTotalSalary(monthPlaces, month, { mayPrepare: this.isMounted }))
+      .then(
+        (data) => {
+          if (run !== this.#totalRun) return;
+          this.monthTotal = data.totalSalary;
+          this.notifyListeners();
+        },
+        (error: unknown) => logger.error('SalaryTabModel month total', error),
+      );
+  }
+
+  /** The progress before the first data, 0 to 1. */
+  get gauge(): number {
+    return this.gaugeValue.value;
+  }
+
+  /** Only the gauge draws again: the page has nothing else new to draw while the records come in. */
   #setGauge(value: number): void {
-    this.gauge = value;
-    this.notifyListeners();
+    this.gaugeValue.value = value;
   }
 }
