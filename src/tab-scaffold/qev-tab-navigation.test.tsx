@@ -170,16 +170,23 @@ describe('tab scaffold', () => {
     expect(firstScreenMarks()).toBe(1);
   });
 
-  it('draws every tab right after the first frame when another tab is on stage', async () => {
+  it('draws every tab once the first frame has ended when another tab is on stage', async () => {
     await device.start('quorvantel.merlay.ceo');
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
     performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
     AppNotifier.instance.currentTab.value = TabItem.more;
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
     try {
       expect(firstFrameOf()).toEqual([['more']]);
+      // The first commit's effects have run, its frame is not drawn yet: the tab on stage is alone in it.
+      await act(async () => undefined);
+      expect(drawnTabs()).toEqual(['more']);
+      expect(firstScreenMarks()).toBe(0);
+      act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
       await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
       // The first screen is the other tab's first frame.
-      await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
+      expect(firstScreenMarks()).toBe(1);
     } finally {
       AppNotifier.instance.currentTab.value = TabItem.work;
     }

@@ -120,15 +120,6 @@ export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (cont
   const [staged, setStaged] = useState<ReadonlySet<TabItem>>(() => new Set([currentTab]));
   if (!staged.has(currentTab)) setStaged(new Set([...staged, currentTab]));
   useEffect(() => {
-    if (AppNotifier.instance.currentTab.value !== TabItem.work) {
-      setHiddenTabsDrawn(true);
-      void frameDrawn().then(() => markOnce(TAB_SCAFFOLD_FIRST_SCREEN));
-      return undefined;
-    }
-    // With the work tab on stage they wait for its month to be on screen, to the end of the frame that draws it
-    // (or HIDDEN_TABS_WAIT_MS), so their code, drawing and loads do not hold up the first stamps: the month's commit
-    // alone would let their render and the frame after it run before that frame ends. A tap on one draws it at once
-    // all the same.
     let waiting = true;
     const join = () => {
       if (waiting) {
@@ -137,6 +128,18 @@ export function QevTabNavigationPage({ checkAuth }: { readonly checkAuth?: (cont
       }
       waiting = false;
     };
+    if (AppNotifier.instance.currentTab.value !== TabItem.work) {
+      // Drawn from here they would be drawn before the first frame: the effects of the first commit run before
+      // its frame is painted.
+      void frameDrawn().then(join);
+      return () => {
+        waiting = false;
+      };
+    }
+    // With the work tab on stage they wait for its month to be on screen, to the end of the frame that draws it
+    // (or HIDDEN_TABS_WAIT_MS), so their code, drawing and loads do not hold up the first stamps: the month's commit
+    // alone would let their render and the frame after it run before that frame ends. A tap on one draws it at once
+    // all the same.
     const month = whenMarked(WORK_CALENDAR_FIRST_MONTH);
     void month.marked.then(() => frameDrawn()).then(join);
     const timer = setTimeout(join, HIDDEN_TABS_WAIT_MS);
