@@ -22,6 +22,7 @@ import { testDevice } from '../testing/test-device';
 import { AppToast } from '../widget/app-toast';
 import { LAST_TAB_PROPERTY } from '../users/face-tabs';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
+import { IntroType, nextIntro } from '../users/intro-type';
 
 // The work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab: { context?: PageContext; draws: number } = { draws: 0 };
@@ -38,6 +39,7 @@ const pages: PageTable = {
   entry: () => <div>entry</div>,
   named: (route) => {
     if (route.name === 'splash') return <div>splash</div>;
+    if (route.name === 'received_request') return <div>received requests</div>;
     if (route.name === 'qev') return <Suspense><QevTabNavigationPage checkAuth={checkAuth} /></Suspense>;
     return appPageTable.named(route);
   },
@@ -189,6 +191,35 @@ describe('tab scaffold', () => {
       expect(firstScreenMarks()).toBe(1);
     } finally {
       AppNotifier.instance.currentTab.value = TabItem.work;
+    }
+  });
+
+  it('draws the others only after the page the start-up intro pushes above it, which they would hold up', async () => {
+    await device.start('nebro.pask');
+    performance.mark(WORK_CALENDAR_FIRST_MONTH);
+    performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
+    const runFrame = () => act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
+    // The chain waits in its check of the session until the test lets it go on to the intro step.
+    let goOn = () => undefined as void;
+    checkAuth.mockImplementationOnce(() => new Promise<undefined>((resolve) => (goOn = () => resolve(undefined))));
+    nextIntro.setType(IntroType.existConnect);
+    try {
+      const root = showScaffold();
+      await vi.waitFor(() => expect(checkAuth).toHaveBeenCalledTimes(1));
+      runFrame();
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      // The month's frame has ended; the intro's page has not come yet.
+      expect(drawnTabs()).toEqual(['work']);
+      goOn();
+      await vi.waitFor(() => expect(names(root)).toEqual(['qev', 'received_request']));
+      expect(drawnTabs()).toEqual(['work']);
+      runFrame();
+      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'connect', 'more']));
+      expect(firstScreenMarks()).toBe(1);
+    } finally {
+      nextIntro.setType(IntroType.none);
     }
   });
 
