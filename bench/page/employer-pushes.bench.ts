@@ -130,6 +130,8 @@ const wonOf = (text: string): number => Number(text.replace(/[^0-9-]/g, ''));
 
 /** The 1x figure's line against its goal of under 100 ms. */
 const underGoal = (name: string, median: number): string => `${name} at 1x: median ${median.toFixed(2)} ms (goal under 100 ms${median < 100 ? '' : ', NOT MET'})`;
+/** The 1x figure of a push with the app's kept wait in it, which the goal does not judge: the wait is the app's rule. */
+const withKeptWait = (name: string, median: number): string => `${name}, with the overlay's shortest showing, at 1x: median ${median.toFixed(2)} ms (no goal)`;
 
 /**
  * Pushes on both pages at 4x (against the floor) and at 1x (against 100 ms); `check` compares each pair of results.
@@ -164,11 +166,15 @@ async function comparePush(name: string, app: Started, appPush: Push, floor: Sta
         return last.ms;
       },
     });
-    if (rate === 1) console.log(underGoal(name, result.figure.median));
-    if (!keeps) continue;
+    if (!keeps) {
+      if (rate === 1) console.log(underGoal(name, result.figure.median));
+      continue;
+    }
     const without = report(`${flow}, without the progress overlay's shortest showing, ${setting}`, 'ms', pushes.map((each) => each.ms - each.kept), floors, goal);
     console.log(`${name}: the overlay's shortest showing kept ${pushes.map((each) => each.kept.toFixed(0)).join(', ')} ms at ${rate}x`);
-    if (rate === 1) console.log(underGoal(`${name}, without the overlay's shortest showing,`, without.figure.median));
+    if (rate !== 1) continue;
+    console.log(underGoal(`${name}, without the overlay's shortest showing,`, without.figure.median));
+    console.log(withKeptWait(name, result.figure.median));
   }
 }
 

@@ -20,6 +20,7 @@ import { closeAccessPopup, waitForTestId } from '../../e2e/support/face-flows';
 import { buildPage, PROJECT_ROOT } from '../../e2e/support/page-build';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../src/util/device';
 import { SIGN_UP_FLOOR_MODE } from '../../vite.config';
+import { profiled } from '../support/cpu-profile';
 import { report } from '../support/harness';
 import { keptWaitMs } from '../support/kept-waits';
 import { CPU_SLOWDOWN } from './start-up.bench';
@@ -185,24 +186,27 @@ function nextNewcomer(): Newcomer {
 }
 
 /** One entry on a fresh device serving `pageDir`: to the step before the tap at 1x, then the tap at 4x to the drawn frame. */
-async function enterOnce(context: BrowserContext, server: DevServer, pageDir: string, way: Way, beforeTap: Way['app']): Promise<Entry> {
+async function enterOnce(context: BrowserContext, server: DevServer, pageDir: string, way: Way, side: 'app' | 'floor'): Promise<Entry> {
   const device = await startAppDevice(server, way.applicationId, { pageDir });
   await context.grantPermissions(['notifications'], { origin: new URL(device.host.url).origin });
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await page.goto(device.host.url);
-    await beforeTap(page, server, nextNewcomer());
+    await way[side](page, server, nextNewcomer());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const callsBefore = server.control.calls.length;
-    const tapped = await page.evaluate((text) => {
-      const target = [...document.querySelectorAll('button')].filter((candidate) => candidate.textContent.trim() === text).at(-1);
-      if (target === undefined) throw new Error(`no ${text} button`);
-      const at = performance.now();
-      target.click();
+    const tapped = await profiled(cdp, `${side} ${way.name}`, async () => {
+      const at = await page.evaluate((text) => {
+        const target = [...document.querySelectorAll('button')].filter((candidate) => candidate.textContent.trim() === text).at(-1);
+        if (target === undefined) throw new Error(`no ${text} button`);
+        const start = performance.now();
+        target.click();
+        return start;
+      }, way.tapped);
+      await page.waitForFunction(() => window.qevEntryDrawn !== undefined, undefined, { timeout: ENTRY_MS, polling: 50 });
       return at;
-    }, way.tapped);
-    await page.waitForFunction(() => window.qevEntryDrawn !== undefined, undefined, { timeout: ENTRY_MS, polling: 50 });
+    });
     const calls = server.control.calls.slice(callsBefore).map((call) => call.path);
     const drawn = await page.evaluate(() => window.qevEntryDrawn ?? Number.NaN);
     return { ms: drawn - tapped, kept: await keptWaitMs(page, tapped, drawn), calls };
@@ -228,8 +232,8 @@ export default async function signUp(): Promise<void> {
       const app: Entry[] = [];
       const floor: Entry[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        floor.push(await enterOnce(context, server, floorDir, way, way.floor));
-        app.push(await enterOnce(context, server, appDir, way, way.app));
+        floor.push(await enterOnce(context, server, floorDir, way, 'floor'));
+        app.push(await enterOnce(context, server, appDir, way, 'app'));
       }
       await context.close();
       const flow = `${way.name}, ${CPU_SLOWDOWN}x CPU throttling`;

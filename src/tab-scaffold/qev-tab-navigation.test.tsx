@@ -24,6 +24,7 @@ import { recordingToasts, standInApp } from '../testing/stand-in-app';
 import { AppProvider } from '../app-context/use-app';
 import { LAST_TAB_PROPERTY } from '../users/face-tabs';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
+import { IntroType, nextIntro } from '../users/intro-type';
 
 // The work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab: { context?: PageContext; draws: number } = { draws: 0 };
@@ -43,6 +44,7 @@ const pages: PageTable = {
   entry: () => <div>entry</div>,
   named: (route) => {
     if (route.name === 'splash') return <div>splash</div>;
+    if (route.name === 'received_request') return <div>received requests</div>;
     if (route.name === 'qev') {
       return (
         <AppProvider value={standInApp({ toast })}>
@@ -184,18 +186,54 @@ describe('tab scaffold', () => {
     expect(firstScreenMarks()).toBe(1);
   });
 
-  it('draws every tab right after the first frame when another tab is on stage', async () => {
+  it('draws every tab once the first frame has ended when another tab is on stage', async () => {
     await device.start('quorvantel.merlay.ceo');
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
     performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
     AppNotifier.instance.currentTab.value = TabItem.more;
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
     try {
       expect(firstFrameOf()).toEqual([['more']]);
+      // The first commit's effects have run, its frame is not drawn yet: the tab on stage is alone in it.
+      await act(async () => undefined);
+      expect(drawnTabs()).toEqual(['more']);
+      expect(firstScreenMarks()).toBe(0);
+      act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
       await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
       // The first screen is the other tab's first frame.
-      await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
+      expect(firstScreenMarks()).toBe(1);
     } finally {
       AppNotifier.instance.currentTab.value = TabItem.work;
+    }
+  });
+
+  it('draws the others only after the page the start-up intro pushes above it, which they would hold up', async () => {
+    await device.start('nebro.pask');
+    performance.mark(WORK_CALENDAR_FIRST_MONTH);
+    performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
+    const runFrame = () => act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
+    // The chain waits in its check of the session until the test lets it go on to the intro step.
+    let goOn = () => undefined as void;
+    checkAuth.mockImplementationOnce(() => new Promise<undefined>((resolve) => (goOn = () => resolve(undefined))));
+    nextIntro.setType(IntroType.existConnect);
+    try {
+      const root = showScaffold();
+      await vi.waitFor(() => expect(checkAuth).toHaveBeenCalledTimes(1));
+      runFrame();
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      // The month's frame has ended; the intro's page has not come yet.
+      expect(drawnTabs()).toEqual(['work']);
+      goOn();
+      await vi.waitFor(() => expect(names(root)).toEqual(['qev', 'received_request']));
+      expect(drawnTabs()).toEqual(['work']);
+      runFrame();
+      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'connect', 'more']));
+      expect(firstScreenMarks()).toBe(1);
+    } finally {
+      nextIntro.setType(IntroType.none);
     }
   });
 

@@ -13,7 +13,7 @@ import { useApp } from '../app-context/use-app';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { runPageBackGuard } from '../router/page-back-guard';
 import { SheetLayer } from '../popup/sheet-layer';
-import { QevIntro } from '../start-up/qev-intro';
+import { introPushesPage, QevIntro } from '../start-up/qev-intro';
 import { QevTabNavigationState, TabHelper } from '../router/tab-state/qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startScaffoldWork, type ScaffoldServices } from './qev-tab-services';
 import { offerUpgrade } from '../start-up/qev-version-check';
@@ -33,15 +33,13 @@ export const TAB_SCAFFOLD_FIRST_FRAME = 'qev-tab-scaffold-first-frame';
 
 /**
  * The performance mark of the scaffold's first screen of data on screen, when the tabs off stage join: the end of
- * the frame that draws the work tab's first month, of the first frame with another tab on stage, or
+ * the frame that draws the work tab's first month, or of the first frame with another tab on stage, and of the
+ * frame that draws the page the start-up intro pushes above the scaffold where it pushes one; or
  * `HIDDEN_TABS_WAIT_MS` after the first commit, whichever comes first.
  */
 export const TAB_SCAFFOLD_FIRST_SCREEN = 'qev-tab-scaffold-first-screen';
 
-/**
- * How long the tabs off stage wait at most, with the work tab on stage at the start, for its month to be drawn
- * before they are drawn themselves.
- */
+/** How long the tabs off stage wait at most for the first screen (see `TAB_SCAFFOLD_FIRST_SCREEN`) before they are drawn themselves. */
 export const HIDDEN_TABS_WAIT_MS = 3000;
 
 export const BACK_AGAIN_TO_EXIT = '뒤로 가기 버튼을 한 번 더 누르면 종료됩니다';
@@ -103,6 +101,30 @@ function useBackKey(state: QevTabNavigationState, context: PageContext, toast: T
   }, [state, context, toast]);
 }
 
+/** Settles at the end of the frame that draws the first page pushed above the scaffold's route. */
+function pageAboveDrawn(context: PageContext): { readonly marked: Promise<void>; stop(): void } {
+  let stop = () => undefined as void;
+  const marked = new Promise<void>((resolve) => {
+    const look = () => {
+      if (context.navigator.top.key === context.route.key) return;
+      stop();
+      void frameDrawn().then(resolve);
+    };
+    stop = context.navigator.subscribe(look);
+    look();
+  });
+  return { marked, stop: () => stop() };
+}
+
+/** The end of the scaffold's start-up chain, however it ends: `end` settles `ended`. */
+function chainEnd(): { readonly ended: Promise<void>; readonly end: () => void } {
+  let end = () => undefined as void;
+  const ended = new Promise<void>((resolve) => {
+    end = resolve;
+  });
+  return { ended, end };
+}
+
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 
@@ -130,18 +152,10 @@ export function QevTabNavigationPage({
   const currentTab = useObservable(notifier.currentTab, selectValue<TabItem>);
   // The first frame draws the tab on stage only; the hidden tabs join later. A tab once drawn stays alive.
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
+  const [chain] = useState(chainEnd);
   const [staged, setStaged] = useState<ReadonlySet<TabItem>>(() => new Set([currentTab]));
   if (!staged.has(currentTab)) setStaged(new Set([...staged, currentTab]));
   useEffect(() => {
-    if (notifier.currentTab.value !== TabItem.work) {
-      setHiddenTabsDrawn(true);
-      void frameDrawn().then(() => markOnce(TAB_SCAFFOLD_FIRST_SCREEN));
-      return undefined;
-    }
-    // With the work tab on stage they wait for its month to be on screen, to the end of the frame that draws it
-    // (or HIDDEN_TABS_WAIT_MS), so their code, drawing and loads do not hold up the first stamps: the month's commit
-    // alone would let their render and the frame after it run before that frame ends. A tap on one draws it at once
-    // all the same.
     let waiting = true;
     const join = () => {
       if (waiting) {
@@ -150,15 +164,27 @@ export function QevTabNavigationPage({
       }
       waiting = false;
     };
-    const month = whenMarked(WORK_CALENDAR_FIRST_MONTH);
-    void month.marked.then(() => frameDrawn()).then(join);
+    // With the work tab on stage they wait for its month to be on screen, to the end of the frame that draws it, so
+    // their code, drawing and loads do not hold up the first stamps: the month's commit alone would let their render
+    // and the frame after it run before that frame ends. With another tab on stage they wait for the end of the
+    // first frame: the effects of the first commit, where they would be drawn, run before it is painted. A page the
+    // start-up intro pushes above the scaffold (a new guest's first place) is drawn before them as well: drawn
+    // meanwhile under it, they would hold up its frame. HIDDEN_TABS_WAIT_MS ends any wait, and a tap on one draws it
+    // at once all the same.
+    const month = notifier.currentTab.value === TabItem.work ? whenMarked(WORK_CALENDAR_FIRST_MONTH) : undefined;
+    const intro = introPushesPage() ? pageAboveDrawn(context) : undefined;
+    const firstFrame = month === undefined ? frameDrawn() : month.marked.then(() => frameDrawn());
+    void Promise.all([firstFrame, intro === undefined ? undefined : Promise.race([intro.marked, chain.ended])]).then(join);
     const timer = setTimeout(join, HIDDEN_TABS_WAIT_MS);
     return () => {
       waiting = false;
-      month.stop();
+      month?.stop();
+      intro?.stop();
       clearTimeout(timer);
     };
-  }, [notifier]);
+    // Once, at the first commit: what the first screen waits for is known then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // The same element for each tab from one switch to the next: a switch shows one tab's box and hides the others
   // without drawing any tab again. A tab draws on its own changes; a rebuild of the scaffold draws them all.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -190,8 +216,10 @@ export function QevTabNavigationPage({
     if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
-    QevIntro.run(context, app, checkAuth).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
-  }, [state, context, app, checkAuth]);
+    QevIntro.run(context, app, checkAuth)
+      .catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error))
+      .finally(chain.end);
+  }, [state, context, app, checkAuth, chain]);
 
   useBackKey(state, context, toast);
 

@@ -126,7 +126,10 @@ describe('AuthIntroForWorker', () => {
     const root = showIntro();
     toLastPage();
     fireEvent.click(screen.getByRole('button', { name: '혼자 사용하기' }));
-    fireEvent.click(await screen.findByRole('button', { name: '네, 확인했어요' }));
+    const confirm = await screen.findByRole('button', { name: '네, 확인했어요' });
+    // The first-place page the scaffold opens for the new guest loads while the warning is read.
+    expect(preloaded).toEqual(['quick_work_place_for_worker']);
+    fireEvent.click(confirm);
     await screen.findByText('page splash', {}, { timeout: 5000 });
     expect(root.routes.map((route) => route.name)).toEqual(['splash']);
     await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.work'));
@@ -134,7 +137,6 @@ describe('AuthIntroForWorker', () => {
     expect(notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(AppModel.instance.isGuest).toBe(true);
     expect(server.control.callsOf(GUEST)).toHaveLength(1);
-    // The first-place page the scaffold opens for the new guest loaded with the entry.
     expect(preloaded).toEqual(['quick_work_place_for_worker']);
   });
 
@@ -152,7 +154,8 @@ describe('AuthIntroForWorker', () => {
     expect(server.control.callsOf(GUEST)).toHaveLength(0);
     expect(nextIntro.type).toBe(IntroType.none);
     expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
-    expect(preloaded).toEqual([]);
+    // Loaded while the warning showed; kept for the next tap.
+    expect(preloaded).toEqual(['quick_work_place_for_worker']);
   });
 
   it('shows the failure as a toast and stays on the last page when the server refuses', async () => {

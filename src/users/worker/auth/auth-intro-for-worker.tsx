@@ -85,9 +85,10 @@ export function AuthIntroForWorker() {
   useEffect(() => new AppAccessPopup(context).show(), [context]);
 
   const alone = async () => {
-    if (!(await new AppIntoWarningBottomSheet(context, app.routes).show())) return;
-    // A guest entry ends on the first-place page: its code loads meanwhile, so its push draws it at once.
+    // A guest entry ends on the first-place page: its code loads while the warning is read, not on the entry's
+    // way, and its push draws it at once.
     pageTable.preload('quick_work_place_for_worker');
+    if (!(await new AppIntoWarningBottomSheet(context, app.routes).show())) return;
     await guestEntry(app, context, progress);
   };
   const together = async () => {
