@@ -9,7 +9,6 @@ import { useFaceTabs } from './face-tabs-loader';
 import { tr } from '../easy_locale/localization';
 import { TabItem } from '../model/app/app-notifier';
 import type { Toasts } from '../app-context/app';
-import { useApp } from '../app-context/use-app';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { runPageBackGuard } from '../router/page-back-guard';
 import { SheetLayer } from '../popup/sheet-layer';
