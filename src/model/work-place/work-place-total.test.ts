@@ -21,6 +21,7 @@ import { IsolationInfo } from '../../util/isolation-info';
 import { WorkPlace, type WorkPlaceFields } from './work-place';
 import { settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob } from './work-place-total';
 import { platform } from '../../platform/platform';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -38,6 +39,9 @@ const ALLOWANCE: WorkPlaceFields = {
   holidayAllowanceCalculateMaxHoursPerDay: 8,
 };
 
+/** A job reads the stored tax tables of this year, so the taxed month lies in it. */
+const TAX_YEAR = DateTimeUtil.today().year;
+
 /** March 2024, Monday, Wednesday and Friday 09:00-14:00 at 10,000: 15 h a week; 26 and 28 February lie in the padded period. */
 function partTimer(fields: WorkPlaceFields = {}): WorkPlace {
   const days = [1, 4, 6, 8, 11, 13, 15, 18, 20, 22, 25, 27, 29].map((d) => `2024-03-${String(d).padStart(2, '0')}`);
@@ -47,7 +51,7 @@ function partTimer(fields: WorkPlaceFields = {}): WorkPlace {
 
 function fullTimeConfig(): WorkplaceTaxUserConfig {
   const rates = new WorkTaxRates();
-  const rate = (taxType: TaxType, text: string): void => rates.place(new WorkTaxRate({ year: 2026, taxType, taxRate: TaxDecimal.parse(text) }));
+  const rate = (taxType: TaxType, text: string): void => rates.place(new WorkTaxRate({ year: TAX_YEAR, taxType, taxRate: TaxDecimal.parse(text) }));
   rate(TaxType.socialNationalPension, '0.0475');
   rate(TaxType.socialHealthInsurance, '0.03595');
   rate(TaxType.socialLongTermCareInsurance, '0.1314');
@@ -57,7 +61,7 @@ function fullTimeConfig(): WorkplaceTaxUserConfig {
     jobType: JobType.JOB_TYPE_FULL_TIME,
     socialEmploymentInsurance: TaxDecimal.parse('0.009'),
     workTaxRates: rates,
-    workTaxFullTimeIncomes: [new WorkTaxFullTimeIncome({ year: 2026, salaryGreaterOrEqual: 2_500_000, salaryLess: 2_510_000, taxAmount: 41_630 })],
+    workTaxFullTimeIncomes: [new WorkTaxFullTimeIncome({ year: TAX_YEAR, salaryGreaterOrEqual: 2_500_000, salaryLess: 2_510_000, taxAmount: 41_630 })],
   });
 }
 
@@ -87,10 +91,10 @@ describe('totalSalary', () => {
 
   it('subtracts the four social insurances and income taxes of a full-time month', async () => {
     // 2,500,000 less 118,750 + 89,870 + 11,800 + 22,500 + 41,630 + 4,160 = 288,710.
-    const place = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
+    const place = placeWith([fixed(`${TAX_YEAR}-03-01`, `${TAX_YEAR}-03-31`, 2_500_000)], { workTaxFlag: true });
     place.taxConfig = fullTimeConfig();
-    expect(await totalSalary(place, optionOf('2026-03-01', '2026-03-31', { withTax: true }))).toBe(2_211_290);
-    expect(await totalSalary(place, optionOf('2026-03-01', '2026-03-31'))).toBe(2_500_000);
+    expect(await totalSalary(place, optionOf(`${TAX_YEAR}-03-01`, `${TAX_YEAR}-03-31`, { withTax: true }))).toBe(2_211_290);
+    expect(await totalSalary(place, optionOf(`${TAX_YEAR}-03-01`, `${TAX_YEAR}-03-31`))).toBe(2_500_000);
   });
 
   it.each([
@@ -139,10 +143,10 @@ describe('totalSalary', () => {
 
 describe('TotalSalaryIsolate', () => {
   it('sums the places through their jobs, tax rates and padded stamps included', async () => {
-    const taxed = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
+    const taxed = placeWith([fixed(`${TAX_YEAR}-03-01`, `${TAX_YEAR}-03-31`, 2_500_000)], { workTaxFlag: true });
     taxed.workplaceId = 'wp-2';
     taxed.taxConfig = fullTimeConfig();
-    const option = optionOf('2026-03-01', '2026-03-31', { withTax: true });
+    const option = optionOf(`${TAX_YEAR}-03-01`, `${TAX_YEAR}-03-31`, { withTax: true });
     const marchOption = optionOf('2024-03-01', '2024-03-31');
     expect(await TotalSalaryIsolate(option, [taxed])).toBe(2_211_290);
     expect(await TotalSalaryIsolate(marchOption, [partTimer(), partTimer({ holidayAllowanceCalculateFlag: false })])).toBe(800_000 + 650_000);
@@ -150,13 +154,13 @@ describe('TotalSalaryIsolate', () => {
   });
 
   function taxedPlace(): WorkPlace {
-    const taxed = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
+    const taxed = placeWith([fixed(`${TAX_YEAR}-03-01`, `${TAX_YEAR}-03-31`, 2_500_000)], { workTaxFlag: true });
     taxed.taxConfig = fullTimeConfig();
     return taxed;
   }
 
   it.each([
-    { label: 'a full-time fixed salary, taxed by its stored settings', place: taxedPlace, option: optionOf('2026-03-01', '2026-03-31', { withTax: true }), total: 2_211_290 },
+    { label: 'a full-time fixed salary, taxed by its stored settings', place: taxedPlace, option: optionOf(`${TAX_YEAR}-03-01`, `${TAX_YEAR}-03-31`, { withTax: true }), total: 2_211_290 },
     { label: 'a part-timer\'s allowance, counting the stored stamps of the padded week', place: () => partTimer(), option: optionOf('2024-03-01', '2024-03-31'), total: 800_000 },
     { label: 'a month without the allowance', place: () => partTimer({ holidayAllowanceCalculateFlag: false }), option: optionOf('2024-03-01', '2024-03-31'), total: 650_000 },
   ])('as a job totals $label from what the worker reads of the database, as in place', async ({ place, option, total }) => {
@@ -174,7 +178,7 @@ describe('TotalSalaryIsolate', () => {
     await pool.starting;
     await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });
     const bare = new WorkPlace('wp-1', 'user-1', { name: 'Cafe' });
-    expect(await TotalSalaryIsolate(optionOf('2026-03-01', '2026-03-31', { withTax: true }), [bare])).toBe(2_211_290);
+    expect(await TotalSalaryIsolate(optionOf(`${TAX_YEAR}-03-01`, `${TAX_YEAR}-03-31`, { withTax: true }), [bare])).toBe(2_211_290);
   }, 30_000);
 
   it('as a job fails for a place that is not stored', async () => {
