@@ -235,6 +235,11 @@ describe('the employer salary tab', () => {
       await popup.waitFor({ state: 'visible', timeout: SCREEN_MS });
     });
     await expect(popup.getByRole('tab', { name: '급여명세' }).getAttribute('aria-selected')).resolves.toBe('true');
+    // The export opens on this month, which early in a month holds no shift of some staff member; the demo's month
+    // of shifts ends today, so the month up to today holds shifts of each.
+    const oneMonth = popup.getByRole('group', { name: '기간 설정' }).getByRole('button', { name: '1개월', exact: true });
+    await oneMonth.click();
+    await expect(oneMonth.getAttribute('aria-pressed')).resolves.toBe('true');
     await page.waitForTimeout(SHEET_SETTLE_MS);
     await visit('employer-salary-export');
     await run.step(async () => {
