@@ -164,16 +164,19 @@ describe("the employer's work and manage tabs", () => {
       await page.mouse.up();
       await page.getByText(weekTitleOf(today.ms, -1)).waitFor({ timeout: STEP_MS });
 
+      // The list shows the month of the day the swipe moved to, a week before today (the month before, early in one).
       await switchView();
-      const monthTitle = `${today.year}년 ${today.month}월`;
+      const weekBefore = new Date(today.ms - 7 * DAY_MS);
+      const [listedYear, listedMonth] = [weekBefore.getUTCFullYear(), weekBefore.getUTCMonth() + 1];
+      const monthTitle = `${listedYear}년 ${listedMonth}월`;
       await page.getByRole('button', { name: `${monthTitle} 월 선택` }).waitFor({ timeout: STEP_MS });
       await page.screenshot({ path: screenshotPath('employer-work-tab-list') });
       await serious();
       await page.getByRole('button', { name: `${monthTitle} 월 선택` }).click();
       const months = page.getByRole('dialog').last();
-      const other = today.month === 1 ? 2 : today.month - 1;
+      const other = listedMonth === 1 ? 2 : listedMonth - 1;
       await months.getByRole('button', { name: `${other}월`, exact: true }).click({ timeout: STEP_MS });
-      await page.getByRole('button', { name: `${today.year}년 ${other}월 월 선택` }).waitFor({ timeout: STEP_MS });
+      await page.getByRole('button', { name: `${listedYear}년 ${other}월 월 선택` }).waitFor({ timeout: STEP_MS });
 
       await switchView();
       await page.getByTestId('enter the ceo workTab').waitFor({ timeout: STEP_MS });
