@@ -62,8 +62,11 @@ describe('stamps with long unbroken labels on the worker app', () => {
   let page: Page;
   const ids: string[] = [];
   const today = seoulToday();
-  const day = `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
-  const todayCell = () => page.getByRole('button', { name: new RegExp(`^${today.year}년 ${today.month}월 ${today.day}일`) });
+  // The first Tuesday of this month: the demo worker has no shift on a Tuesday, so the day holds only these chips
+  // (a day with more chips shows each on one line, without its pay).
+  const tuesday = ((2 - new Date(Date.UTC(today.year, today.month - 1, 1)).getUTCDay() + 7) % 7) + 1;
+  const day = `${today.year}-${String(today.month).padStart(2, '0')}-${String(tuesday).padStart(2, '0')}`;
+  const dayCell = () => page.getByRole('button', { name: new RegExp(`^${today.year}년 ${today.month}월 ${tuesday}일`) });
 
   beforeAll(async () => {
     run = await startE2eRun(WORKER_APPLICATION_ID);
@@ -86,7 +89,7 @@ describe('stamps with long unbroken labels on the worker app', () => {
       const switcher = page.getByRole('button', { name: /^보기 전환/ });
       for (let tries = 0; tries < 4 && (await switcher.getAttribute('aria-label')) !== '보기 전환 라벨'; tries++) await switcher.click();
       expect(await switcher.getAttribute('aria-label')).toBe('보기 전환 라벨');
-      const cell = todayCell();
+      const cell = dayCell();
       const cellBox = await boxOf(cell);
       await page.screenshot({ path: screenshotPath('long-labels-calendar') });
       for (const { name, label } of LONG_LABELS) {
@@ -102,7 +105,7 @@ describe('stamps with long unbroken labels on the worker app', () => {
 
   it('keeps each time range on one line and each pay whole inside its row and the day sheet', async () => {
     await run.step(async () => {
-      await todayCell().click({ timeout: STEP_MS });
+      await dayCell().click({ timeout: STEP_MS });
       const sheet = page.getByRole('dialog', { name: '근무' });
       await sheet.getByTestId(`work stamp ${ids[1]}`).waitFor({ timeout: STEP_MS });
       // The sheet slides in: its box is measured where it comes to rest.
