@@ -11,6 +11,7 @@ import { startDemoDevices, type DemoDevices, type DemoDevicesOptions, type Devic
 import { lookAt, noFindings, writeFindings, type Findings } from '../languages/language-look';
 import { chooseLanguage, OTHER_LANGUAGES, type BuiltInLanguage } from '../languages/page-language';
 import { SweepUi, type Face, type SweptPage } from './sweep-pages';
+import type { DemoSeedOptions } from '../../devserver/demo/demo-seed';
 
 /** The Japanese faces the page has fetched since it loaded. */
 function japaneseFetches(page: Page): Promise<string[]> {
@@ -19,9 +20,14 @@ function japaneseFetches(page: Page): Promise<string[]> {
 
 /**
  * Walks `pages` in every other language; `group` names the findings files and screenshots. `run` sets what the
- * demo run's servers and devices hold beyond the demo data (the environment, placed advertisements).
+ * demo run's servers and devices hold beyond the demo data (the environment, placed advertisements) and the last
+ * day of the demo's month of shifts.
  */
-export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[], run: Pick<DemoDevicesOptions, 'faces' | 'prepare'> = {}): void {
+export function sweepInEveryLanguage(
+  group: string,
+  pages: readonly SweptPage[],
+  run: Pick<DemoDevicesOptions, 'faces' | 'prepare'> & { readonly demo?: Pick<DemoSeedOptions, 'today'> } = {},
+): void {
   describe(`the ${group} pages in every built-in language`, () => {
     let browser: Browser;
     /** What each look found, by face and language. */
@@ -62,7 +68,7 @@ export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[],
       // The languages run at once: each checks with its own test's `expect`.
       async (language, { expect }) => {
         // Without the demo's attendance rule: the sweep reaches the employer's attendance intro and the check without a rule.
-        const devices = await startDemoDevices(`qev-language-sweep-${group}-${language}-`, { ...run, browser, demo: { formerAndInvitedStaff: true, attendanceRule: false } });
+        const devices = await startDemoDevices(`qev-language-sweep-${group}-${language}-`, { ...run, browser, demo: { formerAndInvitedStaff: true, attendanceRule: false, ...run.demo } });
         try {
           const sides = [devices.employer, devices.worker];
           // Both start in Korean, which fetches no Japanese face.

@@ -61,10 +61,24 @@ async function workTabIn(ui: SweepUi, view: (typeof VIEWS)[number]): Promise<voi
   }
 }
 
-/** The latest day of this month up to today with a stamp: the month's stamps are its place's list to settle. */
+/**
+ * The last day of the demo's month of shifts: today, or the 15th early in a month, so this month holds enough
+ * stamps to settle its first two and still open the settling from a later one.
+ */
+export function lastShiftDay(): number {
+  return Math.max(seoulToday().day, 15);
+}
+
+/** The stamps walk's demo data: its month of shifts ends on `lastShiftDay()`, at noon in Seoul. */
+export function stampsDemo(): { readonly today: Date } {
+  const { year, month } = seoulToday();
+  return { today: new Date(Date.UTC(year, month - 1, lastShiftDay(), 3)) };
+}
+
+/** The latest day of this month with a stamp, up to the last day of shifts: the month's stamps are its place's list to settle. */
 async function stampedDay(ui: SweepUi): Promise<Locator> {
   await ui.page.getByTestId('work stamp chip').first().waitFor({ timeout: SCREEN_MS });
-  for (let day = seoulToday().day; day > 1; day--) {
+  for (let day = lastShiftDay(); day > 1; day--) {
     const cell = dayCell(ui, day);
     if ((await cell.getByTestId('work stamp chip').count()) > 0) return cell;
   }
