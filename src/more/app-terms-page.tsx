@@ -12,6 +12,7 @@ import { QevSwitch } from '../widget/qev-switch';
 import { SheetLayer } from '../popup/sheet-layer';
 import styles from './consent-page.module.css';
 import { AppTermsState, WITHDRAW_LOCATION_TEXT } from './app-terms-state';
+import type { AgreementCalls } from '../model/app/agreement-state';
 import { LoadStatus } from './load-status';
 import { openDocument } from '../widget/open-document';
 import { SettingsRowView } from './settings-row';
@@ -30,7 +31,8 @@ export const POLICY_DOCUMENTS = [
 const selectVersion = (state: AppTermsState) => state.version;
 const WITHDRAW_RED = 0xffd32f2f;
 
-export function AppTermsPage() {
+/** `calls` reach the servers' consents; the signed-in user's own unless given. */
+export function AppTermsPage({ calls }: { readonly calls?: AgreementCalls }) {
   useAppState();
   const context = usePageContext();
   const app = useApp();
@@ -52,7 +54,7 @@ export function AppTermsPage() {
             ),
             { kind: 'dialog', barrierDismissible: false, backClosable: true },
           )) === true,
-      }),
+      }, calls),
   );
   useObservable(state, selectVersion);
   useEffect(() => {
