@@ -16,7 +16,6 @@ import { accountLinks } from '../../../../entry/account-links';
 import { AppDatabaseHelper } from '../../../../model/db/app-database-helper';
 import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
-import { AttendanceWorkerAPI } from '../../../../api/attendance-api';
 import type { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 import { User } from '../../../../model/user/user';
 import { WorkPlace } from '../../../../model/work-place/work-place';
@@ -48,6 +47,7 @@ const SHOP = { latitude: 37.5665, longitude: 126.978 };
 const NEAR = { latitude: 37.5667, longitude: 126.978 };
 const SHOP_WIFI = { ssid: 'cafe-5G', bssid: 'aa:bb:cc:dd:ee:ff' };
 const HOUR_MS = 3_600_000;
+const LIST_SETUPS = '/attendance.v2.AttendanceService/ListSetupWithLastStatus';
 
 let device: TestPlatform;
 let server: DevServer;
@@ -227,17 +227,9 @@ describe('a check during a load', () => {
   it('keeps the check-in when a load that read the server before it ends after it', async () => {
     await checkedOut();
     // The load's read of the setups is answered before the check-in reaches the server, and handed over after it.
-    let answered!: () => void;
-    const read = new Promise<void>((resolve) => (answered = resolve));
     let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const original = AttendanceWorkerAPI.prototype.getSetupWithLastStatus;
-    const spy = vi.spyOn(AttendanceWorkerAPI.prototype, 'getSetupWithLastStatus').mockImplementationOnce(async function (this: AttendanceWorkerAPI, teamIds) {
-      const stale = await original.call(this, teamIds);
-      answered();
-      await held;
-      return stale;
-    });
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const read = new Promise<void>((answered) => server.control.setFault(LIST_SETUPS, { kind: 'holdAnswer', release: released, onAnswered: answered }));
     try {
       const loading = model().load();
       await read;
@@ -250,7 +242,8 @@ describe('a check during a load', () => {
       await model().workerValue.loadCache();
       expect(data().status?.statusType).toBe(AttendanceStatusType.WORK);
     } finally {
-      spy.mockRestore();
+      release();
+      server.control.clearFaults();
     }
   });
 });
