@@ -42,6 +42,7 @@ import type { WorkStampDetailArguments } from '../../../../router/route-argument
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import { actionAreaOf } from './attendance-check-state';
 import { installTestLinks } from '../../../../testing/stand-in-links';
+import { withMembers } from '../../../../testing/stand-in-app';
 
 const SHOP = { latitude: 37.5665, longitude: 126.978 };
 const NEAR = { latitude: 37.5667, longitude: 126.978 };
@@ -281,29 +282,27 @@ describe('answers for another setup', () => {
   it('a check-in stores nothing, reloads and warns', async () => {
     await checkedOut();
     const before = data().status?.instanceId;
-    const reloads = vi.spyOn(model().workerValue, 'load');
-    vi.spyOn(data(), 'createWorkBeginHistory').mockResolvedValueOnce(
-      GrpcResponse.ofResponse(create(ResponseCreateHistorySchema, { status: foreign(), result: AttendanceHistoryCreateResult.SUCCESS })),
-    );
-    await actions().beginWork(data(), model());
+    const held = model().workerValue;
+    const reloads = vi.fn(() => held.load());
+    const reloading = withMembers(model(), { workerValue: withMembers(held, { load: reloads }) });
+    const answered = withMembers(data(), {
+      createWorkBeginHistory: async () => GrpcResponse.ofResponse(create(ResponseCreateHistorySchema, { status: foreign(), result: AttendanceHistoryCreateResult.SUCCESS })),
+    });
+    await actions().beginWork(answered, reloading);
     expect(reloads).toHaveBeenCalledTimes(1);
     expect(data().status?.instanceId).toBe(before);
     expect(trace).toEqual(['show', 'hide', 'warning 이미 다른 사업장에서 근무중입니다']);
-    reloads.mockRestore();
   });
 
   it('a clock-out stops after the dry run without the real call', async () => {
     await checkedOut();
     await actions().beginWork(data(), model());
-    const dryRun = vi.spyOn(data(), 'createWorkEndHistoryWithWorkStamp').mockResolvedValueOnce(
-      GrpcResponse.ofResponse(create(ResponseCreateWorkEndHistoryWithWorkStampSchema, { status: foreign(), result: AttendanceHistoryCreateResult.SUCCESS })),
-    );
+    const dryRun = vi.fn(async () => GrpcResponse.ofResponse(create(ResponseCreateWorkEndHistoryWithWorkStampSchema, { status: foreign(), result: AttendanceHistoryCreateResult.SUCCESS })));
     trace.length = 0;
-    await actions().endWork(data(), model());
+    await actions().endWork(withMembers(data(), { createWorkEndHistoryWithWorkStamp: dryRun }), model());
     expect(dryRun).toHaveBeenCalledTimes(1);
     expect(workEnds()).toHaveLength(0);
     expect(trace.at(-1)).toBe('warning 이미 다른 사업장에서 근무중입니다');
-    dryRun.mockRestore();
   });
 });
 
