@@ -1,7 +1,7 @@
 /**
  * Draws a page the way the tab scaffold holds it in a test: on a navigator of its own whose context is the
- * scaffold's, with the sheet layer (and, when asked, the toast host) beside it, all under the given app. `renderPageContext` draws an empty
- * page the same way and gives its context, for tests that open sheets on it.
+ * scaffold's, with the sheet layer (and, when asked, the toast host) beside it, all under the given app.
+ * `renderPageContext` draws an empty page the same way and gives its context, for tests that open sheets on it.
  */
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
