@@ -38,23 +38,27 @@ export function AppTermsPage({ calls }: { readonly calls?: AgreementCalls }) {
   const app = useApp();
   const [state] = useState(
     () =>
-      new AppTermsState(app.model, {
-        toast: (text) => void app.toast.Show(text),
-        confirmWithdrawal: async () =>
-          (await SheetLayer.open<boolean>(
-            () => (
-              <AlertPopUp<boolean>
-                content={tr(WITHDRAW_LOCATION_TEXT)}
-                leftText={tr('취소')}
-                rightText={tr('철회하기')}
-                rightFillColor={WITHDRAW_RED}
-                leftAction={(route) => route.pop(false)}
-                rightAction={(route) => route.pop(true)}
-              />
-            ),
-            { kind: 'dialog', barrierDismissible: false, backClosable: true },
-          )) === true,
-      }, calls),
+      new AppTermsState(
+        app.model,
+        {
+          toast: (text) => void app.toast.Show(text),
+          confirmWithdrawal: async () =>
+            (await SheetLayer.open<boolean>(
+              () => (
+                <AlertPopUp<boolean>
+                  content={tr(WITHDRAW_LOCATION_TEXT)}
+                  leftText={tr('취소')}
+                  rightText={tr('철회하기')}
+                  rightFillColor={WITHDRAW_RED}
+                  leftAction={(route) => route.pop(false)}
+                  rightAction={(route) => route.pop(true)}
+                />
+              ),
+              { kind: 'dialog', barrierDismissible: false, backClosable: true },
+            )) === true,
+        },
+        calls,
+      ),
   );
   useObservable(state, selectVersion);
   useEffect(() => {
