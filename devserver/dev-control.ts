@@ -12,6 +12,12 @@ export type Fault =
   | { readonly kind: 'fail'; readonly code: Code; readonly message?: string }
   /** Wait this long before answering as usual. */
   | { readonly kind: 'stall'; readonly ms: number }
+  /**
+   * Answer the next call as usual but hand the answer back only once `release` has settled, telling `onAnswered`
+   * when the answer is ready: the device then reads what the servers held before a later call changed it. Only
+   * that one call is held.
+   */
+  | { readonly kind: 'holdAnswer'; readonly release: Promise<unknown>; readonly onAnswered?: () => void }
   /** Answer a status carrying an `errordetail.v1.ErrorDetail`. */
   | {
       readonly kind: 'error';
@@ -74,6 +80,14 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+function settledOrAborted(release: Promise<unknown>, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve();
+    release.then(done, done);
+    signal.addEventListener('abort', done);
+  });
+}
+
 export class DevControl {
   readonly calls: RecordedCall[] = [];
   private readonly faults = new Map<string, Fault>();
@@ -108,7 +122,12 @@ export class DevControl {
       if (fault?.kind === 'fail') throw new ConnectError(fault.message ?? '', fault.code);
       if (fault?.kind === 'error') throw errorDetailError(fault.type, fault.message ?? '', fault.code, fault.invalidArgumentField);
       if (fault?.kind === 'stall') await wait(fault.ms, request.signal);
-      return next(request);
+      if (fault?.kind !== 'holdAnswer') return next(request);
+      this.faults.delete(path);
+      const response = await next(request);
+      fault.onAnswered?.();
+      await settledOrAborted(fault.release, request.signal);
+      return response;
     };
   }
 }

@@ -75,6 +75,23 @@ describe('test controls', () => {
     const ping = await callResult(app().method('ping'), {});
     expect([contact.grpcError?.code, contact.errorText, ping.hasError]).toEqual([Code.ResourceExhausted, 'slow down', false]);
   });
+
+  it('holds back the answer of one call, read before a later write, until released', async () => {
+    const trace: string[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const answered = new Promise<void>((resolve) => server.control.setFault('/proto_v1.App_V1/GetUserProperty', { kind: 'holdAnswer', release: released, onAnswered: resolve }));
+    const write = (value: string, createdAt: bigint) => GrpcHandler.makeRequest(app().method('setUserProperty'), { key: 'lang', value, createdAt }).exec();
+    const read = async () => (await GrpcHandler.makeRequest(app().method('getUserProperty'), { key: 'lang' }).exec()).userProperty?.value;
+    await write('ko', 100n);
+    const held = read().then((value) => trace.push(`held ${value}`));
+    await answered;
+    await write('en', 200n);
+    trace.push(`next ${await read()}`);
+    release();
+    await held;
+    expect(trace).toEqual(['next en', 'held ko']);
+  });
 });
 
 describe('App_V1 on the local server', () => {

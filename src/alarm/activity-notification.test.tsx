@@ -3,6 +3,9 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithAppPages } from '../testing/with-app-pages';
+import { processApp, type App } from '../app-context/app';
+import { AppProvider } from '../app-context/use-app';
+import { standInApp, withMembers } from '../testing/stand-in-app';
 import { AppModel } from '../model/app/app-model';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
@@ -39,21 +42,21 @@ afterEach(async () => {
   vi.unstubAllGlobals();
   watchers = [];
   QevTabNavigationState.setStateContext(undefined);
-  vi.restoreAllMocks();
   await device.dispose();
 });
 
-async function show(logs: readonly WorkStampLog[], places = [placeOf('wp-1', 'me', '본점')]): Promise<PageNavigator> {
+/** The page over the scaffold, drawn under the app `appOf` gives once the device is up. */
+async function show(logs: readonly WorkStampLog[], places = [placeOf('wp-1', 'me', '본점')], appOf: () => App = () => processApp): Promise<PageNavigator> {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = await signIn('me', 'token');
   AppModel.instance.workPlaces = places;
   for (const log of logs) await log.saveLocally();
   const root = new PageNavigator('qev');
   render(
-    <>
+    <AppProvider value={appOf()}>
       <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
       <WithAppPages><SheetLayerHost /></WithAppPages>
-    </>,
+    </AppProvider>,
   );
   // The tab scaffold is the root's first page, where the pages the empty state opens go.
   QevTabNavigationState.setStateContext({ navigator: root, route: root.routes[0], isMounted: () => true });
@@ -88,8 +91,8 @@ describe('ActivityNotification', () => {
     ['the only place in work: the page closes and a new stamp opens for it', () => [placeOf('wp-1', 'me', '본점')], 'work_stamp_edit'],
     ['no place: the page closes and a new work place opens', () => [], 'work_place_detail_for_worker'],
   ])('without logs, "등록하기" with %s', async (_label, places, opened) => {
-    vi.spyOn(AppModel.instance, 'checkAuthentication').mockResolvedValue(false);
-    const root = await show([], places());
+    // The session counts as checked: the page of a new place opens without asking the servers.
+    const root = await show([], places(), () => standInApp({ model: withMembers(AppModel.instance, { checkAuthentication: async () => false }) }));
     expect(await screen.findByText('알림 내역이 없어요')).toBeTruthy();
     await userEvent.setup().click(screen.getByRole('button', { name: '등록하기' }));
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['qev', opened]));

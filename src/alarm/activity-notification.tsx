@@ -25,7 +25,7 @@ import { cardDateText, logTimeText, workLogGroupKey } from './activity-log-group
 import { ACTIVITY_TITLE, ActivityNotificationPicker, LogSentence } from './activity-notification-picker';
 import { ActivityNotificationState, type ActivityNotificationDeps } from './activity-notification-state';
 import styles from './activity-notification.module.css';
-import { QevRouter } from '../router/qev-router';
+import { qevRouter } from '../router/qev-router';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { WorkStampDetailArguments } from '../router/route-arguments/work-stamp-detail-arguments';
 import type { App } from '../app-context/app';
@@ -100,7 +100,8 @@ export function ActivityNotification({ deps }: { deps?: Partial<ActivityNotifica
         },
         addWorkPlace: () => {
           context.navigator.pop();
-          const adding = IS_WORKER() ? QevRouter.workPlaceDetailForWorker() : QevRouter.addWorkPlaceForCEORoute();
+          const router = qevRouter(app);
+          const adding = IS_WORKER() ? router.workPlaceDetailForWorker() : router.addWorkPlaceForCEORoute();
           adding.catch((error: unknown) => logger.error('ActivityNotification.addWorkPlace', error));
         },
         addWorkStamp: (place) => {

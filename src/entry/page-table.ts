@@ -105,7 +105,12 @@ export const appRoutePages: RoutePages = {
   app_settings: both(loadedOnFirstUse(async () => (await import('../more/app-settings-page')).AppSettingsPage)),
   app_password: both(loadedOnFirstUse(async () => (await import('../more/app-password-page')).AppPasswordPage)),
   opensource_license: both(loadedOnFirstUse(async () => (await import('../more/app-open-source-license-page')).AppOpenSourceLicensePage)),
-  app_terms: both(loadedOnFirstUse(async () => (await import('../more/app-terms-page')).AppTermsPage)),
+  app_terms: both(
+    loadedOnFirstUse(async () => {
+      const { AppTermsPage } = await import('../more/app-terms-page');
+      return () => createElement(AppTermsPage, {});
+    }),
+  ),
   faq: noPage,
   notice: both(loadedOnFirstUse(async () => (await import('../more/app-notice-page')).AppNoticePage)),
   notice_content: both(loadedOnFirstUse(async () => (await import('../more/app-notice-content-page')).AppNoticeContentPage)),

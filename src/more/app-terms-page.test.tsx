@@ -2,22 +2,20 @@
 import { create } from '@bufbuild/protobuf';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserAPI } from '../api/user-api';
-import { buildNamedRoute } from '../entry/page-table';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AgreementItemSchema, AgreementSchema, PolicyType, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
+import type { AgreementCalls } from '../model/app/agreement-state';
 import { User } from '../model/user/user';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { findOnLazyPage } from '../testing/lazy-route';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { AppTermsPage } from './app-terms-page';
 
 let device: TestPlatform;
 
 afterEach(async () => {
   cleanup();
-  vi.restoreAllMocks();
   await device.dispose();
 });
 
@@ -34,22 +32,24 @@ describe('AppTermsPage', () => {
     let releaseFirst = () => {};
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     const sent: PolicyType[] = [];
-    vi.spyOn(UserAPI.prototype, 'getAgreement').mockImplementation(async () => record);
-    vi.spyOn(UserAPI.prototype, 'updateAgreement').mockImplementation(async (items: readonly AgreementUpdateItem[]) => {
-      for (const { policyType, agree } of items) {
-        sent.push(policyType);
-        const field = policyType === PolicyType.LOCATION_INFO ? 'locationInfo' : 'marketingPush';
-        record = create(AgreementSchema, { ...record, [field]: create(AgreementItemSchema, { agreed: agree }) });
-      }
-      const reply = record;
-      if (sent.length === 1) await firstHeld;
-      return reply;
-    });
+    const calls: AgreementCalls = {
+      getAgreement: async () => record,
+      async updateAgreement(items: readonly AgreementUpdateItem[]) {
+        for (const { policyType, agree } of items) {
+          sent.push(policyType);
+          const field = policyType === PolicyType.LOCATION_INFO ? 'locationInfo' : 'marketingPush';
+          record = create(AgreementSchema, { ...record, [field]: create(AgreementItemSchema, { agreed: agree }) });
+        }
+        const reply = record;
+        if (sent.length === 1) await firstHeld;
+        return reply;
+      },
+    };
 
     const root = new PageNavigator('qev');
-    render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+    render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : <AppTermsPage calls={calls} />)} />);
     void root.push('app_terms');
-    await findOnLazyPage('switch', { name: '위치 기반 서비스 이용 동의' });
+    await screen.findByRole('switch', { name: '위치 기반 서비스 이용 동의' });
     const tap = userEvent.setup();
 
     await tap.click(switchOf('위치 기반 서비스 이용 동의'));

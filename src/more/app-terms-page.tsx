@@ -12,6 +12,7 @@ import { QevSwitch } from '../widget/qev-switch';
 import { SheetLayer } from '../popup/sheet-layer';
 import styles from './consent-page.module.css';
 import { AppTermsState, WITHDRAW_LOCATION_TEXT } from './app-terms-state';
+import type { AgreementCalls } from '../model/app/agreement-state';
 import { LoadStatus } from './load-status';
 import { openDocument } from '../widget/open-document';
 import { SettingsRowView } from './settings-row';
@@ -30,29 +31,34 @@ export const POLICY_DOCUMENTS = [
 const selectVersion = (state: AppTermsState) => state.version;
 const WITHDRAW_RED = 0xffd32f2f;
 
-export function AppTermsPage() {
+/** `calls` reach the servers' consents; the signed-in user's own unless given. */
+export function AppTermsPage({ calls }: { readonly calls?: AgreementCalls }) {
   useAppState();
   const context = usePageContext();
   const app = useApp();
   const [state] = useState(
     () =>
-      new AppTermsState(app.model, {
-        toast: (text) => void app.toast.Show(text),
-        confirmWithdrawal: async () =>
-          (await SheetLayer.open<boolean>(
-            () => (
-              <AlertPopUp<boolean>
-                content={tr(WITHDRAW_LOCATION_TEXT)}
-                leftText={tr('취소')}
-                rightText={tr('철회하기')}
-                rightFillColor={WITHDRAW_RED}
-                leftAction={(route) => route.pop(false)}
-                rightAction={(route) => route.pop(true)}
-              />
-            ),
-            { kind: 'dialog', barrierDismissible: false, backClosable: true },
-          )) === true,
-      }),
+      new AppTermsState(
+        app.model,
+        {
+          toast: (text) => void app.toast.Show(text),
+          confirmWithdrawal: async () =>
+            (await SheetLayer.open<boolean>(
+              () => (
+                <AlertPopUp<boolean>
+                  content={tr(WITHDRAW_LOCATION_TEXT)}
+                  leftText={tr('취소')}
+                  rightText={tr('철회하기')}
+                  rightFillColor={WITHDRAW_RED}
+                  leftAction={(route) => route.pop(false)}
+                  rightAction={(route) => route.pop(true)}
+                />
+              ),
+              { kind: 'dialog', barrierDismissible: false, backClosable: true },
+            )) === true,
+        },
+        calls,
+      ),
   );
   useObservable(state, selectVersion);
   useEffect(() => {

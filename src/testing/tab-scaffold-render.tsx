@@ -1,7 +1,7 @@
 /**
  * Draws a page the way the tab scaffold holds it in a test: on a navigator of its own whose context is the
- * scaffold's, with the sheet layer (and, when asked, the toast host) beside it. `renderPageContext` draws an empty
- * page the same way and gives its context, for tests that open sheets on it.
+ * scaffold's, with the sheet layer (and, when asked, the toast host) beside it, all under the given app.
+ * `renderPageContext` draws an empty page the same way and gives its context, for tests that open sheets on it.
  */
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -10,11 +10,13 @@ import { PageNavigator } from '../router/page-navigator';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
+import { processApp, type App } from '../app-context/app';
+import { AppProvider } from '../app-context/use-app';
 
-export function renderAsTabScaffold(page: () => ReactNode, { withToasts = false }: { withToasts?: boolean } = {}): void {
+export function renderAsTabScaffold(page: () => ReactNode, { withToasts = false, app = processApp }: { withToasts?: boolean; app?: App } = {}): void {
   const navigator = new PageNavigator('work');
   render(
-    <>
+    <AppProvider value={app}>
       <NavigatorView
         navigator={navigator}
         build={(route) => {
@@ -24,7 +26,7 @@ export function renderAsTabScaffold(page: () => ReactNode, { withToasts = false 
       />
       <SheetLayerHost />
       {withToasts && <AppToastHost />}
-    </>,
+    </AppProvider>,
   );
 }
 

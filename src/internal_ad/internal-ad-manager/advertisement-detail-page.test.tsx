@@ -9,17 +9,18 @@ import { AdvertisementSchema, Position, ShowType, Type } from '../../gen/adverti
 import { AppModel } from '../../model/app/app-model';
 import { User } from '../../model/user/user';
 import { NavigatorView } from '../../router/navigator-view';
-import { PageNavigator } from '../../router/page-navigator';
+import { PageNavigator, type RouteEntry } from '../../router/page-navigator';
+import type { AdvertisementDetailPageArguments } from '../../router/route-names';
 import { runPageBackGuard } from '../../router/page-back-guard';
 import { platform } from '../../platform/platform';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { buildNamedRoute } from '../../entry/page-table';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
-import { VersionChecker } from '../../model/app/version-checker';
 import { Version, VersionInfo } from '../../model/version/version';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { LAZY_ROUTE_WAIT } from '../../testing/lazy-route';
+import { AdvertisementDetailPage } from './advertisement-detail-page';
 
 
 const WEB_VIEW_ORIGIN = 'http://127.0.0.1:9555';
@@ -30,6 +31,8 @@ const GUIDE_PAGE = `${CONTENT}/advertisement/ad-1/guide.html`;
 let device: TestPlatform;
 let opened: string[];
 let authorize: ReturnType<typeof vi.fn<(url: string, headers: Readonly<Record<string, string>>) => Promise<string>>>;
+/** The forced-update check's latest answer as the page reads it; none until a test sets one. */
+let latestVersion: VersionInfo | undefined;
 
 const advertisement = (externalUrl: string) =>
   create(AdvertisementSchema, { id: 'ad-1', groupId: 'group-1', type: Type.INTERNAL_EVENT_CARD, showType: ShowType.BANNER, position: Position.MANAGE_TAB, externalUrl });
@@ -40,6 +43,7 @@ beforeEach(async () => {
   replaceTestServices({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize } });
   platform('settings').load(`CONTENT_HOST=${CONTENT}\nFILE_HOST=http://127.0.0.1:50070`);
   AppModel.memUser = new User('ceo-1', 'token-1');
+  latestVersion = undefined;
   opened = [];
   vi.spyOn(window, 'open').mockImplementation((url) => {
     opened.push(String(url));
@@ -58,9 +62,11 @@ afterEach(async () => {
 
 async function showPage(url = EVENT_PAGE): Promise<{ root: PageNavigator; frame: () => HTMLIFrameElement }> {
   const root = new PageNavigator('qev');
+  const page = (route: RouteEntry) =>
+    route.name === 'advertisement_detail' ? <AdvertisementDetailPage args={route.arguments as AdvertisementDetailPageArguments} latestVersion={async () => latestVersion} /> : buildNamedRoute(route);
   render(
     <>
-      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
+      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : page(route))} />
       <WithAppPages><SheetLayerHost /></WithAppPages>
     </>,
   );
@@ -193,7 +199,7 @@ describe('AdvertisementDetailPage', () => {
     });
 
     it('internal true offers the forced update when the app needs it', async () => {
-      vi.spyOn(VersionChecker, 'future', 'get').mockReturnValue(Promise.resolve(new VersionInfo(new Version(1, 0, 0), new Version(1, 2, 0), new Version(1, 3, 0))));
+      latestVersion = new VersionInfo(new Version(1, 0, 0), new Version(1, 2, 0), new Version(1, 3, 0));
       const { frame } = await showPage();
       channel(frame(), 'webViewRedirect', { internal: true, type: 'routing' });
       expect(await screen.findByRole('dialog', { name: '업데이트 알림' })).toBeTruthy();
@@ -201,7 +207,7 @@ describe('AdvertisementDetailPage', () => {
     });
 
     it('internal true on an up-to-date app does nothing', async () => {
-      vi.spyOn(VersionChecker, 'future', 'get').mockReturnValue(Promise.resolve(new VersionInfo(new Version(1, 3, 0), new Version(1, 2, 0), new Version(1, 3, 0))));
+      latestVersion = new VersionInfo(new Version(1, 3, 0), new Version(1, 2, 0), new Version(1, 3, 0));
       const { frame } = await showPage();
       channel(frame(), 'webViewRedirect', { internal: true, type: 'routing' });
       await flush();

@@ -14,6 +14,7 @@ import { usePageBackGuard } from '../../router/page-back-guard';
 import type { AdvertisementDetailPageArguments } from '../../router/route-names';
 import { logger } from '../../platform/logger';
 import { VersionChecker } from '../../model/app/version-checker';
+import type { VersionInfo } from '../../model/version/version';
 import { isOnContentHost } from '../../widget/deployment-texts';
 import { openExternal } from '../../widget/open-external';
 import { QevAppBar } from '../../widget/qev-app-bar';
@@ -33,9 +34,12 @@ function requestHeaders(url: string): Readonly<Record<string, string>> {
   return { 'x-authorization': `Bearer ${user.token}` };
 }
 
+/** The latest answer of the forced-update check. */
+type LatestVersion = () => Promise<VersionInfo | undefined>;
+
 /** An app feature the page links to: only an app that needs the update offers it (the forced-update dialog). */
-async function offerUpgrade(context: PageContext): Promise<void> {
-  const info = await VersionChecker.future;
+async function offerUpgrade(context: PageContext, latestVersion: LatestVersion): Promise<void> {
+  const info = await latestVersion();
   if (info?.needUpgrade !== true) return;
   // After the current frame, like every dialog opened from a message.
   setTimeout(() => {
@@ -43,7 +47,7 @@ async function offerUpgrade(context: PageContext): Promise<void> {
   }, 0);
 }
 
-export function AdvertisementDetailPage({ args }: { args: AdvertisementDetailPageArguments }) {
+export function AdvertisementDetailPage({ args, latestVersion = () => VersionChecker.future }: { args: AdvertisementDetailPageArguments; latestVersion?: LatestVersion }) {
   const { advertisement } = args;
   const context = usePageContext();
   const web = useRef<QevWebViewController>(null);
@@ -64,7 +68,7 @@ export function AdvertisementDetailPage({ args }: { args: AdvertisementDetailPag
     if (name === WEB_VIEW_REDIRECT) {
       const redirect = parseWebViewRedirect(message);
       if (redirect === undefined) return;
-      if (redirect.internal) offerUpgrade(context).catch((error: unknown) => logger.error('AdvertisementDetailPage.offerUpgrade', error));
+      if (redirect.internal) offerUpgrade(context, latestVersion).catch((error: unknown) => logger.error('AdvertisementDetailPage.offerUpgrade', error));
       else if (redirect.url !== undefined) openExternal(redirect.url);
       return;
     }

@@ -13,6 +13,8 @@ import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../../util/device';
 import { sendAdvertisementClick, sendAdvertisementExposures } from './advertisement-event-tags';
 import { BannerLoader } from './banner-loader';
 import { InternalADManager } from './internal-ad-manager';
+import { InternalBannerADController } from './internal-banner-ad-controller';
+import { InternalPopupADController } from './internal-popup-ad-controller';
 
 
 const LIST = '/advertisement.v1.AdvertisementService/GetAdvertisementList';
@@ -206,10 +208,9 @@ describe('the controllers', () => {
 
   it('the banner controller lets a failure other than a gRPC error through; the popup controller gives none', async () => {
     await start(AppEnv.staging);
-    const broken = vi.spyOn(BannerLoader, 'loadAdvertisements').mockRejectedValue(new Error('disk'));
-    await expect(InternalADManager.instance.internalBannerADController(Position.MANAGE_TAB).load()).rejects.toThrow('disk');
-    expect(await InternalADManager.instance.internalPopupADController().load()).toEqual([]);
-    broken.mockRestore();
+    const broken = { autoSliding: true, loadAdvertisements: () => Promise.reject(new Error('disk')) };
+    await expect(new InternalBannerADController(Position.MANAGE_TAB, broken).load()).rejects.toThrow('disk');
+    expect(await new InternalPopupADController(broken).load()).toEqual([]);
   });
 });
 

@@ -12,12 +12,22 @@ import { BannerLoader } from './banner-loader';
 
 export type AdvertisementList = ObservableValue<readonly Advertisement[]>;
 
+/** Where a controller's list comes from: the per-position cache of the service's answers unless given. */
+export interface AdvertisementSource {
+  loadAdvertisements(position: Position): Promise<Advertisement[]>;
+  /** The auto-sliding flag of the latest list the source answered. */
+  readonly autoSliding: boolean;
+}
+
 export abstract class InternalADController {
   #notifier: AdvertisementList = new ObservableValue<readonly Advertisement[]>([]);
   autoSliding = true;
   readonly #lock = new Mutex();
 
-  constructor(readonly position: Position) {}
+  constructor(
+    readonly position: Position,
+    private readonly source: AdvertisementSource = BannerLoader,
+  ) {}
 
   /** The current list; `clear` replaces it, so a view reads it afresh whenever it binds. */
   get notifier(): AdvertisementList {
@@ -29,8 +39,8 @@ export abstract class InternalADController {
     if (IS_DEV()) return [];
     try {
       return await this.#lock.runExclusive(async () => {
-        this.#notifier.value = await BannerLoader.loadAdvertisements(this.position);
-        this.autoSliding = BannerLoader.autoSliding;
+        this.#notifier.value = await this.source.loadAdvertisements(this.position);
+        this.autoSliding = this.source.autoSliding;
         return this.#notifier.value.length === 0 ? [] : this.#notifier.value;
       });
     } catch (error: unknown) {

@@ -12,8 +12,8 @@ import { recordingRoutes, renderWithApp, standInApp } from '../../testing/stand-
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppEnv, appRuntime } from '../../util/device';
 import { ADVANCE_MS } from './advertisement-pager-state';
-import { BannerLoader } from './banner-loader';
-import { InternalADManager } from './internal-ad-manager';
+import type { AdvertisementSource } from './internal-ad-controller';
+import { InternalBannerADController } from './internal-banner-ad-controller';
 import { InternalBannerADWidget, NO_EVENT_TEXT } from './internal-banner-ad-widget';
 import { carouselStandIn as carousel } from '../../testing/carousel-stand-in';
 import { installVisibilityStandIn } from '../../testing/visibility-stand-in';
@@ -56,14 +56,16 @@ afterEach(async () => {
 const ad = (id: string, position: Position, fields: Omit<MessageInitShape<typeof AdvertisementSchema>, '$typeName'> = {}) =>
   create(AdvertisementSchema, { id, groupId: 'g', position, type: Type.INTERNAL_EVENT_CARD, showType: ShowType.BANNER, imageUrl: `https://content.qev.test/${id}.png`, ...fields });
 
+/** A source that answers every position with the given list and flag, and records the positions asked. */
+function listSource(ads: Advertisement[], autoSliding = true) {
+  return { autoSliding, loadAdvertisements: vi.fn(async (_position: Position) => ads) } satisfies AdvertisementSource;
+}
+
 async function show(position: Position, ads: Advertisement[], autoSliding = true, routes = recordingRoutes()): Promise<void> {
-  vi.spyOn(BannerLoader, 'loadAdvertisements').mockImplementation(async () => {
-    BannerLoader.autoSliding = autoSliding;
-    return ads;
-  });
+  const source = listSource(ads, autoSliding);
   carousel.count = ads.length;
-  renderWithApp(<InternalBannerADWidget controller={InternalADManager.instance.internalBannerADController(position)} />, standInApp({ routes }));
-  await waitFor(() => expect(BannerLoader.loadAdvertisements).toHaveBeenCalled());
+  renderWithApp(<InternalBannerADWidget controller={new InternalBannerADController(position, source)} />, standInApp({ routes }));
+  await waitFor(() => expect(source.loadAdvertisements).toHaveBeenCalledWith(position));
 }
 
 const cards = () => screen.queryAllByRole('button', { name: '광고' });
@@ -97,10 +99,10 @@ describe('the layout by position', () => {
 
   it('a development build shows nothing and asks nothing', async () => {
     appRuntime.setEnv(AppEnv.dev);
-    const load = vi.spyOn(BannerLoader, 'loadAdvertisements');
-    render(<InternalBannerADWidget controller={InternalADManager.instance.internalBannerADController(Position.SALARY_TAB)} />);
+    const source = listSource([ad('a', Position.SALARY_TAB)]);
+    render(<InternalBannerADWidget controller={new InternalBannerADController(Position.SALARY_TAB, source)} />);
     await act(async () => undefined);
-    expect(load).not.toHaveBeenCalled();
+    expect(source.loadAdvertisements).not.toHaveBeenCalled();
     expect(cards()).toHaveLength(0);
   });
 });

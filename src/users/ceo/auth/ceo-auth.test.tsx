@@ -12,6 +12,7 @@ import type { AccountStore, DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { appRuntime, AppSession } from '../../../util/device';
 import { recordingToasts, standInApp } from '../../../testing/stand-in-app';
+import { recordDrawnGauges } from '../../../testing/drawn-gauges';
 import { accessRows } from '../../../popup/app-access-popup';
 import { AuthIntroForCEO } from './auth-intro-for-ceo';
 import { ProgressSignInForCEO, RETRY_LATER_TEXT, WORKER_APP_TEXT } from './progress-sign-in-for-ceo';
@@ -141,25 +142,11 @@ function signIn(password: string): void {
   fireEvent.click(screen.getByRole('button', { name: '로그인' }));
 }
 
-/** The captions of the overlay's labelled gauges in the order drawn, each once while it stays. */
-function recordCaptions(): { readonly drawn: string[]; stop(): void } {
-  const drawn: string[] = [];
-  const record = () => {
-    for (const bar of document.querySelectorAll('[role="progressbar"][aria-label]')) {
-      const caption = bar.getAttribute('aria-label') ?? '';
-      if (caption !== '' && drawn.at(-1) !== caption) drawn.push(caption);
-    }
-  };
-  const observer = new MutationObserver(record);
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
-  return { drawn, stop: () => observer.disconnect() };
-}
-
 describe('ProgressSignInForCEO', () => {
   it('signs in, takes the active business account, downloads its data and restarts at the splash page', async () => {
     const email = employer();
     const account = store.byEmail(email);
-    const captions = recordCaptions();
+    const gauges = recordDrawnGauges();
     const root = show('sign_in', email);
     signIn(` ${PASSWORD} `);
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
@@ -174,8 +161,8 @@ describe('ProgressSignInForCEO', () => {
     expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(toast.shown).toEqual([]);
     // The account has no work places: the download reports only its first two steps, and no migration.
-    captions.stop();
-    expect(captions.drawn).toEqual(['🔑 로그인 중이에요', '📅 근무데이터를 확인하고 있어요', '📁 근무데이터를 정리하고 있어요', '👬 연결정보를 확인하고 있어요', '🗃️ 이제 거의 다 되었어요']);
+    gauges.stop();
+    expect(gauges.drawn.map(([caption]) => caption)).toEqual(['🔑 로그인 중이에요', '📅 근무데이터를 확인하고 있어요', '📁 근무데이터를 정리하고 있어요', '👬 연결정보를 확인하고 있어요', '🗃️ 이제 거의 다 되었어요']);
   });
 
   it.each([

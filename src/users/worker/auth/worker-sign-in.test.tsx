@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { connectsOf, type AccountStore, type DevServer } from '../../../testing/local-servers';
@@ -12,7 +12,7 @@ import { PageNavigator } from '../../../router/page-navigator';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { appRuntime, AppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
-import { ProgressController } from '../../../widget/progress-overlay';
+import { recordDrawnGauges } from '../../../testing/drawn-gauges';
 import type { SignInProvider, SocialAccount } from '../../../platform/sign-in/types';
 import type { SignInStandIn } from '../../../platform/sign-in/stand-in';
 import { RequestSocialLogin_Platform } from '../../../gen/proto_v1/auth_v1_pb';
@@ -248,21 +248,6 @@ function signIn(password: string): void {
   fireEvent.click(screen.getByRole('button', { name: '로그인' }));
 }
 
-function recordGauge(): [string, number][] {
-  const steps: [string, number][] = [];
-  const showOverlay = ProgressController.prototype.show;
-  vi.spyOn(ProgressController.prototype, 'show').mockImplementation(function (this: ProgressController, options) {
-    const label = options?.mainGauge?.label;
-    const fraction = options?.mainGauge?.value;
-    if (label !== undefined && fraction !== undefined) {
-      steps.push([label.value, fraction.value]);
-      label.subscribe(() => steps.push([label.value, fraction.value]));
-    }
-    return showOverlay.call(this, options);
-  });
-  return steps;
-}
-
 function invite(phoneNumber: string): void {
   const id = crypto.randomUUID();
   connectsOf(server.state).invites.set(id, { id, ownerId: 'owner', workPlaceId: 'place', phoneNumber, requestedAt: Date.now(), state: CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE });
@@ -276,7 +261,7 @@ describe('ProgressSignInForWorker', () => {
     const email = worker(phoneNumber);
     if (phoneNumber !== '') invite(phoneNumber);
     const account = store.byEmail(email);
-    const gauge = recordGauge();
+    const gauge = recordDrawnGauges();
     const root = show('sign_in', email);
     signIn(` ${PASSWORD} `);
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
@@ -289,7 +274,8 @@ describe('ProgressSignInForWorker', () => {
     expect(server.control.callsOf(SIGN_IN)).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
     // The account has no work places: the download reports only its first two steps, and no migration.
-    expect(gauge).toEqual([
+    gauge.stop();
+    expect(gauge.drawn).toEqual([
       ['🔑 로그인 중이에요', 0],
       ['📅 근무데이터를 확인하고 있어요', 0.3],
       ['📁 근무데이터를 정리하고 있어요', 0.5],

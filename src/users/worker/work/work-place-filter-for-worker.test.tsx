@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { QevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
+import { recordingRoutes, standInApp, withMembers } from '../../../testing/stand-in-app';
+import { processApp, type App } from '../../../app-context/app';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
@@ -20,7 +21,6 @@ let device: TestPlatform;
 beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = new User('u1', 'token');
-  renderAsTabScaffold(() => null, { withToasts: true });
 });
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
@@ -28,7 +28,6 @@ afterEach(async () => {
   AppNotifier.instance.workPlaceOrderEditing.value = false;
   cleanup();
   AppModel.memUser = undefined;
-  vi.restoreAllMocks();
   await device.dispose();
 });
 
@@ -44,7 +43,9 @@ function own(id: string, { left = false } = {}): WorkPlace {
   return place;
 }
 
-async function openSheet(): Promise<HTMLElement> {
+/** Draws the tab scaffold under `app` and opens the sheet on it. */
+async function openSheet(app: App = processApp): Promise<HTMLElement> {
+  renderAsTabScaffold(() => null, { withToasts: true, app });
   void WorkplaceFilterForWorker.show();
   return screen.findByRole('dialog', { name: '근무지 선택' });
 }
@@ -84,10 +85,12 @@ describe("the worker's work-place sheet", () => {
 
   it('"추가하기" closes the sheet and opens the page of a new place', async () => {
     await places(own('편의점'));
-    const page = vi.spyOn(QevRouter, 'workPlaceDetailForWorker').mockResolvedValue(undefined);
-    const sheet = await openSheet();
+    const routes = recordingRoutes();
+    // The session counts as checked: the page opens without asking the servers.
+    const model = withMembers(AppModel.instance, { checkAuthentication: async () => false });
+    const sheet = await openSheet(standInApp({ model, routes }));
     fireEvent.click(within(sheet).getByRole('button', { name: '추가하기' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '근무지 선택' })).toBeNull());
-    expect(page.mock.calls.map(([place]) => place)).toEqual([undefined]);
+    await waitFor(() => expect(routes.pushed).toEqual([{ name: 'work_place_detail_for_worker', arguments: { workPlace: undefined, fromTutorial: false } }]));
   });
 });

@@ -15,7 +15,7 @@ import { WorkOutPicker } from '../../../picker/work-out-picker';
 import { WorkplaceActionPicker } from '../../../work/work-place/filter/work-place-action-picker';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { WorkPlaceDeletePopupForWorker } from '../../../work/work-place/work-place-delete-popup-for-worker';
-import { QevRouter } from '../../../router/qev-router';
+import { qevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
@@ -40,10 +40,12 @@ import {
 
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 
+type Router = ReturnType<typeof qevRouter>;
+
 /** The page of a new place, after the partner offer when one stands in front of it. */
-async function addWorkPlace(context: PageContext): Promise<void> {
+async function addWorkPlace(router: Router, context: PageContext): Promise<void> {
   if (!(await PartnerReward.beforeAddWorkPlace())) return;
-  await QevRouter.workPlaceDetailForWorker(undefined, { context });
+  await router.workPlaceDetailForWorker(undefined, { context });
 }
 const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
 
@@ -56,13 +58,13 @@ function scaffold(): PageContext | undefined {
   return isPageContext(context) && context.isMounted() ? context : undefined;
 }
 
-function effectsOf(context: PageContext, toasts: Toasts, progress: ProgressController, close: () => void): WorkplaceFilterEffects {
+function effectsOf(context: PageContext, router: Router, toasts: Toasts, progress: ProgressController, close: () => void): WorkplaceFilterEffects {
   return {
     closeSheet: close,
     toast: (text) => void toasts.Show(text),
     showProgress: () => progress.show({ root: true }),
     hideProgress: () => progress.hide(),
-    openWorkPlacePage: (place) => QevRouter.workPlaceDetailForWorker(place, { context }),
+    openWorkPlacePage: (place) => router.workPlaceDetailForWorker(place, { context }),
     confirmDelete: (place) => new WorkPlaceDeletePopupForWorker(context, place).show(),
     pickWorkOut: (place) => new WorkOutPicker(context, place.workJoinAt).show(),
     pullPlaceLogs: (id, initModel) => WorkPlaceLogSync.initWorkPlaceLogs(id, initModel),
@@ -73,7 +75,8 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
   const route = useLayerRoute<void>();
   const [progress] = useState(() => new ProgressController());
   const app = useApp();
-  const [state] = useState(() => new WorkplaceFilterForWorkerState(app.model, effectsOf(context, app.toast, progress, () => route.pop())));
+  const [router] = useState(() => qevRouter(app));
+  const [state] = useState(() => new WorkplaceFilterForWorkerState(app.model, effectsOf(context, router, app.toast, progress, () => route.pop())));
   useObservable(app.model, selectVersion);
   useObservable(state, selectVersion);
   const reordering = useObservable(AppNotifier.instance.workPlaceOrderEditing, selectValue);
@@ -96,11 +99,11 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
   };
   const add = () => {
     route.pop();
-    run('WorkplaceFilterForWorker add', addWorkPlace(context));
+    run('WorkplaceFilterForWorker add', addWorkPlace(router, context));
   };
   const connect = () => {
     route.pop();
-    run('WorkplaceFilterForWorker connect', QevRouter.connectingWithCEORoute(context));
+    run('WorkplaceFilterForWorker connect', router.connectingWithCEORoute(context));
   };
   const current = state.view === WorkPlaceFilterView.current;
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { CalendarBottomBarType } from '../../../model/work-stamp/calendar-filter';
@@ -9,7 +9,7 @@ import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../router/routes';
+import { recordingRoutes, standInApp } from '../../../testing/stand-in-app';
 import { createLogTable, stamp } from '../../../testing/stored-stamp-fixtures';
 import { countedAllReads } from '../../../testing/counted-statements';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -36,20 +36,19 @@ afterEach(async () => {
   QevTabNavigationState.setStateContext(undefined);
   cleanup();
   AppModel.memUser = undefined;
-  vi.restoreAllMocks();
   await device.dispose();
 });
 
-function show() {
-  renderAsTabScaffold(() => <WorkTab />);
+function show(app = standInApp()) {
+  renderAsTabScaffold(() => <WorkTab />, { app });
 }
 
 describe("the worker's work tab", () => {
   it('points at the bottom bar until the tooltip is tapped, which stores it and opens the calendar settings', async () => {
-    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
-    show();
+    const routes = recordingRoutes();
+    show(standInApp({ routes }));
     fireEvent.click(await screen.findByText(TOOLTIP));
-    await waitFor(() => expect(push.mock.calls.map(([name]) => name)).toEqual(['work_calendar_setting_for_worker']));
+    await waitFor(() => expect(routes.pushed.map(({ name }) => name)).toEqual(['work_calendar_setting_for_worker']));
     expect([screen.queryByText(TOOLTIP), await UserProperty.GetPropertyValue(TOOLTIP_VIEWED_KEY)]).toEqual([null, 'true']);
     cleanup();
     show();

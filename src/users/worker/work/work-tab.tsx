@@ -14,7 +14,6 @@ import { BannerADWidget } from '../../../admob/google-admob/banner-ad-widget';
 import type { AppLifecycleState } from '../../../util/app-lifecycle';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user/user-property';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
@@ -24,17 +23,15 @@ import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-sta
 import { WorkStampPicker } from '../../../work/work-stamp/pickers/work-stamp-picker';
 import { WorkStampPickerForm } from '../../../work/work-stamp/pickers/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../../../work/work-stamp-preset/work-stamp-preset-picker';
-import { QevRouter } from '../../../router/qev-router';
-import { AppRoutes } from '../../../router/routes';
+import { qevRouter } from '../../../router/qev-router';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SearchPageButton } from '../../../work/work-stamp/search/search-page-button';
-import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
+import { SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
 import { WorkCalendarView } from '../../../work/work-calendar/work-calendar-view';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
@@ -45,6 +42,7 @@ import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
 import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
 import styles from './work-tab.module.css';
 import { useApp } from '../../../app-context/use-app';
+import type { App } from '../../../app-context/app';
 import { useFilteredWorkPlaces } from '../../filtered-work-places';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
@@ -105,9 +103,10 @@ function BottomBarTooltip({ onTap }: { onTap: () => Promise<void> }) {
   );
 }
 
-function effectsOf(context: PageContext, progress: ProgressController): WorkTabEffects {
+function effectsOf(app: App, context: PageContext, progress: ProgressController): WorkTabEffects {
+  const router = qevRouter(app);
   const onStamp = async (view: WorkStampView) => {
-    AppRoutes.ClearRoutes({ context });
+    app.routes.ClearRoutes({ context });
     const picker = new WorkStampActionPicker(context, view, view.workPlace, new Mutex());
     const action = await picker.show();
     if (action === undefined) return;
@@ -115,38 +114,38 @@ function effectsOf(context: PageContext, progress: ProgressController): WorkTabE
     await picker.handle(action, workAt.startDayOfMonth, workAt.endDayOfMonth, progress);
   };
   return {
-    checkAuthentication: () => AppModel.instance.checkAuthentication(),
+    checkAuthentication: () => app.model.checkAuthentication(),
     openDaySheet: async (date, views, addOnDay) => {
       await new WorkStampPicker(context, new WorkStampPickerForm(date, [...views]), onStamp, async (form) => {
-        AppRoutes.ClearRoutes({ context });
+        app.routes.ClearRoutes({ context });
         await addOnDay(form.date);
       }).show();
     },
-    snackBar: (text) => AppSnackBar.showSnackBar(text, { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BAR_BACKGROUND }),
+    snackBar: (text) => app.snackBar.showSnackBar(text, { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BAR_BACKGROUND }),
     openNewWorkPlace: async () => {
-      await QevRouter.workPlaceDetailForWorker(undefined, { context });
+      await router.workPlaceDetailForWorker(undefined, { context });
     },
-    toast: (text) => AppToast.Show(text),
+    toast: (text) => app.toast.Show(text),
     openFilterSheet,
     openPresetPicker: (presets, onPreset, onAdd) =>
       new WorkStampPresetPicker(context, presets, (preset, sheet) => onPreset(preset, { close: () => sheet.pop() }), () => void onAdd()).show(),
-    clearRoutes: () => AppRoutes.ClearRoutes({ context }),
+    clearRoutes: () => app.routes.ClearRoutes({ context }),
     pickPlace: (places) =>
       new WorkPlacePicker(context, { workPlaces: places, labelType: LabelType.connectInfo, showGuide: true, guideText: `👆️ ${tr('근무 추가할 근무지를 선택해주세요')}` }).show(),
     refusedByAttendance: async (place) => {
       await progress.show({ root: true });
       try {
-        return await AppModel.instance.handleOnlyAttendance(place);
+        return await app.model.handleOnlyAttendance(place);
       } finally {
         await progress.hide();
       }
     },
-    openEditor: (place, date) => AppRoutes.Push('work_stamp_edit', { context, arguments: new WorkStampDetailArguments([place], date) }),
+    openEditor: (place, date) => app.routes.Push('work_stamp_edit', { context, arguments: new WorkStampDetailArguments([place], date) }),
     openDateSheet: async (place, template, date) => {
       const way = await SelectDateTypeHelper.latest();
       await new WorkStampCreateDateTimePopup(context, { workPlace: place, template, date, selectedDates: [date], way }).show();
     },
-    openSalaryDetail: (place, startAt, endAt, focusOn) => QevRouter.salaryDetailRoute(place, startAt, endAt, { focusOn, useFixedDates: false }),
+    openSalaryDetail: (place, startAt, endAt, focusOn) => router.salaryDetailRoute(place, startAt, endAt, { focusOn, useFixedDates: false }),
   };
 }
 
@@ -175,7 +174,7 @@ export function WorkTab() {
   const workPlaces = useFilteredWorkPlaces();
   const [shownMonth, setShownMonth] = useState(() => DateTimeUtil.today());
   const [progress] = useState(() => new ProgressController());
-  const [model] = useState(() => new WorkTabModel(app.model, effectsOf(context, progress)));
+  const [model] = useState(() => new WorkTabModel(app.model, effectsOf(app, context, progress)));
   const [tooltipViewed, setTooltipViewed] = useState<boolean>();
   useEffect(() => {
     let live = true;
@@ -191,12 +190,12 @@ export function WorkTab() {
   const seeSettings = async () => {
     setTooltipViewed(true);
     await UserProperty.SetProperty(TOOLTIP_VIEWED_KEY, 'true');
-    await AppRoutes.Push('work_calendar_setting_for_worker', { context });
+    await app.routes.Push('work_calendar_setting_for_worker', { context });
     rebuild();
   };
   const actions = [
     <SearchPageButton key="search" className={styles.action} />,
-    <button key="bell" type="button" className={styles.action} aria-label={tr('알림')} onClick={() => void AppRoutes.Push('activity_notification', { context })}>
+    <button key="bell" type="button" className={styles.action} aria-label={tr('알림')} onClick={() => void app.routes.Push('activity_notification', { context })}>
       <Bell aria-hidden size={24} />
     </button>,
     <button key="filter" type="button" className={styles.action} aria-label={tr('근무지 선택')} onClick={() => void openFilterSheet().catch((error: unknown) => logger.error('WorkTab filter', error))}>

@@ -16,7 +16,6 @@ import { accountLinks } from '../../../../entry/account-links';
 import { AppDatabaseHelper } from '../../../../model/db/app-database-helper';
 import { AppModel } from '../../../../model/app/app-model';
 import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
-import { AttendanceWorkerAPI } from '../../../../api/attendance-api';
 import type { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
 import { User } from '../../../../model/user/user';
 import { WorkPlace } from '../../../../model/work-place/work-place';
@@ -43,11 +42,13 @@ import type { WorkStampDetailArguments } from '../../../../router/route-argument
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import { actionAreaOf } from './attendance-check-state';
 import { installTestLinks } from '../../../../testing/stand-in-links';
+import { withMembers } from '../../../../testing/stand-in-app';
 
 const SHOP = { latitude: 37.5665, longitude: 126.978 };
 const NEAR = { latitude: 37.5667, longitude: 126.978 };
 const SHOP_WIFI = { ssid: 'cafe-5G', bssid: 'aa:bb:cc:dd:ee:ff' };
 const HOUR_MS = 3_600_000;
+const LIST_SETUPS = '/attendance.v2.AttendanceService/ListSetupWithLastStatus';
 
 let device: TestPlatform;
 let server: DevServer;
@@ -227,17 +228,9 @@ describe('a check during a load', () => {
   it('keeps the check-in when a load that read the server before it ends after it', async () => {
     await checkedOut();
     // The load's read of the setups is answered before the check-in reaches the server, and handed over after it.
-    let answered!: () => void;
-    const read = new Promise<void>((resolve) => (answered = resolve));
     let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const original = AttendanceWorkerAPI.prototype.getSetupWithLastStatus;
-    const spy = vi.spyOn(AttendanceWorkerAPI.prototype, 'getSetupWithLastStatus').mockImplementationOnce(async function (this: AttendanceWorkerAPI, teamIds) {
-      const stale = await original.call(this, teamIds);
-      answered();
-      await held;
-      return stale;
-    });
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const read = new Promise<void>((answered) => server.control.setFault(LIST_SETUPS, { kind: 'holdAnswer', release: released, onAnswered: answered }));
     try {
       const loading = model().load();
       await read;
@@ -250,7 +243,8 @@ describe('a check during a load', () => {
       await model().workerValue.loadCache();
       expect(data().status?.statusType).toBe(AttendanceStatusType.WORK);
     } finally {
-      spy.mockRestore();
+      release();
+      server.control.clearFaults();
     }
   });
 });
@@ -288,29 +282,27 @@ describe('answers for another setup', () => {
   it('a check-in stores nothing, reloads and warns', async () => {
     await checkedOut();
     const before = data().status?.instanceId;
-    const reloads = vi.spyOn(model().workerValue, 'load');
-    vi.spyOn(data(), 'createWorkBeginHistory').mockResolvedValueOnce(
-      GrpcResponse.ofResponse(create(ResponseCreateHistorySchema, { status: foreign(), result: AttendanceHistoryCreateResult.SUCCESS })),
-    );
-    await actions().beginWork(data(), model());
+    const held = model().workerValue;
+    const reloads = vi.fn(() => held.load());
+    const reloading = withMembers(model(), { workerValue: withMembers(held, { load: reloads }) });
+    const answered = withMembers(data(), {
+      createWorkBeginHistory: async () => GrpcResponse.ofResponse(create(ResponseCreateHistorySchema, { status: foreign(), result: AttendanceHistoryCreateResult.SUCCESS })),
+    });
+    await actions().beginWork(answered, reloading);
     expect(reloads).toHaveBeenCalledTimes(1);
     expect(data().status?.instanceId).toBe(before);
     expect(trace).toEqual(['show', 'hide', 'warning 이미 다른 사업장에서 근무중입니다']);
-    reloads.mockRestore();
   });
 
   it('a clock-out stops after the dry run without the real call', async () => {
     await checkedOut();
     await actions().beginWork(data(), model());
-    const dryRun = vi.spyOn(data(), 'createWorkEndHistoryWithWorkStamp').mockResolvedValueOnce(
-      GrpcResponse.ofResponse(create(ResponseCreateWorkEndHistoryWithWorkStampSchema, { status: foreign(), result: AttendanceHistoryCreateResult.SUCCESS })),
-    );
+    const dryRun = vi.fn(async () => GrpcResponse.ofResponse(create(ResponseCreateWorkEndHistoryWithWorkStampSchema, { status: foreign(), result: AttendanceHistoryCreateResult.SUCCESS })));
     trace.length = 0;
-    await actions().endWork(data(), model());
+    await actions().endWork(withMembers(data(), { createWorkEndHistoryWithWorkStamp: dryRun }), model());
     expect(dryRun).toHaveBeenCalledTimes(1);
     expect(workEnds()).toHaveLength(0);
     expect(trace.at(-1)).toBe('warning 이미 다른 사업장에서 근무중입니다');
-    dryRun.mockRestore();
   });
 });
 

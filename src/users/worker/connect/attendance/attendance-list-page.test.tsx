@@ -2,9 +2,13 @@
 import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceHistoryType as Type, AttendanceStatusSchema, type AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
+import { AttendanceWorkerValueNotifier } from '../../../../model/app/attendance/attendance-notifiers';
+import { AttendanceWORKERData } from '../../../../model/app/attendance/attendance-worker-data';
+import type { App } from '../../../../app-context/app';
+import { standInApp, withMembers } from '../../../../testing/stand-in-app';
 import type { PageNavigator } from '../../../../router/page-navigator';
 import { accountPageFixture, showPages } from '../../../../testing/account-page-fixture';
 import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';
@@ -21,6 +25,7 @@ interface Pending {
   resolve(statuses: AttendanceStatus[]): void;
 }
 let asked: Pending[];
+let app: App;
 
 function shift(name: string, startMs: number, types: Type[] = [Type.WORK_BEGIN, Type.WORK_END]): AttendanceStatus {
   return create(AttendanceStatusSchema, {
@@ -34,13 +39,15 @@ function shift(name: string, startMs: number, types: Type[] = [Type.WORK_BEGIN, 
 
 beforeEach(() => {
   asked = [];
-  vi.spyOn(AttendanceModel.instance.workerValue.value, 'getMyAttendanceStatusList').mockImplementation(
-    ({ startAt, endAt } = {}) => new Promise((resolve) => asked.push({ startAt, endAt, resolve })),
-  );
+  // The worker's statuses answer when the test resolves each request, in the order asked.
+  const history = withMembers(new AttendanceWORKERData(), {
+    getMyAttendanceStatusList: ({ startAt, endAt } = {}) => new Promise((resolve) => asked.push({ startAt, endAt, resolve })),
+  });
+  app = standInApp({ attendance: withMembers(AttendanceModel.instance, { workerValue: new AttendanceWorkerValueNotifier(history) }) });
 });
 
 function show(): PageNavigator {
-  return showPages({ name: 'attendance_list' }, (route) => (route.name === 'attendance_list' ? <AttendanceListPage /> : undefined));
+  return showPages({ name: 'attendance_list' }, (route) => (route.name === 'attendance_list' ? <AttendanceListPage /> : undefined), app);
 }
 
 const dayRequests = () => asked.filter((request) => request.startAt === request.endAt || request.startAt?.millisecondsSinceEpoch === request.endAt?.millisecondsSinceEpoch);
