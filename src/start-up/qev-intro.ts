@@ -168,7 +168,7 @@ export const QevIntro = {
     await introLinks().handleTerminatedPush(message);
   },
 
-  /** The chain's steps for the scaffold shown in `context` of `app`, over `services`, with the given check of the session. */
+  /** The chain's steps for the scaffold shown in `context` of `app` over `services`, with the given check of the session. */
   steps(
     context: PageContext,
     app: App,

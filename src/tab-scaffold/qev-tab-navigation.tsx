@@ -128,8 +128,8 @@ const selectVersion = (observable: { readonly version: number }) => observable.v
 const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 
 /**
- * `services`: what its background work and start-up chain reach; `checkAuth`: the start-up chain's check of the session, the
- * app's own unless a test gives one.
+ * `services`: what its background work and start-up chain reach; `checkAuth`: the start-up chain's check of the
+ * session, the app's own unless a test gives one.
  */
 export function QevTabNavigationPage({
   services,
