@@ -5,6 +5,8 @@ import { tsImport } from 'tsx/esm/api';
 
 /** The layer order's rule, written in TypeScript over the same table as the test run's check. */
 const { default: layers } = await tsImport('./tools/layer-lint.ts', import.meta.url);
+/** The rule that keeps tests from mocking app modules and spying on app classes. */
+const { default: appPatching } = await tsImport('./tools/app-patching-lint.ts', import.meta.url);
 
 /** Exactly these modules and their subpaths, not a local folder of the same name. */
 const moduleNames = (names) => `^(${names.map((name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})(/.*)?$`;
@@ -102,17 +104,11 @@ export default tseslint.config(
   },
   {
     // A test replaces an app dependency through the seam the code gives (a constructor or prop parameter, the page
-    // table, a stand-in of src/testing/), not by swapping a module of the app under its importers. The path may be
-    // a string, a template or `import('./…')`.
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...['value', 'quasis.0.value.raw', 'source.value'].map((path) => ({
-          selector: `CallExpression[callee.object.name='vi'][callee.property.name=/^(mock|doMock)$/][arguments.0.${path}=/^\\./]`,
-          message: 'No vi.mock of an app module: hand the code a stand-in through its constructor, props or src/testing/.',
-        })),
-      ],
-    },
+    // context, a stand-in of src/testing/), not by mocking a module of the app under its importers or by spying on
+    // an app class's statics, instance or prototype.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    plugins: { 'app-patching': appPatching },
+    rules: { 'app-patching/no-app-patching': 'error' },
   },
   {
     files: ['bench/**', 'devserver/**', 'host/**', 'e2e/**', 'tools/**', '*.config.*'],

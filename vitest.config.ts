@@ -15,9 +15,9 @@ process.env.TZ = 'Asia/Seoul';
 const WORKER_MEMORY_BYTES = 2 * 1024 ** 3;
 const maxWorkers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os.freemem() / WORKER_MEMORY_BYTES)));
 
-// The import rules load no app code and run without the app's test set-up, so that an import circle in the app
-// fails them naming its files instead of breaking the set-up's load.
-const IMPORT_RULES = ['tools/import-rules.test.ts', 'tools/layer-lint.test.ts'];
+// The import rules and the lint rules' tests load no app code and run without the app's test set-up, so that an
+// import circle in the app fails them naming its files instead of breaking the set-up's load.
+const IMPORT_RULES = ['tools/import-rules.test.ts', 'tools/layer-lint.test.ts', 'tools/app-patching-lint.test.ts'];
 
 export default defineConfig({
   // Tests see a development build: the UI kit's gallery route and the developer page exist.

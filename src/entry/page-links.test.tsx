@@ -66,12 +66,15 @@ describe('page links of the push dispatch and the attendance state', () => {
   it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
     installRootLinks(pageLinks(new PageNavigator('qev'), installedPlatform));
     render(<SnackBarHost />);
-    const rebuild = vi.spyOn(QevTabNavigationState, 'setState');
+    // A shown scaffold rebuilds on the refresh.
+    const rebuilds = vi.fn();
+    QevTabNavigationState.resetState().rebuild.subscribe(rebuilds);
+    QevTabNavigationState.setStateContext({});
     alarmLinks().refreshScreens();
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    QevTabNavigationState.setStateContext(undefined);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
     act(() => attendanceLinks().showWarning('매장 와이파이에 연결해주세요'));
     expect(screen.getByRole('alert').textContent).toBe('매장 와이파이에 연결해주세요');
     expect(await attendanceLinks().showLocationConsent()).toBe(false);
-    rebuild.mockRestore();
   });
 });

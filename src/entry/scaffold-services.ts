@@ -8,6 +8,7 @@ import { MigrationStatus } from '../model/legacy/migration-status';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
+import { MQTT } from '../mqtt/mqtt';
 import { AsyncIO } from '../qev/async-io';
 import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { checkVersion } from '../start-up/qev-version-check';
@@ -21,6 +22,7 @@ export const appScaffoldServices: ScaffoldServices = {
   initWorkPlaces: () => AppModel.InitWorkPlaces(),
   notifyListeners: () => AppModel.NotifiyListener(),
   syncWorkPlaces: () => WorkPlaceSync.execute(),
+  connectMqtt: () => MQTT.instance.init(),
   appProperty: {
     needLoad: () => AppProperty.instance.needLoad(),
     load: () => AppProperty.instance.load(),

@@ -7,14 +7,13 @@ import { CeoAPI } from '../api/ceo-api';
 import type { App, Routes } from '../app-context/app';
 import type { AppModel } from '../model/app/app-model';
 import { TabItem } from '../model/app/app-notifier';
-import { AppProperty } from '../model/app/app-property';
+import type { AppProperty } from '../model/app/app-property';
 import { UserProperty } from '../model/user/user-property';
 import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
-import { MQTT } from '../mqtt/mqtt';
 import type { PageContext } from '../router/navigator-view';
 import { checkAuth } from '../qev/check-auth';
 import { introLinks, type LaunchPushData } from './qev-intro-links';
@@ -67,6 +66,13 @@ export interface ConnectListLinks {
   readonly routes: Routes;
   workerInvites(): Promise<readonly unknown[]>;
   workConnectRequests(): Promise<readonly unknown[]>;
+}
+
+/** What the chain's own steps reach beside the page's app: the push broker and the app properties. */
+export interface StartUpServices {
+  /** Connects to the push broker. */
+  connectMqtt(): Promise<void>;
+  readonly appProperty: Pick<AppProperty, 'load'>;
 }
 
 export const QevIntro = {
@@ -162,8 +168,13 @@ export const QevIntro = {
     await introLinks().handleTerminatedPush(message);
   },
 
-  /** The chain's steps for the scaffold shown in `context` of `app`, with the given check of the session. */
-  steps(context: PageContext, app: App, check: (context: PageContext) => Promise<void> = (shown) => checkAuth(shown, app)): StartUpSteps {
+  /** The chain's steps for the scaffold shown in `context` of `app` over `services`, with the given check of the session. */
+  steps(
+    context: PageContext,
+    app: App,
+    services: StartUpServices,
+    check: (context: PageContext) => Promise<void> = (shown) => checkAuth(shown, app),
+  ): StartUpSteps {
     const links = introLinks();
     const connectList: ConnectListLinks = {
       routes: app.routes,
@@ -180,8 +191,8 @@ export const QevIntro = {
       checkAuth: () => check(context),
       checkSystemMaintenance: () => QevIntroSystemMaintenance.checkSystemMaintenance(),
       // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
-      startMqtt: () => alongside('MQTT.init', () => MQTT.instance.init()),
-      loadAppProperty: () => AppProperty.instance.load(),
+      startMqtt: () => alongside('MQTT.init', () => services.connectMqtt()),
+      loadAppProperty: () => services.appProperty.load(),
       isMounted: () => context.isMounted(),
       setFilteredViewOrderWhenTradeChange: () => app.model.setFilteredViewOrderWhenTradeChange(),
       getCEOUserIDs: () => QevIntro.getCEOUserIDs(app.model),
@@ -200,7 +211,7 @@ export const QevIntro = {
   },
 
   /** The chain of one entry into the scaffold. */
-  run(context: PageContext, app: App, check?: (context: PageContext) => Promise<void>): Promise<void> {
-    return runStartUpChain(QevIntro.steps(context, app, check));
+  run(context: PageContext, app: App, services: StartUpServices, check?: (context: PageContext) => Promise<void>): Promise<void> {
+    return runStartUpChain(QevIntro.steps(context, app, services, check));
   },
 };

@@ -6,12 +6,11 @@ import { lastHandedLifecycleChange } from '../mqtt/connection/mqtt-client';
 import { AppLifecycle } from '../util/app-lifecycle';
 import { appPageTable } from '../entry/page-table';
 import { appScaffoldServices } from '../entry/scaffold-services';
+import type { ScaffoldServices } from './qev-tab-services';
 import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from '../main';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
-import { AppProperty } from '../model/app/app-property';
 import { UserProperty } from '../model/user/user-property';
-import { MQTT } from '../mqtt/mqtt';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
 import type { PageTable } from '../router/page-table-context';
@@ -38,6 +37,8 @@ const checkAuth = vi.fn(async (_context: PageContext) => undefined);
 
 /** The toasts of the scaffold's app, fresh for each test. */
 let toast = recordingToasts();
+/** What the scaffold's work reaches: the app's own unless a test replaces some. */
+let services: ScaffoldServices = appScaffoldServices;
 
 /** The app's pages, with the entry, splash and work tab pages standing in and the scaffold's check and toasts given. */
 const pages: PageTable = {
@@ -49,7 +50,7 @@ const pages: PageTable = {
       return (
         <AppProvider value={standInApp({ toast })}>
           <Suspense>
-            <QevTabNavigationPage services={appScaffoldServices} checkAuth={checkAuth} />
+            <QevTabNavigationPage services={services} checkAuth={checkAuth} />
           </Suspense>
         </AppProvider>
       );
@@ -67,6 +68,7 @@ beforeEach(() => {
   AppLifecycle.set('resumed');
   checkAuth.mockClear();
   toast = recordingToasts();
+  services = appScaffoldServices;
   workTab.context = undefined;
 });
 afterEach(() => {
@@ -159,7 +161,8 @@ describe('tab scaffold', () => {
     // Every tab joins at once: the work month is drawn.
     performance.mark(WORK_CALENDAR_FIRST_MONTH);
     showScaffold();
-    const rebuilds = vi.spyOn(QevTabNavigationState.instance.rebuild, 'notifyListeners');
+    const rebuilds = vi.fn();
+    QevTabNavigationState.instance.rebuild.subscribe(rebuilds);
     // The start-up chain rebuilds the scaffold once; the switches come after it.
     await vi.waitFor(() => expect(rebuilds).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect([...document.querySelectorAll('[data-tab]')].every((element) => element.childElementCount > 0)).toBe(true));
@@ -282,12 +285,15 @@ describe('tab scaffold', () => {
     await device.start('quorvantel.merlay.ceo');
     const trace: string[] = [];
     checkAuth.mockImplementationOnce(async () => void trace.push('checkAuth'));
-    vi.spyOn(MQTT.prototype, 'init').mockImplementation(() => {
-      trace.push('MQTT.init');
-      // A broker that never answers must not hold up the rest of the chain.
-      return new Promise<void>(() => undefined);
-    });
-    vi.spyOn(AppProperty.prototype, 'load').mockImplementation(async () => void trace.push('AppProperty.load'));
+    services = {
+      ...appScaffoldServices,
+      connectMqtt: () => {
+        trace.push('MQTT.init');
+        // A broker that never answers must not hold up the rest of the chain.
+        return new Promise<void>(() => undefined);
+      },
+      appProperty: { ...appScaffoldServices.appProperty, load: async () => void trace.push('AppProperty.load') },
+    };
     showScaffold();
     await vi.waitFor(() => expect(trace).toEqual(['checkAuth', 'MQTT.init', 'AppProperty.load']));
   });

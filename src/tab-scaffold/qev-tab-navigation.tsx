@@ -128,8 +128,8 @@ const selectVersion = (observable: { readonly version: number }) => observable.v
 const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 
 /**
- * `services`: what its background work reaches; `checkAuth`: the start-up chain's check of the session, the
- * app's own unless a test gives one.
+ * `services`: what its background work and start-up chain reach; `checkAuth`: the start-up chain's check of the
+ * session, the app's own unless a test gives one.
  */
 export function QevTabNavigationPage({
   services,
@@ -215,10 +215,10 @@ export function QevTabNavigationPage({
     if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
-    QevIntro.run(context, app, checkAuth)
+    QevIntro.run(context, app, services, checkAuth)
       .catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error))
       .finally(chain.end);
-  }, [state, context, app, checkAuth, chain]);
+  }, [state, context, app, services, checkAuth, chain]);
 
   useBackKey(state, context, toast);
 

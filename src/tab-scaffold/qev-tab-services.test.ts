@@ -50,6 +50,7 @@ function recordingServices(trace: string[], members: Partial<ScaffoldServices> =
     initWorkPlaces: call('initWorkPlaces', undefined),
     notifyListeners: call('notifyListeners', undefined),
     syncWorkPlaces: call('syncWorkPlaces', false),
+    connectMqtt: call('connectMqtt', undefined),
     appProperty: { needLoad: call('needLoad', false), load: call('load', undefined) },
     versionInfo: call('versionInfo', undefined),
     checkVersion: call('checkVersion', undefined),

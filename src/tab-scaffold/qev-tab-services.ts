@@ -16,7 +16,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { isPageContext } from '../router/navigator-view';
 import { SheetLayer } from '../popup/sheet-layer';
-import { QevIntro } from '../start-up/qev-intro';
+import { QevIntro, type StartUpServices } from '../start-up/qev-intro';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { logger } from '../platform/logger';
 import { UserPropertyKey } from '../model/user/user-property-keys';
@@ -25,10 +25,10 @@ import { UserPropertyKey } from '../model/user/user-property-keys';
 export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = UserPropertyKey.migrationActiveUpgrade;
 
 /**
- * What the scaffold's background work reaches of the app: the composition root builds the app's own, a test
- * hands in stand-ins that record.
+ * What the scaffold's background work and start-up chain reach of the app: the composition root builds the app's
+ * own, a test hands in stand-ins that record.
  */
-export interface ScaffoldServices {
+export interface ScaffoldServices extends StartUpServices {
   /** Revives the outbox timer when it was stopped or stalled. */
   checkOutboxTimer(): void;
   /** Renews the team subscriptions; true when they changed. */

@@ -1,12 +1,12 @@
 /**
  * The set-up the account pages' screen tests share: the local servers in process, a fresh device of one face
- * pointed at them per test, a spy on the toasts, and a root navigator drawn with the sheet layer above it.
+ * pointed at them per test, a record of the toasts shown, and a root navigator drawn with the sheet layer above it.
  * Call `accountPageFixture` at the top of a test file; its fields are set once its hooks have run.
  */
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
-import { processApp, type App } from '../app-context/app';
+import { afterAll, afterEach, beforeAll, beforeEach, vi, type Mock } from 'vitest';
+import { processApp, type App, type Toasts } from '../app-context/app';
 import { AppProvider } from '../app-context/use-app';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator, type RouteEntry } from '../router/page-navigator';
@@ -18,7 +18,7 @@ import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { AppSession, IS_WORKER_CERTAIN, appRuntime } from '../util/device';
 import { Common } from '../util/common';
-import { AppToast } from '../widget/app-toast';
+import { shownToast } from '../widget/app-toast';
 import { accountsOf, loadLocalServerSettings, startDevServer, type AccountStore, type DevServer } from './local-servers';
 import { installTestPlatform, type TestPlatform } from './test-platform';
 import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../platform/photo-library/stand-in';
@@ -34,11 +34,13 @@ export interface AccountPageFixture {
   readonly notifications: NotificationsStandIn;
   /** The photo library: a current release with the permission granted, until a test says otherwise. */
   readonly photoLibrary: PhotoLibraryStandIn;
-  readonly toast: MockInstance<typeof AppToast.Show>;
+  /** Called with the text of each toast shown, whichever way the page showed it. */
+  readonly toast: Mock<Toasts['Show']>;
 }
 
 export function accountPageFixture(applicationId: string): AccountPageFixture {
   const fixture = {} as { -readonly [K in keyof AccountPageFixture]: AccountPageFixture[K] };
+  let stopRecordingToasts = () => undefined as void;
   beforeAll(async () => {
     fixture.server = await startDevServer({ port: 0 });
     fixture.store = accountsOf(fixture.server.state);
@@ -60,9 +62,15 @@ export function accountPageFixture(applicationId: string): AccountPageFixture {
     await Common.initDeviceInfo();
     server.control.calls.length = 0;
     appRuntime.setSession(AppSession.normal);
-    fixture.toast = vi.spyOn(AppToast, 'Show');
+    const toast = vi.fn<Toasts['Show']>();
+    fixture.toast = toast;
+    stopRecordingToasts = shownToast.subscribe(() => {
+      const shown = shownToast.value;
+      if (shown !== undefined) void toast(shown.text);
+    });
   });
   afterEach(async () => {
+    stopRecordingToasts();
     SheetLayer.closeAll();
     cleanup();
     vi.restoreAllMocks();

@@ -11,13 +11,16 @@ import styles from './app-toast.module.css';
 /** How long a toast stays, the platform's short duration. */
 export const TOAST_DURATION_MS = 2000;
 
-interface ShownToast {
+export interface ShownToast {
   /** A new toast with the same text still restarts the display time. */
   readonly id: number;
   readonly text: string;
 }
 
 const current = new ObservableValue<ShownToast | undefined>(undefined);
+
+/** The toast on screen, if any, told on every change: what the host draws, for a test to read. */
+export const shownToast: Pick<ObservableValue<ShownToast | undefined>, 'value' | 'subscribe'> = current;
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 

@@ -168,10 +168,12 @@ describe('team chat against the local servers', () => {
     const { channel, received } = await openChannel();
     const db = await AppDatabaseHelper.instance.database;
     await db.execute('DELETE FROM chat_channel WHERE id = ?', [channel.id]);
-    const store = vi.spyOn(ChatChannelDB, 'storeNewMessage');
+    // The arriving message's insert, which stores it only into a stored channel and answers with a row when it did.
+    const statements = vi.spyOn(db, 'rawQuery');
+    const messageInserts = () => statements.mock.calls.flatMap(([sql], index) => (sql.startsWith('INSERT INTO chat_channel_message') ? [statements.mock.results[index]] : []));
     chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: '없는 방' });
-    await vi.waitFor(() => expect(store).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-    expect(await store.mock.results[0]?.value).toBeUndefined();
+    await vi.waitFor(() => expect(messageInserts()).toHaveLength(1), { timeout: 10_000 });
+    expect(await messageInserts()[0]?.value).toEqual([]);
     await ChatChannelDB.SaveChannels([channel], false);
     chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: '다시' });
     // Replies are handled one after another: the second one comes first, with its sender, then the gap below it

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
-import { FileHelper } from '../../util/file-helper';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
@@ -89,7 +88,7 @@ describe('WorkCacheStorage', () => {
   it('a failed file write reaches the caller once the files that were written are indexed', async () => {
     figures([5, 6]);
     const [failing, written] = ['k-fail', 'k-written'].map((key) => new WorkCacheStorage(key, undefined, start, end));
-    const save = vi.spyOn(FileHelper.instance, 'save').mockRejectedValueOnce(new Error('disk full'));
+    const save = vi.spyOn(platform('files'), 'writeBytes').mockRejectedValueOnce(new Error('disk full'));
     try {
       await expect(WorkCacheStorage.putAll([[failing, 'a'], [written, 'b']])).rejects.toThrow('disk full');
     } finally {

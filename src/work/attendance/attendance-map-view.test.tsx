@@ -7,7 +7,6 @@ import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { accountPageFixture, showPages } from '../../testing/account-page-fixture';
 import { standInApp, withMembers } from '../../testing/stand-in-app';
 import { WORKER_APPLICATION_ID } from '../../testing/test-platform';
-import { AppToast } from '../../widget/app-toast';
 import { AttendanceMapView } from './attendance-map-view';
 
 
@@ -48,7 +47,7 @@ describe('the attendance map page', () => {
     fireEvent.click(screen.getByRole('button', { name: '복사' }));
     await waitFor(() => expect(fixture.toast).toHaveBeenCalledWith('주소가 복사되었습니다'));
     expect(copied).toEqual([ROAD]);
-    expect(AppToast.Show).toHaveBeenCalledTimes(1);
+    expect(fixture.toast).toHaveBeenCalledTimes(1);
   });
 
   it('a land-lot address alone is the main line without a second one', async () => {

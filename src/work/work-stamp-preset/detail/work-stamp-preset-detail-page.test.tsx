@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
@@ -20,12 +20,14 @@ import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { AppToastHost } from '../../../widget/app-toast';
 import { WorkStampPresetDetailPageArguments } from '../../../router/route-arguments/work-stamp-preset-detail-page-arguments';
 import { findOnLazyPage } from '../../../testing/lazy-route';
-import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { KEYPAD_LABEL } from '../../../widget/custom-widget/keypad/keypad-controller';
 import { KEYBOARD_CLOSED_SCROLL_DELAY_MS } from '../../work-stamp/detail/use-field-scroll';
 
 
 let device: TestPlatform;
 afterEach(async () => {
+  act(() => SheetLayer.closeAll());
   cleanup();
   Reflect.deleteProperty(window, 'visualViewport');
   AppModel.memUser = undefined;
@@ -92,7 +94,6 @@ describe('WorkStampPresetDetailPage', () => {
 
   it('an edited preset with a label shows its label row and only the "그 외 수당" chip, which opens its row and focuses it', async () => {
     const user = userEvent.setup();
-    const focused = vi.spyOn(QevTextFieldController.prototype, 'focus').mockResolvedValue(undefined);
     await openPage(labelled());
     await findOnLazyPage('heading', { name: '즐겨찾기 수정' });
     expect((screen.getByRole('textbox', { name: '즐겨찾기 이름' }) as HTMLInputElement).value).toBe('오픈');
@@ -102,8 +103,8 @@ describe('WorkStampPresetDetailPage', () => {
     await user.click(screen.getByRole('button', { name: '그 외 수당' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '그 외 수당' })).toBeNull());
     expect(screen.queryByText('그 외 추가하기')).toBeNull();
-    await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
-    focused.mockRestore();
+    // Focused: the row's keypad opened, once.
+    await waitFor(() => expect(screen.getAllByRole('dialog', { name: KEYPAD_LABEL })).toHaveLength(1));
   });
 
   it.each([
@@ -111,7 +112,6 @@ describe('WorkStampPresetDetailPage', () => {
     ['the keyboard shown: at once', 300, true],
   ])('a tap on the commission or label row of a per-case preset scrolls that line into view, %s', async (_, keyboard, atOnce) => {
     const user = userEvent.setup();
-    vi.spyOn(QevTextFieldController.prototype, 'focus').mockResolvedValue(undefined);
     showKeyboard(keyboard);
     const scrolled: Element[] = [];
     // jsdom has no layout: record what would scroll.
@@ -130,7 +130,6 @@ describe('WorkStampPresetDetailPage', () => {
       expect(scrolled[0]?.contains(screen.getByText('오전'))).toBe(true);
     } finally {
       Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
-      vi.restoreAllMocks();
     }
   });
 

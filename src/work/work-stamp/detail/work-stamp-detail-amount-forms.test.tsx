@@ -5,19 +5,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import { stamp } from '../../../testing/stored-stamp-fixtures';
-import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { KEYPAD_LABEL } from '../../../widget/custom-widget/keypad/keypad-controller';
 import { PageContextValue } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
 import { WorkStampDetailCase } from './work-stamp-detail-amount-forms';
 
 afterEach(() => {
+  SheetLayer.closeAll();
   cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('the per-case card', () => {
   it('asks for its commission and label line to be scrolled into view when the commission row is tapped', async () => {
-    vi.spyOn(QevTextFieldController.prototype, 'focus').mockResolvedValue(undefined);
     const onFocus = vi.fn<(element: HTMLElement | null) => void>();
     const cases = stamp({ id: 'c', workType: WorkType.cases, label: '오전', detail: new WorkStampCase({ salary: 5_000, commissionRate: 10, attachment: undefined }) });
     const navigator = new PageNavigator('work_stamp_edit');
@@ -31,5 +31,7 @@ describe('the per-case card', () => {
     expect(onFocus).toHaveBeenCalledOnce();
     const line = onFocus.mock.calls[0]?.[0];
     expect([line?.contains(rate), line?.contains(screen.getByText('오전'))]).toEqual([true, true]);
+    // The row's keypad opened for the rate.
+    expect(SheetLayer.entries.map((entry) => entry.label)).toEqual([KEYPAD_LABEL]);
   });
 });

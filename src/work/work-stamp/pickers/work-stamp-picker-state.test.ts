@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { JobType } from '../../../model/tax/job-type';
 import { WorkplaceTaxUserConfig } from '../../../model/tax/work-place-tax-user-config';
@@ -9,6 +9,12 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { WorkTime } from '../../../model/pay/work-time';
 import { IsolateCalculator } from '../../../util/isolate-calculator';
+import { IsolationInfo } from '../../../util/isolation-info';
+import type { InputMessage } from '../../../util/pool-messages';
+import { platform } from '../../../platform/platform';
+import { HandDrivenWorker, handDrivenWorkers } from '../../../testing/hand-driven-worker';
+import { replaceTestServices, testServices } from '../../../testing/test-platform';
+import { installTestLinks } from '../../../testing/stand-in-links';
 import { day, hourlyDetail, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { daySummaryLine, loadDayFigures, stepDay, WorkStampPickerForm } from './work-stamp-picker-state';
 
@@ -20,6 +26,15 @@ const figures = (fields: Partial<Parameters<typeof daySummaryLine>[0]>) => ({
   hourlyOrDailyCount: 0,
   ...fields,
 });
+
+/** A pool worker that records each job and refuses it, so a job sent to the pool fails the load. */
+class RefusingWorker extends HandDrivenWorker<InputMessage> {
+  override postMessage(message: unknown): void {
+    super.postMessage(message);
+    const { id } = message as InputMessage;
+    queueMicrotask(() => this.say({ kind: 'output', id, ok: false, error: new Error(`job ${id} sent to the pool`) }));
+  }
+}
 
 describe('day summary line', () => {
   it.each([
@@ -47,6 +62,9 @@ describe('day figures and stepping', () => {
       stamp({ id: 'm9b', place: 'day-shop', workAt: day(3, 9), workType: WorkType.cases, createdAt: 5_000_000 }),
       stamp({ id: 'fixed', place: 'day-shop', workAt: day(3, 5), workType: WorkType.fixed }),
     ]);
+  });
+  // Before each test: a test that swaps a platform service starts a fresh app model.
+  beforeEach(() => {
     AppModel.memUser = new User('u1', 'token');
     AppModel.instance.workPlaces = [shop];
   });
@@ -55,12 +73,18 @@ describe('day figures and stepping', () => {
     const open = stamp({ id: 'm2', place: 'day-shop', workAt: day(3, 2), detail: hourlyDetail(day(3, 2), [[9, 11]]) });
     const settled = WorkStampEditor.toSettle(stamp({ id: 'm2s', place: 'day-shop', workAt: day(3, 2) }), day(3, 3)).stamp;
     const form = new WorkStampPickerForm(day(3, 2), [WorkStampView.of(open, shop), WorkStampView.of(settled, shop)]);
-    const jsonCopies = vi.spyOn(WorkPlace.prototype, 'toJson');
-    const loaded = await loadDayFigures(form);
-    expect([loaded.totalSalary, loaded.workTime.workMinutes]).toEqual([20_000, 120]);
-    // The place is copied field by field, not through its JSON form.
-    expect(jsonCopies).not.toHaveBeenCalled();
-    jsonCopies.mockRestore();
+    // With the tab scaffold shown, the stamps' place is the app model's listed one: this test's own.
+    const restoreLinks = installTestLinks('appModel', { isScaffoldMounted: () => true });
+    const jsonCopies = vi.spyOn(shop, 'toJson');
+    try {
+      const loaded = await loadDayFigures(form);
+      expect([loaded.totalSalary, loaded.workTime.workMinutes]).toEqual([20_000, 120]);
+      // The place is copied field by field, not through its JSON form.
+      expect(jsonCopies).not.toHaveBeenCalled();
+    } finally {
+      jsonCopies.mockRestore();
+      restoreLinks();
+    }
   });
 
   it("leaves the listed place's tax settings, which its copy shares, as they were", async () => {
@@ -79,14 +103,20 @@ describe('day figures and stepping', () => {
   it('counts the listed stamps where it runs while pool workers are ready, not the stored ones a job would read', async () => {
     // 'm2' is stored with two hours; the listed copy of it was changed to three and is not saved yet.
     const listed = stamp({ id: 'm2', place: 'day-shop', workAt: day(3, 2), detail: hourlyDetail(day(3, 2), [[9, 12]]) });
-    const ready = vi.spyOn(IsolateCalculator.instance, 'readyCount', 'get').mockReturnValue(1);
-    const jobs = vi.spyOn(IsolateCalculator.instance, 'calculateOnWorker');
+    // A started pool with one worker ready, which refuses every job it is sent.
+    const own = testServices().worker;
+    const pool = handDrivenWorkers(() => new RefusingWorker());
+    replaceTestServices({ worker: pool.api });
     try {
+      platform('settings').load('');
+      IsolationInfo.instance.initMain(platform('settings').toRecord());
+      await IsolateCalculator.instance.starting;
+      pool.workers[0]?.say({ kind: 'ready' });
+      expect(IsolateCalculator.instance.readyCount).toBe(1);
       const loaded = await loadDayFigures(new WorkStampPickerForm(day(3, 2), [WorkStampView.of(listed, shop)]));
-      expect([loaded.totalSalary, loaded.workTime.workMinutes, jobs.mock.calls.length]).toEqual([30_000, 180, 0]);
+      expect([loaded.totalSalary, loaded.workTime.workMinutes, pool.workers.flatMap((worker) => worker.inputs)]).toEqual([30_000, 180, []]);
     } finally {
-      ready.mockRestore();
-      jobs.mockRestore();
+      replaceTestServices({ worker: own });
     }
   });
 
