@@ -164,7 +164,6 @@ export async function listedTotalSalaries(places: readonly WorkPlace[], periods:
  */
 export async function placesInCurrentPeriods(places: readonly WorkPlace[]): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
   const periods = await currentSalaryPeriods(places);
-  (globalThis as unknown as {h7?: (l: string) => void}).h7?.('periods');
   const sharing = new Map<string, { period: DateRange; members: number[] }>();
   periods.forEach((period, index) => {
     const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;

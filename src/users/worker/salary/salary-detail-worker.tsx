@@ -26,6 +26,7 @@ import { SalaryDetailWorkerModel } from '../../salary/salary-detail-worker-model
 import { CONNECTED_EDIT_TEXT, periodChangeNotice, SETTINGS_SEEN_KEY } from '../../salary/salary-detail-settings';
 import { routeWorkStampDetail } from '../../../router/work-stamp-detail-route';
 import { addStampFromDetail } from './salary-detail-stamp-flow';
+import { useApp } from '../../../app-context/use-app';
 import { loadAllSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { useOverlaySweep, useSalaryPageBack } from '../../salary/use-salary-page';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
@@ -85,6 +86,7 @@ async function openSettings(model: SalaryDetailWorkerModel, context: PageContext
 export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorkerArgument }) {
   const progress = useProgressAppState({ pageName: '급여탭_상세페이지' });
   const context = usePageContext();
+  const app = useApp();
   const isMounted = useMountedFlag();
   const [model] = useState(() => new SalaryDetailWorkerModel(args, progress, isMounted));
   useObservable(model, selectVersion);
@@ -170,7 +172,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
               {tr('내역 전송하기')}
             </button>
             {!place.isOutOfWork && (
-              <button type="button" className={styles.plus} aria-label={tr('근무 추가')} onClick={() => void addStampFromDetail(context, place, progress, reload)}>
+              <button type="button" className={styles.plus} aria-label={tr('근무 추가')} onClick={() => void addStampFromDetail(app, context, place, progress, reload)}>
               <Plus aria-hidden size={22} />
               </button>
             )}
