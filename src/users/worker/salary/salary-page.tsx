@@ -10,7 +10,7 @@ import { appLanguage } from '../../../easy_locale/app-language';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
 import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
-import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
+import { InternalBannerADController } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-controller';
 import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
 import type { AppModel } from '../../../model/app/app-model';
 import { useApp } from '../../../app-context/use-app';
@@ -105,7 +105,7 @@ export function SalaryPage() {
   const [model, isMounted] = useTabModel(app);
   const list = useRef<HTMLDivElement | null>(null);
   const visible = useRef(false);
-  const [banner] = useState(() => InternalADManager.instance.internalBannerADController(Position.SALARY_TAB));
+  const [banner] = useState(() => new InternalBannerADController(Position.SALARY_TAB));
 
   useEffect(() => {
     SalaryTabController.instance.register({ isMounted, scrollElement: () => list.current });
