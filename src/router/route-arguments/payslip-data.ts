@@ -6,8 +6,9 @@ import type { PayslipFigures } from '../../api/payslip-api';
 import { TaxType } from '../../model/tax/tax-type';
 import { WorkPlaceTaxExtension } from '../../model/tax/tax-calculation';
 import type { TaxTypeValueContainer } from '../../model/tax/tax-type-value';
-import { WorkCalculationType } from '../../model/pay/work-calculation-option';
+import { WorkCalculationType, type WorkCalculationOption } from '../../model/pay/work-calculation-option';
 import type { SalaryData } from '../../model/work-place/salary-data';
+import type { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkTime } from '../../model/pay/work-time';
 import { workerSalaryOption } from '../../model/pay/worker-salary-option';
 
@@ -37,6 +38,11 @@ const TAX_FIELDS: Readonly<Record<TaxType, PayslipField | undefined>> = {
   [TaxType.etc]: 'etcTax',
 };
 
+/** The taxes of a work place over a period's option. */
+export type PlaceTaxes = (place: WorkPlace, option: WorkCalculationOption) => Promise<TaxTypeValueContainer>;
+
+const workTax: PlaceTaxes = (place, option) => WorkPlaceTaxExtension.workTax(place, option);
+
 const sumOf = (values: Readonly<Record<PayslipField, number>>, fields: readonly PayslipField[]): number => fields.reduce((sum, field) => sum + values[field], 0);
 
 export class PayslipData {
@@ -51,11 +57,14 @@ export class PayslipData {
   /** The employer's memo. */
   description = '';
 
-  private constructor(readonly salaryData: SalaryData) {}
+  private constructor(
+    readonly salaryData: SalaryData,
+    private readonly taxesOf: PlaceTaxes,
+  ) {}
 
   /** A payslip of the loaded record of one work place; figures the record lacks read 0. */
-  static async of(salaryData: SalaryData): Promise<PayslipData> {
-    const data = new PayslipData(salaryData);
+  static async of(salaryData: SalaryData, taxesOf: PlaceTaxes = workTax): Promise<PayslipData> {
+    const data = new PayslipData(salaryData, taxesOf);
     await data.setValues();
     return data;
   }
@@ -88,7 +97,7 @@ export class PayslipData {
   /** The work place's taxes over the payslip's period (every kind of stamp, unsettled only). */
   taxTypeValue(): Promise<TaxTypeValueContainer> {
     const { startDate, endDate } = this.salaryData.option;
-    return WorkPlaceTaxExtension.workTax(this.salaryData.workPlace, workerSalaryOption(WorkCalculationType.all, { startDate, endDate }));
+    return this.taxesOf(this.salaryData.workPlace, workerSalaryOption(WorkCalculationType.all, { startDate, endDate }));
   }
 
   /** Recomputes the three totals from the current figures. */

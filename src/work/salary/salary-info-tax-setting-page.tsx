@@ -4,15 +4,15 @@
  * the built setting, the back button with nothing, and the form's place stays as it was until the form takes it.
  */
 import { useState } from 'react';
+import { useApp } from '../../app-context/use-app';
 import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
 import { JobType } from '../../model/tax/job-type';
 import type { TaxType } from '../../model/tax/tax-type';
 import { usePageContext } from '../../router/navigator-view';
 import { useObservable } from '../../util/use-observable';
-import { AppToast } from '../../widget/app-toast';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';
-import { QevCustomWidgetManager } from '../../widget/custom-widget/keypad/qev-custom-widget-manager';
+import { KeypadController } from '../../widget/custom-widget/keypad/keypad-controller';
 import { RowWorkplaceJobType } from '../../widget/form/row-work-place-job-type';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
@@ -41,11 +41,12 @@ function RateRow({ row, onType }: { readonly row: TaxRow; readonly onType: (taxT
 export function SalaryInfoTaxSettingPage({ args }: { readonly args: SalaryInfoTaxSettingPageArguments }) {
   useAppState({ pageName: '급여_정책_세금_설정' });
   const context = usePageContext();
-  const [page] = useState(() => new SalaryInfoTaxSettingState(args.workPlace, args.jobType, { toast: (text) => void AppToast.Show(text) }));
+  const app = useApp();
+  const [page] = useState(() => new SalaryInfoTaxSettingState(args.workPlace, args.jobType, { toast: (text) => void app.toast.Show(text) }));
   useObservable(page, (state) => state.version);
 
   const type = async (taxType: TaxType) => {
-    const typed = await QevCustomWidgetManager.instance.keypadController(KeyType.rateOfDecimal).show(context);
+    const typed = await new KeypadController(KeyType.rateOfDecimal).show(context);
     if (typed !== undefined) page.typeRate(taxType, typed);
   };
   const apply = async () => {

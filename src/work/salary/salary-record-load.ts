@@ -4,7 +4,6 @@
  * record prepared for the period's tax year and computed. The pages read local data only.
  */
 import { workTaxTables } from '../../api/work-tax-api';
-import { AppModel } from '../../model/app/app-model';
 import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import { WorkCalculationType } from '../../model/pay/work-calculation-option';
 import { salaryDates } from '../../model/work-place/pay-period';
@@ -73,7 +72,8 @@ export interface LoadStepOptions {
 export async function prepareTaxYear(data: SalaryData, mayPrepare: () => boolean = () => true): Promise<void> {
   if (!mayPrepare()) return;
   try {
-    await data.prepare(workTaxTables(AppModel.instance.workTaxAPI));
+    // The work server's tables, through a facade of its own: the facade holds no state.
+    await data.prepare(workTaxTables());
   } catch (error: unknown) {
     logger.error('SalaryData.prepare', error);
   }
@@ -83,7 +83,7 @@ export async function prepareTaxYear(data: SalaryData, mayPrepare: () => boolean
 export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean): Promise<void> {
   if (!mayPrepare() || records.length === 0) return;
   try {
-    const outcomes = await SalaryData.prepareAll(records, workTaxTables(AppModel.instance.workTaxAPI));
+    const outcomes = await SalaryData.prepareAll(records, workTaxTables());
     for (const outcome of outcomes) if (outcome.status === 'rejected') logger.error('SalaryData.prepare', outcome.reason);
   } catch (error: unknown) {
     logger.error('SalaryData.prepare', error);
@@ -164,7 +164,6 @@ export async function listedTotalSalaries(places: readonly WorkPlace[], periods:
  */
 export async function placesInCurrentPeriods(places: readonly WorkPlace[]): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
   const periods = await currentSalaryPeriods(places);
-  (globalThis as unknown as {h7?: (l: string) => void}).h7?.('periods');
   const sharing = new Map<string, { period: DateRange; members: number[] }>();
   periods.forEach((period, index) => {
     const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;

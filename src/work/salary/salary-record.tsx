@@ -1,9 +1,9 @@
 /** The period's stamps of a salary record by day, or the empty state that tells what to do first. */
 import { FilePlus, Plus } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
-import { AppNotifier, TabItem } from '../../model/app/app-notifier';
+import { useApp } from '../../app-context/use-app';
+import { TabItem } from '../../model/app/app-notifier';
 import type { SalaryData } from '../../model/work-place/salary-data';
-import { AppToast } from '../../widget/app-toast';
 import { ProgressController } from '../../widget/progress-overlay';
 import { useState } from 'react';
 import { WorkStampListWidget } from '../work-stamp/item/work-stamp-list-widget';
@@ -38,6 +38,7 @@ function Empty({ picture, text, button, onPress }: { picture: 'plus' | 'page'; t
 }
 
 export function SalaryRecord({ data, onLeave, onAddWorkPlace, onRefresh, effects = salaryStampEffects }: SalaryRecordProps) {
+  const app = useApp();
   // The list's own overlay, for the actions it starts.
   const [progress] = useState(() => new ProgressController());
   const face = recordFace(data);
@@ -62,10 +63,10 @@ export function SalaryRecord({ data, onLeave, onAddWorkPlace, onRefresh, effects
         button={tr('등록하기')}
         onPress={() => {
           const outcome = registerOutcome(data.workPlace);
-          void AppToast.Show(tr(outcome.toast));
+          void app.toast.Show(tr(outcome.toast));
           if (!outcome.toWorkTab) return;
           onLeave();
-          AppNotifier.instance.currentTab.value = TabItem.work;
+          app.notifier.currentTab.value = TabItem.work;
         }}
       />
     );

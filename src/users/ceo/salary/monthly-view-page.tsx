@@ -14,7 +14,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import { usePageContext } from '../../../router/navigator-view';
 import type { MonthlyViewItem } from '../../../model/pay/monthly-view-item';
 import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
-import { QevRouter } from '../../../router/qev-router';
+import { qevRouter } from '../../../router/qev-router';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { CalendarView } from '../../../widget/calendar/calendar-view';
@@ -146,7 +146,7 @@ export function MonthlyViewPage({ args, loads = monthFigureLoads }: { readonly a
                     key={place.workplaceId}
                     type="button"
                     className={styles.row}
-                    onClick={() => void QevRouter.salaryDetailRoute(row.workPlace, item.data.startDate, item.data.endDate)}
+                    onClick={() => void qevRouter(app).salaryDetailRoute(row.workPlace, item.data.startDate, item.data.endDate)}
                   >
                     <span className={styles.name}>{row.name}</span>
                     <span className={styles.figures}>

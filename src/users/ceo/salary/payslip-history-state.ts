@@ -5,7 +5,7 @@
 import { SmartNetworkAssetLoader } from '../../../easy_locale/smart-network-asset-loader';
 import type { Payslip } from '../../../gen/ceo_payslip_v1/payslip_message_pb';
 import { formatDate } from '../../../model/work-place/date-pattern';
-import { platform } from '../../../platform/platform';
+import type { FilesApi } from '../../../platform/files/types';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
@@ -16,11 +16,11 @@ import { payslipLink } from './payslip-send';
 export const FINAL_AMOUNT_LABEL = '최종 지급액';
 
 /** The final amount's label in each built-in table (Korean always among them); unreadable tables are skipped. */
-export async function finalAmountLabels(): Promise<ReadonlySet<string>> {
+export async function finalAmountLabels(files: Pick<FilesApi, 'readAsset'>): Promise<ReadonlySet<string>> {
   const labels = new Set([FINAL_AMOUNT_LABEL]);
   for (const code of SmartNetworkAssetLoader.defaultLocales) {
     try {
-      const table = JSON.parse(new TextDecoder().decode(await platform('files').readAsset(`assets/translations/${code}.json`))) as Record<string, unknown>;
+      const table = JSON.parse(new TextDecoder().decode(await files.readAsset(`assets/translations/${code}.json`))) as Record<string, unknown>;
       const label = table[FINAL_AMOUNT_LABEL];
       if (typeof label === 'string' && label !== '') labels.add(label);
     } catch (error: unknown) {

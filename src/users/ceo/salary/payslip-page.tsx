@@ -5,6 +5,7 @@
 import { Mutex } from 'async-mutex';
 import { ChevronDown, Minus, Plus } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { PayslipAPI } from '../../../api/payslip-api';
 import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
 import { formatDate } from '../../../model/work-place/date-pattern';
@@ -22,9 +23,10 @@ import { QevTextInput } from '../../../widget/text-field/qev-text-input';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
 import { LengthLimitingTextInputFormatter } from '../../../widget/text-field/text-length-limit';
 import { useTextChanges } from '../../../widget/text-field/use-text-changes';
+import { usePlatform } from '../../../util/use-platform';
 import type { PayslipField } from '../../../router/route-arguments/payslip-data';
 import styles from './payslip-page.module.css';
-import { depositDate, NO_WORK_TEXT, sendPayslip, workSummary } from './payslip-send';
+import { depositDate, NO_WORK_TEXT, PAYSLIP_HOST_KEY, sendPayslip, workSummary } from './payslip-send';
 import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
 
 export const MEMO_MAX_LENGTH = 100;
@@ -67,6 +69,7 @@ export function PayslipPage({ args }: { readonly args: PayslipPageArguments }) {
   const progress = useProgressAppState({ pageName: '급여명세서_전송' });
   const context = usePageContext();
   const app = useApp();
+  const services = usePlatform();
   const data = args.payslipData;
   const [picked, setPicked] = useState<DateTimeUtil | undefined>(undefined);
   const [, setApplied] = useState(0);
@@ -89,7 +92,7 @@ export function PayslipPage({ args }: { readonly args: PayslipPageArguments }) {
   const send = async (): Promise<void> => {
     // A send waits for the one before it; the overlay covers the page meanwhile.
     const outcome = await lock.runExclusive(() =>
-      sendPayslip(app.model, args, { deposit, summary }, {
+      sendPayslip({ employer: app.model, calls: PayslipAPI, payslipHost: () => services.settings.get(PAYSLIP_HOST_KEY) }, args, { deposit, summary }, {
         isServerAvailable: () => IOUtils.isWorkerServerAvailable(),
         toast: (text) => void app.toast.Show(text),
         showProgress: () => progress.show(),

@@ -5,7 +5,6 @@ import { PayslipSchema, ReplyPayslipListSchema, type Payslip } from '../../../ge
 import { CEOSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { Code, ReplySchema } from '../../../gen/tql/rpc/rpc_pb';
 import { TaxType } from '../../../model/tax/tax-type';
-import { WorkPlaceTaxExtension } from '../../../model/tax/tax-calculation';
 import { TaxTypeValue, TaxTypeValueContainer } from '../../../model/tax/tax-type-value';
 import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
@@ -19,8 +18,8 @@ import { signIn } from '../../../testing/sync-testing';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { finalAmountLabels, finalAmountText } from './payslip-history-state';
-import { PayslipData } from '../../../router/route-arguments/payslip-data';
-import { depositDate, payslipLink, sendPayslip, workSummary, type PayslipSender, type SendEffects } from './payslip-send';
+import { PayslipData, type PlaceTaxes } from '../../../router/route-arguments/payslip-data';
+import { depositDate, PAYSLIP_HOST_KEY, payslipLink, sendPayslip, workSummary, type PayslipSender, type SendEffects } from './payslip-send';
 import { payslipPlace } from './salary-detail-ceo-model';
 import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
@@ -58,7 +57,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  vi.restoreAllMocks();
   await device.dispose();
 });
 
@@ -92,8 +90,8 @@ describe('payslip figures', () => {
       new TaxTypeValue(TaxType.incomeTaxDaily, 1_200),
       new TaxTypeValue(TaxType.none, 999),
     ]);
-    const workTax = vi.spyOn(WorkPlaceTaxExtension, 'workTax').mockResolvedValue(taxes);
-    const payslip = await PayslipData.of(data);
+    const workTax = vi.fn<PlaceTaxes>().mockResolvedValue(taxes);
+    const payslip = await PayslipData.of(data, workTax);
     expect([payslip.values.nationalTax, payslip.values.incomeTax, payslip.values.etcTax]).toEqual([4_500, 1_200, 0]);
     expect(payslip.deductionTotal).toBe(4_500 + 1_200 + payslip.values.commission);
 
@@ -174,7 +172,11 @@ describe('sending a payslip to the local servers', () => {
     shared.length = 0;
     platform('settings').load(`${settingsFor(server)}\nPAYSLIP_HOST=${HOST}`);
     await signIn('ceo-1', 'token-1');
-    sender = { ceo: create(CEOSchema, { id: 'ceo-1', tradeName: '행복카페' }), initCeo: async () => undefined };
+    sender = {
+      employer: { ceo: create(CEOSchema, { id: 'ceo-1', tradeName: '행복카페' }), initCeo: async () => undefined },
+      calls: PayslipAPI,
+      payslipHost: () => platform('settings').get(PAYSLIP_HOST_KEY),
+    };
     const place = payslipPlace(march());
     args = { workPlace: place, startDate: DateTimeUtil.workAt(2024, 3, 1), endDate: DateTimeUtil.workAt(2024, 3, 31), payslipData: await PayslipData.of(await loaded(place)) };
   });
@@ -222,7 +224,7 @@ describe('sending a payslip to the local servers', () => {
       label: 'an error status shows its message',
       available: true,
       setUp: () => {
-        sender.ceo = create(CEOSchema, { id: 'someone-else', tradeName: '남의 가게' });
+        sender = { ...sender, employer: { ceo: create(CEOSchema, { id: 'someone-else', tradeName: '남의 가게' }), initCeo: async () => undefined } };
       },
       outcome: 'failed',
       toast: '다른 사업장의 명세서예요.',
@@ -231,7 +233,8 @@ describe('sending a payslip to the local servers', () => {
       label: 'an empty list is a failure',
       available: true,
       setUp: () => {
-        vi.spyOn(PayslipAPI, 'payslipCreate').mockResolvedValue(GrpcResponse.ofResponse(create(ReplyPayslipListSchema, { status: { code: Code.OK, message: '' }, payslipList: [] })));
+        const payslipCreate = async () => GrpcResponse.ofResponse(create(ReplyPayslipListSchema, { status: { code: Code.OK, message: '' }, payslipList: [] }));
+        sender = { ...sender, calls: { ...PayslipAPI, payslipCreate } };
       },
       outcome: 'failed',
       toast: '오류가 계속되면 관리자에게 문의해주세요',
@@ -240,7 +243,8 @@ describe('sending a payslip to the local servers', () => {
       label: 'lines that could not be stored share nothing',
       available: true,
       setUp: () => {
-        vi.spyOn(PayslipAPI, 'dictionaryListCreate').mockResolvedValue(GrpcResponse.ofResponse(create(ReplySchema, { status: { code: Code.INTERNAL, message: '항목을 저장하지 못했어요' } })));
+        const dictionaryListCreate = async () => GrpcResponse.ofResponse(create(ReplySchema, { status: { code: Code.INTERNAL, message: '항목을 저장하지 못했어요' } }));
+        sender = { ...sender, calls: { ...PayslipAPI, dictionaryListCreate } };
       },
       outcome: 'failed',
       toast: '항목을 저장하지 못했어요',
@@ -267,7 +271,7 @@ describe('payslip history', () => {
     ['a negative amount', '최종 지급액', -3_000n, '-3,000 원'],
     ['a label of no built-in language', 'Final', 9n, '0 원'],
   ])('the final amount under %s', async (_label, key, value, expected) => {
-    const labels = await finalAmountLabels();
+    const labels = await finalAmountLabels(platform('files'));
     expect(finalAmountText(payslip(key, value), labels)).toBe(expected);
   });
 
@@ -279,10 +283,10 @@ describe('payslip history', () => {
         { payslipId: 'p', dictionaryKey: '최종 지급액', dictionaryValue: 42_000n },
       ],
     });
-    expect(finalAmountText(moved, await finalAmountLabels())).toBe('42,000 원');
+    expect(finalAmountText(moved, await finalAmountLabels(platform('files')))).toBe('42,000 원');
   });
 
   it('a payslip without lines shows "0 원"', async () => {
-    expect(finalAmountText(create(PayslipSchema, { id: 'p' }), await finalAmountLabels())).toBe('0 원');
+    expect(finalAmountText(create(PayslipSchema, { id: 'p' }), await finalAmountLabels(platform('files')))).toBe('0 원');
   });
 });

@@ -3,7 +3,7 @@
  * text with the payslip's link. The totals are applied before anything goes out, so the final line agrees
  * with the lines sent; a payslip whose lines could not be stored is not shared.
  */
-import { PayslipAPI } from '../../../api/payslip-api';
+import type { PayslipAPI } from '../../../api/payslip-api';
 import { tr } from '../../../easy_locale/localization';
 import { Code } from '../../../gen/tql/rpc/rpc_pb';
 import type { AppModel } from '../../../model/app/app-model';
@@ -16,7 +16,6 @@ import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import type { PayslipData } from '../../../router/route-arguments/payslip-data';
 import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
-import { platform } from '../../../platform/platform';
 
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';
 export const KEEP_FAILING_TEXT = '오류가 계속되면 관리자에게 문의해주세요';
@@ -86,11 +85,17 @@ function failure(name: string, reply: GrpcResponse<unknown>, status: { message: 
   effects.toast(message === '' ? tr(KEEP_FAILING_TEXT) : message);
 }
 
-/** Where the employer's own record comes from: the one held, else the one loaded now. */
-export type PayslipSender = Pick<AppModel, 'ceo' | 'initCeo'>;
+/** What a send reaches of the app. */
+export interface PayslipSender {
+  /** Where the employer's own record comes from: the one held, else the one loaded now. */
+  readonly employer: Pick<AppModel, 'ceo' | 'initCeo'>;
+  readonly calls: Pick<typeof PayslipAPI, 'payslipCreate' | 'dictionaryListCreate'>;
+  /** The address payslip links start with, read when the link is made. */
+  payslipHost(): string;
+}
 
-async function employer(sender: PayslipSender): Promise<{ id: string; tradeName: string } | undefined> {
-  const ceo = sender.ceo ?? (await sender.initCeo());
+async function employer({ employer: source }: PayslipSender): Promise<{ id: string; tradeName: string } | undefined> {
+  const ceo = source.ceo ?? (await source.initCeo());
   return ceo === undefined ? undefined : { id: ceo.id, tradeName: ceo.tradeName };
 }
 
@@ -107,7 +112,7 @@ export async function sendPayslip(sender: PayslipSender, args: PayslipPageArgume
     data.applyTotals();
     const ceo = await employer(sender);
     if (ceo === undefined) throw new Error('no employer record');
-    const created = await PayslipAPI.payslipCreate({
+    const created = await sender.calls.payslipCreate({
       ceoId: ceo.id,
       workerName: args.workPlace.name,
       workPlaceId: args.workPlace.workplaceId,
@@ -124,13 +129,13 @@ export async function sendPayslip(sender: PayslipSender, args: PayslipPageArgume
       failure('PayslipCreate', created, status, effects);
       return 'failed';
     }
-    const lines = await PayslipAPI.dictionaryListCreate(payslipId, data.figures);
+    const lines = await sender.calls.dictionaryListCreate(payslipId, data.figures);
     const linesStatus = lines.response?.status;
     if (lines.hasError || (linesStatus !== undefined && linesStatus.code !== Code.OK)) {
       failure('DictionaryListCreate', lines, linesStatus, effects);
       return 'failed';
     }
-    const host = platform('settings').get(PAYSLIP_HOST_KEY);
+    const host = sender.payslipHost();
     await effects.hideProgress();
     effects.share(shareText(ceo.tradeName, payslipLink(host, payslipId)));
     return 'sent';

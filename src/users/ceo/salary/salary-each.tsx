@@ -8,7 +8,8 @@ import { useEffect, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { dDay } from '../../../model/work-place/pay-period';
 import type { SalaryData } from '../../../model/work-place/salary-data';
-import { QevRouter } from '../../../router/qev-router';
+import { qevRouter } from '../../../router/qev-router';
+import { useApp } from '../../../app-context/use-app';
 import type { StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
@@ -46,6 +47,7 @@ function usePinned(workPlaceId: string, key: string): boolean {
 }
 
 export function SalaryEach({ data, onUpdate, staffViewType }: SalaryEachProps) {
+  const app = useApp();
   const place = data.workPlace;
   const pinned = usePinned(place.workplaceId, data.cacheKey);
   useEffect(() => {
@@ -53,7 +55,7 @@ export function SalaryEach({ data, onUpdate, staffViewType }: SalaryEachProps) {
   }, [data]);
   const countdown = staffCardDDay(dDay(place), staffViewType);
   const open = async (): Promise<void> => {
-    await QevRouter.salaryDetailRoute(place, data.option.startDate, data.option.endDate);
+    await qevRouter(app).salaryDetailRoute(place, data.option.startDate, data.option.endDate);
     onUpdate();
   };
   return (

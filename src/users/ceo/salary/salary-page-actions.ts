@@ -4,7 +4,7 @@
  */
 import { PayslipAPI } from '../../../api/payslip-api';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { App } from '../../../app-context/app';
 import { SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -12,9 +12,7 @@ import { isPageContext, type PageContext } from '../../../router/navigator-view'
 import { LabelType, WorkPlacePicker } from '../../../work/work-place/work-place-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../router/routes';
 import { logger } from '../../../platform/logger';
-import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { SalaryPayslipHistoryListPageArguments } from '../../../router/route-arguments/salary-payslip-history-list-page-arguments';
@@ -32,40 +30,43 @@ export function scaffoldContext(page: PageContext): PageContext {
   return isPageContext(scaffold) && scaffold.isMounted() ? scaffold : page;
 }
 
-export async function openExport(context: PageContext, list: readonly SalaryData[]): Promise<void> {
+/** What the tab's openers reach of the app. */
+export type SalaryTabApp = Pick<App, 'model' | 'toast' | 'routes'>;
+
+export async function openExport(app: SalaryTabApp, context: PageContext, list: readonly SalaryData[]): Promise<void> {
   SendEventAppAnalytics('고_사업장별급여명세서_선택');
   if (list.length === 0) {
-    void AppToast.Show(tr(NO_STAFF_TEXT));
+    void app.toast.Show(tr(NO_STAFF_TEXT));
     return;
   }
-  if (await new SnapshotPopup(scaffoldContext(context), list).show()) AppRoutes.ClearRoutes();
+  if (await new SnapshotPopup(scaffoldContext(context), list).show()) app.routes.ClearRoutes();
 }
 
 /** The partner-event list over the tab scaffold. */
-export async function openPartnerEvents(context: PageContext): Promise<void> {
+export async function openPartnerEvents(app: SalaryTabApp, context: PageContext): Promise<void> {
   SendEventAppAnalytics('고_제휴이벤트_버튼');
-  await AppRoutes.Push('zovuz_event_list', { context: scaffoldContext(context) });
+  await app.routes.Push('zovuz_event_list', { context: scaffoldContext(context) });
 }
 
 /** Asks the server for the employer's payslips and opens the history; a failed call opens nothing. */
-export async function openPayslipHistory(context: PageContext, progress: ProgressController): Promise<void> {
+export async function openPayslipHistory(app: SalaryTabApp, context: PageContext, progress: ProgressController): Promise<void> {
   SendEventAppAnalytics('고_급여탭_급여명세서_내역_선택');
   await progress.show();
-  const reply = await PayslipAPI.payslipGetByCEOID(AppModel.memUser?.id ?? '');
+  const reply = await PayslipAPI.payslipGetByCEOID(app.model.signedInUser?.id ?? '');
   await progress.hide();
   if (reply.hasError || reply.response === undefined) {
     logger.error(`PayslipGetByCEOID ERROR ${reply.errorText}`);
-    void AppToast.Show(reply.errorText === '' ? tr('오류가 계속되면 관리자에게 문의해주세요') : reply.errorText);
+    void app.toast.Show(reply.errorText === '' ? tr('오류가 계속되면 관리자에게 문의해주세요') : reply.errorText);
     return;
   }
-  await AppRoutes.Push('payslip_list', { context: scaffoldContext(context), arguments: new SalaryPayslipHistoryListPageArguments(reply.response.payslipList) });
+  await app.routes.Push('payslip_list', { context: scaffoldContext(context), arguments: new SalaryPayslipHistoryListPageArguments(reply.response.payslipList) });
 }
 
 /** Picks one staff member in work and opens the policy page on a copy; resolves with the places it saved. */
-export async function openSalaryPolicy(context: PageContext): Promise<WorkPlace[] | undefined> {
-  const inWork = AppModel.instance.workPlaceInWork;
+export async function openSalaryPolicy(app: SalaryTabApp, context: PageContext): Promise<WorkPlace[] | undefined> {
+  const inWork = app.model.workPlaceInWork;
   if (inWork.length === 0) {
-    void AppToast.Show(tr(NO_STAFF_IN_WORK_TEXT));
+    void app.toast.Show(tr(NO_STAFF_IN_WORK_TEXT));
     return undefined;
   }
   const scaffold = scaffoldContext(context);
@@ -76,5 +77,5 @@ export async function openSalaryPolicy(context: PageContext): Promise<WorkPlace[
     guideText: `👆️ ${tr('직원을 선택해 급여 정책을 설정해주세요')}`,
   }).show();
   if (chosen === undefined) return undefined;
-  return AppRoutes.Push<WorkPlace[], 'salary_policy'>('salary_policy', { context: scaffold, arguments: { workPlace: chosen.clone() } });
+  return app.routes.Push<WorkPlace[], 'salary_policy'>('salary_policy', { context: scaffold, arguments: { workPlace: chosen.clone() } });
 }

@@ -9,16 +9,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
+import { useApp } from '../../../app-context/use-app';
 import { SalaryFeature, SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevPopup } from '../../../popup/qev-popup';
 import { useLayerRoute } from '../../../popup/sheet-layer';
-import { QevRouter } from '../../../router/qev-router';
+import { qevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState, type StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../router/routes';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import type { ObservableValue } from '../../../platform/observable';
@@ -133,33 +133,34 @@ function ShortcutCards({ shown, onTap }: { shown: readonly SalaryFeatureTab[]; o
 export function SalaryPage() {
   const progress = useProgressAppState({ pageName: '고용주_급여탭페이지' });
   const context = usePageContext();
+  const app = useApp();
   const [model, isMounted] = useTabModel();
   const filter = useObservable(QevTabNavigationState.kStaffViewType, selectStaffViewType);
 
   const reload = useCallback(
-    (trigger: SalaryTabTrigger, places: readonly WorkPlace[] = AppModel.instance.workPlaces) => {
+    (trigger: SalaryTabTrigger, places: readonly WorkPlace[] = app.model.workPlaces) => {
       if (!isMounted()) return;
       model.load(trigger, places).catch((error: unknown) => logger.error('SalaryTabCEOModel.load', error));
     },
-    [model, isMounted],
+    [app, model, isMounted],
   );
   const visible = useRef(false);
   const visibility = useVisibility((now) => {
     visible.current = now;
-    if (now) model.loadIfFree('visible', AppModel.instance.workPlaces);
+    if (now) model.loadIfFree('visible', app.model.workPlaces);
   });
   // Stamps are followed by the live query below, place by place, so the settings watch leaves them out.
   useWorkPlaceChanges(
     selectPlaces,
     () => {
-      if (visible.current) model.loadIfFree('workPlaces', AppModel.instance.workPlaces);
+      if (visible.current) model.loadIfFree('workPlaces', app.model.workPlaces);
     },
     { stamps: false },
   );
-  const placeIds = useObservable(AppModel.instance, selectPlaceIds);
+  const placeIds = useObservable(app.model, selectPlaceIds);
   useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: placeIds === '' ? [] : placeIds.split(',') }, (changed) => {
     // A hidden tab loads whole when it turns visible again.
-    if (visible.current) model.reloadPlaces(changed, AppModel.instance.workPlaces).catch((error: unknown) => logger.error('SalaryPage reloadPlaces', error));
+    if (visible.current) model.reloadPlaces(changed, app.model.workPlaces).catch((error: unknown) => logger.error('SalaryPage reloadPlaces', error));
   });
 
   const pickFilter = async (): Promise<void> => {
@@ -169,22 +170,22 @@ export function SalaryPage() {
     reload('filter');
   };
   const policy = async (): Promise<void> => {
-    const saved = await openSalaryPolicy(context);
+    const saved = await openSalaryPolicy(app, context);
     if (saved !== undefined) reload('policy', saved);
   };
   const addStaff = async (): Promise<void> => {
-    await QevRouter.addWorkPlaceForCEORoute();
+    await qevRouter(app).addWorkPlaceForCEORoute();
     reload('returned');
   };
   const monthly = async (): Promise<void> => {
-    const item = await new MonthlyViewPicker(scaffoldContext(context), AppModel.instance.workPlaces).show();
-    if (item !== undefined) await AppRoutes.Push('monthly_view', { context: scaffoldContext(context), arguments: item });
+    const item = await new MonthlyViewPicker(scaffoldContext(context), app.model.workPlaces).show();
+    if (item !== undefined) await app.routes.Push('monthly_view', { context: scaffoldContext(context), arguments: item });
   };
   const shownTabs = useShownShortcutTabs(isMounted);
   const shortcut = (tab: SalaryFeatureTab): void => {
-    if (tab === SalaryFeatureTab.partnershipEvent) void openPartnerEvents(context);
-    if (tab === SalaryFeatureTab.excelTab) void openExport(context, model.list ?? []);
-    if (tab === SalaryFeatureTab.payslipTab) void openPayslipHistory(context, progress);
+    if (tab === SalaryFeatureTab.partnershipEvent) void openPartnerEvents(app, context);
+    if (tab === SalaryFeatureTab.excelTab) void openExport(app, context, model.list ?? []);
+    if (tab === SalaryFeatureTab.payslipTab) void openPayslipHistory(app, context, progress);
   };
 
   const list = model.list;

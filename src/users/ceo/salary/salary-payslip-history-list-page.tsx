@@ -12,6 +12,7 @@ import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
+import { usePlatform } from '../../../util/use-platform';
 import { openExternal } from '../../../widget/open-external';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
@@ -24,19 +25,19 @@ import { PAYSLIP_HOST_KEY } from './payslip-send';
 import { NO_STAFF_TEXT } from './salary-page-actions';
 import type { SalaryPayslipHistoryListPageArguments } from '../../../router/route-arguments/salary-payslip-history-list-page-arguments';
 import styles from './salary-payslip-history-list-page.module.css';
-import { platform } from '../../../platform/platform';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function useFinalAmountLabels(): ReadonlySet<string> | undefined {
+  const { files } = usePlatform();
   const [labels, setLabels] = useState<ReadonlySet<string> | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void finalAmountLabels().then((found) => live && setLabels(found));
+    void finalAmountLabels(files).then((found) => live && setLabels(found));
     return () => {
       live = false;
     };
-  }, []);
+  }, [files]);
   return labels;
 }
 
@@ -44,6 +45,7 @@ export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPa
   const progress = useProgressAppState({ pageName: '급여명세서_내역페이지' });
   const context = usePageContext();
   const app = useApp();
+  const { settings } = usePlatform();
   const labels = useFinalAmountLabels();
   const [lock] = useState(() => new Mutex());
   const isMounted = useMountedFlag();
@@ -81,7 +83,7 @@ export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPa
     if (url !== undefined) openExternal(url);
   };
 
-  const host = platform('settings').isLoaded ? platform('settings').get(PAYSLIP_HOST_KEY) : '';
+  const host = settings.isLoaded ? settings.get(PAYSLIP_HOST_KEY) : '';
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page}>

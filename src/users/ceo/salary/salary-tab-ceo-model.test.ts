@@ -15,7 +15,7 @@ import { day, detailOf, hourlyDetail, stamp } from '../../../testing/stored-stam
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type SalaryTabTrigger } from './salary-tab-ceo-model';
+import { SALARY_TAB_RECORDS, SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type SalaryTabRecords, type SalaryTabTrigger } from './salary-tab-ceo-model';
 
 let device: TestPlatform;
 let serial = 0;
@@ -131,16 +131,15 @@ describe('salary tab load', () => {
 
   it('shows the figures before it stores the records, and ends once every record is in the file cache', async () => {
     const places = [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 3, 9, 11)])];
-    const save = vi.spyOn(SalaryData, 'saveAll');
-    const model = new SalaryTabCEOModel(() => true);
+    const store = vi.fn((list: readonly SalaryData[]) => SALARY_TAB_RECORDS.store(list));
+    const model = new SalaryTabCEOModel(() => true, { store });
     const whenShown: { total: number; saves: number }[] = [];
     model.subscribe(() => {
-      if (model.list !== undefined && whenShown.length === 0) whenShown.push({ total: model.total, saves: save.mock.calls.length });
+      if (model.list !== undefined && whenShown.length === 0) whenShown.push({ total: model.total, saves: store.mock.calls.length });
     });
     const list = await model.load('visible', places);
     expect(whenShown).toEqual([{ total: 60_000, saves: 0 }]);
     expect(await Promise.all(list.map(storedTotal))).toEqual([40_000, 20_000]);
-    save.mockRestore();
   });
 
   it('reads and writes as many statements for three staff as for one: pinned periods, cache index and files in one go each', async () => {
@@ -164,13 +163,7 @@ describe('salary tab load', () => {
 
 describe('reload triggers', () => {
   // The stand-in records are not stored.
-  beforeEach(() => {
-    vi.spyOn(SalaryData, 'saveAll').mockResolvedValue();
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
+  const unstored = (records: Partial<SalaryTabRecords>): Partial<SalaryTabRecords> => ({ store: async () => undefined, ...records });
 
   it.each<[SalaryTabTrigger, number, boolean]>([
     ['visible', 1999, false],
@@ -193,7 +186,7 @@ describe('reload triggers', () => {
       await gate;
       return listed.map((place) => recordOf(place, 5));
     });
-    const model = new SalaryTabCEOModel(() => true, loadRecords);
+    const model = new SalaryTabCEOModel(() => true, unstored({ compute: loadRecords }));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     const first = model.load('returned', [place]);
     model.loadIfFree('visible', [place]);
@@ -208,7 +201,7 @@ describe('reload triggers', () => {
   it('asks for its tutorial steps after every load, once the new figures are in place', async () => {
     const seen: (number | undefined)[] = [];
     const loadRecords = async (listed: readonly WorkPlace[]) => listed.map((place) => recordOf(place, 7));
-    const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, loadRecords, () => seen.push(model.total));
+    const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, unstored({ compute: loadRecords, askTutorials: () => seen.push(model.total) }));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     await model.load('visible', [place]);
     await model.load('returned', [place, new WorkPlace('b', 'ceo', { name: 'b' })]);
@@ -219,7 +212,7 @@ describe('reload triggers', () => {
 describe('reloads after commits of stamps', () => {
   it('computes again only the changed listed members, keeps the others and totals them anew; a change of all loads whole', async () => {
     const staffList = [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 2, 9, 13)]), await staff('c', [hours('c', 2, 9, 13)])];
-    const model = new SalaryTabCEOModel(() => true, undefined, () => undefined);
+    const model = new SalaryTabCEOModel(() => true, { askTutorials: () => undefined });
     // Before the first load a change loads the whole tab.
     await model.reloadPlaces(new Set(['b']), staffList);
     expect(figures(model.list ?? [])).toEqual([['a', 40_000], ['b', 40_000], ['c', 40_000]]);
@@ -237,7 +230,7 @@ describe('reloads after commits of stamps', () => {
       asked.push(listed.map((place) => place.workplaceId));
       return [];
     };
-    const model = new SalaryTabCEOModel(() => true, loadRecords, () => undefined);
+    const model = new SalaryTabCEOModel(() => true, { compute: loadRecords, askTutorials: () => undefined });
     const [a, b] = ['a', 'b'].map((id) => new WorkPlace(id, 'ceo', { name: id }));
     await model.load('visible', [a]);
     await model.reloadPlaces(new Set(['b']), [a, b]);

@@ -116,6 +116,22 @@ export async function setStaffViewType(type: StaffViewType): Promise<void> {
   await UserProperty.SetProperty(STAFF_VIEW_TYPE_KEY, enumText('StaffViewType', StaffViewType, type));
 }
 
+/** The steps of a load besides its bookkeeping. */
+export interface SalaryTabRecords {
+  /** The records of the listed staff; `onEach` is told as each is computed. */
+  compute(places: readonly WorkPlace[], mayPrepare: () => boolean, onEach: () => void): Promise<SalaryData[]>;
+  /** Keeps the shown records in the memory and file caches. */
+  store(list: readonly SalaryData[]): Promise<void>;
+  /** After each load: the tutorial steps an earlier step requested of this tab. */
+  askTutorials(): void;
+}
+
+export const SALARY_TAB_RECORDS: SalaryTabRecords = {
+  compute: loadSalaryData,
+  store: (list) => SalaryData.saveAll(list, false),
+  askTutorials: () => askForSalaryTabSteps(EMPLOYER_SALARY_TAB_STEPS),
+};
+
 export class SalaryTabCEOModel extends Observable {
   /** One record per listed staff member; none before the first load ends. */
   list: SalaryData[] | undefined;
@@ -127,13 +143,15 @@ export class SalaryTabCEOModel extends Observable {
   readonly gaugeValue = new ObservableValue(0);
   readonly #lock = new Mutex();
 
+  readonly #records: SalaryTabRecords;
+
+  /** `records` replaces the given steps of the tab's own (`SALARY_TAB_RECORDS`). */
   constructor(
     readonly isMounted: () => boolean,
-    readonly loadRecords: (places: readonly WorkPlace[], mayPrepare: () => boolean, onEach: () => void) => Promise<SalaryData[]> = loadSalaryData,
-    /** After each load: the tutorial steps an earlier step requested of this tab. */
-    readonly askTutorials: () => void = () => askForSalaryTabSteps(EMPLOYER_SALARY_TAB_STEPS),
+    records: Partial<SalaryTabRecords> = {},
   ) {
     super();
+    this.#records = { ...SALARY_TAB_RECORDS, ...records };
   }
 
   /** The progress before the first load ends, 0 to 1. */
@@ -179,11 +197,11 @@ export class SalaryTabCEOModel extends Observable {
 
   async #reloadMembers(list: readonly SalaryData[], members: readonly WorkPlace[]): Promise<SalaryData[]> {
     await WorkCache.init();
-    const fresh = new Map((await this.loadRecords(members, this.isMounted, () => undefined)).map((data) => [data.workPlace.workplaceId, data]));
+    const fresh = new Map((await this.#records.compute(members, this.isMounted, () => undefined)).map((data) => [data.workPlace.workplaceId, data]));
     const next = list.map((data) => fresh.get(data.workPlace.workplaceId) ?? data);
     this.#show(next);
     await nextTurn();
-    await SalaryData.saveAll([...fresh.values()], false);
+    await this.#records.store([...fresh.values()]);
     return next;
   }
 
@@ -201,17 +219,17 @@ export class SalaryTabCEOModel extends Observable {
     const counter = { done: 1, of: places.length + 1 };
     this.#setGauge(0.1);
     await WorkCache.init();
-    const list = await this.loadRecords(listed, this.isMounted, () => {
+    const list = await this.#records.compute(listed, this.isMounted, () => {
       counter.done += 1;
       this.#setGauge(counter.done / counter.of);
     });
     this.lastLoadMs = Date.now() - started;
     this.#show(list);
-    this.askTutorials();
+    this.#records.askTutorials();
     // Storing the records (their stored form and files) takes a third of a load: the new figures are drawn first,
     // and the load (with the lock the next one queues on) ends once every record is in the memory and file caches.
     await nextTurn();
-    await SalaryData.saveAll(list, false);
+    await this.#records.store(list);
     return list;
   }
 

@@ -1,5 +1,5 @@
 /** The all-places salary detail: every filtered place over one period, this calendar month at first. */
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateRange } from '../../../work/salary/salary-period-rules';
@@ -13,7 +13,12 @@ export class SalaryAllDetailModel extends SalaryPeriodLoader {
   /** The filtered places with the period's stamps, as the last load left them. */
   loadedPlaces: WorkPlace[] = [];
 
-  constructor(progress: ProgressController, isMounted: () => boolean) {
+  constructor(
+    /** The filtered places, read at each load. */
+    private readonly places: Pick<AppModel, 'workPlaceFiltered'>,
+    progress: ProgressController,
+    isMounted: () => boolean,
+  ) {
     super(progress, isMounted);
   }
 
@@ -35,7 +40,7 @@ export class SalaryAllDetailModel extends SalaryPeriodLoader {
   }
 
   protected async compute(): Promise<SalaryData> {
-    this.loadedPlaces = await placesWithStamps(AppModel.instance.workPlaceFiltered, this.#period);
+    this.loadedPlaces = await placesWithStamps(this.places.workPlaceFiltered, this.#period);
     return loadAllSalary(this.loadedPlaces, this.#period, { mayPrepare: this.isMounted });
   }
 }

@@ -2,10 +2,10 @@
 import { ChevronDown } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import { useApp } from '../../../app-context/use-app';
 import { usePageContext } from '../../../router/navigator-view';
 import { SalaryPeriodPicker } from '../../../work/salary/salary-period-picker';
-import { QevRouter } from '../../../router/qev-router';
+import { qevRouter } from '../../../router/qev-router';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
@@ -24,8 +24,9 @@ const selectVersion = (model: SalaryAllDetailModel) => model.version;
 export function SalaryAllDetail() {
   const progress = useProgressAppState({ pageName: '모든_근무지_급여탭_상세페이지' });
   const context = usePageContext();
+  const app = useApp();
   const isMounted = useMountedFlag();
-  const [model] = useState(() => new SalaryAllDetailModel(progress, isMounted));
+  const [model] = useState(() => new SalaryAllDetailModel(app.model, progress, isMounted));
   useObservable(model, selectVersion);
   const started = useRef(false);
   useEffect(() => {
@@ -61,13 +62,13 @@ export function SalaryAllDetail() {
               onTap={() => void new SalaryPeriodPicker(startDate, endDate, (range) => void model.pick(range)).show(context)}
             />
             <SalaryInfo data={data} />
-            {AppModel.instance.workPlaces.length >= 2 && (
+            {app.model.workPlaces.length >= 2 && (
               <button type="button" className={styles.byPlace} onClick={() => void SalaryWorkPlacePicker.show(context, model.loadedPlaces, model.period)}>
                 {tr('근무지별 보기')}
                 <ChevronDown aria-hidden size={20} className={styles.byPlaceArrow} />
               </button>
             )}
-            <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()} onRefresh={() => void model.load()} />
+            <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void qevRouter(app).workPlaceDetailForWorker()} onRefresh={() => void model.load()} />
           </div>
         )}
       </div>

@@ -9,14 +9,14 @@ import { tr } from '../../../easy_locale/localization';
 import { UserProperty } from '../../../model/user/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { QevRouter } from '../../../router/qev-router';
+import { qevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../../router/navigator-view';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
-import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
+import { SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { SalaryDetailContent } from '../../salary/salary-detail-content';
@@ -26,6 +26,8 @@ import { SalaryDetailWorkerModel } from '../../salary/salary-detail-worker-model
 import { CONNECTED_EDIT_TEXT, periodChangeNotice, SETTINGS_SEEN_KEY } from '../../salary/salary-detail-settings';
 import { routeWorkStampDetail } from '../../../router/work-stamp-detail-route';
 import { addStampFromDetail } from './salary-detail-stamp-flow';
+import { useApp } from '../../../app-context/use-app';
+import type { App } from '../../../app-context/app';
 import { loadAllSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { useOverlaySweep, useSalaryPageBack } from '../../salary/use-salary-page';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
@@ -36,7 +38,7 @@ const selectVersion = (model: SalaryDetailWorkerModel) => model.version;
 /** The worker salary pages' snack bars sit on black at 40 %. */
 const SNACK_BACKGROUND = 0x66000000;
 
-const warn = (text: string): void => AppSnackBar.showSnackBar(tr(text), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
+const warn = (app: Pick<App, 'snackBar'>, text: string): void => app.snackBar.showSnackBar(tr(text), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
 const CONNECTED_PLACE_TYPE = 7;
 
 /** The scaffold's context for sheets that outlive this page, else this page's. */
@@ -46,12 +48,12 @@ function scaffoldContext(page: PageContext): PageContext {
 }
 
 /** Sends the period's record when it holds anything; a shared record turns the banner flag on. */
-async function sendRecord(model: SalaryDetailWorkerModel, context: PageContext): Promise<void> {
+async function sendRecord(app: App, model: SalaryDetailWorkerModel, context: PageContext): Promise<void> {
   const period = model.period;
   const [loaded] = await placesWithStamps([model.args.workPlace], period);
   const data = await loadAllSalary([loaded], period, { mayPrepare: model.isMounted });
   if (data.fixedSalary === 0 && data.totalSalary === 0) {
-    warn('전송할 내역이 없습니다');
+    warn(app, '전송할 내역이 없습니다');
     return;
   }
   if (!(await PartnerReward.beforeSendSnapshot(context))) return;
@@ -60,23 +62,23 @@ async function sendRecord(model: SalaryDetailWorkerModel, context: PageContext):
 }
 
 /** The place's pay settings; an edit of its pay cycle moves an unpinned page to the current pay period. */
-async function openSettings(model: SalaryDetailWorkerModel, context: PageContext): Promise<void> {
+async function openSettings(app: App, model: SalaryDetailWorkerModel, context: PageContext): Promise<void> {
   const { args } = model;
   if (args.workPlace.workPlaceType === CONNECTED_PLACE_TYPE) {
-    warn(CONNECTED_EDIT_TEXT);
+    warn(app, CONNECTED_EDIT_TEXT);
     return;
   }
   void UserProperty.SetProperty(SETTINGS_SEEN_KEY, 'true');
   const before = { salaryType: args.workPlace.salaryType, salaryDay: args.workPlace.salaryDay, salaryCalculateDay: args.workPlace.salaryCalculateDay };
   let period = model.period;
-  const saved = await QevRouter.workPlaceDetailForWorker(args.workPlace.clone(), { context });
+  const saved = await qevRouter(app).workPlaceDetailForWorker(args.workPlace.clone(), { context });
   if (saved !== undefined) {
     args.workPlace = saved;
     const notice = periodChangeNotice(before, saved, (await pinnedPeriod(saved.workplaceId)) !== undefined);
     if (notice !== undefined) {
       const [startDate, endDate] = salaryDates(saved);
       period = { startDate, endDate };
-      AppSnackBar.showSnackBar(tr(notice), { snackBarIcon: SnackBarIcon.success, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
+      app.snackBar.showSnackBar(tr(notice), { snackBarIcon: SnackBarIcon.success, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
     }
   }
   model.pick(period);
@@ -85,6 +87,7 @@ async function openSettings(model: SalaryDetailWorkerModel, context: PageContext
 export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorkerArgument }) {
   const progress = useProgressAppState({ pageName: '급여탭_상세페이지' });
   const context = usePageContext();
+  const app = useApp();
   const isMounted = useMountedFlag();
   const [model] = useState(() => new SalaryDetailWorkerModel(args, progress, isMounted));
   useObservable(model, selectVersion);
@@ -122,7 +125,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
     if (sending.current) return;
     sending.current = true;
     try {
-      await sendRecord(model, context);
+      await sendRecord(app, model, context);
     } finally {
       sending.current = false;
     }
@@ -134,10 +137,10 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
   const reload = (): void => void model.load();
   const register = async (): Promise<void> => {
     if (place.isOutOfWork) {
-      warn('퇴사된 근무지는 근무를 등록할 수 없어요');
+      warn(app, '퇴사된 근무지는 근무를 등록할 수 없어요');
       return;
     }
-    if ((await routeWorkStampDetail(place)) !== undefined) reload();
+    if ((await routeWorkStampDetail(place, undefined, app.routes)) !== undefined) reload();
   };
   return (
     <ProgressOverlay controller={progress}>
@@ -146,7 +149,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
           title={place.name}
           backAction={() => void back()}
           actions={[
-            <button key="settings" type="button" className={styles.settings} aria-label={tr('급여 설정')} onClick={() => void openSettings(model, context).then(() => setSettingsSeen(true))}>
+            <button key="settings" type="button" className={styles.settings} aria-label={tr('급여 설정')} onClick={() => void openSettings(app, model, context).then(() => setSettingsSeen(true))}>
               <Settings aria-hidden size={24} />
             </button>,
           ]}
@@ -162,7 +165,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
           />
         )}
         {data !== undefined && (
-          <SalaryDetailContent model={model} data={data} breakdown={breakdown} onRegister={register} onLeave={() => void back()} onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()} />
+          <SalaryDetailContent model={model} data={data} breakdown={breakdown} onRegister={register} onLeave={() => void back()} onAddWorkPlace={() => void qevRouter(app).workPlaceDetailForWorker()} />
         )}
         {data !== undefined && (
           <div className={styles.buttons}>
@@ -170,7 +173,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
               {tr('내역 전송하기')}
             </button>
             {!place.isOutOfWork && (
-              <button type="button" className={styles.plus} aria-label={tr('근무 추가')} onClick={() => void addStampFromDetail(context, place, progress, reload)}>
+              <button type="button" className={styles.plus} aria-label={tr('근무 추가')} onClick={() => void addStampFromDetail(app, context, place, progress, reload)}>
               <Plus aria-hidden size={22} />
               </button>
             )}

@@ -5,10 +5,10 @@
 import { Pin } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import { useApp } from '../../../app-context/use-app';
 import { dDay } from '../../../model/work-place/pay-period';
 import type { SalaryData } from '../../../model/work-place/salary-data';
-import { QevRouter } from '../../../router/qev-router';
+import { qevRouter } from '../../../router/qev-router';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';
@@ -46,7 +46,7 @@ function usePinned(workPlaceId: string, data: SalaryData): boolean {
 
 function CardBody({ data, onTap }: { data: SalaryData; onTap: () => void }) {
   const place = data.workPlace;
-  const name = AppModel.instance.workPlaceName(place.workplaceId);
+  const name = useApp().model.workPlaceName(place.workplaceId);
   const countdown = dDayText(dDay(place));
   const pinned = usePinned(place.workplaceId, data);
   return (
@@ -76,6 +76,7 @@ export function SalaryEach({ data, onChanged }: SalaryEachProps) {
   const [running, setRunning] = useState(false);
   const [loading, setLoading] = useState(false);
   const isMounted = useMountedFlag();
+  const app = useApp();
   const previous = useRef<SalaryData | undefined>(undefined);
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -107,7 +108,7 @@ export function SalaryEach({ data, onChanged }: SalaryEachProps) {
   }, [data, load]);
 
   const open = async (face: SalaryData): Promise<void> => {
-    await QevRouter.salaryDetailRoute(face.workPlace, face.option.startDate, face.option.endDate);
+    await qevRouter(app).salaryDetailRoute(face.workPlace, face.option.startDate, face.option.endDate);
     if (!isMounted()) return;
     setLoading(true);
     load(data);

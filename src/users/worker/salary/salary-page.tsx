@@ -10,17 +10,18 @@ import { appLanguage } from '../../../easy_locale/app-language';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
 import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
-import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
+import { InternalBannerADController } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-controller';
 import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
+import { useApp } from '../../../app-context/use-app';
+import type { App } from '../../../app-context/app';
 import { UserProperty } from '../../../model/user/user-property';
 import { useWorkPlaceChanges } from '../../../work/work-place/use-work-place-changes';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { isPageContext } from '../../../router/navigator-view';
-import { QevRouter } from '../../../router/qev-router';
+import { qevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { AppRoutes } from '../../../router/routes';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
@@ -30,7 +31,7 @@ import { useVisibility } from '../../../widget/use-visibility';
 import { ProgressGauge, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { QevWorkplaceBottomButton } from '../../../widget/qev-work-place-bottom-button';
-import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
+import { SnackBarIcon } from '../../../widget/snack-bar';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SalaryEach } from './salary-each';
@@ -45,9 +46,9 @@ import { UserPropertyKey } from '../../../model/user/user-property-keys';
 const selectVersion = (model: SalaryTabModel) => model.version;
 const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
 
-function useTabModel(): [SalaryTabModel, () => boolean] {
+function useTabModel(app: App): [SalaryTabModel, () => boolean] {
   const isMounted = useMountedFlag();
-  const [model] = useState(() => new SalaryTabModel(isMounted));
+  const [model] = useState(() => new SalaryTabModel(app.model, isMounted));
   useObservable(model, selectVersion);
   return [model, isMounted];
 }
@@ -55,26 +56,27 @@ function useTabModel(): [SalaryTabModel, () => boolean] {
 const NO_PLACE_TEXT = '근무지를 추가해주세요';
 
 /** Sends the record of every place; a shared one clears the routes above the tab and turns the banner flag on. */
-async function sendAll(model: SalaryTabModel): Promise<void> {
+async function sendAll(app: App, model: SalaryTabModel): Promise<void> {
   const data = model.data ?? [];
   if (data.length === 0) {
-    AppSnackBar.showSnackBar(tr(NO_PLACE_TEXT), { snackBarIcon: SnackBarIcon.warning, backgroundColor: 0x66000000 });
+    app.snackBar.showSnackBar(tr(NO_PLACE_TEXT), { snackBarIcon: SnackBarIcon.warning, backgroundColor: 0x66000000 });
     return;
   }
   const scaffold = QevTabNavigationState.stateContext;
   if (!isPageContext(scaffold)) return;
   if (!(await PartnerReward.beforeSendSnapshot(scaffold))) return;
   if (!(await new SnapshotPopup(scaffold, data).show())) return;
-  AppRoutes.ClearRoutes();
+  app.routes.ClearRoutes();
   if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty(UserPropertyKey.targetSnapshotBanner, 'true');
 }
 
 function TargetBlock({ model }: { model: SalaryTabModel }) {
+  const app = useApp();
   const ratio = targetRatio(model.monthTotal, model.target);
   if (ratio === undefined) return <div />;
   const open = async (): Promise<void> => {
     SendEventAppAnalytics('목표금액_설정_페이지');
-    await AppRoutes.Push('salary_purpose', { arguments: new SalaryPurposeArgument(model.target, (target) => model.setTarget(target)) });
+    await app.routes.Push('salary_purpose', { arguments: new SalaryPurposeArgument(model.target, (target) => model.setTarget(target)) });
   };
   // The bar is 60 px narrower than the screen.
   const place = targetLabelPlace(ratio, Math.min(window.innerWidth, 390) - 60);
@@ -99,10 +101,11 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
 
 export function SalaryPage() {
   useAppState();
-  const [model, isMounted] = useTabModel();
+  const app = useApp();
+  const [model, isMounted] = useTabModel(app);
   const list = useRef<HTMLDivElement | null>(null);
   const visible = useRef(false);
-  const [banner] = useState(() => InternalADManager.instance.internalBannerADController(Position.SALARY_TAB));
+  const [banner] = useState(() => new InternalBannerADController(Position.SALARY_TAB));
 
   useEffect(() => {
     SalaryTabController.instance.register({ isMounted, scrollElement: () => list.current });
@@ -117,7 +120,6 @@ export function SalaryPage() {
   );
   const visibility = useVisibility((now) => {
     visible.current = now;
-    (globalThis as unknown as {h7?: (l: string) => void}).h7?.(`visible ${now}`);
     if (now && isMounted()) model.loadIfFree('visible');
   });
   useWorkPlaceChanges(selectFiltered, () => {
@@ -129,24 +131,24 @@ export function SalaryPage() {
     if (sending.current) return;
     sending.current = true;
     try {
-      await sendAll(model);
+      await sendAll(app, model);
     } finally {
       sending.current = false;
     }
   };
   const add = async (): Promise<void> => {
-    if (!isMounted() || (await AppModel.instance.checkAuthentication())) return;
+    if (!isMounted() || (await app.model.checkAuthentication())) return;
     if (!(await PartnerReward.beforeAddWorkPlace())) return;
-    await QevRouter.workPlaceDetailForWorker();
+    await qevRouter(app).workPlaceDetailForWorker();
     reload('returned');
   };
   const connect = async (): Promise<void> => {
-    await QevRouter.connectingWithCEORoute();
+    await qevRouter(app).connectingWithCEORoute();
     reload('returned');
   };
 
   const openAll = async (): Promise<void> => {
-    await AppRoutes.Push('salary_all_detail');
+    await app.routes.Push('salary_all_detail');
     reload('returned');
   };
 

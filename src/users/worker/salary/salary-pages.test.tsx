@@ -5,7 +5,8 @@ import { appLanguage } from '../../../easy_locale/app-language';
 import { localization } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
-import { SalaryFixedDates } from '../../../model/pay/salary-fixed-dates';
+import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
+import { UserPropertyKeySuffix } from '../../../model/user/user-property-keys';
 import { UserProperty } from '../../../model/user/user-property';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
@@ -19,8 +20,7 @@ import { SalaryPage } from './salary-page';
 import styles from './salary-page.module.css';
 import { SalaryPurposeArgument } from '../../../router/route-arguments/salary-purpose-argument';
 import { findOnLazyPage } from '../../../testing/lazy-route';
-import { SalaryTabModel } from './salary-tab-model';
-import { QevRouter } from '../../../router/qev-router';
+import { recordingRoutes, renderWithApp, standInApp, withMembers } from '../../../testing/stand-in-app';
 import { installVisibilityStandIn } from '../../../testing/visibility-stand-in';
 import { countedAllReads } from '../../../testing/counted-statements';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -50,6 +50,20 @@ async function signedIn(): Promise<void> {
   const user = new User('u-1', 'tok', { is_guest: true });
   await user.saveLocally();
   AppModel.instance.setUser(user);
+}
+
+/**
+ * The place ids of each read of stored pinned periods from now on, in order (a read of several places names them
+ * all).
+ */
+async function pinReads(): Promise<() => string[][]> {
+  const db = await AppDatabaseHelper.instance.database;
+  const query = vi.spyOn(db, 'query');
+  const suffix = UserPropertyKeySuffix.salaryFixedDates;
+  return () =>
+    query.mock.calls
+      .map(([, options]) => (options?.whereArgs ?? []).filter((arg): arg is string => typeof arg === 'string' && arg.endsWith(suffix)).map((key) => key.slice(0, -suffix.length)))
+      .filter((ids) => ids.length > 0);
 }
 
 async function showRoute(name: 'salary_purpose', args: SalaryPurposeArgument): Promise<PageNavigator> {
@@ -143,14 +157,14 @@ describe('SalaryPage', () => {
     const today = DateTimeUtil.today();
     const day = `${today.year}-${String(today.month).padStart(2, '0')}-01`;
     AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 10_000)], { filtered: true }))];
-    const pinReads = vi.spyOn(SalaryFixedDates, 'storedTexts');
+    const pins = await pinReads();
     render(<SalaryPage />);
     const card = await screen.findByTestId('salary card wp-1');
     await waitFor(() => expect(within(card).getByText('40,000 원')).toBeTruthy());
     // One read of the periods by the load, one of the pin marks by the cards; a card computing again reads the place's once more.
-    await waitFor(() => expect(pinReads).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(pins()).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(pinReads.mock.calls).toEqual([[['wp-1']], [['wp-1']]]);
+    expect(pins()).toEqual([['wp-1'], ['wp-1']]);
     expect(card.closest('[data-testid="shimmer-loading"]')).toBeNull();
   });
 
@@ -179,15 +193,20 @@ describe('SalaryPage', () => {
 
   it('"연결하기" takes the way to an employer and loads again once it is back', async () => {
     await signedIn();
+    // The guest has no phone number: the way starts with its verification, which stays open until `back`.
     let back = (): void => undefined;
-    const connecting = vi.spyOn(QevRouter, 'connectingWithCEORoute').mockImplementation(() => new Promise((resolve) => (back = () => resolve())));
-    render(<SalaryPage />);
+    const routes = recordingRoutes((name) => (name === 'phone_number_verification' ? new Promise((resolve) => (back = () => resolve(false))) : undefined));
+    const listed: { workPlaceFiltered: WorkPlace[] } = { workPlaceFiltered: [] };
+    renderWithApp(<SalaryPage />, standInApp({ routes, model: withMembers(AppModel.instance, listed) }));
     await screen.findByText('근무지를 직접 추가하거나\n사장님과 연결하세요', { normalizer: (text) => text });
-    const loads = vi.spyOn(SalaryTabModel.prototype, 'load');
+    // A place listed without a notification: only a load of the tab draws its card.
+    const today = DateTimeUtil.today();
+    listed.workPlaceFiltered = [await storeWorkPlace(placeWith([shift(`${today.year}-${String(today.month).padStart(2, '0')}-01`, '09:00', '13:00', 10_000)], { filtered: true }))];
     fireEvent.click(screen.getByRole('button', { name: '연결하기' }));
-    await waitFor(() => expect(connecting).toHaveBeenCalledTimes(1));
-    expect(loads).not.toHaveBeenCalledWith('returned');
-    back();
-    await waitFor(() => expect(loads).toHaveBeenCalledWith('returned'));
+    await waitFor(() => expect(routes.pushed.map((route) => route.name)).toEqual(['phone_number_verification']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('salary card wp-1')).toBeNull();
+    act(() => back());
+    expect(await screen.findByTestId('salary card wp-1')).toBeTruthy();
   });
 });

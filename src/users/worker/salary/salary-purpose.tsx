@@ -1,5 +1,6 @@
 /** The monthly target page: the target in units of 10,000 won, saved on this device. */
 import { useState } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
@@ -8,7 +9,7 @@ import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
+import { SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import type { SalaryPurposeArgument } from '../../../router/route-arguments/salary-purpose-argument';
 import { EMPTY_TARGET_TEXT, savePurpose } from './salary-purpose-state';
 import styles from './salary-purpose.module.css';
@@ -16,6 +17,7 @@ import styles from './salary-purpose.module.css';
 export function SalaryPurpose({ args }: { readonly args: SalaryPurposeArgument }) {
   useAppState();
   const context = usePageContext();
+  const app = useApp();
   const [controller] = useState(() => new QevTextFieldController());
   const [target, setTarget] = useState(args.target);
   const korean = ContextLocale.isKorean;
@@ -27,8 +29,8 @@ export function SalaryPurpose({ args }: { readonly args: SalaryPurposeArgument }
   };
 
   const save = (): void => {
-    if (savePurpose(target) === 'empty') {
-      AppSnackBar.showSnackBar(tr(EMPTY_TARGET_TEXT), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton });
+    if (savePurpose(app.model, target) === 'empty') {
+      app.snackBar.showSnackBar(tr(EMPTY_TARGET_TEXT), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton });
       return;
     }
     context.navigator.pop();

@@ -5,7 +5,7 @@
  * drawn, later ones hand the cards what the cache holds and let each card fill itself in.
  */
 import { Mutex } from 'async-mutex';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import { WorkCache } from '../../../model/work-cache/work-cache';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -30,6 +30,9 @@ export function thisMonth(): DateRange {
   return { startDate: today.startDayOfMonth, endDate: today.endDayOfMonth };
 }
 
+/** What the tab reads of the app state: the filtered places, read at each load, and the stored target. */
+export type SalaryTabPlaces = Pick<AppModel, 'workPlaceFiltered' | 'purposeAmount'>;
+
 export class SalaryTabModel extends Observable {
   /** Units of 10,000 won. */
   target: string;
@@ -45,12 +48,13 @@ export class SalaryTabModel extends Observable {
   #totalRun = 0;
 
   constructor(
+    private readonly places: SalaryTabPlaces,
     readonly isMounted: () => boolean,
     /** After each load: the tutorial steps an earlier step requested of this tab. */
     readonly askTutorials: () => void = () => askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS),
   ) {
     super();
-    this.target = AppModel.instance.purposeAmount;
+    this.target = places.purposeAmount;
   }
 
   get isLoading(): boolean {
@@ -80,14 +84,11 @@ export class SalaryTabModel extends Observable {
   async #loadData(): Promise<SalaryData[]> {
     const started = Date.now();
     const month = thisMonth();
-    const filtered = AppModel.instance.workPlaceFiltered;
+    const filtered = this.places.workPlaceFiltered;
     const first = this.data === undefined;
     if (first) this.#setGauge(0.1);
-    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('load start');
     await WorkCache.init();
-    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('init');
     const { periods, loaded } = await placesInCurrentPeriods(filtered);
-    (globalThis as unknown as {h7?: (l: string) => void}).h7?.(`read ${periods.every((period) => sameRange(period, month))}`);
     const run = ++this.#totalRun;
     // The month's total is the sum of the places' own when each place's period is the month.
     const ofMonth = periods.every((period) => sameRange(period, month));
@@ -104,7 +105,6 @@ export class SalaryTabModel extends Observable {
         },
       });
       data = listed.records;
-      (globalThis as unknown as {h7?: (l: string) => void}).h7?.('computed');
       store = await SalaryData.keepAll(listed.computed, false);
       if (ofMonth) {
         if (data.every((record) => record.isCompleteFor(WorkCalculationType.totalSalary))) this.monthTotal = data.reduce((sum, record) => sum + record.totalSalary, 0);
@@ -113,7 +113,6 @@ export class SalaryTabModel extends Observable {
     } else {
       data = await Promise.all(loaded.map((place, index) => SalaryData.cached(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place])));
     }
-    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('all places');
     this.slowLoad = false;
     this.data = data;
     this.lastLoadMs = Date.now() - started;
@@ -121,9 +120,7 @@ export class SalaryTabModel extends Observable {
     this.askTutorials();
     // The records' files are written once the cards are drawn; the next load queues behind them.
     await nextTurn();
-    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('store start');
     await store();
-    (globalThis as unknown as {h7?: (l: string) => void}).h7?.('stored');
     return data;
   }
 

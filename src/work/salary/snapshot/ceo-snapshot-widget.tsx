@@ -4,9 +4,10 @@
  */
 import { Mutex } from 'async-mutex';
 import { useImperativeHandle, useState, type Ref } from 'react';
+import { useApp } from '../../../app-context/use-app';
+import type { App } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
+import { TabItem } from '../../../model/app/app-notifier';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import type { PageContext } from '../../../router/navigator-view';
@@ -23,12 +24,12 @@ import type { SnapshotPart } from './snapshot-part';
 import styles from './ceo-snapshot-widget.module.css';
 
 /** Switches to the manage tab and opens the attendance-setup intro there. */
-async function openSetupIntro(): Promise<void> {
-  AppNotifier.instance.currentTab.value = TabItem.manage;
+async function openSetupIntro(app: Pick<App, 'notifier'>): Promise<void> {
+  app.notifier.currentTab.value = TabItem.manage;
   await openAttendanceSettingIntro();
 }
 
-const heldSetup = () => AttendanceModel.instance.ceoValue.value.heldSetup;
+const heldSetup = (app: Pick<App, 'attendance'>) => app.attendance.ceoValue.value.heldSetup;
 
 export interface CEOSnapshotWidgetProps {
   readonly context: PageContext;
@@ -37,9 +38,10 @@ export interface CEOSnapshotWidgetProps {
 }
 
 export function CEOSnapshotWidget({ context, list, partRef }: CEOSnapshotWidgetProps) {
+  const app = useApp();
   const [state, setState] = useState(() => initialCEOSnapshotState(DateTimeUtil.today()));
   // The setup the attendance model holds when the popup opens; the model loads it at start-up.
-  const [ready] = useState(() => attendanceReady(heldSetup()));
+  const [ready] = useState(() => attendanceReady(heldSetup(app)));
   const [lock] = useState(() => new Mutex());
 
   useImperativeHandle(
@@ -47,13 +49,13 @@ export function CEOSnapshotWidget({ context, list, partRef }: CEOSnapshotWidgetP
     () => ({
       send: (effects: SnapshotEffects) => {
         if (state.tab === CEOSnapshotType.attendance) {
-          const setup = heldSetup();
-          return underSendLock(lock, () => sendAttendance(state, effects, { setup: attendanceReady(setup) ? setup : undefined, openSetupIntro }));
+          const setup = heldSetup(app);
+          return underSendLock(lock, () => sendAttendance(state, effects, { setup: attendanceReady(setup) ? setup : undefined, openSetupIntro: () => openSetupIntro(app) }));
         }
         return underSendLock(lock, () => sendWorkbook(list, state, effects));
       },
     }),
-    [list, lock, state],
+    [app, list, lock, state],
   );
 
   const openRange = async (): Promise<void> => {

@@ -12,10 +12,10 @@ import { optionOf, placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { setLogOutput } from '../../../platform/logger';
-import { UUIDGenerator } from '../../../util/uuid-generator';
+import { WorkPlaceSnapshot } from '../../../model/app/salary/pay-period-snapshot';
 import type { SendOutcome, SnapshotEffects } from './snapshot-effects';
 import { SNAPSHOT_SHARE_TYPE } from '../../../proto_v2/snapshot-share-type';
-import { sendWorker } from './worker-snapshot-send';
+import { sendWorker, type SnapshotBuilders, type WorkerSend } from './worker-snapshot-send';
 import { WorkerSnapshotType } from './worker-snapshot-state';
 
 let server: DevServer;
@@ -38,7 +38,6 @@ beforeEach(async () => {
 afterEach(async () => {
   server.control.clearFaults();
   appLanguage.setCode('ko');
-  vi.restoreAllMocks();
   restoreLog();
   await device.dispose();
 });
@@ -72,11 +71,30 @@ const worked = () => entry([shift('2024-05-02', '09:00', '18:00', 10_000)]);
 const ARCHIVE_UPLOAD = '/archive.v1.ArchiveService/Upload';
 const SNAPSHOT = '/recruit_v1.CEOWork/WorkSnapShot';
 
+/** The snapshot builders of the app, each snapshot sent under the given id. */
+function snapshotsWithId(id: string): SnapshotBuilders {
+  const withId = (build: SnapshotBuilders['SnapshotWork']): SnapshotBuilders['SnapshotWork'] => async (...args) => {
+    const map = await build(...args);
+    return map === null ? null : { ...map, id };
+  };
+  return { SnapshotWork: withId(WorkPlaceSnapshot.SnapshotWork), SnapshotSalary: withId(WorkPlaceSnapshot.SnapshotSalary) };
+}
+
+/** The send of the entries with the signed-in worker as the sender and the app's snapshots. */
+const send = (entries: readonly SalaryData[], choice: Pick<WorkerSend, 'tab' | 'salaryFlag'> & Partial<WorkerSend>): WorkerSend => ({
+  list: entries,
+  selection: new Set(entries.map((data) => data.workPlace.workplaceId)),
+  sender: AppModel.instance,
+  snapshots: WorkPlaceSnapshot,
+  ...choice,
+});
+
 interface Row {
   readonly label: string;
   readonly tab: WorkerSnapshotType;
   readonly salaryFlag: boolean;
   readonly list: () => SalaryData[];
+  readonly snapshots?: SnapshotBuilders;
   readonly prepare?: () => void;
   readonly outcome: SendOutcome;
   readonly warnings: readonly (string | RegExp)[];
@@ -116,20 +134,19 @@ describe('the worker\'s send', () => {
       salaryFlag: false,
       list: () => [worked()],
       // The snapshot's id was sent before: the server answers without success.
+      snapshots: snapshotsWithId('00000000-0000-4000-8000-000000000001'),
       prepare: () => {
-        vi.spyOn(UUIDGenerator, '_tryMake').mockReturnValue('00000000-0000-4000-8000-000000000001');
         accountsOf(server.state).snapshots.set('00000000-0000-4000-8000-000000000001', new Uint8Array());
       },
       outcome: 'failed',
       warnings: ['이미 전송된 내역이에요'],
       shares: 0,
     },
-  ])('$label ends $outcome', async ({ tab, salaryFlag, list, prepare, outcome, warnings, shares }) => {
+  ])('$label ends $outcome', async ({ tab, salaryFlag, list, snapshots = WorkPlaceSnapshot, prepare, outcome, warnings, shares }) => {
     const entries = list();
     prepare?.();
     const record = recorder();
-    const selection = new Set(entries.map((data) => data.workPlace.workplaceId));
-    await expect(sendWorker({ list: entries, selection, tab, salaryFlag }, record.effects)).resolves.toBe(outcome);
+    await expect(sendWorker(send(entries, { tab, salaryFlag, snapshots }), record.effects)).resolves.toBe(outcome);
     expect(record.warnings()).toHaveLength(warnings.length);
     record.warnings().forEach((text, index) => expect(text).toMatch(warnings[index]));
     expect(record.shared).toHaveLength(shares);
@@ -140,7 +157,7 @@ describe('the worker\'s send', () => {
   it('shares the work list\'s download link, and the file holds the day with its times', async () => {
     const record = recorder();
     const data = worked();
-    await sendWorker({ list: [data], selection: new Set([data.workPlace.workplaceId]), tab: WorkerSnapshotType.excel, salaryFlag: false }, record.effects);
+    await sendWorker(send([data], { tab: WorkerSnapshotType.excel, salaryFlag: false }), record.effects);
     const [text] = record.shared;
     expect(text.startsWith('하단의 링크를 클릭하면, 엑셀 파일을 다운받을 수 있어요\n')).toBe(true);
     const link = text.split('\n')[1];
@@ -161,7 +178,7 @@ describe('the worker\'s send', () => {
     appLanguage.setCode(language);
     const record = recorder();
     const data = worked();
-    await expect(sendWorker({ list: [data], selection: new Set([data.workPlace.workplaceId]), tab: WorkerSnapshotType.link, salaryFlag: true }, record.effects)).resolves.toBe('shared');
+    await expect(sendWorker(send([data], { tab: WorkerSnapshotType.link, salaryFlag: true }), record.effects)).resolves.toBe('shared');
     await vi.waitFor(() => expect(record.shared).toHaveLength(1));
     const [text] = record.shared;
     expect(text.startsWith(starts)).toBe(true);

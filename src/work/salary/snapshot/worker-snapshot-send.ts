@@ -4,7 +4,7 @@
  */
 import { appLanguage } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
+import type { AppModel } from '../../../model/app/app-model';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlaceSnapshot } from '../../../model/app/salary/pay-period-snapshot';
 import { logger } from '../../../platform/logger';
@@ -17,10 +17,16 @@ import { CEOWorkAPI } from '../../../api/ceo-work-api';
 
 export const CHOOSE_ONE = '최소 하나의 근무지를 선택해주세요';
 
+/** Who sends the worker's exports: a guest's note names no one. */
+export type SnapshotSender = Pick<AppModel, 'isGuest' | 'signedInUser'>;
+
+/** What builds the pay-period snapshot a link sends: with the pay figures, or the work alone. */
+export type SnapshotBuilders = typeof WorkPlaceSnapshot;
+
 /** The text that goes with a snapshot link: the Korean note to the employer, or the translated short one. */
-export function snapshotShareText(url: string): string {
+export function snapshotShareText(url: string, from: SnapshotSender): string {
   if (appLanguage.code !== 'ko') return `${tr('아래를 클릭하면 근무 내역을 볼 수 있어요.')}${url}`;
-  const sender = AppModel.instance.isGuest ? '' : `${AppModel.memUser?.name ?? ''}님이 `;
+  const sender = from.isGuest ? '' : `${from.signedInUser?.name ?? ''}님이 `;
   return `${sender}급여 내역을 보내왔어요.사장님, 고생 많으셨어요, 직원이 보낸 근무 및 급여 내역이 사장님과 일치하는지 확인 해보세요^o^/\n${url}`;
 }
 
@@ -28,10 +34,10 @@ export function snapshotShareText(url: string): string {
  * Sends the pay-period snapshot of the entry's place and shares the link the server answers, without waiting
  * for the share sheet. A snapshot that could not be built has said so itself; every other failure is shown.
  */
-export async function actionLink(data: SalaryData, salaryFlag: boolean, effects: SnapshotEffects): Promise<boolean> {
+async function actionLink(data: SalaryData, { salaryFlag, sender, snapshots }: Pick<WorkerSend, 'salaryFlag' | 'sender' | 'snapshots'>, effects: SnapshotEffects): Promise<boolean> {
   try {
     const { startDate, endDate } = data.option;
-    const snapshot = salaryFlag ? WorkPlaceSnapshot.SnapshotSalary : WorkPlaceSnapshot.SnapshotWork;
+    const snapshot = salaryFlag ? snapshots.SnapshotSalary : snapshots.SnapshotWork;
     const map = await snapshot(data.workPlace, startDate, endDate);
     if (map === null || Object.keys(map).length === 0) return false;
     map.share_type = SNAPSHOT_SHARE_TYPE;
@@ -43,7 +49,7 @@ export async function actionLink(data: SalaryData, salaryFlag: boolean, effects:
       effects.warn(reply.message === '' ? tr(ASK_ADMIN) : reply.message);
       return false;
     }
-    return await shareLink(reply.url, snapshotShareText, effects, { wait: false });
+    return await shareLink(reply.url, (url) => snapshotShareText(url, sender), effects, { wait: false });
   } catch (error: unknown) {
     logger.error('actionLink ERROR ', error);
     await effects.hideProgress();
@@ -58,10 +64,13 @@ export interface WorkerSend {
   readonly tab: WorkerSnapshotType;
   readonly salaryFlag: boolean;
   readonly archive?: ExcelUploader;
+  readonly sender: SnapshotSender;
+  readonly snapshots: SnapshotBuilders;
 }
 
 /** The worker's send; the caller holds the part's send lock except for the empty selection, which it checks first. */
-export async function sendWorker({ list, selection, tab, salaryFlag, archive }: WorkerSend, effects: SnapshotEffects): Promise<SendOutcome> {
+export async function sendWorker(send: WorkerSend, effects: SnapshotEffects): Promise<SendOutcome> {
+  const { list, selection, tab, salaryFlag, archive } = send;
   await effects.showProgress();
   try {
     const taken = selectedSalaryData(list, selection);
@@ -76,7 +85,7 @@ export async function sendWorker({ list, selection, tab, salaryFlag, archive }: 
       effects.warn(tr(NOTHING_TO_SEND));
       return 'failed';
     }
-    const shared = tab === WorkerSnapshotType.excel ? await actionExcel(taken, salaryFlag ? 'salary' : 'workTime', effects, archive) : await actionLink(taken[0], salaryFlag, effects);
+    const shared = tab === WorkerSnapshotType.excel ? await actionExcel(taken, salaryFlag ? 'salary' : 'workTime', effects, archive) : await actionLink(taken[0], send, effects);
     return shared ? 'shared' : 'failed';
   } finally {
     await effects.hideProgress();

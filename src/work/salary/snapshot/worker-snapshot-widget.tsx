@@ -5,7 +5,9 @@
 import { Mutex } from 'async-mutex';
 import { Check } from 'lucide-react';
 import { useImperativeHandle, useState, type Ref } from 'react';
+import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
+import { WorkPlaceSnapshot } from '../../../model/app/salary/pay-period-snapshot';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { QevTabWidget } from '../../../widget/qev-tab-widget';
 import { SnapshotChoice } from './snapshot-choice';
@@ -35,6 +37,7 @@ export function WorkerSnapshotWidget({ list, selection, onSelection, partRef }: 
   const [tab, setTab] = useState(WorkerSnapshotType.link);
   const [salaryFlag, setSalaryFlag] = useState(true);
   const [lock] = useState(() => new Mutex());
+  const app = useApp();
 
   useImperativeHandle(
     partRef,
@@ -44,10 +47,10 @@ export function WorkerSnapshotWidget({ list, selection, onSelection, partRef }: 
           effects.warn(tr(CHOOSE_ONE));
           return Promise.resolve('stay' as const);
         }
-        return underSendLock(lock, () => sendWorker({ list, selection, tab, salaryFlag }, effects));
+        return underSendLock(lock, () => sendWorker({ list, selection, tab, salaryFlag, sender: app.model, snapshots: WorkPlaceSnapshot }, effects));
       },
     }),
-    [list, lock, selection, tab, salaryFlag],
+    [app, list, lock, selection, tab, salaryFlag],
   );
 
   const [onLabel, offLabel] = METHOD_LABELS[tab];
