@@ -19,7 +19,7 @@ import type { PageContext } from '../router/navigator-view';
 import { checkAuth } from '../qev/check-auth';
 import { introLinks, type LaunchPushData } from './qev-intro-links';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
-import { showReviewPromptWhenDue } from './qev-review-prompt';
+import { appReviewPromptDeps, showReviewPromptWhenDue } from './qev-review-prompt';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
@@ -27,6 +27,7 @@ import { nextIntro, IntroType } from '../users/intro-type';
 import { TermsConditionsPopup } from '../more/terms/terms-conditions-popup';
 import { AppSession, appRuntime, IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
+import type { PlatformServices } from '../platform/platform';
 import { nextTurn } from '../util/next-turn';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
@@ -162,8 +163,11 @@ export const QevIntro = {
     await introLinks().handleTerminatedPush(message);
   },
 
-  /** The chain's steps for the scaffold shown in `context` of `app`, with the given check of the session. */
-  steps(context: PageContext, app: App, check: (context: PageContext) => Promise<void> = (shown) => checkAuth(shown, app)): StartUpSteps {
+  /**
+   * The chain's steps for the scaffold shown in `context` of `app` on the page's `services`, with the given check
+   * of the session.
+   */
+  steps(context: PageContext, app: App, services: Pick<PlatformServices, 'inAppReview'>, check: (context: PageContext) => Promise<void> = (shown) => checkAuth(shown, app)): StartUpSteps {
     const links = introLinks();
     const connectList: ConnectListLinks = {
       routes: app.routes,
@@ -195,12 +199,12 @@ export const QevIntro = {
       showTermsConsent: () => TermsConditionsPopup.show(),
       showIntroADPopup: () => QevIntro.showIntroADPopup(context),
       showCoupangADPopup: () => QevIntro.showCoupangADPopup(context),
-      checkUserRegistrationDate: () => showReviewPromptWhenDue(context, app.model),
+      checkUserRegistrationDate: () => showReviewPromptWhenDue(context, app.model, appReviewPromptDeps(services)),
     };
   },
 
   /** The chain of one entry into the scaffold. */
-  run(context: PageContext, app: App, check?: (context: PageContext) => Promise<void>): Promise<void> {
-    return runStartUpChain(QevIntro.steps(context, app, check));
+  run(context: PageContext, app: App, services: Pick<PlatformServices, 'inAppReview'>, check?: (context: PageContext) => Promise<void>): Promise<void> {
+    return runStartUpChain(QevIntro.steps(context, app, services, check));
   },
 };
