@@ -144,7 +144,7 @@ export function AppSettingsPage() {
             key={key}
             icon={<Languages size={ICON_SIZE} aria-hidden />}
             title={`${tr('언어 설정')}(Set Language)`}
-            onTap={run(key, () => new LangPicker(context, (code) => changeLanguage(app.model, code, reload)).show())}
+            onTap={run(key, () => new LangPicker(context, services.device, (code) => changeLanguage(app.model, code, reload)).show())}
           />
         );
       case 'currency':
