@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   }
   if (__QEV_DEV_HOOKS__) {
     import('./dev-hooks')
-      .then((hooks) => hooks.installDevHooks(window, processApp))
+      .then((hooks) => hooks.installDevHooks(window, processApp, services))
       .catch((error: unknown) => logger.error('development hooks', error));
   }
   followPageVisibility(document);
