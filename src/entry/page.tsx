@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(services, async () => undefined);
-  followAppPushes();
+  followAppPushes(services);
   followNotificationTaps(services);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.

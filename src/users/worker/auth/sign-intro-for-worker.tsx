@@ -27,7 +27,7 @@ async function submitForms(app: App, context: PageContext, typed: string, onPass
   if ('toast' in submit) return void app.toast.Show(tr(submit.toast));
   let message: string;
   try {
-    message = (await UserAccount.checkedDuplicateAccount(submit.check)).message;
+    message = (await UserAccount.instance.checkedDuplicateAccount(submit.check)).message;
   } catch (error) {
     // The page stays as it was, ready for another try.
     logger.error('SignIntroForWorker.checkedDuplicateAccount', error);
