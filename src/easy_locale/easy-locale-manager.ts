@@ -44,8 +44,8 @@ export class EasyLocaleManager {
   ) {}
 
   /**
-   * The device's locale from the platform's locale name ("ko_KR", "pt-BR"). A name without a separator gives
-   * the context's language, or "en" without a context.
+   * The device's locale from the locale name `localeName` reads ("ko_KR", "pt-BR"). A name without a separator
+   * gives the context's language, or "en" without a context.
    */
   static async deviceLanguage(options: { context?: LocaleContext; localeName: () => Promise<string> }): Promise<AppLocale> {
     const name = await options.localeName();

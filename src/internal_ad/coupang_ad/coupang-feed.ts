@@ -16,8 +16,8 @@ export type CoupangFeedReply = Readonly<Record<string, unknown>>;
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * The slot's feed reply from `feed`, decoded; an empty map when the deployment gives the slot no feed. A failed request
- * or a body that is not a JSON object is logged and thrown.
+ * The slot's feed reply from `feed`, decoded; an empty map when the deployment gives the slot no feed. A failed
+ * request or a body that is not a JSON object is logged and thrown.
  */
 export async function loadCoupangFeed(feed: PartnerFeedApi, slot: CoupangAD): Promise<CoupangFeedReply> {
   try {
