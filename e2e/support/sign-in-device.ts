@@ -31,6 +31,6 @@ installRecordLinks({
 });
 await platform('settings').loadAsset();
 await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
-const reply = await UserAccount.signInWithData(email, password, false);
+const reply = await UserAccount.instance.signInWithData(email, password, false);
 if (!reply.success) console.error(`sign-in refused: ${reply.message}`);
 process.exit(reply.success ? 0 : 1);

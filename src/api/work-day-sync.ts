@@ -10,7 +10,6 @@ import { WorkStampService, type RequestWorkDaySynchronizeSchema, type WorkDaySyn
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
 
 /** Most stamps in one upload batch. */
@@ -37,8 +36,9 @@ export async function* workDaySyncRequests(workplaceId: string, stamps: readonly
 
 /** A direct call on this worker's connection of a fresh client's channel, with that client's metadata and deadline. */
 async function direct<R>(call: (client: Client<typeof WorkStampService>, options: { headers: Record<string, string>; timeoutMs?: number }) => Promise<R>): Promise<R> {
-  const { channel, options } = AppGrpcClient.instance.WorkStamp();
-  return platform('channels').use(channel, (transport) => call(createClient(WorkStampService, transport), { headers: { ...options.headers }, timeoutMs: options.timeoutMs }));
+  const client = AppGrpcClient.instance;
+  const { channel, options } = client.WorkStamp();
+  return client.useChannel(channel, (transport) => call(createClient(WorkStampService, transport), { headers: { ...options.headers }, timeoutMs: options.timeoutMs }));
 }
 
 /** The place's legacy days, then its case entries, as valid stamps; a failure rejects with its error text. */

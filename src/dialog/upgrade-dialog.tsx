@@ -8,6 +8,7 @@ import { SheetLayer } from '../popup/sheet-layer';
 import type { VersionInfo } from '../model/version/version';
 import { PRIMARY_ARGB } from '../widget/css-color';
 import { QevButton } from '../widget/qev-button';
+import { usePlatform } from '../util/use-platform';
 import styles from './upgrade-dialog.module.css';
 
 export const UPGRADE_TITLE = '업데이트 알림';
@@ -17,6 +18,12 @@ export const UPGRADE_BUTTON = '업데이트하기';
 /** The dialog's text for the installed and the store version. */
 export function upgradeText(versionInfo: VersionInfo): string {
   return tr(UPGRADE_TEXT, { namedArgs: { currentVersion: versionInfo.currentVersion.toString(), storeVersion: versionInfo.storeVersion?.toString() ?? '' } });
+}
+
+/** Opens the store page of this face on the page's store. */
+function UpgradeButton({ versionInfo }: { readonly versionInfo: VersionInfo }) {
+  const services = usePlatform();
+  return <QevButton text={tr(UPGRADE_BUTTON)} action={() => versionInfo.toRedirect(services.store)} fillColor={PRIMARY_ARGB} textStyle={{ color: '#ffffff', fontSize: 16, lineHeight: 1 }} padding="18px 16px" radius={16} fullWidth />;
 }
 
 export class UpgradeDialog {
@@ -34,7 +41,7 @@ export class UpgradeDialog {
         <div className={styles.dialog}>
           <h2 className={styles.title}>{tr(UPGRADE_TITLE)}</h2>
           <p className={styles.text}>{upgradeText(this.versionInfo)}</p>
-          <QevButton text={tr(UPGRADE_BUTTON)} action={() => this.versionInfo.toRedirect()} fillColor={PRIMARY_ARGB} textStyle={{ color: '#ffffff', fontSize: 16, lineHeight: 1 }} padding="18px 16px" radius={16} fullWidth />
+          <UpgradeButton versionInfo={this.versionInfo} />
         </div>
       ),
       { kind: 'dialog', barrierDismissible: false, backClosable: false, label: tr(UPGRADE_TITLE) },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProperty } from '../model/user/user-property';
 import { createDeviceNode } from '../platform/device/node';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installTestPlatform, testServices, type TestPlatform } from '../testing/test-platform';
 import { appLanguage } from './app-language';
 import { EasyLocaleManager, type LocaleContext, type LocaleUser } from './easy-locale-manager';
 import { setLogOutput, type LogEvent } from '../platform/logger';
@@ -13,7 +13,7 @@ function context(mounted = true, scope?: () => string): LocaleContext & { shown:
 
 const signedIn = (locale: string): LocaleUser => ({ id: 'u1', token: 't1', locale });
 const manager = (lang?: string) =>
-  new EasyLocaleManager({ GetPropertyValue: async (key) => (key === 'lang' ? lang : undefined) });
+  new EasyLocaleManager({ GetPropertyValue: async (key) => (key === 'lang' ? lang : undefined) }, testServices());
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -52,7 +52,7 @@ describe('EasyLocaleManager.loadAppLocale', () => {
   it('reads "lang" from the user-property store by default', async () => {
     await UserProperty.SetProperty('lang', 'ru');
     const ctx = context();
-    await new EasyLocaleManager(UserProperty).loadAppLocale(ctx, { user: null });
+    await new EasyLocaleManager(UserProperty, testServices()).loadAppLocale(ctx, { user: null });
     expect(ctx.shown).toEqual(['ru']);
   });
 

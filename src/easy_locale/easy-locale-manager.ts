@@ -1,5 +1,5 @@
 import { isSupportedLanguageCode } from '../util/supported-lang';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 import { logger } from '../platform/logger';
 import { appLanguage } from './app-language';
 import { languageCodeOf } from './language-code';
@@ -36,18 +36,19 @@ export interface LanguageProperty {
   GetPropertyValue(key: string): Promise<string | undefined>;
 }
 
-/** Chooses the UI language: the signed-in user's, else the stored "lang", else the device's. */
+/** Chooses the UI language: the signed-in user's, else the stored "lang", else the language of `services`' device. */
 export class EasyLocaleManager {
-  constructor(private readonly properties: LanguageProperty) {}
+  constructor(
+    private readonly properties: LanguageProperty,
+    private readonly services: Pick<PlatformServices, 'device'>,
+  ) {}
 
   /**
-   * The device's locale from the platform's locale name ("ko_KR", "pt-BR"). A name without a separator gives
-   * the context's language, or "en" without a context.
+   * The device's locale from the locale name `localeName` reads ("ko_KR", "pt-BR"). A name without a separator
+   * gives the context's language, or "en" without a context.
    */
-  static async deviceLanguage(
-    options: { context?: LocaleContext; localeName?: () => Promise<string> } = {},
-  ): Promise<AppLocale> {
-    const name = await (options.localeName ?? (() => platform('device').localeName()))();
+  static async deviceLanguage(options: { context?: LocaleContext; localeName: () => Promise<string> }): Promise<AppLocale> {
+    const name = await options.localeName();
     const separator = name.includes('_') ? '_' : name.includes('-') ? '-' : undefined;
     if (separator !== undefined) {
       const [language = '', country] = name.split(separator);
@@ -89,7 +90,7 @@ export class EasyLocaleManager {
     try {
       if (await this.loadLocaleLanguageFromUser(context, state)) return;
       if (!context.mounted) return;
-      const { languageCode } = await EasyLocaleManager.deviceLanguage({ context });
+      const { languageCode } = await EasyLocaleManager.deviceLanguage({ context, localeName: () => this.services.device.localeName() });
       appLanguage.setCode(languageCode);
       await context.setLocale(languageCode);
     } catch (error) {

@@ -51,7 +51,7 @@ export function accountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: CeoAPI = 
         return GrpcResponse.ofOtherError(error);
       }
     },
-    clearLocalData: () => UserAccount.ClearLocalData(),
+    clearLocalData: () => UserAccount.instance.ClearLocalData(),
     getWorkStampFromOnlyAttendance: (employerUserId) => aclAPI.getWorkStampFromOnlyAttendance(employerUserId),
   };
 }

@@ -37,6 +37,7 @@ import { SendPageAppAnalytics } from '../qev/app-analytics';
 import type { PickerPageViews } from '../picker/picker-page-views';
 import type { OutboxLinks } from '../qev/outbox-links';
 import { logger } from '../platform/logger';
+import type { PlatformServices } from '../platform/platform';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from '../home_widget/today-work-widget-notifier';
 
@@ -129,8 +130,8 @@ export function appServiceLinks(): AppServiceLinks {
       },
     },
     outbox: {
-      replayUser: (user, stackTrace, token) => UserAccount.update(user, stackTrace, token),
-      reloadRefusedUser: () => UserAccount.reloadFromServer(),
+      replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
+      reloadRefusedUser: () => UserAccount.instance.reloadFromServer(),
       subscribeWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
     },
@@ -144,7 +145,10 @@ export const storedOutboxUser: OutboxUserSource = async () => {
   return user === undefined ? undefined : { id: user.id, token: user.token };
 };
 
-/** Routes MQTT pushes and foreground cloud messages into the push dispatch; gives the function that stops the cloud-message listening. */
-export function followAppPushes(): () => void {
-  return installPushDispatch((handler) => setMqttPushHandler(handler));
+/**
+ * Routes MQTT pushes and the foreground cloud messages of `services` into the push dispatch; gives the function that
+ * stops the cloud-message listening.
+ */
+export function followAppPushes(services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
+  return installPushDispatch((handler) => setMqttPushHandler(handler), services);
 }

@@ -45,7 +45,7 @@ installRuntimeLinks({
 await services.settings.loadAsset();
 applyAppEnvSetting(services.settings.toRecord());
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(services.settings.storableRecord()));
-services.messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
+services.messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(services.device, message));
 
 const stop = new AbortController();
 process.on('SIGTERM', () => stop.abort());

@@ -17,7 +17,7 @@ import { MQTT } from '../mqtt/mqtt';
 import { qevRouter } from '../router/qev-router';
 import { isPageContext } from '../router/navigator-view';
 import { SharePicker } from '../picker/share-picker';
-import { platform } from '../platform/platform';
+import type { PlatformServices } from '../platform/platform';
 import { isLocationStandIn } from '../platform/location/stand-in';
 import { isSignInStandIn } from '../platform/sign-in/stand-in';
 import { isWifiInfoStandIn } from '../platform/wifi/stand-in';
@@ -117,8 +117,11 @@ function hourly(workAt: DateTimeUtil, startHour: number, endHour: number, wage: 
   return WorkStampHourly.create(workAt.add({ hours: startHour }), workAt.add({ hours: endHour }), wage);
 }
 
-/** The hooks over the running page's app. */
-function devHooksOf(app: App): DevHooks {
+/** The stand-ins the hooks configure: the sign-in accounts, the device's position and its Wi-Fi network. */
+type DevHookServices = Pick<PlatformServices, 'signIn' | 'location' | 'wifi'>;
+
+/** The hooks over the running page's app and services. */
+function devHooksOf(app: App, services: DevHookServices): DevHooks {
   return {
     workPlaceIds: () => app.model.workPlaces.map((place) => place.workplaceId),
 
@@ -245,21 +248,21 @@ function devHooksOf(app: App): DevHooks {
     lastSharedText: () => SharePicker.lastSharedText,
 
     setSignInAccount(provider, account) {
-      const signIn = platform('signIn');
+      const signIn = services.signIn;
       if (!isSignInStandIn(signIn)) return false;
       signIn.setAccount(provider, account);
       return true;
     },
 
     setDevicePosition(latitude, longitude) {
-      const location = platform('location');
+      const location = services.location;
       if (!isLocationStandIn(location)) return false;
       location.position = { latitude, longitude };
       return true;
     },
 
     setWifiNetwork(name, bssid) {
-      const wifi = platform('wifi');
+      const wifi = services.wifi;
       if (!isWifiInfoStandIn(wifi)) return false;
       wifi.set({ name, bssid });
       return true;
@@ -273,6 +276,6 @@ declare global {
   }
 }
 
-export function installDevHooks(target: Window, app: App): void {
-  target.qevDevHooks = devHooksOf(app);
+export function installDevHooks(target: Window, app: App, services: DevHookServices): void {
+  target.qevDevHooks = devHooksOf(app, services);
 }

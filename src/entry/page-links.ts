@@ -47,7 +47,7 @@ export function openWebAddress(url: URL, open: (href: string) => void = (href) =
 }
 
 /** Every link table of the page, whole. */
-export function pageLinks(root: PageNavigator, { messaging }: Pick<PlatformServices, 'messaging'>): RootLinks {
+export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<PlatformServices, 'messaging' | 'homeWidget'>): RootLinks {
   const services = appServiceLinks();
   return {
     ...services,
@@ -104,7 +104,7 @@ export function pageLinks(root: PageNavigator, { messaging }: Pick<PlatformServi
       initLocalNotifications: localNotificationInitializing,
       launchPush: async () => (await FirebaseMessage.launchMessage(messaging))?.data,
       handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
-      initHomeWidget: () => QevHomeWidget.init(),
+      initHomeWidget: () => QevHomeWidget.init(homeWidget),
       handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
       openedByPush: isOpenedByPush,
       // The tutorial's overlay and dialog come with the first step due.

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(services, async () => undefined);
-  followAppPushes();
+  followAppPushes(services);
   followNotificationTaps(services);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   }
   if (__QEV_DEV_HOOKS__) {
     import('./dev-hooks')
-      .then((hooks) => hooks.installDevHooks(window, processApp))
+      .then((hooks) => hooks.installDevHooks(window, processApp, services))
       .catch((error: unknown) => logger.error('development hooks', error));
   }
   followPageVisibility(document);

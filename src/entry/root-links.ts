@@ -213,7 +213,7 @@ export function headlessLinks(): RootLinks {
       showPartnerAD: async () => 'empty',
     },
     outbox: {
-      replayUser: (user, stackTrace, token) => UserAccount.update(user, stackTrace, token),
+      replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
       toSplash: () => undefined,
       reloadRefusedUser: nothing,
       subscribeWorkStampLog: () => undefined,

@@ -4,7 +4,7 @@ import { UserProperty } from '../model/user/user-property';
 import { createMessagingStandIn, type MessagingStandIn } from '../platform/messaging/stand-in';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
 import { signIn } from '../testing/sync-testing';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installTestPlatform, type TestPlatform, testServices } from '../testing/test-platform';
 import { CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, FirebaseMessage } from './firebase-message';
 import { installTestLinks } from '../testing/stand-in-links';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await signIn('me', 'token');
   shown = [];
   installTestLinks('alarm', { showNotification: async (notification) => void shown.push(notification), reportPushReceived: () => undefined });
-  messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
+  messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(testServices().device, message));
 });
 afterEach(async () => {
   await device.dispose();

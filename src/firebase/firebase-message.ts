@@ -4,8 +4,9 @@
  * tap that launched the app. The push itself is applied by the push dispatch; a tap only routes it, once.
  */
 import { performRemoteMessage } from '../model/app/push/alarm-dispatch';
-import { fcmToken, refreshFcmToken } from '../model/app/push-token';
+import { PushToken } from '../model/app/push-token';
 import { UserProperty } from '../model/user/user-property';
+import type { DeviceApi } from '../platform/device/types';
 import type { MessagingApi, RemoteMessageData } from '../platform/messaging/types';
 import { logger } from '../platform/logger';
 import { UserPropertyKey } from '../model/user/user-property-keys';
@@ -18,12 +19,12 @@ export type RouteTappedPush = (payload: string) => Promise<void>;
 
 export const FirebaseMessage = {
   /** The device's push token (see `model/app/push-token.ts`, where the sign-in and re-authentication read it). */
-  fcmToken,
-  refreshFcmToken,
+  fcmToken: (): Promise<string> => PushToken.instance.fcmToken(),
+  refreshFcmToken: (): Promise<string> => PushToken.instance.refreshFcmToken(),
 
-  /** The background engine's handler: it shows the notification itself only for a message without one. */
-  async firebaseMessagingBackgroundHandler(message: RemoteMessageData): Promise<void> {
-    await performRemoteMessage(message, 'background', message.notification === undefined);
+  /** The background engine's handler on its `device`: it shows the notification itself only for a message without one. */
+  async firebaseMessagingBackgroundHandler(device: DeviceApi, message: RemoteMessageData): Promise<void> {
+    await performRemoteMessage(device, message, 'background', message.notification === undefined);
   },
 
   /** Routes taps on the system notification of a message that reach the app in the background. */

@@ -41,7 +41,7 @@ describe('the widget bridge', () => {
 
   it('with no widget installed stores and redraws nothing and keeps the kinds found earlier', async () => {
     await UserProperty.SetProperty('iOSKind', TODAY_WORK_WIDGET);
-    await QevHomeWidget.init();
+    await QevHomeWidget.init(widgets);
     expect(widgets.data.size).toBe(0);
     expect(widgets.redraws).toEqual([]);
     expect(await UserProperty.GetPropertyValue('iOSKind')).toBe(TODAY_WORK_WIDGET);
@@ -49,7 +49,7 @@ describe('the widget bridge', () => {
 
   it('with widgets installed stores their kinds and data and redraws the face\'s provider', async () => {
     widgets.setInstalled([TODAY_WORK_WIDGET, ATTENDANCE_WIDGET]);
-    await QevHomeWidget.init();
+    await QevHomeWidget.init(widgets);
     expect(await UserProperty.GetPropertyValue('iOSKind')).toBe(`${TODAY_WORK_WIDGET},${ATTENDANCE_WIDGET}`);
     expect(stored('workStamps')).toBe('[]');
     expect(stored('hasWorkplace')).toBe('false');

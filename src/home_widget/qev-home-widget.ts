@@ -7,7 +7,7 @@ import { UserProperty } from '../model/user/user-property';
 import { TabItem } from '../model/app/app-notifier';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { isPageContext } from '../router/navigator-view';
-import { platform } from '../platform/platform';
+import type { HomeWidgetApi } from '../platform/home-widget/types';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../platform/logger';
 import { nextTurn } from '../util/next-turn';
@@ -30,13 +30,14 @@ export function schemeOf(url: URL): string {
 }
 
 export const QevHomeWidget = {
-  async init(): Promise<void> {
+  /** Stores the installed kinds and their data, and has `homeWidget` hand its taps to the app. */
+  async init(homeWidget: HomeWidgetApi): Promise<void> {
     try {
       const kinds = await homeWidgetStore.installedWidgetKinds();
       if (kinds.length === 0) return;
       await UserProperty.SetProperty(WIDGET_KINDS_PROPERTY, kinds.join(','));
       await QevHomeWidget.initSyncData();
-      await platform('homeWidget').registerInteractivityCallback(interactiveCallback);
+      await homeWidget.registerInteractivityCallback(interactiveCallback);
     } catch (error) {
       logger.error('QevHomeWidget.init', error);
     }

@@ -19,6 +19,7 @@ import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { appRuntime } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
+import { usePlatform } from '../util/use-platform';
 import { VersionChecker } from '../model/app/version-checker';
 import type { VersionInfo } from '../model/version/version';
 import { InfoFooter } from '../widget/info-footer';
@@ -75,6 +76,7 @@ export function AppSettingsPage() {
   useAppState({ pageName: '앱_설정' });
   const context = usePageContext();
   const app = useApp();
+  const services = usePlatform();
   useObservable(app.model, selectVersion);
   const timeType = useObservable(TimePickerNotifier.instance, selectValue);
   const tutorial = useObservable(AppNotifier.instance.tutorialSwitch, selectValue);
@@ -142,7 +144,7 @@ export function AppSettingsPage() {
             key={key}
             icon={<Languages size={ICON_SIZE} aria-hidden />}
             title={`${tr('언어 설정')}(Set Language)`}
-            onTap={run(key, () => new LangPicker(context, (code) => changeLanguage(app.model, code, reload)).show())}
+            onTap={run(key, () => new LangPicker(context, services.device, (code) => changeLanguage(app.model, code, reload)).show())}
           />
         );
       case 'currency':
@@ -173,7 +175,7 @@ export function AppSettingsPage() {
             key={key}
             title="Version"
             trailing={<VersionTrailing info={version} />}
-            onTap={version.isOldVersion ? run(key, () => version.toRedirect()) : undefined}
+            onTap={version.isOldVersion ? run(key, () => version.toRedirect(services.store)) : undefined}
           />
         );
       case 'terms':

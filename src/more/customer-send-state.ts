@@ -13,7 +13,7 @@ export const ANSWER_TEXT = '답변은 기타알림 내역을 통해 확인해주
 export type ContactCall = (message: string, category: HelpType) => Promise<unknown>;
 
 export const sendContact: ContactCall = async (message, category) => {
-  const reply = await UserAccount.contact(message, category);
+  const reply = await UserAccount.instance.contact(message, category);
   if (!reply.success) throw new Error(reply.message !== '' ? reply.message : tr('다시 시도해주세요'));
 };
 

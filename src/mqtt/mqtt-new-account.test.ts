@@ -15,7 +15,7 @@ import { platform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { followAppPushes } from '../entry/app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installTestPlatform, type TestPlatform, testServices } from '../testing/test-platform';
 import { Common } from '../util/common';
 import { appMqttChannels, MQTT } from './mqtt';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await settleDeviceId(`phone-${crypto.randomUUID()}`);
   installTestServiceLinks();
-  stopLinks = followAppPushes();
+  stopLinks = followAppPushes(testServices());
   mqtt = new MQTT({ channels: appMqttChannels(), loadChatChannels: async () => [] });
 });
 afterEach(async () => {
@@ -63,7 +63,7 @@ it('a new account signed up on a device connected as another account receives it
   AppModel.memUser = undefined;
 
   codeOutboxOf(server.state).prove(`device:${Common.deviceId}`, NEW_PHONE);
-  const reply = await UserAccount.signUpCEO('new@shop.kr', '정사장', 'pw-new-12345', NEW_PHONE, '새 가게');
+  const reply = await UserAccount.instance.signUpCEO('new@shop.kr', '정사장', 'pw-new-12345', NEW_PHONE, '새 가게');
   expect(reply.result).toBe(SignUpResultType.SUCCESS);
   const created = accounts.byEmail('new@shop.kr');
   expect(AppModel.instance.user.id).toBe(created?.id);

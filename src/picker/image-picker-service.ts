@@ -4,7 +4,7 @@
  * extension of its type), never under the picked file's own name or path.
  */
 import { tr } from '../easy_locale/localization';
-import { platform } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
 import { logger } from '../platform/logger';
 import { AppToast, type Toasts } from '../widget/app-toast';
 import { scaleDownImage } from './image-scale';
@@ -56,10 +56,10 @@ export class ImagePickerService {
   /** Where a cut or a refused file is told; tests record it here. */
   toasts: Toasts = AppToast;
 
-  private constructor() {}
+  private constructor(private readonly services: Pick<PlatformServices, 'files'>) {}
 
   static get instance(): ImagePickerService {
-    ImagePickerService.#instance ??= new ImagePickerService();
+    ImagePickerService.#instance ??= new ImagePickerService(installedPlatform);
     return ImagePickerService.#instance;
   }
 
@@ -71,7 +71,7 @@ export class ImagePickerService {
         await this.toasts.Show(tr(TOO_MANY_IMAGES_TEXT));
         chosen = chosen.slice(0, MAX_PICKED_IMAGES);
       }
-      return await Promise.all(chosen.map((image) => store(image)));
+      return await Promise.all(chosen.map((image) => this.store(image)));
     } catch (error) {
       logger.error('pickMultiImage: ', error);
       return [];
@@ -101,12 +101,19 @@ export class ImagePickerService {
       return undefined;
     }
     try {
-      return { ...(await store({ type: chosen.type, bytes })), bytes };
+      return { ...(await this.store({ type: chosen.type, bytes })), bytes };
     } catch (error) {
       // The picture is still sent; only the device's copy of it is missing.
       logger.error('pickImage store: ', error);
       return { path: '', type: chosen.type, bytes };
     }
+  }
+
+  private async store(image: ChosenImage): Promise<PickedImage> {
+    const extension = EXTENSIONS[image.type] ?? 'img';
+    const path = `${PICKED_IMAGE_FOLDER}/${crypto.randomUUID()}.${extension}`;
+    await this.services.files.writeBytes('documents', path, image.bytes);
+    return { path, type: image.type };
   }
 }
 
@@ -117,11 +124,4 @@ export interface PickedImageBytes extends PickedImage {
 export interface PickImageOptions {
   /** The longest side the picture may keep, in pixels. */
   readonly maxSide: number;
-}
-
-async function store(image: ChosenImage): Promise<PickedImage> {
-  const extension = EXTENSIONS[image.type] ?? 'img';
-  const path = `${PICKED_IMAGE_FOLDER}/${crypto.randomUUID()}.${extension}`;
-  await platform('files').writeBytes('documents', path, image.bytes);
-  return { path, type: image.type };
 }

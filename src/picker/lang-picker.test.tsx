@@ -7,7 +7,7 @@ import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { flush } from '../testing/flush';
 import { pageContext } from '../testing/page-context';
-import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, installTestPlatform, testServices, type TestPlatform } from '../testing/test-platform';
 import { LangPicker } from './lang-picker';
 
 let device: TestPlatform | undefined;
@@ -30,7 +30,7 @@ describe('LangPicker', () => {
   ])('on a browser reporting %s heads the list with the page\'s language', async (_label, localeName, shown, first) => {
     device = installTestPlatform({ services: { device: createDeviceNode({ packageInfo: { applicationId: EMPLOYER_APPLICATION_ID, version: '1.0.0', buildNumber: '1' }, localeName }) } });
     await localization.setLocale(shown);
-    void new LangPicker(pageContext(), async () => undefined).show();
+    void new LangPicker(pageContext(), testServices().device, async () => undefined).show();
     await flush();
     const rows = await screen.findAllByTestId(/^Picker item /);
     expect(rows[0]?.textContent).toBe(first);

@@ -6,8 +6,7 @@
 import { BookUser } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../router/navigator-view';
-import { isContactsGranted } from '../platform/contacts/types';
-import { platform } from '../platform/platform';
+import { isContactsGranted, type ContactsApi } from '../platform/contacts/types';
 import { logger } from '../platform/logger';
 import styles from './contact-permission-popup.module.css';
 import { QevPopup } from './qev-popup';
@@ -16,9 +15,8 @@ export const CONTACT_PERMISSION_TEXT = '여러 직원을 한번에 등록할 수
 export const CONTACT_PERMISSION_BUTTON = '주소록 가져오기';
 
 /** Asks, then reads the permission; a platform failure counts as not granted. */
-async function askContacts(): Promise<boolean> {
+async function askContacts(contacts: ContactsApi): Promise<boolean> {
   try {
-    const contacts = platform('contacts');
     await contacts.requestPermission();
     return !isContactsGranted(await contacts.permissionStatus());
   } catch (error) {
@@ -31,6 +29,7 @@ export class ContactPermissionPopup {
   /** `onResult` gets true when the permission is still not granted after the request, false when it is. */
   constructor(
     private readonly context: PageContext,
+    private readonly contacts: ContactsApi,
     private readonly onResult: (denied: boolean) => void,
   ) {}
 
@@ -45,7 +44,7 @@ export class ContactPermissionPopup {
       tr(CONTACT_PERMISSION_BUTTON),
       this.context,
       async (route) => {
-        const denied = await askContacts();
+        const denied = await askContacts(this.contacts);
         this.onResult(denied);
         route.pop();
       },

@@ -86,7 +86,7 @@ describe('ContactPermissionPopup', () => {
     const contacts = createContactsStandIn({ permission: after === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied', permissionOnRequest: after });
     await device.start(EMPLOYER, { contacts });
     const answers: boolean[] = [];
-    new ContactPermissionPopup(pageContext(), (answer) => answers.push(answer)).show();
+    new ContactPermissionPopup(pageContext(), contacts, (answer) => answers.push(answer)).show();
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '주소록 가져오기' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -97,7 +97,7 @@ describe('ContactPermissionPopup', () => {
     const contacts = createContactsStandIn();
     await device.start(EMPLOYER, { contacts });
     const answers: boolean[] = [];
-    const closed = new ContactPermissionPopup(pageContext(), (answer) => answers.push(answer)).open();
+    const closed = new ContactPermissionPopup(pageContext(), contacts, (answer) => answers.push(answer)).open();
     await flush();
     fireEvent.click(screen.getByTestId('layer-barrier'));
     await closed;

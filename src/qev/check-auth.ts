@@ -13,7 +13,7 @@ import { appModelLinks } from '../model/app/app-model-links';
 import type { AppNotifier } from '../model/app/app-notifier';
 import { WorkPlaceSync } from '../model/app/work-place-sync';
 import { TeamSubscription } from '../model/app/team/team-subscription';
-import { fcmToken } from '../model/app/push-token';
+import { PushToken } from '../model/app/push-token';
 import { Common } from '../util/common';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appRuntime, IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
@@ -53,7 +53,7 @@ async function deviceAccessData() {
     version: await APP_VERSION(),
     appId: await APP_PACKAGE_NAME(),
     buildNumber: await APP_BUILD_NUMBER(),
-    fcmToken: await fcmToken(),
+    fcmToken: await PushToken.instance.fcmToken(),
   });
 }
 

@@ -12,6 +12,7 @@ import { CEOAuth } from '../gen/recruit_v1/ceo_auth_service_pb';
 import { CEOWork } from '../gen/recruit_v1/ceo_work_service_pb';
 import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
 import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import type { Transport } from '@connectrpc/connect';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolationInfo } from '../util/isolation-info';
 import { logger } from '../platform/logger';
@@ -81,8 +82,8 @@ export class AppGrpcClient {
   private readonly lock = new Mutex();
   private readonly reloadedKeys = new Set<string>();
 
-  /** `settings` is the built-in settings file the endpoints fall back to. */
-  private constructor(private readonly services: Pick<PlatformServices, 'settings'>) {}
+  /** `settings` is the built-in settings file the endpoints fall back to; `channels` this worker's connections. */
+  private constructor(private readonly services: Pick<PlatformServices, 'settings' | 'channels'>) {}
 
   /** The client of this runtime, built on its installed platform at first use. */
   static get instance(): AppGrpcClient {
@@ -154,6 +155,11 @@ export class AppGrpcClient {
   channel(name: ChannelName): ChannelConfig {
     const { group, idleTimeoutMs } = CHANNELS[name];
     return this.getClient(this.host(group), this.port(group), this.secure(group), idleTimeoutMs);
+  }
+
+  /** Runs `call` on this worker's connection of `channel`, opened at its first call. */
+  useChannel<R>(channel: ChannelConfig, call: (transport: Transport) => Promise<R>): Promise<R> {
+    return this.services.channels.use(channel, call);
   }
 
   /** Fills `headers` with the call metadata; see `buildCallOptions` for when a deadline is set. */

@@ -11,7 +11,7 @@ import { IsolateCalculator } from '../util/isolate-calculator';
 import { defineJob } from '../util/job';
 import type { CallOptions } from './call-options';
 import { assertChannelAllowed } from './channel-pool';
-import { platform } from '../platform/platform';
+import { AppGrpcClient } from './app-grpc-client';
 import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from '../proto_v2/error-detail';
 import { serverAnswers } from '../util/server-answers';
 import type { BoundCall } from './service-client';
@@ -88,7 +88,7 @@ const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, async (args: U
   try {
     const method = opaqueMethod(unaryMethod(args.service, args.method));
     const request = fromBinary(EmptySchema, args.request);
-    const reply = await platform('channels').use(args.channel, (transport) =>
+    const reply = await AppGrpcClient.instance.useChannel(args.channel, (transport) =>
       transport.unary(method, undefined, args.options.timeoutMs, args.options.headers, request),
     );
     for (const interceptor of GrpcHandler.interceptors) await interceptor.interceptCall(undefined);

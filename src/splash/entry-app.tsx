@@ -5,6 +5,7 @@
 import { Mutex } from 'async-mutex';
 import { useCallback, useRef, useState } from 'react';
 import { useApp } from '../app-context/use-app';
+import { usePlatform } from '../util/use-platform';
 import type { AppModel } from '../model/app/app-model';
 import { isAppLockOn } from '../more/app-password-state';
 import type { PageContext } from '../router/navigator-view';
@@ -19,6 +20,7 @@ import { useSplashLoad } from './use-splash-load';
 
 export function EntryApp({ effects }: { readonly effects: SplashEffects }) {
   const { model } = useApp();
+  const services = usePlatform();
   const progress = useProgressAppState();
   const movedOn = useRef(false);
   const [lock] = useState(() => new Mutex());
@@ -26,7 +28,7 @@ export function EntryApp({ effects }: { readonly effects: SplashEffects }) {
   const toQev = async (context: PageContext, model: AppModel): Promise<void> => {
     if (!context.isMounted() || movedOn.current) return;
     movedOn.current = true;
-    await prepareQev(context, model, effects);
+    await prepareQev(context, model, effects, services);
     AppRoutes.ToQev(context);
   };
 
@@ -49,7 +51,7 @@ export function EntryApp({ effects }: { readonly effects: SplashEffects }) {
     });
   };
 
-  const load = useCallback((context: PageContext) => loadEntryState(context, model, effects), [model, effects]);
+  const load = useCallback((context: PageContext) => loadEntryState(context, model, effects, services), [model, effects, services]);
   const damage = useSplashLoad('EntryApp', load, 0, moveOn);
   return (
     <ProgressOverlay controller={progress}>

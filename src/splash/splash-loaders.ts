@@ -23,7 +23,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../util/device';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
-import { onPlatformInstalled } from '../platform/platform';
+import { onPlatformInstalled, type PlatformServices } from '../platform/platform';
 import { shownRange, toWorkDate } from '../work/work-calendar/work-calendar-loads';
 import type { ProgressController } from '../widget/progress-overlay';
 import type { SplashEffects } from './splash-effects';
@@ -40,8 +40,11 @@ export interface SplashResult {
   readonly damagedDatabase?: AppDatabaseError;
 }
 
-function loadAppLocale(context: PageContext, model: AppModel): Promise<void> {
-  return new EasyLocaleManager(UserProperty).loadAppLocale(localeContextOf(context), model);
+/** The page's services the loads read: the device, whose language is the last choice of the app's. */
+export type SplashServices = Pick<PlatformServices, 'device'>;
+
+function loadAppLocale(context: PageContext, model: AppModel, services: SplashServices): Promise<void> {
+  return new EasyLocaleManager(UserProperty, services).loadAppLocale(localeContextOf(context), model);
 }
 
 /** Settings every load starts with. */
@@ -103,12 +106,12 @@ async function databaseDamage(): Promise<AppDatabaseError | undefined> {
 }
 
 /** A load on a damaged file gives only the damage; the page speaks the device's language, the chosen one being stored in the file. */
-async function damagedResult(context: PageContext, model: AppModel, damage: AppDatabaseError): Promise<SplashResult> {
+async function damagedResult(context: PageContext, model: AppModel, damage: AppDatabaseError, services: SplashServices): Promise<SplashResult> {
   logger.error('database file damaged', damage);
   try {
     if (context.isMounted()) {
       const locale = localeContextOf(context);
-      await locale.setLocale((await EasyLocaleManager.deviceLanguage({ context: locale })).languageCode);
+      await locale.setLocale((await EasyLocaleManager.deviceLanguage({ context: locale, localeName: () => services.device.localeName() })).languageCode);
     }
   } catch (error: unknown) {
     // The page shows in the texts at hand (the Korean source texts) rather than not at all.
@@ -118,17 +121,17 @@ async function damagedResult(context: PageContext, model: AppModel, damage: AppD
 }
 
 /** The entry page's load: a failure re-applies the language and still gives the result. */
-export async function loadEntryState(context: PageContext, model: AppModel, effects: SplashEffects): Promise<SplashResult> {
+export async function loadEntryState(context: PageContext, model: AppModel, effects: SplashEffects, services: SplashServices): Promise<SplashResult> {
   const damage = await databaseDamage();
-  if (damage !== undefined) return damagedResult(context, model, damage);
+  if (damage !== undefined) return damagedResult(context, model, damage, services);
   await prepare(effects);
   if (!context.isMounted()) return { model, status: WorkStampTransactionStatus.notStarted };
   try {
     await model.init();
-    await loadAppLocale(context, model);
+    await loadAppLocale(context, model, services);
     if (await openSession(model, effects)) await catchUpLogs(effects);
   } catch (error) {
-    if (context.isMounted()) await loadAppLocale(context, model);
+    if (context.isMounted()) await loadAppLocale(context, model, services);
     logger.error('loadEntryState', error);
   }
   return { model, status: await effects.migrationStatus() };
@@ -139,15 +142,15 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
  * running (`SplashResult.warmUp`): the page waits its pause after the load, and the warm-up's reads need not
  * lengthen the wait before the tab scaffold by their own time.
  */
-export async function loadSplashState(context: PageContext, model: AppModel, effects: SplashEffects): Promise<SplashResult> {
+export async function loadSplashState(context: PageContext, model: AppModel, effects: SplashEffects, services: SplashServices): Promise<SplashResult> {
   const damage = await databaseDamage();
-  if (damage !== undefined) return damagedResult(context, model, damage);
+  if (damage !== undefined) return damagedResult(context, model, damage, services);
   await prepare(effects);
   let warmUp: Promise<void> | undefined;
   try {
     await model.init();
     if (await openSession(model, effects)) {
-      if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier);
+      if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
       await initTab(effects);
       await catchUpLogs(effects);
       warmUp = initCalendarWorkStamp(model, effects).then(
@@ -168,8 +171,8 @@ async function restoreFaceSettings(model: AppModel, notifier: AppNotifier): Prom
 }
 
 /** Language and per-face view settings. */
-async function restoreViewSettings(context: PageContext, model: AppModel, notifier: AppNotifier): Promise<void> {
-  await loadAppLocale(context, model);
+async function restoreViewSettings(context: PageContext, model: AppModel, notifier: AppNotifier, services: SplashServices): Promise<void> {
+  await loadAppLocale(context, model, services);
   await restoreFaceSettings(model, notifier);
 }
 
@@ -177,9 +180,9 @@ async function restoreViewSettings(context: PageContext, model: AppModel, notifi
  * The entry page's last preparations before the tab scaffold; a failure skips the rest of them. The entry load
  * has already set the language: only when it set none is it loaded again.
  */
-export async function prepareQev(context: PageContext, model: AppModel, effects: SplashEffects): Promise<void> {
+export async function prepareQev(context: PageContext, model: AppModel, effects: SplashEffects, services: SplashServices): Promise<void> {
   try {
-    if (localization.languageCode === '') await loadAppLocale(context, model);
+    if (localization.languageCode === '') await loadAppLocale(context, model, services);
     await restoreFaceSettings(model, effects.notifier);
     await initTab(effects);
     await initCalendarWorkStamp(model, effects);

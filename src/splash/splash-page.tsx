@@ -4,6 +4,7 @@
  */
 import { useCallback, useRef } from 'react';
 import { useApp } from '../app-context/use-app';
+import { usePlatform } from '../util/use-platform';
 import type { PageContext } from '../router/navigator-view';
 import { AppRoutes } from '../router/routes';
 import { useProgressAppState } from '../widget/progress-app-state';
@@ -18,6 +19,7 @@ export const SPLASH_MOVE_ON_DELAY_MS = 1600;
 
 export function SplashPage({ effects }: { readonly effects: SplashEffects }) {
   const { model } = useApp();
+  const services = usePlatform();
   const progress = useProgressAppState({ pageName: '스플래시' });
   const movedOn = useRef(false);
 
@@ -33,7 +35,7 @@ export function SplashPage({ effects }: { readonly effects: SplashEffects }) {
     AppRoutes.ToQev(context);
   };
 
-  const load = useCallback((context: PageContext) => loadSplashState(context, model, effects), [model, effects]);
+  const load = useCallback((context: PageContext) => loadSplashState(context, model, effects, services), [model, effects, services]);
   const damage = useSplashLoad('SplashPage', load, SPLASH_MOVE_ON_DELAY_MS, moveOn);
   return (
     <ProgressOverlay controller={progress}>

@@ -5,7 +5,7 @@
 import { tr } from '../easy_locale/localization';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
-import { platform } from '../platform/platform';
+import type { InAppReviewApi } from '../platform/in-app-review/types';
 import { SendEventAppAnalytics, SendPageAppAnalytics } from '../qev/app-analytics';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
@@ -16,6 +16,7 @@ import { openExternal } from '../widget/open-external';
 import styles from './app-review-popup.module.css';
 import { reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './review-day';
 import { SheetLayer, type LayerRoute } from '../popup/sheet-layer';
+import { usePlatform } from '../util/use-platform';
 
 export const REVIEW_QUESTION = '이용해주셔서 감사합니다.\n서비스는 만족스럽게 사용하고 계실까요?';
 export const REVIEW_UNSATISFIED = '아쉬워요';
@@ -25,9 +26,8 @@ export const REVIEW_SATISFIED = '만족해요';
 const facePrefix = (): string => (IS_WORKER() ? '근_' : '고_');
 
 /** Asks the store for its review sheet when it can show one here; a failure only goes to the log. */
-export async function requestStoreReview(): Promise<boolean> {
+export async function requestStoreReview(review: InAppReviewApi): Promise<boolean> {
   try {
-    const review = platform('inAppReview');
     if (!(await review.isAvailable())) return false;
     await review.requestReview();
     return true;
@@ -37,12 +37,12 @@ export async function requestStoreReview(): Promise<boolean> {
   }
 }
 
-async function satisfied(route: LayerRoute<void>): Promise<void> {
+async function satisfied(route: LayerRoute<void>, review: InAppReviewApi): Promise<void> {
   SendEventAppAnalytics(`${facePrefix()}평점팝업_만족_선택`);
   route.pop();
   await UserProperty.SetProperty(VIEW_REVIEW_POPUP_PROPERTY, 'true');
   await UserProperty.SetProperty(VIEWED_REVIEW_POPUP_DATE_PROPERTY, reviewDayText());
-  await requestStoreReview();
+  await requestStoreReview(review);
 }
 
 async function unsatisfied(route: LayerRoute<void>): Promise<void> {
@@ -57,6 +57,7 @@ function run(operation: string, task: Promise<void>): void {
 }
 
 export function AppReviewWidget({ route }: { readonly route: LayerRoute<void> }) {
+  const services = usePlatform();
   // One page view per dialog.
   useEffect(() => SendPageAppAnalytics(`${facePrefix()}평점팝업`, new Error().stack ?? ''), []);
   // One of the two illustrations, chosen afresh each time the dialog is built.
@@ -69,7 +70,7 @@ export function AppReviewWidget({ route }: { readonly route: LayerRoute<void> })
         <button type="button" className={`${styles.button} ${styles.unsatisfied}`} onClick={() => run('AppReviewPopup.unsatisfied', unsatisfied(route))}>
           {tr(REVIEW_UNSATISFIED)}
         </button>
-        <button type="button" className={`${styles.button} ${styles.satisfied}`} onClick={() => run('AppReviewPopup.satisfied', satisfied(route))}>
+        <button type="button" className={`${styles.button} ${styles.satisfied}`} onClick={() => run('AppReviewPopup.satisfied', satisfied(route, services.inAppReview))}>
           {tr(REVIEW_SATISFIED)}
         </button>
       </div>

@@ -18,7 +18,7 @@ import type { PageContext } from '../router/navigator-view';
 import { checkAuth } from '../qev/check-auth';
 import { introLinks, type LaunchPushData } from './qev-intro-links';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
-import { showReviewPromptWhenDue } from './qev-review-prompt';
+import { appReviewPromptDeps, showReviewPromptWhenDue } from './qev-review-prompt';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
@@ -26,6 +26,7 @@ import { nextIntro, IntroType } from '../users/intro-type';
 import { TermsConditionsPopup } from '../more/terms/terms-conditions-popup';
 import { AppSession, appRuntime, IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
+import type { PlatformServices } from '../platform/platform';
 import { nextTurn } from '../util/next-turn';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
@@ -74,6 +75,9 @@ export interface StartUpServices {
   connectMqtt(): Promise<void>;
   readonly appProperty: Pick<AppProperty, 'load'>;
 }
+
+/** What the start-up chain reaches: the app's own services and the platform's in-app review. */
+export type IntroServices = StartUpServices & Pick<PlatformServices, 'inAppReview'>;
 
 export const QevIntro = {
   /**
@@ -168,11 +172,14 @@ export const QevIntro = {
     await introLinks().handleTerminatedPush(message);
   },
 
-  /** The chain's steps for the scaffold shown in `context` of `app` over `services`, with the given check of the session. */
+  /**
+   * The chain's steps for the scaffold shown in `context` of `app` over `services` (the app's own and the page's
+   * in-app review), with the given check of the session.
+   */
   steps(
     context: PageContext,
     app: App,
-    services: StartUpServices,
+    services: IntroServices,
     check: (context: PageContext) => Promise<void> = (shown) => checkAuth(shown, app),
   ): StartUpSteps {
     const links = introLinks();
@@ -206,12 +213,12 @@ export const QevIntro = {
       showTermsConsent: () => TermsConditionsPopup.show(),
       showIntroADPopup: () => QevIntro.showIntroADPopup(context),
       showCoupangADPopup: () => QevIntro.showCoupangADPopup(context),
-      checkUserRegistrationDate: () => showReviewPromptWhenDue(context, app.model),
+      checkUserRegistrationDate: () => showReviewPromptWhenDue(context, app.model, appReviewPromptDeps(services)),
     };
   },
 
   /** The chain of one entry into the scaffold. */
-  run(context: PageContext, app: App, services: StartUpServices, check?: (context: PageContext) => Promise<void>): Promise<void> {
+  run(context: PageContext, app: App, services: IntroServices, check?: (context: PageContext) => Promise<void>): Promise<void> {
     return runStartUpChain(QevIntro.steps(context, app, services, check));
   },
 };

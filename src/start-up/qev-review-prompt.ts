@@ -11,6 +11,7 @@ import { AuthAPI } from '../api/auth-api';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_PROD } from '../util/device';
 import { logger } from '../platform/logger';
+import type { PlatformServices } from '../platform/platform';
 
 /** The question waits until the account is older than this many whole days. */
 export const REVIEW_AFTER_DAYS = 5;
@@ -24,18 +25,19 @@ export interface ReviewPromptDeps {
   requestReview(): Promise<boolean>;
 }
 
-const defaultDeps: ReviewPromptDeps = {
+/** The app's own steps: the server's sign-up date, the review question and the store's review of `services`. */
+export const appReviewPromptDeps = (services: Pick<PlatformServices, 'inAppReview'>): ReviewPromptDeps => ({
   async signInDate(userId) {
     const reply = await AuthAPI.userSignInDateGet(userId);
     return reply.createdAt === undefined ? undefined : DateTimeUtil.fromMillisecondsSinceEpoch(timestampMs(reply.createdAt));
   },
   // The question and the store's review are loaded when due, which a start seldom is.
   showPopup: async (context) => new (await import('./app-review-popup')).AppReviewPopup(context).show(),
-  requestReview: async () => (await import('./app-review-popup')).requestStoreReview(),
-};
+  requestReview: async () => (await import('./app-review-popup')).requestStoreReview(services.inAppReview),
+});
 
 /** True when it showed the question or asked for the store's review. */
-export async function showReviewPromptWhenDue(context: PageContext, model: Pick<AppModel, 'user'>, deps: ReviewPromptDeps = defaultDeps): Promise<boolean> {
+export async function showReviewPromptWhenDue(context: PageContext, model: Pick<AppModel, 'user'>, deps: ReviewPromptDeps): Promise<boolean> {
   if (!IS_PROD()) return false;
   const stored = await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY);
   if (stored === undefined) {

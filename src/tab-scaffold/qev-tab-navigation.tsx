@@ -20,6 +20,7 @@ import { logger } from '../platform/logger';
 import { frameDrawn, markOnce, whenMarked } from '../util/performance-marks';
 import type { ObservableValue } from '../platform/observable';
 import { useObservable } from '../util/use-observable';
+import { usePlatform } from '../util/use-platform';
 import { VersionChecker } from '../model/app/version-checker';
 import { BottomNavigation } from './bottom-navigation';
 import { progressBlocksBack, ScaffoldOverlayTarget } from '../widget/progress-overlay';
@@ -141,6 +142,7 @@ export function QevTabNavigationPage({
   const faceTabs = useFaceTabs();
   const context = usePageContext();
   const app = useApp();
+  const platformServices = usePlatform();
   const { notifier, toast } = app;
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
   const [state] = useState(() => {
@@ -215,10 +217,10 @@ export function QevTabNavigationPage({
     if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
-    QevIntro.run(context, app, services, checkAuth)
+    QevIntro.run(context, app, { ...services, inAppReview: platformServices.inAppReview }, checkAuth)
       .catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error))
       .finally(chain.end);
-  }, [state, context, app, services, checkAuth, chain]);
+  }, [state, context, app, services, platformServices, checkAuth, chain]);
 
   useBackKey(state, context, toast);
 

@@ -2,14 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { recordingToasts } from '../testing/stand-in-app';
 import { PICTURE_PERMISSION_TEXT, pictureMayBePicked } from './photo-library-permission';
-import { replaceTestServices } from '../testing/test-platform';
 
 afterEach(() => vi.restoreAllMocks());
 
 function photos(permissionOnRequest: PhotoLibraryStandIn['permissionOnRequest']): PhotoLibraryStandIn {
-  const standIn = createPhotoLibraryStandIn({ permission: 'denied', permissionOnRequest });
-  replaceTestServices({ photoLibrary: standIn });
-  return standIn;
+  return createPhotoLibraryStandIn({ permission: 'denied', permissionOnRequest });
 }
 
 describe('the photo-library permission before a picture is picked', () => {
@@ -23,7 +20,7 @@ describe('the photo-library permission before a picture is picked', () => {
     const toast = recordingToasts();
     const pending = { current: pendingAtFirst };
     const answers: boolean[] = [];
-    for (let tap = 0; tap < expected.length; tap += 1) answers.push(await pictureMayBePicked(pending, release, toast));
+    for (let tap = 0; tap < expected.length; tap += 1) answers.push(await pictureMayBePicked(standIn, pending, release, toast));
     expect([answers, standIn.requests.length, toast.shown]).toEqual([expected, requests, toasts]);
   });
 });

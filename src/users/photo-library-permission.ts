@@ -5,10 +5,11 @@
  */
 import { useEffect, useRef } from 'react';
 import { tr } from '../easy_locale/localization';
-import { platform } from '../platform/platform';
+import type { PhotoLibraryApi } from '../platform/photo-library/types';
 import { logger } from '../platform/logger';
 import type { Toasts } from '../app-context/app';
 import { useApp } from '../app-context/use-app';
+import { usePlatform } from '../util/use-platform';
 import { majorRelease } from '../work/work-stamp-detail-form/attachment-pick-rules';
 
 export const PICTURE_PERMISSION_TEXT = '프로필 사진을 업로드 하기 위해서는 앨범 접근 권한이 필요합니다. 앱 설정에서 권한을 허용해주세요.';
@@ -17,9 +18,8 @@ export const PICTURE_PERMISSION_TEXT = '프로필 사진을 업로드 하기 위
 const ASKING_RELEASE = 13;
 
 /** Whether a picture may be picked now, asking for the permission first when it is pending. */
-export async function pictureMayBePicked(pending: { current: boolean }, release: number, toasts: Toasts): Promise<boolean> {
+export async function pictureMayBePicked(photos: PhotoLibraryApi, pending: { current: boolean }, release: number, toasts: Toasts): Promise<boolean> {
   if (release < ASKING_RELEASE || !pending.current) return true;
-  const photos = platform('photoLibrary');
   await photos.requestPermission();
   if ((await photos.permissionStatus()) !== 'granted') {
     void toasts.Show(tr(PICTURE_PERMISSION_TEXT));
@@ -32,12 +32,13 @@ export async function pictureMayBePicked(pending: { current: boolean }, release:
 /** The page's check before a pick: reads the release and the permission once, when the page is first shown. */
 export function usePicturePermission(): () => Promise<boolean> {
   const app = useApp();
+  const services = usePlatform();
   const pending = useRef(true);
   const release = useRef(0);
   useEffect(() => {
     void (async () => {
       try {
-        const photos = platform('photoLibrary');
+        const photos = services.photoLibrary;
         release.current = majorRelease(await photos.androidRelease());
         if (release.current >= ASKING_RELEASE) pending.current = (await photos.permissionStatus()) === 'denied';
       } catch (error: unknown) {
@@ -45,6 +46,6 @@ export function usePicturePermission(): () => Promise<boolean> {
         logger.error('usePicturePermission release', error);
       }
     })();
-  }, []);
-  return () => pictureMayBePicked(pending, release.current, app.toast);
+  }, [services]);
+  return () => pictureMayBePicked(services.photoLibrary, pending, release.current, app.toast);
 }

@@ -32,11 +32,21 @@ describe('FileHelper', () => {
     expect(await FileHelper.instance.load('/empty.bin')).toBeUndefined();
   });
 
+  it('removes a file and takes a missing one as removed', async () => {
+    const file = joinPath(documents(), 'salaryCache/old.json');
+    await FileHelper.instance.save(new Uint8Array([1]), '/salaryCache/old.json');
+    const before = testFileExists(file);
+    await FileHelper.instance.remove('/salaryCache/old.json');
+    await FileHelper.instance.remove('/salaryCache/old.json');
+    expect([before, testFileExists(file)]).toEqual([true, false]);
+  });
+
   it.each([['/../escape.bin'], ['/images/../../escape.bin'], ['/images/../..'], ['/']])(
     'refuses %s, which leaves the documents directory',
     async (relative) => {
       await expect(FileHelper.instance.save(new Uint8Array([1]), relative)).rejects.toMatchObject({ code: 'outside' });
       await expect(FileHelper.instance.load(relative)).rejects.toMatchObject({ code: 'outside' });
+      await expect(FileHelper.instance.remove(relative)).rejects.toMatchObject({ code: 'outside' });
       expect(testFileExists(joinPath(device.dataDir, 'escape.bin'))).toBe(false);
     },
   );

@@ -30,6 +30,11 @@ class FileHelperImpl {
     return `${await files.directoryPath('documents')}/${relative}`;
   }
 
+  /** Removes the file; a missing file is not an error. */
+  async remove(relativePath: string): Promise<void> {
+    await this.services.files.remove('documents', inside(relativePath));
+  }
+
   /** The file when it exists. */
   async load(relativePath: string): Promise<AppFile | undefined> {
     const files = this.services.files;

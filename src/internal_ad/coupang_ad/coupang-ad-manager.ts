@@ -14,6 +14,7 @@ import type { CoupangActivationField, CoupangSwitches } from './coupang-ad';
 import { CoupangBannerADController } from './coupang-banner-ad-controller';
 import { CoupangPopupADController } from './coupang-popup-ad-controller';
 import { UserPropertyKey } from '../../model/user/user-property-keys';
+import { installedPlatform, type PlatformServices } from '../../platform/platform';
 
 /** How long a click keeps the main popup and the work-stamp reward away. */
 const REST_HOURS = 12;
@@ -29,10 +30,11 @@ export class CoupangADManager implements CoupangSwitches {
   /** The unix seconds of the last click on the work-stamp reward (local only). */
   readonly addWorkStampClickedAtKey = UserPropertyKey.addWorkStampClickedAt;
 
-  private constructor() {}
+  /** `partnerFeed` serves the products of the controllers it makes. */
+  private constructor(private readonly services: Pick<PlatformServices, 'partnerFeed'>) {}
 
   static get instance(): CoupangADManager {
-    instance ??= new CoupangADManager();
+    instance ??= new CoupangADManager(installedPlatform);
     return instance;
   }
 
@@ -79,10 +81,10 @@ export class CoupangADManager implements CoupangSwitches {
   }
 
   coupangPopupADController(): CoupangPopupADController {
-    return new CoupangPopupADController(this);
+    return new CoupangPopupADController(this, this.services.partnerFeed);
   }
 
   coupangBannerADController(): CoupangBannerADController {
-    return new CoupangBannerADController(this);
+    return new CoupangBannerADController(this, this.services.partnerFeed);
   }
 }

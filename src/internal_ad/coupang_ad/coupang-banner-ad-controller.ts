@@ -1,17 +1,21 @@
 /** The feed of the partner banner in the work-date sheet: it always serves the banner slot. */
 import { type CoupangSwitches } from './coupang-ad';
 import { CoupangAD } from '../../model/app/advertisement-slot';
+import type { PartnerFeedApi } from '../../platform/partner-feed/types';
 import { coupangSlotProduct, loadCoupangFeed, type CoupangFeedReply, type CoupangProduct } from './coupang-feed';
 
 export class CoupangBannerADController {
-  constructor(private readonly switches: CoupangSwitches) {}
+  constructor(
+    private readonly switches: CoupangSwitches,
+    private readonly feed: PartnerFeedApi,
+  ) {}
 
   checkVisibility(): Promise<boolean> {
     return this.switches.isActive('workAtPickerPopupBanner');
   }
 
   load(): Promise<CoupangFeedReply> {
-    return loadCoupangFeed(CoupangAD.workAtPickerPopupBanner);
+    return loadCoupangFeed(this.feed, CoupangAD.workAtPickerPopupBanner);
   }
 
   existData(): Promise<CoupangProduct> {

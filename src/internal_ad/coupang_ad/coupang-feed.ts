@@ -3,7 +3,7 @@
  * it. Only "Code", "Message" and "data" of a reply, and "productImage" and "landingUrl" of a product, are read.
  */
 import { AppNotifier } from '../../model/app/app-notifier';
-import { platform } from '../../platform/platform';
+import type { PartnerFeedApi } from '../../platform/partner-feed/types';
 import { logger } from '../../platform/logger';
 import { CoupangADExtension } from './coupang-ad';
 import type { CoupangAD } from '../../model/app/advertisement-slot';
@@ -16,12 +16,12 @@ export type CoupangFeedReply = Readonly<Record<string, unknown>>;
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * The slot's feed reply, decoded; an empty map when the deployment gives the slot no feed. A failed request
- * or a body that is not a JSON object is logged and thrown.
+ * The slot's feed reply from `feed`, decoded; an empty map when the deployment gives the slot no feed. A failed
+ * request or a body that is not a JSON object is logged and thrown.
  */
-export async function loadCoupangFeed(slot: CoupangAD): Promise<CoupangFeedReply> {
+export async function loadCoupangFeed(feed: PartnerFeedApi, slot: CoupangAD): Promise<CoupangFeedReply> {
   try {
-    const body = await platform('partnerFeed').get(CoupangADExtension.feedSlot(slot), CoupangADExtension.imageSize(slot));
+    const body = await feed.get(CoupangADExtension.feedSlot(slot), CoupangADExtension.imageSize(slot));
     if (body === null) return {};
     const reply: unknown = JSON.parse(body);
     if (!isRecord(reply)) throw new Error('the feed reply is not a JSON object');

@@ -2,10 +2,14 @@
 import { AppNotifier } from '../../model/app/app-notifier';
 import { CoupangADExtension, type CoupangSwitches } from './coupang-ad';
 import { CoupangAD } from '../../model/app/advertisement-slot';
+import type { PartnerFeedApi } from '../../platform/partner-feed/types';
 import { coupangSlotProduct, loadCoupangFeed, type CoupangFeedReply, type CoupangProduct } from './coupang-feed';
 
 export class CoupangPopupADController {
-  constructor(private readonly switches: CoupangSwitches) {}
+  constructor(
+    private readonly switches: CoupangSwitches,
+    private readonly feed: PartnerFeedApi,
+  ) {}
 
   /** The banner slot is never switched on for a popup. */
   async checkVisibility(slot: CoupangAD): Promise<boolean> {
@@ -14,7 +18,7 @@ export class CoupangPopupADController {
   }
 
   load(slot: CoupangAD): Promise<CoupangFeedReply> {
-    return loadCoupangFeed(slot);
+    return loadCoupangFeed(this.feed, slot);
   }
 
   /** The product to show in the slot, empty when none; the main popup's check also renews the app-wide flag it depends on. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../platform/notifications/stand-in';
-import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, testServices } from '../../testing/test-platform';
 import { signIn } from '../../testing/sync-testing';
 import { alarmLinks } from '../app/push/alarm-links';
 import { attendanceLinks } from '../app/attendance/attendance-links';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   notifications = createNotificationsStandIn();
   device = installTestPlatform({ services: { notifications } });
   installTestServiceLinks();
-  followAppPushes();
+  followAppPushes(testServices());
   await signIn('me', 'token');
 });
 afterEach(async () => {

@@ -7,7 +7,7 @@
  * its migration state through this list.
  */
 import { AppAPI } from '../../api/app-api';
-import { onPlatformInstalled, platform } from '../../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
 import { hasConnection, type ConnectionKind } from '../../platform/connectivity/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
@@ -33,10 +33,10 @@ export class AppProperty {
   /** The last fetch scheduled by `load`; tests and start-up may await it. */
   pendingFetch: Promise<void> = Promise.resolve();
 
-  private constructor() {}
+  private constructor(private readonly services: Pick<PlatformServices, 'connectivity'>) {}
 
   static get instance(): AppProperty {
-    AppProperty._singleton ??= new AppProperty();
+    AppProperty._singleton ??= new AppProperty(installedPlatform);
     return AppProperty._singleton;
   }
 
@@ -93,7 +93,7 @@ export class AppProperty {
     if (this.listening) return;
     this.listening = true;
     let previous: string | undefined;
-    this.stopListening = platform('connectivity').onConnectivityChanged((kinds: ConnectionKind[]) => {
+    this.stopListening = this.services.connectivity.onConnectivityChanged((kinds: ConnectionKind[]) => {
       const key = [...kinds].sort().join(',');
       if (key === previous) return;
       previous = key;

@@ -52,7 +52,7 @@ describe('IOUtils.isWorkerServerAvailable', () => {
     installServerLink(UNREACHABLE_SERVER_LINK);
     expect(await IOUtils.isWorkerServerAvailable()).toBe(false);
     expect(await IOUtils.isCEOServerAvailable()).toBe(false);
-    expect(await IOUtils.isInternetConnected()).toBe(false);
+    expect(await IOUtils.isInternetConnected(connectivity)).toBe(false);
   });
 });
 
@@ -72,12 +72,12 @@ describe('IOUtils.isInternetConnected', () => {
     ['the lookup fails', [], false],
   ])('%s', async (_label, addresses, expected) => {
     connectivity.setHost(HOST, addresses);
-    expect(await IOUtils.isInternetConnected()).toBe(expected);
+    expect(await IOUtils.isInternetConnected(connectivity)).toBe(expected);
     expect(connectivity.lookups).toEqual([HOST]);
   });
 
   it('passes on a resolver fault that is not a lookup failure', async () => {
     connectivity.failHost(HOST, new TypeError('resolver gone'));
-    await expect(IOUtils.isInternetConnected()).rejects.toThrow('resolver gone');
+    await expect(IOUtils.isInternetConnected(connectivity)).rejects.toThrow('resolver gone');
   });
 });

@@ -1,6 +1,6 @@
 /** On-demand reachability checks: can the worker service's name be resolved, do the services answer. */
-import { isHostLookupFailure } from '../../platform/connectivity/types';
-import { onPlatformInstalled, platform } from '../../platform/platform';
+import { isHostLookupFailure, type ConnectivityApi } from '../../platform/connectivity/types';
+import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { serverLink } from '../user/server-link';
 
@@ -21,12 +21,12 @@ export class IOUtils {
     });
   }
 
-  /** Whether the worker service's host name resolves; a lookup failure is false, other faults pass on. */
-  static async isInternetConnected(): Promise<boolean> {
+  /** Whether `connectivity` resolves the worker service's host name; a lookup failure is false, other faults pass on. */
+  static async isInternetConnected(connectivity: ConnectivityApi): Promise<boolean> {
     const host = serverLink().workerGrpcHost();
     if (host === '') return false;
     try {
-      return (await platform('connectivity').lookupHost(host)).some((address) => address !== '');
+      return (await connectivity.lookupHost(host)).some((address) => address !== '');
     } catch (error) {
       if (isHostLookupFailure(error)) return false;
       throw error;

@@ -1,29 +1,44 @@
 /** The device's push token, cached for the run: the sign-in and the start-up re-authentication send it. */
 import { logger } from '../../platform/logger';
-import { onPlatformInstalled, platform } from '../../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
 
-let cachedToken: string | undefined;
-onPlatformInstalled(() => {
-  cachedToken = undefined;
-});
+export class PushToken {
+  static #current: PushToken | undefined;
 
-/** The device's push token; "" when it cannot be had (asked again next time). */
-export async function fcmToken(): Promise<string> {
-  if (cachedToken !== undefined) return cachedToken;
-  try {
-    const token = await platform('pushToken').token();
-    if (token === '') throw new Error('no push token');
-    cachedToken = token;
-    return token;
-  } catch (error) {
-    logger.error('FCM TOKEN ERROR ', error);
-    return '';
+  static {
+    onPlatformInstalled(() => {
+      PushToken.#current = undefined;
+    });
   }
-}
 
-/** Replaces the token; a failure to give the old one up reaches the caller and keeps it cached. */
-export async function refreshFcmToken(): Promise<string> {
-  await platform('pushToken').deleteToken();
-  cachedToken = undefined;
-  return fcmToken();
+  /** The token of this runtime's installed platform, built at first use. */
+  static get instance(): PushToken {
+    PushToken.#current ??= new PushToken(installedPlatform);
+    return PushToken.#current;
+  }
+
+  #cached: string | undefined;
+
+  private constructor(private readonly services: Pick<PlatformServices, 'pushToken'>) {}
+
+  /** The device's push token; "" when it cannot be had (asked again next time). */
+  async fcmToken(): Promise<string> {
+    if (this.#cached !== undefined) return this.#cached;
+    try {
+      const token = await this.services.pushToken.token();
+      if (token === '') throw new Error('no push token');
+      this.#cached = token;
+      return token;
+    } catch (error) {
+      logger.error('FCM TOKEN ERROR ', error);
+      return '';
+    }
+  }
+
+  /** Replaces the token; a failure to give the old one up reaches the caller and keeps it cached. */
+  async refreshFcmToken(): Promise<string> {
+    await this.services.pushToken.deleteToken();
+    this.#cached = undefined;
+    return this.fcmToken();
+  }
 }

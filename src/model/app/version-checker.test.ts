@@ -4,7 +4,7 @@ import { createDeviceNode } from '../../platform/device/node';
 import { createStoreNode, storeSettingsFromEnv, type StoreNode } from '../../platform/store/node';
 import { startStorePages, type StorePages } from '../../testing/local-servers';
 import { startHttpStub, type HttpStub } from '../../testing/http-stub';
-import { installTestPlatform, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { installTestPlatform, testServices, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { parseHtml } from '../../util/html-document';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { canonicalSemanticVersion, PlayStoreResults, PlayStoreSearchAPI, VersionChecker } from './version-checker';
@@ -86,7 +86,7 @@ describe('VersionChecker against a local store page', () => {
     const url = new URL(requests[0]!, 'http://x');
     expect([url.pathname, [...url.searchParams.keys()], url.searchParams.get('id')]).toEqual(['/store/apps/details', ['id', 'gl', 'hl', '_cb'], EMPLOYER_APPLICATION_ID]);
 
-    await info?.toRedirect();
+    await info?.toRedirect(store);
     expect(store.opened).toEqual([{ applicationId: EMPLOYER_APPLICATION_ID, otherStoreId: 'id222' }]);
   });
 
@@ -119,7 +119,7 @@ describe('VersionChecker against a local store page', () => {
   it('the store service refuses any host but the store', async () => {
     await device('3.12.1', { status: 200, body: OLD_PAGE });
     await expect(store.fetchPage('https://elsewhere.example/store/apps/details')).rejects.toThrow(/not the store's host/);
-    expect(new PlayStoreSearchAPI('store.example').lookupURLById('')).toBeUndefined();
+    expect(new PlayStoreSearchAPI(testServices(), 'store.example').lookupURLById('')).toBeUndefined();
   });
 });
 

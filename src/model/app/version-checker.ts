@@ -5,7 +5,7 @@
  */
 import { AppProperty } from './app-property';
 import { Version, VersionInfo } from '../version/version';
-import { onPlatformInstalled, platform } from '../../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
 import { APP_PACKAGE_NAME, APP_VERSION, IS_WORKER_CERTAIN } from '../../util/device';
 import { byClass, byTag, parseHtml, textContent, type HtmlElement } from '../../util/html-document';
 import { DetectorImple, InternetDetector } from '../../util/internet-detector';
@@ -50,12 +50,18 @@ export const PlayStoreResults = {
   },
 };
 
+/** What the store lookup reads: the store's pages, and the clock that stamps each address. */
+export type StoreSearchServices = Pick<PlatformServices, 'store' | 'clock'>;
+
 /** The store's public app page. */
 export class PlayStoreSearchAPI {
-  constructor(private readonly webHost: string) {}
+  constructor(
+    private readonly services: StoreSearchServices,
+    private readonly webHost: string,
+  ) {}
 
-  static async create(): Promise<PlayStoreSearchAPI> {
-    return new PlayStoreSearchAPI(await platform('store').webHost());
+  static async create(services: StoreSearchServices): Promise<PlayStoreSearchAPI> {
+    return new PlayStoreSearchAPI(services, await services.store.webHost());
   }
 
   /** The page's address, with a time stamp no cache has answered before; none without an id or a store host. */
@@ -65,7 +71,7 @@ export class PlayStoreSearchAPI {
     url.searchParams.set('id', id);
     url.searchParams.set('gl', 'US');
     url.searchParams.set('hl', 'en');
-    url.searchParams.set('_cb', String(platform('clock').nowMicroseconds()));
+    url.searchParams.set('_cb', String(this.services.clock.nowMicroseconds()));
     return url.toString();
   }
 
@@ -73,7 +79,7 @@ export class PlayStoreSearchAPI {
     const url = this.lookupURLById(id);
     if (url === undefined) return undefined;
     try {
-      const reply = await platform('store').fetchPage(url);
+      const reply = await this.services.store.fetchPage(url);
       if (reply.status < 200 || reply.status > 299 || reply.body === '') return undefined;
       return parseHtml(reply.body);
     } catch (error: unknown) {
@@ -107,12 +113,12 @@ export class VersionChecker extends InternetDetector {
   static readonly scaffoldRebuild = new Observable();
   private initialised = false;
 
-  private constructor() {
+  private constructor(private readonly services: StoreSearchServices) {
     super();
   }
 
   static get instance(): VersionChecker {
-    checker ??= new VersionChecker();
+    checker ??= new VersionChecker(installedPlatform);
     return checker;
   }
 
@@ -158,7 +164,7 @@ export class VersionChecker extends InternetDetector {
   async storeVersion(): Promise<Version | undefined> {
     if (cachedStore !== undefined) return cachedStore;
     try {
-      const document = await (await PlayStoreSearchAPI.create()).lookupById(await APP_PACKAGE_NAME());
+      const document = await (await PlayStoreSearchAPI.create(this.services)).lookupById(await APP_PACKAGE_NAME());
       const text = document === undefined ? undefined : PlayStoreResults.version(document);
       if (text === undefined) return undefined;
       cachedStore = dotted(text, cachedStore);

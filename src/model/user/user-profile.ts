@@ -4,7 +4,7 @@ import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { CEOJobType, JobTypeExtension } from './ceo-job-type';
 import { Persistable } from '../db/persistable';
-import { decipherText, encipherText, isCipherText } from './registration-number-cipher';
+import { isCipherText, registrationNumberCipher } from './registration-number-cipher';
 import {
   addressField, dateField, digitsTextField, flagField, assignInitialValues, intField, optionalTextField, readFields, sameFields,
   textField, writeFields, zeroReadIntField, type FieldTable,
@@ -186,14 +186,14 @@ export class UserProfile extends Persistable {
 
   /** Keeps `plain` enciphered under the account's key; an empty number clears it. */
   async setRegistrationNumber(plain: string, accountId: string): Promise<void> {
-    this.registrationNumber = plain === '' ? '' : await encipherText(accountId, plain);
+    this.registrationNumber = plain === '' ? '' : await registrationNumberCipher.encipherText(accountId, plain);
   }
 
   /** The plain number; rows written before enciphering hold it plain. Empty when it cannot be read. */
   async plainRegistrationNumber(accountId: string): Promise<string> {
     if (!isCipherText(this.registrationNumber)) return this.registrationNumber;
     try {
-      return await decipherText(accountId, this.registrationNumber);
+      return await registrationNumberCipher.decipherText(accountId, this.registrationNumber);
     } catch (error) {
       logger.error('plainRegistrationNumber', error);
       return '';

@@ -5,7 +5,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { Persistable, type PersistableMap } from '../db/persistable';
-import { decipherText, encipherText } from './registration-number-cipher';
+import { registrationNumberCipher } from './registration-number-cipher';
 import {
   addressValue, dateValue, emptyAddress, flag, isInteger, parseJsonMap, readAddress, readDate, readFlag, readInt, readText,
   type JsonMap,
@@ -245,8 +245,8 @@ export class User extends Persistable {
   async encryptionRegistrationNumber(plain: string): Promise<string> {
     if (!NUMBER_TEXT.test(plain)) return '';
     try {
-      const cipher = await encipherText(this.id, plain);
-      return (await decipherText(this.id, cipher)) === plain ? cipher : '';
+      const cipher = await registrationNumberCipher.encipherText(this.id, plain);
+      return (await registrationNumberCipher.decipherText(this.id, cipher)) === plain ? cipher : '';
     } catch (error: unknown) {
       // The number itself never goes into the log.
       logger.error('encryptionRegistrationNumber', error instanceof Error ? error.name : 'failed');
@@ -258,7 +258,7 @@ export class User extends Persistable {
   async decryptionRegistrationNumber(cipher: string): Promise<string> {
     if (cipher === '') return '';
     try {
-      return await decipherText(this.id, cipher);
+      return await registrationNumberCipher.decipherText(this.id, cipher);
     } catch (error: unknown) {
       logger.error('decryptionRegistrationNumber', error instanceof Error ? error.name : 'failed');
       return '';

@@ -1,5 +1,5 @@
 /** The app's version as three numbers, and the installed version beside the minimum and the store's, which decide a forced update. */
-import { platform } from '../../platform/platform';
+import type { StoreApi } from '../../platform/store/types';
 import { EMPLOYER_APPLICATION_ID, IS_WORKER, WORKER_APPLICATION_ID } from '../../util/device';
 
 /** A version of three numbers; compared major first, then minor, then patch. */
@@ -53,8 +53,9 @@ export class VersionInfo {
     return this.storeVersion !== undefined && this.currentVersion.isLowerThan(this.storeVersion);
   }
 
-  async toRedirect(): Promise<void> {
-    await platform('store').openStorePage(IS_WORKER() ? WORKER_APPLICATION_ID : EMPLOYER_APPLICATION_ID);
+  /** Opens this face's page of `store`. */
+  async toRedirect(store: StoreApi): Promise<void> {
+    await store.openStorePage(IS_WORKER() ? WORKER_APPLICATION_ID : EMPLOYER_APPLICATION_ID);
   }
 
   toString(): string {

@@ -1,4 +1,3 @@
-import { platform } from '../../platform/platform';
 import { base64Utf8 } from '../../util/string-extension';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { FileHelper } from '../../util/file-helper';
@@ -31,7 +30,7 @@ const UTF8 = new TextEncoder();
 
 async function removeFile(path: string): Promise<void> {
   try {
-    await platform('files').remove('documents', path);
+    await FileHelper.instance.remove(path);
   } catch (error: unknown) {
     // The new entry is written; a stale file left behind costs disk only.
     logger.error(`WorkCacheStorage.put remove ${path}`, error);

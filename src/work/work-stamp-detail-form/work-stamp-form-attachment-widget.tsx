@@ -7,7 +7,7 @@ import { X } from 'lucide-react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { Attachment } from '../../model/work-stamp/attachment';
-import { platform } from '../../platform/platform';
+import type { PhotoLibraryApi } from '../../platform/photo-library/types';
 import { AttachmentImageModalPopup } from '../../popup/attachment-image-modal-popup';
 import { logger } from '../../platform/logger';
 import { AttachmentImageView, AttachmentPlaceholder } from '../../widget/attachment-image-view';
@@ -15,6 +15,7 @@ import { majorRelease, pickedAttachment, withoutImage } from './attachment-pick-
 import styles from './work-stamp-form-attachment-widget.module.css';
 import type { App } from '../../app-context/app';
 import { useApp } from '../../app-context/use-app';
+import { usePlatform } from '../../util/use-platform';
 
 export interface WorkStampFormAttachmentWidgetProps {
   readonly caption: string;
@@ -23,8 +24,7 @@ export interface WorkStampFormAttachmentWidgetProps {
 }
 
 /** The permission check of the photo library: read from release 13, asked above it. */
-async function mayPick(app: App, ask: { current: boolean }, release: number): Promise<boolean> {
-  const photos = platform('photoLibrary');
+async function mayPick(app: App, photos: PhotoLibraryApi, ask: { current: boolean }, release: number): Promise<boolean> {
   if (release <= 13 || !ask.current) return true;
   await photos.requestPermission();
   if ((await photos.permissionStatus()) !== 'granted') {
@@ -37,6 +37,7 @@ async function mayPick(app: App, ask: { current: boolean }, release: number): Pr
 
 export function WorkStampFormAttachmentWidget({ caption, attachment, onChanged }: WorkStampFormAttachmentWidgetProps) {
   const app = useApp();
+  const services = usePlatform();
   const [held, setHeld] = useState<Attachment | undefined>(attachment.isEmpty ? undefined : attachment);
   const input = useRef<HTMLInputElement>(null);
   const ask = useRef(true);
@@ -46,14 +47,14 @@ export function WorkStampFormAttachmentWidget({ caption, attachment, onChanged }
 
   const add = async () => {
     if (latest.current === undefined) setHeld(new Attachment());
-    if (!(await mayPick(app, ask, release.current))) return;
+    if (!(await mayPick(app, services.photoLibrary, ask, release.current))) return;
     input.current?.click();
   };
 
   const onShown = useEffectEvent(() => {
     void (async () => {
       try {
-        const photos = platform('photoLibrary');
+        const photos = services.photoLibrary;
         release.current = majorRelease(await photos.androidRelease());
         if (release.current >= 13) ask.current = (await photos.permissionStatus()) === 'denied';
       } catch (error) {

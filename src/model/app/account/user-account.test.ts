@@ -95,7 +95,7 @@ describe('entry of the worker app', () => {
   beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   it('opens a guest account on a fresh device and stores exactly that user', async () => {
-    const result = await UserAccount.guest();
+    const result = await UserAccount.instance.guest();
     expect(result.success).toBe(true);
     const stored = await rows('user');
     expect(stored).toHaveLength(1);
@@ -108,12 +108,12 @@ describe('entry of the worker app', () => {
   });
 
   it('signs up by e-mail from a guest with data and folds the guest into the new account', async () => {
-    await UserAccount.guest();
+    await UserAccount.instance.guest();
     const guestId = AppModel.instance.user.id;
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('team', { id: 'team-guest', name: 'guest team', owner: 'someone' });
     const email = uniqueEmail('merge');
-    const result = await UserAccount.signUp(email, '김하나', 'pa55word!', true);
+    const result = await UserAccount.instance.signUp(email, '김하나', 'pa55word!', true);
     expect(result.success).toBe(true);
     const held = AppModel.instance.user;
     expect(held.email).toBe(email);
@@ -130,7 +130,7 @@ describe('entry of the worker app', () => {
   it('signs in by e-mail from a fresh device with the account made before', async () => {
     const email = uniqueEmail('again');
     const account = store.create({ email, password: 'right-pass', name: '박둘' });
-    const result = await UserAccount.signInWithData(email, 'right-pass', false);
+    const result = await UserAccount.instance.signInWithData(email, 'right-pass', false);
     expect(result.success).toBe(true);
     expect(AppModel.instance.user.id).toBe(account.id);
     expect(AppModel.instance.user.token).toBe(store.byId(account.id)?.token);
@@ -140,7 +140,7 @@ describe('entry of the worker app', () => {
     const email = uniqueEmail('wrong');
     store.create({ email, password: 'right-pass', name: '박둘' });
     const existing = await seedLocalData();
-    const result = await UserAccount.signInWithData(email, 'wrong-pass', false);
+    const result = await UserAccount.instance.signInWithData(email, 'wrong-pass', false);
     expect(result.success).toBe(false);
     expect(result.message).toBe('이메일 또는 비밀번호가 올바르지 않습니다');
     expect((await rows('user')).map((row) => row.id)).toEqual([existing.id]);
@@ -152,20 +152,20 @@ describe('entry of the worker app', () => {
   it('keeps the device untouched when the guest entry is refused by the server', async () => {
     const existing = await seedLocalData();
     server.control.setFault('/proto_v1.Auth_V1/Guest', { kind: 'fail', code: 13, message: 'down' });
-    await expect(UserAccount.guest()).rejects.toThrow();
+    await expect(UserAccount.instance.guest()).rejects.toThrow();
     expect((await rows('user')).map((row) => row.id)).toEqual([existing.id]);
     expect((await rows('team')).map((row) => row.id)).toEqual(['team-old']);
   });
 
   it('signs up by social account and signs in with it from a guest, merging the guest', async () => {
     const email = uniqueEmail('social');
-    const up = await UserAccount.socialSignUp(email, '최셋', 'oauth-google-1', RequestSocialLogin_Platform.google);
+    const up = await UserAccount.instance.socialSignUp(email, '최셋', 'oauth-google-1', RequestSocialLogin_Platform.google);
     expect(up.succeed).toBe(true);
     const accountId = AppModel.instance.user.id;
-    await UserAccount.ClearLocalData();
-    await UserAccount.guest();
+    await UserAccount.instance.ClearLocalData();
+    await UserAccount.instance.guest();
     const guestId = AppModel.instance.user.id;
-    const inReply = await UserAccount.socialSignIn(email, '', 'oauth-google-1', RequestSocialLogin_Platform.google);
+    const inReply = await UserAccount.instance.socialSignIn(email, '', 'oauth-google-1', RequestSocialLogin_Platform.google);
     expect(inReply.succeed).toBe(true);
     expect(AppModel.instance.user.id).toBe(accountId);
     expect(store.merges).toContainEqual({ from: guestId, into: accountId });
@@ -178,7 +178,7 @@ describe('entry of the worker app', () => {
     { label: 'apple without e-mail', email: ' ', name: '이름', platform: RequestSocialLogin_Platform.apple, message: '이메일은 필수 입력값입니다', naverLogOut: false },
   ])('social sign-in refuses $label before any call', async ({ email, name, platform, message, naverLogOut }) => {
     const before = server.control.calls.length;
-    const reply = await UserAccount.socialSignIn(email, name, 'oauth-x', platform);
+    const reply = await UserAccount.instance.socialSignIn(email, name, 'oauth-x', platform);
     expect(reply.succeed).toBe(false);
     expect(reply.message).toBe(message);
     expect(server.control.calls.length).toBe(before);
@@ -193,7 +193,7 @@ describe('entry of the worker app', () => {
       return email;
     }, '2'],
   ])('proceeds with a google sign-in that has no name, and gives back the refusal for %s', async (_label, address, message) => {
-    const reply = await UserAccount.socialSignIn(address(), '', 'oauth-unknown', RequestSocialLogin_Platform.google);
+    const reply = await UserAccount.instance.socialSignIn(address(), '', 'oauth-unknown', RequestSocialLogin_Platform.google);
     expect(reply.succeed).toBe(false);
     expect(reply.message).toBe(message);
     expect(server.control.callsOf('/proto_v1.Auth_V1/SocialLogin').length).toBeGreaterThan(0);
@@ -204,14 +204,14 @@ describe('entry of the worker app', () => {
     { label: 'a blank password', email: 'a@example.com', password: ' ', message: '비밀번호를 입력해주세요' },
   ])('e-mail sign-in refuses $label without calling', async ({ email, password, message }) => {
     const before = server.control.calls.length;
-    const result = await UserAccount.signInWithData(email, password, false);
+    const result = await UserAccount.instance.signInWithData(email, password, false);
     expect(result).toMatchObject({ success: false, message });
     expect(server.control.calls.length).toBe(before);
   });
 
   it('refuses the sign-in off line', async () => {
     connectivity.setHost(server.host, []);
-    const result = await UserAccount.signInWithData('a@example.com', 'secret', false);
+    const result = await UserAccount.instance.signInWithData('a@example.com', 'secret', false);
     expect(result).toMatchObject({ success: false, message: '인터넷 연결을 확인해주세요' });
   });
 });
@@ -226,25 +226,25 @@ describe('entry from a guest with data folds the guest into the account', () => 
       path: '/proto_v1.Auth_V1/SignInWithMerge',
       enter: async (email: string) => {
         store.create({ email, password, name: '가' });
-        return (await UserAccount.signInWithData(email, password, true)).success;
+        return (await UserAccount.instance.signInWithData(email, password, true)).success;
       },
     },
-    { label: 'e-mail sign-up', path: '/proto_v1.Auth_V1/SignUpWithMerge', enter: async (email: string) => (await UserAccount.signUp(email, '나', password, true)).success },
+    { label: 'e-mail sign-up', path: '/proto_v1.Auth_V1/SignUpWithMerge', enter: async (email: string) => (await UserAccount.instance.signUp(email, '나', password, true)).success },
     {
       label: 'social sign-in',
       path: '/proto_v1.Auth_V1/SocialLoginWithMerge',
       enter: async (email: string) => {
         store.create({ email, name: '다', social: { platform: RequestSocialLogin_Platform.apple, oauthId: `apple-${email}` } });
-        return (await UserAccount.socialSignIn(email, '', `apple-${email}`, RequestSocialLogin_Platform.apple)).succeed;
+        return (await UserAccount.instance.socialSignIn(email, '', `apple-${email}`, RequestSocialLogin_Platform.apple)).succeed;
       },
     },
     {
       label: 'social sign-up',
       path: '/proto_v1.Auth_V1/SocialRegisteWithMerge',
-      enter: async (email: string) => (await UserAccount.socialSignUp(email, '라', `naver-${email}`, RequestSocialLogin_Platform.naver)).succeed,
+      enter: async (email: string) => (await UserAccount.instance.socialSignUp(email, '라', `naver-${email}`, RequestSocialLogin_Platform.naver)).succeed,
     },
   ])('$label', async ({ path, enter }) => {
-    await UserAccount.guest();
+    await UserAccount.instance.guest();
     const guest = AppModel.instance.user;
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('team', { id: 'team-guest', name: 'guest team', owner: 'someone' });
@@ -265,17 +265,17 @@ describe('the device block of the sign requests', () => {
   beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   it.each([
-    { label: 'guest entry', enter: () => UserAccount.guest(), carries: false },
+    { label: 'guest entry', enter: () => UserAccount.instance.guest(), carries: false },
     {
       label: 'e-mail sign-in',
       enter: () => {
         const email = uniqueEmail('os');
         store.create({ email, password: 'os-pass', name: 'os' });
-        return UserAccount.signInWithData(email, 'os-pass', false);
+        return UserAccount.instance.signInWithData(email, 'os-pass', false);
       },
       carries: false,
     },
-    { label: 'e-mail sign-up', enter: () => UserAccount.signUp(uniqueEmail('os-up'), '마', 'os-pass', false), carries: true },
+    { label: 'e-mail sign-up', enter: () => UserAccount.instance.signUp(uniqueEmail('os-up'), '마', 'os-pass', false), carries: true },
   ])('$label carries the system version of the device: $carries', async ({ enter, carries }) => {
     const before = server.control.calls.length;
     await enter();
@@ -297,18 +297,18 @@ describe('entry of the employer app', () => {
   }
 
   it('refuses a sign-up whose number this device did not verify, and stores nothing', async () => {
-    await expect(UserAccount.signUpCEO(uniqueEmail('ceo'), '사장', 'pa55word!', '01011110000', '가게')).rejects.toThrow('phone number not verified');
+    await expect(UserAccount.instance.signUpCEO(uniqueEmail('ceo'), '사장', 'pa55word!', '01011110000', '가게')).rejects.toThrow('phone number not verified');
     expect(await rows('user')).toHaveLength(0);
   });
 
   it('refuses a guest entry', async () => {
-    await expect(UserAccount.guest()).rejects.toThrow('CEO CAN NOT ENTER AS GUEST');
+    await expect(UserAccount.instance.guest()).rejects.toThrow('CEO CAN NOT ENTER AS GUEST');
   });
 
   it('signs up an employer from a fresh device and stores the account', async () => {
     const email = uniqueEmail('ceo');
     await verifyPhone('01011112223');
-    const reply = await UserAccount.signUpCEO(email, '사장', 'pa55word!', '01011112223', '가게');
+    const reply = await UserAccount.instance.signUpCEO(email, '사장', 'pa55word!', '01011112223', '가게');
     expect(reply.result).toBe(SignUpResultType.SUCCESS);
     expect(AppModel.instance.user.id).toBe(reply.user?.id);
     expect((await rows('user'))).toHaveLength(1);
@@ -318,9 +318,9 @@ describe('entry of the employer app', () => {
   it('leaves the device untouched when the e-mail is taken', async () => {
     const email = uniqueEmail('taken');
     await verifyPhone('01033334445');
-    await UserAccount.signUpCEO(email, '사장', 'pa55word!', '01033334445', '가게');
+    await UserAccount.instance.signUpCEO(email, '사장', 'pa55word!', '01033334445', '가게');
     const first = AppModel.instance.user.id;
-    const reply = await UserAccount.signUpCEO(email, '다른', 'pa55word!', '01055556667', '다른 가게');
+    const reply = await UserAccount.instance.signUpCEO(email, '다른', 'pa55word!', '01055556667', '다른 가게');
     expect(reply.result).toBe(SignUpResultType.EMAIL_ALREADY_EXISTS);
     expect(AppModel.instance.user.id).toBe(first);
     expect((await rows('user')).map((row) => row.id)).toEqual([first]);
@@ -329,7 +329,7 @@ describe('entry of the employer app', () => {
   it('signs the employer in by e-mail without merging', async () => {
     const email = uniqueEmail('ceo-in');
     const owner = store.createEmployer({ email, password: 'owner-pass', name: '사장', phoneNumber: '010-7777-8888', tradeName: '첫 가게' });
-    const result = await UserAccount.signInWithData(email, 'owner-pass', false);
+    const result = await UserAccount.instance.signInWithData(email, 'owner-pass', false);
     expect(result.success).toBe(true);
     expect(AppModel.instance.user.id).toBe(owner.id);
     expect(server.control.callsOf('/proto_v1.Auth_V1/SignInWithMerge')).toHaveLength(0);
@@ -342,7 +342,7 @@ describe('account update replayed by the outbox', () => {
   it('sends the profile under the row token, birth date 0 when there is none, and no e-mail', async () => {
     const account = store.create({ email: uniqueEmail('upd'), password: 'p', name: 'old' });
     const user = new User(account.id, 'not-used', { name: '새 이름', email: 'must-not-travel@example.com', phoneNumber: '010-1' });
-    const result = await UserAccount.update(user, 'stack', account.token);
+    const result = await UserAccount.instance.update(user, 'stack', account.token);
     expect(result.success).toBe(true);
     expect(store.byId(account.id)?.profile).toMatchObject({ name: '새 이름', birthDate: 0n, phoneNumber: '010-1' });
     const [call] = server.control.callsOf('/proto_v1.Auth_V1/UpdateAccount').slice(-1);
@@ -354,7 +354,7 @@ describe('account update replayed by the outbox', () => {
     server.control.setFault('/proto_v1.Auth_V1/UpdateAccount', { kind: 'fail', code: Code.ResourceExhausted, message: 'busy' });
     server.control.setFault('/proto_v1.App_V1/Ping', { kind: 'fail', code: Code.Unavailable, message: 'unavailable' });
     IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
-    const failure: unknown = await UserAccount.update(new User(account.id, 'not-used', { name: '새 이름' }), 'stack', account.token).catch((error: unknown) => error);
+    const failure: unknown = await UserAccount.instance.update(new User(account.id, 'not-used', { name: '새 이름' }), 'stack', account.token).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe('인터넷 연결을 확인해주세요');
     expect((failure as Error).cause).toMatchObject({ code: Code.ResourceExhausted, rawMessage: 'busy' });
@@ -371,7 +371,7 @@ describe('the account reloaded after a refused change', () => {
     await held.saveLocally();
     AppModel.instance.setUser(held);
     server.control.setFault(USER_NAME_GET, { kind: 'stall', ms: 200 });
-    const reloaded = UserAccount.reloadFromServer();
+    const reloaded = UserAccount.instance.reloadFromServer();
     await vi.waitFor(() => expect(server.control.callsOf(USER_NAME_GET)).toHaveLength(1));
     // A token refresh stores the token alone meanwhile.
     await new User(account.id, 'token-2').saveColumnsLocally(['token'], { insertMissing: false });
@@ -387,7 +387,7 @@ describe('local wipes', () => {
 
   it('a full wipe removes every account table and the properties but the kept keys', async () => {
     await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
-    await UserAccount.ClearLocalData();
+    await UserAccount.instance.ClearLocalData();
     expect(await rows('user')).toEqual([]);
     expect(await rows('team')).toEqual([]);
     expect(await rows('work_label')).toEqual([]);
@@ -400,7 +400,7 @@ describe('local wipes', () => {
   it('the wipe without properties keeps every property and the chat history', async () => {
     await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
     await seedChat();
-    await UserAccount.ClearLocalDataWithoutUserProperty();
+    await UserAccount.instance.ClearLocalDataWithoutUserProperty();
     expect(await rows('user')).toEqual([]);
     expect(await rows('work_label')).toEqual([]);
     expect(await UserProperty.GetPropertyValue('starting_version')).toBe('0.0.1');
@@ -408,8 +408,8 @@ describe('local wipes', () => {
   });
 
   it.each([
-    ['the full wipe', () => UserAccount.ClearLocalData()],
-    ['the wipe without properties', () => UserAccount.ClearLocalDataWithoutUserProperty()],
+    ['the full wipe', () => UserAccount.instance.ClearLocalData()],
+    ['the wipe without properties', () => UserAccount.instance.ClearLocalDataWithoutUserProperty()],
   ])('a failing statement stops %s and what was deleted before it stays deleted', async (_label, wipe) => {
     await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
     const db = await AppDatabaseHelper.instance.database;
@@ -422,7 +422,7 @@ describe('local wipes', () => {
   it('a full wipe drops the chat history too', async () => {
     await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
     await seedChat();
-    await UserAccount.ClearLocalData();
+    await UserAccount.instance.ClearLocalData();
     for (const table of CHAT_TABLES) expect(await rows(table)).toEqual([]);
   });
 });
@@ -433,7 +433,7 @@ describe('help message', () => {
   it('fails with the connection text for a person when the server does not answer', async () => {
     server.control.setFault('/proto_v1.App_V1/Ping', { kind: 'fail', code: 14, message: 'unavailable' });
     IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
-    await expect(UserAccount.contact('앱이 느려요', 1)).rejects.toThrow(/^인터넷 연결을 확인해주세요$/);
+    await expect(UserAccount.instance.contact('앱이 느려요', 1)).rejects.toThrow(/^인터넷 연결을 확인해주세요$/);
     expect(server.control.callsOf('/proto_v1.App_V1/Contact')).toHaveLength(0);
   });
 });
@@ -451,7 +451,7 @@ describe('sign reply without a user', () => {
   ])('to a guest entry, %s is a failure that still leaves the local tables empty', async (_label, reply, message) => {
     await seedLocalData();
     reply();
-    expect(await UserAccount.guest()).toMatchObject({ success: false, message });
+    expect(await UserAccount.instance.guest()).toMatchObject({ success: false, message });
     expect([(await rows('user')).length, (await rows('team')).length]).toEqual([0, 0]);
   });
 
@@ -460,7 +460,7 @@ describe('sign reply without a user', () => {
     const email = uniqueEmail('nouser');
     store.create({ email, password: 'pw', name: 'n' });
     store.omitUserInReplies = true;
-    const result = await UserAccount.signInWithData(email, 'pw', false);
+    const result = await UserAccount.instance.signInWithData(email, 'pw', false);
     expect(result).toMatchObject({ success: false, message: '다시 시도해주세요' });
     expect((await rows('user')).map((row) => row.id)).toEqual([existing.id]);
     expect((await rows('team')).map((row) => row.id)).toEqual(['team-old']);

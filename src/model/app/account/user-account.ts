@@ -31,8 +31,8 @@ import {
 import type { ResponseMultiCEODelete } from '../../../gen/ceo/v1/ceo_pb';
 import type { ReplyMultiCEOChange } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { SignUpResultType, type ResponseSignUpCEO } from '../../../gen/user/v1/user_pb';
-import { fcmToken } from '../push-token';
-import { platform } from '../../../platform/platform';
+import { PushToken } from '../push-token';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../../platform/platform';
 import { Common } from '../../../util/common';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
@@ -93,15 +93,16 @@ function refused(message: string): AppReplay_V1 {
   return reply(false, tr(message));
 }
 
-async function isServerReachable(): Promise<boolean> {
-  return (await IOUtils.isInternetConnected()) && (await IOUtils.isWorkerServerAvailable());
+/** What the account requests read of the device: its system, its sign-in providers and its network. */
+type AccountServices = Pick<PlatformServices, 'device' | 'signIn' | 'connectivity'>;
+
+async function isServerReachable({ connectivity }: AccountServices): Promise<boolean> {
+  return (await IOUtils.isInternetConnected(connectivity)) && (await IOUtils.isWorkerServerAvailable());
 }
 
-
-
-async function osVersion(): Promise<string> {
+async function osVersion({ device }: AccountServices): Promise<string> {
   try {
-    return await platform('device').osVersion();
+    return await device.osVersion();
   } catch (error) {
     // The server takes the request without it; the version only helps support.
     logger.error('UserAccount.osVersion', error);
@@ -115,17 +116,17 @@ async function deviceId(): Promise<string> {
 }
 
 /** The device block of every sign request; the system version only where the request carries it. */
-async function deviceFields({ withOsVersion }: { withOsVersion: boolean }) {
+async function deviceFields(services: AccountServices, { withOsVersion }: { withOsVersion: boolean }) {
   return {
     deviceId: await deviceId(),
     locale: appLanguage.code,
     os: 'android',
-    ...(withOsVersion ? { osVersion: await osVersion() } : {}),
+    ...(withOsVersion ? { osVersion: await osVersion(services) } : {}),
     timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
     version: await APP_VERSION(),
     model: await Common.deviceModel(),
-    fcmToken: await fcmToken(),
+    fcmToken: await PushToken.instance.fcmToken(),
     appId: await APP_PACKAGE_NAME(),
     appBuildNumber: await APP_BUILD_NUMBER(),
   };
@@ -205,9 +206,9 @@ function holdsGuest(): boolean {
 }
 
 /** Naver keeps the user's consent choices until its token is deleted; a withheld field needs a fresh consent. */
-async function logOutOfNaver(): Promise<void> {
+async function logOutOfNaver({ signIn }: AccountServices): Promise<void> {
   try {
-    await platform('signIn').logOutAndDeleteToken('naver');
+    await signIn.logOutAndDeleteToken('naver');
   } catch (error) {
     // The refusal stands either way; the next sign-in asks again.
     logger.error('UserAccount.logOutOfNaver', error);
@@ -231,38 +232,51 @@ async function requireEmptyOutbox(): Promise<void> {
 }
 
 /** The switch and deletion of business accounts tell the user at once, then fail. */
-async function requireReachable(): Promise<void> {
-  if (await isServerReachable()) return;
+async function requireReachable(services: AccountServices): Promise<void> {
+  if (await isServerReachable(services)) return;
   appModelLinks().showToast(tr(CONNECTION_TEXT));
   throw new Error(tr(CONNECTION_TEXT));
 }
 
 export class UserAccount {
+  static #current: UserAccount | undefined;
+
   static {
-    User.registerClearLocalData(() => UserAccount.ClearLocalData());
+    User.registerClearLocalData(() => UserAccount.instance.ClearLocalData());
+    onPlatformInstalled(() => {
+      UserAccount.#current = undefined;
+    });
   }
+
+  /** The account operations of this runtime's installed platform, built at first use. */
+  static get instance(): UserAccount {
+    UserAccount.#current ??= new UserAccount(installedPlatform);
+    return UserAccount.#current;
+  }
+
+  private constructor(private readonly services: AccountServices) {}
 
   /** E-mail sign-in; `merge` folds the account held on the device into the signed-in one. */
-  static async signInWithData(email: string, password: string, merge: boolean): Promise<AppReplay_V1> {
+  async signInWithData(email: string, password: string, merge: boolean): Promise<AppReplay_V1> {
     if (email.trim() === '') return refused('이메일을 입력해주세요');
     if (password.trim() === '') return refused('비밀번호를 입력해주세요');
-    if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
-    return signResult(await AuthAPI.signIn(merge, { ...(await deviceFields({ withOsVersion: false })), email, password }));
+    if (!(await isServerReachable(this.services))) return refused(CONNECTION_TEXT);
+    return signResult(await AuthAPI.signIn(merge, { ...(await deviceFields(this.services, { withOsVersion: false })), email, password }));
   }
 
-  static async signUp(email: string, name: string, password: string, merge: boolean): Promise<AppReplay_V1> {
+  async signUp(email: string, name: string, password: string, merge: boolean): Promise<AppReplay_V1> {
     if (email.trim() === '') return refused('이메일을 입력해주세요');
     if (password.trim() === '') return refused('비밀번호를 입력해주세요');
     if (name.trim() === '') return refused('이름을 입력해주세요');
-    if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
-    const result = await signResult(await AuthAPI.signUp(merge, { ...(await deviceFields({ withOsVersion: true })), email, password, name }));
+    if (!(await isServerReachable(this.services))) return refused(CONNECTION_TEXT);
+    const result = await signResult(await AuthAPI.signUp(merge, { ...(await deviceFields(this.services, { withOsVersion: true })), email, password, name }));
     if (result.success) await setStartingVersion();
     return result;
   }
 
   /** Employer sign-up; the calling page reads the reply's result. */
-  static async signUpCEO(email: string, name: string, password: string, phoneNumber: string, tradeName: string): Promise<ResponseSignUpCEO> {
-    const form = signUpForm({ email, name, password, phoneNumber }, await deviceFields({ withOsVersion: true }));
+  async signUpCEO(email: string, name: string, password: string, phoneNumber: string, tradeName: string): Promise<ResponseSignUpCEO> {
+    const form = signUpForm({ email, name, password, phoneNumber }, await deviceFields(this.services, { withOsVersion: true }));
     const signUpReply = await new UserAPI().signUpCEO(form, tradeName);
     if (signUpReply.result !== SignUpResultType.SUCCESS) return signUpReply;
     if (!(await storeAccount({ succeed: true, token: signUpReply.token, user: signUpReply.user }))) {
@@ -272,39 +286,39 @@ export class UserAccount {
     return signUpReply;
   }
 
-  static async socialSignIn(email: string, name: string, oauthId: string, socialPlatform: SocialPlatform | undefined): Promise<ReplySocialLogin> {
+  async socialSignIn(email: string, name: string, oauthId: string, socialPlatform: SocialPlatform | undefined): Promise<ReplySocialLogin> {
     const refuse = (message: string): ReplySocialLogin => create(ReplySocialLoginSchema, { succeed: false, message: tr(message) });
     if (oauthId.trim() === '' || socialPlatform === undefined) return refuse(RETRY_TEXT);
     const naver = socialPlatform === RequestSocialLogin_Platform.naver;
     if (email.trim() === '') {
       if (!naver) return refuse('이메일은 필수 입력값입니다');
-      await logOutOfNaver();
+      await logOutOfNaver(this.services);
       return refuse('필수 항목에서 이메일을 체크해주세요');
     }
     if (name.trim() === '' && naver) {
-      await logOutOfNaver();
+      await logOutOfNaver(this.services);
       return refuse('필수 항목에서 이름을 체크해주세요');
     }
-    if (!(await isServerReachable())) return refuse(CONNECTION_TEXT);
+    if (!(await isServerReachable(this.services))) return refuse(CONNECTION_TEXT);
     const merge = holdsGuest();
-    return socialResult(await AuthAPI.socialLogin(merge, { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform, email }));
+    return socialResult(await AuthAPI.socialLogin(merge, { ...(await deviceFields(this.services, { withOsVersion: true })), oauthid: oauthId, platform: socialPlatform, email }));
   }
 
-  static async socialSignUp(email: string, name: string, oauthId: string, socialPlatform: SocialPlatform): Promise<ReplySocialRegiste> {
+  async socialSignUp(email: string, name: string, oauthId: string, socialPlatform: SocialPlatform): Promise<ReplySocialRegiste> {
     const refuse = (message: string): ReplySocialRegiste => create(ReplySocialRegisteSchema, { succeed: false, message: tr(message) });
     const naver = socialPlatform === RequestSocialLogin_Platform.naver;
     if (oauthId.trim() === '') return refuse(RETRY_TEXT);
     if (email.trim() === '') return refuse(naver ? '필수 항목에서 이메일을 체크해주세요' : '이메일은 필수 입력값입니다');
     if (name.trim() === '') return refuse(naver ? '필수 항목에서 이름을 체크해주세요' : '이름은 필수 입력값입니다');
-    if (!(await isServerReachable())) return refuse(CONNECTION_TEXT);
+    if (!(await isServerReachable(this.services))) return refuse(CONNECTION_TEXT);
     const merge = holdsGuest();
-    const request = { ...(await deviceFields({ withOsVersion: true })), oauthid: oauthId, platform: socialPlatform as number as RequestSocialRegiste_Platform, email, name, phoneNumber: '' };
+    const request = { ...(await deviceFields(this.services, { withOsVersion: true })), oauthid: oauthId, platform: socialPlatform as number as RequestSocialRegiste_Platform, email, name, phoneNumber: '' };
     // A second look just before sending: the user is told, and the request goes out anyway.
     if (!(await IOUtils.isWorkerServerAvailable())) appModelLinks().showToast(tr(CONNECTION_TEXT));
     return socialResult(await AuthAPI.socialRegiste(merge, request));
   }
 
-  static async checkedDuplicateAccount(email: string): Promise<ReplyUserType> {
+  async checkedDuplicateAccount(email: string): Promise<ReplyUserType> {
     if (email.trim() === '') return create(ReplyUserTypeSchema, { success: false, message: tr(RETRY_TEXT) });
     return AuthAPI.checkUserType(email);
   }
@@ -313,10 +327,10 @@ export class UserAccount {
    * Guest entry of the worker app. Once the server answered, whatever it said, the device's local data are
    * wiped: a guest starts on an empty device. A call that fails with no answer leaves them as they were.
    */
-  static async guest(): Promise<AppReplay_V1> {
+  async guest(): Promise<AppReplay_V1> {
     if (IS_CEO()) throw new Error('CEO CAN NOT ENTER AS GUEST');
-    if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
-    const fields = await deviceFields({ withOsVersion: false });
+    if (!(await isServerReachable(this.services))) return refused(CONNECTION_TEXT);
+    const fields = await deviceFields(this.services, { withOsVersion: false });
     const answer = await AuthAPI.guest(fields);
     await wipeAccount(true);
     const result = await signResult(answer, { wiped: true });
@@ -332,7 +346,7 @@ export class UserAccount {
   }
 
   /** The outbox's replay of the user's row, under the row's token when it has one. */
-  static async update(user: User, stackTrace: string, token: string): Promise<AppReplay_V1> {
+  async update(user: User, stackTrace: string, token: string): Promise<AppReplay_V1> {
     const request: MessageInitShape<typeof User_V1Schema> = {
       id: user.id,
       name: user.name,
@@ -352,7 +366,7 @@ export class UserAccount {
       return reply(answer.success, answer.message);
     } catch (error) {
       // The call's own failure stays the cause: the outbox tells an overloaded server by it.
-      if (!(await isServerReachable())) throw new Error(tr(CONNECTION_TEXT), { cause: error });
+      if (!(await isServerReachable(this.services))) throw new Error(tr(CONNECTION_TEXT), { cause: error });
       throw error;
     }
   }
@@ -361,7 +375,7 @@ export class UserAccount {
    * After the server refused a change of the account: the account as the server keeps it, as far as the
    * servers give it back (the name and, in the employer app, the employer's record), held and shown again.
    */
-  static async reloadFromServer(): Promise<void> {
+  async reloadFromServer(): Promise<void> {
     const asked = await User.fromDatabase();
     if (asked === undefined) return;
     const answer = await AuthAPI.userNameGet(asked.id);
@@ -376,7 +390,7 @@ export class UserAccount {
   }
 
   /** A help message; `category` is the help kind's position in its enumeration. */
-  static async contact(message: string, category: number): Promise<AppReplay_V1> {
+  async contact(message: string, category: number): Promise<AppReplay_V1> {
     if (!(await IOUtils.isWorkerServerAvailable())) throw new Error(tr(CONNECTION_TEXT));
     const request = { message, needFeedback: true, replyType: 1, category };
     const answer = await AppAPI.contact(request);
@@ -388,8 +402,8 @@ export class UserAccount {
    * of the current account, which the switch would leave without their account; nothing changes locally
    * unless the server switched and handed a token.
    */
-  static async changeTrade(email: string, userId: string, clearHeldState: () => Promise<void>): Promise<ReplyMultiCEOChange> {
-    await requireReachable();
+  async changeTrade(email: string, userId: string, clearHeldState: () => Promise<void>): Promise<ReplyMultiCEOChange> {
+    await requireReachable(this.services);
     await requireEmptyOutbox();
     const changed = await new CeoAPI().changeTrade(userId);
     if (changed.token === '') throw new Error(tr(RETRY_TEXT));
@@ -401,8 +415,8 @@ export class UserAccount {
   }
 
   /** Deletes the current business account and continues with the one the server names. */
-  static async deleteTrade(): Promise<ResponseMultiCEODelete> {
-    await requireReachable();
+  async deleteTrade(): Promise<ResponseMultiCEODelete> {
+    await requireReachable(this.services);
     await requireEmptyOutbox();
     const deleted = await new CeoAPI().deleteTrade();
     if (deleted.recentAccessUserId === '' || deleted.recentAccessToken === '') throw new Error(tr(RETRY_TEXT));
@@ -412,12 +426,12 @@ export class UserAccount {
   }
 
   /** Sign-out: every account table, the user properties but the kept keys, and the session mode. */
-  static ClearLocalData(): Promise<void> {
+  ClearLocalData(): Promise<void> {
     return wipeAccount(true);
   }
 
   /** The account tables only; user properties, the migration list and the session mode stay. */
-  static ClearLocalDataWithoutUserProperty(): Promise<void> {
+  ClearLocalDataWithoutUserProperty(): Promise<void> {
     return wipeAccount(false);
   }
 }

@@ -8,7 +8,7 @@ import { Mutex, withTimeout } from 'async-mutex';
 import { AttendanceAPI, AttendanceCEOAPI, AttendanceWorkerAPI } from '../../../api/attendance-api';
 import { AttendanceCheckType, AttendanceHistoryType, AttendanceStatusSchema, LocationSchema, type Location } from '../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../easy_locale/localization';
-import { onPlatformInstalled, platform } from '../../../platform/platform';
+import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../../platform/platform';
 import type { Position } from '../../../platform/location/types';
 import type { GrpcResponse } from '../../../api/grpc-response';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -83,7 +83,7 @@ export class AttendanceModel extends InternetChangeNotifier {
   }
 
   private static _internal(): AttendanceModel {
-    return new AttendanceModel();
+    return new AttendanceModel(installedPlatform);
   }
 
   readonly modelLock = new Mutex();
@@ -97,7 +97,7 @@ export class AttendanceModel extends InternetChangeNotifier {
   readonly notifyLock = new Mutex();
   #attached = false;
 
-  private constructor() {
+  private constructor(private readonly services: Pick<PlatformServices, 'location' | 'reverseGeocoding'>) {
     super();
   }
 
@@ -205,7 +205,7 @@ export class AttendanceModel extends InternetChangeNotifier {
   // ---- location ----
 
   currentPosition(): Promise<Position> {
-    return platform('location').getCurrentPosition();
+    return this.services.location.getCurrentPosition();
   }
 
   /** Whether the account agreed to the location terms; a failed lookup reaches the caller. */
@@ -214,7 +214,7 @@ export class AttendanceModel extends InternetChangeNotifier {
   }
 
   async handleLocationPermission(): Promise<boolean> {
-    const location = platform('location');
+    const location = this.services.location;
     const links = attendanceLinks();
     if (!(await location.isLocationServiceEnabled())) {
       links.showWarning(tr('위치 서비스를 켜주세요'));
@@ -346,7 +346,7 @@ export class AttendanceModel extends InternetChangeNotifier {
 
   /** The address of a position, or undefined when the service knows no region or no address there. */
   async getLocationByLatLng(latitude: number, longitude: number): Promise<Location | undefined> {
-    const service = platform('reverseGeocoding');
+    const service = this.services.reverseGeocoding;
     const query = { x: String(longitude), y: String(latitude) };
     let code: string | undefined;
     try {

@@ -6,7 +6,7 @@ import { WorkPlace } from '../../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../work-place/work-place-enums';
 import { type DevServer, loadLocalServerSettings, placeLogsOf, startDevServer } from '../../../testing/local-servers';
 import { serverHolds } from '../../../testing/work-data-fixtures';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform, testServices } from '../../../testing/test-platform';
 import { MQTTPushUser, setMqttPushHandler } from '../../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../../platform/messaging/stand-in';
 import { Common } from '../../../util/common';
@@ -215,7 +215,7 @@ describe('entries', () => {
     device = installTestPlatform({ services: { messaging } });
     await signIn('me', 'token');
     traced();
-    const stop = installPushDispatch(setMqttPushHandler);
+    const stop = installPushDispatch(setMqttPushHandler, testServices());
     messaging.deliver({ messageId: 'm-1', data: { target_user_id: 'me', alarm_type: 'attendance_history_create', alarm_id: 'a-1' }, notification: { title: 'Checked in' } });
     await MQTTPushUser.instance.onSubscription(hexOf({ target_user_id: 'me', alarm_type: 'attendance_y', alarm_id: 'a-2', title: 'Quiet' }));
     await vi.waitFor(async () => expect(trace.includes('report foreground')).toBe(true), { timeout: 3_000 });
@@ -235,7 +235,7 @@ describe('entries', () => {
         if (fail) throw new Error('busy');
       },
     });
-    installPushDispatch(setMqttPushHandler);
+    installPushDispatch(setMqttPushHandler, testServices());
     const push = hexOf({ target_user_id: 'me', alarm_type: 'attendance_x', alarm_id: 'a-1' });
     await expect(MQTTPushUser.instance.onSubscription(push)).resolves.toBeUndefined();
     fail = false;

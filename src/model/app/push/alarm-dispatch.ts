@@ -12,7 +12,8 @@ import { CEOWorkLogSchema, CEOWorkLogType } from '../../../gen/ceowork/v1/ceowor
 import { MessageSchema } from '../../../gen/chat_v1/chat_v1_pb';
 import { WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema } from '../../../gen/workplace/v1/workplace_pb';
 import { WorkStampLogSchema } from '../../../gen/workstamp/v1/workstamp_pb';
-import { onPlatformInstalled, platform } from '../../../platform/platform';
+import { onPlatformInstalled, type PlatformServices } from '../../../platform/platform';
+import type { DeviceApi } from '../../../platform/device/types';
 import type { RemoteMessageData } from '../../../platform/messaging/types';
 import { Common } from '../../../util/common';
 import { IS_CEO, IS_WORKER } from '../../../util/device';
@@ -72,11 +73,14 @@ async function performLogged(alarm: () => Alarm | Promise<Alarm>, source: string
 /** How a cloud message reached the app: in front, in the background engine, or by the tap that launched the app. */
 export type RemoteMessageMethod = 'foreground' | 'background' | 'terminated';
 
-/** Applies a cloud message; `shouldHandle` makes the app show the notification of a background message itself. */
-export function performRemoteMessage(message: RemoteMessageData, method: RemoteMessageMethod, shouldHandle = false): Promise<void> {
+/**
+ * Applies a cloud message, which names the app version of `device` it reached; `shouldHandle` makes the app show
+ * the notification of a background message itself.
+ */
+export function performRemoteMessage(device: DeviceApi, message: RemoteMessageData, method: RemoteMessageMethod, shouldHandle = false): Promise<void> {
   const data = { ...message.data, method, from: 'fcm', shouldHandle };
   return performLogged(async () => {
-    const { version, buildNumber } = await platform('device').packageInfo();
+    const { version, buildNumber } = await device.packageInfo();
     return Alarm.fromRemoteMessage({ ...message, data }, version, buildNumber);
   }, 'fcm');
 }
@@ -85,13 +89,13 @@ export function performRemoteMessage(message: RemoteMessageData, method: RemoteM
 export type MqttPushListener = (handler: (payload: Record<string, unknown>) => Promise<void>) => void;
 
 /**
- * Routes MQTT pushes (through `listenMqttPushes`) and cloud messages received in the foreground into the
+ * Routes MQTT pushes (through `listenMqttPushes`) and cloud messages `services` receives in the foreground into the
  * dispatch; gives the function that stops the cloud-message listening. A failed push is logged and left to its
  * next copy.
  */
-export function installPushDispatch(listenMqttPushes: MqttPushListener): () => void {
+export function installPushDispatch(listenMqttPushes: MqttPushListener, services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
   listenMqttPushes((payload) => performLogged(() => Alarm.fromMQTTPayload(payload), 'mqtt'));
-  return platform('messaging').onMessage((message) => void performRemoteMessage(message, 'foreground'));
+  return services.messaging.onMessage((message) => void performRemoteMessage(services.device, message, 'foreground'));
 }
 
 function hexBytes(hex: string): Uint8Array {

@@ -3,7 +3,7 @@ import { type DevServer, settingsFor, startDevServer } from '../../../testing/lo
 import { MQTT } from '../../../mqtt/mqtt';
 import { MQTTPushUser, setMqttPushHandler } from '../../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../../platform/messaging/stand-in';
-import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, testServices } from '../../../testing/test-platform';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { signIn } from '../../../testing/sync-testing';
 import { installPushDispatch } from './alarm-dispatch';
@@ -31,7 +31,7 @@ it('a push the server publishes on the user topic is applied once and stored, an
   await signIn('owner', 'token-owner');
   const applied: string[] = [];
   installTestLinks('alarm', { handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) });
-  installPushDispatch(setMqttPushHandler);
+  installPushDispatch(setMqttPushHandler, testServices());
   await MQTT.instance.init();
   await vi.waitFor(async () => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription').toBe(true), { timeout: 10_000 });
   const push = { target_user_id: 'owner', alarm_type: 'attendance_history_create', alarm_id: 'a-1', group_id: 'g-1', title: '출근' };

@@ -41,7 +41,7 @@ beforeEach(async () => {
   const email = `owner-${Date.now()}-${Math.random()}@example.com`;
   owner = store.createEmployer({ email, password: 'owner-pass', name: '사장', phoneNumber: '', tradeName: '첫 가게' });
   second = store.createTrade(owner, '둘째 가게', '');
-  expect((await UserAccount.signInWithData(email, 'owner-pass', false)).success).toBe(true);
+  expect((await UserAccount.instance.signInWithData(email, 'owner-pass', false)).success).toBe(true);
   server.control.calls.length = 0;
 });
 

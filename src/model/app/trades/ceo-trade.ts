@@ -62,12 +62,12 @@ export class CEOTrade {
 
   /** Switches to the business account `userId`; refused, with the previous account kept, while uploads wait. */
   async change(email: string, progress: MigrationProgress, userId: string): Promise<true> {
-    await UserAccount.changeTrade(email, userId, () => table.links.clearHeldState());
+    await UserAccount.instance.changeTrade(email, userId, () => table.links.clearHeldState());
     return this.loadData(progress);
   }
 
   async delete(progress: MigrationProgress): Promise<true> {
-    await UserAccount.deleteTrade();
+    await UserAccount.instance.deleteTrade();
     return this.loadData(progress);
   }
 
@@ -96,7 +96,7 @@ export class CEOTrade {
       return true;
     } catch (error) {
       logger.error('CEOTrade.loadData', error);
-      await UserAccount.ClearLocalData();
+      await UserAccount.instance.ClearLocalData();
       throw error;
     }
   }

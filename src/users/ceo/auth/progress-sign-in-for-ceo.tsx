@@ -72,7 +72,7 @@ async function takeActiveAccount(app: App, email: string): Promise<void> {
   if (active.token === '' || active.ceo === undefined) return;
   await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
   const signedIn = app.model.user;
-  await UserAccount.ClearLocalDataWithoutUserProperty();
+  await UserAccount.instance.ClearLocalDataWithoutUserProperty();
   const user = new User(active.ceo.migrateUser, active.token, activeProfile(signedIn, active.ceo));
   // The account is not complete until its data is downloaded; a start before that signs it out.
   await setTransaction(user, UserAuthTransaction.onTransaction);
@@ -85,7 +85,7 @@ async function signIn(app: App, context: PageContext, progress: ProgressControll
   const gauge = new SignInGauge(progress);
   await gauge.show(['🔑 ', '로그인 중이에요', 0]);
 
-  const reply = await UserAccount.signInWithData(email, password, false);
+  const reply = await UserAccount.instance.signInWithData(email, password, false);
   if (!reply.success) throw new SignInRefusal(reply.message);
   try {
     await setTransaction(app.model.user, UserAuthTransaction.onTransaction);
@@ -117,7 +117,7 @@ async function signIn(app: App, context: PageContext, progress: ProgressControll
 /** The failure path: the overlay goes, every local datum is wiped and the user is told. */
 async function failSignIn(toast: Toasts, progress: ProgressController, error: unknown): Promise<void> {
   await progress.hide();
-  await UserAccount.ClearLocalData().catch((wipeError: unknown) => logger.error('ProgressSignInForCEO.ClearLocalData', wipeError));
+  await UserAccount.instance.ClearLocalData().catch((wipeError: unknown) => logger.error('ProgressSignInForCEO.ClearLocalData', wipeError));
   if (error instanceof SignInRefusal) {
     logger.error(`ProgressSignInForCEO ${error.message}`);
     void toast.Show(tr(error.message));

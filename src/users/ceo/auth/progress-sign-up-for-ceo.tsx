@@ -128,7 +128,7 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
       await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_UP_TIME_OUT_S });
       let result: SignUpResultType;
       try {
-        result = (await UserAccount.signUpCEO(args.email, fields.managerName.trim(), fields.password.trim(), phoneText.trim(), fields.tradeName.trim())).result;
+        result = (await UserAccount.instance.signUpCEO(args.email, fields.managerName.trim(), fields.password.trim(), phoneText.trim(), fields.tradeName.trim())).result;
       } catch (error) {
         logger.error(`${error instanceof ConnectError ? 'signUpCEO GRPC error' : 'signUpCEO error'} ${failureText(error)}`);
         await progress.hide();

@@ -34,7 +34,7 @@ async function submitForms(app: App, context: PageContext, email: string): Promi
   if (!isEmailAddress(email)) return void app.toast.Show(tr('이메일 형태로 입력해주세요'));
   let message: string;
   try {
-    message = (await UserAccount.checkedDuplicateAccount(email)).message;
+    message = (await UserAccount.instance.checkedDuplicateAccount(email)).message;
   } catch (error) {
     // The page stays as it was, ready for another try; the user learns why it did not go on.
     logger.error('SignIntroForCEO.checkedDuplicateAccount', error);

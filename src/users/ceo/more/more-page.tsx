@@ -31,16 +31,17 @@ import { BusinessPicture } from '../../../widget/business-picture';
 import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';
 import { annualEventTarget, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';
-import { platform } from '../../../platform/platform';
+import type { PlatformServices } from '../../../platform/platform';
+import { usePlatform } from '../../../util/use-platform';
 
 /** The deployment's link appended to the recommendation. */
 export const RECOMMEND_LINK_SETTING = 'CEO_RECOMMEND_LINK';
 export const NO_RECOVERY_TEXT = '복구할 직원이 없어요';
 
 /** The configured link when it is a web address; anything else is left out of the text. */
-function recommendLink(): string {
+function recommendLink({ settings }: Pick<PlatformServices, 'settings'>): string {
   try {
-    const link = platform('settings').get(RECOMMEND_LINK_SETTING);
+    const link = settings.get(RECOMMEND_LINK_SETTING);
     return isWebAddress(link) ? link : '';
   } catch {
     // Not configured in this installation: the text goes without a link.
@@ -96,6 +97,7 @@ function useFirstFrameLoads(model: Pick<AppModel, 'getNotices'>): { readonly sto
 export function MorePage() {
   useAppState({ pageName: '고용주_더보기_탭' });
   const app = useApp();
+  const services = usePlatform();
   const { model } = app;
   const ceo = useObservable(model, (state) => state.ceo);
   const notOrigin = useObservable(model, (state) => state.notOriginCEO);
@@ -118,7 +120,7 @@ export function MorePage() {
     recover: () => void recoverStaff(app),
     notice: () => void app.routes.Push('notice'),
     annualEvent: () => void annualEvents(app.routes),
-    recommend: () => void new SharePicker(recommendText(ceo.tradeName, recommendLink())).show(),
+    recommend: () => void new SharePicker(recommendText(ceo.tradeName, recommendLink(services))).show(),
     support: () => {
       SendEventAppAnalytics('소렐팀_문의');
       openExternal(supportChatUrl(supportChatSetting() ?? '', ceo.migrateUser));

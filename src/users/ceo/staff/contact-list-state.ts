@@ -11,7 +11,7 @@ import type { AppModel } from '../../../model/app/app-model';
 import type { ConnectModel } from '../../../model/app/connect-model';
 import { UserProfile } from '../../../model/user/user-profile';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { platform } from '../../../platform/platform';
+import type { PlatformServices } from '../../../platform/platform';
 import { isContactsGranted, type Contact } from '../../../platform/contacts/types';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
@@ -74,6 +74,7 @@ export class ContactListState extends Observable {
 
   constructor(
     private readonly app: ContactListApp,
+    private readonly services: Pick<PlatformServices, 'contacts'>,
     workplace: WorkPlace,
     readonly options: ContactListOptions,
     private readonly effects: ContactListEffects,
@@ -89,7 +90,7 @@ export class ContactListState extends Observable {
   }
 
   async open(): Promise<void> {
-    const contacts = platform('contacts');
+    const contacts = this.services.contacts;
     if (isContactsGranted(await contacts.permissionStatus())) {
       this.permissionDenied = false;
       this.notifyListeners();
@@ -105,7 +106,7 @@ export class ContactListState extends Observable {
 
   /** "허용하기": asks again; a permission refused for good leads to the app's settings page. */
   async allow(): Promise<void> {
-    const contacts = platform('contacts');
+    const contacts = this.services.contacts;
     const permission = await contacts.requestPermission();
     if (isContactsGranted(permission)) {
       this.permissionDenied = false;
@@ -122,7 +123,7 @@ export class ContactListState extends Observable {
     this.notifyListeners();
     const read = await this.#memo.runOnce(async () => {
       try {
-        return orderContacts(await platform('contacts').getContacts());
+        return orderContacts(await this.services.contacts.getContacts());
       } catch (error) {
         logger.error('getContacts', error);
         return [];

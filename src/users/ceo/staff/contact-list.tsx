@@ -12,13 +12,14 @@ import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
-import type { Contact } from '../../../platform/contacts/types';
+import type { Contact, ContactsApi } from '../../../platform/contacts/types';
 import { QevPopup } from '../../../popup/qev-popup';
 import { AsyncIO } from '../../../qev/async-io';
 import { logger } from '../../../platform/logger';
 import { createLaborContractWithRequestConnect } from './labor-contract/labor-contract-flows';
 import { StringExtension } from '../../../util/string-extension';
 import { useObservable } from '../../../util/use-observable';
+import { usePlatform } from '../../../util/use-platform';
 import { LazyListView } from '../../../widget/lazy-list-view';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -41,9 +42,9 @@ export const LEAVE_TEXT = '아직 직원에게 연결 요청을 보내지 않았
 const PAGE_SIZE = 30;
 
 /** The contacts explainer: whether its request left the permission missing, or nothing when it was closed without it. */
-async function permissionPopup(context: PageContext): Promise<boolean | undefined> {
+async function permissionPopup(context: PageContext, contacts: ContactsApi): Promise<boolean | undefined> {
   let denied: boolean | undefined;
-  await new ContactPermissionPopup(context, (answer) => {
+  await new ContactPermissionPopup(context, contacts, (answer) => {
     denied = answer;
   }).open();
   return denied;
@@ -139,12 +140,14 @@ export function ContactList({ args }: { readonly args: ContactListArguments }) {
   useAppState({ pageName: '번호_선택_페이지' });
   const context = usePageContext();
   const app = useApp();
+  const services = usePlatform();
   const [progress] = useState(() => new ProgressController());
   const [number] = useState(() => new TextEditingController());
   const [page] = useState(
     () =>
       new ContactListState(
         app,
+        services,
         args.workplace,
         { directConnect: args.directConnect ?? false, fromTutorial: args.fromTutorial ?? false, fromLaborContract: args.fromLaborContract ?? false },
         {
@@ -154,7 +157,7 @@ export function ContactList({ args }: { readonly args: ContactListArguments }) {
           showOverlay: () => void progress.show(),
           hideOverlay: () => progress.hide(),
           hideKeyboard: unfocusAll,
-          permissionPopup: () => permissionPopup(context),
+          permissionPopup: () => permissionPopup(context, services.contacts),
           contractPopup: () => contractPopup(context),
           contractFlow: (place) => createLaborContractWithRequestConnect(context, place),
           waitUntilQueueEmpty: () => AsyncIO.instance.waitUntilQueueEmpty(),

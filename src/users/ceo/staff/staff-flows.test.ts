@@ -14,7 +14,7 @@ import { platform } from '../../../platform/platform';
 import type { ContactsStandIn } from '../../../platform/contacts/stand-in';
 import { accountPageFixture } from '../../../testing/account-page-fixture';
 import { connectsOf, type DevServer } from '../../../testing/local-servers';
-import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, testServices } from '../../../testing/test-platform';
 import { QuickWorkPlaceDetailForCEOState, type QuickCEOEffects } from '../../../work/work-place/quick/quick-work-place-detail-page-for-ceo-state';
 import { ALREADY_INVITED_TEXT, ContactListState, NOT_A_PHONE_TEXT, TRY_LATER_TEXT, type ContactListEffects, type ContactListOptions } from './contact-list-state';
 import { ADD_WORK_TEXT, ASK_ADMIN_TEXT, InformationPageSentByEmployeeState, type InformationEffects } from './information-page-sent-by-employee-state';
@@ -57,7 +57,7 @@ describe('the number picker', () => {
       showTutorialCompleted: vi.fn(),
       ...overrides,
     };
-    const state = new ContactListState(processApp, place, { directConnect: false, fromTutorial: false, fromLaborContract: false, ...options }, effects);
+    const state = new ContactListState(processApp, testServices(), place, { directConnect: false, fromTutorial: false, fromLaborContract: false, ...options }, effects);
     return { state, said, effects };
   };
 

@@ -50,7 +50,7 @@ function errorText(error: unknown): string {
 async function guestEntry(app: App, context: PageContext, progress: ProgressController): Promise<void> {
   await progress.show();
   try {
-    const result = await UserAccount.guest();
+    const result = await UserAccount.instance.guest();
     if (!result.success) {
       await progress.hide();
       void app.toast.Show(result.message);

@@ -15,8 +15,7 @@ import { UserAccount, type SocialPlatform } from '../../../model/app/account/use
 import { UserProperty } from '../../../model/user/user-property';
 import type { PageContext } from '../../../router/navigator-view';
 import { SNSType } from '../../../picker/simply-login-picker';
-import { platform } from '../../../platform/platform';
-import type { SignInProvider, SocialAccount } from '../../../platform/sign-in/types';
+import type { SignInApi, SignInProvider, SocialAccount } from '../../../platform/sign-in/types';
 import { AppException, failureText } from '../../../util/app-exception';
 import { logger } from '../../../platform/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';
@@ -44,8 +43,7 @@ export type EasyLoginResult =
  * The provider's sign-in, from a signed-out provider, so the account chooser shows and Naver asks for its
  * consents again. Undefined when the user cancelled (or Google answered an account without a name).
  */
-async function providerAccount(provider: SignInProvider): Promise<SocialAccount | undefined> {
-  const signIn = platform('signIn');
+async function providerAccount(signIn: SignInApi, provider: SignInProvider): Promise<SocialAccount | undefined> {
   await signIn.logOutAndDeleteToken(provider);
   const account = await signIn.signIn(provider);
   if (account === undefined) {
@@ -63,7 +61,7 @@ async function providerAccount(provider: SignInProvider): Promise<SocialAccount 
 /** The download and app state after the servers took the social account; the app restarts on the work tab. */
 async function socialSignIn(app: App, context: PageContext, progress: ProgressController, account: SocialAccount, socialPlatform: SocialPlatform): Promise<void> {
   await progress.show({ timeOut: SOCIAL_SIGN_IN_TIME_OUT_S });
-  const reply = await UserAccount.socialSignIn(account.email, account.name, account.oauthId, socialPlatform);
+  const reply = await UserAccount.instance.socialSignIn(account.email, account.name, account.oauthId, socialPlatform);
   if (!reply.succeed) throw new AppException(reply.message);
   await LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
   const model = app.model;
@@ -76,11 +74,11 @@ async function socialSignIn(app: App, context: PageContext, progress: ProgressCo
 }
 
 /** A new account for the provider account; its transaction flag is on until the download is complete. */
-async function socialSignUp(app: App, context: PageContext, progress: ProgressController, account: SocialAccount, provider: SignInProvider, socialPlatform: SocialPlatform): Promise<void> {
+async function socialSignUp(app: App, signIn: SignInApi, context: PageContext, progress: ProgressController, account: SocialAccount, provider: SignInProvider, socialPlatform: SocialPlatform): Promise<void> {
   await progress.show();
-  const reply = await UserAccount.socialSignUp(account.email.trim(), account.name.trim(), account.oauthId.trim(), socialPlatform);
+  const reply = await UserAccount.instance.socialSignUp(account.email.trim(), account.name.trim(), account.oauthId.trim(), socialPlatform);
   if (!reply.succeed) {
-    if (provider !== 'apple') await platform('signIn').logOutAndDeleteToken(provider);
+    if (provider !== 'apple') await signIn.logOutAndDeleteToken(provider);
     throw new AppException(reply.message);
   }
   const user = app.model.user;
@@ -92,12 +90,15 @@ async function socialSignUp(app: App, context: PageContext, progress: ProgressCo
   app.routes.ToSplash(context);
 }
 
-/** Runs the easy login with the chosen provider; a result that is not a restart says what the page does next. */
-export async function easyLogin(app: App, context: PageContext, progress: ProgressController, type: SNSType): Promise<EasyLoginResult> {
+/**
+ * Runs the easy login with the chosen provider through `signIn`; a result that is not a restart says what the page
+ * does next.
+ */
+export async function easyLogin(app: App, signIn: SignInApi, context: PageContext, progress: ProgressController, type: SNSType): Promise<EasyLoginResult> {
   const { provider, platform: socialPlatform } = PROVIDERS[type];
   let account: SocialAccount | undefined;
   try {
-    account = await providerAccount(provider);
+    account = await providerAccount(signIn, provider);
   } catch (error) {
     // The provider's own failure: nothing to tell beyond what its sheet showed.
     logger.error(`easy login ${provider}`, error);
@@ -115,7 +116,7 @@ export async function easyLogin(app: App, context: PageContext, progress: Progre
     if (outcome.next === 'password') return { kind: 'password', email: account.email };
   }
   try {
-    await socialSignUp(app, context, progress, account, provider, socialPlatform);
+    await socialSignUp(app, signIn, context, progress, account, provider, socialPlatform);
     return { kind: 'stay' };
   } catch (error) {
     await progress.hide();

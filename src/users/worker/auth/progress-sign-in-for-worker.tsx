@@ -37,7 +37,7 @@ async function signIn(app: App, context: PageContext, progress: ProgressControll
   const gauge = new SignInGauge(progress);
   await gauge.show(SIGN_IN_STEP);
   const model = app.model;
-  const reply = await UserAccount.signInWithData(email, password, model.user.valid);
+  const reply = await UserAccount.instance.signInWithData(email, password, model.user.valid);
   if (!reply.success) throw new AppException(reply.message);
 
   await model.initUser();

@@ -34,7 +34,7 @@ import { useApp } from '../../../app-context/use-app';
 async function signUp(app: App, context: PageContext, progress: ProgressController, args: ProgressSignUpForWorkerArguments, password: string, name: string): Promise<void> {
   await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_IN_TIME_OUT_S });
   const merge = (await User.fromDatabase()) !== undefined;
-  const reply = await UserAccount.signUp(args.email, name, password, merge);
+  const reply = await UserAccount.instance.signUp(args.email, name, password, merge);
   if (!reply.success) throw new AppException(reply.message);
   const model = app.model;
   const user = await User.fromDatabase();

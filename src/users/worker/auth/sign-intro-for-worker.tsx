@@ -19,6 +19,7 @@ import { easyLogin } from './easy-login';
 import { accountCheckOutcome, emailSubmit, goSubmits, PASSWORD_ACCOUNT_TEXT } from './sign-intro-for-worker-state';
 import type { App } from '../../../app-context/app';
 import { useApp } from '../../../app-context/use-app';
+import { usePlatform } from '../../../util/use-platform';
 
 /** `onPasswordPage` runs as the password page opens. */
 async function submitForms(app: App, context: PageContext, typed: string, onPasswordPage?: () => void): Promise<void> {
@@ -26,7 +27,7 @@ async function submitForms(app: App, context: PageContext, typed: string, onPass
   if ('toast' in submit) return void app.toast.Show(tr(submit.toast));
   let message: string;
   try {
-    message = (await UserAccount.checkedDuplicateAccount(submit.check)).message;
+    message = (await UserAccount.instance.checkedDuplicateAccount(submit.check)).message;
   } catch (error) {
     // The page stays as it was, ready for another try.
     logger.error('SignIntroForWorker.checkedDuplicateAccount', error);
@@ -46,6 +47,7 @@ export function SignIntroForWorker() {
   useAppState({ pageName: '근로자_계정_이메일_입력_페이지' });
   const context = usePageContext();
   const app = useApp();
+  const services = usePlatform();
   const [text, setText] = useState('');
   const [progress] = useState(() => new ProgressController());
   const running = useRef(false);
@@ -63,7 +65,7 @@ export function SignIntroForWorker() {
   const easy = async () => {
     const chosen = await new SimplyLoginPicker(context).show();
     if (chosen === undefined) return;
-    const result = await easyLogin(app, context, progress, chosen);
+    const result = await easyLogin(app, services.signIn, context, progress, chosen);
     if (result.kind === 'toast') return void app.toast.Show(result.text);
     if (result.kind !== 'password') return;
     setText(result.email);

@@ -285,7 +285,7 @@ describe('ProgressSignInForWorker', () => {
   });
 
   it('folds a guest held on the device into the account', async () => {
-    expect((await UserAccount.guest()).success).toBe(true);
+    expect((await UserAccount.instance.guest()).success).toBe(true);
     const guestId = AppModel.memUser?.id;
     const email = worker();
     const root = show('sign_in', email);
@@ -297,7 +297,7 @@ describe('ProgressSignInForWorker', () => {
   });
 
   it('shows the server\'s refusal, keeps the password and the guest on the device, and stays', async () => {
-    expect((await UserAccount.guest()).success).toBe(true);
+    expect((await UserAccount.instance.guest()).success).toBe(true);
     const guestId = AppModel.memUser?.id;
     const root = show('sign_in', worker());
     signIn('wrong-password');

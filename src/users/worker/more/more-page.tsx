@@ -21,34 +21,35 @@ import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';
 import { moreRows, shareText, supportChatUrl, type MoreRowKey } from '../../more-page-state';
 import { WorkerPicture } from './worker-picture';
-import { platform } from '../../../platform/platform';
+import type { SettingsApi } from '../../../platform/settings/types';
+import { usePlatform } from '../../../util/use-platform';
 import type { Toasts } from '../../../app-context/app';
 import { useApp } from '../../../app-context/use-app';
 
 /** The deployment's support-chat address. */
 export const SUPPORT_CHAT_SETTING = 'SUPPORT_CHAT_URL';
 
-function supportChat(userId: string): void {
+function supportChat(settings: SettingsApi, userId: string): void {
   SendEventAppAnalytics('소렐팀_문의');
-  openExternal(supportChatUrl(setting(SUPPORT_CHAT_SETTING), userId));
+  openExternal(supportChatUrl(setting(settings, SUPPORT_CHAT_SETTING), userId));
 }
 
 /** The deployment's install links: the Korean short link and the install page's host. */
 export const SHARE_LINK_SETTING = 'SHARE_LINK_KO';
 export const INSTALL_HOST_SETTING = 'INSTALL_HOST';
 
-function setting(key: string): string {
+function setting(settings: SettingsApi, key: string): string {
   try {
-    return platform('settings').get(key);
+    return settings.get(key);
   } catch {
     // Not configured in this installation: the text goes without that link.
     return '';
   }
 }
 
-async function share(isGuest: boolean, name: string): Promise<void> {
+async function share(settings: SettingsApi, isGuest: boolean, name: string): Promise<void> {
   SendEventAppAnalytics('퀴논_공유');
-  const text = shareText({ isKorean: QevTabNavigationState.isKorean, isGuest, name, koreanLink: setting(SHARE_LINK_SETTING), installHost: setting(INSTALL_HOST_SETTING) });
+  const text = shareText({ isKorean: QevTabNavigationState.isKorean, isGuest, name, koreanLink: setting(settings, SHARE_LINK_SETTING), installHost: setting(settings, INSTALL_HOST_SETTING) });
   await new SharePicker(text).show();
 }
 
@@ -97,6 +98,7 @@ function UserBlock() {
 export function MorePage() {
   useAppState({ pageName: '더보기' });
   const app = useApp();
+  const services = usePlatform();
   const [progress] = useState(() => new ProgressController());
   const isGuest = useObservable(app.model, (model) => model.isGuest);
   const noticesAllRead = useObservable(app.model, (model) => model.noticesAllRead);
@@ -113,8 +115,8 @@ export function MorePage() {
   const actions: Readonly<Record<MoreRowKey, () => void>> = {
     recover: () => void recoverWorkPlaces(app.toast, progress),
     notice: () => void app.routes.Push('notice'),
-    support: () => supportChat(userId),
-    share: () => void share(isGuest, userName),
+    support: () => supportChat(services.settings, userId),
+    share: () => void share(services.settings, isGuest, userName),
     settings: () => void app.routes.Push('app_settings'),
     devices: () => void app.routes.Push('device_management'),
   };

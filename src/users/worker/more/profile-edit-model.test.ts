@@ -6,7 +6,7 @@ import { User } from '../../../model/user/user';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { accountsOf, codeOutboxOf, loadLocalServerSettings, startDevServer, type DevAccount, type DevServer } from '../../../testing/local-servers';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { installTestPlatform, testServices, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../../../util/device';
 import { ProfileEditModel } from './profile-edit-model';
 
@@ -43,7 +43,7 @@ afterEach(async () => {
 });
 
 function model(): ProfileEditModel {
-  return new ProfileEditModel(AppModel.instance.user.clone(), AppModel.instance, new UserAPI(), {
+  return new ProfileEditModel(AppModel.instance.user.clone(), AppModel.instance, testServices(), new UserAPI(), {
     toast: (text) => void toasts.push(text),
     showOverlay: async () => undefined,
     hideOverlay: async () => undefined,
@@ -94,7 +94,7 @@ describe('the profile save', () => {
 
   it('stores the accepted profile over a token refreshed while the update was on its way', async () => {
     const real = new UserAPI();
-    const edit = new ProfileEditModel(AppModel.instance.user.clone(), AppModel.instance, {
+    const edit = new ProfileEditModel(AppModel.instance.user.clone(), AppModel.instance, testServices(), {
       sendVerifyCode: (...args) => real.sendVerifyCode(...args),
       checkVerifyCode: (...args) => real.checkVerifyCode(...args),
       updateUser: async (...args) => {

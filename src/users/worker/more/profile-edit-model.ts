@@ -11,6 +11,7 @@ import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import type { User } from '../../../model/user/user';
 import { IOUtils } from '../../../model/app/io-utils';
 import { logger } from '../../../platform/logger';
+import type { PlatformServices } from '../../../platform/platform';
 import { Observable } from '../../../platform/observable';
 import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
 import { PICTURE_NOT_SAVED_TEXT, INVALID_REGISTRATION_TEXT, registrationEntry, saveFailureText, saveRefusal } from './profile-setting-edit-state';
@@ -35,6 +36,7 @@ export class ProfileEditModel extends Observable {
   constructor(
     readonly user: User,
     private readonly account: ProfileAccount,
+    private readonly services: Pick<PlatformServices, 'connectivity'>,
     private readonly api: Pick<UserAPI, 'sendVerifyCode' | 'checkVerifyCode' | 'updateUser'>,
     private readonly host: PhoneVerificationHost,
   ) {
@@ -85,7 +87,7 @@ export class ProfileEditModel extends Observable {
   /** The save; a tap while one runs is dropped. Answers whether the page may close. */
   async save(): Promise<SaveResult> {
     const refusal = saveRefusal({
-      online: await IOUtils.isInternetConnected(),
+      online: await IOUtils.isInternetConnected(this.services.connectivity),
       name: this.user.name,
       typedPhone: this.phone.phone,
       userPhone: this.user.phoneNumber,

@@ -31,12 +31,14 @@ import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-pick
 import { usePreview } from '../../../widget/use-preview';
 import { usePicturePermission } from '../../photo-library-permission';
 import { useApp } from '../../../app-context/use-app';
+import { usePlatform } from '../../../util/use-platform';
 
 function useModel(user: User, progress: ProgressController): ProfileEditModel {
   const app = useApp();
+  const services = usePlatform();
   const [model] = useState(
     () =>
-      new ProfileEditModel(user, app.model, new UserAPI(), {
+      new ProfileEditModel(user, app.model, services, new UserAPI(), {
         toast: (text) => void app.toast.Show(text),
         showOverlay: () => progress.show(),
         hideOverlay: () => progress.hide(),

@@ -9,6 +9,7 @@ import { PageNavigator } from '../../../../router/page-navigator';
 import { RelatedInfoCards } from './staff-view-page';
 import { StaffViewState, type StaffViewEffects } from './staff-view-state';
 import { noContractDrafter } from '../../../../testing/contract-drafter';
+import { testServices } from '../../../../testing/test-platform';
 
 afterEach(cleanup);
 
@@ -33,7 +34,7 @@ describe('the staff detail cards of the related information', () => {
   it('draw again on their own when the page state tells them, without the page drawing again', () => {
     const navigator = new PageNavigator('staff_view');
     const context: PageContext = { navigator, route: navigator.routes[0], isMounted: () => true };
-    const page = new StaffViewState(processApp, place, effects);
+    const page = new StaffViewState(processApp, testServices(), place, effects);
     const pageDrawn = vi.fn();
     page.subscribe(pageDrawn);
     render(

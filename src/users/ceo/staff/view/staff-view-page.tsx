@@ -18,6 +18,7 @@ import { QevPopup } from '../../../../popup/qev-popup';
 import { SheetLayer } from '../../../../popup/sheet-layer';
 import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';
+import { usePlatform } from '../../../../util/use-platform';
 import { AlertPopUp } from '../../../../widget/alert-pop-up';
 import { ProgressController, ProgressOverlay } from '../../../../widget/progress-overlay';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
@@ -119,10 +120,11 @@ export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments 
   useAppState({ pageName: '직원_상세_페이지' });
   const context = usePageContext();
   const app = useApp();
+  const services = usePlatform();
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(() => {
     const holder: { state?: StaffViewState } = {};
-    holder.state = new StaffViewState(app, args.workplace, effectsOf(app.routes, context, progress, () => holder.state as StaffViewState), args.relatedInfo);
+    holder.state = new StaffViewState(app, services, args.workplace, effectsOf(app.routes, context, progress, () => holder.state as StaffViewState), args.relatedInfo);
     void holder.state.requestRelatedInfo();
     return holder.state;
   });

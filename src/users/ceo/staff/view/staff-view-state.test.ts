@@ -11,7 +11,7 @@ import { platform } from '../../../../platform/platform';
 import type { NotificationsStandIn } from '../../../../platform/notifications/stand-in';
 import { accountPageFixture } from '../../../../testing/account-page-fixture';
 import { type DevServer } from '../../../../testing/local-servers';
-import { EMPLOYER_APPLICATION_ID } from '../../../../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, testServices } from '../../../../testing/test-platform';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { AppEnv, appRuntime } from '../../../../util/device';
 import { CONTRACT_BEFORE_JOIN_TEXT, CONTRACT_NEEDS_JOIN_TEXT, INVALID_REGISTRATION_TEXT, WEEKLY_HOURS_REQUIRED_TEXT, WorkPlaceDetailForCEOState } from '../../../../work/work-place/detail/work-place-detail-for-ceo-state';
@@ -55,7 +55,7 @@ function detail(place: WorkPlace, overrides: Partial<StaffViewEffects> = {}, ask
     askRelatedInfo,
     ...overrides,
   };
-  return { page: new StaffViewState(processApp, place, effects, asked), said, effects };
+  return { page: new StaffViewState(processApp, testServices(), place, effects, asked), said, effects };
 }
 
 describe('the staff detail', () => {

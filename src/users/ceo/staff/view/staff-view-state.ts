@@ -17,7 +17,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-pla
 import { WorkPlaceEditor } from '../../../../model/work-place/work-place-storage';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { WorkOutDates } from '../../../../picker/work-out-dates';
-import { platform } from '../../../../platform/platform';
+import type { PlatformServices } from '../../../../platform/platform';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { logger } from '../../../../platform/logger';
@@ -96,6 +96,7 @@ export class StaffViewState extends Observable {
   /** With `asked`, the opener's call stands for the page's own, and an answer it already has is shown at once. */
   constructor(
     private readonly app: StaffViewApp,
+    private readonly services: Pick<PlatformServices, 'notifications'>,
     workplace: WorkPlace,
     private readonly effects: StaffViewEffects,
     asked?: RelatedInfoRequest,
@@ -304,7 +305,7 @@ export class StaffViewState extends Observable {
    * refused. An answer given earlier (allowed, or refused for good) lets the registration go on.
    */
   async #notificationsAllowed(): Promise<boolean> {
-    const notifications = platform('notifications');
+    const notifications = this.services.notifications;
     if ((await notifications.permission()) !== 'default') return true;
     if ((await notifications.requestPermission()) === 'granted') return true;
     this.effects.warning(tr(ALLOW_NOTIFICATIONS_TEXT));
