@@ -10,7 +10,6 @@ import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { installPushDispatch } from '../model/app/push/alarm-dispatch';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
-import { AppModel } from '../model/app/app-model';
 import type { AppModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
@@ -36,14 +35,9 @@ import { AsyncIO } from '../qev/async-io';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import type { PickerPageViews } from '../picker/picker-page-views';
 import type { OutboxLinks } from '../qev/outbox-links';
-import { logger } from '../platform/logger';
+import { detached } from '../util/detached';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from '../home_widget/today-work-widget-notifier';
-
-/** Runs a state update the caller does not wait for, logging its failure under the operation's name. */
-function detached(operation: string, run: () => Promise<unknown>): void {
-  run().catch((error: unknown) => logger.error(operation, error));
-}
 
 /** The text fields of a push's data, the only ones the attendance state reads. */
 function textFields(data: Readonly<Record<string, unknown>>): Record<string, string> {
@@ -103,14 +97,7 @@ export function appServiceLinks(): AppServiceLinks {
       removeSubscriptionWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
     },
-    syncState: {
-      updateWorkStamp: (stamp) => detached('AppModel.UpdateWorkStamp', () => AppModel.UpdateWorkStamp(stamp)),
-      removeWorkStamp: (stamp) => detached('AppModel.RemoveWorkStamp', () => AppModel.RemoveWorkStamp(stamp)),
-      updateWorkPlace: (place) => detached('AppModel.UpdateWorkPlace', () => AppModel.UpdateWorkPlace(place)),
-      removeWorkPlace: (place) => detached('AppModel.RemoveWorkPlace', () => AppModel.RemoveWorkPlace(place)),
-      notifyListener: () => detached('AppModel.NotifiyListener', () => AppModel.NotifiyListener()),
-      ...placeLogTopicLinks,
-    },
+    syncState: placeLogTopicLinks,
     teamSubscription: {
       loadWorkStampLogs: async (places) => {
         await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });

@@ -18,6 +18,7 @@ import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';
+import { mergedChanges } from '../sync/merged-changes';
 import { AuthenticateResult, type TodayWorkWidgetChange } from './app-model-links';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
@@ -186,6 +187,42 @@ describe('AppModel (employer app)', () => {
     await AppModel.RemoveWorkStamp(first);
     expect(place.workStampsAsList.map((kept) => kept.id)).toEqual(['two']);
     expect(widget).toHaveLength(3);
+  });
+
+  describe('what the log merges stored', () => {
+    /** Counts the model's notifications from now on; the throttle notifies only while the tab scaffold is up. */
+    function countNotifications(): () => number {
+      installTestLinks('appModel', { isScaffoldMounted: () => true });
+      let count = 0;
+      AppModel.instance.subscribe(() => void (count += 1));
+      return () => count;
+    }
+
+    it('a merged place overwrites the listed copy, a removed one leaves the list, and each is notified', async () => {
+      signedIn();
+      const listed = placeOf('a', 'me', 'Old', 1);
+      AppModel.instance.workPlaces = [listed, placeOf('b', 'me')];
+      const notifications = countNotifications();
+      mergedChanges().places.publish({ place: placeOf('a', 'me', 'Renamed', 1), removed: false });
+      await vi.waitFor(() => expect(notifications()).toBe(1));
+      expect([AppModel.instance.workPlaces[0], listed.name]).toEqual([listed, 'Renamed']);
+      mergedChanges().places.publish({ place: placeOf('b', 'me'), removed: true });
+      // The throttle lets the second notification through a second after the first.
+      await vi.waitFor(() => expect(notifications()).toBe(2), { timeout: 3_000 });
+      expect(AppModel.instance.workPlaces.map((place) => place.workplaceId)).toEqual(['a']);
+    });
+
+    it('merged stamps go into and out of the held caches without a notification', async () => {
+      signedIn();
+      const place = placeOf('p', 'me');
+      AppModel.instance.workPlaces = [place];
+      const kept = stamp({ id: 'kept', place: 'p' });
+      await AppModel.instance.updateWorkStamp(kept);
+      const notifications = countNotifications();
+      mergedChanges().stamps.publish({ written: [stamp({ id: 'new', place: 'p' })], removed: [kept] });
+      await vi.waitFor(() => expect(place.workStampsAsList.map((held) => held.id)).toEqual(['new']));
+      expect(notifications()).toBe(0);
+    });
   });
 
   it('does not refresh the widget for a fixed-salary stamp', async () => {

@@ -15,11 +15,13 @@ import { isOwnHost } from '../../util/own-host';
 import { setSignedInUserSource } from '../../util/signed-in-user';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
+import { detached } from '../../util/detached';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { retryWhileDatabaseBusy } from '../db/database-busy-retry';
+import { mergedChanges } from '../sync/merged-changes';
 import { Team } from '../team/team';
 import { heldValues, holdUser } from '../user/held-state';
 import { User } from '../user/user';
@@ -133,6 +135,26 @@ export class AppModel extends Observable {
     // Makes sure the database holder exists; the database itself opens on first use.
     void AppDatabaseHelper.instance;
     holdListedWorkPlaces((id) => this.workPlaceById(id), () => appModelLinks().isScaffoldMounted());
+    this.#followMerges();
+  }
+
+  /**
+   * The held places and their stamp caches take what the log merges stored. Only a place's change is notified:
+   * views of stamps read them again through their live queries.
+   */
+  #followMerges(): void {
+    const merges = mergedChanges();
+    merges.stamps.subscribe(({ written, removed }) => {
+      for (const stamp of written) detached('AppModel.UpdateWorkStamp', () => this.updateWorkStamp(stamp));
+      for (const stamp of removed) detached('AppModel.RemoveWorkStamp', () => this.removeWorkStamp(stamp));
+    });
+    merges.places.subscribe(({ place, removed }) =>
+      detached('AppModel merged place', async () => {
+        if (removed) await this.removeWorkPlace(place);
+        else await this.updateWorkPlace(place);
+        await this.notifyThrottled();
+      }),
+    );
   }
 
   static get instance(): AppModel {
