@@ -1,7 +1,8 @@
 /**
  * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
  * them (`appServiceLinks`, the page's table fills the screen-only rest), the outbox's user of the runtime that holds
- * the app state (`storedOutboxUser`), and the push dispatch it follows once its links are in (`followAppPushes`).
+ * the app state (`storedOutboxUser`), the push dispatch it follows once its links are in (`followAppPushes`), and the
+ * today's-work widget's following of the database's commits (`followTodayWorkWidget`).
  */
 import { accountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
@@ -13,6 +14,7 @@ import { QevPushNotification } from '../model/alarm/push-notification';
 import type { AppModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import type { AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import type { OutboxUserSource } from '../model/outbox/outbox-queue';
@@ -134,4 +136,9 @@ export const storedOutboxUser: OutboxUserSource = async () => {
 /** Routes MQTT pushes and foreground cloud messages into the push dispatch; gives the function that stops the cloud-message listening. */
 export function followAppPushes(): () => void {
   return installPushDispatch((handler) => setMqttPushHandler(handler));
+}
+
+/** Refreshes the today's-work widget after the commits of this runtime's database that wrote what it shows; gives the function that stops it. */
+export function followTodayWorkWidget(): () => void {
+  return TodayWorkWidgetNotifier.followChanges(AppDatabaseHelper.instance.changes);
 }

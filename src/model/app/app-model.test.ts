@@ -19,23 +19,16 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';
 import { mergedChanges } from '../sync/merged-changes';
-import { AuthenticateResult, type TodayWorkWidgetChange } from './app-model-links';
+import { AuthenticateResult } from './app-model-links';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
 import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let device: TestPlatform;
-let widget: TodayWorkWidgetChange[];
 
 async function setUp(applicationId?: string): Promise<void> {
   device = installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
-  widget = [];
-  installTestLinks('appModel', {
-    syncTodayWorkWidget: async (change = {}) => {
-      widget.push(change);
-    },
-  });
 }
 
 afterEach(async () => {
@@ -142,28 +135,25 @@ describe('AppModel (employer app)', () => {
     expect(AppModel.instance.isAllWorkPlaceOutOfWork).toBe(false);
   });
 
-  it('appends a place that is not listed, without a widget refresh; a listed one is overwritten and refreshed', async () => {
+  it('appends a place that is not listed; a listed one is overwritten in place', async () => {
     signedIn();
     const model = AppModel.instance;
     const listed = placeOf('a', 'me', 'Old', 1);
     model.workPlaces = [listed];
     await AppModel.UpdateWorkPlace(placeOf('new', 'me', 'New', 0));
     expect(model.workPlaces.map((place) => place.workplaceId)).toEqual(['a', 'new']);
-    expect(widget).toEqual([]);
     await AppModel.UpdateWorkPlace(placeOf('a', 'me', 'Renamed', 1));
     expect(model.workPlaces[0]).toBe(listed);
     expect(listed.name).toBe('Renamed');
-    expect(widget).toHaveLength(1);
   });
 
-  it('removes every listed copy of a place from the list itself, and refreshes the widget', async () => {
+  it('removes every listed copy of a place from the list itself', async () => {
     signedIn();
     const list = [placeOf('a', 'me'), placeOf('b', 'me'), placeOf('a', 'me')];
     AppModel.instance.workPlaces = list;
     await AppModel.RemoveWorkPlace(placeOf('a', 'me'));
     expect(list.map((place) => place.workplaceId)).toEqual(['b']);
     expect(AppModel.instance.workPlaces).toBe(list);
-    expect(widget).toHaveLength(1);
   });
 
   it('leaves every cache unchanged for a stamp of a place the user has left', async () => {
@@ -173,7 +163,6 @@ describe('AppModel (employer app)', () => {
     AppModel.instance.workPlaces = [left];
     await AppModel.UpdateWorkStamp(stamp({ id: 's', place: 'left' }));
     expect(left.workStampsAsList).toEqual([]);
-    expect(widget).toEqual([]);
   });
 
   it('removing one of two stamps of a day keeps the other in the cache', async () => {
@@ -186,7 +175,6 @@ describe('AppModel (employer app)', () => {
     await AppModel.instance.updateWorkStamp(second);
     await AppModel.RemoveWorkStamp(first);
     expect(place.workStampsAsList.map((kept) => kept.id)).toEqual(['two']);
-    expect(widget).toHaveLength(3);
   });
 
   describe('what the log merges stored', () => {
@@ -225,14 +213,13 @@ describe('AppModel (employer app)', () => {
     });
   });
 
-  it('does not refresh the widget for a fixed-salary stamp', async () => {
+  it('keeps a fixed-salary stamp among the place\'s fixed stamps', async () => {
     signedIn();
     AppModel.instance.workPlaces = [placeOf('p', 'me')];
     const start = DateTimeUtil.utc(2024, 3, 1);
     const fixed = stamp({ id: 'f', place: 'p', workType: WorkType.fixed, workAt: start, detail: new WorkStampFixed({ salary: 2_000_000, startAt: start, endAt: DateTimeUtil.utc(2024, 3, 31), additionalExpense: 0, attachment: undefined }) });
     await AppModel.instance.updateWorkStamp(fixed);
     expect(AppModel.instance.workPlaces[0].fixedWorkStamps.map((kept) => kept.id)).toEqual(['f']);
-    expect(widget).toEqual([]);
   });
 
   it('filters exactly the given places and saves each place whose flag changed', async () => {

@@ -29,8 +29,6 @@ import { UserProperty } from '../user/user-property';
 import { Work } from './work';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { heldDefaultSalaryWorkPlace, holdDefaultSalaryWorkPlace, holdListedWorkPlaces, WorkPlace } from '../work-place/work-place';
-import { WorkType } from '../work-stamp/work-stamp-enums';
-import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
 import { isStoredAppPassword } from '../user/app-password-code';
@@ -77,8 +75,6 @@ export function compareWorkPlaces(isWorker: boolean): (a: WorkPlace, b: WorkPlac
     return a.viewOrder - b.viewOrder;
   };
 }
-
-const isFixedStamp = (stamp: WorkStamp): boolean => stamp.workType === WorkType.fixed && stamp.detail instanceof WorkStampFixed;
 
 /** The sign-in check at most every 1800 s; each account starts with a new one, so no answer outlives its account. */
 const newAuthenticationLimiter = (): ExecuteLimiter<boolean> => new ExecuteLimiter<boolean>({ seconds: 1800 });
@@ -487,13 +483,11 @@ export class AppModel extends Observable {
   /** Every listed place with the id takes the given settings; an unlisted place is appended. */
   async updateWorkPlace(place: WorkPlace): Promise<void> {
     if (AppModel.memUser === undefined) return;
-    const matched = await this.lock.runExclusive(async () => {
+    await this.lock.runExclusive(async () => {
       const same = this.#workPlaces.filter((listed) => listed.workplaceId === place.workplaceId);
       for (const listed of same) listed.overwrite(place);
       if (same.length === 0) this.#workPlaces.push(place);
-      return same.length > 0;
     });
-    if (matched) await appModelLinks().syncTodayWorkWidget({ addedWorkplace: place });
   }
 
   static RemoveWorkPlace(place: WorkPlace): Promise<void> {
@@ -506,7 +500,6 @@ export class AppModel extends Observable {
       // In place: callers may hold the list itself.
       for (let i = this.#workPlaces.length - 1; i >= 0; i--) if (this.#workPlaces[i].workplaceId === place.workplaceId) this.#workPlaces.splice(i, 1);
     });
-    await appModelLinks().syncTodayWorkWidget();
   }
 
   /** Exactly the given places are filtered; each place whose flag changed is saved. */
@@ -588,23 +581,18 @@ export class AppModel extends Observable {
 
   /** Puts a saved stamp into its place's cache (a stamp with its id on that day is replaced). */
   async updateWorkStamp(stamp: WorkStamp, { workPlace }: { workPlace?: WorkPlace } = {}): Promise<void> {
-    const place = await this.#cachedPlaceOf(stamp, workPlace);
-    if (place === undefined) return;
-    const listed = await this.lock.runExclusive(async () => {
+    if ((await this.#cachedPlaceOf(stamp, workPlace)) === undefined) return;
+    await this.lock.runExclusive(async () => {
       for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStampAdd(stamp);
-      return this.#workPlaces.length > 0;
     });
-    if (listed && !isFixedStamp(stamp)) await appModelLinks().syncTodayWorkWidget({ addedWorkplace: place });
   }
 
   /** Takes a deleted stamp out of its place's cache; the day's other stamps stay. */
   async removeWorkStamp(stamp: WorkStamp): Promise<void> {
     if ((await this.#cachedPlaceOf(stamp)) === undefined) return;
-    const listed = await this.lock.runExclusive(async () => {
+    await this.lock.runExclusive(async () => {
       for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStamps.remove(stamp.key, stamp.id);
-      return this.#workPlaces.length > 0;
     });
-    if (listed && !isFixedStamp(stamp)) await appModelLinks().syncTodayWorkWidget();
   }
 
   // ---- notifications ----
