@@ -151,7 +151,7 @@ describe('AppModel (employer app)', () => {
     signedIn();
     const list = [placeOf('a', 'me'), placeOf('b', 'me'), placeOf('a', 'me')];
     AppModel.instance.workPlaces = list;
-    await AppModel.RemoveWorkPlace(placeOf('a', 'me'));
+    await AppModel.instance.removeWorkPlace(placeOf('a', 'me'));
     expect(list.map((place) => place.workplaceId)).toEqual(['b']);
     expect(AppModel.instance.workPlaces).toBe(list);
   });
@@ -161,7 +161,7 @@ describe('AppModel (employer app)', () => {
     const left = placeOf('left', 'me');
     left.workOutAt = DateTimeUtil.utc(2024, 5, 1);
     AppModel.instance.workPlaces = [left];
-    await AppModel.UpdateWorkStamp(stamp({ id: 's', place: 'left' }));
+    await AppModel.instance.updateWorkStamp(stamp({ id: 's', place: 'left' }));
     expect(left.workStampsAsList).toEqual([]);
   });
 
@@ -173,7 +173,7 @@ describe('AppModel (employer app)', () => {
     const second = stamp({ id: 'two', place: 'p' });
     await AppModel.instance.updateWorkStamp(first);
     await AppModel.instance.updateWorkStamp(second);
-    await AppModel.RemoveWorkStamp(first);
+    await AppModel.instance.removeWorkStamp(first);
     expect(place.workStampsAsList.map((kept) => kept.id)).toEqual(['two']);
   });
 

@@ -2,7 +2,8 @@
  * The one observable state of the signed-in user that every screen reads: the user, the employer record and
  * business accounts, the work places with their cached stamps, the default-salary template, the teams and the
  * app notices. Operations change the in-memory copies only; callers notify, as a rule through the throttled
- * `NotifiyListener`, except `setUser`, `setCEO` and `getNotices`, which notify at once.
+ * `NotifiyListener`, except `setUser`, `setCEO` and `getNotices`, which notify at once. What the log merges store
+ * reaches the copies from the merges' channels, and a merged place is notified the same throttled way.
  */
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { WorkPlaceAPI } from '../../api/work-place-api';
@@ -490,10 +491,6 @@ export class AppModel extends Observable {
     });
   }
 
-  static RemoveWorkPlace(place: WorkPlace): Promise<void> {
-    return AppModel.instance.removeWorkPlace(place);
-  }
-
   async removeWorkPlace(place: WorkPlace): Promise<void> {
     if (AppModel.memUser === undefined) return;
     await this.lock.runExclusive(async () => {
@@ -564,14 +561,6 @@ export class AppModel extends Observable {
   }
 
   // ---- stamp caches ----
-
-  static UpdateWorkStamp(stamp: WorkStamp): Promise<void> {
-    return AppModel.instance.updateWorkStamp(stamp);
-  }
-
-  static RemoveWorkStamp(stamp: WorkStamp): Promise<void> {
-    return AppModel.instance.removeWorkStamp(stamp);
-  }
 
   /** The place whose cache a stamp belongs to: given, listed, else stored; none for a place the user has left. */
   async #cachedPlaceOf(stamp: WorkStamp, given?: WorkPlace): Promise<WorkPlace | undefined> {
