@@ -35,7 +35,7 @@ import { WorkPlace } from '../../src/model/work-place/work-place';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { compare, report, timed } from '../support/harness';
 import { platform } from '../../src/platform/platform';
-import { installTestLinks } from '../../src/testing/stand-in-links';
+import { mergedChanges } from '../../src/model/sync/merged-changes';
 import { PLAIN_LOG_COLUMNS, PLAIN_STAMP_COLUMNS, plainLogRows, type PlainRow } from '../floors/plain-stamp-rows';
 
 const LOGS = 10_000;
@@ -145,12 +145,10 @@ async function pushToMergedStamp(): Promise<{ merged: number[]; delivered: numbe
     let mergedId = '';
     let mergedAt = 0;
     let deliveredAt = 0;
-    installTestLinks('syncState', {
-      updateWorkStamp: (stamp) => {
-        if (stamp.id !== mergedId) return;
-        mergedAt = performance.now();
-        merge?.arrived();
-      },
+    mergedChanges().stamps.subscribe(({ written }) => {
+      if (!written.some((stamp) => stamp.id === mergedId)) return;
+      mergedAt = performance.now();
+      merge?.arrived();
     });
     const subscribed = arrival('the subscription');
     const probe = setInterval(() => {

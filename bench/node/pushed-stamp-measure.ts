@@ -70,12 +70,7 @@ async function measure(): Promise<void> {
     const { WorkTab } = await import('../../src/users/ceo/work/work-tab');
     const { SalaryPage } = await import('../../src/users/ceo/salary/salary-page');
     const { shownRange } = await import('../../src/work/work-calendar/work-calendar-loads');
-    // The app's own state links: merged stamps patch the held places, and the tab scaffold is up.
-    installTestLinks('syncState', {
-      updateWorkStamp: (stamp) => void AppModel.UpdateWorkStamp(stamp),
-      removeWorkStamp: (stamp) => void AppModel.RemoveWorkStamp(stamp),
-      notifyListener: () => void AppModel.NotifiyListener(),
-    });
+    // The tab scaffold is up; the app model follows the merges into its held places itself.
     installTestLinks('appModel', { isScaffoldMounted: () => true });
     AppModel.memUser = new User(USER, 'token');
     const today = DateTimeUtil.today();

@@ -1,7 +1,8 @@
 /**
  * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
  * them (`appServiceLinks`, the page's table fills the screen-only rest), the outbox's user of the runtime that holds
- * the app state (`storedOutboxUser`), and the push dispatch it follows once its links are in (`followAppPushes`).
+ * the app state (`storedOutboxUser`), the push dispatch it follows once its links are in (`followAppPushes`), and the
+ * today's-work widget's following of the database's commits (`followTodayWorkWidget`).
  */
 import { accountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
@@ -10,10 +11,10 @@ import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { installPushDispatch } from '../model/app/push/alarm-dispatch';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
-import { AppModel } from '../model/app/app-model';
 import type { AppModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import type { AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import type { OutboxUserSource } from '../model/outbox/outbox-queue';
@@ -36,15 +37,10 @@ import { AsyncIO } from '../qev/async-io';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import type { PickerPageViews } from '../picker/picker-page-views';
 import type { OutboxLinks } from '../qev/outbox-links';
-import { logger } from '../platform/logger';
 import type { PlatformServices } from '../platform/platform';
+import { detached } from '../util/detached';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from '../home_widget/today-work-widget-notifier';
-
-/** Runs a state update the caller does not wait for, logging its failure under the operation's name. */
-function detached(operation: string, run: () => Promise<unknown>): void {
-  run().catch((error: unknown) => logger.error(operation, error));
-}
 
 /** The text fields of a push's data, the only ones the attendance state reads. */
 function textFields(data: Readonly<Record<string, unknown>>): Record<string, string> {
@@ -104,14 +100,7 @@ export function appServiceLinks(): AppServiceLinks {
       removeSubscriptionWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
     },
-    syncState: {
-      updateWorkStamp: (stamp) => detached('AppModel.UpdateWorkStamp', () => AppModel.UpdateWorkStamp(stamp)),
-      removeWorkStamp: (stamp) => detached('AppModel.RemoveWorkStamp', () => AppModel.RemoveWorkStamp(stamp)),
-      updateWorkPlace: (place) => detached('AppModel.UpdateWorkPlace', () => AppModel.UpdateWorkPlace(place)),
-      removeWorkPlace: (place) => detached('AppModel.RemoveWorkPlace', () => AppModel.RemoveWorkPlace(place)),
-      notifyListener: () => detached('AppModel.NotifiyListener', () => AppModel.NotifiyListener()),
-      ...placeLogTopicLinks,
-    },
+    syncState: placeLogTopicLinks,
     teamSubscription: {
       loadWorkStampLogs: async (places) => {
         await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
@@ -151,4 +140,9 @@ export const storedOutboxUser: OutboxUserSource = async () => {
  */
 export function followAppPushes(services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
   return installPushDispatch((handler) => setMqttPushHandler(handler), services);
+}
+
+/** Refreshes the today's-work widget after the commits of this runtime's database that wrote what it shows; gives the function that stops it. */
+export function followTodayWorkWidget(): () => void {
+  return TodayWorkWidgetNotifier.followChanges(AppDatabaseHelper.instance.changes);
 }

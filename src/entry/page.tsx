@@ -16,7 +16,7 @@ import { holdCalendarFillUntil } from '../splash/splash-loaders';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
-import { followAppPushes, storedOutboxUser } from './app-links';
+import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { followLaunchToken, launchToken } from './launch-token';
 import { followNotificationTaps, installPageRuntimeLinks, pageHomeWidgetTaps, pageLinks } from './page-links';
 import { followPageLanguage } from './page-language';
@@ -58,6 +58,7 @@ async function main(): Promise<void> {
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(services, async () => undefined);
   followAppPushes(services);
+  followTodayWorkWidget();
   followNotificationTaps(services);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.

@@ -184,11 +184,6 @@ export function headlessLinks(): RootLinks {
       removeSubscriptionWorkStampLog: () => undefined,
     },
     syncState: {
-      updateWorkStamp: () => undefined,
-      removeWorkStamp: () => undefined,
-      updateWorkPlace: () => undefined,
-      removeWorkPlace: () => undefined,
-      notifyListener: () => undefined,
       subscribeWorkPlaceSettingLogs: nothing,
       unsubscribeWorkPlaceLog: nothing,
       subscribeStaffProfileLog: nothing,

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
+import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { UserProperty } from '../model/user/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
 import { SettlementState, WorkType } from '../model/work-stamp/work-stamp-enums';
@@ -13,7 +14,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { AttendanceWidgetNotifier } from './attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
-import { ChannelService, widgetChannelName } from './channel-service';
+import { ChannelService, WIDGET_KINDS_PROPERTY, widgetChannelName } from './channel-service';
 import { ATTENDANCE_WIDGET, homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
 import { QevHomeWidget } from './qev-home-widget';
 
@@ -141,6 +142,36 @@ describe('the today\'s-work data', () => {
     expect(rows.closed.totalSalary).toBe('휴무');
     expect(rows.dayoff.totalSalary).toBe('결근');
     expect(JSON.parse(String(TodayWorkWidgetNotifier.data.get('workStamps')))).toHaveLength(6);
+  });
+
+  describe('following the commits', () => {
+    const storedStampIds = (): string[] => (JSON.parse(String(stored('workStamps') ?? '[]')) as { id: string }[]).map((row) => row.id);
+    /** An installed widget whose kind is stored, following this device's commits; gives the function that stops it. */
+    async function followed(): Promise<() => void> {
+      widgets.setInstalled([TODAY_WORK_WIDGET]);
+      await UserProperty.SetProperty(WIDGET_KINDS_PROPERTY, TODAY_WORK_WIDGET);
+      return TodayWorkWidgetNotifier.followChanges(AppDatabaseHelper.instance.changes);
+    }
+
+    it.each([
+      { label: 'a saved stamp', write: () => stamp({ id: 'saved', workAt: today }).saveLocally(), ids: ['saved'] },
+      { label: 'a renamed place', write: () => place.saveFieldsLocally(['name'], { insertMissing: false }), ids: [] },
+    ])('an installed widget is refreshed after the commit of $label', async ({ write, ids }) => {
+      const stop = await followed();
+      place.name = '새 이름';
+      await write();
+      await vi.waitFor(() => expect(stored('workplaces')).toBe(JSON.stringify([{ id: 'wp-1', name: '새 이름' }])));
+      expect(storedStampIds()).toEqual(ids);
+      stop();
+    });
+
+    it('a commit of a table the widget does not show refreshes nothing', async () => {
+      const stop = await followed();
+      await UserProperty.SetProperty('unrelated', 'value');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(stored('workplaces')).toBeUndefined();
+      stop();
+    });
   });
 
   it('lists each stamp once when builds run at once (a stamp saved while the start-up fills the widget)', async () => {

@@ -18,23 +18,17 @@ import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';
-import { AuthenticateResult, type TodayWorkWidgetChange } from './app-model-links';
+import { mergedChanges } from '../sync/merged-changes';
+import { AuthenticateResult } from './app-model-links';
 import { platform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
 import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let device: TestPlatform;
-let widget: TodayWorkWidgetChange[];
 
 async function setUp(applicationId?: string): Promise<void> {
   device = installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
-  widget = [];
-  installTestLinks('appModel', {
-    syncTodayWorkWidget: async (change = {}) => {
-      widget.push(change);
-    },
-  });
 }
 
 afterEach(async () => {
@@ -141,28 +135,25 @@ describe('AppModel (employer app)', () => {
     expect(AppModel.instance.isAllWorkPlaceOutOfWork).toBe(false);
   });
 
-  it('appends a place that is not listed, without a widget refresh; a listed one is overwritten and refreshed', async () => {
+  it('appends a place that is not listed; a listed one is overwritten in place', async () => {
     signedIn();
     const model = AppModel.instance;
     const listed = placeOf('a', 'me', 'Old', 1);
     model.workPlaces = [listed];
     await AppModel.UpdateWorkPlace(placeOf('new', 'me', 'New', 0));
     expect(model.workPlaces.map((place) => place.workplaceId)).toEqual(['a', 'new']);
-    expect(widget).toEqual([]);
     await AppModel.UpdateWorkPlace(placeOf('a', 'me', 'Renamed', 1));
     expect(model.workPlaces[0]).toBe(listed);
     expect(listed.name).toBe('Renamed');
-    expect(widget).toHaveLength(1);
   });
 
-  it('removes every listed copy of a place from the list itself, and refreshes the widget', async () => {
+  it('removes every listed copy of a place from the list itself', async () => {
     signedIn();
     const list = [placeOf('a', 'me'), placeOf('b', 'me'), placeOf('a', 'me')];
     AppModel.instance.workPlaces = list;
-    await AppModel.RemoveWorkPlace(placeOf('a', 'me'));
+    await AppModel.instance.removeWorkPlace(placeOf('a', 'me'));
     expect(list.map((place) => place.workplaceId)).toEqual(['b']);
     expect(AppModel.instance.workPlaces).toBe(list);
-    expect(widget).toHaveLength(1);
   });
 
   it('leaves every cache unchanged for a stamp of a place the user has left', async () => {
@@ -170,9 +161,8 @@ describe('AppModel (employer app)', () => {
     const left = placeOf('left', 'me');
     left.workOutAt = DateTimeUtil.utc(2024, 5, 1);
     AppModel.instance.workPlaces = [left];
-    await AppModel.UpdateWorkStamp(stamp({ id: 's', place: 'left' }));
+    await AppModel.instance.updateWorkStamp(stamp({ id: 's', place: 'left' }));
     expect(left.workStampsAsList).toEqual([]);
-    expect(widget).toEqual([]);
   });
 
   it('removing one of two stamps of a day keeps the other in the cache', async () => {
@@ -183,19 +173,53 @@ describe('AppModel (employer app)', () => {
     const second = stamp({ id: 'two', place: 'p' });
     await AppModel.instance.updateWorkStamp(first);
     await AppModel.instance.updateWorkStamp(second);
-    await AppModel.RemoveWorkStamp(first);
+    await AppModel.instance.removeWorkStamp(first);
     expect(place.workStampsAsList.map((kept) => kept.id)).toEqual(['two']);
-    expect(widget).toHaveLength(3);
   });
 
-  it('does not refresh the widget for a fixed-salary stamp', async () => {
+  describe('what the log merges stored', () => {
+    /** Counts the model's notifications from now on; the throttle notifies only while the tab scaffold is up. */
+    function countNotifications(): () => number {
+      installTestLinks('appModel', { isScaffoldMounted: () => true });
+      let count = 0;
+      AppModel.instance.subscribe(() => void (count += 1));
+      return () => count;
+    }
+
+    it('a merged place overwrites the listed copy, a removed one leaves the list, and each is notified', async () => {
+      signedIn();
+      const listed = placeOf('a', 'me', 'Old', 1);
+      AppModel.instance.workPlaces = [listed, placeOf('b', 'me')];
+      const notifications = countNotifications();
+      mergedChanges().places.publish({ place: placeOf('a', 'me', 'Renamed', 1), removed: false });
+      await vi.waitFor(() => expect(notifications()).toBe(1));
+      expect([AppModel.instance.workPlaces[0], listed.name]).toEqual([listed, 'Renamed']);
+      mergedChanges().places.publish({ place: placeOf('b', 'me'), removed: true });
+      // The throttle lets the second notification through a second after the first.
+      await vi.waitFor(() => expect(notifications()).toBe(2), { timeout: 3_000 });
+      expect(AppModel.instance.workPlaces.map((place) => place.workplaceId)).toEqual(['a']);
+    });
+
+    it('merged stamps go into and out of the held caches without a notification', async () => {
+      signedIn();
+      const place = placeOf('p', 'me');
+      AppModel.instance.workPlaces = [place];
+      const kept = stamp({ id: 'kept', place: 'p' });
+      await AppModel.instance.updateWorkStamp(kept);
+      const notifications = countNotifications();
+      mergedChanges().stamps.publish({ written: [stamp({ id: 'new', place: 'p' })], removed: [kept] });
+      await vi.waitFor(() => expect(place.workStampsAsList.map((held) => held.id)).toEqual(['new']));
+      expect(notifications()).toBe(0);
+    });
+  });
+
+  it('keeps a fixed-salary stamp among the place\'s fixed stamps', async () => {
     signedIn();
     AppModel.instance.workPlaces = [placeOf('p', 'me')];
     const start = DateTimeUtil.utc(2024, 3, 1);
     const fixed = stamp({ id: 'f', place: 'p', workType: WorkType.fixed, workAt: start, detail: new WorkStampFixed({ salary: 2_000_000, startAt: start, endAt: DateTimeUtil.utc(2024, 3, 31), additionalExpense: 0, attachment: undefined }) });
     await AppModel.instance.updateWorkStamp(fixed);
     expect(AppModel.instance.workPlaces[0].fixedWorkStamps.map((kept) => kept.id)).toEqual(['f']);
-    expect(widget).toEqual([]);
   });
 
   it('filters exactly the given places and saves each place whose flag changed', async () => {

@@ -2,7 +2,8 @@
  * The one observable state of the signed-in user that every screen reads: the user, the employer record and
  * business accounts, the work places with their cached stamps, the default-salary template, the teams and the
  * app notices. Operations change the in-memory copies only; callers notify, as a rule through the throttled
- * `NotifiyListener`, except `setUser`, `setCEO` and `getNotices`, which notify at once.
+ * `NotifiyListener`, except `setUser`, `setCEO` and `getNotices`, which notify at once. What the log merges store
+ * reaches the copies from the merges' channels, and a merged place is notified the same throttled way.
  */
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { WorkPlaceAPI } from '../../api/work-place-api';
@@ -15,11 +16,13 @@ import { isOwnHost } from '../../util/own-host';
 import { setSignedInUserSource } from '../../util/signed-in-user';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
+import { detached } from '../../util/detached';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { retryWhileDatabaseBusy } from '../db/database-busy-retry';
+import { mergedChanges } from '../sync/merged-changes';
 import { Team } from '../team/team';
 import { heldValues, holdUser } from '../user/held-state';
 import { User } from '../user/user';
@@ -27,8 +30,6 @@ import { UserProperty } from '../user/user-property';
 import { Work } from './work';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { heldDefaultSalaryWorkPlace, holdDefaultSalaryWorkPlace, holdListedWorkPlaces, WorkPlace } from '../work-place/work-place';
-import { WorkType } from '../work-stamp/work-stamp-enums';
-import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
 import { isStoredAppPassword } from '../user/app-password-code';
@@ -75,8 +76,6 @@ export function compareWorkPlaces(isWorker: boolean): (a: WorkPlace, b: WorkPlac
     return a.viewOrder - b.viewOrder;
   };
 }
-
-const isFixedStamp = (stamp: WorkStamp): boolean => stamp.workType === WorkType.fixed && stamp.detail instanceof WorkStampFixed;
 
 /** The sign-in check at most every 1800 s; each account starts with a new one, so no answer outlives its account. */
 const newAuthenticationLimiter = (): ExecuteLimiter<boolean> => new ExecuteLimiter<boolean>({ seconds: 1800 });
@@ -133,6 +132,26 @@ export class AppModel extends Observable {
     // Makes sure the database holder exists; the database itself opens on first use.
     void AppDatabaseHelper.instance;
     holdListedWorkPlaces((id) => this.workPlaceById(id), () => appModelLinks().isScaffoldMounted());
+    this.#followMerges();
+  }
+
+  /**
+   * The held places and their stamp caches take what the log merges stored. Only a place's change is notified:
+   * views of stamps read them again through their live queries.
+   */
+  #followMerges(): void {
+    const merges = mergedChanges();
+    merges.stamps.subscribe(({ written, removed }) => {
+      for (const stamp of written) detached('AppModel.UpdateWorkStamp', () => this.updateWorkStamp(stamp));
+      for (const stamp of removed) detached('AppModel.RemoveWorkStamp', () => this.removeWorkStamp(stamp));
+    });
+    merges.places.subscribe(({ place, removed }) =>
+      detached('AppModel merged place', async () => {
+        if (removed) await this.removeWorkPlace(place);
+        else await this.updateWorkPlace(place);
+        await this.notifyThrottled();
+      }),
+    );
   }
 
   static get instance(): AppModel {
@@ -465,17 +484,11 @@ export class AppModel extends Observable {
   /** Every listed place with the id takes the given settings; an unlisted place is appended. */
   async updateWorkPlace(place: WorkPlace): Promise<void> {
     if (AppModel.memUser === undefined) return;
-    const matched = await this.lock.runExclusive(async () => {
+    await this.lock.runExclusive(async () => {
       const same = this.#workPlaces.filter((listed) => listed.workplaceId === place.workplaceId);
       for (const listed of same) listed.overwrite(place);
       if (same.length === 0) this.#workPlaces.push(place);
-      return same.length > 0;
     });
-    if (matched) await appModelLinks().syncTodayWorkWidget({ addedWorkplace: place });
-  }
-
-  static RemoveWorkPlace(place: WorkPlace): Promise<void> {
-    return AppModel.instance.removeWorkPlace(place);
   }
 
   async removeWorkPlace(place: WorkPlace): Promise<void> {
@@ -484,7 +497,6 @@ export class AppModel extends Observable {
       // In place: callers may hold the list itself.
       for (let i = this.#workPlaces.length - 1; i >= 0; i--) if (this.#workPlaces[i].workplaceId === place.workplaceId) this.#workPlaces.splice(i, 1);
     });
-    await appModelLinks().syncTodayWorkWidget();
   }
 
   /** Exactly the given places are filtered; each place whose flag changed is saved. */
@@ -550,14 +562,6 @@ export class AppModel extends Observable {
 
   // ---- stamp caches ----
 
-  static UpdateWorkStamp(stamp: WorkStamp): Promise<void> {
-    return AppModel.instance.updateWorkStamp(stamp);
-  }
-
-  static RemoveWorkStamp(stamp: WorkStamp): Promise<void> {
-    return AppModel.instance.removeWorkStamp(stamp);
-  }
-
   /** The place whose cache a stamp belongs to: given, listed, else stored; none for a place the user has left. */
   async #cachedPlaceOf(stamp: WorkStamp, given?: WorkPlace): Promise<WorkPlace | undefined> {
     const place = given ?? this.workPlaceById(stamp.workPlaceId) ?? (await new WorkStampDB(stamp).workPlace());
@@ -566,23 +570,18 @@ export class AppModel extends Observable {
 
   /** Puts a saved stamp into its place's cache (a stamp with its id on that day is replaced). */
   async updateWorkStamp(stamp: WorkStamp, { workPlace }: { workPlace?: WorkPlace } = {}): Promise<void> {
-    const place = await this.#cachedPlaceOf(stamp, workPlace);
-    if (place === undefined) return;
-    const listed = await this.lock.runExclusive(async () => {
+    if ((await this.#cachedPlaceOf(stamp, workPlace)) === undefined) return;
+    await this.lock.runExclusive(async () => {
       for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStampAdd(stamp);
-      return this.#workPlaces.length > 0;
     });
-    if (listed && !isFixedStamp(stamp)) await appModelLinks().syncTodayWorkWidget({ addedWorkplace: place });
   }
 
   /** Takes a deleted stamp out of its place's cache; the day's other stamps stay. */
   async removeWorkStamp(stamp: WorkStamp): Promise<void> {
     if ((await this.#cachedPlaceOf(stamp)) === undefined) return;
-    const listed = await this.lock.runExclusive(async () => {
+    await this.lock.runExclusive(async () => {
       for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStamps.remove(stamp.key, stamp.id);
-      return this.#workPlaces.length > 0;
     });
-    if (listed && !isFixedStamp(stamp)) await appModelLinks().syncTodayWorkWidget();
   }
 
   // ---- notifications ----

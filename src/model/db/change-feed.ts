@@ -3,7 +3,7 @@
  * places that commit touched, once per commit however many rows it wrote. Views read through live queries over
  * it (`live-query.ts`) and run again only for the changes that reach them.
  */
-import { logger } from '../../platform/logger';
+import { EventChannel } from '../../util/event-channel';
 
 /** What one commit wrote. */
 export interface DataChange {
@@ -16,28 +16,9 @@ export interface DataChange {
   readonly workPlaceIds: ReadonlySet<string> | undefined;
 }
 
-export type DataChangeListener = (change: DataChange) => void;
-
-export class ChangeFeed {
-  readonly #listeners = new Set<DataChangeListener>();
-
-  /** Adds a listener; the answer removes it again. */
-  subscribe(listener: DataChangeListener): () => void {
-    const entry: DataChangeListener = (change) => listener(change);
-    this.#listeners.add(entry);
-    return () => {
-      this.#listeners.delete(entry);
-    };
-  }
-
-  /** Tells every listener of one commit; a listener that throws is logged and the others are still told. */
-  publish(change: DataChange): void {
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener(change);
-      } catch (error: unknown) {
-        logger.error('ChangeFeed.publish', error);
-      }
-    }
+/** Tells every listener of one commit; a listener that throws is logged and the others are still told. */
+export class ChangeFeed extends EventChannel<DataChange> {
+  constructor() {
+    super('ChangeFeed.publish');
   }
 }

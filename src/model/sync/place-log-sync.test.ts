@@ -26,7 +26,7 @@ import { UserProfileLogSync, userProfileLogSyncOver } from './user-profile-log-s
 import { WorkPlaceLogSync, workPlaceLogSyncOver } from './work-place-log-sync';
 import { storedReads, type StoredReads } from './stored-reads';
 import { platform } from '../../platform/platform';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { mergedChanges } from './merged-changes';
 import { placeFields, storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let server: DevServer;
@@ -87,6 +87,13 @@ function writingAfterFirstRead(of: keyof StoredReads, write: () => Promise<unkno
   };
 }
 
+/** Hands `take` each place a merge tells the held state it changed (not the removed ones). */
+function heldStateTakes(take: (place: WorkPlace) => void): void {
+  mergedChanges().places.subscribe(({ place: given, removed }) => {
+    if (!removed) take(given);
+  });
+}
+
 async function storedWage(): Promise<number | undefined> {
   return (await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))?.salaryDefault;
 }
@@ -131,7 +138,7 @@ describe('work-place log pull', () => {
     await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
     await changeWageOnOtherDevice(11_000);
     const handed: WorkPlace[] = [];
-    installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(given) });
+    heldStateTakes((given) => handed.push(given));
     // The other flow writes its setting alone while the pull goes on with its copy of the place.
     await pull(workPlaceLogSyncOver(writingAfterFirstRead('place', () => writePlaceFieldsMeanwhile(place.workplaceId, meanwhile))));
     const expected = { ...meanwhile, salaryDefault: 11_000 };
@@ -142,7 +149,7 @@ describe('work-place log pull', () => {
 
   it('hands the stored place to the app state before it compares, also when the entries change nothing', async () => {
     const handed: string[] = [];
-    installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(`${given.workplaceId} ${given.name} ${given.salaryDefault}`) });
+    heldStateTakes((given) => handed.push(`${given.workplaceId} ${given.name} ${given.salaryDefault}`));
     await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
     expect(handed).toEqual([`${place.workplaceId} cafe 10030`]);
   });
@@ -202,7 +209,7 @@ describe('the employer side of a disconnection', () => {
     place.profile = new UserProfile(place.workplaceId, { id: 'profile-1', phoneNumber: '010-1234-5678', memo: 'Kim' });
     await place.saveLocally();
     const handed: WorkPlace[] = [];
-    installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(given) });
+    heldStateTakes((given) => handed.push(given));
     return handed;
   }
 

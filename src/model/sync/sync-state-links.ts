@@ -1,17 +1,10 @@
 /**
- * What the log merges tell the app-wide state once changes from other devices are stored, and the log topics
- * they start or stop following. Each runtime's composition root installs the whole table.
+ * The log topics the log merges start or stop following as places and staff profiles appear and go. Each
+ * runtime's composition root installs the whole table.
  */
 import { LinkTable } from '../../util/link-table';
-import type { WorkPlace } from '../work-place/work-place';
-import type { WorkStamp } from '../work-stamp/work-stamp';
 
 export interface SyncStateLinks {
-  updateWorkStamp(stamp: WorkStamp): void;
-  removeWorkStamp(stamp: WorkStamp): void;
-  updateWorkPlace(place: WorkPlace): void;
-  removeWorkPlace(place: WorkPlace): void;
-  notifyListener(): void;
   /** Follows the work-place and tax-setting log topics of a place that has just appeared. */
   subscribeWorkPlaceSettingLogs(workPlaceId: string): Promise<void>;
   unsubscribeWorkPlaceLog(workPlaceId: string): Promise<void>;

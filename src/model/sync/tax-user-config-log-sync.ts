@@ -14,18 +14,16 @@ import { WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB } from '../log/w
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkPlace } from '../work-place/work-place';
 import { isSignedIn, reqLock } from './place-log-lock';
-import { syncStateLinks } from './sync-state-links';
+import { mergedChanges } from './merged-changes';
 
 async function latestSequence(workPlaceId: string): Promise<number> {
   return (await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(workPlaceId))?.sequenceId ?? 0;
 }
 
-/** Gives the loaded place its new setting and tells the app-wide state, unawaited by the callers. */
-async function initModel(place: WorkPlace, config: WorkplaceTaxUserConfig): Promise<void> {
+/** Gives the loaded place its new setting and tells the held state. */
+function initModel(place: WorkPlace, config: WorkplaceTaxUserConfig): void {
   place.taxConfig = config;
-  const links = syncStateLinks();
-  links.updateWorkPlace(place);
-  links.notifyListener();
+  mergedChanges().places.publish({ place, removed: false });
 }
 
 export const TaxUserConfigLogSync = {
@@ -47,7 +45,7 @@ export const TaxUserConfigLogSync = {
       const config = newest.asConfigForSave();
       await config.saveLocally();
       const place = await WorkPlace.fromDatabaseById(workPlaceId);
-      if (place !== undefined) void initModel(place, config);
+      if (place !== undefined) initModel(place, config);
     });
   },
 
@@ -89,7 +87,7 @@ export const TaxUserConfigLogSync = {
         const place = await WorkPlace.fromDatabaseById(log.workPlaceId);
         // The entry of a place not stored here ends the catch-up; the next one goes on past it, as it is stored now.
         if (place === undefined) return;
-        void initModel(place, config);
+        initModel(place, config);
       } catch (error) {
         logger.error(`WorkplaceTaxUserConfigLog.getTaxUserConfigLatestLogs skipped ${message.workPlaceId}`, error);
       }

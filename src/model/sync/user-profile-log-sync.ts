@@ -17,6 +17,7 @@ import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { reqLock } from './place-log-lock';
+import { mergedChanges } from './merged-changes';
 import { syncStateLinks } from './sync-state-links';
 import { storedReads, type StoredReads } from './stored-reads';
 
@@ -122,9 +123,7 @@ export function userProfileLogSyncOver(reads: StoredReads) {
     async _initModel(profile: UserProfile): Promise<void> {
       const place = await reads.place(profile.workPlaceId);
       if (place === undefined) return;
-      const links = syncStateLinks();
-      links.updateWorkPlace(place);
-      links.notifyListener();
+      mergedChanges().places.publish({ place, removed: false });
     },
   };
   return sync;

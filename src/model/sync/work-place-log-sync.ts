@@ -16,6 +16,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import type { WorkPlaceValues } from '../work-place/work-place-fields';
 import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { isSignedIn, reqLock } from './place-log-lock';
+import { mergedChanges } from './merged-changes';
 import { syncStateLinks } from './sync-state-links';
 import { storedReads, type StoredReads } from './stored-reads';
 import { memUser } from '../user/held-state';
@@ -131,7 +132,7 @@ export function workPlaceLogSyncOver(reads: StoredReads) {
           // Saved again for its team's name; only that is written, as another flow may write the row meanwhile.
           // The app state takes the place as stored, with its stamps, even when the entries change nothing.
           await stored.saveFieldsLocally(['name'], { insertMissing: false });
-          syncStateLinks().updateWorkPlace(stored);
+          mergedChanges().places.publish({ place: stored, removed: false });
         }
         const place = await last.asWorkPlace();
         if (stored !== undefined) {
@@ -181,14 +182,11 @@ export function workPlaceLogSyncOver(reads: StoredReads) {
       return place;
     },
 
-    /** Tells the app-wide state about the place; nothing for an entry without a kind. */
+    /** Tells the held state about the place; nothing for an entry without a kind. */
     async _initModel(place: WorkPlace, type: number): Promise<void> {
       if (type === T.WORK_PLACE_LOG_TYPE_UNSPECIFIED || !isKnownType(type)) return;
-      const links = syncStateLinks();
-      const removes = DELETE_LIKE.has(type) || (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT && IS_WORKER());
-      if (removes) links.removeWorkPlace(place);
-      else links.updateWorkPlace(place);
-      links.notifyListener();
+      const removed = DELETE_LIKE.has(type) || (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT && IS_WORKER());
+      mergedChanges().places.publish({ place, removed });
     },
 
     /**

@@ -17,11 +17,11 @@ import { workStampToProto } from '../work-stamp/work-stamp-proto';
 import { logMessage, signIn } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
 import { SyncHelper } from './work-stamp-log-sync';
+import { mergedChanges, type MergedStamps } from './merged-changes';
 import { Seq, SeqType } from '../outbox/seq';
 import { setOutboxUserSource } from '../outbox/outbox-queue';
 import { ReplacedChangeSchema, WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 import { platform } from '../../platform/platform';
-import { installTestLinks } from '../../testing/stand-in-links';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -203,7 +203,7 @@ describe('stamp log pull and merge against the local servers', () => {
   it('skips an entry it cannot write without losing its stamp, merges the others and tells the app state of those only', async () => {
     const sync = new SyncHelper();
     const heard: string[] = [];
-    installTestLinks('syncState', { updateWorkStamp: (merged) => heard.push(merged.id) });
+    mergedChanges().stamps.subscribe(({ written }) => heard.push(...written.map((merged) => merged.id)));
     await stamp({ id: 'keep', place: place.workplaceId, memo: 'kept', updatedAt: 1, createdAt: 1 }).saveLocally();
     const db = await AppDatabaseHelper.instance.database;
     await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON work_stamp WHEN NEW.memo = 'server' BEGIN SELECT RAISE(ABORT, 'refused'); END");
@@ -229,21 +229,30 @@ describe('stamp log pull and merge against the local servers', () => {
 });
 
 describe('an error while applying entries', () => {
+  const entriesOf = (count: number) => SyncHelper.convert(Array.from({ length: count }, (_, i) => logMessage({ place: place.workplaceId, sequence: i + 1, stampId: `s-${i}`, memo: 'server' })));
+
   it.each([
-    { label: 'of several is logged, and the views are rebuilt and told', entries: 2, result: SyncResult.success, notified: 1 },
-    { label: 'of a single one fails the call', entries: 1, result: SyncResult.failed, notified: 0 },
-  ])('$label', async ({ entries, result, notified }) => {
-    let notifications = 0;
-    installTestLinks('syncState', {
-      updateWorkStamp: () => {
-        throw new Error('the app state is gone');
-      },
-      notifyListener: () => void (notifications += 1),
-    });
-    const logs = SyncHelper.convert(Array.from({ length: entries }, (_, i) => logMessage({ place: place.workplaceId, sequence: i + 1, stampId: `s-${i}`, memo: 'server' })));
-    expect(await new SyncHelper().handleLogs(logs)).toBe(result);
-    expect(notifications).toBe(notified);
+    { label: 'of several is logged and the call succeeds', entries: 2, result: SyncResult.success },
+    { label: 'of a single one fails the call', entries: 1, result: SyncResult.failed },
+  ])('$label; the entries stay stored and no stamp is told as merged', async ({ entries, result }) => {
+    const heard: MergedStamps[] = [];
+    mergedChanges().stamps.subscribe((merged) => heard.push(merged));
+    // Applying reads the unsent outbox rows: without their table the apply fails after the entries are stored.
+    await (await AppDatabaseHelper.instance.database).execute('DROP TABLE tbl_seq');
+    expect(await new SyncHelper().handleLogs(entriesOf(entries))).toBe(result);
+    expect(heard).toEqual([]);
     expect((await WorkStampLogDB.fromDatabaseSequenceByWorkPlaceID(place.workplaceId))?.sequenceId).toBe(entries);
+  });
+
+  it('of a listener of the merged stamps fails neither the merge nor the listeners after it', async () => {
+    const heard: string[] = [];
+    mergedChanges().stamps.subscribe(() => {
+      throw new Error('the app state is gone');
+    });
+    mergedChanges().stamps.subscribe(({ written }) => heard.push(...written.map((merged) => merged.id)));
+    expect(await new SyncHelper().handleLogs(entriesOf(2))).toBe(SyncResult.success);
+    expect(heard).toEqual(['s-0', 's-1']);
+    expect([await storedMemo('s-0'), await storedMemo('s-1')]).toEqual(['server', 'server']);
   });
 });
 

@@ -39,7 +39,7 @@ import { StampChangeClock } from '../work-stamp/stamp-change-clock';
 import { placeholders, WORK_STAMP_TABLE } from '../work-stamp/work-stamp-table';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { entryProblem } from '../work-stamp/work-stamp-entry-check';
-import { syncStateLinks } from './sync-state-links';
+import { mergedChanges } from './merged-changes';
 import { SyncResult } from './sync-result';
 
 const HANDLE_LOCK_TIMEOUT_MS = 300_000;
@@ -355,7 +355,6 @@ export class SyncHelper {
         skipped = 0;
       }
       await WorkCache.init();
-      syncStateLinks().notifyListener();
       // A skipped entry stays stored for the next merge; for a single entry that is the failure of its apply.
       return skipped > 0 && sorted.length === 1 ? SyncResult.failed : SyncResult.success;
     });
@@ -474,12 +473,14 @@ export class SyncHelper {
       });
       return writeEntries(tx, plans);
     });
-    const links = syncStateLinks();
+    const written: WorkStamp[] = [];
+    const removed: WorkStamp[] = [];
     for (const { log, stamp, merged } of applied) {
       if (!merged) continue;
-      if (log.logType === WorkStampLogType.delete) links.removeWorkStamp(stamp);
-      else if (log.logType !== WorkStampLogType.none) links.updateWorkStamp(stamp);
+      if (log.logType === WorkStampLogType.delete) removed.push(stamp);
+      else if (log.logType !== WorkStampLogType.none) written.push(stamp);
     }
+    if (written.length > 0 || removed.length > 0) mergedChanges().stamps.publish({ written, removed });
     return newest.length - applied.length;
   }
 

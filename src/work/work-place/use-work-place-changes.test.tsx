@@ -10,7 +10,8 @@ import { WorkPlace } from '../../model/work-place/work-place';
 import { stamp as storedStamp } from '../../testing/stored-stamp-fixtures';
 import { installSignedInFace } from '../../testing/signed-in-face';
 import { WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { PAY_SETTING_TABLES, useWorkPlaceChanges } from './use-work-place-changes';
+import { useWorkPlaceChanges } from './use-work-place-changes';
+import { PAY_SETTING_TABLES } from '../../model/work-place/pay-setting-tables';
 
 let device: TestPlatform;
 

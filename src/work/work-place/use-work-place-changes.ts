@@ -8,17 +8,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useApp } from '../../app-context/use-app';
 import type { AppModel } from '../../model/app/app-model';
 import { WorkPlaceState } from '../../model/app/work-place-state';
-import { UserProfile } from '../../model/user/user-profile';
-import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
-import { WorkPlace } from '../../model/work-place/work-place';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import { PAY_SETTING_TABLES } from '../../model/work-place/pay-setting-tables';
 import { settingsOnlyKey } from '../../model/work-place/work-place-key';
 import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-table';
 import { logger } from '../../platform/logger';
 import { useLiveQuery } from '../../widget/use-live-query';
 import { useObservable } from '../../util/use-observable';
-
-/** The tables a place's pay settings are stored in. */
-export const PAY_SETTING_TABLES: readonly string[] = [WorkPlace.tableName, UserProfile.tableName, WorkplaceTaxUserConfig.tableName];
 
 const idsOf = (places: readonly WorkPlace[]): string => places.map((place) => place.workplaceId).join(',');
 const heldKey = (places: readonly WorkPlace[]): string => places.map(settingsOnlyKey).join('|');

@@ -106,6 +106,17 @@ describe('the header', () => {
     expect(screen.queryByTestId('attendance-check-slot')).toBeTruthy();
   });
 
+  it('draws the current place\'s name again when the app model changes it', async () => {
+    signIn();
+    const current = new WorkPlace('wp-current', 'boss-a', { name: '옛 가게', workPlaceType: 7 });
+    attendance([current, B]);
+    show();
+    expect(screen.getByRole('button', { name: /옛 가게/ })).toBeTruthy();
+    current.name = '새 가게';
+    act(() => AppModel.instance.notifyListeners());
+    expect(await screen.findByRole('button', { name: /새 가게/ })).toBeTruthy();
+  });
+
   it('switches to the chosen place, on this device only', async () => {
     signIn();
     attendance([A, B], { status: AttendanceStatusType.OFF });

@@ -115,14 +115,16 @@ export function ConnectPage() {
   const attendance = app.attendance;
   useRebuildOn(attendance);
   useRebuildOn(attendance.workerValue);
-  useRebuildOn(app.model);
   useRebuildOn(app.connect);
   useRebuildOn(app.chat.channelList);
   const contracts = useObservable(LaborContractOperations.requestLaborContractCountNotifier, (value) => value.value);
   const data = attendance.workerValue.value;
   const view = connectViewOf(data);
   const noPlaces = view.workPlaces.length === 0;
-  const header = connectHeader(view, tr(PLACEHOLDER_STORE_NAME), (id) => app.model.workPlaceName(id));
+  // Of the app model the header shows only the current place's name: other changes of it draw nothing here.
+  const currentId = view.current?.workplaceId ?? '';
+  const currentName = useObservable(app.model, (model) => model.workPlaceName(currentId));
+  const header = connectHeader(view, tr(PLACEHOLDER_STORE_NAME), () => currentName);
   const rows = featureRows({ invites: app.connect.held.workerInvites.length, contracts });
 
   const onHeader = async () => {

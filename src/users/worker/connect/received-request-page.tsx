@@ -25,6 +25,7 @@ import styles from './received-request-page.module.css';
 import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 import type { App } from '../../../app-context/app';
 import { useApp } from '../../../app-context/use-app';
+import type { AppModel } from '../../../model/app/app-model';
 
 const SNACK_BACKGROUND = 0x66000000;
 
@@ -49,9 +50,14 @@ function newState(app: App, context: PageContext, progress: ProgressController):
   );
 }
 
+/** Of the app model this page shows only the user's name and phone number: other changes of it draw nothing. */
+const selectUserName = (model: AppModel): string => model.user.name;
+const selectPhoneNumber = (model: AppModel): string => model.user.phoneNumber;
+
 function RequestCard({ invite, onReject }: { readonly invite: CEOWorkInviteByWorker; readonly onReject: () => void }) {
   const context = usePageContext();
   const app = useApp();
+  const userName = useObservable(app.model, selectUserName);
   const requestedAt = DateTimeUtil.fromSecondsSinceEpoch(Number(invite.requestedAt?.seconds ?? 0n));
   const accept = () => void app.routes.Push('work_place_connection_request', { context: scaffoldOr(context), arguments: { invite } });
   return (
@@ -64,7 +70,7 @@ function RequestCard({ invite, onReject }: { readonly invite: CEOWorkInviteByWor
         <span className={styles.trade}>{invite.tradeName}</span>
         <span className={styles.age}>{DateTimeUtil.ageString(requestedAt)}</span>
       </div>
-      <p className={styles.ask}>{tr('{n}님\n연결 요청을 수락해주세요', { namedArgs: { n: app.model.user.name } })}</p>
+      <p className={styles.ask}>{tr('{n}님\n연결 요청을 수락해주세요', { namedArgs: { n: userName } })}</p>
       <button type="button" className={styles.accept} onClick={accept}>
         {tr('수락하기')}
       </button>
@@ -109,11 +115,10 @@ export function ReceivedRequestPage() {
   const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(() => newState(app, context, progress));
-  useRebuildOn(app.model);
   useRebuildOn(app.connect);
   const count = app.connect.held.workerInvites.length;
   useEffect(() => void page.fetch(), [page]);
-  const phoneNumber = app.model.user.phoneNumber;
+  const phoneNumber = useObservable(app.model, selectPhoneNumber);
 
   const intro = async () => {
     const scaffold = scaffoldOr(context);

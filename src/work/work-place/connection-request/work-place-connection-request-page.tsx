@@ -29,6 +29,7 @@ import styles from './work-place-connection-request-page.module.css';
 import type { WorkPlaceConnectionRequestArguments } from '../../../router/route-arguments/work-place-connection-request-arguments';
 import type { App } from '../../../app-context/app';
 import { useApp } from '../../../app-context/use-app';
+import type { AppModel } from '../../../model/app/app-model';
 
 const SNACK_BACKGROUND = 0x66000000;
 
@@ -79,6 +80,9 @@ function Row({ row, onTap }: { readonly row: ProfileRow; readonly onTap: () => v
   );
 }
 
+/** Of the app model the page shows only the user's fields its rows draw; the user may change in place. */
+const shownUserFields = ({ user }: AppModel): string => JSON.stringify([user.name, user.phoneNumber, user.address.loadAddress]);
+
 export function WorkPlaceConnectionRequestPage({ args }: { readonly args: WorkPlaceConnectionRequestArguments }) {
   useAppState({ pageName: '근로자_프로필_요청_작성' });
   const context = usePageContext();
@@ -86,7 +90,7 @@ export function WorkPlaceConnectionRequestPage({ args }: { readonly args: WorkPl
   const [progress] = useState(() => new ProgressController());
   const [page] = useState(() => newState(app, args, context, progress));
   useObservable(page, (state) => state.version);
-  useObservable(app.model, (model) => model.version);
+  useObservable(app.model, shownUserFields);
   useEffect(() => void page.initData(), [page]);
 
   const leave = async () => {

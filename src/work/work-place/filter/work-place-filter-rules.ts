@@ -3,7 +3,6 @@
  * this device only. Every change refreshes the today-work widget and tells the views.
  */
 import type { AppModel } from '../../../model/app/app-model';
-import { appModelLinks } from '../../../model/app/app-model-links';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../platform/logger';
 
@@ -26,8 +25,8 @@ export function workingPeriodText(place: WorkPlace): string {
 }
 
 /**
- * Sets exactly these places as shown, then refreshes the widget and tells the views. False when the model's
- * lock was not had in time: nothing changed and nothing else runs.
+ * Sets exactly these places as shown, then tells the views (the widget follows the stored flags). False when the
+ * model's lock was not had in time: nothing changed and nothing else runs.
  */
 export async function applyFiltered(model: FilterModel, places: readonly WorkPlace[]): Promise<boolean> {
   try {
@@ -36,7 +35,6 @@ export async function applyFiltered(model: FilterModel, places: readonly WorkPla
     logger.error('setFiltered', error);
     return false;
   }
-  await appModelLinks().syncTodayWorkWidget();
   model.notifyListeners();
   return true;
 }

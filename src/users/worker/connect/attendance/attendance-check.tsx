@@ -157,7 +157,6 @@ export function AttendanceCheck({ runnerOf = checkActionsOf }: { readonly runner
   const model = app.attendance;
   useRebuildOn(model);
   useRebuildOn(model.workerValue);
-  useRebuildOn(app.model);
   const [actions] = useState(() => runnerOf(app, progress, () => context));
   const now = useMinuteClock();
   const data = model.workerValue.value;
