@@ -106,7 +106,7 @@ export default tseslint.config(
     // A test replaces an app dependency through the seam the code gives (a constructor or prop parameter, the page
     // context, a stand-in of src/testing/), not by mocking a module of the app under its importers or by spying on
     // an app class's statics, instance or prototype.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'vitest.setup.ts'],
     plugins: { 'app-patching': appPatching },
     rules: { 'app-patching/no-app-patching': 'error' },
   },
