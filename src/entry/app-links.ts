@@ -142,7 +142,11 @@ export function followAppPushes(services: Pick<PlatformServices, 'messaging' | '
   return installPushDispatch((handler) => setMqttPushHandler(handler), services);
 }
 
-/** Refreshes the today's-work widget after the commits of this runtime's database that wrote what it shows; gives the function that stops it. */
-export function followTodayWorkWidget(): () => void {
-  return TodayWorkWidgetNotifier.followChanges(AppDatabaseHelper.instance.changes);
+/**
+ * Refreshes the today's-work widget after the commits of this runtime's database that wrote what it shows, once its
+ * module is loaded; gives the function that stops it.
+ */
+export async function followTodayWorkWidget(): Promise<() => void> {
+  const { followTodayWorkChanges } = await import('../home_widget/today-work-widget-follower');
+  return followTodayWorkChanges(AppDatabaseHelper.instance.changes);
 }

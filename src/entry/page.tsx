@@ -17,6 +17,7 @@ import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
+import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
 import { followNotificationTaps, installPageRuntimeLinks, pageHomeWidgetTaps, pageLinks } from './page-links';
 import { followPageLanguage } from './page-language';
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(services, async () => undefined);
   followAppPushes(services);
-  followTodayWorkWidget();
+  detached('followTodayWorkWidget', followTodayWorkWidget);
   followNotificationTaps(services);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.

@@ -17,6 +17,7 @@ import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
 import { ChannelService, WIDGET_KINDS_PROPERTY, widgetChannelName } from './channel-service';
 import { ATTENDANCE_WIDGET, homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
 import { QevHomeWidget } from './qev-home-widget';
+import { followTodayWorkChanges } from './today-work-widget-follower';
 
 // 2026-03-05 09:07:03.120 in Seoul.
 const NOW = Date.UTC(2026, 2, 5, 0, 7, 3, 120) * 1000;
@@ -150,7 +151,7 @@ describe('the today\'s-work data', () => {
     async function followed(): Promise<() => void> {
       widgets.setInstalled([TODAY_WORK_WIDGET]);
       await UserProperty.SetProperty(WIDGET_KINDS_PROPERTY, TODAY_WORK_WIDGET);
-      return TodayWorkWidgetNotifier.followChanges(AppDatabaseHelper.instance.changes);
+      return followTodayWorkChanges(AppDatabaseHelper.instance.changes);
     }
 
     it.each([

@@ -1,21 +1,18 @@
 /**
  * The today's-work home-screen widget: its data (the work places the user follows and today's stamps of them,
  * as texts the widget shows) and the three actions a tap on it starts. It is refreshed after each commit of the
- * stamps or the places' settings (`followChanges`). Refreshes never fail into their caller: a widget that cannot be
+ * stamps or the places' settings (`today-work-widget-follower.ts`). Refreshes never fail into their caller: a widget that cannot be
  * refreshed only misses one update.
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
-import type { ChangeFeed } from '../model/db/change-feed';
-import { watchLiveQuery } from '../model/db/live-query';
 import type { TodayWorkWidgetChange } from '../model/app/app-model-links';
 import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
-import { PAY_SETTING_TABLES } from '../model/work-place/pay-setting-tables';
 import { WorkType, SettlementState, SyncType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
-import { queryStamps, WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-table';
+import { queryStamps } from '../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../model/work-stamp/work-stamp-view';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { onPlatformInstalled } from '../platform/platform';
@@ -48,9 +45,6 @@ export interface WidgetWorkStamp {
 }
 
 const DAY_SECONDS = 86_400;
-/** What the widget shows: the stamps, priced by and listed under their places' settings. */
-const SHOWN_TABLES: readonly string[] = [WORK_STAMP_TABLE, ...PAY_SETTING_TABLES];
-
 /** The keys every widget's data starts with: sign-in, holiday and the reference moment. */
 export async function commonWidgetData(reference: DateTimeUtil): Promise<Map<string, unknown>> {
   const user = await User.fromDatabase();
@@ -198,11 +192,6 @@ export class TodayWorkWidget extends Observable {
     } catch (error) {
       logger.error('TodayWorkWidgetNotifier.sync', error);
     }
-  }
-
-  /** Refreshes the widget after the commits that wrote what it shows, once a turn; the answer stops it. */
-  followChanges(feed: ChangeFeed): () => void {
-    return watchLiveQuery(feed, { tables: SHOWN_TABLES }, () => void this.sync());
   }
 
   /** Carries out the action of a tap's host; dropped while another action runs. */
