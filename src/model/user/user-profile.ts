@@ -4,12 +4,12 @@ import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { CEOJobType, JobTypeExtension } from './ceo-job-type';
 import { Persistable } from '../db/persistable';
-import { isCipherText, registrationNumberCipher } from './registration-number-cipher';
 import {
   addressField, dateField, digitsTextField, flagField, assignInitialValues, intField, optionalTextField, readFields, sameFields,
   textField, writeFields, zeroReadIntField, type FieldTable,
 } from '../db/field-table';
 import { emptyAddress, isInteger, parseJsonMap, type JsonMap } from '../db/row-values';
+import { loadCipher } from './load-registration-number-cipher';
 
 /** The stored fields of a profile, in the key order of its row. */
 interface UserProfileValues {
@@ -186,11 +186,12 @@ export class UserProfile extends Persistable {
 
   /** Keeps `plain` enciphered under the account's key; an empty number clears it. */
   async setRegistrationNumber(plain: string, accountId: string): Promise<void> {
-    this.registrationNumber = plain === '' ? '' : await registrationNumberCipher.encipherText(accountId, plain);
+    this.registrationNumber = plain === '' ? '' : await (await loadCipher()).registrationNumberCipher.encipherText(accountId, plain);
   }
 
   /** The plain number; rows written before enciphering hold it plain. Empty when it cannot be read. */
   async plainRegistrationNumber(accountId: string): Promise<string> {
+    const { isCipherText, registrationNumberCipher } = await loadCipher();
     if (!isCipherText(this.registrationNumber)) return this.registrationNumber;
     try {
       return await registrationNumberCipher.decipherText(accountId, this.registrationNumber);

@@ -5,12 +5,12 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { Persistable, type PersistableMap } from '../db/persistable';
-import { registrationNumberCipher } from './registration-number-cipher';
 import {
   addressValue, dateValue, emptyAddress, flag, isInteger, parseJsonMap, readAddress, readDate, readFlag, readInt, readText,
   type JsonMap,
 } from '../db/row-values';
 import { UserPushType, UserPushTypeExtension } from './user-push-type';
+import { loadCipher } from './load-registration-number-cipher';
 
 /** The sign-in data-load marker; the four placeholders keep `none` at 4 and `onTransaction` at 5 as stored. */
 export enum UserAuthTransaction {
@@ -245,6 +245,7 @@ export class User extends Persistable {
   async encryptionRegistrationNumber(plain: string): Promise<string> {
     if (!NUMBER_TEXT.test(plain)) return '';
     try {
+      const { registrationNumberCipher } = await loadCipher();
       const cipher = await registrationNumberCipher.encipherText(this.id, plain);
       return (await registrationNumberCipher.decipherText(this.id, cipher)) === plain ? cipher : '';
     } catch (error: unknown) {
@@ -258,6 +259,7 @@ export class User extends Persistable {
   async decryptionRegistrationNumber(cipher: string): Promise<string> {
     if (cipher === '') return '';
     try {
+      const { registrationNumberCipher } = await loadCipher();
       return await registrationNumberCipher.decipherText(this.id, cipher);
     } catch (error: unknown) {
       logger.error('decryptionRegistrationNumber', error instanceof Error ? error.name : 'failed');
