@@ -4,7 +4,6 @@
  */
 import type { PageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { UpgradeDialog } from '../dialog/upgrade-dialog';
 import { logger } from '../platform/logger';
 import { VersionChecker } from '../model/app/version-checker';
 import type { VersionInfo } from '../model/version/version';
@@ -25,7 +24,11 @@ export interface UpgradeOfferDeps {
 
 const defaultDeps: UpgradeOfferDeps = {
   versionInfo: () => VersionChecker.future,
-  showDialog: (context, info) => new UpgradeDialog(context, info).show(),
+  // The dialog's module loads when an update is first offered: most starts never show it.
+  showDialog: async (context, info) => {
+    const { UpgradeDialog } = await import('../dialog/upgrade-dialog');
+    return new UpgradeDialog(context, info).show();
+  },
 };
 
 /** Part of every rebuild: reads the latest answer and schedules the dialog the first time it is needed. */
