@@ -133,8 +133,21 @@ async function workerMore(): Promise<ReactNode> {
 
 const COUNT = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, flex: 1 } as const;
 
-/** The employer's manage tab of a store without an attendance setup, teams or requests: the setup card, the board and the staff counts. */
-async function employerManage(): Promise<ReactNode> {
+/** Whether the card urging an attendance setup shows: not closed today, and places stored (none connected, on the benchmarks' device). */
+async function setupCardShown(): Promise<boolean> {
+  const [closed, places] = await Promise.all([dbRows("SELECT value FROM user_property WHERE key = 'attendanceBannerSeeNotToday'"), dbRows('SELECT id FROM work_place')]);
+  const closedAt = Number(closed[0]?.value ?? 0);
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  return !(closedAt >= midnight.getTime()) && places.length > 0;
+}
+
+/**
+ * The employer's manage tab of a store without an attendance setup, teams or requests: the board and the staff
+ * counts, and from its first showing on the card urging an attendance setup, once the day's closing of the card
+ * and the places are read, as the app decides its card when the tab is first shown.
+ */
+async function employerManage(visited: boolean): Promise<ReactNode> {
   const [teams, board, connects, invites, places] = await Promise.all([
     call(CEOWork, 'ceoClient', (client, headers) => client.owningTeamListGet({}, { headers })),
     call(AttendanceService, 'attendanceV2Client', (client, headers) => client.getMySetupWithStatus(today(), { headers })),
@@ -147,19 +160,22 @@ async function employerManage(): Promise<ReactNode> {
   }
   const outOfWork = Number(places[0]?.out_of_work ?? 0);
   const inWork = Number(places[0]?.places ?? 0) - outOfWork;
+  const card = visited && (await setupCardShown());
   return (
     <div style={{ background: '#f6f7f9', height: '100%', overflow: 'auto' }}>
       <h1 style={{ margin: 0, padding: '14px 16px', fontSize: 22 }}>매장</h1>
-      <div style={CARD}>
-        <p style={{ margin: 0, fontWeight: 700 }}>GPS/WiFi로 출퇴근을 강제화하세요</p>
-        <p style={{ margin: '6px 0 12px', whiteSpace: 'pre-line' }}>
-          <span>직원은</span> <strong>매장 근처</strong>
-          <span>{'에서만\n근무 등록할 수 있어요'}</span>
-        </p>
-        <button type="button" style={{ height: 40, padding: '0 16px', border: 'none', borderRadius: 10 }}>
-          설정하기
-        </button>
-      </div>
+      {card && (
+        <div style={CARD}>
+          <p style={{ margin: 0, fontWeight: 700 }}>GPS/WiFi로 출퇴근을 강제화하세요</p>
+          <p style={{ margin: '6px 0 12px', whiteSpace: 'pre-line' }}>
+            <span>직원은</span> <strong>매장 근처</strong>
+            <span>{'에서만\n근무 등록할 수 있어요'}</span>
+          </p>
+          <button type="button" style={{ height: 40, padding: '0 16px', border: 'none', borderRadius: 10 }}>
+            설정하기
+          </button>
+        </div>
+      )}
       <div style={CARD}>
         <p style={{ margin: '0 0 12px', fontWeight: 700 }}>출퇴근 관리</p>
         <div style={{ display: 'flex' }}>
@@ -208,7 +224,8 @@ async function employerMore(): Promise<ReactNode> {
 export type FloorTab = 'connect' | 'more' | 'manage';
 
 interface PaneLoad {
-  readonly draw: () => Promise<ReactNode>;
+  /** What the pane shows, before its first showing and from it on. */
+  readonly draw: (visited: boolean) => Promise<ReactNode>;
   /** Whether the tab's calls are made again at its first showing, as the app's tab hook makes them. */
   readonly onVisit: boolean;
 }
@@ -226,7 +243,7 @@ export function TabFloorPane({ face, tab, shown }: { face: 'worker' | 'employer'
   const [visited, setVisited] = useState(false);
   if (shown && !visited && load.onVisit) setVisited(true);
   useEffect(() => {
-    load.draw().then(setDrawn, (error: unknown) => console.error(`the ${tab} floor could not draw`, error));
+    load.draw(visited).then(setDrawn, (error: unknown) => console.error(`the ${tab} floor could not draw`, error));
   }, [load, visited]);
   return drawn;
 }

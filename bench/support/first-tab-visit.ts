@@ -4,11 +4,13 @@
  * and at 1x against 100 ms. What a pane settles on is read once on each side before any visit is measured (its
  * texts some seconds after a first tap); the run fails unless the app's and the floor's are the same, and unless
  * both called the same server methods in those seconds (but for those every tab change of the app makes, whatever
- * the tab), and a measured visit ends only when its pane shows them.
+ * the tab), and a measured visit ends only when its pane shows them. With `QEV_BENCH_PROFILE` set, each measured
+ * visit's CPU profile is written (bench/support/cpu-profile.ts).
  */
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { DevServer } from '../../devserver/dev-server';
+import { profiled } from './cpu-profile';
 import { compare } from './harness';
 
 /** A tab of the bar whose first visit is measured: its button's test id, its pane on the app's page and on the floor's. */
@@ -112,12 +114,12 @@ async function settled(context: BrowserContext, url: string, tab: VisitedTab, pa
  * Milliseconds from a tap on the tab's button to the end of the frame after `pane` is on screen with the texts
  * `expected`, on a started page at `rate` times CPU throttling; the page is closed after it.
  */
-async function visit(context: BrowserContext, url: string, tab: VisitedTab, pane: string, expected: string, rate: number): Promise<number> {
+async function visit(context: BrowserContext, side: 'app' | 'floor', url: string, tab: VisitedTab, pane: string, expected: string, rate: number): Promise<number> {
   const page = await startedPage(context, url);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const ms = await tapToSettled(page, tab, pane, expected);
+    const ms = await profiled(cdp, `${side} ${tab.name} ${rate}x`, () => tapToSettled(page, tab, pane, expected));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await leaveOnWorkTab(page);
     return ms;
@@ -184,8 +186,8 @@ export async function compareFirstTabVisits({ context, server, appUrl, floorUrl 
         unit: 'ms',
         runs: RUNS,
         goal: rate === 1 ? undefined : 2,
-        figure: () => visit(context, appUrl, tab, tab.appPane, app, rate),
-        floor: () => visit(context, floorUrl, tab, tab.floorPane, floor.texts, rate),
+        figure: () => visit(context, 'app', appUrl, tab, tab.appPane, app, rate),
+        floor: () => visit(context, 'floor', floorUrl, tab, tab.floorPane, floor.texts, rate),
       });
       if (rate === 1) console.log(`${face} first visit of the ${tab.name} at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
     }
