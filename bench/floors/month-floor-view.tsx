@@ -28,6 +28,7 @@ import { DateTime } from '../../src/util/date-time';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { GoogleAPI, type CalendarEvent } from '../../src/util/google-api';
 import { SalaryFloorPane } from './salary-floor-pane';
+import { TabFloorPane } from './tab-floor-panes';
 
 const DAY_SECONDS = 86_400;
 const CHIPS_PER_DAY = 4;
@@ -378,6 +379,13 @@ function Month({ face, month, byDay }: { face: Face; month: MonthDays; byDay: Re
         <div style={pane(tab === 'salary')}>
           <SalaryFloorPane face={face} shown={tab === 'salary'} />
         </div>
+        {TABS_OF[face].map(([id]) =>
+          id === 'work' || id === 'salary' ? null : (
+            <div key={id} style={pane(tab === id)} data-floor-tab={id}>
+              <TabFloorPane face={face} tab={id} shown={tab === id} />
+            </div>
+          ),
+        )}
         <div style={{ ...pane(tab === 'work'), display: 'flex', flexDirection: 'column' }}>
           <MonthHeader face={face} month={month.month} />
           <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gridTemplateRows: 'repeat(6, 1fr)' }}>

@@ -48,6 +48,7 @@ import { deviceIds, placeOf, serverHolds } from '../../src/testing/work-data-fix
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { START_UP_FLOOR_MODE } from '../../vite.config';
+import { expectWorkTabShown, leaveOnWorkTab } from '../support/first-tab-visit';
 import { compare } from '../support/harness';
 
 export const PLACES = 20;
@@ -168,7 +169,7 @@ interface SalaryVisit {
 
 /**
  * The first visit of the salary tab on a freshly started page at `rate` times CPU throttling, to the frame after
- * its cards show (`cards`, a selector), and what they show; the page is closed after it.
+ * its cards show (`cards`, a selector), and what they show; the page is left on the work tab and closed after it.
  */
 async function firstSalaryVisit(context: BrowserContext, url: string, cards: string, rate: number): Promise<SalaryVisit> {
   const page = await context.newPage();
@@ -176,6 +177,7 @@ async function firstSalaryVisit(context: BrowserContext, url: string, cards: str
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(() => window.qevFirstStampDrawn !== undefined, undefined, { timeout: 120_000, polling: 50 });
+    await expectWorkTabShown(page);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-tab]')].every((tab) => tab.childElementCount > 0));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const ms = await visitTab(page, 'tab-salary', cards);
@@ -196,6 +198,8 @@ async function firstSalaryVisit(context: BrowserContext, url: string, cards: str
       cards,
     );
     if (shown.length !== PLACES || shown.some(([, amount]) => amount === '')) throw new Error(`the salary tab of ${url} shows ${JSON.stringify(shown)} instead of an amount on each of ${PLACES} cards`);
+    // The app starts on the tab it was left on: the next visit's page must start on the month.
+    await leaveOnWorkTab(page);
     return { ms, cards: JSON.stringify(shown) };
   } finally {
     await page.close();
@@ -332,6 +336,8 @@ export async function seedDevice(server: DevServer, applicationId = WORKER_APPLI
 /** The app and its floor served on one seeded device of a face, in a phone-sized context that watches for the first stamp. */
 export interface StartUpPages {
   readonly context: BrowserContext;
+  /** The local servers both pages call. */
+  readonly server: DevServer;
   readonly appUrl: string;
   readonly floorUrl: string;
   /** A new phone-sized context that watches for the first stamp, with nothing cached; the caller closes it. */
@@ -364,7 +370,7 @@ export async function withSeededPages(applicationId: string, floorMode: string, 
       await fresh.addInitScript(watchFirstStamp);
       return fresh;
     };
-    await use({ context: await freshContext(), appUrl: app.host.url, floorUrl: floor.host.url, freshContext });
+    await use({ context: await freshContext(), server, appUrl: app.host.url, floorUrl: floor.host.url, freshContext });
   } finally {
     await closeAll(closers);
   }

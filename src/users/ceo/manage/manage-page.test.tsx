@@ -87,6 +87,43 @@ describe('the manage tab', () => {
     expect(screen.queryByRole('button', { name: '매장 채팅' })).toBeNull();
   });
 
+  it('jumps to the top only once its view has left the top, and to the end from anywhere', async () => {
+    AppModel.memUser = undefined;
+    const { unmount } = show();
+    const view = await screen.findByTestId('manage scroll');
+    // The view's offset, with every write to it kept: jsdom lays nothing out, so the offset is the one written.
+    let offset = 0;
+    const writes: number[] = [];
+    Object.defineProperty(view, 'scrollTop', {
+      configurable: true,
+      get: () => offset,
+      set: (value: number) => {
+        writes.push(value);
+        offset = value;
+      },
+    });
+    Object.defineProperty(view, 'scrollHeight', { configurable: true, value: 900 });
+    Object.defineProperty(view, 'clientHeight', { configurable: true, value: 600 });
+    const scrolledTo = (top: number) => {
+      offset = top;
+      act(() => void view.dispatchEvent(new Event('scroll')));
+    };
+    const controller = ManageTabController.instance;
+    controller.scrollToTop();
+    expect(writes).toEqual([]);
+    scrolledTo(120);
+    controller.scrollToTop();
+    expect(writes).toEqual([0]);
+    scrolledTo(0);
+    controller.scrollToTop();
+    controller.scrollToBottom();
+    expect(writes).toEqual([0, 300]);
+    scrolledTo(300);
+    controller.scrollToTop();
+    expect(writes).toEqual([0, 300, 0]);
+    unmount();
+  });
+
   it('scrolls only while a page is shown, and a gone page leaves nothing behind', () => {
     const controller = ManageTabController.instance;
     // Before any page exists both calls do nothing.

@@ -58,13 +58,16 @@ export function ManagePage() {
   const { banner, generation, onResume } = useManageBanner();
   useAppState({ pageName: MANAGE_PAGE_NAME, onResume });
   const scroll = useRef<HTMLDivElement>(null);
+  // Where the view is, as its scroll events tell: a jump writes the offset, which lays the page out at once, so
+  // a jump to the top of a view that is there already (as on the tab's first showing) is left out.
+  const atTop = useRef(true);
 
   useEffect(
     () =>
       ManageTabController.instance.register({
         jumpTo(offset) {
           const view = scroll.current;
-          if (view === null) return;
+          if (view === null || (offset === 0 && atTop.current)) return;
           view.scrollTop = offset === 'end' ? view.scrollHeight - view.clientHeight : offset;
         },
       }),
@@ -90,7 +93,14 @@ export function ManagePage() {
         <h1 className={styles.title}>{tr('매장')}</h1>
         <TradeToggle size={35} />
       </header>
-      <div ref={scroll} className={styles.scroll} data-testid="manage scroll">
+      <div
+        ref={scroll}
+        className={styles.scroll}
+        data-testid="manage scroll"
+        onScroll={(event) => {
+          atTop.current = event.currentTarget.scrollTop === 0;
+        }}
+      >
         <div data-section="in-house banner">
           <InternalBannerADWidget key={generation} controller={banner} />
         </div>
