@@ -25,6 +25,7 @@ import { CalendarConfig } from '../../src/model/app/calendar-config';
 import { benchPlaces, storeDailyStamps } from '../support/month-stamps';
 import { report, spreadOf } from '../support/harness';
 import { countStatements, untilQuiet } from '../support/statement-count';
+import { setProductionBuildSwitches } from '../support/page-build-switches';
 
 const STAFF = 10;
 const PUSHES = 7;
@@ -62,8 +63,7 @@ async function measure(): Promise<void> {
   const removeDocument = await installDocument();
   const device = installTestPlatform({ applicationId: EMPLOYER_APPLICATION_ID });
   try {
-    // The page's route table reads the build's switches, which Vite sets in a page build: a production page here.
-    Object.assign(globalThis, { __QEV_GALLERY__: false, __QEV_DEBUG_BUILD__: false, __QEV_DEV_HOOKS__: false });
+    setProductionBuildSwitches();
     const { createRoot } = await import('react-dom/client');
     const { NavigatorView } = await import('../../src/router/navigator-view');
     const { PageNavigator } = await import('../../src/router/page-navigator');

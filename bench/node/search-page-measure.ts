@@ -25,6 +25,7 @@ import { SearchHelper } from '../../src/model/app/search-helper';
 import { cardName, cardTitle, timeRows, workTimeTexts } from '../../src/work/work-stamp/item/work-stamp-card-rules';
 import { formatDate } from '../../src/model/work-place/date-pattern';
 import { compare, timed } from '../support/harness';
+import { setProductionBuildSwitches } from '../support/page-build-switches';
 
 const PLACES = 20;
 const STAMPS_PER_PLACE = 500;
@@ -107,8 +108,7 @@ async function measure(): Promise<void> {
     await fill();
     AppModel.memUser = new User('bench-user', 'token');
     AppModel.instance.workPlaces = places();
-    // The page's route table reads the build's switches, which Vite sets in a page build: a production page here.
-    Object.assign(globalThis, { __QEV_GALLERY__: false });
+    setProductionBuildSwitches();
     const { NavigatorView } = await import('../../src/router/navigator-view');
     const { PageNavigator } = await import('../../src/router/page-navigator');
     const { SearchPage } = await import('../../src/work/work-stamp/search/search-page');

@@ -25,6 +25,7 @@ import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { benchPlaces, storeDailyStamps } from '../support/month-stamps';
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, placesText, reportGrowth } from '../support/growth';
 import { compare, type ComparisonResult, timed } from '../support/harness';
+import { setProductionBuildSwitches } from '../support/page-build-switches';
 
 const MARCH = DateTimeUtil.workAt(2026, 3, 1);
 const CELLS = 42;
@@ -67,6 +68,7 @@ async function measure(): Promise<void> {
   register('../support/css-module-hooks.ts', import.meta.url);
   const removeDocument = await installDocument();
   try {
+    setProductionBuildSwitches();
     const { NavigatorView } = await import('../../src/router/navigator-view');
     const { PageNavigator } = await import('../../src/router/page-navigator');
     const { WorkCalendarView } = await import('../../src/work/work-calendar/work-calendar-view');
