@@ -77,6 +77,22 @@ describe('ExecuteLimiter', () => {
     expect(runs).toEqual([0, 301]);
   });
 
+  it('keeps a trailing run whose timer fires before the clock shows the interval over', async () => {
+    // The event loop times its timers from the time it read at the start of its turn, which a busy turn leaves
+    // behind the clock: here the trailing run's timer fires 5 ms early by the clock.
+    let clockLagMs = 0;
+    replaceTestServices({ clock: { nowMicroseconds: () => (Date.now() - clockLagMs) * 1000 } });
+    const limiter = new ExecuteLimiter<number>({ milliseconds: 300 });
+    const action = counting();
+    await limiter.execute(action);
+    await limiter.execute(action);
+    clockLagMs = 5;
+    await vi.advanceTimersByTimeAsync(301);
+    expect(runs).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(runs).toEqual([0, 306]);
+  });
+
   it('runs once more after a call that comes while the trailing run is running', async () => {
     const limiter = new ExecuteLimiter<number>({ milliseconds: 300 });
     let finishTrailing: () => void = () => undefined;

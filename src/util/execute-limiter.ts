@@ -57,8 +57,11 @@ export class ExecuteLimiter<T> {
    * same millisecond as the last run would otherwise find its trailing run not yet due, and be dropped.
    */
   #trailingDelayMs(): number {
-    const firstExpired = this.#lastRun.millisecondsSinceEpoch + this.#intervalMs + 1;
-    return Math.max(this.#intervalMs, firstExpired - DateTime.now().millisecondsSinceEpoch);
+    return Math.max(this.#intervalMs, this.#untilExpiredMs());
+  }
+
+  #untilExpiredMs(): number {
+    return Math.max(1, this.#lastRun.millisecondsSinceEpoch + this.#intervalMs + 1 - DateTime.now().millisecondsSinceEpoch);
   }
 
   #startTrailingRun(action: () => Promise<T>): void {
@@ -70,7 +73,13 @@ export class ExecuteLimiter<T> {
     }
     this.#trailingLock
       .runExclusive(async () => {
+        const runBefore = this.#lastRun;
+        // A timer may fire before the clock shows the interval over (the event loop reads its time once per
+        // turn): wait out the rest rather than drop the run. A run started since this one was scheduled read
+        // after the call, so it covers it.
         await delay(this.#trailingDelayMs());
+        while (this.#lastRun === runBefore && !this.#expired()) await delay(this.#untilExpiredMs());
+        if (this.#lastRun !== runBefore) return;
         this.#trailingActionRunning = true;
         try {
           await this.#runIfExpired(action);
