@@ -13,6 +13,10 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { applyDebugLogSetting } from '../src/entry/debug-log-setting';
 
+// The benchmarks run in the app's home time zone, as the pages they drive do (see the phone context): a day they
+// compute here, such as today's for a pushed stamp, is then the same day the page counts it on.
+process.env.TZ = 'Asia/Seoul';
+
 // Debug notes stay off the output unless asked for (QEV_LOG_DEBUG=1); worker threads inherit the setting.
 process.env.QEV_LOG_DEBUG ??= '0';
 applyDebugLogSetting();
