@@ -1,7 +1,7 @@
 /** What a tap on a tutorial step does once its dialog has closed: as a rule it opens the page the step names. */
 import type { App } from '../../app-context/app';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
-import { QevRouter } from '../../router/qev-router';
+import { QevRouter } from '../../app-context/process-router';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { WorkStampDetailArguments } from '../../router/route-arguments/work-stamp-detail-arguments';
