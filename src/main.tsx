@@ -4,11 +4,11 @@
  * app's state objects, toasts and routes through `useApp()`, provided here with the process's own.
  */
 import { processApp } from './app-context/app';
-import { AppProvider } from './app-context/use-app';
+import { AppProvider, useApp } from './app-context/use-app';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLanguage } from './easy_locale/app-language';
 import { AppModel } from './model/app/app-model';
-import { CalendarConfig, type CalendarConfigNotifier } from './model/app/calendar-config';
+import type { CalendarConfigNotifier } from './model/app/calendar-config';
 import { NavigatorView } from './router/navigator-view';
 import { PageNavigator, type RouteEntry } from './router/page-navigator';
 import type { PlatformServices } from './platform/platform';
@@ -100,7 +100,7 @@ const selectWeekStart = (notifier: CalendarConfigNotifier) => notifier.value.cal
 
 /** Hands the kit what it takes from the app state; only the kit's readers draw again when it changes. */
 function KitEnvironmentFromAppState({ children }: { children: ReactNode }) {
-  const calendarWeekStart = useObservable(CalendarConfig.notifier, selectWeekStart);
+  const calendarWeekStart = useObservable(useApp().notifier.calendarConfig, selectWeekStart);
   const environment = useMemo(() => ({ calendarWeekStart, imageHeaders: AppModel.headers }), [calendarWeekStart]);
   return <KitEnvironmentContext.Provider value={environment}>{children}</KitEnvironmentContext.Provider>;
 }

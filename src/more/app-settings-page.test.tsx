@@ -14,6 +14,8 @@ import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { TimePickerNotifier } from '../model/app/time-picker-notifier';
 import { TimePickerType } from '../model/user/time-picker-type';
 import { UserProperty } from '../model/user/user-property';
+import { renderWithApp, standInApp, standInAppWithNotifier } from '../testing/stand-in-app';
+import type { App } from '../app-context/app';
 
 
 let device: TestPlatform;
@@ -25,12 +27,13 @@ afterEach(async () => {
 
 const lockSwitch = () => screen.getByRole<HTMLInputElement>('switch', { name: '간편비밀번호 설정' });
 
-async function showSettings(applicationId: string, user: User): Promise<PageNavigator> {
+/** Draws the settings page under the app `app()` gives once the device is installed; by default the process's own. */
+async function showSettings(applicationId: string, user: User, app: () => App = standInApp): Promise<PageNavigator> {
   device = await installFaceTestPlatform(applicationId);
   await user.saveLocally();
   AppModel.instance.setUser(user);
   const root = new PageNavigator('qev');
-  render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+  renderWithApp(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />, app());
   void root.push('app_settings');
   await findOnLazyPage('heading', { name: '설정' });
   return root;
@@ -91,13 +94,14 @@ describe('AppSettingsPage', () => {
   });
 
   it('keeps the clock tapped on the time-format sheet: the preference, its stored index and the row', async () => {
-    await showSettings(WORKER_APPLICATION_ID, new User('u-1', 'tok', { is_guest: true }));
+    const timePicker = new TimePickerNotifier();
+    await showSettings(WORKER_APPLICATION_ID, new User('u-1', 'tok', { is_guest: true }), () => standInAppWithNotifier({ timePicker }));
     render(<SheetLayerHost />);
-    TimePickerNotifier.instance.value = TimePickerType.hour12;
     const user = userEvent.setup();
+    expect(screen.getByRole('button', { name: /시간 형식 설정/ }).textContent).toContain('12시간제 (오후 01:00)');
     await user.click(screen.getByRole('button', { name: /시간 형식 설정/ }));
     await user.click(await screen.findByText('24시간제 (13:00)'));
-    await waitFor(() => expect(TimePickerNotifier.instance.value).toBe(TimePickerType.hour24));
+    await waitFor(() => expect(timePicker.value).toBe(TimePickerType.hour24));
     expect(screen.getByRole('button', { name: /시간 형식 설정/ }).textContent).toContain('24시간제 (13:00)');
     await waitFor(async () => expect(await UserProperty.GetPropertyValue('timePickerType')).toBe('1'));
   });

@@ -10,7 +10,6 @@ import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier } from '../model/app/app-notifier';
-import { TimePickerNotifier } from '../model/app/time-picker-notifier';
 import { usePageContext } from '../router/navigator-view';
 import { CurrencyPicker } from '../picker/currency-picker';
 import { LangPicker } from '../picker/lang-picker';
@@ -78,7 +77,7 @@ export function AppSettingsPage() {
   const app = useApp();
   const services = usePlatform();
   useObservable(app.model, selectVersion);
-  const timeType = useObservable(TimePickerNotifier.instance, selectValue);
+  const timeType = useObservable(app.notifier.timePicker, selectValue);
   const tutorial = useObservable(AppNotifier.instance.tutorialSwitch, selectValue);
   const [progress] = useState(() => new ProgressController());
   const [lock] = useState(() => new Mutex());
@@ -134,7 +133,7 @@ export function AppSettingsPage() {
             subtitle={TimePickerTypeExtension.name(timeType)}
             onTap={run(key, async () => {
               const type = await new TimeTypePicker(context).show();
-              if (type !== undefined) TimePickerNotifier.instance.setValue(type);
+              if (type !== undefined) app.notifier.timePicker.setValue(type);
             })}
           />
         );

@@ -16,9 +16,7 @@ import { UserProperty } from '../model/user/user-property';
 import { WorkCache } from '../model/work-cache/work-cache';
 import { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../router/navigator-view';
-import { TimePickerNotifier } from '../model/app/time-picker-notifier';
 import { QevTabNavigationState, StaffViewType } from '../router/tab-state/qev-tab-navigation-state';
-import { CalendarConfig } from '../model/app/calendar-config';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../util/device';
 import { GoogleAPI } from '../util/google-api';
@@ -49,8 +47,8 @@ function loadAppLocale(context: PageContext, model: AppModel, services: SplashSe
 
 /** Settings every load starts with. */
 async function prepare(effects: SplashEffects): Promise<void> {
-  await CalendarConfig.instance.init();
-  await TimePickerNotifier.init();
+  await effects.notifier.calendarConfig.value.init();
+  await effects.notifier.timePicker.init();
   effects.notifier.setHourlyMinWage();
 }
 
@@ -300,9 +298,10 @@ export async function initCalendarWorkStamp(model: AppModel, effects: SplashEffe
   const ids = await WorkPlace.idsFromDatabase;
   const holders = () => ids.map((id) => new WorkPlace(id, userId));
   const today = DateTimeUtil.today();
-  const { first, last } = shownRange(toWorkDate(today), CalendarConfig.instance.calendarWeekday);
+  const calendar = effects.notifier.calendarConfig.value;
+  const { first, last } = shownRange(toWorkDate(today), calendar.calendarWeekday);
   if (opensOnWorkCalendar(effects.notifier)) {
-    await effects.readCalendarAhead({ first, last, workPlaces: model.workPlaceFiltered, order: CalendarConfig.instance.calendarViewOrder });
+    await effects.readCalendarAhead({ first, last, workPlaces: model.workPlaceFiltered, order: calendar.calendarViewOrder });
   } else {
     await effects.readWorkStampRange(last, first, holders());
   }

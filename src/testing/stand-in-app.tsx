@@ -5,6 +5,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { APP_MEMBERS, processApp, type App, type Routes, type SnackBars, type Toasts } from '../app-context/app';
+import { AppNotifier } from '../model/app/app-notifier';
 import { AppProvider } from '../app-context/use-app';
 
 /** An app with the given members; the others are the process's own. */
@@ -14,6 +15,14 @@ export function standInApp(members: Partial<App> = {}): App {
     Object.defineProperty(app, name, { enumerable: true, get: () => members[name] ?? processApp[name] });
   }
   return app;
+}
+
+/**
+ * An app whose notifier has the given members and the process notifier's others: a page drawn under it follows
+ * the test's own calendar settings or time-picker preference (`new CalendarConfigNotifier()`, `new TimePickerNotifier()`).
+ */
+export function standInAppWithNotifier(members: Partial<AppNotifier>): App {
+  return standInApp({ notifier: withMembers(AppNotifier.instance, members) });
 }
 
 /**

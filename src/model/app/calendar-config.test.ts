@@ -3,7 +3,7 @@ import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFilterType, Ca
 import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
 import { UserProperty } from '../user/user-property';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { CalendarConfig } from './calendar-config';
+import { CalendarConfig, CalendarConfigNotifier } from './calendar-config';
 import { Weekday } from '../../util/date-time';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 
@@ -47,6 +47,21 @@ describe('CalendarConfig loaders', () => {
   ] as const)('%s', async (_name, key, stored, loader, expected) => {
     const config = await onDevice('employer', { [key]: stored });
     expect(await config[loader]()).toBe(expected);
+  });
+});
+
+describe('CalendarConfigNotifier', () => {
+  it("tells its own followers of its settings' changes, and the app-wide notifier's followers nothing", async () => {
+    await onDevice('employer');
+    const told: string[] = [];
+    const own = new CalendarConfigNotifier();
+    own.subscribe(() => told.push('own'));
+    CalendarConfig.notifier.subscribe(() => told.push('app'));
+    own.value.calendarFontSize = CalendarFontSize.large;
+    own.value.calendarFontSize = CalendarFontSize.large;
+    new CalendarConfig().calendarWeekday = Weekday.monday;
+    expect(told).toEqual(['own', 'own']);
+    expect([own.value.calendarFontSize, CalendarConfig.instance.calendarFontSize, CalendarConfig.instance.calendarWeekday]).toEqual([CalendarFontSize.large, CalendarFontSize.small, Weekday.sunday]);
   });
 });
 

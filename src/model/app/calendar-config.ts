@@ -64,26 +64,16 @@ function storeLater(indexes: ReadonlyMap<string, number>): void {
   }, 0);
 }
 
-/** Tells every calendar that the settings changed; told on every set, also when the object is the same. */
+/**
+ * One set of calendar settings and the calendars following it: every set of a setting tells them, also when
+ * the value is the same.
+ */
 export class CalendarConfigNotifier extends Observable {
-  constructor(private current: CalendarConfig) {
-    super();
-  }
-
-  get value(): CalendarConfig {
-    return this.current;
-  }
-
-  set config(config: CalendarConfig) {
-    this.current = config;
-    this.notifyListeners();
-  }
+  readonly value: CalendarConfig = new CalendarConfig(() => this.notifyListeners());
 }
 
-let instance: CalendarConfig | undefined;
 let notifier: CalendarConfigNotifier | undefined;
 onPlatformInstalled(() => {
-  instance = undefined;
   notifier = undefined;
 });
 
@@ -98,14 +88,17 @@ export class CalendarConfig {
   /** While `init` sets the loaded values, their stores wait here to be written together. */
   #collected: Map<string, number> | undefined;
 
+  /** Settings that tell no one of their changes are for comparing and copying; a notifier makes the followed ones. */
+  constructor(private readonly changedListener: () => void = () => {}) {}
+
+  /** The app-wide settings, those of `notifier`. */
   static get instance(): CalendarConfig {
-    instance ??= new CalendarConfig();
-    return instance;
+    return CalendarConfig.notifier.value;
   }
 
-  /** The app-wide calendar notifier, created over `instance`. */
+  /** The app-wide calendar notifier. */
   static get notifier(): CalendarConfigNotifier {
-    notifier ??= new CalendarConfigNotifier(CalendarConfig.instance);
+    notifier ??= new CalendarConfigNotifier();
     return notifier;
   }
 
@@ -172,11 +165,7 @@ export class CalendarConfig {
   private changed(key: string, index: number): void {
     if (this.#collected === undefined) storeLater(new Map([[key, index]]));
     else this.#collected.set(key, index);
-    this.notifyListeners();
-  }
-
-  notifyListeners(): void {
-    CalendarConfig.notifier.config = this;
+    this.changedListener();
   }
 
   loadCalendarWeekday(): Promise<Weekday> {

@@ -19,22 +19,24 @@ describe('TimePickerNotifier', () => {
     { label: 'an index out of range', stored: '2', reads: TimePickerType.hour12 },
     { label: 'a text that is no number', stored: 'hour24', reads: TimePickerType.hour12 },
   ])('init with $label', async ({ stored, reads }) => {
-    TimePickerNotifier.instance.value = reads === TimePickerType.hour12 ? TimePickerType.hour24 : TimePickerType.hour12;
+    const preference = new TimePickerNotifier();
+    preference.value = reads === TimePickerType.hour12 ? TimePickerType.hour24 : TimePickerType.hour12;
     if (stored !== undefined) await UserProperty.SetProperty('timePickerType', stored);
-    await TimePickerNotifier.init();
-    expect(TimePickerNotifier.instance.value).toBe(reads);
+    await preference.init();
+    expect(preference.value).toBe(reads);
   });
 
   it('tells its listeners before storing, and init reads the stored choice back', async () => {
     const trace: string[] = [];
-    TimePickerNotifier.instance.subscribe(() => trace.push(`told ${TimePickerNotifier.instance.value}`));
-    TimePickerNotifier.instance.setValue(TimePickerType.hour24);
+    const preference = new TimePickerNotifier();
+    preference.subscribe(() => trace.push(`told ${preference.value}`));
+    preference.setValue(TimePickerType.hour24);
     trace.push(`stored ${await UserProperty.GetPropertyValue('timePickerType')}`);
     await vi.waitFor(async () => expect(await UserProperty.GetPropertyValue('timePickerType')).toBe('1'));
     expect(trace).toEqual([`told ${TimePickerType.hour24}`, 'stored undefined']);
 
-    TimePickerNotifier.instance.value = TimePickerType.hour12;
-    await TimePickerNotifier.init();
-    expect(TimePickerNotifier.instance.value).toBe(TimePickerType.hour24);
+    const reloaded = new TimePickerNotifier();
+    await reloaded.init();
+    expect(reloaded.value).toBe(TimePickerType.hour24);
   });
 });

@@ -18,8 +18,9 @@ onPlatformInstalled(() => {
   current = undefined;
 });
 
+/** The app's one preference is `instance`; a test makes its own and hands it to a page through the page context. */
 export class TimePickerNotifier extends ObservableValue<TimePickerType> {
-  private constructor() {
+  constructor() {
     super(TimePickerType.hour12);
   }
 
@@ -29,9 +30,9 @@ export class TimePickerNotifier extends ObservableValue<TimePickerType> {
   }
 
   /** Loads the stored preference; a missing, empty or unreadable one is the 12-hour clock. */
-  static async init(): Promise<void> {
+  async init(): Promise<void> {
     const stored = await UserProperty.GetPropertyValue(TIME_PICKER_TYPE_KEY);
-    TimePickerNotifier.instance.value = enumFromIndex(stored, TYPES, TimePickerType.hour12);
+    this.value = enumFromIndex(stored, TYPES, TimePickerType.hour12);
   }
 
   /**

@@ -6,7 +6,8 @@ import { useState } from 'react';
 import { WorkColor } from '../../model/work-stamp/work-color';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkTag, WorkTagExtension } from '../../model/pay/work-tag';
-import { TimePickerNotifier } from '../../model/app/time-picker-notifier';
+import type { TimePickerNotifier } from '../../model/app/time-picker-notifier';
+import { useApp } from '../../app-context/use-app';
 import type { PageContext } from '../../router/navigator-view';
 import { AppDatePicker } from '../../picker/app-date-picker';
 import { HourPicker } from '../../picker/hour-picker';
@@ -64,7 +65,7 @@ const selectType = (notifier: TimePickerNotifier) => notifier.value;
 
 function TimeFields() {
   const [times, setTimes] = useState(() => [DateTimeUtil.utc(2024, 3, 5, 9, 0), DateTimeUtil.utc(2024, 3, 5, 18, 0)] as const);
-  const type = useObservable(TimePickerNotifier.instance, selectType);
+  const type = useObservable(useApp().notifier.timePicker, selectType);
   return (
     <GalleryItem name="time fields" last={`${times.map((time) => `${ymd(time)} ${hm(time)}`).join(' ~ ')} (${TimePickerTypeExtension.name(type)})`}>
       <TimePickerWidget startLabel="출근시간" startAt={times[0]} startTitle="출근" endLabel="퇴근시간" endAt={times[1]} endTitle="퇴근" enabled pickerType={type} onChanged={(start, end) => setTimes([start, end])} />
@@ -84,6 +85,7 @@ function DateColumns() {
 }
 
 export function GalleryCalendars({ context, onResult }: { context: PageContext; onResult: (text: string) => void }) {
+  const { timePicker } = useApp().notifier;
   const open = (label: string, show: () => Promise<string>) => () => {
     void show().then((text) => onResult(`${label}: ${text}`));
   };
@@ -104,7 +106,7 @@ export function GalleryCalendars({ context, onResult }: { context: PageContext; 
               startTitle: '출근',
               endTitle: '퇴근',
               selectedType: SelectedTimeType.start,
-              pickerType: TimePickerNotifier.instance.value,
+              pickerType: timePicker.value,
             });
             const pair = await controller.show(context);
             return pair === undefined ? none : pair.map(hm).join(' ~ ');
@@ -114,8 +116,8 @@ export function GalleryCalendars({ context, onResult }: { context: PageContext; 
           text="시간 형식 설정"
           onClick={open('시간 형식 설정', async () => {
             const type = await new TimeTypePicker(context).show();
-            if (type !== undefined) TimePickerNotifier.instance.setValue(type);
-            return TimePickerTypeExtension.name(TimePickerNotifier.instance.value);
+            if (type !== undefined) timePicker.setValue(type);
+            return TimePickerTypeExtension.name(timePicker.value);
           })}
         />
         <GalleryChip

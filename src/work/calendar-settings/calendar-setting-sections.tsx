@@ -8,7 +8,8 @@ import { tr } from '../../easy_locale/localization';
 import { CalendarBottomBar, CalendarBottomBarType, CalendarFontSize, CalendarFontSizeUser, WorkViewOrderUser } from '../../model/work-stamp/calendar-filter';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { usePageContext } from '../../router/navigator-view';
-import { CalendarConfig } from '../../model/app/calendar-config';
+import type { CalendarConfig } from '../../model/app/calendar-config';
+import { useApp } from '../../app-context/use-app';
 import { Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import { useObservable } from '../../util/use-observable';
@@ -97,8 +98,9 @@ const selectVersion = (notifier: { readonly version: number }) => notifier.versi
 
 /** The "달력 설정" page of the rows; a chip shows selected at once, as the page's copy of the choices follows the tap. */
 export function CalendarSettingPage({ choices }: { choices: readonly CalendarChoice<number>[] }) {
-  useObservable(CalendarConfig.notifier, selectVersion);
-  const [selected, setSelected] = useState(() => choices.map((choice) => choice.read(CalendarConfig.instance)));
+  const calendar = useApp().notifier.calendarConfig;
+  useObservable(calendar, selectVersion);
+  const [selected, setSelected] = useState(() => choices.map((choice) => choice.read(calendar.value)));
   const context = usePageContext();
   return (
     <div className={styles.page}>
@@ -114,7 +116,7 @@ export function CalendarSettingPage({ choices }: { choices: readonly CalendarCho
             square={choice.square}
             onChoose={(member) => {
               setSelected((previous) => previous.map((value, at) => (at === index ? member : value)));
-              choice.write(CalendarConfig.instance, member);
+              choice.write(calendar.value, member);
             }}
           />
         ))}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { User } from '../../model/user/user';
 import { WorkPlace } from '../../model/work-place/work-place';
@@ -10,7 +10,8 @@ import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { CalendarConfig } from '../../model/app/calendar-config';
+import { CalendarConfigNotifier } from '../../model/app/calendar-config';
+import { renderWithApp, standInAppWithNotifier } from '../../testing/stand-in-app';
 import { frameDrawn } from '../../util/performance-marks';
 import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
 import { shownRange, storeDayViews, WorkCalendarLoads, type DayViewsOf } from './work-calendar-loads';
@@ -28,6 +29,10 @@ beforeAll(async () => {
   const five = [1, 2, 3, 4, 5].map((n) => stamp({ id: `five-${n}`, place: 'cal-shop', workAt: day(3, 12), createdAt: n * 1_000_000 }));
   await storeAll([...five, stamp({ id: 'single', place: 'cal-shop', workAt: day(3, 3) })]);
 });
+let calendar: CalendarConfigNotifier;
+beforeEach(() => {
+  calendar = new CalendarConfigNotifier();
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -39,7 +44,10 @@ function show(
   dayViews?: DayViewsOf,
 ) {
   const navigator = new PageNavigator('work');
-  return render(<NavigatorView navigator={navigator} build={() => <WorkCalendarView workPlaces={[shop]} dateTime={day(3, 15)} onChangedDate={onChangedDate} onTappedDate={onTappedDate} dayViews={dayViews} />} />);
+  return renderWithApp(
+    <NavigatorView navigator={navigator} build={() => <WorkCalendarView workPlaces={[shop]} dateTime={day(3, 15)} onChangedDate={onChangedDate} onTappedDate={onTappedDate} dayViews={dayViews} />} />,
+    standInAppWithNotifier({ calendarConfig: calendar }),
+  );
 }
 
 describe('WorkCalendarView', () => {
@@ -57,8 +65,8 @@ describe('WorkCalendarView', () => {
 
   it('draws a page read ahead of it in its first frame, without the indicator, and marks its first month', async () => {
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
-    const { first, last } = shownRange(day(3, 15), CalendarConfig.instance.calendarWeekday);
-    await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: CalendarConfig.instance.calendarViewOrder });
+    const { first, last } = shownRange(day(3, 15), calendar.value.calendarWeekday);
+    await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: calendar.value.calendarViewOrder });
     show();
     expect(screen.getByTestId('work_calendar_more_item_5').textContent).toBe('+1');
     expect(screen.queryByTestId('progress-inline')).toBeNull();
@@ -66,8 +74,8 @@ describe('WorkCalendarView', () => {
   });
 
   it('reads a page read ahead of it again only once its first frame is drawn', async () => {
-    const { first, last } = shownRange(day(3, 15), CalendarConfig.instance.calendarWeekday);
-    await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: CalendarConfig.instance.calendarViewOrder });
+    const { first, last } = shownRange(day(3, 15), calendar.value.calendarWeekday);
+    await WorkCalendarLoads.readAhead({ first, last, workPlaces: [shop], order: calendar.value.calendarViewOrder });
     const dayViews = vi.fn(storeDayViews);
     show(undefined, undefined, dayViews);
     await act(async () => undefined);
@@ -103,8 +111,7 @@ describe('WorkCalendarView', () => {
     await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy());
     held = true;
     // A setting change rebuilds and reloads the page.
-    const { CalendarConfig } = await import('../../model/app/calendar-config');
-    act(() => CalendarConfig.notifier.notifyListeners());
+    act(() => calendar.notifyListeners());
     await waitFor(() => expect(release).toBeDefined());
     expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy();
     expect(screen.queryByTestId('progress-inline')).toBeNull();

@@ -18,7 +18,6 @@ import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../router/navigator-view';
 import { YearMonthPicker } from '../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
-import { CalendarConfig } from '../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { GoogleAPI } from '../../util/google-api';
@@ -70,9 +69,9 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   const isMounted = useMountedFlag();
   const swipeStart = useRef<number | undefined>(undefined);
   const holidays = useHolidays();
-  const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
+  const configVersion = useObservable(app.notifier.calendarConfig, selectVersion);
   const loaded = useObservable(loads.loaded, selectValue);
-  const config = CalendarConfig.notifier.value;
+  const config = app.notifier.calendarConfig.value;
   const previous = useRef<{ places: readonly WorkPlace[]; date: DateTimeUtil } | undefined>(undefined);
 
   // A rebuild with the same places over the same date keeps the newer settings of each place.
@@ -156,7 +155,7 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   };
 
   const onTapped = (date: DateTimeUtil, views: readonly WorkStampView[]) => {
-    WorkCalendarLoads.tapViews(date, workPlaces, CalendarConfig.notifier.value.calendarViewOrder, views)
+    WorkCalendarLoads.tapViews(date, workPlaces, app.notifier.calendarConfig.value.calendarViewOrder, views)
       .then((fresh) => onTappedDate(date, fresh))
       .catch((error: unknown) => logger.error('WorkCalendarView onTapped', error));
   };

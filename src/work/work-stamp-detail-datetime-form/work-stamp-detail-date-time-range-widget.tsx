@@ -4,7 +4,8 @@
  */
 import { ChevronDown } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
-import { CalendarConfig } from '../../model/app/calendar-config';
+import type { CalendarConfigNotifier } from '../../model/app/calendar-config';
+import { useApp } from '../../app-context/use-app';
 import { useObservable } from '../../util/use-observable';
 import { type Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
@@ -31,8 +32,10 @@ export function WorkStampDateTimePopupPeriodWidget({ model }: { model: PeriodWee
   );
 }
 
+const selectWeekStart = (calendar: CalendarConfigNotifier) => calendar.value.calendarWeekday;
+
 export function WorkStampDateTimePopupWeekdayWidget({ model }: { model: PeriodWeekdaySelection }) {
-  const first = useObservable(CalendarConfig.notifier, () => CalendarConfig.instance.calendarWeekday);
+  const first = useObservable(useApp().notifier.calendarConfig, selectWeekStart);
   return (
     <div className={styles.block}>
       <span className={styles.label}>{tr('요일')}</span>

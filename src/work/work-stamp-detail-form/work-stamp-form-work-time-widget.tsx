@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../router/navigator-view';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
-import { TimePickerNotifier } from '../../model/app/time-picker-notifier';
+import { useApp } from '../../app-context/use-app';
 import { QevCustomWidgetManager } from '../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from '../../widget/custom-widget/time-picker/time-dialog-state';
 import { filledTimes, hhmm, pickedTimes } from './work-stamp-form-rules';
@@ -20,6 +20,7 @@ export interface WorkStampFormWorkTimeWidgetProps {
 
 export function WorkStampFormWorkTimeWidget({ workAt, startAt, endAt, onChanged, beforePick, afterPick }: WorkStampFormWorkTimeWidgetProps) {
   const context = usePageContext();
+  const { notifier } = useApp();
   const [start, end] = filledTimes(workAt, startAt, endAt);
   const reported = useRef(false);
   useEffect(() => {
@@ -37,7 +38,7 @@ export function WorkStampFormWorkTimeWidget({ workAt, startAt, endAt, onChanged,
       startTitle: tr('출근'),
       endTitle: tr('퇴근'),
       selectedType: side,
-      pickerType: TimePickerNotifier.instance.value,
+      pickerType: notifier.timePicker.value,
     });
     const pair = await picker.show(context);
     if (pair === undefined) return;

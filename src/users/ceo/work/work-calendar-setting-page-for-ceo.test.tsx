@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CalendarBottomBarType, CalendarFilterType, CalendarFontSize } from '../../../model/work-stamp/calendar-filter';
 import { UserProperty } from '../../../model/user/user-property';
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import { CalendarConfigNotifier, type CalendarConfig } from '../../../model/app/calendar-config';
+import { renderWithApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
 import { Weekday } from '../../../util/date-time';
 import { WorkCalendarSettingPageForCEO } from './work-calendar-setting-page-for-ceo';
 
 
+let calendar: CalendarConfigNotifier;
 afterEach(() => {
   cleanup();
 });
@@ -21,11 +23,12 @@ beforeEach(async () => {
     ['calendar_bottom_bar', '0'],
     ['calendar_font_size', '0'],
   ]);
-  await CalendarConfig.instance.init();
+  calendar = new CalendarConfigNotifier();
+  await calendar.value.init();
 });
 
 function show() {
-  render(<NavigatorView navigator={new PageNavigator('setting')} build={() => <WorkCalendarSettingPageForCEO />} />);
+  renderWithApp(<NavigatorView navigator={new PageNavigator('setting')} build={() => <WorkCalendarSettingPageForCEO />} />, standInAppWithNotifier({ calendarConfig: calendar }));
 }
 
 const group = (caption: string) => screen.getByRole('radiogroup', { name: caption });
@@ -45,14 +48,14 @@ describe('the calendar settings page', () => {
   });
 
   it.each([
-    ['달력 시작 요일 설정', '월', 'calendar_weekday', '2', () => CalendarConfig.instance.calendarWeekday, Weekday.monday],
-    ['근무 보기 방식', '금액', 'calendar_filter', '4', () => CalendarConfig.instance.calendarFilterType, CalendarFilterType.pricing],
-    ['달력 하단 바', '숨기기', 'calendar_bottom_bar', '1', () => CalendarConfig.instance.calendarBottomBarType, CalendarBottomBarType.off],
-    ['달력 글자 크기', '크게', 'calendar_font_size', '2', () => CalendarConfig.instance.calendarFontSize, CalendarFontSize.large],
+    ['달력 시작 요일 설정', '월', 'calendar_weekday', '2', (config: CalendarConfig) => config.calendarWeekday, Weekday.monday],
+    ['근무 보기 방식', '금액', 'calendar_filter', '4', (config: CalendarConfig) => config.calendarFilterType, CalendarFilterType.pricing],
+    ['달력 하단 바', '숨기기', 'calendar_bottom_bar', '1', (config: CalendarConfig) => config.calendarBottomBarType, CalendarBottomBarType.off],
+    ['달력 글자 크기', '크게', 'calendar_font_size', '2', (config: CalendarConfig) => config.calendarFontSize, CalendarFontSize.large],
   ])('a tap in "%s" on "%s" stores %s = %s at once', async (caption, label, key, stored, read, expected) => {
     show();
     fireEvent.click(within(group(caption)).getByRole('radio', { name: label }));
-    expect(read()).toBe(expected);
+    expect(read(calendar.value)).toBe(expected);
     expect(checked(caption)).toEqual([label]);
     await waitFor(async () => expect(await UserProperty.GetPropertyValue(key)).toBe(stored));
   });
@@ -63,7 +66,7 @@ describe('the calendar settings page', () => {
     ['a stored "0" weekday (none) loads Sunday', 'calendar_weekday', '0', '달력 시작 요일 설정', ['일']],
   ])('%s', async (_case, key, value, caption, expected) => {
     await UserProperty.SetProperty(key, value);
-    await CalendarConfig.instance.init();
+    await calendar.value.init();
     show();
     expect(checked(caption)).toEqual(expected);
   });

@@ -16,7 +16,6 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
 import { YearMonthPicker } from '../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
@@ -96,13 +95,13 @@ function WorkListBody({ first, last, workPlaces, map }: BodyProps) {
 
 export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProps) {
   const context = usePageContext();
-  const { model } = useApp();
+  const { model, notifier } = useApp();
   const [month, setMonth] = useState(() => toWorkDate(dateTime).clone);
   const [loads] = useState(() => new WorkRangeLoads());
   const [map, setMap] = useState<WorkStampViewDayMap | undefined>(undefined);
   const previous = useRef<{ places: WorkPlace[]; date: DateTimeUtil } | undefined>(undefined);
   const isMounted = useMountedFlag();
-  const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
+  const configVersion = useObservable(notifier.calendarConfig, selectVersion);
 
   if (previous.current !== undefined && previous.current.places !== workPlaces) listInputUpdate(workPlaces, previous.current.places, dateTime, previous.current.date);
   previous.current = { places: workPlaces, date: dateTime };
@@ -113,7 +112,7 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
 
   const readMonth = () => {
     loads
-      .load({ start: first, end: last, workPlaces, order: CalendarConfig.notifier.value.calendarViewOrder })
+      .load({ start: first, end: last, workPlaces, order: notifier.calendarConfig.value.calendarViewOrder })
       .then((loaded) => {
         if (isMounted()) setMap(loaded);
       })

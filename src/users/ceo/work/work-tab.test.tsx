@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
 import { CalendarBottomBarType } from '../../../model/work-stamp/calendar-filter';
@@ -14,7 +14,8 @@ import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { createLogTable, day, stamp } from '../../../testing/stored-stamp-fixtures';
 import { countedAllReads } from '../../../testing/counted-statements';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import { CalendarConfigNotifier } from '../../../model/app/calendar-config';
+import { renderWithApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
 import { WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension } from './work-calendar-view-extension';
 import { WorkTab } from './work-tab';
 
@@ -35,14 +36,18 @@ beforeAll(async () => {
 afterAll(() => {
   vi.useRealTimers();
 });
+let calendar: CalendarConfigNotifier;
+beforeEach(() => {
+  calendar = new CalendarConfigNotifier();
+});
 afterEach(() => {
   cleanup();
   AppNotifier.instance.workViewType.value = WorkViewType.calendar;
-  CalendarConfig.instance.calendarBottomBarType = CalendarBottomBarType.on;
 });
 
+/** Draws the tab under the test's own calendar settings. */
 function show() {
-  render(<NavigatorView navigator={new PageNavigator('work')} build={() => <WorkTab />} />);
+  renderWithApp(<NavigatorView navigator={new PageNavigator('work')} build={() => <WorkTab />} />, standInAppWithNotifier({ calendarConfig: calendar }));
 }
 
 describe('the view names', () => {
@@ -83,7 +88,7 @@ describe('the work tab', () => {
     show();
     expect(screen.getByRole('button', { name: '보기 전환 주별' })).toBeTruthy();
     act(() => {
-      CalendarConfig.instance.calendarBottomBarType = CalendarBottomBarType.off;
+      calendar.value.calendarBottomBarType = CalendarBottomBarType.off;
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: /^보기 전환/ })).toBeNull());
     expect(screen.getByText('3.8 ~ 3.14')).toBeTruthy();

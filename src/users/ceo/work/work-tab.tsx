@@ -11,7 +11,6 @@ import { tr } from '../../../easy_locale/localization';
 import { WorkViewType } from '../../../model/app/app-notifier';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
-import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
@@ -43,7 +42,7 @@ export function WorkTab() {
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((count) => count + 1);
   useAppState({ onStateChange: rebuild });
-  useObservable(CalendarConfig.notifier, selectVersion);
+  useObservable(app.notifier.calendarConfig, selectVersion);
   const viewType = useObservable(app.notifier.workViewType, selectValue);
   // A new list on each notification of the app state, so the views load again with the model's people.
   const workPlaces = useFilteredWorkPlaces();
@@ -97,7 +96,7 @@ export function WorkTab() {
     <ProgressOverlay controller={progress}>
       <div className={styles.tab}>
         <div className={styles.view}>{view}</div>
-        {CalendarConfig.instance.visibleBottomBar ? (
+        {app.notifier.calendarConfig.value.visibleBottomBar ? (
           <WorkTabBottomFilterForCEO
             onSwitch={() => {
               switchWorkView();

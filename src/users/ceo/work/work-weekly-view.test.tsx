@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -8,12 +8,12 @@ import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { countedAllReads } from '../../../testing/counted-statements';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import { CalendarConfigNotifier } from '../../../model/app/calendar-config';
 import { type DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { Weekday } from '../../../util/date-time';
 import { WorkWeeklyDateItem } from '../../../work/work-calendar/work-weekly-date-item';
 import { WorkListView } from './work-list-view';
-import { recordingRoutes, renderWithApp, standInApp } from '../../../testing/stand-in-app';
+import { recordingRoutes, renderWithApp, standInApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
 import type { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
 
@@ -33,15 +33,18 @@ beforeAll(async () => {
     stamp({ id: 'wk-3', place: 'wk-staff', workAt: day(3, 10), createdAt: 5_000_000 }),
   ]);
 });
+let calendar: CalendarConfigNotifier;
+beforeEach(() => {
+  calendar = new CalendarConfigNotifier();
+});
 afterEach(() => {
   cleanup();
-  CalendarConfig.instance.calendarWeekday = Weekday.sunday;
 });
 
 const dayBuilder: WeeklyDayBuilder = (date, _position, onTapped, views, holiday, config) => <WorkWeeklyDateItem date={date} onTapped={onTapped} views={views} holiday={holiday} config={config} />;
 
 function showWeek(date: DateTimeUtil, reported: DateTimeUtil[] = [], taps: [number, number][] = []) {
-  render(
+  renderWithApp(
     <NavigatorView
       navigator={new PageNavigator('work')}
       build={() => (
@@ -55,6 +58,7 @@ function showWeek(date: DateTimeUtil, reported: DateTimeUtil[] = [], taps: [numb
         />
       )}
     />,
+    standInAppWithNotifier({ calendarConfig: calendar }),
   );
 }
 
@@ -72,7 +76,7 @@ describe('the weekly view', () => {
   });
 
   it('starts on Monday when configured, for a Sunday the Monday six days before', () => {
-    CalendarConfig.instance.calendarWeekday = Weekday.monday;
+    calendar.value.calendarWeekday = Weekday.monday;
     showWeek(day(3, 8));
     expect(screen.getByText('3.2 ~ 3.8')).toBeTruthy();
     expect(screen.getByTestId('weekly weekdays').textContent).toBe('월화수목금토일');
@@ -91,7 +95,7 @@ describe('the weekly view', () => {
   it('moves the week start at once when the first weekday changes', async () => {
     showWeek(day(3, 11));
     expect(screen.getByText('3.8 ~ 3.14')).toBeTruthy();
-    CalendarConfig.instance.calendarWeekday = Weekday.wednesday;
+    calendar.value.calendarWeekday = Weekday.wednesday;
     await waitFor(() => expect(screen.getByText('3.11 ~ 3.17')).toBeTruthy());
   });
 });

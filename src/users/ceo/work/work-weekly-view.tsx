@@ -10,7 +10,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import type { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { GoogleAPI, type CalendarEvent } from '../../../util/google-api';
 import { logger } from '../../../platform/logger';
@@ -67,8 +67,8 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
   const isMounted = useMountedFlag();
   const swipeStart = useRef<number | undefined>(undefined);
   const holidays = useHolidays();
-  const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
-  const config = CalendarConfig.notifier.value;
+  const configVersion = useObservable(app.notifier.calendarConfig, selectVersion);
+  const config = app.notifier.calendarConfig.value;
 
   // A rebuild with the same people over the same date keeps the newer settings of each place.
   if (previous.current !== undefined && previous.current.places !== workPlaces) keepFresherWorkPlaces(app.model, workPlaces, previous.current.places, dateTime, previous.current.date);

@@ -8,7 +8,7 @@ import { SettlementState } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { createLogTable, day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import { CalendarConfigNotifier } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { loadMonthTotal, MonthTotalLoader, NO_PLACE_TEXT, onTotalTap, switchCalendarFilter, type TotalTapEffects } from './work-calendar-filter-state';
 
@@ -93,14 +93,15 @@ describe('a tap on the total', () => {
 describe('the switch', () => {
   it('steps through 시간, 근무지, 출퇴근, 라벨 and back to 시간; the employer-only 금액 goes to 시간', () => {
     const names: string[] = [];
-    CalendarConfig.instance.calendarFilterType = CalendarFilterType.workingTime;
+    const config = new CalendarConfigNotifier().value;
+    config.calendarFilterType = CalendarFilterType.workingTime;
     for (let tap = 0; tap < 4; tap++) {
-      switchCalendarFilter();
-      names.push(CalendarFilterTypeUser.calendarFilterTypeName(CalendarConfig.instance.calendarFilterType));
+      switchCalendarFilter(config);
+      names.push(CalendarFilterTypeUser.calendarFilterTypeName(config.calendarFilterType));
     }
     expect(names).toEqual(['근무지', '출퇴근', '라벨', '시간']);
-    CalendarConfig.instance.calendarFilterType = CalendarFilterType.pricing;
-    switchCalendarFilter();
-    expect(CalendarConfig.instance.calendarFilterType).toBe(CalendarFilterType.workingTime);
+    config.calendarFilterType = CalendarFilterType.pricing;
+    switchCalendarFilter(config);
+    expect(config.calendarFilterType).toBe(CalendarFilterType.workingTime);
   });
 });

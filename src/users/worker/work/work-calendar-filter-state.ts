@@ -8,7 +8,7 @@ import { CalendarFilterTypeUser } from '../../../model/work-stamp/calendar-filte
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateRange } from '../../../work/salary/salary-period-rules';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import type { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { ExecuteLimiter } from '../../../util/execute-limiter';
 import { loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
@@ -86,7 +86,6 @@ export async function onTotalTap(result: SalaryData | undefined, places: readonl
 }
 
 /** The next of 시간, 근무지, 출퇴근, 라벨 (after 라벨 the first again; the employer's 금액 also leads to the first). */
-export function switchCalendarFilter(): void {
-  const config = CalendarConfig.instance;
+export function switchCalendarFilter(config: CalendarConfig): void {
   config.calendarFilterType = CalendarFilterTypeUser.nextType(config.calendarFilterType);
 }

@@ -13,7 +13,6 @@ import { isPageContext } from '../../../router/navigator-view';
 import { MonthlyMemoPopup } from '../../../work/monthly-memo/monthly-memo-popup';
 import { QevRouter } from '../../../app-context/process-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { CalendarConfig } from '../../../model/app/calendar-config';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -74,16 +73,17 @@ function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace
 }
 
 export function WorkCalendarFilter({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlaces: readonly WorkPlace[] }) {
-  useObservable(CalendarConfig.notifier, selectVersion);
-  const config = CalendarConfig.instance;
-  if (!config.visibleBottomBar) return null;
+  const calendar = useApp().notifier.calendarConfig;
+  useObservable(calendar, selectVersion);
+  if (!calendar.value.visibleBottomBar) return null;
   return <Bar focusedDate={focusedDate} workPlaces={workPlaces} />;
 }
 
 function Bar({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlaces: readonly WorkPlace[] }) {
   const app = useApp();
+  const config = app.notifier.calendarConfig.value;
   const result = useMonthTotal(focusedDate, workPlaces);
-  const filterName = CalendarFilterTypeUser.calendarFilterTypeName(CalendarConfig.instance.calendarFilterType);
+  const filterName = CalendarFilterTypeUser.calendarFilterTypeName(config.calendarFilterType);
   return (
     <Shimmer>
       <div className={styles.bar}>
@@ -104,7 +104,7 @@ function Bar({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlace
           <NotebookPen aria-hidden size={20} />
           <span className={styles.tileLabel}>{tr('메모')}</span>
         </button>
-        <button type="button" className={styles.tile} aria-label={`${tr('보기 전환')} ${filterName}`} onClick={switchCalendarFilter}>
+        <button type="button" className={styles.tile} aria-label={`${tr('보기 전환')} ${filterName}`} onClick={() => switchCalendarFilter(config)}>
           <ArrowLeftRight aria-hidden size={20} />
           <span className={styles.tileLabel}>{filterName}</span>
         </button>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFontSize, CalendarOffMonthMode } from '../../../model/work-stamp/calendar-filter';
 import { UserProperty } from '../../../model/user/user-property';
@@ -7,15 +7,18 @@ import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order
 import { NavigatorView } from '../../../router/navigator-view';
 import { PageNavigator } from '../../../router/page-navigator';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import { CalendarConfigNotifier, type CalendarConfig } from '../../../model/app/calendar-config';
+import { renderWithApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
 import { Weekday } from '../../../util/date-time';
 import { WorkCalendarSettingPageForWorker } from './work-calendar-setting-page-for-worker';
 
 
 let device: TestPlatform;
+let calendar: CalendarConfigNotifier;
 beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
-  await CalendarConfig.instance.init();
+  calendar = new CalendarConfigNotifier();
+  await calendar.value.init();
 });
 afterEach(async () => {
   cleanup();
@@ -23,7 +26,7 @@ afterEach(async () => {
 });
 
 function show() {
-  render(<NavigatorView navigator={new PageNavigator('setting')} build={() => <WorkCalendarSettingPageForWorker />} />);
+  renderWithApp(<NavigatorView navigator={new PageNavigator('setting')} build={() => <WorkCalendarSettingPageForWorker />} />, standInAppWithNotifier({ calendarConfig: calendar }));
 }
 
 const group = (caption: string) => screen.getByRole('radiogroup', { name: caption });
@@ -54,19 +57,19 @@ describe("the worker's calendar settings page", () => {
   });
 
   it.each([
-    ['달력 시작 요일 설정', '월', 'calendar_weekday', '2', () => CalendarConfig.instance.calendarWeekday, Weekday.monday],
-    ['근무 보기 순서', '출근 시간 순', 'calendar_view_order', '1', () => CalendarConfig.instance.calendarViewOrder, CalendarViewOrder.workStartTime],
-    ['달력 하단 바', '숨기기', 'calendar_bottom_bar', '1', () => CalendarConfig.instance.calendarBottomBarType, CalendarBottomBarType.off],
-    ['달력 글자 크기', '중간', 'calendar_font_size', '1', () => CalendarConfig.instance.calendarFontSize, CalendarFontSize.medium],
-    ['금액 표시', '숨기기', 'calendar_amount_visibility', '1', () => CalendarConfig.instance.calendarAmountVisibility, CalendarAmountVisibility.hidden],
-    ['선택된 월 근무만 표시', '미표시', 'calendar_off_month_mode', '1', () => CalendarConfig.instance.calendarOffMonthMode, CalendarOffMonthMode.off],
+    ['달력 시작 요일 설정', '월', 'calendar_weekday', '2', (config: CalendarConfig) => config.calendarWeekday, Weekday.monday],
+    ['근무 보기 순서', '출근 시간 순', 'calendar_view_order', '1', (config: CalendarConfig) => config.calendarViewOrder, CalendarViewOrder.workStartTime],
+    ['달력 하단 바', '숨기기', 'calendar_bottom_bar', '1', (config: CalendarConfig) => config.calendarBottomBarType, CalendarBottomBarType.off],
+    ['달력 글자 크기', '중간', 'calendar_font_size', '1', (config: CalendarConfig) => config.calendarFontSize, CalendarFontSize.medium],
+    ['금액 표시', '숨기기', 'calendar_amount_visibility', '1', (config: CalendarConfig) => config.calendarAmountVisibility, CalendarAmountVisibility.hidden],
+    ['선택된 월 근무만 표시', '미표시', 'calendar_off_month_mode', '1', (config: CalendarConfig) => config.calendarOffMonthMode, CalendarOffMonthMode.off],
   ])('a tap in "%s" on "%s" takes effect at once and stores %s = %s', async (caption, label, key, stored, read, expected) => {
     show();
     const told = vi.fn();
-    const stop = CalendarConfig.notifier.subscribe(told);
+    const stop = calendar.subscribe(told);
     fireEvent.click(within(group(caption)).getByRole('radio', { name: label }));
     stop();
-    expect([read(), told.mock.calls.length > 0]).toEqual([expected, true]);
+    expect([read(calendar.value), told.mock.calls.length > 0]).toEqual([expected, true]);
     expect(checked(caption)).toEqual([label]);
     await waitFor(async () => expect(await UserProperty.GetPropertyValue(key)).toBe(stored));
   });
@@ -77,7 +80,7 @@ describe("the worker's calendar settings page", () => {
     ['7', '토'],
   ])('a stored first weekday "%s" opens on %s', async (stored, expected) => {
     await UserProperty.SetProperty('calendar_weekday', stored);
-    await CalendarConfig.instance.init();
+    await calendar.value.init();
     show();
     expect(checked('달력 시작 요일 설정')).toEqual([expected]);
   });

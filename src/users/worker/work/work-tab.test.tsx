@@ -9,13 +9,13 @@ import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { recordingRoutes, standInApp } from '../../../testing/stand-in-app';
+import { recordingRoutes, standInApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
 import { createLogTable, stamp } from '../../../testing/stored-stamp-fixtures';
 import { countedAllReads } from '../../../testing/counted-statements';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import { CalendarConfigNotifier } from '../../../model/app/calendar-config';
 import { TOOLTIP_VIEWED_KEY, WorkTab } from './work-tab';
 
 
@@ -57,14 +57,15 @@ describe("the worker's work tab", () => {
   });
 
   it('hides the bar and the tooltip together while the bar is switched off', async () => {
-    show();
+    const calendar = new CalendarConfigNotifier();
+    show(standInAppWithNotifier({ calendarConfig: calendar }));
     await screen.findByText(TOOLTIP);
     act(() => {
-      CalendarConfig.instance.calendarBottomBarType = CalendarBottomBarType.off;
+      calendar.value.calendarBottomBarType = CalendarBottomBarType.off;
     });
     expect([screen.queryByText(TOOLTIP), screen.queryByRole('button', { name: '메모' })]).toEqual([null, null]);
     act(() => {
-      CalendarConfig.instance.calendarBottomBarType = CalendarBottomBarType.on;
+      calendar.value.calendarBottomBarType = CalendarBottomBarType.on;
     });
     expect(screen.getByText(TOOLTIP)).toBeTruthy();
   });

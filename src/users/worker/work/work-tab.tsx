@@ -24,7 +24,6 @@ import { WorkStampPicker } from '../../../work/work-stamp/pickers/work-stamp-pic
 import { WorkStampPickerForm } from '../../../work/work-stamp/pickers/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../../../work/work-stamp-preset/work-stamp-preset-picker';
 import { qevRouter } from '../../../router/qev-router';
-import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
@@ -169,7 +168,7 @@ export function WorkTab() {
   useAppState({ onStateChange });
   const context = usePageContext();
   const app = useApp();
-  useObservable(CalendarConfig.notifier, selectVersion);
+  useObservable(app.notifier.calendarConfig, selectVersion);
   // A new list when the filtered places change; the calendar and the total follow their stamps themselves.
   const workPlaces = useFilteredWorkPlaces();
   const [shownMonth, setShownMonth] = useState(() => DateTimeUtil.today());
@@ -210,7 +209,7 @@ export function WorkTab() {
         </div>
         <WorkCalendarFilter focusedDate={shownMonth} workPlaces={workPlaces} />
         <BannerSlot />
-        {tooltipViewed === false && CalendarConfig.instance.visibleBottomBar && <BottomBarTooltip onTap={seeSettings} />}
+        {tooltipViewed === false && app.notifier.calendarConfig.value.visibleBottomBar && <BottomBarTooltip onTap={seeSettings} />}
       </div>
     </ProgressOverlay>
   );

@@ -113,9 +113,10 @@ describe('12/24-hour preference', () => {
   ])("a stored %s reads as %s", async (stored, type) => {
     if (stored === undefined) await UserProperty.DeleteProperty('timePickerType');
     else await UserProperty.SetProperty('timePickerType', stored);
-    TimePickerNotifier.instance.value = TimePickerType.hour24 - type;
-    await TimePickerNotifier.init();
-    expect(TimePickerNotifier.instance.value).toBe(type);
+    const preference = new TimePickerNotifier();
+    preference.value = TimePickerType.hour24 - type;
+    await preference.init();
+    expect(preference.value).toBe(type);
   });
 });
 

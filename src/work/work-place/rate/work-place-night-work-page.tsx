@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../router/navigator-view';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { TimePickerNotifier } from '../../../model/app/time-picker-notifier';
+import { useApp } from '../../../app-context/use-app';
 import { QevCustomWidgetManager } from '../../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from '../../../widget/custom-widget/time-picker/time-dialog-state';
 import { hhmm } from '../../work-stamp-detail-form/work-stamp-form-rules';
@@ -19,6 +19,7 @@ const DEFAULT_END = DateTimeUtil.utc(1970, 1, 1, 6, 0);
 
 export function WorkPlaceNightWorkPage({ args }: { readonly args: WorkPlaceRatePageArguments }) {
   const context = usePageContext();
+  const { notifier } = useApp();
   const place = args.workPlace;
   const [, redraw] = useState(() => {
     // A window that does not read starts at the defaults, written at once as the rows write theirs.
@@ -35,7 +36,7 @@ export function WorkPlaceNightWorkPage({ args }: { readonly args: WorkPlaceRateP
       startTitle: tr('시작'),
       endTitle: tr('종료'),
       selectedType: side,
-      pickerType: TimePickerNotifier.instance.value,
+      pickerType: notifier.timePicker.value,
     });
     const pair = await picker.show(context);
     if (pair === undefined) return;

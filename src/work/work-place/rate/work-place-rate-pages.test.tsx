@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TimePickerNotifier } from '../../../model/app/time-picker-notifier';
+import { TimePickerType } from '../../../model/user/time-picker-type';
 import { WorkPlace } from '../../../model/work-place/work-place';
+import { SheetLayer } from '../../../popup/sheet-layer';
 import { showPages } from '../../../testing/account-page-fixture';
+import { standInAppWithNotifier } from '../../../testing/stand-in-app';
 import type { WorkPlaceRatePageArguments } from '../../../router/route-arguments/work-place-rate-page-shell-arguments';
 import { WorkplaceAllowanceDetailPage } from './work-place-allowance-detail-page';
 import { WorkPlaceExtendWorkPage } from './work-place-extend-work-page';
@@ -24,6 +28,24 @@ describe('premium rate pages', () => {
     expect(apply.textContent).toBe('적용하기');
     fireEvent.click(apply);
     await waitFor(() => expect(root.top.name).toBe('intro'));
+  });
+});
+
+describe('night work page', () => {
+  it.each([
+    ['12-hour', TimePickerType.hour12, '시작 오후 10:00'],
+    ['24-hour', TimePickerType.hour24, '시작 22:00'],
+  ])('opens the time sheet on the %s clock when that is the preference it is handed', async (_label, type, startBox) => {
+    const timePicker = new TimePickerNotifier();
+    timePicker.value = type;
+    const workPlace = new WorkPlace('wp-night', 'boss', { name: '김알바' });
+    showPages({ name: 'rate', arguments: { workPlace } }, (route) => (route.name === 'rate' ? <WorkPlaceNightWorkPage args={route.arguments as WorkPlaceRatePageArguments} /> : undefined), standInAppWithNotifier({ timePicker }));
+    try {
+      fireEvent.click(screen.getByRole('button', { name: /야간 시작 시간/ }));
+      expect((await screen.findByRole('button', { name: /^시작 / })).getAttribute('aria-label')).toBe(startBox);
+    } finally {
+      act(() => SheetLayer.closeAll());
+    }
   });
 });
 

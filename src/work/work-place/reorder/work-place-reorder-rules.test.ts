@@ -7,7 +7,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order';
 import { GrpcResponse } from '../../../api/grpc-response';
 import { installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
-import { CalendarConfig } from '../../../model/app/calendar-config';
+import { CalendarConfigNotifier } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
@@ -17,11 +17,13 @@ import { ConnectedType, connectedTypeOf, moveRow, reorderName, reorderRows, save
 
 let device: TestPlatform;
 let sent: [string, number][][];
+let calendar: CalendarConfigNotifier;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = new User('u1', 'token');
   sent = [];
+  calendar = new CalendarConfigNotifier();
 });
 afterEach(async () => {
   AppModel.memUser = undefined;
@@ -29,7 +31,7 @@ afterEach(async () => {
   await device.dispose();
 });
 
-/** The test device's app, whose order call records the orders sent and gives the answer. */
+/** The test device's app, whose order call records the orders sent and gives the answer, with the test's own calendars. */
 function saving(answer: Awaited<ReturnType<WorkPlaceAPI['workPlaceOrderChange']>> = GrpcResponse.ofResponse({} as never)): OrderSaving {
   const workPlaceAPI: OrderSaving['model']['workPlaceAPI'] = {
     async workPlaceOrderChange(places) {
@@ -37,7 +39,7 @@ function saving(answer: Awaited<ReturnType<WorkPlaceAPI['workPlaceOrderChange']>
       return answer;
     },
   };
-  return { model: withMembers<OrderSaving['model']>(AppModel.instance, { workPlaceAPI }), notifier: AppNotifier.instance };
+  return { model: withMembers<OrderSaving['model']>(AppModel.instance, { workPlaceAPI }), notifier: withMembers(AppNotifier.instance, { calendarConfig: calendar }) };
 }
 
 const place = (id: string, fields: ConstructorParameters<typeof WorkPlace>[2] = {}) => new WorkPlace(id, 'u1', { name: id, ...fields });
@@ -83,7 +85,7 @@ describe('saving', () => {
     await stored(a, b, c, left);
     AppNotifier.instance.workPlaceOrderEditing.value = true;
     const notified = vi.fn();
-    const unsubscribe = CalendarConfig.notifier.subscribe(notified);
+    const unsubscribe = calendar.subscribe(notified);
     const rows = moveRow([a, b, c], 2, 0);
     expect(await saveWorkPlaceOrder(saving(), rows, { isEmployer: false })).toBeUndefined();
     unsubscribe();
@@ -125,13 +127,12 @@ describe('saving', () => {
   });
 
   it('with the calendar ordered by start time the calendar is not told', async () => {
-    CalendarConfig.instance.calendarViewOrder = CalendarViewOrder.workStartTime;
+    calendar.value.calendarViewOrder = CalendarViewOrder.workStartTime;
     await stored(place('a'));
     const notified = vi.fn();
-    const unsubscribe = CalendarConfig.notifier.subscribe(notified);
+    const unsubscribe = calendar.subscribe(notified);
     await saveWorkPlaceOrder(saving(), [place('a')], { isEmployer: false });
     unsubscribe();
-    CalendarConfig.instance.calendarViewOrder = CalendarViewOrder.workplace;
     expect(notified).not.toHaveBeenCalled();
   });
 });

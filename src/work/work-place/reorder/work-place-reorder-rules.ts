@@ -8,7 +8,6 @@ import type { AppNotifier } from '../../../model/app/app-notifier';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order';
-import { CalendarConfig } from '../../../model/app/calendar-config';
 import { firstCharacters, characterCount } from '../../../widget/text-field/text-length-limit';
 
 /** Longer names are cut to this many characters and "...". */
@@ -42,10 +41,10 @@ export function moveRow<T>(rows: readonly T[], from: number, to: number): T[] {
   return moved;
 }
 
-/** What the save reads and changes of the app: the listed places, the order call and the reorder mode. */
+/** What the save reads and changes of the app: the listed places, the order call, the reorder mode and the calendars to tell. */
 export interface OrderSaving {
   readonly model: Pick<AppModel, 'workPlaceById' | 'initWorkPlaces' | 'workPlaces' | 'setPropertyViewOrder'> & { readonly workPlaceAPI: Pick<WorkPlaceAPI, 'workPlaceOrderChange'> };
-  readonly notifier: Pick<AppNotifier, 'workPlaceOrderEditing'>;
+  readonly notifier: Pick<AppNotifier, 'workPlaceOrderEditing' | 'calendarConfig'>;
 }
 
 /**
@@ -65,7 +64,7 @@ export async function saveWorkPlaceOrder({ model, notifier }: OrderSaving, rows:
   const result = await model.workPlaceAPI.workPlaceOrderChange(model.workPlaces);
   if (result.hasError) return result.errorText;
   notifier.workPlaceOrderEditing.value = false;
-  if (CalendarConfig.instance.calendarViewOrder === CalendarViewOrder.workplace) CalendarConfig.notifier.notifyListeners();
+  if (notifier.calendarConfig.value.calendarViewOrder === CalendarViewOrder.workplace) notifier.calendarConfig.notifyListeners();
   if (isEmployer) await model.setPropertyViewOrder();
   return undefined;
 }

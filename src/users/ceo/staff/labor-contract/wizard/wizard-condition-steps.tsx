@@ -1,7 +1,8 @@
 /** The work-condition form and the summary of all conditions in the contract wizard. */
 import { ChevronDown, CircleCheck, Plus } from 'lucide-react';
 import { tr } from '../../../../../easy_locale/localization';
-import { TimePickerNotifier } from '../../../../../model/app/time-picker-notifier';
+import type { TimePickerNotifier } from '../../../../../model/app/time-picker-notifier';
+import { useApp } from '../../../../../app-context/use-app';
 import { WorkConditionType, WorkDaysPerWeek, WorkDaysPerWeekExtension } from '../../../../../model/labor-contract/labor-contract-enums';
 import { usePageContext } from '../../../../../router/navigator-view';
 import { Weekday } from '../../../../../util/date-time';
@@ -41,7 +42,7 @@ function Week({ label, chosen, onTap }: { readonly label: string; readonly chose
 export function WorkConditionStep({ model }: { readonly model: LaborContractWizardModel }) {
   const context = usePageContext();
   const condition = model.workCondition;
-  const pickerType = useObservable(TimePickerNotifier.instance, selectType);
+  const pickerType = useObservable(useApp().notifier.timePicker, selectType);
   const chooseDays = async () => {
     const days = await chooseRow(context, tr('주 근무 일 수'), DAYS_PER_WEEK.map((value) => ({ label: WorkDaysPerWeekExtension.str(value), value })));
     if (days !== undefined) model.setNumberOfDays(days);
