@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
@@ -17,6 +18,8 @@ import { UserProperty } from '../model/user/user-property';
 
 
 let device: TestPlatform;
+/** Commits of the page's tree since it was shown. */
+let drawn = 0;
 
 afterEach(async () => {
   cleanup();
@@ -30,7 +33,12 @@ async function showSettings(applicationId: string, user: User): Promise<PageNavi
   await user.saveLocally();
   AppModel.instance.setUser(user);
   const root = new PageNavigator('qev');
-  render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+  drawn = 0;
+  render(
+    <Profiler id="app-settings" onRender={() => (drawn += 1)}>
+      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
+    </Profiler>,
+  );
   void root.push('app_settings');
   await findOnLazyPage('heading', { name: '설정' });
   return root;
@@ -68,6 +76,17 @@ describe('AppSettingsPage', () => {
     await userEvent.setup().click(lockSwitch());
     await waitFor(() => expect(lockSwitch().checked).toBe(false));
     expect((await User.fromDatabase())?.app_password).not.toBe('');
+  });
+
+  it('draws nothing for a notification of the app model that changed neither the lock nor the guest state, and follows a lock it turned on', async () => {
+    await showSettings(EMPLOYER_APPLICATION_ID, new User('u-1', 'tok'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const before = drawn;
+    act(() => AppModel.instance.notifyListeners());
+    expect(drawn - before).toBe(0);
+    Object.assign(AppModel.instance.user, { use_app_password: true, app_password: await hashAppPassword('1357') });
+    act(() => AppModel.instance.notifyListeners());
+    await waitFor(() => expect(lockSwitch().checked).toBe(true));
   });
 
   it('moves the lock by a tap on its row as by its switch: off at once, on through the code page', async () => {
