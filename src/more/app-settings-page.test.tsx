@@ -80,7 +80,8 @@ describe('AppSettingsPage', () => {
 
   it('draws nothing for a notification of the app model that changed neither the lock nor the guest state, and follows a lock it turned on', async () => {
     await showSettings(EMPLOYER_APPLICATION_ID, new User('u-1', 'tok'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The version row comes with the page's last read of its start.
+    await screen.findByText('Version');
     const before = drawn;
     act(() => AppModel.instance.notifyListeners());
     expect(drawn - before).toBe(0);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { processApp } from '../../../../app-context/app';
@@ -76,7 +76,9 @@ describe('the staff detail page and the app model', () => {
       ) : undefined,
     );
     await screen.findByRole('heading', { name: '김직원' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The contract and certificate cards replace their placeholders with the page's last read of its start.
+    await waitFor(() => expect(screen.queryAllByTestId('card-placeholder')).toHaveLength(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     const before = drawn;
     return { shown, other, drawnSince: () => drawn - before };
   }
