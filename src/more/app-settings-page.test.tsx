@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
@@ -19,6 +20,8 @@ import type { App } from '../app-context/app';
 
 
 let device: TestPlatform;
+/** Commits of the page's tree since it was shown. */
+let drawn = 0;
 
 afterEach(async () => {
   cleanup();
@@ -33,7 +36,13 @@ async function showSettings(applicationId: string, user: User, app: () => App = 
   await user.saveLocally();
   AppModel.instance.setUser(user);
   const root = new PageNavigator('qev');
-  renderWithApp(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />, app());
+  drawn = 0;
+  renderWithApp(
+    <Profiler id="app-settings" onRender={() => (drawn += 1)}>
+      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
+    </Profiler>,
+    app(),
+  );
   void root.push('app_settings');
   await findOnLazyPage('heading', { name: '설정' });
   return root;
@@ -71,6 +80,18 @@ describe('AppSettingsPage', () => {
     await userEvent.setup().click(lockSwitch());
     await waitFor(() => expect(lockSwitch().checked).toBe(false));
     expect((await User.fromDatabase())?.app_password).not.toBe('');
+  });
+
+  it('draws nothing for a notification of the app model that changed neither the lock nor the guest state, and follows a lock it turned on', async () => {
+    await showSettings(EMPLOYER_APPLICATION_ID, new User('u-1', 'tok'));
+    // The version row comes with the page's last read of its start.
+    await screen.findByText('Version');
+    const before = drawn;
+    act(() => AppModel.instance.notifyListeners());
+    expect(drawn - before).toBe(0);
+    Object.assign(AppModel.instance.user, { use_app_password: true, app_password: await hashAppPassword('1357') });
+    act(() => AppModel.instance.notifyListeners());
+    await waitFor(() => expect(lockSwitch().checked).toBe(true));
   });
 
   it('moves the lock by a tap on its row as by its switch: off at once, on through the code page', async () => {

@@ -39,7 +39,8 @@ const ICON_SIZE = 22;
 const FOOTER_FILL = 0xfff2f3f7;
 const FOOTER_TEXT = 0xff5f5f5f;
 
-const selectVersion = (model: AppModel) => model.version;
+/** Of the app model the rows show only whether the lock is on and whether the user is a guest. */
+const selectGuest = (model: AppModel) => model.isGuest;
 const selectValue = <T,>(value: { readonly value: T }) => value.value;
 
 function useVersionInfo(): VersionInfo | undefined {
@@ -76,7 +77,6 @@ export function AppSettingsPage() {
   const context = usePageContext();
   const app = useApp();
   const services = usePlatform();
-  useObservable(app.model, selectVersion);
   const timeType = useObservable(app.notifier.timePicker, selectValue);
   const tutorial = useObservable(AppNotifier.instance.tutorialSwitch, selectValue);
   const [progress] = useState(() => new ProgressController());
@@ -94,7 +94,8 @@ export function AppSettingsPage() {
     delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   };
   const openCodePage = () => app.routes.Push('app_password', { context, arguments: { lock: false } });
-  const lockOn = appLockShown(app.model);
+  const lockOn = useObservable(app.model, appLockShown);
+  const isGuest = useObservable(app.model, selectGuest);
   // The switch and a tap on its row alike.
   const toggleLock = run('appLock', () => toggleAppLock(app.model, openCodePage));
 
@@ -198,7 +199,7 @@ export function AppSettingsPage() {
       <div className={styles.page}>
         <QevAppBar title={tr(SETTINGS_TITLE)} backAction={() => void context.navigator.pop()} />
         <div className={styles.list}>
-          {settingsRows({ env: appRuntime.env, isGuest: app.model.isGuest, hasVersion: version !== undefined }).map(row)}
+          {settingsRows({ env: appRuntime.env, isGuest, hasVersion: version !== undefined }).map(row)}
           <InfoFooter fillColor={FOOTER_FILL} textColor={FOOTER_TEXT} />
         </div>
       </div>

@@ -6,6 +6,7 @@ import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
+import type { AppModel } from '../../../model/app/app-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { ChatChannelDB } from '../../../model/chat/chat-channel-db';
 import { logger } from '../../../platform/logger';
@@ -16,18 +17,18 @@ import styles from './team-messenger.module.css';
 
 const selectChannels = (list: { readonly value: ChatChannel[] }) => list.value;
 const selectVersion = (model: { readonly version: number }) => model.version;
+/** Of the app model the card shows only whose channel it is: other changes of it draw nothing here. */
+const selectUserId = ({ user }: AppModel): string | undefined => (user.valid ? user.id : undefined);
 
 export function TeamMessenger() {
   const app = useApp();
   const { chat } = app;
   const listed = useObservable(chat.channelList, selectChannels);
   useObservable(chat, selectVersion);
-  useObservable(app.model, selectVersion);
+  const userId = useObservable(app.model, selectUserId);
   const [selected, setSelected] = useState<ChatChannel | undefined>(undefined);
   const [stored, setStored] = useState<readonly ChatChannel[]>([]);
   const [, setRebuilds] = useState(0);
-  const user = app.model.user;
-  const userId = user.valid ? user.id : undefined;
   const { channel, selected: nextSelected } = cardChannel(userId, selected, listed, stored);
   if (nextSelected !== selected) setSelected(nextSelected);
 

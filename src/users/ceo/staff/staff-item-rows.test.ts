@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { StaffIconCache } from './staff-icon-cache';
-import { staffRowOf } from './staff-item-rows';
+import { staffRowKey, staffRowOf } from './staff-item-rows';
 
 const day = (year: number, month: number, date: number) => new DateTimeUtil({ year, month, day: date });
 const place = (fields: ConstructorParameters<typeof WorkPlace>[2] & { type?: number } = {}) => {
@@ -25,6 +25,30 @@ describe('a staff row', () => {
     const row = staffRowOf(staff);
     expect([row.badge, row.badgeTone, row.dateLine]).toEqual([badge, tone, dateLine]);
     expect(row.isOutOfWork).toBe(tone === 'period');
+  });
+});
+
+describe("a staff row's key", () => {
+  const drawn = () => place({ type: 0, workJoinAt: day(2025, 1, 10) });
+
+  it.each<[string, (staff: WorkPlace) => void]>([
+    ['a new name', (staff) => (staff.name = '박알바')],
+    ['a connection', (staff) => (staff.workPlaceType = 7)],
+    ['another join date', (staff) => (staff.workJoinAt = day(2025, 2, 10))],
+    ['leaving', (staff) => (staff.workOutAt = day(2025, 6, 1))],
+  ])('changes with %s', (_label, change) => {
+    const staff = drawn();
+    const before = staffRowKey(staff);
+    change(staff);
+    expect(staffRowKey(staff)).not.toBe(before);
+  });
+
+  it('stays for a change the row does not draw', () => {
+    const staff = drawn();
+    const before = staffRowKey(staff);
+    staff.salaryDefault = 12_000;
+    staff.viewOrder = 9;
+    expect(staffRowKey(staff)).toBe(before);
   });
 });
 

@@ -28,6 +28,14 @@ export function shortDate(date: DateTimeUtil): string {
 
 const hasDate = (date: DateTimeUtil | undefined): date is DateTimeUtil => date !== undefined && date.millisecondsSinceEpoch > 0;
 
+/**
+ * What a staff row reads of its place, as one text: equal texts draw the same row, so a list redraws for a change
+ * of the app model only when a listed place changed in one of these.
+ */
+export function staffRowKey(place: WorkPlace): string {
+  return JSON.stringify([place.workplaceId, place.name, place.workPlaceType, place.workJoinAt?.millisecondsSinceEpoch, place.workOutAt?.millisecondsSinceEpoch]);
+}
+
 export function staffRowOf(place: WorkPlace): StaffRow {
   const isConnected = place.workPlaceType === CONNECTED_WORK_PLACE_TYPE;
   if (place.isOutOfWork && place.workOutAt !== undefined) {

@@ -24,7 +24,7 @@ import { useVirtualList } from '../../../widget/virtual-list';
 import { WorkPlaceItemReorderWidget } from '../../../work/work-place/reorder/work-place-item-reorder-widget';
 import { StaffIconCache } from './staff-icon-cache';
 import { StaffItemWidget } from './staff-item-widget';
-import type { StaffRow } from './staff-item-rows';
+import { staffRowKey, type StaffRow } from './staff-item-rows';
 import { StaffTab } from './staff-list-rows';
 import { defaultRecoverableStaff, StaffListState } from './staff-list-state';
 import styles from './staff-list-page.module.css';
@@ -103,7 +103,8 @@ export function StaffListPage() {
       ),
   );
   useObservable(page, (state) => state.version);
-  useObservable(app.model, (model) => model.version);
+  // The app model changes the listed places in place: the list redraws only when one changed in what its row shows.
+  useObservable(app.model, () => page.workplaces.map(staffRowKey).join('|'));
   const reordering = useObservable(app.notifier.workPlaceOrderEditing, (flag) => flag.value);
   useEffect(() => () => page.stopReorder(), [page]);
   const back = () => (reordering ? page.stopReorder() : void context.navigator.pop());

@@ -19,6 +19,13 @@ export interface StaffManagementEffects {
 export const pendingOf = (connects: readonly CEOWorkConnect[]): CEOWorkConnect[] =>
   connects.filter((connect) => connect.state === CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE);
 
+/**
+ * The staff as the card counts them: each place's id under current or former staff. The card reloads the
+ * requests only when it changes, so a notification of the app model for anything else asks the server nothing.
+ */
+export const staffListKey = (staff: Pick<AppModel, 'workPlaceInWork' | 'workPlaceOutOfWork'>): string =>
+  `${staff.workPlaceInWork.map((place) => place.workplaceId).join(',')}|${staff.workPlaceOutOfWork.map((place) => place.workplaceId).join(',')}`;
+
 export class StaffManagementState extends Observable {
   /** Undefined until the first reload answered; then the pending requests in the server's order. */
   pending: readonly CEOWorkConnect[] | undefined = undefined;

@@ -11,7 +11,7 @@ import { useObservable } from '../../../util/use-observable';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
 import { ShimmerLoading } from '../../../widget/shimmer';
 import { addWorkplaceKey } from '../../../more/tutorial/tutorial';
-import { StaffManagementState } from './staff-management-state';
+import { StaffManagementState, staffListKey } from './staff-management-state';
 import { useConnectModelChange } from './use-connect-model-change';
 import styles from './staff-management.module.css';
 
@@ -38,11 +38,11 @@ export function StaffManagement() {
       }),
   );
   const pending = useObservable(page, (state) => state.pending);
-  const modelVersion = useObservable(app.model, (model) => model.version);
+  const staff = useObservable(app.model, staffListKey);
   const connectVersion = useConnectModelChange();
   useEffect(() => {
     void page.reload();
-  }, [page, modelVersion, connectVersion]);
+  }, [page, staff, connectVersion]);
   const hasPending = pending !== undefined && pending.length > 0;
   return (
     <section className={styles.card} aria-label={tr('직원 관리')}>

@@ -9,14 +9,12 @@ import { CheckCheck, Settings } from 'lucide-react';
 import { useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkplaceActionPicker } from '../../../work/work-place/filter/work-place-action-picker';
 import { WorkplaceActionType } from '../../../work/work-place/filter/work-place-action-items';
 import { SendPageAppAnalytics } from '../../../qev/app-analytics';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { logger } from '../../../platform/logger';
-import { useObservable } from '../../../util/use-observable';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { FilterPlaceList, FilterSheetCard, FilterSheetHeader } from '../../../work/work-place/filter/work-place-filter-sheet';
@@ -24,8 +22,6 @@ import { confirmRed } from '../staff/view/staff-view-page';
 import { DELETE_CONFIRM_TEXT } from '../staff/view/staff-view-state';
 import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
 import { focus, PAGE_NAME, removeRetired, selectAll, shownList, StaffFilterTab, toggle } from './work-place-filter-for-ceo-state';
-
-const selectVersion = (model: AppModel) => model.version;
 
 const EMPTY = {
   [StaffFilterTab.current]: { image: 'assets/images/svg/empty/plus.svg', message: '직원을 추가해 주세요\n직원 관리에서 추가할 수 있어요', button: '추가하기' },
@@ -38,8 +34,8 @@ function run(name: string, job: Promise<unknown>): void {
 
 function FilterSheet({ progress }: { progress: ProgressController }) {
   const route = useLayerRoute<void>();
+  // The rows follow the app model themselves; the sheet lists the places it read for the tab.
   const app = useApp();
-  useObservable(app.model, selectVersion);
   const [tab, setTab] = useState(StaffFilterTab.current);
   const [list, setList] = useState(() => shownList(app.model, StaffFilterTab.current));
 

@@ -76,6 +76,15 @@ export class WorkplaceFilterForWorkerState extends Observable {
     return placesOf(this.places, this.#view);
   }
 
+  /**
+   * What the sheet draws of the app model beside its rows' own, as one text: the listed places in their order,
+   * the places the worker may reorder, and whether the order button shows.
+   */
+  get drawnKey(): string {
+    const ids = (places: readonly WorkPlace[]): string => places.map((place) => place.workplaceId).join(',');
+    return `${ids(this.shown)}|${ids(reorderPlaces(this.places))}|${canReorder(this.places)}`;
+  }
+
   showView(view: WorkPlaceFilterView): void {
     this.#view = view;
     this.notifyListeners();

@@ -83,6 +83,18 @@ describe("the worker's work-place sheet", () => {
     expect(recordedAnalytics().pages.map((page) => page.name)).not.toContain('순서_변경_페이지');
   });
 
+  it('lists a place the app model took while it was open, and offers the order once there are two', async () => {
+    await places(own('편의점'));
+    const sheet = await openSheet();
+    expect(within(sheet).queryByRole('button', { name: '순서 변경' })).toBeNull();
+    await act(async () => {
+      await places(own('카페'));
+      AppModel.instance.notifyListeners();
+    });
+    await waitFor(() => expect(within(sheet).getAllByRole('switch').map((row) => row.textContent).sort()).toEqual(['카페', '편의점']));
+    expect(within(sheet).getByRole('button', { name: '순서 변경' })).toBeTruthy();
+  });
+
   it('"추가하기" closes the sheet and opens the page of a new place', async () => {
     await places(own('편의점'));
     const routes = recordingRoutes();

@@ -77,7 +77,7 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
   const app = useApp();
   const [router] = useState(() => qevRouter(app));
   const [state] = useState(() => new WorkplaceFilterForWorkerState(app.model, effectsOf(context, router, app.toast, progress, () => route.pop())));
-  useObservable(app.model, selectVersion);
+  useObservable(app.model, () => state.drawnKey);
   useObservable(state, selectVersion);
   const reordering = useObservable(AppNotifier.instance.workPlaceOrderEditing, selectValue);
 

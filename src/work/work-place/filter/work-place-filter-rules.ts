@@ -25,6 +25,14 @@ export function workingPeriodText(place: WorkPlace): string {
 }
 
 /**
+ * What a sheet's row draws of its place and the app model, as one text: the row redraws for a notification of
+ * the app model only when it changes.
+ */
+export function filterRowKey(model: Pick<AppModel, 'workPlaceFilteredIds' | 'workPlaceName'>, place: WorkPlace): string {
+  return JSON.stringify([isSelected(model, place), model.workPlaceName(place.workplaceId), place.workPlaceType, place.isOutOfWork ? workingPeriodText(place) : null]);
+}
+
+/**
  * Sets exactly these places as shown, then tells the views (the widget follows the stored flags). False when the
  * model's lock was not had in time: nothing changed and nothing else runs.
  */

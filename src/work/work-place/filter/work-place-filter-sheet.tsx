@@ -9,9 +9,10 @@ import { tr } from '../../../easy_locale/localization';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { QevTabWidget, type QevTab } from '../../../widget/qev-tab-widget';
-import { isSelected, workingPeriodText } from './work-place-filter-rules';
+import { filterRowKey, isSelected, workingPeriodText } from './work-place-filter-rules';
 import styles from './work-place-filter-sheet.module.css';
 import { useApp } from '../../../app-context/use-app';
+import { useObservable } from '../../../util/use-observable';
 
 /** The card; `compact` keeps it to half the screen (the reorder list), else 70 %. */
 export function FilterSheetCard({ children, compact = false }: { children: ReactNode; compact?: boolean }) {
@@ -42,6 +43,7 @@ export function FilterSheetHeader({ view, tabs, actions }: { view: number; tabs:
 
 function FilterPlaceRow({ place, onToggle, onMore }: { place: WorkPlace; onToggle: (place: WorkPlace) => void; onMore: (place: WorkPlace) => void }) {
   const app = useApp();
+  useObservable(app.model, (model) => filterRowKey(model, place));
   const selected = isSelected(app.model, place);
   const name = app.model.workPlaceName(place.workplaceId);
   const period = place.isOutOfWork ? workingPeriodText(place) : undefined;

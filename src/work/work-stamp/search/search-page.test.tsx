@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
@@ -14,9 +15,11 @@ import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } fro
 import { SearchHelper } from '../../../model/app/search-helper';
 import { layOutPhonePage } from '../../../testing/phone-layout';
 import { findOnLazyPage } from '../../../testing/lazy-route';
-
+import { countedAllReads } from '../../../testing/counted-statements';
 
 let device: TestPlatform;
+/** Commits of the page's tree since the page was shown. */
+let drawn = 0;
 
 beforeEach(async () => {
   layOutPhonePage();
@@ -38,7 +41,12 @@ afterEach(async () => {
 
 async function showSearch(): Promise<PageNavigator> {
   const root = new PageNavigator('qev');
-  render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+  drawn = 0;
+  render(
+    <Profiler id="search" onRender={() => (drawn += 1)}>
+      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
+    </Profiler>,
+  );
   void root.push('search_page');
   await findOnLazyPage('heading', { name: '검색하기' });
   return root;
@@ -80,6 +88,24 @@ describe('SearchPage', () => {
     await screen.findByText('3.12');
     expect((field() as HTMLInputElement).value).toBe('마감');
     expect(await SearchHelper.instance.getHistories()).toEqual(['없는말', '마감']);
+  });
+
+  it('draws and reads nothing for a notification of the app state or a stamp saved elsewhere, and keeps what it shows', async () => {
+    await SearchHelper.instance.addHistory('마감');
+    await showSearch();
+    // The history chips come with the page's last read of its start.
+    await screen.findByRole('button', { name: '마감' });
+    const before = drawn;
+    const reads = await countedAllReads(() =>
+      act(async () => {
+        await stamp({ id: 's-later', memo: '마감 정리', workAt: day(4, 12) }).saveLocally();
+        AppModel.instance.notifyListeners();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }),
+    );
+    expect([reads, drawn - before]).toEqual([0, 0]);
+    expect(screen.getByRole('button', { name: '마감' })).toBeTruthy();
+    expect(screen.getByText('찾고 싶은 근무가 있나요?')).toBeTruthy();
   });
 
   it('removing the last history entry hides the block', async () => {

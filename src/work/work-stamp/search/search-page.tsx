@@ -52,8 +52,8 @@ export function SearchPage() {
   const prefix = searchAnalyticsPrefix();
   const [progress] = useState(() => new ProgressController());
   useAppState({ pageName: `${prefix}검색_페이지` });
+  // Of the app state the page shows nothing: its cards are the search's own reads, so a notification draws nothing.
   const app = useApp();
-  useRebuildOn(app.model);
   const context = usePageContext();
   const [controller] = useState(() => new TextEditingController());
   const [page] = useState(

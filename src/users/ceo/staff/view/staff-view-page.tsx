@@ -27,7 +27,7 @@ import { laborContractSection } from '../labor-contract/labor-contract-section';
 import { LaborContractCard } from './labor-contract-card';
 import { HealthCertificateCard, StaffProfileInfoCard, WorkInfoCard } from './staff-info-cards';
 import { ButtonCard } from './staff-view-card';
-import { StaffViewState, type StaffViewEffects } from './staff-view-state';
+import { shownOfModel, StaffViewState, type StaffViewEffects } from './staff-view-state';
 import styles from './staff-view-page.module.css';
 import type { StaffViewPageArguments } from '../../../../router/route-arguments/staff-view-page-arguments';
 import { StaffViewType } from '../../../../router/route-arguments/work-place-detail-for-ceo-arguments';
@@ -130,14 +130,14 @@ export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments 
   });
   const list = useRef<HTMLDivElement>(null);
   useObservable(page, (state) => state.version);
-  const modelVersion = useObservable(app.model, (model) => model.version);
+  const shown = useObservable(app.model, (model) => shownOfModel(model, args.workplace.workplaceId));
   useConnectModelChange();
   useEffect(() => {
     page.start().catch((error: unknown) => logger.error('StaffViewPage start', error));
   }, [page]);
   useEffect(() => {
     void page.setWorkplace();
-  }, [page, modelVersion]);
+  }, [page, shown]);
   const place = page.workplace;
   const edit = (viewType: StaffViewType) => void page.updateWorkplace(viewType);
   const scrollDown = () => list.current?.scrollBy({ top: window.innerHeight, behavior: 'smooth' });

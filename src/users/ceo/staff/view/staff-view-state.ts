@@ -72,6 +72,17 @@ export interface StaffViewEffects {
   askRelatedInfo: AskRelatedInfo;
 }
 
+/**
+ * What the page shows of the app model, as one text: the model's place of the id with its profile and tax
+ * setting, and the signed-in user the registration number is read for. The page takes the model's place again
+ * only when it changes, so a notification of the app model for anything else does nothing here.
+ */
+export function shownOfModel(model: Pick<AppModel, 'workPlaces' | 'user'>, workplaceId: string): string {
+  const listed = model.workPlaces.find((place) => place.workplaceId === workplaceId);
+  const user = model.user;
+  return JSON.stringify([listed?.toJson(), listed?.profile?.toJson(), listed?.taxConfig?.toJson(), user.valid ? user.id : '']);
+}
+
 export class StaffViewState extends Observable {
   #workplace: WorkPlace;
   /**
