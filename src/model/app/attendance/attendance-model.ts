@@ -276,6 +276,7 @@ export class AttendanceModel extends InternetChangeNotifier {
     logger.error(`ResponseCreateHistory ERROR: ${text}`);
     await progress.hide();
     const links = attendanceLinks();
+    // The servers send all three refusals as FAILED_PRECONDITION: only their words tell them apart.
     if (text.includes('disposed setup')) {
       await this.load();
       links.showWarning(tr('해당 근무지에서 출퇴근 기능을 비활성화 했어요'));
