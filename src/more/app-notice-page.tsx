@@ -44,7 +44,7 @@ function NoticeRow({ notice }: { notice: AppNotice }) {
       .then((found) => {
         if (live) setRead(found);
       })
-      .catch((error: unknown) => logger.error('NoticeRow.read', error));
+      .catch((error: unknown) => logger.error('NoticeRow isNoticeRead', error));
     return () => {
       live = false;
     };

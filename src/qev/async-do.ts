@@ -395,7 +395,7 @@ export class AsyncDO {
     // Without the detail, NOT_FOUND alone says the server holds no such place: the update becomes its create.
     if (row.seqType === SeqType.update && code === Code.NotFound) {
       row.seqType = SeqType.create;
-      await this.saveRow(row, '_WorkPlace');
+      await this.saveRow(row, 'workPlaceStatus');
       return undefined;
     }
     if (code === Code.Internal && DUPLICATE_ENTRY_PATTERN.test(message)) await this.workPlaceIdTaken(row, place, answers);
