@@ -354,7 +354,7 @@ export class AttendanceModel extends InternetChangeNotifier {
       const value = firstDocument((await service.get(REGION_PATH, query)).body)?.code;
       code = typeof value === 'string' ? value : undefined;
     } catch (error) {
-      logger.error('kakaoReverseGeoRegion Error : ', error);
+      logger.error('getLocationByLatLng region ', error);
       throw error;
     }
     if (code === undefined) return undefined;
@@ -365,7 +365,7 @@ export class AttendanceModel extends InternetChangeNotifier {
       road = addressName(document, 'road_address');
       parcel = addressName(document, 'address');
     } catch (error) {
-      logger.error('kakaoReverseGeoAddress Error : ', error);
+      logger.error('getLocationByLatLng address ', error);
       throw error;
     }
     if (road === undefined && parcel === undefined) return undefined;
