@@ -5,8 +5,7 @@ import { AuthenticateResultType, SignUpResultType, UserService } from '../../src
 import { accountsOf, type DevAccount } from '../stores/account-store';
 import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
 import { geocode } from '../tables/address-table';
-import { codeOutboxOf, proverOf } from '../stores/code-outbox';
-import { CODE_VOID_MESSAGE } from '../../src/proto_v2/code-void-message';
+import { CODE_VOID_MESSAGE, codeOutboxOf, proverOf } from '../stores/code-outbox';
 import { callerOf } from '../dev-control';
 import { requireWithinLimit } from './input-limits';
 import type { DevState } from '../stores/dev-state';

@@ -1,10 +1,9 @@
 import { Code, createClient } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SignUpResultType, UserService } from '../../src/gen/user/v1/user_pb';
-import { CODE_VOID_MESSAGE } from '../../src/proto_v2/code-void-message';
 import { bareGrpcTransport } from '../../src/testing/bare-clients';
 import { accountsOf, type DevAccount } from './account-store';
-import { CODE_LIFETIME_MS, CODE_TRIES, codeOutboxOf, PROOF_LIFETIME_MS, type CodeOutbox } from './code-outbox';
+import { CODE_LIFETIME_MS, CODE_TRIES, CODE_VOID_MESSAGE, codeOutboxOf, PROOF_LIFETIME_MS, type CodeOutbox } from './code-outbox';
 import { startDevServer, type DevServer } from '../dev-server';
 
 let server: DevServer;

@@ -12,6 +12,8 @@ import type { DevState } from './dev-state';
 export const CODE_LIFETIME_MS = 3 * 60_000;
 export const CODE_TRIES = 5;
 export const PROOF_LIFETIME_MS = 10 * 60_000;
+/** The check's refusal of a code that is void (expired, or too many wrong tries). */
+export const CODE_VOID_MESSAGE = 'verification code expired';
 
 interface PendingCode {
   readonly code: string;

@@ -48,6 +48,6 @@ export async function reportNotificationClick(data: JsonMap): Promise<void> {
     const client = AppGrpcNotificationClient.Notification();
     await GrpcHandler.makeRequest(client.method('notificationClick'), { ...reportFields(data), clickedAt: timestampNow() }).exec();
   } catch (error: unknown) {
-    logger.error('notificationClick ', error);
+    logger.error('reportNotificationClick', error);
   }
 }

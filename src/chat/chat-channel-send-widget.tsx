@@ -36,7 +36,7 @@ export function ChatChannelSendWidget({ channel, focusNode }: { channel: ChatCha
   useEffect(() => SendPageAppAnalytics(PAGE_NAME, new Error().stack ?? ''), []);
 
   const send = () => {
-    sendFromBox(channel, sender, (text) => void app.toast.Show(text)).catch((error: unknown) => logger.error('ChatChannelSendWidget.onSend', error));
+    sendFromBox(channel, sender, (text) => void app.toast.Show(text)).catch((error: unknown) => logger.error('ChatChannelSendWidget sendFromBox', error));
   };
   return (
     <div className={styles.slot}>

@@ -56,9 +56,9 @@ export function followPageLanguage(
     const code = localization.languageCode;
     if (code === '') return;
     document.documentElement.lang = code;
-    if (code === 'ja') (japanese ??= japaneseFaces().then(({ japaneseFaces: faces }) => add(faces, JAPANESE_FONT_FAMILY))).catch((error: unknown) => logger.error('addJapaneseFaces', error));
+    if (code === 'ja') (japanese ??= japaneseFaces().then(({ japaneseFaces: faces }) => add(faces, JAPANESE_FONT_FAMILY))).catch((error: unknown) => logger.error('followPageLanguage japaneseFaces', error));
     if (EXTENDED_LANGUAGES.includes(code)) {
-      (extended ??= extendedFaces().then(({ extendedFaces: faces }) => add(faces, 'Pretendard', EXTENDED_UNICODE_RANGE))).catch((error: unknown) => logger.error('addExtendedFaces', error));
+      (extended ??= extendedFaces().then(({ extendedFaces: faces }) => add(faces, 'Pretendard', EXTENDED_UNICODE_RANGE))).catch((error: unknown) => logger.error('followPageLanguage extendedFaces', error));
     }
   };
   apply();

@@ -53,7 +53,7 @@ export function channelService(services: Pick<PlatformServices, 'homeWidget'>) {
         }
         return remembered.fromWidget;
       } catch (error) {
-        logger.error('Failed to check launch source: ', error);
+        logger.error('isLaunchedFromWidget', error);
         return false;
       }
     },

@@ -39,17 +39,17 @@ export class HomeWidgetStore {
       try {
         await Promise.all([...data].map(([key, value]) => widgets.saveWidgetData(key, widgetText(value))));
       } catch (error) {
-        logger.error('Error Sending Data. ', error);
+        logger.error('HomeWidgetStore.saveAndUpdate saveWidgetData', error);
       }
       try {
         const target = redrawTarget();
         await widgets.updateWidget(target.name, target.qualifiedAndroidName);
       } catch (error) {
-        logger.error('Error Updating Widget. ', error);
+        logger.error('HomeWidgetStore.saveAndUpdate updateWidget', error);
       }
       logger.debug(`saveAndUpdate ${widgetName}`);
     } catch (error) {
-      logger.error('Error during saveAndUpdate: ', error);
+      logger.error('HomeWidgetStore.saveAndUpdate', error);
     }
   }
 
@@ -60,7 +60,7 @@ export class HomeWidgetStore {
       try {
         await this.saveAndUpdate(await build(), stored);
       } catch (error) {
-        logger.error('Error Getting Data. ', error);
+        logger.error(`HomeWidgetStore.refreshStoredKind ${kind}`, error);
       }
     }
   }

@@ -52,7 +52,7 @@ export const QevHomeWidget = {
         else if (kind === TODAY_WORK_WIDGET) await homeWidgetStore.saveAndUpdate(await TodayWorkWidgetNotifier.setValue(addedWorkplace), kind);
         else return;
       } catch (error) {
-        logger.error('Error Getting Data. ', error);
+        logger.error(`QevHomeWidget.initSyncData ${kind}`, error);
       }
     }
   },
@@ -90,7 +90,7 @@ export const QevHomeWidget = {
         await TodayWorkWidgetNotifier.loadData(url.host.toLowerCase());
       }
     };
-    run().catch((error: unknown) => logger.error('Error Getting Data. ', error));
+    run().catch((error: unknown) => logger.error('QevHomeWidget.loadData', error));
   },
 
   /** Closes every page above the tab scaffold and selects the tab. */

@@ -44,7 +44,7 @@ function NoticeRow({ notice }: { notice: AppNotice }) {
       .then((found) => {
         if (live) setRead(found);
       })
-      .catch((error: unknown) => logger.error('NoticeRow.read', error));
+      .catch((error: unknown) => logger.error('NoticeRow isNoticeRead', error));
     return () => {
       live = false;
     };
@@ -52,7 +52,7 @@ function NoticeRow({ notice }: { notice: AppNotice }) {
   if (read === undefined) return <li className={styles.placeholder} />;
   const tap = () => {
     setRead(true);
-    openNotice(app, context, notice, read).catch((error: unknown) => logger.error('AppNoticePage.open', error));
+    openNotice(app, context, notice, read).catch((error: unknown) => logger.error('NoticeRow openNotice', error));
   };
   return (
     <li>

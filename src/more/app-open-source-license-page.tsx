@@ -25,7 +25,7 @@ export function AppOpenSourceLicensePage() {
     loadLicenses(document.baseURI)
       .then((entries) => live && setLoaded({ entries }))
       .catch((error: unknown) => {
-        logger.error('AppOpenSourceLicensePage.load', error);
+        logger.error('AppOpenSourceLicensePage loadLicenses', error);
         if (live) setLoaded({ failed: true });
       });
     return () => {

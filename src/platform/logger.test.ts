@@ -12,10 +12,10 @@ describe('logger', () => {
     const events: LogEvent[] = [];
     restore = setLogOutput((event) => events.push(event));
     const failure = new Error('disk full');
-    logger.error('savePersistable DatabaseException', failure);
+    logger.error('savePersistable database error', failure);
     logger.debug('note');
     expect(events.map((e) => [e.level, e.message, e.error])).toEqual([
-      ['error', 'savePersistable DatabaseException', failure],
+      ['error', 'savePersistable database error', failure],
       ['debug', 'note', undefined],
     ]);
   });

@@ -34,9 +34,11 @@ import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
 import { outboxLinks, type OutboxLinks } from './outbox-links';
 
-/** The server's text for a primary key (a lower-case UUID) that is already taken. */
+/**
+ * The server's text for a primary key (a lower-case UUID) that is already taken. It comes as INTERNAL, or as no
+ * status at all, which many other failures share: only these words tell it apart.
+ */
 export const DUPLICATE_ENTRY_PATTERN = /Duplicate entry '\b[0-9a-f]{8}\b-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-\b[0-9a-f]{12}\b' for key 'PRIMARY'/;
-const NOT_FOUND_STATUS_TEXT = 'error: record not found';
 const UNAUTHENTICATED_LIMIT = 10;
 const ON_DOING_WAIT_MS = 100;
 
@@ -367,6 +369,7 @@ export class AsyncDO {
     if (detail === undefined && status !== undefined) return this.workPlaceStatus(row, place, status.code, status.rawMessage, answers);
     if (detail === undefined && result.otherError !== undefined) {
       const text = result.otherError instanceof Error ? result.otherError.message : String(result.otherError);
+      // Not a status error, so there is no code to read: its words are all it says.
       if (text.includes('Unauthenticated')) this.unauthenticatedFailures += 1;
       if (DUPLICATE_ENTRY_PATTERN.test(text)) await this.workPlaceIdTaken(row, place, answers);
       else await this.failedToSend(row);
@@ -389,9 +392,10 @@ export class AsyncDO {
       return undefined;
     }
     if (code === Code.Unauthenticated) this.unauthenticatedFailures += 1;
-    if (row.seqType === SeqType.update && message.includes(NOT_FOUND_STATUS_TEXT)) {
+    // Without the detail, NOT_FOUND alone says the server holds no such place: the update becomes its create.
+    if (row.seqType === SeqType.update && code === Code.NotFound) {
       row.seqType = SeqType.create;
-      await this.saveRow(row, '_WorkPlace');
+      await this.saveRow(row, 'workPlaceStatus');
       return undefined;
     }
     if (code === Code.Internal && DUPLICATE_ENTRY_PATTERN.test(message)) await this.workPlaceIdTaken(row, place, answers);

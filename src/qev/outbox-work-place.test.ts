@@ -67,11 +67,15 @@ describe('work-place rows', () => {
     expect(next.row.sent).toBe(true);
   });
 
-  it('turns an update answered by the status text "error: record not found" into a create without a try', async () => {
+  it.each([
+    { label: 'NOT_FOUND with the server\'s words', code: Code.NotFound, message: 'error: record not found', after: { tryCount: 0, seqType: SeqType.create } },
+    { label: 'NOT_FOUND in other words', code: Code.NotFound, message: 'no such work place', after: { tryCount: 0, seqType: SeqType.create } },
+    { label: 'another code with the not-found words', code: Code.Internal, message: 'error: record not found', after: { tryCount: 1, seqType: SeqType.update } },
+  ])('an update refused without a detail by $label becomes a create only for NOT_FOUND, then without a try', async ({ code, message, after }) => {
     await savedPlace(SeqType.update);
-    fixture.server.control.setFault(`${SERVICE}WorkPlaceForCEOUpdate`, { kind: 'fail', code: Code.NotFound, message: 'error: record not found' });
+    fixture.server.control.setFault(`${SERVICE}WorkPlaceForCEOUpdate`, { kind: 'fail', code, message });
     const { row } = await AsyncDO.instance.Do(await placeRow());
-    expect(row).toMatchObject({ sent: false, tryCount: 0, seqType: SeqType.create });
+    expect(row).toMatchObject({ sent: false, ...after });
   });
 
   it.each([

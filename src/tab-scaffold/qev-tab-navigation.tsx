@@ -202,13 +202,13 @@ export function QevTabNavigationPage({
 
   useEffect(() => {
     // Every rebuild reads the latest version answer; the dialog comes once per scaffold state.
-    offerUpgrade(state, context).catch((error: unknown) => logger.error('QevTabNavigationState.offerUpgrade', error));
+    offerUpgrade(state, context).catch((error: unknown) => logger.error('offerUpgrade', error));
   }, [state, context, rebuilt]);
 
   useEffect(
     () =>
       AppLifecycle.subscribe(() => {
-        didChangeAppLifecycleState(state, AppLifecycle.state, services).catch((error: unknown) => logger.error('QevTabNavigationState.didChangeAppLifecycleState', error));
+        didChangeAppLifecycleState(state, AppLifecycle.state, services).catch((error: unknown) => logger.error('didChangeAppLifecycleState', error));
       }),
     [state, services],
   );
@@ -218,7 +218,7 @@ export function QevTabNavigationPage({
     // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
     QevIntro.run(context, app, { ...services, inAppReview: platformServices.inAppReview }, checkAuth)
-      .catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error))
+      .catch((error: unknown) => logger.error('QevIntro.run', error))
       .finally(chain.end);
   }, [state, context, app, services, platformServices, checkAuth, chain]);
 

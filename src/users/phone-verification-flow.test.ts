@@ -1,3 +1,4 @@
+import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserAPI } from '../api/user-api';
 import { codeOutboxOf, loadLocalServerSettings, startDevServer, type DevServer } from '../testing/local-servers';
@@ -5,6 +6,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import {
   ALREADY_VERIFIED_TEXT,
   CODE_SENT_WAIT_TEXT,
+  CODE_VOID_TEXT,
   EMPTY_CODE_TEXT,
   INVALID_NUMBER_TEXT,
   PhoneVerificationFlow,
@@ -143,6 +145,19 @@ describe('checking the code', () => {
     expect(verification.phone).toBe(phone);
     await verification.request();
     expect(toasts).toEqual([WRONG_CODE_TEXT, ALREADY_VERIFIED_TEXT]);
+  });
+
+  // The check's only FAILED_PRECONDITION is a voided code, whatever its words: the flow goes back to the request.
+  it.each([
+    ['a voided code', Code.FailedPrecondition, 'verification code expired', [CODE_VOID_TEXT], SignPhoneProgress.none],
+    ['a voided code in other words', Code.FailedPrecondition, 'code no longer valid', [CODE_VOID_TEXT], SignPhoneProgress.none],
+    ['the void words under another code', Code.Internal, 'verification code expired', ['verification code expired'], SignPhoneProgress.sendCode],
+  ])('a check refused as %s', async (_label, code, message, said, progress) => {
+    const verification = await sent();
+    verification.setCode(sentCode(verification.phone));
+    server.control.setFault(CHECK, { kind: 'fail', code, message });
+    await verification.check();
+    expect([toasts, verification.progress, verification.verified]).toEqual([said, progress, false]);
   });
 
   it('checks the number as it is when the code is checked', async () => {

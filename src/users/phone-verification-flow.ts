@@ -4,12 +4,12 @@
  * row and its check. The pages differ only in the options: the number the account already holds, which is not
  * sent again. Everything a page draws is read from here; the server calls go through `UserAPI`.
  */
+import { Code } from '@connectrpc/connect';
 import type { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
 import { failureText } from '../util/app-exception';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
-import { CODE_VOID_MESSAGE } from '../proto_v2/code-void-message';
 import { StringExtension } from '../util/string-extension';
 
 export enum SignPhoneProgress {
@@ -146,7 +146,8 @@ export class PhoneVerificationFlow extends Observable {
     await this.host.hideOverlay();
     if (checked.hasError) {
       logger.error(`checkVerifyCode ${checked.errorText}`);
-      if (checked.errorText.includes(CODE_VOID_MESSAGE)) {
+      // The check's only FAILED_PRECONDITION is a code the servers voided (expired, or too many wrong tries).
+      if (checked.grpcError?.code === Code.FailedPrecondition) {
         this.#progress = SignPhoneProgress.none;
         this.#code = '';
         this.notifyListeners();

@@ -69,7 +69,7 @@ describe('BannerADController', () => {
     const errors = captureErrors();
     const controller = AdmobManager.instance.bannerController({ width: 320, height: 100 }, ADType.dailyWorkStampPopupBanner);
     expect([await controller.show(), controller.bannerAd.value]).toEqual([false, undefined]);
-    expect(errors).toEqual(['Banner LoadAdError : No ad to show.']);
+    expect(errors).toEqual(['BannerADController onAdFailedToLoad: No ad to show.']);
     expect(mobileAds.loads.map((load) => load.adUnitId)).toEqual([DAY_SHEET_UNIT]);
   });
 
@@ -78,7 +78,7 @@ describe('BannerADController', () => {
     mobileAds.loadBanner = () => Promise.reject(new Error('channel closed'));
     const errors = captureErrors();
     expect(await AdmobManager.instance.bannerController(WORK_TAB_SIZE, ADType.workTabBanner).show()).toBe(false);
-    expect(errors).toEqual(['Banner LoadAdError : channel closed']);
+    expect(errors).toEqual(['BannerADController onAdFailedToLoad: channel closed']);
   });
 
   it('issues one load for callers that come while it runs, and all learn its outcome', async () => {

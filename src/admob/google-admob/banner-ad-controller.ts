@@ -61,7 +61,7 @@ export class BannerADController extends AdvertisementBannerController<BannerAd> 
         onAdFailedToLoad: (ad, error) => {
           this.bannerAd.value = undefined;
           ad.dispose();
-          logger.error(`Banner LoadAdError : ${error.message}`);
+          logger.error(`BannerADController onAdFailedToLoad: ${error.message}`);
           this.completeWith(false);
         },
       }).load();

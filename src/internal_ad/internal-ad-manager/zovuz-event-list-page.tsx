@@ -27,7 +27,7 @@ export function ZovuzEventListPage() {
   );
   useRebuildOn(marketing);
   useEffect(() => {
-    marketing.load().catch((error: unknown) => logger.error('ZovuzEventListPage.getAgreement', error));
+    marketing.load().catch((error: unknown) => logger.error('ZovuzEventListPage MarketingPushSwitch.load', error));
     return () => marketing.dispose();
   }, [marketing]);
 

@@ -250,6 +250,8 @@ describe('refusals and the messages they lead to', () => {
     [Code.PermissionDenied, 'number mismatch', '요청 온 번호와 인증된 번호가 달라요', false],
     [Code.FailedPrecondition, 'answered before', '요청 온 번호와 인증된 번호가 달라요', false],
     [Code.AlreadyExists, 'teamed up', '이미 연결되어있는 사장님이에요', true],
+    [Code.Internal, 'record not found', undefined, false],
+    [Code.Unavailable, 'already connected', undefined, false],
   ])('accepting refused with code %i and the words "%s"', async (code, message, text, rejects) => {
     signIn(employer);
     await ConnectModel.instance.requestConnect(await employerPlace(worker.profile.phoneNumber));
@@ -262,22 +264,25 @@ describe('refusals and the messages they lead to', () => {
     } finally {
       server.control.clearFaults();
     }
-    expect(shown).toEqual([text]);
+    expect(shown).toEqual(text === undefined ? [] : [text]);
     expect(server.control.callsOf('/connect.v1.ConnectService/CEOWorkInviteReject').length).toBe(rejects ? 1 : 0);
   });
 
-  it('rejecting refused with the code of another number but other words still says so', async () => {
+  it.each([
+    ['the code of another number but other words still says so', Code.PermissionDenied, 'number mismatch', ['요청 온 번호와 인증된 번호가 달라요']],
+    ['another code with the words of another number says nothing', Code.FailedPrecondition, 'invalid invite phone number', []],
+  ])('rejecting refused with %s', async (_label, code, message, said) => {
     signIn(employer);
     await ConnectModel.instance.requestConnect(await employerPlace(worker.profile.phoneNumber));
     signIn(worker);
     const [invite] = await ConnectModel.instance.workerInvites();
-    server.control.setFault('/connect.v1.ConnectService/CEOWorkInviteReject', { kind: 'fail', code: Code.PermissionDenied, message: 'number mismatch' });
+    server.control.setFault('/connect.v1.ConnectService/CEOWorkInviteReject', { kind: 'fail', code, message });
     try {
       expect(await ConnectModel.instance.rejectConnection(invite.id, worker.profile.phoneNumber)).toBe(false);
     } finally {
       server.control.clearFaults();
     }
-    expect(shown).toEqual(['요청 온 번호와 인증된 번호가 달라요']);
+    expect(shown).toEqual(said);
   });
 
   it('rejecting with a number other than the one invited', async () => {

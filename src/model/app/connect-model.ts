@@ -29,26 +29,31 @@ const CLEAR_WAIT_MS = 1_000;
 const ASK_ADMIN = '오류가 계속되면 관리자에게 문의해주세요';
 const DIFFERENT_NUMBER = '요청 온 번호와 인증된 번호가 달라요';
 
-/** The refusals of an invitation, by both the employer's invite paths. First match wins. */
+/**
+ * The refusals of an invitation, by both the employer's invite paths (one transaction of invitations). First
+ * match wins. The two taken cases share ALREADY_EXISTS, so their words tell them apart.
+ */
 export const INVITE_REFUSALS: readonly ServerRefusal<string>[] = [
-  { text: 'empty phone number', code: Code.InvalidArgument, answer: '직원의 전화번호를 입력해주세요' },
-  // Both of these are ALREADY_EXISTS.
-  { text: 'already connected ceo work', answer: '이미 연결된 직원이에요' },
-  { text: 'already requested by ceo', answer: '이미 동일한 번호로 연결 요청된 직원이 있어요' },
+  // "empty phone number"
+  { code: Code.InvalidArgument, answer: '직원의 전화번호를 입력해주세요' },
+  { code: Code.AlreadyExists, text: 'already connected ceo work', answer: '이미 연결된 직원이에요' },
+  { code: Code.AlreadyExists, text: 'already requested by ceo', answer: '이미 동일한 번호로 연결 요청된 직원이 있어요' },
 ];
 
-/** `reject` also rejects the invitation, which takes it off the worker's list. */
+/** `reject` also rejects the invitation, which takes it off the worker's list. Each has a code of its own. */
 const ACCEPT_REFUSALS: readonly ServerRefusal<{ readonly message: string; readonly reject: boolean }>[] = [
-  { text: 'already connected', code: Code.AlreadyExists, answer: { message: '이미 연결되어있는 사장님이에요', reject: true } },
-  { text: 'invalid invite phone number', code: Code.PermissionDenied, answer: { message: DIFFERENT_NUMBER, reject: false } },
-  { text: 'invalid invite state', code: Code.FailedPrecondition, answer: { message: DIFFERENT_NUMBER, reject: false } },
-  { text: 'record not found', code: Code.NotFound, answer: { message: '이미 만료된 연결 요청이에요', reject: true } },
+  // "already connected"
+  { code: Code.AlreadyExists, answer: { message: '이미 연결되어있는 사장님이에요', reject: true } },
+  // "invalid invite phone number"
+  { code: Code.PermissionDenied, answer: { message: DIFFERENT_NUMBER, reject: false } },
+  // "invalid invite state"
+  { code: Code.FailedPrecondition, answer: { message: DIFFERENT_NUMBER, reject: false } },
+  // "record not found"
+  { code: Code.NotFound, answer: { message: '이미 만료된 연결 요청이에요', reject: true } },
 ];
 
 /** The one refusal of a rejection a person can act on: "invalid invite phone number". */
-const REJECT_REFUSALS: readonly ServerRefusal<string>[] = [
-  { text: 'invalid invite phone number', code: Code.PermissionDenied, answer: DIFFERENT_NUMBER },
-];
+const REJECT_REFUSALS: readonly ServerRefusal<string>[] = [{ code: Code.PermissionDenied, answer: DIFFERENT_NUMBER }];
 
 /** The server's own words of a call refused with a gRPC status, else nothing (the caller rethrows). */
 const grpcMessage = (error: unknown): string | undefined => (error instanceof ConnectError ? error.rawMessage : undefined);

@@ -302,8 +302,8 @@ describe('records while the file cannot be opened', () => {
       restore();
     }
     expect(logged.map((event) => [event.message, (event.error as { code?: string }).code])).toEqual([
-      ['savePersistable DatabaseException ', 'not-a-database'],
-      ['deleteLocally DatabaseException ', 'not-a-database'],
+      ['savePersistable database error ', 'not-a-database'],
+      ['deleteLocally database error ', 'not-a-database'],
     ]);
     expect(readTestFile(file)).toEqual(bytes);
   });

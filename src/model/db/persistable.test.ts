@@ -231,8 +231,8 @@ describe('failures', () => {
       await db.execute('DROP TRIGGER outbox_full');
     }
     expect(logged.map((event) => [event.level, event.message])).toEqual([
-      ['error', 'savePersistable DatabaseException '],
-      ['error', 'deleteLocally DatabaseException '],
+      ['error', 'savePersistable database error '],
+      ['error', 'deleteLocally database error '],
     ]);
     expect(String(logged[0]!.error)).toContain('outbox full');
   });
@@ -240,7 +240,7 @@ describe('failures', () => {
   it('reports a failing row write as not saved and queues nothing', async () => {
     expect(await new Note('n1', null).save()).toBe(false);
     expect(await outbox()).toEqual([]);
-    expect(logged[0]).toMatchObject({ level: 'error', message: 'savePersistable DatabaseException ' });
+    expect(logged[0]).toMatchObject({ level: 'error', message: 'savePersistable database error ' });
   });
 
   it('lets an error that is not the database\'s reach the caller, with nothing written', async () => {

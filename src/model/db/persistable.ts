@@ -230,7 +230,7 @@ export abstract class Persistable {
       });
     } catch (error: unknown) {
       if (!isDatabaseError(error)) throw error;
-      logger.error('saveColumnsLocally DatabaseException ', error);
+      logger.error('saveColumnsLocally database error ', error);
       return false;
     }
   }
@@ -289,7 +289,7 @@ export abstract class Persistable {
       return true;
     } catch (error: unknown) {
       if (!isDatabaseError(error)) throw error;
-      logger.error('saveAll DatabaseException ', error);
+      logger.error('saveAll database error ', error);
       return false;
     }
   }
@@ -311,7 +311,7 @@ export abstract class Persistable {
       return true;
     } catch (error: unknown) {
       if (!isDatabaseError(error)) throw error;
-      logger.error(`${operation} DatabaseException `, error);
+      logger.error(`${operation} database error `, error);
       return false;
     }
   }

@@ -89,7 +89,7 @@ export const TaxUserConfigLogSync = {
         if (place === undefined) return;
         initModel(place, config);
       } catch (error) {
-        logger.error(`WorkplaceTaxUserConfigLog.getTaxUserConfigLatestLogs skipped ${message.workPlaceId}`, error);
+        logger.error(`TaxUserConfigLogSync.getTaxUserConfigLatestLogs skipped ${message.workPlaceId}`, error);
       }
     }
   },

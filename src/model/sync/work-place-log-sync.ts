@@ -250,7 +250,7 @@ export function workPlaceLogSyncOver(reads: StoredReads) {
           const applied = await sync.syncWorkPlaceLogs(log.logType, stored, place);
           if (applied !== undefined) void sync._initModel(applied, log.logType);
         } catch (error) {
-          logger.error(`WorkPlaceLog.getLastWorkPlaceLog skipped ${message.workPlaceId}`, error);
+          logger.error(`WorkPlaceLogSync.getLastWorkPlaceLog skipped ${message.workPlaceId}`, error);
         }
       }
     },

@@ -137,7 +137,7 @@ export class Team extends Persistable {
       });
     } catch (error: unknown) {
       if (!isSqlError(error)) throw error;
-      logger.error('fromDatabaseDeleteByWorkPlaceIDAndOwner DatabaseException ', error);
+      logger.error('fromDatabaseDeleteByWorkPlaceIDAndOwner database error ', error);
     }
   }
 

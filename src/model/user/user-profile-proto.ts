@@ -103,7 +103,7 @@ export async function userProfileFromProto(message: CEOWork, accountId: string):
   try {
     await profile.setRegistrationNumber(message.registrationNumber, accountId);
   } catch (error) {
-    logger.error('UserProfile.fromProto setRegistrationNumber', error);
+    logger.error('userProfileFromProto setRegistrationNumber', error);
     profile.registrationNumber = '';
   }
   return profile;

@@ -100,7 +100,7 @@ export class UserProperty extends Persistable {
       return true;
     } catch (error: unknown) {
       if (!isSqlError(error) && !(error instanceof AppDatabaseError)) throw error;
-      logger.error('UserProperty write DatabaseException ', error);
+      logger.error('UserProperty.upsert database error ', error);
       return false;
     }
   }

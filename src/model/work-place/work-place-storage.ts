@@ -415,7 +415,7 @@ async function removeLocally(place: WorkPlace): Promise<boolean> {
     });
   } catch (error: unknown) {
     if (!isSqlError(error)) throw error;
-    logger.error('removeLocally DatabaseException ', error);
+    logger.error('removeLocally database error ', error);
     complete = false;
   }
   await UserProperty.SetProperty(DELETED_PREFIX + id, 'true');

@@ -70,7 +70,7 @@ export function TutorialView({ tutorial, overlay, route }: { readonly tutorial: 
   const point = overlay.offset();
   const onTap = () => {
     route.pop();
-    runTutorialAction(app, tutorial).catch((error: unknown) => logger.error(`TutorialView.onTap ${Tutorial[tutorial]}`, error));
+    runTutorialAction(app, tutorial).catch((error: unknown) => logger.error(`TutorialView runTutorialAction ${Tutorial[tutorial]}`, error));
   };
   // A target that vanished between the request and the first frame closes the dialog.
   useEffect(() => {

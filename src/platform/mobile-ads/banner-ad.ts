@@ -61,6 +61,6 @@ export class BannerAd {
 
   private release(banner: LoadedBanner): void {
     // The SDK drops a banner nobody shows anyway; a failed release only leaves it to the SDK.
-    this.mobileAds.disposeBanner(banner.id).catch((error: unknown) => logger.error('BannerAd.dispose', error));
+    this.mobileAds.disposeBanner(banner.id).catch((error: unknown) => logger.error('BannerAd release', error));
   }
 }

@@ -114,7 +114,7 @@ describe('SearchAddress', () => {
   it('logs a malformed message instead of closing on it', async () => {
     await openSearch();
     postChannel(await screen.findByTitle('주소찾기'), 'messageHandler', '{"roadAddress": 5}');
-    expect(logged.map((event) => [event.level, event.message])).toContainEqual(['error', 'SearchAddress messageHandler']);
+    expect(logged.map((event) => [event.level, event.message])).toContainEqual(['error', 'parseAddressMessage']);
     expect(screen.getByTitle('주소찾기')).toBeTruthy();
   });
 

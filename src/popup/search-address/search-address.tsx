@@ -22,7 +22,7 @@ export function parseAddressMessage(message: string): SearchAddressValue | undef
   try {
     return SearchAddressValue.fromJson(JSON.parse(message));
   } catch (error) {
-    logger.error('SearchAddress messageHandler', error);
+    logger.error('parseAddressMessage', error);
     return undefined;
   }
 }

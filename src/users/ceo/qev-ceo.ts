@@ -71,13 +71,13 @@ export class QevCEO {
 
   async #select(tab: TabItem): Promise<void> {
     const { model } = this.app;
-    startQuietly('UserProperty last_tab', recordTab(tab));
+    startQuietly('recordTab', recordTab(tab));
     if (!isScaffoldMounted()) return;
     startQuietly('AppModel.checkAuthentication', model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO work data', this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
+    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO refreshWorkData', this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
     switch (tab) {
       case TabItem.salary:
-        startQuietly('AppModel.NotifiyListener', model.notifyThrottled());
+        startQuietly('AppModel.notifyThrottled', model.notifyThrottled());
         break;
       case TabItem.more:
         await this.getReadNotice();

@@ -82,9 +82,9 @@ export class QevWorker {
 
   async #select(tab: TabItem): Promise<void> {
     if (QevTabNavigationState.stateContext === undefined) return;
-    startQuietly('UserProperty last_tab', recordTab(tab));
+    startQuietly('recordTab', recordTab(tab));
     startQuietly('AppModel.checkAuthentication', this.app.model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevWorker work data', this.workDataLimiter.execute(() => refreshWorkData(this.app.model, this.pulls)));
+    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevWorker refreshWorkData', this.workDataLimiter.execute(() => refreshWorkData(this.app.model, this.pulls)));
     if (tab === TabItem.connect) {
       if (!(await IS_INTERNET_CONNECTED())) {
         void this.app.toast.Show(tr(NO_INTERNET_TEXT));

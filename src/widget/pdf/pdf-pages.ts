@@ -27,7 +27,7 @@ export async function drawPage(document: PDFDocumentProxy, number: number, canva
     await page.render({ canvas, viewport }).promise;
     return true;
   } catch (error: unknown) {
-    logger.error(`PDFVIEW onPageError ${String(error)}`);
+    logger.error(`drawPage ${number} ${String(error)}`);
     return false;
   }
 }

@@ -24,7 +24,7 @@ const POLICY_PATH = '/static/location-policy.html';
 function openPolicy(context: PageContext): void {
   const url = contentUrl(POLICY_PATH);
   if (url === undefined) return;
-  openDocument(context, { externalUrl: url, title: tr(LOCATION_TERMS_TITLE), pageName: '위치기반_서비스_이용약관' }).catch((error: unknown) => logger.error('LocationServicePopup.open', error));
+  openDocument(context, { externalUrl: url, title: tr(LOCATION_TERMS_TITLE), pageName: '위치기반_서비스_이용약관' }).catch((error: unknown) => logger.error('openPolicy', error));
 }
 
 /** The call that sends the consent; the servers' own unless given. */

@@ -76,7 +76,7 @@ export function SalaryRecord({ data, onLeave, onAddWorkPlace, onRefresh, effects
     <section className={styles.list} aria-label={tr('근무 기록')}>
       <WorkStampListWidget
         viewsByDay={data.workStampViews}
-        onTap={(view) => void tapRecordStamp(view, period, progress, onRefresh, effects).catch((error: unknown) => logger.error('SalaryRecord.onTap', error))}
+        onTap={(view) => void tapRecordStamp(view, period, progress, onRefresh, effects).catch((error: unknown) => logger.error('SalaryRecord tapRecordStamp', error))}
         onLongPress={(view) => void longPressRecordStamp(view, period, onRefresh, effects).catch((error: unknown) => logger.error('SalaryRecord.onLongPress', error))}
       />
     </section>

@@ -314,7 +314,7 @@ describe('reverse geocoding through the host', () => {
   it('passes a failed request on to the caller with the region log line', async () => {
     replaceTestServices({ reverseGeocoding: createReverseGeocodingNode(null) });
     await expect(AttendanceModel.instance.getLocationByLatLng(1, 2)).rejects.toThrow('reverse geocoding is not configured');
-    expect(logs.map((event) => event.message)).toEqual(['kakaoReverseGeoRegion Error : ']);
+    expect(logs.map((event) => event.message)).toEqual(['getLocationByLatLng region ']);
   });
 
   it('reads its settings from the host environment only when both are given', () => {

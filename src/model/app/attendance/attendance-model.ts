@@ -276,6 +276,7 @@ export class AttendanceModel extends InternetChangeNotifier {
     logger.error(`ResponseCreateHistory ERROR: ${text}`);
     await progress.hide();
     const links = attendanceLinks();
+    // The servers send all three refusals as FAILED_PRECONDITION: only their words tell them apart.
     if (text.includes('disposed setup')) {
       await this.load();
       links.showWarning(tr('해당 근무지에서 출퇴근 기능을 비활성화 했어요'));
@@ -353,7 +354,7 @@ export class AttendanceModel extends InternetChangeNotifier {
       const value = firstDocument((await service.get(REGION_PATH, query)).body)?.code;
       code = typeof value === 'string' ? value : undefined;
     } catch (error) {
-      logger.error('kakaoReverseGeoRegion Error : ', error);
+      logger.error('getLocationByLatLng region ', error);
       throw error;
     }
     if (code === undefined) return undefined;
@@ -364,7 +365,7 @@ export class AttendanceModel extends InternetChangeNotifier {
       road = addressName(document, 'road_address');
       parcel = addressName(document, 'address');
     } catch (error) {
-      logger.error('kakaoReverseGeoAddress Error : ', error);
+      logger.error('getLocationByLatLng address ', error);
       throw error;
     }
     if (road === undefined && parcel === undefined) return undefined;

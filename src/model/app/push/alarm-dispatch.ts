@@ -66,7 +66,7 @@ async function performLogged(alarm: () => Alarm | Promise<Alarm>, source: string
     await performAlarm(await alarm());
   } catch (error: unknown) {
     // The push stays unseen, so its next copy is applied.
-    logger.error(`Alarm.perform ${source}`, error);
+    logger.error(`performAlarm ${source}`, error);
   }
 }
 
@@ -395,7 +395,7 @@ export async function handleChatMessage(alarm: Alarm): Promise<boolean> {
   }
   await alarmLinks().handleNewChatMessage(channel, message);
   setTimeout(() => {
-    alarmLinks().bindChatChannel(channel).catch((error: unknown) => logger.error('Alarm.handleChatMessage mqttBind', error));
+    alarmLinks().bindChatChannel(channel).catch((error: unknown) => logger.error('handleChatMessage bindChatChannel', error));
   }, 0);
   return true;
 }

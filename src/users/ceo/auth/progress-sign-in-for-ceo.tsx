@@ -123,7 +123,7 @@ async function failSignIn(toast: Toasts, progress: ProgressController, error: un
     void toast.Show(tr(error.message));
     return;
   }
-  logger.error(`error no appException ${String(error)}`);
+  logger.error(`ProgressSignInForCEO failSignIn ${String(error)}`);
   void toast.Show(error instanceof Error ? error.message : String(error));
 }
 

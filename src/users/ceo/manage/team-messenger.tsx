@@ -65,7 +65,7 @@ export function TeamMessenger() {
   };
 
   return (
-    <button type="button" className={styles.card} onClick={() => void onTappedChat(app.model, channel, effects).catch((error: unknown) => logger.error('TeamMessenger.onTap', error))}>
+    <button type="button" className={styles.card} onClick={() => void onTappedChat(app.model, channel, effects).catch((error: unknown) => logger.error('TeamMessenger onTappedChat', error))}>
       <span className={styles.title}>{tr('매장 채팅')}</span>
       <ChevronRight aria-hidden size={20} strokeWidth={1.5} />
     </button>

@@ -1,11 +1,12 @@
 import { create } from '@bufbuild/protobuf';
+import { Code, ConnectError } from '@connectrpc/connect';
 import { describe, expect, it } from 'vitest';
 import { CEOSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { tradeRows } from './multiple-trade-picker-rows';
-import { NO_CHANGE_TEXT, profileEditRefusal, type CEOProfileEditForm } from './ceo-profile-setting-edit-state';
+import { NO_CHANGE_TEXT, profileEditRefusal, profileUpdateFailure, UPDATE_FAILED_TEXT, type CEOProfileEditForm } from './ceo-profile-setting-edit-state';
 import { AdvertisementSchema } from '../../../gen/advertisement/v1/advertisement_pb';
 import { annualEventTarget, moreRows, shownEmail } from './more-page-state';
-import { addedRecord, businessNumberText, imagePair, updatedRecord, workingCopy } from './trade-setting-state';
+import { addedRecord, businessNumberText, imagePair, INVALID_BUSINESS_NUMBER_TEXT, tradeFailureText, updatedRecord, workingCopy } from './trade-setting-state';
 
 describe('the more tab', () => {
   it.each([
@@ -69,6 +70,18 @@ describe('the profile edit check', () => {
   ])('%s', (_label, filled, refusal) => {
     expect(profileEditRefusal(filled)).toBe(refusal);
   });
+
+  // A malformed e-mail is the update's only INVALID_ARGUMENT; the taken e-mail and number share ALREADY_EXISTS.
+  it.each([
+    ['a malformed e-mail, by its code', new ConnectError('email rejected', Code.InvalidArgument), '이메일 형식이 틀렸어요'],
+    ['a taken e-mail', new ConnectError('email already exists', Code.AlreadyExists), '이미 사용중인 이메일입니다'],
+    ['a taken number', new ConnectError('phone already exists', Code.AlreadyExists), '이미 사용중인 전화번호입니다'],
+    ['another ALREADY_EXISTS', new ConnectError('name already exists', Code.AlreadyExists), UPDATE_FAILED_TEXT],
+    ['the taken e-mail\'s words under another code', new ConnectError('email already exists', Code.Internal), UPDATE_FAILED_TEXT],
+    ['the malformed e-mail\'s words under another code', new ConnectError('invalid email format', Code.FailedPrecondition), UPDATE_FAILED_TEXT],
+  ])('a refused update: %s', (_label, error, text) => {
+    expect(profileUpdateFailure(error)).toEqual({ text, translated: false });
+  });
 });
 
 describe('the business page', () => {
@@ -79,6 +92,16 @@ describe('the business page', () => {
     ['no bytes and no address remove the picture', '', undefined, { bytes: new Uint8Array(), url: '' }],
   ])('the picture pair: %s', (_label, url, bytes, pair) => {
     expect(imagePair(url, bytes)).toEqual(pair);
+  });
+
+  // A missing name and a picture that is none are INVALID_ARGUMENT too: the number's refusal is its code and words.
+  it.each([
+    ['the refused number', new ConnectError('unverified business number', Code.InvalidArgument), INVALID_BUSINESS_NUMBER_TEXT],
+    ['another INVALID_ARGUMENT', new ConnectError('trade name required', Code.InvalidArgument), '오류가 계속되면 관리자에게 문의해주세요'],
+    ['the number\'s words under another code', new ConnectError('unverified business number', Code.Internal), '오류가 계속되면 관리자에게 문의해주세요'],
+    ['not a status error', new Error('unverified business number'), '오류가 계속되면 관리자에게 문의해주세요'],
+  ])('a refused add or update: %s', (_label, error, text) => {
+    expect(tradeFailureText(error)).toBe(text);
   });
 
   it('keeps ten digits of the business number', () => {

@@ -1,6 +1,6 @@
 /** The rules of the employer's profile edit: the check's order and texts, and what a refused update tells. */
 import { isMessage } from '@bufbuild/protobuf';
-import { ConnectError } from '@connectrpc/connect';
+import { Code, ConnectError } from '@connectrpc/connect';
 import { refusalAnswer, type ServerRefusal } from '../../../api/server-refusal';
 import { ErrorDetailSchema, userMessage } from '../../../proto_v2/error-detail';
 import { isEmailAddress } from '../../../util/email-address';
@@ -32,10 +32,11 @@ export function profileEditRefusal(form: CEOProfileEditForm): string | undefined
 }
 
 /** The taken e-mail and the taken number share ALREADY_EXISTS, so their words tell them apart. */
-const SERVER_REFUSALS: readonly ServerRefusal<string>[] = [
-  { text: 'email already exists', answer: '이미 사용중인 이메일입니다' },
-  { text: 'invalid email format', answer: '이메일 형식이 틀렸어요' },
-  { text: 'phone already exists', answer: '이미 사용중인 전화번호입니다' },
+const PROFILE_UPDATE_REFUSALS: readonly ServerRefusal<string>[] = [
+  { code: Code.AlreadyExists, text: 'email already exists', answer: '이미 사용중인 이메일입니다' },
+  // "invalid email format"
+  { code: Code.InvalidArgument, answer: '이메일 형식이 틀렸어요' },
+  { code: Code.AlreadyExists, text: 'phone already exists', answer: '이미 사용중인 전화번호입니다' },
 ];
 
 /**
@@ -44,7 +45,7 @@ const SERVER_REFUSALS: readonly ServerRefusal<string>[] = [
  */
 export function profileUpdateFailure(error: unknown): { readonly text: string; readonly translated: boolean } {
   if (error instanceof ConnectError) {
-    return { text: refusalAnswer(error, SERVER_REFUSALS) ?? UPDATE_FAILED_TEXT, translated: false };
+    return { text: refusalAnswer(error, PROFILE_UPDATE_REFUSALS) ?? UPDATE_FAILED_TEXT, translated: false };
   }
   if (isMessage(error, ErrorDetailSchema)) return { text: userMessage(error), translated: true };
   return { text: UPDATE_FAILED_TEXT, translated: false };

@@ -3,6 +3,8 @@
  * result gives, the picture pair an update sends and the business number's length.
  */
 import { clone, create } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
+import { refusalAnswer, type ServerRefusal } from '../../../api/server-refusal';
 import { CEOSchema, type CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AddressSchema, type Address } from '../../../gen/tql/common/address_pb';
 import type { SearchAddressValue } from '../../../popup/search-address/search-address-value';
@@ -11,6 +13,12 @@ export const BUSINESS_NUMBER_LENGTH = 10;
 export const INVALID_BUSINESS_NUMBER_TEXT = '유효하지 않은 사업자번호 입니다';
 export const NAME_MISSING_TEXT = '이름을 입력해주세요';
 export const ORIGIN_NOT_DELETABLE_TEXT = '최초 사업장은 지울 수 없어요';
+const ASK_ADMIN_TEXT = '오류가 계속되면 관리자에게 문의해주세요';
+
+/** A missing name and a picture that is none are INVALID_ARGUMENT too, so the number's refusal is known by its words. */
+const TRADE_REFUSALS: readonly ServerRefusal<string>[] = [
+  { code: Code.InvalidArgument, text: 'unverified business number', answer: INVALID_BUSINESS_NUMBER_TEXT },
+];
 
 /** The working copy: a deep copy of the edited record, or a new record with an empty address. */
 export function workingCopy(record: CEO | undefined): CEO {
@@ -78,6 +86,5 @@ export function addedRecord(copy: CEO, form: TradeForm): CEO {
 
 /** The refusal of a failed create or update: the servers' refusal of the number has its own text. */
 export function tradeFailureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return message.includes('unverified business number') ? INVALID_BUSINESS_NUMBER_TEXT : '오류가 계속되면 관리자에게 문의해주세요';
+  return refusalAnswer(error, TRADE_REFUSALS) ?? ASK_ADMIN_TEXT;
 }

@@ -43,10 +43,10 @@ function useMonthFigures(item: MonthlyViewItem, includeSettled: boolean, { month
     for (const place of item.data.workPlaces) {
       staffRow(item, includeSettled, place, mounted).then(
         (row) => live && setRows((loaded) => new Map(loaded).set(place.workplaceId, row)),
-        (error: unknown) => logger.error('MonthlyViewPage row', error),
+        (error: unknown) => logger.error('MonthlyViewPage staffRow', error),
       );
     }
-    dayAmounts(item, includeSettled).then((loaded) => live && setDays(loaded), (error: unknown) => logger.error('MonthlyViewPage.loadData', error));
+    dayAmounts(item, includeSettled).then((loaded) => live && setDays(loaded), (error: unknown) => logger.error('MonthlyViewPage dayAmounts', error));
     return () => {
       live = false;
     };

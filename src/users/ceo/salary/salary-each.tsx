@@ -51,7 +51,7 @@ export function SalaryEach({ data, onUpdate, staffViewType }: SalaryEachProps) {
   const place = data.workPlace;
   const pinned = usePinned(place.workplaceId, data.cacheKey);
   useEffect(() => {
-    fillTotalCache(data).catch((error: unknown) => logger.error('SalaryEach.load', error));
+    fillTotalCache(data).catch((error: unknown) => logger.error('SalaryEach fillTotalCache', error));
   }, [data]);
   const countdown = staffCardDDay(dDay(place), staffViewType);
   const open = async (): Promise<void> => {

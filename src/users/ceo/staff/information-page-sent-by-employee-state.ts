@@ -32,9 +32,12 @@ export const ADD_WORK_TEXT = '달력을 클릭해서 근무를 추가해주세�
 
 /** The server's final refusals of an acceptance, each with a code of its own: each says so, and the request is rejected. */
 const FINAL_REFUSALS: readonly ServerRefusal<string>[] = [
-  { text: 'already connected ceo work', code: Code.AlreadyExists, answer: '이미 연결된 직원이에요' },
-  { text: 'invalid connect state', code: Code.FailedPrecondition, answer: '이미 처리된 연결 요청이에요' },
-  { text: 'record not found', code: Code.NotFound, answer: '이미 만료된 연결 요청이에요' },
+  // "already connected ceo work"
+  { code: Code.AlreadyExists, answer: '이미 연결된 직원이에요' },
+  // "invalid connect state"
+  { code: Code.FailedPrecondition, answer: '이미 처리된 연결 요청이에요' },
+  // "record not found"
+  { code: Code.NotFound, answer: '이미 만료된 연결 요청이에요' },
 ];
 
 export interface InformationEffects {

@@ -257,9 +257,12 @@ describe('the information a worker sent', () => {
     expect(effects.clearRoutes).toHaveBeenCalledOnce();
   });
 
-  it('any other failure, a dropped connection too, keeps the request and the page', async () => {
+  it.each([
+    ['a dropped connection', Code.Unavailable, 'unavailable'],
+    ['the words of a final refusal under another code', Code.Internal, 'record not found'],
+  ])('any other failure, %s too, keeps the request and the page', async (_label, code, message) => {
     const connect = pendingRequest();
-    fixture.server.control.setFault('/connect.v1.ConnectService/CEOWorkConnectAccept', { kind: 'fail', code: 14, message: 'unavailable' });
+    fixture.server.control.setFault('/connect.v1.ConnectService/CEOWorkConnectAccept', { kind: 'fail', code, message });
     const { state, said, effects } = page(connect);
     await state.acceptConnect();
     expect(said).toEqual([ASK_ADMIN_TEXT]);

@@ -243,13 +243,16 @@ describe('connecting existing staff', () => {
     expect([...connectsOf(server.state).invites.values()].filter((invite) => invite.ownerId === staff.employer.id)).toEqual([]);
   });
 
-  // An empty number is known by its words or by INVALID_ARGUMENT, which no other refusal of the call uses; the two ALREADY_EXISTS refusals differ in their words only.
+  // An empty number is known by INVALID_ARGUMENT, which no other refusal of the call uses, whatever its words; the
+  // two ALREADY_EXISTS refusals differ in their words only, and words under another code are no refusal of these.
   it.each([
     ['empty phone number', Code.InvalidArgument, '직원의 전화번호를 입력해주세요'],
     ['phone number required', Code.InvalidArgument, '직원의 전화번호를 입력해주세요'],
-    ['empty phone number', Code.FailedPrecondition, '직원의 전화번호를 입력해주세요'],
+    ['empty phone number', Code.FailedPrecondition, undefined],
     ['already connected ceo work', Code.AlreadyExists, '이미 연결된 직원이에요'],
     ['already requested by ceo', Code.AlreadyExists, '이미 동일한 번호로 연결 요청된 직원이 있어요'],
+    ['already connected ceo work', Code.FailedPrecondition, undefined],
+    ['a place already taken', Code.AlreadyExists, undefined],
     ['something else', Code.FailedPrecondition, undefined],
   ])('the server\'s "%s" (code %i) keeps the page and its selection', async (message, code, toast) => {
     await staffPlace(server, staff.employer, '하나', { phoneNumber: uniquePhone() });

@@ -117,7 +117,7 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
         if (isMounted()) setMap(loaded);
       })
       // A failed load leaves the last list (or the spinner) on screen; the next rebuild tries again.
-      .catch((error: unknown) => logger.error('WorkListView._loadData', error));
+      .catch((error: unknown) => logger.error('WorkListView readMonth', error));
   };
   const loadMonth = useEffectEvent(readMonth);
   const placesKey = shownPlacesKey(workPlaces);

@@ -87,7 +87,7 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
         if (isMounted()) setMap(loaded);
       })
       // A failed load leaves the last map on screen; the next rebuild tries again.
-      .catch((error: unknown) => logger.error('WorkWeeklyView._loadData', error))
+      .catch((error: unknown) => logger.error('WorkWeeklyView readWeek', error))
       .finally(() => {
         if (isMounted()) setRunning((count) => count - 1);
       });

@@ -56,7 +56,7 @@ export function MigrateWorkerToCEO() {
         if (answer.hasError) void toasts.Show(answer.errorText);
         context.navigator.pop();
       })
-      .catch((error: unknown) => logger.error('MigrateWorkerToCEO.prepare', error));
+      .catch((error: unknown) => logger.error('MigrateWorkerToCEO prepareSignUpCEOFromWorker', error));
     return () => {
       live = false;
     };

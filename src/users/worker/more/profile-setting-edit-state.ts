@@ -1,4 +1,6 @@
 /** The rules of the worker's profile edit: the registration-number entry, the save's checks and its messages. */
+import { Code } from '@connectrpc/connect';
+import { refusalAnswer, type ServerRefusal } from '../../../api/server-refusal';
 import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { Common } from '../../../util/common';
 
@@ -9,7 +11,9 @@ export const PHONE_UNVERIFIED_TEXT = '핸드폰 번호 인증을 해주세요';
 export const BAD_ADDRESS_TEXT = '잘못된 주소입니다';
 export const SAVE_FAILED_TEXT = '정보를 저장하는데 문제가 생겼어요.';
 export const PICTURE_NOT_SAVED_TEXT = '프로필 사진은 저장하지 못했어요. 다른 정보는 저장되었어요.';
-const GEOCODE_FAILURE = 'geocode query failed: invalid query parameter';
+
+/** The update's only INVALID_ARGUMENT is the address the servers cannot geocode. */
+const UPDATE_REFUSALS: readonly ServerRefusal<string>[] = [{ code: Code.InvalidArgument, answer: BAD_ADDRESS_TEXT }];
 
 /** What a value handed back by the registration-number keypad does. */
 export type RegistrationEntry = { readonly kind: 'clear' } | { readonly kind: 'set'; readonly digits: string } | { readonly kind: 'refuse' };
@@ -51,6 +55,5 @@ export function saveRefusal(form: SaveForm): string | undefined {
 
 /** The message of a failed profile update: the server's geocoding refusal says the address is wrong. */
 export function saveFailureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return message.includes(GEOCODE_FAILURE) ? BAD_ADDRESS_TEXT : SAVE_FAILED_TEXT;
+  return refusalAnswer(error, UPDATE_REFUSALS) ?? SAVE_FAILED_TEXT;
 }

@@ -1,3 +1,4 @@
+import { Code, ConnectError } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEnv, appRuntime } from '../../../util/device';
 import { base64Url, moreRows, shareText, supportChatUrl } from '../../more-page-state';
@@ -101,9 +102,13 @@ describe('the profile save', () => {
     expect(saveRefusal({ ...form, ...change })).toBe(refusal);
   });
 
+  // The update's only INVALID_ARGUMENT is the address the servers cannot geocode, whatever its words.
   it.each([
-    [new Error('[invalid_argument] geocode query failed: invalid query parameter'), '잘못된 주소입니다'],
-    [new Error('[unavailable] down'), '정보를 저장하는데 문제가 생겼어요.'],
+    [new ConnectError('geocode query failed: invalid query parameter', Code.InvalidArgument), '잘못된 주소입니다'],
+    [new ConnectError('address unknown', Code.InvalidArgument), '잘못된 주소입니다'],
+    [new ConnectError('geocode query failed: invalid query parameter', Code.Internal), '정보를 저장하는데 문제가 생겼어요.'],
+    [new ConnectError('down', Code.Unavailable), '정보를 저장하는데 문제가 생겼어요.'],
+    [new Error('[invalid_argument] geocode query failed: invalid query parameter'), '정보를 저장하는데 문제가 생겼어요.'],
   ])('tells %s as %j', (error, text) => {
     expect(saveFailureText(error)).toBe(text);
   });

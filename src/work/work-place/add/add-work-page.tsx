@@ -30,7 +30,7 @@ export function AddWorkPage() {
     try {
       outcome = await addWorkPlace(app.model, place, name);
     } catch (error: unknown) {
-      logger.error('AddWorkPage.save', error);
+      logger.error('AddWorkPage addWorkPlace', error);
     } finally {
       if (saving) await progress.hide();
     }
