@@ -100,7 +100,7 @@ export function WorkTab() {
         {CalendarConfig.instance.visibleBottomBar ? (
           <WorkTabBottomFilterForCEO
             onSwitch={() => {
-              switchWorkView();
+              switchWorkView(app.notifier);
               rebuild();
             }}
           />
