@@ -26,7 +26,7 @@ import { WorkStampPicker } from '../work/work-stamp/pickers/work-stamp-picker';
 import { WorkStampPickerForm } from '../work/work-stamp/pickers/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../work/work-stamp-preset/work-stamp-preset-picker';
 import { SheetLayer } from '../popup/sheet-layer';
-import { QevRouter } from '../router/qev-router';
+import { QevRouter } from '../app-context/process-router';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';

@@ -7,7 +7,7 @@ import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { PageNavigator } from './page-navigator';
-import { QevRouter } from './qev-router';
+import { QevRouter } from '../app-context/process-router';
 import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { accountPageFixture, uniqueEmail } from '../testing/account-page-fixture';
 import { stamp } from '../testing/stored-stamp-fixtures';

@@ -7,7 +7,7 @@ import { User } from '../model/user/user';
 import { PageNavigator } from './page-navigator';
 import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 
-import { QevRouter } from './qev-router';
+import { QevRouter } from '../app-context/process-router';
 import { accountPageFixture, showPages, uniqueEmail } from '../testing/account-page-fixture';
 import { connectsOf } from '../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../testing/test-platform';

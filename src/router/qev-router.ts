@@ -24,7 +24,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from './navigator-view';
-import { AppRoutes, type Routes } from './routes';
+import type { Routes } from './routes';
 import { SalaryDetailWorkerArgument, FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from './route-arguments/salary-detail-worker-argument';
 import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import type { WorkStampSettleArgument } from './route-arguments/work-stamp-settle-argument';
@@ -179,23 +179,3 @@ export function qevRouter(app: RouterApp) {
   };
   return router;
 }
-
-/** The process's own app, its objects read at each use: a test that installs a fresh platform drops the old ones. */
-const processRouterApp: RouterApp = {
-  get model() {
-    return AppModel.instance;
-  },
-  get connect() {
-    return ConnectModel.instance;
-  },
-  get attendance() {
-    return AttendanceModel.instance;
-  },
-  get notifier() {
-    return AppNotifier.instance;
-  },
-  routes: AppRoutes,
-};
-
-/** The router's operations over the process's own app. */
-export const QevRouter = qevRouter(processRouterApp);

@@ -8,7 +8,7 @@ import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../../model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import type { PageContext } from '../../router/navigator-view';
-import { QevRouter } from '../../router/qev-router';
+import { QevRouter } from '../../app-context/process-router';
 import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from '../../router/route-arguments/salary-detail-worker-argument';
 
 /**

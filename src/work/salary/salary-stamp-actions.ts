@@ -16,7 +16,7 @@ import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { isPageContext, type PageContext } from '../../router/navigator-view';
 import { WorkStampActionPicker } from '../work-stamp/pickers/work-stamp-action-picker';
 import type { DateRange } from './salary-period-rules';
-import { QevRouter } from '../../router/qev-router';
+import { QevRouter } from '../../app-context/process-router';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { ProgressController } from '../../widget/progress-overlay';

@@ -5,7 +5,7 @@
 import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { usePageContext } from '../../router/navigator-view';
-import { QevRouter } from '../../router/qev-router';
+import { QevRouter } from '../../app-context/process-router';
 import { QevSwitch } from '../../widget/qev-switch';
 import { unfocusAll } from '../../widget/text-field/focus-node';
 import { WAGE_FIRST_TEXT } from './work-place-form-rules';

@@ -7,7 +7,7 @@ import type { WorkPlace } from '../../model/work-place/work-place';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../router/navigator-view';
 import { JobTypePicker } from '../../picker/job-type-picker';
-import { QevRouter } from '../../router/qev-router';
+import { QevRouter } from '../../app-context/process-router';
 import { argbToCss } from '../../widget/css-color';
 import { QevSwitch } from '../../widget/qev-switch';
 import { unfocusAll } from '../../widget/text-field/focus-node';

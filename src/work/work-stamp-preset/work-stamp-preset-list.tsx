@@ -12,7 +12,7 @@ import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { usePageContext, type PageContext } from '../../router/navigator-view';
 import { LabelType, WorkPlacePicker } from '../work-place/work-place-picker';
-import { QevRouter } from '../../router/qev-router';
+import { QevRouter } from '../../app-context/process-router';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetDB } from '../../model/work-stamp-preset/work-stamp-preset-storage';
-import { QevRouter } from '../../router/qev-router';
+import { QevRouter } from '../../app-context/process-router';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { WorkStampPresetDetailPageArguments } from '../../router/route-arguments/work-stamp-preset-detail-page-arguments';

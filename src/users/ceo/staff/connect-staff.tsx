@@ -14,7 +14,7 @@ import { showConnectIntroForCEO } from '../../../popup/connect-intro-popup-for-c
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevPopup } from '../../../popup/qev-popup';
-import { QevRouter } from '../../../router/qev-router';
+import { QevRouter } from '../../../app-context/process-router';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';

@@ -10,7 +10,7 @@ import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
-import { QevRouter } from '../../../router/qev-router';
+import { QevRouter } from '../../../app-context/process-router';
 import { openStaffView } from './view/open-staff-view';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';

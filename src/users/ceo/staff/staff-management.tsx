@@ -6,7 +6,7 @@ import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
-import { QevRouter } from '../../../router/qev-router';
+import { QevRouter } from '../../../app-context/process-router';
 import { useObservable } from '../../../util/use-observable';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
 import { ShimmerLoading } from '../../../widget/shimmer';

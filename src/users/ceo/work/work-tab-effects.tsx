@@ -11,7 +11,7 @@ import { WorkStampPicker } from '../../../work/work-stamp/pickers/work-stamp-pic
 import { WorkStampPickerForm } from '../../../work/work-stamp/pickers/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../../../work/work-stamp-preset/work-stamp-preset-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { QevRouter } from '../../../router/qev-router';
+import { QevRouter } from '../../../app-context/process-router';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';

@@ -1,6 +1,6 @@
 /** What the employer's work tab, its staff filter and the team card open on the tab scaffold. */
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
-import { QevRouter } from '../../../router/qev-router';
+import { QevRouter } from '../../../app-context/process-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 
 /** The tab scaffold's context while it is mounted. */

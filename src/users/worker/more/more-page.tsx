@@ -4,7 +4,7 @@
  */
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { QevRouter } from '../../../router/qev-router';
+import { QevRouter } from '../../../app-context/process-router';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';

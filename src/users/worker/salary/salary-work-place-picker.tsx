@@ -10,7 +10,7 @@ import type { PageContext } from '../../../router/navigator-view';
 import { openPickerSheet } from '../../../picker/picker-sheet';
 import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { useLayerRoute } from '../../../popup/sheet-layer';
-import { QevRouter } from '../../../router/qev-router';
+import { QevRouter } from '../../../app-context/process-router';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';

@@ -11,7 +11,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext } from '../../../router/navigator-view';
 import { MonthlyMemoPopup } from '../../../work/monthly-memo/monthly-memo-popup';
-import { QevRouter } from '../../../router/qev-router';
+import { QevRouter } from '../../../app-context/process-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { formatDate } from '../../../model/work-place/date-pattern';

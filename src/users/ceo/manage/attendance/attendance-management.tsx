@@ -11,7 +11,7 @@ import { tr } from '../../../../easy_locale/localization';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import type { TeamParticipantInfo } from '../../../../gen/recruit_v1/recruit_v1_pb';
 import { isPageContext } from '../../../../router/navigator-view';
-import { QevRouter } from '../../../../router/qev-router';
+import { QevRouter } from '../../../../app-context/process-router';
 import { QevTabNavigationState } from '../../../../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';

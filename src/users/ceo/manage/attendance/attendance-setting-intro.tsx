@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../../../../easy_locale/localization';
 import { isPageContext, type PageContext } from '../../../../router/navigator-view';
 import { SheetLayer, useLayerRoute } from '../../../../popup/sheet-layer';
-import { QevRouter } from '../../../../router/qev-router';
+import { QevRouter } from '../../../../app-context/process-router';
 import { QevTabNavigationState } from '../../../../router/tab-state/qev-tab-navigation-state';
 import { FormattedText } from '../../../../widget/formatted-text';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
