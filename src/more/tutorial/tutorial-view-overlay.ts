@@ -4,7 +4,8 @@
  * prepared (a step whose target is not on screen shows nothing); then forced or the condition. Only then is the
  * screen prepared and the dialog scheduled.
  */
-import { processApp, type App } from '../../app-context/app';
+import { processApp } from '../../app-context/app';
+import type { ConnectModel } from '../../model/app/connect-model';
 import { TabItem, WorkViewType, type AppNotifier } from '../../model/app/app-notifier';
 import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { Work } from '../../model/app/work';
@@ -82,8 +83,14 @@ function prepareScreen(notifier: Pick<AppNotifier, 'currentTab' | 'workViewType'
   }
 }
 
+/** What the links read of an app: the tutorial switch, the tab and work view a step brings up, the pending connections. */
+export interface TutorialLinksApp {
+  readonly notifier: Pick<AppNotifier, 'tutorialSwitch' | 'currentTab' | 'workViewType'>;
+  readonly connect: Pick<ConnectModel, 'loadedWorkerInvites' | 'loadedConnects'>;
+}
+
 /** The links over the app's tutorial switch, tab and pending connections, and the drawn tab scaffold. */
-export function tutorialLinksOf(app: Pick<App, 'notifier' | 'connect'>): TutorialOverlayLinks {
+export function tutorialLinksOf(app: TutorialLinksApp): TutorialOverlayLinks {
   return {
     enabled: () => IS_PROD() || app.notifier.tutorialSwitch.value,
     isWorker: () => IS_WORKER(),
