@@ -3,6 +3,7 @@
  * and the named routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test
  * hands in stand-ins (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
  */
+import { UserAccount } from '../model/app/account/user-account';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier } from '../model/app/app-notifier';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
@@ -23,13 +24,15 @@ export interface App {
   readonly connect: ConnectModel;
   /** The single values screens far apart share: the current tab, the minimum wage, the reorder modes. */
   readonly notifier: AppNotifier;
+  /** The account's server calls: sign-in and sign-up, the guest entry, the local wipe, the contact form. */
+  readonly account: UserAccount;
   readonly toast: Toasts;
   readonly snackBar: SnackBars;
   readonly routes: Routes;
 }
 
 /** The members of an `App`, for building one from parts. */
-export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof App)[];
+export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'account', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof App)[];
 
 /**
  * The process's own app. The state objects are read at each use: a test that installs a fresh platform drops
@@ -50,6 +53,9 @@ export const processApp: App = {
   },
   get notifier() {
     return AppNotifier.instance;
+  },
+  get account() {
+    return UserAccount.instance;
   },
   toast: AppToast,
   snackBar: AppSnackBar,

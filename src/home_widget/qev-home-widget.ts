@@ -3,6 +3,7 @@
  * and the action of the widget tap that opened the app. Every platform failure is logged and swallowed: a widget
  * then keeps the data it had.
  */
+import { processApp } from '../app-context/app';
 import { UserProperty } from '../model/user/user-property';
 import { TabItem } from '../model/app/app-notifier';
 import type { WorkPlace } from '../model/work-place/work-place';
@@ -93,11 +94,11 @@ export const QevHomeWidget = {
     run().catch((error: unknown) => logger.error('QevHomeWidget.loadData', error));
   },
 
-  /** Closes every page above the tab scaffold and selects the tab. */
+  /** Closes every page above the tab scaffold and selects the tab: a widget's tap belongs to no page, so to the process's app. */
   clearAndSwitchTab(tab: TabItem): void {
     const scaffold = QevTabNavigationState.stateContext;
     if (isPageContext(scaffold) && scaffold.navigator.canPop()) scaffold.navigator.popUntilFirst();
-    QevTabNavigationState.currentTab = tab;
+    processApp.notifier.currentTab.value = tab;
   },
 };
 

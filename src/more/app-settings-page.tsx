@@ -9,7 +9,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppState } from '../router/app-state';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
-import { AppNotifier } from '../model/app/app-notifier';
 import { usePageContext } from '../router/navigator-view';
 import { CurrencyPicker } from '../picker/currency-picker';
 import { LangPicker } from '../picker/lang-picker';
@@ -78,7 +77,7 @@ export function AppSettingsPage() {
   const app = useApp();
   const services = usePlatform();
   const timeType = useObservable(app.notifier.timePicker, selectValue);
-  const tutorial = useObservable(AppNotifier.instance.tutorialSwitch, selectValue);
+  const tutorial = useObservable(app.notifier.tutorialSwitch, selectValue);
   const [progress] = useState(() => new ProgressController());
   const [lock] = useState(() => new Mutex());
   const version = useVersionInfo();
@@ -109,7 +108,7 @@ export function AppSettingsPage() {
             key={key}
             icon={<GraduationCap size={ICON_SIZE} aria-hidden />}
             title={tr('튜토리얼 ')}
-            trailing={<QevSwitch label={tr('튜토리얼 ')} checked={tutorial} onChange={(on) => (AppNotifier.instance.tutorialSwitch.value = on)} />}
+            trailing={<QevSwitch label={tr('튜토리얼 ')} checked={tutorial} onChange={(on) => (app.notifier.tutorialSwitch.value = on)} />}
           />
         );
       case 'alarm':

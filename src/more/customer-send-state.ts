@@ -4,7 +4,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { HelpType } from '../model/user/help-type';
-import { UserAccount } from '../model/app/account/user-account';
+import type { UserAccount } from '../model/app/account/user-account';
 import { logger } from '../platform/logger';
 
 export const ANSWER_TEXT = '답변은 기타알림 내역을 통해 확인해주세요';
@@ -12,10 +12,13 @@ export const ANSWER_TEXT = '답변은 기타알림 내역을 통해 확인해주
 /** Sends an inquiry; resolves once the server took it, else throws with a text for the user. */
 export type ContactCall = (message: string, category: HelpType) => Promise<unknown>;
 
-export const sendContact: ContactCall = async (message, category) => {
-  const reply = await UserAccount.instance.contact(message, category);
-  if (!reply.success) throw new Error(reply.message !== '' ? reply.message : tr('다시 시도해주세요'));
-};
+/** The inquiry sent through the account's contact call. */
+export function contactThrough(account: Pick<UserAccount, 'contact'>): ContactCall {
+  return async (message, category) => {
+    const reply = await account.contact(message, category);
+    if (!reply.success) throw new Error(reply.message !== '' ? reply.message : tr('다시 시도해주세요'));
+  };
+}
 
 /** What the form's button leads to: the toast of a missing field, or the send. */
 export function missingField(category: HelpType, content: string): string | undefined {

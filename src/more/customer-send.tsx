@@ -17,7 +17,7 @@ import { QevAppBar } from '../widget/qev-app-bar';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import { CustomerSendField } from '../widget/text-field/customer-send-field';
 import styles from './customer-send.module.css';
-import { ANSWER_TEXT, sendContact, submitInquiry } from './customer-send-state';
+import { ANSWER_TEXT, contactThrough, submitInquiry } from './customer-send-state';
 import { blurActive } from '../widget/blur-active';
 import { useApp } from '../app-context/use-app';
 
@@ -73,7 +73,7 @@ export function CustomerSend() {
     blurActive();
     try {
       await progress.show();
-      const sent = await submitInquiry(category, content.current, sendContact, (text) => void app.toast.Show(text));
+      const sent = await submitInquiry(category, content.current, contactThrough(app.account), (text) => void app.toast.Show(text));
       await progress.hide();
       if (!sent) return;
       context.navigator.pop();

@@ -6,8 +6,9 @@ import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
 import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro, type ConnectListLinks } from './qev-intro';
 import { introLinks } from './qev-intro-links';
-import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { recordingRoutes, standInApp } from '../testing/stand-in-app';
+import { ObservableValue } from '../platform/observable';
+import { processApp } from '../app-context/app';
+import { recordingRoutes, standInApp, withMembers } from '../testing/stand-in-app';
 import { nextIntro, IntroType } from '../users/intro-type';
 import { setLogOutput } from '../platform/logger';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
@@ -34,17 +35,18 @@ function recordPushes() {
   return { routes, names: () => routes.pushed.map((route) => route.name) };
 }
 
-/** `count` of each: the worker's invitations and the employer's requests, or a failure of the latter. */
-function connectList(routes: ConnectListLinks['routes'], count: number, requests: Error | undefined = undefined): ConnectListLinks {
+/** `count` of each: the worker's invitations and the employer's requests, or a failure of the latter; the work tab shown. */
+function connectList(routes: ConnectListLinks['routes'], count: number, requests: Error | undefined = undefined) {
   const some = async () => Array.from({ length: count }, () => ({}));
-  return { routes, workerInvites: some, workConnectRequests: requests === undefined ? some : () => Promise.reject(requests) };
+  const notifier = { currentTab: new ObservableValue(TabItem.work) };
+  return { routes, notifier, workerInvites: some, workConnectRequests: requests === undefined ? some : () => Promise.reject(requests) } satisfies ConnectListLinks;
 }
 
 afterEach(() => {
   vi.restoreAllMocks();
   installTestLinks('intro', defaultLinks);
   nextIntro.setType(IntroType.none);
-  QevTabNavigationState.currentTab = TabItem.work;
+  processApp.notifier.currentTab.value = TabItem.work;
 });
 afterAll(async () => {
   await device.dispose();
@@ -57,8 +59,9 @@ describe('checkHasConnectList', () => {
   ])('employer: %s', async (_label, count, tab) => {
     await device.start(EMPLOYER);
     const pushed = recordPushes();
-    expect(await QevIntro.checkHasConnectList(scaffoldContext(), connectList(pushed.routes, count))).toBe(false);
-    expect([QevTabNavigationState.currentTab, pushed.names()]).toEqual([tab, []]);
+    const links = connectList(pushed.routes, count);
+    expect(await QevIntro.checkHasConnectList(scaffoldContext(), links)).toBe(false);
+    expect([links.notifier.currentTab.value, pushed.names()]).toEqual([tab, []]);
   });
 
   it('employer: an unreachable employer server fails the step, which ends the chain', async () => {
@@ -74,8 +77,9 @@ describe('checkHasConnectList', () => {
   ])('worker: %s', async (_label, count, mounted, answer, pages, tab) => {
     await device.start(WORKER);
     const pushed = recordPushes();
-    expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted), connectList(pushed.routes, count))).toBe(answer);
-    expect([pushed.names(), QevTabNavigationState.currentTab]).toEqual([pages, tab]);
+    const links = connectList(pushed.routes, count);
+    expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted), links)).toBe(answer);
+    expect([pushed.names(), links.notifier.currentTab.value]).toEqual([pages, tab]);
   });
 });
 
@@ -123,8 +127,10 @@ describe('checkIntro', () => {
     installTestLinks('intro', { showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
     nextIntro.setType(IntroType.tutorial);
     const restore = setLogOutput(() => {});
-    const answer = await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes: recordingRoutes() })).finally(restore);
-    expect([answer, QevTabNavigationState.currentTab, asked]).toEqual([true, TabItem.manage, ['addWorkplace']]);
+    const currentTab = new ObservableValue(TabItem.work);
+    const app = standInApp({ routes: recordingRoutes(), notifier: withMembers(processApp.notifier, { currentTab }) });
+    const answer = await QevIntro.checkIntro(scaffoldContext(), app).finally(restore);
+    expect([answer, currentTab.value, asked]).toEqual([true, TabItem.manage, ['addWorkplace']]);
   });
 });
 

@@ -6,7 +6,7 @@
 import { CeoAPI } from '../api/ceo-api';
 import type { App, Routes } from '../app-context/app';
 import type { AppModel } from '../model/app/app-model';
-import { TabItem } from '../model/app/app-notifier';
+import { TabItem, type AppNotifier } from '../model/app/app-notifier';
 import type { AppProperty } from '../model/app/app-property';
 import { UserProperty } from '../model/user/user-property';
 import { Work } from '../model/app/work';
@@ -20,7 +20,6 @@ import { introLinks, type LaunchPushData } from './qev-intro-links';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { appReviewPromptDeps, showReviewPromptWhenDue } from './qev-review-prompt';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
-import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
 import { nextIntro, IntroType } from '../users/intro-type';
 import { TermsConditionsPopup } from '../more/terms/terms-conditions-popup';
@@ -65,6 +64,8 @@ async function openQuickSalaryDetail(app: App, place: WorkPlace, stamps: readonl
 /** What the connection-list step reaches: the routes, the worker's waiting invitations and the employer's pending requests. */
 export interface ConnectListLinks {
   readonly routes: Routes;
+  /** The shown tab, moved to the one where the pending connections are. */
+  readonly notifier: Pick<AppNotifier, 'currentTab'>;
   workerInvites(): Promise<readonly unknown[]>;
   workConnectRequests(): Promise<readonly unknown[]>;
 }
@@ -88,13 +89,13 @@ export const QevIntro = {
     await nextTurn();
     if (!IS_WORKER()) {
       const requests = await links.workConnectRequests();
-      if (requests.length > 0 && QevTabNavigationState.currentTab !== TabItem.manage) QevTabNavigationState.currentTab = TabItem.manage;
+      if (requests.length > 0 && links.notifier.currentTab.value !== TabItem.manage) links.notifier.currentTab.value = TabItem.manage;
       return false;
     }
     // Asked afresh: the list the model loads at start-up may not have arrived yet.
     if ((await links.workerInvites()).length === 0 || !context.isMounted()) return false;
     await links.routes.Push('received_request', { context });
-    if (QevTabNavigationState.currentTab !== TabItem.connect) QevTabNavigationState.currentTab = TabItem.connect;
+    if (links.notifier.currentTab.value !== TabItem.connect) links.notifier.currentTab.value = TabItem.connect;
     return true;
   },
 
@@ -107,7 +108,7 @@ export const QevIntro = {
     switch (type) {
       case IntroType.tutorial:
         try {
-          QevTabNavigationState.currentTab = TabItem.manage;
+          app.notifier.currentTab.value = TabItem.manage;
           (await import('../widget/manage-tab-controller')).ManageTabController.instance.scrollToBottom();
           await introLinks().showTutorial(context, 'addWorkplace');
         } catch (error) {
@@ -185,6 +186,7 @@ export const QevIntro = {
     const links = introLinks();
     const connectList: ConnectListLinks = {
       routes: app.routes,
+      notifier: app.notifier,
       workerInvites: () => app.connect.workerInvites(),
       workConnectRequests: () => Work.CEOWorkConnectList,
     };

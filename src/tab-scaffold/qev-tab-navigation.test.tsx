@@ -244,7 +244,7 @@ describe('tab scaffold', () => {
     await device.start('quorvantel.merlay.ceo');
     const root = showScaffold();
     act(() => {
-      QevTabNavigationState.currentTab = TabItem.work;
+      AppNotifier.instance.currentTab.value = TabItem.work;
     });
     const inside = workTab.context;
     expect(inside?.navigator).toBe(tabNavigator(TabItem.work));
@@ -263,7 +263,7 @@ describe('tab scaffold', () => {
     await device.start('quorvantel.merlay.ceo');
     const root = showScaffold();
     act(() => {
-      QevTabNavigationState.currentTab = TabItem.work;
+      AppNotifier.instance.currentTab.value = TabItem.work;
     });
     await vi.waitFor(() => expect(checkAuth.mock.calls.map(([context]) => context.route.name)).toEqual(['qev']));
     expect(QevTabNavigationState.stateContext).toBe(checkAuth.mock.calls[0][0]);
@@ -341,7 +341,7 @@ describe('back key', () => {
   ])('with %s closes a page above the scaffold first, then the page open in the current tab, without a toast', (_label, back) => {
     const root = showScaffold();
     act(() => {
-      QevTabNavigationState.currentTab = TabItem.work;
+      AppNotifier.instance.currentTab.value = TabItem.work;
     });
     act(() => void AppRoutes.Push('more_ceo', { context: workTab.context }));
     act(() => void AppRoutes.Push('more'));

@@ -8,7 +8,7 @@ import { AppLifecycle } from '../util/app-lifecycle';
 import { useFaceTabs } from './face-tabs-loader';
 import { tr } from '../easy_locale/localization';
 import { TabItem } from '../model/app/app-notifier';
-import type { Toasts } from '../app-context/app';
+import type { App } from '../app-context/app';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { runPageBackGuard } from '../router/page-back-guard';
 import { SheetLayer } from '../popup/sheet-layer';
@@ -47,12 +47,15 @@ export const BACK_PRESS_WINDOW_MS = 1000;
 /** Marks the history entry the scaffold pushes so the browser's back comes to it instead of leaving the page. */
 const BACK_GUARD = 'qevBackGuard';
 
+/** What the back key reads of the app: the shown tab, whose navigator it pops, and the toast of a first press at a root. */
+type BackKeyApp = Pick<App, 'notifier' | 'toast'>;
+
 /**
  * The back key: an open sheet or dialog first, then a page open above the scaffold closes first, then a page of the current tab, then a page below
  * the scaffold. At a tab root a first press shows the toast; a second within a second would move a phone app
  * to the background, which a page does not have, so it leaves the app as it is.
  */
-function onBackPressed(state: QevTabNavigationState, context: PageContext, toast: Toasts): void {
+function onBackPressed(state: QevTabNavigationState, context: PageContext, { notifier, toast }: BackKeyApp): void {
   // A page under its progress overlay stays; an open sheet or dialog takes the back key next, also when it stays open.
   if (progressBlocksBack() || SheetLayer.back()) return;
   const root = context.navigator;
@@ -60,7 +63,7 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext, toast
     if (!runPageBackGuard(root.top)) root.pop();
     return;
   }
-  const tabNavigator = state.navigatorKeys.get(QevTabNavigationState.currentTab);
+  const tabNavigator = state.navigatorKeys.get(notifier.currentTab.value);
   if (tabNavigator === undefined) return;
   if (tabNavigator.canPop()) {
     if (!runPageBackGuard(tabNavigator.top)) tabNavigator.pop();
@@ -79,18 +82,18 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext, toast
 }
 
 /** Browser back and the Escape key, for as long as the scaffold is mounted. */
-function useBackKey(state: QevTabNavigationState, context: PageContext, toast: Toasts): void {
+function useBackKey(state: QevTabNavigationState, context: PageContext, app: BackKeyApp): void {
   useEffect(() => {
     const guard = { [BACK_GUARD]: true };
     const guarded = () => (history.state as Record<string, unknown> | null)?.[BACK_GUARD] === true;
     if (!guarded()) history.pushState(guard, '');
     const onPopState = () => {
       history.pushState(guard, '');
-      onBackPressed(state, context, toast);
+      onBackPressed(state, context, app);
     };
     const onKeyDown = (event: KeyboardEvent) => {
       // A sheet or dialog that closes on Escape marks the event as handled.
-      if (event.key === 'Escape' && !event.defaultPrevented) onBackPressed(state, context, toast);
+      if (event.key === 'Escape' && !event.defaultPrevented) onBackPressed(state, context, app);
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
@@ -98,7 +101,7 @@ function useBackKey(state: QevTabNavigationState, context: PageContext, toast: T
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
     };
-  }, [state, context, toast]);
+  }, [state, context, app]);
 }
 
 /** Settles at the end of the frame that draws the first page pushed above the scaffold's route. */
@@ -143,7 +146,7 @@ export function QevTabNavigationPage({
   const context = usePageContext();
   const app = useApp();
   const platformServices = usePlatform();
-  const { notifier, toast } = app;
+  const { notifier } = app;
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
   const [state] = useState(() => {
     startScaffoldWork(services);
@@ -222,7 +225,7 @@ export function QevTabNavigationPage({
       .finally(chain.end);
   }, [state, context, app, services, platformServices, checkAuth, chain]);
 
-  useBackKey(state, context, toast);
+  useBackKey(state, context, app);
 
   return (
     <div data-testid="qev-tab-scaffold" className={styles.scaffold}>

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { lastHandedLifecycleChange } from '../mqtt/connection/mqtt-client';
 import { TabItem } from '../model/app/app-notifier';
+import { ObservableValue } from '../platform/observable';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { UserProperty } from '../model/user/user-property';
@@ -100,8 +101,9 @@ describe('periodic work', () => {
 describe('selectTab', () => {
   it('selecting a tab makes it current and stores it as the tab of the next start', async () => {
     await device.start('quorvantel.merlay.ceo');
-    await selectTab(TabItem.salary);
-    expect(QevTabNavigationState.currentTab).toBe(TabItem.salary);
+    const notifier = { currentTab: new ObservableValue(TabItem.work) };
+    await selectTab(notifier, TabItem.salary);
+    expect(notifier.currentTab.value).toBe(TabItem.salary);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
   });
 });

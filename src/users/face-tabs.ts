@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
-import { TabItem } from '../model/app/app-notifier';
+import { TabItem, type AppNotifier } from '../model/app/app-notifier';
 import { UserProperty } from '../model/user/user-property';
-import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { enumText } from '../util/device';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
@@ -18,8 +17,8 @@ export interface FaceTabs {
 export const LAST_TAB_PROPERTY = UserPropertyKey.lastTab;
 
 /** Makes the tab current and remembers it for the next start; both faces' tab hooks start with this. */
-export async function selectTab(tab: TabItem): Promise<void> {
-  QevTabNavigationState.currentTab = tab;
+export async function selectTab({ currentTab }: Pick<AppNotifier, 'currentTab'>, tab: TabItem): Promise<void> {
+  currentTab.value = tab;
   await UserProperty.SetProperty(LAST_TAB_PROPERTY, enumText('TabItem', TabItem, tab));
 }
 

@@ -1,5 +1,5 @@
-/** Makes the SDK banner controllers, each bound to the app's notifier. */
-import { AppNotifier } from '../../model/app/app-notifier';
+/** Makes the SDK banner controllers, each bound to the notifier of the app that shows it. */
+import type { AppNotifier } from '../../model/app/app-notifier';
 import type { AdSize } from '../../platform/mobile-ads/types';
 import { installedPlatform } from '../../platform/platform';
 import type { ADType } from './ad-type';
@@ -12,7 +12,7 @@ export class AdmobManager {
   private constructor(private readonly services: BannerServices) {}
 
   /** A new controller for the slot at the size; it loads nothing until shown. */
-  bannerController(size: AdSize, type: ADType): BannerADController {
-    return new BannerADController(this.services, AppNotifier.instance, type, size);
+  bannerController(notifier: AppNotifier, size: AdSize, type: ADType): BannerADController {
+    return new BannerADController(this.services, notifier, type, size);
   }
 }

@@ -5,6 +5,7 @@ import { AppEnv, appRuntime } from '../../util/device';
 import { setLogOutput } from '../../platform/logger';
 import { ADType } from './ad-type';
 import { AdmobManager } from './admob-manager';
+import { processApp } from '../../app-context/app';
 
 const WORK_TAB_SIZE = { width: 468, height: 60 };
 let device: AdmobTestDevice | undefined;
@@ -36,7 +37,7 @@ const captureErrors = (): string[] => {
 describe('BannerADController', () => {
   it('loads a filled banner once, puts it in its notifier and answers true', async () => {
     const { mobileAds } = await start();
-    const controller = AdmobManager.instance.bannerController(WORK_TAB_SIZE, ADType.workTabBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, WORK_TAB_SIZE, ADType.workTabBanner);
     expect(await controller.show()).toBe(true);
     expect(controller.bannerAd.value?.loaded).toMatchObject({ adUnitId: WORK_TAB_UNIT, size: WORK_TAB_SIZE });
     expect(mobileAds.loads).toEqual([{ adUnitId: WORK_TAB_UNIT, size: WORK_TAB_SIZE }]);
@@ -53,21 +54,21 @@ describe('BannerADController', () => {
     ['without a network', { online: false }],
   ])('asks the SDK for nothing %s and answers false', async (_label, options) => {
     const { mobileAds } = await start(options);
-    const controller = AdmobManager.instance.bannerController(WORK_TAB_SIZE, ADType.workTabBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, WORK_TAB_SIZE, ADType.workTabBanner);
     expect([await controller.show(), controller.isCompleted, controller.bannerAd.value]).toEqual([false, true, undefined]);
     expect(mobileAds.loads).toEqual([]);
   });
 
   it('asks for an unrecognised installer in staging', async () => {
     const { mobileAds } = await start({ installerSource: 'other', env: AppEnv.staging });
-    expect(await AdmobManager.instance.bannerController(WORK_TAB_SIZE, ADType.workTabBanner).show()).toBe(true);
+    expect(await AdmobManager.instance.bannerController(processApp.notifier, WORK_TAB_SIZE, ADType.workTabBanner).show()).toBe(true);
     expect(mobileAds.loads.map((load) => load.adUnitId)).toEqual([WORK_TAB_UNIT]);
   });
 
   it('logs a failed load and answers false with an empty notifier', async () => {
     const { mobileAds } = await start({ filled: [] });
     const errors = captureErrors();
-    const controller = AdmobManager.instance.bannerController({ width: 320, height: 100 }, ADType.dailyWorkStampPopupBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, { width: 320, height: 100 }, ADType.dailyWorkStampPopupBanner);
     expect([await controller.show(), controller.bannerAd.value]).toEqual([false, undefined]);
     expect(errors).toEqual(['BannerADController onAdFailedToLoad: No ad to show.']);
     expect(mobileAds.loads.map((load) => load.adUnitId)).toEqual([DAY_SHEET_UNIT]);
@@ -77,19 +78,19 @@ describe('BannerADController', () => {
     const { mobileAds } = await start();
     mobileAds.loadBanner = () => Promise.reject(new Error('channel closed'));
     const errors = captureErrors();
-    expect(await AdmobManager.instance.bannerController(WORK_TAB_SIZE, ADType.workTabBanner).show()).toBe(false);
+    expect(await AdmobManager.instance.bannerController(processApp.notifier, WORK_TAB_SIZE, ADType.workTabBanner).show()).toBe(false);
     expect(errors).toEqual(['BannerADController onAdFailedToLoad: channel closed']);
   });
 
   it('issues one load for callers that come while it runs, and all learn its outcome', async () => {
     const { mobileAds } = await start();
-    const controller = AdmobManager.instance.bannerController(WORK_TAB_SIZE, ADType.workTabBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, WORK_TAB_SIZE, ADType.workTabBanner);
     const first = controller.show();
     const second = controller.show();
     const third = controller.load();
     expect(await Promise.all([first, second, third])).toEqual([true, true, undefined]);
     // A caller after the request was handed over, before the banner arrived, also waits for it.
-    const late = AdmobManager.instance.bannerController(WORK_TAB_SIZE, ADType.workTabBanner);
+    const late = AdmobManager.instance.bannerController(processApp.notifier, WORK_TAB_SIZE, ADType.workTabBanner);
     await late.load();
     expect(await Promise.all([late.show(), late.show()])).toEqual([true, true]);
     expect(mobileAds.loads).toHaveLength(2);
@@ -97,7 +98,7 @@ describe('BannerADController', () => {
 
   it('deletes nothing before its load has finished, and afterwards disposes the banner for good', async () => {
     const { mobileAds } = await start();
-    const controller = AdmobManager.instance.bannerController(WORK_TAB_SIZE, ADType.workTabBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, WORK_TAB_SIZE, ADType.workTabBanner);
     const shown = controller.show();
     controller.deleteBannerAd();
     expect(await shown).toBe(true);

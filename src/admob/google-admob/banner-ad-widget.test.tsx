@@ -6,6 +6,7 @@ import { installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice } from '../
 import { ObservableValue } from '../../platform/observable';
 import { ADType } from './ad-type';
 import { AdmobManager } from './admob-manager';
+import { processApp } from '../../app-context/app';
 import { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import { installedPlatform } from '../../platform/platform';
 import { BANNER_WAIT_MS, BannerADWidget } from './banner-ad-widget';
@@ -39,7 +40,7 @@ async function loadedBanner(): Promise<BannerAd> {
 describe('BannerADWidget', () => {
   it('shows the fallback until the banner has loaded, then the banner at its size', async () => {
     device = await installAdmobTestDevice();
-    const controller = AdmobManager.instance.bannerController(SIZE, ADType.workTabBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, SIZE, ADType.workTabBanner);
     render(<BannerADWidget controller={controller} fallback={FALLBACK} />);
     expect([screen.getByText('자리 표시').dataset.looking, screen.getByTestId('banner slot').dataset.banner]).toEqual(['true', 'loading']);
     const banner = await screen.findByRole('img', { name: 'Test Ad 468x60' });
@@ -51,7 +52,7 @@ describe('BannerADWidget', () => {
   it('keeps the fallback, no longer looking, as soon as the controller answers that no banner will load', async () => {
     vi.useFakeTimers();
     device = await installAdmobTestDevice({ filled: [] });
-    const controller = AdmobManager.instance.bannerController(SIZE, ADType.workTabBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, SIZE, ADType.workTabBanner);
     render(<BannerADWidget controller={controller} fallback={FALLBACK} />);
     await act(() => vi.advanceTimersByTimeAsync(BANNER_WAIT_MS / 2));
     expect([controller.isCompleted, screen.queryByRole('img'), screen.getByText('자리 표시').dataset.looking]).toEqual([true, null, 'false']);
@@ -60,7 +61,7 @@ describe('BannerADWidget', () => {
 
   it('issues one load for two views on one controller, and both show the banner', async () => {
     device = await installAdmobTestDevice();
-    const controller = AdmobManager.instance.bannerController(SIZE, ADType.workTabBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, SIZE, ADType.workTabBanner);
     render(
       <>
         <BannerADWidget controller={controller} fallback={FALLBACK} />
@@ -73,7 +74,7 @@ describe('BannerADWidget', () => {
 
   it('lets go of the banner it showed when it goes', async () => {
     device = await installAdmobTestDevice();
-    const controller = AdmobManager.instance.bannerController(SIZE, ADType.workTabBanner);
+    const controller = AdmobManager.instance.bannerController(processApp.notifier, SIZE, ADType.workTabBanner);
     const { unmount } = render(<BannerADWidget controller={controller} fallback={FALLBACK} />);
     await screen.findByRole('img');
     expect(device.mobileAds.live.size).toBe(1);

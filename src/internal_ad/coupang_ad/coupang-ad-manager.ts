@@ -4,7 +4,6 @@
  * reward is offered before new work is saved. Nothing is cached: each question asks the service again.
  */
 import { UserAPI } from '../../api/user-api';
-import { AppNotifier } from '../../model/app/app-notifier';
 import { UserProperty } from '../../model/user/user-property';
 import { Work } from '../../model/app/work';
 import type { WorkPlace } from '../../model/work-place/work-place';
@@ -15,6 +14,7 @@ import { CoupangBannerADController } from './coupang-banner-ad-controller';
 import { CoupangPopupADController } from './coupang-popup-ad-controller';
 import { UserPropertyKey } from '../../model/user/user-property-keys';
 import { installedPlatform, type PlatformServices } from '../../platform/platform';
+import { processApp, type App } from '../../app-context/app';
 
 /** How long a click keeps the main popup and the work-stamp reward away. */
 const REST_HOURS = 12;
@@ -30,11 +30,14 @@ export class CoupangADManager implements CoupangSwitches {
   /** The unix seconds of the last click on the work-stamp reward (local only). */
   readonly addWorkStampClickedAtKey = UserPropertyKey.addWorkStampClickedAt;
 
-  /** `partnerFeed` serves the products of the controllers it makes. */
-  private constructor(private readonly services: Pick<PlatformServices, 'partnerFeed'>) {}
+  /** `partnerFeed` serves the products of the controllers it makes; the app's notifier holds the country and the popup flag. */
+  private constructor(
+    private readonly services: Pick<PlatformServices, 'partnerFeed'>,
+    private readonly app: Pick<App, 'notifier'>,
+  ) {}
 
   static get instance(): CoupangADManager {
-    instance ??= new CoupangADManager(installedPlatform);
+    instance ??= new CoupangADManager(installedPlatform, processApp);
     return instance;
   }
 
@@ -76,15 +79,15 @@ export class CoupangADManager implements CoupangSwitches {
   async isAddWorkStampRewardValid(workPlace: WorkPlace): Promise<boolean> {
     if (!IS_WORKER()) return false;
     if (!(await this.getActiveExternalAdvertisement()) || !workPlace.isNotConnected) return false;
-    if (AppNotifier.instance.countryCode.value !== 'KR') return false;
+    if (this.app.notifier.countryCode.value !== 'KR') return false;
     return (await Work.countWorkStamp()) >= 1 && (await this.isMainADValid());
   }
 
   coupangPopupADController(): CoupangPopupADController {
-    return new CoupangPopupADController(this, this.services.partnerFeed);
+    return new CoupangPopupADController(this, this.services.partnerFeed, this.app.notifier);
   }
 
   coupangBannerADController(): CoupangBannerADController {
-    return new CoupangBannerADController(this, this.services.partnerFeed);
+    return new CoupangBannerADController(this, this.services.partnerFeed, this.app.notifier);
   }
 }

@@ -2,7 +2,7 @@
  * The partner feed as the app reads it: the reply of a slot's feed request, and the one product to show from
  * it. Only "Code", "Message" and "data" of a reply, and "productImage" and "landingUrl" of a product, are read.
  */
-import { AppNotifier } from '../../model/app/app-notifier';
+import type { AppNotifier } from '../../model/app/app-notifier';
 import type { PartnerFeedApi } from '../../platform/partner-feed/types';
 import { logger } from '../../platform/logger';
 import { CoupangADExtension } from './coupang-ad';
@@ -53,12 +53,17 @@ export function coupangProductText(product: CoupangProduct, key: 'productImage' 
 export const isEmptyProduct = (product: CoupangProduct): boolean => Object.keys(product).length === 0;
 
 /**
- * The product a slot shows: none unless the slot may show in this app (`AppNotifier.isCoupangADTarget`) and is
+ * The product a slot shows: none unless the slot may show in this app (`target.isCoupangADTarget`) and is
  * switched on, else one of its feed. A feed
  * that fails counts as nothing to show, so the action behind a partner popup is never held up by it.
  */
-export async function coupangSlotProduct(slot: CoupangAD, visible: () => Promise<boolean>, load: () => Promise<CoupangFeedReply>): Promise<CoupangProduct> {
-  if (!AppNotifier.instance.isCoupangADTarget(slot) || !(await visible())) return {};
+export async function coupangSlotProduct(
+  slot: CoupangAD,
+  target: Pick<AppNotifier, 'isCoupangADTarget'>,
+  visible: () => Promise<boolean>,
+  load: () => Promise<CoupangFeedReply>,
+): Promise<CoupangProduct> {
+  if (!target.isCoupangADTarget(slot) || !(await visible())) return {};
   try {
     return pickCoupangProduct(await load());
   } catch {

@@ -1,5 +1,5 @@
 /** The feed of the partner popups: whether a slot is switched on, and the product it shows. */
-import { AppNotifier } from '../../model/app/app-notifier';
+import type { AppNotifier } from '../../model/app/app-notifier';
 import { CoupangADExtension, type CoupangSwitches } from './coupang-ad';
 import { CoupangAD } from '../../model/app/advertisement-slot';
 import type { PartnerFeedApi } from '../../platform/partner-feed/types';
@@ -9,6 +9,7 @@ export class CoupangPopupADController {
   constructor(
     private readonly switches: CoupangSwitches,
     private readonly feed: PartnerFeedApi,
+    private readonly notifier: Pick<AppNotifier, 'isCoupangADTarget' | 'partnerPopupAvailable'>,
   ) {}
 
   /** The banner slot is never switched on for a popup. */
@@ -23,7 +24,7 @@ export class CoupangPopupADController {
 
   /** The product to show in the slot, empty when none; the main popup's check also renews the app-wide flag it depends on. */
   async existData(slot: CoupangAD): Promise<CoupangProduct> {
-    if (slot === CoupangAD.mainPopup) AppNotifier.instance.partnerPopupAvailable.value = await this.switches.isMainADValid();
-    return coupangSlotProduct(slot, () => this.checkVisibility(slot), () => this.load(slot));
+    if (slot === CoupangAD.mainPopup) this.notifier.partnerPopupAvailable.value = await this.switches.isMainADValid();
+    return coupangSlotProduct(slot, this.notifier, () => this.checkVisibility(slot), () => this.load(slot));
   }
 }

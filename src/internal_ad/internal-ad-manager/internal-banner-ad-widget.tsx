@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Position, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { tr } from '../../easy_locale/localization';
-import { AppNotifier, TabItem } from '../../model/app/app-notifier';
+import { TabItem, type AppNotifier } from '../../model/app/app-notifier';
 import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { ProgressOverlay } from '../../widget/progress-overlay';
@@ -31,14 +31,14 @@ const CAROUSEL_COUNTER = { right: 14, bottom: 10 };
 const isEventPosition = (position: Position): boolean => position === Position.ZOVUZ_EVENT || position === Position.ANNUAL_EVENT;
 
 /** A manage-tab banner counts as seen only while the manage tab is the selected one. */
-function exposureAllowed(ads: readonly Advertisement[]): boolean {
+function exposureAllowed(ads: readonly Advertisement[], { currentTab }: Pick<AppNotifier, 'currentTab'>): boolean {
   const [first] = ads;
-  return first?.position !== Position.MANAGE_TAB || AppNotifier.instance.currentTab.value === TabItem.manage;
+  return first?.position !== Position.MANAGE_TAB || currentTab.value === TabItem.manage;
 }
 
 export function InternalBannerADWidget({ controller }: { controller: InternalBannerADController }) {
   const progress = useProgressAppState({ pageName: INTERNAL_BANNER_PAGE_NAME });
-  const { routes } = useApp();
+  const { routes, notifier: appNotifier } = useApp();
   // The controller's list at binding time; `clear` gives the controller a new one, and the screen a new widget.
   const [notifier] = useState(() => controller.notifier);
   const ads = useObservable(notifier, (list) => list.value);
@@ -48,7 +48,7 @@ export function InternalBannerADWidget({ controller }: { controller: InternalBan
     () =>
       new AdvertisementPagerState(
         () => notifier.value.length,
-        () => ({ next: next.current, sendExposures: () => sendAdvertisementExposures(notifier.value), exposureAllowed: () => exposureAllowed(notifier.value) }),
+        () => ({ next: next.current, sendExposures: () => sendAdvertisementExposures(notifier.value), exposureAllowed: () => exposureAllowed(notifier.value, appNotifier) }),
       ),
   );
   const onNext = useCallback((move: (() => void) | undefined) => {

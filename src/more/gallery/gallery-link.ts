@@ -2,6 +2,7 @@
  * Opens the gallery with Ctrl+Alt+G in development builds: inside the current tab while the tab scaffold is
  * shown (so the bar stays below it), else on the root navigator.
  */
+import { processApp } from '../../app-context/app';
 import type { PageNavigator } from '../../router/page-navigator';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 
@@ -10,7 +11,7 @@ export const GALLERY_ROUTE = 'gallery';
 /** The navigator the gallery opens in. */
 export function galleryNavigator(root: PageNavigator): PageNavigator {
   if (QevTabNavigationState.stateContext === undefined) return root;
-  return QevTabNavigationState.instance.navigatorKeys.get(QevTabNavigationState.currentTab) ?? root;
+  return QevTabNavigationState.instance.navigatorKeys.get(processApp.notifier.currentTab.value) ?? root;
 }
 
 export function installGalleryLink(root: PageNavigator): () => void {

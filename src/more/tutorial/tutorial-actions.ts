@@ -1,14 +1,14 @@
 /** What a tap on a tutorial step does once its dialog has closed: as a rule it opens the page the step names. */
 import type { App } from '../../app-context/app';
-import { AppNotifier, TabItem } from '../../model/app/app-notifier';
+import { TabItem } from '../../model/app/app-notifier';
 import { QevRouter } from '../../app-context/process-router';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { WorkStampDetailArguments } from '../../router/route-arguments/work-stamp-detail-arguments';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';
 
-/** What the steps reach of the app: the first listed place and the routes. */
-export type TutorialApp = Pick<App, 'model' | 'routes'>;
+/** What the steps reach of the app: the first listed place, the routes and the shown tab. */
+export type TutorialApp = Pick<App, 'model' | 'routes' | 'notifier'>;
 
 async function editTodayOnFirstPlace(app: TutorialApp): Promise<void> {
   const place = app.model.workPlaces[0];
@@ -24,7 +24,7 @@ async function salaryOfFirstPlace(app: TutorialApp): Promise<void> {
 }
 
 export async function runTutorialAction(app: TutorialApp, tutorial: Tutorial): Promise<void> {
-  const notifier = AppNotifier.instance;
+  const { notifier } = app;
   switch (tutorial) {
     case Tutorial.addWorkplace:
       return QevRouter.addWorkPlaceForCEORoute({ fromTutorial: true });

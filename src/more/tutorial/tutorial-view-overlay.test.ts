@@ -3,7 +3,9 @@ import type { PageContext } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
 import { focusAddWorkplaceSalaryTabKey, Tutorial } from './tutorial';
 import { bubblePlacement, hitsHole, targetPoint, type Box, type Screen } from './tutorial-geometry';
-import { anchorDrawn, showTutorialOnStartUp, TutorialViewOverlay, type TutorialOverlayLinks } from './tutorial-view-overlay';
+import { anchorDrawn, showTutorialOnStartUp, tutorialLinksOf, TutorialViewOverlay, type TutorialOverlayLinks } from './tutorial-view-overlay';
+import { TabItem, WorkViewType } from '../../model/app/app-notifier';
+import { ObservableValue } from '../../platform/observable';
 
 const PHONE: Screen = { width: 390, height: 844, tabs: 5 };
 const context: PageContext = { navigator: new PageNavigator('qev'), route: { key: 0, name: 'qev', arguments: undefined }, isMounted: () => true };
@@ -79,6 +81,29 @@ describe('TutorialViewOverlay.show', () => {
     expect(await new TutorialViewOverlay(context, {}, link).show()).toBe(true);
     expect(link.opened).toEqual([Tutorial.focusAddWorkplaceSalaryTab, Tutorial.focusSalaryTab]);
     expect(focusAddWorkplaceSalaryTabKey.shown).toBe(true);
+  });
+});
+
+describe('the links over an app', () => {
+  const appOf = (tutorialSwitch = false) => ({
+    notifier: { tutorialSwitch: new ObservableValue(tutorialSwitch), currentTab: new ObservableValue(TabItem.salary), workViewType: new ObservableValue(WorkViewType.list) },
+    connect: { loadedWorkerInvites: [], loadedConnects: [] },
+  });
+
+  it.each<{ tutorial: Tutorial; tab: TabItem; view: WorkViewType }>([
+    { tutorial: Tutorial.addWorkplace, tab: TabItem.manage, view: WorkViewType.list },
+    { tutorial: Tutorial.addWorkStamp, tab: TabItem.work, view: WorkViewType.calendar },
+    { tutorial: Tutorial.focusCalendar, tab: TabItem.work, view: WorkViewType.list },
+    { tutorial: Tutorial.focusSalaryTab, tab: TabItem.work, view: WorkViewType.list },
+    { tutorial: Tutorial.focusSalaryTabWorkplace, tab: TabItem.salary, view: WorkViewType.list },
+  ])('step $tutorial brings up tab $tab and view $view of the given app', ({ tutorial, tab, view }) => {
+    const app = appOf();
+    tutorialLinksOf(app).prepare(tutorial);
+    expect([app.notifier.currentTab.value, app.notifier.workViewType.value]).toEqual([tab, view]);
+  });
+
+  it.each([false, true])('outside production the steps show as the app\u2019s switch says (%s)', (on) => {
+    expect(tutorialLinksOf(appOf(on)).enabled()).toBe(on);
   });
 });
 

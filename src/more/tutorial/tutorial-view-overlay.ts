@@ -4,13 +4,13 @@
  * prepared (a step whose target is not on screen shows nothing); then forced or the condition. Only then is the
  * screen prepared and the dialog scheduled.
  */
-import { ConnectModel } from '../../model/app/connect-model';
-import { AppNotifier, TabItem, WorkViewType } from '../../model/app/app-notifier';
+import { processApp } from '../../app-context/app';
+import type { ConnectModel } from '../../model/app/connect-model';
+import { TabItem, WorkViewType, type AppNotifier } from '../../model/app/app-notifier';
 import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { Work } from '../../model/app/work';
 import { SyncType } from '../../model/work-stamp/work-stamp-enums';
 import type { PageContext } from '../../router/navigator-view';
-import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { ManageTabController } from '../../widget/manage-tab-controller';
 import { SalaryTabController } from '../../widget/salary-tab-controller';
 import { IS_PROD, IS_WORKER } from '../../util/device';
@@ -60,8 +60,7 @@ function scaffoldScreen(): Screen {
   return { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight, tabs: IS_WORKER() ? 2 : 5 };
 }
 
-function prepareScreen(tutorial: Tutorial): void {
-  const notifier = AppNotifier.instance;
+function prepareScreen(notifier: Pick<AppNotifier, 'currentTab' | 'workViewType'>, tutorial: Tutorial): void {
   switch (tutorial) {
     case Tutorial.addWorkplace:
       notifier.currentTab.value = TabItem.manage;
@@ -69,7 +68,7 @@ function prepareScreen(tutorial: Tutorial): void {
       return;
     case Tutorial.addWorkStamp:
       notifier.currentTab.value = TabItem.work;
-      QevTabNavigationState.workViewType = WorkViewType.calendar;
+      notifier.workViewType.value = WorkViewType.calendar;
       return;
     case Tutorial.focusSalaryTab:
     case Tutorial.focusCalendar:
@@ -84,17 +83,29 @@ function prepareScreen(tutorial: Tutorial): void {
   }
 }
 
-export const appTutorialLinks: TutorialOverlayLinks = {
-  enabled: () => IS_PROD() || AppNotifier.instance.tutorialSwitch.value,
-  isWorker: () => IS_WORKER(),
-  pending: () => (IS_WORKER() ? ConnectModel.instance.loadedWorkerInvites : ConnectModel.instance.loadedConnects),
-  workPlaceIds: () => Work.workPlaceIDs(),
-  liveStampCount,
-  measure: measureAnchor,
-  screen: scaffoldScreen,
-  prepare: prepareScreen,
-  open: (context, tutorial) => requestAnimationFrame(() => openTutorialDialogOf(context, tutorial)),
-};
+/** What the links read of an app: the tutorial switch, the tab and work view a step brings up, the pending connections. */
+export interface TutorialLinksApp {
+  readonly notifier: Pick<AppNotifier, 'tutorialSwitch' | 'currentTab' | 'workViewType'>;
+  readonly connect: Pick<ConnectModel, 'loadedWorkerInvites' | 'loadedConnects'>;
+}
+
+/** The links over the app's tutorial switch, tab and pending connections, and the drawn tab scaffold. */
+export function tutorialLinksOf(app: TutorialLinksApp): TutorialOverlayLinks {
+  return {
+    enabled: () => IS_PROD() || app.notifier.tutorialSwitch.value,
+    isWorker: () => IS_WORKER(),
+    pending: () => (IS_WORKER() ? app.connect.loadedWorkerInvites : app.connect.loadedConnects),
+    workPlaceIds: () => Work.workPlaceIDs(),
+    liveStampCount,
+    measure: measureAnchor,
+    screen: scaffoldScreen,
+    prepare: (tutorial) => prepareScreen(app.notifier, tutorial),
+    open: (context, tutorial) => requestAnimationFrame(() => openTutorialDialogOf(context, tutorial)),
+  };
+}
+
+/** The process's own app's links: a step asked for from outside any page (a load, the start-up chain) uses them. */
+export const appTutorialLinks: TutorialOverlayLinks = tutorialLinksOf(processApp);
 
 export class TutorialViewOverlay {
   tutorial: Tutorial;

@@ -1,13 +1,14 @@
 /**
  * The tab scaffold's process-wide state. Code without a screen of its own anchors on it: `stateContext` is
  * the scaffold's page context while it is mounted (records then read work places from the app model instead
- * of the database), `setState` rebuilds the scaffold, and the tab accessors read and set the shared tab values.
+ * of the database) and `setState` rebuilds the scaffold. The shown tab and work view are the app notifier's,
+ * which code reaches through its app.
  *
  * The records and the app model import this file, so it stays a leaf: nothing here may reach back into them
  * while modules load (the scaffold's background work lives in `tab-scaffold/qev-tab-services.ts`).
  */
 import { appLanguage } from '../../easy_locale/app-language';
-import { AppNotifier, TabItem, type WorkViewType } from '../../model/app/app-notifier';
+import { TabItem } from '../../model/app/app-notifier';
 import { PageNavigator } from '../page-navigator';
 import { IS_WORKER } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
@@ -123,22 +124,6 @@ export class QevTabNavigationState {
     if (mountedContext === undefined || current === undefined) return;
     change?.();
     current.rebuild.notifyListeners();
-  }
-
-  static get currentTab(): TabItem {
-    return AppNotifier.instance.currentTab.value;
-  }
-
-  static set currentTab(tab: TabItem) {
-    AppNotifier.instance.currentTab.value = tab;
-  }
-
-  static get workViewType(): WorkViewType {
-    return AppNotifier.instance.workViewType.value;
-  }
-
-  static set workViewType(type: WorkViewType) {
-    AppNotifier.instance.workViewType.value = type;
   }
 
   /** The UI language is Korean. */

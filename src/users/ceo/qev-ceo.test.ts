@@ -38,7 +38,7 @@ function standInApp() {
       seen.notified += 1;
     },
   };
-  const notifier = { workPlaceOrderEditing: new ObservableValue(false) };
+  const notifier = { workPlaceOrderEditing: new ObservableValue(false), currentTab: new ObservableValue(TabItem.work) };
   const app: CeoTabApp = {
     model,
     notifier,
@@ -131,7 +131,7 @@ describe('QevCEO.selectTab', () => {
     QevTabNavigationState.setStateContext(undefined);
     stand.notifier.workPlaceOrderEditing.value = true;
     await select(TabItem.salary);
-    expect(QevTabNavigationState.currentTab).toBe(TabItem.salary);
+    expect(stand.notifier.currentTab.value).toBe(TabItem.salary);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
     expect(stand.seen.checks).toBe(0);
     expect(stand.seen.stampLogs).toBe(0);

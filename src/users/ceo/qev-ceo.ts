@@ -35,7 +35,7 @@ const isScaffoldMounted = (): boolean => QevTabNavigationState.stateContext !== 
 /** What the hook checks, refreshes and tells. */
 export interface CeoTabApp {
   readonly model: Pick<AppModel, 'checkAuthentication' | 'notifyThrottled' | 'readNoticeIds' | 'workPlaceFiltered'>;
-  readonly notifier: Pick<AppNotifier, 'workPlaceOrderEditing'>;
+  readonly notifier: Pick<AppNotifier, 'workPlaceOrderEditing' | 'currentTab'>;
   readonly attendance: Pick<AttendanceModel, 'start'>;
   readonly connect: Pick<ConnectModel, 'start'>;
   readonly toast: Toasts;
@@ -71,7 +71,7 @@ export class QevCEO {
 
   async #select(tab: TabItem): Promise<void> {
     const { model } = this.app;
-    startQuietly('recordTab', recordTab(tab));
+    startQuietly('recordTab', recordTab(this.app.notifier, tab));
     if (!isScaffoldMounted()) return;
     startQuietly('AppModel.checkAuthentication', model.checkAuthentication());
     if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO refreshWorkData', this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));

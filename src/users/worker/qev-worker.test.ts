@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { TabItem } from '../../model/app/app-notifier';
+import { ObservableValue } from '../../platform/observable';
 import { User } from '../../model/user/user';
 import { UserProperty } from '../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
@@ -59,6 +60,7 @@ function standInHook({ invitations = 0, places = [] as WorkPlace[] } = {}) {
     authChecks: 0,
     close: (): void => undefined,
     worker: undefined as unknown as QevWorker,
+    currentTab: new ObservableValue(TabItem.work),
   };
   const routes: Routes = {
     ...processApp.routes,
@@ -78,6 +80,7 @@ function standInHook({ invitations = 0, places = [] as WorkPlace[] } = {}) {
       workPlaceFiltered: places,
     },
     connect: { loadedWorkerInvites: Array.from({ length: invitations }, () => create(CEOWorkInviteByWorkerSchema)) },
+    notifier: { currentTab: hook.currentTab },
   };
   const loads: ConnectLoads = {
     contracts: async () => void loaded.push('contracts'),
@@ -108,7 +111,7 @@ describe('QevWorker.selectTab', () => {
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
     await vi.waitFor(() => expect(hook.pulled.stampLogs).toBe(2));
     expect(events()).toEqual(['근_근무_탭_선택', '근_급여_탭_선택']);
-    expect([QevTabNavigationState.currentTab, await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)]).toEqual([TabItem.salary, 'TabItem.salary']);
+    expect([hook.currentTab.value, await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)]).toEqual([TabItem.salary, 'TabItem.salary']);
     expect(hook.authChecks).toBe(2);
   });
   it('only a connected filtered place gets its place and profile logs pulled', async () => {
@@ -154,9 +157,9 @@ describe('QevWorker.selectTab', () => {
 
   it('with the scaffold unmounted nothing happens', async () => {
     QevTabNavigationState.setStateContext(undefined);
-    const before = QevTabNavigationState.currentTab;
     const hook = standInHook();
+    const before = hook.currentTab.value;
     await select(hook.worker, TabItem.more);
-    expect([QevTabNavigationState.currentTab, await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY), events(), hook.authChecks]).toEqual([before, undefined, [], 0]);
+    expect([hook.currentTab.value, await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY), events(), hook.authChecks]).toEqual([before, undefined, [], 0]);
   });
 });

@@ -7,7 +7,7 @@
 import { tr } from '../../easy_locale/localization';
 import { processApp, type App } from '../../app-context/app';
 import type { AppModel } from '../../model/app/app-model';
-import { TabItem } from '../../model/app/app-notifier';
+import { TabItem, type AppNotifier } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
 import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { LaborContractOperations } from '../../model/app/contracts/labor-contract-operations';
@@ -38,6 +38,7 @@ const TAB_EVENTS: Readonly<Partial<Record<TabItem, string>>> = {
 export interface WorkerTabApp extends Pick<App, 'toast' | 'routes'> {
   readonly model: Pick<AppModel, 'checkAuthentication' | 'workPlaceFiltered'>;
   readonly connect: Pick<ConnectModel, 'loadedWorkerInvites'>;
+  readonly notifier: Pick<AppNotifier, 'currentTab'>;
 }
 
 /** The loads behind the connect tab, run in this order. */
@@ -82,7 +83,7 @@ export class QevWorker {
 
   async #select(tab: TabItem): Promise<void> {
     if (QevTabNavigationState.stateContext === undefined) return;
-    startQuietly('recordTab', recordTab(tab));
+    startQuietly('recordTab', recordTab(this.app.notifier, tab));
     startQuietly('AppModel.checkAuthentication', this.app.model.checkAuthentication());
     if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevWorker refreshWorkData', this.workDataLimiter.execute(() => refreshWorkData(this.app.model, this.pulls)));
     if (tab === TabItem.connect) {

@@ -3,7 +3,7 @@
  * keypad result or the clear button stores the text and reports it as whole won (empty or unparsable: 0).
  */
 import { useState } from 'react';
-import { AppNotifier } from '../../model/app/app-notifier';
+import { useApp } from '../../app-context/use-app';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { useObservable } from '../../util/use-observable';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';
@@ -21,7 +21,7 @@ export interface WorkPlaceFormSalaryWidgetProps {
 export function WorkPlaceFormSalaryWidget({ caption, amount, onChanged, keyText }: WorkPlaceFormSalaryWidgetProps) {
   const [controller] = useState(() => new QevTextFieldController());
   const [text, setText] = useState(() => String(amount));
-  const minimumWage = useObservable(AppNotifier.instance.hourlyMinWage, (wage) => wage.value);
+  const minimumWage = useObservable(useApp().notifier.hourlyMinWage, (wage) => wage.value);
   const result = (typed: string) => {
     setText(typed);
     onChanged(wageOf(typed));

@@ -1,7 +1,7 @@
 /** An amount on the currency keypad; it reports its starting amount once and every typed amount. */
 import { useEffect, useRef, useState } from 'react';
 import { ContextLocale } from '../../easy_locale/context-locale';
-import { AppNotifier } from '../../model/app/app-notifier';
+import { useApp } from '../../app-context/use-app';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { useObservable } from '../../util/use-observable';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';
@@ -22,7 +22,7 @@ export interface WorkStampFormSalaryWidgetProps {
 export function WorkStampFormSalaryWidget({ title, amount, onChanged, controller: given }: WorkStampFormSalaryWidgetProps) {
   const [own] = useState(() => new WorkStampFormSalaryController());
   const controller = given ?? own;
-  const minWage = useObservable(AppNotifier.instance.hourlyMinWage, (wage) => wage.value);
+  const minWage = useObservable(useApp().notifier.hourlyMinWage, (wage) => wage.value);
   const [text, setText] = useState(() => (amount === undefined ? '' : String(amount)));
   const reported = useRef(false);
   useEffect(() => {

@@ -5,7 +5,6 @@
 import { GripVertical } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { AppNotifier } from '../../model/app/app-notifier';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { SendPageAppAnalytics } from '../../qev/app-analytics';
 import { IS_WORKER } from '../../util/device';
@@ -51,7 +50,7 @@ export function WorkStampPresetItemReorderWidget({ presets }: { presets: readonl
       await app.toast.Show(tr(SAVE_FAILED_TEXT));
       return;
     }
-    AppNotifier.instance.presetOrderEditing.value = false;
+    app.notifier.presetOrderEditing.value = false;
   };
   return (
     <div className={styles.view}>

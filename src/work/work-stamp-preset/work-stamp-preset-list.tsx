@@ -7,7 +7,6 @@ import { ArrowUpDown, Plus } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../router/app-state';
 import { tr } from '../../easy_locale/localization';
-import { AppNotifier } from '../../model/app/app-notifier';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { usePageContext, type PageContext } from '../../router/navigator-view';
@@ -42,7 +41,7 @@ export function WorkStampPresetList() {
   const context = usePageContext();
   const app = useApp();
   useAppState({ pageName: '자주쓰는_근무_목록' });
-  const orderFlag = AppNotifier.instance.presetOrderEditing;
+  const orderFlag = app.notifier.presetOrderEditing;
   const editing = useObservable(orderFlag, (flag) => flag.value);
   const model = app.model;
   const places = useObservable(model, placesInWork);

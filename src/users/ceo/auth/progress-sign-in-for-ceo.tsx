@@ -7,7 +7,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { useRef, useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { useAppState } from '../../../router/app-state';
-import type { App, Toasts } from '../../../app-context/app';
+import type { App } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import type { CeoRecord } from '../../../model/app/app-model-links';
@@ -15,7 +15,6 @@ import { WorkLoadStep } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { User, UserAuthTransaction, type UserFields } from '../../../model/user/user';
-import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { CeoAPI } from '../../../api/ceo-api';
@@ -72,7 +71,7 @@ async function takeActiveAccount(app: App, email: string): Promise<void> {
   if (active.token === '' || active.ceo === undefined) return;
   await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
   const signedIn = app.model.user;
-  await UserAccount.instance.ClearLocalDataWithoutUserProperty();
+  await app.account.ClearLocalDataWithoutUserProperty();
   const user = new User(active.ceo.migrateUser, active.token, activeProfile(signedIn, active.ceo));
   // The account is not complete until its data is downloaded; a start before that signs it out.
   await setTransaction(user, UserAuthTransaction.onTransaction);
@@ -85,7 +84,7 @@ async function signIn(app: App, context: PageContext, progress: ProgressControll
   const gauge = new SignInGauge(progress);
   await gauge.show(['🔑 ', '로그인 중이에요', 0]);
 
-  const reply = await UserAccount.instance.signInWithData(email, password, false);
+  const reply = await app.account.signInWithData(email, password, false);
   if (!reply.success) throw new SignInRefusal(reply.message);
   try {
     await setTransaction(app.model.user, UserAuthTransaction.onTransaction);
@@ -115,9 +114,9 @@ async function signIn(app: App, context: PageContext, progress: ProgressControll
 }
 
 /** The failure path: the overlay goes, every local datum is wiped and the user is told. */
-async function failSignIn(toast: Toasts, progress: ProgressController, error: unknown): Promise<void> {
+async function failSignIn({ toast, account }: Pick<App, 'toast' | 'account'>, progress: ProgressController, error: unknown): Promise<void> {
   await progress.hide();
-  await UserAccount.instance.ClearLocalData().catch((wipeError: unknown) => logger.error('ProgressSignInForCEO.ClearLocalData', wipeError));
+  await account.ClearLocalData().catch((wipeError: unknown) => logger.error('ProgressSignInForCEO.ClearLocalData', wipeError));
   if (error instanceof SignInRefusal) {
     logger.error(`ProgressSignInForCEO ${error.message}`);
     void toast.Show(tr(error.message));
@@ -147,7 +146,7 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
     try {
       await signIn(app, context, progress, args.email, password);
     } catch (error) {
-      await failSignIn(app.toast, progress, error);
+      await failSignIn(app, progress, error);
     } finally {
       running.current = false;
     }

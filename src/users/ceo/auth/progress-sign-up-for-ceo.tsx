@@ -16,7 +16,6 @@ import { TabItem } from '../../../model/app/app-notifier';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
-import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { IntroType, nextIntro } from '../../intro-type';
@@ -128,7 +127,7 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
       await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_UP_TIME_OUT_S });
       let result: SignUpResultType;
       try {
-        result = (await UserAccount.instance.signUpCEO(args.email, fields.managerName.trim(), fields.password.trim(), phoneText.trim(), fields.tradeName.trim())).result;
+        result = (await app.account.signUpCEO(args.email, fields.managerName.trim(), fields.password.trim(), phoneText.trim(), fields.tradeName.trim())).result;
       } catch (error) {
         logger.error(`${error instanceof ConnectError ? 'signUpCEO GRPC error' : 'signUpCEO error'} ${failureText(error)}`);
         await progress.hide();

@@ -11,7 +11,7 @@ import { languageCodeOf } from '../../../easy_locale/language-code';
 import type { App } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
-import { CONNECTION_TEXT, UserAccount } from '../../../model/app/account/user-account';
+import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { isEmailAddress } from '../../../util/email-address';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
@@ -34,7 +34,7 @@ async function submitForms(app: App, context: PageContext, email: string): Promi
   if (!isEmailAddress(email)) return void app.toast.Show(tr('이메일 형태로 입력해주세요'));
   let message: string;
   try {
-    message = (await UserAccount.instance.checkedDuplicateAccount(email)).message;
+    message = (await app.account.checkedDuplicateAccount(email)).message;
   } catch (error) {
     // The page stays as it was, ready for another try; the user learns why it did not go on.
     logger.error('SignIntroForCEO.checkedDuplicateAccount', error);

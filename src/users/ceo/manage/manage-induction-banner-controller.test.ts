@@ -3,13 +3,14 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceSetupSchema } from '../../../gen/attendance/v2/attendance_pb';
 import type { CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { TabItem } from '../../../model/app/app-notifier';
 import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { ObservableValue } from '../../../platform/observable';
 import { BANNER_CLOSED_PROPERTY, ManageInductionBannerController, type BannerState } from './manage-induction-banner-controller';
 
 interface Case {
@@ -23,9 +24,8 @@ interface Case {
 const controller = ManageInductionBannerController.instance;
 const todayStart = () => DateTimeUtil.todayLocal().unixSeconds;
 
-/** The state the decision reads: the app state's own staff and setup, and `requests` pending worker requests. */
+/** The state the decision reads: the app state's own staff and setup, `requests` pending worker requests and the shown `tab`. */
 async function arrange({ tab = TabItem.manage, closedDaysAgo, requests = 0, places = 'plain', setup = 'live' }: Case): Promise<BannerState> {
-  AppNotifier.instance.currentTab.value = tab;
   if (closedDaysAgo === undefined) await UserProperty.DeleteProperty(BANNER_CLOSED_PROPERTY);
   else await UserProperty.SetProperty(BANNER_CLOSED_PROPERTY, String(todayStart() - closedDaysAgo * 86_400));
   for (const stored of await WorkPlace.fromDatabase) await stored.remove();
@@ -40,7 +40,7 @@ async function arrange({ tab = TabItem.manage, closedDaysAgo, requests = 0, plac
   AttendanceModel.instance.ceoValue.value.heldSetup =
     setup === 'none' ? undefined : create(AttendanceSetupSchema, { id: setup === 'zero' ? 0n : 9n, dispose: setup === 'disposed' });
   const connect = { held: { temps: [], workPlaces: [], ceoInvites: [], connects: Array.from({ length: requests }, () => ({}) as CEOWorkConnect), workerInvites: [] } };
-  return { model: AppModel.instance, connect, attendance: AttendanceModel.instance };
+  return { model: AppModel.instance, connect, attendance: AttendanceModel.instance, notifier: { currentTab: new ObservableValue(tab) } };
 }
 
 beforeAll(() => {

@@ -4,7 +4,7 @@
  * away for the rest of the day.
  */
 import type { AppModel } from '../../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { TabItem, type AppNotifier } from '../../../model/app/app-notifier';
 import type { ConnectModel } from '../../../model/app/connect-model';
 import type { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { UserProperty } from '../../../model/user/user-property';
@@ -22,11 +22,12 @@ function startOfToday(): number {
   return DateTimeUtil.todayLocal().unixSeconds;
 }
 
-/** What the decision reads: the connected staff, the workers' pending requests and the check-in setup. */
+/** What the decision reads: the shown tab, the connected staff, the workers' pending requests and the check-in setup. */
 export interface BannerState {
   readonly model: Pick<AppModel, 'connectedWorkPlaces'>;
   readonly connect: Pick<ConnectModel, 'held'>;
   readonly attendance: Pick<AttendanceModel, 'ceoValue'>;
+  readonly notifier: Pick<AppNotifier, 'currentTab'>;
 }
 
 export class ManageInductionBannerController {
@@ -55,8 +56,8 @@ export class ManageInductionBannerController {
     }
   }
 
-  async #decide({ model, connect, attendance }: BannerState): Promise<boolean> {
-    if (AppNotifier.instance.currentTab.value !== TabItem.manage) return false;
+  async #decide({ model, connect, attendance, notifier }: BannerState): Promise<boolean> {
+    if (notifier.currentTab.value !== TabItem.manage) return false;
     const closed = await UserProperty.GetPropertyValue(BANNER_CLOSED_PROPERTY);
     if (closed !== undefined && closed !== '') {
       const closedAt = Number(closed);

@@ -12,7 +12,7 @@ import { CEOWorkSchema, type CEOWork } from '../../../gen/ceowork/v1/ceowork_pb'
 import type { CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
 import { AddressSchema } from '../../../gen/type/v1/type_pb';
 import type { AppModel } from '../../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { TabItem, type AppNotifier } from '../../../model/app/app-notifier';
 import type { ConnectModel } from '../../../model/app/connect-model';
 import { UserProfile } from '../../../model/user/user-profile';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
@@ -55,10 +55,11 @@ export interface InformationEffects {
   clearRoutes(): void;
 }
 
-/** The app state an accepted or rejected request reloads: the staff list and the requests and invitations. */
+/** The app state an accepted or rejected request reloads (the staff list, the requests and invitations) and the shown tab. */
 export interface InformationApp {
   readonly model: Pick<AppModel, 'initWorkPlaces' | 'notifyListeners'>;
   readonly connect: Pick<ConnectModel, 'ceoAPI' | 'connects' | 'ceoInvites' | 'notifyListeners'>;
+  readonly notifier: Pick<AppNotifier, 'currentTab'>;
 }
 
 export class InformationPageSentByEmployeeState {
@@ -158,7 +159,8 @@ export class InformationPageSentByEmployeeState {
       this.effects.success(tr(CONTRACT_SENT_TEXT));
       return;
     }
-    if (AppNotifier.instance.currentTab.value !== TabItem.work) AppNotifier.instance.currentTab.value = TabItem.work;
+    const { currentTab } = this.app.notifier;
+    if (currentTab.value !== TabItem.work) currentTab.value = TabItem.work;
     this.effects.success(tr(ADD_WORK_TEXT));
   }
 

@@ -6,7 +6,9 @@ import { CEOWorkConnectSchema, CEOWorkConnectState } from '../../../gen/connect/
 import { AddressSchema } from '../../../gen/type/v1/type_pb';
 import { processApp } from '../../../app-context/app';
 import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { TabItem } from '../../../model/app/app-notifier';
+import { ObservableValue } from '../../../platform/observable';
+import { standInApp, withMembers } from '../../../testing/stand-in-app';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -208,19 +210,20 @@ describe('the information a worker sent', () => {
       subscribeLogTopics: vi.fn(async () => undefined),
       clearRoutes: vi.fn(),
     };
-    return { state: new InformationPageSentByEmployeeState(processApp, place, connect, effects), said, effects, place };
+    const currentTab = new ObservableValue(TabItem.manage);
+    const app = standInApp({ notifier: withMembers(processApp.notifier, { currentTab }) });
+    return { state: new InformationPageSentByEmployeeState(app, place, connect, effects), said, effects, place, currentTab };
   };
   const stored = (connect: ReturnType<typeof pendingRequest>) => connectsOf(server.state).requests.get(connect.ceoWork?.id ?? '')?.connect.state;
 
   it('"연결만 하기" connects the worker: the place takes the request\'s id, kind 7, the filter and the worker\'s data', async () => {
     const connect = pendingRequest();
-    AppNotifier.instance.currentTab.value = TabItem.manage;
-    const { state, said, effects } = page(connect);
+    const { state, said, effects, currentTab } = page(connect);
     await state.acceptConnect();
     const place = AppModel.instance.workPlaces.find((listed) => listed.workplaceId === connect.ceoWork?.workPlaceId);
     expect([place?.workPlaceType, place?.filtered, place?.name, place?.profile?.phoneNumber, place?.profile?.accountNumber]).toEqual([7, true, '알바생', '01077778888', '333301234']);
     expect(stored(connect)).toBe(CEOWorkConnectState.CEO_WORK_CONNECT_STATE_ACCEPT);
-    expect([said, AppNotifier.instance.currentTab.value]).toEqual([[ADD_WORK_TEXT], TabItem.work]);
+    expect([said, currentTab.value]).toEqual([[ADD_WORK_TEXT], TabItem.work]);
     expect(effects.clearRoutes).toHaveBeenCalledOnce();
     expect(effects.subscribeLogTopics).toHaveBeenCalledWith(connect.ceoWork?.workPlaceId);
   });
@@ -295,9 +298,11 @@ describe('the quick add-staff page', () => {
       errorMessage: callFailureText,
       ...overrides,
     };
-    const state = new QuickWorkPlaceDetailForCEOState(processApp, effects, connect, fromTutorial);
+    const currentTab = new ObservableValue(TabItem.work);
+    const app = standInApp({ notifier: withMembers(processApp.notifier, { currentTab }) });
+    const state = new QuickWorkPlaceDetailForCEOState(app, effects, connect, fromTutorial);
     await state.prepare();
-    return { state, said, effects };
+    return { state, said, effects, currentTab };
   };
 
   it('asks for a name first, and the name sheet closed without one ends the tap', async () => {
@@ -323,8 +328,8 @@ describe('the quick add-staff page', () => {
   });
 
   it('from the tutorial, the first "혼자 쓰기" only suggests connecting; the next saves and asks for the work tab\'s coach mark', async () => {
-    AppNotifier.instance.currentTab.value = TabItem.manage;
-    const { state, effects } = await quick({}, undefined, true);
+    const { state, effects, currentTab } = await quick({}, undefined, true);
+    currentTab.value = TabItem.manage;
     state.setName('김알바');
     await state.handle(false);
     expect([vi.mocked(effects.tutorialPopup).mock.calls.length, AppModel.instance.workPlaces.length, vi.mocked(effects.close).mock.calls.length]).toEqual([1, 0, 0]);
@@ -332,19 +337,18 @@ describe('the quick add-staff page', () => {
     expect(vi.mocked(effects.tutorialPopup)).toHaveBeenCalledOnce();
     expect(AppModel.instance.workPlaces.map((place) => place.name)).toEqual(['김알바']);
     expect(vi.mocked(effects.close).mock.calls).toEqual([[]]);
-    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.work);
+    expect(currentTab.value).toBe(TabItem.work);
     expect(effects.startAddWorkStampTutorial).toHaveBeenCalledOnce();
     expect(effects.introPopup).not.toHaveBeenCalled();
   });
 
   it('from the tutorial, "연결하기" saves at once, without the suggestion, and goes on to the contact list on the manage tab', async () => {
-    AppNotifier.instance.currentTab.value = TabItem.work;
-    const { state, effects } = await quick({}, undefined, true);
+    const { state, effects, currentTab } = await quick({}, undefined, true);
     state.setName('김알바');
     await state.handle(true);
     expect(effects.tutorialPopup).not.toHaveBeenCalled();
     expect(vi.mocked(effects.openContactListFromTutorial).mock.calls.map(([place]) => place.name)).toEqual(['김알바']);
-    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.manage);
+    expect(currentTab.value).toBe(TabItem.manage);
     expect(effects.startAddWorkStampTutorial).not.toHaveBeenCalled();
   });
 
@@ -361,7 +365,7 @@ describe('the quick add-staff page', () => {
     const policy = new WorkPlace('policy', staff.employer.id, { salaryDefault: 12_000, salaryType: 3, salaryDay: 25, nightWorkPayMultiply: 200 });
     policy.nightWorkPayFlag = true;
     await UserProperty.SetProperty('salary_policy_automatically', policy.toRaw());
-    AppNotifier.instance.hourlyMinWage.value = 10_320;
+    processApp.notifier.hourlyMinWage.value = 10_320;
     const { state } = await quick();
     expect(state.workPlace.salaryDefault).toBe(12_000);
     state.setName('김알바');

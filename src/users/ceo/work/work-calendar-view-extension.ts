@@ -3,7 +3,7 @@
  * that the next start restores.
  */
 import { tr } from '../../../easy_locale/localization';
-import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
+import { WorkViewType, type AppNotifier } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user/user-property';
 import { enumText } from '../../../util/device';
 import { logger } from '../../../platform/logger';
@@ -42,8 +42,7 @@ export const WorkCalendarViewExtension = {
  * Moves the tab one step along the cycle and keeps the choice on the device, so the start-up restore brings
  * it back. The view changes at once; a failing write is only logged.
  */
-export function switchWorkView(): WorkViewType {
-  const notifier = AppNotifier.instance.workViewType;
+export function switchWorkView({ workViewType: notifier }: Pick<AppNotifier, 'workViewType'>): WorkViewType {
   const next = WorkCalendarViewExtension.next(notifier.value);
   notifier.value = next;
   UserProperty.SetProperty(WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension.toText(next)).catch((error: unknown) => logger.error('switchWorkView store view type', error));

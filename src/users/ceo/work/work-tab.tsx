@@ -99,7 +99,7 @@ export function WorkTab() {
         {app.notifier.calendarConfig.value.visibleBottomBar ? (
           <WorkTabBottomFilterForCEO
             onSwitch={() => {
-              switchWorkView();
+              switchWorkView(app.notifier);
               rebuild();
             }}
           />

@@ -6,7 +6,6 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { appLanguage } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
-import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageTable } from '../../../router/page-table-context';
@@ -50,7 +49,7 @@ function errorText(error: unknown): string {
 async function guestEntry(app: App, context: PageContext, progress: ProgressController): Promise<void> {
   await progress.show();
   try {
-    const result = await UserAccount.instance.guest();
+    const result = await app.account.guest();
     if (!result.success) {
       await progress.hide();
       void app.toast.Show(result.message);

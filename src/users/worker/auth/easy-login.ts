@@ -11,7 +11,7 @@ import { RequestSocialLogin_Platform } from '../../../gen/proto_v1/auth_v1_pb';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { UserAuthTransaction } from '../../../model/user/user';
-import { UserAccount, type SocialPlatform } from '../../../model/app/account/user-account';
+import type { SocialPlatform } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import type { PageContext } from '../../../router/navigator-view';
 import { SNSType } from '../../../picker/simply-login-picker';
@@ -61,7 +61,7 @@ async function providerAccount(signIn: SignInApi, provider: SignInProvider): Pro
 /** The download and app state after the servers took the social account; the app restarts on the work tab. */
 async function socialSignIn(app: App, context: PageContext, progress: ProgressController, account: SocialAccount, socialPlatform: SocialPlatform): Promise<void> {
   await progress.show({ timeOut: SOCIAL_SIGN_IN_TIME_OUT_S });
-  const reply = await UserAccount.instance.socialSignIn(account.email, account.name, account.oauthId, socialPlatform);
+  const reply = await app.account.socialSignIn(account.email, account.name, account.oauthId, socialPlatform);
   if (!reply.succeed) throw new AppException(reply.message);
   await LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
   const model = app.model;
@@ -76,7 +76,7 @@ async function socialSignIn(app: App, context: PageContext, progress: ProgressCo
 /** A new account for the provider account; its transaction flag is on until the download is complete. */
 async function socialSignUp(app: App, signIn: SignInApi, context: PageContext, progress: ProgressController, account: SocialAccount, provider: SignInProvider, socialPlatform: SocialPlatform): Promise<void> {
   await progress.show();
-  const reply = await UserAccount.instance.socialSignUp(account.email.trim(), account.name.trim(), account.oauthId.trim(), socialPlatform);
+  const reply = await app.account.socialSignUp(account.email.trim(), account.name.trim(), account.oauthId.trim(), socialPlatform);
   if (!reply.succeed) {
     if (provider !== 'apple') await signIn.logOutAndDeleteToken(provider);
     throw new AppException(reply.message);

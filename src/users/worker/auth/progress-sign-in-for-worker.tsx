@@ -10,7 +10,6 @@ import { tr } from '../../../easy_locale/localization';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/app/attendance/attendance-model';
 import { UserAuthTransaction } from '../../../model/user/user';
-import { UserAccount } from '../../../model/app/account/user-account';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppException, failureText } from '../../../util/app-exception';
@@ -37,7 +36,7 @@ async function signIn(app: App, context: PageContext, progress: ProgressControll
   const gauge = new SignInGauge(progress);
   await gauge.show(SIGN_IN_STEP);
   const model = app.model;
-  const reply = await UserAccount.instance.signInWithData(email, password, model.user.valid);
+  const reply = await app.account.signInWithData(email, password, model.user.valid);
   if (!reply.success) throw new AppException(reply.message);
 
   await model.initUser();

@@ -14,7 +14,6 @@ import { tr } from '../../../easy_locale/localization';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user/user';
-import { UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AppException, failureText } from '../../../util/app-exception';
 import { AppSession, appRuntime } from '../../../util/device';
@@ -34,7 +33,7 @@ import { useApp } from '../../../app-context/use-app';
 async function signUp(app: App, context: PageContext, progress: ProgressController, args: ProgressSignUpForWorkerArguments, password: string, name: string): Promise<void> {
   await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_IN_TIME_OUT_S });
   const merge = (await User.fromDatabase()) !== undefined;
-  const reply = await UserAccount.instance.signUp(args.email, name, password, merge);
+  const reply = await app.account.signUp(args.email, name, password, merge);
   if (!reply.success) throw new AppException(reply.message);
   const model = app.model;
   const user = await User.fromDatabase();

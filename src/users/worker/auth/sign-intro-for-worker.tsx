@@ -7,7 +7,6 @@ import { useRef, useState } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import { UserAccount } from '../../../model/app/account/user-account';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { SimplyLoginPicker } from '../../../picker/simply-login-picker';
 import { logger } from '../../../platform/logger';
@@ -27,7 +26,7 @@ async function submitForms(app: App, context: PageContext, typed: string, onPass
   if ('toast' in submit) return void app.toast.Show(tr(submit.toast));
   let message: string;
   try {
-    message = (await UserAccount.instance.checkedDuplicateAccount(submit.check)).message;
+    message = (await app.account.checkedDuplicateAccount(submit.check)).message;
   } catch (error) {
     // The page stays as it was, ready for another try.
     logger.error('SignIntroForWorker.checkedDuplicateAccount', error);

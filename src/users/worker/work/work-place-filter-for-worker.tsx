@@ -8,7 +8,6 @@ import { ArrowDownUp, Settings } from 'lucide-react';
 import { useState } from 'react';
 import { PartnerReward } from '../../../ad/partner-reward';
 import { tr } from '../../../easy_locale/localization';
-import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
@@ -79,7 +78,7 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
   const [state] = useState(() => new WorkplaceFilterForWorkerState(app.model, effectsOf(context, router, app.toast, progress, () => route.pop())));
   useObservable(app.model, () => state.drawnKey);
   useObservable(state, selectVersion);
-  const reordering = useObservable(AppNotifier.instance.workPlaceOrderEditing, selectValue);
+  const reordering = useObservable(app.notifier.workPlaceOrderEditing, selectValue);
 
   if (reordering) {
     return (
@@ -117,7 +116,7 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
             { value: WorkPlaceFilterView.retired, label: tr('퇴사'), action: () => state.showView(WorkPlaceFilterView.retired) },
           ]}
           actions={[
-            ...(canReorder(app.model) ? [{ label: tr('순서 변경'), icon: ArrowDownUp, onClick: () => (AppNotifier.instance.workPlaceOrderEditing.value = true) }] : []),
+            ...(canReorder(app.model) ? [{ label: tr('순서 변경'), icon: ArrowDownUp, onClick: () => (app.notifier.workPlaceOrderEditing.value = true) }] : []),
             { label: tr('달력 설정'), icon: Settings, onClick: openSettings },
           ]}
         />

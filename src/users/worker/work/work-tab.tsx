@@ -14,7 +14,7 @@ import { BannerADWidget } from '../../../admob/google-admob/banner-ad-widget';
 import type { AppLifecycleState } from '../../../util/app-lifecycle';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppNotifier } from '../../../model/app/app-notifier';
+import type { AppNotifier } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user/user-property';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
@@ -57,15 +57,16 @@ const TOOLTIP_BOTTOM = 68;
 const BANNER_HEIGHT = 60;
 export const WORK_TAB_BANNER_SIZE = { width: 468, height: BANNER_HEIGHT };
 
-const newBannerController = (): BannerADController => AdmobManager.instance.bannerController(WORK_TAB_BANNER_SIZE, ADType.workTabBanner);
+const newBannerController = (notifier: AppNotifier): BannerADController => AdmobManager.instance.bannerController(notifier, WORK_TAB_BANNER_SIZE, ADType.workTabBanner);
 
 /**
  * The SDK banner under the bottom bar, from the controller `AppNotifier` holds; until it shows, a box that keeps its
  * room, shimmering and busy only while the slot waits for a banner (none comes offline or when no ad fills it).
  */
 function BannerSlot() {
-  const controller = useObservable(AppNotifier.instance.bannerController, selectValue);
-  if (!AppNotifier.instance.isAdmobTarget() || controller === undefined) return null;
+  const { notifier } = useApp();
+  const controller = useObservable(notifier.bannerController, selectValue);
+  if (!notifier.isAdmobTarget() || controller === undefined) return null;
   const placeholder = (looking: boolean) => (
     <Shimmer>
       <ShimmerLoading isLoading={looking}>
@@ -77,14 +78,15 @@ function BannerSlot() {
 }
 
 /** The work-place sheet, in its list mode. */
-function openFilterSheet(): Promise<void> {
-  AppNotifier.instance.workPlaceOrderEditing.value = false;
+function openFilterSheet({ workPlaceOrderEditing }: Pick<AppNotifier, 'workPlaceOrderEditing'>): Promise<void> {
+  workPlaceOrderEditing.value = false;
   return WorkplaceFilterForWorker.show();
 }
 
 /** Points at the bottom bar until tapped once; the tap opens the calendar settings, where the bar can be hidden. */
 function BottomBarTooltip({ onTap }: { onTap: () => Promise<void> }) {
-  const bannerShown = useObservable(AppNotifier.instance.bannerController, selectValue) !== undefined && AppNotifier.instance.isAdmobTarget();
+  const { notifier } = useApp();
+  const bannerShown = useObservable(notifier.bannerController, selectValue) !== undefined && notifier.isAdmobTarget();
   return (
     <TooltipWidget
       trianglePosition={TrianglePosition.bottom}
@@ -125,7 +127,7 @@ function effectsOf(app: App, context: PageContext, progress: ProgressController)
       await router.workPlaceDetailForWorker(undefined, { context });
     },
     toast: (text) => app.toast.Show(text),
-    openFilterSheet,
+    openFilterSheet: () => openFilterSheet(app.notifier),
     openPresetPicker: (presets, onPreset, onAdd) =>
       new WorkStampPresetPicker(context, presets, (preset, sheet) => onPreset(preset, { close: () => sheet.pop() }), () => void onAdd()).show(),
     clearRoutes: () => app.routes.ClearRoutes({ context }),
@@ -151,23 +153,23 @@ function effectsOf(app: App, context: PageContext, progress: ProgressController)
 export function WorkTab() {
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((count) => count + 1);
-  const [firstBanner] = useState(newBannerController);
+  const app = useApp();
+  const [firstBanner] = useState(() => newBannerController(app.notifier));
   const banner = useRef(firstBanner);
   useEffect(() => {
-    AppNotifier.instance.bannerController.value = banner.current;
-  }, []);
+    app.notifier.bannerController.value = banner.current;
+  }, [app]);
   const onStateChange = (state: AppLifecycleState) => {
     rebuild();
     // One live banner at a time: the one shown goes with the background, a new controller loads on return.
     if (state === 'paused') banner.current.deleteBannerAd();
     if (state === 'resumed') {
-      banner.current = newBannerController();
-      AppNotifier.instance.bannerController.value = banner.current;
+      banner.current = newBannerController(app.notifier);
+      app.notifier.bannerController.value = banner.current;
     }
   };
   useAppState({ onStateChange });
   const context = usePageContext();
-  const app = useApp();
   useObservable(app.notifier.calendarConfig, selectVersion);
   // A new list when the filtered places change; the calendar and the total follow their stamps themselves.
   const workPlaces = useFilteredWorkPlaces();
@@ -197,7 +199,7 @@ export function WorkTab() {
     <button key="bell" type="button" className={styles.action} aria-label={tr('알림')} onClick={() => void app.routes.Push('activity_notification', { context })}>
       <Bell aria-hidden size={24} />
     </button>,
-    <button key="filter" type="button" className={styles.action} aria-label={tr('근무지 선택')} onClick={() => void openFilterSheet().catch((error: unknown) => logger.error('WorkTab filter', error))}>
+    <button key="filter" type="button" className={styles.action} aria-label={tr('근무지 선택')} onClick={() => void openFilterSheet(app.notifier).catch((error: unknown) => logger.error('WorkTab filter', error))}>
       <ListFilter aria-hidden size={24} />
     </button>,
   ];

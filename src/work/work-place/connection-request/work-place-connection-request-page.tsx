@@ -11,7 +11,6 @@ import { LaborContractOperations } from '../../../model/app/contracts/labor-cont
 import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
-import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 import { confirmRejectInvite } from './confirm-reject-invite';
 import { UUIDGenerator } from '../../../util/uuid-generator';
@@ -59,7 +58,7 @@ function newState(app: App, args: WorkPlaceConnectionRequestArguments, context: 
       warning: (text) => app.snackBar.showSnackBar(text, { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
       close: () => void context.navigator.pop(),
       clearRoutes: () => app.routes.ClearRoutes({ context }),
-      selectTab: (tab) => (QevTabNavigationState.currentTab = tab === 'work' ? TabItem.work : TabItem.connect),
+      selectTab: (tab) => (app.notifier.currentTab.value = tab === 'work' ? TabItem.work : TabItem.connect),
       openSearch: () => void app.routes.Push('ceo_search', { context: scaffoldOr(context) }),
       openContractOverview: async (contractId, workPlaceId) =>
         (await app.routes.Push<boolean>('labor_contract_worker_overview', { context: scaffoldOr(context), arguments: { contractId, workPlaceId } })) === true,

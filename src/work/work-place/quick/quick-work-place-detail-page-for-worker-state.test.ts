@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier } from '../../../model/app/app-notifier';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampDaily } from '../../../model/work-stamp/work-stamp-daily';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -19,18 +18,18 @@ beforeEach(async () => {
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
   await IS_WORKER_CERTAIN();
   AppModel.memUser = await signIn('worker-1', 'token-1');
-  AppNotifier.instance.hourlyMinWage.value = 10_030;
   toasts = [];
   closed = [];
 });
 afterEach(() => device.dispose());
 
-const quick = () => new QuickWorkPlaceState(AppModel.instance, { toast: (text) => toasts.push(text), close: (result) => closed.push(result) });
+const MINIMUM_WAGE = 10_030;
+const quick = () => new QuickWorkPlaceState(AppModel.instance, MINIMUM_WAGE, { toast: (text) => toasts.push(text), close: (result) => closed.push(result) });
 
 describe('the quick work-place page', () => {
   it('starts with the minimum wage and an hourly stamp of the new place', () => {
     const page = quick();
-    expect([page.workPlace.salaryDefault, page.stamp.workType, page.stamp.workPlaceId]).toEqual([10_030, WorkType.hourly, page.workPlace.workplaceId]);
+    expect([page.workPlace.salaryDefault, page.stamp.workType, page.stamp.workPlaceId]).toEqual([MINIMUM_WAGE, WorkType.hourly, page.workPlace.workplaceId]);
   });
 
   it('keeps the chosen kind when the wage changes and carries the new wage into the stamp', () => {

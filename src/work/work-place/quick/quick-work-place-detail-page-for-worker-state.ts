@@ -6,7 +6,6 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
 import type { AppModel } from '../../../model/app/app-model';
-import { AppNotifier } from '../../../model/app/app-notifier';
 import { memUser } from '../../../model/user/held-state';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
@@ -34,13 +33,15 @@ export class QuickWorkPlaceState extends Observable {
   #stamp: WorkStamp;
   readonly #nextLock = new Mutex();
 
+  /** `minimumWage` is the hourly wage the new place and its first stamp start at. */
   constructor(
     private readonly places: QuickPlaceList,
+    minimumWage: number,
     private readonly effects: QuickEffects,
   ) {
     super();
     this.workPlace = WorkPlace.defaultValue(memUser()?.id ?? '');
-    this.workPlace.salaryDefault = AppNotifier.instance.hourlyMinWage.value;
+    this.workPlace.salaryDefault = minimumWage;
     const created = WorkStamp.create({ workPlaceId: this.workPlace.workplaceId, workAt: DateTimeUtil.today({ isUtc: true }) });
     this.#stamp = WorkStampExtensionType.toWorkType(created, WorkType.hourly, this.workPlace.salaryDefault);
   }

@@ -17,7 +17,7 @@ import { useApp } from '../../../app-context/use-app';
 export function QuickWorkPlaceDetailPageForWorker() {
   const context = usePageContext();
   const app = useApp();
-  const [page] = useState(() => new QuickWorkPlaceState(app.model, { toast: (text) => void app.toast.Show(text), close: (result) => void context.navigator.pop(result) }));
+  const [page] = useState(() => new QuickWorkPlaceState(app.model, app.notifier.hourlyMinWage.value, { toast: (text) => void app.toast.Show(text), close: (result) => void context.navigator.pop(result) }));
   const [typeController] = useState(() => new WorkStampFormTypeController());
   const workType = useObservable(page, (state) => state.stamp.workType);
   return (

@@ -9,10 +9,8 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { ADType } from '../../../admob/google-admob/ad-type';
 import { AdmobManager } from '../../../admob/google-admob/admob-manager';
-import type { BannerADController } from '../../../admob/google-admob/banner-ad-controller';
 import { BannerADWidget } from '../../../admob/google-admob/banner-ad-widget';
 import { tr } from '../../../easy_locale/localization';
-import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { PageContext } from '../../../router/navigator-view';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
@@ -75,7 +73,6 @@ function SalaryInfo({ figures }: { figures: DayFigures | undefined }) {
 
 interface DaySheetProps {
   readonly form: WorkStampPickerForm;
-  readonly bannerController: BannerADController;
   readonly onTappedWorkStamp: (view: WorkStampView) => Promise<void>;
   readonly onTappedCreate: (form: WorkStampPickerForm) => Promise<void>;
   /** The load the tap started, which the sheet's first load takes over, and its figures if they came in time. */
@@ -84,8 +81,9 @@ interface DaySheetProps {
   readonly loadFigures: LoadFigures;
 }
 
-function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, firstLoad, firstFigures, loadFigures }: DaySheetProps) {
+function DaySheet({ form, onTappedWorkStamp, onTappedCreate, firstLoad, firstFigures, loadFigures }: DaySheetProps) {
   const app = useApp();
+  const [bannerController] = useState(() => AdmobManager.instance.bannerController(app.notifier, DAY_SHEET_BANNER_SIZE, ADType.dailyWorkStampPopupBanner));
   const route = useLayerRoute<void>();
   const [version, setVersion] = useState(0);
   const [figures, setFigures] = useState<DayFigures | undefined>(firstFigures);
@@ -113,7 +111,7 @@ function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, f
     await stepDay(app.model, form, direction);
     if (isMounted()) setVersion((count) => count + 1);
   };
-  const worker = AppNotifier.instance.isAdmobTarget();
+  const worker = app.notifier.isAdmobTarget();
   const card = (
     <div className={worker ? `${styles.card} ${styles.fill}` : styles.card}>
       <div className={styles.dateRow}>
@@ -181,12 +179,10 @@ export class WorkStampPicker extends AppPicker<void> {
     const firstLoad = startLoad(this.form, this.loadFigures);
     const firstFigures = await withinTime(firstLoad.figures.catch(() => undefined), FIRST_FIGURES_WAIT_MS);
     if (!this.context.isMounted()) return undefined;
-    const bannerController = AdmobManager.instance.bannerController(DAY_SHEET_BANNER_SIZE, ADType.dailyWorkStampPopupBanner);
     await SheetLayer.open<void>(
       () => (
         <DaySheet
           form={this.form}
-          bannerController={bannerController}
           onTappedWorkStamp={this.onTappedWorkStamp}
           onTappedCreate={this.onTappedCreate}
           firstLoad={firstLoad}

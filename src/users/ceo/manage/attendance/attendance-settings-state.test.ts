@@ -15,7 +15,8 @@ import {
 import { Unit } from '../../../../model/attendance/attendance-texts';
 import { GrpcResponse } from '../../../../api/grpc-response';
 import type { OnlyAttendanceRule } from '../../../../api/acl-api';
-import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
+import { TabItem } from '../../../../model/app/app-notifier';
+import { ObservableValue } from '../../../../platform/observable';
 import { focusSalaryTabSalaryKey } from '../../../../more/tutorial/tutorial';
 import { AttendanceSettingsState, type AttendanceSettingsServices } from './attendance-settings-state';
 
@@ -25,6 +26,7 @@ const STORE = { latitude: 37.5663, longitude: 126.9779 };
 
 /** A record of every server call, and the answers the case gives. */
 function fakeServices({ rule = 'off', aclFails = false, setupFails = false, team = 'team-1' }: { rule?: OnlyAttendanceRule; aclFails?: boolean; setupFails?: boolean; team?: string } = {}) {
+  const currentTab = new ObservableValue(TabItem.manage);
   const calls: string[] = [];
   const sent: { acl?: boolean; created?: AttendanceSetup; updated?: { id: bigint; update: AttendanceSetupUpdate } } = {};
   const answer = <T,>(fails: boolean, value: T) => (fails ? GrpcResponse.ofGrpcError<T>(new ConnectError('unavailable', Code.Unavailable)) : GrpcResponse.ofResponse(value));
@@ -55,8 +57,9 @@ function fakeServices({ rule = 'off', aclFails = false, setupFails = false, team
     teamID: async () => team,
     userId: () => 'boss',
     reload: async () => void calls.push('reload'),
+    currentTab,
   };
-  return { services, calls, sent };
+  return { services, calls, sent, currentTab };
 }
 
 async function stateOf(setup: AttendanceSetup | undefined, options: Parameters<typeof fakeServices>[0] & { fromTutorial?: boolean } = {}) {
@@ -177,12 +180,11 @@ describe('after a save', () => {
     ['from the tutorial, the salary tab is shown and asked to point at a staff row', true, TabItem.salary, true],
     ['from elsewhere, the tab and the tutorial stay as they were', false, TabItem.manage, false],
   ])('%s', async (_label, fromTutorial, tab, requested) => {
-    AppNotifier.instance.currentTab.value = TabItem.manage;
     focusSalaryTabSalaryKey.requested = false;
-    const { state } = await stateOf(gpsSetup(), { fromTutorial });
+    const { state, currentTab } = await stateOf(gpsSetup(), { fromTutorial });
     expect((await state.save()).kind).toBe('saved');
     state.afterSaved();
-    expect([AppNotifier.instance.currentTab.value, focusSalaryTabSalaryKey.requested]).toEqual([tab, requested]);
+    expect([currentTab.value, focusSalaryTabSalaryKey.requested]).toEqual([tab, requested]);
   });
 });
 

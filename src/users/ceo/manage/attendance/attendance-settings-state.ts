@@ -20,7 +20,7 @@ import {
 } from '../../../../gen/attendance/v2/attendance_pb';
 import type { Unit } from '../../../../model/attendance/attendance-texts';
 import type { AppModel } from '../../../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
+import { TabItem, type AppNotifier } from '../../../../model/app/app-notifier';
 import type { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { logger } from '../../../../platform/logger';
 import { focusSalaryTabSalaryKey } from '../../../../more/tutorial/tutorial';
@@ -41,10 +41,12 @@ export interface AttendanceSettingsServices {
   userId(): string;
   /** Reloads the employer attendance data and tells the attendance model's listeners. */
   reload(): Promise<void>;
+  /** The shell's shown tab, which a save from the tutorial moves on. */
+  readonly currentTab: AppNotifier['currentTab'];
 }
 
 /** The services over the given app's attendance state and signed-in user. */
-export function appSettingsServices(app: { readonly model: Pick<AppModel, 'user'>; readonly attendance: AttendanceModel }): AttendanceSettingsServices {
+export function appSettingsServices(app: { readonly model: Pick<AppModel, 'user'>; readonly attendance: AttendanceModel; readonly notifier: Pick<AppNotifier, 'currentTab'> }): AttendanceSettingsServices {
   const model = app.attendance;
   return {
     acl: new AclAPI(),
@@ -55,6 +57,7 @@ export function appSettingsServices(app: { readonly model: Pick<AppModel, 'user'
       await model.ceoValue.load();
       await model.notifyInOrder();
     },
+    currentTab: app.notifier.currentTab,
   };
 }
 
@@ -229,15 +232,15 @@ export class AttendanceSettingsState extends Observable {
     return { kind: 'saved' };
   }
 
-  /** Switches attendance off: only `dispose` goes out, whatever was edited; true once the server took it. */
   /** After a successful save and close: from the tutorial, the salary tab, which then points at a staff row. */
   afterSaved(): void {
     if (!this.fromTutorial) return;
     // Requested before the switch, so the load that the salary tab starts on showing already sees it.
     focusSalaryTabSalaryKey.requested = true;
-    AppNotifier.instance.currentTab.value = TabItem.salary;
+    this.#services.currentTab.value = TabItem.salary;
   }
 
+  /** Switches attendance off: only `dispose` goes out, whatever was edited; true once the server took it. */
   async notUsedAttendance(): Promise<boolean> {
     const result = await this.#services.api.updateAttendanceSetup(this.setup.id, create(AttendanceSetupUpdateSchema, { dispose: true }));
     if (result.hasError) {
