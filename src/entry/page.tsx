@@ -12,7 +12,7 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
-import { holdCalendarFillUntil } from '../splash/splash-loaders';
+import { holdDeferredLoadsUntil } from '../splash/splash-loaders';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
@@ -49,8 +49,9 @@ async function main(): Promise<void> {
   });
   // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
-  // The months around the calendar's first page are read into the stamp cache once that page is on screen.
-  holdCalendarFillUntil(firstScreenDrawn());
+  // The months around the calendar's first page are read into the stamp cache, and the session's background models
+  // start, once that page is on screen.
+  holdDeferredLoadsUntil(firstScreenDrawn());
   await setup(services, window);
   // The face is known from here: its tabs load while the splash page reads the data.
   loadFaceTabs().catch((error: unknown) => logger.error('face tabs', error));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { localization } from '../easy_locale/localization';
@@ -19,7 +19,7 @@ import { hashAppPassword } from '../model/user/app-password-code';
 import { processSplashEffects } from '../entry/splash-effects';
 import { EntryApp } from './entry-app';
 import type { SplashEffects } from './splash-effects';
-import { holdCalendarFillUntil, initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
+import { holdDeferredLoadsUntil, initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
 import { WorkCalendarLoads } from '../work/work-calendar/work-calendar-loads';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
 import { testDevice } from '../testing/test-device';
@@ -125,6 +125,19 @@ describe('EntryApp', () => {
     // Taxes come before the logs, and an unfinished sign-in leaves nobody signed in.
     if (steps.includes('getLastWorkPlaceLog') && steps.includes('tax rates')) expect(trace.indexOf('tax rates')).toBeLessThan(trace.indexOf('getLastWorkPlaceLog'));
     expect(AppModel.hasToken).toBe(user !== undefined && user.transaction === undefined);
+  });
+
+  it('starts the background models only once the deferred loads gate opens', async () => {
+    await device.start(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    let open = () => {};
+    holdDeferredLoadsUntil(new Promise<void>((resolve) => (open = resolve)));
+    showRoot('entry');
+    await screen.findByText('page qev');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(trace.filter((step) => BACKGROUND.includes(step))).toEqual([]);
+    open();
+    await waitFor(() => expect(trace.filter((step) => BACKGROUND.includes(step))).toEqual(BACKGROUND));
   });
 
   it('asks the app lock with the lock argument', async () => {
@@ -378,7 +391,7 @@ describe('initCalendarWorkStamp', () => {
     const range = vi.fn<SplashEffects['readWorkStampRange']>(async () => undefined);
     changes = { readWorkStampRange: range };
     let open = () => {};
-    holdCalendarFillUntil(new Promise<void>((resolve) => (open = resolve)));
+    holdDeferredLoadsUntil(new Promise<void>((resolve) => (open = resolve)));
     try {
       const { whole: filled } = await initCalendarWorkStamp(AppModel.instance, splashEffects());
       await new Promise((resolve) => setTimeout(resolve, 0));

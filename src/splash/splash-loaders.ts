@@ -64,12 +64,16 @@ async function openSession(model: AppModel, effects: SplashEffects): Promise<boo
     await model.signOut();
     return false;
   }
+  // They wait for the gate of `holdDeferredLoadsUntil`: their reads and server calls would share the main thread and
+  // the channel with the first screen's, which needs none of them.
   const background = (name: string, start: () => unknown) =>
-    setTimeout(() => {
-      Promise.resolve()
-        .then(start)
-        .catch((error: unknown) => logger.error(name, error));
-    }, 0);
+    void deferredLoadsGate.then(() =>
+      setTimeout(() => {
+        Promise.resolve()
+          .then(start)
+          .catch((error: unknown) => logger.error(name, error));
+      }, 0),
+    );
   background('ChatModel.init', () => effects.startChat());
   background('AttendanceModel.initAttendance', () => effects.startAttendance());
   background('ConnectModel.initConnect', () => effects.startConnect());
@@ -260,19 +264,20 @@ export async function initTab(effects: SplashEffects): Promise<void> {
   effects.notifier.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
 }
 
-/** What the whole period's reading of `initCalendarWorkStamp` waits for; see `holdCalendarFillUntil`. */
-let wholeFillGate: Promise<void> = Promise.resolve();
+/** What the loads the first screen does not need wait for; see `holdDeferredLoadsUntil`. */
+let deferredLoadsGate: Promise<void> = Promise.resolve();
 onPlatformInstalled(() => {
-  wholeFillGate = Promise.resolve();
+  deferredLoadsGate = Promise.resolve();
 });
 
 /**
- * Holds the reading of the whole period in `initCalendarWorkStamp` until `gate` settles, however it settles. The
- * page holds it until its first screen of data is drawn: the six weeks the calendar opens on are read before, and
- * the months around them would only hold up their first stamps.
+ * Holds the loads the first screen does not need until `gate` settles, however it settles: the reading of the
+ * whole period in `initCalendarWorkStamp` (the six weeks the calendar opens on are read before, and the months
+ * around them would only hold up their first stamps) and the models a signed-in session starts in the background.
+ * The page holds them until its first screen of data is drawn.
  */
-export function holdCalendarFillUntil(gate: Promise<unknown>): void {
-  wholeFillGate = gate.then(
+export function holdDeferredLoadsUntil(gate: Promise<unknown>): void {
+  deferredLoadsGate = gate.then(
     () => undefined,
     () => undefined,
   );
@@ -287,7 +292,7 @@ function opensOnWorkCalendar(notifier: AppNotifier): boolean {
  * Fills the work-stamp cache from the first day two months back to the last day two months ahead. The six weeks
  * the work calendar opens on (this month's page) are read first: as the calendar's page read ahead of it when the
  * scaffold opens on it, so its first frame draws the stamps, else for every stored place. The whole period is read
- * once the gate of `holdCalendarFillUntil` lets it, and `whole` settles when it is in. The places of the whole
+ * once the gate of `holdDeferredLoadsUntil` lets it, and `whole` settles when it is in. The places of the whole
  * period are bare holders of the stored ones' ids: the stamps are kept in the cache, not in the places read here.
  */
 export async function initCalendarWorkStamp(model: AppModel, effects: SplashEffects): Promise<{ readonly whole: Promise<void> }> {
@@ -307,7 +312,7 @@ export async function initCalendarWorkStamp(model: AppModel, effects: SplashEffe
   }
   const start = DateTimeUtil.utc(today.year, today.month - 2, 1);
   const end = DateTimeUtil.utc(today.year, today.month + 3, 0);
-  const whole = wholeFillGate.then(async () => {
+  const whole = deferredLoadsGate.then(async () => {
     await effects.readWorkStampRange(end, start, holders());
   });
   return { whole: whole.catch((error: unknown) => logger.error('initCalendarWorkStamp', error)) };
