@@ -3,6 +3,8 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
+import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { ObservableValue } from '../../../platform/observable';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { accountPageFixture } from '../../../testing/account-page-fixture';
 import { signedInEmployer, staffPlace, type StaffFixture } from '../../../testing/staff-fixture';
@@ -20,7 +22,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 /** The card under an app whose connection model counts the requests it asks the server for. */
-function showCard(): { readonly asked: () => number } {
+function showCard(notifier: Partial<AppNotifier> = {}): { readonly asked: () => number } {
   let asked = 0;
   const connect = ConnectModel.instance;
   const counting = withMembers(connect, {
@@ -29,7 +31,7 @@ function showCard(): { readonly asked: () => number } {
       return connect.connects();
     },
   });
-  renderWithApp(<StaffManagement />, standInApp({ connect: counting }));
+  renderWithApp(<StaffManagement />, standInApp({ connect: counting, notifier: withMembers(AppNotifier.instance, notifier) }));
   return { asked: () => asked };
 }
 
@@ -60,5 +62,19 @@ describe('the staff card', () => {
     act(() => AppModel.instance.notifyListeners());
     expect(await counts(0, 1)).toBeTruthy();
     await waitFor(() => expect(card.asked()).toBe(2));
+  });
+
+  it('asks for the requests again at each visit of the manage tab, not while it stays shown or hidden', async () => {
+    await staffPlace(fixture.server, staff.employer, '현재1');
+    const currentTab = new ObservableValue(TabItem.manage);
+    const card = showCard({ currentTab });
+    await counts(1, 0);
+    await settle();
+    expect(card.asked()).toBe(1);
+    for (const [tab, asked] of [[TabItem.work, 1], [TabItem.salary, 1], [TabItem.manage, 2], [TabItem.manage, 2], [TabItem.more, 2], [TabItem.manage, 3]] as const) {
+      act(() => void (currentTab.value = tab));
+      await settle();
+      expect([tab, card.asked()]).toEqual([tab, asked]);
+    }
   });
 });

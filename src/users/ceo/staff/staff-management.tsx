@@ -3,9 +3,10 @@
  * current and former staff with "추가하기" and "연결하기". The rules are in `StaffManagementState`.
  */
 import { ChevronRight } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { tr } from '../../../easy_locale/localization';
+import { TabItem } from '../../../model/app/app-notifier';
 import { QevRouter } from '../../../app-context/process-router';
 import { useObservable } from '../../../util/use-observable';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
@@ -26,6 +27,8 @@ function Skeleton() {
   );
 }
 
+const isManageTabShown = (tab: { readonly value: TabItem }): boolean => tab.value === TabItem.manage;
+
 export function StaffManagement() {
   const app = useApp();
   const [page] = useState(
@@ -40,9 +43,17 @@ export function StaffManagement() {
   const pending = useObservable(page, (state) => state.pending);
   const staff = useObservable(app.model, staffListKey);
   const connectVersion = useConnectModelChange();
+  // Requests a worker sent meanwhile reach the device by no push of their own: each visit of the tab asks again.
+  const shown = useObservable(app.notifier.currentTab, isManageTabShown);
+  const [visits, countVisit] = useReducer((count: number) => count + 1, 0);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) countVisit();
+    wasShown.current = shown;
+  }, [shown]);
   useEffect(() => {
     void page.reload();
-  }, [page, staff, connectVersion]);
+  }, [page, staff, connectVersion, visits]);
   const hasPending = pending !== undefined && pending.length > 0;
   return (
     <section className={styles.card} aria-label={tr('직원 관리')}>
