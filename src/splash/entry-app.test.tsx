@@ -288,6 +288,31 @@ describe('SplashPage', () => {
     expect(shownAt - readFrom).toBeLessThan(SPLASH_MOVE_ON_DELAY_MS + READ_MS - 200);
   });
 
+  it.each([
+    ['after its catch-up', false],
+    ['when its catch-up fails', true],
+  ])('starts the background models %s, not during its load', async (_label, fails) => {
+    await device.start(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    // The work-place logs answer after a while, as over a network: timers of the load run meanwhile.
+    const answered = 'work-place logs answered';
+    changes = {
+      lastWorkPlaceLogs: () =>
+        new Promise((resolve, reject) =>
+          setTimeout(() => {
+            trace.push(answered);
+            if (fails) reject(new Error('server unreachable'));
+            else resolve([]);
+          }, 50),
+        ),
+      applyWorkPlaceLogs: async (fetched) => void (await fetched),
+    };
+    showRoot('splash');
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(trace).toContain(answered);
+    for (const started of BACKGROUND) expect(trace.indexOf(started)).toBeGreaterThan(trace.indexOf(answered));
+  });
+
   it('sends a user left in an unfinished sign-in to the intro', async () => {
     await device.start(WORKER_APPLICATION_ID);
     await storeUser({ transaction: UserAuthTransaction.onTransaction });

@@ -55,8 +55,8 @@ async function prepare(effects: SplashEffects): Promise<void> {
 }
 
 /**
- * The signed-in part both loads share: tax tables, the sign-out of a sign-in or sign-up that never completed,
- * and the models started in the background. Answers false when the user was signed out.
+ * The signed-in part both loads share: tax tables and the sign-out of a sign-in or sign-up that never completed.
+ * Answers false when the user was signed out.
  */
 async function openSession(model: AppModel, effects: SplashEffects): Promise<boolean> {
   if (!model.user.valid) return true;
@@ -66,6 +66,12 @@ async function openSession(model: AppModel, effects: SplashEffects): Promise<boo
     await model.signOut();
     return false;
   }
+  return true;
+}
+
+/** Starts the signed-in user's chat, attendance and connection models after the caller's turn; nothing waits for them. */
+function startBackgroundModels(model: AppModel, effects: SplashEffects): void {
+  if (!model.user.valid) return;
   const background = (name: string, start: () => unknown) =>
     setTimeout(() => {
       Promise.resolve()
@@ -75,7 +81,6 @@ async function openSession(model: AppModel, effects: SplashEffects): Promise<boo
   background('ChatModel.init', () => effects.startChat());
   background('AttendanceModel.initAttendance', () => effects.startAttendance());
   background('ConnectModel.initConnect', () => effects.startConnect());
-  return true;
 }
 
 /**
@@ -129,7 +134,10 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
   try {
     await model.init();
     await loadAppLocale(context, model, services);
-    if (await openSession(model, effects)) await catchUpLogs(effects);
+    if (await openSession(model, effects)) {
+      startBackgroundModels(model, effects);
+      await catchUpLogs(effects);
+    }
   } catch (error) {
     if (context.isMounted()) await loadAppLocale(context, model, services);
     logger.error('loadEntryState', error);
@@ -138,9 +146,10 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
 }
 
 /**
- * The splash page's load: a failure skips the remaining steps. Its last step, the cache warm-up, is handed on
- * running (`SplashResult.warmUp`): the page waits its pause after the load, and the warm-up's reads need not
- * lengthen the wait before the tab scaffold by their own time.
+ * The splash page's load: a failure skips the remaining steps. Its last steps, the cache warm-up and the start of
+ * the background models, are handed on running (`SplashResult.warmUp`): the page waits its pause after the load,
+ * and neither the warm-up's reads nor the models' first calls and stores need lengthen the wait before the tab
+ * scaffold by their own time.
  */
 export async function loadSplashState(context: PageContext, model: AppModel, effects: SplashEffects, services: SplashServices): Promise<SplashResult> {
   const damage = await databaseDamage();
@@ -150,9 +159,14 @@ export async function loadSplashState(context: PageContext, model: AppModel, eff
   try {
     await model.init();
     if (await openSession(model, effects)) {
-      if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
-      await initTab(effects);
-      await catchUpLogs(effects);
+      try {
+        if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
+        await initTab(effects);
+        await catchUpLogs(effects);
+      } finally {
+        // Started however the steps before end, as a failed catch-up leaves the session open all the same.
+        startBackgroundModels(model, effects);
+      }
       warmUp = initCalendarWorkStamp(model, effects).then(
         () => undefined,
         (error: unknown) => logger.error('loadSplashState', error),
