@@ -289,28 +289,27 @@ describe('SplashPage', () => {
   });
 
   it.each([
-    ['after its catch-up', false],
-    ['when its catch-up fails', true],
-  ])('starts the background models %s, not during its load', async (_label, fails) => {
+    ['after its catch-up and its warm-up', false, 'calendar warmed'],
+    ['after its catch-up when it fails, with no warm-up', true, 'work-place logs answered'],
+  ])('starts the background models %s, not during its load', async (_label, fails, last) => {
     await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();
-    // The work-place logs answer after a while, as over a network: timers of the load run meanwhile.
-    const answered = 'work-place logs answered';
+    // The logs and the calendar's reads answer after a while, as over a network: timers of the load run meanwhile.
+    const after = (ms: number, step: string) => new Promise<void>((resolve) => setTimeout(() => resolve(void trace.push(step)), ms));
     changes = {
-      lastWorkPlaceLogs: () =>
-        new Promise((resolve, reject) =>
-          setTimeout(() => {
-            trace.push(answered);
-            if (fails) reject(new Error('server unreachable'));
-            else resolve([]);
-          }, 50),
-        ),
+      lastWorkPlaceLogs: async () => {
+        await after(50, 'work-place logs answered');
+        if (fails) throw new Error('server unreachable');
+        return [];
+      },
       applyWorkPlaceLogs: async (fetched) => void (await fetched),
+      readCalendarAhead: () => after(50, 'calendar warmed'),
     };
     showRoot('splash');
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
-    expect(trace).toContain(answered);
-    for (const started of BACKGROUND) expect(trace.indexOf(started)).toBeGreaterThan(trace.indexOf(answered));
+    expect(trace).toContain(last);
+    expect(trace.includes('calendar warmed')).toBe(!fails);
+    for (const started of BACKGROUND) expect(trace.indexOf(started)).toBeGreaterThan(trace.indexOf(last));
   });
 
   it('sends a user left in an unfinished sign-in to the intro', async () => {

@@ -146,10 +146,10 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
 }
 
 /**
- * The splash page's load: a failure skips the remaining steps. Its last steps, the cache warm-up and the start of
- * the background models, are handed on running (`SplashResult.warmUp`): the page waits its pause after the load,
- * and neither the warm-up's reads nor the models' first calls and stores need lengthen the wait before the tab
- * scaffold by their own time.
+ * The splash page's load: a failure skips the remaining steps. Its last step, the cache warm-up, is handed on
+ * running (`SplashResult.warmUp`), and the background models start once it is in: the page waits its pause after
+ * the load, and neither the warm-up's reads nor the models' first calls and stores need lengthen the wait before
+ * the tab scaffold by their own time.
  */
 export async function loadSplashState(context: PageContext, model: AppModel, effects: SplashEffects, services: SplashServices): Promise<SplashResult> {
   const damage = await databaseDamage();
@@ -163,14 +163,15 @@ export async function loadSplashState(context: PageContext, model: AppModel, eff
         if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
         await initTab(effects);
         await catchUpLogs(effects);
+        warmUp = initCalendarWorkStamp(model, effects).then(
+          () => undefined,
+          (error: unknown) => logger.error('loadSplashState', error),
+        );
       } finally {
-        // Started however the steps before end, as a failed catch-up leaves the session open all the same.
-        startBackgroundModels(model, effects);
+        // After the warm-up, whose reads the tab scaffold waits for, or at once when a step before it failed: a
+        // failed catch-up leaves the session open all the same.
+        void (warmUp ?? Promise.resolve()).then(() => startBackgroundModels(model, effects));
       }
-      warmUp = initCalendarWorkStamp(model, effects).then(
-        () => undefined,
-        (error: unknown) => logger.error('loadSplashState', error),
-      );
     }
   } catch (error) {
     logger.error('loadSplashState', error);
