@@ -301,6 +301,30 @@ describe('SplashPage', () => {
     expect(shownAt - readFrom).toBeLessThan(SPLASH_MOVE_ON_DELAY_MS + READ_MS - 200);
   });
 
+  it.each([
+    ['after its catch-up and its warm-up', false, 'calendar warmed'],
+    ['after its catch-up when it fails, with no warm-up', true, 'work-place logs answered'],
+  ])('starts the background models %s, not during its load', async (_label, fails, last) => {
+    await device.start(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    // The logs and the calendar's reads answer after a while, as over a network: timers of the load run meanwhile.
+    const after = (ms: number, step: string) => new Promise<void>((resolve) => setTimeout(() => resolve(void trace.push(step)), ms));
+    changes = {
+      lastWorkPlaceLogs: async () => {
+        await after(50, 'work-place logs answered');
+        if (fails) throw new Error('server unreachable');
+        return [];
+      },
+      applyWorkPlaceLogs: async (fetched) => void (await fetched),
+      readCalendarAhead: () => after(50, 'calendar warmed'),
+    };
+    showRoot('splash');
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(trace).toContain(last);
+    expect(trace.includes('calendar warmed')).toBe(!fails);
+    for (const started of BACKGROUND) expect(trace.indexOf(started)).toBeGreaterThan(trace.indexOf(last));
+  });
+
   it('sends a user left in an unfinished sign-in to the intro', async () => {
     await device.start(WORKER_APPLICATION_ID);
     await storeUser({ transaction: UserAuthTransaction.onTransaction });

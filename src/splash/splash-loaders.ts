@@ -53,8 +53,8 @@ async function prepare(effects: SplashEffects): Promise<void> {
 }
 
 /**
- * The signed-in part both loads share: tax tables, the sign-out of a sign-in or sign-up that never completed,
- * and the models started in the background. Answers false when the user was signed out.
+ * The signed-in part both loads share: tax tables and the sign-out of a sign-in or sign-up that never completed.
+ * Answers false when the user was signed out.
  */
 async function openSession(model: AppModel, effects: SplashEffects): Promise<boolean> {
   if (!model.user.valid) return true;
@@ -64,8 +64,16 @@ async function openSession(model: AppModel, effects: SplashEffects): Promise<boo
     await model.signOut();
     return false;
   }
-  // They wait for the gate of `holdDeferredLoadsUntil`: their reads and server calls would share the main thread and
-  // the channel with the first screen's, which needs none of them.
+  return true;
+}
+
+/**
+ * Starts the signed-in user's chat, attendance and connection models after the caller's turn, once the gate of
+ * `holdDeferredLoadsUntil` lets them: their reads and server calls would share the main thread and the channel with
+ * the first screen's, which needs none of them. Nothing waits for them.
+ */
+function startBackgroundModels(model: AppModel, effects: SplashEffects): void {
+  if (!model.user.valid) return;
   const background = (name: string, start: () => unknown) =>
     void deferredLoadsGate.then(() =>
       setTimeout(() => {
@@ -77,7 +85,6 @@ async function openSession(model: AppModel, effects: SplashEffects): Promise<boo
   background('ChatModel.init', () => effects.startChat());
   background('AttendanceModel.initAttendance', () => effects.startAttendance());
   background('ConnectModel.initConnect', () => effects.startConnect());
-  return true;
 }
 
 /**
@@ -131,7 +138,10 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
   try {
     await model.init();
     await loadAppLocale(context, model, services);
-    if (await openSession(model, effects)) await catchUpLogs(effects);
+    if (await openSession(model, effects)) {
+      startBackgroundModels(model, effects);
+      await catchUpLogs(effects);
+    }
   } catch (error) {
     if (context.isMounted()) await loadAppLocale(context, model, services);
     logger.error('loadEntryState', error);
@@ -141,8 +151,9 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
 
 /**
  * The splash page's load: a failure skips the remaining steps. Its last step, the cache warm-up, is handed on
- * running (`SplashResult.warmUp`): the page waits its pause after the load, and the warm-up's reads need not
- * lengthen the wait before the tab scaffold by their own time.
+ * running (`SplashResult.warmUp`), and the background models start once it is in: the page waits its pause after
+ * the load, and neither the warm-up's reads nor the models' first calls and stores need lengthen the wait before
+ * the tab scaffold by their own time.
  */
 export async function loadSplashState(context: PageContext, model: AppModel, effects: SplashEffects, services: SplashServices): Promise<SplashResult> {
   const damage = await databaseDamage();
@@ -152,13 +163,19 @@ export async function loadSplashState(context: PageContext, model: AppModel, eff
   try {
     await model.init();
     if (await openSession(model, effects)) {
-      if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
-      await initTab(effects);
-      await catchUpLogs(effects);
-      warmUp = initCalendarWorkStamp(model, effects).then(
-        () => undefined,
-        (error: unknown) => logger.error('loadSplashState', error),
-      );
+      try {
+        if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
+        await initTab(effects);
+        await catchUpLogs(effects);
+        warmUp = initCalendarWorkStamp(model, effects).then(
+          () => undefined,
+          (error: unknown) => logger.error('loadSplashState', error),
+        );
+      } finally {
+        // After the warm-up, whose reads the tab scaffold waits for, or at once when a step before it failed: a
+        // failed catch-up leaves the session open all the same.
+        void (warmUp ?? Promise.resolve()).then(() => startBackgroundModels(model, effects));
+      }
     }
   } catch (error) {
     logger.error('loadSplashState', error);

@@ -25,6 +25,7 @@ import { SIGN_UP_FAILED_TEXT } from '../../auth/progress-sign-up-for-ceo-state';
 const SEND = '/user.v1.UserService/SendVerificationCode';
 const CHECK = '/user.v1.UserService/CheckVerificationCode';
 const SIGN_UP = '/user.v1.UserService/SignUpCEO';
+const AGREEMENT = '/policy.v1.PolicyService/UpdateCEOAgreement';
 const PASSWORD = 'abcde12345';
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
@@ -210,6 +211,24 @@ describe('the sign-up', () => {
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
     expect(toast.shown).toContain('sync down');
     expect((await User.fromDatabase())?.id).toBe(store.byEmail(email)?.id);
+  });
+
+  it('goes on to the splash page without a message when the consents cannot be sent, which the start-up asks again', async () => {
+    server.control.setFault(AGREEMENT, { kind: 'fail', code: 14, message: 'unavailable' });
+    const email = uniqueEmail('boss');
+    const root = show(email, consent(...REQUIRED, PolicyType.MARKETING_PUSH));
+    await verify(freshNumber());
+    fillRest();
+    submit();
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
+    const account = store.byEmail(email);
+    expect(server.control.callsOf(AGREEMENT)).toHaveLength(1);
+    expect(agreementOf(server.state, 'ceo', account?.id ?? '').marketingPush?.agreed ?? false).toBe(false);
+    // The steps after the consents ran all the same.
+    expect((await User.fromDatabase())?.isPushType(UserPushType.ad)).toBe(true);
+    expect([nextIntro.type, appRuntime.session]).toEqual([IntroType.tutorial, AppSession.signUp]);
+    // Only the verification's own toast was shown.
+    expect(toast.shown).toEqual([SENT_TEXT]);
   });
 
   it('runs one sign-up for two quick taps', async () => {

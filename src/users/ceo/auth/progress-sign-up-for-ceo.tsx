@@ -34,6 +34,7 @@ import { PasswordPairFields } from '../../../widget/password-pair-fields';
 import { saveSignUpPushTypes } from '../../auth/progress-sign-up-for-worker-state';
 import type { ProgressSignUpForWorkerArguments } from '../../../router/route-arguments/progress-sign-up-for-worker-arguments';
 import { TradeManagerNameFields } from '../../auth/trade-manager-name-fields';
+import { sendSignUpAgreements } from '../../auth/sign-up-agreements';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from '../../auth/progress-sign-up-for-ceo-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
@@ -52,15 +53,8 @@ interface Fields {
 
 /** What follows an accepted sign-up; a failure here leaves the new account signed in on the device. */
 async function finishSignUp({ model, notifier }: Pick<App, 'model' | 'notifier'>, args: ProgressSignUpForCEOArguments): Promise<void> {
-  await model.init();
-  await WorkPlaceSync.signOn();
-  try {
-    await new UserAPI().updateAgreement(args.agreements);
-  } catch (error) {
-    // The start-up asks for the consents again when the server has none.
-    if (!(error instanceof ConnectError)) throw error;
-    logger.error(`updateAgreement ERROR ${error.message}`);
-  }
+  // The consents go out while the model loads: neither needs the other.
+  await Promise.all([model.init().then(() => WorkPlaceSync.signOn()), sendSignUpAgreements(args.agreements)]);
   const user = model.user;
   await saveSignUpPushTypes(user, args.agreements);
   notifier.currentTab.value = TabItem.salary;

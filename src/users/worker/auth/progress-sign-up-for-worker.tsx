@@ -2,9 +2,7 @@
  * The last step of the worker's e-mail sign-up: password twice and a name, then the account, its data, the
  * consents given on the terms page and the push settings, and a restart from the splash page.
  */
-import { ConnectError } from '@connectrpc/connect';
 import { useRef, useState } from 'react';
-import { UserAPI } from '../../../api/user-api';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { WorkStampAPI } from '../../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
@@ -24,6 +22,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { SIGN_IN_TIME_OUT_S } from '../../sign-in-download';
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { PasswordPairFields } from '../../../widget/password-pair-fields';
+import { sendSignUpAgreements } from '../../auth/sign-up-agreements';
 import { PASSWORD_MISMATCH_TEXT, signUpComplete, saveSignUpPushTypes, signUpRefusal, type SignUpField } from '../../auth/progress-sign-up-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import type { ProgressSignUpForWorkerArguments } from '../../../router/route-arguments/progress-sign-up-for-worker-arguments';
@@ -39,14 +38,11 @@ async function signUp(app: App, context: PageContext, progress: ProgressControll
   const user = await User.fromDatabase();
   if (user === undefined) throw new AppException(tr('다시 시도해주세요'));
   model.setUser(user);
-  await LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
-  try {
-    await new UserAPI().updateAgreement(args.agreements);
-  } catch (error) {
-    // The consents are asked again by the start-up check when the server has none.
-    if (!(error instanceof ConnectError)) throw error;
-    logger.error(`updateAgreement ERROR ${error.message}`);
-  }
+  // The consents go out while the places download: neither needs the other.
+  await Promise.all([
+    LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance }),
+    sendSignUpAgreements(args.agreements),
+  ]);
   await saveSignUpPushTypes(user, args.agreements);
   await startLocalNotifications();
   await MigrationStatus.setTargetOff(user.id);
