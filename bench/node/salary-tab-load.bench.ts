@@ -19,6 +19,7 @@
  * the growth: each figure against the one of a single member, and 12 months against 1.
  */
 import fs from 'node:fs/promises';
+import { register } from 'node:module';
 import path from 'node:path';
 import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
 import { WorkCache } from '../../src/model/work-cache/work-cache';
@@ -28,9 +29,10 @@ import { QevTabNavigationState, StaffViewType } from '../../src/router/tab-state
 import type { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { hourlyDetail, stamp } from '../../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../../src/testing/test-platform';
-import { SalaryTabCEOModel } from '../../src/users/ceo/salary/salary-tab-ceo-model';
+import type { SalaryTabCEOModel } from '../../src/users/ceo/salary/salary-tab-ceo-model';
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from '../support/growth';
 import { compare, type ComparisonResult } from '../support/harness';
+import { setProductionBuildSwitches } from '../support/page-build-switches';
 import { netMinutes, plainPeriodTotal } from '../floors/plain-period-total';
 import { defaultTaxRow, plainEntry, type PlainPiece, type PlainStamp } from '../floors/plain-salary-entry';
 import type { SqlRow } from '../../src/platform/sql/types';
@@ -91,11 +93,18 @@ interface Figures {
   minutes: number;
 }
 
+/**
+ * The tab's state class, loaded once the stylesheet hooks and the page build's switches are in: its module reaches
+ * page code that imports CSS Modules and reads the build's switches.
+ */
+let TabModel: typeof SalaryTabCEOModel | undefined;
+
 async function tabLoad(ids: readonly string[], seen: Figures): Promise<number> {
+  if (TabModel === undefined) throw new Error('the tab model is not loaded');
   const start = performance.now();
   const places = await WorkPlace.fromDatabaseByIds(ids);
   // Not mounted: the tax year's tables are not fetched from a server here.
-  const model = new SalaryTabCEOModel(() => false);
+  const model = new TabModel(() => false);
   const list = await model.load('visible', places);
   const ms = performance.now() - start;
   if (list.length !== ids.length) throw new Error(`the tab listed ${list.length} staff of ${ids.length}`);
@@ -234,6 +243,9 @@ async function checkSameFiles(ids: readonly string[], appFolder: string, plainFo
 }
 
 export default async function salaryTabLoadBench(): Promise<void> {
+  register('../support/css-module-hooks.ts', import.meta.url);
+  setProductionBuildSwitches();
+  TabModel = (await import('../../src/users/ceo/salary/salary-tab-ceo-model')).SalaryTabCEOModel;
   const results = new Map<string, ComparisonResult>();
   for (const months of MONTH_COUNTS) {
     for (const staff of PLACE_COUNTS) {
