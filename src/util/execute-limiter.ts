@@ -75,10 +75,10 @@ export class ExecuteLimiter<T> {
       .runExclusive(async () => {
         const runBefore = this.#lastRun;
         // A timer may fire before the clock shows the interval over (the event loop reads its time once per
-        // turn): wait out the rest rather than drop the run. A run started since this one was scheduled read
-        // after the call, so it covers it.
+        // turn): wait out the rest once rather than drop the run. A run started since this one was scheduled
+        // read after the call, so it covers it.
         await delay(this.#trailingDelayMs());
-        while (this.#lastRun === runBefore && !this.#expired()) await delay(this.#untilExpiredMs());
+        if (this.#lastRun === runBefore && !this.#expired()) await delay(this.#untilExpiredMs());
         if (this.#lastRun !== runBefore) return;
         this.#trailingActionRunning = true;
         try {
