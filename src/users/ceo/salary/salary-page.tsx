@@ -147,20 +147,13 @@ export function SalaryPage() {
   const visible = useRef(false);
   const visibility = useVisibility((now) => {
     visible.current = now;
-    if (now) model.loadIfFree('visible', app.model.workPlaces);
+    if (now) model.cameIntoView(app.model.workPlaces);
   });
   // Stamps are followed by the live query below, place by place, so the settings watch leaves them out.
-  useWorkPlaceChanges(
-    selectPlaces,
-    () => {
-      if (visible.current) model.loadIfFree('workPlaces', app.model.workPlaces);
-    },
-    { stamps: false },
-  );
+  useWorkPlaceChanges(selectPlaces, () => model.placesChanged(visible.current, app.model.workPlaces), { stamps: false });
   const placeIds = useObservable(app.model, selectPlaceIds);
   useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: placeIds === '' ? [] : placeIds.split(',') }, (changed) => {
-    // A hidden tab loads whole when it turns visible again.
-    if (visible.current) model.reloadPlaces(changed, app.model.workPlaces).catch((error: unknown) => logger.error('SalaryPage reloadPlaces', error));
+    model.stampsChanged(changed, visible.current, app.model.workPlaces);
   });
 
   const pickFilter = async (): Promise<void> => {

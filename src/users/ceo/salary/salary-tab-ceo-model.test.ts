@@ -189,13 +189,54 @@ describe('reload triggers', () => {
     const model = new SalaryTabCEOModel(() => true, unstored({ compute: loadRecords }));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     const first = model.load('returned', [place]);
-    model.loadIfFree('visible', [place]);
+    model.cameIntoView([place]);
     const queued = model.load('filter', [place]);
     expect(model.shimmer).toBe(true);
     release();
     await Promise.all([first, queued]);
     expect(loadRecords).toHaveBeenCalledTimes(2);
     expect([model.total, model.shimmer]).toEqual([5, false]);
+  });
+
+  // The stand-in's figures are what the stored rows hold when a load reads them: a load gated open reads the
+  // figures of the moment it was let through, as a real load that read its rows before a commit.
+  function gatedLoads() {
+    const gates: (() => void)[] = [];
+    const state = { stored: 5 };
+    const loadRecords = vi.fn(async (listed: readonly WorkPlace[]) => {
+      const read = state.stored;
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return listed.map((place) => recordOf(place, read));
+    });
+    const model = new SalaryTabCEOModel(() => true, unstored({ compute: loadRecords }));
+    /** Lets the running load through once it has begun reading. */
+    const releaseNext = async (): Promise<void> => {
+      await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
+      gates.shift()?.();
+    };
+    return { model, state, loadRecords, releaseNext };
+  }
+
+  it.each<[string, (model: SalaryTabCEOModel, place: WorkPlace) => void]>([
+    ['a pay setting changed on the shown tab', (model, place) => model.placesChanged(true, [place])],
+    ['stamps changed on the hidden tab, which then came into view', (model, place) => {
+      model.stampsChanged(new Set([place.workplaceId]), false, [place]);
+      model.cameIntoView([place]);
+    }],
+  ])('%s while a load ran: the figures read after the change replace the load\'s', async (_name, change) => {
+    const { model, state, loadRecords, releaseNext } = gatedLoads();
+    const place = new WorkPlace('a', 'ceo', { name: 'a' });
+    const first = model.load('returned', [place]);
+    await vi.waitFor(() => expect(loadRecords).toHaveBeenCalledTimes(1));
+    state.stored = 9;
+    change(model, place);
+    change(model, place);
+    await releaseNext();
+    await first;
+    await releaseNext();
+    await vi.waitFor(() => expect(model.total).toBe(9));
+    // However many changes came during the one load, one load followed it.
+    expect(loadRecords).toHaveBeenCalledTimes(2);
   });
 
   it('asks for its tutorial steps after every load, once the new figures are in place', async () => {

@@ -18,6 +18,7 @@ import { QevTabNavigationState, StaffViewType } from '../../../router/tab-state/
 import { enumText } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { nextTurn } from '../../../util/next-turn';
+import { LoadFreshness } from '../../../util/load-freshness';
 import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import { placesInCurrentPeriods, prepareTaxYears } from '../../../work/salary/salary-record-load';
@@ -142,6 +143,7 @@ export class SalaryTabCEOModel extends Observable {
   /** The progress before the first load ends, 0 to 1, as the page's progress gauge draws it. */
   readonly gaugeValue = new ObservableValue(0);
   readonly #lock = new Mutex();
+  readonly #freshness = new LoadFreshness(() => this.#lock.isLocked());
 
   readonly #records: SalaryTabRecords;
 
@@ -163,10 +165,23 @@ export class SalaryTabCEOModel extends Observable {
     return this.#lock.isLocked();
   }
 
-  /** A trigger that only keeps the tab current: dropped while a load runs. */
-  loadIfFree(trigger: 'visible' | 'workPlaces', places: readonly WorkPlace[]): void {
-    if (this.#lock.isLocked() || !this.isMounted()) return;
-    this.load(trigger, places).catch((error: unknown) => logger.error('SalaryTabCEOModel.loadIfFree', error));
+  /** The tab came into view: loads unless a load that began after every change runs. */
+  cameIntoView(places: readonly WorkPlace[]): void {
+    if (this.isMounted() && this.#freshness.cameIntoView()) this.#loadLogged('visible', places);
+  }
+
+  /** The listed places changed in a pay setting: a hidden tab loads when it comes into view. */
+  placesChanged(visible: boolean, places: readonly WorkPlace[]): void {
+    if (this.isMounted() && this.#freshness.changed(visible)) this.#loadLogged('workPlaces', places);
+  }
+
+  /** Commits changed the stamps of `changed`: a shown tab computes those again, a hidden one loads when it comes into view. */
+  stampsChanged(changed: ChangedPlaces, visible: boolean, places: readonly WorkPlace[]): void {
+    if (!visible) {
+      this.#freshness.changed(false);
+      return;
+    }
+    this.reloadPlaces(changed, places).catch((error: unknown) => logger.error('SalaryTabCEOModel.reloadPlaces', error));
   }
 
   /** Queues a load behind the running one; a failed load leaves the last figures on screen. */
@@ -176,6 +191,10 @@ export class SalaryTabCEOModel extends Observable {
       this.notifyListeners();
     }
     return this.#lock.runExclusive(() => this.#loadData(places));
+  }
+
+  #loadLogged(trigger: SalaryTabTrigger, places: readonly WorkPlace[]): void {
+    this.load(trigger, places).catch((error: unknown) => logger.error('SalaryTabCEOModel.load', error));
   }
 
   /**
@@ -214,6 +233,7 @@ export class SalaryTabCEOModel extends Observable {
   }
 
   async #loadData(places: readonly WorkPlace[]): Promise<SalaryData[]> {
+    this.#freshness.loadBegan();
     const started = Date.now();
     const listed = listedStaff(places, QevTabNavigationState.kStaffViewType.value);
     const counter = { done: 1, of: places.length + 1 };

@@ -120,10 +120,10 @@ export function SalaryPage() {
   );
   const visibility = useVisibility((now) => {
     visible.current = now;
-    if (now && isMounted()) model.loadIfFree('visible');
+    if (now && isMounted()) model.cameIntoView();
   });
   useWorkPlaceChanges(selectFiltered, () => {
-    if (isMounted() && visible.current) model.loadIfFree('workPlaces');
+    if (isMounted()) model.placesChanged(visible.current);
   });
 
   const sending = useRef(false);

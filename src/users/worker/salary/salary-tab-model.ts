@@ -18,6 +18,7 @@ import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../more/tut
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
 import { listedTotalSalaries, loadTotalSalary, placesInCurrentPeriods, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { nextTurn } from '../../../util/next-turn';
+import { LoadFreshness } from '../../../util/load-freshness';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 
 /** Whether two periods hold the same days. */
@@ -45,6 +46,7 @@ export class SalaryTabModel extends Observable {
   /** The progress before the first data, 0 to 1, as the page's progress gauge draws it. */
   readonly gaugeValue = new ObservableValue(0);
   readonly #lock = new Mutex();
+  readonly #freshness = new LoadFreshness(() => this.#lock.isLocked());
   #totalRun = 0;
 
   constructor(
@@ -66,10 +68,14 @@ export class SalaryTabModel extends Observable {
     this.notifyListeners();
   }
 
-  /** A trigger that only runs while no load is running (the tab became visible, the places changed). */
-  loadIfFree(trigger: LoadTrigger): void {
-    if (this.#lock.isLocked()) return;
-    void this.load(trigger);
+  /** The tab came into view: loads unless a load that began after every change runs. */
+  cameIntoView(): void {
+    if (this.#freshness.cameIntoView()) this.#loadLogged('visible');
+  }
+
+  /** The shown places changed in what their pay reads: a hidden tab loads when it comes into view. */
+  placesChanged(visible: boolean): void {
+    if (this.#freshness.changed(visible)) this.#loadLogged('workPlaces');
   }
 
   /** Queues a load behind the running one. */
@@ -78,7 +84,14 @@ export class SalaryTabModel extends Observable {
       this.slowLoad = true;
       this.notifyListeners();
     }
-    return this.#lock.runExclusive(() => this.#loadData());
+    return this.#lock.runExclusive(() => {
+      this.#freshness.loadBegan();
+      return this.#loadData();
+    });
+  }
+
+  #loadLogged(trigger: LoadTrigger): void {
+    this.load(trigger).catch((error: unknown) => logger.error('SalaryTabModel.load', error));
   }
 
   async #loadData(): Promise<SalaryData[]> {
