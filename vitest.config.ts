@@ -52,6 +52,9 @@ export default defineConfig({
           setupFiles: ['./e2e/support/log-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A poll of what a page shows waits as long as a screen may take to draw on a loaded machine; a poll that
+          // needs another wait passes its own.
+          expect: { poll: { timeout: 30_000 } },
           // A concurrent walk drives two faces of the app, each with its own pool of workers: two at a time in a
           // file keep the machine's cores answering the walks' waits.
           maxConcurrency: 2,

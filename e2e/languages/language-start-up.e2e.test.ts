@@ -48,6 +48,9 @@ describe('the start-up checks in every other built-in language', () => {
         await enterAloneAsGuest(worker);
         await worker.back();
         await waitForTabScaffold(worker.page);
+        // The first start copies the app properties once, and the next start within the reload interval does not
+        // ask again: the walk reloads only once they are stored, or a reload could cut the copy off.
+        await minimumCopied(worker, devices.worker.device.dataDir);
         expect(await languageOf(worker.page)).toBe(language);
         await startWithoutTermsSheet(worker, servers);
         await worker.visit('guest-start');
