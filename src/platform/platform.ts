@@ -28,6 +28,7 @@ import type { InAppReviewApi } from './in-app-review/types';
 import type { HomeWidgetApi } from './home-widget/types';
 import type { WebViewApi } from './web-view/types';
 import type { MobileAdsApi } from './mobile-ads/types';
+import { endPlatformScope } from './process-scope';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -123,12 +124,13 @@ const listeners = new Set<InstallListener>();
 function install(next: Readonly<Partial<PlatformServices>>, kind: keyof WorkerRuntimeServices | undefined): void {
   services = next;
   workerKind = kind;
+  endPlatformScope();
   for (const listener of listeners) listener();
 }
 
 /**
  * Installs a runtime's whole platform (the page, the background service, the tests), replacing the one before;
- * singletons built on the old services are dropped through their listeners.
+ * the state built on the old services (see `platformScoped`) is disposed and starts afresh.
  */
 export function installPlatform(next: PlatformServices): void {
   install(next, undefined);
