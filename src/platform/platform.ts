@@ -114,18 +114,14 @@ export interface WorkerRuntimeServices {
   records: RecordOnlyServices;
 }
 
-type InstallListener = () => void;
-
 let services: Readonly<Partial<PlatformServices>> = {};
 /** The worker kind installed, named when its code asks for a service the kind lacks. */
 let workerKind: keyof WorkerRuntimeServices | undefined;
-const listeners = new Set<InstallListener>();
 
 function install(next: Readonly<Partial<PlatformServices>>, kind: keyof WorkerRuntimeServices | undefined): void {
   services = next;
   workerKind = kind;
   endPlatformScope();
-  for (const listener of listeners) listener();
 }
 
 /**
@@ -156,12 +152,3 @@ export function platform<K extends keyof PlatformServices>(name: K): PlatformSer
 export const installedPlatform: PlatformServices = new Proxy({} as PlatformServices, {
   get: (_target, name) => (typeof name === 'string' ? platform(name as keyof PlatformServices) : undefined),
 });
-
-/**
- * Lets a process-wide singleton forget itself when a new platform is installed, so a test that installs a
- * fresh platform (a new data directory) gets fresh singletons. Returns the unsubscribe function.
- */
-export function onPlatformInstalled(listener: InstallListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
