@@ -50,8 +50,8 @@ const ROWS_PER_WRITE = 1024;
 
 let handleLock: MutexInterface | undefined;
 const reqLocks = new Map<string, Mutex>();
-/** Sequences of entries skipped as unreadable, per work place; they count as present for gap tests. */
 // What was skipped belongs to the database it was skipped for: a device opened afresh fetches it again.
+/** Sequences of entries skipped as unreadable, per work place; they count as present for gap tests. */
 const skippedOfDevice = platformScoped(() => new Map<string, Set<number>>());
 
 const DELETE_STAMP = `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`;

@@ -57,8 +57,9 @@ export function heldDefaultSalaryWorkPlace(): WorkPlace | undefined {
 
 /** The app model hands in, when it is made, how its listed places are found and whether the tab scaffold is on screen. */
 export function holdListedWorkPlaces(lookup: WorkPlaceLookup, scaffoldMounted: () => boolean): void {
-  heldPlaces.get().model = lookup;
-  heldPlaces.get().listed = (workPlaceId) => (scaffoldMounted() ? lookup(workPlaceId) : undefined);
+  const held = heldPlaces.get();
+  held.model = lookup;
+  held.listed = (workPlaceId) => (scaffoldMounted() ? lookup(workPlaceId) : undefined);
 }
 
 /** The app model's listed place of the id while the tab scaffold is on screen; none otherwise. */
