@@ -52,8 +52,9 @@ export function platformScoped<T>(build: () => T, options: PlatformScopedOptions
 }
 
 /**
- * Ends the current scope and starts a fresh one; the platform registry calls it on every install. The ended scope's
- * values are disposed after the switch, so a disposal that reads another cell meets the new scope.
+ * Ends the current scope and starts a fresh one. Only the platform registry calls it, on every install: called
+ * elsewhere it would drop every singleton while the platform they were built on stays. The ended scope's values are
+ * disposed after the switch, so a disposal that reads another cell meets the new scope.
  */
 export function endPlatformScope(): void {
   const ended = current;
