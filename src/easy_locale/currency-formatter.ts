@@ -1,6 +1,6 @@
 import { appLanguage } from './app-language';
 import { tr } from './localization';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { CurrencyDecimalDigits } from './currency-decimal-digits';
 import { defineJobContext } from '../util/job';
 
@@ -94,10 +94,7 @@ export interface CurrencyFormatOptions {
 }
 
 // Per worker; each background worker sets it from what it is handed. A new platform is a new device.
-let chosenCode: string | undefined;
-onPlatformInstalled(() => {
-  chosenCode = undefined;
-});
+const chosenCode = platformScoped((): string | undefined => undefined);
 
 // Asking the runtime whether it supports a locale costs far more than a lookup, and every amount formatted asks;
 // the runtime's answer never changes.
@@ -191,11 +188,11 @@ export class CurrencyFormatter {
 
   /** The chosen code; a code that is not supported is ignored and the previous one stays. */
   static set currencyCode(code: string | undefined) {
-    if (code !== undefined && isUsable(code)) chosenCode = code;
+    if (code !== undefined && isUsable(code)) chosenCode.set(code);
   }
 
   static get currencyCode(): string | undefined {
-    return chosenCode;
+    return chosenCode.get();
   }
 
   /**
@@ -213,7 +210,7 @@ export class CurrencyFormatter {
   }
 
   static #effective(code: string | undefined): string {
-    return code ?? chosenCode ?? appLanguage.code;
+    return code ?? chosenCode.get() ?? appLanguage.code;
   }
 
   /**

@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { AttendanceHistoryType } from '../gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
@@ -26,11 +26,32 @@ export function historyTypeName(type: AttendanceHistoryType): string {
   return `ATTENDANCE_HISTORY_TYPE_${AttendanceHistoryType[type]}`;
 }
 
-export class AttendanceWidget extends Observable {
+interface AttendanceWidgetState {
   reference: DateTimeUtil | undefined;
-  #data = new Map<string, unknown>();
+  data: Map<string, unknown>;
+}
+
+export class AttendanceWidget extends Observable {
+  // A new platform is a new device: the widget data of the previous one is gone.
+  readonly #state = platformScoped((): AttendanceWidgetState => ({ reference: undefined, data: new Map() }));
   /** One widget action at a time; one arriving meanwhile is dropped. */
   readonly lock = new Mutex();
+
+  get reference(): DateTimeUtil | undefined {
+    return this.#state.get().reference;
+  }
+
+  set reference(reference: DateTimeUtil | undefined) {
+    this.#state.get().reference = reference;
+  }
+
+  get #data(): Map<string, unknown> {
+    return this.#state.get().data;
+  }
+
+  set #data(data: Map<string, unknown>) {
+    this.#state.get().data = data;
+  }
 
   get data(): ReadonlyMap<string, unknown> {
     return this.#data;
@@ -95,13 +116,6 @@ export class AttendanceWidget extends Observable {
       await homeWidgetTaps().attendance(url);
     });
   }
-
-  reset(): void {
-    this.reference = undefined;
-    this.#data = new Map();
-  }
 }
 
 export const AttendanceWidgetNotifier = new AttendanceWidget();
-// A new platform is a new device: the widget data of the previous one is gone.
-onPlatformInstalled(() => AttendanceWidgetNotifier.reset());

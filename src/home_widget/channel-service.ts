@@ -2,7 +2,8 @@
  * The app's own widget channel: whether the app was opened by a widget tap, from which widget, and the URL of
  * that tap. The answers of the last check are remembered for the life of the process.
  */
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { UserProperty } from '../model/user/user-property';
 import { EMPLOYER_APPLICATION_ID, IS_WORKER, WORKER_APPLICATION_ID } from '../util/device';
 import { logger } from '../platform/logger';
@@ -26,11 +27,13 @@ export async function storedWidgetKinds(): Promise<string[]> {
   return stored === '' ? [] : stored.split(',');
 }
 
-const remembered = { fromWidget: false, scheme: '' };
-onPlatformInstalled(() => {
-  remembered.fromWidget = false;
-  remembered.scheme = '';
-});
+interface RememberedAnswers {
+  fromWidget: boolean;
+  scheme: string;
+}
+
+// A new platform is a new device run, launched from no widget yet.
+const rememberedAnswers = platformScoped((): RememberedAnswers => ({ fromWidget: false, scheme: '' }));
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,11 +43,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function channelService(services: Pick<PlatformServices, 'homeWidget'>) {
   return {
     /** The last check's answers. */
-    get remembered(): Readonly<typeof remembered> {
-      return remembered;
+    get remembered(): Readonly<RememberedAnswers> {
+      return rememberedAnswers.get();
     },
 
     async isLaunchedFromWidget(): Promise<boolean> {
+      const remembered = rememberedAnswers.get();
       try {
         const reply = await services.homeWidget.invokeChannel(channel(), 'isLaunchedFromWidget');
         if (isRecord(reply)) {
@@ -64,7 +68,7 @@ export function channelService(services: Pick<PlatformServices, 'homeWidget'>) {
         const kinds = await storedWidgetKinds();
         let url: string | undefined;
         for (const kind of kinds) {
-          if (kind !== remembered.scheme) continue;
+          if (kind !== rememberedAnswers.get().scheme) continue;
           const reply = await services.homeWidget.invokeChannel(channel(), kind);
           if (typeof reply === 'string') url = reply;
         }

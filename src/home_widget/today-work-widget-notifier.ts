@@ -15,7 +15,7 @@ import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import { queryStamps } from '../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../model/work-stamp/work-stamp-view';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
@@ -62,14 +62,51 @@ function isFixedSalary(stamp: WorkStamp): boolean {
   return stamp.workType === WorkType.fixed && stamp.detail instanceof WorkStampFixed;
 }
 
-export class TodayWorkWidget extends Observable {
-  /** The local time of the last build. */
+interface TodayWorkWidgetState {
   reference: DateTimeUtil | undefined;
-  #data = new Map<string, unknown>();
-  workplaces: WidgetWorkPlace[] = [];
-  stamps: WidgetWorkStamp[] = [];
+  data: Map<string, unknown>;
+  workplaces: WidgetWorkPlace[];
+  stamps: WidgetWorkStamp[];
+}
+
+export class TodayWorkWidget extends Observable {
+  // A new platform is a new device: the widget data of the previous one is gone.
+  readonly #state = platformScoped((): TodayWorkWidgetState => ({ reference: undefined, data: new Map(), workplaces: [], stamps: [] }));
   /** One widget action at a time; one arriving meanwhile is dropped. */
   readonly lock = new Mutex();
+
+  /** The local time of the last build. */
+  get reference(): DateTimeUtil | undefined {
+    return this.#state.get().reference;
+  }
+
+  set reference(reference: DateTimeUtil | undefined) {
+    this.#state.get().reference = reference;
+  }
+
+  get workplaces(): WidgetWorkPlace[] {
+    return this.#state.get().workplaces;
+  }
+
+  set workplaces(workplaces: WidgetWorkPlace[]) {
+    this.#state.get().workplaces = workplaces;
+  }
+
+  get stamps(): WidgetWorkStamp[] {
+    return this.#state.get().stamps;
+  }
+
+  set stamps(stamps: WidgetWorkStamp[]) {
+    this.#state.get().stamps = stamps;
+  }
+
+  get #data(): Map<string, unknown> {
+    return this.#state.get().data;
+  }
+
+  set #data(data: Map<string, unknown>) {
+    this.#state.get().data = data;
+  }
 
   get data(): ReadonlyMap<string, unknown> {
     return this.#data;
@@ -201,15 +238,6 @@ export class TodayWorkWidget extends Observable {
       await homeWidgetTaps().todayWork(host.toLowerCase(), this.stamps.map((stamp) => stamp.id));
     });
   }
-
-  reset(): void {
-    this.reference = undefined;
-    this.#data = new Map();
-    this.workplaces = [];
-    this.stamps = [];
-  }
 }
 
 export const TodayWorkWidgetNotifier = new TodayWorkWidget();
-// A new platform is a new device: the widget data of the previous one is gone.
-onPlatformInstalled(() => TodayWorkWidgetNotifier.reset());

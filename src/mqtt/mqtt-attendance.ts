@@ -3,20 +3,16 @@
  * as pushes on the user's topic. A message that still arrives on such a topic is recognised and only logged,
  * so it is not mistaken for another channel's.
  */
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTClient } from './connection/mqtt-client';
 
-let current: MQTTAttendance | undefined;
-onPlatformInstalled(() => {
-  current?.dispose();
-  current = undefined;
-});
-
 export class MQTTAttendance extends MQTTClient {
+  // The old platform's client lets go of its topics.
+  static readonly #current = platformScoped(() => new MQTTAttendance(), { dispose: (client) => client.dispose() });
+
   static get instance(): MQTTAttendance {
-    current ??= new MQTTAttendance();
-    return current;
+    return MQTTAttendance.#current.get();
   }
 
   static matchTopicV2(topic: string): boolean {

@@ -7,23 +7,19 @@ import { MessageSchema } from '../gen/chat_v1/chat_v1_pb';
 import { ChatModel } from '../model/app/chat-model';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTClient } from './connection/mqtt-client';
 
 const PREFIX = 'chat_channel/';
 const SUFFIX = '/v1';
 
-let current: MQTTChatChannel | undefined;
-onPlatformInstalled(() => {
-  current?.dispose();
-  current = undefined;
-});
-
 export class MQTTChatChannel extends MQTTClient {
+  // The old platform's client lets go of its topics.
+  static readonly #current = platformScoped(() => new MQTTChatChannel(), { dispose: (client) => client.dispose() });
+
   static get instance(): MQTTChatChannel {
-    current ??= new MQTTChatChannel();
-    return current;
+    return MQTTChatChannel.#current.get();
   }
 
   static topicOf(channelId: number): string {

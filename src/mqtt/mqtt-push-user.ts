@@ -4,7 +4,7 @@
  * push dispatch installs (`setMqttPushHandler`); until then pushes are only logged.
  */
 import { memUser } from '../model/user/held-state';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTClient } from './connection/mqtt-client';
 
@@ -13,17 +13,11 @@ export type MqttPushHandler = (payload: Record<string, unknown>) => Promise<void
 const PREFIX = '/push/user/';
 const HEX_PAIRS = /^(?:[0-9a-fA-F]{2})*$/;
 
-let handler: MqttPushHandler | undefined;
-let current: MQTTPushUser | undefined;
-onPlatformInstalled(() => {
-  current?.dispose();
-  current = undefined;
-  handler = undefined;
-});
-
+/** Installed by the push dispatch after the platform; a new platform starts without one. */
+const handler = platformScoped((): MqttPushHandler | undefined => undefined);
 /** Where decoded pushes go; the push dispatch sets it at start-up. */
 export function setMqttPushHandler(next: MqttPushHandler | undefined): void {
-  handler = next;
+  handler.set(next);
 }
 
 /** The JSON object of a payload; throws on bad hexadecimal text, bad UTF-8, bad JSON or a non-object. */
@@ -39,9 +33,11 @@ export function decodePushPayload(payload: Uint8Array): Record<string, unknown> 
 }
 
 export class MQTTPushUser extends MQTTClient {
+  // The old platform's client lets go of its topics.
+  static readonly #current = platformScoped(() => new MQTTPushUser(), { dispose: (client) => client.dispose() });
+
   static get instance(): MQTTPushUser {
-    current ??= new MQTTPushUser();
-    return current;
+    return MQTTPushUser.#current.get();
   }
 
   static topicOf(userId: string): string {
@@ -65,7 +61,8 @@ export class MQTTPushUser extends MQTTClient {
   async onSubscription(payload: Uint8Array): Promise<void> {
     const push = { ...decodePushPayload(payload), from: 'mqtt' };
     logger.debug(`MQTTPushUser onSubscription ${JSON.stringify(push)}`);
-    if (handler === undefined) return;
-    await handler(push);
+    const handle = handler.get();
+    if (handle === undefined) return;
+    await handle(push);
   }
 }

@@ -5,22 +5,18 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { WorkplaceTaxUserConfigLogSchema } from '../gen/workplace/v1/workplace_pb';
 import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
-let current: MQTTTaxUserConfigLog | undefined;
-onPlatformInstalled(() => {
-  current?.dispose();
-  current = undefined;
-});
-
 export class MQTTTaxUserConfigLog extends MQTTLogChannel {
+  // The old platform's client lets go of its topics.
+  static readonly #current = platformScoped(() => new MQTTTaxUserConfigLog(), { dispose: (client) => client.dispose() });
+
   protected readonly prefix = 'workplaceTaxUserConfig/log';
 
   static get instance(): MQTTTaxUserConfigLog {
-    current ??= new MQTTTaxUserConfigLog();
-    return current;
+    return MQTTTaxUserConfigLog.#current.get();
   }
 
   async onSubscription(topic: string, payload: Uint8Array): Promise<void> {

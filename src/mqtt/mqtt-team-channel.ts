@@ -4,7 +4,7 @@
  * what it is given, so an entry about some other place must not reach the stamps.
  */
 import { fromBinary } from '@bufbuild/protobuf';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { WorkStampLogSchema } from '../gen/workstamp/v1/workstamp_pb';
 import { WorkStampLog } from '../model/log/work-stamp-log';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
@@ -15,16 +15,12 @@ import { MQTTClient } from './connection/mqtt-client';
 
 const PREFIX = 'workstamp/log/';
 
-let current: MQTTTeamChannel | undefined;
-onPlatformInstalled(() => {
-  current?.dispose();
-  current = undefined;
-});
-
 export class MQTTTeamChannel extends MQTTClient {
+  // The old platform's client lets go of its topics.
+  static readonly #current = platformScoped(() => new MQTTTeamChannel(), { dispose: (client) => client.dispose() });
+
   static get instance(): MQTTTeamChannel {
-    current ??= new MQTTTeamChannel();
-    return current;
+    return MQTTTeamChannel.#current.get();
   }
 
   static topicOf(workPlaceId: string): string {

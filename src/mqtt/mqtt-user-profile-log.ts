@@ -2,22 +2,18 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { CEOWorkLogSchema } from '../gen/ceowork/v1/ceowork_pb';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
-let current: MQTTUserProfileLog | undefined;
-onPlatformInstalled(() => {
-  current?.dispose();
-  current = undefined;
-});
-
 export class MQTTUserProfileLog extends MQTTLogChannel {
+  // The old platform's client lets go of its topics.
+  static readonly #current = platformScoped(() => new MQTTUserProfileLog(), { dispose: (client) => client.dispose() });
+
   protected readonly prefix = 'ceowork/log';
 
   static get instance(): MQTTUserProfileLog {
-    current ??= new MQTTUserProfileLog();
-    return current;
+    return MQTTUserProfileLog.#current.get();
   }
 
   async onSubscription(topic: string, payload: Uint8Array): Promise<void> {

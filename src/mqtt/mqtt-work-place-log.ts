@@ -2,22 +2,18 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { WorkPlaceLogSchema } from '../gen/workplace/v1/workplace_pb';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
-let current: MQTTWorkplaceLog | undefined;
-onPlatformInstalled(() => {
-  current?.dispose();
-  current = undefined;
-});
-
 export class MQTTWorkplaceLog extends MQTTLogChannel {
+  // The old platform's client lets go of its topics.
+  static readonly #current = platformScoped(() => new MQTTWorkplaceLog(), { dispose: (client) => client.dispose() });
+
   protected readonly prefix = 'workplace/log';
 
   static get instance(): MQTTWorkplaceLog {
-    current ??= new MQTTWorkplaceLog();
-    return current;
+    return MQTTWorkplaceLog.#current.get();
   }
 
   async onSubscription(topic: string, payload: Uint8Array): Promise<void> {

@@ -4,7 +4,8 @@
  * pushes missed; every received message goes to the channel of its topic, which hands it to the sync or the app
  * state.
  */
-import { installedPlatform, onPlatformInstalled } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import type { MqttMessage } from '../platform/mqtt/types';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { User } from '../model/user/user';
@@ -59,13 +60,10 @@ export function appMqttChannels(): MqttChannels {
   };
 }
 
-let current: MQTT | undefined;
-onPlatformInstalled(() => {
-  void current?.close();
-  current = undefined;
-});
-
 export class MQTT {
+  // The old platform's broker connection closes with it.
+  static readonly #current = platformScoped(() => new MQTT({ channels: appMqttChannels(), loadChatChannels: () => ChatChannelAct.loadChannels() }), { dispose: (mqtt) => void mqtt.close() });
+
   /** When the chat channels were last reloaded on connecting. */
   lastChatLoadAt = DateTimeUtil.unixZeroDate;
   /** The chat reload the last connection started; settled once it is done. */
@@ -89,8 +87,7 @@ export class MQTT {
 
   /** The app's connection, with the app's channels and chat listing, on this runtime's installed platform. */
   static get instance(): MQTT {
-    current ??= new MQTT({ channels: appMqttChannels(), loadChatChannels: () => ChatChannelAct.loadChannels() });
-    return current;
+    return MQTT.#current.get();
   }
 
   get isConnected(): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFixedClock } from './clock/fixed';
-import { installedPlatform, installWorkerPlatform, onPlatformInstalled, platform } from './platform';
+import { installedPlatform, installWorkerPlatform, platform } from './platform';
+import { platformScoped } from './process-scope';
 import { replaceTestServices } from '../testing/test-platform';
 
 // Each case installs a worker's platform over the file's test device: the device comes back afterwards.
@@ -15,13 +16,15 @@ describe('the platform registry', () => {
     expect(() => platform('files')).toThrow('platform service "files" is not installed in a records worker');
   });
 
-  it('tells its listeners of every install', () => {
-    const heard: string[] = [];
-    const stop = onPlatformInstalled(() => heard.push('installed'));
+  it('ends the state of the platform before on every install', () => {
+    const disposed: number[] = [];
+    let builds = 0;
+    const state = platformScoped(() => (builds += 1), { dispose: (value) => void disposed.push(value) });
+    state.get();
     installWorkerPlatform('records', { clock: createFixedClock(0) });
-    stop();
+    const afterFirst = state.get();
     installWorkerPlatform('records', { clock: createFixedClock(0) });
-    expect(heard).toEqual(['installed']);
+    expect([afterFirst, disposed]).toEqual([2, [1, 2]]);
   });
 
   it('hands out the installed platform as one object that reads each service at its use', () => {

@@ -28,6 +28,7 @@ import type { InAppReviewApi } from './in-app-review/types';
 import type { HomeWidgetApi } from './home-widget/types';
 import type { WebViewApi } from './web-view/types';
 import type { MobileAdsApi } from './mobile-ads/types';
+import { endPlatformScope } from './process-scope';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -113,22 +114,19 @@ export interface WorkerRuntimeServices {
   records: RecordOnlyServices;
 }
 
-type InstallListener = () => void;
-
 let services: Readonly<Partial<PlatformServices>> = {};
 /** The worker kind installed, named when its code asks for a service the kind lacks. */
 let workerKind: keyof WorkerRuntimeServices | undefined;
-const listeners = new Set<InstallListener>();
 
 function install(next: Readonly<Partial<PlatformServices>>, kind: keyof WorkerRuntimeServices | undefined): void {
   services = next;
   workerKind = kind;
-  for (const listener of listeners) listener();
+  endPlatformScope();
 }
 
 /**
  * Installs a runtime's whole platform (the page, the background service, the tests), replacing the one before;
- * singletons built on the old services are dropped through their listeners.
+ * the state built on the old services (see `platformScoped`) is disposed and starts afresh.
  */
 export function installPlatform(next: PlatformServices): void {
   install(next, undefined);
@@ -154,12 +152,3 @@ export function platform<K extends keyof PlatformServices>(name: K): PlatformSer
 export const installedPlatform: PlatformServices = new Proxy({} as PlatformServices, {
   get: (_target, name) => (typeof name === 'string' ? platform(name as keyof PlatformServices) : undefined),
 });
-
-/**
- * Lets a process-wide singleton forget itself when a new platform is installed, so a test that installs a
- * fresh platform (a new data directory) gets fresh singletons. Returns the unsubscribe function.
- */
-export function onPlatformInstalled(listener: InstallListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}

@@ -3,7 +3,8 @@
  * sender worker. Events made before the sender is up wait for it instead of being lost.
  */
 import { memUser } from '../model/user/held-state';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import type { WorkerHandle } from '../platform/worker/types';
 import { LinkTable } from '../util/link-table';
 import { logger } from '../platform/logger';
@@ -17,14 +18,8 @@ const PREFIX: Record<AnalyticsEventType, string> = { [AnalyticsEventType.page]: 
 export type EventSenderServices = Pick<PlatformServices, 'settings' | 'device' | 'analyticsWorker'>;
 
 export class IsolateSender {
-  private static current: IsolateSender | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      void IsolateSender.current?.handle?.terminate();
-      IsolateSender.current = undefined;
-    });
-  }
+  // The old platform's event sender worker ends with it.
+  static readonly #current = platformScoped(() => new IsolateSender(installedPlatform), { dispose: (sender) => void sender.handle?.terminate() });
 
   private handle: WorkerHandle | undefined;
   private ready = false;
@@ -35,8 +30,7 @@ export class IsolateSender {
 
   /** The sender of this runtime, built on its installed platform at first use. */
   static get instance(): IsolateSender {
-    IsolateSender.current ??= new IsolateSender(installedPlatform);
-    return IsolateSender.current;
+    return IsolateSender.#current.get();
   }
 
   /** Posts the event, or holds it until the sender reports. */

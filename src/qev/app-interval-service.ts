@@ -5,7 +5,7 @@
 import { Mutex } from 'async-mutex';
 import { User } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { IsolationInfo } from '../util/isolation-info';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO } from '../util/device';
@@ -78,20 +78,17 @@ class AppInterval {
 }
 
 export class AppIntervalService {
-  private static current: AppIntervalService | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      for (const interval of AppIntervalService.current?.intervals ?? []) interval.stop();
-      AppIntervalService.current = undefined;
-    });
-  }
+  // The old platform's intervals stop with it.
+  static readonly #current = platformScoped(() => new AppIntervalService(), {
+    dispose: (service) => {
+      for (const interval of service.intervals) interval.stop();
+    },
+  });
 
   private readonly intervals: AppInterval[] = [];
 
   static get instance(): AppIntervalService {
-    AppIntervalService.current ??= new AppIntervalService();
-    return AppIntervalService.current;
+    return AppIntervalService.#current.get();
   }
 
   /** The registered job names, in registration order. */

@@ -21,7 +21,7 @@ import { WorkStampLifecycle } from '../model/work-stamp/work-stamp-lifecycle';
 import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../model/app/io-utils';
@@ -111,21 +111,14 @@ function appendOption(row: Seq, key: string, value: string): void {
 }
 
 export class AsyncDO {
-  private static current: AsyncDO | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      AsyncDO.current = undefined;
-    });
-  }
+  static readonly #current = platformScoped(() => new AsyncDO());
 
   unauthenticatedFailures = 0;
   readonly instanceId = UUIDGenerator._tryMake();
   private readonly onDoing = new Set<number>();
 
   static get instance(): AsyncDO {
-    AsyncDO.current ??= new AsyncDO();
-    return AsyncDO.current;
+    return AsyncDO.#current.get();
   }
 
   pushOnDoing(id: number): void {

@@ -4,7 +4,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { Seq } from '../model/outbox/seq';
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { IsolationInfo } from '../util/isolation-info';
 import { IsolateAsync } from './isolate-async';
 import { IS_DEV, IS_STAGING } from '../util/device';
@@ -23,14 +23,8 @@ const QUEUE_WAIT_MS = 15_000;
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class AsyncIO {
-  private static current: AsyncIO | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      AsyncIO.current?.stop();
-      AsyncIO.current = undefined;
-    });
-  }
+  // The old platform's replay timer stops with it.
+  static readonly #current = platformScoped(() => new AsyncIO(), { dispose: (io) => io.stop() });
 
   private timer: ReturnType<typeof setInterval> | undefined;
   lastTickAt = Date.now();
@@ -47,13 +41,12 @@ export class AsyncIO {
   }
 
   static get instance(): AsyncIO {
-    AsyncIO.current ??= new AsyncIO();
-    return AsyncIO.current;
+    return AsyncIO.#current.get();
   }
 
   /** The sender of this worker, when one was built. */
   static get existing(): AsyncIO | undefined {
-    return AsyncIO.current;
+    return AsyncIO.#current.peek();
   }
 
   get timerActive(): boolean {

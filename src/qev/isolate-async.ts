@@ -3,7 +3,8 @@
  * writes and server calls stay off the worker that draws the screens. Until the outbox worker reports (and in
  * every other worker) a replay runs in place.
  */
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import type { WorkerHandle } from '../platform/worker/types';
 import type { Seq } from '../model/outbox/seq';
 import { AsyncDO, type ReplayResult } from './async-do';
@@ -22,14 +23,8 @@ interface Pending {
 }
 
 export class IsolateAsync {
-  private static current: IsolateAsync | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      void IsolateAsync.current?.handle?.terminate();
-      IsolateAsync.current = undefined;
-    });
-  }
+  // The old platform's outbox worker ends with it.
+  static readonly #current = platformScoped(() => new IsolateAsync(installedPlatform), { dispose: (link) => void link.handle?.terminate() });
 
   private readonly pending = new Map<string, Pending>();
   private handle: WorkerHandle | undefined;
@@ -42,8 +37,7 @@ export class IsolateAsync {
 
   /** The link of this runtime, built on its installed platform at first use. */
   static get instance(): IsolateAsync {
-    IsolateAsync.current ??= new IsolateAsync(installedPlatform);
-    return IsolateAsync.current;
+    return IsolateAsync.#current.get();
   }
 
   /** Whether replays now go to the outbox worker. */

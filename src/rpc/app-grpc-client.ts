@@ -11,7 +11,8 @@ import { Auth_V1 } from '../gen/proto_v1/auth_v1_pb';
 import { CEOAuth } from '../gen/recruit_v1/ceo_auth_service_pb';
 import { CEOWork } from '../gen/recruit_v1/ceo_work_service_pb';
 import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import type { Transport } from '@connectrpc/connect';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolationInfo } from '../util/isolation-info';
@@ -63,21 +64,15 @@ export function parseSecure(text: string): boolean {
 
 /** Settings the stored copy "env" is read from; the user-property store hands it in at start-up. */
 type StoredEnvReader = () => Promise<string | undefined>;
-let readStoredEnv: StoredEnvReader = async () => undefined;
+// The store hands its reader in after the platform is installed; a new platform reads no stored copy until then.
+const readStoredEnv = platformScoped((): StoredEnvReader => async () => undefined);
 
 export function setStoredEnvReader(reader: StoredEnvReader): void {
-  readStoredEnv = reader;
+  readStoredEnv.set(reader);
 }
 
 export class AppGrpcClient {
-  private static current: AppGrpcClient | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      AppGrpcClient.current = undefined;
-      readStoredEnv = async () => undefined;
-    });
-  }
+  static readonly #current = platformScoped(() => new AppGrpcClient(installedPlatform));
 
   private readonly lock = new Mutex();
   private readonly reloadedKeys = new Set<string>();
@@ -87,8 +82,7 @@ export class AppGrpcClient {
 
   /** The client of this runtime, built on its installed platform at first use. */
   static get instance(): AppGrpcClient {
-    AppGrpcClient.current ??= new AppGrpcClient(installedPlatform);
-    return AppGrpcClient.current;
+    return AppGrpcClient.#current.get();
   }
 
   /** A setting of this worker: its settings map, else (starting one reload of the map) the built-in file. */
@@ -106,7 +100,7 @@ export class AppGrpcClient {
       if (this.reloadedKeys.has(key)) return;
       this.reloadedKeys.add(key);
       try {
-        const stored = await readStoredEnv();
+        const stored = await readStoredEnv.get()();
         if (stored === undefined || stored === '') return;
         const entries = JSON.parse(stored) as Record<string, unknown>;
         const env = IsolationInfo.instance.env;

@@ -21,7 +21,8 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../util/device';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
-import { onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { shownRange, toWorkDate } from '../work/work-calendar/work-calendar-loads';
 import type { ProgressController } from '../widget/progress-overlay';
 import type { SplashEffects } from './splash-effects';
@@ -75,7 +76,7 @@ async function openSession(model: AppModel, effects: SplashEffects): Promise<boo
 function startBackgroundModels(model: AppModel, effects: SplashEffects): void {
   if (!model.user.valid) return;
   const background = (name: string, start: () => unknown) =>
-    void deferredLoadsGate.then(() =>
+    void deferredLoadsGate.get().then(() =>
       setTimeout(() => {
         Promise.resolve()
           .then(start)
@@ -282,10 +283,7 @@ export async function initTab(effects: SplashEffects): Promise<void> {
 }
 
 /** What the loads the first screen does not need wait for; see `holdDeferredLoadsUntil`. */
-let deferredLoadsGate: Promise<void> = Promise.resolve();
-onPlatformInstalled(() => {
-  deferredLoadsGate = Promise.resolve();
-});
+const deferredLoadsGate = platformScoped((): Promise<void> => Promise.resolve());
 
 /**
  * Holds the loads the first screen does not need until `gate` settles, however it settles: the reading of the
@@ -294,9 +292,11 @@ onPlatformInstalled(() => {
  * The page holds them until its first screen of data is drawn.
  */
 export function holdDeferredLoadsUntil(gate: Promise<unknown>): void {
-  deferredLoadsGate = gate.then(
-    () => undefined,
-    () => undefined,
+  deferredLoadsGate.set(
+    gate.then(
+      () => undefined,
+      () => undefined,
+    ),
   );
 }
 
@@ -329,7 +329,7 @@ export async function initCalendarWorkStamp(model: AppModel, effects: SplashEffe
   }
   const start = DateTimeUtil.utc(today.year, today.month - 2, 1);
   const end = DateTimeUtil.utc(today.year, today.month + 3, 0);
-  const whole = deferredLoadsGate.then(async () => {
+  const whole = deferredLoadsGate.get().then(async () => {
     await effects.readWorkStampRange(end, start, holders());
   });
   return { whole: whole.catch((error: unknown) => logger.error('initCalendarWorkStamp', error)) };

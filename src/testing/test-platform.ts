@@ -75,8 +75,8 @@ let openChannels: ChannelPoolApi | undefined;
 let installed: PlatformServices | undefined;
 
 /**
- * Installs every Node service over a fresh temporary data directory, so singletons built on the previous
- * platform drop themselves and the test starts from an empty device. Analytics reports go to
+ * Installs every Node service over a fresh temporary data directory, so the state built on the previous
+ * platform starts afresh and the test starts from an empty device. Analytics reports go to
  * `recordedAnalytics()`, the core's link tables to recording stand-ins (`stand-in-links.ts`).
  */
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {

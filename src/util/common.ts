@@ -2,7 +2,8 @@
  * The installation's identity as the server calls send it (device id, version, package name), the device model,
  * and the input checks of account passwords and registration numbers.
  */
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { appRuntime, AppEnv } from './device';
 import { LinkTable } from './link-table';
 import { logger } from '../platform/logger';
@@ -39,31 +40,26 @@ interface DeviceIdentity {
 const unsettled = (): DeviceIdentity => ({ deviceId: '', appVersion: '', packageName: '' });
 
 export class Common {
-  static #identity = unsettled();
-
-  static {
-    onPlatformInstalled(() => {
-      Common.#identity = unsettled();
-    });
-  }
+  static readonly #identity = platformScoped(unsettled);
 
   /** Sent as "x-device-id"; made once per installation and kept across account changes. */
   static get deviceId(): string {
-    return Common.#identity.deviceId;
+    return Common.#identity.get().deviceId;
   }
 
   /** Sent as "x-version". */
   static get appVersion(): string {
-    return Common.#identity.appVersion;
+    return Common.#identity.get().appVersion;
   }
 
   /** Sent as "x-package-name". */
   static get packageName(): string {
-    return Common.#identity.packageName;
+    return Common.#identity.get().packageName;
   }
 
   /** Fills the three values (making the device id on first run), which the server calls send from then on. */
   static async initDeviceInfo(): Promise<void> {
+    const identity = Common.#identity.get();
     const store = deviceIdStore.links;
     let id = await store.GetPropertyValue(DEVICE_ID_KEY);
     if (id === undefined) {
@@ -72,12 +68,12 @@ export class Common {
     }
     try {
       const info = await services.device.packageInfo();
-      Common.#identity.appVersion = info.version;
-      Common.#identity.packageName = info.applicationId;
+      identity.appVersion = info.version;
+      identity.packageName = info.applicationId;
     } catch (error) {
       logger.error('initDeviceInfo packageInfo', error);
     }
-    Common.#identity.deviceId = id;
+    identity.deviceId = id;
   }
 
   /** A new device id. */

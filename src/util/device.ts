@@ -4,7 +4,8 @@
  * Nothing here is stored; each worker has its own copy with the start values.
  */
 import { hasConnection } from '../platform/connectivity/types';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { isSupportedLanguageCode } from './supported-lang';
 import { logger } from '../platform/logger';
 
@@ -67,25 +68,21 @@ export function isWorkerApplicationId(applicationId: string): boolean {
 
 // Written only by IS_WORKER_CERTAIN and a started worker's first step; a new platform is a new device, so both
 // start unsettled again.
-let cachedIsWorker = false;
-let startedWorkerApplicationId: string | undefined;
-onPlatformInstalled(() => {
-  cachedIsWorker = false;
-  startedWorkerApplicationId = undefined;
-});
+const face = platformScoped((): { isWorker: boolean; startedWorkerApplicationId: string | undefined } => ({ isWorker: false, startedWorkerApplicationId: undefined }));
 
 /** A started worker's first step: the application id its main worker gave it decides the face. */
 export function settleStartedWorkerFace(applicationId: string): void {
-  startedWorkerApplicationId = applicationId;
+  face.get().startedWorkerApplicationId = applicationId;
 }
 
 function spawnedWorkerFace(): boolean | undefined {
+  const { startedWorkerApplicationId } = face.get();
   return startedWorkerApplicationId === undefined ? undefined : isWorkerApplicationId(startedWorkerApplicationId);
 }
 
 /** The worker app is running. In the user-interface process this is false until `IS_WORKER_CERTAIN` has run. */
 export function IS_WORKER(): boolean {
-  return spawnedWorkerFace() ?? cachedIsWorker;
+  return spawnedWorkerFace() ?? face.get().isWorker;
 }
 
 /** The employer app is running. */
@@ -97,8 +94,9 @@ export function IS_CEO(): boolean {
 export async function IS_WORKER_CERTAIN(): Promise<boolean> {
   const spawned = spawnedWorkerFace();
   if (spawned !== undefined) return spawned;
-  cachedIsWorker = isWorkerApplicationId((await services.device.packageInfo()).applicationId);
-  return cachedIsWorker;
+  const settled = face.get();
+  settled.isWorker = isWorkerApplicationId((await services.device.packageInfo()).applicationId);
+  return settled.isWorker;
 }
 
 export function IS_PROD(): boolean {

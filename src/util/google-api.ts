@@ -2,7 +2,8 @@
  * Public holidays for the calendars and the day picker: the events of one public-holiday calendar, fetched
  * once per process through the device host and kept in memory only.
  */
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import type { CalendarEvent } from '../platform/holiday-calendar/types';
 import type { DateTime } from './date-time';
 import { logger } from '../platform/logger';
@@ -70,24 +71,26 @@ async function download(calendar: PlatformServices['holidayCalendar']): Promise<
   }
 }
 
-let singleton: GoogleAPI | undefined;
-onPlatformInstalled(() => {
-  singleton = undefined;
-  GoogleAPI.PublicHoliday = [];
-});
-
 export class GoogleAPI {
+  static readonly #holidays = platformScoped((): readonly CalendarEvent[] => []);
+  static readonly #current = platformScoped(() => {
+    const created = new GoogleAPI(installedPlatform);
+    setTimeout(() => void created.getCalendarEvents(), 0);
+    return created;
+  });
+
   /** The holiday events of this process; empty until the first non-empty download. */
-  static PublicHoliday: readonly CalendarEvent[] = [];
+  static get PublicHoliday(): readonly CalendarEvent[] {
+    return GoogleAPI.#holidays.get();
+  }
+
+  static set PublicHoliday(holidays: readonly CalendarEvent[]) {
+    GoogleAPI.#holidays.set(holidays);
+  }
 
   /** The one instance; the first use starts the download on the next turn. */
   static instance(): GoogleAPI {
-    if (singleton === undefined) {
-      const created = new GoogleAPI(installedPlatform);
-      singleton = created;
-      setTimeout(() => void created.getCalendarEvents(), 0);
-    }
-    return singleton;
+    return GoogleAPI.#current.get();
   }
 
   /** The download under way, which calls made meanwhile share. */

@@ -4,7 +4,8 @@
  */
 import { Mutex } from 'async-mutex';
 import type { ConnectionKind } from '../platform/connectivity/types';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import { IS_INTERNET_CONNECTED } from './device';
 import { logger } from '../platform/logger';
 
@@ -69,18 +70,11 @@ function startSignal(detector: InternetDetector, connected: boolean, changeOnly:
 
 /** The process-wide dispatcher: the attached detectors and one subscription to the platform's changes. */
 export class DetectorImple {
-  static #current: DetectorImple | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      DetectorImple.#current?.unsubscribe();
-      DetectorImple.#current = undefined;
-    });
-  }
+  // The old platform's connectivity stops telling the dispatcher it replaced.
+  static readonly #current = platformScoped(() => new DetectorImple(installedPlatform), { dispose: (dispatcher) => dispatcher.unsubscribe() });
 
   static get instance(): DetectorImple {
-    DetectorImple.#current ??= new DetectorImple(installedPlatform);
-    return DetectorImple.#current;
+    return DetectorImple.#current.get();
   }
 
   private readonly detectors = new Set<InternetDetector>();

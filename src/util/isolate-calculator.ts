@@ -2,7 +2,8 @@
  * The pool of background workers of the main worker: wrapped server calls and salary aggregates run here so the
  * user interface stays responsive. Outside the main worker, and until a pool worker reports, jobs run in place.
  */
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import type { WorkerHandle } from '../platform/worker/types';
 import { logger } from '../platform/logger';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
@@ -36,7 +37,7 @@ interface Waiting {
 export type PoolServices = Pick<PlatformServices, 'worker' | 'settings' | 'device'>;
 
 /** What the pool's worker starts wait for; see `IsolateCalculator.holdStartsUntil`. */
-let startGate: Promise<void> = Promise.resolve();
+const startGate = platformScoped((): Promise<void> => Promise.resolve());
 
 function remove(handles: WorkerHandle[], handle: WorkerHandle): void {
   const at = handles.indexOf(handle);
@@ -44,15 +45,8 @@ function remove(handles: WorkerHandle[], handle: WorkerHandle): void {
 }
 
 export class IsolateCalculator {
-  private static current: IsolateCalculator | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      IsolateCalculator.current?.stop();
-      IsolateCalculator.current = undefined;
-      startGate = Promise.resolve();
-    });
-  }
+  // The old platform's pool workers stop with it.
+  static readonly #current = platformScoped(() => new IsolateCalculator(installedPlatform), { dispose: (calculator) => calculator.stop() });
 
   /**
    * Holds the workers' starts until `gate` settles, however it settles. The page holds them until its first screen
@@ -60,9 +54,11 @@ export class IsolateCalculator {
    * need, since jobs run in place until a worker reports.
    */
   static holdStartsUntil(gate: Promise<unknown>): void {
-    startGate = gate.then(
-      () => undefined,
-      () => undefined,
+    startGate.set(
+      gate.then(
+        () => undefined,
+        () => undefined,
+      ),
     );
   }
 
@@ -87,8 +83,7 @@ export class IsolateCalculator {
 
   /** The pool of this runtime, built on its installed platform at first use. */
   static get instance(): IsolateCalculator {
-    IsolateCalculator.current ??= new IsolateCalculator(installedPlatform);
-    return IsolateCalculator.current;
+    return IsolateCalculator.#current.get();
   }
 
   /** Workers that have reported and take jobs. */
@@ -115,7 +110,7 @@ export class IsolateCalculator {
 
   private async spawnAll(): Promise<void> {
     try {
-      await startGate;
+      await startGate.get();
       const { applicationId, version } = await this.services.device.packageInfo();
       for (let i = 0; i < this.size && this.started; i++) {
         const args: IsolateArguments = {

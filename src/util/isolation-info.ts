@@ -2,7 +2,8 @@
  * What the running code knows about the worker it is in: which face, which worker, which settings.
  * Every worker has its own instance (workers share no memory).
  */
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 import type { ParentLink } from '../platform/worker/types';
 import { isWorkerApplicationId, settleStartedWorkerFace } from './device';
 
@@ -26,13 +27,7 @@ function textHash(text: string): number {
 }
 
 export class IsolationInfo {
-  private static current: IsolationInfo | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      IsolationInfo.current = undefined;
-    });
-  }
+  static readonly #current = platformScoped(() => new IsolationInfo(installedPlatform));
 
   /** The link to the main worker; only in started workers. */
   mainLink: ParentLink | undefined;
@@ -52,8 +47,7 @@ export class IsolationInfo {
   }
 
   static get instance(): IsolationInfo {
-    IsolationInfo.current ??= new IsolationInfo(installedPlatform);
-    return IsolationInfo.current;
+    return IsolationInfo.#current.get();
   }
 
   /** At start-up of the main worker, with the built-in settings map. */

@@ -2,7 +2,7 @@
  * The account the calls of this worker carry. The app state hands in its source when it takes an account; a
  * worker that never does so (the outbox worker, the analytics sender) has nobody signed in.
  */
-import { onPlatformInstalled } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 
 export interface SignedInUser {
   readonly id: string;
@@ -11,24 +11,21 @@ export interface SignedInUser {
 
 const nobody = (): SignedInUser | undefined => undefined;
 
-let signedInUser = nobody;
-
-onPlatformInstalled(() => {
-  signedInUser = nobody;
-});
+// The app state hands in its source after the platform is installed; a new platform starts with nobody.
+const signedInUser = platformScoped(() => nobody);
 
 /** The source of the signed-in user (id and access token), asked afresh for every client. */
 export function setSignedInUserSource(source: () => SignedInUser | undefined): void {
-  signedInUser = source;
+  signedInUser.set(source);
 }
 
 /** The signed-in user as the source gives it, empty values included. */
 export function signedInUserAsGiven(): SignedInUser | undefined {
-  return signedInUser();
+  return signedInUser.get()();
 }
 
 /** The signed-in user, or nothing when nobody is signed in (an empty id or token counts as nobody). */
 export function currentSignedInUser(): SignedInUser | undefined {
-  const user = signedInUser();
+  const user = signedInUser.get()();
   return user === undefined || user.id === '' || user.token === '' ? undefined : user;
 }

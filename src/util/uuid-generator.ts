@@ -1,5 +1,6 @@
 import { Mutex } from 'async-mutex';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 
 const MAX_TRIES = 100;
 const RECENT_MS = 300_000;
@@ -22,18 +23,11 @@ const millisOf = (micros: number): number => Math.trunc(micros / 1000);
  * `generate` never hands out an id made in the last five minutes by this worker.
  */
 export class UUIDGenerator {
-  static #current: UUIDGenerator | undefined;
-
-  static {
-    // The clock belongs to the platform: a freshly installed one starts a fresh generator.
-    onPlatformInstalled(() => {
-      UUIDGenerator.#current = undefined;
-    });
-  }
+  // The clock belongs to the platform: a freshly installed one starts a fresh generator.
+  static readonly #current = platformScoped(() => new UUIDGenerator(installedPlatform));
 
   static get _instance(): UUIDGenerator {
-    UUIDGenerator.#current ??= new UUIDGenerator(installedPlatform);
-    return UUIDGenerator.#current;
+    return UUIDGenerator.#current.get();
   }
 
   /** An id not handed out in the last 300 seconds; fails with "Failed to generate UUID" after 101 collisions. */

@@ -1,5 +1,6 @@
 /** The Wi-Fi network the device is on, for attendance check-in by Wi-Fi. */
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../platform/platform';
+import { installedPlatform, type PlatformServices } from '../platform/platform';
+import { platformScoped } from '../platform/process-scope';
 
 /**
  * The fields of the protocol's `attendance.v2.WIFI` message (ssid, bssid unset when unknown), ready to be
@@ -15,17 +16,10 @@ function present(text: string | null): string | undefined {
 }
 
 export class WIFIUtil {
-  static #current: WIFIUtil | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      WIFIUtil.#current = undefined;
-    });
-  }
+  static readonly #current = platformScoped(() => new WIFIUtil(installedPlatform));
 
   static get instance(): WIFIUtil {
-    WIFIUtil.#current ??= new WIFIUtil(installedPlatform);
-    return WIFIUtil.#current;
+    return WIFIUtil.#current.get();
   }
 
   private readonly network: PlatformServices['wifi'];

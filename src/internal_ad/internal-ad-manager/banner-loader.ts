@@ -7,7 +7,7 @@ import { clone } from '@bufbuild/protobuf';
 import { AdvertisementSchema, PositionSchema, Target, type Advertisement, type Position } from '../../gen/advertisement/v1/advertisement_pb';
 import { advertisementEnvironment } from '../../api/advertisement-api';
 import { UserAPI } from '../../api/user-api';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
@@ -27,17 +27,21 @@ export function positionName(position: Position): string {
 }
 
 export class BannerLoader {
-  /** By position name; "POSITION_MAIN" is dropped when the user hides the popup's advertisements. */
-  static readonly cache = new Map<string, AdvertisementCache>();
-  /** The auto-sliding flag of the latest successful list reply, whatever its position. */
-  static autoSliding = true;
+  // A new platform is a new device run: it starts with nothing cached.
+  static readonly #state = platformScoped(() => ({ cache: new Map<string, AdvertisementCache>(), autoSliding: true }));
 
-  static {
-    // A new platform is a new device run: it starts with nothing cached.
-    onPlatformInstalled(() => {
-      BannerLoader.cache.clear();
-      BannerLoader.autoSliding = true;
-    });
+  /** By position name; "POSITION_MAIN" is dropped when the user hides the popup's advertisements. */
+  static get cache(): Map<string, AdvertisementCache> {
+    return BannerLoader.#state.get().cache;
+  }
+
+  /** The auto-sliding flag of the latest successful list reply, whatever its position. */
+  static get autoSliding(): boolean {
+    return BannerLoader.#state.get().autoSliding;
+  }
+
+  static set autoSliding(on: boolean) {
+    BannerLoader.#state.get().autoSliding = on;
   }
 
   private constructor() {}

@@ -3,7 +3,8 @@
  * notification permission, asked under a lock so two entries never ask twice at once.
  */
 import { Mutex } from 'async-mutex';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
+import { installedPlatform, type PlatformServices } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import type { NotificationPermission } from '../../platform/notifications/types';
 import { logger } from '../../platform/logger';
 import { PUSH_CHANNEL } from './push-notification';
@@ -12,21 +13,19 @@ import { PUSH_CHANNEL } from './push-notification';
 const services: Pick<PlatformServices, 'notifications'> = installedPlatform;
 
 const permissionLock = new Mutex();
-let initializing: Promise<void> | undefined;
 // A new platform has its own notification centre, with no channel made yet.
-onPlatformInstalled(() => {
-  initializing = undefined;
-});
+const channelSetUp = platformScoped((): { initializing: Promise<void> | undefined } => ({ initializing: undefined }));
 
 /** Makes the alarm channel; later calls share the first. A failure is logged and the next call tries again. */
 export function localNotificationInitializing(): Promise<void> {
-  initializing ??= services.notifications
+  const held = channelSetUp.get();
+  held.initializing ??= services.notifications
     .createChannel(PUSH_CHANNEL)
     .catch((error: unknown) => {
-      initializing = undefined;
+      held.initializing = undefined;
       logger.error('localNotificationInitializing', error);
     });
-  return initializing;
+  return held.initializing;
 }
 
 /** The notification permission, asking the user when it is not granted yet; a failure counts as refused. */

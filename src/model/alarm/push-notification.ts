@@ -6,7 +6,8 @@
  * it goes once the last notification of its group is cleared.
  */
 import { tr } from '../../easy_locale/localization';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
+import { installedPlatform, type PlatformServices } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import type { LocalNotification, NotificationInboxStyle } from '../../platform/notifications/types';
 import { User } from '../user/user';
 
@@ -19,8 +20,7 @@ export const PUSH_CHANNEL = { id: 'qev_channel', name: 'Alarm', description: 'qe
 const DEFAULT_SUMMARY = '알람';
 
 /** The ids passed in this run, shown or not; an id is spent at its first use. */
-const duplicatedSet = new Set<number>();
-onPlatformInstalled(() => duplicatedSet.clear());
+const duplicatedIds = platformScoped(() => new Set<number>());
 
 export interface QevNotification {
   readonly title: string | undefined;
@@ -59,9 +59,9 @@ function details(id: number, title: string, body: string, payload: string, group
 
 /** Shows one notification and its group's summary; an id used before, a blank body or nobody signed in shows nothing. */
 export async function QevPushNotification({ title, body, payload, groupId, id, groupSummary }: QevNotification): Promise<void> {
-  if (duplicatedSet.has(id)) return;
+  if (duplicatedIds.get().has(id)) return;
   // Spent before anything is awaited, so two calls racing with one id show at most one notification.
-  duplicatedSet.add(id);
+  duplicatedIds.get().add(id);
   if (body === undefined || body.trim() === '') return;
   if ((await User.fromDatabase()) === undefined) return;
   const notifications = services.notifications;
@@ -83,7 +83,7 @@ export async function QevPushNotification({ title, body, payload, groupId, id, g
 
 /** Takes away a notification this run has shown; its group's summary goes with the group's last one. */
 export async function QevPushNotificationClear(id: number, tag: string): Promise<void> {
-  if (!duplicatedSet.has(id)) return;
+  if (!duplicatedIds.get().has(id)) return;
   const notifications = services.notifications;
   await notifications.cancel(id, tag);
   const left = (await notifications.activeNotifications()).filter((item) => !item.isGroupSummary && item.groupKey === tag);

@@ -11,7 +11,7 @@ import { WorkTaxAPI } from '../../api/work-tax-api';
 import { tr } from '../../easy_locale/localization';
 import { AppNoticeTarget, type AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { isOwnHost } from '../../util/own-host';
 import { setSignedInUserSource } from '../../util/signed-in-user';
 import { Common } from '../../util/common';
@@ -80,15 +80,12 @@ export function compareWorkPlaces(isWorker: boolean): (a: WorkPlace, b: WorkPlac
 /** The sign-in check at most every 1800 s; each account starts with a new one, so no answer outlives its account. */
 const newAuthenticationLimiter = (): ExecuteLimiter<boolean> => new ExecuteLimiter<boolean>({ seconds: 1800 });
 
-let current: AppModel | undefined;
-let notifyLimiter: ExecuteLimiter<void> | undefined;
-// Each installed platform is a fresh device: its state and throttle start empty.
-onPlatformInstalled(() => {
-  current = undefined;
-  notifyLimiter = undefined;
-});
+const notifyLimiter = platformScoped(() => new ExecuteLimiter<void>({ seconds: 1 }));
 
 export class AppModel extends Observable {
+  // Each installed platform is a fresh device: its state, and the throttle below, start empty.
+  static readonly #current = platformScoped(() => new AppModel());
+
   /** Serialises every change of the work-place list; not re-entrant. */
   readonly lock: MutexInterface = new Mutex();
   ceo: CeoRecord | undefined = undefined;
@@ -155,8 +152,7 @@ export class AppModel extends Observable {
   }
 
   static get instance(): AppModel {
-    current ??= new AppModel();
-    return current;
+    return AppModel.#current.get();
   }
 
   // ---- user ----
@@ -588,8 +584,7 @@ export class AppModel extends Observable {
 
   /** The throttle of `NotifiyListener`: one notification at once and at most one trailing one a second. */
   static get limiter(): ExecuteLimiter<void> {
-    notifyLimiter ??= new ExecuteLimiter<void>({ seconds: 1 });
-    return notifyLimiter;
+    return notifyLimiter.get();
   }
 
   /** Notifies through the throttle, and only while the tab scaffold is mounted. */

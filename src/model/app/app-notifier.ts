@@ -5,7 +5,7 @@
 import { type AdvertisementBannerController, CoupangAD } from './advertisement-slot';
 import type { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import { TimePickerNotifier } from './time-picker-notifier';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { CalendarConfig, type CalendarConfigNotifier } from './calendar-config';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
@@ -33,12 +33,9 @@ const HOURLY_MIN_WAGE_BY_YEAR = new Map<number, number>([
   [2025, 10030],
 ]);
 
-let current: AppNotifier | undefined;
-onPlatformInstalled(() => {
-  current = undefined;
-});
-
 export class AppNotifier {
+  static readonly #current = platformScoped(() => new AppNotifier());
+
   /** The staff list or a work-place filter shows its reorder view. */
   readonly workPlaceOrderEditing = new ObservableValue(false);
   /** The preset list shows its reorder view. */
@@ -68,8 +65,7 @@ export class AppNotifier {
   private constructor() {}
 
   static get instance(): AppNotifier {
-    current ??= new AppNotifier();
-    return current;
+    return AppNotifier.#current.get();
   }
 
   /** From the year of today's local date. */

@@ -7,7 +7,8 @@
  * its migration state through this list.
  */
 import { AppAPI } from '../../api/app-api';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
+import { installedPlatform, type PlatformServices } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { hasConnection, type ConnectionKind } from '../../platform/connectivity/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
@@ -19,14 +20,8 @@ export const RELOAD_INTERVAL_SECONDS = 900;
 export const LAST_LOADED_KEY = UserPropertyKey.appPropertyLastLoaded;
 
 export class AppProperty {
-  private static _singleton: AppProperty | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      AppProperty._singleton?.stopListening?.();
-      AppProperty._singleton = undefined;
-    });
-  }
+  // The old platform's connectivity stops telling the property it replaced.
+  static readonly #current = platformScoped(() => new AppProperty(installedPlatform), { dispose: (property) => property.stopListening?.() });
 
   listening = false;
   private stopListening: (() => void) | undefined;
@@ -36,8 +31,7 @@ export class AppProperty {
   private constructor(private readonly services: Pick<PlatformServices, 'connectivity'>) {}
 
   static get instance(): AppProperty {
-    AppProperty._singleton ??= new AppProperty(installedPlatform);
-    return AppProperty._singleton;
+    return AppProperty.#current.get();
   }
 
   /** The stored value of the server's property `key`, or undefined when the server never sent it. */

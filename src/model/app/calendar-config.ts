@@ -12,7 +12,7 @@ import {
 } from '../work-stamp/calendar-filter';
 import { UserProperty } from '../user/user-property';
 import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { Weekday } from '../../util/date-time';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
@@ -72,10 +72,7 @@ export class CalendarConfigNotifier extends Observable {
   readonly value: CalendarConfig = new CalendarConfig(() => this.notifyListeners());
 }
 
-let notifier: CalendarConfigNotifier | undefined;
-onPlatformInstalled(() => {
-  notifier = undefined;
-});
+const notifier = platformScoped(() => new CalendarConfigNotifier());
 
 export class CalendarConfig {
   #weekday = Weekday.sunday;
@@ -98,8 +95,7 @@ export class CalendarConfig {
 
   /** The app-wide calendar notifier. */
   static get notifier(): CalendarConfigNotifier {
-    notifier ??= new CalendarConfigNotifier();
-    return notifier;
+    return notifier.get();
   }
 
   get calendarWeekday(): Weekday {

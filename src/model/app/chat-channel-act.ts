@@ -14,7 +14,7 @@ import { ChatChannel } from '../chat/chat-channel';
 import { ChatChannelDB } from '../chat/chat-channel-db';
 import { ChatChannelMessage } from '../chat/chat-channel-message';
 import { ChatChannelParticipant } from '../chat/chat-channel-participant';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
@@ -44,20 +44,19 @@ export interface CatchUp {
   readonly failed: boolean;
 }
 
-let channels: ChatChannel[] = [];
-let limiter: ExecuteLimiter<ChatChannel[]> | undefined;
-/** Each list a load stored: the chat state shows it. */
-let storedChannels = new ObservableValue<ChatChannel[]>([]);
-/** The lock of the channel-list loads and of one channel's reload. */
-let chatLock = new Mutex();
-let noticeCache: string[] = [];
-onPlatformInstalled(() => {
-  channels = [];
-  limiter = undefined;
-  storedChannels = new ObservableValue<ChatChannel[]>([]);
-  chatLock = new Mutex();
-  noticeCache = [];
-});
+interface ChatActState {
+  channels: ChatChannel[];
+  readonly limiter: ExecuteLimiter<ChatChannel[]>;
+  /** Each list a load stored: the chat state shows it. */
+  readonly storedChannels: ObservableValue<ChatChannel[]>;
+  /** The lock of the channel-list loads and of one channel's reload. */
+  readonly chatLock: Mutex;
+  noticeCache: string[];
+}
+
+const chatState = platformScoped(
+  (): ChatActState => ({ channels: [], limiter: new ExecuteLimiter<ChatChannel[]>({ seconds: 5 }), storedChannels: new ObservableValue<ChatChannel[]>([]), chatLock: new Mutex(), noticeCache: [] }),
+);
 
 function signedInUserId(): string | undefined {
   return AppModel.memUser?.id;
@@ -82,7 +81,8 @@ async function participantInfos(channel: ChatChannel, userIds: readonly string[]
 
 /** One run of the channel-list load, under the chat lock. */
 async function loadChannelsRun(): Promise<ChatChannel[]> {
-  return chatLock.runExclusive(async () => {
+  const state = chatState.get();
+  return state.chatLock.runExclusive(async () => {
     const userId = signedInUserId();
     if (userId === undefined) return [];
     let listed: ChatChannel[];
@@ -112,9 +112,9 @@ async function loadChannelsRun(): Promise<ChatChannel[]> {
     }
     if (signedInUserId() !== userId) return [];
     const stored = await ChatChannelDB.SaveChannels(named, true);
-    channels = stored;
+    state.channels = stored;
     for (const channel of stored) ChatChannelAct.mqttBind(channel);
-    storedChannels.value = stored;
+    state.storedChannels.value = stored;
     return stored;
   });
 }
@@ -146,24 +146,24 @@ async function fetchRange(channel: ChatChannel, bigSeq: number, smallSeq: number
 export const ChatChannelAct = {
   /** The channel list as last loaded and stored. */
   get channels(): ChatChannel[] {
-    return channels;
+    return chatState.get().channels;
   },
 
   /** Each channel list as a load stored it. */
   get storedChannels(): ObservableValue<ChatChannel[]> {
-    return storedChannels;
+    return chatState.get().storedChannels;
   },
 
   get limiter(): ExecuteLimiter<ChatChannel[]> {
-    limiter ??= new ExecuteLimiter<ChatChannel[]>({ seconds: 5 });
-    return limiter;
+    return chatState.get().limiter;
   },
 
   /** Loads, stores and publishes the channel list, at most once every 5 seconds and once more after a burst. */
   async loadChannels(): Promise<ChatChannel[]> {
-    const answer = await ChatChannelAct.limiter.execute(loadChannelsRun);
-    if (answer !== undefined) channels = answer;
-    return channels;
+    const state = chatState.get();
+    const answer = await state.limiter.execute(loadChannelsRun);
+    if (answer !== undefined) state.channels = answer;
+    return state.channels;
   },
 
   /** Subscribes the channel's push topic; a failure only costs the pushes. */
@@ -189,7 +189,7 @@ export const ChatChannelAct = {
 
   /** The channel reloaded from the server and stored, or the given channel unchanged. */
   async loadChannel(channel: ChatChannel): Promise<ChatChannel> {
-    return chatLock.runExclusive(async () => {
+    return chatState.get().chatLock.runExclusive(async () => {
       try {
         const userId = signedInUserId();
         if (userId === undefined) return channel;
@@ -292,12 +292,13 @@ export const ChatChannelAct = {
 
   /** The suggested team notices, cached for the process; none when the server suggests none. */
   async notices(channel: ChatChannel): Promise<string[] | undefined> {
-    if (noticeCache.length > 0) return noticeCache;
+    const state = chatState.get();
+    if (state.noticeCache.length > 0) return state.noticeCache;
     return channel.lock.runExclusive(async () => {
       const reply = await TeamAPI.noticeRecommends();
       if (reply.noticeRecommends.length === 0) return undefined;
-      noticeCache = [...reply.noticeRecommends];
-      return noticeCache;
+      state.noticeCache = [...reply.noticeRecommends];
+      return state.noticeCache;
     });
   },
 

@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { ChatMessageType, RequestMessageStreamSchema, type ReplyMessageStream, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
 import { create } from '@bufbuild/protobuf';
 import { ChatChannelAct } from './chat-channel-act';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { int64 } from '../../proto_v2/enum-mapping';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
@@ -112,13 +112,10 @@ function isAdminMessage(message: ChatChannelMessage): boolean {
   return kind === ChatMessageType.ADMIN_INITIAL || kind === ChatMessageType.ADMIN_INVITE || kind === ChatMessageType.ADMIN_KICK;
 }
 
-let current: ChatModel | undefined;
-onPlatformInstalled(() => {
-  current?.clear();
-  current = undefined;
-});
-
 export class ChatModel extends Observable {
+  // The old platform's model ends its stream session and notifiers with it.
+  static readonly #current = platformScoped(() => new ChatModel(), { dispose: (model) => model.clear() });
+
   lastSendTime = DateTimeUtil.now();
   readonly channelList = new ObservableValue<ChatChannel[]>([]);
   /** The last message of each channel, by channel id (records are replaced by every reload). */
@@ -142,8 +139,7 @@ export class ChatModel extends Observable {
   }
 
   static get instance(): ChatModel {
-    current ??= new ChatModel();
-    return current;
+    return ChatModel.#current.get();
   }
 
   /** Whether a stream call is open (the reply stream of the current call). */

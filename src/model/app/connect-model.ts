@@ -14,7 +14,7 @@ import { tr } from '../../easy_locale/localization';
 import type { CEOWorkConnect, CEOWorkInviteByCEO, CEOWorkInviteByWorker } from '../../gen/connect/v1/connect_pb';
 import type { TeamMemberShort } from '../../gen/information/v1/information_pb';
 import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { IS_CEO, IS_INTERNET_CONNECTED } from '../../util/device';
 import { DetectorImple, InternetChangeNotifier } from '../../util/internet-detector';
 import { logger } from '../../platform/logger';
@@ -75,12 +75,9 @@ class HeldList<T> {
   }
 }
 
-let current: ConnectModel | undefined;
-onPlatformInstalled(() => {
-  current = undefined;
-});
-
 export class ConnectModel extends InternetChangeNotifier {
+  static readonly #current = platformScoped(() => new ConnectModel());
+
   /** Held by `load` and `clear`. */
   readonly loadLock: MutexInterface = new Mutex();
   readonly informationAPI = new InformationAPI();
@@ -99,8 +96,7 @@ export class ConnectModel extends InternetChangeNotifier {
   }
 
   static get instance(): ConnectModel {
-    current ??= new ConnectModel();
-    return current;
+    return ConnectModel.#current.get();
   }
 
   /** The employer's connection requests as last loaded, without asking the server. */

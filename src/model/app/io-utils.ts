@@ -1,6 +1,6 @@
 /** On-demand reachability checks: can the worker service's name be resolved, do the services answer. */
 import { isHostLookupFailure, type ConnectivityApi } from '../../platform/connectivity/types';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { serverLink } from '../user/server-link';
 
@@ -12,13 +12,15 @@ function stackTrace(): string {
 }
 
 export class IOUtils {
-  /** The last successful worker-service ping of this worker; the zero date when the last ping failed. */
-  static lastWorkerServerAvailableTime: DateTimeUtil = DateTimeUtil.unixZeroDate;
+  static readonly #lastAvailable = platformScoped(() => DateTimeUtil.unixZeroDate);
 
-  static {
-    onPlatformInstalled(() => {
-      IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
-    });
+  /** The last successful worker-service ping of this worker; the zero date when the last ping failed. */
+  static get lastWorkerServerAvailableTime(): DateTimeUtil {
+    return IOUtils.#lastAvailable.get();
+  }
+
+  static set lastWorkerServerAvailableTime(time: DateTimeUtil) {
+    IOUtils.#lastAvailable.set(time);
   }
 
   /** Whether `connectivity` resolves the worker service's host name; a lookup failure is false, other faults pass on. */

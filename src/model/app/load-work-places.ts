@@ -9,7 +9,7 @@ import { workTaxTables } from '../../api/work-tax-api';
 import type { WorkStampAPI } from '../../api/work-stamp-api';
 import type { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import type { WorkPlace as WorkPlaceMessage } from '../../gen/workplace/v1/workplace_pb';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { SqlBatch } from '../../platform/sql/types';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
@@ -62,13 +62,11 @@ const noLegacy = (): WorkLoadLegacySteps => ({
   setTargetOff: async () => undefined,
 });
 
-let legacy = noLegacy();
-onPlatformInstalled(() => {
-  legacy = noLegacy();
-});
+// The composition root installs the steps after its platform; a new platform starts without them.
+const legacy = platformScoped(noLegacy);
 
 export function installWorkLoadLegacySteps(steps: WorkLoadLegacySteps): void {
-  legacy = steps;
+  legacy.set(steps);
 }
 
 export interface LoadWorkPlacesArguments {
@@ -105,11 +103,11 @@ async function load({ progress, workPlaceAPI, presetAPI, workStampAPI, onProgres
   const kept = withWorkPlace(infos);
   if (kept.length === 0) return WorkPlace.fromDatabase;
   const data = await downloadedPlaces(kept, async (info) => {
-    if (info.workplace !== undefined) await legacy.saveLegacyDays(info.workplace, progress);
+    if (info.workplace !== undefined) await legacy.get().saveLegacyDays(info.workplace, progress);
     progress?.setSubGauge(0, false);
   });
   const ids = data.places.map((place) => place.workplaceId);
-  if ((await legacy.isUnSynced(ids)).length === 0) await legacy.markMigrated(ids);
+  if ((await legacy.get().isUnSynced(ids)).length === 0) await legacy.get().markMigrated(ids);
   const batch = new SqlBatch();
   for (const table of REPLACED_TABLES) batch.add({ sql: `DELETE FROM ${table}` });
   for (const record of [...data.places, ...data.profiles, ...data.taxConfigs]) batch.add(insertStatement(record));
@@ -120,12 +118,12 @@ async function load({ progress, workPlaceAPI, presetAPI, workStampAPI, onProgres
   const db = await AppDatabaseHelper.instance.database;
   await db.transaction((tx) => tx.batch(batch.statements));
 
-  if (!(await legacy.isMigrated({ remote: true }))) {
+  if (!(await legacy.get().isMigrated({ remote: true }))) {
     await onProgress?.(WorkLoadStep.workStampMigration);
-    await legacy.migrate(progress);
+    await legacy.get().migrate(progress);
   }
   const user = memUser();
-  if (user !== undefined && (await legacy.isMigrated({ remote: false }))) await legacy.setTargetOff(user.id);
+  if (user !== undefined && (await legacy.get().isMigrated({ remote: false }))) await legacy.get().setTargetOff(user.id);
   await onProgress?.(WorkLoadStep.loadConfiguration);
   return WorkPlace.fromDatabase;
 }

@@ -1,20 +1,14 @@
 /** The device's push token, cached for the run: the sign-in and the start-up re-authentication send it. */
 import { logger } from '../../platform/logger';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
+import { installedPlatform, type PlatformServices } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 
 export class PushToken {
-  static #current: PushToken | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      PushToken.#current = undefined;
-    });
-  }
+  static readonly #current = platformScoped(() => new PushToken(installedPlatform));
 
   /** The token of this runtime's installed platform, built at first use. */
   static get instance(): PushToken {
-    PushToken.#current ??= new PushToken(installedPlatform);
-    return PushToken.#current;
+    return PushToken.#current.get();
   }
 
   #cached: string | undefined;

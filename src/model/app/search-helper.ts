@@ -8,7 +8,7 @@ import { SyncType, WorkType, WorkTypeString } from '../work-stamp/work-stamp-enu
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { queryStamps, workTypeList } from '../work-stamp/work-stamp-table';
 import { WorkStampView } from '../work-stamp/work-stamp-view';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { base64Utf8 } from '../../util/string-extension';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
@@ -61,20 +61,16 @@ export class SearchResult {
   }
 }
 
-let current: SearchHelper | undefined;
-onPlatformInstalled(() => {
-  current = undefined;
-});
-
 export class SearchHelper {
+  static readonly #current = platformScoped(() => new SearchHelper());
+
   /** Places read for the search; kept for the life of the process. */
   private readonly workPlaces = new Map<string, WorkPlace>();
 
   private constructor() {}
 
   static get instance(): SearchHelper {
-    current ??= new SearchHelper();
-    return current;
+    return SearchHelper.#current.get();
   }
 
   /** Day key to the views of that day, in ascending day order; each stamp once, in the first list it reached. */

@@ -4,7 +4,7 @@
  */
 import { enumFromIndex } from '../work-stamp/calendar-filter';
 import { UserProperty } from '../user/user-property';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import { UserPropertyKey } from '../user/user-property-keys';
@@ -13,10 +13,7 @@ import { TimePickerType } from '../user/time-picker-type';
 const TIME_PICKER_TYPE_KEY = UserPropertyKey.timePickerType;
 const TYPES = [TimePickerType.hour12, TimePickerType.hour24];
 
-let current: TimePickerNotifier | undefined;
-onPlatformInstalled(() => {
-  current = undefined;
-});
+const current = platformScoped(() => new TimePickerNotifier());
 
 /** The app's one preference is `instance`; a test makes its own and hands it to a page through the page context. */
 export class TimePickerNotifier extends ObservableValue<TimePickerType> {
@@ -25,8 +22,7 @@ export class TimePickerNotifier extends ObservableValue<TimePickerType> {
   }
 
   static get instance(): TimePickerNotifier {
-    current ??= new TimePickerNotifier();
-    return current;
+    return current.get();
   }
 
   /** Loads the stored preference; a missing, empty or unreadable one is the 12-hour clock. */

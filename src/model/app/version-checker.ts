@@ -5,7 +5,8 @@
  */
 import { AppProperty } from './app-property';
 import { Version, VersionInfo } from '../version/version';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
+import { installedPlatform, type PlatformServices } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { APP_PACKAGE_NAME, APP_VERSION, IS_WORKER_CERTAIN } from '../../util/device';
 import { byClass, byTag, parseHtml, textContent, type HtmlElement } from '../../util/html-document';
 import { DetectorImple, InternetDetector } from '../../util/internet-detector';
@@ -89,18 +90,14 @@ export class PlayStoreSearchAPI {
   }
 }
 
-let checker: VersionChecker | undefined;
-let cachedCurrent: Version | undefined;
-let cachedMinimum: Version | undefined;
-let cachedStore: Version | undefined;
-let latest: VersionInfo | undefined;
-onPlatformInstalled(() => {
-  checker = undefined;
-  cachedCurrent = undefined;
-  cachedMinimum = undefined;
-  cachedStore = undefined;
-  latest = undefined;
-});
+interface KnownVersions {
+  current: Version | undefined;
+  minimum: Version | undefined;
+  store: Version | undefined;
+  latest: VersionInfo | undefined;
+}
+
+const known = platformScoped((): KnownVersions => ({ current: undefined, minimum: undefined, store: undefined, latest: undefined }));
 
 /** Piece by piece as the Part's rules say: a piece that does not parse keeps the cached value. */
 function dotted(text: string, cached: Version | undefined): Version | undefined {
@@ -111,6 +108,7 @@ function dotted(text: string, cached: Version | undefined): Version | undefined 
 export class VersionChecker extends InternetDetector {
   /** Told when the tab scaffold should rebuild to read `VersionChecker.future`. */
   static readonly scaffoldRebuild = new Observable();
+  static readonly #current = platformScoped(() => new VersionChecker(installedPlatform));
   private initialised = false;
 
   private constructor(private readonly services: StoreSearchServices) {
@@ -118,13 +116,12 @@ export class VersionChecker extends InternetDetector {
   }
 
   static get instance(): VersionChecker {
-    checker ??= new VersionChecker(installedPlatform);
-    return checker;
+    return VersionChecker.#current.get();
   }
 
   /** The latest answer of `versionInfo()`, absent before the first one. */
   static get future(): Promise<VersionInfo | undefined> {
-    return Promise.resolve(latest);
+    return Promise.resolve(known.get().latest);
   }
 
   init(): void {
@@ -134,22 +131,25 @@ export class VersionChecker extends InternetDetector {
   }
 
   async versionInfo(): Promise<VersionInfo | undefined> {
+    const versions = known.get();
     const minimum = await this.minimumVersion();
     const current = await this.currentVersion();
     const store = await this.storeVersion();
     if (current === undefined) return undefined;
-    latest = new VersionInfo(current, minimum, store);
-    return latest;
+    versions.latest = new VersionInfo(current, minimum, store);
+    return versions.latest;
   }
 
   async currentVersion(): Promise<Version | undefined> {
-    if (cachedCurrent !== undefined) return cachedCurrent;
-    cachedCurrent = dotted(await APP_VERSION(), cachedCurrent);
-    return cachedCurrent;
+    const versions = known.get();
+    if (versions.current !== undefined) return versions.current;
+    versions.current = dotted(await APP_VERSION(), versions.current);
+    return versions.current;
   }
 
   async minimumVersion(): Promise<Version | undefined> {
-    if (cachedMinimum !== undefined) return cachedMinimum;
+    const versions = known.get();
+    if (versions.minimum !== undefined) return versions.minimum;
     const prefix = (await IS_WORKER_CERTAIN()) ? 'worker' : 'ceo';
     const pieces: number[] = [];
     for (const part of ['major', 'minor', 'patch']) {
@@ -157,18 +157,19 @@ export class VersionChecker extends InternetDetector {
       if (value === undefined || !/^[+-]?\d+$/.test(value.trim())) return undefined;
       pieces.push(Number(value));
     }
-    cachedMinimum = new Version(pieces[0]!, pieces[1]!, pieces[2]!);
-    return cachedMinimum;
+    versions.minimum = new Version(pieces[0]!, pieces[1]!, pieces[2]!);
+    return versions.minimum;
   }
 
   async storeVersion(): Promise<Version | undefined> {
-    if (cachedStore !== undefined) return cachedStore;
+    const versions = known.get();
+    if (versions.store !== undefined) return versions.store;
     try {
       const document = await (await PlayStoreSearchAPI.create(this.services)).lookupById(await APP_PACKAGE_NAME());
       const text = document === undefined ? undefined : PlayStoreResults.version(document);
       if (text === undefined) return undefined;
-      cachedStore = dotted(text, cachedStore);
-      return cachedStore;
+      versions.store = dotted(text, versions.store);
+      return versions.store;
     } catch (error: unknown) {
       // Without a store service the check simply finds no store version; nothing may block the app.
       logger.error('storeVersion', error);

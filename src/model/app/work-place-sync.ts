@@ -6,7 +6,7 @@
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { WorkStampAPI } from '../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import type { SqlStatement } from '../../platform/sql/types';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
@@ -32,11 +32,8 @@ const OUTBOX_PLACE_KEYS = [
   ['work_stamp_preset', 'work_place_id'],
 ] as const;
 
-let syncLock: ExecuteLimiter<boolean> | undefined;
 // The throttle is per process; a new platform is a new device, whose first call runs.
-onPlatformInstalled(() => {
-  syncLock = undefined;
-});
+const syncLock = platformScoped(() => new ExecuteLimiter<boolean>({ seconds: WorkPlaceSync.duration }, { timeOut: { seconds: 60 } }));
 
 /** The ids of places that still have unsent local changes in the outbox. */
 async function placesWithUnsentChanges(tables: readonly (typeof OUTBOX_PLACE_KEYS)[number][]): Promise<Set<string>> {
@@ -60,8 +57,7 @@ export const WorkPlaceSync = {
 
   /** True when a run found differences and reached its end; false otherwise, also when the throttle held it back. */
   async execute(): Promise<boolean> {
-    syncLock ??= new ExecuteLimiter<boolean>({ seconds: WorkPlaceSync.duration }, { timeOut: { seconds: 60 } });
-    return (await syncLock.execute(() => run())) ?? false;
+    return (await syncLock.get().execute(() => run())) ?? false;
   },
 
   /** After a sign-in or sign-up: the next hour needs no reconciliation. */

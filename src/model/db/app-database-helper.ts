@@ -1,5 +1,6 @@
 import { Mutex } from 'async-mutex';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../platform/platform';
+import { installedPlatform, type PlatformServices } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { isSqlError, type SqlDatabase, type SqlExecutor } from '../../platform/sql/types';
 import { DataAsyncMemorizer } from '../../util/data-async-memorizer';
 import { ChangeFeed } from './change-feed';
@@ -89,18 +90,13 @@ function openingError(error: unknown): Error {
   return new AppDatabaseError('open-failed', `opening "${DATABASE_FILE_NAME}" failed: ${text}`, { cause: error });
 }
 
-let current: AppDatabaseHelper | undefined;
-
-// The old helper's connection belongs to the old platform, whose owner closes it; a new platform gets a new helper.
-onPlatformInstalled(() => {
-  current = undefined;
-});
-
 export class AppDatabaseHelper {
+  // The old helper's connection belongs to the old platform, whose owner closes it; a new platform gets a new helper.
+  static readonly #current = platformScoped(() => AppDatabaseHelper._privateConstructor(installedPlatform));
+
   /** The worker's helper, made on first use; a newly installed platform (a test's fresh device) starts a new one. */
   static get instance(): AppDatabaseHelper {
-    current ??= AppDatabaseHelper._privateConstructor(installedPlatform);
-    return current;
+    return AppDatabaseHelper.#current.get();
   }
 
   private static _privateConstructor(services: Pick<PlatformServices, 'sql'>): AppDatabaseHelper {

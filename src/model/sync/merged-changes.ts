@@ -4,7 +4,7 @@
  * database follow the change feed instead. One set of channels per installed platform, as a new platform is a
  * new device.
  */
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { EventChannel } from '../../util/event-channel';
 import type { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
@@ -26,13 +26,9 @@ export class MergedChanges {
   readonly places = new EventChannel<MergedPlace>('MergedChanges.places');
 }
 
-let current: MergedChanges | undefined;
-onPlatformInstalled(() => {
-  current = undefined;
-});
+const current = platformScoped(() => new MergedChanges());
 
 /** The channels of the installed platform. */
 export function mergedChanges(): MergedChanges {
-  current ??= new MergedChanges();
-  return current;
+  return current.get();
 }

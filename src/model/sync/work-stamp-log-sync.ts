@@ -19,7 +19,7 @@ import {
   SequenceGroupSchema,
   type WorkStampLog as WorkStampLogMessage,
 } from '../../gen/workstamp/v1/workstamp_pb';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { SqlBatch, type SqlExecutor, type SqlValue } from '../../platform/sql/types';
@@ -50,10 +50,9 @@ const ROWS_PER_WRITE = 1024;
 
 let handleLock: MutexInterface | undefined;
 const reqLocks = new Map<string, Mutex>();
-/** Sequences of entries skipped as unreadable, per work place; they count as present for gap tests. */
-const skippedSequences = new Map<string, Set<number>>();
 // What was skipped belongs to the database it was skipped for: a device opened afresh fetches it again.
-onPlatformInstalled(() => skippedSequences.clear());
+/** Sequences of entries skipped as unreadable, per work place; they count as present for gap tests. */
+const skippedOfDevice = platformScoped(() => new Map<string, Set<number>>());
 
 const DELETE_STAMP = `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`;
 
@@ -201,7 +200,7 @@ export class SyncHelper {
 
   /** The highest sequence of the place this device holds (stored or skipped); 0 when none. */
   static async resumePoint(workPlaceId: string): Promise<number> {
-    const skipped = maxOf(skippedSequences.get(workPlaceId) ?? []);
+    const skipped = maxOf(skippedOfDevice.get().get(workPlaceId) ?? []);
     const stored = (await WorkStampLogDB.hasSequenceLog(workPlaceId)) ? (await WorkStampLogDB.fromDatabaseSequenceByWorkPlaceID(workPlaceId))?.sequenceId ?? 0 : 0;
     return Math.max(stored, skipped);
   }
@@ -223,9 +222,9 @@ export class SyncHelper {
       }
       if (problem === undefined) continue;
       logger.error(`WorkStampLog.fromProto skipped entry ${message.workPlaceId}#${message.sequenceId}`, problem);
-      const skipped = skippedSequences.get(message.workPlaceId) ?? new Set<number>();
+      const skipped = skippedOfDevice.get().get(message.workPlaceId) ?? new Set<number>();
       skipped.add(Number(message.sequenceId));
-      skippedSequences.set(message.workPlaceId, skipped);
+      skippedOfDevice.get().set(message.workPlaceId, skipped);
     }
     return logs;
   }
@@ -387,7 +386,7 @@ export class SyncHelper {
     for (const log of sorted) {
       const place = log.workPlaceId;
       const held = stored.get(place);
-      const skipped = skippedSequences.get(place);
+      const skipped = skippedOfDevice.get().get(place);
       let expected = previous.get(place);
       if (expected === undefined) {
         if (!SyncHelper.holds(held, skipped, log.sequenceId - 1)) return log;

@@ -5,7 +5,7 @@ import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/
 import { memUser } from '../user/held-state';
 import type { SqlExecutor } from '../../platform/sql/types';
 import { logger } from '../../platform/logger';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { Persistable, type PersistableMap } from '../db/persistable';
 import { parseJsonMap, type JsonMap } from '../db/row-values';
 import { JobType, jobTypeOf } from './job-type';
@@ -53,14 +53,12 @@ interface StoredTables {
  * reading, so they share it instead of each reading the income table's rows again. The tables are never changed
  * in place, and settings share them already (see `clone`).
  */
-let readings = new Map<number, { readonly state: DatabaseState; readonly tables: Promise<StoredTables> }>();
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
-onPlatformInstalled(() => {
-  readings = new Map();
-});
+const yearReadings = platformScoped(() => new Map<number, { readonly state: DatabaseState; readonly tables: Promise<StoredTables> }>());
 
 /** The server rates and the full-time income-tax table of a year, as stored on this device. */
 async function storedTablesOf(year: number): Promise<StoredTables> {
+  const readings = yearReadings.get();
   const state = await readDatabaseState();
   const known = readings.get(year);
   if (known !== undefined && sameDatabaseState(known.state, state)) return known.tables;

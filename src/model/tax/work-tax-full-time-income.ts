@@ -1,5 +1,5 @@
 import type { WorkTaxIncomeDetail } from '../../gen/worktax/v1/worktax_pb';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
@@ -104,12 +104,13 @@ export class WorkTaxFullTimeIncome extends Persistable {
    * and every pool job's place read it, and it is hundreds of rows that change only with a download.
    */
   static async fromDatabaseByYear(year: number): Promise<readonly WorkTaxFullTimeIncome[]> {
+    const held = tableState.get();
     // Read before the rows, so a write made while they are read leaves the kept table unusable.
     const seen = await readDatabaseState();
-    const kept = state.byYear.get(year);
+    const kept = held.byYear.get(year);
     const table = kept !== undefined && sameDatabaseState(kept.state, seen) ? kept.table : await WorkTaxFullTimeIncome.readYear(year);
-    state.byYear.set(year, { state: seen, table });
-    if (table.length > 0 && table[0].year === year) state.lastLoaded = table;
+    held.byYear.set(year, { state: seen, table });
+    if (table.length > 0 && table[0].year === year) held.lastLoaded = table;
     return table;
   }
 
@@ -127,7 +128,7 @@ export class WorkTaxFullTimeIncome extends Persistable {
 
   /** The most recent table a read found for the very year it asked, if any. */
   static get lastLoaded(): readonly WorkTaxFullTimeIncome[] | undefined {
-    return state.lastLoaded;
+    return tableState.get().lastLoaded;
   }
 
   static async countWorkTaxIncomeDetail(): Promise<number> {
@@ -164,7 +165,7 @@ export class WorkTaxFullTimeIncome extends Persistable {
   /** Downloads a year's table unless a table is at hand (or `force`); true when rows arrived and were stored. */
   static async loadWorkTaxFullTimeIncome(force: boolean, api: WorkTaxAPI, { year = DateTimeUtil.today().year }: { year?: number } = {}): Promise<boolean> {
     if (!force && (await WorkTaxFullTimeIncome.fromDatabaseByYear(year)).length > 0) return false;
-    return state.download.run(year, async () => {
+    return tableState.get().download.run(year, async () => {
       const count = await WorkTaxFullTimeIncome.countWorkTaxIncomeDetail();
       const table = (await api.getWorkTaxIncomeDetails(year, count)).map((message) => WorkTaxFullTimeIncome.fromProto(message));
       if (table.length === 0) return { received: false, stored: false };
@@ -181,8 +182,5 @@ interface TableState {
 }
 
 const freshState = (): TableState => ({ lastLoaded: undefined, byYear: new Map(), download: new YearlyDownload('loadWorkTaxFullTimeIncome') });
-let state = freshState();
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
-onPlatformInstalled(() => {
-  state = freshState();
-});
+const tableState = platformScoped(freshState);

@@ -1,5 +1,5 @@
 import type { WorkTaxRate as WorkTaxRateMessage } from '../../gen/worktax/v1/worktax_pb';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
@@ -78,10 +78,11 @@ export class WorkTaxRate extends Persistable {
   }
 
   static async fromDatabaseByYear(year: number): Promise<WorkTaxRates> {
+    const held = rateState.get();
     const db = await AppDatabaseHelper.instance.database;
     const rates = new WorkTaxRates();
     for (const row of await db.query(TABLE, { where: 'year = ?', whereArgs: [year] })) rates.place(WorkTaxRate.fromMap(row));
-    if (!rates.isEmpty) state.lastLoaded = rates;
+    if (!rates.isEmpty) held.lastLoaded = rates;
     return rates;
   }
 
@@ -92,7 +93,7 @@ export class WorkTaxRate extends Persistable {
 
   /** The most recent non-empty set a read by year produced in this process, if any. */
   static get lastLoaded(): WorkTaxRates | undefined {
-    return state.lastLoaded;
+    return rateState.get().lastLoaded;
   }
 
   static async countWorkTaxRateByYear(year: number): Promise<number> {
@@ -128,7 +129,7 @@ export class WorkTaxRate extends Persistable {
   /** Downloads a year's rates unless they are stored (or `force`); true when rows arrived and were stored. */
   static async loadWorkTaxRates(force: boolean, api: WorkTaxAPI, { year = DateTimeUtil.today().year }: { year?: number } = {}): Promise<boolean> {
     if (!force && !(await WorkTaxRate.fromDatabaseByYear(year)).isEmpty) return false;
-    return state.download.run(year, async () => {
+    return rateState.get().download.run(year, async () => {
       const count = await WorkTaxRate.countWorkTaxRateByYear(year);
       const rates = (await api.getWorkTaxRates(year, count)).map((message) => WorkTaxRate.fromProto(message));
       if (rates.length === 0) return { received: false, stored: false };
@@ -207,8 +208,5 @@ interface RateState {
 }
 
 const freshState = (): RateState => ({ lastLoaded: undefined, download: new YearlyDownload('loadWorkTaxRates') });
-let state = freshState();
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
-onPlatformInstalled(() => {
-  state = freshState();
-});
+const rateState = platformScoped(freshState);

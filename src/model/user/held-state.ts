@@ -1,4 +1,4 @@
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { setOutboxUserSource } from '../outbox/outbox-queue';
 import { readText } from '../db/row-values';
@@ -19,13 +19,10 @@ interface HeldValues {
 
 const noValues = (): HeldValues => ({ user: undefined });
 
-let values = noValues();
 // A new platform is a new device, whose app model holds nothing yet.
-onPlatformInstalled(() => {
-  values = noValues();
-});
+const values = platformScoped(noValues);
 
-let source: () => HeldState = () => values;
+let source: () => HeldState = () => values.get();
 
 export function setHeldStateSource(next: () => HeldState): void {
   source = next;
@@ -33,11 +30,11 @@ export function setHeldStateSource(next: () => HeldState): void {
 
 /** The values the app model holds (whatever source a test installed). */
 export function heldValues(): Readonly<HeldValues> {
-  return values;
+  return values.get();
 }
 
 export function holdUser(user: User): void {
-  values.user = user;
+  values.get().user = user;
 }
 
 /** The held user when it is signed in (id and token non-empty). */

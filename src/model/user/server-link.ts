@@ -5,7 +5,7 @@
  */
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { ReplyUserProperty, UserPropertySchema } from '../../gen/proto_v1/common_pb';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 
 export type UserPropertyRequest = MessageInitShape<typeof UserPropertySchema>;
 
@@ -35,15 +35,13 @@ export const UNREACHABLE_SERVER_LINK: ServerLink = {
   workerGrpcHost: () => '',
 };
 
-let current: ServerLink = UNREACHABLE_SERVER_LINK;
-onPlatformInstalled(() => {
-  current = UNREACHABLE_SERVER_LINK;
-});
+// The composition root installs the link after its platform; until then nothing is reachable.
+const current = platformScoped((): ServerLink => UNREACHABLE_SERVER_LINK);
 
 export function installServerLink(link: ServerLink): void {
-  current = link;
+  current.set(link);
 }
 
 export function serverLink(): ServerLink {
-  return current;
+  return current.get();
 }

@@ -4,7 +4,7 @@
  *
  * Values are keyed by their full key text: two different texts never share a slot, whatever their length.
  */
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { WorkCache } from './work-cache';
 import type { WorkCacheKey } from './work-cache-key';
 
@@ -18,10 +18,7 @@ interface Slot {
 /** What an absent guard figure compares as; no real figure is negative. */
 const ABSENT = -2;
 
-let slots = new Map<string, Slot>();
-onPlatformInstalled(() => {
-  slots = new Map();
-});
+const heldSlots = platformScoped(() => new Map<string, Slot>());
 
 function checkKey(key: string): void {
   if (key === '') throw new Error('key must be not null');
@@ -32,11 +29,11 @@ function placeKey(key: string, workPlaceId: string): string {
 }
 
 function store(key: string, value: unknown, guard: WorkCacheKey | undefined): void {
-  slots.set(key, { value, count: guard?.count, updatedAt: guard?.updatedAt });
+  heldSlots.get().set(key, { value, count: guard?.count, updatedAt: guard?.updatedAt });
 }
 
 function read<T>(key: string, guard: WorkCacheKey | undefined): T | undefined {
-  const slot = slots.get(key);
+  const slot = heldSlots.get().get(key);
   if (slot === undefined || guard === undefined) return undefined;
   if ((slot.count ?? ABSENT) !== guard.count) return undefined;
   if ((slot.updatedAt ?? ABSENT) !== guard.updatedAt) return undefined;
@@ -69,10 +66,10 @@ export const WorkCacheMap = {
   },
 
   delete(key: string): void {
-    slots.delete(key);
+    heldSlots.get().delete(key);
   },
 
   deleteWorkPlace(key: string, workPlaceId: string): void {
-    slots.delete(placeKey(key, workPlaceId));
+    heldSlots.get().delete(placeKey(key, workPlaceId));
   },
 };

@@ -4,7 +4,7 @@
  * entries still agree with the database for its padded period and then takes the stamps with `get` instead
  * of reading the table.
  */
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { logger } from '../../platform/logger';
 import { appRuntime, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../util/job';
@@ -69,14 +69,13 @@ interface Agreements {
   readonly windows: { readonly first: number; readonly last: number; readonly ids: ReadonlySet<string> }[];
 }
 
-let globalKey: WorkCacheKey | undefined;
-let caches = new Map<string, WorkCache>();
-let agreements: Agreements | undefined;
-onPlatformInstalled(() => {
-  globalKey = undefined;
-  caches = new Map();
-  agreements = undefined;
-});
+interface CacheState {
+  globalKey: WorkCacheKey;
+  readonly caches: Map<string, WorkCache>;
+  agreements: Agreements | undefined;
+}
+
+const cacheState = platformScoped((): CacheState => ({ globalKey: new WorkCacheKey(0, 0), caches: new Map(), agreements: undefined }));
 
 /** Diagnostics of the cache outside production. */
 const cDebugCache = (): boolean => appRuntime.env !== AppEnv.prod;
@@ -132,12 +131,11 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
 
   /** The global key of this worker, 0/0 until the first `init`. A pool job replaces it with the sender's copy. */
   static get key(): WorkCacheKey {
-    globalKey ??= new WorkCacheKey(0, 0);
-    return globalKey;
+    return cacheState.get().globalKey;
   }
 
   static set key(key: WorkCacheKey) {
-    globalKey = key;
+    cacheState.get().globalKey = key;
   }
 
   /** Reloads the global figure from the database. */
@@ -205,6 +203,7 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
 
   /** The agreements of `state` when one of them holds this padded period and every one of the places. */
   private agreementsOf(state: DatabaseState, workPlaceIds: readonly string[]): Agreements | undefined {
+    const { agreements } = cacheState.get();
     if (agreements === undefined || !sameDatabaseState(agreements.state, state)) return undefined;
     if (agreements.answers.has(this.queryKey(workPlaceIds))) return agreements;
     const first = this.paddedStart.unixSeconds;
@@ -259,7 +258,9 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
   }
 
   private keepAgreement(state: DatabaseState, ids: readonly string[], answer: Answer): void {
-    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) agreements = { state, answers: new Map(), windows: [] };
+    const held = cacheState.get();
+    if (held.agreements === undefined || !sameDatabaseState(held.agreements.state, state)) held.agreements = { state, answers: new Map(), windows: [] };
+    const { agreements } = held;
     agreements.answers.set(this.queryKey(ids), answer);
     agreements.windows.push({ first: this.paddedStart.unixSeconds, last: this.paddedEnd.unixSeconds, ids: new Set(ids) });
   }
@@ -330,7 +331,8 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
   update(workPlaces: readonly P[], logUpdatedAt: ReadonlyMap<string, number> = new Map()): void {
     if (workPlaces.length === 0) return;
     // Entries change here, so no earlier agreement holds any more.
-    agreements = undefined;
+    const held = cacheState.get();
+    held.agreements = undefined;
     const inPadded = this.inPadded();
     for (const place of workPlaces) {
       const id = place.workplaceId;
@@ -345,14 +347,14 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
         }
       }
       entry.logUpdatedAt.set(this.window, logUpdatedAt.get(id) ?? 0);
-      caches.set(id, entry);
+      held.caches.set(id, entry);
     }
     this.workPlaces = [...workPlaces];
   }
 
   /** The entry of a place, re-aimed at this object's period (entries are shared, so every holder sees it). */
   load(workPlaceId: string): WorkCache | undefined {
-    const entry = caches.get(workPlaceId);
+    const entry = cacheState.get().caches.get(workPlaceId);
     if (entry === undefined) return undefined;
     entry.workPlaceId = workPlaceId;
     entry.start = this.start;

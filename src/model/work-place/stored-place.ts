@@ -7,7 +7,7 @@
  * ones the next job of the place starts from a copy of the kept settings instead of parsing them again. Its
  * stamps are read as before.
  */
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
 import type { WorkCalculationOption } from '../pay/work-calculation-option';
@@ -82,11 +82,8 @@ export class KeptPlaceSettings {
   }
 }
 
-let keptSettings = new KeptPlaceSettings();
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
-onPlatformInstalled(() => {
-  keptSettings = new KeptPlaceSettings();
-});
+const keptSettings = platformScoped(() => new KeptPlaceSettings());
 
 /** Whether the kept settings are those of the place's rows now; a match keeps them for `state`. */
 function keptIsCurrent(entry: KeptSettings, id: string, state: DatabaseState, rows: StoredSettingsRows | undefined): boolean {
@@ -120,7 +117,7 @@ export async function moveToStoredTaxYear(place: WorkPlace, taxYear: number | un
  * their stamps the job's sender agreed (see `WorkStampRange`).
  */
 export async function storedPlaces(
-  workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number, sent?: PeriodFigures, settings: KeptPlaceSettings = keptSettings,
+  workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number, sent?: PeriodFigures, settings: KeptPlaceSettings = keptSettings.get(),
 ): Promise<WorkPlace[]> {
   // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
   // query's agreement unusable; one reading serves both.
@@ -132,7 +129,7 @@ export async function storedPlaces(
 }
 
 /** `storedPlaces` of one place. */
-export async function storedPlace(workPlaceId: string, option: WorkCalculationOption, taxYear?: number, settings: KeptPlaceSettings = keptSettings): Promise<WorkPlace> {
+export async function storedPlace(workPlaceId: string, option: WorkCalculationOption, taxYear?: number, settings: KeptPlaceSettings = keptSettings.get()): Promise<WorkPlace> {
   const [place] = await storedPlaces([workPlaceId], option, taxYear, undefined, settings);
   return place;
 }

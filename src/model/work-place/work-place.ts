@@ -3,7 +3,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { LinkTable } from '../../util/link-table';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { memUser } from '../user/held-state';
 import type { DatabaseState } from '../db/database-state';
 import { Persistable, type PersistableMap, type SaveArguments } from '../db/persistable';
@@ -43,35 +43,33 @@ interface HeldWorkPlaces {
 type WorkPlaceLookup = (workPlaceId: string) => WorkPlace | undefined;
 
 const noHeldWorkPlaces = (): HeldWorkPlaces => ({ defaultSalary: undefined, listed: () => undefined, model: () => undefined });
-let held = noHeldWorkPlaces();
 // A new platform is a new device, whose app model holds no place yet.
-onPlatformInstalled(() => {
-  held = noHeldWorkPlaces();
-});
+const heldPlaces = platformScoped(noHeldWorkPlaces);
 
 /** Makes the place the template of new work places, as it was last stored. */
 export function holdDefaultSalaryWorkPlace(place: WorkPlace | undefined): void {
-  held.defaultSalary = place;
+  heldPlaces.get().defaultSalary = place;
 }
 
 export function heldDefaultSalaryWorkPlace(): WorkPlace | undefined {
-  return held.defaultSalary;
+  return heldPlaces.get().defaultSalary;
 }
 
 /** The app model hands in, when it is made, how its listed places are found and whether the tab scaffold is on screen. */
 export function holdListedWorkPlaces(lookup: WorkPlaceLookup, scaffoldMounted: () => boolean): void {
+  const held = heldPlaces.get();
   held.model = lookup;
   held.listed = (workPlaceId) => (scaffoldMounted() ? lookup(workPlaceId) : undefined);
 }
 
 /** The app model's listed place of the id while the tab scaffold is on screen; none otherwise. */
 export function listedWorkPlace(workPlaceId: string): WorkPlace | undefined {
-  return held.listed(workPlaceId);
+  return heldPlaces.get().listed(workPlaceId);
 }
 
 /** The app model's listed place of the id, on screen or not. */
 export function modelWorkPlace(workPlaceId: string): WorkPlace | undefined {
-  return held.model(workPlaceId);
+  return heldPlaces.get().model(workPlaceId);
 }
 
 /**
@@ -204,7 +202,7 @@ export class WorkPlace extends Persistable {
     });
     place.fetchedAt = DateTimeUtil.now();
     place.taxConfig = WorkplaceTaxUserConfig.fromWorkPlace(place);
-    const template = held.defaultSalary;
+    const template = heldPlaces.get().defaultSalary;
     if (template !== undefined) {
       const copy = template.clone({ withWorkStamps: false });
       copy.workplaceId = place.workplaceId;

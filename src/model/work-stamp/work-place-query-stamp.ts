@@ -10,7 +10,7 @@ import { readableRows } from '../db/readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
 import { UserProperty } from '../user/user-property';
@@ -135,11 +135,8 @@ const MAX_WINDOWS = 16;
  * holds no row can differ from that reading, so every period query of the window in that state takes its places'
  * figures from it: a pool worker answers one job per place, and each would otherwise walk the whole window again.
  */
-let windowReadings: { readonly state: DatabaseState; readonly windows: Map<string, Promise<ReadonlyMap<string, PlaceWindowFigures>>> } | undefined;
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
-onPlatformInstalled(() => {
-  windowReadings = undefined;
-});
+const windowReadings = platformScoped((): { readonly state: DatabaseState; readonly windows: Map<string, Promise<ReadonlyMap<string, PlaceWindowFigures>>> } | undefined => undefined);
 
 /** The figures of every place with stamps or logs in the window (unix seconds, both ends included): one pass over each table's window. */
 async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
@@ -169,13 +166,15 @@ async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promis
 
 /** The window's figures of every place as a query of `state` has read them, if one has. */
 function heldWindowFigures(state: DatabaseState, key: string): Promise<ReadonlyMap<string, PlaceWindowFigures>> | undefined {
-  return windowReadings !== undefined && sameDatabaseState(windowReadings.state, state) ? windowReadings.windows.get(key) : undefined;
+  const held = windowReadings.get();
+  return held !== undefined && sameDatabaseState(held.state, state) ? held.windows.get(key) : undefined;
 }
 
 /** Reads the window's figures of every place in `state` and keeps them for the other queries of that state. */
 function keptWindowFigures(state: DatabaseState, key: string, end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
-  if (windowReadings === undefined || !sameDatabaseState(windowReadings.state, state)) windowReadings = { state, windows: new Map() };
-  const { windows } = windowReadings;
+  let held = windowReadings.get();
+  if (held === undefined || !sameDatabaseState(held.state, state)) windowReadings.set((held = { state, windows: new Map() }));
+  const { windows } = held;
   if (windows.size >= MAX_WINDOWS) windows.delete(windows.keys().next().value!);
   const reading = readWindowFigures(end, start);
   windows.set(key, reading);

@@ -18,7 +18,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { type Weekday } from '../../util/date-time';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
-import { onPlatformInstalled } from '../../platform/platform';
+import { platformScoped } from '../../platform/process-scope';
 import { gridStartDate } from '../../widget/calendar/calendar-month';
 import type { ListedPlaces } from './fresher-work-places';
 
@@ -104,10 +104,7 @@ interface KeptPage {
 }
 
 /** The page read before any calendar was made (`WorkCalendarLoads.readAhead`), until the first calendar takes it. */
-let pageReadAhead: { readonly key: string; readonly views: WorkStampViewDayMap } | undefined;
-onPlatformInstalled(() => {
-  pageReadAhead = undefined;
-});
+const pageReadAhead = platformScoped((): { readonly key: string; readonly views: WorkStampViewDayMap } | undefined => undefined);
 
 /** The lock table and kept results of one calendar; both grow with every key visited and live as long as it. */
 export class WorkCalendarLoads {
@@ -125,8 +122,9 @@ export class WorkCalendarLoads {
     private readonly listed: ListedPlaces,
     private readonly dayViews: DayViewsOf = storeDayViews,
   ) {
-    if (pageReadAhead !== undefined) this.#kept.set(pageReadAhead.key, { views: pageReadAhead.views });
-    pageReadAhead = undefined;
+    const ahead = pageReadAhead.get();
+    if (ahead !== undefined) this.#kept.set(ahead.key, { views: ahead.views });
+    pageReadAhead.set(undefined);
   }
 
   /**
@@ -135,7 +133,7 @@ export class WorkCalendarLoads {
    */
   static async readAhead({ first, last, workPlaces, order }: Omit<MonthLoad, 'isMounted'>): Promise<void> {
     const views = await readMonth(first, last, bareCopies(workPlaces), order);
-    pageReadAhead = { key: workCalendarLockKey(first, last, workPlaces), views };
+    pageReadAhead.set({ key: workCalendarLockKey(first, last, workPlaces), views });
   }
 
   /** The day map last loaded under the key, none before its first load. */

@@ -32,7 +32,8 @@ import type { ResponseMultiCEODelete } from '../../../gen/ceo/v1/ceo_pb';
 import type { ReplyMultiCEOChange } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { SignUpResultType, type ResponseSignUpCEO } from '../../../gen/user/v1/user_pb';
 import { PushToken } from '../push-token';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../../platform/platform';
+import { installedPlatform, type PlatformServices } from '../../../platform/platform';
+import { platformScoped } from '../../../platform/process-scope';
 import { Common } from '../../../util/common';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
@@ -239,19 +240,15 @@ async function requireReachable(services: AccountServices): Promise<void> {
 }
 
 export class UserAccount {
-  static #current: UserAccount | undefined;
+  static readonly #current = platformScoped(() => new UserAccount(installedPlatform));
 
   static {
     User.registerClearLocalData(() => UserAccount.instance.ClearLocalData());
-    onPlatformInstalled(() => {
-      UserAccount.#current = undefined;
-    });
   }
 
   /** The account operations of this runtime's installed platform, built at first use. */
   static get instance(): UserAccount {
-    UserAccount.#current ??= new UserAccount(installedPlatform);
-    return UserAccount.#current;
+    return UserAccount.#current.get();
   }
 
   private constructor(private readonly services: AccountServices) {}

@@ -8,7 +8,8 @@ import { Mutex, withTimeout } from 'async-mutex';
 import { AttendanceAPI, AttendanceCEOAPI, AttendanceWorkerAPI } from '../../../api/attendance-api';
 import { AttendanceCheckType, AttendanceHistoryType, AttendanceStatusSchema, LocationSchema, type Location } from '../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../easy_locale/localization';
-import { installedPlatform, onPlatformInstalled, type PlatformServices } from '../../../platform/platform';
+import { installedPlatform, type PlatformServices } from '../../../platform/platform';
+import { platformScoped } from '../../../platform/process-scope';
 import type { Position } from '../../../platform/location/types';
 import type { GrpcResponse } from '../../../api/grpc-response';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -67,19 +68,11 @@ function addressName(document: Record<string, unknown> | undefined, key: string)
 }
 
 export class AttendanceModel extends InternetChangeNotifier {
-  static #current: AttendanceModel | undefined;
-  static #limiter: ExecuteLimiter<void> | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      AttendanceModel.#current = undefined;
-      AttendanceModel.#limiter = undefined;
-    });
-  }
+  static readonly #current = platformScoped(() => AttendanceModel._internal());
+  static readonly #limiter = platformScoped(() => new ExecuteLimiter<void>({ milliseconds: NOTIFY_INTERVAL_MS }));
 
   static get instance(): AttendanceModel {
-    AttendanceModel.#current ??= AttendanceModel._internal();
-    return AttendanceModel.#current;
+    return AttendanceModel.#current.get();
   }
 
   private static _internal(): AttendanceModel {
@@ -103,8 +96,7 @@ export class AttendanceModel extends InternetChangeNotifier {
 
   /** Notifies the instance's listeners at most once per 1.5 s (once at once, once more after a burst). */
   static async NotifiyListener(): Promise<void> {
-    AttendanceModel.#limiter ??= new ExecuteLimiter<void>({ milliseconds: NOTIFY_INTERVAL_MS });
-    await AttendanceModel.#limiter.execute(() => AttendanceModel.instance.notifyInOrder());
+    await AttendanceModel.#limiter.get().execute(() => AttendanceModel.instance.notifyInOrder());
   }
 
   static initAttendance(): Promise<void> {

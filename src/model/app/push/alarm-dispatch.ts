@@ -12,7 +12,8 @@ import { CEOWorkLogSchema, CEOWorkLogType } from '../../../gen/ceowork/v1/ceowor
 import { MessageSchema } from '../../../gen/chat_v1/chat_v1_pb';
 import { WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema } from '../../../gen/workplace/v1/workplace_pb';
 import { WorkStampLogSchema } from '../../../gen/workstamp/v1/workstamp_pb';
-import { onPlatformInstalled, type PlatformServices } from '../../../platform/platform';
+import { type PlatformServices } from '../../../platform/platform';
+import { platformScoped } from '../../../platform/process-scope';
 import type { DeviceApi } from '../../../platform/device/types';
 import type { RemoteMessageData } from '../../../platform/messaging/types';
 import { Common } from '../../../util/common';
@@ -49,17 +50,20 @@ const REFRESH_WAIT_MS = 1250;
 const REFRESH_MIN_GAP_MS = 1000;
 const WORK_STAMP_SUMMARY = '근무';
 
+/** The ids of the pushes seen on this device; a new platform is a new device, which has seen none. */
+const seenIds = platformScoped(() => ({ groupIDs: new Set<string>(), alarmIDs: new Set<string>() }));
+
 /** Process-wide state of the dispatch; the background engine keeps its own copy. */
 export const AlarmState = {
-  groupIDs: new Set<string>(),
-  alarmIDs: new Set<string>(),
+  get groupIDs(): Set<string> {
+    return seenIds.get().groupIDs;
+  },
+  get alarmIDs(): Set<string> {
+    return seenIds.get().alarmIDs;
+  },
   firebaseMessageLoadDataLock: new Mutex(),
   lastFetchedFromAlarm: Date.now(),
 };
-onPlatformInstalled(() => {
-  AlarmState.groupIDs.clear();
-  AlarmState.alarmIDs.clear();
-});
 
 async function performLogged(alarm: () => Alarm | Promise<Alarm>, source: string): Promise<void> {
   try {

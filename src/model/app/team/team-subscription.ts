@@ -6,7 +6,7 @@
 import { create } from '@bufbuild/protobuf';
 import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
 import { TeamSchema, type ReplyTeamChannelSubscription } from '../../../gen/recruit_v1/recruit_v1_pb';
-import { onPlatformInstalled } from '../../../platform/platform';
+import { platformScoped } from '../../../platform/process-scope';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../../util/device';
 import { ExecuteLimiter } from '../../../util/execute-limiter';
 import { LinkTable } from '../../../util/link-table';
@@ -37,17 +37,8 @@ export interface TeamSubscriptionLinks {
 }
 
 const table = new LinkTable<TeamSubscriptionLinks>('team subscription links');
-let limiter = newLimiter();
-let running = false;
-
-function newLimiter(): ExecuteLimiter<boolean> {
-  return new ExecuteLimiter<boolean>({ seconds: 60 }, { timeOut: { seconds: 120 } });
-}
-
-onPlatformInstalled(() => {
-  limiter = newLimiter();
-  running = false;
-});
+/** The shared throttle of both refreshes, and whether one is under way. */
+const refreshes = platformScoped(() => ({ limiter: new ExecuteLimiter<boolean>({ seconds: 60 }, { timeOut: { seconds: 120 } }), running: false }));
 
 /** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
 export function installTeamSubscriptionLinks(links: TeamSubscriptionLinks): () => void {
@@ -58,11 +49,12 @@ export function installTeamSubscriptionLinks(links: TeamSubscriptionLinks): () =
 const RENAMED_PLACE_TYPES: ReadonlySet<WorkPlaceType> = new Set([WorkPlaceType.connected, WorkPlaceType.worker_subscribe_deprecated]);
 
 async function runLimited(action: () => Promise<boolean>): Promise<boolean> {
-  running = true;
+  const state = refreshes.get();
+  state.running = true;
   try {
-    return (await limiter.execute(action)) ?? false;
+    return (await state.limiter.execute(action)) ?? false;
   } finally {
-    running = false;
+    state.running = false;
   }
 }
 
@@ -147,7 +139,7 @@ export class TeamSubscription {
    * list call changes nothing, so a short outage does not disconnect every place.
    */
   static async initWorkerSubscription(): Promise<boolean> {
-    if (!IS_CEO() || !(await IS_INTERNET_CONNECTED()) || running) return false;
+    if (!IS_CEO() || !(await IS_INTERNET_CONNECTED()) || refreshes.get().running) return false;
     return runLimited(async () => {
       const places = await WorkPlace.fromDatabase;
       if (memUser() === undefined) return false;

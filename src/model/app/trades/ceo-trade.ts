@@ -6,7 +6,7 @@ import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { WorkStampAPI } from '../../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
 import { tr } from '../../../easy_locale/localization';
-import { onPlatformInstalled } from '../../../platform/platform';
+import { platformScoped } from '../../../platform/process-scope';
 import { LinkTable } from '../../../util/link-table';
 import { logger } from '../../../platform/logger';
 import { AppModel } from '../app-model';
@@ -45,19 +45,12 @@ function show(progress: MigrationProgress, emoji: string, text: string, value: n
 }
 
 export class CEOTrade {
-  private static current: CEOTrade | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      CEOTrade.current = undefined;
-    });
-  }
+  static readonly #current = platformScoped(() => new CEOTrade());
 
   private constructor() {}
 
   static get instance(): CEOTrade {
-    CEOTrade.current ??= new CEOTrade();
-    return CEOTrade.current;
+    return CEOTrade.#current.get();
   }
 
   /** Switches to the business account `userId`; refused, with the previous account kept, while uploads wait. */
