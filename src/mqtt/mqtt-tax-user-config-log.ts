@@ -1,26 +1,16 @@
 /**
- * The tax-setting log topics ("workplaceTaxUserConfig/log/" + id + "/v2"), payload
+ * The handler of the tax-setting log topics ("workplaceTaxUserConfig/log/" + id + "/v2"), payload
  * `workplace.v1.WorkplaceTaxUserConfigLog`. Its topics are dropped only when all of MQTT's are.
  */
 import { fromBinary } from '@bufbuild/protobuf';
 import { WorkplaceTaxUserConfigLogSchema } from '../gen/workplace/v1/workplace_pb';
 import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
-import { onPlatformInstalled } from '../platform/platform';
 import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
-let current: MQTTTaxUserConfigLog | undefined;
-onPlatformInstalled(() => {
-  current?.dispose();
-  current = undefined;
-});
-
 export class MQTTTaxUserConfigLog extends MQTTLogChannel {
-  protected readonly prefix = 'workplaceTaxUserConfig/log';
-
-  static get instance(): MQTTTaxUserConfigLog {
-    current ??= new MQTTTaxUserConfigLog();
-    return current;
+  constructor() {
+    super('taxUserConfig');
   }
 
   async onSubscription(topic: string, payload: Uint8Array): Promise<void> {
