@@ -19,7 +19,6 @@ import type { AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import type { OutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
-import type { SyncStateLinks } from '../model/sync/sync-state-links';
 import type { TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import type { CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
@@ -32,7 +31,7 @@ import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
-import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
+import { subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { AsyncIO } from '../qev/async-io';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import type { PickerPageViews } from '../picker/picker-page-views';
@@ -53,7 +52,6 @@ export interface AppServiceLinks {
   readonly alarm: Omit<AlarmLinks, 'openUrl' | 'refreshScreens'>;
   readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
-  readonly syncState: SyncStateLinks;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly ceoTrade: CEOTradeLinks;
   readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
@@ -100,7 +98,6 @@ export function appServiceLinks(): AppServiceLinks {
       removeSubscriptionWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
     },
-    syncState: placeLogTopicLinks,
     teamSubscription: {
       loadWorkStampLogs: async (places) => {
         await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });

@@ -8,11 +8,9 @@ import { AppModel } from '../model/app/app-model';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { MQTT } from '../mqtt/mqtt';
+import { placeLogTopics } from '../mqtt/connection/place-log-topics';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
-import { MQTTTaxUserConfigLog } from '../mqtt/mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
-import { MQTTUserProfileLog } from '../mqtt/mqtt-user-profile-log';
-import { MQTTWorkplaceLog } from '../mqtt/mqtt-work-place-log';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
@@ -78,9 +76,9 @@ const device = testDevice({
 function subscribedTopicsOf(workPlaceId: string): Record<string, boolean> {
   return {
     workStamps: MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf(workPlaceId)),
-    workPlace: MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(workPlaceId)),
-    taxSetting: MQTTTaxUserConfigLog.instance.topics.has(MQTTTaxUserConfigLog.instance.topicOf(workPlaceId)),
-    staffProfile: MQTTUserProfileLog.instance.topics.has(MQTTUserProfileLog.instance.topicOf(workPlaceId)),
+    workPlace: placeLogTopics('workPlace').topics.has(placeLogTopics('workPlace').topicOf(workPlaceId)),
+    taxSetting: placeLogTopics('taxUserConfig').topics.has(placeLogTopics('taxUserConfig').topicOf(workPlaceId)),
+    staffProfile: placeLogTopics('userProfile').topics.has(placeLogTopics('userProfile').topicOf(workPlaceId)),
   };
 }
 

@@ -15,6 +15,7 @@ import { initializeService } from '../qev/background-service';
 import { holdDeferredLoadsUntil } from '../splash/splash-loaders';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
+import { MQTT } from '../mqtt/mqtt';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
@@ -47,6 +48,9 @@ async function main(): Promise<void> {
       outboxUserSource: storedOutboxUser,
     },
   });
+  // The app's MQTT connection is this runtime's from the start, though it connects only once the start-up asks:
+  // the log topics the first merges follow (a sign-in's downloads) are subscribed at its first connection.
+  MQTT.instance.install();
   // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
   // The months around the calendar's first page are read into the stamp cache, and the session's background models

@@ -7,7 +7,6 @@
 import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
-import { installSyncStateLinks, type SyncStateLinks } from '../model/sync/sync-state-links';
 import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { installCEOTradeLinks, type CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
@@ -80,7 +79,6 @@ export interface RootLinks {
   readonly alarm: AlarmLinks;
   readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
-  readonly syncState: SyncStateLinks;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly ceoTrade: CEOTradeLinks;
   readonly intro: IntroLinks;
@@ -98,7 +96,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   alarm: (links) => installAlarmLinks(links),
   attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
-  syncState: (links) => installSyncStateLinks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
   ceoTrade: (links) => installCEOTradeLinks(links),
   intro: (links) => installIntroLinks(links),
@@ -182,12 +179,6 @@ export function headlessLinks(): RootLinks {
     workPlace: {
       showNotice: (text) => logger.debug(`notice ${text}`),
       removeSubscriptionWorkStampLog: () => undefined,
-    },
-    syncState: {
-      subscribeWorkPlaceSettingLogs: nothing,
-      unsubscribeWorkPlaceLog: nothing,
-      subscribeStaffProfileLog: nothing,
-      unsubscribeStaffProfileLog: nothing,
     },
     teamSubscription: {
       loadWorkStampLogs: nothing,

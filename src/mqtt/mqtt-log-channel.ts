@@ -1,43 +1,33 @@
 /**
- * The per-work-place log topics of the work-place settings, tax-setting and staff-profile logs
- * (prefix + work-place id + "/v2"). A pushed entry is handed on only when the work place it names is the one
- * its topic names and is one of this device's places: the broker relays what it is given, so an entry about
- * some other place must never reach the stored places.
+ * The handlers of the per-work-place log topics of the work-place settings, tax-setting and staff-profile logs,
+ * whose topics the connection's channels keep (`connection/place-log-topics.ts`). A pushed entry is handed on
+ * only when the work place it names is the one its topic names and is one of this device's places: the broker
+ * relays what it is given, so an entry about some other place must never reach the stored places.
  */
 import { WorkPlace } from '../model/work-place/work-place';
 import { logger } from '../platform/logger';
-import { MQTTClient } from './connection/mqtt-client';
+import { placeLogTopics, type PlaceLog, type PlaceLogTopics } from './connection/place-log-topics';
 
-export abstract class MQTTLogChannel extends MQTTClient {
-  /** The topic prefix without its trailing "/" ("workplace/log"). */
-  protected abstract readonly prefix: string;
+export abstract class MQTTLogChannel {
+  /** The channel that keeps the log's topics, of the platform installed when the handler was made. */
+  readonly channel: PlaceLogTopics;
 
-  topicOf(workPlaceId: string): string {
-    return `${this.prefix}/${workPlaceId}/v2`;
+  constructor(log: PlaceLog) {
+    this.channel = placeLogTopics(log);
   }
 
   matchTopicV2(topic: string): boolean {
-    return topic.startsWith(this.prefix) && topic.endsWith('v2');
+    return this.channel.matchTopicV2(topic);
   }
 
-  /** The work-place id a topic names; none for a topic of another form. */
-  workPlaceIdOf(topic: string): string | undefined {
-    const head = `${this.prefix}/`;
-    if (!topic.startsWith(head) || !topic.endsWith('/v2')) return undefined;
-    return topic.slice(head.length, -'/v2'.length);
-  }
-
-  subscribe(workPlaceId: string): Promise<void> {
-    return this.subscribeTopic(this.topicOf(workPlaceId));
-  }
-
-  unsubscribe(workPlaceId: string): Promise<void> {
-    return this.unsubscribeTopic(this.topicOf(workPlaceId));
+  /** Unsubscribes and forgets the log's topics while connected. */
+  clear(): Promise<void> {
+    return this.channel.clear();
   }
 
   /** True when the entry's place is the topic's and is stored here; a refusal is logged. */
   protected async accepts(topic: string, workPlaceId: string): Promise<boolean> {
-    if (workPlaceId === this.workPlaceIdOf(topic) && (await WorkPlace.fromDatabaseById(workPlaceId, { deep: false })) !== undefined) return true;
+    if (workPlaceId === this.channel.workPlaceIdOf(topic) && (await WorkPlace.fromDatabaseById(workPlaceId, { deep: false })) !== undefined) return true;
     logger.error(`${this.constructor.name} refused a log of work place "${workPlaceId}" on ${topic}`);
     return false;
   }

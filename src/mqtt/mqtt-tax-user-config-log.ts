@@ -1,22 +1,16 @@
 /**
- * The tax-setting log topics ("workplaceTaxUserConfig/log/" + id + "/v2"), payload
+ * The handler of the tax-setting log topics ("workplaceTaxUserConfig/log/" + id + "/v2"), payload
  * `workplace.v1.WorkplaceTaxUserConfigLog`. Its topics are dropped only when all of MQTT's are.
  */
 import { fromBinary } from '@bufbuild/protobuf';
 import { WorkplaceTaxUserConfigLogSchema } from '../gen/workplace/v1/workplace_pb';
 import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
-import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
 export class MQTTTaxUserConfigLog extends MQTTLogChannel {
-  // The old platform's client lets go of its topics.
-  static readonly #current = platformScoped(() => new MQTTTaxUserConfigLog(), { dispose: (client) => client.dispose() });
-
-  protected readonly prefix = 'workplaceTaxUserConfig/log';
-
-  static get instance(): MQTTTaxUserConfigLog {
-    return MQTTTaxUserConfigLog.#current.get();
+  constructor() {
+    super('taxUserConfig');
   }
 
   async onSubscription(topic: string, payload: Uint8Array): Promise<void> {

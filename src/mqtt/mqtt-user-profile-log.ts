@@ -1,19 +1,13 @@
-/** The staff-profile log topics of the employer app ("ceowork/log/" + id + "/v2"), payload `ceowork.v1.CEOWorkLog`. */
+/** The handler of the staff-profile log topics of the employer app ("ceowork/log/" + id + "/v2"), payload `ceowork.v1.CEOWorkLog`. */
 import { fromBinary } from '@bufbuild/protobuf';
 import { CEOWorkLogSchema } from '../gen/ceowork/v1/ceowork_pb';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
-import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
 export class MQTTUserProfileLog extends MQTTLogChannel {
-  // The old platform's client lets go of its topics.
-  static readonly #current = platformScoped(() => new MQTTUserProfileLog(), { dispose: (client) => client.dispose() });
-
-  protected readonly prefix = 'ceowork/log';
-
-  static get instance(): MQTTUserProfileLog {
-    return MQTTUserProfileLog.#current.get();
+  constructor() {
+    super('userProfile');
   }
 
   async onSubscription(topic: string, payload: Uint8Array): Promise<void> {

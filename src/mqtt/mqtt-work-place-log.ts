@@ -1,19 +1,13 @@
-/** The work-place settings log topics ("workplace/log/" + id + "/v2"), payload `workplace.v1.WorkPlaceLog`. */
+/** The handler of the work-place settings log topics ("workplace/log/" + id + "/v2"), payload `workplace.v1.WorkPlaceLog`. */
 import { fromBinary } from '@bufbuild/protobuf';
 import { WorkPlaceLogSchema } from '../gen/workplace/v1/workplace_pb';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
-import { platformScoped } from '../platform/process-scope';
 import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
 export class MQTTWorkplaceLog extends MQTTLogChannel {
-  // The old platform's client lets go of its topics.
-  static readonly #current = platformScoped(() => new MQTTWorkplaceLog(), { dispose: (client) => client.dispose() });
-
-  protected readonly prefix = 'workplace/log';
-
-  static get instance(): MQTTWorkplaceLog {
-    return MQTTWorkplaceLog.#current.get();
+  constructor() {
+    super('workPlace');
   }
 
   async onSubscription(topic: string, payload: Uint8Array): Promise<void> {

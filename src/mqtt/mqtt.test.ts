@@ -22,9 +22,11 @@ import { handLifecycleChange, isAppInUse, KEEP_ALIVE_PROPERTY, RESUBSCRIBE_WAITS
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
-import { MQTTUserProfileLog } from './mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 import { installedPlatform, platform } from '../platform/platform';
+import {
+  followStaffProfileLog, followWorkPlaceSettingLogs, placeLogTopics, unfollowStaffProfileLog, unfollowWorkPlaceLog,
+} from './connection/place-log-topics';
 
 const START_MICROS = Date.UTC(2026, 2, 2, 3, 0) * 1000;
 const SECOND = 1_000_000;
@@ -330,6 +332,46 @@ describe('refused subscriptions', () => {
   });
 });
 
+describe('following the log topics of a place', () => {
+  const PLACE_TOPICS = ['workplace/log/wp-9/v2', 'workplaceTaxUserConfig/log/wp-9/v2', 'ceowork/log/wp-9/v2'];
+
+  it('on a connection: the work-place, tax-setting and staff-profile topics are subscribed in that order, and the work-place and staff-profile ones unsubscribed', async () => {
+    await signedInAndConnected();
+    // The connection's own subscriptions are done once it reloads the chat channels.
+    await vi.waitFor(() => expect(loads).toHaveBeenCalled());
+    const before = client.subscribed.length;
+    await followWorkPlaceSettingLogs('wp-9');
+    await followStaffProfileLog('wp-9');
+    expect(client.subscribed.slice(before)).toEqual(PLACE_TOPICS);
+    await unfollowWorkPlaceLog('wp-9');
+    await unfollowStaffProfileLog('wp-9');
+    expect(client.unsubscribed).toEqual(['workplace/log/wp-9/v2', 'ceowork/log/wp-9/v2']);
+  });
+
+  it('on a connection installed before it connects: the topics followed meanwhile are subscribed at its first connection', async () => {
+    mqtt.install();
+    await signIn('worker-1', 'token-1');
+    await followWorkPlaceSettingLogs('wp-9');
+    await followStaffProfileLog('wp-9');
+    expect(mqttPlatform.created).toBe(0);
+    await mqtt.init();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalled());
+    expect(client.subscribed.filter((topic) => PLACE_TOPICS.includes(topic))).toEqual(PLACE_TOPICS);
+  });
+
+  it('without a connection: following and unfollowing do nothing, and a connection made later subscribes none of those topics', async () => {
+    await signIn('worker-1', 'token-1');
+    await followWorkPlaceSettingLogs('wp-9');
+    await followStaffProfileLog('wp-9');
+    await unfollowWorkPlaceLog('wp-9');
+    await unfollowStaffProfileLog('wp-9');
+    await mqtt.init();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalled());
+    expect(client.subscribed).toEqual(['/push/user/worker-1']);
+    expect(client.unsubscribed).toEqual([]);
+  });
+});
+
 describe('MQTT.handleMessage', () => {
   beforeEach(async () => {
     await signedInAndConnected();
@@ -384,27 +426,23 @@ describe('MQTT.handleMessage', () => {
         handed.push(`place ${topic}`);
       }
     }
-    const taxUserConfigLog = new RecordingTaxLog();
-    const workPlaceLog = new RecordingPlaceLog();
-    try {
-      const router = connectionWith({ ...appMqttChannels(), taxUserConfigLog, workPlaceLog });
-      await router.handleMessage({ topic: 'workplaceTaxUserConfig/log/7/v2', payload: new Uint8Array([1]) });
-      expect(handed).toEqual(['tax workplaceTaxUserConfig/log/7/v2']);
-    } finally {
-      taxUserConfigLog.dispose();
-      workPlaceLog.dispose();
-    }
+    const router = connectionWith({ ...appMqttChannels(), taxUserConfigLog: new RecordingTaxLog(), workPlaceLog: new RecordingPlaceLog() });
+    await router.handleMessage({ topic: 'workplaceTaxUserConfig/log/7/v2', payload: new Uint8Array([1]) });
+    expect(handed).toEqual(['tax workplaceTaxUserConfig/log/7/v2']);
   });
 });
 
 describe('MQTT.clear', () => {
-  const channels = () => [MQTTTeamChannel.instance, MQTTChatChannel.instance, MQTTAttendance.instance, MQTTWorkplaceLog.instance, MQTTUserProfileLog.instance, MQTTPushUser.instance, MQTTTaxUserConfigLog.instance];
+  const channels = () => [
+    MQTTTeamChannel.instance, MQTTChatChannel.instance, MQTTAttendance.instance, placeLogTopics('workPlace'), placeLogTopics('userProfile'), MQTTPushUser.instance,
+    placeLogTopics('taxUserConfig'),
+  ];
 
   beforeEach(async () => {
     await signedInAndConnected();
-    await MQTTTaxUserConfigLog.instance.subscribe('wp-7');
+    await placeLogTopics('taxUserConfig').subscribe('wp-7');
     await MQTTChatChannel.instance.registrationSubscriptionChatChannel(3);
-    await MQTTUserProfileLog.instance.subscribe('wp-7');
+    await placeLogTopics('userProfile').subscribe('wp-7');
     await vi.waitFor(() => expect(MQTTPushUser.instance.topics.size).toBe(1));
   });
 
@@ -431,7 +469,7 @@ describe('MQTT.clear', () => {
     const chat = new FailingChatChannel();
     try {
       await connectionWith({ ...appMqttChannels(), chat }).clear();
-      expect(MQTTTaxUserConfigLog.instance.topics.size).toBe(0);
+      expect(placeLogTopics('taxUserConfig').topics.size).toBe(0);
       expect(MQTTPushUser.instance.topics.size).toBe(0);
       expect(logs.some((event) => event.message === 'MQTT.clear FailingChatChannel')).toBe(true);
     } finally {

@@ -54,9 +54,9 @@ export function appMqttChannels(): MqttChannels {
     team: MQTTTeamChannel.instance,
     chat: MQTTChatChannel.instance,
     attendance: MQTTAttendance.instance,
-    workPlaceLog: MQTTWorkplaceLog.instance,
-    taxUserConfigLog: MQTTTaxUserConfigLog.instance,
-    userProfileLog: MQTTUserProfileLog.instance,
+    workPlaceLog: new MQTTWorkplaceLog(),
+    taxUserConfigLog: new MQTTTaxUserConfigLog(),
+    userProfileLog: new MQTTUserProfileLog(),
   };
 }
 
@@ -97,6 +97,11 @@ export class MQTT {
   /** Stops following the device's connectivity; set once the connection follows it. */
   get connectivitySubscription(): (() => void) | undefined {
     return this.connection.connectivitySubscription;
+  }
+
+  /** Makes this the runtime's connection before it connects (`MqttConnection.install`). */
+  install(): void {
+    this.connection.install();
   }
 
   /** Configures the connection from the stored user and connects when online (`MqttConnection.init`). */

@@ -8,10 +8,8 @@ import {
 } from '../../gen/workplace/v1/workplace_pb';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { MQTT } from '../../mqtt/mqtt';
-import { MQTTTaxUserConfigLog } from '../../mqtt/mqtt-tax-user-config-log';
+import { placeLogTopics, type PlaceLog } from '../../mqtt/connection/place-log-topics';
 import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
-import { MQTTUserProfileLog } from '../../mqtt/mqtt-user-profile-log';
-import { MQTTWorkplaceLog } from '../../mqtt/mqtt-work-place-log';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { WorkPlaceLogDB } from '../log/work-place-log';
 import { WorkplaceTaxUserConfigLogDB } from '../log/work-place-tax-user-config-log';
@@ -92,6 +90,12 @@ function heldStateTakes(take: (place: WorkPlace) => void): void {
   mergedChanges().places.subscribe(({ place: given, removed }) => {
     if (!removed) take(given);
   });
+}
+
+/** Whether the broker granted the log's topic of the place on this device's connection. */
+function grantedTopic(log: PlaceLog, workPlaceId: string): boolean {
+  const channel = placeLogTopics(log);
+  return channel.topics.has(channel.topicOf(workPlaceId));
 }
 
 async function storedWage(): Promise<number | undefined> {
@@ -269,21 +273,65 @@ describe('a place removed on this device', () => {
   });
 });
 
+describe('a place appearing in a log merge', () => {
+  /** A place another device made: on the servers, not yet on this one. */
+  async function placeMadeElsewhere(): Promise<string> {
+    const other = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'bakery', salaryDefault: 10_030 });
+    expect((await new WorkPlaceAPI().createWorkPlace(TOKEN, other)).errorText).toBe('');
+    return other.workplaceId;
+  }
+
+  async function staffProfileLogged(workPlaceId: string, type: CEOWorkLogType, memo: string): Promise<void> {
+    placeLogsOf(server.state).appendCeoWorkLog(type, create(CEOWorkSchema, { id: `cw-${workPlaceId}`, workPlaceId, name: 'bakery', memo }));
+    await UserProfileLogSync.initUserProfileLogs(workPlaceId, false);
+  }
+
+  const grantedTopics = (workPlaceId: string) => ({
+    workPlace: grantedTopic('workPlace', workPlaceId),
+    taxSetting: grantedTopic('taxUserConfig', workPlaceId),
+    staffProfile: grantedTopic('userProfile', workPlaceId),
+  });
+
+  it('subscribes its work-place, tax-setting and staff-profile topics on the connection, and its removal unsubscribes the work-place and staff-profile ones', async () => {
+    await MQTT.instance.init();
+    await vi.waitFor(async () => expect(MQTT.instance.isConnected, 'the connection').toBe(true), { timeout: 10_000 });
+    const workPlaceId = await placeMadeElsewhere();
+    await WorkPlaceLogSync.initWorkPlaceLogs(workPlaceId, false);
+    await staffProfileLogged(workPlaceId, CEOWorkLogType.CEO_WORK_LOG_TYPE_CREATE, 'Park');
+    expect(grantedTopics(workPlaceId)).toEqual({ workPlace: true, taxSetting: true, staffProfile: true });
+    // The pull takes an entry that describes the stored profile as no change, whatever its kind: this one differs.
+    await staffProfileLogged(workPlaceId, CEOWorkLogType.CEO_WORK_LOG_TYPE_DELETE, 'left');
+    placeLogsOf(server.state).appendPlaceLog(WorkPlaceLogType.DELETE, create(WorkPlaceSchema, { id: workPlaceId, userId: 'owner', name: 'bakery' }));
+    await WorkPlaceLogSync.initWorkPlaceLogs(workPlaceId, false);
+    expect(await WorkPlace.fromDatabaseById(workPlaceId, { deep: false })).toBeUndefined();
+    expect(grantedTopics(workPlaceId)).toEqual({ workPlace: false, taxSetting: true, staffProfile: false });
+  });
+
+  it('without a connection is stored with its staff profile, and following its topics does nothing', async () => {
+    const workPlaceId = await placeMadeElsewhere();
+    await WorkPlaceLogSync.initWorkPlaceLogs(workPlaceId, false);
+    await staffProfileLogged(workPlaceId, CEOWorkLogType.CEO_WORK_LOG_TYPE_CREATE, 'Park');
+    expect((await WorkPlace.fromDatabaseById(workPlaceId, { deep: false }))?.name).toBe('bakery');
+    expect((await UserProfile.fromDatabaseByWorkPlaceId(workPlaceId))?.memo).toBe('Park');
+    expect(grantedTopics(workPlaceId)).toEqual({ workPlace: false, taxSetting: false, staffProfile: false });
+  });
+});
+
 describe('work-place logs over MQTT', () => {
   it('a change made on another device reaches this one through its work-place topic', async () => {
     await MQTT.instance.init();
-    await vi.waitFor(async () => expect(MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(grantedTopic('workPlace', place.workplaceId), 'the subscription').toBe(true), { timeout: 10_000 });
     await changeWageOnOtherDevice(12_340);
     await vi.waitFor(async () => expect((await storedWage()) === 12_340, 'the pushed wage').toBe(true), { timeout: 10_000 });
   });
 
   it('refuses an entry about another place than its topic names', async () => {
     await MQTT.instance.init();
-    await vi.waitFor(async () => expect(MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(grantedTopic('workPlace', place.workplaceId), 'the subscription').toBe(true), { timeout: 10_000 });
     const other = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'other', salaryDefault: 1 });
     await other.saveLocally();
     const forged = create(WorkPlaceLogSchema, { workPlaceId: other.workplaceId, sequenceId: 9, workPlaceLogType: WorkPlaceLogType.UPDATE, name: 'forged', salaryDefault: 99n });
-    await server.broker.publish(MQTTWorkplaceLog.instance.topicOf(place.workplaceId), toBinary(WorkPlaceLogSchema, forged));
+    await server.broker.publish(placeLogTopics('workPlace').topicOf(place.workplaceId), toBinary(WorkPlaceLogSchema, forged));
     // A genuine change sent after it shows the forged one has been handled (and refused) by then.
     await changeWageOnOtherDevice(10_500);
     await vi.waitFor(async () => expect((await storedWage()) === 10_500, 'the genuine change').toBe(true), { timeout: 10_000 });
@@ -357,12 +405,12 @@ describe('tax-setting logs', () => {
 
   it('an entry the server publishes reaches the stored setting, and a forged one on the topic changes nothing', async () => {
     await MQTT.instance.init();
-    await vi.waitFor(async () => expect(MQTTTaxUserConfigLog.instance.topics.has(MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(grantedTopic('taxUserConfig', place.workplaceId), 'the subscription').toBe(true), { timeout: 10_000 });
     const logs = placeLogsOf(server.state);
     const config = (incomeTax: string) => create(WorkplaceTaxUserConfigSchema, { workPlaceId: place.workplaceId, jobType: 4, income: { incomeTax } });
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.045'));
     await vi.waitFor(async () => expect((await storedIncomeTax()) === '0.045', 'the published setting').toBe(true), { timeout: 10_000 });
-    const topic = MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId);
+    const topic = placeLogTopics('taxUserConfig').topicOf(place.workplaceId);
     await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(9, WorkplaceTaxUserConfigLogType.UPDATE, '0.5')));
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.06'));
     await vi.waitFor(async () => expect((await storedIncomeTax()) === '0.06', 'the last setting').toBe(true), { timeout: 10_000 });
@@ -420,8 +468,8 @@ describe('staff-profile logs', () => {
     await MQTT.instance.init();
     await vi.waitFor(async () => expect(MQTT.instance.isConnected, 'the connection').toBe(true), { timeout: 10_000 });
     // What accepting the connection does: the staff-profile topic of the place is subscribed.
-    await MQTTUserProfileLog.instance.subscribe(place.workplaceId);
-    await vi.waitFor(async () => expect(MQTTUserProfileLog.instance.topics.has(MQTTUserProfileLog.instance.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
+    await placeLogTopics('userProfile').subscribe(place.workplaceId);
+    await vi.waitFor(async () => expect(grantedTopic('userProfile', place.workplaceId), 'the subscription').toBe(true), { timeout: 10_000 });
     logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, profile('pushed'));
     await vi.waitFor(async () => expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo === 'pushed', 'the pushed profile').toBe(true), { timeout: 10_000 });
   });

@@ -18,7 +18,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { reqLock } from './place-log-lock';
 import { mergedChanges } from './merged-changes';
-import { syncStateLinks } from './sync-state-links';
+import { followStaffProfileLog, unfollowStaffProfileLog } from '../../mqtt/connection/place-log-topics';
 import { storedReads, type StoredReads } from './stored-reads';
 
 interface Fetched {
@@ -75,7 +75,7 @@ export function userProfileLogSyncOver(reads: StoredReads) {
             await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
             if (stored === undefined) {
               await profile.saveLocally();
-              await syncStateLinks().subscribeStaffProfileLog(workPlaceId);
+              await followStaffProfileLog(workPlaceId);
             }
             break;
           case T.CEO_WORK_LOG_TYPE_UPDATE:
@@ -87,7 +87,7 @@ export function userProfileLogSyncOver(reads: StoredReads) {
             if (stored !== undefined) {
               await stored.removeLocally();
               await UserProfileLogDB.DeleteUserProfileLogsByWorkPlaceID(workPlaceId);
-              await syncStateLinks().unsubscribeStaffProfileLog(workPlaceId);
+              await unfollowStaffProfileLog(workPlaceId);
             } else {
               await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
             }

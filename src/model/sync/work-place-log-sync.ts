@@ -17,7 +17,7 @@ import type { WorkPlaceValues } from '../work-place/work-place-fields';
 import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { isSignedIn, reqLock } from './place-log-lock';
 import { mergedChanges } from './merged-changes';
-import { syncStateLinks } from './sync-state-links';
+import { followWorkPlaceSettingLogs, unfollowWorkPlaceLog } from '../../mqtt/connection/place-log-topics';
 import { storedReads, type StoredReads } from './stored-reads';
 import { memUser } from '../user/held-state';
 
@@ -98,7 +98,7 @@ async function removeEverywhere(place: WorkPlace, teamOwner: string | undefined)
   await place.removeLocally();
   await WorkPlaceLogDB.deleteWorkPlaceLogs(place.workplaceId);
   if (IS_WORKER() && teamOwner !== undefined) await Team.fromDatabaseDeleteByWorkPlaceIDAndOwner(place.workplaceId, teamOwner);
-  await syncStateLinks().unsubscribeWorkPlaceLog(place.workplaceId);
+  await unfollowWorkPlaceLog(place.workplaceId);
 }
 
 /**
@@ -168,7 +168,7 @@ export function workPlaceLogSyncOver(reads: StoredReads) {
       if (CREATE_LIKE.has(type)) {
         if (stored !== undefined) return place;
         await show(place);
-        await syncStateLinks().subscribeWorkPlaceSettingLogs(place.workplaceId);
+        await followWorkPlaceSettingLogs(place.workplaceId);
       } else if (UPDATE_LIKE.has(type)) {
         return applyUpdate(reads, stored, place, settings);
       } else if (DELETE_LIKE.has(type)) {

@@ -67,20 +67,30 @@ export function lastHandedLifecycleChange(): LifecycleChange | undefined {
   return lastLifecycleChange;
 }
 
-/** The connection the channels work on; set by `MQTT` when it builds its client. */
+/** The connection the channels work on; installed by the runtime's `MqttConnection`, none in a runtime without one. */
 export interface MqttConnectionHolder {
-  readonly client: MqttClientApi | undefined;
+  /** The connection's client; none before its first configuration. */
+  client(): MqttClientApi | undefined;
   /** The user id (trimmed) whose credentials the connection carries; none before the first attempt. */
   connectionUser(): string | undefined;
   /** Makes the connection again with the credentials of the user signed in now. */
   renewForSignedInUser(): void;
 }
 
-let holder: MqttConnectionHolder = { client: undefined, connectionUser: () => undefined, renewForSignedInUser: () => undefined };
+let holder: MqttConnectionHolder | undefined;
 const channels = new Set<MQTTClient>();
 
-export function setMqttConnectionHolder(next: MqttConnectionHolder): void {
+/** Makes `next` the runtime's connection; gives the function that removes it while it is still the one installed. */
+export function installMqttConnectionHolder(next: MqttConnectionHolder): () => void {
   holder = next;
+  return () => {
+    if (holder === next) holder = undefined;
+  };
+}
+
+/** Whether this runtime has an MQTT connection (connected or not): a runtime without one follows no topic. */
+export function hasMqttConnection(): boolean {
+  return holder !== undefined;
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -116,7 +126,7 @@ export abstract class MQTTClient {
   }
 
   get client(): MqttClientApi | undefined {
-    return holder.client;
+    return holder?.client();
   }
 
   get isConnected(): boolean {
@@ -132,7 +142,7 @@ export abstract class MQTTClient {
     return this.channelLock.runExclusive(async () => {
       if (this.client?.hasSubscription(topic) === true) return;
       this.forget(topic);
-      this.wanted.set(topic, { userId: signedInUserId() ?? holder.connectionUser() ?? '', qos, tries: 0 });
+      this.wanted.set(topic, { userId: signedInUserId() ?? holder?.connectionUser() ?? '', qos, tries: 0 });
       await this.trySubscribe(topic);
     });
   }
@@ -142,10 +152,10 @@ export abstract class MQTTClient {
     const wanted = this.wanted.get(topic);
     const client = this.client;
     if (wanted === undefined || client === undefined || !client.isConnected() || client.hasSubscription(topic)) return;
-    if (wanted.userId !== holder.connectionUser()) {
+    if (wanted.userId !== holder?.connectionUser()) {
       // The connection still carries the previous user's credentials (a sign-in just happened), which the broker
       // would refuse this topic for: it is made again for the user signed in now, whose connection asks for it.
-      holder.renewForSignedInUser();
+      holder?.renewForSignedInUser();
       return;
     }
     wanted.tries += 1;

@@ -17,7 +17,7 @@ import { User } from '../../model/user/user';
 import { Common } from '../../util/common';
 import { IS_DEV, IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
-import { disposeMqttChannels, setMqttConnectionHolder } from './mqtt-client';
+import { disposeMqttChannels, installMqttConnectionHolder } from './mqtt-client';
 import { MqttReconnect } from './mqtt-reconnect';
 
 const CONNECT_TIMEOUT_MS = 5000;
@@ -72,6 +72,8 @@ export class MqttConnection {
   private connectedAs: string | undefined;
   /** The `init` a channel asked for when the signed-in user is not the connection's; one at a time. */
   private renewal: Promise<void> | undefined;
+  /** Removes this connection as the runtime's; set while it is installed. */
+  private uninstall: (() => void) | undefined;
   private closed = false;
 
   constructor(
@@ -86,6 +88,20 @@ export class MqttConnection {
   /** The user id (trimmed) whose credentials the connection carries; none before the first attempt. */
   get connectionUser(): string | undefined {
     return this.connectedAs;
+  }
+
+  /**
+   * Makes this the runtime's connection before it is configured, so that the topics the app asks for meanwhile
+   * are kept for its first connection; `init` does it again when it builds the client.
+   */
+  install(): void {
+    if (this.closed) return;
+    this.uninstall?.();
+    this.uninstall = installMqttConnectionHolder({
+      client: () => this.client,
+      connectionUser: () => this.connectedAs,
+      renewForSignedInUser: () => this.renewForSignedInUser(),
+    });
   }
 
   /**
@@ -108,7 +124,7 @@ export class MqttConnection {
     if (this.client === undefined) {
       const client = this.services.mqtt.createClient();
       this.client = client;
-      setMqttConnectionHolder({ client, connectionUser: () => this.connectedAs, renewForSignedInUser: () => this.renewForSignedInUser() });
+      this.install();
       this.unlisten.push(client.onMessage((message) => this.handlers.onMessage(message)));
       const reconnect = new MqttReconnect(client, {
         options: () => this.connectOptions(),
@@ -181,6 +197,8 @@ export class MqttConnection {
   /** Ends the connection for good (the app's end, or a test's), with the channels' timers. */
   async close(): Promise<void> {
     this.closed = true;
+    this.uninstall?.();
+    this.uninstall = undefined;
     this.reconnect?.stop();
     this.connectivitySubscription?.();
     for (const unlisten of this.unlisten) unlisten();
