@@ -299,7 +299,6 @@ describe('a place appearing in a log merge', () => {
     await WorkPlaceLogSync.initWorkPlaceLogs(workPlaceId, false);
     await staffProfileLogged(workPlaceId, CEOWorkLogType.CEO_WORK_LOG_TYPE_CREATE, 'Park');
     expect(grantedTopics(workPlaceId)).toEqual({ workPlace: true, taxSetting: true, staffProfile: true });
-    // The pull takes an entry that describes the stored profile as no change, whatever its kind: this one differs.
     await staffProfileLogged(workPlaceId, CEOWorkLogType.CEO_WORK_LOG_TYPE_DELETE, 'left');
     placeLogsOf(server.state).appendPlaceLog(WorkPlaceLogType.DELETE, create(WorkPlaceSchema, { id: workPlaceId, userId: 'owner', name: 'bakery' }));
     await WorkPlaceLogSync.initWorkPlaceLogs(workPlaceId, false);
@@ -314,6 +313,14 @@ describe('a place appearing in a log merge', () => {
     expect((await WorkPlace.fromDatabaseById(workPlaceId, { deep: false }))?.name).toBe('bakery');
     expect((await UserProfile.fromDatabaseByWorkPlaceId(workPlaceId))?.memo).toBe('Park');
     expect(grantedTopics(workPlaceId)).toEqual({ workPlace: false, taxSetting: false, staffProfile: false });
+  });
+
+  it('a pulled deletion that carries the stored profile unchanged removes it', async () => {
+    const workPlaceId = await placeMadeElsewhere();
+    await WorkPlaceLogSync.initWorkPlaceLogs(workPlaceId, false);
+    await staffProfileLogged(workPlaceId, CEOWorkLogType.CEO_WORK_LOG_TYPE_CREATE, 'Park');
+    await staffProfileLogged(workPlaceId, CEOWorkLogType.CEO_WORK_LOG_TYPE_DELETE, 'Park');
+    expect(await UserProfile.fromDatabaseByWorkPlaceId(workPlaceId)).toBeUndefined();
   });
 });
 

@@ -65,7 +65,8 @@ export function userProfileLogSyncOver(reads: StoredReads) {
         if (last === undefined) return 0;
         const stored = await reads.profile(workPlaceId);
         const profile = last.convertUserProfile();
-        if (stored?.equals(profile) === true) {
+        // A deletion carries the profile it deleted, which equals the stored one: it is applied, not skipped.
+        if (last.logType !== T.CEO_WORK_LOG_TYPE_DELETE && stored?.equals(profile) === true) {
           // Nothing to change, but the entries are stored so the next pull resumes after them.
           await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
           return fetched.logs.length;
