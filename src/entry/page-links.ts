@@ -109,7 +109,10 @@ export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<P
       handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(processApp.notifier),
       openedByPush: isOpenedByPush,
       // The tutorial's overlay and dialog come with the first step due.
-      showTutorial: async (context, tutorial) => (await import('../more/tutorial/tutorial-view-overlay')).showTutorialOnStartUp(context, tutorial),
+      showTutorial: async (context, tutorial) => {
+        const overlay = await import('../more/tutorial/tutorial-view-overlay');
+        return overlay.showTutorialOnStartUp(context, tutorial, overlay.tutorialLinksOf(processApp));
+      },
       // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
       showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
       showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context),

@@ -70,7 +70,7 @@ function effectsOf(app: App, context: PageContext, progress: ProgressController)
       new WorkStampPresetPicker(context, app.routes, presets, async (preset, sheet) => {
         if (await pick(preset)) sheet.pop();
       }).show(),
-    showTutorialFullImage: (forcedDisplay) => void askForTutorial(Tutorial.addWorkStampFullImage, { forcedDisplay }),
+    showTutorialFullImage: (forcedDisplay) => void askForTutorial(Tutorial.addWorkStampFullImage, app, { forcedDisplay }),
   };
 }
 
