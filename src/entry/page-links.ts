@@ -115,7 +115,7 @@ export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<P
       },
       // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
       showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
-      showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context),
+      showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context, processApp),
     },
   };
 }

@@ -65,7 +65,7 @@ async function sendAll(app: App, model: SalaryTabModel): Promise<void> {
   }
   const scaffold = QevTabNavigationState.stateContext;
   if (!isPageContext(scaffold)) return;
-  if (!(await PartnerReward.beforeSendSnapshot(scaffold))) return;
+  if (!(await PartnerReward.beforeSendSnapshot(scaffold, app))) return;
   if (!(await new SnapshotPopup(scaffold, data).show())) return;
   app.routes.ClearRoutes();
   if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty(UserPropertyKey.targetSnapshotBanner, 'true');
@@ -139,7 +139,7 @@ export function SalaryPage() {
   };
   const add = async (): Promise<void> => {
     if (!isMounted() || (await app.model.checkAuthentication())) return;
-    if (!(await PartnerReward.beforeAddWorkPlace())) return;
+    if (!(await PartnerReward.beforeAddWorkPlace(app))) return;
     await qevRouter(app).workPlaceDetailForWorker();
     reload('returned');
   };
