@@ -4,6 +4,7 @@
  * the app state (`storedOutboxUser`), the push dispatch it follows once its links are in (`followAppPushes`), and the
  * today's-work widget's following of the database's commits (`followTodayWorkWidget`).
  */
+import { processApp } from '../app-context/app';
 import { accountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { UserAPI } from '../api/user-api';
@@ -86,7 +87,7 @@ export function appServiceLinks(): AppServiceLinks {
       bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
       subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
       // Only a worker's contract push asks for it: the contract flows load with that first push.
-      initLaborContract: async () => (await import('../model/app/contracts/labor-contract-operations')).LaborContractOperations.initLaborContract(),
+      initLaborContract: async () => (await import('../model/app/contracts/labor-contract-operations')).LaborContractOperations.initLaborContract(processApp.notifier),
       showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
       reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
       sendOutbox: () => void AsyncIO.instance.execute(),

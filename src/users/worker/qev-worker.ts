@@ -48,11 +48,12 @@ export interface ConnectLoads {
   invitations(): Promise<void>;
 }
 
-const processLoads: ConnectLoads = {
-  contracts: () => LaborContractOperations.initLaborContract(),
+/** The process's loads; the contracts count follows the hook's app's current tab. */
+const processLoadsOf = (app: WorkerTabApp): ConnectLoads => ({
+  contracts: () => LaborContractOperations.initLaborContract(app.notifier),
   attendance: () => AttendanceModel.initAttendance(),
   invitations: () => ConnectModel.initConnect(),
-};
+});
 
 export class QevWorker {
   readonly workDataLimiter = new ExecuteLimiter<void>({ seconds: WORK_DATA_INTERVAL_SECONDS });
@@ -60,7 +61,7 @@ export class QevWorker {
 
   constructor(
     private readonly app: WorkerTabApp,
-    private readonly loads: ConnectLoads = processLoads,
+    private readonly loads: ConnectLoads = processLoadsOf(app),
     private readonly pulls: WorkDataPulls = appWorkDataPulls,
   ) {}
 
