@@ -7,7 +7,7 @@
 import { CoupangAD } from '../model/app/advertisement-slot';
 import { CoupangADManager } from '../internal_ad/coupang_ad/coupang-ad-manager';
 import { CoupangPopupAD, type CoupangPopupADOptions, type PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
-import { AppModel } from '../model/app/app-model';
+import type { App } from '../app-context/app';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../router/navigator-view';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
@@ -16,8 +16,11 @@ import { IS_WORKER } from '../util/device';
 /** From this many places of their own on, a worker adds one more without an offer. */
 const OWN_PLACES_WITHOUT_OFFER = 5;
 
-function popup(context: PageContext, slot: CoupangAD, dismissible: boolean, options?: CoupangPopupADOptions): CoupangPopupAD {
-  return new CoupangPopupAD(context, CoupangADManager.instance.coupangPopupADController(), slot, dismissible, options);
+/** What the offers read of the app: the partner state on its notifier and, before a new place, its places. */
+export type PartnerApp = Pick<App, 'notifier' | 'model'>;
+
+function popup(context: PageContext, app: PartnerApp, slot: CoupangAD, dismissible: boolean, options?: CoupangPopupADOptions): CoupangPopupAD {
+  return new CoupangPopupAD(context, CoupangADManager.of(app).coupangPopupADController(), slot, dismissible, options);
 }
 
 function mountedScaffold(): PageContext | undefined {
@@ -27,25 +30,25 @@ function mountedScaffold(): PageContext | undefined {
 
 export const PartnerReward = {
   /** Before new work of the place is saved: the full-screen reward, when it is offered for the place; it cannot be tapped away. */
-  allows(place: WorkPlace, context: PageContext): Promise<boolean> {
-    return popup(context, CoupangAD.addWorkStampReward, false, { showWhen: () => CoupangADManager.instance.isAddWorkStampRewardValid(place) }).show();
+  allows(place: WorkPlace, context: PageContext, app: PartnerApp): Promise<boolean> {
+    return popup(context, app, CoupangAD.addWorkStampReward, false, { showWhen: () => CoupangADManager.of(app).isAddWorkStampRewardValid(place) }).show();
   },
 
   /** Before a new work place is added: offered on the tab scaffold to a worker with one to four places of their own. */
-  async beforeAddWorkPlace(): Promise<boolean> {
-    const places = AppModel.instance.workPlaces;
+  async beforeAddWorkPlace(app: PartnerApp): Promise<boolean> {
+    const places = app.model.workPlaces;
     if (places.length === 0 || places.filter((place) => place.isNotConnected).length >= OWN_PLACES_WITHOUT_OFFER) return true;
     const scaffold = mountedScaffold();
-    return scaffold === undefined ? true : popup(scaffold, CoupangAD.addWorkplaceReward, true).show();
+    return scaffold === undefined ? true : popup(scaffold, app, CoupangAD.addWorkplaceReward, true).show();
   },
 
   /** Before the pay history is sent, on the given page. */
-  beforeSendSnapshot(context: PageContext): Promise<boolean> {
-    return popup(context, CoupangAD.sendSnapshotReward, true).show();
+  beforeSendSnapshot(context: PageContext, app: PartnerApp): Promise<boolean> {
+    return popup(context, app, CoupangAD.sendSnapshotReward, true).show();
   },
 
   /** The main popup on the tab scaffold; in the worker app only its own controls close it. */
-  showMainPopup(context: PageContext): Promise<PartnerPopupOutcome> {
-    return popup(context, CoupangAD.mainPopup, !IS_WORKER()).present();
+  showMainPopup(context: PageContext, app: PartnerApp): Promise<PartnerPopupOutcome> {
+    return popup(context, app, CoupangAD.mainPopup, !IS_WORKER()).present();
   },
 };

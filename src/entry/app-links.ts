@@ -83,8 +83,12 @@ export function appServiceLinks(): AppServiceLinks {
       handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
       bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
       subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
-      // Only a worker's contract push asks for it: the contract flows load with that first push.
-      initLaborContract: async () => (await import('../model/app/contracts/labor-contract-operations')).LaborContractOperations.initLaborContract(),
+      // Only a worker's contract push asks for it: the contract flows load with that first push. Every runtime
+      // has these links, the background service's too, which draws no pages: the count follows the process's tab.
+      initLaborContract: async () => {
+        const [{ LaborContractOperations }, { AppNotifier }] = await Promise.all([import('../model/app/contracts/labor-contract-operations'), import('../model/app/app-notifier')]);
+        await LaborContractOperations.initLaborContract(AppNotifier.instance);
+      },
       showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
       reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
       sendOutbox: () => void AsyncIO.instance.execute(),

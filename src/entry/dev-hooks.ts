@@ -221,7 +221,7 @@ function devHooksOf(app: App, services: DevHookServices): DevHooks {
       const context = QevTabNavigationState.stateContext;
       const place = app.model.workPlaceById(workPlaceId);
       if (!isPageContext(context) || place === undefined) return false;
-      void showLaborContractPopup(context, place, await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(workPlaceId));
+      void showLaborContractPopup(context, place, await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(workPlaceId), app.notifier);
       return true;
     },
 

@@ -8,6 +8,7 @@
  * fonts, the selection openers, the home-screen widget taps, the legacy work load and the outbox's user) and the
  * taps on notifications it follows.
  */
+import { processApp } from '../app-context/app';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
@@ -81,7 +82,7 @@ export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<P
     faceTab: {
       selectTab: (tab) => {
         loadFaceTabs()
-          .then((tabs) => tabs.selectTab(tab))
+          .then((tabs) => tabs.selectTab(tab, processApp))
           .catch((error: unknown) => logger.error('selectFaceTab', error));
       },
     },
@@ -105,13 +106,16 @@ export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<P
       launchPush: async () => (await FirebaseMessage.launchMessage(messaging))?.data,
       handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
       initHomeWidget: () => QevHomeWidget.init(homeWidget),
-      handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
+      handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(processApp.notifier),
       openedByPush: isOpenedByPush,
       // The tutorial's overlay and dialog come with the first step due.
-      showTutorial: async (context, tutorial) => (await import('../more/tutorial/tutorial-view-overlay')).showTutorialOnStartUp(context, tutorial),
+      showTutorial: async (context, tutorial) => {
+        const overlay = await import('../more/tutorial/tutorial-view-overlay');
+        return overlay.showTutorialOnStartUp(context, tutorial, overlay.tutorialLinksOf(processApp));
+      },
       // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
       showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
-      showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context),
+      showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context, processApp),
     },
   };
 }
@@ -161,13 +165,13 @@ export const pageHomeWidgetTaps: HomeWidgetTaps = {
       IS_WORKER()
         ? (await import('../users/worker/work/work-place-filter-for-worker')).WorkplaceFilterForWorker.show()
         : (await import('../users/ceo/work/work-place-filter-for-ceo')).WorkplaceFilterForCEO.show(new ProgressController());
-    await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter)).run(host, stampIds);
+    await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter, processApp), processApp.model).run(host, stampIds);
   },
   async attendance(url) {
     const [{ runAttendanceAction }, { updateAttendanceFromWidget }] = await Promise.all([
       import('../users/worker/connect/attendance-widget-actions'),
       import('../users/worker/connect/attendance/attendance-check'),
     ]);
-    await runAttendanceAction(url, (type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
+    await runAttendanceAction(url, (type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold, processApp));
   },
 };

@@ -70,7 +70,12 @@ async function main(): Promise<void> {
   // Development builds only: a release build drops this branch and the gallery with it.
   if (__QEV_GALLERY__) {
     import('../more/gallery/gallery-link')
-      .then((link) => link.installGalleryLink(root))
+      .then((link) =>
+        link.installGalleryLink(root, {
+          app: processApp,
+          shownScaffold: () => (QevTabNavigationState.stateContext === undefined ? undefined : QevTabNavigationState.instance),
+        }),
+      )
       .catch((error: unknown) => logger.error('gallery link', error));
   }
   if (__QEV_DEV_HOOKS__) {

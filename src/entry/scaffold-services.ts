@@ -1,4 +1,6 @@
 /** The app's own services of the tab scaffold's background work, handed to the scaffold by the page table. */
+import { processApp } from '../app-context/app';
+import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { AppModel } from '../model/app/app-model';
 import { AppProperty } from '../model/app/app-property';
 import { TeamSubscription } from '../model/app/team/team-subscription';
@@ -35,4 +37,5 @@ export const appScaffoldServices: ScaffoldServices = {
   pullPlaceLogs: (places) => WorkPlaceLogSync.loadByWorkPlaces(places),
   pullProfileLogs: (places) => UserProfileLogSync.loadByWorkPlaces(places),
   pullStampLogs: (places) => new SyncHelper().loadByWorkPlaces({ wps: places }),
+  handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(processApp.notifier),
 };

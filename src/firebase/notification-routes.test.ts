@@ -18,7 +18,8 @@ import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, ty
 import { installAppServerLink } from '../rpc/app-server-link';
 import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../util/device';
 import { recordedAnalytics } from '../testing/recorded-analytics';
-import { recordingToasts, standInApp } from '../testing/stand-in-app';
+import { recordingToasts, standInApp, withMembers } from '../testing/stand-in-app';
+import { ObservableValue } from '../platform/observable';
 import { onSelectNotification } from './notification-routes';
 import { isOpenedByPush } from './opened-by-push';
 import { SalaryDetailSection } from '../router/route-arguments/salary-detail-worker-argument';
@@ -32,6 +33,8 @@ let pushes: { name: string; args: unknown }[];
 /** The process's routes, recording each push in `pushes` before making it. */
 let routes: Routes;
 let opened: string[];
+/** The tab the routed app shows, its own rather than the process's. */
+let currentTab: ObservableValue<TabItem>;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -54,6 +57,7 @@ async function start(applicationId: string): Promise<void> {
   QevTabNavigationState.setStateContext(context);
   pushes = [];
   opened = [];
+  currentTab = new ObservableValue(TabItem.work);
   routes = {
     ...AppRoutes,
     Push: ((name: Parameters<Routes['Push']>[0], options?: { arguments?: unknown }) => {
@@ -82,7 +86,7 @@ afterEach(async () => {
 
 /** Routes and waits until the action had its time (the 100 ms, then its reads). */
 /** Routes a tap; waits for its first push when one is expected, else gives the routing a moment to push nothing. */
-async function route(routing: string, payload: Record<string, unknown> = {}, expectsPush = false, app = standInApp({ routes })): Promise<{ name: string; args: unknown }[]> {
+async function route(routing: string, payload: Record<string, unknown> = {}, expectsPush = false, app = standInApp({ routes, notifier: withMembers(AppNotifier.instance, { currentTab }) })): Promise<{ name: string; args: unknown }[]> {
   onSelectNotification({ alarm_type: 'x', ...payload }, routing, app);
   if (expectsPush) await vi.waitFor(() => expect(pushes.length).toBeGreaterThan(0), { timeout: 10_000 });
   else await new Promise((resolve) => setTimeout(resolve, 400));
@@ -108,7 +112,7 @@ describe('routing a tapped push in the employer app', () => {
     await vi.waitFor(() => {
       expect(root.routes.map((entry) => entry.name)).toEqual(['qev']);
       expect(QevTabNavigationState.instance.navigatorKeys.get(TabItem.work)?.canPop()).toBe(false);
-      expect(AppNotifier.instance.currentTab.value).toBe(tab);
+      expect(currentTab.value).toBe(tab);
     }, { timeout: 10_000 });
   });
 
@@ -230,7 +234,7 @@ describe('routing a tapped push in the worker app', () => {
     await start(WORKER_APPLICATION_ID);
     const calls = await route(routing, payload, page !== undefined);
     expect(calls[0]?.name).toBe(page);
-    if (routing === 'connect_tab') expect(AppNotifier.instance.currentTab.value).toBe(TabItem.connect);
+    if (routing === 'connect_tab') expect(currentTab.value).toBe(TabItem.connect);
     if (routing === 'labor_contract_detail_page') expect(calls[0]?.args).toEqual({ contractId: 'c-9', workPlaceId: 'wp-9' });
   });
 });

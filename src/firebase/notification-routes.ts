@@ -11,7 +11,7 @@ import { sendAdvertisementClick } from '../internal_ad/internal-ad-manager/adver
 import { tr } from '../easy_locale/localization';
 import { alarmLinks } from '../model/app/push/alarm-links';
 import { textOf } from '../model/alarm/push-text';
-import { processApp, type App } from '../app-context/app';
+import type { App } from '../app-context/app';
 import { TabItem } from '../model/app/app-notifier';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
@@ -223,7 +223,7 @@ function onRoute(action: () => Promise<void>): void {
 }
 
 /** Starts the action of a routing key and returns at once; an unlisted key does nothing. */
-export function onSelectNotification(payload: JsonMap, routing: string, app: RoutedApp = processApp): void {
+export function onSelectNotification(payload: JsonMap, routing: string, app: RoutedApp): void {
   if (!Object.hasOwn(NOTIFICATION_ROUTES, routing)) return;
   const action = NOTIFICATION_ROUTES[routing];
   onRoute(() => action(payload, app));

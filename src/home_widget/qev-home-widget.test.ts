@@ -17,6 +17,7 @@ import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
 import { ChannelService, WIDGET_KINDS_PROPERTY, widgetChannelName } from './channel-service';
 import { ATTENDANCE_WIDGET, homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
 import { QevHomeWidget } from './qev-home-widget';
+import { standInApp } from '../testing/stand-in-app';
 import { followTodayWorkChanges } from './today-work-widget-follower';
 
 // 2026-03-05 09:07:03.120 in Seoul.
@@ -74,7 +75,7 @@ describe('the widget bridge', () => {
   });
 
   it('is not launched from a widget unless the channel says so', async () => {
-    expect(await QevHomeWidget.handleLaunchedFromWidget()).toBe(false);
+    expect(await QevHomeWidget.handleLaunchedFromWidget(standInApp().notifier)).toBe(false);
     expect(widgets.data.size).toBe(0);
   });
 
@@ -82,7 +83,7 @@ describe('the widget bridge', () => {
     widgets.setInstalled([TODAY_WORK_WIDGET]);
     await UserProperty.SetProperty('iOSKind', TODAY_WORK_WIDGET);
     widgets.setLaunchUrl('qevattendancewidget://attendancelist');
-    expect(await QevHomeWidget.handleLaunchedFromWidget()).toBe(true);
+    expect(await QevHomeWidget.handleLaunchedFromWidget(standInApp().notifier)).toBe(true);
     expect(ChannelService.remembered).toEqual({ fromWidget: true, scheme: 'qevattendancewidget' });
     expect(await ChannelService.getInvokedMethodURLValue()).toBeUndefined();
     expect(stored('workplaces')).toBe('[]');

@@ -3,9 +3,8 @@
  * and the action of the widget tap that opened the app. Every platform failure is logged and swallowed: a widget
  * then keeps the data it had.
  */
-import { processApp } from '../app-context/app';
 import { UserProperty } from '../model/user/user-property';
-import { TabItem } from '../model/app/app-notifier';
+import { TabItem, type AppNotifier } from '../model/app/app-notifier';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { isPageContext } from '../router/navigator-view';
 import type { HomeWidgetApi } from '../platform/home-widget/types';
@@ -29,6 +28,9 @@ function parseLaunchUrl(text: string): URL | undefined {
 export function schemeOf(url: URL): string {
   return url.protocol.replace(/:$/, '');
 }
+
+/** The current tab a widget's action switches; a tap belongs to no page, so its composition root hands it in. */
+export type WidgetTabs = Pick<AppNotifier, 'currentTab'>;
 
 export const QevHomeWidget = {
   /** Stores the installed kinds and their data, and has `homeWidget` hand its taps to the app. */
@@ -63,7 +65,7 @@ export const QevHomeWidget = {
   },
 
   /** Handles a launch from a widget: its data refreshed and its action scheduled; false when no widget launched the app. */
-  async handleLaunchedFromWidget(): Promise<boolean> {
+  async handleLaunchedFromWidget(tabs: WidgetTabs): Promise<boolean> {
     if (!(await QevHomeWidget.isLaunchedFromWidget())) return false;
     const text = await ChannelService.getInvokedMethodURLValue();
     const url = text === undefined ? undefined : parseLaunchUrl(text);
@@ -72,21 +74,21 @@ export const QevHomeWidget = {
       return true;
     }
     await QevHomeWidget.initSyncData({ scheme: schemeOf(url) });
-    QevHomeWidget.loadData(url);
+    QevHomeWidget.loadData(url, tabs);
     return true;
   },
 
   /** Runs the URL's action after the next frame. */
-  loadData(url: URL): void {
+  loadData(url: URL, tabs: WidgetTabs): void {
     const run = async (): Promise<void> => {
       await nextTurn();
       const scheme = schemeOf(url);
       if (scheme === ATTENDANCE_SCHEME) {
-        QevHomeWidget.clearAndSwitchTab(TabItem.connect);
+        QevHomeWidget.clearAndSwitchTab(TabItem.connect, tabs);
         await nextTurn();
         await AttendanceWidgetNotifier.loadData(url);
       } else if (scheme === TODAY_WORK_SCHEME) {
-        QevHomeWidget.clearAndSwitchTab(TabItem.work);
+        QevHomeWidget.clearAndSwitchTab(TabItem.work, tabs);
         await nextTurn();
         await TodayWorkWidgetNotifier.loadData(url.host.toLowerCase());
       }
@@ -94,11 +96,11 @@ export const QevHomeWidget = {
     run().catch((error: unknown) => logger.error('QevHomeWidget.loadData', error));
   },
 
-  /** Closes every page above the tab scaffold and selects the tab: a widget's tap belongs to no page, so to the process's app. */
-  clearAndSwitchTab(tab: TabItem): void {
+  /** Closes every page above the tab scaffold and selects the tab. */
+  clearAndSwitchTab(tab: TabItem, { currentTab }: WidgetTabs): void {
     const scaffold = QevTabNavigationState.stateContext;
     if (isPageContext(scaffold) && scaffold.navigator.canPop()) scaffold.navigator.popUntilFirst();
-    processApp.notifier.currentTab.value = tab;
+    currentTab.value = tab;
   },
 };
 

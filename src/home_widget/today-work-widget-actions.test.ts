@@ -104,7 +104,7 @@ describe('the launch hosts of the today\'s-work widget', () => {
   ] as const)('%s', async (_label, face, host, places, trace) => {
     await onDevice(face, ...places());
     const record = recorder();
-    await new TodayWorkWidgetActions(record.effects).run(host, []);
+    await new TodayWorkWidgetActions(record.effects, AppModel.instance).run(host, []);
     expect(record.trace).toEqual(trace);
   });
 
@@ -113,14 +113,14 @@ describe('the launch hosts of the today\'s-work widget', () => {
     await onDevice(WORKER, a);
     await stamp({ id: 's1', place: 'a', workAt: DateTimeUtil.today() }).saveLocally();
     const record = recorder();
-    await new TodayWorkWidgetActions(record.effects).run('showdailydetailpopup', ['s1', 'gone']);
+    await new TodayWorkWidgetActions(record.effects, AppModel.instance).run('showdailydetailpopup', ['s1', 'gone']);
     expect(record.trace).toEqual(['day sheet (1)']);
   });
 
   it('a dismissed picker adds nothing', async () => {
     await onDevice(WORKER, place('a'), place('b'));
     const record = recorder();
-    await new TodayWorkWidgetActions(record.effects).run('addworkstamp', []);
+    await new TodayWorkWidgetActions(record.effects, AppModel.instance).run('addworkstamp', []);
     expect(record.trace).toHaveLength(1);
   });
 });
@@ -132,7 +132,7 @@ describe('a new stamp from the widget', () => {
     record.picked = AppModel.instance.workPlaces[1];
     const fixed: WorkStamp = stamp({ id: 'fixed', place: 'b', workAt: day(3, 1), workType: WorkType.fixed, detail: detailOf(WorkType.fixed, day(3, 1)) });
     record.editorResult = fixed;
-    await new TodayWorkWidgetActions(record.effects).run('addworkstamp', []);
+    await new TodayWorkWidgetActions(record.effects, AppModel.instance).run('addworkstamp', []);
     expect(record.trace.slice(1)).toEqual(['editor b', `notice ${FIXED_SALARY_NOTICE}`, expect.stringMatching(/^fixed salary b \d+-\d+$/)]);
   });
 
@@ -140,7 +140,7 @@ describe('a new stamp from the widget', () => {
     await onDevice(WORKER, place('a', { onlyAttendance: true }));
     const record = recorder();
     record.refused = true;
-    await new TodayWorkWidgetActions(record.effects).run('addworkstamp', []);
+    await new TodayWorkWidgetActions(record.effects, AppModel.instance).run('addworkstamp', []);
     expect(record.trace).toEqual(['attendance only a']);
   });
 });
@@ -152,7 +152,7 @@ describe('the presets of the widget', () => {
     await open.saveLocally();
     const record = recorder();
     record.onSheet = (onPreset) => onPreset(open);
-    await new TodayWorkWidgetActions(record.effects).run('addworkstamp', []);
+    await new TodayWorkWidgetActions(record.effects, AppModel.instance).run('addworkstamp', []);
     const today = DateTimeUtil.today().day;
     expect(record.trace).toEqual(['presets 오픈', `date sheet a ${today} ${today}`, 'clear']);
   });
@@ -162,7 +162,7 @@ describe('the presets of the widget', () => {
     await preset('a', '오픈').saveLocally();
     const record = recorder();
     record.onSheet = async (_onPreset, onNew) => onNew();
-    await new TodayWorkWidgetActions(record.effects).run('addworkstamp', []);
+    await new TodayWorkWidgetActions(record.effects, AppModel.instance).run('addworkstamp', []);
     await expect.poll(() => record.trace.length).toBe(3);
     expect(record.trace).toEqual(['presets 오픈', 'clear', 'picker a,b 👆️ 근무 추가할 근무지를 선택해주세요']);
   });
@@ -177,7 +177,7 @@ describe('the presets of the widget', () => {
     await old.saveLocally();
     const record = recorder();
     record.onSheet = (onPreset) => onPreset(old);
-    await new TodayWorkWidgetActions(record.effects).handleWorkStampPresets(DateTimeUtil.today(), [old], AppModel.instance.workPlaces);
+    await new TodayWorkWidgetActions(record.effects, AppModel.instance).handleWorkStampPresets(DateTimeUtil.today(), [old], AppModel.instance.workPlaces);
     expect(record.trace).toEqual(['presets 오픈', `warn ${warning}`, 'clear']);
   });
 });

@@ -7,7 +7,6 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../easy_locale/localization';
-import { processApp } from '../app-context/app';
 import { AppModel } from '../model/app/app-model';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workStampAsView } from '../model/work-stamp/work-stamp-as-view';
@@ -91,10 +90,10 @@ async function listedViews(ids: readonly string[]): Promise<WorkStampView[]> {
 export type WidgetPlaces = Pick<AppModel, 'workPlaceFiltered' | 'workPlaceFilteredInWork' | 'workPlaceById'>;
 
 export class TodayWorkWidgetActions {
-  /** A widget's link runs outside any page, so the places are the process's own unless handed others. */
+  /** A widget's link runs outside any page: its caller hands in the app's places. */
   constructor(
     private readonly effects: TodayWorkWidgetEffects,
-    private readonly places: WidgetPlaces = processApp.model,
+    private readonly places: WidgetPlaces,
   ) {}
 
   /** One launch action by the URL's host (lower case); an unknown host does nothing. */
@@ -205,7 +204,7 @@ function scaffold(): PageContext | undefined {
 }
 
 /** The page's effects: everything opens on the tab scaffold, and nothing opens while it is not shown. */
-export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>, app: ActionPickerApp = processApp): TodayWorkWidgetEffects {
+export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>, app: ActionPickerApp): TodayWorkWidgetEffects {
   return {
     warn: (text, aboveButton = false) =>
       AppSnackBar.showSnackBar(text, { snackBarIcon: SnackBarIcon.warning, backgroundColor: WARNING_BACKGROUND, snackBarMargin: aboveButton ? SnackBarMargin.aboveButton : undefined }),
@@ -232,7 +231,7 @@ export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>, app
     openFixedSalary: (place, fixed) => QevRouter.salaryDetailRoute(place, fixed.startAt, fixed.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false }),
     openPresetPicker: async (presets, onPreset, onNew) => {
       const context = scaffold();
-      if (context !== undefined) await new WorkStampPresetPicker(context, presets, onPreset, onNew).show();
+      if (context !== undefined) await new WorkStampPresetPicker(context, app.routes, presets, onPreset, onNew).show();
     },
     openDateSheet: async (place, template, date) => {
       const context = scaffold();

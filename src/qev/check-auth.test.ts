@@ -6,7 +6,6 @@ import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLoc
 import { accountLinks } from '../entry/account-links';
 import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import { AppModel } from '../model/app/app-model';
-import { AppNotifier } from '../model/app/app-notifier';
 import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
 import { User } from '../model/user/user';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
@@ -16,7 +15,8 @@ import { Common } from '../util/common';
 import { setLogOutput } from '../platform/logger';
 import { AppSession, appRuntime, IS_WORKER_CERTAIN } from '../util/device';
 import { checkAuth, checkAuthLock } from './check-auth';
-import { standInApp } from '../testing/stand-in-app';
+import { standInApp, standInAppWithNotifier } from '../testing/stand-in-app';
+import { ObservableValue } from '../platform/observable';
 import { installTestLinks } from '../testing/stand-in-links';
 
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
@@ -81,11 +81,12 @@ describe('checkAuth in the employer app', () => {
     const account = employer();
     appRuntime.setSession(AppSession.signIn);
     await signedIn(account);
-    await checkAuth(scaffold, standInApp());
+    const countryCode = new ObservableValue('');
+    await checkAuth(scaffold, standInAppWithNotifier({ countryCode, setCountryCode: (code) => (countryCode.value = code) }));
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
     expect(AppModel.instance.user.token).toBe(account.token);
     expect(appRuntime.session).toBe(AppSession.normal);
-    expect(AppNotifier.instance.countryCode.value).toBe('KR');
+    expect(countryCode.value).toBe('KR');
     expect(account.devices.get(Common.deviceId)).toMatchObject({ os: 'android', model: 'test device', version: '0.1.0', fcmToken: 'push-1' });
     expect(AppModel.instance.ceos.map((ceo) => ceo.migrateUser)).toEqual([account.id]);
   });

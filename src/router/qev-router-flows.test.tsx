@@ -2,7 +2,10 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { AppNotifier, TabItem } from '../model/app/app-notifier';
+import { TabItem } from '../model/app/app-notifier';
+import { ObservableValue } from '../platform/observable';
+import { standInAppWithNotifier } from '../testing/stand-in-app';
+import { qevRouter } from './qev-router';
 import { User } from '../model/user/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
@@ -46,11 +49,11 @@ describe('QevRouter flows over pages that close with given values', () => {
 
   it('a new staff member whose first stamp is hourly ends on the work tab', async () => {
     const place = staffPlace();
-    AppNotifier.instance.currentTab.value = TabItem.more;
+    const currentTab = new ObservableValue(TabItem.more);
     const hourly = stamp({ id: 's-1', place: 'wp-new', workType: WorkType.hourly });
     scaffoldAnswering({ quick_work_place_for_ceo: [place, false], work_stamp_edit: hourly });
-    await QevRouter.addWorkPlaceForCEORoute();
-    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.work);
+    await qevRouter(standInAppWithNotifier({ currentTab })).addWorkPlaceForCEORoute();
+    expect(currentTab.value).toBe(TabItem.work);
   });
 
   it('a new staff member\'s fixed salary tells where it shows and opens its salary detail on its own dates', async () => {

@@ -23,6 +23,8 @@ import { holdDeferredLoadsUntil, initCalendarWorkStamp, initTab, SplashPageCEO, 
 import { WorkCalendarLoads } from '../work/work-calendar/work-calendar-loads';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
 import { testDevice } from '../testing/test-device';
+import { withMembers } from '../testing/stand-in-app';
+import { ObservableValue } from '../platform/observable';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
 import { joinPath } from '../testing/test-files';
 import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
@@ -34,10 +36,17 @@ const device = testDevice();
 let trace: string[];
 /** What a test changes of the effects its pages and loads take. */
 let changes: Partial<SplashEffects>;
+/** The tab and the work view of the effects' notifier, the test's own. */
+let currentTab: ObservableValue<TabItem>;
+let workViewType: ObservableValue<WorkViewType>;
+/** The notifier of the running device with the test's own tab and work view. */
+const ownNotifier = () => withMembers(AppNotifier.instance, { currentTab, workViewType });
 
 beforeEach(() => {
   trace = [];
   changes = {};
+  currentTab = new ObservableValue(TabItem.work);
+  workViewType = new ObservableValue(WorkViewType.calendar);
 });
 
 /**
@@ -48,7 +57,7 @@ function splashEffects(): SplashEffects {
   const record = (name: string) => async () => void trace.push(name);
   return {
     ...processSplashEffects,
-    notifier: AppNotifier.instance,
+    notifier: ownNotifier(),
     loadWorkTaxRates: async () => trace.push('tax rates'),
     loadWorkTaxFullTimeIncome: async () => trace.push('income table'),
     startChat: () => trace.push('ChatModel.init'),
@@ -342,12 +351,12 @@ describe('SplashPageCEO.load', () => {
     ['WorkViewType.unknown', 'StaffViewType.all', WorkViewType.calendar, StaffViewType.all],
   ])('restores "%s" and "%s"', async (work, staff, workView, staffView) => {
     await device.start(EMPLOYER_APPLICATION_ID);
-    AppNotifier.instance.workViewType.value = WorkViewType.list;
+    workViewType.value = WorkViewType.list;
     QevTabNavigationState.kStaffViewType.value = StaffViewType.workOut;
     if (work !== undefined) await UserProperty.SetProperty('ceo_work_view_type', work);
     if (staff !== undefined) await UserProperty.SetProperty('ceo_staff_view_type', staff);
-    await SplashPageCEO.load(AppNotifier.instance);
-    expect([AppNotifier.instance.workViewType.value, QevTabNavigationState.kStaffViewType.value]).toEqual([workView, staffView]);
+    await SplashPageCEO.load(ownNotifier());
+    expect([workViewType.value, QevTabNavigationState.kStaffViewType.value]).toEqual([workView, staffView]);
   });
 });
 
@@ -383,18 +392,18 @@ describe('initTab', () => {
   ])('%s app with "last_tab" %s and %i pending requests', async (_label, lastTab, requests, expected, applicationId) => {
     await device.start(applicationId);
     changes = { workConnectRequests: async () => Array.from({ length: requests }, () => ({})) };
-    AppNotifier.instance.currentTab.value = TabItem.salary;
+    currentTab.value = TabItem.salary;
     if (lastTab !== undefined) await UserProperty.SetProperty('last_tab', lastTab);
     await initTab(splashEffects());
-    expect(AppNotifier.instance.currentTab.value).toBe(expected);
+    expect(currentTab.value).toBe(expected);
   });
 
   it('keeps the current tab when the employer server is unreachable', async () => {
     await device.start(EMPLOYER_APPLICATION_ID);
     changes = { workConnectRequests: () => Promise.reject(new Error('인터넷 연결을 확인해주세요')) };
-    AppNotifier.instance.currentTab.value = TabItem.salary;
+    currentTab.value = TabItem.salary;
     await expect(initTab(splashEffects())).rejects.toThrow('인터넷 연결을 확인해주세요');
-    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.salary);
+    expect(currentTab.value).toBe(TabItem.salary);
   });
 });
 
@@ -409,7 +418,7 @@ describe('initCalendarWorkStamp', () => {
     ['November', new Date(2026, 10, 30, 12), [[2026, 11, 1], [2026, 12, 12]], [[2026, 9, 1], [2027, 1, 31]]],
   ])('in %s reads the six weeks of the month page first, then two months either side once the gate opens', async (_label, now, page, whole) => {
     await device.start(EMPLOYER_APPLICATION_ID);
-    AppNotifier.instance.workViewType.value = WorkViewType.weekly;
+    workViewType.value = WorkViewType.weekly;
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     const range = vi.fn<SplashEffects['readWorkStampRange']>(async () => undefined);
@@ -438,7 +447,7 @@ describe('initCalendarWorkStamp', () => {
     }
     await AppModel.instance.initUser();
     await AppModel.instance.initWorkPlaces();
-    AppNotifier.instance.currentTab.value = TabItem.work;
+    currentTab.value = TabItem.work;
     const ahead = vi.fn<SplashEffects['readCalendarAhead']>((load) => WorkCalendarLoads.readAhead(load));
     changes = { readCalendarAhead: ahead };
     await (await initCalendarWorkStamp(AppModel.instance, splashEffects())).whole;

@@ -19,7 +19,9 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { AsyncIO } from '../qev/async-io';
 import { AppRoutes } from '../router/routes';
 import { testDevice } from '../testing/test-device';
-import { recordingToasts, standInApp } from '../testing/stand-in-app';
+import { recordingToasts, standInApp, withMembers } from '../testing/stand-in-app';
+import type { App } from '../app-context/app';
+import { ObservableValue } from '../platform/observable';
 import { AppProvider } from '../app-context/use-app';
 import { LAST_TAB_PROPERTY } from '../users/face-tabs';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
@@ -37,6 +39,10 @@ const checkAuth = vi.fn(async (_context: PageContext) => undefined);
 
 /** The toasts of the scaffold's app, fresh for each test. */
 let toast = recordingToasts();
+/** The scaffold's current tab, fresh for each test. */
+let currentTab = new ObservableValue(TabItem.work);
+/** The app the scaffold is drawn under: the test's toasts and current tab, the process's others. */
+let app: App;
 /** What the scaffold's work reaches: the app's own unless a test replaces some. */
 let services: ScaffoldServices = appScaffoldServices;
 
@@ -48,7 +54,7 @@ const pages: PageTable = {
     if (route.name === 'received_request') return <div>received requests</div>;
     if (route.name === 'qev') {
       return (
-        <AppProvider value={standInApp({ toast })}>
+        <AppProvider value={app}>
           <Suspense>
             <QevTabNavigationPage services={services} checkAuth={checkAuth} />
           </Suspense>
@@ -68,6 +74,8 @@ beforeEach(() => {
   AppLifecycle.set('resumed');
   checkAuth.mockClear();
   toast = recordingToasts();
+  currentTab = new ObservableValue(TabItem.work);
+  app = standInApp({ toast, notifier: withMembers(AppNotifier.instance, { currentTab }) });
   services = appScaffoldServices;
   workTab.context = undefined;
 });
@@ -193,22 +201,18 @@ describe('tab scaffold', () => {
     await device.start('quorvantel.merlay.ceo');
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
     performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
-    AppNotifier.instance.currentTab.value = TabItem.more;
+    currentTab.value = TabItem.more;
     const frameCallbacks: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
-    try {
-      expect(firstFrameOf()).toEqual([['more']]);
-      // The first commit's effects have run, its frame is not drawn yet: the tab on stage is alone in it.
-      await act(async () => undefined);
-      expect(drawnTabs()).toEqual(['more']);
-      expect(firstScreenMarks()).toBe(0);
-      act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
-      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
-      // The first screen is the other tab's first frame.
-      expect(firstScreenMarks()).toBe(1);
-    } finally {
-      AppNotifier.instance.currentTab.value = TabItem.work;
-    }
+    expect(firstFrameOf()).toEqual([['more']]);
+    // The first commit's effects have run, its frame is not drawn yet: the tab on stage is alone in it.
+    await act(async () => undefined);
+    expect(drawnTabs()).toEqual(['more']);
+    expect(firstScreenMarks()).toBe(0);
+    act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+    // The first screen is the other tab's first frame.
+    expect(firstScreenMarks()).toBe(1);
   });
 
   it('draws the others only after the page the start-up intro pushes above it, which they would hold up', async () => {
@@ -244,7 +248,7 @@ describe('tab scaffold', () => {
     await device.start('quorvantel.merlay.ceo');
     const root = showScaffold();
     act(() => {
-      AppNotifier.instance.currentTab.value = TabItem.work;
+      currentTab.value = TabItem.work;
     });
     const inside = workTab.context;
     expect(inside?.navigator).toBe(tabNavigator(TabItem.work));
@@ -263,7 +267,7 @@ describe('tab scaffold', () => {
     await device.start('quorvantel.merlay.ceo');
     const root = showScaffold();
     act(() => {
-      AppNotifier.instance.currentTab.value = TabItem.work;
+      currentTab.value = TabItem.work;
     });
     await vi.waitFor(() => expect(checkAuth.mock.calls.map(([context]) => context.route.name)).toEqual(['qev']));
     expect(QevTabNavigationState.stateContext).toBe(checkAuth.mock.calls[0][0]);
@@ -341,7 +345,7 @@ describe('back key', () => {
   ])('with %s closes a page above the scaffold first, then the page open in the current tab, without a toast', (_label, back) => {
     const root = showScaffold();
     act(() => {
-      AppNotifier.instance.currentTab.value = TabItem.work;
+      currentTab.value = TabItem.work;
     });
     act(() => void AppRoutes.Push('more_ceo', { context: workTab.context }));
     act(() => void AppRoutes.Push('more'));

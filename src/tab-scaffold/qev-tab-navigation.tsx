@@ -236,7 +236,7 @@ export function QevTabNavigationPage({
           </div>
         ))}
       </div>
-      <BottomNavigation currentTab={currentTab} onTabChosen={faceTabs.selectTab} />
+      <BottomNavigation currentTab={currentTab} onTabChosen={(tab) => faceTabs.selectTab(tab, app)} />
       <ScaffoldOverlayTarget />
     </div>
   );

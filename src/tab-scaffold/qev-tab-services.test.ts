@@ -61,6 +61,7 @@ function recordingServices(trace: string[], members: Partial<ScaffoldServices> =
     pullPlaceLogs: pull('pullPlaceLogs'),
     pullProfileLogs: pull('pullProfileLogs'),
     pullStampLogs: pull('pullStampLogs'),
+    handleLaunchedFromWidget: call('handleLaunchedFromWidget', false),
     ...members,
   };
 }

@@ -17,7 +17,6 @@ import { IS_WORKER } from '../util/device';
 import { isPageContext } from '../router/navigator-view';
 import { SheetLayer } from '../popup/sheet-layer';
 import { QevIntro, type StartUpServices } from '../start-up/qev-intro';
-import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { logger } from '../platform/logger';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
@@ -51,6 +50,8 @@ export interface ScaffoldServices extends StartUpServices {
   pullPlaceLogs(places: readonly WorkPlace[]): Promise<void>;
   pullProfileLogs(places: readonly WorkPlace[]): Promise<void>;
   pullStampLogs(places: readonly WorkPlace[]): Promise<unknown>;
+  /** Carries out the action of a widget tap that brought the app to the front; false when no widget did. */
+  handleLaunchedFromWidget(): Promise<boolean>;
 }
 
 /** The periodic jobs over the given services. */
@@ -120,7 +121,8 @@ export async function didChangeAppLifecycleState(state: QevTabNavigationState, l
   handLifecycleChange({ state: lifecycle, at: DateTimeUtil.now() });
   if (lifecycle !== 'resumed') return;
   // A widget tap that brought the app back to the front carries out its action; any other return may meet the partner popup.
-  QevHomeWidget.handleLaunchedFromWidget()
+  services
+    .handleLaunchedFromWidget()
     .then((fromWidget) => (fromWidget ? undefined : offerPartnerPopupOnReturn()))
     .catch((error: unknown) => logger.error('QevHomeWidget.handleLaunchedFromWidget', error));
   await state.resumeLimiter.execute(() => resumeChecks(services));

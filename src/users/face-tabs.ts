@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import type { App } from '../app-context/app';
 import { TabItem, type AppNotifier } from '../model/app/app-notifier';
 import { UserProperty } from '../model/user/user-property';
 import { enumText } from '../util/device';
@@ -10,7 +11,26 @@ import { UserPropertyKey } from '../model/user/user-property-keys';
  */
 export interface FaceTabs {
   readonly pages: Readonly<Partial<Record<string, ComponentType>>>;
-  selectTab(tab: TabItem): void;
+  selectTab(tab: TabItem, app: FaceTabApp): void;
+}
+
+/** What either face's tab hook reaches of the app. */
+export type FaceTabApp = Pick<App, 'model' | 'notifier' | 'attendance' | 'connect' | 'toast' | 'routes'>;
+
+/**
+ * One hook per app, made at its first tab change and kept for the life of the process, so the limiters'
+ * windows span tab changes and sign-ins alike.
+ */
+export function hookPerApp<H>(make: (app: FaceTabApp) => H): (app: FaceTabApp) => H {
+  const hooks = new WeakMap<FaceTabApp, H>();
+  return (app) => {
+    let hook = hooks.get(app);
+    if (hook === undefined) {
+      hook = make(app);
+      hooks.set(app, hook);
+    }
+    return hook;
+  };
 }
 
 /** The tab the next start opens on, as the text form of a `TabItem` ("TabItem.salary"). */

@@ -2,7 +2,6 @@
  * What the tab hooks of both faces start behind the work and salary tabs, and how they start jobs nobody
  * waits for.
  */
-import { processApp } from '../app-context/app';
 import type { AppModel } from '../model/app/app-model';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
@@ -38,7 +37,7 @@ export const appWorkDataPulls: WorkDataPulls = {
  * connected places not asked for in the last 15 seconds, then every stamp log.
  */
 export async function refreshWorkData(
-  model: Pick<AppModel, 'workPlaceFiltered'> = processApp.model,
+  model: Pick<AppModel, 'workPlaceFiltered'>,
   pulls: WorkDataPulls = appWorkDataPulls,
 ): Promise<void> {
   for (const place of model.workPlaceFiltered) {

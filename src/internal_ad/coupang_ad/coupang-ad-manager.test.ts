@@ -1,7 +1,9 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Environment } from '../../gen/advertisement/v1/advertisement_pb';
-import { AppNotifier } from '../../model/app/app-notifier';
+import type { App } from '../../app-context/app';
+import { ObservableValue } from '../../platform/observable';
+import { standInAppWithNotifier } from '../../testing/stand-in-app';
 import { UserProperty } from '../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
 import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
@@ -26,7 +28,9 @@ const BAG: PartnerProduct = { productImage: 'https://img.partner.example/bag.png
 let server: DevServer;
 let device: TestPlatform;
 let clock: FixedClock;
-const manager = () => CoupangADManager.instance;
+/** The app the rules read, with the test's own country. */
+let app: App;
+const manager = () => CoupangADManager.of(app);
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -47,7 +51,7 @@ async function start(active: Activation, { applicationId = WORKER_APPLICATION_ID
   await IS_WORKER_CERTAIN();
   advertisementBoardOf(server.state).external.set(Environment.STAGING, active);
   await signInOn(server, `u-${Math.random()}`);
-  AppNotifier.instance.setCountryCode(country);
+  app = standInAppWithNotifier({ countryCode: new ObservableValue(country) });
 }
 
 const clickedAgo = (key: string, seconds: number) => UserProperty.SetProperty(key, String(NOW_SECONDS - seconds));
@@ -194,10 +198,10 @@ describe('the product a slot shows', () => {
     await start(ALL_ON);
     server.partnerFeed.place('mainPopup', { kind: 'products', products: [BAG] });
     expect(await manager().coupangPopupADController().existData(CoupangAD.mainPopup)).toEqual(BAG);
-    expect(AppNotifier.instance.partnerPopupAvailable.value).toBe(true);
+    expect(app.notifier.partnerPopupAvailable.value).toBe(true);
     await clickedAgo(manager().popupClickedAtKey, 60);
     expect(await manager().coupangPopupADController().existData(CoupangAD.mainPopup)).toEqual({});
-    expect(AppNotifier.instance.partnerPopupAvailable.value).toBe(false);
+    expect(app.notifier.partnerPopupAvailable.value).toBe(false);
   });
 
   it('a deployment without a feed for the slot shows nothing and sends nothing', async () => {

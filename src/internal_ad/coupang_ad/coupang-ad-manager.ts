@@ -14,13 +14,11 @@ import { CoupangBannerADController } from './coupang-banner-ad-controller';
 import { CoupangPopupADController } from './coupang-popup-ad-controller';
 import { UserPropertyKey } from '../../model/user/user-property-keys';
 import { installedPlatform, type PlatformServices } from '../../platform/platform';
-import { processApp, type App } from '../../app-context/app';
+import type { App } from '../../app-context/app';
 
 /** How long a click keeps the main popup and the work-stamp reward away. */
 const REST_HOURS = 12;
 const SECONDS_PER_HOUR = 3600;
-
-let instance: CoupangADManager | undefined;
 
 export class CoupangADManager implements CoupangSwitches {
   /** The advertiser name by which the activation reply switches a slot on. */
@@ -36,9 +34,9 @@ export class CoupangADManager implements CoupangSwitches {
     private readonly app: Pick<App, 'notifier'>,
   ) {}
 
-  static get instance(): CoupangADManager {
-    instance ??= new CoupangADManager(installedPlatform, processApp);
-    return instance;
+  /** The rules over the app's notifier and the installed platform's partner feed; they keep no state of their own. */
+  static of(app: Pick<App, 'notifier'>): CoupangADManager {
+    return new CoupangADManager(installedPlatform, app);
   }
 
   /**

@@ -4,14 +4,13 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { openExternal } from '../../widget/open-external';
 import { CoupangAD } from '../../model/app/advertisement-slot';
-import { CoupangADManager } from './coupang-ad-manager';
+import { UserPropertyKey } from '../../model/user/user-property-keys';
 import { coupangProductText, type CoupangProduct } from './coupang-feed';
 
 /** Where a click on the slot's popup is remembered; the reward popups of adding a place and sending keep none. */
 function clickKey(slot: CoupangAD): string | undefined {
-  const manager = CoupangADManager.instance;
-  if (slot === CoupangAD.mainPopup) return manager.popupClickedAtKey;
-  if (slot === CoupangAD.addWorkStampReward) return manager.addWorkStampClickedAtKey;
+  if (slot === CoupangAD.mainPopup) return UserPropertyKey.coupangPopupClickedAt;
+  if (slot === CoupangAD.addWorkStampReward) return UserPropertyKey.addWorkStampClickedAt;
   return undefined;
 }
 

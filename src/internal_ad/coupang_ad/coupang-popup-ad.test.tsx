@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PartnerReward } from '../../ad/partner-reward';
 import { Environment } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
-import { AppNotifier } from '../../model/app/app-notifier';
+import type { App } from '../../app-context/app';
+import { ObservableValue } from '../../platform/observable';
+import { standInAppWithNotifier } from '../../testing/stand-in-app';
 import { UserProperty } from '../../model/user/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
 import { createPartnerFeedNode, partnerFeedSettingsFromEnv } from '../../platform/partner-feed/node';
@@ -32,6 +34,8 @@ const SHOES: PartnerProduct = { productImage: 'https://img.partner.example/shoes
 
 let server: DevServer;
 let device: TestPlatform | undefined;
+/** The app the offers read, with the test's own country. */
+let app: App;
 let opened: string[];
 let logged: LogEvent[];
 let stopLog: () => void;
@@ -67,10 +71,10 @@ async function start({ applicationId = WORKER_APPLICATION_ID, active = ALL_ON as
   advertisementBoardOf(server.state).external.set(Environment.STAGING, active);
   for (const slot of ['mainPopup', 'addWorkplaceReward', 'sendSnapshotReward', 'addWorkStampReward', 'workAtPickerPopupBanner'] as const) server.partnerFeed.place(slot, answer);
   await signInOn(server, `u-${Math.random()}`);
-  AppNotifier.instance.setCountryCode('KR');
+  app = standInAppWithNotifier({ countryCode: new ObservableValue('KR') });
 }
 
-const controller = () => CoupangADManager.instance.coupangPopupADController();
+const controller = () => CoupangADManager.of(app).coupangPopupADController();
 const open = (slot: CoupangAD, dismissible: boolean) => new CoupangPopupAD(pageContext(), controller(), slot, dismissible).show();
 const sheet = () => screen.getByRole('dialog', { name: '제휴 광고' });
 const barrier = () => screen.getByTestId('layer-barrier');
@@ -251,7 +255,7 @@ describe('the gates', () => {
     await start();
     await withPlaces(own, connected);
     const before = server.partnerFeed.requests.length;
-    const allowed = PartnerReward.beforeAddWorkPlace();
+    const allowed = PartnerReward.beforeAddWorkPlace(app);
     if (offered) {
       await opens();
       fireEvent.click(barrier());
@@ -267,9 +271,9 @@ describe('the gates', () => {
     await storeAll([stamp({ id: 's-1' })]);
     const connected = placeOf('wp-c', 'me');
     connected.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
-    expect(await PartnerReward.allows(connected, pageContext())).toBe(true);
+    expect(await PartnerReward.allows(connected, pageContext(), app)).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
-    const saving = PartnerReward.allows(placeOf('wp-1', 'me'), pageContext());
+    const saving = PartnerReward.allows(placeOf('wp-1', 'me'), pageContext(), app);
     fireEvent.click(within(await opens()).getByRole('button', { name: '다음에 하기' }));
     expect(await saving).toBe(false);
   });
@@ -277,7 +281,7 @@ describe('the gates', () => {
   it('a return to the front offers the main popup only while nothing covers the tab scaffold', async () => {
     await start();
     // As the page's composition root installs it.
-    installTestLinks('intro', { showPartnerAD: (context) => PartnerReward.showMainPopup(context) });
+    installTestLinks('intro', { showPartnerAD: (context) => PartnerReward.showMainPopup(context, app) });
     const scaffold = pageContext();
     QevTabNavigationState.setStateContext(scaffold);
     void scaffold.navigator.push('salary_detail');

@@ -8,7 +8,8 @@ import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { User } from '../../model/user/user';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
-import { recordingRoutes, renderWithApp, standInApp } from '../../testing/stand-in-app';
+import { recordingRoutes, renderWithApp, standInApp, withMembers } from '../../testing/stand-in-app';
+import { ObservableValue } from '../../platform/observable';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppEnv, appRuntime } from '../../util/device';
 import { ADVANCE_MS } from './advertisement-pager-state';
@@ -49,7 +50,6 @@ afterEach(async () => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   appRuntime.setEnv(AppEnv.dev);
-  AppNotifier.instance.currentTab.value = TabItem.work;
   await device.dispose();
 });
 
@@ -61,10 +61,12 @@ function listSource(ads: Advertisement[], autoSliding = true) {
   return { autoSliding, loadAdvertisements: vi.fn(async (_position: Position) => ads) } satisfies AdvertisementSource;
 }
 
-async function show(position: Position, ads: Advertisement[], autoSliding = true, routes = recordingRoutes()): Promise<void> {
+/** Draws the banner under an app with the given routes and current tab. */
+async function show(position: Position, ads: Advertisement[], autoSliding = true, routes = recordingRoutes(), currentTab = TabItem.work): Promise<void> {
   const source = listSource(ads, autoSliding);
   carousel.count = ads.length;
-  renderWithApp(<InternalBannerADWidget controller={new InternalBannerADController(position, source)} />, standInApp({ routes }));
+  const notifier = withMembers(AppNotifier.instance, { currentTab: new ObservableValue(currentTab) });
+  renderWithApp(<InternalBannerADWidget controller={new InternalBannerADController(position, source)} />, standInApp({ routes, notifier }));
   await waitFor(() => expect(source.loadAdvertisements).toHaveBeenCalledWith(position));
 }
 
@@ -167,8 +169,7 @@ describe('the exposure sets', () => {
   const three = () => [ad('a', Position.MANAGE_TAB), ad('b', Position.MANAGE_TAB), ad('c', Position.MANAGE_TAB)];
 
   it('the whole set on turning visible and on each page change, again after scrolling out and back', async () => {
-    AppNotifier.instance.currentTab.value = TabItem.manage;
-    await show(Position.MANAGE_TAB, three());
+    await show(Position.MANAGE_TAB, three(), true, recordingRoutes(), TabItem.manage);
     await screen.findByText('1 | 3');
     onScreen(true);
     expect(exposures()).toEqual(['a_광고_노출', 'b_광고_노출', 'c_광고_노출']);
@@ -185,8 +186,7 @@ describe('the exposure sets', () => {
   });
 
   it('none for a manage-tab banner while another tab is selected', async () => {
-    AppNotifier.instance.currentTab.value = TabItem.work;
-    await show(Position.MANAGE_TAB, three());
+    await show(Position.MANAGE_TAB, three(), true, recordingRoutes(), TabItem.work);
     await screen.findByText('1 | 3');
     onScreen(true);
     act(() => carousel.select(1));

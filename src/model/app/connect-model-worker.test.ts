@@ -11,7 +11,8 @@ import { LaborContractOperations } from './contracts/labor-contract-operations';
 import { User } from '../user/user';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
-import { AppNotifier, TabItem } from './app-notifier';
+import { TabItem } from './app-notifier';
+import { ObservableValue } from '../../platform/observable';
 import { installTestLinks } from '../../testing/stand-in-links';
 import { ConnectModel } from './connect-model';
 
@@ -72,20 +73,19 @@ describe('the worker app', () => {
 
   it('counts contracts to sign only on the connect tab and only for connected places', async () => {
     server.control.calls.length = 0;
-    expect(await LaborContractOperations.getLaborContractCount()).toBe(0);
+    const tabs = { currentTab: new ObservableValue(TabItem.work) };
+    expect(await LaborContractOperations.getLaborContractCount(tabs)).toBe(0);
     const restoreLinks = installTestLinks('appModel', { isScaffoldMounted: () => true });
-    const tabBefore = AppNotifier.instance.currentTab.value;
-    AppNotifier.instance.currentTab.value = TabItem.connect;
+    tabs.currentTab.value = TabItem.connect;
     try {
       AppModel.instance.workPlaces = [new WorkPlace('wp-own', worker.id, { name: '내 알바', workPlaceType: 0 })];
-      expect(await LaborContractOperations.getLaborContractCount()).toBe(0);
+      expect(await LaborContractOperations.getLaborContractCount(tabs)).toBe(0);
       expect(server.control.callsOf(WAITING_COUNT)).toEqual([]);
       AppModel.instance.workPlaces = [new WorkPlace('wp-1', employer.id, { name: '행복카페', workPlaceType: 7 })];
-      expect(await LaborContractOperations.getLaborContractCount()).toBe(0);
+      expect(await LaborContractOperations.getLaborContractCount(tabs)).toBe(0);
       expect(server.control.callsOf(WAITING_COUNT)).toHaveLength(1);
     } finally {
       restoreLinks();
-      AppNotifier.instance.currentTab.value = tabBefore;
       AppModel.instance.workPlaces = [];
     }
   });

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
-import { AppNotifier } from '../../model/app/app-notifier';
+import type { App } from '../../app-context/app';
+import { ObservableValue } from '../../platform/observable';
+import { renderWithApp, standInApp, standInAppWithNotifier } from '../../testing/stand-in-app';
 import { User } from '../../model/user/user';
 import { NavigatorView, type PageContext } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
@@ -35,18 +37,20 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   QevTabNavigationState.setStateContext(undefined);
-  AppNotifier.instance.tutorialSwitch.value = false;
   await device?.dispose();
   device = undefined;
 });
 
-/** A signed-in device of the face with the tutorial switched on and the tab scaffold mounted. */
+/** The app the steps are asked on. */
+let app: App;
+
+/** A signed-in device of the face, an app with the tutorial switched on, and the tab scaffold mounted. */
 async function tutorialDevice(applicationId: string): Promise<void> {
   device = await installFaceTestPlatform(applicationId);
   const user = new User('u-1', 'tok', { is_guest: applicationId === WORKER_APPLICATION_ID });
   await user.saveLocally();
   AppModel.instance.setUser(user);
-  AppNotifier.instance.tutorialSwitch.value = true;
+  app = standInAppWithNotifier({ tutorialSwitch: new ObservableValue(true) });
   QevTabNavigationState.setStateContext(scaffold);
 }
 
@@ -63,7 +67,7 @@ describe('the steps a salary tab asks for after its load', () => {
       [step.key.requested, step.key.shown] = given[index];
     });
     const seen: [Tutorial, boolean, number | undefined][] = [];
-    askForSalaryTabSteps(steps, async (tutorial: Tutorial, ask?: TutorialAsk) => {
+    askForSalaryTabSteps(steps, standInApp(), async (tutorial: Tutorial, _app, ask?: TutorialAsk) => {
       seen.push([tutorial, ask?.forcedDisplay ?? false, ask?.delayMs]);
       return true;
     });
@@ -76,7 +80,7 @@ describe('asking on the tab scaffold', () => {
   it('without a mounted tab scaffold nothing shows', async () => {
     await tutorialDevice(WORKER_APPLICATION_ID);
     QevTabNavigationState.setStateContext(undefined);
-    expect(await askForTutorial(Tutorial.focusSalaryTab)).toBe(false);
+    expect(await askForTutorial(Tutorial.focusSalaryTab, app)).toBe(false);
     expect(opened()).toEqual([]);
   });
 
@@ -85,8 +89,8 @@ describe('asking on the tab scaffold', () => {
     const button = document.body.appendChild(document.createElement('div'));
     focusAddWorkplaceSalaryTabKey.key.current = button;
     focusAddWorkplaceSalaryTabKey.requested = true;
-    askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS);
-    askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS);
+    askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS, app);
+    askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS, app);
     await waitFor(() => expect(opened()).toEqual([Tutorial.focusAddWorkplaceSalaryTab]));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([opened(), focusAddWorkplaceSalaryTabKey.shown]).toEqual([[Tutorial.focusAddWorkplaceSalaryTab], true]);
@@ -99,7 +103,7 @@ describe('the salary tabs point at their own rows', () => {
   it('the worker tab without places shows the add button step once it has loaded', async () => {
     await tutorialDevice(WORKER_APPLICATION_ID);
     focusAddWorkplaceSalaryTabKey.requested = true;
-    render(<WorkerSalaryPage />);
+    renderWithApp(<WorkerSalaryPage />, app);
     await waitFor(() => expect(opened()).toEqual([Tutorial.focusAddWorkplaceSalaryTab]));
     expect(focusAddWorkplaceSalaryTabKey.key.current?.isConnected).toBe(true);
   });
@@ -111,7 +115,7 @@ describe('the salary tabs point at their own rows', () => {
     const place = await storeWorkPlace(placeWith([shift(date, '09:00', '13:00', 10_000)], { name: '카페', filtered: true }));
     AppModel.instance.workPlaces = [place];
     focusSalaryTabWorkplaceKey.requested = true;
-    render(<WorkerSalaryPage />);
+    renderWithApp(<WorkerSalaryPage />, app);
     await waitFor(() => expect(opened()).toEqual([Tutorial.focusSalaryTabWorkplace]));
     expect(focusSalaryTabWorkplaceKey.key.current?.isConnected).toBe(true);
   });
@@ -122,7 +126,7 @@ describe('the salary tabs point at their own rows', () => {
     AppModel.instance.workPlaces = [place];
     focusSalaryTabStaffKey.requested = true;
     focusSalaryTabSalaryKey.requested = true;
-    render(<NavigatorView navigator={new PageNavigator('salary')} build={() => <EmployerSalaryPage />} />);
+    renderWithApp(<NavigatorView navigator={new PageNavigator('salary')} build={() => <EmployerSalaryPage />} />, app);
     await waitFor(() => expect([...opened()].sort()).toEqual([Tutorial.focusSalaryTabStaff, Tutorial.focusSalaryTabSalary].sort()));
     expect([focusSalaryTabStaffKey.key.current?.isConnected, focusSalaryTabSalaryKey.key.current?.isConnected]).toEqual([true, true]);
     expect(focusSalaryTabStaffKey.key.current?.contains(focusSalaryTabSalaryKey.key.current ?? null)).toBe(true);

@@ -7,7 +7,7 @@ import { isPageContext } from '../../router/navigator-view';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../../platform/logger';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial, type TutorialKey } from './tutorial';
-import { TutorialViewOverlay } from './tutorial-view-overlay';
+import { tutorialLinksOf, TutorialViewOverlay, type TutorialLinksApp } from './tutorial-view-overlay';
 
 export interface TutorialAsk {
   readonly forcedDisplay?: boolean;
@@ -21,15 +21,18 @@ export interface TutorialAsk {
  */
 const asking = new Set<Tutorial>();
 
-/** True when the step's dialog was scheduled; false when it is not due or no tab scaffold is mounted. */
-export async function askForTutorial(tutorial: Tutorial, { forcedDisplay = false, delayMs = 0 }: TutorialAsk = {}): Promise<boolean> {
+/**
+ * True when the step's dialog was scheduled; false when it is not due or no tab scaffold is mounted. `app` is the
+ * asking page's, whose tutorial switch, tab and pending connections the step reads.
+ */
+export async function askForTutorial(tutorial: Tutorial, app: TutorialLinksApp, { forcedDisplay = false, delayMs = 0 }: TutorialAsk = {}): Promise<boolean> {
   if (asking.has(tutorial)) return false;
   asking.add(tutorial);
   try {
     if (delayMs > 0) await new Promise<void>((resolve) => setTimeout(resolve, delayMs));
     const scaffold = QevTabNavigationState.stateContext;
     if (!isPageContext(scaffold)) return false;
-    return await new TutorialViewOverlay(scaffold, { tutorial, forcedDisplay }).show();
+    return await new TutorialViewOverlay(scaffold, { tutorial, forcedDisplay }, tutorialLinksOf(app)).show();
   } catch (error: unknown) {
     // A step that cannot be shown leaves the page as it is; the tutorial is a guide, not a gate.
     logger.error(`askForTutorial ${Tutorial[tutorial]}`, error);
@@ -65,10 +68,10 @@ export const WORKER_SALARY_TAB_STEPS: readonly SalaryTabStep[] = [
 export const SALARY_TAB_ASK_DELAY_MS = 10;
 
 /** After a salary tab's load: asks for each of its steps that is requested and not yet shown. */
-export function askForSalaryTabSteps(steps: readonly SalaryTabStep[], ask: typeof askForTutorial = askForTutorial): void {
+export function askForSalaryTabSteps(steps: readonly SalaryTabStep[], app: TutorialLinksApp, ask: typeof askForTutorial = askForTutorial): void {
   for (const step of steps) {
     if (!step.key.requested || step.key.shown) continue;
     if (step.marksShown) step.key.shown = true;
-    void ask(step.tutorial, { forcedDisplay: step.forcedDisplay, delayMs: SALARY_TAB_ASK_DELAY_MS });
+    void ask(step.tutorial, app, { forcedDisplay: step.forcedDisplay, delayMs: SALARY_TAB_ASK_DELAY_MS });
   }
 }

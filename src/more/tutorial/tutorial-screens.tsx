@@ -31,7 +31,7 @@ export function AddWorkplaceCompletedWidget({ route }: { readonly route: LayerRo
     // Every page above the app's first page closes before the calendar step.
     const scaffold = QevTabNavigationState.stateContext;
     if (isPageContext(scaffold)) scaffold.navigator.popUntilFirst();
-    void askForTutorial(Tutorial.focusCalendar);
+    void askForTutorial(Tutorial.focusCalendar, app);
   };
   return (
     <div className={styles.page}>
@@ -96,7 +96,7 @@ export function ConnectionRequestCompletedWidget({ route }: { readonly route: La
     }
     route.pop();
     if (method === 'calendar') {
-      void askForTutorial(Tutorial.addWorkStamp);
+      void askForTutorial(Tutorial.addWorkStamp, app);
       return;
     }
     const held = app.attendance.ceoValue.value.heldSetup;

@@ -4,7 +4,6 @@
  * prepared (a step whose target is not on screen shows nothing); then forced or the condition. Only then is the
  * screen prepared and the dialog scheduled.
  */
-import { processApp } from '../../app-context/app';
 import type { ConnectModel } from '../../model/app/connect-model';
 import { TabItem, WorkViewType, type AppNotifier } from '../../model/app/app-notifier';
 import { AppDatabaseHelper } from '../../model/db/app-database-helper';
@@ -104,16 +103,13 @@ export function tutorialLinksOf(app: TutorialLinksApp): TutorialOverlayLinks {
   };
 }
 
-/** The process's own app's links: a step asked for from outside any page (a load, the start-up chain) uses them. */
-export const appTutorialLinks: TutorialOverlayLinks = tutorialLinksOf(processApp);
-
 export class TutorialViewOverlay {
   tutorial: Tutorial;
 
   constructor(
     readonly context: PageContext,
     { tutorial, forcedDisplay = false }: { tutorial?: Tutorial; forcedDisplay?: boolean } = {},
-    private readonly links: TutorialOverlayLinks = appTutorialLinks,
+    private readonly links: TutorialOverlayLinks,
   ) {
     this.forcedDisplay = forcedDisplay;
     this.tutorial = tutorial ?? (links.isWorker() ? Tutorial.focusCalendar : Tutorial.addWorkStamp);
@@ -184,7 +180,7 @@ export async function anchorDrawn(tutorial: Tutorial, context: PageContext, wait
  * switched to the manage tab. Either lets the card draw before the step measures it; every other step measures
  * its target once.
  */
-export async function showTutorialOnStartUp(context: PageContext, tutorial?: 'addWorkplace', links: TutorialOverlayLinks = appTutorialLinks): Promise<boolean> {
+export async function showTutorialOnStartUp(context: PageContext, tutorial: 'addWorkplace' | undefined, links: TutorialOverlayLinks): Promise<boolean> {
   if (tutorial !== undefined || (await firstStepDue(links))) await anchorDrawn(Tutorial.addWorkplace, context, INTRO_ANCHOR_WAIT_MS, links.measure);
   return new TutorialViewOverlay(context, tutorial === undefined ? {} : { tutorial: Tutorial.addWorkplace }, links).show();
 }

@@ -3,7 +3,7 @@
  * bubble with its pulsing pointer, or a full-screen page. A tap in the hole or on the bubble closes the dialog
  * and runs the step's action; the back key does nothing.
  */
-import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
 import type { PageContext } from '../../router/navigator-view';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
@@ -13,7 +13,7 @@ import { runTutorialAction } from './tutorial-actions';
 import { useApp } from '../../app-context/use-app';
 import { hitsHole, HOLE_RADIUS, type Point } from './tutorial-geometry';
 import { AddWorkplaceCompletedWidget, AddWorkStampFullImageWidget, ConnectionRequestCompletedWidget } from './tutorial-screens';
-import { TutorialViewOverlay } from './tutorial-view-overlay';
+import { tutorialLinksOf, TutorialViewOverlay } from './tutorial-view-overlay';
 import styles from './tutorial-view.module.css';
 
 function Hole({ point, onTap }: { readonly point: Point | undefined; readonly onTap: () => void }) {
@@ -90,10 +90,16 @@ export function TutorialView({ tutorial, overlay, route }: { readonly tutorial: 
   );
 }
 
+/** The step's view, measured over the links of the app the sheet layer is drawn under. */
+function TutorialDialog({ context, tutorial, route }: { readonly context: PageContext; readonly tutorial: Tutorial; readonly route: LayerRoute<void> }) {
+  const app = useApp();
+  const [overlay] = useState(() => new TutorialViewOverlay(context, { tutorial }, tutorialLinksOf(app)));
+  return <TutorialView tutorial={tutorial} overlay={overlay} route={route} />;
+}
+
 /** Opens the step's dialog on the sheet layer; it cannot be left with the barrier or the back key. */
 export function openTutorialDialog(context: PageContext, tutorial: Tutorial): void {
-  const overlay = new TutorialViewOverlay(context, { tutorial });
-  void SheetLayer.open<void>((route) => <TutorialView tutorial={tutorial} overlay={overlay} route={route} />, {
+  void SheetLayer.open<void>((route) => <TutorialDialog context={context} tutorial={tutorial} route={route} />, {
     kind: 'dialog',
     barrierDismissible: false,
     backClosable: false,

@@ -1,11 +1,11 @@
 /**
  * The worker app's hook on tab changes: makes the tab current and remembered, keeps the session checked and
  * refreshes the data behind the chosen tab at a limited rate (work and salary at most once a minute, connect
- * every 30 seconds). Nothing happens while the tab scaffold is not mounted. It reaches the app through
- * `WorkerTabApp` and the connect tab's loads through `ConnectLoads`, both the process's own unless handed others.
+ * every 30 seconds). Nothing happens while the tab scaffold is not mounted. It reaches the app its face hands
+ * it through `WorkerTabApp`, and the connect tab's loads through `ConnectLoads`, the process's own unless handed others.
  */
 import { tr } from '../../easy_locale/localization';
-import { processApp, type App } from '../../app-context/app';
+import type { App } from '../../app-context/app';
 import type { AppModel } from '../../model/app/app-model';
 import { TabItem, type AppNotifier } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
@@ -48,29 +48,22 @@ export interface ConnectLoads {
   invitations(): Promise<void>;
 }
 
-const processLoads: ConnectLoads = {
-  contracts: () => LaborContractOperations.initLaborContract(),
+/** The process's loads; the contracts count follows the hook's app's current tab. */
+const processLoadsOf = (app: WorkerTabApp): ConnectLoads => ({
+  contracts: () => LaborContractOperations.initLaborContract(app.notifier),
   attendance: () => AttendanceModel.initAttendance(),
   invitations: () => ConnectModel.initConnect(),
-};
-
-let instance: QevWorker | undefined;
+});
 
 export class QevWorker {
   readonly workDataLimiter = new ExecuteLimiter<void>({ seconds: WORK_DATA_INTERVAL_SECONDS });
   readonly connectLimiter = new ExecuteLimiter<void>({ seconds: CONNECT_INTERVAL_SECONDS });
 
   constructor(
-    private readonly app: WorkerTabApp = processApp,
-    private readonly loads: ConnectLoads = processLoads,
+    private readonly app: WorkerTabApp,
+    private readonly loads: ConnectLoads = processLoadsOf(app),
     private readonly pulls: WorkDataPulls = appWorkDataPulls,
   ) {}
-
-  /** One hook for the life of the process: the limiters' windows span tab changes. */
-  static getInstance(): QevWorker {
-    instance ??= new QevWorker();
-    return instance;
-  }
 
   /** Records the chosen tab and refreshes what it shows; never fails to its caller, who does not wait. */
   async selectTab(tab: TabItem): Promise<void> {

@@ -12,7 +12,8 @@ import { AppIcons } from '../../widget/app-icons';
 import { ArrowType } from '../../widget/arrow-type';
 import { salaryDetailModel, shownWeeks, WEEK_OVERLAY_TEXT, yearAnnualLeaveCount, type AllowanceModel, type Block, type SalaryDetailModel, type SubRow } from './salary-detail-state';
 import styles from './salary-detail-widget.module.css';
-import { salaryStampEffects, tapFixedSalary, type SalaryStampEffects, type SpanRefresh } from './salary-stamp-actions';
+import { salaryStampEffectsOf, tapFixedSalary, type SalaryStampEffects, type SpanRefresh } from './salary-stamp-actions';
+import { useApp } from '../../app-context/use-app';
 import { ProgressController } from '../../widget/progress-overlay';
 import { ALL_SECTIONS, type SalaryDetailSection } from '../../router/route-arguments/salary-detail-worker-argument';
 
@@ -134,7 +135,9 @@ function useYearAnnualLeave(workPlace: WorkPlace, data: SalaryData): number | un
   return count;
 }
 
-export function SalaryDetailWidget({ workPlace, data, sections = ALL_SECTIONS, onRefresh, effects = salaryStampEffects }: SalaryDetailWidgetProps) {
+export function SalaryDetailWidget({ workPlace, data, sections = ALL_SECTIONS, onRefresh, effects: givenEffects }: SalaryDetailWidgetProps) {
+  const app = useApp();
+  const effects = givenEffects ?? salaryStampEffectsOf(app);
   const [progress] = useState(() => new ProgressController());
   const yearAnnualLeave = useYearAnnualLeave(workPlace, data);
   const [model, setModel] = useState<SalaryDetailModel>();

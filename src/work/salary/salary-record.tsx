@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { WorkStampListWidget } from '../work-stamp/item/work-stamp-list-widget';
 import { logger } from '../../platform/logger';
 import { recordFace, registerOutcome } from './salary-record-state';
-import { longPressRecordStamp, salaryStampEffects, tapRecordStamp, type SalaryStampEffects } from './salary-stamp-actions';
+import { longPressRecordStamp, salaryStampEffectsOf, tapRecordStamp, type SalaryStampEffects } from './salary-stamp-actions';
 import styles from './salary-record.module.css';
 
 export interface SalaryRecordProps {
@@ -37,8 +37,9 @@ function Empty({ picture, text, button, onPress }: { picture: 'plus' | 'page'; t
   );
 }
 
-export function SalaryRecord({ data, onLeave, onAddWorkPlace, onRefresh, effects = salaryStampEffects }: SalaryRecordProps) {
+export function SalaryRecord({ data, onLeave, onAddWorkPlace, onRefresh, effects: givenEffects }: SalaryRecordProps) {
   const app = useApp();
+  const effects = givenEffects ?? salaryStampEffectsOf(app);
   // The list's own overlay, for the actions it starts.
   const [progress] = useState(() => new ProgressController());
   const face = recordFace(data);

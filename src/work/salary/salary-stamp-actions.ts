@@ -14,7 +14,7 @@ import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { isPageContext, type PageContext } from '../../router/navigator-view';
-import { WorkStampActionPicker } from '../work-stamp/pickers/work-stamp-action-picker';
+import { WorkStampActionPicker, type ActionPickerApp } from '../work-stamp/pickers/work-stamp-action-picker';
 import type { DateRange } from './salary-period-rules';
 import { QevRouter } from '../../app-context/process-router';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
@@ -36,7 +36,8 @@ export interface SalaryStampEffects {
   storedFixedStamp(stamp: WorkStamp): Promise<WorkStamp | undefined>;
 }
 
-export const salaryStampEffects: SalaryStampEffects = {
+/** The page's own sheets and pages, on the app the page is drawn under. */
+export const salaryStampEffectsOf = (app: ActionPickerApp): SalaryStampEffects => ({
   scaffold: () => {
     const context = QevTabNavigationState.stateContext;
     return isPageContext(context) && context.isMounted() ? context : undefined;
@@ -44,17 +45,17 @@ export const salaryStampEffects: SalaryStampEffects = {
   storedPlace: (stamp) => new WorkStampDB(stamp).workPlace(),
   viewOf: workStampAsView,
   runActions: async (context, view, place, span, progress) => {
-    const picker = new WorkStampActionPicker(context, view, place, new Mutex());
+    const picker = new WorkStampActionPicker(context, view, place, new Mutex(), app);
     const action = await picker.show();
     if (action !== undefined) await picker.handle(action, span.startDate, span.endDate, progress);
     return action;
   },
   openSettle: (context, place, period) => QevRouter.workStampSettleRoute(context, { workPlace: place, startAt: period.startDate, endAt: period.endDate }),
   storedFixedStamp: async (stamp) => (await new WorkStampDB(stamp).fixedView())?.workStamp,
-};
+});
 
 /** A tap on a listed stamp: its action sheet over the period, then a reload once an action ran. */
-export async function tapRecordStamp(view: WorkStampView, period: DateRange, progress: ProgressController, refresh: () => void, effects: SalaryStampEffects = salaryStampEffects): Promise<void> {
+export async function tapRecordStamp(view: WorkStampView, period: DateRange, progress: ProgressController, refresh: () => void, effects: SalaryStampEffects): Promise<void> {
   const place = await effects.storedPlace(view.workStamp);
   const context = effects.scaffold();
   if (place === undefined || context === undefined) return;
@@ -63,7 +64,7 @@ export async function tapRecordStamp(view: WorkStampView, period: DateRange, pro
 }
 
 /** A long press on a listed stamp: the bulk settle page of its place over the period, then a reload. */
-export async function longPressRecordStamp(view: WorkStampView, period: DateRange, refresh: () => void, effects: SalaryStampEffects = salaryStampEffects): Promise<void> {
+export async function longPressRecordStamp(view: WorkStampView, period: DateRange, refresh: () => void, effects: SalaryStampEffects): Promise<void> {
   const place = await effects.storedPlace(view.workStamp);
   const context = effects.scaffold();
   if (place === undefined || context === undefined) return;
@@ -78,7 +79,7 @@ export type SpanRefresh = (startDate?: DateTimeUtil, endDate?: DateTimeUtil) => 
  * A tap on a fixed-salary row: the action sheet over the row's span; an edit reloads over the edited fixed
  * salary's span (as stored after the edit), any other action reloads the period as it is.
  */
-export async function tapFixedSalary(fixed: WorkStampFixedView, progress: ProgressController, refresh: SpanRefresh, effects: SalaryStampEffects = salaryStampEffects): Promise<void> {
+export async function tapFixedSalary(fixed: WorkStampFixedView, progress: ProgressController, refresh: SpanRefresh, effects: SalaryStampEffects): Promise<void> {
   const stamp = fixed.workStamp;
   const view = await effects.viewOf(stamp);
   const context = effects.scaffold();

@@ -9,7 +9,9 @@ import { PageNavigator } from '../../router/page-navigator';
 import type { DateRange } from './salary-period-rules';
 import type { SalaryStampEffects } from './salary-stamp-actions';
 import { setHeldStateSource } from '../../model/user/held-state';
-import { AppNotifier, TabItem } from '../../model/app/app-notifier';
+import { TabItem } from '../../model/app/app-notifier';
+import { ObservableValue } from '../../platform/observable';
+import { renderWithApp, standInAppWithNotifier } from '../../testing/stand-in-app';
 import { SalaryData } from '../../model/work-place/salary-data';
 import type { WorkPlace, WorkPlaceFields } from '../../model/work-place/work-place';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
@@ -135,14 +137,14 @@ describe('SalaryRecord and SalaryInfo', () => {
     ['an open place', undefined, 1, TabItem.work],
     ['a place whose employment ended', DateTimeUtil.workAt(2024, 1, 31), 0, TabItem.salary],
   ])('opens the work tab from "등록하기" only for %s', async (_label, workOutAt, leaves, tab) => {
-    AppNotifier.instance.currentTab.value = TabItem.salary;
+    const currentTab = new ObservableValue(TabItem.salary);
     const onLeave = vi.fn();
-    render(<SalaryRecord data={await loaded(placeWith([], { workOutAt }))} onLeave={onLeave} onAddWorkPlace={vi.fn()} onRefresh={vi.fn()} />);
+    renderWithApp(<SalaryRecord data={await loaded(placeWith([], { workOutAt }))} onLeave={onLeave} onAddWorkPlace={vi.fn()} onRefresh={vi.fn()} />, standInAppWithNotifier({ currentTab }));
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '등록하기' }));
     });
     expect(onLeave).toHaveBeenCalledTimes(leaves);
-    expect(AppNotifier.instance.currentTab.value).toBe(tab);
+    expect(currentTab.value).toBe(tab);
   });
 
   it('lists the stamps by day and heads the page with the total', async () => {

@@ -15,7 +15,8 @@ import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppProvider } from '../../app-context/use-app';
-import { recordingToasts, standInApp } from '../../testing/stand-in-app';
+import { recordingToasts, standInApp, withMembers } from '../../testing/stand-in-app';
+import { ObservableValue } from '../../platform/observable';
 import { WorkPlaceFormCalculationPeriodWidget } from './work-place-form-calculation-period-widget';
 import { WorkPlaceFormHolidayAllowanceWidget } from './work-place-form-holiday-allowance-widget';
 import { WorkPlaceFormNameWidget } from './work-place-form-name-widget';
@@ -26,13 +27,15 @@ import { WorkPlaceFormTaxWidget } from './work-place-form-tax-widget';
 import { flush } from '../../testing/flush';
 
 let device: TestPlatform;
+/** The app's minimum wage the rows are drawn under, the test's own. */
+let hourlyMinWage: ObservableValue<number>;
 let navigator: PageNavigator;
 
 beforeEach(async () => {
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
   await IS_WORKER_CERTAIN();
   navigator = new PageNavigator('page');
-  AppNotifier.instance.hourlyMinWage.value = 10_030;
+  hourlyMinWage = new ObservableValue(10_030);
 });
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
@@ -48,7 +51,7 @@ let toast: ReturnType<typeof recordingToasts>;
 function tree(row: ReactNode) {
   const context: PageContext = { navigator, route: navigator.top, isMounted: () => true };
   return (
-    <AppProvider value={standInApp({ toast })}>
+    <AppProvider value={standInApp({ toast, notifier: withMembers(AppNotifier.instance, { hourlyMinWage }) })}>
       <PageContextValue.Provider value={context}>
         <SheetLayerHost />
         {row}

@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../router/app-state';
-import { PartnerReward } from '../../ad/partner-reward';
+import { PartnerReward, type PartnerApp } from '../../ad/partner-reward';
 import { tr } from '../../easy_locale/localization';
 import { CoupangADManager } from '../../internal_ad/coupang_ad/coupang-ad-manager';
 import { CoupangBannerADWidget } from '../../internal_ad/coupang_ad/coupang-banner-ad-widget';
@@ -61,11 +61,11 @@ function WaySwitch({ way, onWay }: { way: SelectDateType; onWay: (way: SelectDat
 }
 
 /** The partner banner's product, asked once when the sheet opens; empty until it is known, and when there is none. */
-function usePartnerBanner(): CoupangProduct {
+function usePartnerBanner(app: PartnerApp): CoupangProduct {
   const [product, setProduct] = useState<CoupangProduct>({});
   useEffect(() => {
     let live = true;
-    CoupangADManager.instance
+    CoupangADManager.of(app)
       .coupangBannerADController()
       .existData()
       .then(
@@ -77,7 +77,7 @@ function usePartnerBanner(): CoupangProduct {
     return () => {
       live = false;
     };
-  }, []);
+  }, [app]);
   return product;
 }
 
@@ -92,14 +92,14 @@ function DateTimeAlert({ input, route, context }: { input: DateSheetInput; route
         toast: (text) => void app.toast.Show(text),
         showOverlay: () => void progress.show(),
         hideOverlay: () => void progress.hide(),
-        rewardGate: (place) => PartnerReward.allows(place, context),
+        rewardGate: (place) => PartnerReward.allows(place, context, app),
         suggestEmployerAccount: () => void pushOverSheets('might_be_ceo_warning', undefined, tr('사장님 앱 사용하기')),
         close: (result) => route.pop(result),
         isMounted,
       }),
   );
   useObservable(model, (sheet) => sheet.version);
-  const banner = usePartnerBanner();
+  const banner = usePartnerBanner(app);
   const markDates = useMonthWorkDays(input.workPlace, model.dateView);
   const way = model.way;
   return (

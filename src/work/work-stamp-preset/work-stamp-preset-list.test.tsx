@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../model/db/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
-import { AppNotifier } from '../../model/app/app-notifier';
+import { AppProvider } from '../../app-context/use-app';
+import { ObservableValue } from '../../platform/observable';
+import { standInAppWithNotifier } from '../../testing/stand-in-app';
 import { setOutboxUserSource } from '../../model/outbox/outbox-queue';
 import { User } from '../../model/user/user';
 import { WorkPlace } from '../../model/work-place/work-place';
@@ -25,10 +27,14 @@ import { countedReads } from '../../testing/counted-statements';
 
 
 let device: TestPlatform;
+/** The list's order flag, the test's own app's. */
+let presetOrderEditing: ObservableValue<boolean>;
+beforeEach(() => {
+  presetOrderEditing = new ObservableValue(false);
+});
 afterEach(async () => {
   cleanup();
   AppModel.memUser = undefined;
-  AppNotifier.instance.presetOrderEditing.value = false;
   setOutboxUserSource(undefined);
   await device.dispose();
 });
@@ -44,11 +50,11 @@ async function openList(places: readonly WorkPlace[], presets: readonly WorkStam
   AppModel.instance.workPlaces = [...places];
   const root = new PageNavigator('qev');
   render(
-    <>
+    <AppProvider value={standInAppWithNotifier({ presetOrderEditing })}>
       <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
       <WithAppPages><SheetLayerHost /></WithAppPages>
       <AppToastHost />
-    </>,
+    </AppProvider>,
   );
   void root.push('work_stamp_preset_list');
   await findOnLazyPage('heading', { name: '즐겨찾기' });
@@ -88,9 +94,9 @@ describe('WorkStampPresetList', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: /카페|편의점/ }).map((row) => row.textContent)).toEqual(['오픈카페휴무', '마감편의점휴무']));
     const before = await storedPositions();
     await user.click(screen.getByRole('button', { name: '순서 변경' }));
-    expect(AppNotifier.instance.presetOrderEditing.value).toBe(true);
+    expect(presetOrderEditing.value).toBe(true);
     await user.click(await screen.findByRole('button', { name: '확인' }));
-    await waitFor(() => expect(AppNotifier.instance.presetOrderEditing.value).toBe(false));
+    await waitFor(() => expect(presetOrderEditing.value).toBe(false));
     expect(await storedPositions()).toEqual(before);
     const db = await AppDatabaseHelper.instance.database;
     expect(await db.rawQuery('SELECT COUNT(*) AS n FROM tbl_seq')).toEqual([{ n: 0 }]);
@@ -98,16 +104,16 @@ describe('WorkStampPresetList', () => {
 
   it('a place left shows no presets; the order flag left on shows the list, and back clears it', async () => {
     const user = userEvent.setup();
-    AppNotifier.instance.presetOrderEditing.value = true;
+    presetOrderEditing.value = true;
     const root = await openList([place('wp-a', '카페'), place('wp-gone', '예전', true)], [preset('wp-a', '오픈'), preset('wp-a', '마감', 1), preset('wp-gone', '옛날')]);
     await waitFor(() => expect(screen.getAllByRole('button', { name: /카페/ })).toHaveLength(2));
     expect(screen.queryByText('옛날')).toBeNull();
-    expect(AppNotifier.instance.presetOrderEditing.value).toBe(false);
+    expect(presetOrderEditing.value).toBe(false);
     await user.click(screen.getByRole('button', { name: '순서 변경' }));
     await screen.findByRole('button', { name: '확인' });
     await user.click(screen.getByRole('button', { name: '뒤로가기' }));
     await waitFor(() => expect(root.top.name).toBe('qev'));
-    expect(AppNotifier.instance.presetOrderEditing.value).toBe(false);
+    expect(presetOrderEditing.value).toBe(false);
   });
 
   it('a card of a place left since refuses editing with the worker text', async () => {

@@ -33,7 +33,7 @@ describe('WorkStampPresetPicker', () => {
     const user = userEvent.setup();
     const presets = [preset('셋', 2), preset('하나', 0), preset('둘', 1)];
     const tapped: string[] = [];
-    const shown = new WorkStampPresetPicker(renderPageContext(), presets, async (chosen, sheet) => {
+    const shown = new WorkStampPresetPicker(renderPageContext(), recordingRoutes(), presets, async (chosen, sheet) => {
       tapped.push(chosen.name);
       sheet.pop();
     }).show();
@@ -50,13 +50,13 @@ describe('WorkStampPresetPicker', () => {
   it('without a callback for it there is no "새로 근무 등록"; with one the button closes the sheet and calls it', async () => {
     const user = userEvent.setup();
     const context = renderPageContext();
-    const bare = new WorkStampPresetPicker(context, [preset('하나', 0)], async () => undefined).show();
+    const bare = new WorkStampPresetPicker(context, recordingRoutes(), [preset('하나', 0)], async () => undefined).show();
     await screen.findByRole('dialog', { name: '즐겨찾는 근무 등록' });
     expect(screen.queryByRole('button', { name: '새로 근무 등록' })).toBeNull();
     SheetLayer.closeAll();
     await bare;
     const added: string[] = [];
-    const withAdd = new WorkStampPresetPicker(context, [preset('하나', 0)], async () => undefined, () => {
+    const withAdd = new WorkStampPresetPicker(context, recordingRoutes(), [preset('하나', 0)], async () => undefined, () => {
       added.push(SheetLayer.isOpen ? 'added, sheet open' : 'added, sheet closed');
     }).show();
     await user.click(await screen.findByRole('button', { name: '새로 근무 등록' }));
@@ -65,7 +65,7 @@ describe('WorkStampPresetPicker', () => {
   });
 
   it('a picker shows its sheet once', async () => {
-    const picker = new WorkStampPresetPicker(renderPageContext(), [preset('하나', 0)], async () => undefined);
+    const picker = new WorkStampPresetPicker(renderPageContext(), recordingRoutes(), [preset('하나', 0)], async () => undefined);
     const first = picker.show();
     await screen.findByRole('dialog', { name: '즐겨찾는 근무 등록' });
     const second = picker.show();
@@ -79,7 +79,7 @@ describe('WorkStampPresetPicker', () => {
     const user = userEvent.setup();
     const order: string[] = [];
     const routes = recordingRoutes((name) => void order.push(`${name} over ${SheetLayer.isOpen ? 'the sheet' : 'nothing'}`));
-    const shown = new WorkStampPresetPicker(renderPageContext(), [preset('하나', 0)], async () => undefined, undefined, routes).show();
+    const shown = new WorkStampPresetPicker(renderPageContext(), routes, [preset('하나', 0)], async () => undefined).show();
     await user.click(await screen.findByRole('button', { name: /더보기/ }));
     await shown;
     await waitFor(() => expect(order).toEqual(['work_stamp_preset_list over nothing']));

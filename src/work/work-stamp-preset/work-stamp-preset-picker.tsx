@@ -11,7 +11,7 @@ import { tr } from '../../easy_locale/localization';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from '../../router/navigator-view';
 import { useLayerRoute, type LayerRoute } from '../../popup/sheet-layer';
-import { processApp, type Routes } from '../../app-context/app';
+import type { Routes } from '../../app-context/app';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { sortByPosition } from './work-stamp-preset-list-state';
 import { WorkStampPresetWidget } from './work-stamp-preset-widget';
@@ -68,10 +68,10 @@ export class WorkStampPresetPicker extends AppPicker<void> {
 
   constructor(
     readonly context: PageContext,
+    private readonly routes: Routes,
     readonly workStampPresets: WorkStampPreset[],
     readonly onTappedWorkStampPreset: (preset: WorkStampPreset, sheet: PresetSheetRoute) => Promise<void>,
     readonly onTappedAdded?: () => void,
-    private readonly routes: Routes = processApp.routes,
   ) {
     super(WorkStampPresetPicker.lock);
   }

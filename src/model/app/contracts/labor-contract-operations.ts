@@ -24,7 +24,7 @@ import { logger } from '../../../platform/logger';
 import { ObservableValue } from '../../../platform/observable';
 import { AppModel } from '../app-model';
 import { appModelLinks } from '../app-model-links';
-import { AppNotifier, TabItem } from '../app-notifier';
+import { TabItem, type AppNotifier } from '../app-notifier';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../work-place/work-place-enums';
 import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
@@ -95,6 +95,9 @@ export interface WorkplaceRelatedInfo {
   readonly healthCertificate: HealthCertificate | undefined;
 }
 
+/** The app's current tab, on which a worker's count of contracts to sign depends. */
+export type ContractCountTabs = Pick<AppNotifier, 'currentTab'>;
+
 export const LaborContractOperations = {
   laborContractAPI: new LaborContractAPI(),
   /** Contracts waiting for the worker's signature, for the worker app's badge. */
@@ -103,23 +106,23 @@ export const LaborContractOperations = {
   latestHistories: [] as readonly WorkDescriptionHistory[],
 
   /** Whether the tab scaffold is on screen with the connect tab current. */
-  isConnectTabSelected(): boolean {
-    return appModelLinks().isScaffoldMounted() && AppNotifier.instance.currentTab.value === TabItem.connect;
+  isConnectTabSelected({ currentTab }: ContractCountTabs): boolean {
+    return appModelLinks().isScaffoldMounted() && currentTab.value === TabItem.connect;
   },
 
   get localRecommendedDescriptions(): string[] {
     return LOCAL_RECOMMENDED_DESCRIPTIONS.map((text) => tr(text));
   },
 
-  async initLaborContract(): Promise<void> {
+  async initLaborContract(tabs: ContractCountTabs): Promise<void> {
     if (!IS_WORKER()) return;
-    LaborContractOperations.requestLaborContractCountNotifier.value = await LaborContractOperations.getLaborContractCount();
+    LaborContractOperations.requestLaborContractCountNotifier.value = await LaborContractOperations.getLaborContractCount(tabs);
   },
 
   /** Employer: all contracts. Worker on the connect tab: those of its connected places waiting for it. Else 0. */
-  async getLaborContractCount(): Promise<number> {
+  async getLaborContractCount(tabs: ContractCountTabs): Promise<number> {
     if (IS_CEO()) return LaborContractOperations.countLaborContract();
-    if (!LaborContractOperations.isConnectTabSelected()) return 0;
+    if (!LaborContractOperations.isConnectTabSelected(tabs)) return 0;
     const places = AppModel.memUser === undefined ? [] : AppModel.instance.workPlaces;
     const ids = places.filter((place) => place.workPlaceType === CONNECTED_WORK_PLACE_TYPE).map((place) => place.workplaceId);
     return ids.length === 0 ? 0 : LaborContractOperations.countLaborContractWaitingEmployeeSign(ids);

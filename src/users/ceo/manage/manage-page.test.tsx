@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../util/app-lifecycle';
 import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { TabItem } from '../../../model/app/app-notifier';
+import type { App } from '../../../app-context/app';
+import { ObservableValue } from '../../../platform/observable';
+import { renderWithApp, standInApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
 import { ChatModel } from '../../../model/app/chat-model';
 import { ChatChannel } from '../../../model/chat/chat-channel';
 import { User } from '../../../model/user/user';
@@ -25,8 +28,8 @@ vi.mock('embla-carousel-react', async () => (await import('../../../testing/caro
 // The in-house banner's advertisements come from the local servers' board.
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 
-function show() {
-  return render(<NavigatorView navigator={new PageNavigator('manage')} build={() => <ManagePage />} />);
+function show(app: App = standInApp()) {
+  return renderWithApp(<NavigatorView navigator={new PageNavigator('manage')} build={() => <ManagePage />} />, app);
 }
 
 describe('the manage tab', () => {
@@ -64,9 +67,8 @@ describe('the manage tab', () => {
     const place = new WorkPlace('mp-staff', 'ceo', { name: '민수' });
     await place.saveLocally();
     AppModel.instance.workPlaces = [place];
-    AppNotifier.instance.currentTab.value = TabItem.manage;
     ChatModel.instance.updateChannels([new ChatChannel({ id: 11, ownerId: 'ceo', name: '우리 매장' })]);
-    const { container, unmount } = show();
+    const { container, unmount } = show(standInAppWithNotifier({ currentTab: new ObservableValue(TabItem.manage) }));
     const banner = await screen.findByRole('region', { name: 'GPS/WiFi로 출퇴근을 강제화하세요' });
     const chat = screen.getByRole('button', { name: '매장 채팅' });
     expect(screen.getByRole('heading', { name: '매장' })).toBeTruthy();

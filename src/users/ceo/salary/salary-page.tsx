@@ -11,6 +11,7 @@ import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
 import type { AppModel } from '../../../model/app/app-model';
 import { useApp } from '../../../app-context/use-app';
+import type { App } from '../../../app-context/app';
 import { SalaryFeature, SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
@@ -50,9 +51,9 @@ const TAB_ICONS: Partial<Record<SalaryFeatureTab, typeof FileSpreadsheet>> = {
   [SalaryFeatureTab.payslipTab]: ReceiptText,
 };
 
-function useTabModel(): [SalaryTabCEOModel, () => boolean] {
+function useTabModel(app: App): [SalaryTabCEOModel, () => boolean] {
   const isMounted = useMountedFlag();
-  const [model] = useState(() => new SalaryTabCEOModel(isMounted));
+  const [model] = useState(() => new SalaryTabCEOModel(isMounted, app));
   useObservable(model, selectVersion);
   return [model, isMounted];
 }
@@ -134,7 +135,7 @@ export function SalaryPage() {
   const progress = useProgressAppState({ pageName: '고용주_급여탭페이지' });
   const context = usePageContext();
   const app = useApp();
-  const [model, isMounted] = useTabModel();
+  const [model, isMounted] = useTabModel(app);
   const filter = useObservable(QevTabNavigationState.kStaffViewType, selectStaffViewType);
 
   const reload = useCallback(

@@ -14,6 +14,7 @@ import { QevTabNavigationState, StaffViewType } from '../../../router/tab-state/
 import { day, detailOf, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { standInApp } from '../../../testing/stand-in-app';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SALARY_TAB_RECORDS, SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type SalaryTabRecords, type SalaryTabTrigger } from './salary-tab-ceo-model';
 
@@ -103,7 +104,7 @@ describe('salary tab load', () => {
     },
   ])('$label', async ({ filter, places, expected }) => {
     QevTabNavigationState.kStaffViewType.value = filter;
-    const model = new SalaryTabCEOModel(() => true);
+    const model = new SalaryTabCEOModel(() => true, standInApp());
     const list = await model.load('filter', await places());
     // The gauge counts every given member, also those the filter skips.
     expect({ list: figures(list), total: model.total, summary: model.summary, gauge: model.gauge }).toEqual(expected);
@@ -121,7 +122,7 @@ describe('salary tab load', () => {
     pin.startDate = day(3, 10);
     pin.endDate = day(3, 20);
     await pin.save();
-    const list = await new SalaryTabCEOModel(() => true).load('visible', places);
+    const list = await new SalaryTabCEOModel(() => true, standInApp()).load('visible', places);
     expect(list.map((data) => [data.workPlace.workplaceId, data.totalSalary, data.option.startDate.day, data.option.endDate.day])).toEqual([
       ['a', 20_000, 10, 20],
       ['b', 30_000, 1, 31],
@@ -132,7 +133,7 @@ describe('salary tab load', () => {
   it('shows the figures before it stores the records, and ends once every record is in the file cache', async () => {
     const places = [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 3, 9, 11)])];
     const store = vi.fn((list: readonly SalaryData[]) => SALARY_TAB_RECORDS.store(list));
-    const model = new SalaryTabCEOModel(() => true, { store });
+    const model = new SalaryTabCEOModel(() => true, standInApp(), { store });
     const whenShown: { total: number; saves: number }[] = [];
     model.subscribe(() => {
       if (model.list !== undefined && whenShown.length === 0) whenShown.push({ total: model.total, saves: store.mock.calls.length });
@@ -147,7 +148,7 @@ describe('salary tab load', () => {
     const statements = async (places: WorkPlace[]): Promise<number[]> => {
       const spies = [vi.spyOn(db, 'query'), vi.spyOn(db, 'rawQuery'), vi.spyOn(db, 'batch')];
       try {
-        await new SalaryTabCEOModel(() => false).load('visible', places);
+        await new SalaryTabCEOModel(() => false, standInApp()).load('visible', places);
         return spies.map((spy) => spy.mock.calls.length);
       } finally {
         for (const spy of spies) spy.mockRestore();
@@ -186,7 +187,7 @@ describe('reload triggers', () => {
       await gate;
       return listed.map((place) => recordOf(place, 5));
     });
-    const model = new SalaryTabCEOModel(() => true, unstored({ compute: loadRecords }));
+    const model = new SalaryTabCEOModel(() => true, standInApp(), unstored({ compute: loadRecords }));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     const first = model.load('returned', [place]);
     model.cameIntoView([place]);
@@ -242,7 +243,7 @@ describe('reload triggers', () => {
   it('asks for its tutorial steps after every load, once the new figures are in place', async () => {
     const seen: (number | undefined)[] = [];
     const loadRecords = async (listed: readonly WorkPlace[]) => listed.map((place) => recordOf(place, 7));
-    const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, unstored({ compute: loadRecords, askTutorials: () => seen.push(model.total) }));
+    const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, standInApp(), unstored({ compute: loadRecords, askTutorials: () => seen.push(model.total) }));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     await model.load('visible', [place]);
     await model.load('returned', [place, new WorkPlace('b', 'ceo', { name: 'b' })]);
@@ -253,7 +254,7 @@ describe('reload triggers', () => {
 describe('reloads after commits of stamps', () => {
   it('computes again only the changed listed members, keeps the others and totals them anew; a change of all loads whole', async () => {
     const staffList = [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 2, 9, 13)]), await staff('c', [hours('c', 2, 9, 13)])];
-    const model = new SalaryTabCEOModel(() => true, { askTutorials: () => undefined });
+    const model = new SalaryTabCEOModel(() => true, standInApp(), { askTutorials: () => undefined });
     // Before the first load a change loads the whole tab.
     await model.reloadPlaces(new Set(['b']), staffList);
     expect(figures(model.list ?? [])).toEqual([['a', 40_000], ['b', 40_000], ['c', 40_000]]);
@@ -271,7 +272,7 @@ describe('reloads after commits of stamps', () => {
       asked.push(listed.map((place) => place.workplaceId));
       return [];
     };
-    const model = new SalaryTabCEOModel(() => true, { compute: loadRecords, askTutorials: () => undefined });
+    const model = new SalaryTabCEOModel(() => true, standInApp(), { compute: loadRecords, askTutorials: () => undefined });
     const [a, b] = ['a', 'b'].map((id) => new WorkPlace(id, 'ceo', { name: id }));
     await model.load('visible', [a]);
     await model.reloadPlaces(new Set(['b']), [a, b]);

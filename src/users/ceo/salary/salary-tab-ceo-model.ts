@@ -21,6 +21,7 @@ import { nextTurn } from '../../../util/next-turn';
 import { LoadFreshness } from '../../../util/load-freshness';
 import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
+import type { TutorialLinksApp } from '../../../more/tutorial/tutorial-view-overlay';
 import { placesInCurrentPeriods, prepareTaxYears } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
@@ -127,10 +128,10 @@ export interface SalaryTabRecords {
   askTutorials(): void;
 }
 
-export const SALARY_TAB_RECORDS: SalaryTabRecords = {
+/** The tab's own steps but the tutorials, which ask on the app the tab is drawn under. */
+export const SALARY_TAB_RECORDS: Omit<SalaryTabRecords, 'askTutorials'> = {
   compute: loadSalaryData,
   store: (list) => SalaryData.saveAll(list, false),
-  askTutorials: () => askForSalaryTabSteps(EMPLOYER_SALARY_TAB_STEPS),
 };
 
 export class SalaryTabCEOModel extends Observable {
@@ -147,13 +148,14 @@ export class SalaryTabCEOModel extends Observable {
 
   readonly #records: SalaryTabRecords;
 
-  /** `records` replaces the given steps of the tab's own (`SALARY_TAB_RECORDS`). */
+  /** `records` replaces the given steps of the tab's own (`SALARY_TAB_RECORDS`, the tutorials asked on `app`). */
   constructor(
     readonly isMounted: () => boolean,
+    app: TutorialLinksApp,
     records: Partial<SalaryTabRecords> = {},
   ) {
     super();
-    this.#records = { ...SALARY_TAB_RECORDS, ...records };
+    this.#records = { ...SALARY_TAB_RECORDS, askTutorials: () => askForSalaryTabSteps(EMPLOYER_SALARY_TAB_STEPS, app), ...records };
   }
 
   /** The progress before the first load ends, 0 to 1. */

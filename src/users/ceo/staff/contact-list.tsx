@@ -164,7 +164,7 @@ export function ContactList({ args }: { readonly args: ContactListArguments }) {
           isKoreanLanguage: () => ContextLocale.isKorean,
           close: (place) => void context.navigator.pop(place),
           clearRoutes: () => app.routes.ClearRoutes(),
-          showTutorialCompleted: () => void askForTutorial(Tutorial.connectionRequestCompleted),
+          showTutorialCompleted: () => void askForTutorial(Tutorial.connectionRequestCompleted, app),
         },
       ),
   );

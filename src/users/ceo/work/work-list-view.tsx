@@ -56,7 +56,7 @@ interface BodyProps {
 
 function WorkListBody({ first, last, workPlaces, map }: BodyProps) {
   const context = usePageContext();
-  const { routes } = useApp();
+  const app = useApp();
   const [progress] = useState(() => new ProgressController());
 
   const onTap = async (view: WorkStampView) => {
@@ -64,7 +64,7 @@ function WorkListBody({ first, last, workPlaces, map }: BodyProps) {
     // A stamp whose place is gone has nothing to act on.
     if (place === undefined) return;
     const on: PageContext = scaffoldContext() ?? context;
-    const picker = new WorkStampActionPicker(on, view, place, new Mutex());
+    const picker = new WorkStampActionPicker(on, view, place, new Mutex(), app);
     const action = await picker.show();
     if (action === undefined) return;
     await picker.handle(action, first, last, progress);
@@ -74,7 +74,7 @@ function WorkListBody({ first, last, workPlaces, map }: BodyProps) {
     const empty = workPlaces.length > 0 ? LIST_EMPTY.withStaff : LIST_EMPTY.withoutStaff;
     const action =
       workPlaces.length > 0
-        ? () => routes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([...workPlaces], first) }).then(() => undefined)
+        ? () => app.routes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([...workPlaces], first) }).then(() => undefined)
         : openAddStaff;
     return (
       <div className={styles.empty}>

@@ -52,7 +52,7 @@ function FilterSheet({ progress }: { progress: ProgressController }) {
   const onMore = async (place: WorkPlace) => {
     const context = scaffoldContext();
     if (context === undefined) return;
-    const action = await new WorkplaceActionPicker(context, place.clone(), list, new Mutex()).show();
+    const action = await new WorkplaceActionPicker(context, place.clone(), list, new Mutex(), app.model).show();
     if (action === WorkplaceActionType.focus) {
       route.pop();
       await focus(app.model, place);

@@ -33,7 +33,7 @@ export function workTabEffects(app: App, page: PageContext, progress: ProgressCo
       await new WorkStampPicker(on(), new WorkStampPickerForm(date, [...views]), onStamp, (form) => onCreate(form.date)).show();
     },
     async openPresetSheet(presets, onNew, onPreset) {
-      await new WorkStampPresetPicker(on(), presets, (preset) => onPreset(preset), () => void onNew()).show();
+      await new WorkStampPresetPicker(on(), app.routes, presets, (preset) => onPreset(preset), () => void onNew()).show();
     },
     pickWorkPlace(date, candidates, guide) {
       return new WorkPlacePicker(on(), { workPlaces: candidates, labelType: LabelType.workStampInfo, date, showGuide: true, guideText: guide }).show();
@@ -41,7 +41,7 @@ export function workTabEffects(app: App, page: PageContext, progress: ProgressCo
     pushEditor: (date, place) => app.routes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], date) }),
     openSalaryDetail: (place, start, end) => QevRouter.salaryDetailRoute(place, start, end, { focusOn: SalaryDetailSection.fixed, useFixedDates: false }),
     async openStampActions(view, place) {
-      const picker = new WorkStampActionPicker(on(), view, place, new Mutex());
+      const picker = new WorkStampActionPicker(on(), view, place, new Mutex(), app);
       const action = await picker.show();
       if (action === undefined) return;
       const workAt = view.workStamp.workAt;

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
+import { WorkViewType } from '../../../model/app/app-notifier';
+import { ObservableValue } from '../../../platform/observable';
 import { CalendarBottomBarType } from '../../../model/work-stamp/calendar-filter';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
@@ -37,17 +38,19 @@ afterAll(() => {
   vi.useRealTimers();
 });
 let calendar: CalendarConfigNotifier;
+/** The view the tab shows, the test's own. */
+let workViewType: ObservableValue<WorkViewType>;
 beforeEach(() => {
   calendar = new CalendarConfigNotifier();
+  workViewType = new ObservableValue(WorkViewType.calendar);
 });
 afterEach(() => {
   cleanup();
-  AppNotifier.instance.workViewType.value = WorkViewType.calendar;
 });
 
-/** Draws the tab under the test's own calendar settings. */
+/** Draws the tab under the test's own calendar settings and view. */
 function show() {
-  renderWithApp(<NavigatorView navigator={new PageNavigator('work')} build={() => <WorkTab />} />, standInAppWithNotifier({ calendarConfig: calendar }));
+  renderWithApp(<NavigatorView navigator={new PageNavigator('work')} build={() => <WorkTab />} />, standInAppWithNotifier({ calendarConfig: calendar, workViewType }));
 }
 
 describe('the view names', () => {
@@ -70,7 +73,7 @@ describe('the work tab', () => {
     for (const expected of ['주별', '리스트', '월별']) {
       fireEvent.click(screen.getByRole('button', { name: /^보기 전환/ }));
       await waitFor(() => expect(screen.getByRole('button', { name: `보기 전환 ${expected}` })).toBeTruthy());
-      await waitFor(async () => expect(await UserProperty.GetPropertyValue(WORK_VIEW_TYPE_PROPERTY)).toBe(WorkCalendarViewExtension.toText(AppNotifier.instance.workViewType.value)));
+      await waitFor(async () => expect(await UserProperty.GetPropertyValue(WORK_VIEW_TYPE_PROPERTY)).toBe(WorkCalendarViewExtension.toText(workViewType.value)));
       visited.push([expected, await UserProperty.GetPropertyValue(WORK_VIEW_TYPE_PROPERTY)]);
       if (expected === '주별') expect(screen.getByText('3.8 ~ 3.14')).toBeTruthy();
       if (expected === '리스트') expect(screen.getByRole('button', { name: '2026년 3월 월 선택' })).toBeTruthy();
@@ -84,7 +87,7 @@ describe('the work tab', () => {
   });
 
   it('hides the bar, and with it the switch, when the setting says so; the view stays', async () => {
-    AppNotifier.instance.workViewType.value = WorkViewType.weekly;
+    workViewType.value = WorkViewType.weekly;
     show();
     expect(screen.getByRole('button', { name: '보기 전환 주별' })).toBeTruthy();
     act(() => {
@@ -95,7 +98,7 @@ describe('the work tab', () => {
   });
 
   it('a week swiped back is where the month calendar opens afterwards', async () => {
-    AppNotifier.instance.workViewType.value = WorkViewType.weekly;
+    workViewType.value = WorkViewType.weekly;
     show();
     // Back five weeks from 11 March lands in February.
     for (let step = 0; step < 5; step++) fireEvent.click(screen.getByRole('button', { name: '이전 주' }));
@@ -135,7 +138,7 @@ describe("the work tab's views after a commit of stamps and the app state's noti
     ['week', WorkViewType.weekly, 13, () => chipsOn(13)],
     ['list', WorkViewType.list, 14, listedDays],
   ])('the %s reads nothing for a stamp of a place it does not show, and draws one of its own place', async (_name, type, date, shown) => {
-    AppNotifier.instance.workViewType.value = type;
+    workViewType.value = type;
     await stamp({ id: `seen-${type}`, place: 'tab-staff', workAt: day(3, 10) }).saveLocally();
     show();
     await waitFor(() => expect(type === WorkViewType.list ? listedDays() : chipsOn(10)).toBeGreaterThan(0));

@@ -56,7 +56,7 @@ async function sendRecord(app: App, model: SalaryDetailWorkerModel, context: Pag
     warn(app, '전송할 내역이 없습니다');
     return;
   }
-  if (!(await PartnerReward.beforeSendSnapshot(context))) return;
+  if (!(await PartnerReward.beforeSendSnapshot(context, app))) return;
   if (!(await new SnapshotPopup(scaffoldContext(context), [data]).show())) return;
   if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty(UserPropertyKey.targetSnapshotBanner, 'true');
 }

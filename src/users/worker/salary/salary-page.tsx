@@ -15,6 +15,7 @@ import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager
 import type { AppModel } from '../../../model/app/app-model';
 import { useApp } from '../../../app-context/use-app';
 import type { App } from '../../../app-context/app';
+import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import { UserProperty } from '../../../model/user/user-property';
 import { useWorkPlaceChanges } from '../../../work/work-place/use-work-place-changes';
 import { formatDate } from '../../../model/work-place/date-pattern';
@@ -48,7 +49,7 @@ const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
 
 function useTabModel(app: App): [SalaryTabModel, () => boolean] {
   const isMounted = useMountedFlag();
-  const [model] = useState(() => new SalaryTabModel(app.model, isMounted));
+  const [model] = useState(() => new SalaryTabModel(app.model, isMounted, () => askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS, app)));
   useObservable(model, selectVersion);
   return [model, isMounted];
 }
@@ -64,7 +65,7 @@ async function sendAll(app: App, model: SalaryTabModel): Promise<void> {
   }
   const scaffold = QevTabNavigationState.stateContext;
   if (!isPageContext(scaffold)) return;
-  if (!(await PartnerReward.beforeSendSnapshot(scaffold))) return;
+  if (!(await PartnerReward.beforeSendSnapshot(scaffold, app))) return;
   if (!(await new SnapshotPopup(scaffold, data).show())) return;
   app.routes.ClearRoutes();
   if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty(UserPropertyKey.targetSnapshotBanner, 'true');
@@ -138,7 +139,7 @@ export function SalaryPage() {
   };
   const add = async (): Promise<void> => {
     if (!isMounted() || (await app.model.checkAuthentication())) return;
-    if (!(await PartnerReward.beforeAddWorkPlace())) return;
+    if (!(await PartnerReward.beforeAddWorkPlace(app))) return;
     await qevRouter(app).workPlaceDetailForWorker();
     reload('returned');
   };

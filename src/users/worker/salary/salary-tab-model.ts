@@ -14,7 +14,6 @@ import type { DateRange } from '../../../work/salary/salary-period-rules';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { Observable, ObservableValue } from '../../../platform/observable';
-import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
 import { listedTotalSalaries, loadTotalSalary, placesInCurrentPeriods, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { nextTurn } from '../../../util/next-turn';
@@ -53,7 +52,7 @@ export class SalaryTabModel extends Observable {
     private readonly places: SalaryTabPlaces,
     readonly isMounted: () => boolean,
     /** After each load: the tutorial steps an earlier step requested of this tab. */
-    readonly askTutorials: () => void = () => askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS),
+    readonly askTutorials: () => void,
   ) {
     super();
     this.target = places.purposeAmount;

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier } from '../../../model/app/app-notifier';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
@@ -10,8 +9,9 @@ import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
-import { recordingRoutes, standInApp, withMembers } from '../../../testing/stand-in-app';
-import { processApp, type App } from '../../../app-context/app';
+import { recordingRoutes, standInApp, standInAppWithNotifier, withMembers } from '../../../testing/stand-in-app';
+import type { App } from '../../../app-context/app';
+import { ObservableValue } from '../../../platform/observable';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
@@ -25,7 +25,6 @@ beforeEach(async () => {
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
   QevTabNavigationState.setStateContext(undefined);
-  AppNotifier.instance.workPlaceOrderEditing.value = false;
   cleanup();
   AppModel.memUser = undefined;
   await device.dispose();
@@ -43,8 +42,11 @@ function own(id: string, { left = false } = {}): WorkPlace {
   return place;
 }
 
+/** An app whose reorder mode is its own, off at first; the rest is the process's. */
+const appWithOwnReorder = (): App => standInAppWithNotifier({ workPlaceOrderEditing: new ObservableValue(false) });
+
 /** Draws the tab scaffold under `app` and opens the sheet on it. */
-async function openSheet(app: App = processApp): Promise<HTMLElement> {
+async function openSheet(app: App = appWithOwnReorder()): Promise<HTMLElement> {
   renderAsTabScaffold(() => null, { withToasts: true, app });
   void WorkplaceFilterForWorker.show();
   return screen.findByRole('dialog', { name: '근무지 선택' });

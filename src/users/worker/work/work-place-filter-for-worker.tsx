@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { ArrowDownUp, Settings } from 'lucide-react';
 import { useState } from 'react';
-import { PartnerReward } from '../../../ad/partner-reward';
+import { PartnerReward, type PartnerApp } from '../../../ad/partner-reward';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
@@ -42,8 +42,8 @@ const selectVersion = (observable: { readonly version: number }) => observable.v
 type Router = ReturnType<typeof qevRouter>;
 
 /** The page of a new place, after the partner offer when one stands in front of it. */
-async function addWorkPlace(router: Router, context: PageContext): Promise<void> {
-  if (!(await PartnerReward.beforeAddWorkPlace())) return;
+async function addWorkPlace(app: PartnerApp, router: Router, context: PageContext): Promise<void> {
+  if (!(await PartnerReward.beforeAddWorkPlace(app))) return;
   await router.workPlaceDetailForWorker(undefined, { context });
 }
 const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
@@ -98,7 +98,7 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
   };
   const add = () => {
     route.pop();
-    run('WorkplaceFilterForWorker add', addWorkPlace(router, context));
+    run('WorkplaceFilterForWorker add', addWorkPlace(app, router, context));
   };
   const connect = () => {
     route.pop();

@@ -3,7 +3,9 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../util/app-lifecycle';
 import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier } from '../../../model/app/app-notifier';
+import type { AppNotifier } from '../../../model/app/app-notifier';
+import { ObservableValue } from '../../../platform/observable';
+import { standInAppWithNotifier } from '../../../testing/stand-in-app';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
@@ -38,8 +40,12 @@ afterEach(async () => {
   await device.platform.dispose();
 });
 
+/** The banner controller the tab puts into its app's notifier, the test's own. */
+let bannerController: AppNotifier['bannerController'];
+
 function show() {
-  renderAsTabScaffold(() => <WorkTab />);
+  bannerController = new ObservableValue<AppNotifier['bannerController']['value']>(undefined);
+  renderAsTabScaffold(() => <WorkTab />, { app: standInAppWithNotifier({ bannerController }) });
 }
 
 const placeholderBusy = () => screen.getByTestId('work tab banner placeholder').closest('[aria-busy="true"]') !== null;
@@ -51,7 +57,7 @@ describe("the worker's work-tab banner", () => {
     expect(screen.getByTestId('work tab banner placeholder')).toBeTruthy();
     await screen.findByRole('img', BANNER);
     expect(screen.queryByTestId('work tab banner placeholder')).toBeNull();
-    expect(AppNotifier.instance.bannerController.value?.bannerAd.value?.loaded?.adUnitId).toBe(WORK_TAB_UNIT);
+    expect(bannerController.value?.bannerAd.value?.loaded?.adUnitId).toBe(WORK_TAB_UNIT);
     expect(device.mobileAds.loads).toEqual([{ adUnitId: WORK_TAB_UNIT, size: { width: 468, height: 60 } }]);
   });
 
@@ -59,7 +65,7 @@ describe("the worker's work-tab banner", () => {
     await start([]);
     show();
     await vi.waitFor(() => expect(device.mobileAds.loads).toHaveLength(1));
-    expect(await AppNotifier.instance.bannerController.value?.show()).toBe(false);
+    expect(await bannerController.value?.show()).toBe(false);
     expect([screen.getByTestId('work tab banner placeholder').tagName, screen.queryByRole('img', BANNER)]).toEqual(['DIV', null]);
   });
 
@@ -105,7 +111,7 @@ describe("the worker's work-tab banner", () => {
     await start([WORK_TAB_UNIT]);
     show();
     await screen.findByRole('img', BANNER);
-    const first = AppNotifier.instance.bannerController.value;
+    const first = bannerController.value;
     for (let round = 0; round < 2; round++) {
       act(() => AppLifecycle.set('paused'));
       expect(device.mobileAds.live.size).toBe(0);
@@ -113,7 +119,7 @@ describe("the worker's work-tab banner", () => {
       await vi.waitFor(() => expect(device.mobileAds.loads).toHaveLength(round + 2));
       await screen.findByRole('img', BANNER);
     }
-    expect(AppNotifier.instance.bannerController.value).not.toBe(first);
+    expect(bannerController.value).not.toBe(first);
     expect([device.mobileAds.live.size, screen.getAllByRole('img', BANNER).length]).toEqual([1, 1]);
   });
 });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
-import { AppNotifier } from '../../../model/app/app-notifier';
+import { ObservableValue } from '../../../platform/observable';
 import { CalendarBottomBarType } from '../../../model/work-stamp/calendar-filter';
 import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
@@ -71,11 +71,11 @@ describe("the worker's work tab", () => {
   });
 
   it('opens the work-place sheet in its list mode from the header', async () => {
-    AppNotifier.instance.workPlaceOrderEditing.value = true;
-    show();
+    const workPlaceOrderEditing = new ObservableValue(true);
+    show(standInAppWithNotifier({ workPlaceOrderEditing }));
     fireEvent.click(screen.getByRole('button', { name: '근무지 선택' }));
     const sheet = await screen.findByRole('dialog', { name: '근무지 선택' });
-    expect([AppNotifier.instance.workPlaceOrderEditing.value, sheet.querySelector('[role="switch"]')?.getAttribute('aria-checked')]).toEqual([false, 'true']);
+    expect([workPlaceOrderEditing.value, sheet.querySelector('[role="switch"]')?.getAttribute('aria-checked')]).toEqual([false, 'true']);
   });
 
   it("reads nothing for a stamp of a place it does not show and the notification of the app state after it, and draws one of its own place", async () => {

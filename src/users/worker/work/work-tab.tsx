@@ -108,7 +108,7 @@ function effectsOf(app: App, context: PageContext, progress: ProgressController)
   const router = qevRouter(app);
   const onStamp = async (view: WorkStampView) => {
     app.routes.ClearRoutes({ context });
-    const picker = new WorkStampActionPicker(context, view, view.workPlace, new Mutex());
+    const picker = new WorkStampActionPicker(context, view, view.workPlace, new Mutex(), app);
     const action = await picker.show();
     if (action === undefined) return;
     const workAt = view.workStamp.workAt;
@@ -129,7 +129,7 @@ function effectsOf(app: App, context: PageContext, progress: ProgressController)
     toast: (text) => app.toast.Show(text),
     openFilterSheet: () => openFilterSheet(app.notifier),
     openPresetPicker: (presets, onPreset, onAdd) =>
-      new WorkStampPresetPicker(context, presets, (preset, sheet) => onPreset(preset, { close: () => sheet.pop() }), () => void onAdd()).show(),
+      new WorkStampPresetPicker(context, app.routes, presets, (preset, sheet) => onPreset(preset, { close: () => sheet.pop() }), () => void onAdd()).show(),
     clearRoutes: () => app.routes.ClearRoutes({ context }),
     pickPlace: (places) =>
       new WorkPlacePicker(context, { workPlaces: places, labelType: LabelType.connectInfo, showGuide: true, guideText: `👆️ ${tr('근무 추가할 근무지를 선택해주세요')}` }).show(),

@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { TabItem } from '../../../model/app/app-notifier';
+import type { App } from '../../../app-context/app';
+import { AppProvider } from '../../../app-context/use-app';
+import { ObservableValue } from '../../../platform/observable';
+import { standInApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
 import { setHeldStateSource } from '../../../model/user/held-state';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { SheetLayer } from '../../../popup/sheet-layer';
@@ -24,15 +28,16 @@ afterEach(async () => {
   device = undefined;
 });
 
-async function onFace(applicationId: string): Promise<void> {
+/** Draws the sheet layer under the given app (made after the platform, so its own members are the new ones). */
+async function onFace(applicationId: string, appOf: () => App = () => standInApp()): Promise<void> {
   device = installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
   setHeldStateSource(() => ({ user: undefined }));
   render(
-    <>
+    <AppProvider value={appOf()}>
       <SheetLayerHost />
       <SnackBarHost />
-    </>,
+    </AppProvider>,
   );
 }
 
@@ -115,12 +120,13 @@ describe('the employer\'s export popup', () => {
   });
 
   it('sends the employer to the manage tab and the setup intro when the attendance export has no setup', async () => {
-    await onFace(EMPLOYER_APPLICATION_ID);
+    const currentTab = new ObservableValue(TabItem.salary);
+    await onFace(EMPLOYER_APPLICATION_ID, () => standInAppWithNotifier({ currentTab }));
     const { shown } = await open([entry('a')]);
     fireEvent.click(popup().getByRole('tab', { name: /출퇴근/ }));
     fireEvent.click(exportButton());
     await expect(shown).resolves.toBe(false);
     await waitFor(() => expect(linkCalls('attendanceSettingIntro', 'open')).toHaveLength(1));
-    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.manage);
+    expect(currentTab.value).toBe(TabItem.manage);
   });
 });

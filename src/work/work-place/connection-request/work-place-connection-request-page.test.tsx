@@ -20,7 +20,8 @@ import { WorkPlaceConnectionRequestPage } from './work-place-connection-request-
 import { profileRows } from './work-place-connection-request-state';
 import type { WorkPlaceConnectionRequestArguments } from '../../../router/route-arguments/work-place-connection-request-arguments';
 import { installTestLinks } from '../../../testing/stand-in-links';
-import { recordingSnackBars, standInApp } from '../../../testing/stand-in-app';
+import { recordingSnackBars, standInApp, withMembers } from '../../../testing/stand-in-app';
+import { ObservableValue } from '../../../platform/observable';
 import type { App } from '../../../app-context/app';
 
 
@@ -69,16 +70,18 @@ function show(args: WorkPlaceConnectionRequestArguments): PageNavigator {
 
 const rowValue = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')} `) }).textContent;
 let snacks: string[];
+/** The tab of the page's app, its own. */
+let currentTab: ObservableValue<TabItem>;
 let app: App;
 
 beforeEach(() => {
   const snackBar = recordingSnackBars();
   snacks = snackBar.shown;
-  app = standInApp({ snackBar });
+  currentTab = new ObservableValue(TabItem.more);
+  app = standInApp({ snackBar, notifier: withMembers(AppNotifier.instance, { currentTab }) });
   // The connection model's own warnings, as the app's links show them.
   installTestLinks('appModel', { showSnackBar: (text) => snacks.push(text), showToast: (text) => snacks.push(text) });
   AppModel.instance.workPlaces = [];
-  AppNotifier.instance.currentTab.value = TabItem.more;
 });
 
 describe('the rows', () => {
@@ -150,7 +153,7 @@ describe('accept mode', () => {
     await accept(root);
     expect(root.top.name).toBe('intro');
     expect(snacks).toEqual(['근무에 따라 연결은 몇 분정도 소요 될 수 있어요']);
-    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.work);
+    expect(currentTab.value).toBe(TabItem.work);
     const stored = await WorkPlace.fromDatabaseById(sent.workPlaceId);
     expect(stored).toMatchObject({ workPlaceType: 7, filtered: true, userId: boss.id });
     expect(AppModel.instance.workPlaceById(sent.workPlaceId)?.workPlaceType).toBe(7);
@@ -179,7 +182,7 @@ describe('accept mode', () => {
     await accept(root);
     expect(root.top.name).toBe('intro');
     expect(snacks).toEqual([]);
-    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.more);
+    expect(currentTab.value).toBe(TabItem.more);
   });
 
   it.each([
@@ -196,7 +199,7 @@ describe('accept mode', () => {
     act(() => void root.pop(signed));
     await waitFor(() => expect(root.top.name).toBe('intro'));
     expect(snacks).toEqual(texts);
-    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.connect);
+    expect(currentTab.value).toBe(TabItem.connect);
   });
 
   it('when the place cannot be fetched after the server connected it, says the connection is on its way', async () => {

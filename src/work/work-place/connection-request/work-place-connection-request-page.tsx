@@ -47,7 +47,7 @@ function newState(app: App, args: WorkPlaceConnectionRequestArguments, context: 
       relatedInfo: (id) => app.model.getWorkplaceRelatedInfo(id),
       storeConnectedPlace: (info) => storeConnectedWorkPlace(app, info),
       reconcileWorkPlaces: () => void TeamSubscription.initSubscription().catch((error: unknown) => logger.error('initSubscription', error)),
-      refreshContractCount: () => LaborContractOperations.initLaborContract(),
+      refreshContractCount: () => LaborContractOperations.initLaborContract(app.notifier),
     },
     {
       showOverlay: () => void progress.show(),

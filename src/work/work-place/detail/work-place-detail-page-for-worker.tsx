@@ -47,7 +47,7 @@ function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: Pa
           confirmDelete: (place) => new WorkPlaceDeletePopupForWorker(context, place).show(),
           pickWorkOut: (place) => new WorkOutPicker(context, place.workJoinAt).show(),
           close: (place) => void context.navigator.pop(place),
-          showTutorialStep: () => void askForTutorial(Tutorial.addWorkplaceCompleted),
+          showTutorialStep: () => void askForTutorial(Tutorial.addWorkplaceCompleted, app),
         },
         args.fromTutorial ?? false,
       ),

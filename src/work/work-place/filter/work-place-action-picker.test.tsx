@@ -70,7 +70,7 @@ describe('the sheet', () => {
     AppModel.memUser = new User('u1', 'token');
     const place = new WorkPlace('wp-2', 'u1', { name: '편의점' });
     AppModel.instance.workPlaces = [place];
-    const answer = new WorkplaceActionPicker(renderPageContext(), place, [place], new Mutex()).show();
+    const answer = new WorkplaceActionPicker(renderPageContext(), place, [place], new Mutex(), AppModel.instance).show();
     await screen.findByRole('dialog', { name: '편의점' });
     SheetLayer.closeAll();
     expect(await answer).toBeUndefined();

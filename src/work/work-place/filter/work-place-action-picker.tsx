@@ -4,7 +4,6 @@
  * in a fresh lock per opening.
  */
 import { Crosshair, LogOut, Pencil, Trash2, Undo2, type LucideIcon } from 'lucide-react';
-import { processApp } from '../../../app-context/app';
 import type { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageContext } from '../../../router/navigator-view';
@@ -35,8 +34,8 @@ export class WorkplaceActionPicker extends AppPicker<WorkplaceActionType> {
     /** The places the filter lists now. */
     readonly workPlaces: readonly WorkPlace[],
     lock: PickerLock,
-    /** The names the app gives its places; the process's own unless handed others. */
-    private readonly names: Pick<AppModel, 'workPlaceName'> = processApp.model,
+    /** The names the app gives its places. */
+    private readonly names: Pick<AppModel, 'workPlaceName'>,
   ) {
     super(lock);
   }

@@ -83,7 +83,7 @@ export function QuickWorkPlaceDetailPageForCEO({ args }: { readonly args: QuickW
           close: (result) => void context.navigator.pop(result),
           openContactListFromTutorial: (place) => void app.routes.Push('contact_list', { arguments: { workplace: place, directConnect: true, fromTutorial: true } }),
           tutorialPopup: () => new AddWorkplaceTutorialPopup(context).show(),
-          startAddWorkStampTutorial: () => void askForTutorial(Tutorial.addWorkStamp),
+          startAddWorkStampTutorial: () => void askForTutorial(Tutorial.addWorkStamp, app),
           clearRoutes: () => app.routes.ClearRoutes(),
           errorMessage: callFailureText,
         },

@@ -13,25 +13,28 @@ import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../../testing/place-written-meanwhile';
 import { withMembers } from '../../../testing/stand-in-app';
+import { ObservableValue } from '../../../platform/observable';
 import { ConnectedType, connectedTypeOf, moveRow, reorderName, reorderRows, saveWorkPlaceOrder, type OrderSaving } from './work-place-reorder-rules';
 
 let device: TestPlatform;
 let sent: [string, number][][];
 let calendar: CalendarConfigNotifier;
+/** The reorder mode of the saving app, its own. */
+let workPlaceOrderEditing: ObservableValue<boolean>;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = new User('u1', 'token');
   sent = [];
   calendar = new CalendarConfigNotifier();
+  workPlaceOrderEditing = new ObservableValue(false);
 });
 afterEach(async () => {
   AppModel.memUser = undefined;
-  AppNotifier.instance.workPlaceOrderEditing.value = false;
   await device.dispose();
 });
 
-/** The test device's app, whose order call records the orders sent and gives the answer, with the test's own calendars. */
+/** The test device's app, whose order call records the orders sent and gives the answer, with the test's own calendars and reorder mode. */
 function saving(answer: Awaited<ReturnType<WorkPlaceAPI['workPlaceOrderChange']>> = GrpcResponse.ofResponse({} as never)): OrderSaving {
   const workPlaceAPI: OrderSaving['model']['workPlaceAPI'] = {
     async workPlaceOrderChange(places) {
@@ -39,7 +42,7 @@ function saving(answer: Awaited<ReturnType<WorkPlaceAPI['workPlaceOrderChange']>
       return answer;
     },
   };
-  return { model: withMembers<OrderSaving['model']>(AppModel.instance, { workPlaceAPI }), notifier: withMembers(AppNotifier.instance, { calendarConfig: calendar }) };
+  return { model: withMembers<OrderSaving['model']>(AppModel.instance, { workPlaceAPI }), notifier: withMembers(AppNotifier.instance, { calendarConfig: calendar, workPlaceOrderEditing }) };
 }
 
 const place = (id: string, fields: ConstructorParameters<typeof WorkPlace>[2] = {}) => new WorkPlace(id, 'u1', { name: id, ...fields });
@@ -83,7 +86,7 @@ describe('saving', () => {
     const [a, b, c] = [place('a'), place('b', { workPlaceType: 2 }), place('c')];
     const left = place('z', { workOutAt: DateTimeUtil.utc(2024, 1, 1), viewOrder: 9 });
     await stored(a, b, c, left);
-    AppNotifier.instance.workPlaceOrderEditing.value = true;
+    workPlaceOrderEditing.value = true;
     const notified = vi.fn();
     const unsubscribe = calendar.subscribe(notified);
     const rows = moveRow([a, b, c], 2, 0);
@@ -96,19 +99,19 @@ describe('saving', () => {
       ['z', 9],
     ]);
     expect(sent[0]).toHaveLength(4);
-    expect([AppNotifier.instance.workPlaceOrderEditing.value, notified.mock.calls.length > 0]).toEqual([false, true]);
+    expect([workPlaceOrderEditing.value, notified.mock.calls.length > 0]).toEqual([false, true]);
   });
 
   it('a server error keeps the local order and the reorder mode, and gives its text', async () => {
     const [a, b] = [place('a'), place('b')];
     await stored(a, b);
-    AppNotifier.instance.workPlaceOrderEditing.value = true;
+    workPlaceOrderEditing.value = true;
     expect(await saveWorkPlaceOrder(saving(GrpcResponse.ofOtherError(new Error('서버 오류'))), [b, a], { isEmployer: false })).toBe('서버 오류');
     expect(await storedOrders()).toEqual([
       ['a', 1],
       ['b', 0],
     ]);
-    expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(true);
+    expect(workPlaceOrderEditing.value).toBe(true);
   });
 
   it.each([

@@ -67,10 +67,10 @@ function effectsOf(app: App, context: PageContext, progress: ProgressController)
     selectWorkTab: () => selectFaceTab(TabItem.work),
     openPresetList: async () => void (await app.routes.Push('work_stamp_preset_list', { context })),
     openPresetPicker: (presets, pick) =>
-      new WorkStampPresetPicker(context, presets, async (preset, sheet) => {
+      new WorkStampPresetPicker(context, app.routes, presets, async (preset, sheet) => {
         if (await pick(preset)) sheet.pop();
-      }, undefined, app.routes).show(),
-    showTutorialFullImage: (forcedDisplay) => void askForTutorial(Tutorial.addWorkStampFullImage, { forcedDisplay }),
+      }).show(),
+    showTutorialFullImage: (forcedDisplay) => void askForTutorial(Tutorial.addWorkStampFullImage, app, { forcedDisplay }),
   };
 }
 

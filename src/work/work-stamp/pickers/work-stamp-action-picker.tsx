@@ -5,7 +5,7 @@
  * `ActionPickerApp`, the process's own unless handed another.
  */
 import { tr } from '../../../easy_locale/localization';
-import { processApp, type Routes, type Toasts } from '../../../app-context/app';
+import type { Routes, Toasts } from '../../../app-context/app';
 import type { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampActionType } from '../../../model/work-stamp/work-stamp-enums';
@@ -47,7 +47,7 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
     readonly workStampView: WorkStampView,
     readonly workPlace: WorkPlace,
     lock: PickerLock,
-    private readonly app: ActionPickerApp = processApp,
+    private readonly app: ActionPickerApp,
   ) {
     super(lock);
   }

@@ -5,7 +5,7 @@
 import { tr } from '../../../../easy_locale/localization';
 import { ConnectModel } from '../../../../model/app/connect-model';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations } from '../../../../model/app/contracts/labor-contract-operations';
+import { LaborContractOperations, type ContractCountTabs } from '../../../../model/app/contracts/labor-contract-operations';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { PageContext } from '../../../../router/navigator-view';
 import { AppRoutes } from '../../../../router/routes';
@@ -64,12 +64,12 @@ export async function copyLaborContract(context: PageContext, workplace: WorkPla
  * "작성하기" of the contract section: a staff member neither connected nor invited must be connected first; an
  * unfinished contract is reopened; else the employer copies or writes one (writes at once without any contract).
  */
-export async function showLaborContractPopup(context: PageContext, workplace: WorkPlace, contracts: readonly LaborContract[]): Promise<boolean> {
+export async function showLaborContractPopup(context: PageContext, workplace: WorkPlace, contracts: readonly LaborContract[], tabs: ContractCountTabs): Promise<boolean> {
   if (workplace.isNotConnected && ConnectModel.instance.isNotPendingConnectionStaff(workplace.workplaceId)) {
     await openContactList(context, workplace);
     return false;
   }
-  const count = await LaborContractOperations.getLaborContractCount();
+  const count = await LaborContractOperations.getLaborContractCount(tabs);
   const unfinished = contracts.find((contract) => ContractStatusExtension.isIncomplete(contract.status) && contract.id !== undefined);
   if (unfinished?.id !== undefined) {
     contractSnack(tr('완료되지 않은 근로계약서가 있어요'));

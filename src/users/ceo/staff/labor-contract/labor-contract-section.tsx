@@ -13,6 +13,7 @@ import { CurrencyFormatter } from '../../../../easy_locale/currency-formatter';
 import { argbToCss } from '../../../../widget/css-color';
 import { LaborContractExpiredTimer } from './labor-contract-expired-timer';
 import { openLaborContract, showLaborContractPopup } from './labor-contract-flows';
+import type { ContractCountTabs } from '../../../../model/app/contracts/labor-contract-operations';
 import { ContractStatusExtension } from '../../../labor-contract/contract-status-extension';
 import styles from './labor-contract-section.module.css';
 
@@ -57,9 +58,9 @@ export function LaborContractRows({ workplace, contracts, onChanged }: LaborCont
 }
 
 /** The contract card's content for the staff page's frame: the rows, and "작성하기" answering whether anything changed. */
-export function laborContractSection(context: PageContext, workplace: WorkPlace, onChanged: () => void): LaborContractSection {
+export function laborContractSection(context: PageContext, workplace: WorkPlace, tabs: ContractCountTabs, onChanged: () => void): LaborContractSection {
   return {
     rows: (contracts) => <LaborContractRows workplace={workplace} contracts={contracts} onChanged={onChanged} />,
-    write: (contracts) => showLaborContractPopup(context, workplace, contracts),
+    write: (contracts) => showLaborContractPopup(context, workplace, contracts, tabs),
   };
 }

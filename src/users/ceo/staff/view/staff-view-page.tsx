@@ -99,13 +99,14 @@ function effectsOf(routes: Routes, context: PageContext, progress: ProgressContr
 /** The contract and health-certificate cards, drawn again on their own when the related information changes. */
 export function RelatedInfoCards({ page, context, place }: { readonly page: StaffViewState; readonly context: PageContext; readonly place: WorkPlace }) {
   useObservable(page.relatedInfo, (info) => info.version);
+  const app = useApp();
   return (
     <>
       <LaborContractCard
         contracts={page.contracts}
         folded={page.contractsFolded}
         onFold={() => page.toggleContractsFolded()}
-        section={laborContractSection(context, place, () => void page.reloadContracts())}
+        section={laborContractSection(context, place, app.notifier, () => void page.reloadContracts())}
         onWrite={(write) => {
           if (page.isOutOfWorkplace) return;
           void write().then((changed) => (changed ? page.reloadContracts() : undefined));

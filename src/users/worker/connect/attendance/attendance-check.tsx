@@ -37,7 +37,7 @@ import {
 } from './attendance-check-state';
 import styles from './attendance-check.module.css';
 import { showLateClockOutPopup } from './late-clock-out-popup';
-import { processApp, type App } from '../../../../app-context/app';
+import type { App } from '../../../../app-context/app';
 import { useApp } from '../../../../app-context/use-app';
 
 export const PAGE_NAME = '출퇴근_체크';
@@ -73,9 +73,9 @@ const checkActionsOf: ActionRunnerOf = (app, progress, context) => new Attendanc
 /**
  * The home-screen widget's (or a link's) entry: the key names the action. A check never runs unasked: a dialog
  * names the action and the place first, and only "확인" starts it, under a lock of its own. The entry runs outside
- * any page, so it takes the process's app unless handed one.
+ * any page, so its caller hands it the app.
  */
-export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: App = processApp, runnerOf: ActionRunnerOf = checkActionsOf): Promise<void> {
+export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: App, runnerOf: ActionRunnerOf = checkActionsOf): Promise<void> {
   const action = widgetActionOf(historyType);
   if (action === undefined) return;
   const model = app.attendance;

@@ -65,7 +65,7 @@ export function LaborContractList() {
   }, [places]);
   useEffect(load, [load]);
   const leave = async () => {
-    await LaborContractOperations.initLaborContract();
+    await LaborContractOperations.initLaborContract(app.notifier);
     context.navigator.pop();
   };
   usePageBackGuard(() => void leave());

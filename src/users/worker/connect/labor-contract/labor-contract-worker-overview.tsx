@@ -73,7 +73,7 @@ export function LaborContractWorkerOverView({ args }: { readonly args: LaborCont
         hideProgress: () => progress.hide(),
         getLaborContract: () => LaborContractOperations.getLaborContract(args.contractId, { workplaceID: args.workPlaceId }),
         completeSigning: (contract) => LaborContractOperations.completeLaborContractSignProcess(contract),
-        refreshWaitingCount: () => LaborContractOperations.initLaborContract(),
+        refreshWaitingCount: () => LaborContractOperations.initLaborContract(app.notifier),
         exportSignature: () => pad.exportPng(),
         clearPad: () => pad.clear(),
         generatePdf: (contract) => LaborContractPDFExtension.generateLaborContractPDF(contract),
