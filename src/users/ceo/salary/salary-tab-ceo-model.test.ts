@@ -209,7 +209,7 @@ describe('reload triggers', () => {
       await new Promise<void>((resolve) => gates.push(resolve));
       return listed.map((place) => recordOf(place, read));
     });
-    const model = new SalaryTabCEOModel(() => true, unstored({ compute: loadRecords }));
+    const model = new SalaryTabCEOModel(() => true, standInApp(), unstored({ compute: loadRecords }));
     /** Lets the running load through once it has begun reading. */
     const releaseNext = async (): Promise<void> => {
       await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
