@@ -116,6 +116,8 @@ export class AsyncDO {
   unauthenticatedFailures = 0;
   readonly instanceId = UUIDGenerator._tryMake();
   private readonly onDoing = new Set<number>();
+  /** Rows of running replays whose save has written them without the claim: nothing is left to release. */
+  private readonly savedUnclaimed = new Set<number>();
 
   static get instance(): AsyncDO {
     return AsyncDO.#current.get();
@@ -184,7 +186,7 @@ export class AsyncDO {
     } finally {
       stopHolding();
       this.clearOnDoing(row.id);
-      await releaseRow(row.id, this.instanceId).catch((error: unknown) => logger.error('Do releaseRow', error));
+      if (!this.savedUnclaimed.delete(row.id)) await releaseRow(row.id, this.instanceId).catch((error: unknown) => logger.error('Do releaseRow', error));
     }
     if (!row.sent) IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
     if (IS_DEV() || IS_STAGING()) logger.debug(`execution time ${Date.now() - startedAt}ms`);
@@ -441,7 +443,7 @@ export class AsyncDO {
     row.sent = true;
     appendOption(row, 'instance_id', this.instanceId);
     appendOption(row, 'sent_date', DateTimeUtil.nowLocal().toString());
-    await this.saveRow(row, 'successToSend');
+    await this.saveOutcome(row, 'successToSend');
   }
 
   /**
@@ -452,7 +454,7 @@ export class AsyncDO {
     logger.error(`_user seq ${row.id} ${seqTypeText(row.seqType)} refused by the server: ${message}`);
     row.sent = true;
     row.options.refused = 'true';
-    await this.saveRow(row, 'refusedToSend');
+    await this.saveOutcome(row, 'refusedToSend');
   }
 
   async failedToSend(row: Seq): Promise<void> {
@@ -469,10 +471,31 @@ export class AsyncDO {
     await this.saveRow(row, `_FailedToSend ${seqTypeText(row.seqType)}`);
   }
 
+  /** The stored row of a claimed replay no longer names the claim: its replay need not release it. */
+  private savedWithoutClaim(row: Seq): void {
+    if (this.isOnDoing(row.id)) this.savedUnclaimed.add(row.id);
+  }
+
+  /** A row leaving the queue changes only its sent flag and options; a row gone meanwhile is written whole. */
+  private async saveOutcome(row: Seq, operation: string): Promise<void> {
+    row.options = withoutClaim(row.options);
+    try {
+      if (await row.saveOutcome()) {
+        this.savedWithoutClaim(row);
+        return;
+      }
+    } catch (error) {
+      logger.error(`${operation} error `, error);
+      return;
+    }
+    await this.saveRow(row, operation);
+  }
+
   private async saveRow(row: Seq, operation: string): Promise<void> {
     row.options = withoutClaim(row.options);
     try {
-      if (!(await row.saveLocally())) logger.error(`${operation} error row ${row.id} not saved`);
+      if (await row.saveLocally()) this.savedWithoutClaim(row);
+      else logger.error(`${operation} error row ${row.id} not saved`);
     } catch (error) {
       logger.error(`${operation} error `, error);
     }

@@ -305,6 +305,28 @@ describe('a replay of one row', () => {
     expect(Object.keys(taken.row.options)).not.toContain('claimed_by');
   });
 
+  it('stores a delivery as sent without its claim, over what another flow wrote to the row during the call', async () => {
+    await queueCreate(newStamp());
+    const [queued] = await allRows();
+    let release = (): void => undefined;
+    const answered = new Promise<void>((onAnswered) =>
+      fixture.server.control.setFault(CREATE, { kind: 'holdAnswer', release: new Promise<void>((resolve) => (release = resolve)), onAnswered }),
+    );
+    const replay = AsyncDO.instance.Do(queued);
+    await answered;
+    const db = await AppDatabaseHelper.instance.database;
+    const rewritten = newStamp().toRaw();
+    expect(await db.update('tbl_seq', { raw: rewritten }, 'id = ?', [queued.id])).toBe(1);
+    release();
+    expect((await replay).row.sent).toBe(true);
+
+    const [stored] = await allRows();
+    expect(stored).toMatchObject({ sent: true, tryCount: 0, raw: rewritten });
+    expect(stored.options.instance_id).toBe(AsyncDO.instance.instanceId);
+    expect(Object.keys(stored.options)).not.toContain('claimed_by');
+    expect(Object.keys(stored.options)).not.toContain('claimed_until');
+  });
+
   it('frees the row of a sender that died holding it once its short lease lapses, while a live sender keeps its own', async () => {
     const lease = claimLease.ms;
     claimLease.ms = 300;

@@ -209,6 +209,16 @@ export class Seq extends Persistable {
     }
   }
 
+  /**
+   * Writes what a replay decides of the row, its sent flag and its options, over the stored row in one
+   * statement, leaving the columns it did not change as stored. False when no row has this id.
+   */
+  async saveOutcome(): Promise<boolean> {
+    const db = await AppDatabaseHelper.instance.database;
+    const { sent, options } = outboxRowValues(this);
+    return (await db.update(OUTBOX_TABLE, { sent, options }, 'id = ?', [this.id])) === 1;
+  }
+
   /** This row read again from the table; fails when the row is gone. */
   async fromDB(): Promise<Seq> {
     const [row] = await Seq.rows('id = ?', [this.id], 1);

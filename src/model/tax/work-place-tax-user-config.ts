@@ -251,9 +251,9 @@ export class WorkplaceTaxUserConfig extends Persistable {
   /** The stored setting with the current year's rates and table; it notes the year when they are missing. */
   static async fromDatabaseByWorkPlaceId(workPlaceId: string): Promise<WorkplaceTaxUserConfig | null> {
     const year = DateTimeUtil.today().year;
-    const { rates, table } = await storedTablesOf(year);
-    const db = await AppDatabaseHelper.instance.database;
-    const rows = await db.query(TABLE, { where: 'work_place_id = ?', whereArgs: [workPlaceId], limit: 1 });
+    // Neither read needs the other: both go out at once, so the row costs no round trip of its own.
+    const readRow = async () => (await AppDatabaseHelper.instance.database).query(TABLE, { where: 'work_place_id = ?', whereArgs: [workPlaceId], limit: 1 });
+    const [{ rates, table }, rows] = await Promise.all([storedTablesOf(year), readRow()]);
     return rows.length === 0 ? null : WorkplaceTaxUserConfig.fromYearRow(rows[0], year, table, rates);
   }
 
