@@ -48,6 +48,7 @@ import { deviceIds, placeOf, serverHolds } from '../../src/testing/work-data-fix
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { START_UP_FLOOR_MODE } from '../../vite.config';
+import { profiled } from '../support/cpu-profile';
 import { expectWorkTabShown, leaveOnWorkTab } from '../support/first-tab-visit';
 import { compare } from '../support/harness';
 
@@ -171,7 +172,7 @@ interface SalaryVisit {
  * The first visit of the salary tab on a freshly started page at `rate` times CPU throttling, to the frame after
  * its cards show (`cards`, a selector), and what they show; the page is left on the work tab and closed after it.
  */
-async function firstSalaryVisit(context: BrowserContext, url: string, cards: string, rate: number): Promise<SalaryVisit> {
+async function firstSalaryVisit(context: BrowserContext, side: 'app' | 'floor', url: string, cards: string, rate: number): Promise<SalaryVisit> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -180,7 +181,7 @@ async function firstSalaryVisit(context: BrowserContext, url: string, cards: str
     await expectWorkTabShown(page);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-tab]')].every((tab) => tab.childElementCount > 0));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const ms = await visitTab(page, 'tab-salary', cards);
+    const ms = await profiled(cdp, `${side} salary tab ${rate}x`, () => visitTab(page, 'tab-salary', cards));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Read after the clock, without helper functions of its own (the page gets this code as text): each card's
     // test id and the text node that is an amount ("2,790,000 원").
@@ -472,8 +473,8 @@ export async function compareStartUp(pages: StartUpPages, face: string): Promise
  */
 export async function compareFirstSalaryVisit({ context, appUrl, floorUrl }: StartUpPages, face: string, cards: string): Promise<void> {
   const shown = new Set<string>();
-  const visit = async (url: string, rate: number): Promise<number> => {
-    const visited = await firstSalaryVisit(context, url, cards, rate);
+  const visit = async (side: 'app' | 'floor', url: string, rate: number): Promise<number> => {
+    const visited = await firstSalaryVisit(context, side, url, cards, rate);
     shown.add(visited.cards);
     if (shown.size > 1) throw new Error(`the salary cards differ: ${[...shown].join(' against ')}`);
     return visited.ms;
@@ -484,8 +485,8 @@ export async function compareFirstSalaryVisit({ context, appUrl, floorUrl }: Sta
       unit: 'ms',
       runs: 7,
       goal: rate === 1 ? undefined : 2,
-      figure: () => visit(appUrl, rate),
-      floor: () => visit(floorUrl, rate),
+      figure: () => visit('app', appUrl, rate),
+      floor: () => visit('floor', floorUrl, rate),
     });
     if (rate === 1) console.log(`${face} first visit of the salary tab at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
   }
