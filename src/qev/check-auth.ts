@@ -46,10 +46,15 @@ function later(operation: string, task: () => Promise<unknown>): void {
   }, 0);
 }
 
-/** The device's part of the check; its reads go over the device channel, all at once. */
 async function deviceAccessData() {
-  const [model, version, appId, buildNumber, fcmToken] = await Promise.all([Common.deviceModel(), APP_VERSION(), APP_PACKAGE_NAME(), APP_BUILD_NUMBER(), PushToken.instance.fcmToken()]);
-  return accessData({ deviceId: Common.deviceId, model, version, appId, buildNumber, fcmToken });
+  return accessData({
+    deviceId: Common.deviceId,
+    model: await Common.deviceModel(),
+    version: await APP_VERSION(),
+    appId: await APP_PACKAGE_NAME(),
+    buildNumber: await APP_BUILD_NUMBER(),
+    fcmToken: await PushToken.instance.fcmToken(),
+  });
 }
 
 /**
