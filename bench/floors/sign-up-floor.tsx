@@ -7,8 +7,8 @@
  * benchmark proved for this page's device id, the worker's sign-up or the guest entry, after the reachability ping
  * the worker app sends first), then the calls the app makes for the new account, all at once: its properties, the
  * consents, the analytics event, the tax tables, the chat channels, the teams, the connections and invitations, the
- * attendance, the work-place logs and the tax configurations, and for the guest the tab scaffold's start-up checks
- * (`accountCalls`). It then draws the tab scaffold's bottom navigation (a sign-up) or the first-place page's heading
+ * attendance, the work-place logs, the tax configurations, the maintenance notice and the session's check, and for
+ * the guest the tab scaffold's other start-up checks (`accountCalls`). It then draws the tab scaffold's bottom navigation (a sign-up) or the first-place page's heading
  * (the guest entry). Built only in the benchmark's own Vite mode; the app never ships it.
  */
 import { installFloorPlatform } from './floor-platform';
@@ -95,10 +95,10 @@ async function enter(kind: Entry, form: Form): Promise<{ token: string; userId: 
 }
 
 /**
- * The calls the app makes for a new account before its first frame, all at once; before the guest's first-place
- * page those of the tab scaffold's start-up checks too (the re-authentication, the push token, the maintenance
- * notice, the app's notices and settings, the places to synchronise), which a sign-up's scaffold makes after its
- * first frame.
+ * The calls the app makes for a new account before its first frame, all at once, with the first ones of its
+ * scaffold's start-up chain, which a sign-up's scaffold makes at that frame (the maintenance notice, the
+ * re-authentication, the push token); before the guest's first-place page those of the chain's other checks too (the
+ * app's notices and settings, the places to synchronise).
  */
 function accountCalls(kind: Entry, headers: Record<string, string>): Promise<unknown[]> {
   const year = new Date().getFullYear();
@@ -120,6 +120,8 @@ function accountCalls(kind: Entry, headers: Record<string, string>): Promise<unk
       tax.getWorkTaxIncomeDetails({ year, rowCount: 0 }, { headers }),
       createClient(ChatService, transport).channelListGetWithoutPagination({}, { headers }),
       places.getWorkplaceTaxUserConfigLatestLogListGet({}, { headers }),
+      // The scaffold's start-up chain asks it as it starts, at its first frame.
+      app.systemUnderMaintenance({}, { headers }),
     ];
     const own: Promise<unknown>[] = kind === 'employer'
       ? [
@@ -139,18 +141,20 @@ function accountCalls(kind: Entry, headers: Record<string, string>): Promise<unk
           attendance.listSetupWithLastStatus({ teamIds: [] }, { headers }),
         ];
     const users = createClient(UserService, transport);
+    // The chain's re-authentication and push token come right at a sign-up's frame, before the guest's page.
+    const session: Promise<unknown>[] = [
+      users.authenticateFixed({ isGuest: kind === 'guest', afterSignIn: true }, { headers }),
+      users.updateFCMToken({ deviceId: DEVICE_ID, fcmToken: '' }, { headers }),
+    ];
     const checks: Promise<unknown>[] =
       kind !== 'guest'
         ? []
         : [
-            users.authenticateFixed({ isGuest: true, afterSignIn: true }, { headers }),
-            users.updateFCMToken({ deviceId: DEVICE_ID, fcmToken: '' }, { headers }),
-            app.systemUnderMaintenance({}, { headers }),
             app.appNoticeShowListGet({}, { headers }),
             app.propertyApp({}, { headers }),
             places.listNotSynchronizedWorkplace({ deviceId: DEVICE_ID, existWorkplaceIds: [], requestVersion: '1.0.0' }, { headers }),
           ];
-    return Promise.all([...shared, ...own, ...checks]);
+    return Promise.all([...shared, ...own, ...session, ...checks]);
   });
 }
 

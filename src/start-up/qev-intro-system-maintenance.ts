@@ -46,18 +46,27 @@ export function fetchMaintenance(timeoutMs: number): Promise<SystemUnderMaintena
 export const QevIntroSystemMaintenance = {
   /** True when it put the maintenance page in place of the scaffold. */
   async checkSystemMaintenance(): Promise<boolean> {
+    return QevIntroSystemMaintenance.showSystemMaintenance(await QevIntroSystemMaintenance.askSystemMaintenance());
+  },
+
+  /** The servers' answer; none when the check failed, which counts as no maintenance. */
+  async askSystemMaintenance(): Promise<SystemUnderMaintenanceReply | undefined> {
     try {
-      const reply = await fetchMaintenance(MAINTENANCE_CHECK_TIMEOUT_MS);
-      if (!reply.isUnderRepair) return false;
-      const context = QevTabNavigationState.stateContext;
-      if (!isPageContext(context) || !context.isMounted()) return false;
-      context.navigator.replaceAll(MAINTENANCE_ROUTE, maintenanceArguments(reply));
-      return true;
+      return await fetchMaintenance(MAINTENANCE_CHECK_TIMEOUT_MS);
     } catch (error) {
       // No answer is no maintenance: the app goes on.
       logger.error('checkSystemMaintenance', error);
-      return false;
+      return undefined;
     }
+  },
+
+  /** Puts the maintenance page in place of the shown scaffold when the answer is maintenance; true when it did. */
+  showSystemMaintenance(reply: SystemUnderMaintenanceReply | undefined): boolean {
+    if (reply?.isUnderRepair !== true) return false;
+    const context = QevTabNavigationState.stateContext;
+    if (!isPageContext(context) || !context.isMounted()) return false;
+    context.navigator.replaceAll(MAINTENANCE_ROUTE, maintenanceArguments(reply));
+    return true;
   },
 };
 

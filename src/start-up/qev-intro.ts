@@ -198,7 +198,10 @@ export const QevIntro = {
       handleLaunchedFromWidget: () => links.handleLaunchedFromWidget(),
       scheduleVersionCheck: () => setTimeout(() => alongside('checkVersion', checkVersion), 0),
       checkAuth: () => check(context),
-      checkSystemMaintenance: () => QevIntroSystemMaintenance.checkSystemMaintenance(),
+      checkSystemMaintenance: async () => {
+        const reply = await QevIntroSystemMaintenance.askSystemMaintenance();
+        return () => QevIntroSystemMaintenance.showSystemMaintenance(reply);
+      },
       // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
       startMqtt: () => alongside('MQTT.init', () => services.connectMqtt()),
       loadAppProperty: () => services.appProperty.load(),

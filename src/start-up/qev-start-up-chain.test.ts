@@ -22,7 +22,7 @@ interface Answers {
 
 function fakeSteps(answers: Answers, trace: string[]): StartUpSteps {
   const step =
-    <T,>(name: keyof StartUpSteps, answer: T) =>
+    <T,>(name: string, answer: T) =>
     (): T => {
       trace.push(name);
       if (answers.failing === name) throw new Error(`${name} failed`);
@@ -40,7 +40,7 @@ function fakeSteps(answers: Answers, trace: string[]): StartUpSteps {
     handleLaunchedFromWidget: async('handleLaunchedFromWidget', answers.widget === true),
     scheduleVersionCheck: step('scheduleVersionCheck', undefined),
     checkAuth: async('checkAuth', undefined),
-    checkSystemMaintenance: async('checkSystemMaintenance', answers.maintenance === true),
+    checkSystemMaintenance: async('checkSystemMaintenance', step('showSystemMaintenance', answers.maintenance === true)),
     startMqtt: step('startMqtt', undefined),
     loadAppProperty: async('loadAppProperty', undefined),
     isMounted: step('isMounted', answers.unmounted !== true),
@@ -60,7 +60,8 @@ function fakeSteps(answers: Answers, trace: string[]): StartUpSteps {
   };
 }
 
-const START = ['initLocalNotifications', 'handleLaunchPush', 'initHomeWidget', 'handleLaunchedFromWidget', 'scheduleVersionCheck', 'checkAuth', 'checkSystemMaintenance', 'startMqtt', 'loadAppProperty', 'isMounted'];
+// The maintenance question is asked with the session's check; its answer is acted on (`showSystemMaintenance`) after it.
+const START = ['initLocalNotifications', 'handleLaunchPush', 'initHomeWidget', 'handleLaunchedFromWidget', 'scheduleVersionCheck', 'checkSystemMaintenance', 'checkAuth', 'showSystemMaintenance', 'startMqtt', 'loadAppProperty', 'isMounted'];
 const EMPLOYER_START = [...START, 'setFilteredViewOrderWhenTradeChange', 'getCEOUserIDs'];
 const OFFERS = ['openedByPush', 'signInStateNormal', 'checkHasConnectList', 'checkIntro', 'showTutorial', 'consentAskable', 'isAgreeRequired'];
 const AFTER_CONSENT = ['showIntroADPopup', 'showCoupangADPopup', 'checkUserRegistrationDate'];
@@ -72,7 +73,7 @@ describe('start-up chain', () => {
     ['a widget launch skips every offer (worker)', { widget: true }, START],
     ['a widget launch skips every offer but keeps the account ids (employer)', { employer: true, widget: true }, EMPLOYER_START],
     ['a push launch skips every offer', { push: true }, [...START, 'openedByPush']],
-    ['maintenance ends the chain at once', { maintenance: true }, START.slice(0, 7)],
+    ['maintenance ends the chain at once', { maintenance: true }, START.slice(0, 8)],
     ['a scaffold gone after the app properties ends it', { unmounted: true }, START],
     ['a fresh sign-in or sign-up does not look at the requests', { signInNotNormal: true }, [...START, 'openedByPush', 'signInStateNormal', ...OFFERS.slice(3), ...AFTER_CONSENT]],
     ['a worker\'s received requests end the chain', { requests: true }, [...START, ...OFFERS.slice(0, 3)]],
@@ -88,6 +89,35 @@ describe('start-up chain', () => {
     const trace: string[] = [];
     await runStartUpChain(fakeSteps(answers, trace));
     expect(trace).toEqual(expected);
+  });
+
+  it('asks about maintenance while the session\'s check runs, and acts on the answer only once the check is done', async () => {
+    const trace: string[] = [];
+    let checked = () => undefined as void;
+    let asked = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (asked = resolve));
+    const steps: StartUpSteps = {
+      ...fakeSteps({ maintenance: true }, trace),
+      checkAuth: () => {
+        trace.push('checkAuth');
+        return new Promise<void>((resolve) => (checked = resolve));
+      },
+      checkSystemMaintenance: async () => {
+        trace.push('checkSystemMaintenance');
+        asked();
+        return () => {
+          trace.push('showSystemMaintenance');
+          return true;
+        };
+      },
+    };
+    const chain = runStartUpChain(steps);
+    await answered;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(trace.slice(-2)).toEqual(['checkSystemMaintenance', 'checkAuth']);
+    checked();
+    await chain;
+    expect(trace.slice(-3)).toEqual(['checkSystemMaintenance', 'checkAuth', 'showSystemMaintenance']);
   });
 
   it.each<keyof StartUpSteps>(['checkAuth', 'checkHasConnectList', 'showTutorial', 'isAgreeRequired'])('a failing %s ends the chain with its failure', async (failing) => {

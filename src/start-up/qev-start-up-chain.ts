@@ -13,8 +13,11 @@ export interface StartUpSteps {
   handleLaunchedFromWidget(): Promise<boolean>;
   scheduleVersionCheck(): void;
   checkAuth(): Promise<void>;
-  /** True when the maintenance page replaced the scaffold. */
-  checkSystemMaintenance(): Promise<boolean>;
+  /**
+   * Asks the servers whether they are under maintenance and resolves to the step that acts on the answer, true when
+   * the maintenance page replaced the scaffold. It never fails: no answer counts as no maintenance.
+   */
+  checkSystemMaintenance(): Promise<() => boolean>;
   startMqtt(): void;
   loadAppProperty(): Promise<void>;
   isMounted(): boolean;
@@ -44,8 +47,11 @@ export async function runStartUpChain(steps: StartUpSteps): Promise<void> {
   steps.initHomeWidget();
   const launchedFromWidget = await steps.handleLaunchedFromWidget();
   steps.scheduleVersionCheck();
+  // The maintenance question needs nothing of the session's check: both are asked at once, and its answer is acted
+  // on once the check has been.
+  const maintenance = steps.checkSystemMaintenance();
   await steps.checkAuth();
-  if (await steps.checkSystemMaintenance()) return;
+  if ((await maintenance)()) return;
   steps.startMqtt();
   await steps.loadAppProperty();
   if (!steps.isMounted()) return;

@@ -215,7 +215,9 @@ describe('tab scaffold', () => {
     expect(firstScreenMarks()).toBe(1);
   });
 
-  it('draws the others only after the page the start-up intro pushes above it, which they would hold up', async () => {
+  const placeholderShown = () => screen.queryByTestId('page-placeholder') !== null;
+
+  it('draws no tab, the one on stage neither, before the page the start-up intro pushes above it, which they would hold up', async () => {
     await device.start('nebro.pask');
     performance.mark(WORK_CALENDAR_FIRST_MONTH);
     performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
@@ -226,19 +228,47 @@ describe('tab scaffold', () => {
     let goOn = () => undefined as void;
     checkAuth.mockImplementationOnce(() => new Promise<undefined>((resolve) => (goOn = () => resolve(undefined))));
     nextIntro.setType(IntroType.existConnect);
+    const drawsBefore = workTab.draws;
     try {
       const root = showScaffold();
       await vi.waitFor(() => expect(checkAuth).toHaveBeenCalledTimes(1));
       runFrame();
       await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-      // The month's frame has ended; the intro's page has not come yet.
-      expect(drawnTabs()).toEqual(['work']);
+      // The first frame has ended; the intro's page has not come yet: the tab on stage shows the placeholder.
+      expect(workTab.draws).toBe(drawsBefore);
+      expect(placeholderShown()).toBe(true);
+      expect(firstScreenMarks()).toBe(0);
       goOn();
       await vi.waitFor(() => expect(names(root)).toEqual(['qev', 'received_request']));
-      expect(drawnTabs()).toEqual(['work']);
+      expect(workTab.draws).toBe(drawsBefore);
       runFrame();
       await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'connect', 'more']));
+      expect(workTab.draws).toBeGreaterThan(drawsBefore);
+      expect(placeholderShown()).toBe(false);
       expect(firstScreenMarks()).toBe(1);
+    } finally {
+      nextIntro.setType(IntroType.none);
+    }
+  });
+
+  it('draws a tab tapped while the intro\'s page is due at once, and the one first on stage when it comes back to it', async () => {
+    await device.start('nebro.pask');
+    performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
+    // The chain never reaches its intro step here.
+    checkAuth.mockImplementationOnce(() => new Promise<undefined>(() => undefined));
+    nextIntro.setType(IntroType.existConnect);
+    const drawsBefore = workTab.draws;
+    try {
+      showScaffold();
+      await vi.waitFor(() => expect(checkAuth).toHaveBeenCalledTimes(1));
+      expect(placeholderShown()).toBe(true);
+      await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
+      expect(drawnTabs()).toEqual(['more']);
+      expect(placeholderShown()).toBe(false);
+      await act(async () => fireEvent.click(screen.getByTestId('tab-work')));
+      expect(drawnTabs()).toEqual(['work', 'more']);
+      expect(workTab.draws).toBeGreaterThan(drawsBefore);
+      expect(firstScreenMarks()).toBe(0);
     } finally {
       nextIntro.setType(IntroType.none);
     }

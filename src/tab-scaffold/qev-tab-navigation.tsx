@@ -25,6 +25,7 @@ import { VersionChecker } from '../model/app/version-checker';
 import { BottomNavigation } from './bottom-navigation';
 import { progressBlocksBack, ScaffoldOverlayTarget } from '../widget/progress-overlay';
 import { TabNavigator } from './tab-navigator';
+import { PagePlaceholder } from '../widget/page-placeholder';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
 import styles from './qev-tab-navigation.module.css';
 
@@ -33,8 +34,8 @@ export const TAB_SCAFFOLD_FIRST_FRAME = 'qev-tab-scaffold-first-frame';
 
 /**
  * The performance mark of the scaffold's first screen of data on screen, when the tabs off stage join: the end of
- * the frame that draws the work tab's first month, or of the first frame with another tab on stage, and of the
- * frame that draws the page the start-up intro pushes above the scaffold where it pushes one; or
+ * the frame that draws the work tab's first month, or of the first frame with another tab on stage; where the
+ * start-up intro pushes a page above the scaffold, of the frame that draws that page (or the chain's end) instead; or
  * `HIDDEN_TABS_WAIT_MS` after the first commit, whichever comes first.
  */
 export const TAB_SCAFFOLD_FIRST_SCREEN = 'qev-tab-scaffold-first-screen';
@@ -157,8 +158,14 @@ export function QevTabNavigationPage({
   // The first frame draws the tab on stage only; the hidden tabs join later. A tab once drawn stays alive.
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
   const [chain] = useState(chainEnd);
-  const [staged, setStaged] = useState<ReadonlySet<TabItem>>(() => new Set([currentTab]));
-  if (!staged.has(currentTab)) setStaged(new Set([...staged, currentTab]));
+  // Under a page the start-up intro is to push above the scaffold (a new guest's first place) the tab on stage is
+  // not seen either: until that page's frame it shows the placeholder, and joins with the others. A tap on another
+  // tab ends its wait.
+  const [firstTab] = useState(currentTab);
+  const [pageAboveFirst, setPageAboveFirst] = useState(introPushesPage);
+  if (pageAboveFirst && currentTab !== firstTab) setPageAboveFirst(false);
+  const [staged, setStaged] = useState<ReadonlySet<TabItem>>(() => new Set(pageAboveFirst ? [] : [currentTab]));
+  if (!pageAboveFirst && !staged.has(currentTab)) setStaged(new Set([...staged, currentTab]));
   useEffect(() => {
     let waiting = true;
     const join = () => {
@@ -171,12 +178,12 @@ export function QevTabNavigationPage({
     // With the work tab on stage they wait for its month to be on screen, to the end of the frame that draws it, so
     // their code, drawing and loads do not hold up the first stamps: the month's commit alone would let their render
     // and the frame after it run before that frame ends. With another tab on stage they wait for the end of the
-    // first frame: the effects of the first commit, where they would be drawn, run before it is painted. A page the
-    // start-up intro pushes above the scaffold (a new guest's first place) is drawn before them as well: drawn
-    // meanwhile under it, they would hold up its frame. HIDDEN_TABS_WAIT_MS ends any wait, and a tap on one draws it
-    // at once all the same.
-    const month = notifier.currentTab.value === TabItem.work ? whenMarked(WORK_CALENDAR_FIRST_MONTH) : undefined;
-    const intro = introPushesPage() ? pageAboveDrawn(context) : undefined;
+    // first frame: the effects of the first commit, where they would be drawn, run before it is painted. Where the
+    // start-up intro pushes a page above the scaffold (a new guest's first place), every tab, the one on stage too,
+    // waits for that page's frame (or the chain's end) instead: drawn meanwhile under it, they would hold up its
+    // frame. HIDDEN_TABS_WAIT_MS ends any wait, and a tap on one draws it at once all the same.
+    const intro = pageAboveFirst ? pageAboveDrawn(context) : undefined;
+    const month = intro === undefined && notifier.currentTab.value === TabItem.work ? whenMarked(WORK_CALENDAR_FIRST_MONTH) : undefined;
     const firstFrame = month === undefined ? frameDrawn() : month.marked.then(() => frameDrawn());
     void Promise.all([firstFrame, intro === undefined ? undefined : Promise.race([intro.marked, chain.ended])]).then(join);
     const timer = setTimeout(join, HIDDEN_TABS_WAIT_MS);
@@ -232,7 +239,7 @@ export function QevTabNavigationPage({
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         {TabHelper.tabs().map((tab) => (
           <div key={tab} hidden={tab !== currentTab} data-tab={tab} className={styles.tab}>
-            {(hiddenTabsDrawn || staged.has(tab)) && navigators.get(tab)}
+            {hiddenTabsDrawn || staged.has(tab) ? navigators.get(tab) : tab === currentTab && <PagePlaceholder />}
           </div>
         ))}
       </div>
