@@ -8,7 +8,7 @@ import { accountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { UserAPI } from '../api/user-api';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
-import { installPushDispatch } from '../model/app/push/alarm-dispatch';
+import { installPushDispatch } from '../model/app/push/push-dispatch-install';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
 import type { AppModelLinks } from '../model/app/app-model-links';

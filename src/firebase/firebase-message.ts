@@ -3,7 +3,6 @@
  * background engine, taps on a message's system notification while the app was in the background, and the
  * tap that launched the app. The push itself is applied by the push dispatch; a tap only routes it, once.
  */
-import { performRemoteMessage } from '../model/app/push/alarm-dispatch';
 import { PushToken } from '../model/app/push-token';
 import { UserProperty } from '../model/user/user-property';
 import type { DeviceApi } from '../platform/device/types';
@@ -24,6 +23,8 @@ export const FirebaseMessage = {
 
   /** The background engine's handler on its `device`: it shows the notification itself only for a message without one. */
   async firebaseMessagingBackgroundHandler(device: DeviceApi, message: RemoteMessageData): Promise<void> {
+    // The dispatch is loaded with the first message, as the foreground's pushes load it (`push-dispatch-install.ts`).
+    const { performRemoteMessage } = await import('../model/app/push/alarm-dispatch');
     await performRemoteMessage(device, message, 'background', message.notification === undefined);
   },
 

@@ -31,13 +31,6 @@ import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const CEO_USER_IDS_PROPERTY = UserPropertyKey.ceoUserIds;
 
-/** The intro steps that push a page above the scaffold. */
-const PAGE_INTROS: ReadonlySet<IntroType> = new Set([IntroType.alone_calendar, IntroType.existConnect, IntroType.connect]);
-
-/** Whether the intro step due pushes a page above the tab scaffold when the start-up chain comes to it. */
-export function introPushesPage(): boolean {
-  return PAGE_INTROS.has(nextIntro.type);
-}
 export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
 export const CLICKED_PUSH_WHEN_BACKGROUND = 'clickedPushWhenBackground';
 

@@ -12,7 +12,6 @@ import type { App } from '../app-context/app';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { runPageBackGuard } from '../router/page-back-guard';
 import { SheetLayer } from '../popup/sheet-layer';
-import { introPushesPage, QevIntro } from '../start-up/qev-intro';
 import { QevTabNavigationState, TabHelper } from '../router/tab-state/qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startScaffoldWork, type ScaffoldServices } from './qev-tab-services';
 import { offerUpgrade } from '../start-up/qev-version-check';
@@ -27,6 +26,7 @@ import { progressBlocksBack, ScaffoldOverlayTarget } from '../widget/progress-ov
 import { TabNavigator } from './tab-navigator';
 import { PagePlaceholder } from '../widget/page-placeholder';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
+import { introPushesPage } from '../users/intro-type';
 import styles from './qev-tab-navigation.module.css';
 
 /** The performance mark of the scaffold's first commit. */
@@ -227,7 +227,9 @@ export function QevTabNavigationPage({
     if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
-    QevIntro.run(context, app, { ...services, inAppReview: platformServices.inAppReview }, checkAuth)
+    // The chain's steps, and the pages and popups they open, are loaded after that frame: none of them draws it.
+    import('../start-up/qev-intro')
+      .then(({ QevIntro }) => QevIntro.run(context, app, { ...services, inAppReview: platformServices.inAppReview }, checkAuth))
       .catch((error: unknown) => logger.error('QevIntro.run', error))
       .finally(chain.end);
   }, [state, context, app, services, platformServices, checkAuth, chain]);

@@ -16,7 +16,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { isPageContext } from '../router/navigator-view';
 import { SheetLayer } from '../popup/sheet-layer';
-import { QevIntro, type StartUpServices } from '../start-up/qev-intro';
+import type { StartUpServices } from '../start-up/qev-intro';
 import { logger } from '../platform/logger';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
@@ -111,6 +111,7 @@ export async function resumeChecks(services: ScaffoldServices): Promise<void> {
 /** In the worker app, the partner's main popup on a return to the front, unless a page or a sheet covers the tab scaffold. */
 export async function offerPartnerPopupOnReturn(): Promise<void> {
   if (!IS_WORKER()) return;
+  const { QevIntro } = await import('../start-up/qev-intro');
   const scaffold = QevTabNavigationState.stateContext;
   if (!isPageContext(scaffold) || !scaffold.isMounted() || scaffold.navigator.top !== scaffold.route || SheetLayer.isOpen) return;
   await QevIntro.showCoupangADPopup(scaffold);

@@ -24,3 +24,11 @@ export class NextIntro {
 }
 
 export const nextIntro = new NextIntro();
+
+/** The intro steps that push a page above the scaffold. */
+const PAGE_INTROS: ReadonlySet<IntroType> = new Set([IntroType.alone_calendar, IntroType.existConnect, IntroType.connect]);
+
+/** Whether the intro step due pushes a page above the tab scaffold when the start-up chain comes to it. */
+export function introPushesPage(): boolean {
+  return PAGE_INTROS.has(nextIntro.type);
+}

@@ -15,7 +15,8 @@ import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { signIn } from '../../../testing/sync-testing';
 import { UserProperty } from '../../user/user-property';
 import { Alarm } from '../../alarm/alarm';
-import { AlarmState, installPushDispatch, performAlarm } from './alarm-dispatch';
+import { AlarmState, performAlarm } from './alarm-dispatch';
+import { installPushDispatch } from './push-dispatch-install';
 import { installTestLinks } from '../../../testing/stand-in-links';
 
 let device: TestPlatform;

@@ -12,7 +12,6 @@ import { CEOWorkLogSchema, CEOWorkLogType } from '../../../gen/ceowork/v1/ceowor
 import { MessageSchema } from '../../../gen/chat_v1/chat_v1_pb';
 import { WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema } from '../../../gen/workplace/v1/workplace_pb';
 import { WorkStampLogSchema } from '../../../gen/workstamp/v1/workstamp_pb';
-import { type PlatformServices } from '../../../platform/platform';
 import { platformScoped } from '../../../platform/process-scope';
 import type { DeviceApi } from '../../../platform/device/types';
 import type { RemoteMessageData } from '../../../platform/messaging/types';
@@ -89,17 +88,9 @@ export function performRemoteMessage(device: DeviceApi, message: RemoteMessageDa
   }, 'fcm');
 }
 
-/** Where the MQTT push channel hands its decoded pushes (the channel's own setter, handed in by the root). */
-export type MqttPushListener = (handler: (payload: Record<string, unknown>) => Promise<void>) => void;
-
-/**
- * Routes MQTT pushes (through `listenMqttPushes`) and cloud messages `services` receives in the foreground into the
- * dispatch; gives the function that stops the cloud-message listening. A failed push is logged and left to its
- * next copy.
- */
-export function installPushDispatch(listenMqttPushes: MqttPushListener, services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
-  listenMqttPushes((payload) => performLogged(() => Alarm.fromMQTTPayload(payload), 'mqtt'));
-  return services.messaging.onMessage((message) => void performRemoteMessage(services.device, message, 'foreground'));
+/** Applies a decoded MQTT push. */
+export function performMqttPush(payload: Record<string, unknown>): Promise<void> {
+  return performLogged(() => Alarm.fromMQTTPayload(payload), 'mqtt');
 }
 
 function hexBytes(hex: string): Uint8Array {

@@ -6,7 +6,7 @@ import { createMessagingStandIn } from '../../../platform/messaging/stand-in';
 import { installTestPlatform, type TestPlatform, testServices } from '../../../testing/test-platform';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { signIn } from '../../../testing/sync-testing';
-import { installPushDispatch } from './alarm-dispatch';
+import { installPushDispatch } from './push-dispatch-install';
 import { platform } from '../../../platform/platform';
 import { installTestLinks } from '../../../testing/stand-in-links';
 
