@@ -82,9 +82,9 @@ describe('the worker salary tab', () => {
       await waitForTestId(page, 'salary tab');
       await card().waitFor({ timeout: SCREEN_MS });
     });
-    const { total } = await cardFigures();
-    expect(total).toMatch(WON);
-    expect(total).not.toBe('0 원');
+    // The stamps download after the sign-in's scaffold: the card shows them once they are stored, not a total of none.
+    await expect.poll(async () => (await cardFigures()).total, { timeout: SCREEN_MS }).not.toBe('0 원');
+    expect((await cardFigures()).total).toMatch(WON);
     await expect(page.getByText(/월 총 급여$/).textContent()).resolves.toMatch(/^\d+월 총 급여$/);
     await visit('worker-salary-tab');
   });
