@@ -1,7 +1,7 @@
 /**
  * One staff member's card on the employer's salary tab: name, countdown to pay day, the total of the current
- * (or pinned) pay period and that period. It draws the record the tab hands it; once its first frame is on screen
- * it also fills the total-salary cache of that period for the pages that read it.
+ * (or pinned) pay period and that period. It draws the record the tab hands it; after its first frame it also
+ * fills the total-salary cache of that period for the pages that read it.
  */
 import { Pin } from 'lucide-react';
 import { useEffect, useState } from 'react';
@@ -17,7 +17,6 @@ import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { cardPeriod } from '../../salary/salary-each-state';
 import { loadTotalSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
-import { frameDrawn } from '../../../util/performance-marks';
 // The card has the worker's card's shape.
 import styles from '../../worker/salary/salary-each.module.css';
 import { staffCardDDay, staffCardName } from './staff-card-text';
@@ -51,16 +50,8 @@ export function SalaryEach({ data, onUpdate, staffViewType }: SalaryEachProps) {
   const app = useApp();
   const place = data.workPlace;
   const pinned = usePinned(place.workplaceId, data.cacheKey);
-  // Once the frame showing the card is on screen: a tab's cards mount together, and a fill for each (a stamp read,
-  // a cache look-up, a pricing and a file write) would otherwise run before that frame is drawn.
   useEffect(() => {
-    let current = true;
-    void frameDrawn().then(() => {
-      if (current) fillTotalCache(data).catch((error: unknown) => logger.error('SalaryEach fillTotalCache', error));
-    });
-    return () => {
-      current = false;
-    };
+    fillTotalCache(data).catch((error: unknown) => logger.error('SalaryEach fillTotalCache', error));
   }, [data]);
   const countdown = staffCardDDay(dDay(place), staffViewType);
   const open = async (): Promise<void> => {
