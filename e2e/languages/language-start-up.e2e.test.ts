@@ -55,6 +55,8 @@ describe('the start-up checks in every other built-in language', () => {
         await startWithoutTermsSheet(worker, servers);
         await worker.visit('guest-start');
         await guestSignsInWithoutConsent(worker, servers);
+        // The sign-in wiped the device's tables, the copied properties with them: the start after it copies them again.
+        await minimumCopied(worker, devices.worker.device.dataDir);
         await termsSheetUntilSent(worker, servers);
         await startWithoutTermsSheet(worker, servers);
         await worker.visit('after-consent');
