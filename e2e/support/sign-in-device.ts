@@ -26,7 +26,6 @@ installRecordLinks({
   upgradeLadder: databaseUpgradeLadder,
   workPlaceStorage,
   serverLink: appServerLinks,
-  deviceIdStore: UserProperty,
   analytics: undefined,
 });
 await platform('settings').loadAsset();

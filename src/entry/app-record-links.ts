@@ -4,7 +4,6 @@
  */
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
-import { UserProperty } from '../model/user/user-property';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { appAnalyticsSenders } from '../qev/app-analytics';
 import { appServerLinks } from '../rpc/app-server-link';
@@ -18,7 +17,6 @@ export function appRecordLinks(services: Pick<PlatformServices, 'analytics'>): R
     upgradeLadder: databaseUpgradeLadder,
     workPlaceStorage,
     serverLink: appServerLinks,
-    deviceIdStore: UserProperty,
     analytics: appAnalyticsSenders(services),
   };
 }

@@ -7,7 +7,6 @@ import { serverLink } from '../model/user/server-link';
 import { appServerLinks } from '../rpc/app-server-link';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { Common, DEVICE_ID_KEY } from '../util/common';
 import { databaseWorkerRecords, headlessLinks, installRecordLinks, type RecordLinks, type RootLinks } from './root-links';
 
 let device: TestPlatform;
@@ -22,20 +21,17 @@ function sink(): AppAnalytics & { readonly names: string[] } {
 }
 
 describe('the record links', () => {
-  it('installs each one a root names: the schema, the device id store, the analytics sink and the server seam', async () => {
-    const stored = new Map<string, string>();
+  it('installs each one a root names: the schema, the analytics sink and the server seam', () => {
     const analytics = sink();
     installRecordLinks({
       databaseSchema: appDatabaseSchema,
       upgradeLadder: undefined,
       workPlaceStorage,
       serverLink: appServerLinks,
-      deviceIdStore: { GetPropertyValue: async (key) => stored.get(key), SetProperty: async (key, value) => stored.set(key, value) },
       analytics,
     });
-    await Common.initDeviceInfo();
     SendEventAppAnalytics('tapped');
-    expect([stored.get(DEVICE_ID_KEY), analytics.names, serverLink()]).toEqual([Common.deviceId, ['tapped'], appServerLinks.link]);
+    expect([analytics.names, serverLink()]).toEqual([['tapped'], appServerLinks.link]);
   });
 
   it('leaves the ones a runtime has none of as they were', () => {

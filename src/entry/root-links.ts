@@ -26,13 +26,12 @@ import { logger } from '../platform/logger';
 import { setDatabaseSchema, setUpgradeLadder, type DatabaseSchema, type UpgradeLadder } from '../model/db/app-database-helper';
 import { installWorkPlaceStorage, type WorkPlaceStorage } from '../model/work-place/work-place';
 import { installAppServerLink, type AppServerLinks } from '../rpc/app-server-link';
-import { installDeviceIdStore, type DeviceIdStore } from '../util/common';
 import { installAppAnalytics, type AppAnalytics } from '../qev/app-analytics';
 
 /**
  * What the records of a runtime are linked to. A member is `undefined` where the runtime has none: a runtime
  * without an upgrade ladder refuses a file of an older version, one without the server seam answers its calls as
- * unreachable, and one without the device id's store or an analytics sink fails at their first use.
+ * unreachable, and one without an analytics sink fails at its first use.
  */
 export interface RecordLinks {
   /** What the database helper creates a new file with and makes sure of at each opening. */
@@ -41,14 +40,13 @@ export interface RecordLinks {
   readonly workPlaceStorage: WorkPlaceStorage;
   /** The settings store's and reachability checks' calls, and the stored settings copy. Installed after the platform, which resets it. */
   readonly serverLink: AppServerLinks | undefined;
-  readonly deviceIdStore: DeviceIdStore | undefined;
   /** Where analytics reports go. */
   readonly analytics: AppAnalytics | undefined;
 }
 
-/** The record links of a worker on the device's database: no server seam, device id or analytics of its own. */
+/** The record links of a worker on the device's database: no server seam or analytics of its own. */
 export function databaseWorkerRecords(upgradeLadder: UpgradeLadder | undefined): RecordLinks {
-  return { databaseSchema: appDatabaseSchema, upgradeLadder, workPlaceStorage, serverLink: undefined, deviceIdStore: undefined, analytics: undefined };
+  return { databaseSchema: appDatabaseSchema, upgradeLadder, workPlaceStorage, serverLink: undefined, analytics: undefined };
 }
 
 /** Everything a runtime's composition root links. */
@@ -69,7 +67,6 @@ export function installRecordLinks(records: RecordLinks): void {
   if (records.upgradeLadder !== undefined) setUpgradeLadder(records.upgradeLadder);
   installWorkPlaceStorage(records.workPlaceStorage);
   if (records.serverLink !== undefined) installAppServerLink(records.serverLink);
-  if (records.deviceIdStore !== undefined) installDeviceIdStore(records.deviceIdStore);
   if (records.analytics !== undefined) installAppAnalytics(records.analytics);
 }
 

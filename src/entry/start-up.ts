@@ -43,7 +43,7 @@ export async function setup(services: StartUpServices, errorScope: EventTarget):
     await services.mobileAds.initialize().catch((error: unknown) => logger.error('setup mobileAds ', error));
   }
   try {
-    await Common.initDeviceInfo();
+    await Common.initDeviceInfo(UserProperty);
   } catch (error: unknown) {
     // The device id is kept in the database: a damaged file must not keep the entry page, which tells the user about
     // it, from showing. The id is read or made again on the way to the next sign-in.

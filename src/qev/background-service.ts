@@ -134,7 +134,7 @@ export async function backgroundLoop(services: BackgroundServices, { signal, bur
 /** The entry point of the background engine; its platform is installed by the process entry, which hands in its services. */
 export async function onStart(services: BackgroundServices, service: ServiceInstance, control: LoopControl = {}): Promise<void> {
   await IS_WORKER_CERTAIN();
-  await Common.initDeviceInfo();
+  await Common.initDeviceInfo(UserProperty);
   if (service.isForeground) return;
   await loadStoredSettings();
   await backgroundLoop(services, control);

@@ -18,6 +18,7 @@ import { checkAuth, checkAuthLock } from './check-auth';
 import { standInApp, standInAppWithNotifier } from '../testing/stand-in-app';
 import { ObservableValue } from '../platform/observable';
 import { installTestLinks } from '../testing/stand-in-links';
+import { UserProperty } from '../model/user/user-property';
 
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
 const UPDATE_FCM_TOKEN = '/user.v1.UserService/UpdateFCMToken';
@@ -44,7 +45,7 @@ async function setUp(applicationId?: string): Promise<void> {
   loadLocalServerSettings(server);
   installAppServerLink();
   installTestLinks('appModel', accountLinks());
-  await Common.initDeviceInfo();
+  await Common.initDeviceInfo(UserProperty);
   server.state.authenticateResult = undefined;
   server.control.clearFaults();
   server.control.calls.length = 0;

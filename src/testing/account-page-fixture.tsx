@@ -22,6 +22,7 @@ import { shownToast } from '../widget/app-toast';
 import { accountsOf, loadLocalServerSettings, startDevServer, type AccountStore, type DevServer } from './local-servers';
 import { installTestPlatform, type TestPlatform } from './test-platform';
 import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../platform/photo-library/stand-in';
+import { UserProperty } from '../model/user/user-property';
 
 export interface AccountPageFixture {
   readonly server: DevServer;
@@ -59,7 +60,7 @@ export function accountPageFixture(applicationId: string): AccountPageFixture {
     installAppServerLink();
     await IS_WORKER_CERTAIN();
     // As the start-up does: the calls tell the servers which app and device ask.
-    await Common.initDeviceInfo();
+    await Common.initDeviceInfo(UserProperty);
     server.control.calls.length = 0;
     appRuntime.setSession(AppSession.normal);
     const toast = vi.fn<Toasts['Show']>();

@@ -6,7 +6,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
-import { UserProperty } from '../model/user/user-property';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
@@ -136,7 +135,6 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     upgradeLadder: undefined,
     workPlaceStorage,
     serverLink: undefined,
-    deviceIdStore: UserProperty,
     analytics: recordedAnalytics(),
   });
   installStandInLinks();

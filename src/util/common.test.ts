@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProperty } from '../model/user/user-property';
 import { callIdentity } from '../rpc/call-identity';
 import { installTestPlatform, replaceTestServices, type TestPlatform } from '../testing/test-platform';
-import { Common } from './common';
+import { Common, DEVICE_ID_KEY } from './common';
 import { AppEnv, appRuntime } from './device';
 
 afterEach(() => appRuntime.setEnv(AppEnv.dev));
@@ -68,7 +68,7 @@ describe('Common.initDeviceInfo', () => {
   afterEach(() => device.dispose());
 
   it('makes the device id once, keeps it across runs and the account wipe, and hands it to the calls', async () => {
-    await Common.initDeviceInfo();
+    await Common.initDeviceInfo(UserProperty);
     const first = Common.deviceId;
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     expect(await UserProperty.GetPropertyValue('device_id')).toBe(first);
@@ -78,8 +78,21 @@ describe('Common.initDeviceInfo', () => {
     await UserProperty.ClearData();
     // A new start on the same device: the values are read again from its store.
     replaceTestServices({});
-    await Common.initDeviceInfo();
+    await Common.initDeviceInfo(UserProperty);
     expect(Common.deviceId).toBe(first);
+  });
+
+  it('keeps the id it makes in the store it is handed, and reads it back from there on the next start', async () => {
+    const stored = new Map<string, string>();
+    const store = { GetPropertyValue: async (key: string) => stored.get(key), SetProperty: async (key: string, value: string) => stored.set(key, value) };
+    await Common.initDeviceInfo(store);
+    const made = Common.deviceId;
+    expect([stored.get(DEVICE_ID_KEY), await UserProperty.GetPropertyValue(DEVICE_ID_KEY)]).toEqual([made, undefined]);
+
+    replaceTestServices({});
+    stored.set(DEVICE_ID_KEY, 'kept-id');
+    await Common.initDeviceInfo(store);
+    expect(Common.deviceId).toBe('kept-id');
   });
 
   it('reads the model and the emulator flag from the device information', async () => {

@@ -5,7 +5,6 @@
 import { installedPlatform, type PlatformServices } from '../platform/platform';
 import { platformScoped } from '../platform/process-scope';
 import { appRuntime, AppEnv } from './device';
-import { LinkTable } from './link-table';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from './uuid-generator';
 
@@ -17,17 +16,10 @@ const RESIDENT = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[1-4]\d{6}
 const FOREIGNER = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[5-8]\d{6}/;
 const CHECK_WEIGHTS = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5] as const;
 
-/** Where the device id is kept across starts: the user-property store, which the composition root hands in. */
+/** Where the device id is kept across starts: the user-property store, which the caller hands in. */
 export interface DeviceIdStore {
   GetPropertyValue(key: string): Promise<string | undefined>;
   SetProperty(key: string, value: string): Promise<unknown>;
-}
-
-const deviceIdStore = new LinkTable<DeviceIdStore>('device id store');
-
-/** Hands `Common.initDeviceInfo` the store that keeps the device id; gives the function that takes it back. */
-export function installDeviceIdStore(store: DeviceIdStore): () => void {
-  return deviceIdStore.install(store);
 }
 
 /** The three values the server calls send, empty until `Common.initDeviceInfo` fills them on this platform. */
@@ -57,10 +49,9 @@ export class Common {
     return Common.#identity.get().packageName;
   }
 
-  /** Fills the three values (making the device id on first run), which the server calls send from then on. */
-  static async initDeviceInfo(): Promise<void> {
+  /** Fills the three values (making the device id on first run and keeping it in `store`), which the server calls send from then on. */
+  static async initDeviceInfo(store: DeviceIdStore): Promise<void> {
     const identity = Common.#identity.get();
-    const store = deviceIdStore.links;
     let id = await store.GetPropertyValue(DEVICE_ID_KEY);
     if (id === undefined) {
       id = Common.getDeviceID();

@@ -9,6 +9,7 @@ import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from 
 import { Common } from '../../util/common';
 import { INVALID_NUMBER_TEXT, SignPhoneProgress } from '../phone-verification-flow';
 import { EMPTY_PHONE_TEXT, FindEmailState, NOT_REGISTERED_TEXT, type FindEmailCalls } from './find-email-state';
+import { UserProperty } from '../../model/user/user-property';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -22,7 +23,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   device = installTestPlatform({ applicationId: EMPLOYER_APPLICATION_ID });
   // Signed out: the device's own id is what the servers tie a verified number to.
-  await Common.initDeviceInfo();
+  await Common.initDeviceInfo(UserProperty);
   loadLocalServerSettings(server);
   server.control.calls.length = 0;
   toasts = [];

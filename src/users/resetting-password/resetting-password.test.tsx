@@ -9,6 +9,7 @@ import { platform } from '../../platform/platform';
 import { SETTINGS_ASSET } from '../../platform/settings/settings-file';
 import { Common } from '../../util/common';
 import { ResettingPassword } from './resetting-password';
+import { UserProperty } from '../../model/user/user-property';
 
 let server: DevServer;
 let device: TestPlatform | undefined;
@@ -50,7 +51,7 @@ async function explainedPage(face: string, owner: Owner) {
   device = await installFaceTestPlatform(face);
   const shipped = await loadShippedSettings();
   // What the start-up's device information gives: the server tells the faces apart by it.
-  await Common.initDeviceInfo();
+  await Common.initDeviceInfo(UserProperty);
   const email = createAccount(owner, face);
   const opened: string[] = [];
   vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(String(url)), null));

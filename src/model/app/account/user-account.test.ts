@@ -290,7 +290,7 @@ describe('entry of the employer app', () => {
 
   /** The servers take a sign-up's number only once this device verified it. */
   async function verifyPhone(phoneNumber: string): Promise<void> {
-    await Common.initDeviceInfo();
+    await Common.initDeviceInfo(UserProperty);
     const api = new UserAPI();
     await api.sendVerifyCode(phoneNumber);
     expect((await api.checkVerifyCode(phoneNumber, codeOutboxOf(server.state).latest(phoneNumber) ?? '')).response?.ok).toBe(true);

@@ -112,7 +112,7 @@ async function osVersion({ device }: AccountServices): Promise<string> {
 }
 
 async function deviceId(): Promise<string> {
-  if (Common.deviceId === '') await Common.initDeviceInfo();
+  if (Common.deviceId === '') await Common.initDeviceInfo(UserProperty);
   return Common.deviceId;
 }
 

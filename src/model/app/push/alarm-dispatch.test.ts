@@ -127,7 +127,7 @@ describe('push kinds and their effects', () => {
 
   it('a new-device push about this very device raises no notification', async () => {
     await start();
-    await Common.initDeviceInfo();
+    await Common.initDeviceInfo(UserProperty);
     const data = { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'new_access_device', title: 'New sign-in' };
     await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-1', data: { ...data, alarm_id: 'a-1', device_id: Common.deviceId } }, '1', '1'));
     await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-2', data: { ...data, alarm_id: 'a-2', device_id: 'other-phone' } }, '1', '1'));
