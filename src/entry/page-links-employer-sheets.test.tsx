@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installedPlatform } from '../platform/platform';
 import { PageNavigator } from '../router/page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
@@ -30,7 +29,7 @@ describe('the employer\u2019s sheets opened through the page\u2019s link table',
     ['the attendance-setup intro', () => openAttendanceSettingIntro(), '출퇴근 기능 소개'],
   ])('%s opens on the tab scaffold', async (_sheet, open, label) => {
     device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-    restoreLinks = installRootLinks(pageLinks(new PageNavigator('qev'), installedPlatform));
+    restoreLinks = installRootLinks(pageLinks(new PageNavigator('qev')));
     const scaffold = pageContext();
     QevTabNavigationState.setStateContext(scaffold);
     render(<SheetLayerHost />);

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { installedPlatform } from '../platform/platform';
 import { appModelLinks } from '../model/app/app-model-links';
 import { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
@@ -19,7 +18,7 @@ describe('page links of the app model', () => {
   it('reload from the splash page on the root navigator, toast, and warn on a black snack bar with the warning icon', async () => {
     const root = new PageNavigator('qev');
     void root.push('more');
-    installRootLinks(pageLinks(root, installedPlatform));
+    installRootLinks(pageLinks(root));
     render(
       <>
         <SnackBarHost />
@@ -40,7 +39,7 @@ describe('page links of the app model', () => {
   });
 
   it('count the tab scaffold as shown while it holds the state context', () => {
-    installRootLinks(pageLinks(new PageNavigator('qev'), installedPlatform));
+    installRootLinks(pageLinks(new PageNavigator('qev')));
     const seen = [appModelLinks().isScaffoldMounted()];
     QevTabNavigationState.setStateContext({});
     seen.push(appModelLinks().isScaffoldMounted());
@@ -64,7 +63,7 @@ describe('page links of the push dispatch and the attendance state', () => {
   });
 
   it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
-    installRootLinks(pageLinks(new PageNavigator('qev'), installedPlatform));
+    installRootLinks(pageLinks(new PageNavigator('qev')));
     render(<SnackBarHost />);
     // A shown scaffold rebuilds on the refresh.
     const rebuilds = vi.fn();

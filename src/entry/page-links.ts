@@ -9,15 +9,12 @@
  * taps on notifications it follows.
  */
 import { processApp } from '../app-context/app';
-import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 import { FirebaseMessage } from '../firebase/firebase-message';
-import { isOpenedByPush } from '../firebase/opened-by-push';
-import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import type { PlatformServices } from '../platform/platform';
 import { logger } from '../platform/logger';
@@ -48,7 +45,7 @@ export function openWebAddress(url: URL, open: (href: string) => void = (href) =
 }
 
 /** Every link table of the page, whole. */
-export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<PlatformServices, 'messaging' | 'homeWidget'>): RootLinks {
+export function pageLinks(root: PageNavigator): RootLinks {
   const services = appServiceLinks();
   return {
     ...services,
@@ -100,22 +97,6 @@ export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<P
     },
     attendanceSettingIntro: {
       open: async () => (await import('../users/ceo/manage/attendance/attendance-setting-intro')).showAttendanceSettingIntro(),
-    },
-    intro: {
-      initLocalNotifications: localNotificationInitializing,
-      launchPush: async () => (await FirebaseMessage.launchMessage(messaging))?.data,
-      handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
-      initHomeWidget: () => QevHomeWidget.init(homeWidget),
-      handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(processApp.notifier),
-      openedByPush: isOpenedByPush,
-      // The tutorial's overlay and dialog come with the first step due.
-      showTutorial: async (context, tutorial) => {
-        const overlay = await import('../more/tutorial/tutorial-view-overlay');
-        return overlay.showTutorialOnStartUp(context, tutorial, overlay.tutorialLinksOf(processApp));
-      },
-      // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
-      showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
-      showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context, processApp),
     },
   };
 }

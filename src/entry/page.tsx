@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   const root = createRootNavigator();
   installPageRuntimeLinks({
     records: appRecordLinks(services),
-    tables: pageLinks(root, services),
+    tables: pageLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,
       selectionOpeners: pageSelectionOpeners,

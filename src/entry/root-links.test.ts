@@ -52,9 +52,9 @@ describe('the record links', () => {
 
 describe('the link tables', () => {
   it('a root that leaves a table out does not compile', () => {
-    const { intro, ...withoutIntro } = headlessLinks();
+    const { alarm, ...withoutAlarm } = headlessLinks();
     // @ts-expect-error: every table of the core is a required member
-    const links: RootLinks = withoutIntro;
-    expect([Object.keys(links).includes('intro'), typeof intro.showTutorial]).toEqual([false, 'function']);
+    const links: RootLinks = withoutAlarm;
+    expect([Object.keys(links).includes('alarm'), typeof alarm.showNotification]).toEqual([false, 'function']);
   });
 });

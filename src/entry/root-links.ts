@@ -11,8 +11,6 @@ import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../mod
 import { installCEOTradeLinks, type CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
-import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
-import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
 import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/tutorial/tutorial-dialog-opener';
@@ -78,7 +76,6 @@ export interface RootLinks {
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly ceoTrade: CEOTradeLinks;
-  readonly intro: IntroLinks;
   readonly outbox: OutboxLinks;
   readonly faceTab: FaceTabHook;
   readonly tutorialDialog: TutorialDialogOpener;
@@ -95,7 +92,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
   ceoTrade: (links) => installCEOTradeLinks(links),
-  intro: (links) => installIntroLinks(links),
   outbox: (links) => installOutboxLinks(links),
   faceTab: (links) => installFaceTabHook(links),
   tutorialDialog: (links) => installTutorialDialogOpener(links),
@@ -184,17 +180,6 @@ export function headlessLinks(): RootLinks {
       subscribeWorkStampLog: nothing,
     },
     ceoTrade: { initAttendance: nothing, clearHeldState: nothing, catchUpLogs: nothing },
-    intro: {
-      initLocalNotifications: localNotificationInitializing,
-      launchPush: async () => undefined,
-      handleTerminatedPush: nothing,
-      initHomeWidget: nothing,
-      handleLaunchedFromWidget: async () => false,
-      openedByPush: () => false,
-      showTutorial: async () => false,
-      showIntroAD: async () => false,
-      showPartnerAD: async () => 'empty',
-    },
     outbox: {
       replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
       toSplash: () => undefined,

@@ -15,6 +15,8 @@ import { AsyncIO } from '../qev/async-io';
 import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { checkVersion } from '../start-up/qev-version-check';
 import type { ScaffoldServices } from '../tab-scaffold/qev-tab-services';
+import { installedPlatform } from '../platform/platform';
+import { pageIntroLinks } from './page-intro-links';
 
 /** Each member reads the process's objects at its call: a test that installs a fresh platform gets fresh ones. */
 export const appScaffoldServices: ScaffoldServices = {
@@ -25,6 +27,7 @@ export const appScaffoldServices: ScaffoldServices = {
   notifyListeners: () => AppModel.NotifiyListener(),
   syncWorkPlaces: () => WorkPlaceSync.execute(),
   connectMqtt: () => MQTT.instance.init(),
+  intro: pageIntroLinks(installedPlatform),
   appProperty: {
     needLoad: () => AppProperty.instance.needLoad(),
     load: () => AppProperty.instance.load(),

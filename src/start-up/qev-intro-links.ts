@@ -1,10 +1,10 @@
 /**
  * The steps of the start-up chain that other parts of the app own (notifications and pushes, home-screen
- * widgets, the tutorial overlay, advertising popups). The page's composition root installs the whole table.
+ * widgets, the tutorial overlay, advertising popups). The page's composition root builds the whole table into
+ * the tab scaffold's services, which hand it to the chain.
  */
 import type { PageContext } from '../router/navigator-view';
 import type { PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
-import { LinkTable } from '../util/link-table';
 
 /** What a launching push carries: the data keys of the message. */
 export type LaunchPushData = Readonly<Record<string, unknown>>;
@@ -28,15 +28,4 @@ export interface IntroLinks {
   showIntroAD(context: PageContext): Promise<boolean>;
   /** The partner advertisement popup of the main slot. */
   showPartnerAD(context: PageContext): Promise<PartnerPopupOutcome>;
-}
-
-const table = new LinkTable<IntroLinks>('start-up chain links');
-
-/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
-export function installIntroLinks(links: IntroLinks): () => void {
-  return table.install(links);
-}
-
-export function introLinks(): IntroLinks {
-  return table.links;
 }

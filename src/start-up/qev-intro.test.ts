@@ -5,7 +5,6 @@ import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
 import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro, type ConnectListLinks } from './qev-intro';
-import { introLinks } from './qev-intro-links';
 import { ObservableValue } from '../platform/observable';
 import { processApp } from '../app-context/app';
 import { recordingRoutes, standInApp, withMembers } from '../testing/stand-in-app';
@@ -16,13 +15,12 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { testDevice } from '../testing/test-device';
 import type { PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
-import { installTestLinks } from '../testing/stand-in-links';
+import { standInIntroLinks } from '../testing/stand-in-intro-links';
 
 const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';
 
 const device = testDevice();
-const defaultLinks = { ...introLinks() };
 
 function scaffoldContext(mounted = true): PageContext {
   const navigator = new PageNavigator('qev');
@@ -44,7 +42,6 @@ function connectList(routes: ConnectListLinks['routes'], count: number, requests
 
 afterEach(() => {
   vi.restoreAllMocks();
-  installTestLinks('intro', defaultLinks);
   nextIntro.setType(IntroType.none);
   processApp.notifier.currentTab.value = TabItem.work;
 });
@@ -92,7 +89,7 @@ describe('checkIntro', () => {
     await device.start(WORKER);
     const pushed = recordPushes();
     nextIntro.setType(type);
-    expect(await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes: pushed.routes }))).toBe(true);
+    expect(await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes: pushed.routes }), standInIntroLinks())).toBe(true);
     expect([pushed.names(), nextIntro.type]).toEqual([pages, IntroType.none]);
   });
 
@@ -103,7 +100,7 @@ describe('checkIntro', () => {
     const answers: Readonly<Record<string, unknown>> = { quick_work_place_for_worker: [place, entered[0]], work_stamp_detail_quickly: entered };
     const routes = recordingRoutes((name) => answers[name]);
     nextIntro.setType(IntroType.alone_calendar);
-    expect(await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes }))).toBe(true);
+    expect(await QevIntro.checkIntro(scaffoldContext(), standInApp({ routes }), standInIntroLinks())).toBe(true);
     expect(routes.pushed.map((route) => route.name)).toEqual(['quick_work_place_for_worker', 'work_stamp_detail_quickly', 'salary_detail']);
   });
 
@@ -114,7 +111,7 @@ describe('checkIntro', () => {
     await device.start(WORKER);
     const pushed = recordPushes();
     nextIntro.setType(type);
-    expect(await QevIntro.checkIntro(scaffoldContext(mounted), standInApp({ routes: pushed.routes }))).toBe(false);
+    expect(await QevIntro.checkIntro(scaffoldContext(mounted), standInApp({ routes: pushed.routes }), standInIntroLinks())).toBe(false);
     expect([pushed.names(), nextIntro.type]).toEqual([[], type]);
   });
 
@@ -124,12 +121,12 @@ describe('checkIntro', () => {
   ])('tutorial: the manage tab and the add-place tutorial, true also when the overlay is %s', async (_label, showTutorial) => {
     await device.start(EMPLOYER);
     const asked: (string | undefined)[] = [];
-    installTestLinks('intro', { showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
+    const links = standInIntroLinks({ showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
     nextIntro.setType(IntroType.tutorial);
     const restore = setLogOutput(() => {});
     const currentTab = new ObservableValue(TabItem.work);
     const app = standInApp({ routes: recordingRoutes(), notifier: withMembers(processApp.notifier, { currentTab }) });
-    const answer = await QevIntro.checkIntro(scaffoldContext(), app).finally(restore);
+    const answer = await QevIntro.checkIntro(scaffoldContext(), app, links).finally(restore);
     expect([answer, currentTab.value, asked]).toEqual([true, TabItem.manage, ['addWorkplace']]);
   });
 });
@@ -160,15 +157,14 @@ describe('advertising steps', () => {
     ['empty', false],
   ])('the partner popup %s ends the chain: %s', async (outcome, ends) => {
     await device.start(WORKER);
-    installTestLinks('intro', { showPartnerAD: async () => outcome });
-    expect(await QevIntro.showCoupangADPopup(scaffoldContext())).toBe(ends);
+    expect(await QevIntro.showCoupangADPopup(scaffoldContext(), standInIntroLinks({ showPartnerAD: async () => outcome }))).toBe(ends);
   });
 
   it('no popup step asks its entry while the scaffold is gone', async () => {
     await device.start(WORKER);
     let asked = 0;
-    installTestLinks('intro', { showPartnerAD: async () => (asked++, 'followed'), showIntroAD: async () => (asked++, true) });
-    expect([await QevIntro.showCoupangADPopup(scaffoldContext(false)), await QevIntro.showIntroADPopup(scaffoldContext(false)), asked]).toEqual([false, false, 0]);
+    const links = standInIntroLinks({ showPartnerAD: async () => (asked++, 'followed'), showIntroAD: async () => (asked++, true) });
+    expect([await QevIntro.showCoupangADPopup(scaffoldContext(false), links), await QevIntro.showIntroADPopup(scaffoldContext(false), links), asked]).toEqual([false, false, 0]);
   });
 });
 
@@ -181,8 +177,7 @@ describe('handlePushWhenTerminated', () => {
     await device.start(WORKER);
     for (const key of stored) await UserProperty.SetProperty(key, '{}');
     const handled: unknown[] = [];
-    installTestLinks('intro', { handleTerminatedPush: async (message) => void handled.push(message) });
-    await QevIntro.handlePushWhenTerminated({ routing: 'chat' });
+    await QevIntro.handlePushWhenTerminated({ routing: 'chat' }, standInIntroLinks({ handleTerminatedPush: async (message) => void handled.push(message) }));
     expect(handled).toHaveLength(routed);
     const remaining = [];
     for (const key of [CLICKED_PUSH_WHEN_TERMINATED, CLICKED_PUSH_WHEN_BACKGROUND]) if (await UserProperty.IsExsitedProperty(key)) remaining.push(key);
@@ -192,8 +187,7 @@ describe('handlePushWhenTerminated', () => {
   it('no launching push does nothing', async () => {
     await device.start(WORKER);
     let handled = 0;
-    installTestLinks('intro', { handleTerminatedPush: async () => void handled++ });
-    await QevIntro.handlePushWhenTerminated(undefined);
+    await QevIntro.handlePushWhenTerminated(undefined, standInIntroLinks({ handleTerminatedPush: async () => void handled++ }));
     expect(handled).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The steps of the tab scaffold's start-up chain and how the chain is put together from them for one entry
- * into the scaffold. The order lives in `qev-start-up-chain.ts`; steps of other parts of the app come through
- * `qev-intro-links.ts`.
+ * into the scaffold. The order lives in `qev-start-up-chain.ts`; steps of other parts of the app come with the
+ * chain's services (`qev-intro-links.ts`).
  */
 import { CeoAPI } from '../api/ceo-api';
 import type { App, Routes } from '../app-context/app';
@@ -16,7 +16,7 @@ import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import type { PageContext } from '../router/navigator-view';
 import { checkAuth } from '../qev/check-auth';
-import { introLinks, type LaunchPushData } from './qev-intro-links';
+import type { IntroLinks, LaunchPushData } from './qev-intro-links';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { appReviewPromptDeps, showReviewPromptWhenDue } from './qev-review-prompt';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
@@ -63,11 +63,12 @@ export interface ConnectListLinks {
   workConnectRequests(): Promise<readonly unknown[]>;
 }
 
-/** What the chain's own steps reach beside the page's app: the push broker and the app properties. */
+/** What the chain's own steps reach beside the page's app: the push broker, the app properties and the steps other parts own. */
 export interface StartUpServices {
   /** Connects to the push broker. */
   connectMqtt(): Promise<void>;
   readonly appProperty: Pick<AppProperty, 'load'>;
+  readonly intro: IntroLinks;
 }
 
 /** What the start-up chain reaches: the app's own services and the platform's in-app review. */
@@ -93,7 +94,7 @@ export const QevIntro = {
   },
 
   /** The one-shot step the sign-in and sign-up paths asked for; it is consumed when it runs. */
-  async checkIntro(context: PageContext, app: App): Promise<boolean> {
+  async checkIntro(context: PageContext, app: App, links: Pick<IntroLinks, 'showTutorial'>): Promise<boolean> {
     const { routes } = app;
     if (!context.isMounted() || nextIntro.type === IntroType.none) return false;
     const type = nextIntro.type;
@@ -103,7 +104,7 @@ export const QevIntro = {
         try {
           app.notifier.currentTab.value = TabItem.manage;
           (await import('../widget/manage-tab-controller')).ManageTabController.instance.scrollToBottom();
-          await introLinks().showTutorial(context, 'addWorkplace');
+          await links.showTutorial(context, 'addWorkplace');
         } catch (error) {
           // The employer has been brought to the manage tab all the same; the chain stops here either way.
           logger.error('QevIntro.checkIntro tutorial', error);
@@ -138,22 +139,22 @@ export const QevIntro = {
     }
   },
 
-  async showIntroADPopup(context: PageContext): Promise<boolean> {
+  async showIntroADPopup(context: PageContext, links: Pick<IntroLinks, 'showIntroAD'>): Promise<boolean> {
     if (!context.isMounted()) return false;
-    return introLinks().showIntroAD(context);
+    return links.showIntroAD(context);
   },
 
   /**
    * The partner popup ends the chain only when the user followed it. Its own answer to its gates is true for an
    * empty slot too ("carry on"), which here would end every chain before the review prompt.
    */
-  async showCoupangADPopup(context: PageContext): Promise<boolean> {
+  async showCoupangADPopup(context: PageContext, links: Pick<IntroLinks, 'showPartnerAD'>): Promise<boolean> {
     if (!context.isMounted()) return false;
-    return (await introLinks().showPartnerAD(context)) === 'followed';
+    return (await links.showPartnerAD(context)) === 'followed';
   },
 
   /** A launching push is routed once, also when the scaffold is entered a second time in the process. */
-  async handlePushWhenTerminated(message: LaunchPushData | undefined): Promise<void> {
+  async handlePushWhenTerminated(message: LaunchPushData | undefined, links: Pick<IntroLinks, 'handleTerminatedPush'>): Promise<void> {
     if (message === undefined) return;
     if (await UserProperty.IsExsitedProperty(CLICKED_PUSH_WHEN_TERMINATED)) {
       await UserProperty.DeleteProperty(CLICKED_PUSH_WHEN_TERMINATED);
@@ -163,12 +164,12 @@ export const QevIntro = {
       await UserProperty.DeleteProperty(CLICKED_PUSH_WHEN_BACKGROUND);
       return;
     }
-    await introLinks().handleTerminatedPush(message);
+    await links.handleTerminatedPush(message);
   },
 
   /**
-   * The chain's steps for the scaffold shown in `context` of `app` over `services` (the app's own and the page's
-   * in-app review), with the given check of the session.
+   * The chain's steps for the scaffold shown in `context` of `app` over `services` (the app's own with the steps
+   * other parts own, and the page's in-app review), with the given check of the session.
    */
   steps(
     context: PageContext,
@@ -176,7 +177,7 @@ export const QevIntro = {
     services: IntroServices,
     check: (context: PageContext) => Promise<void> = (shown) => checkAuth(shown, app),
   ): StartUpSteps {
-    const links = introLinks();
+    const links = services.intro;
     const connectList: ConnectListLinks = {
       routes: app.routes,
       notifier: app.notifier,
@@ -186,7 +187,7 @@ export const QevIntro = {
     return {
       isEmployerApp: !IS_WORKER(),
       initLocalNotifications: () => alongside('localNotificationInitializing', () => links.initLocalNotifications()),
-      handleLaunchPush: () => alongside('QevIntro.handlePushWhenTerminated', async () => QevIntro.handlePushWhenTerminated(await links.launchPush())),
+      handleLaunchPush: () => alongside('QevIntro.handlePushWhenTerminated', async () => QevIntro.handlePushWhenTerminated(await links.launchPush(), links)),
       initHomeWidget: () => alongside('QevHomeWidget.init', () => links.initHomeWidget()),
       handleLaunchedFromWidget: () => links.handleLaunchedFromWidget(),
       scheduleVersionCheck: () => setTimeout(() => alongside('checkVersion', checkVersion), 0),
@@ -204,13 +205,13 @@ export const QevIntro = {
       openedByPush: () => links.openedByPush(),
       signInStateNormal: () => appRuntime.session === AppSession.normal,
       checkHasConnectList: () => QevIntro.checkHasConnectList(context, connectList),
-      checkIntro: () => QevIntro.checkIntro(context, app),
+      checkIntro: () => QevIntro.checkIntro(context, app, links),
       showTutorial: () => links.showTutorial(context),
       consentAskable: () => IS_WORKER() || !app.model.notOriginCEO,
       isAgreeRequired: () => TermsConditionsPopup.isAgreeRequired(),
       showTermsConsent: () => TermsConditionsPopup.show(),
-      showIntroADPopup: () => QevIntro.showIntroADPopup(context),
-      showCoupangADPopup: () => QevIntro.showCoupangADPopup(context),
+      showIntroADPopup: () => QevIntro.showIntroADPopup(context, links),
+      showCoupangADPopup: () => QevIntro.showCoupangADPopup(context, links),
       checkUserRegistrationDate: () => showReviewPromptWhenDue(context, app.model, appReviewPromptDeps(services)),
     };
   },

@@ -7,6 +7,7 @@ import { AppLifecycle } from '../util/app-lifecycle';
 import { appPageTable } from '../entry/page-table';
 import { appScaffoldServices } from '../entry/scaffold-services';
 import type { ScaffoldServices } from './qev-tab-services';
+import { standInIntroLinks } from '../testing/stand-in-intro-links';
 import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from '../main';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
@@ -43,8 +44,9 @@ let toast = recordingToasts();
 let currentTab = new ObservableValue(TabItem.work);
 /** The app the scaffold is drawn under: the test's toasts and current tab, the process's others. */
 let app: App;
-/** What the scaffold's work reaches: the app's own unless a test replaces some. */
-let services: ScaffoldServices = appScaffoldServices;
+/** What the scaffold's work reaches: the app's own, with the start-up steps of other parts standing in, unless a test replaces some. */
+const standInServices: ScaffoldServices = { ...appScaffoldServices, intro: standInIntroLinks() };
+let services: ScaffoldServices = standInServices;
 
 /** The app's pages, with the entry, splash and work tab pages standing in and the scaffold's check and toasts given. */
 const pages: PageTable = {
@@ -76,7 +78,7 @@ beforeEach(() => {
   toast = recordingToasts();
   currentTab = new ObservableValue(TabItem.work);
   app = standInApp({ toast, notifier: withMembers(AppNotifier.instance, { currentTab }) });
-  services = appScaffoldServices;
+  services = standInServices;
   workTab.context = undefined;
 });
 afterEach(() => {
@@ -320,7 +322,7 @@ describe('tab scaffold', () => {
     const trace: string[] = [];
     checkAuth.mockImplementationOnce(async () => void trace.push('checkAuth'));
     services = {
-      ...appScaffoldServices,
+      ...standInServices,
       connectMqtt: () => {
         trace.push('MQTT.init');
         // A broker that never answers must not hold up the rest of the chain.

@@ -21,6 +21,7 @@ import { testDevice } from '../testing/test-device';
 import { placeOf } from '../testing/work-data-fixtures';
 import { LAST_TAB_PROPERTY, selectTab } from '../users/face-tabs';
 import { installTestLinks } from '../testing/stand-in-links';
+import { standInIntroLinks } from '../testing/stand-in-intro-links';
 
 const device = testDevice();
 
@@ -62,6 +63,7 @@ function recordingServices(trace: string[], members: Partial<ScaffoldServices> =
     pullProfileLogs: pull('pullProfileLogs'),
     pullStampLogs: pull('pullStampLogs'),
     handleLaunchedFromWidget: call('handleLaunchedFromWidget', false),
+    intro: standInIntroLinks(),
     ...members,
   };
 }

@@ -17,6 +17,7 @@ import { IS_WORKER } from '../util/device';
 import { isPageContext } from '../router/navigator-view';
 import { SheetLayer } from '../popup/sheet-layer';
 import type { StartUpServices } from '../start-up/qev-intro';
+import type { IntroLinks } from '../start-up/qev-intro-links';
 import { logger } from '../platform/logger';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
@@ -109,12 +110,12 @@ export async function resumeChecks(services: ScaffoldServices): Promise<void> {
 }
 
 /** In the worker app, the partner's main popup on a return to the front, unless a page or a sheet covers the tab scaffold. */
-export async function offerPartnerPopupOnReturn(): Promise<void> {
+export async function offerPartnerPopupOnReturn(links: Pick<IntroLinks, 'showPartnerAD'>): Promise<void> {
   if (!IS_WORKER()) return;
   const { QevIntro } = await import('../start-up/qev-intro');
   const scaffold = QevTabNavigationState.stateContext;
   if (!isPageContext(scaffold) || !scaffold.isMounted() || scaffold.navigator.top !== scaffold.route || SheetLayer.isOpen) return;
-  await QevIntro.showCoupangADPopup(scaffold);
+  await QevIntro.showCoupangADPopup(scaffold, links);
 }
 
 /** Records every change; a return to the foreground runs the resume checks through the state's 300-second limiter. */
@@ -124,7 +125,7 @@ export async function didChangeAppLifecycleState(state: QevTabNavigationState, l
   // A widget tap that brought the app back to the front carries out its action; any other return may meet the partner popup.
   services
     .handleLaunchedFromWidget()
-    .then((fromWidget) => (fromWidget ? undefined : offerPartnerPopupOnReturn()))
+    .then((fromWidget) => (fromWidget ? undefined : offerPartnerPopupOnReturn(services.intro)))
     .catch((error: unknown) => logger.error('QevHomeWidget.handleLaunchedFromWidget', error));
   await state.resumeLimiter.execute(() => resumeChecks(services));
 }

@@ -25,8 +25,8 @@ import { CoupangADManager } from './coupang-ad-manager';
 import { CoupangPopupAD, PARTNER_ANSWER_MS } from './coupang-popup-ad';
 import type { CoupangPopupADController } from './coupang-popup-ad-controller';
 import { pageContext } from '../../testing/page-context';
+import type { PageContext } from '../../router/navigator-view';
 import { flush } from '../../testing/flush';
-import { installTestLinks } from '../../testing/stand-in-links';
 
 const VENDOR = 'coupang_vendor';
 const ALL_ON = { mainPopup: VENDOR, workAtPickerPopupBanner: VENDOR, workStampPresetDetailReward: VENDOR, addWorkStampReward: VENDOR };
@@ -280,15 +280,15 @@ describe('the gates', () => {
 
   it('a return to the front offers the main popup only while nothing covers the tab scaffold', async () => {
     await start();
-    // As the page's composition root installs it.
-    installTestLinks('intro', { showPartnerAD: (context) => PartnerReward.showMainPopup(context, app) });
+    // As the page's composition root links it.
+    const links = { showPartnerAD: (context: PageContext) => PartnerReward.showMainPopup(context, app) };
     const scaffold = pageContext();
     QevTabNavigationState.setStateContext(scaffold);
     void scaffold.navigator.push('salary_detail');
-    await offerPartnerPopupOnReturn();
+    await offerPartnerPopupOnReturn(links);
     expect(screen.queryByRole('dialog')).toBeNull();
     scaffold.navigator.pop();
-    const offered = offerPartnerPopupOnReturn();
+    const offered = offerPartnerPopupOnReturn(links);
     fireEvent.click(within(await opens()).getByRole('button', { name: '닫기' }));
     await offered;
     expect(screen.queryByRole('dialog')).toBeNull();
