@@ -32,8 +32,8 @@ new RuleTester({ languageOptions: { parser: tseslint.parser } }).run('app-patchi
       code: "const db = open();\nvi.spyOn(db, 'query');\nvi.spyOn(performance, 'mark');\nvi.spyOn(window, 'requestAnimationFrame');",
     },
     {
-      name: 'a spy on a platform service, reached through a call',
-      code: "import { platform } from '../platform/platform';\nvi.spyOn(platform('files'), 'writeBytes');",
+      name: 'a spy on a platform service, reached through the installed services',
+      code: "import { installedPlatform } from '../platform/platform';\nvi.spyOn(installedPlatform.files, 'writeBytes');",
     },
     {
       name: 'a spy on a package or on an app binding that is not capitalized',

@@ -19,7 +19,8 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
 import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
+import { loadSettingsAsset } from '../../src/platform/settings/settings-file';
 import { AppGrpcClient } from '../../src/rpc/app-grpc-client';
 import { netMinutes, piecePay, PlainPeriodSum } from './plain-period-total';
 
@@ -51,7 +52,7 @@ function dayText(seconds: number): string {
 
 /** Asks the server for the place's contracts and health certificate, as the staff detail does on its push. */
 async function relatedInfo(session: Session, id: string): Promise<{ contracts: number; expireAt: number | undefined }> {
-  const reply = await platform('channels').use(AppGrpcClient.instance.channel('workPlaceClient'), (transport) =>
+  const reply = await installedPlatform.channels.use(AppGrpcClient.instance.channel('workPlaceClient'), (transport) =>
     createClient(WorkPlaceService, transport).getWorkplaceRelatedInfo({ id }, { headers: { authorization: session.token, 'x-user-id': session.userId, 'x-os': 'android' } }),
   );
   const expireAt = reply.workplace?.healthCertificate?.expireAt;
@@ -92,7 +93,7 @@ interface MonthPayslip {
  * payslip's other rows are then nothing.
  */
 async function monthPayslip(placeId: string): Promise<MonthPayslip> {
-  const db = await platform('sql').open(DATABASE_FILE_NAME);
+  const db = await installedPlatform.sql.open(DATABASE_FILE_NAME);
   const { first, last } = thisMonth();
   const [[place], taxes, rows] = await Promise.all([
     db.rawQuery(
@@ -357,8 +358,8 @@ function StaffPage({ session, staff }: { session: Session; staff: readonly Staff
 async function main(): Promise<void> {
   await installFloorPlatform();
   // The server's address, as the app reads it from its settings file.
-  await platform('settings').loadAsset();
-  const db = await platform('sql').open(DATABASE_FILE_NAME);
+  await loadSettingsAsset(installedPlatform);
+  const db = await installedPlatform.sql.open(DATABASE_FILE_NAME);
   const [user] = await db.rawQuery('SELECT id, token FROM user LIMIT 1');
   if (user === undefined) throw new Error('no signed-in user on this device');
   const rows = await db.rawQuery(

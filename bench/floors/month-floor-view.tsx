@@ -23,7 +23,7 @@ import { ArrowLeftRight, Bell, CalendarDays, ChevronDown, ChevronLeft, ChevronRi
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
 import { DateTime } from '../../src/util/date-time';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { GoogleAPI, type CalendarEvent } from '../../src/util/google-api';
@@ -120,7 +120,7 @@ interface Day {
 
 /** The day's stamps, read afresh over the channel in one query, each priced from its decoded detail. */
 async function dayOf(day: number): Promise<Day> {
-  const db = await platform('sql').open(DATABASE_FILE_NAME);
+  const db = await installedPlatform.sql.open(DATABASE_FILE_NAME);
   const rows = await db.rawQuery(
     'SELECT s.id, s.detail, s.color, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id WHERE s.work_at = ? ORDER BY p.view_order, s.created_at',
     [day],
@@ -432,8 +432,8 @@ function holidaysAmong(days: readonly number[], holidays: readonly CalendarEvent
  */
 export async function drawMonth(root: Root): Promise<void> {
   // The face, from the package's application id over the channel, as the app tells its faces apart.
-  const face: Face = (await platform('device').packageInfo()).applicationId === WORKER_APPLICATION_ID ? 'worker' : 'employer';
-  const db = await platform('sql').open(DATABASE_FILE_NAME);
+  const face: Face = (await installedPlatform.device.packageInfo()).applicationId === WORKER_APPLICATION_ID ? 'worker' : 'employer';
+  const db = await installedPlatform.sql.open(DATABASE_FILE_NAME);
   const days = gridDays();
   const [rows, events] = await Promise.all([
     db.rawQuery(
@@ -441,7 +441,7 @@ export async function drawMonth(root: Root): Promise<void> {
         + 'WHERE s.work_at >= ? AND s.work_at <= ? ORDER BY s.work_at, p.view_order, s.created_at',
       [days[0], days[days.length - 1]],
     ),
-    platform('holidayCalendar').listEvents(),
+    installedPlatform.holidayCalendar.listEvents(),
   ]);
   const byDay = new Map<number, Chip[]>();
   for (const row of rows) {

@@ -13,7 +13,7 @@
  */
 import { useEffect, useState } from 'react';
 import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
 import { PlainPeriodSum } from './plain-period-total';
 
 const DAY_SECONDS = 86_400;
@@ -53,7 +53,7 @@ function thisMonth(): { first: number; last: number } {
 
 /** Each place's month, read and totalled afresh. */
 async function placeTotals(): Promise<{ first: number; last: number; places: PlaceTotal[] }> {
-  const db = await platform('sql').open(DATABASE_FILE_NAME);
+  const db = await installedPlatform.sql.open(DATABASE_FILE_NAME);
   const { first, last } = thisMonth();
   const [places, taxes, stamps] = await Promise.all([
     db.rawQuery(

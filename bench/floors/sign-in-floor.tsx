@@ -22,22 +22,23 @@ import { installDatabaseSchema } from '../../src/model/db/app-database-schema';
 import { userFromProto } from '../../src/model/user/user-proto';
 import { workStampFromProto } from '../../src/model/work-stamp/work-stamp-proto';
 import { workStampPresetFromProto } from '../../src/model/work-stamp-preset/work-stamp-preset-proto';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
+import { loadSettingsAsset } from '../../src/platform/settings/settings-file';
 import type { ChannelConfig } from '../../src/platform/rpc/types';
 import { SqlBatch } from '../../src/platform/sql/types';
 import { drawMonth, pageRoot } from './month-floor-view';
 
 /** The work server's channel, from the built-in settings as the app reads it. */
 function workServer(): ChannelConfig {
-  const settings = platform('settings');
+  const settings = installedPlatform.settings;
   return { host: settings.get('WORKER_GRPC_HOST'), port: Number(settings.get('WORKER_GRPC_PORT')), secure: settings.get('WORKER_GRPC_SECURE').toLowerCase() === 'true', idleTimeoutMs: 360_000 };
 }
 
-const onServer = <R,>(call: (transport: Transport) => Promise<R>): Promise<R> => platform('channels').use(workServer(), call);
+const onServer = <R,>(call: (transport: Transport) => Promise<R>): Promise<R> => installedPlatform.channels.use(workServer(), call);
 
 /** Signs in, downloads and stores the account's work data, then draws the month. */
 async function signInAndDraw(root: Root, email: string, password: string): Promise<void> {
-  const { applicationId } = await platform('device').packageInfo();
+  const { applicationId } = await installedPlatform.device.packageInfo();
   const reply = await onServer((transport) => createClient(Auth_V1, transport).signIn({ email, password, deviceId: crypto.randomUUID(), appId: applicationId }));
   if (!reply.succeed || reply.user === undefined) throw new Error(`sign-in refused: ${reply.message}`);
   const user = await userFromProto(reply.token, reply.user);
@@ -76,7 +77,7 @@ function SignInForm({ root }: { root: Root }) {
 
 async function main(): Promise<void> {
   await installFloorPlatform();
-  await platform('settings').loadAsset();
+  await loadSettingsAsset(installedPlatform);
   installDatabaseSchema();
   await AppDatabaseHelper.instance.database;
   const root = pageRoot();

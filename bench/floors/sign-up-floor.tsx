@@ -28,18 +28,19 @@ import { CEOWork } from '../../src/gen/recruit_v1/ceo_work_service_pb';
 import { UserService } from '../../src/gen/user/v1/user_pb';
 import { WorkPlaceService } from '../../src/gen/workplace/v1/workplace_pb';
 import { WorkTaxService } from '../../src/gen/worktax/v1/worktax_pb';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
+import { loadSettingsAsset } from '../../src/platform/settings/settings-file';
 import type { ChannelConfig } from '../../src/platform/rpc/types';
 import { isWorkerApplicationId } from '../../src/util/device';
 import { pageRoot } from './month-floor-view';
 
 /** The work server's channel, from the built-in settings as the app reads it; the local servers answer every service on it. */
 function workServer(): ChannelConfig {
-  const settings = platform('settings');
+  const settings = installedPlatform.settings;
   return { host: settings.get('WORKER_GRPC_HOST'), port: Number(settings.get('WORKER_GRPC_PORT')), secure: settings.get('WORKER_GRPC_SECURE').toLowerCase() === 'true', idleTimeoutMs: 360_000 };
 }
 
-const onServer = <R,>(call: (transport: Transport) => Promise<R>): Promise<R> => platform('channels').use(workServer(), call);
+const onServer = <R,>(call: (transport: Transport) => Promise<R>): Promise<R> => installedPlatform.channels.use(workServer(), call);
 
 /** This page's device: the benchmark proves the employer's number for it before the tap. */
 const DEVICE_ID = crypto.randomUUID();
@@ -60,7 +61,7 @@ interface Form {
 
 /** The device block of the account calls. */
 async function deviceFields() {
-  const { applicationId, version, buildNumber } = await platform('device').packageInfo();
+  const { applicationId, version, buildNumber } = await installedPlatform.device.packageInfo();
   return {
     deviceId: DEVICE_ID,
     locale: 'ko',
@@ -196,8 +197,8 @@ function EntryForm({ root, employer }: { root: Root; employer: boolean }) {
 
 async function main(): Promise<void> {
   await installFloorPlatform();
-  await platform('settings').loadAsset();
-  const { applicationId } = await platform('device').packageInfo();
+  await loadSettingsAsset(installedPlatform);
+  const { applicationId } = await installedPlatform.device.packageInfo();
   const root = pageRoot();
   root.render(<EntryForm root={root} employer={!isWorkerApplicationId(applicationId)} />);
 }

@@ -17,7 +17,8 @@ import { CEOWork } from '../../src/gen/recruit_v1/ceo_work_service_pb';
 import { App_V1 } from '../../src/gen/proto_v1/app_v1_pb';
 import { DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../src/model/work-place/work-place-enums';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
+import { loadSettingsAsset } from '../../src/platform/settings/settings-file';
 import { AppGrpcClient, type ChannelName } from '../../src/rpc/app-grpc-client';
 
 interface Session {
@@ -29,8 +30,8 @@ let session: Promise<Session> | undefined;
 /** The signed-in user's call headers, read once, with the server addresses loaded as the app loads them. */
 function signedIn(): Promise<Session> {
   session ??= (async () => {
-    await platform('settings').loadAsset();
-    const db = await platform('sql').open(DATABASE_FILE_NAME);
+    await loadSettingsAsset(installedPlatform);
+    const db = await installedPlatform.sql.open(DATABASE_FILE_NAME);
     const [user] = await db.rawQuery('SELECT id, token FROM user LIMIT 1');
     if (user === undefined) throw new Error('no signed-in user on this device');
     return { headers: { authorization: String(user.token), 'x-user-id': String(user.id), 'x-os': 'android' } };
@@ -41,10 +42,10 @@ function signedIn(): Promise<Session> {
 /** One call of `service` over the app's channel `channel`, with the signed-in user's headers. */
 async function call<S extends DescService, R>(service: S, channel: ChannelName, ask: (client: Client<S>, headers: Readonly<Record<string, string>>) => Promise<R>): Promise<R> {
   const { headers } = await signedIn();
-  return platform('channels').use(AppGrpcClient.instance.channel(channel), (transport) => ask(createClient(service, transport), headers));
+  return installedPlatform.channels.use(AppGrpcClient.instance.channel(channel), (transport) => ask(createClient(service, transport), headers));
 }
 
-const dbRows = async (sql: string): Promise<readonly Record<string, unknown>[]> => (await platform('sql').open(DATABASE_FILE_NAME)).rawQuery(sql);
+const dbRows = async (sql: string): Promise<readonly Record<string, unknown>[]> => (await installedPlatform.sql.open(DATABASE_FILE_NAME)).rawQuery(sql);
 
 /** Today's span in the device's zone, as the employer's attendance board asks it. */
 function today(): { startAt: { seconds: bigint }; endAt: { seconds: bigint } } {

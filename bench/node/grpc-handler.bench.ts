@@ -19,7 +19,7 @@ import { callResult } from '../../src/api/call-result';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { compare, timed } from '../support/harness';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
 
 const CALLS = 10_000;
 const PARALLEL = 64;
@@ -41,7 +41,7 @@ export default async function run(): Promise<void> {
   const device = installTestPlatform();
   const server = await startDevServerThread({ port: 0 });
   loadLocalServerSettings(server);
-  IsolationInfo.instance.initMain(platform('settings').toRecord());
+  IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
   const pool = IsolateCalculator.instance;
   await pool.starting;
   // Workers come up one after another; jobs sent earlier would run in place and measure the wrong path.

@@ -34,7 +34,7 @@ import { SyncHelper } from '../../src/model/sync/work-stamp-log-sync';
 import { WorkPlace } from '../../src/model/work-place/work-place';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { compare, report, timed } from '../support/harness';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
 import { mergedChanges } from '../../src/model/sync/merged-changes';
 import { PLAIN_LOG_COLUMNS, PLAIN_STAMP_COLUMNS, plainLogRows, type PlainRow } from '../floors/plain-stamp-rows';
 
@@ -136,7 +136,7 @@ async function pushToMergedStamp(): Promise<{ merged: number[]; delivered: numbe
   workDataOf(server.state).placeFor(place, 'bench-user');
   const bare = await mqtt.connectAsync({ host: '127.0.0.1', port: server.broker.port, username: 'bench-user', password: 'bench-token', clientId: 'bench-bare' });
   try {
-    platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+    installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     await signIn('bench-user', 'bench-token');
     await new WorkPlace(place, 'bench-user').saveLocally();
     // Each side notes its own arrival time as it happens; the loop waits for both before the next publish.

@@ -28,7 +28,7 @@ import { detailOf, stamp } from '../../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { compare, timed } from '../support/harness';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
 import { gatheredFigures, plainSalaryFigures, type PlainFigures, type PlainSettings, type PlainShare } from '../floors/plain-salary-figures';
 import type { PlainSalaryJob } from '../floors/plain-salary-worker';
 import { plainWorkers, type PlainWorkers } from '../floors/plain-workers';
@@ -176,8 +176,8 @@ async function plainPoolFigures(workers: PlainWorkers<PlainSalaryJob, PlainShare
 }
 
 async function readyPool(): Promise<void> {
-  platform('settings').load('');
-  IsolationInfo.instance.initMain(platform('settings').toRecord());
+  installedPlatform.settings.load('');
+  IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
   const pool = IsolateCalculator.instance;
   await pool.init();
   const until = Date.now() + 60_000;

@@ -44,7 +44,7 @@ import { PlainPeriodSum, rateOfText, type PlainRate } from '../floors/plain-peri
 import type { PlainTotalJob } from '../floors/plain-total-worker';
 import { plainWorkers } from '../floors/plain-workers';
 import { ALL_PREMIUMS } from '../support/premium-rules';
-import { platform } from '../../src/platform/platform';
+import { installedPlatform } from '../../src/platform/platform';
 
 /** Stamps priced per run on each side, so one run lasts long enough to time. */
 const TARGET_STAMPS = 30_000;
@@ -240,8 +240,8 @@ function sides(months: readonly Month[], path: Path, workers: PlainWorkers) {
 
 /** Starts the pool as the app does after start-up and waits until every worker has reported ready. */
 async function readyPool(): Promise<void> {
-  platform('settings').load('');
-  IsolationInfo.instance.initMain(platform('settings').toRecord());
+  installedPlatform.settings.load('');
+  IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
   const pool = IsolateCalculator.instance;
   await pool.starting;
   const until = Date.now() + 30_000;

@@ -10,7 +10,8 @@ import { appDatabaseSchema } from '../../src/model/db/app-database-schema';
 import { databaseUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
 import { workPlaceStorage } from '../../src/model/work-place/work-place-storage';
 import { installRecordLinks } from '../../src/entry/root-links';
-import { installWorkerPlatform, platform } from '../../src/platform/platform';
+import { installedPlatform, installWorkerPlatform } from '../../src/platform/platform';
+import { loadSettingsAsset } from '../../src/platform/settings/settings-file';
 import { appServerLinks, ENV_PROPERTY } from '../../src/rpc/app-server-link';
 import { nodeDeviceServices } from '../../src/entry/node-device';
 import { endWithParent } from '../../src/entry/parent-watch';
@@ -28,8 +29,8 @@ installRecordLinks({
   serverLink: appServerLinks,
   analytics: undefined,
 });
-await platform('settings').loadAsset();
-await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
+await loadSettingsAsset(installedPlatform);
+await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(installedPlatform.settings.storableRecord()));
 const reply = await UserAccount.instance.signInWithData(email, password, false);
 if (!reply.success) console.error(`sign-in refused: ${reply.message}`);
 process.exit(reply.success ? 0 : 1);

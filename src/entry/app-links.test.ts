@@ -23,7 +23,7 @@ import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform, testServices } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import type { HomeWidgetStandIn } from '../platform/home-widget/stand-in';
 import { followAppPushes } from './app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
@@ -45,7 +45,7 @@ beforeAll(async () => {
   server = await startDevServer({ port: 0 });
   loadLocalServerSettings(server);
   installAppServerLink();
-  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   const accounts = accountsOf(server.state);
   employer = accounts.createEmployer({ email: 'boss@shop.kr', password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
   worker = accounts.create({ name: '이알바', phoneNumber: '01012345678' });
@@ -108,7 +108,7 @@ describe('the installed links', () => {
   });
 
   it('a sign-out marks both widgets\' stored data invalid', async () => {
-    const widgets = platform('homeWidget') as HomeWidgetStandIn;
+    const widgets = installedPlatform.homeWidget as HomeWidgetStandIn;
     await appModelLinks().syncTodayWorkWidget({ isSignOut: true });
     expect(widgets.data.get('valid')).toBe('false');
     widgets.data.clear();

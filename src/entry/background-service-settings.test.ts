@@ -8,7 +8,7 @@ import { localBundle } from '../../host/run/local-settings';
 import { SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
 
@@ -39,7 +39,7 @@ it('sends to the servers its bundle names, not to those of the settings the app 
   for (const each of stamps) await each.save({ type: SeqType.create });
 
   const bundleDir = localBundle(root, bundleRoot, fixture.server);
-  const dataDir = path.dirname(await platform('files').directoryPath('databases'));
+  const dataDir = path.dirname(await installedPlatform.files.directoryPath('databases'));
   child = spawn(process.execPath, ['--import', 'tsx', 'src/entry/background-service.ts', dataDir, EMPLOYER_APPLICATION_ID, '1.0.0', bundleDir], { cwd: root, stdio: 'ignore' });
 
   await vi.waitFor(async () => expect((await allRows()).every((row) => row.sent)).toBe(true), { timeout: 30_000 });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { AsyncIO } from '../qev/async-io';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 async function startService(): Promise<ChildProcess> {
-  const dataDir = path.dirname(await platform('files').directoryPath('databases'));
+  const dataDir = path.dirname(await installedPlatform.files.directoryPath('databases'));
   const started = spawn(process.execPath, ['--import', 'tsx', 'src/entry/background-service.ts', dataDir, EMPLOYER_APPLICATION_ID], { cwd: root, stdio: 'ignore' });
   child = started;
   return started;

@@ -7,6 +7,7 @@
  */
 import { UserProperty } from '../model/user/user-property';
 import { installPlatform } from '../platform/platform';
+import { loadSettingsAsset } from '../platform/settings/settings-file';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { QevPushNotification } from '../model/alarm/push-notification';
@@ -42,7 +43,7 @@ installRuntimeLinks({
   },
 });
 // The built-in settings answer what the stored copy lacks.
-await services.settings.loadAsset();
+await loadSettingsAsset(services);
 applyAppEnvSetting(services.settings.toRecord());
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(services.settings.storableRecord()));
 services.messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(services.device, message));

@@ -24,7 +24,7 @@ import { processApp } from '../app-context/app';
 import { storeConnectedWorkPlace } from '../work/work-place/connection-request/store-connected-work-place';
 import { followAppPushes } from './app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 const PLACE = 'wp-join';
 /** Each step is a few server calls and a broker round trip; a busy machine stretches them far past the usual second. */
@@ -64,7 +64,7 @@ const device = testDevice({
     const account = applicationId === WORKER_APPLICATION_ID ? worker : employer;
     loadLocalServerSettings(server);
     installAppServerLink();
-    platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+    installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     AppModel.memUser = await signIn(account.id, account.token);
     installTestServiceLinks();
     stopDispatch = followAppPushes(testServices());

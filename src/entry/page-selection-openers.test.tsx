@@ -5,7 +5,7 @@ import { WithAppPages } from '../testing/with-app-pages';
 import { JobType } from '../model/tax/job-type';
 import { NavigatorView, type PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import type { SearchAddressValue } from '../popup/search-address/search-address-value';
@@ -28,7 +28,7 @@ let context: PageContext;
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   replaceTestServices({ webView: { origin: async () => 'http://127.0.0.1:9555', authorize: async () => 'ticket' } });
-  platform('settings').load('CONTENT_HOST=http://127.0.0.1:50060');
+  installedPlatform.settings.load('CONTENT_HOST=http://127.0.0.1:50060');
   uninstall = installSelectionOpeners(pageSelectionOpeners);
   root = new PageNavigator('form');
   context = { navigator: root, route: root.top, isMounted: () => true };

@@ -4,7 +4,7 @@ import { UserProperty } from '../model/user/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
 import { createDeviceNode } from '../platform/device/node';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
-import { installedPlatform, platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
 import { SETTINGS_ASSET } from '../platform/settings/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
@@ -46,7 +46,7 @@ describe('process set-up', () => {
     ['settings that name none', '', AppEnv.dev],
   ])('runs %s in the environment its settings name, before the settings reach the main worker', async (_label, line, expected) => {
     const first = installTestPlatform({ applicationId: 'nebro.pask' });
-    const files = platform('files');
+    const files = installedPlatform.files;
     const text = `${new TextDecoder().decode(await files.readAsset(SETTINGS_ASSET))}\n${line}`;
     const named: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: named } });
@@ -109,7 +109,7 @@ describe('process set-up', () => {
 
   it('leaves secret settings out of the stored "env" copy while the main worker keeps them', async () => {
     const first = installTestPlatform({ applicationId: 'nebro.pask' });
-    const files = platform('files');
+    const files = installedPlatform.files;
     const text = `${new TextDecoder().decode(await files.readAsset(SETTINGS_ASSET))}\nSTORE_API_KEY=k-123\nSIGNING_SECRET=s-456\n`;
     const withSecrets: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: withSecrets } });
@@ -127,7 +127,7 @@ describe('process set-up', () => {
 
   it('stops before deciding the face when the settings asset is missing', async () => {
     const first = installTestPlatform({ applicationId: 'nebro.pask' });
-    const files = platform('files');
+    const files = installedPlatform.files;
     const withoutAssets: FilesApi = { ...files, readAsset: () => Promise.reject(new FileError('not-found', 'no asset')) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: withoutAssets } });
     try {
@@ -144,7 +144,7 @@ describe('process set-up', () => {
     const crashlytics = createCrashlyticsStandIn();
     const analytics = createAnalyticsStandIn();
     const first = installTestPlatform({ applicationId: 'nebro.pask' });
-    const files = platform('files');
+    const files = installedPlatform.files;
     const text = `${new TextDecoder().decode(await files.readAsset(SETTINGS_ASSET))}\nMQTT_HOST=broker.example.test\n`;
     const named: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
     device = installTestPlatform({

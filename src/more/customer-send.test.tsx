@@ -12,7 +12,7 @@ import { buildNamedRoute } from '../entry/page-table';
 import { AppToastHost } from '../widget/app-toast';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { findOnLazyPage } from '../testing/lazy-route';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 
 const SUPPORT = 'help@qev.test';
@@ -21,7 +21,7 @@ let root: PageNavigator;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
-  platform('settings').load(`SUPPORT_EMAIL=${SUPPORT}`);
+  installedPlatform.settings.load(`SUPPORT_EMAIL=${SUPPORT}`);
   root = new PageNavigator('more');
   render(
     <>

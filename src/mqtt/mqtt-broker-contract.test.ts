@@ -15,7 +15,7 @@ import { appMqttChannels, KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { MQTTChatChannel } from './mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MqttReconnect, RECONNECT_WAITS } from './connection/mqtt-reconnect';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { settleDeviceId } from '../testing/device-identity';
 
 const WORKER: BrokerAccount = { id: 'worker-1', token: 'token-of-worker-1' };
@@ -59,7 +59,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
   let mqtt: MQTT;
   const installDevice = async (): Promise<void> => {
     device = installTestPlatform({ services: { mqtt: trackedMqtt } });
-    platform('settings').load(`MQTT_HOST=127.0.0.1\nMQTT_PORT=${relay.port}\nMQTT_SECURE=false`);
+    installedPlatform.settings.load(`MQTT_HOST=127.0.0.1\nMQTT_PORT=${relay.port}\nMQTT_SECURE=false`);
     await settleDeviceId(`device-${crypto.randomUUID()}`);
     // The brokers alone answer here: no chat listing to reload.
     mqtt = new MQTT({ channels: appMqttChannels(), loadChatChannels: async () => [] });

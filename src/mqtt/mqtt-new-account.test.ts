@@ -11,7 +11,7 @@ import { User } from '../model/user/user';
 import { UserAccount } from '../model/app/account/user-account';
 import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { followAppPushes } from '../entry/app-links';
 import { installTestServiceLinks } from '../testing/stand-in-links';
@@ -34,7 +34,7 @@ beforeEach(async () => {
   server = await startDevServer({ port: 0 });
   loadLocalServerSettings(server);
   installAppServerLink();
-  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await settleDeviceId(`phone-${crypto.randomUUID()}`);
   installTestServiceLinks();
   stopLinks = followAppPushes(testServices());

@@ -10,7 +10,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { queryStamp } from '../model/work-stamp/work-stamp-table';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../testing/fake-mqtt-client';
@@ -63,7 +63,7 @@ beforeEach(async () => {
   workDataOf(server.state).placeFor(PLACE, user.id);
   broker = createFakeMqttClient();
   device = installTestPlatform({ services: { mqtt: fakeMqttPlatform(broker), rpc: createRpcNode() } });
-  platform('settings').load(`${settingsFor({ host: '127.0.0.1', port: relay.port })}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false`);
+  installedPlatform.settings.load(`${settingsFor({ host: '127.0.0.1', port: relay.port })}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false`);
   installAppServerLink();
   await signIn(user.id, user.token);
   await new WorkPlace(PLACE, user.id, { name: 'cafe' }).saveLocally();

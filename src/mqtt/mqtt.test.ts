@@ -23,7 +23,7 @@ import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
-import { installedPlatform, platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import {
   followStaffProfileLog, followWorkPlaceSettingLogs, placeLogTopics, unfollowStaffProfileLog, unfollowWorkPlaceLog,
 } from './connection/place-log-topics';
@@ -52,7 +52,7 @@ beforeEach(() => {
   clock = createFixedClock(START_MICROS);
   connectivity = createConnectivityStandIn();
   device = installTestPlatform({ services: { mqtt: mqttPlatform, clock, connectivity } });
-  platform('settings').load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
+  installedPlatform.settings.load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
   IsolationInfo.instance.initMain({});
   handLifecycleChange(undefined);
   logs = [];
@@ -80,7 +80,7 @@ describe('broker settings: the token goes as the password, so only TLS or a loop
     const before = appRuntime.env;
     appRuntime.setEnv(env);
     try {
-      platform('settings').load(lines);
+      installedPlatform.settings.load(lines);
       expect(brokerSettings(installedPlatform)).toEqual(expected);
     } finally {
       appRuntime.setEnv(before);
@@ -108,7 +108,7 @@ describe('MQTT connection', () => {
     device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { mqtt: mqttPlatform, clock, connectivity } });
     mqtt = connectionWith(appMqttChannels());
     await IS_WORKER_CERTAIN();
-    platform('settings').load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
+    installedPlatform.settings.load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
     await signIn(' worker-1 ', ' token-1 ');
     await new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 }).saveLocally();
     await mqtt.init();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { recordingToasts } from '../testing/stand-in-app';
 import { ImagePickerService, PICKED_IMAGE_FOLDER, type ChosenImage } from './image-picker-service';
@@ -35,7 +35,7 @@ describe('ImagePickerService.pickMultiImage', () => {
     expect(stored).toHaveLength(kept);
     expect(toast.shown).toEqual(Array.from({ length: toasts }, () => '3개 이하의 파일만 업로드 가능합니다'));
     // The first ones are kept, in order, each under a name of its own.
-    const bytes = await Promise.all(stored.map((image) => platform('files').readBytes('documents', image.path)));
+    const bytes = await Promise.all(stored.map((image) => installedPlatform.files.readBytes('documents', image.path)));
     expect(bytes.map((content) => content[0])).toEqual([0, 1, 2].slice(0, kept));
   });
 

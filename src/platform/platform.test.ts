@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFixedClock } from './clock/fixed';
-import { installedPlatform, installWorkerPlatform, platform } from './platform';
+import { installedPlatform, installWorkerPlatform } from './platform';
 import { platformScoped } from './process-scope';
 import { replaceTestServices } from '../testing/test-platform';
 
@@ -9,11 +9,11 @@ afterEach(() => replaceTestServices({}));
 
 describe('the platform registry', () => {
   it('replaces the whole platform on each install: a service of the one before is gone', () => {
-    expect(platform('files')).toBeDefined();
+    expect(installedPlatform.files).toBeDefined();
     const clock = createFixedClock(0);
     installWorkerPlatform('records', { clock });
-    expect(platform('clock')).toBe(clock);
-    expect(() => platform('files')).toThrow('platform service "files" is not installed in a records worker');
+    expect(installedPlatform.clock).toBe(clock);
+    expect(() => installedPlatform.files).toThrow('platform service "files" is not installed in a records worker');
   });
 
   it('ends the state of the platform before on every install', () => {

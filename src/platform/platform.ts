@@ -32,8 +32,9 @@ import { endPlatformScope } from './process-scope';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
- * installs its implementations here once at start-up; core code asks for a service by name.
- * Nothing outside a composition root imports a `node.ts` or `web.ts` implementation.
+ * installs its implementations here once at start-up and hands the typed services down; code that a root does not
+ * build reads them through `installedPlatform`. Nothing outside a composition root imports a `node.ts` or `web.ts`
+ * implementation.
  */
 
 /** The services a runtime provides. Each service's contract lives in `src/platform/<service>/types.ts`. */
@@ -137,18 +138,17 @@ export function installWorkerPlatform<K extends keyof WorkerRuntimeServices>(kin
   install(next, kind);
 }
 
-/** The installed implementation of one service; throws when a worker's code asks for one its kind lacks. */
-export function platform<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+/**
+ * The installed platform as one services object, which a composition root or a singleton's first use hands to the
+ * objects it builds. Each service is read at its use: an object built on this view meets the platform installed
+ * later (a test's swapped services), and a worker kind's missing service throws when used, naming the kind.
+ */
+export const installedPlatform: PlatformServices = new Proxy({} as PlatformServices, {
+  get: (_target, name) => (typeof name === 'string' ? installedService(name as keyof PlatformServices) : undefined),
+});
+
+function installedService<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
   const service = services[name];
   if (service === undefined) throw new Error(`platform service "${String(name)}" is not installed${workerKind === undefined ? '' : ` in a ${workerKind} worker`}`);
   return service as PlatformServices[K];
 }
-
-/**
- * The installed platform as one services object, which a composition root or a singleton's first use hands to the
- * objects it builds. Each service is read at its use, as `platform` reads it: an object built on this view meets the
- * platform installed later (a test's swapped services), and a worker kind's missing service throws when used.
- */
-export const installedPlatform: PlatformServices = new Proxy({} as PlatformServices, {
-  get: (_target, name) => (typeof name === 'string' ? platform(name as keyof PlatformServices) : undefined),
-});

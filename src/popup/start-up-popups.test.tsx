@@ -12,13 +12,13 @@ import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
 import { pageContext } from '../testing/page-context';
 import { flush } from '../testing/flush';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 const EMPLOYER = EMPLOYER_APPLICATION_ID;
 const WORKER = WORKER_APPLICATION_ID;
 
 const device = testDevice({
-  afterStart: () => platform('settings').load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
+  afterStart: () => installedPlatform.settings.load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
 });
 let opened: string[];
 

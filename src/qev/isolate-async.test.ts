@@ -7,7 +7,7 @@ import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { accountsOf } from '../testing/local-servers';
 import { IsolateAsync } from './isolate-async';
 import { IsolationInfo } from '../util/isolation-info';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { HandDrivenWorker, handDrivenWorkers } from '../testing/hand-driven-worker';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { resultToWire, seqFromWire, type OutboxInput } from './outbox-messages';
@@ -24,7 +24,7 @@ describe('the outbox worker', () => {
     const place = `wp-${crypto.randomUUID()}`;
     for (let i = 0; i < 3; i++) await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
     const [first, second, third] = await allRows();
-    IsolationInfo.instance.initMain(platform('settings').toRecord());
+    IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
     const link = IsolateAsync.instance;
 
     const inPlace = await link.calculateAsync(first);
@@ -49,7 +49,7 @@ describe('the outbox worker', () => {
   }, 60_000);
 
   it('sends a queued user row on the worker through the account service, with the row\'s token', async () => {
-    IsolationInfo.instance.initMain(platform('settings').toRecord());
+    IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
     const link = IsolateAsync.instance;
     await vi.waitFor(async () => expect(link.isReported).toBe(true), { timeout: 30_000 });
     const db = await AppDatabaseHelper.instance.database;
@@ -75,8 +75,8 @@ describe('the outbox worker\'s hold on the process', () => {
   beforeEach(async () => {
     const fake = handDrivenWorkers(() => new HandDrivenWorker<OutboxInput>());
     device = installTestPlatform({ services: { outboxWorker: fake.api } });
-    platform('settings').load('WORKER_GRPC_HOST=127.0.0.1');
-    IsolationInfo.instance.initMain(platform('settings').toRecord());
+    installedPlatform.settings.load('WORKER_GRPC_HOST=127.0.0.1');
+    IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
     void IsolateAsync.instance;
     await vi.waitFor(() => expect(fake.workers).toHaveLength(1));
     [worker] = fake.workers;

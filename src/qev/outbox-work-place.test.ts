@@ -9,7 +9,7 @@ import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO, isRefusedUserRow } from './async-do';
 import { AsyncIO } from './async-io';
 import { installTestLinks } from '../testing/stand-in-links';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { setLogOutput } from '../platform/logger';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 
@@ -201,7 +201,7 @@ describe('user rows', () => {
     const row = await queueUser();
     // A fresh module graph on this device's clock: its link tables hold nothing, as in a runtime that never
     // installed them.
-    const clock = platform('clock');
+    const clock = installedPlatform.clock;
     vi.resetModules();
     (await import('../platform/platform')).installWorkerPlatform('records', { clock });
     const { AsyncDO: Unlinked } = await import('./async-do');

@@ -3,7 +3,7 @@ import { IsolationInfo } from '../util/isolation-info';
 import { AppGrpcClient, parseSecure, setStoredEnvReader } from './app-grpc-client';
 import { AppGrpcClientV2 } from './app-grpc-client-v2';
 import { setSignedInUserSource } from '../util/signed-in-user';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 const FILE = 'WORKER_GRPC_HOST=file-host\nWORKER_GRPC_PORT=50051\nWORKER_GRPC_SECURE=false\nBLOG_GRPC_HOST=file-blog\nAD_GRPC_HOST=file-ad\nCHAT_GRPC_HOST=file-chat\nCHAT_GRPC_PORT=7000\nCHAT_GRPC_SECURE=TRUE';
 
@@ -22,13 +22,13 @@ describe('secure flag', () => {
 
 describe('settings of a worker', () => {
   it("answers from the worker's map before the file", () => {
-    platform('settings').load(FILE);
+    installedPlatform.settings.load(FILE);
     IsolationInfo.instance.env = { WORKER_GRPC_HOST: 'map-host' };
     expect(AppGrpcClient.instance.workerHost).toBe('map-host');
   });
 
   it('answers a miss from the file, reloads the map once per key, then answers from the map', async () => {
-    platform('settings').load(FILE);
+    installedPlatform.settings.load(FILE);
     IsolationInfo.instance.env = {};
     let reads = 0;
     setStoredEnvReader(async () => {
@@ -45,7 +45,7 @@ describe('settings of a worker', () => {
   });
 
   it('starts no second reload for a key that stays missing', async () => {
-    platform('settings').load(FILE);
+    installedPlatform.settings.load(FILE);
     IsolationInfo.instance.env = {};
     let reads = 0;
     setStoredEnvReader(async () => {
@@ -61,18 +61,18 @@ describe('settings of a worker', () => {
   });
 
   it('reads chat endpoints from the file only', () => {
-    platform('settings').load(FILE);
+    installedPlatform.settings.load(FILE);
     IsolationInfo.instance.env = { CHAT_GRPC_HOST: 'map-chat' };
     expect(AppGrpcClient.instance.channel('chatServiceClient')).toEqual({ host: 'file-chat', port: 7000, secure: true, idleTimeoutMs: 40_000 });
   });
 
   it('fails an accessor whose port is not a decimal number', () => {
-    platform('settings').load(FILE.replace('WORKER_GRPC_PORT=50051', 'WORKER_GRPC_PORT=50x51'));
+    installedPlatform.settings.load(FILE.replace('WORKER_GRPC_PORT=50051', 'WORKER_GRPC_PORT=50x51'));
     expect(() => AppGrpcClient.instance.App()).toThrow('invalid port "50x51"');
   });
 
   it('gives every accessor call a new channel and the idle time-out of its getter', () => {
-    platform('settings').load(FILE);
+    installedPlatform.settings.load(FILE);
     const first = AppGrpcClient.instance.App();
     const second = AppGrpcClient.instance.App();
     expect(first.channel).not.toBe(second.channel);
@@ -91,7 +91,7 @@ describe('work-stamp accessors', () => {
     { label: 'log pulls: 60 s', client: () => AppGrpcClient.instance.WorkStampLog(), auth: 'user-token', userId: 'u-1', deadline: 60_000 },
     { label: 'work places: 180 s on the 40-second channel', client: () => AppGrpcClientV2.WorkPlace(), auth: 'user-token', userId: 'u-1', deadline: 180_000 },
   ])('$label', ({ client, auth, userId, deadline }) => {
-    platform('settings').load(FILE);
+    installedPlatform.settings.load(FILE);
     setSignedInUserSource(() => signedIn);
     const { options } = client();
     expect([options.headers.authorization, options.headers['x-user-id'], options.timeoutMs]).toEqual([auth, userId, deadline]);

@@ -7,7 +7,7 @@ import type { ChannelConfig, RpcPlatformApi } from '../platform/rpc/types';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppEnv, appRuntime } from '../util/device';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { ChannelPool } from './channel-pool';
 
 /** Connections that only count how often they are opened and closed. */
@@ -115,7 +115,7 @@ describe('a connection whose server went silent', () => {
   });
 
   const config = (): ChannelConfig => ({ host: '127.0.0.1', port: relay.port, secure: false, idleTimeoutMs: 40_000 });
-  const ping = (timeoutMs?: number) => platform('channels').use(config(), (transport) => createClient(App_V1, transport).ping({}, { timeoutMs }));
+  const ping = (timeoutMs?: number) => installedPlatform.channels.use(config(), (transport) => createClient(App_V1, transport).ping({}, { timeoutMs }));
   const failureOf = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => ConnectError.from(error));
 
   it('fails a call without a deadline once its PINGs go unanswered, and the retry goes out on a fresh connection', async () => {

@@ -13,7 +13,7 @@ import { AppGrpcClient } from './app-grpc-client';
 import { setSignedInUserSource } from '../util/signed-in-user';
 import { GrpcHandler } from './grpc-handler';
 import { serverAnswers } from '../util/server-answers';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 let server: DevServer;
 
@@ -169,7 +169,7 @@ describe('wrapped calls on the worker pool', () => {
   beforeAll(async () => {
     device = installTestPlatform();
     loadLocalServerSettings(server);
-    IsolationInfo.instance.initMain(platform('settings').toRecord());
+    IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
     const pool = IsolateCalculator.instance;
     await pool.starting;
     await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });

@@ -28,7 +28,7 @@ import { ObservableValue } from '../platform/observable';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
 import { joinPath } from '../testing/test-files';
 import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
-import { installedPlatform, platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { createDeviceNode } from '../platform/device/node';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
 
@@ -161,7 +161,7 @@ describe('EntryApp', () => {
 describe.each(['entry', 'splash'] as const)('the %s page on a damaged database file', (first) => {
   it.each(DATABASE_DAMAGES)('with its %s shows what happened and stays; a kept copy leads on to the sign-in', async (damage) => {
     await device.start(WORKER_APPLICATION_ID);
-    writeDamagedDatabase(joinPath(await platform('files').directoryPath('databases'), DATABASE_FILE_NAME), damage);
+    writeDamagedDatabase(joinPath(await installedPlatform.files.directoryPath('databases'), DATABASE_FILE_NAME), damage);
     const { root } = showRoot(first);
     await screen.findByRole('heading', { name: '저장된 데이터를 열 수 없어요' });
     await new Promise((resolve) => setTimeout(resolve, SPLASH_MOVE_ON_DELAY_MS + 100));
@@ -176,7 +176,7 @@ describe.each(['entry', 'splash'] as const)('the %s page on a damaged database f
   it('speaks the device\'s language', async () => {
     const packageInfo = { applicationId: WORKER_APPLICATION_ID, version: '0.1.0', buildNumber: '1' };
     await device.start(WORKER_APPLICATION_ID, { device: createDeviceNode({ packageInfo, deviceInfo: { model: 'test device', isPhysicalDevice: true }, localeName: 'en_US' }) });
-    writeDamagedDatabase(joinPath(await platform('files').directoryPath('databases'), DATABASE_FILE_NAME), 'cut to half');
+    writeDamagedDatabase(joinPath(await installedPlatform.files.directoryPath('databases'), DATABASE_FILE_NAME), 'cut to half');
     // The translation layer as the process set-up installs it: its flags live in the damaged file too.
     localization.configure({ loader: new SmartNetworkAssetLoader({ services: installedPlatform, flags: UserProperty }) });
     showRoot(first);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProperty } from '../model/user/user-property';
 import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import { setLogOutput } from '../platform/logger';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { flush } from '../testing/flush';
@@ -19,7 +19,7 @@ const EMPLOYER = EMPLOYER_APPLICATION_ID;
 const WORKER = WORKER_APPLICATION_ID;
 
 const device = testDevice({
-  afterStart: () => platform('settings').load(['CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
+  afterStart: () => installedPlatform.settings.load(['CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
 });
 let opened: string[];
 

@@ -4,7 +4,7 @@ import { createDeviceNode } from '../platform/device/node';
 import { createMobileAdsStandIn, type MobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from './test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 export const WORK_TAB_UNIT = 'unit-work-tab';
 export const DAY_SHEET_UNIT = 'unit-day-sheet';
@@ -34,6 +34,6 @@ export async function installAdmobTestDevice(options: AdmobTestDeviceOptions = {
   const testPlatform = installTestPlatform({ applicationId, services: { mobileAds, connectivity, device } });
   await IS_WORKER_CERTAIN();
   // Only the unit ids: settings that named servers would send the views' loads to a server of this machine.
-  platform('settings').load(options.settings ?? BOTH_UNITS);
+  installedPlatform.settings.load(options.settings ?? BOTH_UNITS);
   return { platform: testPlatform, mobileAds, connectivity };
 }

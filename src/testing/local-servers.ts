@@ -4,7 +4,7 @@
  */
 import type { DevServer } from '../../devserver/dev-server';
 import { localServerSettings, settingsFor } from '../../host/run/local-settings';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 export { startDevServer, type DevServer } from '../../devserver/dev-server';
 export type { DevServerSeed } from '../../devserver/dev-server-thread';
@@ -32,7 +32,7 @@ export { localServerSettings, settingsFor };
 
 /** Points the built-in settings of this test's worker at a started local server (every server group). */
 export function loadLocalServerSettings(server: Pick<DevServer, 'host' | 'port'>): void {
-  platform('settings').load(settingsFor(server));
+  installedPlatform.settings.load(settingsFor(server));
 }
 export { startDevBroker, type DevBroker } from '../../devserver/broker/mqtt-broker';
 export { DevState } from '../../devserver/stores/dev-state';

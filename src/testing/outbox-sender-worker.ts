@@ -14,7 +14,7 @@ import { AsyncIO } from '../qev/async-io';
 import { setSignedInUserSource } from '../util/signed-in-user';
 import { claimLease } from '../qev/outbox-claim';
 import { installTestPlatform } from './test-platform';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import type { BackoffPolicy } from '../util/backoff';
 import { outageWaits } from '../qev/outbox-outage';
 
@@ -36,7 +36,7 @@ export interface OutboxSenderWorkerData {
 
 const data = workerData as OutboxSenderWorkerData;
 installTestPlatform({ dataDir: data.dataDir, services: { rpc: createRpcNode({ pingIntervalMs: 200, pingTimeoutMs: 300 }) } });
-platform('settings').load(data.settings);
+installedPlatform.settings.load(data.settings);
 installAppServerLink();
 claimLease.ms = data.leaseMs;
 const user = User.empty;

@@ -34,7 +34,7 @@ import { startTcpRelay, type TcpRelay } from './tcp-relay';
 import { startTsWorker } from './ts-worker';
 import { installTestPlatform, type TestPlatform } from './test-platform';
 import type { OutboxSenderWorkerData, RepeatedDrains } from './outbox-sender-worker';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import type { ClockApi } from '../platform/clock/types';
 
 /** PINGs every 200 ms, answered within 300 ms: a silent connection is found in half a second. */
@@ -154,7 +154,7 @@ export class SyncDevice {
   async start(): Promise<void> {
     const clock = this.clock === undefined ? {} : { clock: this.clock };
     this.platform = installTestPlatform({ dataDir: this.dataDir, services: { rpc: createRpcNode(FAST_KEEP_ALIVE), ...clock } });
-    platform('settings').load(this.world.settings);
+    installedPlatform.settings.load(this.world.settings);
     installAppServerLink();
     // The tests drain when they mean to; the sender's own ticks would race them for the rows.
     AsyncIO.instance.cancelTimer();

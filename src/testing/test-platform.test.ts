@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { clockNode } from '../platform/clock/node';
 import { createFixedClock } from '../platform/clock/fixed';
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { platformScoped } from '../platform/process-scope';
 import { replaceTestServices } from './test-platform';
 
@@ -11,17 +11,17 @@ afterEach(() => replaceTestServices({ clock: clockNode }));
 
 describe('replaceTestServices', () => {
   it('swaps the named services and keeps the rest of the device, starting its singletons afresh', () => {
-    const files = platform('files');
+    const files = installedPlatform.files;
     const singleton = platformScoped(() => ({}));
     const before = singleton.get();
     replaceTestServices({ clock: dayOne });
-    expect([platform('clock'), platform('files'), singleton.get() === before]).toEqual([dayOne, files, false]);
+    expect([installedPlatform.clock, installedPlatform.files, singleton.get() === before]).toEqual([dayOne, files, false]);
   });
 
   it('keeps the swaps made before', () => {
     const analytics = createAnalyticsStandIn();
     replaceTestServices({ clock: dayOne });
     replaceTestServices({ analytics });
-    expect([platform('clock'), platform('analytics')]).toEqual([dayOne, analytics]);
+    expect([installedPlatform.clock, installedPlatform.analytics]).toEqual([dayOne, analytics]);
   });
 });

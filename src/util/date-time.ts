@@ -8,7 +8,7 @@
  * Microseconds are held in a `number`, exact up to 2^53 µs (about the year 2255). The texts in the UI language
  * (relative age, working period) are the locale layer's `DateTimeUtil`, which is this class with them.
  */
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 /** The app's weekday; the ordinal is stored, so the order is fixed. Sunday = 1 as weekly pay periods store it. */
 export enum Weekday {
@@ -125,7 +125,7 @@ export class DateTime {
     }
     const utc = fields.isUtc ?? false;
     if (fields.year === undefined) {
-      this.microsecondsSinceEpoch = platform('clock').nowMicroseconds();
+      this.microsecondsSinceEpoch = installedPlatform.clock.nowMicroseconds();
       this.isUtc = utc;
       return;
     }

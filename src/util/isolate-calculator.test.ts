@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { IsolateCalculator, poolSize } from './isolate-calculator';
 import { IsolationInfo } from './isolation-info';
 import type { InputMessage } from './pool-messages';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 /** A pool worker the test drives by hand, speaking the pool's messages. */
 class FakeWorker extends HandDrivenWorker<InputMessage> {
@@ -21,8 +21,8 @@ class FakeWorker extends HandDrivenWorker<InputMessage> {
 const fakeWorkers = (processors: number) => handDrivenWorkers(() => new FakeWorker(), processors);
 
 function startMain(): void {
-  platform('settings').load('WORKER_GRPC_HOST=127.0.0.1');
-  IsolationInfo.instance.initMain(platform('settings').toRecord());
+  installedPlatform.settings.load('WORKER_GRPC_HOST=127.0.0.1');
+  IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
 }
 
 const sentCount = (workers: FakeWorker[]) => workers.reduce((sum, worker) => sum + worker.inputs.length, 0);
@@ -66,7 +66,7 @@ describe('IsolateCalculator with hand-driven workers', () => {
   it('does not start before the main worker is set up, and runs jobs in place', async () => {
     const fake = fakeWorkers(4);
     const other = installTestPlatform({ services: { worker: fake.api } });
-    platform('settings').load('');
+    installedPlatform.settings.load('');
     await IsolateCalculator.instance.starting;
     expect(fake.workers).toHaveLength(0);
     expect(await IsolateCalculator.instance.calculateAsync(whereAmI.with(undefined), 'where')).toBe('main');

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contentUrl, mapTileUrl } from './deployment-texts';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 describe('installation addresses', () => {
-  beforeEach(() => platform('settings').load(''));
+  beforeEach(() => installedPlatform.settings.load(''));
 
   it.each([
     ['an https template', 'https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example/{z}/{x}/{y}.png'],
@@ -12,7 +12,7 @@ describe('installation addresses', () => {
     ['a script address', 'javascript:alert(1)', undefined],
     ['no address at all', '{z}/{x}/{y}', undefined],
   ])('keeps the map tiles of %s only when safe', (_label, setting, want) => {
-    platform('settings').load(`MAP_TILE_URL=${setting}\n`);
+    installedPlatform.settings.load(`MAP_TILE_URL=${setting}\n`);
     expect(mapTileUrl()).toBe(want);
   });
 
@@ -22,7 +22,7 @@ describe('installation addresses', () => {
   });
 
   it('places a content page on the content host', () => {
-    platform('settings').load('CONTENT_HOST=https://content.example\n');
+    installedPlatform.settings.load('CONTENT_HOST=https://content.example\n');
     expect(contentUrl('/static/policy.html')).toBe('https://content.example/static/policy.html');
   });
 });

@@ -5,12 +5,12 @@ import { MAP_MARKER_IMAGE } from './map-marker-image';
 import { mapPosition, type MapPosition } from './map-position';
 import { QevMap, markerIconOptions, pathColour, type MapCircle, type MapController, type MapMarker } from './qev-map';
 import { LAZY_ROUTE_WAIT } from '../testing/lazy-route';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 const STORE = { latitude: 37.5663, longitude: 126.9779 };
 const CAMERA = { target: STORE, zoom: 16 };
 
-beforeEach(() => platform('settings').load('MAP_TILE_URL=http://127.0.0.1:9/map_tile/{z}/{x}/{y}.png\n'));
+beforeEach(() => installedPlatform.settings.load('MAP_TILE_URL=http://127.0.0.1:9/map_tile/{z}/{x}/{y}.png\n'));
 afterEach(cleanup);
 
 function marker(id: string, position: MapPosition = STORE, extra: Partial<MapMarker> = {}): MapMarker {

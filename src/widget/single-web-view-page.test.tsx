@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform, replaceTestServices } from '../testing/test-platform';
@@ -21,7 +21,7 @@ let opened: string[];
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   replaceTestServices({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize: async () => 'ticket' } });
-  platform('settings').load('CONTENT_HOST=http://127.0.0.1:50060');
+  installedPlatform.settings.load('CONTENT_HOST=http://127.0.0.1:50060');
   opened = [];
   vi.spyOn(window, 'open').mockImplementation((url) => {
     opened.push(String(url));

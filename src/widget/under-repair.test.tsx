@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnderRepair } from './under-repair';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 let opened: string[];
 
@@ -43,7 +43,7 @@ describe('UnderRepair', () => {
     ['a script address is refused', 'javascript:alert(1)', []],
     ['no address does nothing', '', []],
   ])('the support button: %s', (_label, address, expected) => {
-    platform('settings').load(`CEO_SUPPORT_CHAT_URL=${address}\nWORKER_SUPPORT_CHAT_URL=${address}`);
+    installedPlatform.settings.load(`CEO_SUPPORT_CHAT_URL=${address}\nWORKER_SUPPORT_CHAT_URL=${address}`);
     render(<UnderRepair fullPage />);
     fireEvent.click(screen.getByRole('button', { name: '고객센터 문의' }));
     expect(opened).toEqual(expected);

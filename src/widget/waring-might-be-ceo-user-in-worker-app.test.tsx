@@ -7,7 +7,7 @@ import { recordedAnalytics } from '../testing/recorded-analytics';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { setLogOutput } from '../platform/logger';
 import { MIGHT_BE_CEO_PAGE_NAME, WaringMightBeCEOUserInWorkerApp } from './waring-might-be-ceo-user-in-worker-app';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 
 let device: TestPlatform;
@@ -31,7 +31,7 @@ function showPage(): PageNavigator {
 
 describe('WaringMightBeCEOUserInWorkerApp', () => {
   it('says "2개 이상", reports its page once and leads to the move to an employer account', async () => {
-    platform('settings').load('IMAGE_HOST=https://img.example');
+    installedPlatform.settings.load('IMAGE_HOST=https://img.example');
     const root = showPage();
     expect(screen.getByText((_text, node) => node?.tagName === 'P' && (node.textContent ?? '').startsWith('동일한 시간의 근무를 2개 이상'))).toBeTruthy();
     expect(recordedAnalytics().pages.map(({ name }) => name)).toEqual([MIGHT_BE_CEO_PAGE_NAME]);
@@ -40,7 +40,7 @@ describe('WaringMightBeCEOUserInWorkerApp', () => {
   });
 
   it('loads the illustration from the image host as a plain picture, and shows a mark when it fails', () => {
-    platform('settings').load('IMAGE_HOST=https://img.example');
+    installedPlatform.settings.load('IMAGE_HOST=https://img.example');
     showPage();
     const image = document.querySelector('img[src="https://img.example/assets/worker/worker_to_ceo_change.png"]');
     expect(image?.getAttribute('crossorigin')).toBeNull();

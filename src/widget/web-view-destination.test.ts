@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEnv, appRuntime } from '../util/device';
 import { webViewDestination, type WebViewDestination } from './web-view-destination';
-import { platform } from '../platform/platform';
+import { installedPlatform } from '../platform/platform';
 
 const APP_ORIGIN = 'http://127.0.0.1:8101';
 
 describe('webViewDestination', () => {
   beforeEach(() => {
-    platform('settings').load('CONTENT_HOST=https://content.qev.test\nWORKER_GRPC_HOST=127.0.0.1\nSEARCH_ADDRESS_HOST=https://web.qev.test');
+    installedPlatform.settings.load('CONTENT_HOST=https://content.qev.test\nWORKER_GRPC_HOST=127.0.0.1\nSEARCH_ADDRESS_HOST=https://web.qev.test');
   });
   afterEach(() => appRuntime.setEnv(AppEnv.dev));
 

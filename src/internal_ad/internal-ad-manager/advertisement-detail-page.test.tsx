@@ -12,7 +12,7 @@ import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator, type RouteEntry } from '../../router/page-navigator';
 import type { AdvertisementDetailPageArguments } from '../../router/route-names';
 import { runPageBackGuard } from '../../router/page-back-guard';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { buildNamedRoute } from '../../entry/page-table';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   authorize = vi.fn(async () => 'ticket-1');
   replaceTestServices({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize } });
-  platform('settings').load(`CONTENT_HOST=${CONTENT}\nFILE_HOST=http://127.0.0.1:50070`);
+  installedPlatform.settings.load(`CONTENT_HOST=${CONTENT}\nFILE_HOST=http://127.0.0.1:50070`);
   AppModel.memUser = new User('ceo-1', 'token-1');
   latestVersion = undefined;
   opened = [];

@@ -18,7 +18,7 @@ import { InternalBannerADController } from './internal-banner-ad-controller';
 import { InternalBannerADWidget, NO_EVENT_TEXT } from './internal-banner-ad-widget';
 import { carouselStandIn as carousel } from '../../testing/carousel-stand-in';
 import { installVisibilityStandIn } from '../../testing/visibility-stand-in';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 
 
 vi.mock('embla-carousel-react', async () => (await import('../../testing/carousel-stand-in')).carouselModule);
@@ -29,7 +29,7 @@ let onScreen: (visible: boolean) => void;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  platform('settings').load('CONTENT_HOST=https://content.qev.test\nFILE_HOST=https://files.qev.test');
+  installedPlatform.settings.load('CONTENT_HOST=https://content.qev.test\nFILE_HOST=https://files.qev.test');
   const user = User.empty;
   user.id = 'u-1';
   user.token = 'token-1';

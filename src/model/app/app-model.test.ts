@@ -20,7 +20,7 @@ import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';
 import { mergedChanges } from '../sync/merged-changes';
 import { AuthenticateResult } from './app-model-links';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { installTestLinks } from '../../testing/stand-in-links';
 import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
@@ -365,7 +365,7 @@ describe('AppModel.signOut (employer app)', () => {
 describe('AppModel.headers', () => {
   beforeEach(async () => {
     await setUp();
-    platform('settings').load('WORKER_GRPC_HOST=api.example.test\nCEO_GRPC_HOST=ceo.example.test\nWORKER_GRPC_PORT=443\nCONTENT_HOST=https://content.example.test');
+    installedPlatform.settings.load('WORKER_GRPC_HOST=api.example.test\nCEO_GRPC_HOST=ceo.example.test\nWORKER_GRPC_PORT=443\nCONTENT_HOST=https://content.example.test');
   });
 
   it.each([

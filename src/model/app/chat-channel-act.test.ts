@@ -9,7 +9,7 @@ import { ChatChannelMessage } from '../chat/chat-channel-message';
 import { signIn } from '../../testing/sync-testing';
 import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
 import type { NotificationsStandIn } from '../../platform/notifications/stand-in';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../util/device';
@@ -64,7 +64,7 @@ const text = (channel: ChatChannel, sequenceId: number, body = `m${sequenceId}`,
   new ChatChannelMessage({ channelId: channel.id, sequenceId, ownerId: seojun.id, messageType: type, messageText: body, createdAt: DateTimeUtil.now() });
 
 function shown(): string[] {
-  return [...(platform('notifications') as NotificationsStandIn).shown.values()].filter((notification) => notification.isGroupSummary !== true).map((notification) => `${notification.title}: ${notification.body}`);
+  return [...(installedPlatform.notifications as NotificationsStandIn).shown.values()].filter((notification) => notification.isGroupSummary !== true).map((notification) => `${notification.title}: ${notification.body}`);
 }
 
 describe('the send field', () => {

@@ -19,7 +19,7 @@ import type { ChatChannelMessage } from '../chat/chat-channel-message';
 import { signIn } from '../../testing/sync-testing';
 import { AppModel } from './app-model';
 import { ChatModel, ECHO_TIMEOUT_MS } from './chat-model';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 
 const STREAM_PATH = '/chat_v1.ChatService/MessageStream';
 const CREATE_PATH = '/chat_v1.ChatService/MessageCreate';
@@ -51,7 +51,7 @@ afterAll(async () => {
 beforeEach(async () => {
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
   await IS_WORKER_CERTAIN();
-  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   AppModel.memUser = await signIn(jimin.id, jimin.token);
   channelId = chat.createChannel(ceo.id, `본점 ${crypto.randomUUID().slice(0, 4)}`, [jimin.id, seojun.id, hayun.id]);
   chat.streamLifetimeMs = 600_000;

@@ -23,7 +23,7 @@ import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
 import { UserProfileLogSync, userProfileLogSyncOver } from './user-profile-log-sync';
 import { WorkPlaceLogSync, workPlaceLogSyncOver } from './work-place-log-sync';
 import { storedReads, type StoredReads } from './stored-reads';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { mergedChanges } from './merged-changes';
 import { placeFields, storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
@@ -43,7 +43,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   device = installTestPlatform();
-  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await signIn('owner', TOKEN);
   place = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'cafe', salaryDefault: 10_030 });
   await place.saveLocally();

@@ -21,7 +21,7 @@ import { mergedChanges, type MergedStamps } from './merged-changes';
 import { Seq, SeqType } from '../outbox/seq';
 import { setOutboxUserSource } from '../outbox/outbox-queue';
 import { ReplacedChangeSchema, WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -38,7 +38,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   device = installTestPlatform();
-  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await signIn('owner', TOKEN);
   place = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'cafe' });
   await place.saveLocally();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
@@ -22,7 +22,7 @@ function figures(global: [number, number], ofPlace?: [number, number]): void {
 }
 
 async function stored(path: string): Promise<boolean> {
-  return platform('files').exists('documents', path);
+  return installedPlatform.files.exists('documents', path);
 }
 
 afterEach(() => {
@@ -88,7 +88,7 @@ describe('WorkCacheStorage', () => {
   it('a failed file write reaches the caller once the files that were written are indexed', async () => {
     figures([5, 6]);
     const [failing, written] = ['k-fail', 'k-written'].map((key) => new WorkCacheStorage(key, undefined, start, end));
-    const save = vi.spyOn(platform('files'), 'writeBytes').mockRejectedValueOnce(new Error('disk full'));
+    const save = vi.spyOn(installedPlatform.files, 'writeBytes').mockRejectedValueOnce(new Error('disk full'));
     try {
       await expect(WorkCacheStorage.putAll([[failing, 'a'], [written, 'b']])).rejects.toThrow('disk full');
     } finally {
@@ -106,7 +106,7 @@ describe('WorkCacheStorage', () => {
     const storage = new WorkCacheStorage('k-parts', undefined, start, end);
     await WorkCacheStorage.putAll([[storage, parts]]);
     const path = (await UserProperty.GetPropertyValue('k-parts'))!;
-    const bytes = await platform('files').readBytes('documents', path);
+    const bytes = await installedPlatform.files.readBytes('documents', path);
     const entry = (await storage.load())!;
     expect(entry.value).toBe(parts.join(''));
     const whole = { id: entry.id, value: parts.join(''), key: entry.key, workPlaceID: null, count: '5', updateAt: '6' };
@@ -126,7 +126,7 @@ describe('WorkCacheStorage', () => {
 
   it('never removes a file the cache did not write, whatever the index holds', async () => {
     figures([5, 6]);
-    await platform('files').writeBytes('documents', 'keep.txt', new TextEncoder().encode('x'));
+    await installedPlatform.files.writeBytes('documents', 'keep.txt', new TextEncoder().encode('x'));
     await UserProperty.SetProperty('k-foreign', 'keep.txt');
     await new WorkCacheStorage('k-foreign', undefined, start, end).put('v');
     expect(await stored('keep.txt')).toBe(true);
@@ -140,7 +140,7 @@ describe('WorkCacheStorage', () => {
     figures([7, 8], [7, 8]);
     const path = 'salaryCache/fixed.json';
     const raw = JSON.stringify({ id: 'fixed', value: 'v', key: 'k', workPlaceID, count: '7', updateAt: '8' });
-    await platform('files').writeBytes('documents', path, new TextEncoder().encode(raw));
+    await installedPlatform.files.writeBytes('documents', path, new TextEncoder().encode(raw));
     await UserProperty.SetProperty('k-place-test', path);
     expect((await new WorkCacheStorage('k-place-test', storagePlace, start, end).load()) !== undefined).toBe(found);
   });
@@ -153,7 +153,7 @@ describe('WorkCacheStorage', () => {
     figures([7, 8]);
     const events: LogEvent[] = [];
     const restore = setLogOutput((event) => events.push(event));
-    await platform('files').writeBytes('documents', 'salaryCache/bad.json', new TextEncoder().encode(raw));
+    await installedPlatform.files.writeBytes('documents', 'salaryCache/bad.json', new TextEncoder().encode(raw));
     await UserProperty.SetProperty('k-bad', 'salaryCache/bad.json');
     try {
       expect(await new WorkCacheStorage('k-bad', undefined, start, end).load()).toBeUndefined();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { caseStamp, daily, optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
@@ -96,7 +96,7 @@ describe('the salary record caches', () => {
     const tab = await saved(place, WorkCalculationType.salaryTab);
     // The tab's record is still written to the file cache.
     expect(await UserProperty.GetPropertyValue(tab.cacheKey)).toMatch(/^salaryCache\/.+\.json$/);
-    const exists = vi.spyOn(platform('files'), 'exists');
+    const exists = vi.spyOn(installedPlatform.files, 'exists');
     expect((await SalaryData.cached(march(WorkCalculationType.salaryTab), [place])).fromCache).toBe(false);
     expect(exists).not.toHaveBeenCalled();
     exists.mockRestore();
@@ -115,7 +115,7 @@ describe('the salary record caches', () => {
     const first = await saved(place);
     WorkCacheMap.deleteWorkPlace(first.cacheKey, 'wp-1');
     const path = await UserProperty.GetPropertyValue(first.cacheKey);
-    const files = platform('files');
+    const files = installedPlatform.files;
     const file = JSON.parse(new TextDecoder().decode(await files.readBytes('documents', path ?? ''))) as { value: string };
     file.value = typeof damage === 'string' ? damage : damage(file.value);
     await files.writeBytes('documents', path ?? '', new TextEncoder().encode(JSON.stringify(file)));
@@ -159,7 +159,7 @@ describe('the salary record caches', () => {
     await data.totalSalaryLoad();
     await data.save(false);
     const path = (await UserProperty.GetPropertyValue(data.cacheKey))!;
-    const bytes = await platform('files').readBytes('documents', path);
+    const bytes = await installedPlatform.files.readBytes('documents', path);
     const { id, key, data: figures } = { ...(JSON.parse(new TextDecoder().decode(bytes)) as { id: string; key: string }), ...(JSON.parse(data.toRaw()) as { data: unknown }) };
     // The record's text as one JSON object of its members, and the entry as one JSON object holding that text.
     const value = JSON.stringify({ option: data.option.toRaw(), workPlaces: places.map((place) => place.toRaw()), sorting: data.sorting, data: figures });

@@ -23,7 +23,7 @@ import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkTag } from '../pay/work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -330,8 +330,8 @@ describe('a record loaded on ready pool workers', () => {
     const inPlace = records.map((places) => new SalaryData(option, places()));
     for (const data of inPlace) await data.load({ toSave: false });
     for (const place of [partTimer(), secondJob(), busyPlace()]) await storeWorkPlace(place);
-    platform('settings').load('');
-    IsolationInfo.instance.initMain(platform('settings').toRecord());
+    installedPlatform.settings.load('');
+    IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
     // The pool was first touched by the records above, before start-up; it starts when asked again.
     const pool = IsolateCalculator.instance;
     await pool.init();

@@ -20,7 +20,7 @@ import { IsolateCalculator } from '../../util/isolate-calculator';
 import { IsolationInfo } from '../../util/isolation-info';
 import { WorkPlace, type WorkPlaceFields } from './work-place';
 import { settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob } from './work-place-total';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 let device: TestPlatform;
@@ -172,8 +172,8 @@ describe('TotalSalaryIsolate', () => {
 
   it('on ready pool workers sums what each worker reads of the stored place, not the copy at hand', async () => {
     await storeWorkPlace(taxedPlace());
-    platform('settings').load('');
-    IsolationInfo.instance.initMain(platform('settings').toRecord());
+    installedPlatform.settings.load('');
+    IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
     const pool = IsolateCalculator.instance;
     await pool.starting;
     await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Attachment, AttachmentImage, isStampImagePath } from './attachment';
 
@@ -55,8 +55,8 @@ describe('image files', () => {
   it('writes the bytes under the documents directory and loads them again for upload', async () => {
     const image = new AttachmentImage({ id: 'server-id', name: 'receipt', imageType: 'jpg', data: bytes(7, 8), localPath: '/images/stamp/a1', url: 'u' });
     await new Attachment([image, new AttachmentImage({ name: 'stored', imageType: 'png', localPath: '/images/stamp/a2' })]).save();
-    expect(await platform('files').readBytes('documents', 'images/stamp/a1')).toEqual(bytes(7, 8));
-    expect(await platform('files').exists('documents', 'images/stamp/a2')).toBe(false);
+    expect(await installedPlatform.files.readBytes('documents', 'images/stamp/a1')).toEqual(bytes(7, 8));
+    expect(await installedPlatform.files.exists('documents', 'images/stamp/a2')).toBe(false);
     const loaded = await image.loadImage();
     expect(loaded?.data).toEqual(bytes(7, 8));
     expect([loaded?.id, loaded?.url, loaded?.name, loaded?.localPath]).toEqual([undefined, undefined, 'receipt', '/images/stamp/a1']);
@@ -65,17 +65,17 @@ describe('image files', () => {
   it('replaces an existing file', async () => {
     await new Attachment([picked('/images/stamp/b1', bytes(1))]).save();
     await new Attachment([picked('/images/stamp/b1', bytes(2, 2))]).save();
-    expect(await platform('files').readBytes('documents', 'images/stamp/b1')).toEqual(bytes(2, 2));
+    expect(await installedPlatform.files.readBytes('documents', 'images/stamp/b1')).toEqual(bytes(2, 2));
   });
 
   it.each([
     ['a removed file', async () => {
       await new Attachment([picked('/images/stamp/c1')]).save();
-      await platform('files').remove('documents', 'images/stamp/c1');
+      await installedPlatform.files.remove('documents', 'images/stamp/c1');
       return picked('/images/stamp/c1');
     }],
     ['an empty file', async () => {
-      await platform('files').writeBytes('documents', 'images/stamp/c2', bytes());
+      await installedPlatform.files.writeBytes('documents', 'images/stamp/c2', bytes());
       return picked('/images/stamp/c2');
     }],
     ['no local path', async () => new AttachmentImage({ name: 'n', imageType: 'png' })],

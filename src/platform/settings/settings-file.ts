@@ -2,7 +2,7 @@
  * The built-in settings file: key=value lines bundled with the app (server endpoints, payslip host, advertising
  * unit ids). The main worker loads it at start-up; pool workers get its map in their start message.
  */
-import { platform } from '../platform';
+import type { PlatformServices } from '../platform';
 import type { SettingsApi } from './types';
 
 export const SETTINGS_ASSET = 'assets/settings/env.production';
@@ -27,6 +27,11 @@ export function parseSettings(text: string): Map<string, string> {
   return values;
 }
 
+/** Loads the runtime's settings from the file bundled with the app (or another asset): a runtime without files does not compile. */
+export async function loadSettingsAsset({ settings, files }: Pick<PlatformServices, 'settings' | 'files'>, key: string = SETTINGS_ASSET): Promise<void> {
+  settings.load(new TextDecoder().decode(await files.readAsset(key)));
+}
+
 /** Built unloaded by each runtime's composition root and installed as the platform's `settings`. */
 export class SettingsFile implements SettingsApi {
   private values: Map<string, string> | undefined;
@@ -41,10 +46,6 @@ export class SettingsFile implements SettingsApi {
 
   loadMap(entries: Readonly<Record<string, string>>): void {
     this.values = new Map(Object.entries(entries));
-  }
-
-  async loadAsset(key: string = SETTINGS_ASSET): Promise<void> {
-    this.load(new TextDecoder().decode(await platform('files').readAsset(key)));
   }
 
   get(key: string): string {

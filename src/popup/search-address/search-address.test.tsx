@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { buildNamedRoute } from '../../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform, replaceTestServices } from '../../testing/test-platform';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
@@ -46,7 +46,7 @@ afterEach(async () => {
 });
 
 async function openSearch(settings = `CONTENT_HOST=${CONTENT_HOST}`): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
-  platform('settings').load(settings);
+  installedPlatform.settings.load(settings);
   const root = new PageNavigator('settings');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'settings' ? <p>settings</p> : buildNamedRoute(route))} />);
   const result = root.push('search_address', undefined);

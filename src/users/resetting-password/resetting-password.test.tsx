@@ -5,7 +5,7 @@ import { accountsOf, settingsFor, startDevServer, type DevServer } from '../../t
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { NavigatorView } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { SETTINGS_ASSET } from '../../platform/settings/settings-file';
 import { Common } from '../../util/common';
 import { ResettingPassword } from './resetting-password';
@@ -26,8 +26,8 @@ afterEach(async () => {
 
 /** The built-in settings as installed, with the servers pointed at the local ones. */
 async function loadShippedSettings(): Promise<Map<string, string>> {
-  const shipped = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
-  platform('settings').load(`${shipped}\n${settingsFor(server)}`);
+  const shipped = new TextDecoder().decode(await installedPlatform.files.readAsset(SETTINGS_ASSET));
+  installedPlatform.settings.load(`${shipped}\n${settingsFor(server)}`);
   return new Map(shipped.split('\n').filter((line) => line.includes('=') && !line.startsWith('#')).map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]));
 }
 

@@ -9,7 +9,7 @@ import { PayDay } from '../../model/labor-contract/pay-day';
 import { Wage } from '../../model/labor-contract/wage';
 import { WorkCondition } from '../../model/labor-contract/work-condition';
 import { WorkPlace } from '../../model/work-place/work-place';
-import { platform } from '../../platform/platform';
+import { installedPlatform } from '../../platform/platform';
 import { nodePdfFontLoader } from '../../testing/pdf-fonts';
 import { pdfText } from '../../testing/pdf-text';
 import { solidPng } from '../../testing/png-fixture';
@@ -150,7 +150,7 @@ describe('the labour-contract document', () => {
 
   it('writes a name holding "/" directly in the documents directory', async () => {
     const { file } = await exported(signed({ employeeName: '이/알바' }));
-    expect(await platform('files').list('documents')).toContain('2024_03_05_이_알바.pdf');
+    expect(await installedPlatform.files.list('documents')).toContain('2024_03_05_이_알바.pdf');
     expect(file.relativePath).toBe('2024_03_05_이_알바.pdf');
   });
 
@@ -159,8 +159,8 @@ describe('the labour-contract document', () => {
     ['signature bytes that are no PNG', { ownerSignature: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) }],
     ['no contract date', { contractDate: undefined }],
   ])('fails without writing for %s', async (_label, fields) => {
-    const before = await platform('files').list('documents');
+    const before = await installedPlatform.files.list('documents');
     await expect(LaborContractPDFExtension.generateLaborContractPDF(signed({ ...fields, employeeName: '실패' }), EXPORT_DAY)).rejects.toThrow();
-    expect(await platform('files').list('documents')).toEqual(before);
+    expect(await installedPlatform.files.list('documents')).toEqual(before);
   });
 });

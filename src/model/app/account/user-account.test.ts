@@ -7,7 +7,7 @@ import { RequestSocialLogin_Platform } from '../../../gen/proto_v1/auth_v1_pb';
 import { SignUpResultType } from '../../../gen/user/v1/user_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { createSignInStandIn, type SignInStandIn } from '../../../platform/sign-in/stand-in';
-import { platform } from '../../../platform/platform';
+import { installedPlatform } from '../../../platform/platform';
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { testDevice } from '../../../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../testing/test-platform';
@@ -281,7 +281,7 @@ describe('the device block of the sign requests', () => {
     await enter();
     const sent = server.control.calls.slice(before);
     const versions = sent.map((call) => (call.message as { osVersion?: unknown } | undefined)?.osVersion).filter((version) => version !== undefined && version !== '');
-    expect(versions).toEqual(carries ? [await platform('device').osVersion()] : []);
+    expect(versions).toEqual(carries ? [await installedPlatform.device.osVersion()] : []);
   });
 });
 

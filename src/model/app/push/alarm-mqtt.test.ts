@@ -7,7 +7,7 @@ import { installTestPlatform, type TestPlatform, testServices } from '../../../t
 import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { signIn } from '../../../testing/sync-testing';
 import { installPushDispatch } from './push-dispatch-install';
-import { platform } from '../../../platform/platform';
+import { installedPlatform } from '../../../platform/platform';
 import { installTestLinks } from '../../../testing/stand-in-links';
 
 let server: DevServer;
@@ -27,7 +27,7 @@ afterEach(async () => {
 
 it('a push the server publishes on the user topic is applied once and stored, and a second copy is dropped', async () => {
   device = installTestPlatform({ services: { messaging: createMessagingStandIn() } });
-  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await signIn('owner', 'token-owner');
   const applied: string[] = [];
   installTestLinks('alarm', { handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) });

@@ -23,7 +23,7 @@ import { depositDate, PAYSLIP_HOST_KEY, payslipLink, sendPayslip, workSummary, t
 import { payslipPlace } from './salary-detail-ceo-model';
 import type { PayslipPageArguments } from '../../../router/route-arguments/payslip-page-arguments';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
-import { platform } from '../../../platform/platform';
+import { installedPlatform } from '../../../platform/platform';
 
 const HOST = 'https://payslip.example';
 let device: TestPlatform;
@@ -170,12 +170,12 @@ describe('sending a payslip to the local servers', () => {
   beforeEach(async () => {
     toasts.length = 0;
     shared.length = 0;
-    platform('settings').load(`${settingsFor(server)}\nPAYSLIP_HOST=${HOST}`);
+    installedPlatform.settings.load(`${settingsFor(server)}\nPAYSLIP_HOST=${HOST}`);
     await signIn('ceo-1', 'token-1');
     sender = {
       employer: { ceo: create(CEOSchema, { id: 'ceo-1', tradeName: '행복카페' }), initCeo: async () => undefined },
       calls: PayslipAPI,
-      payslipHost: () => platform('settings').get(PAYSLIP_HOST_KEY),
+      payslipHost: () => installedPlatform.settings.get(PAYSLIP_HOST_KEY),
     };
     const place = payslipPlace(march());
     args = { workPlace: place, startDate: DateTimeUtil.workAt(2024, 3, 1), endDate: DateTimeUtil.workAt(2024, 3, 31), payslipData: await PayslipData.of(await loaded(place)) };
@@ -200,7 +200,7 @@ describe('sending a payslip to the local servers', () => {
   });
 
   it('shares a link to the payslip\'s page on the local servers with a run\'s settings, which shows its final amount and items', async () => {
-    platform('settings').load(localServerSettings(server));
+    installedPlatform.settings.load(localServerSettings(server));
     expect(await sendPayslip(sender, args, { deposit: depositDate(undefined, args.workPlace), summary: workSummary(args.payslipData) }, effects())).toBe('sent');
     const link = shared[0]?.split('\n').at(-1) ?? '';
     const page = await fetch(link);
@@ -271,7 +271,7 @@ describe('payslip history', () => {
     ['a negative amount', '최종 지급액', -3_000n, '-3,000 원'],
     ['a label of no built-in language', 'Final', 9n, '0 원'],
   ])('the final amount under %s', async (_label, key, value, expected) => {
-    const labels = await finalAmountLabels(platform('files'));
+    const labels = await finalAmountLabels(installedPlatform.files);
     expect(finalAmountText(payslip(key, value), labels)).toBe(expected);
   });
 
@@ -283,10 +283,10 @@ describe('payslip history', () => {
         { payslipId: 'p', dictionaryKey: '최종 지급액', dictionaryValue: 42_000n },
       ],
     });
-    expect(finalAmountText(moved, await finalAmountLabels(platform('files')))).toBe('42,000 원');
+    expect(finalAmountText(moved, await finalAmountLabels(installedPlatform.files))).toBe('42,000 원');
   });
 
   it('a payslip without lines shows "0 원"', async () => {
-    expect(finalAmountText(create(PayslipSchema, { id: 'p' }), await finalAmountLabels(platform('files')))).toBe('0 원');
+    expect(finalAmountText(create(PayslipSchema, { id: 'p' }), await finalAmountLabels(installedPlatform.files))).toBe('0 원');
   });
 });

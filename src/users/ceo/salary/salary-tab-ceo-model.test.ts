@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../../platform/platform';
+import { installedPlatform } from '../../../platform/platform';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { StorageValue } from '../../../model/work-cache/work-cache-storage';
@@ -66,7 +66,7 @@ const recordOf = (place: WorkPlace, totalSalary: number): SalaryData =>
 async function storedTotal(data: SalaryData): Promise<number | undefined> {
   const path = await UserProperty.GetPropertyValue(data.cacheKey);
   if (path === undefined) return undefined;
-  const file = StorageValue.fromRaw(new TextDecoder().decode(await platform('files').readBytes('documents', path)));
+  const file = StorageValue.fromRaw(new TextDecoder().decode(await installedPlatform.files.readBytes('documents', path)));
   return SalaryData.fromRaw(file.value).totalSalary;
 }
 

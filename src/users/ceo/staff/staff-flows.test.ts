@@ -12,7 +12,7 @@ import { standInApp, withMembers } from '../../../testing/stand-in-app';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { platform } from '../../../platform/platform';
+import { installedPlatform } from '../../../platform/platform';
 import type { ContactsStandIn } from '../../../platform/contacts/stand-in';
 import { accountPageFixture } from '../../../testing/account-page-fixture';
 import { connectsOf, type DevServer } from '../../../testing/local-servers';
@@ -64,7 +64,7 @@ describe('the number picker', () => {
   };
 
   it('reads the contacts once granted through the explainer, Hangul names first and the staff member\'s matches apart', async () => {
-    const contacts = platform('contacts') as ContactsStandIn;
+    const contacts = installedPlatform.contacts as ContactsStandIn;
     contacts.contacts = [
       { displayName: 'Amy', phones: ['010-1111-2222'] },
       { displayName: '김하늘', phones: ['010-3333-4444'] },
@@ -84,7 +84,7 @@ describe('the number picker', () => {
   });
 
   it('"허용하기" after a permanent refusal opens the app\'s settings page', async () => {
-    const contacts = platform('contacts') as ContactsStandIn;
+    const contacts = installedPlatform.contacts as ContactsStandIn;
     contacts.permission = 'permanentlyDenied';
     const { state } = await picker(await staffPlace(server, staff.employer, '하늘'));
     await state.allow();

@@ -20,7 +20,7 @@ import { appRuntime, AppSession, IS_WORKER_CERTAIN } from '../../../util/device'
 import { recordingRoutes, recordingToasts, renderWithApp, standInApp } from '../../../testing/stand-in-app';
 import { IMAGE_HOST_SETTING } from '../../../widget/deployment-texts';
 import { AuthIntroForWorker, introImageUrl } from './auth-intro-for-worker';
-import { platform } from '../../../platform/platform';
+import { installedPlatform } from '../../../platform/platform';
 
 
 const GUEST = '/proto_v1.Auth_V1/Guest';
@@ -212,7 +212,7 @@ describe('introImageUrl', () => {
     ['Korean', 'ko', 1, 'https://img.example/assets/worker/intro_worker_graphic_ko_01.png'],
     ['Portuguese, which has no pictures of its own', 'pt', 2, 'https://img.example/assets/worker/intro_worker_graphic_en_02.png'],
   ] as const)('%s', (_label, language, number, expected) => {
-    platform('settings').load(`${settingsFor(server)}\n${IMAGE_HOST_SETTING}=https://img.example`);
+    installedPlatform.settings.load(`${settingsFor(server)}\n${IMAGE_HOST_SETTING}=https://img.example`);
     expect(introImageUrl(number, language)).toBe(expected);
   });
 

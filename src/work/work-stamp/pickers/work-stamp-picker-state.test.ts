@@ -11,7 +11,7 @@ import { WorkTime } from '../../../model/pay/work-time';
 import { IsolateCalculator } from '../../../util/isolate-calculator';
 import { IsolationInfo } from '../../../util/isolation-info';
 import type { InputMessage } from '../../../util/pool-messages';
-import { platform } from '../../../platform/platform';
+import { installedPlatform } from '../../../platform/platform';
 import { HandDrivenWorker, handDrivenWorkers } from '../../../testing/hand-driven-worker';
 import { replaceTestServices, testServices } from '../../../testing/test-platform';
 import { installTestLinks } from '../../../testing/stand-in-links';
@@ -108,8 +108,8 @@ describe('day figures and stepping', () => {
     const pool = handDrivenWorkers(() => new RefusingWorker());
     replaceTestServices({ worker: pool.api });
     try {
-      platform('settings').load('');
-      IsolationInfo.instance.initMain(platform('settings').toRecord());
+      installedPlatform.settings.load('');
+      IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
       await IsolateCalculator.instance.starting;
       pool.workers[0]?.say({ kind: 'ready' });
       expect(IsolateCalculator.instance.readyCount).toBe(1);

@@ -7,7 +7,7 @@ import { CEOJobType } from '../../../../model/user/ceo-job-type';
 import { ConnectModel } from '../../../../model/app/connect-model';
 import { UserProperty } from '../../../../model/user/user-property';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
-import { platform } from '../../../../platform/platform';
+import { installedPlatform } from '../../../../platform/platform';
 import type { NotificationsStandIn } from '../../../../platform/notifications/stand-in';
 import { accountPageFixture } from '../../../../testing/account-page-fixture';
 import { type DevServer } from '../../../../testing/local-servers';
@@ -208,7 +208,7 @@ describe('the staff detail', () => {
     { before: 'denied', answer: 'denied', registers: true, said: [CHECK_UP_SAVED_TEXT] },
     { before: 'granted', answer: 'granted', registers: true, said: [CHECK_UP_SAVED_TEXT] },
   ] as const)('asks for notifications first: $before, then $answer', async ({ before, answer, registers, said: expected }) => {
-    const notifications = platform('notifications') as NotificationsStandIn;
+    const notifications = installedPlatform.notifications as NotificationsStandIn;
     if (before !== 'default') {
       notifications.answerRequests(before);
       await notifications.requestPermission();
