@@ -90,7 +90,7 @@ describe('the installed links', () => {
     await place.saveLocally();
     AppModel.instance.workPlaces = [place];
     await MQTTTeamChannel.instance.addSubscriptionWorkStampLog('wp-own');
-    await vi.waitFor(() => expect(MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf('wp-own'))).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(MQTTTeamChannel.instance.channel.topics.has(MQTTTeamChannel.instance.channel.topicOf('wp-own'))).toBe(true), { timeout: 10_000 });
     // The server's own log entry: the pushed copy only makes the app fetch it.
     const stored = workStampToProto(stamp({ id: 'stamp-1', place: 'wp-own' }));
     workDataOf(server.state).stamps.set('stamp-1', { stamp: stored, deleted: false });

@@ -10,7 +10,6 @@ import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { MQTT } from '../mqtt/mqtt';
 import { placeLogTopics } from '../mqtt/connection/place-log-topics';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
-import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
@@ -75,7 +74,7 @@ const device = testDevice({
 
 function subscribedTopicsOf(workPlaceId: string): Record<string, boolean> {
   return {
-    workStamps: MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf(workPlaceId)),
+    workStamps: placeLogTopics('workStamp').topics.has(placeLogTopics('workStamp').topicOf(workPlaceId)),
     workPlace: placeLogTopics('workPlace').topics.has(placeLogTopics('workPlace').topicOf(workPlaceId)),
     taxSetting: placeLogTopics('taxUserConfig').topics.has(placeLogTopics('taxUserConfig').topicOf(workPlaceId)),
     staffProfile: placeLogTopics('userProfile').topics.has(placeLogTopics('userProfile').topicOf(workPlaceId)),
