@@ -20,12 +20,8 @@ import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import type { OutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import type { TeamSubscriptionLinks } from '../model/app/team/team-subscription';
-import type { CEOTradeLinks } from '../model/app/trades/ceo-trade';
-import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
 import { User } from '../model/user/user';
 import { UserAccount } from '../model/app/account/user-account';
-import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import type { WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
@@ -53,7 +49,6 @@ export interface AppServiceLinks {
   readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
   readonly teamSubscription: TeamSubscriptionLinks;
-  readonly ceoTrade: CEOTradeLinks;
   readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
   readonly pickerPageViews: PickerPageViews;
 }
@@ -109,15 +104,6 @@ export function appServiceLinks(): AppServiceLinks {
       reloadAttendanceTeams: () => AttendanceModel.instance.forceLoad(),
       getConnectedWorkPlaceIDList: () => new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList(),
       subscribeWorkStampLog: (workPlaceId) => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId),
-    },
-    ceoTrade: {
-      initAttendance: () => AttendanceModel.initAttendance(),
-      clearHeldState: clearAttendanceAndConnections,
-      async catchUpLogs(places) {
-        await WorkPlaceLogSync.loadByWorkPlaces(places, { force: true });
-        await UserProfileLogSync.loadByWorkPlaces(places, { force: true });
-        await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
-      },
     },
     outbox: {
       replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),

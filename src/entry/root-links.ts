@@ -8,7 +8,6 @@ import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-link
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
-import { installCEOTradeLinks, type CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
@@ -80,7 +79,6 @@ export interface RootLinks {
   readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
-  readonly ceoTrade: CEOTradeLinks;
   readonly intro: IntroLinks;
   readonly outbox: OutboxLinks;
   readonly faceTab: FaceTabHook;
@@ -97,7 +95,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
-  ceoTrade: (links) => installCEOTradeLinks(links),
   intro: (links) => installIntroLinks(links),
   outbox: (links) => installOutboxLinks(links),
   faceTab: (links) => installFaceTabHook(links),
@@ -186,7 +183,6 @@ export function headlessLinks(): RootLinks {
       getConnectedWorkPlaceIDList: async () => undefined,
       subscribeWorkStampLog: nothing,
     },
-    ceoTrade: { initAttendance: nothing, clearHeldState: nothing, catchUpLogs: nothing },
     intro: {
       initLocalNotifications: localNotificationInitializing,
       launchPush: async () => undefined,
