@@ -26,7 +26,7 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 import { platform } from '../platform/platform';
 import type { HomeWidgetStandIn } from '../platform/home-widget/stand-in';
 import { followAppPushes } from './app-links';
-import { installTestServiceLinks } from '../testing/stand-in-links';
+import { installTestServiceLinks, testServiceAlarmLinks } from '../testing/stand-in-links';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
 
@@ -56,7 +56,7 @@ beforeAll(async () => {
   user.phoneNumber = worker.profile.phoneNumber;
   AppModel.memUser = user;
   installTestServiceLinks();
-  stopDispatch = followAppPushes(testServices());
+  stopDispatch = followAppPushes(testServiceAlarmLinks(), testServices());
   await MQTT.instance.init();
   await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(worker.id))).toBe(true), { timeout: 10_000 });
 });

@@ -45,7 +45,6 @@ function textFields(data: Readonly<Record<string, unknown>>): Record<string, str
 /** The services' part of the link tables; the page's screens give the rest. */
 export interface AppServiceLinks {
   readonly appModel: Omit<AppModelLinks, 'toSplash' | 'showToast' | 'showSnackBar' | 'isScaffoldMounted'>;
-  readonly alarm: Omit<AlarmLinks, 'openUrl' | 'refreshScreens'>;
   readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
   readonly teamSubscription: TeamSubscriptionLinks;
@@ -68,25 +67,6 @@ export function appServiceLinks(): AppServiceLinks {
         await AttendanceModel.instance.clear();
         ChatModel.instance.clear();
       },
-    },
-    alarm: {
-      initConnect: () => ConnectModel.initConnect(),
-      initAttendance: () => AttendanceModel.initAttendance(),
-      handleAttendanceMessage: (data, payload) => AttendanceModel.instance.handleMessage(textFields(data), payload),
-      notifyAttendance: () => detached('AttendanceModel.NotifiyListener', () => AttendanceModel.NotifiyListener()),
-      notifyChannels: () => ChatModel.instance.notifyChannels(),
-      handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
-      bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
-      subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
-      // Only a worker's contract push asks for it: the contract flows load with that first push. Every runtime
-      // has these links, the background service's too, which draws no pages: the count follows the process's tab.
-      initLaborContract: async () => {
-        const [{ LaborContractOperations }, { AppNotifier }] = await Promise.all([import('../model/app/contracts/labor-contract-operations'), import('../model/app/app-notifier')]);
-        await LaborContractOperations.initLaborContract(AppNotifier.instance);
-      },
-      showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
-      reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-      sendOutbox: () => void AsyncIO.instance.execute(),
     },
     attendance: {
       getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
@@ -115,6 +95,29 @@ export function appServiceLinks(): AppServiceLinks {
   };
 }
 
+/** The services' part of the push dispatch's links; the page's screens give the address opener and the screen refresh. */
+export function appServiceAlarmLinks(): Omit<AlarmLinks, 'openUrl' | 'refreshScreens'> {
+  return {
+  initConnect: () => ConnectModel.initConnect(),
+    initAttendance: () => AttendanceModel.initAttendance(),
+    handleAttendanceMessage: (data, payload) => AttendanceModel.instance.handleMessage(textFields(data), payload),
+    notifyAttendance: () => detached('AttendanceModel.NotifiyListener', () => AttendanceModel.NotifiyListener()),
+    notifyChannels: () => ChatModel.instance.notifyChannels(),
+    handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
+    bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
+    subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
+    // Only a worker's contract push asks for it: the contract flows load with that first push. Every runtime
+    // has these links, the background service's too, which draws no pages: the count follows the process's tab.
+    initLaborContract: async () => {
+      const [{ LaborContractOperations }, { AppNotifier }] = await Promise.all([import('../model/app/contracts/labor-contract-operations'), import('../model/app/app-notifier')]);
+      await LaborContractOperations.initLaborContract(AppNotifier.instance);
+    },
+    showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+    reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+    sendOutbox: () => void AsyncIO.instance.execute(),
+  };
+}
+
 /** The signed-in user of new outbox rows: the stored account. */
 export const storedOutboxUser: OutboxUserSource = async () => {
   const user = await User.fromDatabase();
@@ -122,11 +125,11 @@ export const storedOutboxUser: OutboxUserSource = async () => {
 };
 
 /**
- * Routes MQTT pushes and the foreground cloud messages of `services` into the push dispatch; gives the function that
- * stops the cloud-message listening.
+ * Routes MQTT pushes and the foreground cloud messages of `services` into the push dispatch over `links`; gives the
+ * function that stops the cloud-message listening.
  */
-export function followAppPushes(services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
-  return installPushDispatch((handler) => setMqttPushHandler(handler), services);
+export function followAppPushes(links: AlarmLinks, services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
+  return installPushDispatch(links, (handler) => setMqttPushHandler(handler), services);
 }
 
 /**

@@ -22,7 +22,7 @@ import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, testServices } from '..
 import { processApp } from '../app-context/app';
 import { storeConnectedWorkPlace } from '../work/work-place/connection-request/store-connected-work-place';
 import { followAppPushes } from './app-links';
-import { installTestServiceLinks } from '../testing/stand-in-links';
+import { installTestServiceLinks, testServiceAlarmLinks } from '../testing/stand-in-links';
 import { platform } from '../platform/platform';
 
 const PLACE = 'wp-join';
@@ -66,7 +66,7 @@ const device = testDevice({
     platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     AppModel.memUser = await signIn(account.id, account.token);
     installTestServiceLinks();
-    stopDispatch = followAppPushes(testServices());
+    stopDispatch = followAppPushes(testServiceAlarmLinks(), testServices());
     await MQTT.instance.init();
     await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(account.id))).toBe(true), WAIT);
   },

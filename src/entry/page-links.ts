@@ -10,6 +10,7 @@
  */
 import { processApp } from '../app-context/app';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
+import type { AlarmLinks } from '../model/app/push/alarm-links';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
@@ -29,7 +30,7 @@ import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/a
 import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
 import { ProgressController } from '../widget/progress-overlay';
 import { IS_WORKER } from '../util/device';
-import { appServiceLinks } from './app-links';
+import { appServiceAlarmLinks, appServiceLinks } from './app-links';
 import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
 
 /** Black at 40 %. */
@@ -58,11 +59,6 @@ export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<P
       showSnackBar: showWarning,
       toSplash: () => root.replaceAll('splash'),
       isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
-    },
-    alarm: {
-      ...services.alarm,
-      openUrl: async (url) => openWebAddress(url),
-      refreshScreens: () => QevTabNavigationState.setState(),
     },
     attendance: {
       ...services.attendance,
@@ -118,6 +114,11 @@ export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<P
       showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context, processApp),
     },
   };
+}
+
+/** The push dispatch's links in the page: the services' with the system's address opener and the scaffold's refresh. */
+export function pageAlarmLinks(): AlarmLinks {
+  return { ...appServiceAlarmLinks(), openUrl: async (url) => openWebAddress(url), refreshScreens: () => QevTabNavigationState.setState() };
 }
 
 /** The links only the page has, beside the ones every runtime has. */

@@ -4,7 +4,7 @@
  * left out does not compile. The page fills the tables with its services and screens (`pageLinks`); a runtime
  * without the app's screens and held state starts from `headlessLinks`.
  */
-import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-links';
+import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
@@ -75,7 +75,6 @@ export function installRecordLinks(records: RecordLinks): void {
 /** The core's link tables, each the complete table of one module. */
 export interface RootLinks {
   readonly appModel: AppModelLinks;
-  readonly alarm: AlarmLinks;
   readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
@@ -91,7 +90,6 @@ export interface RootLinks {
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
 export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: RootLinks[K]) => () => void } = {
   appModel: (links) => installAppModelLinks(links),
-  alarm: (links) => installAlarmLinks(links),
   attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
@@ -122,6 +120,29 @@ const nothing = async (): Promise<void> => undefined;
 const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
 
 /**
+ * The push dispatch's links in a runtime that shows no screen and holds no app model: no state object is reloaded
+ * or told, no notification shown or reported, no address opened and no outbox sending started.
+ */
+export function headlessAlarmLinks(): AlarmLinks {
+  return {
+    initConnect: nothing,
+    initAttendance: nothing,
+    handleAttendanceMessage: nothing,
+    notifyAttendance: () => undefined,
+    notifyChannels: nothing,
+    handleNewChatMessage: nothing,
+    bindChatChannel: nothing,
+    subscribeConnectedWorkPlace: nothing,
+    initLaborContract: nothing,
+    showNotification: nothing,
+    reportPushReceived: () => undefined,
+    openUrl: async () => false,
+    refreshScreens: () => undefined,
+    sendOutbox: () => undefined,
+  };
+}
+
+/**
  * The links of a runtime that shows no screen and holds no app model (the workers, the background service):
  * server calls of the app model answer as unreachable, the agreement counts as not given, no log topic is
  * followed and every other step does nothing, so the records work from the database alone; user rows of the
@@ -149,22 +170,6 @@ export function headlessLinks(): RootLinks {
       isScaffoldMounted: () => false,
       syncTodayWorkWidget: nothing,
       syncAttendanceWidget: nothing,
-    },
-    alarm: {
-      initConnect: nothing,
-      initAttendance: nothing,
-      handleAttendanceMessage: nothing,
-      notifyAttendance: () => undefined,
-      notifyChannels: nothing,
-      handleNewChatMessage: nothing,
-      bindChatChannel: nothing,
-      subscribeConnectedWorkPlace: nothing,
-      initLaborContract: nothing,
-      showNotification: nothing,
-      reportPushReceived: () => undefined,
-      openUrl: async () => false,
-      refreshScreens: () => undefined,
-      sendOutbox: () => undefined,
     },
     attendance: {
       showWarning: () => undefined,

@@ -50,7 +50,7 @@ afterEach(async () => {
 /** The process's app with a switch of accounts that records its calls and answers as `change` does. */
 function bridgeLinks(change: BridgeLinks['trade']['change'] = async () => true) {
   const trade = { change: vi.fn(change) };
-  return { app: processApp, trade };
+  return { app: processApp, trade, openUrl: async () => false };
 }
 
 /** The bridge pushed on the root navigator, as the tap does, and its context. */
