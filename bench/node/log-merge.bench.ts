@@ -152,7 +152,7 @@ async function pushToMergedStamp(): Promise<{ merged: number[]; delivered: numbe
     });
     const subscribed = arrival('the subscription');
     const probe = setInterval(() => {
-      if (MQTTTeamChannel.instance.topics.has(topic)) subscribed.arrived();
+      if (MQTTTeamChannel.instance.channel.topics.has(topic)) subscribed.arrived();
     }, 5);
     await MQTT.instance.init();
     await subscribed.done.finally(() => clearInterval(probe));

@@ -9,9 +9,11 @@ import { AppNotifier } from '../model/app/app-notifier';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
+import { CEOTrade } from '../model/app/trades/ceo-trade';
 import { AppRoutes, type Routes } from '../router/routes';
 import { AppToast, type Toasts } from '../widget/app-toast';
 import { AppSnackBar, type SnackBars } from '../widget/snack-bar';
+import { appTradeLinks } from './app-trade-links';
 
 export type { Routes, SnackBars, Toasts };
 
@@ -26,13 +28,15 @@ export interface App {
   readonly notifier: AppNotifier;
   /** The account's server calls: sign-in and sign-up, the guest entry, the local wipe, the contact form. */
   readonly account: UserAccount;
+  /** The employer's switch between business accounts and the deletion of the current one. */
+  readonly trade: CEOTrade;
   readonly toast: Toasts;
   readonly snackBar: SnackBars;
   readonly routes: Routes;
 }
 
 /** The members of an `App`, for building one from parts. */
-export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'account', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof App)[];
+export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'account', 'trade', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof App)[];
 
 /**
  * The process's own app. The state objects are read at each use: a test that installs a fresh platform drops
@@ -57,6 +61,8 @@ export const processApp: App = {
   get account() {
     return UserAccount.instance;
   },
+  // It holds nothing of its own: what it reloads is read at each use.
+  trade: new CEOTrade(appTradeLinks),
   toast: AppToast,
   snackBar: AppSnackBar,
   routes: AppRoutes,

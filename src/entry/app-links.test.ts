@@ -26,7 +26,7 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 import { installedPlatform } from '../platform/platform';
 import type { HomeWidgetStandIn } from '../platform/home-widget/stand-in';
 import { followAppPushes } from './app-links';
-import { installTestServiceLinks } from '../testing/stand-in-links';
+import { installTestServiceLinks, testServiceAlarmLinks } from '../testing/stand-in-links';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
 
@@ -56,7 +56,7 @@ beforeAll(async () => {
   user.phoneNumber = worker.profile.phoneNumber;
   AppModel.memUser = user;
   installTestServiceLinks();
-  stopDispatch = followAppPushes(testServices());
+  stopDispatch = followAppPushes(testServiceAlarmLinks(), testServices());
   await MQTT.instance.init();
   await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(worker.id))).toBe(true), { timeout: 10_000 });
 });
@@ -90,7 +90,7 @@ describe('the installed links', () => {
     await place.saveLocally();
     AppModel.instance.workPlaces = [place];
     await MQTTTeamChannel.instance.addSubscriptionWorkStampLog('wp-own');
-    await vi.waitFor(() => expect(MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf('wp-own'))).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(MQTTTeamChannel.instance.channel.topics.has(MQTTTeamChannel.instance.channel.topicOf('wp-own'))).toBe(true), { timeout: 10_000 });
     // The server's own log entry: the pushed copy only makes the app fetch it.
     const stored = workStampToProto(stamp({ id: 'stamp-1', place: 'wp-own' }));
     workDataOf(server.state).stamps.set('stamp-1', { stamp: stored, deleted: false });

@@ -20,12 +20,8 @@ import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import type { OutboxUserSource } from '../model/outbox/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import type { TeamSubscriptionLinks } from '../model/app/team/team-subscription';
-import type { CEOTradeLinks } from '../model/app/trades/ceo-trade';
-import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
 import { User } from '../model/user/user';
 import { UserAccount } from '../model/app/account/user-account';
-import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import type { WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
@@ -49,11 +45,9 @@ function textFields(data: Readonly<Record<string, unknown>>): Record<string, str
 /** The services' part of the link tables; the page's screens give the rest. */
 export interface AppServiceLinks {
   readonly appModel: Omit<AppModelLinks, 'toSplash' | 'showToast' | 'showSnackBar' | 'isScaffoldMounted'>;
-  readonly alarm: Omit<AlarmLinks, 'openUrl' | 'refreshScreens'>;
   readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
   readonly teamSubscription: TeamSubscriptionLinks;
-  readonly ceoTrade: CEOTradeLinks;
   readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
   readonly pickerPageViews: PickerPageViews;
 }
@@ -74,25 +68,6 @@ export function appServiceLinks(): AppServiceLinks {
         ChatModel.instance.clear();
       },
     },
-    alarm: {
-      initConnect: () => ConnectModel.initConnect(),
-      initAttendance: () => AttendanceModel.initAttendance(),
-      handleAttendanceMessage: (data, payload) => AttendanceModel.instance.handleMessage(textFields(data), payload),
-      notifyAttendance: () => detached('AttendanceModel.NotifiyListener', () => AttendanceModel.NotifiyListener()),
-      notifyChannels: () => ChatModel.instance.notifyChannels(),
-      handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
-      bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
-      subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
-      // Only a worker's contract push asks for it: the contract flows load with that first push. Every runtime
-      // has these links, the background service's too, which draws no pages: the count follows the process's tab.
-      initLaborContract: async () => {
-        const [{ LaborContractOperations }, { AppNotifier }] = await Promise.all([import('../model/app/contracts/labor-contract-operations'), import('../model/app/app-notifier')]);
-        await LaborContractOperations.initLaborContract(AppNotifier.instance);
-      },
-      showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
-      reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-      sendOutbox: () => void AsyncIO.instance.execute(),
-    },
     attendance: {
       getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
       resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
@@ -110,15 +85,6 @@ export function appServiceLinks(): AppServiceLinks {
       getConnectedWorkPlaceIDList: () => new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList(),
       subscribeWorkStampLog: (workPlaceId) => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId),
     },
-    ceoTrade: {
-      initAttendance: () => AttendanceModel.initAttendance(),
-      clearHeldState: clearAttendanceAndConnections,
-      async catchUpLogs(places) {
-        await WorkPlaceLogSync.loadByWorkPlaces(places, { force: true });
-        await UserProfileLogSync.loadByWorkPlaces(places, { force: true });
-        await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
-      },
-    },
     outbox: {
       replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
       reloadRefusedUser: () => UserAccount.instance.reloadFromServer(),
@@ -129,6 +95,29 @@ export function appServiceLinks(): AppServiceLinks {
   };
 }
 
+/** The services' part of the push dispatch's links; the page's screens give the address opener and the screen refresh. */
+export function appServiceAlarmLinks(): Omit<AlarmLinks, 'openUrl' | 'refreshScreens'> {
+  return {
+  initConnect: () => ConnectModel.initConnect(),
+    initAttendance: () => AttendanceModel.initAttendance(),
+    handleAttendanceMessage: (data, payload) => AttendanceModel.instance.handleMessage(textFields(data), payload),
+    notifyAttendance: () => detached('AttendanceModel.NotifiyListener', () => AttendanceModel.NotifiyListener()),
+    notifyChannels: () => ChatModel.instance.notifyChannels(),
+    handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
+    bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
+    subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
+    // Only a worker's contract push asks for it: the contract flows load with that first push. Every runtime
+    // has these links, the background service's too, which draws no pages: the count follows the process's tab.
+    initLaborContract: async () => {
+      const [{ LaborContractOperations }, { AppNotifier }] = await Promise.all([import('../model/app/contracts/labor-contract-operations'), import('../model/app/app-notifier')]);
+      await LaborContractOperations.initLaborContract(AppNotifier.instance);
+    },
+    showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+    reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+    sendOutbox: () => void AsyncIO.instance.execute(),
+  };
+}
+
 /** The signed-in user of new outbox rows: the stored account. */
 export const storedOutboxUser: OutboxUserSource = async () => {
   const user = await User.fromDatabase();
@@ -136,11 +125,11 @@ export const storedOutboxUser: OutboxUserSource = async () => {
 };
 
 /**
- * Routes MQTT pushes and the foreground cloud messages of `services` into the push dispatch; gives the function that
- * stops the cloud-message listening.
+ * Routes MQTT pushes and the foreground cloud messages of `services` into the push dispatch over `links`; gives the
+ * function that stops the cloud-message listening.
  */
-export function followAppPushes(services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
-  return installPushDispatch((handler) => setMqttPushHandler(handler), services);
+export function followAppPushes(links: AlarmLinks, services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
+  return installPushDispatch(links, (handler) => setMqttPushHandler(handler), services);
 }
 
 /**

@@ -15,7 +15,8 @@ import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { headlessDeviceServices } from './node-device';
-import { headlessLinks, installRuntimeLinks } from './root-links';
+import { headlessAlarmLinks, headlessLinks, installRuntimeLinks } from './root-links';
+import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { appRecordLinks } from './app-record-links';
 import { AsyncIO } from '../qev/async-io';
 import { endWithParent } from './parent-watch';
@@ -29,24 +30,18 @@ const services = headlessDeviceServices({ dataDir, applicationId, version, bundl
 installPlatform(services);
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
 // This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
-const headless = headlessLinks();
-installRuntimeLinks({
-  records: appRecordLinks(services),
-  tables: {
-    ...headless,
-    alarm: {
-      ...headless.alarm,
-      showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
-      reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-      sendOutbox: () => void AsyncIO.instance.execute(),
-    },
-  },
-});
+installRuntimeLinks({ records: appRecordLinks(services), tables: headlessLinks() });
+const alarm: AlarmLinks = {
+  ...headlessAlarmLinks(),
+  showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+  reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+  sendOutbox: () => void AsyncIO.instance.execute(),
+};
 // The built-in settings answer what the stored copy lacks.
 await loadSettingsAsset(services);
 applyAppEnvSetting(services.settings.toRecord());
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(services.settings.storableRecord()));
-services.messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(services.device, message));
+services.messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(alarm, services.device, message));
 
 const stop = new AbortController();
 process.on('SIGTERM', () => stop.abort());

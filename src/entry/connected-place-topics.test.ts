@@ -10,7 +10,6 @@ import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { MQTT } from '../mqtt/mqtt';
 import { placeLogTopics } from '../mqtt/connection/place-log-topics';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
-import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
@@ -23,7 +22,7 @@ import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, testServices } from '..
 import { processApp } from '../app-context/app';
 import { storeConnectedWorkPlace } from '../work/work-place/connection-request/store-connected-work-place';
 import { followAppPushes } from './app-links';
-import { installTestServiceLinks } from '../testing/stand-in-links';
+import { installTestServiceLinks, testServiceAlarmLinks } from '../testing/stand-in-links';
 import { installedPlatform } from '../platform/platform';
 
 const PLACE = 'wp-join';
@@ -67,7 +66,7 @@ const device = testDevice({
     installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     AppModel.memUser = await signIn(account.id, account.token);
     installTestServiceLinks();
-    stopDispatch = followAppPushes(testServices());
+    stopDispatch = followAppPushes(testServiceAlarmLinks(), testServices());
     await MQTT.instance.init();
     await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(account.id))).toBe(true), WAIT);
   },
@@ -75,7 +74,7 @@ const device = testDevice({
 
 function subscribedTopicsOf(workPlaceId: string): Record<string, boolean> {
   return {
-    workStamps: MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf(workPlaceId)),
+    workStamps: placeLogTopics('workStamp').topics.has(placeLogTopics('workStamp').topicOf(workPlaceId)),
     workPlace: placeLogTopics('workPlace').topics.has(placeLogTopics('workPlace').topicOf(workPlaceId)),
     taxSetting: placeLogTopics('taxUserConfig').topics.has(placeLogTopics('taxUserConfig').topicOf(workPlaceId)),
     staffProfile: placeLogTopics('userProfile').topics.has(placeLogTopics('userProfile').topicOf(workPlaceId)),

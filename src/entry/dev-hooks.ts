@@ -169,7 +169,7 @@ function devHooksOf(app: App, services: DevHookServices): DevHooks {
 
     mqttTopics() {
       if (!MQTT.instance.isConnected) return [];
-      return [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTChatChannel.instance].flatMap((channel) => [...channel.topics]);
+      return [MQTTPushUser.instance, MQTTTeamChannel.instance.channel, MQTTChatChannel.instance].flatMap((channel) => [...channel.topics]);
     },
 
     async chatChannelIds() {

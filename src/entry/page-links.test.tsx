@@ -6,9 +6,8 @@ import { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
-import { alarmLinks } from '../model/app/push/alarm-links';
 import { attendanceLinks } from '../model/app/attendance/attendance-links';
-import { openWebAddress, pageLinks } from './page-links';
+import { openWebAddress, pageAlarmLinks, pageLinks } from './page-links';
 import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';
 
@@ -69,7 +68,7 @@ describe('page links of the push dispatch and the attendance state', () => {
     const rebuilds = vi.fn();
     QevTabNavigationState.resetState().rebuild.subscribe(rebuilds);
     QevTabNavigationState.setStateContext({});
-    alarmLinks().refreshScreens();
+    pageAlarmLinks().refreshScreens();
     QevTabNavigationState.setStateContext(undefined);
     expect(rebuilds).toHaveBeenCalledTimes(1);
     act(() => attendanceLinks().showWarning('매장 와이파이에 연결해주세요'));

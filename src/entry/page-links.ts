@@ -9,6 +9,7 @@
  * taps on notifications it follows.
  */
 import { processApp } from '../app-context/app';
+import type { AlarmLinks } from '../model/app/push/alarm-links';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
@@ -26,7 +27,7 @@ import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/a
 import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
 import { ProgressController } from '../widget/progress-overlay';
 import { IS_WORKER } from '../util/device';
-import { appServiceLinks } from './app-links';
+import { appServiceAlarmLinks, appServiceLinks } from './app-links';
 import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
 
 /** Black at 40 %. */
@@ -55,11 +56,6 @@ export function pageLinks(root: PageNavigator): RootLinks {
       showSnackBar: showWarning,
       toSplash: () => root.replaceAll('splash'),
       isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
-    },
-    alarm: {
-      ...services.alarm,
-      openUrl: async (url) => openWebAddress(url),
-      refreshScreens: () => QevTabNavigationState.setState(),
     },
     attendance: {
       ...services.attendance,
@@ -99,6 +95,11 @@ export function pageLinks(root: PageNavigator): RootLinks {
       open: async () => (await import('../users/ceo/manage/attendance/attendance-setting-intro')).showAttendanceSettingIntro(),
     },
   };
+}
+
+/** The push dispatch's links in the page: the services' with the system's address opener and the scaffold's refresh. */
+export function pageAlarmLinks(): AlarmLinks {
+  return { ...appServiceAlarmLinks(), openUrl: async (url) => openWebAddress(url), refreshScreens: () => QevTabNavigationState.setState() };
 }
 
 /** The links only the page has, beside the ones every runtime has. */

@@ -20,7 +20,7 @@ import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
-import { followNotificationTaps, installPageRuntimeLinks, pageHomeWidgetTaps, pageLinks } from './page-links';
+import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageHomeWidgetTaps, pageLinks } from './page-links';
 import { followPageLanguage } from './page-language';
 import { pageSelectionOpeners } from './page-selection-openers';
 import { appPageTable } from './page-table';
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(services, async () => undefined);
-  followAppPushes(services);
+  followAppPushes(pageAlarmLinks(), services);
   detached('followTodayWorkWidget', followTodayWorkWidget);
   followNotificationTaps(services);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);

@@ -52,9 +52,9 @@ describe('the record links', () => {
 
 describe('the link tables', () => {
   it('a root that leaves a table out does not compile', () => {
-    const { alarm, ...withoutAlarm } = headlessLinks();
+    const { attendance, ...withoutAttendance } = headlessLinks();
     // @ts-expect-error: every table of the core is a required member
-    const links: RootLinks = withoutAlarm;
-    expect([Object.keys(links).includes('alarm'), typeof alarm.showNotification]).toEqual([false, 'function']);
+    const links: RootLinks = withoutAttendance;
+    expect([Object.keys(links).includes('attendance'), typeof attendance.showWarning]).toEqual([false, 'function']);
   });
 });

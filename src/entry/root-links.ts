@@ -4,11 +4,10 @@
  * left out does not compile. The page fills the tables with its services and screens (`pageLinks`); a runtime
  * without the app's screens and held state starts from `headlessLinks`.
  */
-import { installAlarmLinks, type AlarmLinks } from '../model/app/push/alarm-links';
+import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
-import { installCEOTradeLinks, type CEOTradeLinks } from '../model/app/trades/ceo-trade';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
@@ -71,11 +70,9 @@ export function installRecordLinks(records: RecordLinks): void {
 /** The core's link tables, each the complete table of one module. */
 export interface RootLinks {
   readonly appModel: AppModelLinks;
-  readonly alarm: AlarmLinks;
   readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
-  readonly ceoTrade: CEOTradeLinks;
   readonly outbox: OutboxLinks;
   readonly faceTab: FaceTabHook;
   readonly tutorialDialog: TutorialDialogOpener;
@@ -87,11 +84,9 @@ export interface RootLinks {
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
 export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: RootLinks[K]) => () => void } = {
   appModel: (links) => installAppModelLinks(links),
-  alarm: (links) => installAlarmLinks(links),
   attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
-  ceoTrade: (links) => installCEOTradeLinks(links),
   outbox: (links) => installOutboxLinks(links),
   faceTab: (links) => installFaceTabHook(links),
   tutorialDialog: (links) => installTutorialDialogOpener(links),
@@ -116,6 +111,29 @@ export function installRootLinkTable<K extends keyof RootLinks>(key: K, links: R
 
 const nothing = async (): Promise<void> => undefined;
 const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
+
+/**
+ * The push dispatch's links in a runtime that shows no screen and holds no app model: no state object is reloaded
+ * or told, no notification shown or reported, no address opened and no outbox sending started.
+ */
+export function headlessAlarmLinks(): AlarmLinks {
+  return {
+    initConnect: nothing,
+    initAttendance: nothing,
+    handleAttendanceMessage: nothing,
+    notifyAttendance: () => undefined,
+    notifyChannels: nothing,
+    handleNewChatMessage: nothing,
+    bindChatChannel: nothing,
+    subscribeConnectedWorkPlace: nothing,
+    initLaborContract: nothing,
+    showNotification: nothing,
+    reportPushReceived: () => undefined,
+    openUrl: async () => false,
+    refreshScreens: () => undefined,
+    sendOutbox: () => undefined,
+  };
+}
 
 /**
  * The links of a runtime that shows no screen and holds no app model (the workers, the background service):
@@ -146,22 +164,6 @@ export function headlessLinks(): RootLinks {
       syncTodayWorkWidget: nothing,
       syncAttendanceWidget: nothing,
     },
-    alarm: {
-      initConnect: nothing,
-      initAttendance: nothing,
-      handleAttendanceMessage: nothing,
-      notifyAttendance: () => undefined,
-      notifyChannels: nothing,
-      handleNewChatMessage: nothing,
-      bindChatChannel: nothing,
-      subscribeConnectedWorkPlace: nothing,
-      initLaborContract: nothing,
-      showNotification: nothing,
-      reportPushReceived: () => undefined,
-      openUrl: async () => false,
-      refreshScreens: () => undefined,
-      sendOutbox: () => undefined,
-    },
     attendance: {
       showWarning: () => undefined,
       getAgreement: async () => false,
@@ -179,7 +181,6 @@ export function headlessLinks(): RootLinks {
       getConnectedWorkPlaceIDList: async () => undefined,
       subscribeWorkStampLog: nothing,
     },
-    ceoTrade: { initAttendance: nothing, clearHeldState: nothing, catchUpLogs: nothing },
     outbox: {
       replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
       toSplash: () => undefined,

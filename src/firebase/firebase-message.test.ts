@@ -6,7 +6,7 @@ import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-
 import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, type TestPlatform, testServices } from '../testing/test-platform';
 import { CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, FirebaseMessage } from './firebase-message';
-import { installTestLinks } from '../testing/stand-in-links';
+import { testAlarmLinks } from '../testing/stand-in-links';
 
 let device: TestPlatform;
 let messaging: MessagingStandIn;
@@ -19,8 +19,8 @@ beforeEach(async () => {
   device = installTestPlatform({ services: { messaging, pushToken } });
   await signIn('me', 'token');
   shown = [];
-  installTestLinks('alarm', { showNotification: async (notification) => void shown.push(notification), reportPushReceived: () => undefined });
-  messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(testServices().device, message));
+  const links = testAlarmLinks({ showNotification: async (notification) => void shown.push(notification) });
+  messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(links, testServices().device, message));
 });
 afterEach(async () => {
   await device.dispose();

@@ -4,6 +4,7 @@
  * tap that launched the app. The push itself is applied by the push dispatch; a tap only routes it, once.
  */
 import { PushToken } from '../model/app/push-token';
+import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { UserProperty } from '../model/user/user-property';
 import type { DeviceApi } from '../platform/device/types';
 import type { MessagingApi, RemoteMessageData } from '../platform/messaging/types';
@@ -21,11 +22,14 @@ export const FirebaseMessage = {
   fcmToken: (): Promise<string> => PushToken.instance.fcmToken(),
   refreshFcmToken: (): Promise<string> => PushToken.instance.refreshFcmToken(),
 
-  /** The background engine's handler on its `device`: it shows the notification itself only for a message without one. */
-  async firebaseMessagingBackgroundHandler(device: DeviceApi, message: RemoteMessageData): Promise<void> {
+  /**
+   * The background engine's handler on its `device`, applying over the engine's `links`: it shows the notification
+   * itself only for a message without one.
+   */
+  async firebaseMessagingBackgroundHandler(links: AlarmLinks, device: DeviceApi, message: RemoteMessageData): Promise<void> {
     // The dispatch is loaded with the first message, as the foreground's pushes load it (`push-dispatch-install.ts`).
     const { performRemoteMessage } = await import('../model/app/push/alarm-dispatch');
-    await performRemoteMessage(device, message, 'background', message.notification === undefined);
+    await performRemoteMessage(links, device, message, 'background', message.notification === undefined);
   },
 
   /** Routes taps on the system notification of a message that reach the app in the background. */

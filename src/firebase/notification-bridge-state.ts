@@ -14,17 +14,21 @@ import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { ObservableValue } from '../platform/observable';
 import { ProgressGauge, ProgressType, type ProgressController } from '../widget/progress-overlay';
-import { onSelectNotification, type RoutedApp } from './notification-routes';
+import { onSelectNotification, type OpenWebAddress, type RoutedApp } from './notification-routes';
 import { originEmail } from '../model/app/origin-email';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const SWITCHING_TEXT = '📁 사업장을 변경하고 있어요';
 const WHITE = 0xffffffff;
 
-/** What the bridge reaches: the app it routes on, and the switch to another of the employer's business accounts. */
+/**
+ * What the bridge reaches: the app it routes on, the switch to another of the employer's business accounts, and
+ * the opener of the outside addresses a push leads to.
+ */
 export interface BridgeLinks {
   readonly app: RoutedApp;
   readonly trade: Pick<CEOTrade, 'change'>;
+  readonly openUrl: OpenWebAddress;
 }
 
 /** True when it switched the employer to the push's business account (the app is then restarting). */
@@ -59,7 +63,7 @@ export async function bridgeAfterFirstFrame(payload: JsonMap, context: PageConte
   const switched = await switchUser(payload, context, progress, links);
   const routing = textOf(payload, 'routing');
   if (routing !== '') {
-    onSelectNotification(payload, routing, links.app);
+    onSelectNotification(payload, routing, links.app, links.openUrl);
     if (switched) return;
   }
   if (!switched && context.isMounted()) context.navigator.pop();

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { AppModel } from '../model/app/app-model';
-import { CEOTrade } from '../model/app/trades/ceo-trade';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
@@ -51,7 +50,7 @@ afterEach(async () => {
 /** The process's app with a switch of accounts that records its calls and answers as `change` does. */
 function bridgeLinks(change: BridgeLinks['trade']['change'] = async () => true) {
   const trade = { change: vi.fn(change) };
-  return { app: processApp, trade };
+  return { app: processApp, trade, openUrl: async () => false };
 }
 
 /** The bridge pushed on the root navigator, as the tap does, and its context. */
@@ -136,7 +135,7 @@ describe('the bridge page', () => {
     await start(EMPLOYER_APPLICATION_ID, true);
     await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
     // The app's own switch, which refuses while an upload waits.
-    const links = bridgeLinks((email, progress, userId) => CEOTrade.instance.change(email, progress, userId));
+    const links = bridgeLinks((email, progress, userId) => processApp.trade.change(email, progress, userId));
     const change = links.trade.change;
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('tbl_seq', { created_at: 1, sent: 0, seq_type: 1, name: 'work_stamp', raw: '{}', try_count: 0, stack_trace: '', token: 'token-a', options: '' });

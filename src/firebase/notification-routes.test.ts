@@ -23,7 +23,6 @@ import { ObservableValue } from '../platform/observable';
 import { onSelectNotification } from './notification-routes';
 import { isOpenedByPush } from './opened-by-push';
 import { SalaryDetailSection } from '../router/route-arguments/salary-detail-worker-argument';
-import { installTestLinks } from '../testing/stand-in-links';
 
 
 let server: DevServer;
@@ -65,12 +64,6 @@ async function start(applicationId: string): Promise<void> {
       return AppRoutes.Push(name, options as never);
     }) as Routes['Push'],
   };
-  installTestLinks('alarm', {
-    openUrl: async (url) => {
-      opened.push(url.href);
-      return true;
-    },
-  });
   const place = new WorkPlace('wp-1', 'me', { name: '행복카페' });
   await place.saveLocally();
   AppModel.instance.workPlaces = [place];
@@ -87,7 +80,10 @@ afterEach(async () => {
 /** Routes and waits until the action had its time (the 100 ms, then its reads). */
 /** Routes a tap; waits for its first push when one is expected, else gives the routing a moment to push nothing. */
 async function route(routing: string, payload: Record<string, unknown> = {}, expectsPush = false, app = standInApp({ routes, notifier: withMembers(AppNotifier.instance, { currentTab }) })): Promise<{ name: string; args: unknown }[]> {
-  onSelectNotification({ alarm_type: 'x', ...payload }, routing, app);
+  onSelectNotification({ alarm_type: 'x', ...payload }, routing, app, async (url) => {
+    opened.push(url.href);
+    return true;
+  });
   if (expectsPush) await vi.waitFor(() => expect(pushes.length).toBeGreaterThan(0), { timeout: 10_000 });
   else await new Promise((resolve) => setTimeout(resolve, 400));
   return pushes;

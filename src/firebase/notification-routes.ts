@@ -9,7 +9,6 @@ import { Position } from '../gen/advertisement/v1/advertisement_pb';
 import { InternalADManager } from '../internal_ad/internal-ad-manager/internal-ad-manager';
 import { sendAdvertisementClick } from '../internal_ad/internal-ad-manager/advertisement-event-tags';
 import { tr } from '../easy_locale/localization';
-import { alarmLinks } from '../model/app/push/alarm-links';
 import { textOf } from '../model/alarm/push-text';
 import type { App } from '../app-context/app';
 import { TabItem } from '../model/app/app-notifier';
@@ -43,7 +42,10 @@ const NORMAL_PLACE_EXCLUDED = new Set([1, 2, 3, 4, 5, 7]);
 /** What an action reaches of the app: the models, the selected tab, a toast and the routes. */
 export type RoutedApp = Pick<App, 'model' | 'connect' | 'attendance' | 'notifier' | 'toast' | 'routes'>;
 
-type RouteAction = (payload: JsonMap, app: RoutedApp) => Promise<void>;
+/** Opens a web address outside the app; false when the system cannot. */
+export type OpenWebAddress = (url: URL) => Promise<boolean>;
+
+type RouteAction = (payload: JsonMap, app: RoutedApp, openUrl: OpenWebAddress) => Promise<void>;
 
 /** A text argument of the payload; empty when absent or not a text. */
 const argument = (payload: JsonMap, key: string): string => textOf(payload, key);
@@ -152,20 +154,20 @@ async function routeToLaborContractOverview(payload: JsonMap, app: RoutedApp): P
 }
 
 /** The app's own pages in the in-app web view; any other web address outside the app; anything else nowhere. */
-async function routeExternalInAppURL(payload: JsonMap, app: RoutedApp): Promise<void> {
+async function routeExternalInAppURL(payload: JsonMap, app: RoutedApp, openUrl: OpenWebAddress): Promise<void> {
   const url = argument(payload, 'external_url');
   if (!isWebAddress(url)) return;
   if (!isOwnHost(url)) {
-    await alarmLinks().openUrl(new URL(url));
+    await openUrl(new URL(url));
     return;
   }
   await app.routes.Push('single_web_view', { arguments: { externalUrl: url, title: '', pageName: '푸시_내부_링크', headers: {} } });
 }
 
 /** Only http(s) addresses, and only outside the app. */
-async function routeExternalURL(payload: JsonMap): Promise<void> {
+async function routeExternalURL(payload: JsonMap, _app: RoutedApp, openUrl: OpenWebAddress): Promise<void> {
   const url = argument(payload, 'external_url');
-  if (isWebAddress(url)) await alarmLinks().openUrl(new URL(url));
+  if (isWebAddress(url)) await openUrl(new URL(url));
 }
 
 async function routeToProfileSettingEdit(_payload: JsonMap, app: RoutedApp): Promise<void> {
@@ -222,9 +224,9 @@ function onRoute(action: () => Promise<void>): void {
   }, ROUTE_DELAY_MS);
 }
 
-/** Starts the action of a routing key and returns at once; an unlisted key does nothing. */
-export function onSelectNotification(payload: JsonMap, routing: string, app: RoutedApp): void {
+/** Starts the action of a routing key and returns at once; an unlisted key does nothing. Outside addresses go to `openUrl`. */
+export function onSelectNotification(payload: JsonMap, routing: string, app: RoutedApp, openUrl: OpenWebAddress): void {
   if (!Object.hasOwn(NOTIFICATION_ROUTES, routing)) return;
   const action = NOTIFICATION_ROUTES[routing];
-  onRoute(() => action(payload, app));
+  onRoute(() => action(payload, app, openUrl));
 }

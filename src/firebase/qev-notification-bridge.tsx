@@ -7,7 +7,7 @@ import { PagePlaceholder } from '../widget/page-placeholder';
 import { ProgressOverlay } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';
 import { useApp } from '../app-context/use-app';
-import { CEOTrade } from '../model/app/trades/ceo-trade';
+import { openExternal } from '../widget/open-external';
 import type { QevNotificationBridgeArguments } from '../router/route-arguments/qev-notification-bridge-arguments';
 
 export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {
@@ -18,7 +18,7 @@ export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArg
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    bridgeAfterFirstFrame(args.payload, context, progress, { app, trade: CEOTrade.instance }).catch((error: unknown) => logger.error('QevNotificationBridge', error));
+    bridgeAfterFirstFrame(args.payload, context, progress, { app, trade: app.trade, openUrl: async (url) => openExternal(url.href) }).catch((error: unknown) => logger.error('QevNotificationBridge', error));
   }, [app, args, context, progress]);
   return (
     <ProgressOverlay controller={progress}>

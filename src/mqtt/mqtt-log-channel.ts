@@ -1,8 +1,9 @@
 /**
- * The handlers of the per-work-place log topics of the work-place settings, tax-setting and staff-profile logs,
- * whose topics the connection's channels keep (`connection/place-log-topics.ts`). A pushed entry is handed on
- * only when the work place it names is the one its topic names and is one of this device's places: the broker
- * relays what it is given, so an entry about some other place must never reach the stored places.
+ * The handlers of the per-work-place log topics of the work-stamp, work-place settings, tax-setting and
+ * staff-profile logs, whose topics the connection's channels keep (`connection/place-log-topics.ts`). A pushed
+ * entry is handed on only when the work place it names is the one its topic names and is one of this device's
+ * places: the broker relays what it is given, so an entry about some other place must never reach the stored
+ * places or stamps.
  */
 import { WorkPlace } from '../model/work-place/work-place';
 import { logger } from '../platform/logger';
@@ -32,6 +33,6 @@ export abstract class MQTTLogChannel {
     return false;
   }
 
-  /** Decodes and applies one message; an undecodable payload throws to the router, which logs it. */
-  abstract onSubscription(topic: string, payload: Uint8Array): Promise<void>;
+  /** Decodes and applies one message, settling with what its log's merge reports; an undecodable payload throws to the router, which logs it. */
+  abstract onSubscription(topic: string, payload: Uint8Array): Promise<unknown>;
 }

@@ -434,7 +434,7 @@ describe('MQTT.handleMessage', () => {
 
 describe('MQTT.clear', () => {
   const channels = () => [
-    MQTTTeamChannel.instance, MQTTChatChannel.instance, MQTTAttendance.instance, placeLogTopics('workPlace'), placeLogTopics('userProfile'), MQTTPushUser.instance,
+    MQTTTeamChannel.instance.channel, MQTTChatChannel.instance, MQTTAttendance.instance, placeLogTopics('workPlace'), placeLogTopics('userProfile'), MQTTPushUser.instance,
     placeLogTopics('taxUserConfig'),
   ];
 
@@ -509,7 +509,7 @@ describe('keep-alive', () => {
   ])('with the app %s, publishes %s keep-alives', async (_label, state, seconds, expected) => {
     handLifecycleChange({ state, at: at(0) });
     clock.advance(seconds * SECOND);
-    await MQTTTeamChannel.instance.updateKeepAlive(topic);
+    await MQTTTeamChannel.instance.channel.updateKeepAlive(topic);
     expect(client.published.filter((publish) => publish.topic === topic)).toHaveLength(expected);
   });
 
@@ -520,14 +520,14 @@ describe('keep-alive', () => {
   ])('a topic whose stored keep-alive time is %s gets the publishes it is due', async (_label, age, expected) => {
     const stored = typeof age === 'number' ? String(Math.floor(START_MICROS / SECOND) - age) : age;
     await UserProperty.SetProperty(KEEP_ALIVE_PROPERTY + topic, stored);
-    await MQTTTeamChannel.instance.updateKeepAlive(topic);
+    await MQTTTeamChannel.instance.channel.updateKeepAlive(topic);
     expect(client.published.filter((publish) => publish.topic === topic)).toEqual(expected === 0 ? [] : [{ topic, payload: new Uint8Array(0), qos: 0 }]);
     if (expected === 1) expect(await UserProperty.GetPropertyValue(KEEP_ALIVE_PROPERTY + topic)).toBe(String(Math.floor(START_MICROS / SECOND)));
   });
 
   it('publishes nothing while disconnected', async () => {
     client.drop();
-    await MQTTTeamChannel.instance.updateKeepAlive(topic);
+    await MQTTTeamChannel.instance.channel.updateKeepAlive(topic);
     expect(client.published).toEqual([]);
   });
 });

@@ -169,7 +169,7 @@ export class MQTT {
     const channels = this.parts.channels;
     try {
       if (MQTTPushUser.matchTopic(topic)) await channels.pushUser.onSubscription(payload);
-      else if (MQTTTeamChannel.matchTopicV2(topic)) await channels.team.onSubscriptionWorkStampLog(topic, payload);
+      else if (channels.team.matchTopicV2(topic)) await channels.team.onSubscription(topic, payload);
       else if (MQTTChatChannel.matchTopic(topic)) await channels.chat.onSubscription(topic, payload);
       else if (MQTTAttendance.matchTopicV2(topic)) channels.attendance.onSubscription(topic);
       else if (channels.workPlaceLog.matchTopicV2(topic)) await channels.workPlaceLog.onSubscription(topic, payload);

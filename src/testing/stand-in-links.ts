@@ -3,8 +3,9 @@
  * every call of any link is recorded with what it was handed. A test puts its own links over the installed ones
  * with `installTestLinks`; the test platform installs fresh stand-ins, forgetting the calls.
  */
-import { appServiceLinks } from '../entry/app-links';
-import { headlessLinks, installRootLinkTable, type RootLinks } from '../entry/root-links';
+import { appServiceAlarmLinks, appServiceLinks } from '../entry/app-links';
+import { headlessAlarmLinks, headlessLinks, installRootLinkTable, type RootLinks } from '../entry/root-links';
+import type { AlarmLinks } from '../model/app/push/alarm-links';
 
 type TableName = keyof RootLinks;
 
@@ -63,4 +64,14 @@ export function installTestServiceLinks(): () => void {
 /** What each call of a table's link was handed, in the order of the calls. */
 export function linkCalls<K extends TableName>(table: K, link: keyof RootLinks[K] & string): readonly (readonly unknown[])[] {
   return calls.filter((call) => call.table === table && call.link === link).map((call) => call.args);
+}
+
+/** The push dispatch's links of a runtime without screens, with the given ones over them. */
+export function testAlarmLinks(links: Partial<AlarmLinks> = {}): AlarmLinks {
+  return { ...headlessAlarmLinks(), ...links };
+}
+
+/** The services' part of the page's push dispatch links, the screens' links staying stand-ins. */
+export function testServiceAlarmLinks(): AlarmLinks {
+  return testAlarmLinks(appServiceAlarmLinks());
 }

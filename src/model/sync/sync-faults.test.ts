@@ -259,9 +259,9 @@ describe('sync under faults', () => {
     });
     await world.on(a, async () => {
       const forged = (sequence: number, memo: string) => toBinary(WorkStampLogSchema, logMessage({ place, sequence, stampId: 'p1', memo, type: WorkStampLogType.UPDATED, createdAt: BASE + 50, editedAt: BASE + 50 }));
-      const topic = MQTTTeamChannel.topicOf(place);
-      expect(await MQTTTeamChannel.instance.onSubscriptionWorkStampLog(topic, forged(2, 'forged'))).toBe(SyncResult.success);
-      expect(await MQTTTeamChannel.instance.onSubscriptionWorkStampLog(topic, forged(9, 'forged ahead'))).toBe(SyncResult.empty);
+      const topic = MQTTTeamChannel.instance.channel.topicOf(place);
+      expect(await MQTTTeamChannel.instance.onSubscription(topic, forged(2, 'forged'))).toBe(SyncResult.success);
+      expect(await MQTTTeamChannel.instance.onSubscription(topic, forged(9, 'forged ahead'))).toBe(SyncResult.empty);
       expect((await a.stamps()).map((each) => each.memo)).toEqual(['edited on B']);
       const db = await AppDatabaseHelper.instance.database;
       expect(await db.rawQuery('SELECT sequence_id, memo FROM work_stamp_log WHERE work_place_id = ? ORDER BY sequence_id', [place])).toEqual([

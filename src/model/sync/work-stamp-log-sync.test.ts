@@ -259,7 +259,7 @@ describe('an error while applying entries', () => {
 describe('stamp logs over MQTT', () => {
   it('a change made on another device reaches this one through its work-place topic', async () => {
     await MQTT.instance.init();
-    await vi.waitFor(async () => expect(MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(MQTTTeamChannel.instance.channel.topics.has(MQTTTeamChannel.instance.channel.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
     await createOnOtherDevice('pushed', 'from the other phone');
     await vi.waitFor(async () => expect((await storedMemo('pushed')) === 'from the other phone', 'the merged stamp').toBe(true), { timeout: 10_000 });
   });
@@ -269,7 +269,7 @@ describe('stamp logs over MQTT', () => {
     const message = logMessage({ place: 'elsewhere', sequence: 1, stampId: 'intruder' });
     const { toBinary } = await import('@bufbuild/protobuf');
     const { WorkStampLogSchema } = await import('../../gen/workstamp/v1/workstamp_pb');
-    const result = await MQTTTeamChannel.instance.onSubscriptionWorkStampLog(MQTTTeamChannel.topicOf(place.workplaceId), toBinary(WorkStampLogSchema, message));
+    const result = await MQTTTeamChannel.instance.onSubscription(MQTTTeamChannel.instance.channel.topicOf(place.workplaceId), toBinary(WorkStampLogSchema, message));
     expect(result).toBe(SyncResult.failed);
     expect(await storedMemo('intruder')).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 /**
- * The per-work-place log topics (prefix + work-place id + "/v2") of the work-place settings, tax-setting and
- * staff-profile logs, each log's kept by a channel of its own, and their following as the log merges see places
- * and staff profiles appear and go. A runtime without an MQTT connection (the background service, the workers)
+ * The per-work-place log topics (prefix + work-place id + "/v2") of the work-stamp, work-place settings,
+ * tax-setting and staff-profile logs, each log's kept by a channel of its own, and the following of the settings
+ * and staff-profile logs as the log merges see places and staff profiles appear and go. A runtime without an MQTT connection (the background service, the workers)
  * follows none: there nothing is subscribed, nor kept for a later connection. What a message on these topics does
  * is the business of the log handlers above the connection, which find their channel here.
  */
@@ -10,6 +10,7 @@ import { hasMqttConnection, MQTTClient } from './mqtt-client';
 
 /** Each log's topic prefix, without its trailing "/". */
 export const placeLogPrefixes = {
+  workStamp: 'workstamp/log',
   workPlace: 'workplace/log',
   taxUserConfig: 'workplaceTaxUserConfig/log',
   userProfile: 'ceowork/log',

@@ -17,17 +17,20 @@ import { UserProperty } from '../../user/user-property';
 import { Alarm } from '../../alarm/alarm';
 import { AlarmState, performAlarm } from './alarm-dispatch';
 import { installPushDispatch } from './push-dispatch-install';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { testAlarmLinks } from '../../../testing/stand-in-links';
+import type { AlarmLinks } from './alarm-links';
 
 let device: TestPlatform;
 let trace: string[];
+/** The links the dispatch runs over: recording ones, from `traced`. */
+let links: AlarmLinks;
 /** How often the dispatch started the outbox's sending: once per stored push. */
 let outboxStarts: number;
 
 function traced(): void {
   trace = [];
   outboxStarts = 0;
-  installTestLinks('alarm', {
+  links = testAlarmLinks({
     sendOutbox: () => void (outboxStarts += 1),
     handleAttendanceMessage: async (data) => void trace.push(`attendance ${String(data.alarm_type)}`),
     notifyAttendance: () => void trace.push('notifyAttendance'),
@@ -80,7 +83,7 @@ describe('push kinds and their effects', () => {
     ['employer', 'an address push that was not tapped opens nothing', 'url_open', { url: 'https://example.com/a' }, ['report background'], undefined],
   ] as const)('%s app: %s', async (face, _label, type, extra, effects, flag) => {
     await start(face === 'worker' ? WORKER_APPLICATION_ID : undefined);
-    await performAlarm(fcm(type, extra));
+    await performAlarm(links, fcm(type, extra));
     expect(trace).toEqual(effects);
     expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBe(flag);
     expect(await storedRows()).toBe(1);
@@ -89,7 +92,7 @@ describe('push kinds and their effects', () => {
   it('a live connection refusal reloads the connections at once and refreshes the screens after the wait', async () => {
     await start();
     const started = Date.now();
-    await performAlarm(mqtt('connect_worker_reject'));
+    await performAlarm(links, mqtt('connect_worker_reject'));
     expect(trace).toEqual(['initConnect', 'refresh']);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1_200);
     expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBeUndefined();
@@ -98,7 +101,7 @@ describe('push kinds and their effects', () => {
   it('a work-stamp push whose missing logs cannot be fetched is stored without the reload step', async () => {
     await start();
     const log = toBinary(WorkStampLogSchema, create(WorkStampLogSchema, { workPlaceId: 'wp-1', sequenceId: 5n, userId: 'other' }));
-    await performAlarm(fcm('work_stamp_create', { work_stamp_log: bytesHex(log) }));
+    await performAlarm(links, fcm('work_stamp_create', { work_stamp_log: bytesHex(log) }));
     expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBeUndefined();
     expect(await storedRows()).toBe(1);
   });
@@ -107,21 +110,21 @@ describe('push kinds and their effects', () => {
     await start();
     await new WorkPlace('wp-1', 'me').saveLocally();
     const pushed = create(WorkStampLogSchema, { workPlaceId: 'wp-1', workStampId: 'ws-pushed', sequenceId: 1n, userId: 'other', memo: 'pushed', stampType: WorkStampType.DAY_OFF });
-    await performAlarm(fcm('work_stamp_create', { work_stamp_log: bytesHex(toBinary(WorkStampLogSchema, pushed)) }));
+    await performAlarm(links, fcm('work_stamp_create', { work_stamp_log: bytesHex(toBinary(WorkStampLogSchema, pushed)) }));
     const db = await AppDatabaseHelper.instance.database;
     expect([(await db.query('work_stamp_log')).length, (await db.query('work_stamp')).length]).toEqual([0, 0]);
   });
 
   it('an address push over MQTT opens nothing even when it says launch', async () => {
     await start();
-    await performAlarm(mqtt('url_open', { method: 'launch', url: 'https://example.com/' }));
+    await performAlarm(links, mqtt('url_open', { method: 'launch', url: 'https://example.com/' }));
     expect(trace).toEqual([]);
   });
 
   it('a foreground push the user accepts is shown and reported; the same over MQTT is neither', async () => {
     await start();
-    await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-1', data: { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'general', alarm_id: 'a-1', title: 'Hello' } }, '1', '1'));
-    await performAlarm(mqtt('general', { title: 'Quiet' }));
+    await performAlarm(links, Alarm.fromRemoteMessage({ messageId: 'm-1', data: { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'general', alarm_id: 'a-1', title: 'Hello' } }, '1', '1'));
+    await performAlarm(links, mqtt('general', { title: 'Quiet' }));
     expect(trace).toEqual(['notify Hello', 'report foreground']);
   });
 
@@ -129,8 +132,8 @@ describe('push kinds and their effects', () => {
     await start();
     await Common.initDeviceInfo(UserProperty);
     const data = { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'new_access_device', title: 'New sign-in' };
-    await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-1', data: { ...data, alarm_id: 'a-1', device_id: Common.deviceId } }, '1', '1'));
-    await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-2', data: { ...data, alarm_id: 'a-2', device_id: 'other-phone' } }, '1', '1'));
+    await performAlarm(links, Alarm.fromRemoteMessage({ messageId: 'm-1', data: { ...data, alarm_id: 'a-1', device_id: Common.deviceId } }, '1', '1'));
+    await performAlarm(links, Alarm.fromRemoteMessage({ messageId: 'm-2', data: { ...data, alarm_id: 'a-2', device_id: 'other-phone' } }, '1', '1'));
     expect(trace).toEqual(['notify New sign-in', 'report foreground']);
   });
 });
@@ -144,47 +147,48 @@ describe('duplicates', () => {
     ['no ids at all', { alarm_id: '', group_id: '' }, { alarm_id: '', group_id: '' }, 2],
     ['different ids', { alarm_id: 'a-1', group_id: 'g-1' }, { alarm_id: 'a-2', group_id: 'g-2' }, 2],
   ])('%s', async (_label, first, second, applied) => {
-    await performAlarm(fcm('attendance_x', {}, first));
-    await performAlarm(fcm('attendance_x', {}, second));
+    await performAlarm(links, fcm('attendance_x', {}, first));
+    await performAlarm(links, fcm('attendance_x', {}, second));
     expect(trace.filter((step) => step.startsWith('attendance'))).toHaveLength(applied);
     expect(outboxStarts).toBe(applied);
   });
 
   it('a stored row stops a copy that arrives after a restart', async () => {
-    await performAlarm(fcm('attendance_x', {}, { alarm_id: 'a-1', group_id: 'g-1' }));
+    await performAlarm(links, fcm('attendance_x', {}, { alarm_id: 'a-1', group_id: 'g-1' }));
     AlarmState.alarmIDs.clear();
     AlarmState.groupIDs.clear();
-    await performAlarm(fcm('attendance_x', {}, { alarm_id: 'a-1', group_id: 'g-1' }));
+    await performAlarm(links, fcm('attendance_x', {}, { alarm_id: 'a-1', group_id: 'g-1' }));
     expect(trace.filter((step) => step.startsWith('attendance'))).toHaveLength(1);
   });
 
   it('the MQTT copy is applied and the cloud copy of the same push is dropped, and neither notifies', async () => {
-    await performAlarm(mqtt('general', { alarm_id: 'a-1', group_id: 'g-1' }));
-    await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-1', data: { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'general', alarm_id: 'a-1', group_id: 'g-1', title: 'T' } }, '1', '1'));
+    await performAlarm(links, mqtt('general', { alarm_id: 'a-1', group_id: 'g-1' }));
+    await performAlarm(links, Alarm.fromRemoteMessage({ messageId: 'm-1', data: { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'general', alarm_id: 'a-1', group_id: 'g-1', title: 'T' } }, '1', '1'));
     expect(trace).toEqual([]);
     expect(await storedRows()).toBe(1);
   });
 
   it('a push whose applying fails is applied from its next copy', async () => {
     let fail = true;
-    installTestLinks('alarm', {
+    links = {
+      ...links,
       handleAttendanceMessage: async () => {
         if (fail) throw new Error('database is locked');
         trace.push('applied');
       },
-    });
+    };
     const ids = { alarm_id: 'a-1', group_id: 'g-1' };
-    await expect(performAlarm(fcm('attendance_x', {}, ids))).rejects.toThrow('database is locked');
+    await expect(performAlarm(links, fcm('attendance_x', {}, ids))).rejects.toThrow('database is locked');
     expect(await storedRows()).toBe(0);
     fail = false;
-    await performAlarm(fcm('attendance_x', {}, ids));
+    await performAlarm(links, fcm('attendance_x', {}, ids));
     expect(trace).toEqual(['applied', 'notifyAttendance']);
     expect(await storedRows()).toBe(1);
   });
 
   it('a work-stamp push whose log is not hexadecimal fails without storing and keeps its next copy open', async () => {
     const ids = { alarm_id: 'a-1', group_id: '' };
-    await expect(performAlarm(fcm('work_stamp_create', { work_stamp_log: 'zz' }, ids))).rejects.toThrow(/hexadecimal/);
+    await expect(performAlarm(links, fcm('work_stamp_create', { work_stamp_log: 'zz' }, ids))).rejects.toThrow(/hexadecimal/);
     expect(await storedRows()).toBe(0);
     expect(AlarmState.alarmIDs.has('a-1')).toBe(false);
   });
@@ -204,7 +208,7 @@ describe('addressee', () => {
     await start(face === 'worker' ? WORKER_APPLICATION_ID : undefined);
     if (ids === undefined) await UserProperty.DeleteProperty('ceo_userIDs');
     else await UserProperty.SetProperty('ceo_userIDs', ids);
-    await performAlarm(fcm('attendance_x', { target_user_id: target }));
+    await performAlarm(links, fcm('attendance_x', { target_user_id: target }));
     expect(trace.length > 0).toBe(applied);
     expect(await storedRows()).toBe(applied ? 1 : 0);
   });
@@ -216,7 +220,7 @@ describe('entries', () => {
     device = installTestPlatform({ services: { messaging } });
     await signIn('me', 'token');
     traced();
-    const stop = installPushDispatch(setMqttPushHandler, testServices());
+    const stop = installPushDispatch(links, setMqttPushHandler, testServices());
     messaging.deliver({ messageId: 'm-1', data: { target_user_id: 'me', alarm_type: 'attendance_history_create', alarm_id: 'a-1' }, notification: { title: 'Checked in' } });
     await MQTTPushUser.instance.onSubscription(hexOf({ target_user_id: 'me', alarm_type: 'attendance_y', alarm_id: 'a-2', title: 'Quiet' }));
     await vi.waitFor(async () => expect(trace.includes('report foreground')).toBe(true), { timeout: 3_000 });
@@ -231,12 +235,13 @@ describe('entries', () => {
     await signIn('me', 'token');
     traced();
     let fail = true;
-    installTestLinks('alarm', {
+    links = {
+      ...links,
       handleAttendanceMessage: async () => {
         if (fail) throw new Error('busy');
       },
-    });
-    installPushDispatch(setMqttPushHandler, testServices());
+    };
+    installPushDispatch(links, setMqttPushHandler, testServices());
     const push = hexOf({ target_user_id: 'me', alarm_type: 'attendance_x', alarm_id: 'a-1' });
     await expect(MQTTPushUser.instance.onSubscription(push)).resolves.toBeUndefined();
     fail = false;
@@ -271,7 +276,7 @@ describe('a connection push beside the other writers of its place', () => {
     server.control.setFault(PLACE_LOGS, { kind: 'stall', ms: 300 });
     const pullsBefore = server.control.callsOf(PLACE_LOGS).length;
     const ceoInfo = toBinary(ShortCEOSchema, create(ShortCEOSchema, { migratedUser: 'boss', tradeName: '커피 한 잔' }));
-    const pushed = performAlarm(fcm(kind, { workplace_id: placeId, team_id: 'team-1', ceo_info: bytesHex(ceoInfo) }));
+    const pushed = performAlarm(links, fcm(kind, { workplace_id: placeId, team_id: 'team-1', ceo_info: bytesHex(ceoInfo) }));
     await vi.waitFor(() => expect(server.control.callsOf(PLACE_LOGS).length).toBeGreaterThan(pullsBefore));
     await meanwhile();
     await pushed;

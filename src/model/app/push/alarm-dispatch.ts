@@ -35,7 +35,7 @@ import { WorkPlace } from '../../work-place/work-place';
 import type { JsonMap } from '../../db/row-values';
 import { Alarm } from '../../alarm/alarm';
 import { textOf } from '../../alarm/push-text';
-import { alarmLinks } from './alarm-links';
+import type { AlarmLinks } from './alarm-links';
 import { UserPropertyKey } from '../../user/user-property-keys';
 
 /** The notification decision of one push. */
@@ -64,9 +64,9 @@ export const AlarmState = {
   lastFetchedFromAlarm: Date.now(),
 };
 
-async function performLogged(alarm: () => Alarm | Promise<Alarm>, source: string): Promise<void> {
+async function performLogged(links: AlarmLinks, alarm: () => Alarm | Promise<Alarm>, source: string): Promise<void> {
   try {
-    await performAlarm(await alarm());
+    await performAlarm(links, await alarm());
   } catch (error: unknown) {
     // The push stays unseen, so its next copy is applied.
     logger.error(`performAlarm ${source}`, error);
@@ -77,20 +77,20 @@ async function performLogged(alarm: () => Alarm | Promise<Alarm>, source: string
 export type RemoteMessageMethod = 'foreground' | 'background' | 'terminated';
 
 /**
- * Applies a cloud message, which names the app version of `device` it reached; `shouldHandle` makes the app show
- * the notification of a background message itself.
+ * Applies a cloud message, which names the app version of `device` it reached, over the runtime's `links`;
+ * `shouldHandle` makes the app show the notification of a background message itself.
  */
-export function performRemoteMessage(device: DeviceApi, message: RemoteMessageData, method: RemoteMessageMethod, shouldHandle = false): Promise<void> {
+export function performRemoteMessage(links: AlarmLinks, device: DeviceApi, message: RemoteMessageData, method: RemoteMessageMethod, shouldHandle = false): Promise<void> {
   const data = { ...message.data, method, from: 'fcm', shouldHandle };
-  return performLogged(async () => {
+  return performLogged(links, async () => {
     const { version, buildNumber } = await device.packageInfo();
     return Alarm.fromRemoteMessage({ ...message, data }, version, buildNumber);
   }, 'fcm');
 }
 
-/** Applies a decoded MQTT push. */
-export function performMqttPush(payload: Record<string, unknown>): Promise<void> {
-  return performLogged(() => Alarm.fromMQTTPayload(payload), 'mqtt');
+/** Applies a decoded MQTT push over the runtime's `links`. */
+export function performMqttPush(links: AlarmLinks, payload: Record<string, unknown>): Promise<void> {
+  return performLogged(links, () => Alarm.fromMQTTPayload(payload), 'mqtt');
 }
 
 function hexBytes(hex: string): Uint8Array {
@@ -144,7 +144,7 @@ export function notificationId(alarmId: string): number {
   return hash | 0;
 }
 
-export async function performAlarm(alarm: Alarm): Promise<void> {
+export async function performAlarm(links: AlarmLinks, alarm: Alarm): Promise<void> {
   const data = alarm.dataMessage;
   const method = textOf(data, 'method');
   const from = textOf(data, 'from');
@@ -157,17 +157,17 @@ export async function performAlarm(alarm: Alarm): Promise<void> {
   if (await hasAlarmID(alarmID)) return;
   let decision: AlarmNotification;
   try {
-    decision = await apply(alarm, live);
+    decision = await apply(links, alarm, live);
     if (!(await alarm.saveLocally())) throw new Error('alarm row not stored');
   } catch (error: unknown) {
     AlarmState.groupIDs.delete(groupID);
     AlarmState.alarmIDs.delete(alarmID);
     throw error;
   }
-  alarmLinks().sendOutbox();
+  links.sendOutbox();
   if (!decision.openNotification || from === 'mqtt' || !(await alarm.canOpenNotify())) return;
   if (method === 'foreground' || shouldHandle) {
-    await alarmLinks().showNotification({
+    await links.showNotification({
       id: notificationId(alarmID),
       title: alarm.alarmTitle,
       body: alarm.alarmDescription,
@@ -176,23 +176,23 @@ export async function performAlarm(alarm: Alarm): Promise<void> {
       summary: alarm.isWorkStampLog ? WORK_STAMP_SUMMARY : undefined,
     });
   }
-  alarmLinks().reportPushReceived(data, method);
+  links.reportPushReceived(data, method);
 }
 
-async function apply(alarm: Alarm, live: boolean): Promise<AlarmNotification> {
+async function apply(links: AlarmLinks, alarm: Alarm, live: boolean): Promise<AlarmNotification> {
   const decision: AlarmNotification = { openNotification: true, workplaceId: undefined };
-  if (alarm.isSpecifiedType) return handlePushMessageV2(alarm, live);
+  if (alarm.isSpecifiedType) return handlePushMessageV2(links, alarm, live);
   if (alarm.isAttendance) {
-    await alarmLinks().handleAttendanceMessage(alarm.dataMessage, alarm.payload);
-    alarmLinks().notifyAttendance();
+    await links.handleAttendanceMessage(alarm.dataMessage, alarm.payload);
+    links.notifyAttendance();
   } else if (alarm.isLaborContractType) {
-    await handleLaborContract(alarm.alarmType);
+    await handleLaborContract(links, alarm.alarmType);
   } else if (alarm.isNewAccessDevice) {
     return handleNewAccessDevice(alarm);
   } else if (IS_CEO() && alarm.isGetMultiCEOAccount) {
     await AppModel.instance.getMultiTrades();
   } else {
-    await handlePushMessageV1(alarm);
+    await handlePushMessageV1(links, alarm);
   }
   return decision;
 }
@@ -208,7 +208,7 @@ const ACCEPT_KINDS = new Set(['connect_ceo_accept', 'connect_worker_accept']);
 const TAX_KINDS = new Set(['workplace_tax_user_config_create', 'workplace_tax_user_config_update', 'workplace_tax_user_config_delete']);
 
 /** Applies a typed push; gives its notification decision. */
-export async function handlePushMessageV2(alarm: Alarm, live: boolean): Promise<AlarmNotification> {
+export async function handlePushMessageV2(links: AlarmLinks, alarm: Alarm, live: boolean): Promise<AlarmNotification> {
   const decision: AlarmNotification = { openNotification: true, workplaceId: undefined };
   const kind = alarm.alarmType;
   const top = alarm.message;
@@ -254,7 +254,7 @@ export async function handlePushMessageV2(alarm: Alarm, live: boolean): Promise<
   } else if (ACCEPT_KINDS.has(kind)) {
     const workPlaceId = textOf(top, 'workplace_id');
     decision.workplaceId = workPlaceId;
-    await connect(kind, workPlaceId, top, me, decision, live);
+    await connect(links, kind, workPlaceId, top, me, decision, live);
   } else if (TAX_KINDS.has(kind)) {
     if (top.workplace_tax_user_config_log === undefined) return decision;
     const log = decodeHex(WorkplaceTaxUserConfigLogSchema, top, 'workplace_tax_user_config_log');
@@ -268,12 +268,12 @@ export async function handlePushMessageV2(alarm: Alarm, live: boolean): Promise<
     // The pushed entry is a hint only: the entries up to it are fetched and what the server answers is stored.
     if ((await new SyncHelper().loadByLog(log)) !== SyncResult.success) return decision;
   }
-  if (live) await firebaseMessageLoadData(kind);
+  if (live) await firebaseMessageLoadData(links, kind);
   else await UserProperty.SetProperty(UserPropertyKey.receivedMessage, 'true');
   return decision;
 }
 
-async function connect(kind: string, workPlaceId: string, top: JsonMap, me: string, decision: AlarmNotification, live: boolean): Promise<void> {
+async function connect(links: AlarmLinks, kind: string, workPlaceId: string, top: JsonMap, me: string, decision: AlarmNotification, live: boolean): Promise<void> {
   const ceo = decodeHex(ShortCEOSchema, top, 'ceo_info');
   const stored = await WorkPlace.fromDatabaseById(workPlaceId, { deep: false });
   if (stored !== undefined) {
@@ -288,12 +288,12 @@ async function connect(kind: string, workPlaceId: string, top: JsonMap, me: stri
     if (await connected.saveFieldsLocally(['workPlaceType', 'filtered'], { insertMissing: false })) {
       const fresh = await WorkPlace.fromDatabaseById(workPlaceId);
       if (fresh !== undefined) await AppModel.UpdateWorkPlace(fresh);
-      await alarmLinks().subscribeConnectedWorkPlace(workPlaceId);
+      await links.subscribeConnectedWorkPlace(workPlaceId);
     }
   } else {
     const connected = new WorkPlace(workPlaceId, ceo.migratedUser, { name: ceo.tradeName, workPlaceType: CONNECTED, filtered: true });
     await connected.saveFieldsLocally(['name', 'workPlaceType', 'filtered']);
-    await alarmLinks().subscribeConnectedWorkPlace(workPlaceId);
+    await links.subscribeConnectedWorkPlace(workPlaceId);
   }
   await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(workPlaceId);
   await UserProfileLogSync.initUserProfileLogs(workPlaceId, false);
@@ -301,19 +301,18 @@ async function connect(kind: string, workPlaceId: string, top: JsonMap, me: stri
 }
 
 /** Reloads the app-wide state a live typed push changed, then refreshes the screens, one push at a time. */
-export async function firebaseMessageLoadData(kind: string): Promise<void> {
+export async function firebaseMessageLoadData(links: AlarmLinks, kind: string): Promise<void> {
   await AlarmState.firebaseMessageLoadDataLock.runExclusive(async () => {
-    for (const reload of reloadsOf(kind)) await reload();
+    for (const reload of reloadsOf(links, kind)) await reload();
     AlarmState.lastFetchedFromAlarm = Date.now();
     await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
     if (Date.now() - AlarmState.lastFetchedFromAlarm < REFRESH_MIN_GAP_MS) return;
     await AppModel.NotifiyListener();
-    alarmLinks().refreshScreens();
+    links.refreshScreens();
   });
 }
 
-function reloadsOf(kind: string): (() => Promise<void>)[] {
-  const links = alarmLinks();
+function reloadsOf(links: AlarmLinks, kind: string): (() => Promise<void>)[] {
   switch (kind) {
     case 'connect_ceo_accept':
     case 'connect_worker_accept':
@@ -338,7 +337,7 @@ function reloadsOf(kind: string): (() => Promise<void>)[] {
 }
 
 /** Applies the untyped kinds: team changes, chat messages and address openings. */
-export async function handlePushMessageV1(alarm: Alarm): Promise<boolean> {
+export async function handlePushMessageV1(links: AlarmLinks, alarm: Alarm): Promise<boolean> {
   const kind = alarm.alarmType;
   if (kind === 'team_channel_update') {
     await TeamSubscription.initSubscription();
@@ -347,8 +346,8 @@ export async function handlePushMessageV1(alarm: Alarm): Promise<boolean> {
     await AppModel.NotifiyListener();
     return true;
   }
-  if (kind.startsWith('chat')) return kind === 'chat_message' ? handleChatMessage(alarm) : true;
-  if (kind === 'url_open') return handleUrlOpen(alarm);
+  if (kind.startsWith('chat')) return kind === 'chat_message' ? handleChatMessage(links, alarm) : true;
+  if (kind === 'url_open') return handleUrlOpen(links, alarm);
   return true;
 }
 
@@ -356,14 +355,14 @@ export async function handlePushMessageV1(alarm: Alarm): Promise<boolean> {
  * An address push opens its address only when the user tapped its notification ("method" "launch" on a
  * cloud message) and only for web addresses; a push that arrives by itself never opens anything.
  */
-async function handleUrlOpen(alarm: Alarm): Promise<boolean> {
+async function handleUrlOpen(links: AlarmLinks, alarm: Alarm): Promise<boolean> {
   const parsed: unknown = JSON.parse(alarm.payload === '' ? 'null' : alarm.payload);
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return false;
   const top = parsed as JsonMap;
   if (textOf(top, 'from') === 'mqtt' || top.method !== 'launch') return false;
   const url = webUrl(textOf(top, 'url'));
   if (url === undefined) return false;
-  await alarmLinks().openUrl(url);
+  await links.openUrl(url);
   return true;
 }
 
@@ -374,7 +373,7 @@ export function webUrl(text: string): URL | undefined {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
 }
 
-export async function handleChatMessage(alarm: Alarm): Promise<boolean> {
+export async function handleChatMessage(links: AlarmLinks, alarm: Alarm): Promise<boolean> {
   const data = alarm.dataMessage;
   if (data.chat_message === undefined) return false;
   const message = ChatChannelMessage.fromProtobuf(decodeHex(MessageSchema, data, 'chat_message'));
@@ -388,9 +387,9 @@ export async function handleChatMessage(alarm: Alarm): Promise<boolean> {
     }
     return true;
   }
-  await alarmLinks().handleNewChatMessage(channel, message);
+  await links.handleNewChatMessage(channel, message);
   setTimeout(() => {
-    alarmLinks().bindChatChannel(channel).catch((error: unknown) => logger.error('handleChatMessage bindChatChannel', error));
+    links.bindChatChannel(channel).catch((error: unknown) => logger.error('handleChatMessage bindChatChannel', error));
   }, 0);
   return true;
 }
@@ -400,8 +399,8 @@ const CONTRACT_COUNT_KINDS = new Set([
   'labor_contract_sign_request_cancel', 'labor_contract_delete',
 ]);
 
-export async function handleLaborContract(kind: string): Promise<void> {
-  if (IS_WORKER() && CONTRACT_COUNT_KINDS.has(kind)) await alarmLinks().initLaborContract();
+export async function handleLaborContract(links: AlarmLinks, kind: string): Promise<void> {
+  if (IS_WORKER() && CONTRACT_COUNT_KINDS.has(kind)) await links.initLaborContract();
 }
 
 export function handleNewAccessDevice(alarm: Alarm): AlarmNotification {

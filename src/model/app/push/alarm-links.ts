@@ -1,9 +1,8 @@
 /**
  * What the push dispatch asks of the app-wide state objects and the shell: the connection, attendance and
  * chat models, the contract count, local notifications, the receive report, the system URL opener and the
- * screen refresh. Each runtime's composition root installs the whole table.
+ * screen refresh. Each runtime's composition root hands the whole set to the dispatch it starts.
  */
-import { LinkTable } from '../../../util/link-table';
 import type { ChatChannel } from '../../chat/chat-channel';
 import type { ChatChannelMessage } from '../../chat/chat-channel-message';
 import type { JsonMap } from '../../db/row-values';
@@ -39,15 +38,4 @@ export interface AlarmLinks {
   refreshScreens(): void;
   /** Starts sending the outbox's rows (what applying a push queued); never fails into the caller. */
   sendOutbox(): void;
-}
-
-const table = new LinkTable<AlarmLinks>('alarm links');
-
-/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
-export function installAlarmLinks(links: AlarmLinks): () => void {
-  return table.install(links);
-}
-
-export function alarmLinks(): AlarmLinks {
-  return table.links;
 }

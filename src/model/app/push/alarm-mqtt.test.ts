@@ -8,7 +8,7 @@ import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { signIn } from '../../../testing/sync-testing';
 import { installPushDispatch } from './push-dispatch-install';
 import { installedPlatform } from '../../../platform/platform';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { testAlarmLinks } from '../../../testing/stand-in-links';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -30,8 +30,7 @@ it('a push the server publishes on the user topic is applied once and stored, an
   installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await signIn('owner', 'token-owner');
   const applied: string[] = [];
-  installTestLinks('alarm', { handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) });
-  installPushDispatch(setMqttPushHandler, testServices());
+  installPushDispatch(testAlarmLinks({ handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) }), setMqttPushHandler, testServices());
   await MQTT.instance.init();
   await vi.waitFor(async () => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription').toBe(true), { timeout: 10_000 });
   const push = { target_user_id: 'owner', alarm_type: 'attendance_history_create', alarm_id: 'a-1', group_id: 'g-1', title: '출근' };

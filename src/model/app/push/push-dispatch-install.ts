@@ -5,6 +5,7 @@
  */
 import type { PlatformServices } from '../../../platform/platform';
 import { logger } from '../../../platform/logger';
+import type { AlarmLinks } from './alarm-links';
 
 const pushDispatch = () => import('./alarm-dispatch');
 type PushDispatch = Awaited<ReturnType<typeof pushDispatch>>;
@@ -26,10 +27,10 @@ async function withDispatch(source: string, apply: (dispatch: PushDispatch) => P
 
 /**
  * Routes MQTT pushes (through `listenMqttPushes`) and cloud messages `services` receives in the foreground into the
- * dispatch; gives the function that stops the cloud-message listening. A failed push is logged and left to its
- * next copy.
+ * dispatch over the runtime's `links`; gives the function that stops the cloud-message listening. A failed push is
+ * logged and left to its next copy.
  */
-export function installPushDispatch(listenMqttPushes: MqttPushListener, services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
-  listenMqttPushes((payload) => withDispatch('mqtt', (dispatch) => dispatch.performMqttPush(payload)));
-  return services.messaging.onMessage((message) => void withDispatch('fcm', (dispatch) => dispatch.performRemoteMessage(services.device, message, 'foreground')));
+export function installPushDispatch(links: AlarmLinks, listenMqttPushes: MqttPushListener, services: Pick<PlatformServices, 'messaging' | 'device'>): () => void {
+  listenMqttPushes((payload) => withDispatch('mqtt', (dispatch) => dispatch.performMqttPush(links, payload)));
+  return services.messaging.onMessage((message) => void withDispatch('fcm', (dispatch) => dispatch.performRemoteMessage(links, services.device, message, 'foreground')));
 }

@@ -12,9 +12,8 @@ import { ConnectModel } from '../connect-model';
 import { AttendanceModel } from '../attendance/attendance-model';
 import type { MigrationProgress } from '../../legacy/migration-progress';
 import { UserAccount } from '../account/user-account';
-import { CEOTrade } from './ceo-trade';
+import { CEOTrade, type CEOTradeLinks } from './ceo-trade';
 import { clearAttendanceAndConnections } from '../account-state-clear';
-import { installTestLinks } from '../../../testing/stand-in-links';
 
 let server: DevServer;
 let store: AccountStore;
@@ -65,6 +64,18 @@ function recordingProgress(): MigrationProgress & { readonly trace: string[] } {
   };
 }
 
+/** A trade over the given links; the others do nothing but say, in `calls`, that they ran. */
+function tradeOver(links: Partial<CEOTradeLinks> = {}): { readonly trade: CEOTrade; readonly calls: string[] } {
+  const calls: string[] = [];
+  const trade = new CEOTrade({
+    initAttendance: async () => void calls.push('initAttendance'),
+    clearHeldState: async () => void calls.push('clearHeldState'),
+    catchUpLogs: async (places) => void calls.push(`catchUpLogs ${places.map((place) => place.workplaceId).join(',')}`),
+    ...links,
+  });
+  return { trade, calls };
+}
+
 async function storedUsers(): Promise<{ id: unknown; token: unknown }[]> {
   const db = await AppDatabaseHelper.instance.database;
   return (await db.query('user')).map((row) => ({ id: row.id, token: row.token }));
@@ -79,7 +90,9 @@ async function queueUpload(tries = 0): Promise<void> {
 describe('switching business accounts', () => {
   it('switches to an account without work places and reports each stage', async () => {
     const progress = recordingProgress();
-    await expect(CEOTrade.instance.change(owner.email, progress, second.id)).resolves.toBe(true);
+    const { trade, calls } = tradeOver();
+    await expect(trade.change(owner.email, progress, second.id)).resolves.toBe(true);
+    expect(calls).toEqual(['clearHeldState', 'initAttendance', 'catchUpLogs ']);
     expect(await storedUsers()).toEqual([{ id: second.id, token: second.token }]);
     expect(AppModel.instance.user.id).toBe(second.id);
     expect(AppModel.instance.workPlaces).toEqual([]);
@@ -98,15 +111,14 @@ describe('switching business accounts', () => {
   it('leaves nothing of the attendance and connection state of the account switched away from', async () => {
     ConnectModel.instance.setConnects([create(CEOWorkConnectSchema, { requestUserId: 'worker-of-the-first-business' })]);
     AttendanceModel.instance.ceoValue.value.teamId = 'team-of-the-first-business';
-    installTestLinks('ceoTrade', { clearHeldState: clearAttendanceAndConnections });
-    await CEOTrade.instance.change(owner.email, recordingProgress(), second.id);
+    await tradeOver({ clearHeldState: clearAttendanceAndConnections }).trade.change(owner.email, recordingProgress(), second.id);
     expect(ConnectModel.instance.loadedConnects).toEqual([]);
     expect(AttendanceModel.instance.ceoValue.value.teamId).toBeUndefined();
   });
 
   it('refuses while uploads of the current account wait, keeping that account and asking nothing of the server', async () => {
     await queueUpload();
-    await expect(CEOTrade.instance.change(owner.email, recordingProgress(), second.id)).rejects.toThrow('아직 전송되지 않은 데이터가 있어요');
+    await expect(tradeOver().trade.change(owner.email, recordingProgress(), second.id)).rejects.toThrow('아직 전송되지 않은 데이터가 있어요');
     expect(await storedUsers()).toEqual([{ id: owner.id, token: owner.token }]);
     expect(AppModel.instance.user.id).toBe(owner.id);
     expect(server.control.callsOf('/recruit_v1.CEOAuth/MultiCEOChange')).toHaveLength(0);
@@ -114,20 +126,21 @@ describe('switching business accounts', () => {
 
   it('is not held by a row that used up its tries, which would never be sent', async () => {
     await queueUpload(50);
-    await expect(CEOTrade.instance.change(owner.email, recordingProgress(), second.id)).resolves.toBe(true);
+    await expect(tradeOver().trade.change(owner.email, recordingProgress(), second.id)).resolves.toBe(true);
     expect(AppModel.instance.user.id).toBe(second.id);
   });
 
   it('keeps the current account when the server refuses the switch', async () => {
     server.control.setFault('/recruit_v1.CEOAuth/MultiCEOChange', { kind: 'fail', code: 5, message: 'business account not found' });
-    await expect(CEOTrade.instance.change(owner.email, recordingProgress(), second.id)).rejects.toThrow();
+    await expect(tradeOver().trade.change(owner.email, recordingProgress(), second.id)).rejects.toThrow();
     expect(await storedUsers()).toEqual([{ id: owner.id, token: owner.token }]);
     expect(AppModel.instance.user.id).toBe(owner.id);
   });
 
   it('deletes a further business account and continues with the first one', async () => {
-    await CEOTrade.instance.change(owner.email, recordingProgress(), second.id);
-    await expect(CEOTrade.instance.delete(recordingProgress())).resolves.toBe(true);
+    const { trade } = tradeOver();
+    await trade.change(owner.email, recordingProgress(), second.id);
+    await expect(trade.delete(recordingProgress())).resolves.toBe(true);
     expect(await storedUsers()).toEqual([{ id: owner.id, token: owner.token }]);
     expect(store.byId(second.id)).toBeUndefined();
   });

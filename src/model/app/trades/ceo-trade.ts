@@ -6,8 +6,6 @@ import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { WorkStampAPI } from '../../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
 import { tr } from '../../../easy_locale/localization';
-import { platformScoped } from '../../../platform/process-scope';
-import { LinkTable } from '../../../util/link-table';
 import { logger } from '../../../platform/logger';
 import { AppModel } from '../app-model';
 import { LoadWorkPlaces, WorkLoadStep } from '../load-work-places';
@@ -16,20 +14,13 @@ import type { MigrationProgress } from '../../legacy/migration-progress';
 import { UserAccount } from '../account/user-account';
 import type { WorkPlace } from '../../work-place/work-place';
 
-/** What the reload asks of the attendance state and the change-log pulls; their owners install these. */
+/** What the reload asks of the attendance state and the change-log pulls, which the trade's builder hands in. */
 export interface CEOTradeLinks {
   initAttendance(): Promise<void>;
   /** Empties the attendance and connection state of the account switched away from; never fails. */
   clearHeldState(): Promise<void>;
   /** The new account's work-place, staff-profile and work-stamp change logs, forced past their throttles. */
   catchUpLogs(places: readonly WorkPlace[]): Promise<void>;
-}
-
-const table = new LinkTable<CEOTradeLinks>('employer trade links');
-
-/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
-export function installCEOTradeLinks(links: CEOTradeLinks): () => void {
-  return table.install(links);
 }
 
 /** The main gauge of each download step; the last step leaves the gauge as it is. */
@@ -45,17 +36,11 @@ function show(progress: MigrationProgress, emoji: string, text: string, value: n
 }
 
 export class CEOTrade {
-  static readonly #current = platformScoped(() => new CEOTrade());
-
-  private constructor() {}
-
-  static get instance(): CEOTrade {
-    return CEOTrade.#current.get();
-  }
+  constructor(private readonly links: CEOTradeLinks) {}
 
   /** Switches to the business account `userId`; refused, with the previous account kept, while uploads wait. */
   async change(email: string, progress: MigrationProgress, userId: string): Promise<true> {
-    await UserAccount.instance.changeTrade(email, userId, () => table.links.clearHeldState());
+    await UserAccount.instance.changeTrade(email, userId, () => this.links.clearHeldState());
     return this.loadData(progress);
   }
 
@@ -77,9 +62,9 @@ export class CEOTrade {
         },
       });
       show(progress, '👬', '연결정보를 확인하고 있어요', 0.7);
-      await table.links.initAttendance();
+      await this.links.initAttendance();
       const places = [...AppModel.instance.workPlaces];
-      table.links.catchUpLogs(places).catch((error: unknown) => {
+      this.links.catchUpLogs(places).catch((error: unknown) => {
         // The next scheduled pull catches up; the switch itself is done.
         logger.error('CEOTrade.loadData catchUpLogs', error);
       });

@@ -6,7 +6,6 @@
  */
 import type { App } from '../../../app-context/app';
 import { tr } from '../../../easy_locale/localization';
-import { CEOTrade } from '../../../model/app/trades/ceo-trade';
 import { PENDING_UPLOAD_TEXT } from '../../../model/app/account/user-account';
 import { Seq } from '../../../model/outbox/seq';
 import { UserProperty } from '../../../model/user/user-property';
@@ -24,8 +23,8 @@ export type TradeChangeOutcome = 'changed' | 'kept' | 'replaced';
 
 export const SWITCH_EVENT = '고_다중사업장_전환';
 
-/** The signed-in account a change replaces, and the toasts that tell why it did not happen. */
-export type TradeSwitchApp = Pick<App, 'model' | 'toast'>;
+/** The signed-in account a change replaces, the trade that replaces it, and the toasts that tell why it did not happen. */
+export type TradeSwitchApp = Pick<App, 'model' | 'trade' | 'toast'>;
 
 /**
  * The outbox lets the change go: rows that can still be sent are sent first; rows that used up their tries
@@ -62,7 +61,7 @@ export async function switchTrade(app: TradeSwitchApp, progress: ProgressControl
   await model.setPropertyViewOrder();
   const email = await originEmail(model);
   await UserProperty.SetProperty(UserPropertyKey.ceoEmail, email);
-  const outcome = await change(app, 'CEOTrade.change', () => CEOTrade.instance.change(email, progress, userId));
+  const outcome = await change(app, 'CEOTrade.change', () => app.trade.change(email, progress, userId));
   if (outcome === 'changed') SendEventAppAnalytics(SWITCH_EVENT);
   return outcome;
 }
@@ -70,5 +69,5 @@ export async function switchTrade(app: TradeSwitchApp, progress: ProgressControl
 /** Deletes the current business account and continues with the one the server names. */
 export async function deleteTrade(app: TradeSwitchApp, progress: ProgressController): Promise<TradeChangeOutcome> {
   if (!(await outboxDrained(app))) return 'kept';
-  return change(app, 'CEOTrade.delete', () => CEOTrade.instance.delete(progress));
+  return change(app, 'CEOTrade.delete', () => app.trade.delete(progress));
 }
