@@ -30,7 +30,7 @@ import type { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { hourlyDetail, stamp } from '../../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import type { SalaryTabCEOModel } from '../../src/users/ceo/salary/salary-tab-ceo-model';
-import type { App } from '../../src/app-context/app';
+import type { ProcessApp } from '../../src/app-context/app';
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from '../support/growth';
 import { compare, type ComparisonResult } from '../support/harness';
 import { setProductionBuildSwitches } from '../support/page-build-switches';
@@ -100,7 +100,7 @@ interface Figures {
  */
 let TabModel: typeof SalaryTabCEOModel | undefined;
 /** The process's app, whose tutorial switch the tab's after-load step reads; loaded with the tab model. */
-let tabApp: App | undefined;
+let tabApp: ProcessApp | undefined;
 
 async function tabLoad(ids: readonly string[], seen: Figures): Promise<number> {
   if (TabModel === undefined || tabApp === undefined) throw new Error('the tab model is not loaded');

@@ -14,10 +14,7 @@ import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
-import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-tab-hook';
 import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/tutorial/tutorial-dialog-opener';
-import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../more/trade-toggle-links';
-import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
 import { installPickerPageViews, type PickerPageViews } from '../picker/picker-page-views';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
@@ -83,10 +80,7 @@ export interface RootLinks {
   readonly ceoTrade: CEOTradeLinks;
   readonly intro: IntroLinks;
   readonly outbox: OutboxLinks;
-  readonly faceTab: FaceTabHook;
   readonly tutorialDialog: TutorialDialogOpener;
-  readonly multipleTradePicker: MultipleTradePickerOpener;
-  readonly attendanceSettingIntro: AttendanceSettingIntroOpener;
   readonly pickerPageViews: PickerPageViews;
 }
 
@@ -100,10 +94,7 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   ceoTrade: (links) => installCEOTradeLinks(links),
   intro: (links) => installIntroLinks(links),
   outbox: (links) => installOutboxLinks(links),
-  faceTab: (links) => installFaceTabHook(links),
   tutorialDialog: (links) => installTutorialDialogOpener(links),
-  multipleTradePicker: (links) => installMultipleTradePicker(links),
-  attendanceSettingIntro: (links) => installAttendanceSettingIntro(links),
   pickerPageViews: (links) => installPickerPageViews(links),
 };
 
@@ -205,10 +196,7 @@ export function headlessLinks(): RootLinks {
       subscribeWorkStampLog: () => undefined,
       tellReplacedChanges: nothing,
     },
-    faceTab: { selectTab: () => undefined },
     tutorialDialog: { open: () => undefined },
-    multipleTradePicker: { open: nothing },
-    attendanceSettingIntro: { open: nothing },
     // Page views go to the analytics the runtime installed, as in the page.
     pickerPageViews: { report: SendPageAppAnalytics },
   };

@@ -15,6 +15,7 @@ import { AsyncIO } from '../qev/async-io';
 import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { checkVersion } from '../start-up/qev-version-check';
 import type { ScaffoldServices } from '../tab-scaffold/qev-tab-services';
+import { pageHomeWidgetTaps } from './page-home-widget-taps';
 
 /** Each member reads the process's objects at its call: a test that installs a fresh platform gets fresh ones. */
 export const appScaffoldServices: ScaffoldServices = {
@@ -37,5 +38,5 @@ export const appScaffoldServices: ScaffoldServices = {
   pullPlaceLogs: (places) => WorkPlaceLogSync.loadByWorkPlaces(places),
   pullProfileLogs: (places) => UserProfileLogSync.loadByWorkPlaces(places),
   pullStampLogs: (places) => new SyncHelper().loadByWorkPlaces({ wps: places }),
-  handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(processApp.notifier),
+  handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget({ tabs: processApp.notifier, taps: pageHomeWidgetTaps }),
 };
