@@ -30,7 +30,7 @@ import type { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { hourlyDetail, stamp } from '../../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import type { SalaryTabCEOModel } from '../../src/users/ceo/salary/salary-tab-ceo-model';
-import type { ProcessApp } from '../../src/app-context/app';
+import type { App } from '../../src/app-context/app';
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from '../support/growth';
 import { compare, type ComparisonResult } from '../support/harness';
 import { setProductionBuildSwitches } from '../support/page-build-switches';
@@ -99,8 +99,8 @@ interface Figures {
  * page code that imports CSS Modules and reads the build's switches.
  */
 let TabModel: typeof SalaryTabCEOModel | undefined;
-/** The process's app, whose tutorial switch the tab's after-load step reads; loaded with the tab model. */
-let tabApp: ProcessApp | undefined;
+/** The process's app as a page outside the root's provider has it, whose tutorial switch the tab's after-load step reads; loaded with the tab model. */
+let tabApp: App | undefined;
 
 async function tabLoad(ids: readonly string[], seen: Figures): Promise<number> {
   if (TabModel === undefined || tabApp === undefined) throw new Error('the tab model is not loaded');
@@ -249,7 +249,7 @@ export default async function salaryTabLoadBench(): Promise<void> {
   register('../support/css-module-hooks.ts', import.meta.url);
   setProductionBuildSwitches();
   TabModel = (await import('../../src/users/ceo/salary/salary-tab-ceo-model')).SalaryTabCEOModel;
-  tabApp = (await import('../../src/app-context/app')).processApp;
+  tabApp = (await import('../../src/app-context/use-app')).detachedApp;
   const results = new Map<string, ComparisonResult>();
   for (const months of MONTH_COUNTS) {
     for (const staff of PLACE_COUNTS) {

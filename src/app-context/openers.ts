@@ -5,6 +5,8 @@
  */
 import type { CeoRecord } from '../model/app/app-model-links';
 import type { TabItem } from '../model/app/app-notifier';
+import type { Tutorial } from '../model/app/tutorial-step';
+import type { PageContext } from '../router/navigator-view';
 import type { SelectionOpeners } from '../widget/form/selection-openers';
 
 export interface Openers extends SelectionOpeners {
@@ -14,6 +16,8 @@ export interface Openers extends SelectionOpeners {
   readonly attendanceSettingIntro: () => Promise<void>;
   /** Selects a tab as the running face does when its bar is tapped (it records the tab and refreshes its data), for pages both faces share. */
   readonly selectFaceTab: (tab: TabItem) => void;
+  /** Opens a tutorial step's dialog over `context`. */
+  readonly tutorialDialog: (context: PageContext, tutorial: Tutorial) => void;
 }
 
 export type OpenerKind = keyof Openers;
@@ -32,4 +36,5 @@ export const unprovidedOpeners: Openers = {
   multipleTradePicker: unprovided('multipleTradePicker'),
   attendanceSettingIntro: unprovided('attendanceSettingIntro'),
   selectFaceTab: unprovided('selectFaceTab'),
+  tutorialDialog: unprovided('tutorialDialog'),
 };

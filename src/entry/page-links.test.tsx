@@ -12,6 +12,7 @@ import { attendanceLinks } from '../model/app/attendance/attendance-links';
 import { openWebAddress, pageLinks } from './page-links';
 import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';
+import { standInApp } from '../testing/stand-in-app';
 
 withTimersRunOut();
 
@@ -19,7 +20,7 @@ describe('page links of the app model', () => {
   it('reload from the splash page on the root navigator, toast, and warn on a black snack bar with the warning icon', async () => {
     const root = new PageNavigator('qev');
     void root.push('more');
-    installRootLinks(pageLinks(root, installedPlatform));
+    installRootLinks(pageLinks(root, installedPlatform, standInApp()));
     render(
       <>
         <SnackBarHost />
@@ -40,7 +41,7 @@ describe('page links of the app model', () => {
   });
 
   it('count the tab scaffold as shown while it holds the state context', () => {
-    installRootLinks(pageLinks(new PageNavigator('qev'), installedPlatform));
+    installRootLinks(pageLinks(new PageNavigator('qev'), installedPlatform, standInApp()));
     const seen = [appModelLinks().isScaffoldMounted()];
     QevTabNavigationState.setStateContext({});
     seen.push(appModelLinks().isScaffoldMounted());
@@ -64,7 +65,7 @@ describe('page links of the push dispatch and the attendance state', () => {
   });
 
   it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
-    installRootLinks(pageLinks(new PageNavigator('qev'), installedPlatform));
+    installRootLinks(pageLinks(new PageNavigator('qev'), installedPlatform, standInApp()));
     render(<SnackBarHost />);
     // A shown scaffold rebuilds on the refresh.
     const rebuilds = vi.fn();

@@ -3,11 +3,11 @@
  * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
  * attendance warnings and location consent; the work-place notice; the start-up chain's steps; the outbox's way
- * back to the splash page; the tutorial dialog). Beside it the links only the page has (`PageRuntimeLinks`: the
+ * back to the splash page). Beside it the links only the page has (`PageRuntimeLinks`: the
  * contract's fonts, the legacy work load and the outbox's user), the home-screen widgets' taps and the taps on
  * notifications it follows.
  */
-import { processApp } from '../app-context/app';
+import type { App } from '../app-context/app';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
@@ -41,8 +41,8 @@ export function openWebAddress(url: URL, open: (href: string) => void = (href) =
   return true;
 }
 
-/** Every link table of the page, whole. */
-export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<PlatformServices, 'messaging' | 'homeWidget'>): RootLinks {
+/** Every link table of the page, whole; the start-up chain's steps run on `app`, the one the page is drawn under. */
+export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<PlatformServices, 'messaging' | 'homeWidget'>, app: App): RootLinks {
   const services = appServiceLinks();
   return {
     ...services,
@@ -73,28 +73,21 @@ export function pageLinks(root: PageNavigator, { messaging, homeWidget }: Pick<P
         await ReplacedChangeNotice.tell((text) => void AppToast.Show(text));
       },
     },
-    tutorialDialog: {
-      open: (context, tutorial) => {
-        import('../more/tutorial/tutorial-view')
-          .then((view) => view.openTutorialDialog(context, tutorial))
-          .catch((error: unknown) => logger.error('openTutorialDialog', error));
-      },
-    },
     intro: {
       initLocalNotifications: localNotificationInitializing,
       launchPush: async () => (await FirebaseMessage.launchMessage(messaging))?.data,
       handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
       initHomeWidget: () => QevHomeWidget.init(homeWidget),
-      handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget({ tabs: processApp.notifier, taps: pageHomeWidgetTaps }),
+      handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget({ tabs: app.notifier, taps: pageHomeWidgetTaps }),
       openedByPush: isOpenedByPush,
       // The tutorial's overlay and dialog come with the first step due.
       showTutorial: async (context, tutorial) => {
         const overlay = await import('../more/tutorial/tutorial-view-overlay');
-        return overlay.showTutorialOnStartUp(context, tutorial, overlay.tutorialLinksOf(processApp));
+        return overlay.showTutorialOnStartUp(context, tutorial, overlay.tutorialLinksOf(app));
       },
       // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
       showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
-      showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context, processApp),
+      showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context, app),
     },
   };
 }

@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   const app = pageApp();
   installPageRuntimeLinks({
     records: appRecordLinks(services),
-    tables: pageLinks(root, services),
+    tables: pageLinks(root, services, app),
     page: {
       pdfFontLoader: webPdfFontLoader,
       workLoadLegacySteps: legacyWorkLoadSteps,

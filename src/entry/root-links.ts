@@ -14,7 +14,6 @@ import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import { installIntroLinks, type IntroLinks } from '../start-up/qev-intro-links';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
-import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/tutorial/tutorial-dialog-opener';
 import { installPickerPageViews, type PickerPageViews } from '../picker/picker-page-views';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
@@ -80,7 +79,6 @@ export interface RootLinks {
   readonly ceoTrade: CEOTradeLinks;
   readonly intro: IntroLinks;
   readonly outbox: OutboxLinks;
-  readonly tutorialDialog: TutorialDialogOpener;
   readonly pickerPageViews: PickerPageViews;
 }
 
@@ -94,7 +92,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   ceoTrade: (links) => installCEOTradeLinks(links),
   intro: (links) => installIntroLinks(links),
   outbox: (links) => installOutboxLinks(links),
-  tutorialDialog: (links) => installTutorialDialogOpener(links),
   pickerPageViews: (links) => installPickerPageViews(links),
 };
 
@@ -196,7 +193,6 @@ export function headlessLinks(): RootLinks {
       subscribeWorkStampLog: () => undefined,
       tellReplacedChanges: nothing,
     },
-    tutorialDialog: { open: () => undefined },
     // Page views go to the analytics the runtime installed, as in the page.
     pickerPageViews: { report: SendPageAppAnalytics },
   };

@@ -47,6 +47,7 @@ export function recordingOpeners(answers: Partial<Openers> = {}): Openers & { re
     multipleTradePicker: recording('multipleTradePicker', none),
     attendanceSettingIntro: recording('attendanceSettingIntro', none),
     selectFaceTab: recording('selectFaceTab', () => undefined),
+    tutorialDialog: recording('tutorialDialog', () => undefined),
   };
 }
 
@@ -54,8 +55,8 @@ export function recordingOpeners(answers: Partial<Openers> = {}): Openers & { re
  * An app whose notifier has the given members and the process notifier's others: a page drawn under it follows
  * the test's own calendar settings or time-picker preference (`new CalendarConfigNotifier()`, `new TimePickerNotifier()`).
  */
-export function standInAppWithNotifier(members: Partial<AppNotifier>): App {
-  return standInApp({ notifier: withMembers(AppNotifier.instance, members) });
+export function standInAppWithNotifier(members: Partial<AppNotifier>, others: Omit<Partial<App>, 'notifier'> = {}): App {
+  return standInApp({ ...others, notifier: withMembers(AppNotifier.instance, members) });
 }
 
 /**

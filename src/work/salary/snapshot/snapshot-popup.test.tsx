@@ -121,7 +121,7 @@ describe('the employer\'s export popup', () => {
   it('sends the employer to the manage tab and the setup intro when the attendance export has no setup', async () => {
     const currentTab = new ObservableValue(TabItem.salary);
     const openers = recordingOpeners();
-    await onFace(EMPLOYER_APPLICATION_ID, () => standInApp({ notifier: standInAppWithNotifier({ currentTab }).notifier, openers }));
+    await onFace(EMPLOYER_APPLICATION_ID, () => standInAppWithNotifier({ currentTab }, { openers }));
     const { shown } = await open([entry('a')]);
     fireEvent.click(popup().getByRole('tab', { name: /출퇴근/ }));
     fireEvent.click(exportButton());
