@@ -13,12 +13,12 @@ export function pageApp(): App {
     ...pageSelectionOpeners,
     multipleTradePicker: async (context, trades) => (await import('../users/ceo/more/multiple-trade-picker')).showMultipleTradePicker(context, trades),
     attendanceSettingIntro: async () => (await import('../users/ceo/manage/attendance/attendance-setting-intro')).showAttendanceSettingIntro(),
-    // Over this app itself, which the shell provides to the tab bar: the face's hook is kept per app.
     tutorialDialog: (context, tutorial) => {
       import('../more/tutorial/tutorial-view')
         .then((view) => view.openTutorialDialog(context, tutorial))
         .catch((error: unknown) => logger.error('openTutorialDialog', error));
     },
+    // Over this app itself, which the shell provides to the tab bar: the face's hook is kept per app.
     selectFaceTab: (tab) => {
       loadFaceTabs()
         .then((tabs) => tabs.selectTab(tab, app))
