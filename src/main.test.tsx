@@ -11,6 +11,9 @@ import { AppModel } from './model/app/app-model';
 import { useKitEnvironment } from './widget/kit-environment';
 import { createAnalyticsStandIn } from './platform/analytics/stand-in';
 import { testServices } from './testing/test-platform';
+import { standInApp } from './testing/stand-in-app';
+import { useApp } from './app-context/use-app';
+import type { App } from './app-context/app';
 
 afterEach(() => {
   act(() => SheetLayer.closeAll());
@@ -25,7 +28,7 @@ describe('the page under the sheet layer', () => {
       return <button type="button">on the page</button>;
     }
     const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null, preload: () => undefined };
-    render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
+    render(<QevApp navigator={new PageNavigator('page')} pages={pages} app={standInApp()} />);
     const page = screen.getByRole('button', { name: 'on the page' }).closest('.qev-page');
     const drawnFirst = draws;
     expect(page?.hasAttribute('inert')).toBe(false);
@@ -44,7 +47,7 @@ describe('the page under the sheet layer', () => {
 
   it('is not made inert by a sheet that closed before the page was', async () => {
     const pages: PageTable = { entry: () => null, named: () => <button type="button">on the page</button>, tab: () => null, preload: () => undefined };
-    render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
+    render(<QevApp navigator={new PageNavigator('page')} pages={pages} app={standInApp()} />);
     const page = screen.getByRole('button', { name: 'on the page' }).closest('.qev-page');
     const open = () => act(() => void SheetLayer.open(() => <p>on the sheet</p>, { kind: 'sheet', barrierDismissible: true, backClosable: true }));
     open();
@@ -58,12 +61,24 @@ describe('the page under the sheet layer', () => {
 });
 
 describe('the launched app', () => {
+  it('hands its pages the app its composition root built', () => {
+    const app = standInApp();
+    let seen: App | undefined;
+    function Page() {
+      seen = useApp();
+      return null;
+    }
+    const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null, preload: () => undefined };
+    render(launchApp(new PageNavigator('page'), pages, testServices(), app));
+    expect(seen).toBe(app);
+  });
+
   it('reports the app-open event once, to the analytics of the services it was launched on', async () => {
     const analytics = createAnalyticsStandIn();
     const pages: PageTable = { entry: () => null, named: () => <p>on the page</p>, tab: () => null, preload: () => undefined };
-    const { rerender } = render(launchApp(new PageNavigator('page'), pages, testServices({ analytics })));
+    const { rerender } = render(launchApp(new PageNavigator('page'), pages, testServices({ analytics }), standInApp()));
     await waitFor(() => expect(analytics.calls).toEqual([{ kind: 'event', name: 'app_open', parameters: {} }]));
-    rerender(launchApp(new PageNavigator('page'), pages, testServices({ analytics })));
+    rerender(launchApp(new PageNavigator('page'), pages, testServices({ analytics }), standInApp()));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(analytics.calls).toHaveLength(1);
   });
@@ -78,7 +93,7 @@ describe('the kit environment', () => {
       return <p>{Weekday[environment.calendarWeekStart]}</p>;
     }
     const pages: PageTable = { entry: () => null, named: () => <Page />, tab: () => null, preload: () => undefined };
-    render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
+    render(<QevApp navigator={new PageNavigator('page')} pages={pages} app={standInApp()} />);
     expect(screen.getByText('sunday')).toBeTruthy();
     act(() => {
       CalendarConfig.instance.calendarWeekday = Weekday.monday;

@@ -1,9 +1,10 @@
 /**
  * The root of the app's views: the root navigator whose first page is the entry page, the named routes, the
  * theme, the phone-sized screen with the toast and snack-bar hosts, and the under-repair guard. Pages reach the
- * app's state objects, toasts and routes through `useApp()`, provided here with the process's own.
+ * app's state objects, toasts, routes and openers through `useApp()`, provided here with the app the
+ * composition root built.
  */
-import { processApp } from './app-context/app';
+import type { App } from './app-context/app';
 import { AppProvider, useApp } from './app-context/use-app';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLanguage } from './easy_locale/app-language';
@@ -106,11 +107,11 @@ function KitEnvironmentFromAppState({ children }: { children: ReactNode }) {
 }
 
 /** The application: the root navigator on the phone-sized screen, with the sheet layer above it. */
-export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: PageTable }) {
+export function QevApp({ navigator, pages, app }: { navigator: PageNavigator; pages: PageTable; app: App }) {
   const buildRoot = useCallback((route: RouteEntry) => buildRootRoute(route, pages), [pages]);
   return (
     <PageTableContext.Provider value={pages}>
-      <AppProvider value={processApp}>
+      <AppProvider value={app}>
         <KitEnvironmentFromAppState>
           <div className="qev-screen" style={themeStyle()}>
             <PageUnderLayer>
@@ -130,7 +131,7 @@ export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: 
 }
 
 /** Records the app-open event once, then shows the application. */
-export function RunnerApp({ navigator, pages }: { navigator: PageNavigator; pages: PageTable }) {
+export function RunnerApp({ navigator, pages, app }: { navigator: PageNavigator; pages: PageTable; app: App }) {
   const services = usePlatform();
   const logged = useRef(false);
   useEffect(() => {
@@ -140,14 +141,14 @@ export function RunnerApp({ navigator, pages }: { navigator: PageNavigator; page
     // Analytics never stands in the way of the app.
     logAppOpen().catch((error: unknown) => logger.debug('app_open', error));
   }, [services]);
-  return <QevApp navigator={navigator} pages={pages} />;
+  return <QevApp navigator={navigator} pages={pages} app={app} />;
 }
 
-/** The root tree the page renders on the runtime's services, drawing its routes from the given page table. */
-export function launchApp(navigator: PageNavigator, pages: PageTable, services: PlatformServices): ReactNode {
+/** The root tree the page renders on the runtime's services and its app, drawing its routes from the given page table. */
+export function launchApp(navigator: PageNavigator, pages: PageTable, services: PlatformServices, app: App): ReactNode {
   return (
     <PlatformContext.Provider value={services}>
-      <RunnerApp navigator={navigator} pages={pages} />
+      <RunnerApp navigator={navigator} pages={pages} app={app} />
     </PlatformContext.Provider>
   );
 }

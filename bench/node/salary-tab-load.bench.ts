@@ -99,7 +99,7 @@ interface Figures {
  * page code that imports CSS Modules and reads the build's switches.
  */
 let TabModel: typeof SalaryTabCEOModel | undefined;
-/** The process's app, whose tutorial switch the tab's after-load step reads; loaded with the tab model. */
+/** The process's app as a page outside the root's provider has it, whose tutorial switch the tab's after-load step reads; loaded with the tab model. */
 let tabApp: App | undefined;
 
 async function tabLoad(ids: readonly string[], seen: Figures): Promise<number> {
@@ -249,7 +249,7 @@ export default async function salaryTabLoadBench(): Promise<void> {
   register('../support/css-module-hooks.ts', import.meta.url);
   setProductionBuildSwitches();
   TabModel = (await import('../../src/users/ceo/salary/salary-tab-ceo-model')).SalaryTabCEOModel;
-  tabApp = (await import('../../src/app-context/app')).processApp;
+  tabApp = (await import('../../src/app-context/use-app')).detachedApp;
   const results = new Map<string, ComparisonResult>();
   for (const months of MONTH_COUNTS) {
     for (const staff of PLACE_COUNTS) {

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WithAppPages } from '../testing/with-app-pages';
-import { processApp, type App } from '../app-context/app';
+import type { App } from '../app-context/app';
 import { AppProvider } from '../app-context/use-app';
 import { standInApp, withMembers } from '../testing/stand-in-app';
 import { AppModel } from '../model/app/app-model';
@@ -46,7 +46,7 @@ afterEach(async () => {
 });
 
 /** The page over the scaffold, drawn under the app `appOf` gives once the device is up. */
-async function show(logs: readonly WorkStampLog[], places = [placeOf('wp-1', 'me', '본점')], appOf: () => App = () => processApp): Promise<PageNavigator> {
+async function show(logs: readonly WorkStampLog[], places = [placeOf('wp-1', 'me', '본점')], appOf: () => App = () => standInApp()): Promise<PageNavigator> {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = await signIn('me', 'token');
   AppModel.instance.workPlaces = places;

@@ -1,7 +1,8 @@
 /**
- * What a page and its model reach of the running app: the app-wide state objects, the toasts, the snack bars
- * and the named routes. A page takes it from `useApp()` and hands its model the parts it reads, so a test
- * hands in stand-ins (`src/testing/stand-in-app.tsx`) instead of patching the process-wide objects.
+ * What a page and its model reach of the running app: the app-wide state objects, the toasts, the snack bars,
+ * the named routes and the openers of the pages and sheets that sit above them. A page takes it from `useApp()`
+ * and hands its model the parts it reads, so a test hands in stand-ins (`src/testing/stand-in-app.tsx`) instead
+ * of patching the process-wide objects.
  */
 import { UserAccount } from '../model/app/account/user-account';
 import { AppModel } from '../model/app/app-model';
@@ -14,8 +15,9 @@ import { AppRoutes, type Routes } from '../router/routes';
 import { AppToast, type Toasts } from '../widget/app-toast';
 import { AppSnackBar, type SnackBars } from '../widget/snack-bar';
 import { appTradeLinks } from './app-trade-links';
+import type { Openers } from './openers';
 
-export type { Routes, SnackBars, Toasts };
+export type { Openers, Routes, SnackBars, Toasts };
 
 
 export interface App {
@@ -33,16 +35,21 @@ export interface App {
   readonly toast: Toasts;
   readonly snackBar: SnackBars;
   readonly routes: Routes;
+  /** The pages, pickers and sheets a page opens that it may not import; the page's composition root builds them. */
+  readonly openers: Openers;
 }
 
-/** The members of an `App`, for building one from parts. */
-export const APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'account', 'trade', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof App)[];
+/** What the process itself holds of an app: everything but the openers, which the page's composition root builds. */
+export type ProcessApp = Omit<App, 'openers'>;
+
+/** The members of a `ProcessApp`, for building an app from parts. */
+export const PROCESS_APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'account', 'trade', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof ProcessApp)[];
 
 /**
- * The process's own app. The state objects are read at each use: a test that installs a fresh platform drops
- * the old ones, and a page must see the new.
+ * The process's own state objects, toasts and routes. The state objects are read at each use: a test that
+ * installs a fresh platform drops the old ones, and a page must see the new.
  */
-export const processApp: App = {
+export const processApp: ProcessApp = {
   get model() {
     return AppModel.instance;
   },
@@ -67,3 +74,10 @@ export const processApp: App = {
   snackBar: AppSnackBar,
   routes: AppRoutes,
 };
+
+/** An app over `state`'s members, read at each use, with the given openers. */
+export function appOf(state: ProcessApp, openers: Openers): App {
+  const app = { openers } as App;
+  for (const name of PROCESS_APP_MEMBERS) Object.defineProperty(app, name, { enumerable: true, get: () => state[name] });
+  return app;
+}

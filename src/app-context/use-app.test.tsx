@@ -2,10 +2,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { recordingRoutes, recordingSnackBars, recordingToasts, renderWithApp, standInApp, withMembers } from '../testing/stand-in-app';
+import { TabItem } from '../model/app/app-notifier';
+import { recordingOpeners, recordingRoutes, recordingSnackBars, recordingToasts, renderWithApp, standInApp, withMembers } from '../testing/stand-in-app';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { processApp } from './app';
-import { useApp } from './use-app';
+import { appOf, processApp } from './app';
+import { detachedApp, useApp } from './use-app';
 
 function SaveButton() {
   const app = useApp();
@@ -31,14 +32,24 @@ describe('the page context', () => {
     expect(toast.shown).toEqual(['저장했어요']);
   });
 
-  it("gives a page outside any provider the process's own app", () => {
+  it("gives a page outside any provider the process's own state, and openers that fail naming their kind", () => {
     let seen: unknown;
     function Probe() {
       seen = useApp();
       return null;
     }
     render(<Probe />);
-    expect(seen).toBe(processApp);
+    expect(seen).toBe(detachedApp);
+    expect(detachedApp.model).toBe(processApp.model);
+    expect(() => detachedApp.openers.bankPicker(undefined)).toThrow('bankPicker: no opener');
+    expect(() => detachedApp.openers.selectFaceTab(TabItem.work)).toThrow('selectFaceTab: no opener');
+  });
+
+  it('an app whose openers leave a kind out does not compile', () => {
+    const { bankPicker, ...withoutBank } = recordingOpeners();
+    // @ts-expect-error: every opener kind is a required member
+    const app = appOf(processApp, withoutBank);
+    expect([Object.keys(app.openers).includes('bankPicker'), typeof bankPicker]).toEqual([false, 'function']);
   });
 
   it("reads the process's state objects at each use, so a fresh platform's are seen", () => {

@@ -7,6 +7,7 @@ import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PlatformServices } from '../platform/platform';
 import type { IntroLinks } from '../start-up/qev-intro-links';
+import { pageHomeWidgetTaps } from './page-home-widget-taps';
 
 /** The steps over the page's push service and home-screen widgets, each read at its use. */
 export function pageIntroLinks(services: Pick<PlatformServices, 'messaging' | 'homeWidget'>): IntroLinks {
@@ -15,12 +16,12 @@ export function pageIntroLinks(services: Pick<PlatformServices, 'messaging' | 'h
     launchPush: async () => (await FirebaseMessage.launchMessage(services.messaging))?.data,
     handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
     initHomeWidget: () => QevHomeWidget.init(services.homeWidget),
-    handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(processApp.notifier),
+    handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget({ tabs: processApp.notifier, taps: pageHomeWidgetTaps }),
     openedByPush: isOpenedByPush,
     // The tutorial's overlay and dialog come with the first step due.
-    showTutorial: async (context, tutorial) => {
+    showTutorial: async (context, app, tutorial) => {
       const overlay = await import('../more/tutorial/tutorial-view-overlay');
-      return overlay.showTutorialOnStartUp(context, tutorial, overlay.tutorialLinksOf(processApp));
+      return overlay.showTutorialOnStartUp(context, tutorial, overlay.tutorialLinksOf(app));
     },
     // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
     showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),

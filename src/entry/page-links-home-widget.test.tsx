@@ -7,7 +7,7 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { pageContext } from '../testing/page-context';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { SnackBarHost } from '../widget/snack-bar';
-import { pageHomeWidgetTaps } from './page-links';
+import { pageHomeWidgetTaps } from './page-home-widget-taps';
 
 let device: TestPlatform | undefined;
 

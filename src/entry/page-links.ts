@@ -3,30 +3,22 @@
  * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
  * attendance warnings and location consent; the work-place notice; the start-up chain's steps; the outbox's way
- * back to the splash page; the running face's tab hook; the tutorial dialog; the employer's business switch
- * sheet and attendance-setup intro). Beside it the links only the page has (`PageRuntimeLinks`: the contract's
- * fonts, the selection openers, the home-screen widget taps, the legacy work load and the outbox's user) and the
- * taps on notifications it follows.
+ * back to the splash page). Beside it the links only the page has (`PageRuntimeLinks`: the
+ * contract's fonts, the legacy work load and the outbox's user), the home-screen widgets' taps and the taps on
+ * notifications it follows.
  */
-import { processApp } from '../app-context/app';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import type { PlatformServices } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { historyTypeName } from '../home_widget/attendance-widget-notifier';
-import { installHomeWidgetTaps, type HomeWidgetTaps } from '../home_widget/home-widget-taps';
 import { installPdfFontLoader, type PdfFontLoader } from '../work/labor-contract/font-manager';
-import { installSelectionOpeners, type SelectionOpeners } from '../widget/form/selection-openers';
 import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/app/load-work-places';
 import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
-import { ProgressController } from '../widget/progress-overlay';
-import { IS_WORKER } from '../util/device';
 import { appServiceAlarmLinks, appServiceLinks } from './app-links';
 import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
 
@@ -72,28 +64,6 @@ export function pageLinks(root: PageNavigator): RootLinks {
         await ReplacedChangeNotice.tell((text) => void AppToast.Show(text));
       },
     },
-    faceTab: {
-      selectTab: (tab) => {
-        loadFaceTabs()
-          .then((tabs) => tabs.selectTab(tab, processApp))
-          .catch((error: unknown) => logger.error('selectFaceTab', error));
-      },
-    },
-    tutorialDialog: {
-      open: (context, tutorial) => {
-        import('../more/tutorial/tutorial-view')
-          .then((view) => view.openTutorialDialog(context, tutorial))
-          .catch((error: unknown) => logger.error('openTutorialDialog', error));
-      },
-    },
-    // The employer's sheets come with their first opening (in the running page, usually already loaded with
-    // the more and manage tabs).
-    multipleTradePicker: {
-      open: async (context, trades) => (await import('../users/ceo/more/multiple-trade-picker')).showMultipleTradePicker(context, trades),
-    },
-    attendanceSettingIntro: {
-      open: async () => (await import('../users/ceo/manage/attendance/attendance-setting-intro')).showAttendanceSettingIntro(),
-    },
   };
 }
 
@@ -105,8 +75,6 @@ export function pageAlarmLinks(): AlarmLinks {
 /** The links only the page has, beside the ones every runtime has. */
 export interface PageOnlyLinks {
   readonly pdfFontLoader: PdfFontLoader;
-  readonly selectionOpeners: SelectionOpeners;
-  readonly homeWidgetTaps: HomeWidgetTaps;
   readonly workLoadLegacySteps: WorkLoadLegacySteps;
   /** The signed-in user of new outbox rows. */
   readonly outboxUserSource: OutboxUserSource;
@@ -121,8 +89,6 @@ export interface PageRuntimeLinks extends RuntimeLinks {
 export function installPageRuntimeLinks(links: PageRuntimeLinks): void {
   installRuntimeLinks(links);
   installPdfFontLoader(links.page.pdfFontLoader);
-  installSelectionOpeners(links.page.selectionOpeners);
-  installHomeWidgetTaps(links.page.homeWidgetTaps);
   installWorkLoadLegacySteps(links.page.workLoadLegacySteps);
   setOutboxUserSource(links.page.outboxUserSource);
 }
@@ -134,26 +100,3 @@ export function followNotificationTaps({ notifications, messaging }: Pick<Platfo
   });
   FirebaseMessage.listenOpenedApp(messaging, qevNotificationOnSelectNotification);
 }
-
-/**
- * The actions reach the pickers, pages and dialogs, which themselves refresh the widgets: loaded when first
- * tapped, each face's place filter with it. The check taps reach the worker's checks whether or not the connect
- * tab's card is drawn.
- */
-export const pageHomeWidgetTaps: HomeWidgetTaps = {
-  async todayWork(host, stampIds) {
-    const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('../home_widget/today-work-widget-actions');
-    const openPlaceFilter = async () =>
-      IS_WORKER()
-        ? (await import('../users/worker/work/work-place-filter-for-worker')).WorkplaceFilterForWorker.show()
-        : (await import('../users/ceo/work/work-place-filter-for-ceo')).WorkplaceFilterForCEO.show(new ProgressController());
-    await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter, processApp), processApp.model).run(host, stampIds);
-  },
-  async attendance(url) {
-    const [{ runAttendanceAction }, { updateAttendanceFromWidget }] = await Promise.all([
-      import('../users/worker/connect/attendance-widget-actions'),
-      import('../users/worker/connect/attendance/attendance-check'),
-    ]);
-    await runAttendanceAction(url, (type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold, processApp));
-  },
-};

@@ -12,7 +12,6 @@ import type { SearchAddressValue } from '../popup/search-address/search-address-
 import { buildNamedRoute } from './page-table';
 import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../testing/lazy-route';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform, replaceTestServices } from '../testing/test-platform';
-import { installSelectionOpeners, openSelection } from '../widget/form/selection-openers';
 import { pageSelectionOpeners } from './page-selection-openers';
 
 const PICKED: SearchAddressValue = {
@@ -21,7 +20,6 @@ const PICKED: SearchAddressValue = {
 };
 
 let device: TestPlatform;
-let uninstall: () => void;
 let root: PageNavigator;
 let context: PageContext;
 
@@ -29,7 +27,6 @@ beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   replaceTestServices({ webView: { origin: async () => 'http://127.0.0.1:9555', authorize: async () => 'ticket' } });
   installedPlatform.settings.load('CONTENT_HOST=http://127.0.0.1:50060');
-  uninstall = installSelectionOpeners(pageSelectionOpeners);
   root = new PageNavigator('form');
   context = { navigator: root, route: root.top, isMounted: () => true };
   render(
@@ -41,14 +38,13 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
-  uninstall();
   cleanup();
   await device.dispose();
 });
 
 describe('the page\'s selection openers', () => {
   it('the address search opens the search page on the asking page\'s navigator and gives what it closes with', async () => {
-    const chosen = openSelection('searchAddress', context);
+    const chosen = pageSelectionOpeners.searchAddress(context);
     await findOnLazyPage('heading', { name: '주소찾기' });
     expect(root.routes.map((route) => route.name)).toEqual(['form', 'search_address']);
     act(() => void root.pop(PICKED));
@@ -59,7 +55,7 @@ describe('the page\'s selection openers', () => {
     ['bankPicker', '금융기관 선택', '국민은행', (value: unknown) => (value as { name: string } | undefined)?.name],
     ['jobTypePicker', '계산 방법', '일용직', (value: unknown) => (value === JobType.JOB_TYPE_DAILY ? '일용직' : value)],
   ] as const)('%s shows its sheet, and a tap on a row is the choice', async (kind, sheetName, row, shown) => {
-    const chosen = openSelection(kind, context);
+    const chosen = pageSelectionOpeners[kind](context);
     const sheet = await screen.findByRole('dialog', { name: sheetName }, LAZY_ROUTE_WAIT);
     act(() => within(sheet).getByRole('button', { name: row }).click());
     expect(shown(await chosen)).toBe(row);

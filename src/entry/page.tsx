@@ -7,7 +7,6 @@ import '../../page/app.css';
 import { createRoot } from 'react-dom/client';
 import { followPageVisibility } from '../util/app-lifecycle';
 import { followBrowserBack } from '../router/browser-back';
-import { processApp } from '../app-context/app';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
@@ -20,9 +19,9 @@ import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
-import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageHomeWidgetTaps, pageLinks } from './page-links';
+import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageLinks } from './page-links';
 import { followPageLanguage } from './page-language';
-import { pageSelectionOpeners } from './page-selection-openers';
+import { pageApp } from './page-app';
 import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
 import { firstScreenDrawn, scaffoldDrawn } from './scaffold-drawn';
@@ -37,13 +36,12 @@ async function main(): Promise<void> {
   followLaunchToken(window, () => location.reload());
   const services = await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
+  const app = pageApp();
   installPageRuntimeLinks({
     records: appRecordLinks(services),
     tables: pageLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,
-      selectionOpeners: pageSelectionOpeners,
-      homeWidgetTaps: pageHomeWidgetTaps,
       workLoadLegacySteps: legacyWorkLoadSteps,
       outboxUserSource: storedOutboxUser,
     },
@@ -72,7 +70,7 @@ async function main(): Promise<void> {
     import('../more/gallery/gallery-link')
       .then((link) =>
         link.installGalleryLink(root, {
-          app: processApp,
+          app,
           shownScaffold: () => (QevTabNavigationState.stateContext === undefined ? undefined : QevTabNavigationState.instance),
         }),
       )
@@ -80,14 +78,14 @@ async function main(): Promise<void> {
   }
   if (__QEV_DEV_HOOKS__) {
     import('./dev-hooks')
-      .then((hooks) => hooks.installDevHooks(window, processApp, services))
+      .then((hooks) => hooks.installDevHooks(window, app, services))
       .catch((error: unknown) => logger.error('development hooks', error));
   }
   followPageVisibility(document);
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
   // Errors the root's own boundaries did not catch go to the framework hook as caught ones do.
-  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root, appPageTable, services));
+  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root, appPageTable, services, app));
 }
 
 main().catch((error: unknown) => logger.error('page start-up', error));

@@ -11,10 +11,6 @@ import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../mod
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
-import { installFaceTabHook, type FaceTabHook } from '../router/tab-state/face-tab-hook';
-import { installTutorialDialogOpener, type TutorialDialogOpener } from '../more/tutorial/tutorial-dialog-opener';
-import { installMultipleTradePicker, type MultipleTradePickerOpener } from '../more/trade-toggle-links';
-import { installAttendanceSettingIntro, type AttendanceSettingIntroOpener } from '../widget/attendance-setting-intro-link';
 import { installPickerPageViews, type PickerPageViews } from '../picker/picker-page-views';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
@@ -74,10 +70,6 @@ export interface RootLinks {
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly outbox: OutboxLinks;
-  readonly faceTab: FaceTabHook;
-  readonly tutorialDialog: TutorialDialogOpener;
-  readonly multipleTradePicker: MultipleTradePickerOpener;
-  readonly attendanceSettingIntro: AttendanceSettingIntroOpener;
   readonly pickerPageViews: PickerPageViews;
 }
 
@@ -88,10 +80,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
   outbox: (links) => installOutboxLinks(links),
-  faceTab: (links) => installFaceTabHook(links),
-  tutorialDialog: (links) => installTutorialDialogOpener(links),
-  multipleTradePicker: (links) => installMultipleTradePicker(links),
-  attendanceSettingIntro: (links) => installAttendanceSettingIntro(links),
   pickerPageViews: (links) => installPickerPageViews(links),
 };
 
@@ -188,10 +176,6 @@ export function headlessLinks(): RootLinks {
       subscribeWorkStampLog: () => undefined,
       tellReplacedChanges: nothing,
     },
-    faceTab: { selectTab: () => undefined },
-    tutorialDialog: { open: () => undefined },
-    multipleTradePicker: { open: nothing },
-    attendanceSettingIntro: { open: nothing },
     // Page views go to the analytics the runtime installed, as in the page.
     pickerPageViews: { report: SendPageAppAnalytics },
   };

@@ -17,6 +17,7 @@ import { checkVersion } from '../start-up/qev-version-check';
 import type { ScaffoldServices } from '../tab-scaffold/qev-tab-services';
 import { installedPlatform } from '../platform/platform';
 import { pageIntroLinks } from './page-intro-links';
+import { pageHomeWidgetTaps } from './page-home-widget-taps';
 
 /** Each member reads the process's objects at its call: a test that installs a fresh platform gets fresh ones. */
 export const appScaffoldServices: ScaffoldServices = {
@@ -40,5 +41,5 @@ export const appScaffoldServices: ScaffoldServices = {
   pullPlaceLogs: (places) => WorkPlaceLogSync.loadByWorkPlaces(places),
   pullProfileLogs: (places) => UserProfileLogSync.loadByWorkPlaces(places),
   pullStampLogs: (places) => new SyncHelper().loadByWorkPlaces({ wps: places }),
-  handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(processApp.notifier),
+  handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget({ tabs: processApp.notifier, taps: pageHomeWidgetTaps }),
 };

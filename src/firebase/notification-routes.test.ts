@@ -112,6 +112,15 @@ describe('routing a tapped push in the employer app', () => {
     }, { timeout: 10_000 });
   });
 
+  it('leaves the tab as it is for a tab key while no tab scaffold is mounted', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    QevTabNavigationState.setStateContext(undefined);
+    void QevTabNavigationState.instance.navigatorKeys.get(TabItem.work)?.push('notice');
+    await route('salary_tab');
+    expect(currentTab.value).toBe(TabItem.work);
+    expect(QevTabNavigationState.instance.navigatorKeys.get(TabItem.work)?.canPop()).toBe(true);
+  });
+
   it.each([
     ['a stored staff member', 'workplace_profile_detail_page', { workplace_id: 'wp-1' }, 'staff_view'],
     ['an unknown staff member', 'workplace_profile_detail_page', { workplace_id: 'gone' }, undefined],

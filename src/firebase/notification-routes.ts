@@ -23,9 +23,7 @@ import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
-import { isPageContext } from '../router/navigator-view';
 import { qevRouter } from '../router/qev-router';
-import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { BlogAPI } from '../api/blog-api';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
@@ -52,10 +50,7 @@ const argument = (payload: JsonMap, key: string): string => textOf(payload, key)
 
 /** Clears the pages of every tab and above the scaffold, then shows the tab. */
 async function switchTab(tab: TabItem, app: RoutedApp): Promise<void> {
-  const scaffold = QevTabNavigationState.stateContext;
-  if (!isPageContext(scaffold)) throw new Error('tab scaffold not mounted');
-  scaffold.navigator.popUntilFirst();
-  for (const navigator of QevTabNavigationState.instance.navigatorKeys.values()) navigator.popUntilFirst();
+  if (!app.routes.ClearScaffold()) throw new Error('tab scaffold not mounted');
   app.notifier.currentTab.value = tab;
 }
 

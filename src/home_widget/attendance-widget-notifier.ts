@@ -10,7 +10,7 @@ import { platformScoped } from '../platform/process-scope';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
-import { homeWidgetTaps } from './home-widget-taps';
+import type { HomeWidgetTaps } from './home-widget-taps';
 import { ATTENDANCE_WIDGET, homeWidgetStore } from './home-widget-store';
 import { commonWidgetData } from './today-work-widget-notifier';
 
@@ -109,11 +109,11 @@ export class AttendanceWidget extends Observable {
     }
   }
 
-  /** Carries out the action of a tapped URL; dropped while another action runs. */
-  async loadData(url: URL): Promise<void> {
+  /** Carries out the action of a tapped URL through `tap`; dropped while another action runs. */
+  async loadData(url: URL, tap: HomeWidgetTaps['attendance']): Promise<void> {
     if (this.lock.isLocked()) return;
     await this.lock.runExclusive(async () => {
-      await homeWidgetTaps().attendance(url);
+      await tap(url);
     });
   }
 }

@@ -18,6 +18,8 @@ import { ChannelService, WIDGET_KINDS_PROPERTY, widgetChannelName } from './chan
 import { ATTENDANCE_WIDGET, homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
 import { QevHomeWidget } from './qev-home-widget';
 import { standInApp } from '../testing/stand-in-app';
+import { TabItem } from '../model/app/app-notifier';
+import type { HomeWidgetTaps } from './home-widget-taps';
 import { followTodayWorkChanges } from './today-work-widget-follower';
 
 // 2026-03-05 09:07:03.120 in Seoul.
@@ -38,6 +40,16 @@ afterEach(async () => {
 });
 
 const stored = (key: string) => widgets.data.get(key);
+
+/** Widget taps that only record what each was handed, in order. */
+function recordingTaps(): HomeWidgetTaps & { readonly tapped: (readonly unknown[])[] } {
+  const tapped: (readonly unknown[])[] = [];
+  return {
+    tapped,
+    todayWork: async (host, stampIds) => void tapped.push(['todayWork', host, stampIds]),
+    attendance: async (url) => void tapped.push(['attendance', url.href]),
+  };
+}
 
 describe('the widget bridge', () => {
   beforeEach(() => start(EMPLOYER_APPLICATION_ID));
@@ -75,18 +87,37 @@ describe('the widget bridge', () => {
   });
 
   it('is not launched from a widget unless the channel says so', async () => {
-    expect(await QevHomeWidget.handleLaunchedFromWidget(standInApp().notifier)).toBe(false);
+    const taps = recordingTaps();
+    expect(await QevHomeWidget.handleLaunchedFromWidget({ tabs: standInApp().notifier, taps })).toBe(false);
     expect(widgets.data.size).toBe(0);
+    expect(taps.tapped).toEqual([]);
   });
 
   it('refreshes every widget without a URL when the launching kind is not a stored one', async () => {
     widgets.setInstalled([TODAY_WORK_WIDGET]);
     await UserProperty.SetProperty('iOSKind', TODAY_WORK_WIDGET);
     widgets.setLaunchUrl('qevattendancewidget://attendancelist');
-    expect(await QevHomeWidget.handleLaunchedFromWidget(standInApp().notifier)).toBe(true);
+    const taps = recordingTaps();
+    expect(await QevHomeWidget.handleLaunchedFromWidget({ tabs: standInApp().notifier, taps })).toBe(true);
     expect(ChannelService.remembered).toEqual({ fromWidget: true, scheme: 'qevattendancewidget' });
     expect(await ChannelService.getInvokedMethodURLValue()).toBeUndefined();
     expect(stored('workplaces')).toBe('[]');
+    expect(taps.tapped).toEqual([]);
+  });
+
+  it.each([
+    ['today\u2019s-work', TODAY_WORK_WIDGET, 'QEVTodayWorkWidget://AddWorkStamp', TabItem.work, ['todayWork', 'addworkstamp', []]],
+    ['attendance', ATTENDANCE_WIDGET, 'qevattendancewidget://attendancelist?type=1', TabItem.connect, ['attendance', 'qevattendancewidget://attendancelist?type=1']],
+  ])('runs the %s tap the app was launched with through the taps it was handed, on its own tab', async (_kind, kind, launchUrl, tab, tapped) => {
+    widgets.setInstalled([kind]);
+    await UserProperty.SetProperty('iOSKind', kind);
+    widgets.setLaunchUrl(launchUrl);
+    const app = standInApp();
+    app.notifier.currentTab.value = TabItem.more;
+    const taps = recordingTaps();
+    expect(await QevHomeWidget.handleLaunchedFromWidget({ tabs: app.notifier, taps })).toBe(true);
+    await vi.waitFor(() => expect(taps.tapped).toEqual([tapped]));
+    expect(app.notifier.currentTab.value).toBe(tab);
   });
 
   it('reads the launch URL of the tapped kind once', async () => {

@@ -14,6 +14,7 @@ import { nextTurn } from '../util/next-turn';
 import { AttendanceWidgetNotifier } from './attendance-widget-notifier';
 import { ChannelService, storedWidgetKinds, WIDGET_KINDS_PROPERTY } from './channel-service';
 import { ATTENDANCE_WIDGET, homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
+import type { HomeWidgetTaps } from './home-widget-taps';
 import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
 
 export const TODAY_WORK_SCHEME = 'qevtodayworkwidget';
@@ -31,6 +32,12 @@ export function schemeOf(url: URL): string {
 
 /** The current tab a widget's action switches; a tap belongs to no page, so its composition root hands it in. */
 export type WidgetTabs = Pick<AppNotifier, 'currentTab'>;
+
+/** What a widget's launch reaches: the current tab and the actions of the taps, both from the composition root. */
+export interface WidgetLaunch {
+  readonly tabs: WidgetTabs;
+  readonly taps: HomeWidgetTaps;
+}
 
 export const QevHomeWidget = {
   /** Stores the installed kinds and their data, and has `homeWidget` hand its taps to the app. */
@@ -65,7 +72,7 @@ export const QevHomeWidget = {
   },
 
   /** Handles a launch from a widget: its data refreshed and its action scheduled; false when no widget launched the app. */
-  async handleLaunchedFromWidget(tabs: WidgetTabs): Promise<boolean> {
+  async handleLaunchedFromWidget(launch: WidgetLaunch): Promise<boolean> {
     if (!(await QevHomeWidget.isLaunchedFromWidget())) return false;
     const text = await ChannelService.getInvokedMethodURLValue();
     const url = text === undefined ? undefined : parseLaunchUrl(text);
@@ -74,23 +81,23 @@ export const QevHomeWidget = {
       return true;
     }
     await QevHomeWidget.initSyncData({ scheme: schemeOf(url) });
-    QevHomeWidget.loadData(url, tabs);
+    QevHomeWidget.loadData(url, launch);
     return true;
   },
 
   /** Runs the URL's action after the next frame. */
-  loadData(url: URL, tabs: WidgetTabs): void {
+  loadData(url: URL, { tabs, taps }: WidgetLaunch): void {
     const run = async (): Promise<void> => {
       await nextTurn();
       const scheme = schemeOf(url);
       if (scheme === ATTENDANCE_SCHEME) {
         QevHomeWidget.clearAndSwitchTab(TabItem.connect, tabs);
         await nextTurn();
-        await AttendanceWidgetNotifier.loadData(url);
+        await AttendanceWidgetNotifier.loadData(url, taps.attendance);
       } else if (scheme === TODAY_WORK_SCHEME) {
         QevHomeWidget.clearAndSwitchTab(TabItem.work, tabs);
         await nextTurn();
-        await TodayWorkWidgetNotifier.loadData(url.host.toLowerCase());
+        await TodayWorkWidgetNotifier.loadData(url.host.toLowerCase(), taps.todayWork);
       }
     };
     run().catch((error: unknown) => logger.error('QevHomeWidget.loadData', error));

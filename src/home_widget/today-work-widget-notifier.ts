@@ -20,7 +20,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
-import { homeWidgetTaps } from './home-widget-taps';
+import type { HomeWidgetTaps } from './home-widget-taps';
 import { homeWidgetStore, TODAY_WORK_WIDGET } from './home-widget-store';
 
 export type TodayWorkSync = TodayWorkWidgetChange;
@@ -231,11 +231,11 @@ export class TodayWorkWidget extends Observable {
     }
   }
 
-  /** Carries out the action of a tap's host; dropped while another action runs. */
-  async loadData(host: string): Promise<void> {
+  /** Carries out the action of a tap's host through `tap`; dropped while another action runs. */
+  async loadData(host: string, tap: HomeWidgetTaps['todayWork']): Promise<void> {
     if (this.lock.isLocked()) return;
     await this.lock.runExclusive(async () => {
-      await homeWidgetTaps().todayWork(host.toLowerCase(), this.stamps.map((stamp) => stamp.id));
+      await tap(host.toLowerCase(), this.stamps.map((stamp) => stamp.id));
     });
   }
 }

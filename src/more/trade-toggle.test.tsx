@@ -9,7 +9,7 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
 import { TRADE_TOGGLE_EVENT, TradeToggle, TradeToggleState } from './trade-toggle';
 import { testDevice } from '../testing/test-device';
-import { linkCalls } from '../testing/stand-in-links';
+import { recordingOpeners } from '../testing/stand-in-app';
 
 const device = testDevice();
 const ceoOf = (tradeName: string) => create(CEOSchema, { tradeName });
@@ -47,11 +47,12 @@ describe('TradeToggle', () => {
     const model = { ceos: [ceoOf('first'), ceoOf('second')], getMultiTrades: () => ((loads += 1), loading) };
     const scaffold = {};
     QevTabNavigationState.setStateContext(scaffold);
-    const state = new TradeToggleState(model);
+    const openers = recordingOpeners();
+    const state = new TradeToggleState(model, openers.multipleTradePicker);
     const taps = [state.onTap(), state.onTap()];
     release();
     await Promise.all(taps);
-    expect([linkCalls('multipleTradePicker', 'open'), loads]).toEqual([[[scaffold, model.ceos]], 2]);
+    expect([openers.opened, loads]).toEqual([[{ kind: 'multipleTradePicker', args: [scaffold, model.ceos] }], 2]);
     expect(recordedAnalytics().eventNames()).toEqual([TRADE_TOGGLE_EVENT, TRADE_TOGGLE_EVENT]);
   });
 });

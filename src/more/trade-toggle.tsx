@@ -3,6 +3,7 @@ import { Store } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { useApp } from '../app-context/use-app';
+import type { Openers } from '../app-context/openers';
 import type { AppModel } from '../model/app/app-model';
 import { SendEventAppAnalytics } from '../qev/app-analytics';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
@@ -10,7 +11,6 @@ import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AuthorizedImage } from '../widget/authorized-image';
-import { openMultipleTradePicker } from './trade-toggle-links';
 import styles from './trade-toggle.module.css';
 
 export const TRADE_TOGGLE_EVENT = '고_다중사업장_배너선택';
@@ -20,8 +20,11 @@ export const TRADE_TOGGLE_LABEL = '사업장 전환';
 export class TradeToggleState {
   pending = false;
 
-  /** `model`: the account whose businesses the picker lists. */
-  constructor(private readonly model: Pick<AppModel, 'getMultiTrades' | 'ceos'>) {}
+  /** `model`: the account whose businesses the picker lists; `openPicker`: its app's business-account picker. */
+  constructor(
+    private readonly model: Pick<AppModel, 'getMultiTrades' | 'ceos'>,
+    private readonly openPicker: Openers['multipleTradePicker'],
+  ) {}
 
   /** A tap: refresh the accounts, then open the picker unless an earlier tap already did. */
   async onTap(): Promise<void> {
@@ -32,7 +35,7 @@ export class TradeToggleState {
       const context = QevTabNavigationState.stateContext;
       if (this.pending) {
         this.pending = false;
-        if (context !== undefined) await openMultipleTradePicker(context, model.ceos);
+        if (context !== undefined) await this.openPicker(context, model.ceos);
       }
     } catch (error: unknown) {
       logger.error('TradeToggle', error);
@@ -44,9 +47,9 @@ export class TradeToggleState {
 const selectCeo = (model: AppModel) => model.ceo;
 
 function EmployerTradeToggle({ size, rightMargin }: { size: number; rightMargin: boolean }) {
-  const { model } = useApp();
+  const { model, openers } = useApp();
   const ceo = useObservable(model, selectCeo);
-  const [state] = useState(() => new TradeToggleState(model));
+  const [state] = useState(() => new TradeToggleState(model, openers.multipleTradePicker));
   const url = ceo?.imageUrl ?? '';
   const store = (
     <span className={styles.store}>

@@ -1,6 +1,6 @@
 /**
  * The income-tax method of a work place's tax setting; the page's selection openers show it for the form
- * rows (`openSelection('jobTypePicker')`).
+ * rows (`useApp().openers.jobTypePicker`, which the row takes as a prop).
  */
 import { tr } from '../easy_locale/localization';
 import { JobType, JobTypeExtension } from '../model/tax/job-type';

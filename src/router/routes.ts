@@ -1,5 +1,6 @@
 /**
- * Navigation by route name: push a named page, clear a navigator, enter the tab scaffold or the splash page.
+ * Navigation by route name: push a named page, clear a navigator or the tab scaffold's, enter the tab scaffold or
+ * the splash page.
  * Without a context a push goes to the navigator of the tab scaffold's context, which is the root navigator
  * above the scaffold; with a page's context inside a tab it stays in that tab. It imports no page: the shell's
  * page table builds them.
@@ -49,6 +50,18 @@ export const AppRoutes = {
   /** Pops the nearest navigator down to its first route, without results. */
   ClearRoutes(options: { context?: PageContext } = {}): void {
     resolveContext(options.context)?.navigator.popUntilFirst();
+  },
+
+  /**
+   * Pops every page above the tab scaffold and in each of its tabs' navigators; false when no scaffold is mounted,
+   * which leaves every navigator as it was.
+   */
+  ClearScaffold(): boolean {
+    const scaffold = QevTabNavigationState.stateContext;
+    if (!isPageContext(scaffold)) return false;
+    scaffold.navigator.popUntilFirst();
+    for (const navigator of QevTabNavigationState.instance.navigatorKeys.values()) navigator.popUntilFirst();
+    return true;
   },
 
   /**

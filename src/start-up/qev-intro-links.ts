@@ -5,6 +5,7 @@
  */
 import type { PageContext } from '../router/navigator-view';
 import type { PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
+import type { TutorialLinksApp } from '../more/tutorial/tutorial-view-overlay';
 
 /** What a launching push carries: the data keys of the message. */
 export type LaunchPushData = Readonly<Record<string, unknown>>;
@@ -23,7 +24,7 @@ export interface IntroLinks {
   /** True once a notification tap has been routed in this process. */
   openedByPush(): boolean;
   /** The tutorial overlay on the scaffold: the given tutorial, else whichever is due; true when it showed. */
-  showTutorial(context: PageContext, tutorial?: 'addWorkplace'): Promise<boolean>;
+  showTutorial(context: PageContext, app: TutorialLinksApp, tutorial?: 'addWorkplace'): Promise<boolean>;
   /** The in-house popup advertisements of the main position; true when shown (after they closed). */
   showIntroAD(context: PageContext): Promise<boolean>;
   /** The partner advertisement popup of the main slot. */

@@ -121,7 +121,7 @@ describe('checkIntro', () => {
   ])('tutorial: the manage tab and the add-place tutorial, true also when the overlay is %s', async (_label, showTutorial) => {
     await device.start(EMPLOYER);
     const asked: (string | undefined)[] = [];
-    const links = standInIntroLinks({ showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
+    const links = standInIntroLinks({ showTutorial: (_context, _app, tutorial) => (asked.push(tutorial), showTutorial()) });
     nextIntro.setType(IntroType.tutorial);
     const restore = setLogOutput(() => {});
     const currentTab = new ObservableValue(TabItem.work);

@@ -104,7 +104,7 @@ export const QevIntro = {
         try {
           app.notifier.currentTab.value = TabItem.manage;
           (await import('../widget/manage-tab-controller')).ManageTabController.instance.scrollToBottom();
-          await links.showTutorial(context, 'addWorkplace');
+          await links.showTutorial(context, app, 'addWorkplace');
         } catch (error) {
           // The employer has been brought to the manage tab all the same; the chain stops here either way.
           logger.error('QevIntro.checkIntro tutorial', error);
@@ -206,7 +206,7 @@ export const QevIntro = {
       signInStateNormal: () => appRuntime.session === AppSession.normal,
       checkHasConnectList: () => QevIntro.checkHasConnectList(context, connectList),
       checkIntro: () => QevIntro.checkIntro(context, app, links),
-      showTutorial: () => links.showTutorial(context),
+      showTutorial: () => links.showTutorial(context, app),
       consentAskable: () => IS_WORKER() || !app.model.notOriginCEO,
       isAgreeRequired: () => TermsConditionsPopup.isAgreeRequired(),
       showTermsConsent: () => TermsConditionsPopup.show(),

@@ -96,7 +96,7 @@ afterAll(async () => {
 function showScaffold(): PageNavigator {
   QevTabNavigationState.resetState();
   const root = new PageNavigator('qev');
-  render(<QevApp navigator={root} pages={pages} />);
+  render(<QevApp navigator={root} pages={pages} app={standInApp()} />);
   return root;
 }
 
@@ -343,7 +343,7 @@ describe('tab scaffold', () => {
 
   it('starts on the entry page in a fresh root navigator', async () => {
     await device.start('nebro.pask');
-    render(<QevApp navigator={createRootNavigator()} pages={pages} />);
+    render(<QevApp navigator={createRootNavigator()} pages={pages} app={standInApp()} />);
     expect(screen.getByText('entry')).toBeTruthy();
   });
 });

@@ -6,7 +6,8 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi, type Mock } from 'vitest';
-import { processApp, type App, type Toasts } from '../app-context/app';
+import type { App, Toasts } from '../app-context/app';
+import { standInApp } from './stand-in-app';
 import { AppProvider } from '../app-context/use-app';
 import { NavigatorView } from '../router/navigator-view';
 import { PageNavigator, type RouteEntry } from '../router/page-navigator';
@@ -87,7 +88,7 @@ export const uniqueEmail = (name: string): string => `${name}-${crypto.randomUUI
  * Draws a root navigator that starts on `first` above a stand-in page, so a pop has somewhere to go; the pages
  * are drawn under `app`.
  */
-export function showPages(first: { readonly name: string; readonly arguments?: unknown }, build: (route: RouteEntry) => ReactNode, app: App = processApp): PageNavigator {
+export function showPages(first: { readonly name: string; readonly arguments?: unknown }, build: (route: RouteEntry) => ReactNode, app: App = standInApp()): PageNavigator {
   const root = new PageNavigator('intro');
   void root.push(first.name, first.arguments);
   render(

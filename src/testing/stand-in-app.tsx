@@ -1,28 +1,62 @@
 /**
  * Stand-ins for the page context: an app whose members a test replaces (the rest are the process's own, read
- * at each use), recording toasts, snack bars and routes, and a render under a given app.
+ * at each use, and openers that record what they were asked to open), recording toasts, snack bars, routes and
+ * openers, and a render under a given app.
  */
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { APP_MEMBERS, processApp, type App, type Routes, type SnackBars, type Toasts } from '../app-context/app';
+import { appOf, PROCESS_APP_MEMBERS, processApp, type App, type Openers, type ProcessApp, type Routes, type SnackBars, type Toasts } from '../app-context/app';
+import type { OpenerKind } from '../app-context/openers';
 import { AppNotifier } from '../model/app/app-notifier';
 import { AppProvider } from '../app-context/use-app';
 
-/** An app with the given members; the others are the process's own. */
+/** An app with the given members; the others are the process's own, and openers that only record (`recordingOpeners()`). */
 export function standInApp(members: Partial<App> = {}): App {
-  const app = {} as App;
-  for (const name of APP_MEMBERS) {
-    Object.defineProperty(app, name, { enumerable: true, get: () => members[name] ?? processApp[name] });
+  const state = {} as ProcessApp;
+  for (const name of PROCESS_APP_MEMBERS) {
+    Object.defineProperty(state, name, { enumerable: true, get: () => members[name] ?? processApp[name] });
   }
-  return app;
+  return appOf(state, members.openers ?? recordingOpeners());
+}
+
+/** One opening an app's openers were asked for. */
+export interface OpenedKind {
+  readonly kind: OpenerKind;
+  readonly args: readonly unknown[];
+}
+
+/**
+ * Openers that record each opening with what it was handed, in order, then answer as `answers` gives for the
+ * kind, or as a page closed without a choice.
+ */
+export function recordingOpeners(answers: Partial<Openers> = {}): Openers & { readonly opened: OpenedKind[] } {
+  const opened: OpenedKind[] = [];
+  const recording =
+    <K extends OpenerKind>(kind: K, closed: Openers[K]): Openers[K] =>
+    ((...args: unknown[]) => {
+      opened.push({ kind, args });
+      const answer = (answers[kind] ?? closed) as (...args: unknown[]) => unknown;
+      return answer(...args);
+    }) as Openers[K];
+  const none = async (): Promise<undefined> => undefined;
+  return {
+    opened,
+    searchAddress: recording('searchAddress', none),
+    bankPicker: recording('bankPicker', none),
+    jobTypePicker: recording('jobTypePicker', none),
+    multipleTradePicker: recording('multipleTradePicker', none),
+    attendanceSettingIntro: recording('attendanceSettingIntro', none),
+    selectFaceTab: recording('selectFaceTab', () => undefined),
+    tutorialDialog: recording('tutorialDialog', () => undefined),
+  };
 }
 
 /**
  * An app whose notifier has the given members and the process notifier's others: a page drawn under it follows
  * the test's own calendar settings or time-picker preference (`new CalendarConfigNotifier()`, `new TimePickerNotifier()`).
  */
-export function standInAppWithNotifier(members: Partial<AppNotifier>): App {
-  return standInApp({ notifier: withMembers(AppNotifier.instance, members) });
+export function standInAppWithNotifier(members: Partial<AppNotifier>, others: Omit<Partial<App>, 'notifier'> = {}): App {
+  return standInApp({ ...others, notifier: withMembers(AppNotifier.instance, members) });
 }
 
 /**

@@ -10,10 +10,11 @@ import { PageNavigator } from '../router/page-navigator';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
-import { processApp, type App } from '../app-context/app';
+import type { App } from '../app-context/app';
+import { standInApp } from './stand-in-app';
 import { AppProvider } from '../app-context/use-app';
 
-export function renderAsTabScaffold(page: () => ReactNode, { withToasts = false, app = processApp }: { withToasts?: boolean; app?: App } = {}): void {
+export function renderAsTabScaffold(page: () => ReactNode, { withToasts = false, app = standInApp() }: { withToasts?: boolean; app?: App } = {}): void {
   const navigator = new PageNavigator('work');
   render(
     <AppProvider value={app}>

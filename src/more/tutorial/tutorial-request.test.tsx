@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import type { App } from '../../app-context/app';
 import { ObservableValue } from '../../platform/observable';
-import { renderWithApp, standInApp, standInAppWithNotifier } from '../../testing/stand-in-app';
+import { recordingOpeners, renderWithApp, standInApp, standInAppWithNotifier } from '../../testing/stand-in-app';
 import { User } from '../../model/user/user';
 import { NavigatorView, type PageContext } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
@@ -17,15 +17,16 @@ import { SalaryPage as WorkerSalaryPage } from '../../users/worker/salary/salary
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';
 import { askForSalaryTabSteps, askForTutorial, EMPLOYER_SALARY_TAB_STEPS, SALARY_TAB_ASK_DELAY_MS, WORKER_SALARY_TAB_STEPS, type TutorialAsk } from './tutorial-request';
-import { linkCalls } from '../../testing/stand-in-links';
 
 
 const KEYS = [focusSalaryTabStaffKey, focusSalaryTabSalaryKey, focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey];
 const scaffold: PageContext = { navigator: new PageNavigator('qev'), route: { key: 0, name: 'qev', arguments: undefined }, isMounted: () => true };
 
 let device: TestPlatform | undefined;
-/** The tutorials whose dialog the stand-in opener was asked to open since the device started. */
-const opened = () => linkCalls('tutorialDialog', 'open').map(([, tutorial]) => tutorial);
+/** The app's openers, fresh with each device. */
+let openers = recordingOpeners();
+/** The tutorials whose dialog the app's openers were asked to open since the device started. */
+const opened = () => openers.opened.filter((opening) => opening.kind === 'tutorialDialog').map(({ args: [, tutorial] }) => tutorial);
 
 beforeEach(() => {
   for (const key of KEYS) {
@@ -50,7 +51,8 @@ async function tutorialDevice(applicationId: string): Promise<void> {
   const user = new User('u-1', 'tok', { is_guest: applicationId === WORKER_APPLICATION_ID });
   await user.saveLocally();
   AppModel.instance.setUser(user);
-  app = standInAppWithNotifier({ tutorialSwitch: new ObservableValue(true) });
+  openers = recordingOpeners();
+  app = standInAppWithNotifier({ tutorialSwitch: new ObservableValue(true) }, { openers });
   QevTabNavigationState.setStateContext(scaffold);
 }
 

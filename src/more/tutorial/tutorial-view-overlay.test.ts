@@ -6,6 +6,7 @@ import { bubblePlacement, hitsHole, targetPoint, type Box, type Screen } from '.
 import { anchorDrawn, showTutorialOnStartUp, tutorialLinksOf, TutorialViewOverlay, type TutorialOverlayLinks } from './tutorial-view-overlay';
 import { TabItem, WorkViewType } from '../../model/app/app-notifier';
 import { ObservableValue } from '../../platform/observable';
+import { recordingOpeners } from '../../testing/stand-in-app';
 
 const PHONE: Screen = { width: 390, height: 844, tabs: 5 };
 const context: PageContext = { navigator: new PageNavigator('qev'), route: { key: 0, name: 'qev', arguments: undefined }, isMounted: () => true };
@@ -88,6 +89,7 @@ describe('the links over an app', () => {
   const appOf = (tutorialSwitch = false) => ({
     notifier: { tutorialSwitch: new ObservableValue(tutorialSwitch), currentTab: new ObservableValue(TabItem.salary), workViewType: new ObservableValue(WorkViewType.list) },
     connect: { loadedWorkerInvites: [], loadedConnects: [] },
+    openers: recordingOpeners(),
   });
 
   it.each<{ tutorial: Tutorial; tab: TabItem; view: WorkViewType }>([

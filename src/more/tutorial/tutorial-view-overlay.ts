@@ -4,6 +4,7 @@
  * prepared (a step whose target is not on screen shows nothing); then forced or the condition. Only then is the
  * screen prepared and the dialog scheduled.
  */
+import type { Openers } from '../../app-context/openers';
 import type { ConnectModel } from '../../model/app/connect-model';
 import { TabItem, WorkViewType, type AppNotifier } from '../../model/app/app-notifier';
 import { AppDatabaseHelper } from '../../model/db/app-database-helper';
@@ -14,7 +15,6 @@ import { ManageTabController } from '../../widget/manage-tab-controller';
 import { SalaryTabController } from '../../widget/salary-tab-controller';
 import { IS_PROD, IS_WORKER } from '../../util/device';
 import { anchorOf, focusAddWorkplaceSalaryTabKey, mustHasOffset, Tutorial } from './tutorial';
-import { openTutorialDialogOf } from './tutorial-dialog-opener';
 import { bubblePlacement, targetPoint, type Box, type BubblePlacement, type Point, type Screen } from './tutorial-geometry';
 
 /** How often the intro's request looks again for the staff card's buttons it brought on screen. */
@@ -82,10 +82,14 @@ function prepareScreen(notifier: Pick<AppNotifier, 'currentTab' | 'workViewType'
   }
 }
 
-/** What the links read of an app: the tutorial switch, the tab and work view a step brings up, the pending connections. */
+/**
+ * What the links read of an app: the tutorial switch, the tab and work view a step brings up, the pending
+ * connections, and the opener of a step's dialog.
+ */
 export interface TutorialLinksApp {
   readonly notifier: Pick<AppNotifier, 'tutorialSwitch' | 'currentTab' | 'workViewType'>;
   readonly connect: Pick<ConnectModel, 'loadedWorkerInvites' | 'loadedConnects'>;
+  readonly openers: Pick<Openers, 'tutorialDialog'>;
 }
 
 /** The links over the app's tutorial switch, tab and pending connections, and the drawn tab scaffold. */
@@ -99,7 +103,7 @@ export function tutorialLinksOf(app: TutorialLinksApp): TutorialOverlayLinks {
     measure: measureAnchor,
     screen: scaffoldScreen,
     prepare: (tutorial) => prepareScreen(app.notifier, tutorial),
-    open: (context, tutorial) => requestAnimationFrame(() => openTutorialDialogOf(context, tutorial)),
+    open: (context, tutorial) => requestAnimationFrame(() => app.openers.tutorialDialog(context, tutorial)),
   };
 }
 

@@ -4,20 +4,9 @@
  * live as long as the page process.
  */
 import { createRef, type RefObject } from 'react';
+import { Tutorial } from '../../model/app/tutorial-step';
 
-export enum Tutorial {
-  addWorkplace,
-  addWorkStamp,
-  focusSalaryTabStaff,
-  connectionRequestCompleted,
-  focusSalaryTabSalary,
-  focusSalaryTab,
-  focusAddWorkplaceSalaryTab,
-  addWorkplaceCompleted,
-  focusCalendar,
-  focusSalaryTabWorkplace,
-  addWorkStampFullImage,
-}
+export { Tutorial };
 
 /** The anchor of a step on a salary page: the control it points at and whether it was asked for and shown. */
 export class TutorialKey {

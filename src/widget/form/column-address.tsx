@@ -12,7 +12,7 @@ import { ArrowType } from '../arrow-type';
 import { unfocusAll } from '../text-field/focus-node';
 import { ColumnSettings } from './column-settings';
 import { ColumnWidget } from './column-widget';
-import { openSelection } from './selection-openers';
+import type { SelectionOpeners } from './selection-openers';
 
 export const ADDRESS_PLACEHOLDER = '주소를 입력해주세요';
 
@@ -21,6 +21,8 @@ export interface ColumnAddressProps {
   readonly title: ReactNode;
   /** The empty text while none has been chosen. */
   readonly address: string | undefined;
+  /** Opens the address search page. */
+  readonly opener: SelectionOpeners['searchAddress'];
 }
 
 /** The address message of a pick; the detail is left for the user to type. */
@@ -37,7 +39,7 @@ export function addressOfPick(picked: SearchAddressValue): Address {
   });
 }
 
-export function ColumnAddress({ onSelected, title, address }: ColumnAddressProps) {
+export function ColumnAddress({ onSelected, title, address, opener }: ColumnAddressProps) {
   const context = useContext(PageContextValue);
   // The last pick shows until the screen gives another address.
   const [shown, setShown] = useState({ from: address, text: address });
@@ -45,7 +47,7 @@ export function ColumnAddress({ onSelected, title, address }: ColumnAddressProps
   if (shown.text === undefined) return <div />;
   const choose = async () => {
     unfocusAll();
-    const picked = await openSelection('searchAddress', context);
+    const picked = await opener(context);
     if (picked === undefined) return;
     setShown({ from: address, text: picked.roadAddress });
     onSelected(addressOfPick(picked));

@@ -10,7 +10,7 @@ import { ArrowType } from '../arrow-type';
 import { unfocusAll } from '../text-field/focus-node';
 import { ColumnSettings } from './column-settings';
 import { ColumnWidget } from './column-widget';
-import { openSelection } from './selection-openers';
+import type { SelectionOpeners } from './selection-openers';
 import styles from './column-bank.module.css';
 
 export const BANK_TITLE = '은행';
@@ -20,14 +20,16 @@ export interface ColumnBankProps {
   /** 3 digits; none while no bank is chosen. */
   readonly bankCode: string | undefined;
   readonly onSelected: (bank: Bank) => void;
+  /** Opens the bank picker. */
+  readonly opener: SelectionOpeners['bankPicker'];
 }
 
-export function ColumnBank({ bankCode, onSelected }: ColumnBankProps) {
+export function ColumnBank({ bankCode, onSelected, opener }: ColumnBankProps) {
   const context = useContext(PageContextValue);
   const [currentCode, setCurrentCode] = useState(bankCode);
   const choose = async () => {
     unfocusAll();
-    const chosen = await openSelection('bankPicker', context);
+    const chosen = await opener(context);
     if (chosen === undefined) return;
     setCurrentCode(chosen.code);
     onSelected(chosen);

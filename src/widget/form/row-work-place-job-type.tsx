@@ -7,7 +7,7 @@ import { unfocusAll } from '../text-field/focus-node';
 import { RowSettings } from './row-settings';
 import { RowTitle } from './row-title';
 import { RowWidget } from './row-widget';
-import { openSelection } from './selection-openers';
+import type { SelectionOpeners } from './selection-openers';
 
 export const JOB_TYPE_TITLE = '계산 방법';
 const USER_CONFIG_LABEL = '직접 설정';
@@ -15,14 +15,16 @@ const USER_CONFIG_LABEL = '직접 설정';
 export interface RowWorkplaceJobTypeProps {
   readonly onSelected: (jobType: JobType) => void;
   readonly jobType: JobType;
+  /** Opens the job-type picker. */
+  readonly opener: SelectionOpeners['jobTypePicker'];
 }
 
-export function RowWorkplaceJobType({ onSelected, jobType }: RowWorkplaceJobTypeProps) {
+export function RowWorkplaceJobType({ onSelected, jobType, opener }: RowWorkplaceJobTypeProps) {
   const context = useContext(PageContextValue);
   const [current, setCurrent] = useState(jobType);
   const choose = async () => {
     unfocusAll();
-    const chosen = await openSelection('jobTypePicker', context);
+    const chosen = await opener(context);
     if (chosen === undefined) return;
     setCurrent(chosen);
     onSelected(chosen);

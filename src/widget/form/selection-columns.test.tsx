@@ -9,30 +9,28 @@ import type { SearchAddressValue } from '../../popup/search-address/search-addre
 import { ColumnAddress } from './column-address';
 import { ColumnBank } from './column-bank';
 import { RowWorkplaceJobType } from './row-work-place-job-type';
-import { installTestSelectionOpeners } from '../../testing/test-selection-openers';
-import { openSelection, type SelectionKind, type SelectionOpeners } from './selection-openers';
+import { PageContextValue } from '../../router/navigator-view';
+import { pageContext } from '../../testing/page-context';
+import type { SelectionOpeners } from './selection-openers';
 
-const uninstall: (() => void)[] = [];
+type SelectionKind = keyof SelectionOpeners;
+
 afterEach(() => {
-  for (const remove of uninstall.splice(0)) remove();
   cleanup();
 });
 
 /** A test picker: each open waits until the test answers it with a choice or closes it without one. */
-function testPicker<K extends SelectionKind>(kind: K) {
+function testPicker<K extends SelectionKind>() {
   let answer: (value: Awaited<ReturnType<SelectionOpeners[K]>>) => void = () => undefined;
   const opened = vi.fn();
-  uninstall.push(
-    installTestSelectionOpeners({
-      [kind]: ((context: unknown) => {
-        opened(context);
-        return new Promise((resolve) => {
-          answer = resolve;
-        });
-      }) as SelectionOpeners[K],
-    }),
-  );
+  const opener = ((context: unknown) => {
+    opened(context);
+    return new Promise((resolve) => {
+      answer = resolve;
+    });
+  }) as SelectionOpeners[K];
   return {
+    opener,
     opened,
     async answer(value: Awaited<ReturnType<SelectionOpeners[K]>>) {
       await act(async () => answer(value));
@@ -56,9 +54,9 @@ const PICKED: SearchAddressValue = {
 
 describe('ColumnAddress', () => {
   it('shows the placeholder, then the picked road address, and reports it as an address message', async () => {
-    const picker = testPicker('searchAddress');
+    const picker = testPicker<'searchAddress'>();
     const onSelected = vi.fn<(address: Address) => void>();
-    render(<ColumnAddress title={<span>주소</span>} address="" onSelected={onSelected} />);
+    render(<ColumnAddress title={<span>주소</span>} address="" onSelected={onSelected} opener={picker.opener} />);
     expect(screen.getByText('주소를 입력해주세요').dataset.placeholderStyle).toBe('true');
     const field = document.createElement('input');
     document.body.appendChild(field);
@@ -91,7 +89,7 @@ describe('ColumnAddress', () => {
   });
 
   it('shows an empty box when it has no address at all', () => {
-    const { container } = render(<ColumnAddress title={<span>주소</span>} address={undefined} onSelected={() => undefined} />);
+    const { container } = render(<ColumnAddress title={<span>주소</span>} address={undefined} onSelected={() => undefined} opener={testPicker<'searchAddress'>().opener} />);
     expect(container.textContent).toBe('');
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -99,14 +97,14 @@ describe('ColumnAddress', () => {
 
 describe('ColumnBank', () => {
   it('shows the placeholder for an unknown code, then its own choice while the screen passes the old code', async () => {
-    const picker = testPicker('bankPicker');
+    const picker = testPicker<'bankPicker'>();
     const onSelected = vi.fn();
-    const { rerender } = render(<ColumnBank bankCode="999" onSelected={onSelected} />);
+    const { rerender } = render(<ColumnBank bankCode="999" onSelected={onSelected} opener={picker.opener} />);
     expect(screen.getByText('은행을 선택해주세요').dataset.placeholderStyle).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: /은행/ }));
     const chosen = Bank.getBankByCode('090') as Bank;
     await picker.answer(chosen);
-    rerender(<ColumnBank bankCode="999" onSelected={onSelected} />);
+    rerender(<ColumnBank bankCode="999" onSelected={onSelected} opener={picker.opener} />);
     expect(screen.getByText('카카오뱅크')).toBeTruthy();
     expect(onSelected).toHaveBeenCalledWith(chosen);
   });
@@ -115,17 +113,18 @@ describe('ColumnBank', () => {
     ['004', '국민은행'],
     ['240', '삼성증권'],
   ])('shows the name of code %s', (code, name) => {
-    render(<ColumnBank bankCode={code} onSelected={() => undefined} />);
+    render(<ColumnBank bankCode={code} onSelected={() => undefined} opener={testPicker<'bankPicker'>().opener} />);
     expect(screen.getByText(name).dataset.placeholderStyle).toBe('false');
   });
 });
 
 describe('RowWorkplaceJobType', () => {
-  function Screen({ onSelected }: { onSelected: (jobType: JobType) => void }) {
+  function Screen({ onSelected, opener }: { onSelected: (jobType: JobType) => void; opener: SelectionOpeners['jobTypePicker'] }) {
     const [jobType, setJobType] = useState(JobType.JOB_TYPE_FULL_TIME);
     return (
       <RowWorkplaceJobType
         jobType={jobType}
+        opener={opener}
         onSelected={(chosen) => {
           setJobType(chosen);
           onSelected(chosen);
@@ -138,9 +137,9 @@ describe('RowWorkplaceJobType', () => {
     [JobType.JOB_TYPE_DAILY, '일용직'],
     [JobType.JOB_TYPE_USER_CONFIG, '직접 설정'],
   ])('a chosen %s shows as "%s"', async (chosen, label) => {
-    const picker = testPicker('jobTypePicker');
+    const picker = testPicker<'jobTypePicker'>();
     const onSelected = vi.fn();
-    render(<Screen onSelected={onSelected} />);
+    render(<Screen onSelected={onSelected} opener={picker.opener} />);
     expect(screen.getByRole('button', { name: /계산 방법/ }).textContent).toContain('정규직');
     fireEvent.click(screen.getByRole('button', { name: /계산 방법/ }));
     await picker.answer(chosen);
@@ -149,29 +148,27 @@ describe('RowWorkplaceJobType', () => {
   });
 
   it('shows "직접 설정" for a user configuration from the start', () => {
-    render(<RowWorkplaceJobType jobType={JobType.JOB_TYPE_USER_CONFIG} onSelected={() => undefined} />);
+    render(<RowWorkplaceJobType jobType={JobType.JOB_TYPE_USER_CONFIG} onSelected={() => undefined} opener={testPicker<'jobTypePicker'>().opener} />);
     expect(screen.getByText('직접 설정')).toBeTruthy();
   });
 });
 
 describe('a picker closed without a choice', () => {
-  it.each<[SelectionKind, () => React.ReactElement, string]>([
-    ['searchAddress', () => <ColumnAddress title={<span>주소</span>} address="서울 중구" onSelected={onSelectedSpy} />, '서울 중구'],
-    ['bankPicker', () => <ColumnBank bankCode="004" onSelected={onSelectedSpy} />, '국민은행'],
-    ['jobTypePicker', () => <RowWorkplaceJobType jobType={JobType.JOB_TYPE_DAILY} onSelected={onSelectedSpy} />, '일용직'],
-  ])('%s calls nothing and changes nothing', async (kind, make, shown) => {
-    const picker = testPicker(kind);
+  type Opener = (context: unknown) => Promise<undefined>;
+  it.each<[SelectionKind, (opener: Opener) => React.ReactElement, string]>([
+    ['searchAddress', (opener) => <ColumnAddress title={<span>주소</span>} address="서울 중구" onSelected={onSelectedSpy} opener={opener} />, '서울 중구'],
+    ['bankPicker', (opener) => <ColumnBank bankCode="004" onSelected={onSelectedSpy} opener={opener} />, '국민은행'],
+    ['jobTypePicker', (opener) => <RowWorkplaceJobType jobType={JobType.JOB_TYPE_DAILY} onSelected={onSelectedSpy} opener={opener} />, '일용직'],
+  ])('%s opens on its page, then calls nothing and changes nothing', async (_kind, make, shown) => {
+    const picker = testPicker();
+    const page = pageContext();
     onSelectedSpy.mockClear();
-    render(make());
+    render(<PageContextValue.Provider value={page}>{make(picker.opener as Opener)}</PageContextValue.Provider>);
     fireEvent.click(screen.getByRole('button'));
-    expect(picker.opened).toHaveBeenCalledTimes(1);
+    expect(picker.opened.mock.calls).toEqual([[page]]);
     await picker.answer(undefined);
     expect(onSelectedSpy).not.toHaveBeenCalled();
     expect(screen.getByText(shown)).toBeTruthy();
-  });
-
-  it('a runtime without installed openers fails the opening instead of passing it over', async () => {
-    await expect(openSelection('bankPicker', undefined)).rejects.toThrow('selection openers: not installed');
   });
 });
 

@@ -58,7 +58,7 @@ export function SalaryInfoTaxSettingPage({ args }: { readonly args: SalaryInfoTa
     <div className={styles.page}>
       <QevAppBar title={tr('세금 설정')} backAction={() => void context.navigator.pop()} />
       <div className={styles.body}>
-        <RowWorkplaceJobType jobType={page.jobType} onSelected={(jobType) => void page.chooseJobType(jobType)} />
+        <RowWorkplaceJobType jobType={page.jobType} opener={app.openers.jobTypePicker} onSelected={(jobType) => void page.chooseJobType(jobType)} />
         <div className={styles.separator} />
         {page.rows.map((row) => (
           <RateRow key={row.taxType} row={row} onType={(taxType) => void type(taxType)} />

@@ -11,7 +11,7 @@ import { AssetImage } from '../../../widget/asset-image';
 import { FormattedText } from '../../../widget/formatted-text';
 import { ManageInductionBannerController } from './manage-induction-banner-controller';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { openAttendanceSettingIntro } from '../../../widget/attendance-setting-intro-link';
+import { useApp } from '../../../app-context/use-app';
 import styles from './manage-induction-banner.module.css';
 
 export const BANNER_TITLE = 'GPS/WiFi로 출퇴근을 강제화하세요';
@@ -20,6 +20,7 @@ export const BANNER_TEXT = '직원은 <b>매장 근처</b>에서만\n근무 등�
 const selectValue = (notifier: { readonly value: boolean }) => notifier.value;
 
 export function ManageInductionBannerWidget() {
+  const { openers } = useApp();
   return (
     <section className={styles.card} aria-label={tr(BANNER_TITLE)}>
       <AssetImage src="assets/images/manage_tab_banner.png" className={styles.picture} />
@@ -27,7 +28,7 @@ export function ManageInductionBannerWidget() {
       <div className={styles.text}>
         <FormattedText text={tr(BANNER_TEXT)} style={{ fontSize: 22, fontWeight: 700, color: 0xff000000, height: 1.45 }} formatStyle={{ color: 0xffeb5a00 }} autoSized={false} textAlign="left" />
       </div>
-      <QevBottomButton text={tr('설정하기')} action={openAttendanceSettingIntro} margin={0} />
+      <QevBottomButton text={tr('설정하기')} action={openers.attendanceSettingIntro} margin={0} />
       <button
         type="button"
         className={styles.close}

@@ -7,7 +7,7 @@ import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import type { App } from '../../../app-context/app';
-import { recordingRoutes, recordingToasts, standInApp } from '../../../testing/stand-in-app';
+import { recordingOpeners, recordingRoutes, recordingToasts, standInApp } from '../../../testing/stand-in-app';
 import { AppDatabaseHelper } from '../../../model/db/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
@@ -23,19 +23,19 @@ import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/acc
 import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { AppEnv, appRuntime } from '../../../util/device';
-import { installTestSelectionOpeners } from '../../../testing/test-selection-openers';
 import { CEOProfileSettingEditPage } from './ceo-profile-setting-edit-page';
 import { CEOProfileSettingPage } from './ceo-profile-setting-page';
 import { MorePage, NO_RECOVERY_TEXT } from './more-page';
 import { TradeSettingPage } from './trade-setting-page';
 import { INVALID_BUSINESS_NUMBER_TEXT, ORIGIN_NOT_DELETABLE_TEXT } from './trade-setting-state';
-import { installTestLinks, linkCalls } from '../../../testing/stand-in-links';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
 let store: AccountStore;
 let toast: ReturnType<typeof recordingToasts>;
+let openers: ReturnType<typeof recordingOpeners>;
 let owner: DevAccount;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
 let numbers = 0;
@@ -45,7 +45,7 @@ beforeEach(() => {
   ({ server, store } = fixture);
   toast = recordingToasts();
   installTestLinks('appModel', accountLinks());
-  installTestLinks('multipleTradePicker', { open: showMultipleTradePicker });
+  openers = recordingOpeners({ multipleTradePicker: showMultipleTradePicker });
   owner = store.createEmployer({ email: uniqueEmail('boss'), password: 'pw', name: '김사장', phoneNumber: freshNumber(), tradeName: '큐브 카페' });
 });
 
@@ -65,7 +65,7 @@ function Scaffold({ children }: { readonly children: React.ReactNode }) {
   return <>{children}</>;
 }
 
-function showApp(first: string, args?: unknown, app: App = standInApp({ toast })): PageNavigator {
+function showApp(first: string, args?: unknown, app: App = standInApp({ toast, openers })): PageNavigator {
   return showPages({ name: first, arguments: args }, (route) => {
     const a = route.arguments as never;
     if (route.name === 'more') return <Scaffold><MorePage /></Scaffold>;
@@ -125,7 +125,7 @@ describe('the more tab', () => {
     try {
       await signedIn(owner);
       const routes = recordingRoutes();
-      showApp('more', undefined, standInApp({ routes, toast }));
+      showApp('more', undefined, standInApp({ routes, toast, openers }));
       fireEvent.click(await screen.findByRole('button', { name: /연간 회원 혜택/ }));
       await waitFor(() => expect(routes.pushed).toEqual([{ name: route, arguments: reported ? { advertisement: placed[0].advertisement } : undefined }]));
       const clicks = recordedAnalytics().events.filter(({ name }) => name === '연간_회원_혜택_클릭');
@@ -146,7 +146,7 @@ describe('the more tab', () => {
     fireEvent.click(card);
     fireEvent.click(card);
     await screen.findByTestId('multiple-trade-picker');
-    expect([linkCalls('multipleTradePicker', 'open').length, screen.getAllByTestId('multiple-trade-picker').length]).toEqual([1, 1]);
+    expect([openers.opened.filter((opening) => opening.kind === 'multipleTradePicker').length, screen.getAllByTestId('multiple-trade-picker').length]).toEqual([1, 1]);
     expect(within(screen.getByTestId('multiple-trade-picker')).getAllByText(/가게|카페/).map((node) => node.textContent)).toEqual(['큐브 카페', '둘째 가게']);
   });
 });
@@ -210,7 +210,8 @@ describe('the business page', () => {
     // jsdom has no object addresses for the preview.
     URL.createObjectURL = () => 'blob:picked';
     URL.revokeObjectURL = () => undefined;
-    installTestSelectionOpeners({
+    openers = recordingOpeners({
+      multipleTradePicker: showMultipleTradePicker,
       searchAddress: async () => ({
         zipCode: '04524', address: '', bcode: '1114010300', bname: '', bname1: '', sido: '서울', sigungu: '중구', jibunAddress: '태평로1가 31', roadAddress: '세종대로 110', autoRoadAddress: '', autoJibunAddress: '',
       }),

@@ -103,7 +103,7 @@ export function MorePage() {
   const notOrigin = useObservable(model, (state) => state.notOriginCEO);
   const noticesAllRead = useObservable(model, (state) => state.noticesAllRead);
   const [progress] = useState(() => new ProgressController());
-  const [trades] = useState(() => new TradeToggleState(app.model));
+  const [trades] = useState(() => new TradeToggleState(app.model, app.openers.multipleTradePicker));
   const asked = useRef(false);
   const { storedEmail, annualEvent } = useFirstFrameLoads(model);
 

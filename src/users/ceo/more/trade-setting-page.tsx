@@ -17,7 +17,6 @@ import { useObservable } from '../../../util/use-observable';
 import { AlertPopUp } from '../../../widget/alert-pop-up';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
-import { openSelection } from '../../../widget/form/selection-openers';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -79,7 +78,7 @@ export function TradeSettingPage({ args }: { readonly args: TradeSettingPageArgu
     if (!model.hasImage) return void pick();
     void new ImageOptionPicker(() => void pick(), () => model.removeImage()).show();
   };
-  const searchAddress = async () => model.pickAddress(await openSelection('searchAddress', context));
+  const searchAddress = async () => model.pickAddress(await app.openers.searchAddress(context));
 
   return (
     <ProgressOverlay controller={progress}>

@@ -73,6 +73,7 @@ function RegistrationRow({ model }: { readonly model: ProfileEditModel }) {
 export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEditArguments }) {
   useAppState({ pageName: '근로자_프로필_수정' });
   const context = usePageContext();
+  const { openers } = useApp();
   const [progress] = useState(() => new ProgressController());
   const model = useModel(args.user, progress);
   const [accountController] = useState(() => new QevTextFieldController());
@@ -140,7 +141,7 @@ export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEdit
             <PhoneVerificationRows flow={model.phone} title={tr('핸드폰 번호 인증')} verifiedTitle={tr('핸드폰 번호')} />
           </div>
           <div className={styles.card}>
-            <ColumnBank bankCode={user.bankCode === '' ? undefined : user.bankCode} onSelected={(bank) => model.edit((edited) => (edited.bankCode = bank.code))} />
+            <ColumnBank bankCode={user.bankCode === '' ? undefined : user.bankCode} opener={openers.bankPicker} onSelected={(bank) => model.edit((edited) => (edited.bankCode = bank.code))} />
             <QevTextField
               controller={accountController}
               title={tr('계좌번호')}
@@ -150,7 +151,7 @@ export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEdit
               onTap={() => void accountController.focus()}
               onChanged={(value) => model.edit((edited) => (edited.accountNumber = value))}
             />
-            <ColumnAddress title={<span className={styles.caption}>{tr('주소')}</span>} address={user.address.loadAddress} onSelected={(address) => model.edit((edited) => (edited.address = address))} />
+            <ColumnAddress title={<span className={styles.caption}>{tr('주소')}</span>} address={user.address.loadAddress} opener={openers.searchAddress} onSelected={(address) => model.edit((edited) => (edited.address = address))} />
             <RegistrationRow model={model} />
           </div>
         </form>

@@ -15,7 +15,6 @@ import { PERIOD_LABELS, PERIOD_TYPES, SALARY_RANGE_MAX_DAYS } from '../salary-pe
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { pushSelectDateTimeRangePage } from '../../../widget/calendar/push-select-date-time-range-page';
 import { QevTabWidget } from '../../../widget/qev-tab-widget';
-import { openAttendanceSettingIntro } from '../../../widget/attendance-setting-intro-link';
 import { sendAttendance, sendWorkbook } from './ceo-snapshot-send';
 import { attendanceReady, CEO_SNAPSHOT_TABS, CEOSnapshotType, chooseChip, chooseDays, initialCEOSnapshotState } from './ceo-snapshot-state';
 import { SnapshotChoice } from './snapshot-choice';
@@ -24,9 +23,9 @@ import type { SnapshotPart } from './snapshot-part';
 import styles from './ceo-snapshot-widget.module.css';
 
 /** Switches to the manage tab and opens the attendance-setup intro there. */
-async function openSetupIntro(app: Pick<App, 'notifier'>): Promise<void> {
+async function openSetupIntro(app: Pick<App, 'notifier' | 'openers'>): Promise<void> {
   app.notifier.currentTab.value = TabItem.manage;
-  await openAttendanceSettingIntro();
+  await app.openers.attendanceSettingIntro();
 }
 
 const heldSetup = (app: Pick<App, 'attendance'>) => app.attendance.ceoValue.value.heldSetup;

@@ -5,7 +5,7 @@ import { TabItem } from '../../../model/app/app-notifier';
 import type { App } from '../../../app-context/app';
 import { AppProvider } from '../../../app-context/use-app';
 import { ObservableValue } from '../../../platform/observable';
-import { standInApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
+import { recordingOpeners, standInApp, standInAppWithNotifier } from '../../../testing/stand-in-app';
 import { setHeldStateSource } from '../../../model/user/held-state';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { SheetLayer } from '../../../popup/sheet-layer';
@@ -14,7 +14,6 @@ import { optionOf, placeWith } from '../../../testing/pay-test-fixtures';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { SnackBarHost } from '../../../widget/snack-bar';
-import { linkCalls } from '../../../testing/stand-in-links';
 import { SnapshotPopup } from './snapshot-popup';
 import { pageContext } from '../../../testing/page-context';
 
@@ -121,12 +120,13 @@ describe('the employer\'s export popup', () => {
 
   it('sends the employer to the manage tab and the setup intro when the attendance export has no setup', async () => {
     const currentTab = new ObservableValue(TabItem.salary);
-    await onFace(EMPLOYER_APPLICATION_ID, () => standInAppWithNotifier({ currentTab }));
+    const openers = recordingOpeners();
+    await onFace(EMPLOYER_APPLICATION_ID, () => standInAppWithNotifier({ currentTab }, { openers }));
     const { shown } = await open([entry('a')]);
     fireEvent.click(popup().getByRole('tab', { name: /출퇴근/ }));
     fireEvent.click(exportButton());
     await expect(shown).resolves.toBe(false);
-    await waitFor(() => expect(linkCalls('attendanceSettingIntro', 'open')).toHaveLength(1));
+    await waitFor(() => expect(openers.opened).toEqual([{ kind: 'attendanceSettingIntro', args: [] }]));
     expect(currentTab.value).toBe(TabItem.manage);
   });
 });

@@ -10,7 +10,6 @@ import { useFieldScroll } from './use-field-scroll';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { TabItem } from '../../../model/app/app-notifier';
-import { selectFaceTab } from '../../../router/tab-state/face-tab-hook';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -64,7 +63,7 @@ function effectsOf(app: App, context: PageContext, progress: ProgressController)
     showOverlay: () => void progress.show(),
     hideOverlay: () => void progress.hide(),
     isHoliday: (day) => GoogleAPI.GetHoliday(day) !== undefined,
-    selectWorkTab: () => selectFaceTab(TabItem.work),
+    selectWorkTab: () => app.openers.selectFaceTab(TabItem.work),
     openPresetList: async () => void (await app.routes.Push('work_stamp_preset_list', { context })),
     openPresetPicker: (presets, pick) =>
       new WorkStampPresetPicker(context, app.routes, presets, async (preset, sheet) => {

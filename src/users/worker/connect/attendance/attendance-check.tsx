@@ -37,7 +37,7 @@ import {
 } from './attendance-check-state';
 import styles from './attendance-check.module.css';
 import { showLateClockOutPopup } from './late-clock-out-popup';
-import type { App } from '../../../../app-context/app';
+import type { App, ProcessApp } from '../../../../app-context/app';
 import { useApp } from '../../../../app-context/use-app';
 
 export const PAGE_NAME = '출퇴근_체크';
@@ -66,7 +66,7 @@ function effectsOf({ routes, snackBar }: Pick<App, 'routes' | 'snackBar'>, progr
 }
 
 /** What runs a started action: the card and the widget entry make one each; a test hands in its own. */
-export type ActionRunnerOf = (app: App, progress: ProgressController, context: () => PageContext) => Pick<AttendanceCheckActions, 'run'>;
+export type ActionRunnerOf = (app: ProcessApp, progress: ProgressController, context: () => PageContext) => Pick<AttendanceCheckActions, 'run'>;
 
 const checkActionsOf: ActionRunnerOf = (app, progress, context) => new AttendanceCheckActions(app.model, effectsOf(app, progress, context));
 
@@ -75,7 +75,7 @@ const checkActionsOf: ActionRunnerOf = (app, progress, context) => new Attendanc
  * names the action and the place first, and only "확인" starts it, under a lock of its own. The entry runs outside
  * any page, so its caller hands it the app.
  */
-export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: App, runnerOf: ActionRunnerOf = checkActionsOf): Promise<void> {
+export async function updateAttendanceFromWidget(historyType: string, context: PageContext, app: ProcessApp, runnerOf: ActionRunnerOf = checkActionsOf): Promise<void> {
   const action = widgetActionOf(historyType);
   if (action === undefined) return;
   const model = app.attendance;

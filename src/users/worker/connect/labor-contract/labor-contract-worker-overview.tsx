@@ -11,7 +11,6 @@ import { usePageBackGuard } from '../../../../router/page-back-guard';
 import type { LaborContractWorkerOverviewRouteArguments } from '../../../../router/route-names';
 import { LaborContractPDFExtension } from '../../../../work/labor-contract/labor-contract-pdf';
 import { useObservable } from '../../../../util/use-observable';
-import { openSelection } from '../../../../widget/form/selection-openers';
 import { ProgressOverlay } from '../../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
@@ -27,11 +26,12 @@ import { useApp } from '../../../../app-context/use-app';
 
 function SignatureForm({ model, pad }: { readonly model: LaborContractWorkerModel; readonly pad: SignaturePadController }) {
   const context = usePageContext();
+  const { openers } = useApp();
   return (
     <>
       <div className={styles.field}>
         <span className={styles.fieldLabel}>{tr('주소')}</span>
-        <button type="button" className={styles.addressButton} onClick={() => void openSelection('searchAddress', context).then((value) => model.pickAddress(value))}>
+        <button type="button" className={styles.addressButton} onClick={() => void openers.searchAddress(context).then((value) => model.pickAddress(value))}>
           <span className={model.address === '' ? styles.placeholder : undefined}>{model.address === '' ? tr('주소를 검색해 주세요') : model.address}</span>
           <ChevronRight aria-hidden size={18} />
         </button>

@@ -17,7 +17,6 @@ import { logger } from '../../../../../platform/logger';
 import { LaborContractPDFExtension } from '../../../../../work/labor-contract/labor-contract-pdf';
 import { useObservable } from '../../../../../util/use-observable';
 import { fullDate } from '../../../../../widget/calendar/calendar-format';
-import { openSelection } from '../../../../../widget/form/selection-openers';
 import { ProgressOverlay } from '../../../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../../../widget/progress-app-state';
 import { QevAppBar } from '../../../../../widget/qev-app-bar';
@@ -84,12 +83,13 @@ function TextField(props: { readonly label: string; readonly value: string; read
 
 function Signature({ model, pad }: { readonly model: LaborContractOverviewModel; readonly pad: SignaturePadController }) {
   const context = usePageContext();
+  const { openers } = useApp();
   return (
     <>
       <TextField label={tr('사업장명')} value={model.businessName} hint={tr('사업장명을 입력해 주세요')} onChange={(text) => model.setBusinessName(text)} clearable />
       <div className={styles.field}>
         <span className={styles.fieldLabel}>{tr('주소')}</span>
-        <button type="button" className={styles.addressButton} onClick={() => void openSelection('searchAddress', context).then((value) => model.pickAddress(value))}>
+        <button type="button" className={styles.addressButton} onClick={() => void openers.searchAddress(context).then((value) => model.pickAddress(value))}>
           <span className={model.address === '' ? styles.placeholder : undefined}>{model.address === '' ? tr('주소를 검색해 주세요') : model.address}</span>
           <ChevronRight aria-hidden size={18} />
         </button>

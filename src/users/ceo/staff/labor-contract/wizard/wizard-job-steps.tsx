@@ -5,7 +5,7 @@ import { tr } from '../../../../../easy_locale/localization';
 import type { WorkDescriptionHistory } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
 import { LaborContractOperations } from '../../../../../model/app/contracts/labor-contract-operations';
 import { usePageContext } from '../../../../../router/navigator-view';
-import { openSelection } from '../../../../../widget/form/selection-openers';
+import { useApp } from '../../../../../app-context/use-app';
 import type { LaborContractWizardModel } from './labor-contract-wizard-model';
 import styles from './labor-contract-wizard.module.css';
 
@@ -70,10 +70,11 @@ export function JobDescriptionStep({ model }: { readonly model: LaborContractWiz
 
 export function WorkplaceLocationStep({ model }: { readonly model: LaborContractWizardModel }) {
   const context = usePageContext();
+  const { openers } = useApp();
   return (
     <>
       <div className={styles.field}>
-        <button type="button" className={styles.addressButton} onClick={() => void openSelection('searchAddress', context).then((value) => model.pickAddress(value))}>
+        <button type="button" className={styles.addressButton} onClick={() => void openers.searchAddress(context).then((value) => model.pickAddress(value))}>
           <span className={model.mainAddress === '' ? styles.placeholder : undefined}>{model.mainAddress === '' ? tr('주소를 검색해 주세요') : model.mainAddress}</span>
           <ChevronRight aria-hidden size={18} strokeWidth={1.5} />
         </button>
