@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
@@ -42,8 +42,10 @@ describe('the today\u2019s-work widget\u2019s add tap without a selected place',
       </>,
     );
     void pageHomeWidgetTaps.todayWork('addworkstamp', []);
+    // The warning shows at the tap and goes after its time; the filter comes with its code, which a busy machine
+    // may take longer than that to load.
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(warning));
     expect(await screen.findByRole('dialog', { name: filter }, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.getByRole('alert').textContent).toBe(warning);
     expect(SheetLayer.entries.map((entry) => entry.label)).toEqual([filter]);
   });
 });
