@@ -15,9 +15,10 @@
  * way (the progress overlay's shortest showing, on the payslip), its figures are printed with that wait and
  * without it, as the page notes it, and the goals apply to the figures without it.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { EMPLOYER_APPLICATION_ID } from '../../src/util/device';
 import { EMPLOYER_PUSHES_FLOOR_MODE } from '../../vite.config';
+import { profiled } from '../support/cpu-profile';
 import { compare, report } from '../support/harness';
 import { keptWaitMs } from '../support/kept-waits';
 import { withSeededPages } from './start-up.bench';
@@ -99,6 +100,7 @@ const PAYSLIP: Push = { within: 'salary detail page', button: '급여명세서 �
 
 interface Started {
   readonly page: Page;
+  readonly cdp: CDPSession;
   throttle(rate: number): Promise<void>;
 }
 
@@ -109,7 +111,7 @@ async function opened(context: BrowserContext, url: string, ready: (page: Page) 
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
   await ready(page);
-  return { page, throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })) };
+  return { page, cdp, throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })) };
 }
 
 /** The app on its staff list (manage tab, "직원 관리"). */
@@ -155,13 +157,13 @@ async function comparePush(name: string, app: Started, appPush: Push, floor: Sta
       runs: 7,
       goal: keeps ? undefined : goal,
       figure: async () => {
-        const pushed = await timedPush(app.page, appPush);
+        const pushed = await profiled(app.cdp, `app ${appPush.page} ${rate}x`, () => timedPush(app.page, appPush));
         if (last !== undefined) check(pushed, last);
         pushes.push(pushed);
         return pushed.ms;
       },
       floor: async () => {
-        last = await timedPush(floor.page, floorPush);
+        last = await profiled(floor.cdp, `floor ${floorPush.page} ${rate}x`, () => timedPush(floor.page, floorPush));
         floors.push(last.ms);
         return last.ms;
       },

@@ -4,7 +4,8 @@ import { createFixedClock } from '../platform/clock/fixed';
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { installedPlatform } from '../platform/platform';
 import { platformScoped } from '../platform/process-scope';
-import { replaceTestServices } from './test-platform';
+import { AsyncIO } from '../qev/async-io';
+import { installTestPlatform, replaceTestServices } from './test-platform';
 
 const dayOne = createFixedClock(86_400_000);
 afterEach(() => replaceTestServices({ clock: clockNode }));
@@ -23,5 +24,21 @@ describe('replaceTestServices', () => {
     replaceTestServices({ clock: dayOne });
     replaceTestServices({ analytics });
     expect([installedPlatform.clock, installedPlatform.analytics]).toEqual([dayOne, analytics]);
+  });
+});
+
+describe('dispose', () => {
+  it('waits for the outbox drain under way and stops the sender before it closes the device', async () => {
+    const device = installTestPlatform();
+    const endDrain = await AsyncIO.instance.executeLock.acquire();
+    let disposed = false;
+    const disposing = device.dispose().then(() => {
+      disposed = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const disposedWhileDraining = disposed;
+    endDrain();
+    await disposing;
+    expect([disposedWhileDraining, disposed, AsyncIO.instance.timerActive]).toEqual([false, true, false]);
   });
 });

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installPlatform, type PlatformServices } from '../platform/platform';
+import { AsyncIO } from '../qev/async-io';
 import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
 import { createDeviceNode } from '../platform/device/node';
@@ -70,6 +71,8 @@ export interface TestPlatform {
 }
 
 let openChannels: ChannelPoolApi | undefined;
+/** The device the last `installTestPlatform` installed; its swapped services keep it the same device. */
+let installedDevice: TestPlatform | undefined;
 /** The whole platform the last `installTestPlatform` installed, with the swaps made since. */
 let installed: PlatformServices | undefined;
 
@@ -138,7 +141,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     analytics: recordedAnalytics(),
   });
   installStandInLinks();
-  return {
+  const device: TestPlatform = {
     dataDir,
     newWorkerSql() {
       const sql = createSqlNode({ databasesDir });
@@ -146,10 +149,24 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       return sql;
     },
     async dispose() {
+      if (installedDevice === device) await settleOutboxDrain();
       await Promise.all(sqlServices.map((sql) => sql.closeAll()));
       if (options.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  installedDevice = device;
+  return device;
+}
+
+/**
+ * Stops the device's outbox sender and waits for a drain under way. A replay still waiting for its answer when
+ * the next device is installed would write its outcome (a failed try, a sent row) into that device's outbox.
+ */
+async function settleOutboxDrain(): Promise<void> {
+  const sender = AsyncIO.existing;
+  if (sender === undefined) return;
+  sender.cancelTimer();
+  await sender.executeLock.waitForUnlock();
 }
 
 /**
