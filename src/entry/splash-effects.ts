@@ -37,4 +37,5 @@ export const processSplashEffects: SplashEffects = {
   },
   readWorkStampRange: (end, start, places) => WorkPlace.WorkStampRangeDate(end, start, places),
   readCalendarAhead: (load) => WorkCalendarLoads.readAhead(load),
+  loadStartUpChain: () => import('../start-up/qev-intro'),
 };

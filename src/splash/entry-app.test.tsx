@@ -33,6 +33,7 @@ import { createDeviceNode } from '../platform/device/node';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
 
 const device = testDevice();
+const CHAIN_LOADED = 'start-up chain loaded';
 let trace: string[];
 /** What a test changes of the effects its pages and loads take. */
 let changes: Partial<SplashEffects>;
@@ -68,6 +69,7 @@ function splashEffects(): SplashEffects {
     applyWorkPlaceLogs: record('getLastWorkPlaceLog'),
     applyTaxUserConfigLogs: record('getTaxUserConfigLatestLogs'),
     workConnectRequests: async () => (trace.push('CEOWorkConnectList'), []),
+    loadStartUpChain: record(CHAIN_LOADED),
     ...changes,
   };
 }
@@ -313,7 +315,7 @@ describe('SplashPage', () => {
   it.each([
     ['after its catch-up and its warm-up', false, 'calendar warmed'],
     ['after its catch-up when it fails, with no warm-up', true, 'work-place logs answered'],
-  ])('starts the background models %s, not during its load', async (_label, fails, last) => {
+  ])('starts the background models and loads the start-up chain %s, not during its load', async (_label, fails, last) => {
     await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();
     // The logs and the calendar's reads answer after a while, as over a network: timers of the load run meanwhile.
@@ -331,7 +333,7 @@ describe('SplashPage', () => {
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
     expect(trace).toContain(last);
     expect(trace.includes('calendar warmed')).toBe(!fails);
-    for (const started of BACKGROUND) expect(trace.indexOf(started)).toBeGreaterThan(trace.indexOf(last));
+    for (const started of [...BACKGROUND, CHAIN_LOADED]) expect(trace.indexOf(started)).toBeGreaterThan(trace.indexOf(last));
   });
 
   it('sends a user left in an unfinished sign-in to the intro', async () => {
@@ -340,6 +342,7 @@ describe('SplashPage', () => {
     showRoot('splash');
     await screen.findByText('page auth_intro', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
     expect(trace).not.toContain('getLastWorkPlaceLog');
+    expect(trace).not.toContain(CHAIN_LOADED);
   });
 });
 

@@ -36,4 +36,6 @@ export interface SplashEffects {
   readWorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[]): Promise<unknown>;
   /** Reads the work calendar's first page ahead of it. */
   readCalendarAhead(load: Omit<MonthLoad, 'isMounted'>): Promise<void>;
+  /** Loads the code of the tab scaffold's start-up chain, which the scaffold runs from its first frame. */
+  loadStartUpChain(): Promise<unknown>;
 }

@@ -174,8 +174,14 @@ export async function loadSplashState(context: PageContext, model: AppModel, eff
         );
       } finally {
         // After the warm-up, whose reads the tab scaffold waits for, or at once when a step before it failed: a
-        // failed catch-up leaves the session open all the same.
-        void (warmUp ?? Promise.resolve()).then(() => startBackgroundModels(model, effects));
+        // failed catch-up leaves the session open all the same. The start-up chain's code loads in the pause as
+        // well: loaded at the scaffold's first frame, its fetch and compile would hold up the chain's first calls
+        // and the page a new guest's chain pushes.
+        void (warmUp ?? Promise.resolve()).then(() => {
+          startBackgroundModels(model, effects);
+          // A failed load is the scaffold's to meet and report when it loads the chain itself.
+          effects.loadStartUpChain().catch(() => undefined);
+        });
       }
     }
   } catch (error) {

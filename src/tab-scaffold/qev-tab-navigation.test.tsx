@@ -233,9 +233,11 @@ describe('tab scaffold', () => {
     const drawsBefore = workTab.draws;
     try {
       const root = showScaffold();
-      await vi.waitFor(() => expect(checkAuth).toHaveBeenCalledTimes(1));
-      runFrame();
+      // The chain starts only once the first frame has been drawn.
       await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      expect(checkAuth).not.toHaveBeenCalled();
+      runFrame();
+      await vi.waitFor(() => expect(checkAuth).toHaveBeenCalledTimes(1));
       // The first frame has ended; the intro's page has not come yet: the tab on stage shows the placeholder.
       expect(workTab.draws).toBe(drawsBefore);
       expect(placeholderShown()).toBe(true);
@@ -251,6 +253,19 @@ describe('tab scaffold', () => {
     } finally {
       nextIntro.setType(IntroType.none);
     }
+  });
+
+  it('runs no start-up chain for a scaffold replaced before its first frame was drawn', async () => {
+    await device.start('quorvantel.merlay.ceo');
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
+    showScaffold();
+    act(() => AppRoutes.ToSplash(QevTabNavigationState.stateContext as PageContext));
+    expect(screen.getByText('splash')).toBeTruthy();
+    act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
+    // Longer than a shown scaffold's chain takes to reach its check.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1000)));
+    expect(checkAuth).not.toHaveBeenCalled();
   });
 
   it('draws a tab tapped while the intro\'s page is due at once, and the one first on stage when it comes back to it', async () => {

@@ -227,9 +227,15 @@ export function QevTabNavigationPage({
     if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
-    // The chain's steps, and the pages and popups they open, are loaded after that frame: none of them draws it.
-    import('../start-up/qev-intro')
-      .then(({ QevIntro }) => QevIntro.run(context, app, { ...services, inAppReview: platformServices.inAppReview }, checkAuth))
+    // The chain's steps, and the pages and popups they open, run after that frame: none of them draws it. Their
+    // code is loaded by then (the splash page loads it in its pause), and started at once they would run inside it.
+    // A scaffold replaced before its frame runs none: the one replacing it runs its own.
+    frameDrawn()
+      .then(async () => {
+        if (!context.isMounted()) return;
+        const { QevIntro } = await import('../start-up/qev-intro');
+        await QevIntro.run(context, app, { ...services, inAppReview: platformServices.inAppReview }, checkAuth);
+      })
       .catch((error: unknown) => logger.error('QevIntro.run', error))
       .finally(chain.end);
   }, [state, context, app, services, platformServices, checkAuth, chain]);
