@@ -13,6 +13,8 @@ import { waitForTabScaffold } from '../support/face-flows';
 import { escaped, formsIn, textIn, type BuiltInLanguage } from '../languages/page-language';
 
 const SCREEN_MS = 30_000;
+/** How long a counted element may take to be found again before it counts as gone. */
+const GONE_MS = 5_000;
 
 /**
  * What a page's way there may use: the page, its language, the demo data, the device's platform stand-ins and the
@@ -102,12 +104,14 @@ export class SweepUi {
       const back = this.backButton();
       const top = (await dialog.count()) > 0 ? dialog : (await back.count()) > 0 ? back : undefined;
       if (top === undefined) break;
-      const shown = await top.elementHandle({ timeout: SCREEN_MS });
+      // What was counted may be gone by now (a closing sheet, a banner's own time): then look again.
+      const shown = await top.elementHandle({ timeout: GONE_MS }).catch(() => undefined);
+      if (shown === undefined) continue;
       if (top === dialog) await page.keyboard.press('Escape');
       else if (!pageLeft && leave !== undefined) await leave(this);
       else await back.click({ timeout: SCREEN_MS });
       pageLeft ||= top === back;
-      await shown?.waitForElementState('hidden', { timeout: SCREEN_MS });
+      await shown.waitForElementState('hidden', { timeout: SCREEN_MS });
     }
     await page.getByTestId('bottom Nav Items').waitFor({ state: 'visible', timeout: SCREEN_MS });
   }
