@@ -1,6 +1,4 @@
 /** The app's own services of the tab scaffold's background work, handed to the scaffold by the page table. */
-import { processApp } from '../app-context/app';
-import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { AppModel } from '../model/app/app-model';
 import { AppProperty } from '../model/app/app-property';
 import { TeamSubscription } from '../model/app/team/team-subscription';
@@ -17,7 +15,8 @@ import { checkVersion } from '../start-up/qev-version-check';
 import type { ScaffoldServices } from '../tab-scaffold/qev-tab-services';
 import { installedPlatform } from '../platform/platform';
 import { pageIntroLinks } from './page-intro-links';
-import { pageHomeWidgetTaps } from './page-home-widget-taps';
+
+const intro = pageIntroLinks(installedPlatform);
 
 /** Each member reads the process's objects at its call: a test that installs a fresh platform gets fresh ones. */
 export const appScaffoldServices: ScaffoldServices = {
@@ -28,7 +27,7 @@ export const appScaffoldServices: ScaffoldServices = {
   notifyListeners: () => AppModel.NotifiyListener(),
   syncWorkPlaces: () => WorkPlaceSync.execute(),
   connectMqtt: () => MQTT.instance.init(),
-  intro: pageIntroLinks(installedPlatform),
+  intro,
   appProperty: {
     needLoad: () => AppProperty.instance.needLoad(),
     load: () => AppProperty.instance.load(),
@@ -41,5 +40,6 @@ export const appScaffoldServices: ScaffoldServices = {
   pullPlaceLogs: (places) => WorkPlaceLogSync.loadByWorkPlaces(places),
   pullProfileLogs: (places) => UserProfileLogSync.loadByWorkPlaces(places),
   pullStampLogs: (places) => new SyncHelper().loadByWorkPlaces({ wps: places }),
-  handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget({ tabs: processApp.notifier, taps: pageHomeWidgetTaps }),
+  // A return from the background asks the same as the start-up chain's step.
+  handleLaunchedFromWidget: () => intro.handleLaunchedFromWidget(),
 };
