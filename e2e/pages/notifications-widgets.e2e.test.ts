@@ -15,7 +15,7 @@ import { closeAll, screenshotPath } from '../support/app-device';
 import { seriousViolations } from '../support/axe-check';
 import { startDemoDevices, type DemoDevices, type DeviceSide } from '../support/demo-devices';
 import { waitForTabScaffold } from '../support/face-flows';
-import { deliverCloudMessage, notificationEntry, publishCheckIn, takesPushes } from '../support/notification-pushes';
+import { deliverCloudMessage, holdWhenListed, notificationEntry, publishCheckIn, takesPushes } from '../support/notification-pushes';
 
 const SCREEN_MS = 30_000;
 
@@ -82,9 +82,10 @@ describe('notifications', () => {
     await expect.poll(() => takesPushes(employer.device.dataDir), { timeout: SCREEN_MS }).toBe(true);
     expect(await page.evaluate(() => window.qevDevHooks?.openRoute('notice'))).toBe(true);
     await page.locator('[data-route="notice"]').waitFor({ state: 'visible', timeout: SCREEN_MS });
-    const message = cloudMessage({ routing: 'salary_tab', title: '급여 알림', body: '이번 달 급여를 확인해보세요' });
     // A banner goes after a few seconds unless it holds the focus: the look and the tap find it held.
-    await entry(employer, '이번 달 급여를 확인해보세요').focus({ timeout: SCREEN_MS });
+    await holdWhenListed(page, '알림', '이번 달 급여를 확인해보세요');
+    const message = cloudMessage({ routing: 'salary_tab', title: '급여 알림', body: '이번 달 급여를 확인해보세요' });
+    await entry(employer, '이번 달 급여를 확인해보세요').waitFor({ timeout: SCREEN_MS });
     await visit(employer, 'notification-list-employer');
     await entry(employer, '이번 달 급여를 확인해보세요').click();
     await page.locator('[data-route="notice"]').waitFor({ state: 'detached', timeout: SCREEN_MS });
@@ -95,13 +96,15 @@ describe('notifications', () => {
   });
 
   it('an attendance push over MQTT lists who checked in', async () => {
+    await holdWhenListed(employer.page, '알림', `${seed.worker.name}님이 출근했어요`);
     await publishCheckIn(run.servers, seed, 'e2e-attendance-1');
-    await entry(employer, `${seed.worker.name}님이 출근했어요`).focus({ timeout: SCREEN_MS });
+    await entry(employer, `${seed.worker.name}님이 출근했어요`).waitFor({ timeout: SCREEN_MS });
     await visit(employer, 'notification-attendance-mqtt');
     await entry(employer, `${seed.worker.name}님이 출근했어요`).click();
   });
 
   it('"external" opens an https address in a new tab and a "javascript:" address nowhere', async () => {
+    await holdWhenListed(employer.page, '알림', '새 창으로 열리는 안내');
     cloudMessage({ routing: 'external', external_url: 'https://example.com/qev', title: '안내', body: '새 창으로 열리는 안내' });
     // No page leaves this machine: the outside address answers from here.
     await employer.context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
@@ -113,6 +116,7 @@ describe('notifications', () => {
     // Opened without an opener, the outside page cannot reach back into the app.
     expect(await tab.evaluate(() => window.opener === null)).toBe(true);
     await tab.close();
+    await holdWhenListed(employer.page, '알림', '열리지 않는 주소');
     cloudMessage({ routing: 'external', external_url: 'javascript:alert(1)', title: '안내', body: '열리지 않는 주소' });
     await entry(employer, '열리지 않는 주소').click();
     await employer.page.waitForTimeout(1500);

@@ -17,6 +17,33 @@ export const takesPushes = (dataDir: string): boolean => storedRows(dataDir, "SE
 export const notificationEntry = (page: Page, listName: string, text: string): Locator =>
   page.getByRole('list', { name: listName }).getByRole('button', { name: new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
 
+/**
+ * Has the page focus the entry of `listName` that holds `text` the moment it is listed. An entry goes after its
+ * banner time unless it holds the focus, and a loaded machine can take longer than that between the push and the
+ * test's next step: focused by the page itself, the entry waits for the step however slow the test side is.
+ * Call it before the push.
+ */
+export async function holdWhenListed(page: Page, listName: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([name, wanted]) => {
+      const focusListed = (): boolean => {
+        const entry = [...document.querySelectorAll('ul[aria-label] button')].find(
+          (button) => button.closest('ul')?.getAttribute('aria-label') === name && (button.textContent ?? '').includes(wanted),
+        );
+        if (!(entry instanceof HTMLElement)) return false;
+        entry.focus();
+        return true;
+      };
+      if (focusListed()) return;
+      const observer = new MutationObserver(() => {
+        if (focusListed()) observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    [listName, text] as const,
+  );
+}
+
 /** A cloud message of the given id to the demo employer while the app is in front; `data` adds to and overrides the notice's fields. */
 export function deliverCloudMessage(device: LocalDevice, seed: DemoSeed, id: string, data: Record<string, string>): void {
   device.standIns.messaging.deliver({

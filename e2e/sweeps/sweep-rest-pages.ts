@@ -10,7 +10,7 @@ import { codeOutboxOf } from '../../devserver/stores/code-outbox';
 import { waitForTabScaffold } from '../support/face-flows';
 import { GALLERY_BUSY_SAMPLES, openGallery, tapDemo } from '../support/gallery-flows';
 import { noFindings } from '../languages/language-look';
-import { deliverCloudMessage, notificationEntry, publishCheckIn, takesPushes } from '../support/notification-pushes';
+import { deliverCloudMessage, holdWhenListed, notificationEntry, publishCheckIn, takesPushes } from '../support/notification-pushes';
 import { searchAddress } from '../roads/road-flows';
 import { RoadPage } from '../roads/road-pages';
 import { chooseKind, leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
@@ -171,9 +171,10 @@ export const REST_PAGES: readonly SweptPage[] = [
     covers: ['notification-list-employer'],
     open: async (ui) => {
       await ui.route('notice');
-      await deliverWhenTaken(ui, 'sweep-salary', { routing: 'salary_tab', title: '급여 알림', body: SALARY_NOTICE });
       // A banner goes after a few seconds unless it holds the focus: the look and the tap find it held.
-      await notification(ui, SALARY_NOTICE).focus({ timeout: SCREEN_MS });
+      await holdWhenListed(ui.page, ui.t('알림'), SALARY_NOTICE);
+      await deliverWhenTaken(ui, 'sweep-salary', { routing: 'salary_tab', title: '급여 알림', body: SALARY_NOTICE });
+      await notification(ui, SALARY_NOTICE).waitFor({ timeout: SCREEN_MS });
     },
     // The tap routes to the salary tab and closes the notices.
     close: (ui) => tapAway(ui, notification(ui, SALARY_NOTICE)),
@@ -183,8 +184,9 @@ export const REST_PAGES: readonly SweptPage[] = [
     face: 'employer',
     covers: ['notification-attendance-mqtt'],
     open: async (ui) => {
+      await holdWhenListed(ui.page, ui.t('알림'), ui.phrase('{}님이 출근했어요', [ui.seed.worker.name]));
       await publishCheckIn(ui.servers, ui.seed, 'sweep-check-in');
-      await checkInNotification(ui).focus({ timeout: SCREEN_MS });
+      await checkInNotification(ui).waitFor({ timeout: SCREEN_MS });
     },
     close: (ui) => tapAway(ui, checkInNotification(ui)),
   },
@@ -194,6 +196,7 @@ export const REST_PAGES: readonly SweptPage[] = [
     covers: ['notification-external-refused'],
     open: async (ui) => {
       const body = '열리지 않는 주소';
+      await holdWhenListed(ui.page, ui.t('알림'), body);
       await deliverWhenTaken(ui, 'sweep-script', { routing: 'external', external_url: 'javascript:alert(1)', title: '안내', body });
       await notification(ui, body).click({ timeout: SCREEN_MS });
       await notification(ui, body).waitFor({ state: 'detached', timeout: SCREEN_MS });
