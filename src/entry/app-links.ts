@@ -29,7 +29,7 @@ import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { AsyncIO } from '../qev/async-io';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
+import { SendPageAppAnalytics } from '../platform/app-analytics/send-app-analytics';
 import type { PickerPageViews } from '../picker/picker-page-views';
 import type { OutboxLinks } from '../qev/outbox-links';
 import type { PlatformServices } from '../platform/platform';
