@@ -11,8 +11,6 @@ import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../mod
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
-import { installPickerPageViews, type PickerPageViews } from '../picker/picker-page-views';
-import { SendPageAppAnalytics } from '../platform/app-analytics/send-app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../api/grpc-response';
 import { logger } from '../platform/logger';
@@ -66,7 +64,6 @@ export interface RootLinks {
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly outbox: OutboxLinks;
-  readonly pickerPageViews: PickerPageViews;
 }
 
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
@@ -76,7 +73,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
   outbox: (links) => installOutboxLinks(links),
-  pickerPageViews: (links) => installPickerPageViews(links),
 };
 
 /** Installs every module's table; gives the function that puts the earlier tables back. */
@@ -172,7 +168,5 @@ export function headlessLinks(): RootLinks {
       subscribeWorkStampLog: () => undefined,
       tellReplacedChanges: nothing,
     },
-    // Page views go to the analytics the runtime installed, as in the page.
-    pickerPageViews: { report: SendPageAppAnalytics },
   };
 }
