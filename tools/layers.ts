@@ -6,7 +6,7 @@ import type { ImportEdge, ImportGraph } from './import-graph';
  * file's path decides the file's layer, and a source file that none holds is in the wrong place. The other trees
  * of the repository stand above the app, in the order of `trees` below. A layer's `mayNotImport` names lower
  * layers it still may not import: the UI kit takes what it needs of the app state and the servers as props,
- * its environment and link tables, never from them.
+ * its environment and the runtime's typed services, never from them.
  */
 export const layers = [
   { name: 'platform', folders: ['platform'] },

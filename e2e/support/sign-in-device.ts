@@ -27,7 +27,6 @@ installRecordLinks({
   upgradeLadder: databaseUpgradeLadder,
   workPlaceStorage,
   serverLink: appServerLinks,
-  analytics: undefined,
 });
 await loadSettingsAsset(installedPlatform);
 await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(installedPlatform.settings.storableRecord()));

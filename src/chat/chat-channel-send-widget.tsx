@@ -6,7 +6,7 @@ import { Plus, SendHorizontal } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { ChatChannel } from '../model/chat/chat-channel';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
+import { SendPageAppAnalytics } from '../platform/app-analytics/send-app-analytics';
 import { logger } from '../platform/logger';
 import { ObservableValue } from '../platform/observable';
 import { useObservable } from '../util/use-observable';

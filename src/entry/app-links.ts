@@ -29,8 +29,6 @@ import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { AsyncIO } from '../qev/async-io';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
-import type { PickerPageViews } from '../picker/picker-page-views';
 import type { OutboxLinks } from '../qev/outbox-links';
 import type { PlatformServices } from '../platform/platform';
 import { detached } from '../util/detached';
@@ -49,7 +47,6 @@ export interface AppServiceLinks {
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
-  readonly pickerPageViews: PickerPageViews;
 }
 
 export function appServiceLinks(): AppServiceLinks {
@@ -91,7 +88,6 @@ export function appServiceLinks(): AppServiceLinks {
       subscribeWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
     },
-    pickerPageViews: { report: SendPageAppAnalytics },
   };
 }
 

@@ -30,7 +30,7 @@ const services = headlessDeviceServices({ dataDir, applicationId, version, bundl
 installPlatform(services);
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
 // This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
-installRuntimeLinks({ records: appRecordLinks(services), tables: headlessLinks() });
+installRuntimeLinks({ records: appRecordLinks(), tables: headlessLinks() });
 const alarm: AlarmLinks = {
   ...headlessAlarmLinks(),
   showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),

@@ -39,6 +39,7 @@ import { createHomeWidgetStandIn } from '../platform/home-widget/stand-in';
 import { createWebViewStandIn } from '../platform/web-view/stand-in';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
+import { appAnalyticsSenders } from '../qev/app-analytics';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -89,10 +90,15 @@ export function nodeDeviceServices(options: NodeDeviceOptions): DeviceWorkerServ
   };
 }
 
-/** The whole platform of a runtime on the device's data that shows no screen: the screens' services are stand-ins. */
+/**
+ * The whole platform of a runtime on the device's data that shows no screen: the screens' services are stand-ins,
+ * and its page views and actions are reported as the page's are.
+ */
 export function headlessDeviceServices(options: NodeDeviceOptions): PlatformServices {
+  const device = nodeDeviceServices(options);
   return {
-    ...nodeDeviceServices(options),
+    ...device,
+    appAnalytics: appAnalyticsSenders(device),
     mqtt: mqttNode,
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),

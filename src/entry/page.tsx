@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   const root = createRootNavigator();
   const app = pageApp();
   installPageRuntimeLinks({
-    records: appRecordLinks(services),
+    records: appRecordLinks(),
     tables: pageLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,

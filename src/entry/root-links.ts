@@ -11,20 +11,17 @@ import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../mod
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
-import { installPickerPageViews, type PickerPageViews } from '../picker/picker-page-views';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../api/grpc-response';
 import { logger } from '../platform/logger';
 import { setDatabaseSchema, setUpgradeLadder, type DatabaseSchema, type UpgradeLadder } from '../model/db/app-database-helper';
 import { installWorkPlaceStorage, type WorkPlaceStorage } from '../model/work-place/work-place';
 import { installAppServerLink, type AppServerLinks } from '../rpc/app-server-link';
-import { installAppAnalytics, type AppAnalytics } from '../qev/app-analytics';
 
 /**
  * What the records of a runtime are linked to. A member is `undefined` where the runtime has none: a runtime
- * without an upgrade ladder refuses a file of an older version, one without the server seam answers its calls as
- * unreachable, and one without an analytics sink fails at its first use.
+ * without an upgrade ladder refuses a file of an older version, and one without the server seam answers its calls
+ * as unreachable.
  */
 export interface RecordLinks {
   /** What the database helper creates a new file with and makes sure of at each opening. */
@@ -33,13 +30,11 @@ export interface RecordLinks {
   readonly workPlaceStorage: WorkPlaceStorage;
   /** The settings store's and reachability checks' calls, and the stored settings copy. Installed after the platform, which resets it. */
   readonly serverLink: AppServerLinks | undefined;
-  /** Where analytics reports go. */
-  readonly analytics: AppAnalytics | undefined;
 }
 
-/** The record links of a worker on the device's database: no server seam or analytics of its own. */
+/** The record links of a worker on the device's database: no server seam of its own. */
 export function databaseWorkerRecords(upgradeLadder: UpgradeLadder | undefined): RecordLinks {
-  return { databaseSchema: appDatabaseSchema, upgradeLadder, workPlaceStorage, serverLink: undefined, analytics: undefined };
+  return { databaseSchema: appDatabaseSchema, upgradeLadder, workPlaceStorage, serverLink: undefined };
 }
 
 /** Everything a runtime's composition root links. */
@@ -60,7 +55,6 @@ export function installRecordLinks(records: RecordLinks): void {
   if (records.upgradeLadder !== undefined) setUpgradeLadder(records.upgradeLadder);
   installWorkPlaceStorage(records.workPlaceStorage);
   if (records.serverLink !== undefined) installAppServerLink(records.serverLink);
-  if (records.analytics !== undefined) installAppAnalytics(records.analytics);
 }
 
 /** The core's link tables, each the complete table of one module. */
@@ -70,7 +64,6 @@ export interface RootLinks {
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly outbox: OutboxLinks;
-  readonly pickerPageViews: PickerPageViews;
 }
 
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
@@ -80,7 +73,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
   outbox: (links) => installOutboxLinks(links),
-  pickerPageViews: (links) => installPickerPageViews(links),
 };
 
 /** Installs every module's table; gives the function that puts the earlier tables back. */
@@ -176,7 +168,5 @@ export function headlessLinks(): RootLinks {
       subscribeWorkStampLog: () => undefined,
       tellReplacedChanges: nothing,
     },
-    // Page views go to the analytics the runtime installed, as in the page.
-    pickerPageViews: { report: SendPageAppAnalytics },
   };
 }

@@ -39,6 +39,7 @@ import { createWebViewWeb } from '../platform/web-view/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
 import { setLogEnabled } from '../platform/logger';
+import { appAnalyticsSenders } from '../qev/app-analytics';
 
 /** The services that start workers: the pool, the outbox worker and the analytics sender. */
 export type WebWorkerServices = Pick<PlatformServices, 'worker' | 'outboxWorker' | 'analyticsWorker'>;
@@ -83,8 +84,10 @@ function webDeviceServices(channel: Channel, workers: WebWorkerServices): Device
 /** Opens the page's channel with the launch token and installs the whole page platform over it; gives that platform. */
 export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<PlatformServices> {
   const channel = await openRuntimeChannel(channelToken);
+  const device = webDeviceServices(channel, workers);
   const services: PlatformServices = {
-    ...webDeviceServices(channel, workers),
+    ...device,
+    appAnalytics: appAnalyticsSenders(device),
     mqtt: createMqttWeb(channel),
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),

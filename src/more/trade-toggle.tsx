@@ -5,7 +5,7 @@ import { tr } from '../easy_locale/localization';
 import { useApp } from '../app-context/use-app';
 import type { Openers } from '../app-context/openers';
 import type { AppModel } from '../model/app/app-model';
-import { SendEventAppAnalytics } from '../qev/app-analytics';
+import { SendEventAppAnalytics } from '../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';

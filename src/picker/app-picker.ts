@@ -5,7 +5,7 @@
  * `show` waits until the first sheet has closed, and none is dropped.
  */
 import type { Mutex } from 'async-mutex';
-import { reportPickerPage } from './picker-page-views';
+import { SendPageAppAnalytics } from '../platform/app-analytics/send-app-analytics';
 
 /** A queueing, non-re-entrant lock over pickers' `show`: a class's own, or one a caller hands to several pickers. */
 export type PickerLock = Mutex;
@@ -24,7 +24,7 @@ export abstract class AppPicker<T> {
   show(): Promise<T | undefined> {
     const run = () => {
       const name = this.pageName;
-      if (name !== undefined) reportPickerPage(name, new Error().stack ?? '');
+      if (name !== undefined) SendPageAppAnalytics(name, new Error().stack ?? '');
       return this.open();
     };
     return this.lock === undefined ? run() : this.lock.runExclusive(run);

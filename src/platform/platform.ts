@@ -20,6 +20,7 @@ import type { PhotoLibraryApi } from './photo-library/types';
 import type { ReverseGeocodingApi } from './reverse-geocoding/types';
 import type { PartnerFeedApi } from './partner-feed/types';
 import type { AnalyticsApi } from './analytics/types';
+import type { AppAnalyticsApi } from './app-analytics/types';
 import type { CrashlyticsApi } from './crashlytics/types';
 import type { MessagingApi } from './messaging/types';
 import type { SmsAutofillApi } from './sms-autofill/types';
@@ -69,6 +70,8 @@ export interface PlatformServices {
   /** The partner's product feed through the device host, which holds the feed's address and ids. */
   partnerFeed: PartnerFeedApi;
   analytics: AnalyticsApi;
+  /** The app's page views and user actions (over `analytics` and the event sender), built by the composition root. */
+  appAnalytics: AppAnalyticsApi;
   /** Crash and non-fatal error reports. */
   crashlytics: CrashlyticsApi;
   /** Starts the analytics event sender (a worker of its own kind: it only sends events to the server). */
@@ -90,9 +93,10 @@ export interface PlatformServices {
 
 /**
  * A runtime beside the main worker on the same data (the outbox worker, a pool worker given the data directory,
- * the sign-in script of the end-to-end tests): the device's services, without the ones only screens use.
+ * the sign-in script of the end-to-end tests): the device's services, without the ones only screens use and
+ * without the app's analytics, whose events the main worker sends (a report there is dropped).
  */
-export type DeviceWorkerServices = Omit<PlatformServices, 'signIn' | 'pushToken' | 'smsAutofill' | 'homeWidget' | 'webView' | 'mobileAds' | 'mqtt'>;
+export type DeviceWorkerServices = Omit<PlatformServices, 'signIn' | 'pushToken' | 'smsAutofill' | 'homeWidget' | 'webView' | 'mobileAds' | 'mqtt' | 'appAnalytics'>;
 
 /** A pool worker without the device's files: its jobs reach the servers only. */
 export type ServerWorkerServices = Pick<PlatformServices, 'rpc' | 'channels' | 'settings' | 'worker'>;

@@ -5,7 +5,8 @@ import type { ParentLink, WorkerHandle, WorkerPlatformApi } from '../platform/wo
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { signIn } from '../testing/sync-testing';
 import { analyticsSender } from './analytics-sender';
-import { appAnalyticsSenders, installAppAnalytics, SendEventAppAnalytics, SendPageAppAnalytics } from './app-analytics';
+import { SendEventAppAnalytics, SendPageAppAnalytics } from '../platform/app-analytics/send-app-analytics';
+import { appAnalyticsSenders } from './app-analytics';
 
 /** The sender worker on this thread: the same body over a pair of message links. */
 function inProcessSenderWorker(): WorkerPlatformApi {
@@ -45,8 +46,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   analytics = createAnalyticsStandIn();
-  device = installTestPlatform({ services: { analytics, analyticsWorker: inProcessSenderWorker() } });
-  installAppAnalytics(appAnalyticsSenders({ analytics }));
+  device = installTestPlatform({ services: { analytics, analyticsWorker: inProcessSenderWorker(), appAnalytics: appAnalyticsSenders({ analytics }) } });
   loadLocalServerSettings(server);
   server.state.events.length = 0;
 });

@@ -1,12 +1,13 @@
 /**
  * Page views and user actions, reported to analytics on this worker and to the server from the event
- * sender worker. Events made before the sender is up wait for it instead of being lost.
+ * sender worker. Events made before the sender is up wait for it instead of being lost. The composition root
+ * installs them as the runtime's `appAnalytics`, where `SendPageAppAnalytics` and `SendEventAppAnalytics` report.
  */
 import { memUser } from '../model/user/held-state';
+import type { AppAnalyticsApi } from '../platform/app-analytics/types';
 import { installedPlatform, type PlatformServices } from '../platform/platform';
 import { platformScoped } from '../platform/process-scope';
 import type { WorkerHandle } from '../platform/worker/types';
-import { LinkTable } from '../util/link-table';
 import { logger } from '../platform/logger';
 import { AnalyticsEventType, type AnalyticsEvent } from './analytics-event';
 import { ANALYTICS_WORKER_NAME, isAnalyticsSenderReady } from './analytics-sender';
@@ -81,21 +82,11 @@ async function firebase(analytics: PlatformServices['analytics'], event: Analyti
   }
 }
 
-
-
-export interface AnalyticsEventOptions {
-  readonly sendFirebase: boolean;
-  readonly tags: Readonly<Record<string, string>>;
-}
-
-/** Where page views and user actions go: the runtime's composition root installs it (tests a recording one). */
-export interface AppAnalytics {
-  page(name: string, stackTrace: string, tags: Readonly<Record<string, string>>): void;
-  event(name: string, stackTrace: string, options: AnalyticsEventOptions): void;
-}
-
-/** Analytics on this worker (the runtime's `analytics` service) and the server through the event sender worker. */
-export function appAnalyticsSenders({ analytics }: Pick<PlatformServices, 'analytics'>): AppAnalytics {
+/**
+ * The app's analytics of a runtime that reports (the page, the background service): analytics on this worker (the
+ * runtime's `analytics` service) and the server through the event sender worker.
+ */
+export function appAnalyticsSenders({ analytics }: Pick<PlatformServices, 'analytics'>): AppAnalyticsApi {
   const add = (event: AnalyticsEvent, sendFirebase: boolean): void => {
     if (sendFirebase) void firebase(analytics, event);
     IsolateSender.instance.event(event);
@@ -104,33 +95,4 @@ export function appAnalyticsSenders({ analytics }: Pick<PlatformServices, 'analy
     page: (name, stackTrace, tags) => add(makeEvent(AnalyticsEventType.page, name, stackTrace, tags), true),
     event: (name, stackTrace, { sendFirebase, tags }) => add(makeEvent(AnalyticsEventType.action, name, stackTrace, tags), sendFirebase),
   };
-}
-
-const reports = new LinkTable<AppAnalytics>('app analytics');
-
-/** Installs where reports go; gives the function that puts the earlier one back. */
-export function installAppAnalytics(analytics: AppAnalytics): () => void {
-  return reports.install(analytics);
-}
-
-/** Reports a user action; never fails. */
-export function SendEventAppAnalytics(name: string, { sendFirebase = true, tags = {} }: { sendFirebase?: boolean; tags?: Readonly<Record<string, string>> } = {}): void {
-  try {
-    const caller = (new Error().stack ?? '').split('\n')[2];
-    if (caller === undefined) throw new Error('no caller frame');
-    reports.links.event(name, caller.trim(), { sendFirebase, tags });
-  } catch (error: unknown) {
-    // Analytics never disturbs the caller.
-    logger.debug('SendEventAppAnalytics', error);
-  }
-}
-
-/** Reports a page view; never fails. */
-export function SendPageAppAnalytics(name: string, stackTrace: string, tags: Readonly<Record<string, string>> = {}): void {
-  try {
-    reports.links.page(name, stackTrace, tags);
-  } catch (error: unknown) {
-    // Analytics never disturbs the caller.
-    logger.debug('SendPageAppAnalytics', error);
-  }
 }

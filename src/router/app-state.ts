@@ -11,7 +11,7 @@ import { ConnectModel } from '../model/app/connect-model';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { UserProperty } from '../model/user/user-property';
 import { PageContextValue } from './navigator-view';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
+import { SendPageAppAnalytics } from '../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from './tab-state/qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';

@@ -6,7 +6,7 @@ import { tr } from '../easy_locale/localization';
 import { UserProperty } from '../model/user/user-property';
 import type { PageContext } from '../router/navigator-view';
 import type { InAppReviewApi } from '../platform/in-app-review/types';
-import { SendEventAppAnalytics, SendPageAppAnalytics } from '../qev/app-analytics';
+import { SendEventAppAnalytics, SendPageAppAnalytics } from '../platform/app-analytics/send-app-analytics';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { useEffect } from 'react';

@@ -2,7 +2,7 @@
  * The test platform's analytics: every page view and user action the code reports, in order, instead of being
  * sent. Each test starts with an empty record.
  */
-import type { AnalyticsEventOptions, AppAnalytics } from '../qev/app-analytics';
+import type { AnalyticsEventOptions, AppAnalyticsApi } from '../platform/app-analytics/types';
 
 export interface RecordedPage {
   readonly name: string;
@@ -14,7 +14,7 @@ export interface RecordedEvent extends AnalyticsEventOptions {
   readonly name: string;
 }
 
-export interface AnalyticsRecord extends AppAnalytics {
+export interface AnalyticsRecord extends AppAnalyticsApi {
   readonly pages: RecordedPage[];
   readonly events: RecordedEvent[];
   /** The names of the reported actions, in order. */

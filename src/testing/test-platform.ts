@@ -78,8 +78,8 @@ let installed: PlatformServices | undefined;
 
 /**
  * Installs every Node service over a fresh temporary data directory, so the state built on the previous
- * platform starts afresh and the test starts from an empty device. Analytics reports go to
- * `recordedAnalytics()`, the core's link tables to recording stand-ins (`stand-in-links.ts`).
+ * platform starts afresh and the test starts from an empty device. The app's analytics is
+ * `recordedAnalytics()`, the core's link tables are recording stand-ins (`stand-in-links.ts`).
  */
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   // The previous test's connections go with its platform, as a restarted app starts without any.
@@ -120,6 +120,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     // No widget is installed on a test device unless the test installs one.
     homeWidget: createHomeWidgetStandIn({ channel: '' }),
     analytics: createAnalyticsStandIn(),
+    appAnalytics: recordedAnalytics(),
     crashlytics: createCrashlyticsStandIn(),
     // No public holidays unless the test installs a calendar.
     holidayCalendar: { listEvents: async () => [] },
@@ -138,7 +139,6 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     upgradeLadder: undefined,
     workPlaceStorage,
     serverLink: undefined,
-    analytics: recordedAnalytics(),
   });
   installStandInLinks();
   const device: TestPlatform = {

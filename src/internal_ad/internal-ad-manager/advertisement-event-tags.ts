@@ -5,7 +5,7 @@
  */
 import { ShowTypeSchema, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
-import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { positionName } from './banner-loader';
 
 export type AdvertisementEventKind = 'expose' | 'click';

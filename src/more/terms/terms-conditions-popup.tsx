@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import type { PageContext } from '../../router/navigator-view';
-import { SendPageAppAnalytics } from '../../qev/app-analytics';
+import { SendPageAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
 import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';

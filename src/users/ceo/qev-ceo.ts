@@ -8,7 +8,7 @@ import type { AppModel } from '../../model/app/app-model';
 import { type AppNotifier, TabItem } from '../../model/app/app-notifier';
 import type { ConnectModel } from '../../model/app/connect-model';
 import type { AttendanceModel } from '../../model/app/attendance/attendance-model';
-import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { appWorkDataPulls, refreshWorkData, startQuietly, type WorkDataPulls } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';

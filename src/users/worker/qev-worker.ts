@@ -11,7 +11,7 @@ import { TabItem, type AppNotifier } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
 import { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { LaborContractOperations } from '../../model/app/contracts/labor-contract-operations';
-import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
 import { appWorkDataPulls, refreshWorkData, startQuietly, type WorkDataPulls } from '../refresh-work-data';

@@ -10,7 +10,7 @@ import { formatDate } from '../../model/work-place/date-pattern';
 import type { PageContext } from '../../router/navigator-view';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import { SendPageAppAnalytics } from '../../qev/app-analytics';
+import { SendPageAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { logger } from '../../platform/logger';
 import { pushSelectDateTimeRangePage } from '../../widget/calendar/push-select-date-time-range-page';
 import { QevSwitch } from '../../widget/qev-switch';

@@ -1,6 +1,6 @@
 /** Pinning a period to a work place: the salary views of that place open on it while the pin is on. */
 import type { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
-import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { logger } from '../../platform/logger';
 import type { DateRange } from './salary-period-rules';
 

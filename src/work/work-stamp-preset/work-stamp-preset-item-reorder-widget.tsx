@@ -6,7 +6,7 @@ import { GripVertical } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
-import { SendPageAppAnalytics } from '../../qev/app-analytics';
+import { SendPageAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { IS_WORKER } from '../../util/device';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { ReorderList } from '../../widget/reorder-list';

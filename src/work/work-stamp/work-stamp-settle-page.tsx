@@ -17,7 +17,7 @@ import { LabelType, WorkPlacePicker } from '../work-place/work-place-picker';
 import { CustomWorkStampActionPicker } from './pickers/custom-work-stamp-action-picker';
 import { WorkSettleDatePicker, WorkSettleDatePickerRouteResult } from '../../picker/work-settle-date-picker';
 import { SheetLayer } from '../../popup/sheet-layer';
-import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';

@@ -6,7 +6,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { AppModel } from '../../../model/app/app-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { UserProperty } from '../../../model/user/user-property';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const TEAM_CHAT_PROPERTY = UserPropertyKey.teamChat;

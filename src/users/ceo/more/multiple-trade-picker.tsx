@@ -13,7 +13,7 @@ import type { CeoRecord } from '../../../model/app/app-model-links';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
 import { useLayerRoute, SheetLayer } from '../../../popup/sheet-layer';
 import { checkAuthLock } from '../../../qev/check-auth';
-import { SendEventAppAnalytics, SendPageAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics, SendPageAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';

@@ -9,7 +9,7 @@ import { tr } from '../../../easy_locale/localization';
 import { PENDING_UPLOAD_TEXT } from '../../../model/app/account/user-account';
 import { Seq } from '../../../model/outbox/seq';
 import { UserProperty } from '../../../model/user/user-property';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { AsyncIO } from '../../../qev/async-io';
 import { failureText } from '../../../util/app-exception';
 import { logger } from '../../../platform/logger';

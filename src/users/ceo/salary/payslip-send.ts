@@ -10,7 +10,7 @@ import type { AppModel } from '../../../model/app/app-model';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { dDay } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import type { GrpcResponse } from '../../../api/grpc-response';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';

@@ -11,7 +11,7 @@ import { UserProperty } from '../../../model/user/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressOverlay } from '../../../widget/progress-overlay';

@@ -10,7 +10,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../router/navigator-view';
 import { LabelType, WorkPlacePicker } from '../../../work/work-place/work-place-picker';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { logger } from '../../../platform/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';

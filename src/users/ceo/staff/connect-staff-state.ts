@@ -8,7 +8,7 @@ import type { CEOWorkInviteByCEO } from '../../../gen/connect/v1/connect_pb';
 import { INVITE_REFUSALS, type ConnectModel } from '../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { callFailureText, grpcMessage } from '../../../api/call-failure-text';

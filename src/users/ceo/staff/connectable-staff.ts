@@ -7,7 +7,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceType, workPlaceTypeOf } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 
 export const ALL_CONNECTED_TEXT = '모든 직원이 연결되었어요. 직원을 먼저 추가해주세요';
 export const NOBODY_TO_CONNECT_TEXT = '연결할 직원이 없어요. 직원을 먼저 추가해주세요';

@@ -12,7 +12,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkplaceActionPicker } from '../../../work/work-place/filter/work-place-action-picker';
 import { WorkplaceActionType } from '../../../work/work-place/filter/work-place-action-items';
-import { SendPageAppAnalytics } from '../../../qev/app-analytics';
+import { SendPageAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { logger } from '../../../platform/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';

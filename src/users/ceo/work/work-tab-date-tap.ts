@@ -14,7 +14,7 @@ import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { FIXED_ONLY_HERE_TEXT } from '../../../router/route-arguments/salary-detail-worker-argument';
 

@@ -11,7 +11,7 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { usePageTable } from '../../../router/page-table-context';
 import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { IntroType, nextIntro } from '../../intro-type';
 import { AppSession, appRuntime } from '../../../util/device';
 import { logger } from '../../../platform/logger';

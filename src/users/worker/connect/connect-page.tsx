@@ -12,7 +12,7 @@ import { LaborContractOperations } from '../../../model/app/contracts/labor-cont
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { AttendanceWorkPlacePicker } from '../../../picker/attendance-work-place-picker';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { logger } from '../../../platform/logger';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
 import { SnackBarIcon } from '../../../widget/snack-bar';

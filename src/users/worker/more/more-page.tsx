@@ -12,7 +12,7 @@ import { loadNoticeMarks } from '../../../more/app-notice-state';
 import { MoreListItem } from '../../../more/more-list-item';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { openExternal } from '../../../widget/open-external';

@@ -19,7 +19,7 @@ import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../more/tut
 import { UserProperty } from '../../../model/user/user-property';
 import { useWorkPlaceChanges } from '../../../work/work-place/use-work-place-changes';
 import { formatDate } from '../../../model/work-place/date-pattern';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { isPageContext } from '../../../router/navigator-view';
 import { qevRouter } from '../../../router/qev-router';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';

@@ -1,7 +1,7 @@
 /** Saving the monthly target: kept on this device only and in the app model for this run. */
 import type { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user/user-property';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 export const PURPOSE_AMOUNT_KEY = UserPropertyKey.purposeAmount;

@@ -15,7 +15,7 @@ import { usePageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { SharePicker } from '../../../picker/share-picker';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { IntroType, nextIntro } from '../../intro-type';
 import { IOUtils } from '../../../model/app/io-utils';
 import { useObservable } from '../../../util/use-observable';

@@ -14,7 +14,7 @@ import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SalaryDetailSection } from '../../../router/route-arguments/salary-detail-worker-argument';
 

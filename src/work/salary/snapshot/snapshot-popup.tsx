@@ -9,7 +9,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { PageContext } from '../../../router/navigator-view';
 import { SharePicker } from '../../../picker/share-picker';
 import { SheetLayer, type LayerRoute } from '../../../popup/sheet-layer';
-import { SendPageAppAnalytics } from '../../../qev/app-analytics';
+import { SendPageAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { IS_WORKER } from '../../../util/device';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';

@@ -8,7 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppState } from '../../../router/app-state';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { SendPageAppAnalytics } from '../../../qev/app-analytics';
+import { SendPageAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { IS_WORKER } from '../../../util/device';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';

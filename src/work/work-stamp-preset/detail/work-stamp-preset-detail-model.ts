@@ -19,7 +19,7 @@ import {
 } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkStampPresetCalculation } from '../../../model/work-stamp-preset/work-stamp-preset-storage';
 import { WorkTag } from '../../../model/pay/work-tag';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';

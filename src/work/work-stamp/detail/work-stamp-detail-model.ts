@@ -20,7 +20,7 @@ import { WorkStampLifecycle } from '../../../model/work-stamp/work-stamp-lifecyc
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { WorkTag } from '../../../model/pay/work-tag';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';

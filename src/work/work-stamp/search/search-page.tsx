@@ -8,7 +8,7 @@ import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../router/navigator-view';
 import { WorkStampActionPicker } from '../pickers/work-stamp-action-picker';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
 import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
 import { logger } from '../../../platform/logger';
 import { SearchHelper } from '../../../model/app/search-helper';

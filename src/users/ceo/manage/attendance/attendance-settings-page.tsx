@@ -10,7 +10,7 @@ import { CustomMultipleButtonQevDialog } from '../../../../dialog/qev-dialog';
 import { tr } from '../../../../easy_locale/localization';
 import { usePageContext, type PageContext } from '../../../../router/navigator-view';
 import { HourPicker } from '../../../../picker/hour-picker';
-import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../../platform/app-analytics/send-app-analytics';
 import { useObservable } from '../../../../util/use-observable';
 import { ProgressOverlay } from '../../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../../widget/progress-app-state';

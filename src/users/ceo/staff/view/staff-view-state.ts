@@ -18,7 +18,7 @@ import { WorkPlaceEditor } from '../../../../model/work-place/work-place-storage
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { WorkOutDates } from '../../../../picker/work-out-dates';
 import type { PlatformServices } from '../../../../platform/platform';
-import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
+import { SendEventAppAnalytics } from '../../../../platform/app-analytics/send-app-analytics';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { logger } from '../../../../platform/logger';
 import { Observable } from '../../../../platform/observable';
