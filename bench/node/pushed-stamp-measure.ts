@@ -18,7 +18,7 @@ import { WorkCache } from '../../src/model/work-cache/work-cache';
 import { SyncHelper } from '../../src/model/sync/work-stamp-log-sync';
 import { WorkStampLog } from '../../src/model/log/work-stamp-log';
 import { installTestPlatform, EMPLOYER_APPLICATION_ID } from '../../src/testing/test-platform';
-import { installTestLinks } from '../../src/testing/stand-in-links';
+import { buildTestAppModel } from '../../src/testing/test-app-model';
 import { logMessage } from '../../src/testing/sync-testing';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { CalendarConfig } from '../../src/model/app/calendar-config';
@@ -71,7 +71,7 @@ async function measure(): Promise<void> {
     const { SalaryPage } = await import('../../src/users/ceo/salary/salary-page');
     const { shownRange } = await import('../../src/work/work-calendar/work-calendar-loads');
     // The tab scaffold is up; the app model follows the merges into its held places itself.
-    installTestLinks('appModel', { isScaffoldMounted: () => true });
+    buildTestAppModel({ isScaffoldMounted: () => true });
     AppModel.memUser = new User(USER, 'token');
     const today = DateTimeUtil.today();
     const { first, last } = shownRange(today, CalendarConfig.instance.calendarWeekday);

@@ -9,7 +9,8 @@ import { UserProperty } from '../../src/model/user/user-property';
 import { appDatabaseSchema } from '../../src/model/db/app-database-schema';
 import { databaseUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
 import { workPlaceStorage } from '../../src/model/work-place/work-place-storage';
-import { installRecordLinks } from '../../src/entry/root-links';
+import { headlessAppModelLinks, installRecordLinks } from '../../src/entry/root-links';
+import { AppModel } from '../../src/model/app/app-model';
 import { installedPlatform, installWorkerPlatform } from '../../src/platform/platform';
 import { loadSettingsAsset } from '../../src/platform/settings/settings-file';
 import { appServerLinks, ENV_PROPERTY } from '../../src/rpc/app-server-link';
@@ -28,6 +29,8 @@ installRecordLinks({
   workPlaceStorage,
   serverLink: appServerLinks,
 });
+// The account the sign-in takes is held by the app model, which shows nothing here.
+AppModel.build(headlessAppModelLinks());
 await loadSettingsAsset(installedPlatform);
 await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(installedPlatform.settings.storableRecord()));
 const reply = await UserAccount.instance.signInWithData(email, password, false);

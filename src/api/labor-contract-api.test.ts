@@ -30,7 +30,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { ConnectCEOAPI } from './connect-ceo-api';
 import { LaborContractAPI } from './labor-contract-api';
 import { solidPng } from '../testing/png-fixture';
-import { installTestLinks } from '../testing/stand-in-links';
+import { buildTestAppModel } from '../testing/test-app-model';
 import { heldContractDrafter } from '../model/app/contracts/held-contract-drafter';
 
 /** The servers take only a drawn signature, a PNG image. */
@@ -52,7 +52,7 @@ beforeEach(() => {
   installAppServerLink();
   server.control.clearFaults();
   shown.length = 0;
-  installTestLinks('appModel', { showToast: (text) => shown.push(`toast:${text}`), showSnackBar: (text) => shown.push(`bar:${text}`) });
+  buildTestAppModel({ showToast: (text) => void shown.push(`toast:${text}`), showSnackBar: (text) => void shown.push(`bar:${text}`) });
   employer = accountsOf(server.state).createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
   AppModel.memUser = new User(employer.id, employer.token);
 });

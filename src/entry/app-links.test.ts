@@ -8,7 +8,6 @@ import { WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { AppModel } from '../model/app/app-model';
-import { appModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { ChatChannel } from '../model/chat/chat-channel';
@@ -102,17 +101,17 @@ describe('the installed links', () => {
     ChatModel.instance.updateChannels([new ChatChannel({ id: 7, name: '행복카페' })]);
     expect(ChatModel.instance.channelList.value).toHaveLength(1);
     await vi.waitFor(() => expect(ConnectModel.instance.held.workerInvites).toHaveLength(1), { timeout: 10_000 });
-    await appModelLinks().clearOtherModels();
+    await AppModel.instance.links.clearOtherModels();
     expect(ConnectModel.instance.held.workerInvites).toEqual([]);
     expect(ChatModel.instance.channelList.value).toEqual([]);
   });
 
   it('a sign-out marks both widgets\' stored data invalid', async () => {
     const widgets = installedPlatform.homeWidget as HomeWidgetStandIn;
-    await appModelLinks().syncTodayWorkWidget({ isSignOut: true });
+    await AppModel.instance.links.syncTodayWorkWidget({ isSignOut: true });
     expect(widgets.data.get('valid')).toBe('false');
     widgets.data.clear();
-    await appModelLinks().syncAttendanceWidget({ isSignOut: true });
+    await AppModel.instance.links.syncAttendanceWidget({ isSignOut: true });
     expect(Object.fromEntries(widgets.data)).toEqual({ valid: 'false', history: 'ATTENDANCE_HISTORY_TYPE_UNSPECIFIED' });
     expect(widgets.redraws).toHaveLength(2);
   });

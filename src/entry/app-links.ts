@@ -1,6 +1,6 @@
 /**
  * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
- * them (`appServiceLinks`, the page's table fills the screen-only rest), the outbox's user of the runtime that holds
+ * them (`appServiceModelLinks`, `appServiceLinks`; the page fills the screen-only rest), the outbox's user of the runtime that holds
  * the app state (`storedOutboxUser`), the push dispatch it follows once its links are in (`followAppPushes`), and the
  * today's-work widget's following of the database's commits (`followTodayWorkWidget`).
  */
@@ -40,9 +40,28 @@ function textFields(data: Readonly<Record<string, unknown>>): Record<string, str
   return Object.fromEntries(Object.entries(data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }
 
+/** The services' part of the app model's links; the page's screens give the rest. */
+export type AppServiceModelLinks = Omit<AppModelLinks, 'toSplash' | 'showToast' | 'showSnackBar' | 'isScaffoldMounted'>;
+
+export function appServiceModelLinks(): AppServiceModelLinks {
+  return {
+    ...accountLinks(),
+    subscribePushUser: (userId) => MQTTPushUser.instance.subscribe(userId),
+    subscribeChatChannel: (channelId) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channelId),
+    unsubscribePushUser: (userId) => MQTTPushUser.instance.unsubscribe(userId),
+    clearMqtt: () => MQTT.instance.clear(),
+    syncTodayWorkWidget: (change) => TodayWorkWidgetNotifier.sync(change),
+    syncAttendanceWidget: (change) => AttendanceWidgetNotifier.sync(change),
+    async clearOtherModels() {
+      await ConnectModel.instance.clear();
+      await AttendanceModel.instance.clear();
+      ChatModel.instance.clear();
+    },
+  };
+}
+
 /** The services' part of the link tables; the page's screens give the rest. */
 export interface AppServiceLinks {
-  readonly appModel: Omit<AppModelLinks, 'toSplash' | 'showToast' | 'showSnackBar' | 'isScaffoldMounted'>;
   readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
   readonly teamSubscription: TeamSubscriptionLinks;
@@ -51,20 +70,6 @@ export interface AppServiceLinks {
 
 export function appServiceLinks(): AppServiceLinks {
   return {
-    appModel: {
-      ...accountLinks(),
-      subscribePushUser: (userId) => MQTTPushUser.instance.subscribe(userId),
-      subscribeChatChannel: (channelId) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channelId),
-      unsubscribePushUser: (userId) => MQTTPushUser.instance.unsubscribe(userId),
-      clearMqtt: () => MQTT.instance.clear(),
-      syncTodayWorkWidget: (change) => TodayWorkWidgetNotifier.sync(change),
-      syncAttendanceWidget: (change) => AttendanceWidgetNotifier.sync(change),
-      async clearOtherModels() {
-        await ConnectModel.instance.clear();
-        await AttendanceModel.instance.clear();
-        ChatModel.instance.clear();
-      },
-    },
     attendance: {
       getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
       resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),

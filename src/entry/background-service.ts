@@ -15,7 +15,7 @@ import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { headlessDeviceServices } from './node-device';
-import { headlessAlarmLinks, headlessLinks, installRuntimeLinks } from './root-links';
+import { headlessAlarmLinks, headlessAppModelLinks, headlessLinks, installRuntimeLinks } from './root-links';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { appRecordLinks } from './app-record-links';
 import { AsyncIO } from '../qev/async-io';
@@ -29,8 +29,8 @@ endWithParent();
 const services = headlessDeviceServices({ dataDir, applicationId, version, bundleDir });
 installPlatform(services);
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
-// This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
-installRuntimeLinks({ records: appRecordLinks(), tables: headlessLinks() });
+// This engine shows no screen and its app model's links do nothing: only its notifications, receive reports and outbox sending do anything.
+installRuntimeLinks({ records: appRecordLinks(), tables: headlessLinks(), appModel: headlessAppModelLinks() });
 const alarm: AlarmLinks = {
   ...headlessAlarmLinks(),
   showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),

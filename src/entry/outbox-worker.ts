@@ -5,7 +5,7 @@ import { applyDebugLogSetting } from './debug-log-setting';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
-import { databaseWorkerRecords, headlessLinks, installRuntimeLinks } from './root-links';
+import { databaseWorkerRecords, headlessAppModelLinks, headlessLinks, installRuntimeLinks } from './root-links';
 import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
 
 const port = parentPort;
@@ -15,7 +15,7 @@ const args = (workerData as { start: OutboxWorkerArguments }).start;
 applyDebugLogSetting();
 const services = nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion });
 installWorkerPlatform('device', services);
-installRuntimeLinks({ records: databaseWorkerRecords(databaseUpgradeLadder), tables: headlessLinks() });
+installRuntimeLinks({ records: databaseWorkerRecords(databaseUpgradeLadder), tables: headlessLinks(), appModel: headlessAppModelLinks() });
 
 asyncTask(services, args, {
   postMessage: (message) => port.postMessage(message),

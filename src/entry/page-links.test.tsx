@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appModelLinks } from '../model/app/app-model-links';
 import { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
 import { attendanceLinks } from '../model/app/attendance/attendance-links';
-import { openWebAddress, pageAlarmLinks, pageLinks } from './page-links';
+import { openWebAddress, pageAlarmLinks, pageAppModelLinks, pageLinks } from './page-links';
 import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';
 
@@ -17,7 +16,7 @@ describe('page links of the app model', () => {
   it('reload from the splash page on the root navigator, toast, and warn on a black snack bar with the warning icon', async () => {
     const root = new PageNavigator('qev');
     void root.push('more');
-    installRootLinks(pageLinks(root));
+    const links = pageAppModelLinks(root);
     render(
       <>
         <SnackBarHost />
@@ -25,25 +24,25 @@ describe('page links of the app model', () => {
       </>,
     );
 
-    act(() => appModelLinks().toSplash());
+    act(() => links.toSplash());
     expect(root.routes.map((route) => route.name)).toEqual(['splash']);
 
-    act(() => appModelLinks().showToast(' 연결을 확인해주세요 '));
+    act(() => links.showToast(' 연결을 확인해주세요 '));
     expect(screen.getByRole('status').textContent).toBe('연결을 확인해주세요');
 
-    act(() => appModelLinks().showSnackBar('관리자에게 문의해주세요'));
+    act(() => links.showSnackBar('관리자에게 문의해주세요'));
     const card = screen.getByRole('alert');
     expect([card.textContent, card.style.background]).toEqual(['관리자에게 문의해주세요', 'rgba(0, 0, 0, 0.6)']);
     expect(screen.getByTestId('snack-bar-icon-warning')).toBeTruthy();
   });
 
   it('count the tab scaffold as shown while it holds the state context', () => {
-    installRootLinks(pageLinks(new PageNavigator('qev')));
-    const seen = [appModelLinks().isScaffoldMounted()];
+    const links = pageAppModelLinks(new PageNavigator('qev'));
+    const seen = [links.isScaffoldMounted()];
     QevTabNavigationState.setStateContext({});
-    seen.push(appModelLinks().isScaffoldMounted());
+    seen.push(links.isScaffoldMounted());
     QevTabNavigationState.setStateContext(undefined);
-    seen.push(appModelLinks().isScaffoldMounted());
+    seen.push(links.isScaffoldMounted());
     expect(seen).toEqual([false, true, false]);
   });
 });

@@ -8,6 +8,7 @@
  * notifications it follows.
  */
 import type { AlarmLinks } from '../model/app/push/alarm-links';
+import type { AppModelLinks } from '../model/app/app-model-links';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToast } from '../widget/app-toast';
@@ -19,7 +20,7 @@ import { logger } from '../platform/logger';
 import { installPdfFontLoader, type PdfFontLoader } from '../work/labor-contract/font-manager';
 import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/app/load-work-places';
 import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
-import { appServiceAlarmLinks, appServiceLinks } from './app-links';
+import { appServiceAlarmLinks, appServiceLinks, appServiceModelLinks } from './app-links';
 import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
 
 /** Black at 40 %. */
@@ -37,18 +38,22 @@ export function openWebAddress(url: URL, open: (href: string) => void = (href) =
   return true;
 }
 
+/** The page's app model links: the services' with the screens' toasts, warnings, splash reload and scaffold. */
+export function pageAppModelLinks(root: PageNavigator): AppModelLinks {
+  return {
+    ...appServiceModelLinks(),
+    showToast: (text) => void AppToast.Show(text),
+    showSnackBar: showWarning,
+    toSplash: () => root.replaceAll('splash'),
+    isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
+  };
+}
+
 /** Every link table of the page, whole. */
 export function pageLinks(root: PageNavigator): RootLinks {
   const services = appServiceLinks();
   return {
     ...services,
-    appModel: {
-      ...services.appModel,
-      showToast: (text) => void AppToast.Show(text),
-      showSnackBar: showWarning,
-      toSplash: () => root.replaceAll('splash'),
-      isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
-    },
     attendance: {
       ...services.attendance,
       showWarning,

@@ -19,7 +19,7 @@ import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
-import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageLinks } from './page-links';
+import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAppModelLinks, pageLinks } from './page-links';
 import { followPageLanguage } from './page-language';
 import { pageApp } from './page-app';
 import { appPageTable } from './page-table';
@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   installPageRuntimeLinks({
     records: appRecordLinks(),
     tables: pageLinks(root),
+    appModel: pageAppModelLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,
       workLoadLegacySteps: legacyWorkLoadSteps,

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper, setDatabaseSchema } from '../model/db/app-database-helper';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { serverLink } from '../model/user/server-link';
 import { appServerLinks } from '../rpc/app-server-link';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { databaseWorkerRecords, headlessLinks, installRecordLinks, type RecordLinks, type RootLinks } from './root-links';
+import { AppModel } from '../model/app/app-model';
+import { User } from '../model/user/user';
+import type { AppModelLinks } from '../model/app/app-model-links';
+import { databaseWorkerRecords, headlessAppModelLinks, headlessLinks, installRecordLinks, installRuntimeLinks, type RecordLinks, type RootLinks } from './root-links';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -44,5 +47,25 @@ describe('the link tables', () => {
     // @ts-expect-error: every table of the core is a required member
     const links: RootLinks = withoutAttendance;
     expect([Object.keys(links).includes('attendance'), typeof attendance.showWarning]).toEqual([false, 'function']);
+  });
+});
+
+describe("the runtime's app model", () => {
+  it('is built over the links the root gives, in place of the one before', async () => {
+    const before = AppModel.instance;
+    const subscribed: string[] = [];
+    installRuntimeLinks({ records: databaseWorkerRecords(undefined), tables: headlessLinks(), appModel: { ...headlessAppModelLinks(), subscribePushUser: async (id) => void subscribed.push(id) } });
+    expect(AppModel.instance).not.toBe(before);
+    // A start-up with a stored account follows its push topic through the given link.
+    await new User('me', 'token-1').saveLocally();
+    await AppModel.Init();
+    await vi.waitFor(() => expect(subscribed).toEqual(['me']));
+  });
+
+  it('a root that leaves one of its links out does not compile', () => {
+    const { toSplash, ...withoutSplash } = headlessAppModelLinks();
+    // @ts-expect-error: every link of the app model is a required member
+    const links: AppModelLinks = withoutSplash;
+    expect([Object.keys(links).includes('toSplash'), typeof toSplash]).toEqual([false, 'function']);
   });
 });

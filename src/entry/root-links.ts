@@ -5,7 +5,8 @@
  * without the app's screens and held state starts from `headlessLinks`.
  */
 import type { AlarmLinks } from '../model/app/push/alarm-links';
-import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
+import type { AppModelLinks } from '../model/app/app-model-links';
+import { AppModel } from '../model/app/app-model';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
@@ -41,12 +42,15 @@ export function databaseWorkerRecords(upgradeLadder: UpgradeLadder | undefined):
 export interface RuntimeLinks {
   readonly records: RecordLinks;
   readonly tables: RootLinks;
+  /** What the runtime's app model is built over. */
+  readonly appModel: AppModelLinks;
 }
 
-/** Installs a runtime's record links and every link table, after its platform. */
+/** Installs a runtime's record links and every link table, then builds its app model, after its platform. */
 export function installRuntimeLinks(links: RuntimeLinks): void {
   installRecordLinks(links.records);
   installRootLinks(links.tables);
+  AppModel.build(links.appModel);
 }
 
 /** Installs the record links; the ones a runtime has none of are left as they are. */
@@ -59,7 +63,6 @@ export function installRecordLinks(records: RecordLinks): void {
 
 /** The core's link tables, each the complete table of one module. */
 export interface RootLinks {
-  readonly appModel: AppModelLinks;
   readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
@@ -68,7 +71,6 @@ export interface RootLinks {
 
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
 export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: RootLinks[K]) => () => void } = {
-  appModel: (links) => installAppModelLinks(links),
   attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
@@ -116,34 +118,40 @@ export function headlessAlarmLinks(): AlarmLinks {
 }
 
 /**
- * The links of a runtime that shows no screen and holds no app model (the workers, the background service):
- * server calls of the app model answer as unreachable, the agreement counts as not given, no log topic is
- * followed and every other step does nothing, so the records work from the database alone; user rows of the
- * outbox are sent by the account records as in the page.
+ * The app model's links in a runtime that shows no screen (the workers, the background service): its server calls
+ * answer as unreachable and every other step does nothing, so the records work from the database alone.
+ */
+export function headlessAppModelLinks(): AppModelLinks {
+  return {
+    signOut: unreachable,
+    checkAuthentication: unreachable,
+    renewPushToken: nothing,
+    getMultiCEOs: unreachable,
+    getCEO: unreachable,
+    getNotices: unreachable,
+    getWorkStampFromOnlyAttendance: unreachable,
+    subscribePushUser: nothing,
+    subscribeChatChannel: nothing,
+    unsubscribePushUser: nothing,
+    clearMqtt: nothing,
+    clearLocalData: nothing,
+    clearOtherModels: nothing,
+    toSplash: () => undefined,
+    showToast: () => undefined,
+    showSnackBar: () => undefined,
+    isScaffoldMounted: () => false,
+    syncTodayWorkWidget: nothing,
+    syncAttendanceWidget: nothing,
+  };
+}
+
+/**
+ * The links of a runtime that shows no screen and holds no app state (the workers, the background service): the
+ * agreement counts as not given, no log topic is followed and every other step does nothing, so the records work
+ * from the database alone; user rows of the outbox are sent by the account records as in the page.
  */
 export function headlessLinks(): RootLinks {
   return {
-    appModel: {
-      signOut: unreachable,
-      checkAuthentication: unreachable,
-      renewPushToken: nothing,
-      getMultiCEOs: unreachable,
-      getCEO: unreachable,
-      getNotices: unreachable,
-      getWorkStampFromOnlyAttendance: unreachable,
-      subscribePushUser: nothing,
-      subscribeChatChannel: nothing,
-      unsubscribePushUser: nothing,
-      clearMqtt: nothing,
-      clearLocalData: nothing,
-      clearOtherModels: nothing,
-      toSplash: () => undefined,
-      showToast: () => undefined,
-      showSnackBar: () => undefined,
-      isScaffoldMounted: () => false,
-      syncTodayWorkWidget: nothing,
-      syncAttendanceWidget: nothing,
-    },
     attendance: {
       showWarning: () => undefined,
       getAgreement: async () => false,

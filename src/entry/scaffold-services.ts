@@ -42,4 +42,5 @@ export const appScaffoldServices: ScaffoldServices = {
   pullStampLogs: (places) => new SyncHelper().loadByWorkPlaces({ wps: places }),
   // A return from the background asks the same as the start-up chain's step.
   handleLaunchedFromWidget: () => intro.handleLaunchedFromWidget(),
+  toSplash: () => AppModel.instance.links.toSplash(),
 };

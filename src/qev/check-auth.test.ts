@@ -17,7 +17,7 @@ import { AppSession, appRuntime, IS_WORKER_CERTAIN } from '../util/device';
 import { checkAuth, checkAuthLock } from './check-auth';
 import { standInApp, standInAppWithNotifier } from '../testing/stand-in-app';
 import { ObservableValue } from '../platform/observable';
-import { installTestLinks } from '../testing/stand-in-links';
+import { buildTestAppModel } from '../testing/test-app-model';
 import { UserProperty } from '../model/user/user-property';
 
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
@@ -44,13 +44,13 @@ async function setUp(applicationId?: string): Promise<void> {
   await IS_WORKER_CERTAIN();
   loadLocalServerSettings(server);
   installAppServerLink();
-  installTestLinks('appModel', accountLinks());
   await Common.initDeviceInfo(UserProperty);
   server.state.authenticateResult = undefined;
   server.control.clearFaults();
   server.control.calls.length = 0;
   trace = [];
-  installTestLinks('appModel', {
+  buildTestAppModel({
+    ...accountLinks(),
     clearOtherModels: async () => void trace.push('models cleared'),
     toSplash: () => void trace.push('splash'),
   });

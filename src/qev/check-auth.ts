@@ -9,7 +9,6 @@ import { UserAPI } from '../api/user-api';
 import { accessData, authenticateResultName } from '../api/user-messages';
 import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import type { AppModel } from '../model/app/app-model';
-import { appModelLinks } from '../model/app/app-model-links';
 import type { AppNotifier } from '../model/app/app-notifier';
 import { WorkPlaceSync } from '../model/app/work-place-sync';
 import { TeamSubscription } from '../model/app/team/team-subscription';
@@ -79,7 +78,7 @@ export async function checkAuth(context: CheckAuthContext, { model, notifier }: 
     startSuccess(context, model, reply.token);
   } else if (reply.result === AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH) {
     // The renewal logs its own failure; the sign-in holds either way.
-    await appModelLinks().renewPushToken(Common.deviceId);
+    await model.links.renewPushToken(Common.deviceId);
     startSuccess(context, model, reply.token);
   } else if (SIGNED_OUT_RESULTS.has(reply.result)) {
     await checkAuthError(model, authenticateResultName(reply.result));
@@ -118,7 +117,7 @@ async function checkAuthError(model: AppModel, resultName: string): Promise<void
   if (model.isGuest) return;
   logger.error(`CHECK AUTH ERROR ${resultName}`);
   await model.signOut({ reason: resultName });
-  const links = appModelLinks();
+  const { links } = model;
   await links.clearOtherModels();
   // The splash page sends the signed-out user on to the sign-in intro.
   links.toSplash();

@@ -17,7 +17,7 @@ import { stamp } from '../testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { SalaryDetailSection } from './route-arguments/salary-detail-worker-argument';
-import { installTestLinks } from '../testing/stand-in-links';
+import { buildTestAppModel } from '../testing/test-app-model';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -61,7 +61,7 @@ describe('QevRouter flows over pages that close with given values', () => {
     const fixed = stamp({ id: 's-2', place: 'wp-new', workType: WorkType.fixed });
     const root = scaffoldAnswering({ quick_work_place_for_ceo: [place, false], work_stamp_edit: fixed });
     const toasts: string[] = [];
-    installTestLinks('appModel', { showToast: (text) => void toasts.push(text) });
+    buildTestAppModel({ showToast: (text) => void toasts.push(text) });
     void QevRouter.addWorkPlaceForCEORoute();
     await waitFor(() => expect(root.top.name).toBe('salary_detail'));
     expect(toasts).toEqual(['고정급은 여기에서만 표시돼요']);

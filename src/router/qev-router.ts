@@ -7,7 +7,6 @@ import type { CEOWorkConnect } from '../gen/connect/v1/connect_pb';
 import type { RecoverableWorkPlace } from '../gen/workplace/v1/workplace_pb';
 import { isPageContext } from './navigator-view';
 import { AppModel } from '../model/app/app-model';
-import { appModelLinks } from '../model/app/app-model-links';
 import { ConnectModel } from '../model/app/connect-model';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
@@ -64,12 +63,12 @@ export function qevRouter(app: RouterApp) {
       }
       // No answer about what comes next: the flow ends with the new place.
       if (choice !== false) return;
-      void appModelLinks().syncTodayWorkWidget({ addedWorkplace: place });
+      void AppModel.instance.links.syncTodayWorkWidget({ addedWorkplace: place });
       const stamp = await routeWorkStampDetail(place, undefined, app.routes);
       if (stamp === undefined) return;
       const detail = stamp.detail;
       if (stamp.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
-        appModelLinks().showToast(tr(FIXED_ONLY_HERE_TEXT));
+        AppModel.instance.links.showToast(tr(FIXED_ONLY_HERE_TEXT));
         await router.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
         return;
       }
@@ -107,7 +106,7 @@ export function qevRouter(app: RouterApp) {
       if (!isPageContext(from) || !from.isMounted() || (await app.model.checkAuthentication())) return undefined;
       const result = await app.routes.Push<unknown>('work_place_detail_for_worker', { context, arguments: { workPlace, fromTutorial } });
       if (!(result instanceof WorkPlace)) return undefined;
-      void appModelLinks().syncTodayWorkWidget({ addedWorkplace: result });
+      void AppModel.instance.links.syncTodayWorkWidget({ addedWorkplace: result });
       return result;
     },
 
@@ -164,7 +163,7 @@ export function qevRouter(app: RouterApp) {
      */
     async attendanceSettingsRoute(): Promise<void> {
       if (app.model.workPlaces.length === 0) {
-        appModelLinks().showToast(tr('직원을 먼저 등록해주세요'));
+        AppModel.instance.links.showToast(tr('직원을 먼저 등록해주세요'));
         await router.addWorkPlaceForCEORoute();
         if (app.model.workPlaces.length === 0) return;
       }

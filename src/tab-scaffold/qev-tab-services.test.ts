@@ -20,7 +20,6 @@ import { AsyncIO } from '../qev/async-io';
 import { testDevice } from '../testing/test-device';
 import { placeOf } from '../testing/work-data-fixtures';
 import { LAST_TAB_PROPERTY, selectTab } from '../users/face-tabs';
-import { installTestLinks } from '../testing/stand-in-links';
 import { standInIntroLinks } from '../testing/stand-in-intro-links';
 
 const device = testDevice();
@@ -63,6 +62,7 @@ function recordingServices(trace: string[], members: Partial<ScaffoldServices> =
     pullProfileLogs: pull('pullProfileLogs'),
     pullStampLogs: pull('pullStampLogs'),
     handleLaunchedFromWidget: call('handleLaunchedFromWidget', false),
+    toSplash: () => void trace.push('toSplash'),
     intro: standInIntroLinks(),
     ...members,
   };
@@ -149,7 +149,6 @@ describe('lifecycle', () => {
     const trace: string[] = [];
     const places = [placeOf('p1', 'ceo'), placeOf('p2', 'ceo')];
     const services = recordingServices(trace, { migrationStatus: async () => status }, places);
-    installTestLinks('appModel', { toSplash: () => trace.push('toSplash') });
     if (flagSet) await UserProperty.SetProperty(MIGRATION_ACTIVE_UPGRADE_PROPERTY, 'true');
     if (mounted) QevTabNavigationState.setStateContext({});
 

@@ -4,7 +4,6 @@
  */
 import type { AppLifecycleState } from '../util/app-lifecycle';
 import { handLifecycleChange } from '../mqtt/connection/mqtt-client';
-import { appModelLinks } from '../model/app/app-model-links';
 import type { AppProperty } from '../model/app/app-property';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import type { VersionInfo } from '../model/version/version';
@@ -53,6 +52,8 @@ export interface ScaffoldServices extends StartUpServices {
   pullStampLogs(places: readonly WorkPlace[]): Promise<unknown>;
   /** Carries out the action of a widget tap that brought the app to the front; false when no widget did. */
   handleLaunchedFromWidget(): Promise<boolean>;
+  /** Reloads the app from the splash page. */
+  toSplash(): void;
 }
 
 /** The periodic jobs over the given services. */
@@ -96,7 +97,7 @@ export async function resumeChecks(services: ScaffoldServices): Promise<void> {
   if (status === WorkStampTransactionStatus.notStarted && !upgradeStarted && QevTabNavigationState.stateContext !== undefined) {
     await UserProperty.SetProperty(MIGRATION_ACTIVE_UPGRADE_PROPERTY, 'true');
     // The splash load runs the migration.
-    appModelLinks().toSplash();
+    services.toSplash();
     return;
   }
   await services.checkVersion();

@@ -12,7 +12,7 @@ import { UserProfile } from '../model/user/user-profile';
 import { WorkPlace } from '../model/work-place/work-place';
 import { accountsOf, workDataOf, type DevAccount, type DevServer } from './local-servers';
 import type { DateTimeUtil } from '../easy_locale/date-time-util';
-import { installTestLinks } from './stand-in-links';
+import { buildTestAppModel } from './test-app-model';
 
 export const uniquePhone = (): string => `010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
@@ -24,7 +24,7 @@ export interface StaffFixture {
 
 export async function signedInEmployer(server: DevServer): Promise<StaffFixture> {
   const shown: string[] = [];
-  installTestLinks('appModel', { showToast: (text) => shown.push(text), showSnackBar: (text) => shown.push(text) });
+  buildTestAppModel({ showToast: (text) => void shown.push(text), showSnackBar: (text) => void shown.push(text) });
   const employer = accountsOf(server.state).createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: uniquePhone(), tradeName: '행복카페' });
   const user = new User(employer.id, employer.token, { email: employer.email });
   await user.saveLocally();

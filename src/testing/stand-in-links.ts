@@ -3,7 +3,8 @@
  * every call of any link is recorded with what it was handed. A test puts its own links over the installed ones
  * with `installTestLinks`; the test platform installs fresh stand-ins, forgetting the calls.
  */
-import { appServiceAlarmLinks, appServiceLinks } from '../entry/app-links';
+import { appServiceAlarmLinks, appServiceLinks, appServiceModelLinks } from '../entry/app-links';
+import { buildTestAppModel } from './test-app-model';
 import { headlessAlarmLinks, headlessLinks, installRootLinkTable, type RootLinks } from '../entry/root-links';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 
@@ -52,8 +53,13 @@ export function installTestLinks<K extends TableName>(table: K, links: Partial<R
   };
 }
 
-/** Installs the services' part of the page's tables over the installed links, the screens' links staying stand-ins. */
+/**
+ * Installs the services' part of the page's tables over the installed links, the screens' links staying stand-ins,
+ * and builds the app model over the services' part of its links (`buildTestAppModel`); gives the function that puts
+ * the earlier tables back.
+ */
 export function installTestServiceLinks(): () => void {
+  buildTestAppModel(appServiceModelLinks());
   const services = appServiceLinks();
   const restores = (Object.keys(services) as (keyof typeof services)[]).map((table) => installTestLinks(table, services[table]));
   return () => {

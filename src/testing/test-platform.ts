@@ -42,6 +42,7 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 import { installRecordLinks } from '../entry/root-links';
 import { recordedAnalytics } from './recorded-analytics';
 import { installStandInLinks } from './stand-in-links';
+import { buildTestAppModel, rebuildTestAppModel } from './test-app-model';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -79,7 +80,8 @@ let installed: PlatformServices | undefined;
 /**
  * Installs every Node service over a fresh temporary data directory, so the state built on the previous
  * platform starts afresh and the test starts from an empty device. The app's analytics is
- * `recordedAnalytics()`, the core's link tables are recording stand-ins (`stand-in-links.ts`).
+ * `recordedAnalytics()`, the core's link tables are recording stand-ins (`stand-in-links.ts`), and the app model is
+ * built over the links of a runtime without screens (`test-app-model.ts`).
  */
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   // The previous test's connections go with its platform, as a restarted app starts without any.
@@ -141,6 +143,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     serverLink: undefined,
   });
   installStandInLinks();
+  buildTestAppModel();
   const device: TestPlatform = {
     dataDir,
     newWorkerSql() {
@@ -178,6 +181,7 @@ export function replaceTestServices(services: Partial<PlatformServices>): void {
   if (installed === undefined) throw new Error('replaceTestServices: no test platform is installed');
   installed = { ...installed, ...services };
   installPlatform(installed);
+  rebuildTestAppModel();
 }
 
 /**

@@ -1,11 +1,10 @@
 /**
  * What the app model asks of the account, employer, notice and access-rule services, of the push link and of
- * the other state objects. Each runtime's composition root installs the whole table.
+ * the other state objects. Each runtime's composition root builds its model over the whole set.
  */
 import type { AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
 import type { GrpcResponse } from '../../api/grpc-response';
-import { LinkTable } from '../../util/link-table';
 import type { WorkPlace } from '../work-place/work-place';
 
 /**
@@ -62,15 +61,4 @@ export interface AppModelLinks {
   syncTodayWorkWidget(change?: TodayWorkWidgetChange): Promise<void>;
   /** Resets the attendance home-screen widget after a sign-out; never fails into the caller. */
   syncAttendanceWidget(change: { readonly isSignOut: true }): Promise<void>;
-}
-
-const table = new LinkTable<AppModelLinks>('app model links');
-
-/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
-export function installAppModelLinks(links: AppModelLinks): () => void {
-  return table.install(links);
-}
-
-export function appModelLinks(): AppModelLinks {
-  return table.links;
 }

@@ -4,7 +4,7 @@ import { CEOSchema } from '../../gen/recruit_v1/recruit_v1_pb';
 import { create } from '@bufbuild/protobuf';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { GrpcResponse } from '../../api/grpc-response';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { installTestPlatform, testServices, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppEnv, IS_WORKER_CERTAIN, appRuntime } from '../../util/device';
@@ -20,8 +20,8 @@ import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';
 import { mergedChanges } from '../sync/merged-changes';
 import { AuthenticateResult } from './app-model-links';
-import { installedPlatform } from '../../platform/platform';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { installedPlatform, installPlatform } from '../../platform/platform';
+import { buildTestAppModel } from '../../testing/test-app-model';
 import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let device: TestPlatform;
@@ -82,7 +82,7 @@ describe('AppModel (employer app)', () => {
 
   it('init with a stored user loads settings, teams, the sorted places and the salary goal', async () => {
     const subscribed: string[] = [];
-    installTestLinks('appModel', { subscribePushUser: async (id) => void subscribed.push(id) });
+    buildTestAppModel({ subscribePushUser: async (id) => void subscribed.push(id) });
     await new User('me', 'token-1').saveLocally();
     for (const place of [placeOf('late', 'me', 'Late', 3), placeOf('early', 'me', 'Early', 1)]) await place.saveLocally();
     await new Team({ id: 'team-1', name: 'Team', owner: 'boss' }).saveLocally();
@@ -177,10 +177,35 @@ describe('AppModel (employer app)', () => {
     expect(place.workStampsAsList.map((kept) => kept.id)).toEqual(['two']);
   });
 
+  describe('the model its runtime builds', () => {
+    it('a platform installed after the build has no model until its root builds one', () => {
+      const built = AppModel.instance;
+      installPlatform(testServices());
+      expect(() => AppModel.instance).toThrow("AppModel: not built by this runtime's composition root");
+      const rebuilt = buildTestAppModel();
+      expect([AppModel.instance === rebuilt, rebuilt === built]).toEqual([true, false]);
+    });
+
+    it('a model built in place of another is the process\'s, and the one it replaced no longer follows the merges', async () => {
+      signedIn();
+      const replaced = AppModel.instance;
+      const left = placeOf('a', 'me', 'Old', 1);
+      replaced.workPlaces = [left];
+      const model = buildTestAppModel();
+      const held = placeOf('a', 'me', 'Old', 1);
+      model.workPlaces = [held];
+      mergedChanges().places.publish({ place: placeOf('a', 'me', 'Renamed', 1), removed: false });
+      await vi.waitFor(() => expect(held.name).toBe('Renamed'));
+      expect([AppModel.instance === model, left.name]).toEqual([true, 'Old']);
+    });
+  });
+
   describe('what the log merges stored', () => {
-    /** Counts the model's notifications from now on; the throttle notifies only while the tab scaffold is up. */
+    // The throttle notifies only while the tab scaffold is up.
+    beforeEach(() => void buildTestAppModel({ isScaffoldMounted: () => true }));
+
+    /** Counts the model's notifications from now on. */
     function countNotifications(): () => number {
-      installTestLinks('appModel', { isScaffoldMounted: () => true });
       let count = 0;
       AppModel.instance.subscribe(() => void (count += 1));
       return () => count;
@@ -307,7 +332,7 @@ describe('AppModel (employer app)', () => {
 
   it('keeps the notices of its face and notifies once', async () => {
     const targets = [AppNoticeTarget.ALL, AppNoticeTarget.WORKER, AppNoticeTarget.CEO];
-    installTestLinks('appModel', {
+    buildTestAppModel({
       getNotices: async () => GrpcResponse.ofResponse({ notices: targets.map((target, i) => create(AppNoticeSchema, { instanceId: `n${i}`, target })) }),
     });
     let told = 0;
@@ -320,7 +345,7 @@ describe('AppModel (employer app)', () => {
   it('answers false in the employer app without asking whether a place takes attendance only', async () => {
     signedIn();
     const asked: string[] = [];
-    installTestLinks('appModel', { getWorkStampFromOnlyAttendance: async (id) => (asked.push(id), GrpcResponse.ofResponse({ on: true })) });
+    buildTestAppModel({ getWorkStampFromOnlyAttendance: async (id) => (asked.push(id), GrpcResponse.ofResponse({ on: true })) });
     expect(await AppModel.instance.handleOnlyAttendance(typed('p', CONNECTED_WORK_PLACE_TYPE, 'P', 0))).toBe(false);
     expect(asked).toEqual([]);
   });
@@ -331,13 +356,13 @@ describe('AppModel.signOut (employer app)', () => {
 
   it('tells the server, empties the state, wipes the local data, marks the widget signed out and drops MQTT', async () => {
     const trace: string[] = [];
-    installTestLinks('appModel', {
+    buildTestAppModel({
       signOut: async (_device, reason) => (trace.push(`server sign-out "${reason}"`), GrpcResponse.ofResponse({})),
       unsubscribePushUser: async (id) => void trace.push(`unsubscribe ${id}`),
       clearLocalData: async () => void trace.push('wipe'),
       clearMqtt: async () => void trace.push('mqtt clear'),
+      syncTodayWorkWidget: async (change) => void trace.push(`widget signed out ${String(change?.isSignOut)}`),
     });
-    installTestLinks('appModel', { syncTodayWorkWidget: async (change) => void trace.push(`widget signed out ${String(change?.isSignOut)}`) });
     signedIn();
     const places = [placeOf('p', 'me')];
     AppModel.instance.workPlaces = places;
@@ -352,7 +377,7 @@ describe('AppModel.signOut (employer app)', () => {
 
   it('clear during an account switch unsubscribes the account\'s push topic and empties the list in place', () => {
     const unsubscribed: string[] = [];
-    installTestLinks('appModel', { unsubscribePushUser: async (id) => void unsubscribed.push(id) });
+    buildTestAppModel({ unsubscribePushUser: async (id) => void unsubscribed.push(id) });
     signedIn();
     const places = [placeOf('p', 'me')];
     AppModel.instance.workPlaces = places;
@@ -396,7 +421,7 @@ describe('AppModel.checkAuthentication', () => {
     vi.setSystemTime(Date.UTC(2024, 2, 5));
     signedIn();
     let checks = 0;
-    installTestLinks('appModel', { checkAuthentication: async () => (checks++, GrpcResponse.ofResponse({ resultName: 'AUTHENTICATE_RESULT_TYPE_SUCCESS' })) });
+    buildTestAppModel({ checkAuthentication: async () => (checks++, GrpcResponse.ofResponse({ resultName: 'AUTHENTICATE_RESULT_TYPE_SUCCESS' })) });
     expect(await AppModel.instance.checkAuthentication()).toBe(false);
     vi.setSystemTime(Date.UTC(2024, 2, 5, 0, 10));
     expect(await AppModel.instance.checkAuthentication()).toBe(false);
@@ -409,7 +434,7 @@ describe('AppModel.checkAuthentication', () => {
     const reasons: string[] = [];
     let splash = 0;
     let answer: string = AuthenticateResult.deletedAccount;
-    installTestLinks('appModel', {
+    buildTestAppModel({
       checkAuthentication: async () => GrpcResponse.ofResponse({ resultName: answer }),
       signOut: async (_device, reason) => (reasons.push(reason), GrpcResponse.ofResponse({})),
       toSplash: () => void splash++,
@@ -468,7 +493,7 @@ describe('AppModel (worker app)', () => {
     device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
     await IS_WORKER_CERTAIN();
     const toasts: string[] = [];
-    installTestLinks('appModel', { getWorkStampFromOnlyAttendance: async () => GrpcResponse.ofResponse({ on }), showToast: (text) => void toasts.push(text) });
+    buildTestAppModel({ getWorkStampFromOnlyAttendance: async () => GrpcResponse.ofResponse({ on }), showToast: (text) => void toasts.push(text) });
     expect(await AppModel.instance.handleOnlyAttendance(typed('p', CONNECTED_WORK_PLACE_TYPE, 'P', 0))).toBe(blocked);
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
   });
@@ -482,7 +507,7 @@ describe('AppModel.NotifiyListener', () => {
   });
 
   it('ten calls within 200 ms notify once at once and once about a second later', async () => {
-    installTestLinks('appModel', { isScaffoldMounted: () => true });
+    buildTestAppModel({ isScaffoldMounted: () => true });
     const times: number[] = [];
     const start = Date.now();
     AppModel.instance.subscribe(() => times.push(Date.now() - start));

@@ -33,7 +33,7 @@ import { heldDefaultSalaryWorkPlace, holdDefaultSalaryWorkPlace, holdListedWorkP
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
 import { isStoredAppPassword } from '../user/app-password-code';
-import { appModelLinks, AuthenticateResult, type CeoRecord } from './app-model-links';
+import { AuthenticateResult, type AppModelLinks, type CeoRecord } from './app-model-links';
 import { UserPropertyKey, UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 /** The outcome of the test whether a connected place's employer takes stamps only from attendance check-ins. */
@@ -83,8 +83,8 @@ const newAuthenticationLimiter = (): ExecuteLimiter<boolean> => new ExecuteLimit
 const notifyLimiter = platformScoped(() => new ExecuteLimiter<void>({ seconds: 1 }));
 
 export class AppModel extends Observable {
-  // Each installed platform is a fresh device: its state, and the throttle below, start empty.
-  static readonly #current = platformScoped(() => new AppModel());
+  // Each installed platform is a fresh device: its composition root builds its model, and the throttle below starts empty.
+  static readonly #current = platformScoped((): AppModel | undefined => undefined);
 
   /** Serialises every change of the work-place list; not re-entrant. */
   readonly lock: MutexInterface = new Mutex();
@@ -124,35 +124,62 @@ export class AppModel extends Observable {
     holdDefaultSalaryWorkPlace(place);
   }
 
-  private constructor() {
+  /** Stops following the log merges. */
+  readonly #stopFollowingMerges: () => void;
+
+  /** The services and screen effects the model asks for, which the runtime's composition root gives. */
+  readonly links: AppModelLinks;
+
+  private constructor(links: AppModelLinks) {
     super();
+    this.links = links;
     // Makes sure the database holder exists; the database itself opens on first use.
     void AppDatabaseHelper.instance;
-    holdListedWorkPlaces((id) => this.workPlaceById(id), () => appModelLinks().isScaffoldMounted());
-    this.#followMerges();
+    holdListedWorkPlaces((id) => this.workPlaceById(id), () => links.isScaffoldMounted());
+    this.#stopFollowingMerges = this.#followMerges();
   }
 
   /**
    * The held places and their stamp caches take what the log merges stored. Only a place's change is notified:
-   * views of stamps read them again through their live queries.
+   * views of stamps read them again through their live queries. Gives the function that stops following.
    */
-  #followMerges(): void {
+  #followMerges(): () => void {
     const merges = mergedChanges();
-    merges.stamps.subscribe(({ written, removed }) => {
+    const stopStamps = merges.stamps.subscribe(({ written, removed }) => {
       for (const stamp of written) detached('AppModel.UpdateWorkStamp', () => this.updateWorkStamp(stamp));
       for (const stamp of removed) detached('AppModel.RemoveWorkStamp', () => this.removeWorkStamp(stamp));
     });
-    merges.places.subscribe(({ place, removed }) =>
+    const stopPlaces = merges.places.subscribe(({ place, removed }) =>
       detached('AppModel merged place', async () => {
         if (removed) await this.removeWorkPlace(place);
         else await this.updateWorkPlace(place);
         await this.notifyThrottled();
       }),
     );
+    return () => {
+      stopStamps();
+      stopPlaces();
+    };
   }
 
+  /**
+   * Builds the model of the installed platform over `links`; a runtime's composition root calls it after installing
+   * its platform. A model built before it on the same platform stops following the log merges and is no longer the
+   * process's.
+   */
+  static build(links: AppModelLinks): AppModel {
+    const previous = AppModel.#current.peek();
+    if (previous !== undefined) previous.#stopFollowingMerges();
+    const model = new AppModel(links);
+    AppModel.#current.set(model);
+    return model;
+  }
+
+  /** The model the runtime's composition root built on the installed platform; throws when it built none. */
   static get instance(): AppModel {
-    return AppModel.#current.get();
+    const model = AppModel.#current.peek();
+    if (model === undefined) throw new Error("AppModel: not built by this runtime's composition root");
+    return model;
   }
 
   // ---- user ----
@@ -221,7 +248,7 @@ export class AppModel extends Observable {
   }
 
   #subscribePushTopic(userId: string): void {
-    appModelLinks()
+    this.links
       .subscribePushUser(userId)
       .catch((error: unknown) => logger.error('subscribePushUser', error));
   }
@@ -257,10 +284,10 @@ export class AppModel extends Observable {
     this.clear();
     this.authenticationLimiter = newAuthenticationLimiter();
     // A wipe refused by a busy file would leave the account stored, and the next start signed in again.
-    await retryWhileDatabaseBusy('signOut clearLocalData', () => appModelLinks().clearLocalData());
-    await appModelLinks().syncTodayWorkWidget({ isSignOut: true });
-    if (IS_WORKER()) await appModelLinks().syncAttendanceWidget({ isSignOut: true });
-    appModelLinks()
+    await retryWhileDatabaseBusy('signOut clearLocalData', () => this.links.clearLocalData());
+    await this.links.syncTodayWorkWidget({ isSignOut: true });
+    if (IS_WORKER()) await this.links.syncAttendanceWidget({ isSignOut: true });
+    this.links
       .clearMqtt()
       .catch((error: unknown) => {
         // The subscriptions die with the connection anyway; nothing is left to undo.
@@ -269,7 +296,7 @@ export class AppModel extends Observable {
   }
 
   async signOutAPI(reason: string | undefined): Promise<void> {
-    const result = await appModelLinks().signOut(Common.deviceId, reason ?? '');
+    const result = await this.links.signOut(Common.deviceId, reason ?? '');
     if (result.hasError) logger.error(`signOut ERROR ${result.errorText}`);
   }
 
@@ -277,7 +304,7 @@ export class AppModel extends Observable {
   clear(): void {
     const userId = this.user.id;
     if (userId !== '') {
-      appModelLinks()
+      this.links
         .unsubscribePushUser(userId)
         .catch((error: unknown) => logger.error('unsubscribePushUser', error));
     }
@@ -294,7 +321,7 @@ export class AppModel extends Observable {
   }
 
   async #authenticate(): Promise<boolean> {
-    const links = appModelLinks();
+    const { links } = this;
     const isGuest = this.isGuest;
     const result = await links.checkAuthentication(isGuest, Common.deviceId);
     if (result.hasError || result.response === undefined) return false;
@@ -335,7 +362,7 @@ export class AppModel extends Observable {
   }
 
   async getMultiTrades(): Promise<void> {
-    const result = await appModelLinks().getMultiCEOs();
+    const result = await this.links.getMultiCEOs();
     if (result.hasError || result.response === undefined) {
       logger.error(`getMultiCEOs ERROR ${result.errorText}`);
       this.ceos = [];
@@ -347,7 +374,7 @@ export class AppModel extends Observable {
 
   async getCEO(): Promise<CeoRecord | undefined> {
     if (IS_WORKER()) return this.ceo;
-    const result = await appModelLinks().getCEO();
+    const result = await this.links.getCEO();
     if (result.hasError || result.response?.ceo === undefined) {
       logger.error(`getCEO ERROR ${result.errorText}`);
       return undefined;
@@ -595,14 +622,14 @@ export class AppModel extends Observable {
   /** `NotifiyListener` on this model, for callers handed the model rather than reaching for the process's own. */
   async notifyThrottled(): Promise<void> {
     await AppModel.limiter.execute(async () => {
-      if (appModelLinks().isScaffoldMounted()) this.notifyListeners();
+      if (this.links.isScaffoldMounted()) this.notifyListeners();
     });
   }
 
   // ---- notices ----
 
   async getNotices(): Promise<AppNotice[]> {
-    const result = await appModelLinks().getNotices();
+    const result = await this.links.getNotices();
     if (result.hasError || result.response === undefined) {
       logger.error(`getNotices ERROR ${result.errorText}`);
     } else {
@@ -624,7 +651,7 @@ export class AppModel extends Observable {
     if (place.workPlaceType !== CONNECTED_WORK_PLACE_TYPE) return ACLStatus.notConnected;
     try {
       if (!(await IS_INTERNET_CONNECTED())) return ACLStatus.noInternet;
-      const result = await appModelLinks().getWorkStampFromOnlyAttendance(place.userId);
+      const result = await this.links.getWorkStampFromOnlyAttendance(place.userId);
       return !result.hasError && result.response?.on === true ? ACLStatus.onlyAttendance : ACLStatus.fail;
     } catch (error) {
       logger.error('getOnlyAttendance', error);
@@ -636,7 +663,7 @@ export class AppModel extends Observable {
   async handleOnlyAttendance(place: WorkPlace, { showToast = true }: { showToast?: boolean } = {}): Promise<boolean> {
     if (IS_CEO() || place.isNotConnected) return false;
     const status = await this.getOnlyAttendance(place);
-    const links = appModelLinks();
+    const { links } = this;
     if (status === ACLStatus.onlyAttendance) {
       if (showToast) links.showToast(tr(ONLY_ATTENDANCE_TEXT));
       return true;

@@ -9,7 +9,6 @@ import { ChatMessageType } from '../../gen/chat_v1/chat_v1_pb';
 import type { TeamParticipantInfo } from '../../gen/recruit_v1/recruit_v1_pb';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from './app-model';
-import { appModelLinks } from './app-model-links';
 import { ChatChannel } from '../chat/chat-channel';
 import { ChatChannelDB } from '../chat/chat-channel-db';
 import { ChatChannelMessage } from '../chat/chat-channel-message';
@@ -168,7 +167,7 @@ export const ChatChannelAct = {
 
   /** Subscribes the channel's push topic; a failure only costs the pushes. */
   mqttBind(channel: ChatChannel): void {
-    appModelLinks().subscribeChatChannel(channel.id).catch((error: unknown) => {
+    AppModel.instance.links.subscribeChatChannel(channel.id).catch((error: unknown) => {
       // Pushes are a shortcut: the stream and the next load bring the same messages.
       logger.error('ChatChannelAct.mqttBind', error);
     });

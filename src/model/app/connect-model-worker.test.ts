@@ -13,7 +13,7 @@ import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
 import { TabItem } from './app-notifier';
 import { ObservableValue } from '../../platform/observable';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { buildTestAppModel } from '../../testing/test-app-model';
 import { ConnectModel } from './connect-model';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
@@ -24,11 +24,13 @@ let connectivity: ConnectivityStandIn;
 let server: DevServer;
 let employer: DevAccount;
 let worker: DevAccount;
+let scaffoldMounted = false;
 
 beforeAll(async () => {
   connectivity = createConnectivityStandIn(['none']);
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
   await IS_WORKER_CERTAIN();
+  buildTestAppModel({ isScaffoldMounted: () => scaffoldMounted });
   server = await startDevServer({ port: 0 });
   loadLocalServerSettings(server);
   installAppServerLink();
@@ -75,7 +77,7 @@ describe('the worker app', () => {
     server.control.calls.length = 0;
     const tabs = { currentTab: new ObservableValue(TabItem.work) };
     expect(await LaborContractOperations.getLaborContractCount(tabs)).toBe(0);
-    const restoreLinks = installTestLinks('appModel', { isScaffoldMounted: () => true });
+    scaffoldMounted = true;
     tabs.currentTab.value = TabItem.connect;
     try {
       AppModel.instance.workPlaces = [new WorkPlace('wp-own', worker.id, { name: '내 알바', workPlaceType: 0 })];
@@ -85,7 +87,7 @@ describe('the worker app', () => {
       expect(await LaborContractOperations.getLaborContractCount(tabs)).toBe(0);
       expect(server.control.callsOf(WAITING_COUNT)).toHaveLength(1);
     } finally {
-      restoreLinks();
+      scaffoldMounted = false;
       AppModel.instance.workPlaces = [];
     }
   });

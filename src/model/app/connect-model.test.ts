@@ -19,7 +19,7 @@ import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
 import { solidPng } from '../../testing/png-fixture';
 import { ConnectModel } from './connect-model';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { buildTestAppModel } from '../../testing/test-app-model';
 import { heldContractDrafter } from './contracts/held-contract-drafter';
 
 let server: DevServer;
@@ -40,7 +40,7 @@ beforeEach(() => {
   loadLocalServerSettings(server);
   installAppServerLink();
   shown.length = 0;
-  installTestLinks('appModel', { showToast: (text) => shown.push(text), showSnackBar: (text) => shown.push(text) });
+  buildTestAppModel({ showToast: (text) => void shown.push(text), showSnackBar: (text) => void shown.push(text) });
   const accounts = accountsOf(server.state);
   employer = accounts.createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
   worker = accounts.create({ name: '이알바', phoneNumber: `${WORKER_PHONE}${crypto.randomUUID().slice(0, 4)}` });

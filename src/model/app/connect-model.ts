@@ -23,7 +23,6 @@ import type { UserProfile } from '../user/user-profile';
 import { WorkPlaceType, workPlaceTypeOf } from '../work-place/work-place-enums';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
-import { appModelLinks } from './app-model-links';
 
 const CLEAR_WAIT_MS = 1_000;
 const ASK_ADMIN = '오류가 계속되면 관리자에게 문의해주세요';
@@ -237,7 +236,7 @@ export class ConnectModel extends InternetChangeNotifier {
       if (message === undefined) throw error;
       logger.error(`requestConnectionExistingEmployee ${message}`, error);
       const toast = refusalAnswer(error, INVITE_REFUSALS);
-      if (toast !== undefined) appModelLinks().showToast(tr(toast));
+      if (toast !== undefined) AppModel.instance.links.showToast(tr(toast));
       return false;
     }
     await this.ceoInvites();
@@ -271,7 +270,7 @@ export class ConnectModel extends InternetChangeNotifier {
     } catch (error) {
       if (grpcMessage(error) === undefined) throw error;
       logger.error(`requestConnection ERROR ${String(error)}`);
-      appModelLinks().showSnackBar(tr(ASK_ADMIN));
+      AppModel.instance.links.showSnackBar(tr(ASK_ADMIN));
       return false;
     }
   }
@@ -286,7 +285,7 @@ export class ConnectModel extends InternetChangeNotifier {
       logger.error(`acceptConnection ERROR ${String(error)}${message}`);
       const reaction = refusalAnswer(error, ACCEPT_REFUSALS);
       if (reaction !== undefined) {
-        appModelLinks().showSnackBar(tr(reaction.message));
+        AppModel.instance.links.showSnackBar(tr(reaction.message));
         if (reaction.reject) await this.rejectConnection(id, profile.phoneNumber);
       }
       return false;
@@ -304,7 +303,7 @@ export class ConnectModel extends InternetChangeNotifier {
       logger.error(`rejectConnection message: ${message}`);
       // The server's own words are for developers: only the refusal a person can act on is shown.
       const snackBar = refusalAnswer(error, REJECT_REFUSALS);
-      if (snackBar !== undefined) appModelLinks().showSnackBar(tr(snackBar));
+      if (snackBar !== undefined) AppModel.instance.links.showSnackBar(tr(snackBar));
       return false;
     }
     await this.workerInvites();

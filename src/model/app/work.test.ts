@@ -12,7 +12,6 @@ import { Work } from './work';
 import { WorkPlace } from '../work-place/work-place';
 import { addLog, createLogTable, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { SyncType } from '../work-stamp/work-stamp-enums';
-import { installTestLinks } from '../../testing/stand-in-links';
 
 const QUOTED = "o'brien's place";
 
@@ -67,6 +66,7 @@ describe('connection requests on the local servers', () => {
   let otherEmployer: DevAccount;
   let worker: DevAccount;
   const toasts: string[] = [];
+  const showToast = (text: string): void => void toasts.push(text);
 
   beforeAll(async () => {
     server = await startDevServer({ port: 0 });
@@ -78,7 +78,6 @@ describe('connection requests on the local servers', () => {
     installAppServerLink();
     server.control.clearFaults();
     toasts.length = 0;
-    installTestLinks('appModel', { showToast: (text) => toasts.push(text) });
     const accounts = accountsOf(server.state);
     const employerOf = (tradeName: string) =>
       accounts.createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName });
@@ -118,14 +117,14 @@ describe('connection requests on the local servers', () => {
     { label: 'a pending request to another employer only', to: 'other', state: CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE, expected: false },
   ])('HasConnectRequest with $label is $expected', async ({ to, state, expected }) => {
     await request(to === 'employer' ? employer : otherEmployer, state);
-    expect(await Work.HasConnectRequest(employer.id)).toBe(expected);
+    expect(await Work.HasConnectRequest(employer.id, showToast)).toBe(expected);
     expect(toasts).toEqual([]);
   });
 
   it('shows the message of the reply as a toast', async () => {
     await request(employer);
     connectsOf(server.state).requestListMessage = '요청이 처리 중이에요';
-    expect(await Work.HasConnectRequest(employer.id)).toBe(true);
+    expect(await Work.HasConnectRequest(employer.id, showToast)).toBe(true);
     expect(toasts).toEqual(['요청이 처리 중이에요']);
   });
 
@@ -134,13 +133,13 @@ describe('connection requests on the local servers', () => {
     server.control.setFault(CEO_PING, { kind: 'fail', code: Code.Unavailable });
     const before = server.control.calls.length;
     await expect(Work.CEOWorkConnectList).rejects.toThrow('인터넷 연결을 확인해주세요');
-    await expect(Work.HasConnectRequest(employer.id)).rejects.toThrow('인터넷 연결을 확인해주세요');
+    await expect(Work.HasConnectRequest(employer.id, showToast)).rejects.toThrow('인터넷 연결을 확인해주세요');
     expect(server.control.calls.slice(before).map((call) => call.path)).toEqual([CEO_PING, CEO_PING]);
   });
 
   it('fails HasConnectRequest with the text of a failed list call', async () => {
     await request(employer);
     server.control.setFault(OWN_REQUESTS, { kind: 'fail', code: Code.Internal, message: 'list unavailable' });
-    await expect(Work.HasConnectRequest(employer.id)).rejects.toThrow('list unavailable');
+    await expect(Work.HasConnectRequest(employer.id, showToast)).rejects.toThrow('list unavailable');
   });
 });

@@ -11,7 +11,6 @@ import { IS_CEO, IS_WORKER } from '../../util/device';
 import { IOUtils } from './io-utils';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { memUser } from '../user/held-state';
-import { appModelLinks } from './app-model-links';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import type { WorkPlace } from '../work-place/work-place';
 import { CEOWorkAPI } from '../../api/ceo-work-api';
@@ -122,14 +121,14 @@ export const Work = {
 
   /**
    * Whether the worker has a pending request to the employer record `ceoId`. The server's message, when its
-   * reply carries one, is shown as a toast. Fails with the error's text; unreachable is the connection text.
+   * reply carries one, is shown by `showToast`. Fails with the error's text; unreachable is the connection text.
    */
-  async HasConnectRequest(ceoId: string): Promise<boolean> {
+  async HasConnectRequest(ceoId: string, showToast: (text: string) => void): Promise<boolean> {
     await requireCEOServer();
     const result = await new CEOWorkAPI().connectionRequests();
     if (result.response === undefined) throw new Error(result.errorText);
     const { connections, reply } = result.response;
-    if (reply !== undefined && reply.message !== '') appModelLinks().showToast(reply.message);
+    if (reply !== undefined && reply.message !== '') showToast(reply.message);
     return connections.some((connection) => connection.worker?.ceoId === ceoId && connection.state === PENDING_CONNECT_STATE);
   },
 };

@@ -4,7 +4,7 @@ import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
 import { WorkStampDB } from './work-stamp-table';
 import { day, detailOf, hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { buildTestAppModel } from '../../testing/test-app-model';
 
 const db = () => new WorkStampDB(WorkStamp.empty());
 const ids = (stamps: readonly WorkStamp[]) => stamps.map((each) => each.id);
@@ -141,15 +141,15 @@ describe('query plans', () => {
 
 describe('work place of a stamp', () => {
   it('answers the listed place while the tab scaffold is mounted, the stored one otherwise, else none', async () => {
-    const { AppModel } = await import('../app/app-model');
     const { WorkPlace } = await import('../work-place/work-place');
+    let mounted = true;
+    const model = buildTestAppModel({ isScaffoldMounted: () => mounted });
     const listed = new WorkPlace('wp-listed', 'u1', { name: 'listed copy' });
-    AppModel.instance.workPlaces = [listed];
+    model.workPlaces = [listed];
     await new WorkPlace('wp-stored', 'u1', { name: 'stored' }).saveLocally();
 
-    installTestLinks('appModel', { isScaffoldMounted: () => true });
     expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBe(listed);
-    installTestLinks('appModel', { isScaffoldMounted: () => false });
+    mounted = false;
     expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBeUndefined();
     expect((await new WorkStampDB(stamp({ id: 'b', place: 'wp-stored' })).workPlace())?.name).toBe('stored');
     expect(await new WorkStampDB(stamp({ id: 'c', place: 'wp-nowhere' })).workPlace()).toBeUndefined();

@@ -8,7 +8,7 @@ import { User } from '../../model/user/user';
 import { UserProperty } from '../../model/user/user-property';
 import { accountPageFixture, showPages, uniqueEmail } from '../../testing/account-page-fixture';
 import type { DevAccount } from '../../testing/local-servers';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { buildTestAppModel } from '../../testing/test-app-model';
 import { EMPLOYER_APPLICATION_ID } from '../../testing/test-platform';
 import { NO_REASON_TEXT } from './sign-out-reasons';
 import { UserSignOutPage } from './user-sign-out-page';
@@ -19,7 +19,7 @@ let owner: DevAccount;
 let numbers = 0;
 
 beforeEach(async () => {
-  installTestLinks('appModel', accountLinks());
+  buildTestAppModel(accountLinks());
   numbers += 1;
   owner = fixture.store.createEmployer({ email: uniqueEmail('leaving'), password: 'pw', name: '김사장', phoneNumber: `0104444${String(numbers).padStart(4, '0')}`, tradeName: '큐브 카페' });
   const user = new User(owner.id, owner.token, { email: owner.email, name: '김사장' });

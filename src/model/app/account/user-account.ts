@@ -41,7 +41,6 @@ import { IOUtils } from '../io-utils';
 import { logger } from '../../../platform/logger';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { AppModel } from '../app-model';
-import { appModelLinks } from '../app-model-links';
 import { memUser } from '../../user/held-state';
 import { WorkTaxFullTimeIncome } from '../../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../../tax/work-tax-rate';
@@ -235,7 +234,7 @@ async function requireEmptyOutbox(): Promise<void> {
 /** The switch and deletion of business accounts tell the user at once, then fail. */
 async function requireReachable(services: AccountServices): Promise<void> {
   if (await isServerReachable(services)) return;
-  appModelLinks().showToast(tr(CONNECTION_TEXT));
+  AppModel.instance.links.showToast(tr(CONNECTION_TEXT));
   throw new Error(tr(CONNECTION_TEXT));
 }
 
@@ -311,7 +310,7 @@ export class UserAccount {
     const merge = holdsGuest();
     const request = { ...(await deviceFields(this.services, { withOsVersion: true })), oauthid: oauthId, platform: socialPlatform as number as RequestSocialRegiste_Platform, email, name, phoneNumber: '' };
     // A second look just before sending: the user is told, and the request goes out anyway.
-    if (!(await IOUtils.isWorkerServerAvailable())) appModelLinks().showToast(tr(CONNECTION_TEXT));
+    if (!(await IOUtils.isWorkerServerAvailable())) AppModel.instance.links.showToast(tr(CONNECTION_TEXT));
     return socialResult(await AuthAPI.socialRegiste(merge, request));
   }
 

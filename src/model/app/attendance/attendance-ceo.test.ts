@@ -26,7 +26,7 @@ import { ACLStatus, AppModel } from '../app-model';
 import { WorkPlace } from '../../work-place/work-place';
 import { AttendanceModel } from './attendance-model';
 import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from '../../attendance/attendance-work-stamp';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../testing/test-app-model';
 
 const SHOP = { latitude: 35.1796, longitude: 129.0756 };
 
@@ -188,7 +188,7 @@ describe('the only-attendance test of a connected place through the app model', 
     { label: 'rule on', on: true, expected: ACLStatus.onlyAttendance },
     { label: 'rule off', on: false, expected: ACLStatus.fail },
   ])('$label', async ({ on, expected }) => {
-    installTestLinks('appModel', accountLinks());
+    buildTestAppModel(accountLinks());
     aclRulesOf(server.state).set(boss.id, on);
     as(staff[0]);
     expect(await AppModel.instance.getOnlyAttendance(new WorkPlace('wp-0', boss.id, { workPlaceType: 7 }))).toBe(expected);

@@ -23,7 +23,6 @@ import { IS_CEO, IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { ObservableValue } from '../../../platform/observable';
 import { AppModel } from '../app-model';
-import { appModelLinks } from '../app-model-links';
 import { TabItem, type AppNotifier } from '../app-notifier';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../work-place/work-place-enums';
 import { create } from '@bufbuild/protobuf';
@@ -55,8 +54,8 @@ export const LaborContractResultTypeExtension = {
   },
 };
 
-const snackBar = (text: string): void => appModelLinks().showSnackBar(text);
-const errorToast = (): void => appModelLinks().showToast(tr(ERROR_TOAST));
+const snackBar = (text: string): void => AppModel.instance.links.showSnackBar(text);
+const errorToast = (): void => AppModel.instance.links.showToast(tr(ERROR_TOAST));
 
 /** The reply of a successful call; else logs "<tag> ERROR <text>" and answers nothing. */
 async function replyOf<R>(tag: string, call: Promise<GrpcResponse<R>>, onFailure?: (text: string) => void): Promise<R | undefined> {
@@ -107,7 +106,7 @@ export const LaborContractOperations = {
 
   /** Whether the tab scaffold is on screen with the connect tab current. */
   isConnectTabSelected({ currentTab }: ContractCountTabs): boolean {
-    return appModelLinks().isScaffoldMounted() && currentTab.value === TabItem.connect;
+    return AppModel.instance.links.isScaffoldMounted() && currentTab.value === TabItem.connect;
   },
 
   get localRecommendedDescriptions(): string[] {

@@ -30,7 +30,7 @@ import { MigrationStatus } from '../../legacy/migration-status';
 import { WorkDayLegacy } from '../../legacy/work-day-legacy';
 import { mergeStamps, migrationDelays, WorkStampMigration, type MigrationPresetAPI, type MigrationStampAPI } from './work-stamp-migration';
 import { WorkStampTransaction, WorkStampTransactionStatus } from '../../legacy/work-stamp-transaction';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../testing/test-app-model';
 
 const LIST = '/workstamp.v1.WorkStampService/WorkDayListGet';
 const stampAPI = WorkStampAPI.instance;
@@ -62,7 +62,7 @@ beforeEach(async () => {
   setSignedInUserSource(() => signedIn);
   setOutboxUserSource(async () => signedIn);
   toasts = [];
-  installTestLinks('appModel', { showToast: (text) => toasts.push(text) });
+  buildTestAppModel({ showToast: (text) => void toasts.push(text) });
   Object.assign(migrationDelays, { retryMs: 1, offlineMs: 1, toastMs: 1 });
 });
 
@@ -310,7 +310,7 @@ describe('off line', () => {
     const place = await newPlace();
     seedLegacyPlace(server.state, user.id, place, { synced: true });
     connectivity.setKinds(['none']);
-    installTestLinks('appModel', {
+    buildTestAppModel({
       showToast: (text) => {
         toasts.push(text);
         if (toasts.length === 2) connectivity.setKinds(['wifi']);

@@ -10,7 +10,7 @@ import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { UUIDGenerator } from '../../../util/uuid-generator';
-import { appModelLinks } from '../app-model-links';
+import { AppModel } from '../app-model';
 import { SeqType } from '../../outbox/seq-type';
 import { UserProperty } from '../../user/user-property';
 import { WorkStamp } from '../../work-stamp/work-stamp';
@@ -63,7 +63,7 @@ const LAST_RETRY = 2;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-const toast = (text: string): void => appModelLinks().showToast(text);
+const toast = (text: string): void => AppModel.instance.links.showToast(text);
 
 const lock = new Mutex();
 let lastOutcome: MigrationOutcome | undefined;

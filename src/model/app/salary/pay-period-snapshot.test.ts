@@ -5,14 +5,14 @@ import { caseStamp, daily, pieces, placeWith, shift } from '../../../testing/pay
 import { WorkPlaceSnapshot } from './pay-period-snapshot';
 import { WorkType, WorkTypeString } from '../../work-stamp/work-stamp-enums';
 import type { WorkPlaceFields } from '../../work-place/work-place';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../testing/test-app-model';
 
 let device: TestPlatform;
 let toasts: string[];
 beforeEach(() => {
   device = installTestPlatform();
   toasts = [];
-  installTestLinks('appModel', { showToast: (text) => toasts.push(text) });
+  buildTestAppModel({ showToast: (text) => void toasts.push(text) });
 });
 afterEach(async () => {
   await device.dispose();

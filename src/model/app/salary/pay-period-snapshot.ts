@@ -10,7 +10,7 @@ import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { APP_VERSION, IS_CEO, IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { appModelLinks } from '../app-model-links';
+import { AppModel } from '../app-model';
 import { memUser } from '../../user/held-state';
 import { SettlementFilter } from '../../pay/settlement-filter';
 import { JobTypeExtension } from '../../tax/job-type';
@@ -67,7 +67,7 @@ async function loadedData(place: WorkPlace, start: DateTimeUtil, end: DateTimeUt
   const data = new SalaryData(periodOption(start, end), [place.clone()]);
   await data.load();
   if (data.workStampViews.size > 0) return data;
-  appModelLinks().showToast(tr(NOTHING_TO_SEND));
+  AppModel.instance.links.showToast(tr(NOTHING_TO_SEND));
   return null;
 }
 
@@ -201,7 +201,7 @@ async function SnapshotSalary(place: WorkPlace, start: DateTimeUtil, end: DateTi
     return data === null ? null : await salaryMap(place, start, end, data);
   } catch (error: unknown) {
     logger.error('WorkPlaceSnapshot.SnapshotSalary', error);
-    appModelLinks().showToast(`${tr(ASK_ADMIN)}. ${error instanceof Error ? error.message : String(error)}`);
+    AppModel.instance.links.showToast(`${tr(ASK_ADMIN)}. ${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
 }

@@ -28,7 +28,7 @@ import { CEOProfileSettingPage } from './ceo-profile-setting-page';
 import { MorePage, NO_RECOVERY_TEXT } from './more-page';
 import { TradeSettingPage } from './trade-setting-page';
 import { INVALID_BUSINESS_NUMBER_TEXT, ORIGIN_NOT_DELETABLE_TEXT } from './trade-setting-state';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../testing/test-app-model';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -44,7 +44,7 @@ const freshNumber = () => `0103333${String((numbers += 1)).padStart(4, '0')}`;
 beforeEach(() => {
   ({ server, store } = fixture);
   toast = recordingToasts();
-  installTestLinks('appModel', accountLinks());
+  buildTestAppModel(accountLinks());
   openers = recordingOpeners({ multipleTradePicker: showMultipleTradePicker });
   owner = store.createEmployer({ email: uniqueEmail('boss'), password: 'pw', name: '김사장', phoneNumber: freshNumber(), tradeName: '큐브 카페' });
 });

@@ -4,7 +4,7 @@ import { setHeldStateSource } from '../../../model/user/held-state';
 import { User } from '../../../model/user/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { setLogOutput, type LogEvent } from '../../../platform/logger';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../testing/test-app-model';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { NO_WAGE_TEXT, policyBlock, savePolicy } from './salary-policy-save';
 
@@ -33,9 +33,9 @@ describe('saving the policy onto the chosen staff', () => {
     device = installTestPlatform();
     const user = new User('me', 'token-1');
     setHeldStateSource(() => ({ user }));
+    buildTestAppModel({ isScaffoldMounted: () => true });
     AppModel.instance.setUser(user);
     AppModel.instance.workPlaces = [];
-    installTestLinks('appModel', { isScaffoldMounted: () => true });
     notified = 0;
     AppModel.instance.subscribe(() => (notified += 1));
   });

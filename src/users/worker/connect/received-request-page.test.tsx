@@ -11,7 +11,7 @@ import { connectsOf, type DevAccount } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { ReceivedRequestPage } from './received-request-page';
 import { newRequestsText, noRequestsText } from './received-request-state';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../testing/test-app-model';
 
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
@@ -46,7 +46,7 @@ const cards = () => screen.queryAllByRole('listitem');
 
 beforeEach(() => {
   snacks = recordingSnackBars();
-  installTestLinks('appModel', { showSnackBar: (text) => snacks.shown.push(text), showToast: (text) => snacks.shown.push(text) });
+  buildTestAppModel({ showSnackBar: (text) => void snacks.shown.push(text), showToast: (text) => void snacks.shown.push(text) });
 });
 
 describe('ReceivedRequestPage', () => {

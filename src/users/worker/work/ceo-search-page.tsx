@@ -77,7 +77,7 @@ export function CEOSearchPage() {
         {
           search: (phoneNumber) => new CeoAPI().getCEOListByPhoneNumber(phoneNumber),
           ceoServerAvailable: () => IOUtils.isCEOServerAvailable(),
-          hasConnectRequest: (ceoId) => Work.HasConnectRequest(ceoId),
+          hasConnectRequest: (ceoId) => Work.HasConnectRequest(ceoId, (text) => void app.toast.Show(text)),
           isGuest: () => app.model.isGuest,
           connectedOwnerIds: () => app.model.workPlaceInWork.map((place) => place.userId),
         },

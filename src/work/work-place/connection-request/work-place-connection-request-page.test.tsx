@@ -19,7 +19,7 @@ import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { WorkPlaceConnectionRequestPage } from './work-place-connection-request-page';
 import { profileRows } from './work-place-connection-request-state';
 import type { WorkPlaceConnectionRequestArguments } from '../../../router/route-arguments/work-place-connection-request-arguments';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../testing/test-app-model';
 import { recordingSnackBars, standInApp, withMembers } from '../../../testing/stand-in-app';
 import { ObservableValue } from '../../../platform/observable';
 import type { App } from '../../../app-context/app';
@@ -80,7 +80,7 @@ beforeEach(() => {
   currentTab = new ObservableValue(TabItem.more);
   app = standInApp({ snackBar, notifier: withMembers(AppNotifier.instance, { currentTab }) });
   // The connection model's own warnings, as the app's links show them.
-  installTestLinks('appModel', { showSnackBar: (text) => snacks.push(text), showToast: (text) => snacks.push(text) });
+  buildTestAppModel({ showSnackBar: (text) => void snacks.push(text), showToast: (text) => void snacks.push(text) });
   AppModel.instance.workPlaces = [];
 });
 

@@ -14,7 +14,7 @@ import type { InputMessage } from '../../../util/pool-messages';
 import { installedPlatform } from '../../../platform/platform';
 import { HandDrivenWorker, handDrivenWorkers } from '../../../testing/hand-driven-worker';
 import { replaceTestServices, testServices } from '../../../testing/test-platform';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../testing/test-app-model';
 import { day, hourlyDetail, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { daySummaryLine, loadDayFigures, stepDay, WorkStampPickerForm } from './work-stamp-picker-state';
 
@@ -53,6 +53,8 @@ describe('day figures and stepping', () => {
   const shop = new WorkPlace('day-shop', 'u1');
   shop.name = '가게';
   shop.filtered = true;
+  /** Whether the tab scaffold is up: the stamps' place is then the app model's listed one. */
+  let scaffoldMounted = false;
 
   beforeAll(async () => {
     await shop.saveLocally();
@@ -65,6 +67,7 @@ describe('day figures and stepping', () => {
   });
   // Before each test: a test that swaps a platform service starts a fresh app model.
   beforeEach(() => {
+    buildTestAppModel({ isScaffoldMounted: () => scaffoldMounted });
     AppModel.memUser = new User('u1', 'token');
     AppModel.instance.workPlaces = [shop];
   });
@@ -74,7 +77,7 @@ describe('day figures and stepping', () => {
     const settled = WorkStampEditor.toSettle(stamp({ id: 'm2s', place: 'day-shop', workAt: day(3, 2) }), day(3, 3)).stamp;
     const form = new WorkStampPickerForm(day(3, 2), [WorkStampView.of(open, shop), WorkStampView.of(settled, shop)]);
     // With the tab scaffold shown, the stamps' place is the app model's listed one: this test's own.
-    const restoreLinks = installTestLinks('appModel', { isScaffoldMounted: () => true });
+    scaffoldMounted = true;
     const jsonCopies = vi.spyOn(shop, 'toJson');
     try {
       const loaded = await loadDayFigures(form);
@@ -83,7 +86,7 @@ describe('day figures and stepping', () => {
       expect(jsonCopies).not.toHaveBeenCalled();
     } finally {
       jsonCopies.mockRestore();
-      restoreLinks();
+      scaffoldMounted = false;
     }
   });
 

@@ -42,6 +42,7 @@ import type { WorkStampDetailArguments } from '../../../../router/route-argument
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import { actionAreaOf } from './attendance-check-state';
 import { installTestLinks } from '../../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../../testing/test-app-model';
 import { withMembers } from '../../../../testing/stand-in-app';
 
 const SHOP = { latitude: 37.5665, longitude: 126.978 };
@@ -107,8 +108,7 @@ beforeAll(async () => {
   AppModel.memUser = new User(worker.id, worker.token);
   await new WorkPlace('wp-1', boss.id, { name: '카페 강남점', workPlaceType: 7, salaryDefault: 10_030, color: '4082FF' }).saveLocally();
   installTestLinks('attendance', { showWarning: (text) => void trace.push(`warning ${text}`), getAgreement: async () => true });
-  installTestLinks('appModel', accountLinks());
-  installTestLinks('appModel', { showToast: (text) => void toasts.push(text) });
+  buildTestAppModel({ ...accountLinks(), showToast: (text) => void toasts.push(text) });
   await AttendanceModel.instance.load();
 });
 afterAll(async () => {

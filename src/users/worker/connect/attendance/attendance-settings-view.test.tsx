@@ -18,7 +18,7 @@ import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { AttendanceSettingsView } from './attendance-settings-view';
 import { methodRowsOf, roundedExample, roundingLabelOf } from './attendance-settings-view-state';
-import { installTestLinks } from '../../../../testing/stand-in-links';
+import { buildTestAppModel } from '../../../../testing/test-app-model';
 
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
@@ -114,7 +114,7 @@ describe('the page', () => {
   it('shows "출퇴근 체크로만" once the server says the place takes work only from check-ins', async () => {
     const account = fixture.store.create({ name: '이알바' });
     AppModel.memUser = new User(account.id, account.token, { name: '이알바' });
-    installTestLinks('appModel', accountLinks());
+    buildTestAppModel(accountLinks());
     fixture.connectivity.setKinds(['wifi']);
     const boss = fixture.store.createEmployer({ email: 'only@cafe', password: 'pw', name: '사장', phoneNumber: '', tradeName: '카페' });
     fixture.store.teams.set('team-only', { id: 'team-only', name: '카페', ownerId: boss.id, imageUrl: '' });
