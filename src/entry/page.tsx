@@ -15,6 +15,7 @@ import { holdDeferredLoadsUntil } from '../splash/splash-loaders';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { MQTT } from '../mqtt/mqtt';
+import { ChatModel } from '../model/app/chat-model';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   const services = await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
   const app = pageApp();
+  // The page's chat state is built here, over the app's team subscription, before anything reads it.
+  ChatModel.install(new ChatModel(app.teamSubscription));
   installPageRuntimeLinks({
     records: appRecordLinks(services),
     tables: pageLinks(root),

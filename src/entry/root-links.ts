@@ -7,7 +7,7 @@
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
-import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
+import { TeamSubscription, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
@@ -68,7 +68,6 @@ export interface RootLinks {
   readonly appModel: AppModelLinks;
   readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
-  readonly teamSubscription: TeamSubscriptionLinks;
   readonly outbox: OutboxLinks;
   readonly pickerPageViews: PickerPageViews;
 }
@@ -78,7 +77,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   appModel: (links) => installAppModelLinks(links),
   attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
-  teamSubscription: (links) => installTeamSubscriptionLinks(links),
   outbox: (links) => installOutboxLinks(links),
   pickerPageViews: (links) => installPickerPageViews(links),
 };
@@ -101,10 +99,25 @@ const nothing = async (): Promise<void> => undefined;
 const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
 
 /**
+ * The team subscription's links in a runtime that holds no app model: the stored teams and places are refreshed,
+ * but no log is pulled or followed, no attendance state reloaded and the employer's connected places stay unknown.
+ */
+export function headlessTeamSubscriptionLinks(): TeamSubscriptionLinks {
+  return {
+    loadWorkStampLogs: nothing,
+    reloadAttendanceTeams: nothing,
+    getConnectedWorkPlaceIDList: async () => undefined,
+    subscribeWorkStampLog: nothing,
+  };
+}
+
+/**
  * The push dispatch's links in a runtime that shows no screen and holds no app model: no state object is reloaded
- * or told, no notification shown or reported, no address opened and no outbox sending started.
+ * or told, no notification shown or reported, no address opened and no outbox sending started; the team
+ * subscription runs over the headless links.
  */
 export function headlessAlarmLinks(): AlarmLinks {
+  const teams = new TeamSubscription(headlessTeamSubscriptionLinks());
   return {
     initConnect: nothing,
     initAttendance: nothing,
@@ -113,6 +126,7 @@ export function headlessAlarmLinks(): AlarmLinks {
     notifyChannels: nothing,
     handleNewChatMessage: nothing,
     bindChatChannel: nothing,
+    initTeamSubscription: () => teams.initSubscription(),
     subscribeConnectedWorkPlace: nothing,
     initLaborContract: nothing,
     showNotification: nothing,
@@ -162,12 +176,6 @@ export function headlessLinks(): RootLinks {
     workPlace: {
       showNotice: (text) => logger.debug(`notice ${text}`),
       removeSubscriptionWorkStampLog: () => undefined,
-    },
-    teamSubscription: {
-      loadWorkStampLogs: nothing,
-      reloadAttendanceTeams: nothing,
-      getConnectedWorkPlaceIDList: async () => undefined,
-      subscribeWorkStampLog: nothing,
     },
     outbox: {
       replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),

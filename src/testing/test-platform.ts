@@ -42,6 +42,7 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 import { installRecordLinks } from '../entry/root-links';
 import { recordedAnalytics } from './recorded-analytics';
 import { installStandInLinks } from './stand-in-links';
+import { installStandInModels } from './stand-in-models';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -141,6 +142,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     analytics: recordedAnalytics(),
   });
   installStandInLinks();
+  installStandInModels();
   const device: TestPlatform = {
     dataDir,
     newWorkerSql() {
@@ -178,6 +180,7 @@ export function replaceTestServices(services: Partial<PlatformServices>): void {
   if (installed === undefined) throw new Error('replaceTestServices: no test platform is installed');
   installed = { ...installed, ...services };
   installPlatform(installed);
+  installStandInModels();
 }
 
 /**
