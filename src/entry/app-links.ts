@@ -44,7 +44,6 @@ function textFields(data: Readonly<Record<string, unknown>>): Record<string, str
 /** The services' part of the link tables; the page's screens give the rest. */
 export interface AppServiceLinks {
   readonly appModel: Omit<AppModelLinks, 'toSplash' | 'showToast' | 'showSnackBar' | 'isScaffoldMounted'>;
-  readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
   readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
   readonly pickerPageViews: PickerPageViews;
@@ -66,11 +65,6 @@ export function appServiceLinks(): AppServiceLinks {
         ChatModel.instance.clear();
       },
     },
-    attendance: {
-      getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
-      resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
-      showNotification: ({ id, title, body, payload, groupId }) => QevPushNotification({ id, title, body, payload, groupId: groupId === '' ? undefined : groupId }),
-    },
     workPlace: {
       removeSubscriptionWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
@@ -82,6 +76,15 @@ export function appServiceLinks(): AppServiceLinks {
         detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
     },
     pickerPageViews: { report: SendPageAppAnalytics },
+  };
+}
+
+/** The services' part of the attendance state's links; the page's screens give the warning and the consent sheet. */
+export function appServiceAttendanceLinks(): Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'> {
+  return {
+    getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
+    resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
+    showNotification: ({ id, title, body, payload, groupId }) => QevPushNotification({ id, title, body, payload, groupId: groupId === '' ? undefined : groupId }),
   };
 }
 

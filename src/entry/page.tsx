@@ -16,11 +16,12 @@ import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { MQTT } from '../mqtt/mqtt';
 import { ChatModel } from '../model/app/chat-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
-import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageLinks } from './page-links';
+import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAttendanceLinks, pageLinks } from './page-links';
 import { followPageLanguage } from './page-language';
 import { pageApp } from './page-app';
 import { appPageTable } from './page-table';
@@ -38,7 +39,8 @@ async function main(): Promise<void> {
   const services = await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
   const app = pageApp();
-  // The page's chat state is built here, over the app's team subscription, before anything reads it.
+  // The page's attendance and chat states are built here, over the page's links, before anything reads them.
+  AttendanceModel.install(new AttendanceModel(services, pageAttendanceLinks()));
   ChatModel.install(new ChatModel(app.teamSubscription));
   installPageRuntimeLinks({
     records: appRecordLinks(services),

@@ -52,9 +52,9 @@ describe('the record links', () => {
 
 describe('the link tables', () => {
   it('a root that leaves a table out does not compile', () => {
-    const { attendance, ...withoutAttendance } = headlessLinks();
+    const { appModel, ...withoutAppModel } = headlessLinks();
     // @ts-expect-error: every table of the core is a required member
-    const links: RootLinks = withoutAttendance;
-    expect([Object.keys(links).includes('attendance'), typeof attendance.showWarning]).toEqual([false, 'function']);
+    const links: RootLinks = withoutAppModel;
+    expect([Object.keys(links).includes('appModel'), typeof appModel.toSplash]).toEqual([false, 'function']);
   });
 });

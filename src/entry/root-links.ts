@@ -6,7 +6,6 @@
  */
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
-import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { TeamSubscription, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
@@ -66,7 +65,6 @@ export function installRecordLinks(records: RecordLinks): void {
 /** The core's link tables, each the complete table of one module. */
 export interface RootLinks {
   readonly appModel: AppModelLinks;
-  readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
   readonly outbox: OutboxLinks;
   readonly pickerPageViews: PickerPageViews;
@@ -75,7 +73,6 @@ export interface RootLinks {
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
 export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: RootLinks[K]) => () => void } = {
   appModel: (links) => installAppModelLinks(links),
-  attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
   outbox: (links) => installOutboxLinks(links),
   pickerPageViews: (links) => installPickerPageViews(links),
@@ -139,9 +136,9 @@ export function headlessAlarmLinks(): AlarmLinks {
 
 /**
  * The links of a runtime that shows no screen and holds no app model (the workers, the background service):
- * server calls of the app model answer as unreachable, the agreement counts as not given, no log topic is
- * followed and every other step does nothing, so the records work from the database alone; user rows of the
- * outbox are sent by the account records as in the page.
+ * server calls of the app model answer as unreachable, no log topic is followed and every other step does
+ * nothing, so the records work from the database alone; user rows of the outbox are sent by the account records as
+ * in the page.
  */
 export function headlessLinks(): RootLinks {
   return {
@@ -165,13 +162,6 @@ export function headlessLinks(): RootLinks {
       isScaffoldMounted: () => false,
       syncTodayWorkWidget: nothing,
       syncAttendanceWidget: nothing,
-    },
-    attendance: {
-      showWarning: () => undefined,
-      getAgreement: async () => false,
-      showLocationConsent: async () => false,
-      resetWidget: nothing,
-      showNotification: nothing,
     },
     workPlace: {
       showNotice: (text) => logger.debug(`notice ${text}`),

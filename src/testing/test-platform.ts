@@ -142,7 +142,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     analytics: recordedAnalytics(),
   });
   installStandInLinks();
-  installStandInModels();
+  installStandInModels(installed);
   const device: TestPlatform = {
     dataDir,
     newWorkerSql() {
@@ -180,7 +180,7 @@ export function replaceTestServices(services: Partial<PlatformServices>): void {
   if (installed === undefined) throw new Error('replaceTestServices: no test platform is installed');
   installed = { ...installed, ...services };
   installPlatform(installed);
-  installStandInModels();
+  installStandInModels(installed);
 }
 
 /**
