@@ -11,10 +11,12 @@ import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { CEOTrade } from '../model/app/trades/ceo-trade';
+import { TeamSubscription } from '../model/app/team/team-subscription';
 import { AppRoutes, type Routes } from '../router/routes';
 import { AppToast, type Toasts } from '../widget/app-toast';
 import { AppSnackBar, type SnackBars } from '../widget/snack-bar';
 import { appTradeLinks } from './app-trade-links';
+import { appTeamSubscriptionLinks } from './app-team-subscription-links';
 import type { Openers } from './openers';
 
 export type { Openers, Routes, SnackBars, Toasts };
@@ -32,6 +34,8 @@ export interface App {
   readonly account: UserAccount;
   /** The employer's switch between business accounts and the deletion of the current one. */
   readonly trade: CEOTrade;
+  /** The refresh of the stored teams and work places from the server's connection state. */
+  readonly teamSubscription: TeamSubscription;
   readonly toast: Toasts;
   readonly snackBar: SnackBars;
   readonly routes: Routes;
@@ -43,7 +47,7 @@ export interface App {
 export type ProcessApp = Omit<App, 'openers'>;
 
 /** The members of a `ProcessApp`, for building an app from parts. */
-export const PROCESS_APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'account', 'trade', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof ProcessApp)[];
+export const PROCESS_APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'account', 'trade', 'teamSubscription', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof ProcessApp)[];
 
 /**
  * The process's own state objects, toasts and routes. The state objects are read at each use: a test that
@@ -70,6 +74,8 @@ export const processApp: ProcessApp = {
   },
   // It holds nothing of its own: what it reloads is read at each use.
   trade: new CEOTrade(appTradeLinks),
+  // Its links read the process's objects at each use, as the trade's do.
+  teamSubscription: new TeamSubscription(appTeamSubscriptionLinks),
   toast: AppToast,
   snackBar: AppSnackBar,
   routes: AppRoutes,

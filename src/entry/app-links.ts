@@ -5,9 +5,9 @@
  * today's-work widget's following of the database's commits (`followTodayWorkWidget`).
  */
 import { accountLinks } from './account-links';
+import { appTeamSubscriptionLinks } from '../app-context/app-team-subscription-links';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { UserAPI } from '../api/user-api';
-import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { installPushDispatch } from '../model/app/push/push-dispatch-install';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
@@ -18,8 +18,7 @@ import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import type { AttendanceLinks } from '../model/app/attendance/attendance-links';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import type { OutboxUserSource } from '../model/outbox/outbox-queue';
-import { SyncHelper } from '../model/sync/work-stamp-log-sync';
-import type { TeamSubscriptionLinks } from '../model/app/team/team-subscription';
+import { TeamSubscription } from '../model/app/team/team-subscription';
 import { User } from '../model/user/user';
 import { UserAccount } from '../model/app/account/user-account';
 import type { WorkPlaceHooks } from '../model/work-place/work-place-storage';
@@ -62,30 +61,15 @@ export function appServiceModelLinks(): AppServiceModelLinks {
 
 /** The services' part of the link tables; the page's screens give the rest. */
 export interface AppServiceLinks {
-  readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
-  readonly teamSubscription: TeamSubscriptionLinks;
   readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
 }
 
 export function appServiceLinks(): AppServiceLinks {
   return {
-    attendance: {
-      getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
-      resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
-      showNotification: ({ id, title, body, payload, groupId }) => QevPushNotification({ id, title, body, payload, groupId: groupId === '' ? undefined : groupId }),
-    },
     workPlace: {
       removeSubscriptionWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
-    },
-    teamSubscription: {
-      loadWorkStampLogs: async (places) => {
-        await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
-      },
-      reloadAttendanceTeams: () => AttendanceModel.instance.forceLoad(),
-      getConnectedWorkPlaceIDList: () => new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList(),
-      subscribeWorkStampLog: (workPlaceId) => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId),
     },
     outbox: {
       replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
@@ -96,8 +80,18 @@ export function appServiceLinks(): AppServiceLinks {
   };
 }
 
+/** The services' part of the attendance state's links; the page's screens give the warning and the consent sheet. */
+export function appServiceAttendanceLinks(): Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'> {
+  return {
+    getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
+    resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
+    showNotification: ({ id, title, body, payload, groupId }) => QevPushNotification({ id, title, body, payload, groupId: groupId === '' ? undefined : groupId }),
+  };
+}
+
 /** The services' part of the push dispatch's links; the page's screens give the address opener and the screen refresh. */
 export function appServiceAlarmLinks(): Omit<AlarmLinks, 'openUrl' | 'refreshScreens'> {
+  const teams = new TeamSubscription(appTeamSubscriptionLinks);
   return {
   initConnect: () => ConnectModel.initConnect(),
     initAttendance: () => AttendanceModel.initAttendance(),
@@ -106,6 +100,7 @@ export function appServiceAlarmLinks(): Omit<AlarmLinks, 'openUrl' | 'refreshScr
     notifyChannels: () => ChatModel.instance.notifyChannels(),
     handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
     bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
+    initTeamSubscription: () => teams.initSubscription(),
     subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
     // Only a worker's contract push asks for it: the contract flows load with that first push. Every runtime
     // has these links, the background service's too, which draws no pages: the count follows the process's tab.

@@ -5,8 +5,7 @@ import { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
-import { attendanceLinks } from '../model/app/attendance/attendance-links';
-import { openWebAddress, pageAlarmLinks, pageAppModelLinks, pageLinks } from './page-links';
+import { openWebAddress, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageLinks } from './page-links';
 import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';
 
@@ -70,8 +69,8 @@ describe('page links of the push dispatch and the attendance state', () => {
     pageAlarmLinks().refreshScreens();
     QevTabNavigationState.setStateContext(undefined);
     expect(rebuilds).toHaveBeenCalledTimes(1);
-    act(() => attendanceLinks().showWarning('매장 와이파이에 연결해주세요'));
+    act(() => pageAttendanceLinks().showWarning('매장 와이파이에 연결해주세요'));
     expect(screen.getByRole('alert').textContent).toBe('매장 와이파이에 연결해주세요');
-    expect(await attendanceLinks().showLocationConsent()).toBe(false);
+    expect(await pageAttendanceLinks().showLocationConsent()).toBe(false);
   });
 });

@@ -9,6 +9,7 @@
  */
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import type { AppModelLinks } from '../model/app/app-model-links';
+import type { AttendanceLinks } from '../model/app/attendance/attendance-links';
 import type { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToast } from '../widget/app-toast';
@@ -20,7 +21,7 @@ import { logger } from '../platform/logger';
 import { installPdfFontLoader, type PdfFontLoader } from '../work/labor-contract/font-manager';
 import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/app/load-work-places';
 import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
-import { appServiceAlarmLinks, appServiceLinks, appServiceModelLinks } from './app-links';
+import { appServiceAlarmLinks, appServiceAttendanceLinks, appServiceLinks, appServiceModelLinks } from './app-links';
 import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
 
 /** Black at 40 %. */
@@ -54,12 +55,6 @@ export function pageLinks(root: PageNavigator): RootLinks {
   const services = appServiceLinks();
   return {
     ...services,
-    attendance: {
-      ...services.attendance,
-      showWarning,
-      // Asked at a first location check, never by a start: loaded then.
-      showLocationConsent: async () => (await import('../work/attendance/location-service-popup')).LocationServicePopup.show(),
-    },
     workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
     outbox: {
       ...services.outbox,
@@ -69,6 +64,16 @@ export function pageLinks(root: PageNavigator): RootLinks {
         await ReplacedChangeNotice.tell((text) => void AppToast.Show(text));
       },
     },
+  };
+}
+
+/** The attendance state's links in the page: the services' with the warning snack bar and the consent sheet. */
+export function pageAttendanceLinks(): AttendanceLinks {
+  return {
+    ...appServiceAttendanceLinks(),
+    showWarning,
+    // Asked at a first location check, never by a start: loaded then.
+    showLocationConsent: async () => (await import('../work/attendance/location-service-popup')).LocationServicePopup.show(),
   };
 }
 

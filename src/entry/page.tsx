@@ -15,11 +15,13 @@ import { holdDeferredLoadsUntil } from '../splash/splash-loaders';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { MQTT } from '../mqtt/mqtt';
+import { ChatModel } from '../model/app/chat-model';
+import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
-import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAppModelLinks, pageLinks } from './page-links';
+import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageLinks } from './page-links';
 import { followPageLanguage } from './page-language';
 import { pageApp } from './page-app';
 import { appPageTable } from './page-table';
@@ -37,6 +39,9 @@ async function main(): Promise<void> {
   const services = await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
   const app = pageApp();
+  // The page's attendance and chat states are built here, over the page's links, before anything reads them.
+  AttendanceModel.install(new AttendanceModel(services, pageAttendanceLinks()));
+  ChatModel.install(new ChatModel(app.teamSubscription));
   installPageRuntimeLinks({
     records: appRecordLinks(),
     tables: pageLinks(root),

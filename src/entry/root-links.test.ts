@@ -43,10 +43,10 @@ describe('the record links', () => {
 
 describe('the link tables', () => {
   it('a root that leaves a table out does not compile', () => {
-    const { attendance, ...withoutAttendance } = headlessLinks();
+    const { outbox, ...withoutOutbox } = headlessLinks();
     // @ts-expect-error: every table of the core is a required member
-    const links: RootLinks = withoutAttendance;
-    expect([Object.keys(links).includes('attendance'), typeof attendance.showWarning]).toEqual([false, 'function']);
+    const links: RootLinks = withoutOutbox;
+    expect([Object.keys(links).includes('outbox'), typeof outbox.toSplash]).toEqual([false, 'function']);
   });
 });
 

@@ -7,8 +7,7 @@
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import type { AppModelLinks } from '../model/app/app-model-links';
 import { AppModel } from '../model/app/app-model';
-import { installAttendanceLinks, type AttendanceLinks } from '../model/app/attendance/attendance-links';
-import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
+import { TeamSubscription, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
@@ -63,17 +62,13 @@ export function installRecordLinks(records: RecordLinks): void {
 
 /** The core's link tables, each the complete table of one module. */
 export interface RootLinks {
-  readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
-  readonly teamSubscription: TeamSubscriptionLinks;
   readonly outbox: OutboxLinks;
 }
 
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
 export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: RootLinks[K]) => () => void } = {
-  attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
-  teamSubscription: (links) => installTeamSubscriptionLinks(links),
   outbox: (links) => installOutboxLinks(links),
 };
 
@@ -95,10 +90,25 @@ const nothing = async (): Promise<void> => undefined;
 const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
 
 /**
+ * The team subscription's links in a runtime that holds no app model: the stored teams and places are refreshed,
+ * but no log is pulled or followed, no attendance state reloaded and the employer's connected places stay unknown.
+ */
+export function headlessTeamSubscriptionLinks(): TeamSubscriptionLinks {
+  return {
+    loadWorkStampLogs: nothing,
+    reloadAttendanceTeams: nothing,
+    getConnectedWorkPlaceIDList: async () => undefined,
+    subscribeWorkStampLog: nothing,
+  };
+}
+
+/**
  * The push dispatch's links in a runtime that shows no screen and holds no app model: no state object is reloaded
- * or told, no notification shown or reported, no address opened and no outbox sending started.
+ * or told, no notification shown or reported, no address opened and no outbox sending started; the team
+ * subscription runs over the headless links.
  */
 export function headlessAlarmLinks(): AlarmLinks {
+  const teams = new TeamSubscription(headlessTeamSubscriptionLinks());
   return {
     initConnect: nothing,
     initAttendance: nothing,
@@ -107,6 +117,7 @@ export function headlessAlarmLinks(): AlarmLinks {
     notifyChannels: nothing,
     handleNewChatMessage: nothing,
     bindChatChannel: nothing,
+    initTeamSubscription: () => teams.initSubscription(),
     subscribeConnectedWorkPlace: nothing,
     initLaborContract: nothing,
     showNotification: nothing,
@@ -146,28 +157,15 @@ export function headlessAppModelLinks(): AppModelLinks {
 }
 
 /**
- * The links of a runtime that shows no screen and holds no app state (the workers, the background service): the
- * agreement counts as not given, no log topic is followed and every other step does nothing, so the records work
- * from the database alone; user rows of the outbox are sent by the account records as in the page.
+ * The links of a runtime that shows no screen and holds no app state (the workers, the background service): no log
+ * topic is followed and every other step does nothing, so the records work from the database alone; user rows of
+ * the outbox are sent by the account records as in the page.
  */
 export function headlessLinks(): RootLinks {
   return {
-    attendance: {
-      showWarning: () => undefined,
-      getAgreement: async () => false,
-      showLocationConsent: async () => false,
-      resetWidget: nothing,
-      showNotification: nothing,
-    },
     workPlace: {
       showNotice: (text) => logger.debug(`notice ${text}`),
       removeSubscriptionWorkStampLog: () => undefined,
-    },
-    teamSubscription: {
-      loadWorkStampLogs: nothing,
-      reloadAttendanceTeams: nothing,
-      getConnectedWorkPlaceIDList: async () => undefined,
-      subscribeWorkStampLog: nothing,
     },
     outbox: {
       replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),

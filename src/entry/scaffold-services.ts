@@ -1,7 +1,6 @@
 /** The app's own services of the tab scaffold's background work, handed to the scaffold by the page table. */
 import { AppModel } from '../model/app/app-model';
 import { AppProperty } from '../model/app/app-property';
-import { TeamSubscription } from '../model/app/team/team-subscription';
 import { VersionChecker } from '../model/app/version-checker';
 import { WorkPlaceSync } from '../model/app/work-place-sync';
 import { MigrationStatus } from '../model/legacy/migration-status';
@@ -14,6 +13,7 @@ import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintena
 import { checkVersion } from '../start-up/qev-version-check';
 import type { ScaffoldServices } from '../tab-scaffold/qev-tab-services';
 import { installedPlatform } from '../platform/platform';
+import { processApp } from '../app-context/app';
 import { pageIntroLinks } from './page-intro-links';
 
 const intro = pageIntroLinks(installedPlatform);
@@ -21,7 +21,7 @@ const intro = pageIntroLinks(installedPlatform);
 /** Each member reads the process's objects at its call: a test that installs a fresh platform gets fresh ones. */
 export const appScaffoldServices: ScaffoldServices = {
   checkOutboxTimer: () => AsyncIO.instance.checkTimer(),
-  initTeamSubscription: () => TeamSubscription.initSubscription(),
+  initTeamSubscription: () => processApp.teamSubscription.initSubscription(),
   initTeams: () => AppModel.InitTeams(),
   initWorkPlaces: () => AppModel.InitWorkPlaces(),
   notifyListeners: () => AppModel.NotifiyListener(),

@@ -18,6 +18,8 @@ import { checkAuth, checkAuthLock } from './check-auth';
 import { standInApp, standInAppWithNotifier } from '../testing/stand-in-app';
 import { ObservableValue } from '../platform/observable';
 import { buildTestAppModel } from '../testing/test-app-model';
+import { TeamSubscription } from '../model/app/team/team-subscription';
+import { headlessTeamSubscriptionLinks } from '../entry/root-links';
 import { UserProperty } from '../model/user/user-property';
 
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
@@ -102,6 +104,21 @@ describe('checkAuth in the employer app', () => {
     const renewed = await pushToken.token();
     expect([renewed === 'push-2', account.devices.get(Common.deviceId)?.fcmToken]).toEqual([false, renewed]);
     await vi.waitFor(() => expect(trace).toContain(`notified ${account.token}`));
+  });
+
+  it('renews the team subscription of the app it is handed once the new token is taken', async () => {
+    const account = employer();
+    await signedIn(account);
+    const asked: string[] = [];
+    const teamSubscription = new TeamSubscription({
+      ...headlessTeamSubscriptionLinks(),
+      getConnectedWorkPlaceIDList: async () => {
+        asked.push(AppModel.instance.user.token);
+        return [];
+      },
+    });
+    await checkAuth(scaffold, standInApp({ teamSubscription }));
+    await vi.waitFor(() => expect(asked).toEqual([account.token]));
   });
 
   it('goes on as a success when the push-token upload fails', async () => {

@@ -11,7 +11,7 @@ import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import type { AppModel } from '../model/app/app-model';
 import type { AppNotifier } from '../model/app/app-notifier';
 import { WorkPlaceSync } from '../model/app/work-place-sync';
-import { TeamSubscription } from '../model/app/team/team-subscription';
+import type { TeamSubscription } from '../model/app/team/team-subscription';
 import { PushToken } from '../model/app/push-token';
 import { Common } from '../util/common';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appRuntime, IS_CEO } from '../util/device';
@@ -23,10 +23,11 @@ export interface CheckAuthContext {
   isMounted(): boolean;
 }
 
-/** What the check reads and sets of the app state: the signed-in account and the country code. */
+/** What the check reads and sets of the app state: the signed-in account, the country code and the team subscription it renews. */
 export interface CheckAuthApp {
   readonly model: AppModel;
   readonly notifier: Pick<AppNotifier, 'setCountryCode'>;
+  readonly teamSubscription: Pick<TeamSubscription, 'initSubscription'>;
 }
 
 /** Runs one success handling at a time; the business-account switch refuses to start while it is held. */
@@ -60,13 +61,14 @@ async function deviceAccessData() {
  * Checks the stored sign-in with the server on the tab scaffold's page context. Returns once the answer has been
  * acted on; the success handling is only started then and goes on under `checkAuthLock`.
  */
-export async function checkAuth(context: CheckAuthContext, { model, notifier }: CheckAuthApp): Promise<void> {
+export async function checkAuth(context: CheckAuthContext, app: CheckAuthApp): Promise<void> {
+  const { model, notifier } = app;
   if (!model.user.valid) return;
   const result = await new UserAPI().isAuthenticated(await deviceAccessData(), appRuntime.session === AppSession.signIn, model.isGuest);
   const reply = result.response;
   if (reply === undefined) {
     logger.error(`========== CHECK AUTH ERROR  ${result.errorText}`);
-    startSuccess(context, model);
+    startSuccess(context, app);
     if (IS_CEO()) {
       await model.initCeo();
       if (model.ceo !== undefined) await model.updateCEOEmail();
@@ -75,26 +77,26 @@ export async function checkAuth(context: CheckAuthContext, { model, notifier }: 
   }
   notifier.setCountryCode(reply.countryCode);
   if (reply.result === AuthenticateResultType.SUCCESS) {
-    startSuccess(context, model, reply.token);
+    startSuccess(context, app, reply.token);
   } else if (reply.result === AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH) {
     // The renewal logs its own failure; the sign-in holds either way.
     await model.links.renewPushToken(Common.deviceId);
-    startSuccess(context, model, reply.token);
+    startSuccess(context, app, reply.token);
   } else if (SIGNED_OUT_RESULTS.has(reply.result)) {
     await checkAuthError(model, authenticateResultName(reply.result));
   } else {
-    startSuccess(context, model);
+    startSuccess(context, app);
   }
   // After a forced sign-out there is no user left to take the accounts.
   if (IS_CEO() && model.user.valid) await setCheckedAccounts(reply.allCeoInfo, model);
 }
 
-function startSuccess(context: CheckAuthContext, model: AppModel, token?: string): void {
-  checkAuthLock.runExclusive(() => checkAuthSuccess(context, model, token)).catch((error: unknown) => logger.error('checkAuthSuccess', error));
+function startSuccess(context: CheckAuthContext, app: CheckAuthApp, token?: string): void {
+  checkAuthLock.runExclusive(() => checkAuthSuccess(context, app, token)).catch((error: unknown) => logger.error('checkAuthSuccess', error));
 }
 
 /** An empty token in a reply is no token: taking it would leave the stored user unable to call anything. */
-async function checkAuthSuccess(context: CheckAuthContext, model: AppModel, token: string | undefined): Promise<void> {
+async function checkAuthSuccess(context: CheckAuthContext, { model, teamSubscription }: CheckAuthApp, token: string | undefined): Promise<void> {
   appRuntime.setSession(AppSession.normal);
   const user = model.user;
   if (token !== undefined && token !== '') {
@@ -105,7 +107,7 @@ async function checkAuthSuccess(context: CheckAuthContext, model: AppModel, toke
   if (context.isMounted()) model.setUser(user);
   later('checkAuth WorkPlaceSync.execute', () => WorkPlaceSync.execute());
   later('checkAuth initSubscription', async () => {
-    if (!(await TeamSubscription.initSubscription())) return;
+    if (!(await teamSubscription.initSubscription())) return;
     await model.initTeams();
     await model.initWorkPlaces();
     if (context.isMounted()) await model.notifyThrottled();

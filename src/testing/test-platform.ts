@@ -43,6 +43,7 @@ import { installRecordLinks } from '../entry/root-links';
 import { recordedAnalytics } from './recorded-analytics';
 import { installStandInLinks } from './stand-in-links';
 import { buildTestAppModel, rebuildTestAppModel } from './test-app-model';
+import { installStandInModels } from './stand-in-models';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -144,6 +145,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   });
   installStandInLinks();
   buildTestAppModel();
+  installStandInModels(installed);
   const device: TestPlatform = {
     dataDir,
     newWorkerSql() {
@@ -182,6 +184,7 @@ export function replaceTestServices(services: Partial<PlatformServices>): void {
   installed = { ...installed, ...services };
   installPlatform(installed);
   rebuildTestAppModel();
+  installStandInModels(installed);
 }
 
 /**

@@ -15,7 +15,7 @@ import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import type { ChatChannel } from '../chat/chat-channel';
 import { ChatChannelDB } from '../chat/chat-channel-db';
-import type { ChatChannelMessage } from '../chat/chat-channel-message';
+import { ChatChannelMessage } from '../chat/chat-channel-message';
 import { signIn } from '../../testing/sync-testing';
 import { AppModel } from './app-model';
 import { ChatModel, ECHO_TIMEOUT_MS } from './chat-model';
@@ -232,6 +232,17 @@ describe('team chat against the local servers', () => {
     server.control.setFault(RANGE_PATH, { kind: 'fail', code: 14, message: 'down' });
     const caughtUp = await ChatChannelAct.loadNewMessage(channel);
     expect([caughtUp.failed, caughtUp.messages.length, server.control.callsOf(RANGE_PATH).length]).toEqual([true, 0, CATCH_UP_TRIES]);
+  });
+
+  it('an admin notice to the worker refreshes the team subscription the model was built over; a text does not', async () => {
+    let refreshes = 0;
+    const model = new ChatModel({ initSubscription: async () => ((refreshes += 1), false) });
+    const channel = await loadedChannel();
+    await model.handleNewMessage(channel, ChatChannelMessage.fromProtobuf(chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: '안녕' })));
+    expect(refreshes).toBe(0);
+    await model.handleNewMessage(channel, ChatChannelMessage.fromProtobuf(chat.post(channelId, hayun.id, { chatMessageType: ChatMessageType.ADMIN_INVITE, text: '하윤#님이 들어왔어요' })));
+    expect(refreshes).toBe(1);
+    model.clear();
   });
 
   it('a pushed message takes the author the server stored, and one the server lacks is dropped', async () => {

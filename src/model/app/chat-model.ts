@@ -16,7 +16,7 @@ import { Observable, ObservableValue } from '../../platform/observable';
 import { ChatChannel, type MuteType } from '../chat/chat-channel';
 import { ChatChannelDB } from '../chat/chat-channel-db';
 import { ChatChannelMessage } from '../chat/chat-channel-message';
-import { TeamSubscription } from './team/team-subscription';
+import type { TeamSubscription } from './team/team-subscription';
 import { AppModel } from './app-model';
 import { ChatChannelNotifier } from './chat-channel-notifier';
 import { QevPushNotification, QevPushNotificationClear } from '../alarm/push-notification';
@@ -114,7 +114,7 @@ function isAdminMessage(message: ChatChannelMessage): boolean {
 
 export class ChatModel extends Observable {
   // The old platform's model ends its stream session and notifiers with it.
-  static readonly #current = platformScoped(() => new ChatModel(), { dispose: (model) => model.clear() });
+  static readonly #current = platformScoped<ChatModel | undefined>(() => undefined, { dispose: (model) => model?.clear() });
 
   lastSendTime = DateTimeUtil.now();
   readonly channelList = new ObservableValue<ChatChannel[]>([]);
@@ -130,7 +130,8 @@ export class ChatModel extends Observable {
   isJoined = false;
   private readonly pendingEchoes = new Set<PendingEcho>();
 
-  private constructor() {
+  /** `teams` is the refresh an admin notice to the worker runs, which may add or remove the places of its channels. */
+  constructor(private readonly teams: Pick<TeamSubscription, 'initSubscription'>) {
     super();
     // The channel lists the loads store, the one stored before this model was made included.
     const follow = (): void => this.updateChannels(ChatChannelAct.storedChannels.value);
@@ -138,8 +139,16 @@ export class ChatModel extends Observable {
     follow();
   }
 
+  /** The model the runtime's composition root built for the installed platform. */
   static get instance(): ChatModel {
-    return ChatModel.#current.get();
+    const model = ChatModel.#current.get();
+    if (model === undefined) throw new Error('ChatModel: not built by this runtime\'s composition root');
+    return model;
+  }
+
+  /** Makes `model` the installed platform's chat state, until the next platform is installed. */
+  static install(model: ChatModel): void {
+    ChatModel.#current.set(model);
   }
 
   /** Whether a stream call is open (the reply stream of the current call). */
@@ -302,7 +311,7 @@ export class ChatModel extends Observable {
       this.notifyListeners();
     }
     if (isAdmin && IS_WORKER()) {
-      await TeamSubscription.initSubscription();
+      await this.teams.initSubscription();
       await AppModel.Init();
       await AppModel.NotifiyListener();
     }

@@ -12,6 +12,7 @@ import {
 import { WorkPlace } from '../work-place/work-place';
 import { attendanceResultMessage, currentStatusBgColor, currentStatusText, historyTypeText, roundTypeText, timeDf, Unit, unitText, unitValue } from './attendance-texts';
 import { AttendanceWORKERData } from '../app/attendance/attendance-worker-data';
+import { quietAttendanceLinks } from '../../testing/stand-in-models';
 
 // 00:05 UTC is 09:05 in Seoul (the tests run with TZ=Asia/Seoul).
 const AT_0905 = timestampFromMs(Date.UTC(2026, 11, 21, 0, 5, 40));
@@ -19,7 +20,7 @@ const AT_1230 = timestampFromMs(Date.UTC(2026, 11, 21, 3, 30));
 const AT_1800 = timestampFromMs(Date.UTC(2026, 11, 21, 9, 0, 59));
 
 function worker(): AttendanceWORKERData {
-  const data = new AttendanceWORKERData();
+  const data = new AttendanceWORKERData(quietAttendanceLinks());
   data.selectedWorkPlace = new WorkPlace('wp', 'boss', { name: '카페 강남점' });
   data.entries = [{ setup: create(AttendanceSetupSchema, { id: 1n, ownerId: 'boss' }), status: create(AttendanceStatusSchema, { instanceId: 's', setupId: 1n, endAt: AT_1800 }) }];
   return data;

@@ -7,14 +7,15 @@ import { AgreementSchema, PolicyType, type AgreementUpdateItem } from '../../gen
 import type { PageContext } from '../../router/navigator-view';
 import { PageNavigator } from '../../router/page-navigator';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
-import { installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { installFaceTestPlatform, type TestPlatform, testServices } from '../../testing/test-platform';
 import { setLogOutput } from '../../platform/logger';
 import { recordingToasts, renderWithApp, standInApp } from '../../testing/stand-in-app';
 import { LocationServicePopup } from './location-service-popup';
 import { LOCATION_REQUIRED_TEXT, LocationServiceConsent, locationAgreedToast } from './location-service-popup-state';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
-import { installTestLinks } from '../../testing/stand-in-links';
+import { AttendanceModel } from '../../model/app/attendance/attendance-model';
+import { quietAttendanceLinks } from '../../testing/stand-in-models';
 
 let device: TestPlatform;
 
@@ -26,7 +27,9 @@ beforeEach(async () => {
   const context: PageContext = { navigator, route: navigator.top, isMounted: () => true };
   QevTabNavigationState.setStateContext(context);
   toast = recordingToasts();
-  renderWithApp(<SheetLayerHost />, standInApp({ toast }));
+  // The server's record of the terms, which the sheet shows: agreed.
+  const attendance = new AttendanceModel(testServices(), quietAttendanceLinks({ getAgreement: async () => true }));
+  renderWithApp(<SheetLayerHost />, standInApp({ toast, attendance }));
 });
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
@@ -99,7 +102,6 @@ describe('the consent rules', () => {
 
 describe('LocationServicePopup', () => {
   it('shows the server\'s consent, sends it again on "확인" and answers true', async () => {
-    installTestLinks('attendance', { getAgreement: async () => true });
     const sent: (readonly AgreementUpdateItem[])[] = [];
     const shown = LocationServicePopup.show({
       updateAgreement: async (items) => {
@@ -119,7 +121,6 @@ describe('LocationServicePopup', () => {
     ['"보기", also when checked', () => fireEvent.click(screen.getByRole('button', { name: '위치기반 서비스 이용약관 보기' }))],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('layer-barrier'))],
   ])('%s answers false', async (_label, leave) => {
-    installTestLinks('attendance', { getAgreement: async () => true });
     const shown = LocationServicePopup.show();
     const row = await screen.findByRole('checkbox', { name: '위치기반 서비스 이용약관' });
     await waitFor(() => expect(row.getAttribute('aria-checked')).toBe('true'));

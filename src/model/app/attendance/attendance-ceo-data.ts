@@ -7,7 +7,7 @@ import { tr } from '../../../easy_locale/localization';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../platform/logger';
-import { attendanceLinks } from './attendance-links';
+import type { AttendanceLinks } from './attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from '../../attendance/attendance-periods';
 import { OFFLINE_TEXT } from './attendance-worker-data';
 import { TeamAPI } from '../../../api/team-api';
@@ -19,7 +19,11 @@ export class AttendanceCEOData {
   heldSetup: AttendanceSetup | undefined;
   private readonly api: AttendanceCEOAPI;
 
-  constructor(api: AttendanceCEOAPI = new AttendanceCEOAPI()) {
+  /** `links` shows the warning of a list asked for offline. */
+  constructor(
+    private readonly links: Pick<AttendanceLinks, 'showWarning'>,
+    api: AttendanceCEOAPI = new AttendanceCEOAPI(),
+  ) {
     this.api = api;
   }
 
@@ -59,7 +63,7 @@ export class AttendanceCEOData {
   /** Every status under the setup over the days from `startAt` to `endAt` (today by default), newest first. */
   async getAttendanceStatuses({ startAt, endAt }: { startAt?: DateTimeUtil; endAt?: DateTimeUtil } = {}): Promise<AttendanceStatus[]> {
     if (!(await IS_INTERNET_CONNECTED())) {
-      attendanceLinks().showWarning(tr(OFFLINE_TEXT));
+      this.links.showWarning(tr(OFFLINE_TEXT));
       return [];
     }
     const setup = this.heldSetup;

@@ -1,9 +1,8 @@
 /**
  * What the attendance state asks of the screens and of services owned elsewhere: the snack bar, the blocking
  * progress overlay, the location-terms sheet, the agreement lookup, the home-screen widget and local
- * notifications. Each runtime's composition root installs the whole table.
+ * notifications. The runtime's composition root builds the attendance state over the whole set.
  */
-import { LinkTable } from '../../../util/link-table';
 
 /** The blocking overlay shown while a check-in runs; its hiding may wait out the overlay's shortest showing. */
 export interface CheckInProgress {
@@ -31,13 +30,5 @@ export interface AttendanceLinks {
   showNotification(notification: AttendanceNotification): Promise<void>;
 }
 
-const table = new LinkTable<AttendanceLinks>('attendance links');
-
-/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
-export function installAttendanceLinks(links: AttendanceLinks): () => void {
-  return table.install(links);
-}
-
-export function attendanceLinks(): AttendanceLinks {
-  return table.links;
-}
+/** What the worker's attendance data asks of them: the warnings and the widget's reset. */
+export type AttendanceWorkerDataLinks = Pick<AttendanceLinks, 'showWarning' | 'resetWidget'>;

@@ -16,9 +16,10 @@ import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../
 import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../../platform/wifi/stand-in';
 import { GrpcResponse } from '../../../api/grpc-response';
 import { startHttpStub, type HttpStub } from '../../../testing/http-stub';
-import { installTestPlatform, type TestPlatform, replaceTestServices } from '../../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, replaceTestServices, testServices } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../../platform/logger';
+import { installPlatform } from '../../../platform/platform';
 import { AppModel } from '../app-model';
 import { AttendanceWorkerAPI } from '../../../api/attendance-api';
 import type { ResponseListSetupWithLastStatus } from '../../../gen/attendance/v2/attendance_pb';
@@ -27,11 +28,11 @@ import { TeamChannel } from '../../team/team-channel';
 import { User } from '../../user/user';
 import { UserProfile } from '../../user/user-profile';
 import { WorkPlace } from '../../work-place/work-place';
-import { type AttendanceNotification } from './attendance-links';
+import type { AttendanceLinks, AttendanceNotification } from './attendance-links';
 import { AttendanceModel, notificationIdOf } from './attendance-model';
 import { bytesOfHex } from '../../attendance/attendance-worker-cache';
 import { AttendanceWORKERData } from './attendance-worker-data';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { quietAttendanceLinks } from '../../../testing/stand-in-models';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
@@ -67,19 +68,27 @@ beforeEach(() => {
   logs.length = 0;
   geoRequests.length = 0;
   progress.hidden = 0;
-  installTestLinks('attendance', {
-    showWarning: (text) => warnings.push(text),
-    getAgreement: async () => true,
-    showNotification: async (notification) => {
-      shown.push(notification);
-    },
-  });
   setLogOutput((event) => logs.push(event));
 });
 afterEach(async () => {
   vi.useRealTimers();
   await device.dispose();
 });
+
+/** Links that record the warnings and notifications and find the terms agreed; `links` replace some of them. */
+function recordingLinks(links: Partial<AttendanceLinks> = {}): AttendanceLinks {
+  return quietAttendanceLinks({
+    showWarning: (text) => void warnings.push(text),
+    getAgreement: async () => true,
+    showNotification: async (notification) => void shown.push(notification),
+    ...links,
+  });
+}
+
+/** The attendance state of the installed test device over `recordingLinks(links)`. */
+function modelOver(links: Partial<AttendanceLinks> = {}): AttendanceModel {
+  return new AttendanceModel(testServices(), recordingLinks(links));
+}
 
 describe('rounding of attendance times', () => {
   const at = (hour: number, minute: number, second = 0) => DateTimeUtil.fromMillisecondsSinceEpoch(Date.UTC(2026, 11, 21, hour, minute, second));
@@ -119,19 +128,19 @@ describe('attendance-status pushes', () => {
     { label: 'no history at all', type: undefined, total: 0n, acceptable: 0n, body: undefined },
   ])('$label', async ({ type, total, acceptable, body }) => {
     const hex = push(type, total, acceptable);
-    await AttendanceModel.instance.handleMessage({ attendance_status_v2: hex, trade_name: '빵집', group_id: 'g1' }, 'payload');
+    await modelOver().handleMessage({ attendance_status_v2: hex, trade_name: '빵집', group_id: 'g1' }, 'payload');
     expect(shown.map((notification) => notification.body)).toEqual(body === undefined ? [] : [body]);
     if (body !== undefined) expect(shown[0]).toMatchObject({ title: '빵집', payload: 'payload', groupId: 'g1', id: notificationIdOf(hex) });
   });
 
   it('titles a push without a trade name with the setup name and ignores pushes of other kinds', async () => {
-    await AttendanceModel.instance.handleMessage({ attendance_status_v2: push(AttendanceHistoryType.WORK_BEGIN, 0n, 1n) }, '');
-    await AttendanceModel.instance.handleMessage({ attendance_status: push(AttendanceHistoryType.WORK_BEGIN, 0n, 1n) }, '');
+    await modelOver().handleMessage({ attendance_status_v2: push(AttendanceHistoryType.WORK_BEGIN, 0n, 1n) }, '');
+    await modelOver().handleMessage({ attendance_status: push(AttendanceHistoryType.WORK_BEGIN, 0n, 1n) }, '');
     expect(shown.map((notification) => notification.title)).toEqual(['빵집 설정']);
   });
 
   it('drops a push whose status text is not hexadecimal, with a log line', async () => {
-    await AttendanceModel.instance.handleMessage({ attendance_status_v2: 'zz1' }, '');
+    await modelOver().handleMessage({ attendance_status_v2: 'zz1' }, '');
     expect(shown).toEqual([]);
     expect(logs.map((event) => event.message)).toEqual(['AttendanceModel.handleMessage']);
   });
@@ -170,6 +179,16 @@ describe('attendance-status pushes', () => {
   });
 });
 
+describe('the installed attendance state', () => {
+  it('is the one the runtime built, and a runtime that built none fails at its first use, naming it', () => {
+    const built = modelOver();
+    AttendanceModel.install(built);
+    expect(AttendanceModel.instance).toBe(built);
+    installPlatform(testServices());
+    expect(() => AttendanceModel.instance).toThrow('AttendanceModel: not built by this runtime\'s composition root');
+  });
+});
+
 describe('clearing the state', () => {
   it('empties the employer data and gives up when the model lock stays busy for a second', async () => {
     const model = AttendanceModel.instance;
@@ -188,7 +207,7 @@ describe('clearing the state', () => {
 
 describe('wording of server refusals', () => {
   const workerData = (): AttendanceWORKERData => {
-    const data = new AttendanceWORKERData();
+    const data = new AttendanceWORKERData(recordingLinks());
     data.selectedWorkPlace = new WorkPlace('wp', 'boss');
     data.entries = [{ setup: create(AttendanceSetupSchema, { id: 4n, ownerId: 'boss', locationConfirmRange: 150n }) }];
     return data;
@@ -201,14 +220,14 @@ describe('wording of server refusals', () => {
     { label: 'disposed wins over Wi-Fi', text: 'disposed setup; wifi not matched', warning: '해당 근무지에서 출퇴근 기능을 비활성화 했어요' },
     { label: 'any other text is shown as it is', text: 'server busy', warning: 'server busy' },
   ])('$label', async ({ text, warning }) => {
-    expect(await AttendanceModel.instance.checkError(workerData(), progress, refusal(text))).toBe(true);
+    expect(await modelOver().checkError(workerData(), progress, refusal(text))).toBe(true);
     expect(warnings).toEqual([warning]);
     expect(progress.hidden).toBe(1);
     expect(logs.some((event) => event.message === `ResponseCreateHistory ERROR: ${text}`)).toBe(true);
   });
 
   it('lets a reply through, whatever it says', async () => {
-    expect(await AttendanceModel.instance.checkEndWorkError(workerData(), progress, GrpcResponse.ofResponse({}))).toBe(false);
+    expect(await modelOver().checkEndWorkError(workerData(), progress, GrpcResponse.ofResponse({}))).toBe(false);
     expect(warnings).toEqual([]);
   });
 });
@@ -216,7 +235,7 @@ describe('wording of server refusals', () => {
 // This platform is the employer face, so the permission texts are the employer app's.
 describe('pre-checks of a check-in', () => {
   const data = (checkType: AttendanceCheckType): AttendanceWORKERData => {
-    const worker = new AttendanceWORKERData();
+    const worker = new AttendanceWORKERData(recordingLinks());
     worker.selectedWorkPlace = new WorkPlace('wp', 'boss');
     worker.entries = [{ setup: create(AttendanceSetupSchema, { id: 4n, ownerId: 'boss', checkType }) }];
     return worker;
@@ -235,7 +254,7 @@ describe('pre-checks of a check-in', () => {
   ] as const)('$label', async ({ checkType, kinds, info, ok, warning }) => {
     connectivity.setKinds([...kinds]);
     wifi.set({ name: info, bssid: null });
-    expect(await AttendanceModel.instance.checkValidation(data(checkType), progress)).toBe(ok);
+    expect(await modelOver().checkValidation(data(checkType), progress)).toBe(ok);
     expect(warnings).toEqual(warning === undefined ? [] : [warning]);
     expect(progress.hidden).toBe(ok ? 0 : 1);
   });
@@ -243,33 +262,32 @@ describe('pre-checks of a check-in', () => {
   it('shows a stop\'s warning only once the overlay has gone, so that it is not drawn beneath it', async () => {
     connectivity.setKinds(['wifi']);
     const trace: string[] = [];
-    installTestLinks('attendance', { showWarning: (text) => void trace.push(`warning ${text}`) });
+    const model = modelOver({ showWarning: (text) => void trace.push(`warning ${text}`) });
     const overlay = { hide: () => new Promise<void>((resolve) => setTimeout(() => resolve(void trace.push('hidden')), 20)) };
-    const noRule = new AttendanceWORKERData();
+    const noRule = new AttendanceWORKERData(recordingLinks());
     noRule.selectedWorkPlace = new WorkPlace('wp', 'boss');
-    expect(await AttendanceModel.instance.checkValidation(noRule, overlay)).toBe(false);
+    expect(await model.checkValidation(noRule, overlay)).toBe(false);
     expect(trace).toEqual(['hidden', 'warning 해당 근무지에서 출퇴근 정책을 설정하지 않았어요']);
   });
 
   it('stops quietly when the agreement cannot be read', async () => {
-    installTestLinks('attendance', { getAgreement: async () => Promise.reject(new Error('offline server')) });
-    expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);
+    const model = modelOver({ getAgreement: async () => Promise.reject(new Error('offline server')) });
+    expect(await model.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);
     expect(progress.hidden).toBe(1);
     expect(logs.map((event) => event.message)).toContain('checkValidation getLocationAgreement');
   });
 
   it('shows the consent sheet without agreement, then settles the permission, and still sends nothing', async () => {
     let sheets = 0;
-    installTestLinks('attendance', { getAgreement: async () => false, showLocationConsent: async () => (sheets += 1) > 0 });
+    const refused = modelOver({ getAgreement: async () => false, showLocationConsent: async () => (sheets += 1) > 0 });
     location.permission = 'denied';
     location.permissionOnRequest = 'whileInUse';
-    expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);
+    expect(await refused.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);
     expect(sheets).toBe(1);
     expect(location.requests).toHaveLength(1);
     expect(location.permission).toBe('whileInUse');
     // Granted on that request: the next tap goes through.
-    installTestLinks('attendance', { getAgreement: async () => true });
-    expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(true);
+    expect(await modelOver({ getAgreement: async () => true }).checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(true);
   });
 
   it.each([
@@ -283,7 +301,7 @@ describe('pre-checks of a check-in', () => {
     setUp();
     const worker = data(AttendanceCheckType.GPS);
     if (noSetup === true) worker.entries = [];
-    expect(await AttendanceModel.instance.checkValidation(worker, progress)).toBe(false);
+    expect(await modelOver().checkValidation(worker, progress)).toBe(false);
     expect(warnings).toEqual([warning]);
   });
 });
@@ -329,7 +347,7 @@ describe('reverse geocoding through the host', () => {
 
 describe('the worker cache text', () => {
   it('survives a round trip with every part, keeps registration numbers enciphered and skips empty items', async () => {
-    const data = new AttendanceWORKERData();
+    const data = new AttendanceWORKERData(recordingLinks());
     const place = new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 });
     // Gender and job type as a stored profile reads them: 0, where a new one holds none.
     place.profile = new UserProfile('wp-1', { id: 'p1', gender: 0, jobType: 0 });
@@ -346,7 +364,7 @@ describe('the worker cache text', () => {
     const text = data.toRaw;
     expect(Object.keys(JSON.parse(text) as object)).toEqual(['value_work_place', 'value_work_places', 'value_teams', 'value_ceo_info', 'data_list']);
     expect(text).not.toContain(Buffer.from('9001011234567').toString('hex'));
-    const copy = AttendanceWORKERData.fromRaw(text);
+    const copy = AttendanceWORKERData.fromRaw(text, recordingLinks());
     expect(copy.equals(data)).toBe(true);
     expect(copy.selectedWorkPlace?.workplaceId).toBe('wp-1');
     expect(copy.teamsList[0].owner).toBe('boss');
@@ -354,7 +372,7 @@ describe('the worker cache text', () => {
     expect(copy.status?.instanceId).toBe('s');
     expect(copy.entries).toHaveLength(2);
     expect(copy.teamIds.size).toBe(0);
-    const sparse = AttendanceWORKERData.fromRaw(JSON.stringify({ value_work_places: ',,', value_teams: '', value_ceo_info: '{"":"00","x":""}', data_list: '' }));
+    const sparse = AttendanceWORKERData.fromRaw(JSON.stringify({ value_work_places: ',,', value_teams: '', value_ceo_info: '{"":"00","x":""}', data_list: '' }), recordingLinks());
     expect([sparse.workPlacesList.length, sparse.teamsList.length, sparse.employerInfos.size, sparse.entries.length]).toEqual([0, 0, 0, 0]);
   });
 
@@ -363,7 +381,7 @@ describe('the worker cache text', () => {
     { label: 'odd hex', text: '{"data_list":"abc"}' },
     { label: 'an array', text: '[]' },
   ])('raises on malformed text: $label', ({ text }) => {
-    expect(() => AttendanceWORKERData.fromRaw(text)).toThrow();
+    expect(() => AttendanceWORKERData.fromRaw(text, recordingLinks())).toThrow();
   });
 });
 
@@ -375,14 +393,14 @@ describe('the selected entry', () => {
   });
 
   it('is none without a selected place even when teams are known', () => {
-    const data = new AttendanceWORKERData();
+    const data = new AttendanceWORKERData(recordingLinks());
     data.teamsList = [new Team({ id: 't', owner: 'boss' })];
     data.entries = [entry(1n, 'boss', 't', 's')];
     expect([data.team, data.setup, data.status]).toEqual([undefined, undefined, undefined]);
   });
 
   it('takes a status into every entry of its setup and into no other', () => {
-    const data = new AttendanceWORKERData();
+    const data = new AttendanceWORKERData(recordingLinks());
     data.selectedWorkPlace = new WorkPlace('wp', 'boss');
     data.entries = [entry(1n, 'boss', 'a'), entry(1n, 'boss', 'b'), entry(2n, 'other', 'c')];
     data.status = create(AttendanceStatusSchema, { instanceId: 'new', setupId: 1n });
@@ -401,7 +419,7 @@ describe('the setup request of a worker without connected places', () => {
         return GrpcResponse.ofOtherError(new Error('down'));
       }
     })();
-    const data = new AttendanceWORKERData(api);
+    const data = new AttendanceWORKERData(recordingLinks(), api);
     const team = new Team({ id: 't', owner: 'boss' });
     team.channels = [new TeamChannel({ teamID: 't', workPlaceID: 'elsewhere' })];
     data.teamsList = [team];

@@ -8,7 +8,7 @@ import { Mutex, withTimeout } from 'async-mutex';
 import { AttendanceAPI, AttendanceCEOAPI, AttendanceWorkerAPI } from '../../../api/attendance-api';
 import { AttendanceCheckType, AttendanceHistoryType, AttendanceStatusSchema, LocationSchema, type Location } from '../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../easy_locale/localization';
-import { installedPlatform, type PlatformServices } from '../../../platform/platform';
+import type { PlatformServices } from '../../../platform/platform';
 import { platformScoped } from '../../../platform/process-scope';
 import type { Position } from '../../../platform/location/types';
 import type { GrpcResponse } from '../../../api/grpc-response';
@@ -20,7 +20,7 @@ import { logger } from '../../../platform/logger';
 import { WIFIUtil } from '../../../util/wifi-util';
 import { AppModel } from '../app-model';
 import { AttendanceCEOData } from './attendance-ceo-data';
-import { attendanceLinks, type CheckInProgress } from './attendance-links';
+import type { AttendanceLinks, CheckInProgress } from './attendance-links';
 import { AttendanceCEOValueNotifier, AttendanceWorkerValueNotifier } from './attendance-notifiers';
 import { bytesOfHex } from '../../attendance/attendance-worker-cache';
 import { AttendanceWORKERData } from './attendance-worker-data';
@@ -68,30 +68,40 @@ function addressName(document: Record<string, unknown> | undefined, key: string)
 }
 
 export class AttendanceModel extends InternetChangeNotifier {
-  static readonly #current = platformScoped(() => AttendanceModel._internal());
+  static readonly #current = platformScoped<AttendanceModel | undefined>(() => undefined);
   static readonly #limiter = platformScoped(() => new ExecuteLimiter<void>({ milliseconds: NOTIFY_INTERVAL_MS }));
 
+  /** The model the runtime's composition root built for the installed platform. */
   static get instance(): AttendanceModel {
-    return AttendanceModel.#current.get();
+    const model = AttendanceModel.#current.get();
+    if (model === undefined) throw new Error('AttendanceModel: not built by this runtime\'s composition root');
+    return model;
   }
 
-  private static _internal(): AttendanceModel {
-    return new AttendanceModel(installedPlatform);
+  /** Makes `model` the installed platform's attendance state, until the next platform is installed. */
+  static install(model: AttendanceModel): void {
+    AttendanceModel.#current.set(model);
   }
 
   readonly modelLock = new Mutex();
   readonly attendanceAPI = new AttendanceAPI();
   readonly attendanceCEOAPI = new AttendanceCEOAPI();
   readonly attendanceWorkerAPI = new AttendanceWorkerAPI();
-  readonly ceoValue = new AttendanceCEOValueNotifier(new AttendanceCEOData(this.attendanceCEOAPI));
-  readonly workerValue = new AttendanceWorkerValueNotifier(new AttendanceWORKERData(this.attendanceWorkerAPI));
+  readonly ceoValue: AttendanceCEOValueNotifier;
+  readonly workerValue: AttendanceWorkerValueNotifier;
   readonly agreementLock = new Mutex();
   disposed = false;
   readonly notifyLock = new Mutex();
   #attached = false;
 
-  private constructor(private readonly services: Pick<PlatformServices, 'location' | 'reverseGeocoding'>) {
+  /** `services` locate the device and name its address; `links` reach the screens and the services owned elsewhere. */
+  constructor(
+    private readonly services: Pick<PlatformServices, 'location' | 'reverseGeocoding'>,
+    readonly links: AttendanceLinks,
+  ) {
     super();
+    this.ceoValue = new AttendanceCEOValueNotifier(new AttendanceCEOData(links, this.attendanceCEOAPI));
+    this.workerValue = new AttendanceWorkerValueNotifier(new AttendanceWORKERData(links, this.attendanceWorkerAPI));
   }
 
   /** Notifies the instance's listeners at most once per 1.5 s (once at once, once more after a burst). */
@@ -202,14 +212,13 @@ export class AttendanceModel extends InternetChangeNotifier {
 
   /** Whether the account agreed to the location terms; a failed lookup reaches the caller. */
   getLocationAgreement(): Promise<boolean> {
-    return this.agreementLock.runExclusive(() => attendanceLinks().getAgreement());
+    return this.agreementLock.runExclusive(() => this.links.getAgreement());
   }
 
   async handleLocationPermission(): Promise<boolean> {
     const location = this.services.location;
-    const links = attendanceLinks();
     if (!(await location.isLocationServiceEnabled())) {
-      links.showWarning(tr('위치 서비스를 켜주세요'));
+      this.links.showWarning(tr('위치 서비스를 켜주세요'));
       return false;
     }
     let permission = await location.checkPermission();
@@ -217,9 +226,9 @@ export class AttendanceModel extends InternetChangeNotifier {
     const texts = IS_CEO() ? EMPLOYER_PERMISSION_TEXTS : WORKER_PERMISSION_TEXTS;
     if (permission === 'whileInUse' || permission === 'always') {
       if ((await location.getLocationAccuracy()) === 'precise') return true;
-      links.showWarning(tr(texts.precise));
+      this.links.showWarning(tr(texts.precise));
     } else {
-      links.showWarning(tr(texts.allow));
+      this.links.showWarning(tr(texts.allow));
     }
     await location.openAppSettings();
     return false;
@@ -227,11 +236,10 @@ export class AttendanceModel extends InternetChangeNotifier {
 
   /** The pre-checks of a check-in, rest or check-out button; true lets the request go. */
   async checkValidation(data: AttendanceWORKERData, progress: CheckInProgress): Promise<boolean> {
-    const links = attendanceLinks();
     // The warning comes once the overlay has gone: shown beneath it, the snack bar's second would pass unseen.
     const stop = async (text?: string): Promise<false> => {
       await progress.hide();
-      if (text !== undefined) links.showWarning(tr(text));
+      if (text !== undefined) this.links.showWarning(tr(text));
       return false;
     };
     if (!(await IS_INTERNET_CONNECTED())) return stop('인터넷 연결을 확인해주세요');
@@ -247,7 +255,7 @@ export class AttendanceModel extends InternetChangeNotifier {
     if (!agreed) {
       await progress.hide();
       // The worker taps again once the terms and the permission are settled.
-      if (await links.showLocationConsent()) await this.handleLocationPermission();
+      if (await this.links.showLocationConsent()) await this.handleLocationPermission();
       return false;
     }
     if (!(await this.handleLocationPermission())) return stop();
@@ -267,17 +275,16 @@ export class AttendanceModel extends InternetChangeNotifier {
     const text = response.errorText;
     logger.error(`ResponseCreateHistory ERROR: ${text}`);
     await progress.hide();
-    const links = attendanceLinks();
     // The servers send all three refusals as FAILED_PRECONDITION: only their words tell them apart.
     if (text.includes('disposed setup')) {
       await this.load();
-      links.showWarning(tr('해당 근무지에서 출퇴근 기능을 비활성화 했어요'));
+      this.links.showWarning(tr('해당 근무지에서 출퇴근 기능을 비활성화 했어요'));
     } else if (text.includes('distance out of range')) {
-      links.showWarning(tr('매장 근처 {r}m에서만 클릭할 수 있어요', { namedArgs: { r: String(data.setup?.locationConfirmRange ?? 0n) } }));
+      this.links.showWarning(tr('매장 근처 {r}m에서만 클릭할 수 있어요', { namedArgs: { r: String(data.setup?.locationConfirmRange ?? 0n) } }));
     } else if (text.includes('wifi not matched')) {
-      links.showWarning(tr('매장 와이파이 정보와 일치하지 않아요'));
+      this.links.showWarning(tr('매장 와이파이 정보와 일치하지 않아요'));
     } else {
-      links.showWarning(text);
+      this.links.showWarning(text);
     }
     return true;
   }
@@ -304,7 +311,7 @@ export class AttendanceModel extends InternetChangeNotifier {
     const shownTitle = title === '' ? status.setupName : title;
     const body = this.pushBody(status.histories.at(-1)?.historyType, status.totalAttendSecond >= status.acceptableAttendSecond, status.ownerName);
     if (body === undefined) return;
-    await attendanceLinks().showNotification({ id: notificationIdOf(hex), title: shownTitle, body, payload, groupId: data['group_id'] ?? '' });
+    await this.links.showNotification({ id: notificationIdOf(hex), title: shownTitle, body, payload, groupId: data['group_id'] ?? '' });
   }
 
   private pushBody(type: AttendanceHistoryType | undefined, timedOut: boolean, name: string): string | undefined {

@@ -1,7 +1,7 @@
 /** The two observable values of the attendance state, one per app face. */
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
-import { AttendanceCEOData } from './attendance-ceo-data';
+import type { AttendanceCEOData } from './attendance-ceo-data';
 import { AttendanceWORKERData } from './attendance-worker-data';
 
 /** A single value told to its listeners when a different value is set (by `isSame`) or on request. */
@@ -33,7 +33,7 @@ class ValueNotifier<T> extends Observable {
 }
 
 export class AttendanceCEOValueNotifier extends ValueNotifier<AttendanceCEOData> {
-  constructor(data: AttendanceCEOData = new AttendanceCEOData()) {
+  constructor(data: AttendanceCEOData) {
     super(data, Object.is);
   }
 
@@ -49,7 +49,7 @@ export class AttendanceCEOValueNotifier extends ValueNotifier<AttendanceCEOData>
 }
 
 export class AttendanceWorkerValueNotifier extends ValueNotifier<AttendanceWORKERData> {
-  constructor(data: AttendanceWORKERData = new AttendanceWORKERData()) {
+  constructor(data: AttendanceWORKERData) {
     // Holders are equal when their cache texts are: a deep copy of unchanged content tells nobody.
     super(data, (a, b) => a.equals(b));
   }
@@ -75,7 +75,7 @@ export class AttendanceWorkerValueNotifier extends ValueNotifier<AttendanceWORKE
     const text = await AttendanceWORKERData.load;
     if (text === undefined || this.value !== before) return;
     try {
-      this.replace(AttendanceWORKERData.fromRaw(text));
+      this.replace(AttendanceWORKERData.fromRaw(text, before.links));
     } catch (error) {
       logger.error('AttendanceWorkerValueNotifier.loadCache', error);
     }

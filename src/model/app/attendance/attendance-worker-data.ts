@@ -31,7 +31,7 @@ import { teamFromCEOProto } from '../../team/team-proto';
 import { UserProperty } from '../../user/user-property';
 import { WorkPlace } from '../../work-place/work-place';
 import type { WorkStamp } from '../../work-stamp/work-stamp';
-import { attendanceLinks } from './attendance-links';
+import type { AttendanceWorkerDataLinks } from './attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from '../../attendance/attendance-periods';
 import {
   ATTENDANCE_WORK_PLACE_KEY,
@@ -69,7 +69,11 @@ export class AttendanceWORKERData implements AttendanceWorkerCache {
   readonly statusListLock = new Mutex();
   private readonly api: AttendanceWorkerAPI;
 
-  constructor(api: AttendanceWorkerAPI = new AttendanceWorkerAPI()) {
+  /** `links` shows the warning of a list asked for offline and resets the widget after a forced end. */
+  constructor(
+    readonly links: AttendanceWorkerDataLinks,
+    api: AttendanceWorkerAPI = new AttendanceWorkerAPI(),
+  ) {
     this.api = api;
   }
 
@@ -96,9 +100,9 @@ export class AttendanceWORKERData implements AttendanceWorkerCache {
   }
 
   /** Rebuilds the state from its cache text; malformed text throws. Team ids are not cached. */
-  static fromRaw(text: string, api?: AttendanceWorkerAPI): AttendanceWORKERData {
+  static fromRaw(text: string, links: AttendanceWorkerDataLinks, api?: AttendanceWorkerAPI): AttendanceWORKERData {
     const cache = attendanceCacheOf(text);
-    const data = new AttendanceWORKERData(api);
+    const data = new AttendanceWORKERData(links, api);
     data.selectedWorkPlace = cache.selectedWorkPlace;
     data.workPlacesList = cache.workPlacesList;
     data.teamsList = cache.teamsList;
@@ -109,7 +113,7 @@ export class AttendanceWORKERData implements AttendanceWorkerCache {
 
   /** The holder rebuilt from its own cache text. */
   get deepCopy(): AttendanceWORKERData {
-    return AttendanceWORKERData.fromRaw(this.toRaw, this.api);
+    return AttendanceWORKERData.fromRaw(this.toRaw, this.links, this.api);
   }
 
   /** Equal holders have equal cache texts. */
@@ -227,7 +231,7 @@ export class AttendanceWORKERData implements AttendanceWorkerCache {
     return this.historyLock.runExclusive(async () => {
       const result = await this.api.creatForceEndHistory(setupId, statusId);
       try {
-        await attendanceLinks().resetWidget();
+        await this.links.resetWidget();
       } catch (error) {
         logger.error('forceEndAttendanceHistory resetWidget', error);
       }
@@ -319,7 +323,7 @@ export class AttendanceWORKERData implements AttendanceWorkerCache {
   getMyAttendanceStatusList({ startAt, endAt }: { startAt?: DateTimeUtil; endAt?: DateTimeUtil } = {}): Promise<AttendanceStatus[]> {
     return this.statusListLock.runExclusive(async () => {
       if (!(await IS_INTERNET_CONNECTED())) {
-        attendanceLinks().showWarning(tr(OFFLINE_TEXT));
+        this.links.showWarning(tr(OFFLINE_TEXT));
         return [];
       }
       const range = dayRange(startAt, endAt);

@@ -16,7 +16,7 @@ import { WorkStampFrom } from '../../work-stamp/work-stamp-enums';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { createLocationStandIn } from '../../../platform/location/stand-in';
 import { setSignedInUserSource } from '../../../util/signed-in-user';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform, testServices } from '../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { AppModel } from '../app-model';
 import { Team } from '../../team/team';
@@ -28,7 +28,7 @@ import { attendanceResultMessage } from '../../attendance/attendance-texts';
 import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from '../../attendance/attendance-work-stamp';
 import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, bytesOfHex } from '../../attendance/attendance-worker-cache';
 import type { AttendanceWORKERData } from './attendance-worker-data';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { quietAttendanceLinks } from '../../../testing/stand-in-models';
 
 // The shop's point and one 1.1 km north of it (0.01 degree of latitude is about 1,112 m).
 const SHOP = { latitude: 37.5665, longitude: 126.978 };
@@ -43,6 +43,10 @@ let store: AttendanceStore;
 let worker: DevAccount;
 let setup: AttendanceSetup;
 const warnings: string[] = [];
+/** How often the widget was reset after a forced end. */
+let resets = 0;
+/** The worker's attendance state over links that record the warnings and the widget's resets. */
+let model: AttendanceModel;
 const progress = { hidden: 0, hide(): void { this.hidden += 1; } };
 
 beforeAll(async () => {
@@ -71,8 +75,8 @@ beforeAll(async () => {
   await new WorkPlace('wp-1', boss.id, { name: '카페 강남점', workPlaceType: 7 }).saveLocally();
   // A place of the worker's own, not connected: never a check-in place.
   await new WorkPlace('wp-own', worker.id, { name: '내 알바', workPlaceType: 0 }).saveLocally();
-  installTestLinks('attendance', { showWarning: (text) => warnings.push(text) });
-  await AttendanceModel.instance.load();
+  model = new AttendanceModel(testServices(), quietAttendanceLinks({ showWarning: (text) => void warnings.push(text), resetWidget: async () => void (resets += 1) }));
+  await model.load();
 });
 afterAll(async () => {
   await server.close();
@@ -85,7 +89,7 @@ beforeEach(() => {
   setup.checkType = AttendanceCheckType.GPS;
 });
 
-const data = (): AttendanceWORKERData => AttendanceModel.instance.workerValue.value;
+const data = (): AttendanceWORKERData => model.workerValue.value;
 
 describe('loading the worker state from the local servers', () => {
   it('selects the connected place, its team and its setup without a status', () => {
@@ -113,14 +117,14 @@ describe('a day of attendance against the local servers', () => {
   it('refuses a check-in outside the radius with the setup range in the message', async () => {
     const response = await data().createWorkBeginHistory(FAR);
     expect(response.errorText).toContain('distance out of range');
-    expect(await AttendanceModel.instance.checkError(data(), progress, response)).toBe(true);
+    expect(await model.checkError(data(), progress, response)).toBe(true);
     expect(warnings).toEqual(['매장 근처 100m에서만 클릭할 수 있어요']);
     expect(progress.hidden).toBe(1);
   });
 
   it('checks in, rests, refuses a second rest, ends the rest, then checks out by a dry run and for real', async () => {
     const begin = await data().createWorkBeginHistory(NEAR);
-    expect(await AttendanceModel.instance.checkError(data(), progress, begin)).toBe(false);
+    expect(await model.checkError(data(), progress, begin)).toBe(false);
     expect(begin.response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
     const opened = begin.response?.status;
     expect(opened?.statusType).toBe(AttendanceStatusType.WORK);
@@ -181,7 +185,7 @@ describe('a day of attendance against the local servers', () => {
     const response = await data().createWorkBeginHistory({ ...FAR, wifi: wifi === undefined ? undefined : { $typeName: 'attendance.v2.WIFI', ...wifi } });
     expect(response.hasError).toBe(refused);
     if (refused) {
-      await AttendanceModel.instance.checkError(data(), progress, response);
+      await model.checkError(data(), progress, response);
       expect(warnings).toEqual(['매장 와이파이 정보와 일치하지 않아요']);
       return;
     }
@@ -228,13 +232,13 @@ describe('a day of attendance against the local servers', () => {
 
 describe('offline start', () => {
   it('rebuilds the state from the cache alone and the places from the database', async () => {
-    await AttendanceModel.instance.load();
+    await model.load();
     expect(await UserProperty.GetPropertyValue(ATTENDANCE_WORKER_DATA_KEY)).toBeTruthy();
-    await AttendanceModel.instance.clear();
+    await model.clear();
     expect(data().entries).toEqual([]);
     connectivity.setKinds(['none']);
     server.control.calls.length = 0;
-    await AttendanceModel.instance.loadLocal();
+    await model.loadLocal();
     expect(server.control.calls).toHaveLength(0);
     expect(data().selectedWorkPlace?.workplaceId).toBe('wp-1');
     expect(data().setup?.id).toBe(setup.id);
@@ -243,21 +247,25 @@ describe('offline start', () => {
   });
 
   it('replaces the state with a fresh holder of the cache, so a team the worker has left is no longer asked for', async () => {
-    await AttendanceModel.instance.clear();
+    await model.clear();
     const before = data();
     before.teamIds.add('team-left');
     // The cache holds exactly the current state's text: only the team ids, which it does not keep, differ.
     await UserProperty.SetProperty(ATTENDANCE_WORKER_DATA_KEY, before.toRaw);
-    await AttendanceModel.instance.workerValue.loadCache();
+    await model.workerValue.loadCache();
     expect(data()).not.toBe(before);
     expect(data().teamIds.has('team-left')).toBe(false);
+    // The fresh holder warns through the model's own links.
+    connectivity.setKinds(['none']);
+    expect(await data().getMyAttendanceStatusList()).toEqual([]);
+    expect(warnings).toEqual(['인터넷 연결을 확인해주세요']);
   });
 
   it('keeps the current state when the cache text is malformed', async () => {
     const before = data();
     await UserProperty.SetProperty(ATTENDANCE_WORKER_DATA_KEY, '{"data_list":"zz"}');
-    await AttendanceModel.instance.workerValue.loadCache();
-    expect(AttendanceModel.instance.workerValue.value).toBe(before);
+    await model.workerValue.loadCache();
+    expect(model.workerValue.value).toBe(before);
   });
 });
 
@@ -271,11 +279,10 @@ describe('entries of a load', () => {
     // Two attendances left open under a setup of a team the worker has left.
     const gone = store.addSetup({ teamId: 'team-gone', ownerId: other.id });
     for (const id of ['left-1', 'left-2']) store.statuses.push(create(AttendanceStatusSchema, { instanceId: id, setupId: gone.id, ownerId: worker.id, statusType: AttendanceStatusType.WORK }));
-    let resets = 0;
-    installTestLinks('attendance', { resetWidget: async () => void (resets += 1) });
+    resets = 0;
     await UserProperty.SetProperty(ATTENDANCE_WORK_PLACE_KEY, 'wp-remote');
 
-    await AttendanceModel.instance.load();
+    await model.load();
 
     expect(data().entries.map((entry) => entry.team?.id)).toEqual(['team-1']);
     expect(data().selectedWorkPlace?.workplaceId).toBe('wp-1');
@@ -299,14 +306,14 @@ describe('entries of a load', () => {
 describe('following connectivity', () => {
   it('starts offline from the cache, then loads from the server on the first connection', async () => {
     connectivity.setKinds(['none']);
-    await AttendanceModel.instance.clear();
+    await model.clear();
     server.control.calls.length = 0;
     let told = 0;
-    await AttendanceModel.instance.addListener(() => (told += 1));
-    await AttendanceModel.initAttendance();
+    await model.addListener(() => (told += 1));
+    await model.start();
     await vi.waitFor(() => expect(data().selectedWorkPlace?.workplaceId).toBe('wp-1'));
     expect(server.control.calls).toHaveLength(0);
-    expect(AttendanceModel.instance.firstDisconnect).toBe(true);
+    expect(model.firstDisconnect).toBe(true);
 
     connectivity.setKinds(['wifi']);
     await vi.waitFor(() => expect(server.control.callsOf('/attendance.v2.AttendanceService/ListSetupWithLastStatus')).toHaveLength(1));

@@ -2,6 +2,7 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStampLogSchema, WorkStampType } from '../../../gen/workstamp/v1/workstamp_pb';
 import { ShortCEOSchema } from '../../../gen/ceo/v1/ceo_pb';
+import { MessageSchema } from '../../../gen/chat_v1/chat_v1_pb';
 import { WorkPlace } from '../../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../work-place/work-place-enums';
 import { type DevServer, loadLocalServerSettings, placeLogsOf, startDevServer } from '../../../testing/local-servers';
@@ -40,6 +41,7 @@ function traced(): void {
     reportPushReceived: (_data, method) => void trace.push(`report ${method}`),
     initConnect: async () => void trace.push('initConnect'),
     refreshScreens: () => void trace.push('refresh'),
+    initTeamSubscription: async () => Boolean(trace.push('initTeamSubscription')),
   });
 }
 
@@ -87,6 +89,18 @@ describe('push kinds and their effects', () => {
     expect(trace).toEqual(effects);
     expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBe(flag);
     expect(await storedRows()).toBe(1);
+  });
+
+  it.each([
+    ['employer', 'a team change', 'team_channel_update', ['initTeamSubscription']],
+    ['worker', 'a team change', 'team_channel_update', ['initTeamSubscription']],
+    ['worker', 'a chat message of a channel not stored', 'chat_message', ['initTeamSubscription']],
+    ['employer', 'a chat message of a channel not stored', 'chat_message', []],
+  ] as const)('%s app: %s refreshes the team subscription the dispatch was handed, or leaves it', async (face, _label, type, effects) => {
+    await start(face === 'worker' ? WORKER_APPLICATION_ID : undefined);
+    const message = bytesHex(toBinary(MessageSchema, create(MessageSchema, { channelId: 404n, sequenceId: 1n, text: '안녕' })));
+    await performAlarm(links, fcm(type, { chat_message: message }));
+    expect(trace).toEqual(effects);
   });
 
   it('a live connection refusal reloads the connections at once and refreshes the screens after the wait', async () => {

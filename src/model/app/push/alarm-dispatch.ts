@@ -28,7 +28,6 @@ import { UserProfileLogSync } from '../../sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../../sync/work-place-log-sync';
 import { SyncHelper } from '../../sync/work-stamp-log-sync';
 import { Team } from '../../team/team';
-import { TeamSubscription } from '../team/team-subscription';
 import { User } from '../../user/user';
 import { UserProperty } from '../../user/user-property';
 import { WorkPlace } from '../../work-place/work-place';
@@ -340,7 +339,7 @@ function reloadsOf(links: AlarmLinks, kind: string): (() => Promise<void>)[] {
 export async function handlePushMessageV1(links: AlarmLinks, alarm: Alarm): Promise<boolean> {
   const kind = alarm.alarmType;
   if (kind === 'team_channel_update') {
-    await TeamSubscription.initSubscription();
+    await links.initTeamSubscription();
     await AppModel.InitWorkPlaces();
     await AppModel.InitTeams();
     await AppModel.NotifiyListener();
@@ -380,7 +379,7 @@ export async function handleChatMessage(links: AlarmLinks, alarm: Alarm): Promis
   const channel = await ChatChannelDB.fromDatabaseByID(message.channelId);
   if (channel === undefined) {
     if (IS_WORKER()) {
-      await TeamSubscription.initSubscription();
+      await links.initTeamSubscription();
       await AppModel.InitTeams();
       await AppModel.InitWorkPlaces();
       await AppModel.NotifiyListener();

@@ -1,6 +1,6 @@
 /**
  * What the push dispatch asks of the app-wide state objects and the shell: the connection, attendance and
- * chat models, the contract count, local notifications, the receive report, the system URL opener and the
+ * chat models, the team subscription, the contract count, local notifications, the receive report, the system URL opener and the
  * screen refresh. Each runtime's composition root hands the whole set to the dispatch it starts.
  */
 import type { ChatChannel } from '../../chat/chat-channel';
@@ -26,6 +26,8 @@ export interface AlarmLinks {
   notifyChannels(): Promise<void>;
   handleNewChatMessage(channel: ChatChannel, message: ChatChannelMessage): Promise<void>;
   bindChatChannel(channel: ChatChannel): Promise<void>;
+  /** Refreshes the stored teams and work places from the server's connection state; true when they changed. */
+  initTeamSubscription(): Promise<boolean>;
   /** Follows every log topic of a place a connection has just joined. */
   subscribeConnectedWorkPlace(workPlaceId: string): Promise<void>;
   initLaborContract(): Promise<void>;

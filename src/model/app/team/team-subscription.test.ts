@@ -8,11 +8,11 @@ import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { AppModel } from '../app-model';
 import { Team } from '../../team/team';
 import { TeamChannel } from '../../team/team-channel';
-import { TeamSubscription } from './team-subscription';
+import { TeamSubscription, type TeamSubscriptionLinks } from './team-subscription';
 import { storedReads, type StoredReads } from '../../sync/stored-reads';
 import { User } from '../../user/user';
 import { WorkPlace } from '../../work-place/work-place';
-import { installTestLinks } from '../../../testing/stand-in-links';
+import { headlessTeamSubscriptionLinks } from '../../../entry/root-links';
 import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../../testing/place-written-meanwhile';
 
 const device = testDevice({ afterStart: () => AppModel.instance.setUser(new User('worker-1', 'token-1', { email: 'w@example.com' })) });
@@ -30,6 +30,11 @@ async function storedPlace(id: string, name: string, workPlaceType: number): Pro
   expect(await new WorkPlace(id, 'worker-1', { name, workPlaceType }).saveLocally()).toBe(true);
 }
 
+/** The refreshes over the given links, the others answering as a runtime without the app model does. */
+function subscriptionOver(links: Partial<TeamSubscriptionLinks> = {}): TeamSubscription {
+  return new TeamSubscription({ ...headlessTeamSubscriptionLinks(), ...links });
+}
+
 function subscriptionReply(deleted: boolean, workPlaceId = 'wp-1') {
   return create(ReplyTeamChannelSubscriptionSchema, {
     infos: [{ team: { id: 'team-1', name: '카페 팀', owner: 'ceo-1' }, subscription: [{ userId: 'worker-1', teamId: 'team-1', workPlaceId, deleted }] }],
@@ -38,23 +43,26 @@ function subscriptionReply(deleted: boolean, workPlaceId = 'wp-1') {
 
 describe('handleCEOReply in the worker app', () => {
   let reloads: number;
+  let followed: string[];
+  let teams: TeamSubscription;
   beforeEach(async () => {
     await device.start(WORKER_APPLICATION_ID);
     reloads = 0;
-    installTestLinks('teamSubscription', { reloadAttendanceTeams: async () => void (reloads += 1) });
+    followed = [];
+    teams = subscriptionOver({ reloadAttendanceTeams: async () => void (reloads += 1), subscribeWorkStampLog: async (id) => void followed.push(id) });
   });
 
   it('deletes every team on an empty reply and leaves the channels', async () => {
     await new Team({ id: 'team-old', name: 'old', owner: 'ceo-9' }).saveLocally();
     await new TeamChannel({ teamID: 'team-old', workPlaceID: 'wp-9', name: 'old' }).saveLocally();
-    await TeamSubscription.handleCEOReply(create(ReplyTeamChannelSubscriptionSchema));
+    await teams.handleCEOReply(create(ReplyTeamChannelSubscriptionSchema));
     expect(await ids('team')).toEqual([]);
     expect(await ids('team_channel', 'work_place_id')).toEqual(['wp-9']);
   });
 
   it('keeps the team and removes the stored place of a deleted subscription', async () => {
     await storedPlace('wp-1', '카페 팀', 7);
-    await TeamSubscription.handleCEOReply(subscriptionReply(true));
+    await teams.handleCEOReply(subscriptionReply(true));
     expect(await ids('team')).toEqual(['team-1']);
     expect(await ids('work_place')).toEqual([]);
     expect(reloads).toBe(1);
@@ -62,7 +70,7 @@ describe('handleCEOReply in the worker app', () => {
 
   it('changes nothing for a deleted subscription of a place that is not stored, once the team is known', async () => {
     await new Team({ id: 'team-1', name: '카페 팀', owner: 'ceo-1' }).saveLocally();
-    await TeamSubscription.handleCEOReply(subscriptionReply(true));
+    await teams.handleCEOReply(subscriptionReply(true));
     expect(await ids('work_place')).toEqual([]);
     expect(reloads).toBe(0);
   });
@@ -70,10 +78,11 @@ describe('handleCEOReply in the worker app', () => {
   it('renames a stored place after its team and saves it as connected', async () => {
     await new Team({ id: 'team-1', name: '카페 팀', owner: 'ceo-1' }).saveLocally();
     await storedPlace('wp-1', '옛 이름', 0);
-    await TeamSubscription.handleCEOReply(subscriptionReply(false));
+    await teams.handleCEOReply(subscriptionReply(false));
     const place = await WorkPlace.fromDatabaseById('wp-1', { deep: false });
     expect({ name: place?.name, type: place?.workPlaceType }).toEqual({ name: '카페 팀', type: 7 });
     expect(reloads).toBe(1);
+    expect(followed).toEqual(['wp-1']);
   });
 
   it('keeps a wage written right after it read the stored place, and hands the place as stored to the app state', async () => {
@@ -91,7 +100,7 @@ describe('handleCEOReply in the worker app', () => {
         return place;
       },
     };
-    await TeamSubscription.handleCEOReply(subscriptionReply(false), { stored, relatedInfo: async () => undefined });
+    await teams.handleCEOReply(subscriptionReply(false), { stored, relatedInfo: async () => undefined });
     const expected = { name: '카페 팀', workPlaceType: 7, salaryDefault: 10_030 };
     expect(await storedPlaceFields('wp-1', expected)).toEqual(expected);
     expect(AppModel.instance.workPlaceById('wp-1')?.salaryDefault).toBe(10_030);
@@ -100,15 +109,14 @@ describe('handleCEOReply in the worker app', () => {
   it('skips a new subscription whose work place cannot be fetched', async () => {
     const asked: string[] = [];
     const relatedInfo = async (workPlaceId: string) => void asked.push(workPlaceId);
-    await TeamSubscription.handleCEOReply(subscriptionReply(false, 'wp-new'), { stored: storedReads, relatedInfo });
+    await teams.handleCEOReply(subscriptionReply(false, 'wp-new'), { stored: storedReads, relatedInfo });
     expect(asked).toEqual(['wp-new']);
     expect(await ids('work_place')).toEqual([]);
   });
 
   it('the employer refresh gives false in the worker app without asking anyone', async () => {
     const list = vi.fn(async () => ['wp-1']);
-    installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: list });
-    expect(await TeamSubscription.initWorkerSubscription()).toBe(false);
+    expect(await subscriptionOver({ getConnectedWorkPlaceIDList: list }).initWorkerSubscription()).toBe(false);
     expect(list).not.toHaveBeenCalled();
   });
 
@@ -137,13 +145,12 @@ describe('initWorkerSubscription in the employer app', () => {
   }
 
   it('marks the listed places connected and the others not', async () => {
-    installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => ['wp-a'] });
-    expect(await TeamSubscription.initWorkerSubscription()).toBe(true);
+    expect(await subscriptionOver({ getConnectedWorkPlaceIDList: async () => ['wp-a'] }).initWorkerSubscription()).toBe(true);
     expect(await types()).toEqual({ 'wp-a': 7, 'wp-b': 0 });
   });
 
   it('keeps what another flow wrote to a place during the list call', async () => {
-    installTestLinks('teamSubscription', {
+    const teams = subscriptionOver({
       getConnectedWorkPlaceIDList: async () => {
         const pulled = await WorkPlace.fromDatabaseById('wp-a', { deep: false });
         pulled!.salaryDefault = 10_030;
@@ -151,7 +158,7 @@ describe('initWorkerSubscription in the employer app', () => {
         return ['wp-a'];
       },
     });
-    expect(await TeamSubscription.initWorkerSubscription()).toBe(true);
+    expect(await teams.initWorkerSubscription()).toBe(true);
     const place = await WorkPlace.fromDatabaseById('wp-a', { deep: false });
     expect([place?.workPlaceType, place?.salaryDefault]).toEqual([7, 10_030]);
   });
@@ -161,25 +168,24 @@ describe('initWorkerSubscription in the employer app', () => {
     { label: 'only the places whose type changes', connected: ['wp-a'], written: ['wp-a', 'wp-b'] },
     { label: 'only the place that was connected', connected: [], written: ['wp-b'] },
   ])('writes $label', async ({ connected, written }) => {
-    installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => connected });
+    const teams = subscriptionOver({ getConnectedWorkPlaceIDList: async () => connected });
     const writes: string[] = [];
     const stop = AppDatabaseHelper.instance.changes.subscribe((change) => {
       if (change.tables.has(WorkPlace.tableName)) writes.push(...(change.workPlaceIds ?? ['any place']));
     });
-    expect(await TeamSubscription.initWorkerSubscription()).toBe(true);
+    expect(await teams.initWorkerSubscription()).toBe(true);
     stop();
     expect(writes.sort()).toEqual(written);
     expect(await types()).toEqual({ 'wp-a': connected.includes('wp-a') ? 7 : 0, 'wp-b': connected.includes('wp-b') ? 7 : 0 });
   });
 
   it('leaves every type unchanged when the list call fails', async () => {
-    installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => undefined });
-    expect(await TeamSubscription.initWorkerSubscription()).toBe(false);
+    expect(await subscriptionOver({ getConnectedWorkPlaceIDList: async () => undefined }).initWorkerSubscription()).toBe(false);
     expect(await types()).toEqual({ 'wp-a': 0, 'wp-b': 7 });
   });
 
   it('the worker refresh gives false in the employer app', async () => {
-    expect(await TeamSubscription.initCEOSubscription()).toBe(false);
+    expect(await subscriptionOver().initCEOSubscription()).toBe(false);
   });
 });
 
@@ -194,9 +200,11 @@ describe('initCEOSubscription against the local server', () => {
       AppModel.instance.setUser(new User(worker.id, worker.token, { email: worker.email }));
       store.teams.set('team-9', { id: 'team-9', name: '빵집 팀', ownerId: 'ceo-9', imageUrl: '' });
       store.subscriptions.push({ userId: worker.id, teamId: 'team-9', workPlaceId: 'wp-unknown', deleted: false });
-      expect(await TeamSubscription.initCEOSubscription()).toBe(true);
+      const loaded: string[][] = [];
+      expect(await subscriptionOver({ loadWorkStampLogs: async (places) => void loaded.push(places.map((place) => place.workplaceId)) }).initCEOSubscription()).toBe(true);
       expect(await ids('team')).toEqual(['team-9']);
       expect(await ids('work_place')).toEqual([]);
+      expect(loaded).toEqual([]);
       expect(server.control.callsOf('/recruit_v1.CEOWork/TeamChannelSubscriptions')[0].headers['x-user-id']).toBe(worker.id);
     } finally {
       await server.close();

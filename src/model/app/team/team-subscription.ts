@@ -9,7 +9,6 @@ import { TeamSchema, type ReplyTeamChannelSubscription } from '../../../gen/recr
 import { platformScoped } from '../../../platform/process-scope';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../../util/device';
 import { ExecuteLimiter } from '../../../util/execute-limiter';
-import { LinkTable } from '../../../util/link-table';
 import { logger } from '../../../platform/logger';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
 import { AppModel } from '../app-model';
@@ -24,7 +23,7 @@ import { connectedWorkPlaceOf } from '../../work-place/connected-work-place';
 import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from '../../work-place/work-place-enums';
 import { TeamAPI } from '../../../api/team-api';
 
-/** What the refreshes ask of the log sync, the attendance state, the connection service and the team channel; their owners install these. */
+/** What the refreshes ask of the log sync, the attendance state, the connection service and the team channel; whoever runs them hands these in. */
 export interface TeamSubscriptionLinks {
   /** Pulls the work-stamp logs of newly mirrored places. */
   loadWorkStampLogs(places: readonly WorkPlace[]): Promise<void>;
@@ -36,14 +35,8 @@ export interface TeamSubscriptionLinks {
   subscribeWorkStampLog(workPlaceId: string): Promise<void>;
 }
 
-const table = new LinkTable<TeamSubscriptionLinks>('team subscription links');
 /** The shared throttle of both refreshes, and whether one is under way. */
 const refreshes = platformScoped(() => ({ limiter: new ExecuteLimiter<boolean>({ seconds: 60 }, { timeOut: { seconds: 120 } }), running: false }));
-
-/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
-export function installTeamSubscriptionLinks(links: TeamSubscriptionLinks): () => void {
-  return table.install(links);
-}
 
 /** The types of the places whose channels take the worker's new name. */
 const RENAMED_PLACE_TYPES: ReadonlySet<WorkPlaceType> = new Set([WorkPlaceType.connected, WorkPlaceType.worker_subscribe_deprecated]);
@@ -67,17 +60,20 @@ export interface MirrorReads {
 
 const appMirrorReads: MirrorReads = { stored: storedReads, relatedInfo: (workPlaceId) => AppModel.instance.getWorkplaceRelatedInfo(workPlaceId) };
 
+/** The refreshes over the links they are handed; every instance shares the one limiter. */
 export class TeamSubscription {
-  static initSubscription(): Promise<boolean> {
-    return IS_WORKER() ? TeamSubscription.initCEOSubscription() : TeamSubscription.initWorkerSubscription();
+  constructor(private readonly links: TeamSubscriptionLinks) {}
+
+  initSubscription(): Promise<boolean> {
+    return IS_WORKER() ? this.initCEOSubscription() : this.initWorkerSubscription();
   }
 
   /** Worker app: mirrors the subscribed work places of the employers' teams. Never fails: errors give true. */
-  static async initCEOSubscription(): Promise<boolean> {
+  async initCEOSubscription(): Promise<boolean> {
     if (memUser() === undefined || !IS_WORKER() || !(await IS_INTERNET_CONNECTED())) return false;
     return runLimited(async () => {
       try {
-        await TeamSubscription.handleCEOReply(await TeamAPI.channelSubscriptions());
+        await this.handleCEOReply(await TeamAPI.channelSubscriptions());
         await WorkRequestArguments.clear();
       } catch (error) {
         // Whatever was stored stays; the next refresh tries again.
@@ -87,7 +83,7 @@ export class TeamSubscription {
     });
   }
 
-  static async handleCEOReply(reply: ReplyTeamChannelSubscription, reads: MirrorReads = appMirrorReads): Promise<void> {
+  async handleCEOReply(reply: ReplyTeamChannelSubscription, reads: MirrorReads = appMirrorReads): Promise<void> {
     const teamIds = reply.infos.map((info) => info.team?.id ?? '');
     await deleteTeamsNotIn(teamIds);
     let changed = false;
@@ -123,27 +119,27 @@ export class TeamSubscription {
         await place.saveFieldsLocally(['workPlaceType', 'name']);
         const fresh = await reads.stored.place(place.workplaceId, { deep: false });
         if (fresh !== undefined) await AppModel.UpdateWorkPlace(fresh);
-        table.links.subscribeWorkStampLog(place.workplaceId).catch((error: unknown) => {
+        this.links.subscribeWorkStampLog(place.workplaceId).catch((error: unknown) => {
           // The log pull catches up what a missed subscription would have pushed.
           logger.error('handleCEOReply addSubscriptionWorkStampLog', error);
         });
       }
     }
-    if (newPlaces.length > 0) await table.links.loadWorkStampLogs(newPlaces);
+    if (newPlaces.length > 0) await this.links.loadWorkStampLogs(newPlaces);
     else if (!changed) return;
-    await table.links.reloadAttendanceTeams();
+    await this.links.reloadAttendanceTeams();
   }
 
   /**
    * Employer app: marks each stored work place connected (7) or not (0) from the server's list. A failed
    * list call changes nothing, so a short outage does not disconnect every place.
    */
-  static async initWorkerSubscription(): Promise<boolean> {
+  async initWorkerSubscription(): Promise<boolean> {
     if (!IS_CEO() || !(await IS_INTERNET_CONNECTED()) || refreshes.get().running) return false;
     return runLimited(async () => {
       const places = await WorkPlace.fromDatabase;
       if (memUser() === undefined) return false;
-      const connected = await table.links.getConnectedWorkPlaceIDList();
+      const connected = await this.links.getConnectedWorkPlaceIDList();
       if (connected === undefined) return false;
       const ids = new Set(connected);
       // The places were read before the call: only their connection type is written over the rows as they are now,

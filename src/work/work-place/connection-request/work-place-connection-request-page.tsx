@@ -8,7 +8,6 @@ import { useAppState } from '../../../router/app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { LaborContractOperations } from '../../../model/app/contracts/labor-contract-operations';
-import { TeamSubscription } from '../../../model/app/team/team-subscription';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import { scaffoldOr } from '../../../router/tab-state/scaffold-context';
@@ -46,7 +45,7 @@ function newState(app: App, args: WorkPlaceConnectionRequestArguments, context: 
       notifyConnectModel: () => model.notifyListeners(),
       relatedInfo: (id) => app.model.getWorkplaceRelatedInfo(id),
       storeConnectedPlace: (info) => storeConnectedWorkPlace(app, info),
-      reconcileWorkPlaces: () => void TeamSubscription.initSubscription().catch((error: unknown) => logger.error('initSubscription', error)),
+      reconcileWorkPlaces: () => void app.teamSubscription.initSubscription().catch((error: unknown) => logger.error('initSubscription', error)),
       refreshContractCount: () => LaborContractOperations.initLaborContract(app.notifier),
     },
     {

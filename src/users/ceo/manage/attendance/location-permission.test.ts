@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { createLocationStandIn, type LocationStandIn } from '../../../../platform/location/stand-in';
-import { installTestPlatform, type TestPlatform } from '../../../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, testServices } from '../../../../testing/test-platform';
 import { setLogOutput } from '../../../../platform/logger';
 import { getLocationPermission } from './location-permission';
-import { installTestLinks } from '../../../../testing/stand-in-links';
+import { quietAttendanceLinks } from '../../../../testing/stand-in-models';
+import type { AttendanceLinks } from '../../../../model/app/attendance/attendance-links';
 
 let device: TestPlatform;
 let location: LocationStandIn;
@@ -17,11 +18,15 @@ beforeEach(() => {
   warnings = [];
   sheets = 0;
   setLogOutput(() => undefined);
-  installTestLinks('attendance', { showWarning: (text) => warnings.push(text) });
 });
 afterEach(async () => {
   await device.dispose();
 });
+
+/** The device's attendance state over links that record the warnings; `links` replace some of them. */
+function modelOver(links: Partial<AttendanceLinks>): AttendanceModel {
+  return new AttendanceModel(testServices(), quietAttendanceLinks({ showWarning: (text) => void warnings.push(text), ...links }));
+}
 
 describe('the location permission of the Wi-Fi registration', () => {
   it.each([
@@ -29,21 +34,19 @@ describe('the location permission of the Wi-Fi registration', () => {
     ['not agreed, agreed in the sheet: granted', async () => false, true, true, 1],
     ['not agreed, refused in the sheet: refused', async () => false, false, false, 1],
   ])('%s', async (_label, getAgreement, consent, granted, shownSheets) => {
-    installTestLinks('attendance', { getAgreement, showLocationConsent: async () => ((sheets += 1), consent) });
-    expect(await getLocationPermission(AttendanceModel.instance)).toBe(granted);
+    expect(await getLocationPermission(modelOver({ getAgreement, showLocationConsent: async () => ((sheets += 1), consent) }))).toBe(granted);
     expect(sheets).toBe(shownSheets);
   });
 
   it('counts a failing terms lookup as refused, with a warning and no sheet', async () => {
-    installTestLinks('attendance', { getAgreement: async () => Promise.reject(new Error('unavailable')), showLocationConsent: async () => ((sheets += 1), true) });
-    expect(await getLocationPermission(AttendanceModel.instance)).toBe(false);
+    const model = modelOver({ getAgreement: async () => Promise.reject(new Error('unavailable')), showLocationConsent: async () => ((sheets += 1), true) });
+    expect(await getLocationPermission(model)).toBe(false);
     expect([sheets, warnings]).toEqual([0, ['잠시 후에 다시 시도해주세요.']]);
   });
 
   it('is refused with an approximate location, which opens the settings', async () => {
-    installTestLinks('attendance', { getAgreement: async () => true });
     location.accuracy = 'reduced';
-    expect(await getLocationPermission(AttendanceModel.instance)).toBe(false);
+    expect(await getLocationPermission(modelOver({ getAgreement: async () => true }))).toBe(false);
     expect(location.settingsOpened).toHaveLength(1);
   });
 });

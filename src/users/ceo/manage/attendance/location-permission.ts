@@ -4,21 +4,26 @@
  * refused, with a warning, so the Wi-Fi switch goes back off instead of staying on unchecked.
  */
 import { tr } from '../../../../easy_locale/localization';
-import { attendanceLinks } from '../../../../model/app/attendance/attendance-links';
+import type { AttendanceLinks } from '../../../../model/app/attendance/attendance-links';
 import type { AttendanceModel } from '../../../../model/app/attendance/attendance-model';
 import { logger } from '../../../../platform/logger';
 
 export const AGREEMENT_FAILED_TEXT = '잠시 후에 다시 시도해주세요.';
 
-export async function getLocationPermission(model: Pick<AttendanceModel, 'getLocationAgreement' | 'handleLocationPermission'>): Promise<boolean> {
+/** The attendance state's checks, with its warning and consent sheet. */
+export type LocationPermissionModel = Pick<AttendanceModel, 'getLocationAgreement' | 'handleLocationPermission'> & {
+  readonly links: Pick<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
+};
+
+export async function getLocationPermission(model: LocationPermissionModel): Promise<boolean> {
   let agreed: boolean;
   try {
     agreed = await model.getLocationAgreement();
   } catch (error) {
     logger.error('getLocationPermission getLocationAgreement', error);
-    attendanceLinks().showWarning(tr(AGREEMENT_FAILED_TEXT));
+    model.links.showWarning(tr(AGREEMENT_FAILED_TEXT));
     return false;
   }
-  if (!agreed && !(await attendanceLinks().showLocationConsent())) return false;
+  if (!agreed && !(await model.links.showLocationConsent())) return false;
   return model.handleLocationPermission();
 }

@@ -36,12 +36,12 @@ import {
   startDevServer,
   workDataOf,
 } from '../../../../testing/local-servers';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../../testing/test-platform';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform, testServices } from '../../../../testing/test-platform';
+import { quietAttendanceLinks } from '../../../../testing/stand-in-models';
 import { IS_WORKER_CERTAIN } from '../../../../util/device';
 import type { WorkStampDetailArguments } from '../../../../router/route-arguments/work-stamp-detail-arguments';
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import { actionAreaOf } from './attendance-check-state';
-import { installTestLinks } from '../../../../testing/stand-in-links';
 import { buildTestAppModel } from '../../../../testing/test-app-model';
 import { withMembers } from '../../../../testing/stand-in-app';
 
@@ -81,7 +81,9 @@ const effects: AttendanceCheckEffects = {
   openEditor: async (args) => void editors.push(args),
 };
 
-const model = (): AttendanceModel => AttendanceModel.instance;
+/** The worker's attendance state over links that trace the warnings and find the terms agreed. */
+let attendance: AttendanceModel;
+const model = (): AttendanceModel => attendance;
 const data = (): AttendanceWORKERData => model().workerValue.value;
 const actions = (): AttendanceCheckActions => new AttendanceCheckActions(AppModel.instance, effects);
 const requestsOf = (method: string) => store.requests.filter((request) => request.method === method).map((request) => request.request);
@@ -107,9 +109,9 @@ beforeAll(async () => {
   setSignedInUserSource(() => ({ id: worker.id, token: worker.token }));
   AppModel.memUser = new User(worker.id, worker.token);
   await new WorkPlace('wp-1', boss.id, { name: '카페 강남점', workPlaceType: 7, salaryDefault: 10_030, color: '4082FF' }).saveLocally();
-  installTestLinks('attendance', { showWarning: (text) => void trace.push(`warning ${text}`), getAgreement: async () => true });
+  attendance = new AttendanceModel(testServices(), quietAttendanceLinks({ showWarning: (text) => void trace.push(`warning ${text}`), getAgreement: async () => true }));
   buildTestAppModel({ ...accountLinks(), showToast: (text) => void toasts.push(text) });
-  await AttendanceModel.instance.load();
+  await model().load();
 });
 afterAll(async () => {
   await server.close();

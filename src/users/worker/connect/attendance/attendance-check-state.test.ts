@@ -22,11 +22,12 @@ import {
   wholeHours,
   type AttendanceAction,
 } from './attendance-check-state';
+import { quietAttendanceLinks } from '../../../../testing/stand-in-models';
 
 const PLACE = new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 });
 
 function dataWith({ places = [PLACE], selected = PLACE as WorkPlace | null, setupId = 5n, dispose = false, status }: { places?: WorkPlace[]; selected?: WorkPlace | null; setupId?: bigint; dispose?: boolean; status?: { type: Status; histories: History[]; id?: string } } = {}) {
-  const data = new AttendanceWORKERData();
+  const data = new AttendanceWORKERData(quietAttendanceLinks());
   data.workPlacesList = places;
   // null: no current place (undefined would take the default).
   data.selectedWorkPlace = selected ?? undefined;

@@ -15,6 +15,7 @@ import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';
 import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { AttendanceListPage } from './attendance-list-page';
 import { AttendanceStatusItem } from './attendance-status-item';
+import { quietAttendanceLinks } from '../../../../testing/stand-in-models';
 
 
 accountPageFixture(WORKER_APPLICATION_ID);
@@ -40,7 +41,7 @@ function shift(name: string, startMs: number, types: Type[] = [Type.WORK_BEGIN, 
 beforeEach(() => {
   asked = [];
   // The worker's statuses answer when the test resolves each request, in the order asked.
-  const history = withMembers(new AttendanceWORKERData(), {
+  const history = withMembers(new AttendanceWORKERData(quietAttendanceLinks()), {
     getMyAttendanceStatusList: ({ startAt, endAt } = {}) => new Promise((resolve) => asked.push({ startAt, endAt, resolve })),
   });
   app = standInApp({ attendance: withMembers(AttendanceModel.instance, { workerValue: new AttendanceWorkerValueNotifier(history) }) });
