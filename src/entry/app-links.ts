@@ -1,6 +1,6 @@
 /**
  * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
- * them (`appServiceLinks`, the page's table fills the screen-only rest), the outbox's user of the runtime that holds
+ * them (`appServiceLinks`, `appServiceOutboxLinks`, `appServiceAlarmLinks`; the page fills the screen-only rest), the outbox's user of the runtime that holds
  * the app state (`storedOutboxUser`), the push dispatch it follows once its links are in (`followAppPushes`), and the
  * today's-work widget's following of the database's commits (`followTodayWorkWidget`).
  */
@@ -28,10 +28,10 @@ import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
-import { AsyncIO } from '../qev/async-io';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import type { PickerPageViews } from '../picker/picker-page-views';
 import type { OutboxLinks } from '../qev/outbox-links';
+import type { RuntimeOutbox } from '../qev/runtime-outbox';
 import type { PlatformServices } from '../platform/platform';
 import { detached } from '../util/detached';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
@@ -48,7 +48,6 @@ export interface AppServiceLinks {
   readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
   readonly teamSubscription: TeamSubscriptionLinks;
-  readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
   readonly pickerPageViews: PickerPageViews;
 }
 
@@ -85,18 +84,25 @@ export function appServiceLinks(): AppServiceLinks {
       getConnectedWorkPlaceIDList: () => new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList(),
       subscribeWorkStampLog: (workPlaceId) => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId),
     },
-    outbox: {
-      replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
-      reloadRefusedUser: () => UserAccount.instance.reloadFromServer(),
-      subscribeWorkStampLog: (workPlaceId) =>
-        detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
-    },
     pickerPageViews: { report: SendPageAppAnalytics },
   };
 }
 
-/** The services' part of the push dispatch's links; the page's screens give the address opener and the screen refresh. */
-export function appServiceAlarmLinks(): Omit<AlarmLinks, 'openUrl' | 'refreshScreens'> {
+/** The services' part of the outbox's links; the page's screens give the way back to the splash page and the replaced-change notes. */
+export function appServiceOutboxLinks(): Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'> {
+  return {
+    replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
+    reloadRefusedUser: () => UserAccount.instance.reloadFromServer(),
+    subscribeWorkStampLog: (workPlaceId) =>
+      detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
+  };
+}
+
+/**
+ * The services' part of the push dispatch's links, sending over the runtime's `outbox`; the page's screens give the
+ * address opener and the screen refresh.
+ */
+export function appServiceAlarmLinks(outbox: RuntimeOutbox): Omit<AlarmLinks, 'openUrl' | 'refreshScreens'> {
   return {
   initConnect: () => ConnectModel.initConnect(),
     initAttendance: () => AttendanceModel.initAttendance(),
@@ -114,7 +120,7 @@ export function appServiceAlarmLinks(): Omit<AlarmLinks, 'openUrl' | 'refreshScr
     },
     showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
     reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-    sendOutbox: () => void AsyncIO.instance.execute(),
+    sendOutbox: () => void outbox.sender.execute(),
   };
 }
 

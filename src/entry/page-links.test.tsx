@@ -7,7 +7,9 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
 import { attendanceLinks } from '../model/app/attendance/attendance-links';
-import { openWebAddress, pageAlarmLinks, pageLinks } from './page-links';
+import { openWebAddress, pageAlarmLinks, pageLinks, pageOutboxLinks } from './page-links';
+import { testOutbox } from '../testing/test-platform';
+import { ReplacedChangeNotice, REPLACED_CHANGE_TEXT } from '../model/work-stamp/replaced-change-notice';
 import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';
 
@@ -68,11 +70,28 @@ describe('page links of the push dispatch and the attendance state', () => {
     const rebuilds = vi.fn();
     QevTabNavigationState.resetState().rebuild.subscribe(rebuilds);
     QevTabNavigationState.setStateContext({});
-    pageAlarmLinks().refreshScreens();
+    pageAlarmLinks(testOutbox()).refreshScreens();
     QevTabNavigationState.setStateContext(undefined);
     expect(rebuilds).toHaveBeenCalledTimes(1);
     act(() => attendanceLinks().showWarning('매장 와이파이에 연결해주세요'));
     expect(screen.getByRole('alert').textContent).toBe('매장 와이파이에 연결해주세요');
     expect(await attendanceLinks().showLocationConsent()).toBe(false);
+  });
+});
+
+describe('page links of the outbox', () => {
+  it('reload from the splash page on the root navigator and tell the noted replaced changes once, on a toast', async () => {
+    const root = new PageNavigator('qev');
+    void root.push('more');
+    const links = pageOutboxLinks(root);
+    render(<AppToastHost />);
+
+    act(() => links.toSplash());
+    expect(root.routes.map((route) => route.name)).toEqual(['splash']);
+
+    await ReplacedChangeNotice.note();
+    await act(() => links.tellReplacedChanges());
+    expect(screen.getByRole('status').textContent).toBe(REPLACED_CHANGE_TEXT);
+    expect(await ReplacedChangeNotice.tell(() => undefined)).toBe(false);
   });
 });

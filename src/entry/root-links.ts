@@ -10,7 +10,7 @@ import { installAttendanceLinks, type AttendanceLinks } from '../model/app/atten
 import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
-import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
+import type { OutboxLinks } from '../qev/outbox-links';
 import { installPickerPageViews, type PickerPageViews } from '../picker/picker-page-views';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { UserAccount } from '../model/app/account/user-account';
@@ -69,7 +69,6 @@ export interface RootLinks {
   readonly attendance: AttendanceLinks;
   readonly workPlace: WorkPlaceHooks;
   readonly teamSubscription: TeamSubscriptionLinks;
-  readonly outbox: OutboxLinks;
   readonly pickerPageViews: PickerPageViews;
 }
 
@@ -79,7 +78,6 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   attendance: (links) => installAttendanceLinks(links),
   workPlace: (links) => setWorkPlaceHooks(links),
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
-  outbox: (links) => installOutboxLinks(links),
   pickerPageViews: (links) => installPickerPageViews(links),
 };
 
@@ -124,10 +122,24 @@ export function headlessAlarmLinks(): AlarmLinks {
 }
 
 /**
+ * The outbox's links in a runtime that shows no screen and holds no app model (the outbox worker, the background
+ * service): user rows are sent by the account records as in the page; no page is shown, no account reloaded, no
+ * log topic followed, and replaced changes wait to be told in the page.
+ */
+export function headlessOutboxLinks(): OutboxLinks {
+  return {
+    replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
+    toSplash: () => undefined,
+    reloadRefusedUser: nothing,
+    subscribeWorkStampLog: () => undefined,
+    tellReplacedChanges: nothing,
+  };
+}
+
+/**
  * The links of a runtime that shows no screen and holds no app model (the workers, the background service):
  * server calls of the app model answer as unreachable, the agreement counts as not given, no log topic is
- * followed and every other step does nothing, so the records work from the database alone; user rows of the
- * outbox are sent by the account records as in the page.
+ * followed and every other step does nothing, so the records work from the database alone.
  */
 export function headlessLinks(): RootLinks {
   return {
@@ -168,13 +180,6 @@ export function headlessLinks(): RootLinks {
       reloadAttendanceTeams: nothing,
       getConnectedWorkPlaceIDList: async () => undefined,
       subscribeWorkStampLog: nothing,
-    },
-    outbox: {
-      replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
-      toSplash: () => undefined,
-      reloadRefusedUser: nothing,
-      subscribeWorkStampLog: () => undefined,
-      tellReplacedChanges: nothing,
     },
     // Page views go to the analytics the runtime installed, as in the page.
     pickerPageViews: { report: SendPageAppAnalytics },

@@ -4,6 +4,7 @@
  * with `installTestLinks`; the test platform installs fresh stand-ins, forgetting the calls.
  */
 import { appServiceAlarmLinks, appServiceLinks } from '../entry/app-links';
+import type { RuntimeOutbox } from '../qev/runtime-outbox';
 import { headlessAlarmLinks, headlessLinks, installRootLinkTable, type RootLinks } from '../entry/root-links';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 
@@ -71,7 +72,7 @@ export function testAlarmLinks(links: Partial<AlarmLinks> = {}): AlarmLinks {
   return { ...headlessAlarmLinks(), ...links };
 }
 
-/** The services' part of the page's push dispatch links, the screens' links staying stand-ins. */
-export function testServiceAlarmLinks(): AlarmLinks {
-  return testAlarmLinks(appServiceAlarmLinks());
+/** The services' part of the page's push dispatch links, sending over `outbox`; the screens' links stay stand-ins. */
+export function testServiceAlarmLinks(outbox: RuntimeOutbox): AlarmLinks {
+  return testAlarmLinks(appServiceAlarmLinks(outbox));
 }
