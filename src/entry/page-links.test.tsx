@@ -8,7 +8,8 @@ import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
 import { attendanceLinks } from '../model/app/attendance/attendance-links';
 import { openWebAddress, pageAlarmLinks, pageLinks, pageOutboxLinks } from './page-links';
-import { testOutbox } from '../testing/test-platform';
+import { testOutbox, testOutboxLinks } from '../testing/test-platform';
+import { runtimeOutbox } from '../qev/runtime-outbox';
 import { ReplacedChangeNotice, REPLACED_CHANGE_TEXT } from '../model/work-stamp/replaced-change-notice';
 import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';
@@ -93,5 +94,20 @@ describe('page links of the outbox', () => {
     await act(() => links.tellReplacedChanges());
     expect(screen.getByRole('status').textContent).toBe(REPLACED_CHANGE_TEXT);
     expect(await ReplacedChangeNotice.tell(() => undefined)).toBe(false);
+  });
+});
+
+describe('page links of the push dispatch', () => {
+  it('send the outbox over the outbox the root built, making its sender at the first push that asks', async () => {
+    const outbox = runtimeOutbox(testOutboxLinks());
+    const links = pageAlarmLinks(outbox);
+    expect(outbox.madeSender).toBeUndefined();
+    links.sendOutbox();
+    const sender = outbox.madeSender;
+    expect(sender === undefined || sender === testOutbox().madeSender).toBe(false);
+    sender?.cancelTimer();
+    // The drain starts after its worker's start delay, on this file's fake clock.
+    await vi.advanceTimersByTimeAsync(50);
+    await sender?.executeLock.waitForUnlock();
   });
 });
