@@ -16,7 +16,6 @@ import { setOutboxUserSource } from '../../src/model/outbox/outbox-queue';
 import { stamp } from '../../src/testing/stored-stamp-fixtures';
 import type { WorkStamp } from '../../src/model/work-stamp/work-stamp';
 import { installAppServerLink } from '../../src/rpc/app-server-link';
-import { AsyncIO } from '../../src/qev/async-io';
 import { setSignedInUserSource } from '../../src/util/signed-in-user';
 import { loadLocalServerSettings } from '../../src/testing/local-servers';
 import { installTestPlatform } from '../../src/testing/test-platform';
@@ -45,7 +44,7 @@ export default async function run(): Promise<void> {
   const drain = async (): Promise<number> => {
     await db.delete('tbl_seq');
     for (const each of freshStamps()) await each.save({ type: SeqType.create });
-    const ms = await timed(() => AsyncIO.instance.execute());
+    const ms = await timed(() => device.outbox.sender.execute());
     const unsent = await Seq.countUnsents();
     if (unsent !== 0) throw new Error(`${unsent} rows left unsent`);
     return ms / ROWS;
@@ -67,7 +66,7 @@ export default async function run(): Promise<void> {
     const result = await compare({ name: `outbox drain of ${ROWS} stamp creations`, unit: 'ms per row', runs: 3, goal: 2, figure: drain, floor: direct });
     console.log(`outbox drain: ${(1000 / result.figure.median).toFixed(0)} rows per second, direct calls: ${(1000 / result.floor.median).toFixed(0)} per second (medians)`);
   } finally {
-    AsyncIO.existing?.cancelTimer();
+    device.outbox.madeSender?.cancelTimer();
     setLogEnabled(true);
     await server.close();
     await device.dispose();

@@ -12,6 +12,7 @@ import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { CEOTrade } from '../model/app/trades/ceo-trade';
 import { TeamSubscription } from '../model/app/team/team-subscription';
+import type { RuntimeOutbox } from '../qev/runtime-outbox';
 import { AppRoutes, type Routes } from '../router/routes';
 import { AppToast, type Toasts } from '../widget/app-toast';
 import { AppSnackBar, type SnackBars } from '../widget/snack-bar';
@@ -39,12 +40,14 @@ export interface App {
   readonly toast: Toasts;
   readonly snackBar: SnackBars;
   readonly routes: Routes;
+  /** The upload outbox's sender, which the page's composition root builds over the page's links. */
+  readonly outbox: RuntimeOutbox;
   /** The pages, pickers and sheets a page opens that it may not import; the page's composition root builds them. */
   readonly openers: Openers;
 }
 
-/** What the process itself holds of an app: everything but the openers, which the page's composition root builds. */
-export type ProcessApp = Omit<App, 'openers'>;
+/** What the process itself holds of an app: everything but the outbox and the openers, which the page's composition root builds. */
+export type ProcessApp = Omit<App, 'outbox' | 'openers'>;
 
 /** The members of a `ProcessApp`, for building an app from parts. */
 export const PROCESS_APP_MEMBERS = ['model', 'chat', 'attendance', 'connect', 'notifier', 'account', 'trade', 'teamSubscription', 'toast', 'snackBar', 'routes'] as const satisfies readonly (keyof ProcessApp)[];
@@ -81,9 +84,9 @@ export const processApp: ProcessApp = {
   routes: AppRoutes,
 };
 
-/** An app over `state`'s members, read at each use, with the given openers. */
-export function appOf(state: ProcessApp, openers: Openers): App {
-  const app = { openers } as App;
+/** An app over `state`'s members, read at each use, with the given openers and outbox. */
+export function appOf(state: ProcessApp, openers: Openers, outbox: RuntimeOutbox): App {
+  const app = { openers, outbox } as App;
   for (const name of PROCESS_APP_MEMBERS) Object.defineProperty(app, name, { enumerable: true, get: () => state[name] });
   return app;
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../model/app/app-model';
 import { TabItem } from '../model/app/app-notifier';
 import { recordingOpeners, recordingRoutes, recordingSnackBars, recordingToasts, renderWithApp, standInApp, withMembers } from '../testing/stand-in-app';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installTestPlatform, type TestPlatform, testOutbox } from '../testing/test-platform';
 import { appOf, processApp } from './app';
 import { detachedApp, useApp } from './use-app';
 
@@ -43,12 +43,13 @@ describe('the page context', () => {
     expect(detachedApp.model).toBe(processApp.model);
     expect(() => detachedApp.openers.bankPicker(undefined)).toThrow('bankPicker: no opener');
     expect(() => detachedApp.openers.selectFaceTab(TabItem.work)).toThrow('selectFaceTab: no opener');
+    expect(() => detachedApp.outbox.sender).toThrow('outbox: no sender');
   });
 
   it('an app whose openers leave a kind out does not compile', () => {
     const { bankPicker, ...withoutBank } = recordingOpeners();
     // @ts-expect-error: every opener kind is a required member
-    const app = appOf(processApp, withoutBank);
+    const app = appOf(processApp, withoutBank, testOutbox());
     expect([Object.keys(app.openers).includes('bankPicker'), typeof bankPicker]).toEqual([false, 'function']);
   });
 

@@ -20,7 +20,7 @@ import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform, testServices } from '../testing/test-platform';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform, testServices, testOutbox } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { installedPlatform } from '../platform/platform';
 import type { HomeWidgetStandIn } from '../platform/home-widget/stand-in';
@@ -55,7 +55,7 @@ beforeAll(async () => {
   user.phoneNumber = worker.profile.phoneNumber;
   AppModel.memUser = user;
   installTestServiceLinks();
-  stopDispatch = followAppPushes(testServiceAlarmLinks(), testServices());
+  stopDispatch = followAppPushes(testServiceAlarmLinks(testOutbox()), testServices());
   await MQTT.instance.init();
   await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(worker.id))).toBe(true), { timeout: 10_000 });
 });

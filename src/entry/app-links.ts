@@ -1,6 +1,6 @@
 /**
  * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
- * them (`appServiceModelLinks`, `appServiceLinks`; the page fills the screen-only rest), the outbox's user of the runtime that holds
+ * them (`appServiceModelLinks`, `appServiceLinks`, `appServiceAttendanceLinks`, `appServiceOutboxLinks`, `appServiceAlarmLinks`; the page fills the screen-only rest), the outbox's user of the runtime that holds
  * the app state (`storedOutboxUser`), the push dispatch it follows once its links are in (`followAppPushes`), and the
  * today's-work widget's following of the database's commits (`followTodayWorkWidget`).
  */
@@ -27,8 +27,8 @@ import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
-import { AsyncIO } from '../qev/async-io';
 import type { OutboxLinks } from '../qev/outbox-links';
+import type { RuntimeOutbox } from '../qev/runtime-outbox';
 import type { PlatformServices } from '../platform/platform';
 import { detached } from '../util/detached';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
@@ -62,7 +62,6 @@ export function appServiceModelLinks(): AppServiceModelLinks {
 /** The services' part of the link tables; the page's screens give the rest. */
 export interface AppServiceLinks {
   readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
-  readonly outbox: Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'>;
 }
 
 export function appServiceLinks(): AppServiceLinks {
@@ -70,12 +69,6 @@ export function appServiceLinks(): AppServiceLinks {
     workPlace: {
       removeSubscriptionWorkStampLog: (workPlaceId) =>
         detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
-    },
-    outbox: {
-      replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
-      reloadRefusedUser: () => UserAccount.instance.reloadFromServer(),
-      subscribeWorkStampLog: (workPlaceId) =>
-        detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
     },
   };
 }
@@ -89,8 +82,21 @@ export function appServiceAttendanceLinks(): Omit<AttendanceLinks, 'showWarning'
   };
 }
 
-/** The services' part of the push dispatch's links; the page's screens give the address opener and the screen refresh. */
-export function appServiceAlarmLinks(): Omit<AlarmLinks, 'openUrl' | 'refreshScreens'> {
+/** The services' part of the outbox's links; the page's screens give the way back to the splash page and the replaced-change notes. */
+export function appServiceOutboxLinks(): Omit<OutboxLinks, 'toSplash' | 'tellReplacedChanges'> {
+  return {
+    replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
+    reloadRefusedUser: () => UserAccount.instance.reloadFromServer(),
+    subscribeWorkStampLog: (workPlaceId) =>
+      detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
+  };
+}
+
+/**
+ * The services' part of the push dispatch's links, sending over the runtime's `outbox`; the page's screens give the
+ * address opener and the screen refresh.
+ */
+export function appServiceAlarmLinks(outbox: RuntimeOutbox): Omit<AlarmLinks, 'openUrl' | 'refreshScreens'> {
   const teams = new TeamSubscription(appTeamSubscriptionLinks);
   return {
   initConnect: () => ConnectModel.initConnect(),
@@ -110,7 +116,7 @@ export function appServiceAlarmLinks(): Omit<AlarmLinks, 'openUrl' | 'refreshScr
     },
     showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
     reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-    sendOutbox: () => void AsyncIO.instance.execute(),
+    sendOutbox: () => void outbox.sender.execute(),
   };
 }
 

@@ -6,9 +6,8 @@ import { SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { installedPlatform } from '../platform/platform';
-import { AsyncIO } from '../qev/async-io';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
-import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, testOutbox } from '../testing/test-platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -54,7 +53,7 @@ describe('the background service process', () => {
     for (let i = 0; i < 120; i++) await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
     await startService();
     await vi.waitFor(async () => expect(fixture.server.control.callsOf(CREATE).length > 0).toBe(true), { timeout: 30_000 });
-    while (!(await allRows()).every((row) => row.sent)) await AsyncIO.instance.execute();
+    while (!(await allRows()).every((row) => row.sent)) await testOutbox().sender.execute();
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(120);
     expect(fixture.store.stampLogs.get(place)).toHaveLength(120);
   }, 60_000);

@@ -15,10 +15,10 @@ import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { headlessDeviceServices } from './node-device';
-import { headlessAlarmLinks, headlessAppModelLinks, headlessLinks, installRuntimeLinks } from './root-links';
+import { headlessAlarmLinks, headlessAppModelLinks, headlessLinks, headlessOutboxLinks, installRuntimeLinks } from './root-links';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { appRecordLinks } from './app-record-links';
-import { AsyncIO } from '../qev/async-io';
+import { runtimeOutbox } from '../qev/runtime-outbox';
 import { endWithParent } from './parent-watch';
 
 const [dataDir, applicationId, version = '0.0.0', bundleDir] = process.argv.slice(2);
@@ -31,11 +31,12 @@ installPlatform(services);
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
 // This engine shows no screen and its app model's links do nothing: only its notifications, receive reports and outbox sending do anything.
 installRuntimeLinks({ records: appRecordLinks(), tables: headlessLinks(), appModel: headlessAppModelLinks() });
+const outbox = runtimeOutbox(headlessOutboxLinks());
 const alarm: AlarmLinks = {
   ...headlessAlarmLinks(),
   showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
   reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-  sendOutbox: () => void AsyncIO.instance.execute(),
+  sendOutbox: () => void outbox.sender.execute(),
 };
 // The built-in settings answer what the stored copy lacks.
 await loadSettingsAsset(services);
@@ -46,5 +47,5 @@ services.messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMess
 const stop = new AbortController();
 process.on('SIGTERM', () => stop.abort());
 process.on('SIGINT', () => stop.abort());
-await onStart(services, { isForeground: false }, { signal: stop.signal });
+await onStart({ notifications: services.notifications, outbox }, { isForeground: false }, { signal: stop.signal });
 process.exit(0);

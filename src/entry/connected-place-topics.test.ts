@@ -18,7 +18,7 @@ import { accountsOf, type DevAccount, type DevServer, loadLocalServerSettings, s
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { signIn } from '../testing/sync-testing';
 import { testDevice } from '../testing/test-device';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, testServices } from '../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, testServices, testOutbox } from '../testing/test-platform';
 import { processApp } from '../app-context/app';
 import { storeConnectedWorkPlace } from '../work/work-place/connection-request/store-connected-work-place';
 import { followAppPushes } from './app-links';
@@ -66,7 +66,7 @@ const device = testDevice({
     installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     AppModel.memUser = await signIn(account.id, account.token);
     installTestServiceLinks();
-    stopDispatch = followAppPushes(testServiceAlarmLinks(), testServices());
+    stopDispatch = followAppPushes(testServiceAlarmLinks(testOutbox()), testServices());
     await MQTT.instance.init();
     await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(account.id))).toBe(true), WAIT);
   },

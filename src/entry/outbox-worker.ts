@@ -5,7 +5,8 @@ import { applyDebugLogSetting } from './debug-log-setting';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
-import { databaseWorkerRecords, headlessAppModelLinks, headlessLinks, installRuntimeLinks } from './root-links';
+import { databaseWorkerRecords, headlessAppModelLinks, headlessLinks, headlessOutboxLinks, installRuntimeLinks } from './root-links';
+import { AsyncDO } from '../qev/async-do';
 import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
 
 const port = parentPort;
@@ -17,9 +18,14 @@ const services = nodeDeviceServices({ dataDir: args.dataDir, applicationId: args
 installWorkerPlatform('device', services);
 installRuntimeLinks({ records: databaseWorkerRecords(databaseUpgradeLadder), tables: headlessLinks(), appModel: headlessAppModelLinks() });
 
-asyncTask(services, args, {
-  postMessage: (message) => port.postMessage(message),
-  onMessage: (listener) => {
-    port.on('message', listener);
+asyncTask(
+  services,
+  args,
+  {
+    postMessage: (message) => port.postMessage(message),
+    onMessage: (listener) => {
+      port.on('message', listener);
+    },
   },
-});
+  new AsyncDO(headlessOutboxLinks()),
+);

@@ -28,7 +28,7 @@ describe('the employer\u2019s sheets opened through the page app\u2019s openers'
     const scaffold = pageContext();
     QevTabNavigationState.setStateContext(scaffold);
     render(<SheetLayerHost />);
-    void open(pageApp(), scaffold);
+    void open(pageApp(device.outbox), scaffold);
     expect(await screen.findByRole('dialog', { name: label }, { timeout: 10_000 })).toBeTruthy();
     expect(SheetLayer.entries.map((entry) => entry.label)).toEqual([label]);
   });
@@ -37,7 +37,7 @@ describe('the employer\u2019s sheets opened through the page app\u2019s openers'
 describe('the page app\u2019s face tab hook', () => {
   it('selects the tab over the app itself, as its tab bar does', async () => {
     device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-    const app = pageApp();
+    const app = pageApp(device.outbox);
     app.notifier.currentTab.value = TabItem.more;
     app.openers.selectFaceTab(TabItem.manage);
     await waitFor(() => expect(app.notifier.currentTab.value).toBe(TabItem.manage));

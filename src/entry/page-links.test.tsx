@@ -5,7 +5,10 @@ import { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
-import { openWebAddress, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageLinks } from './page-links';
+import { openWebAddress, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageLinks, pageOutboxLinks } from './page-links';
+import { testOutbox, testOutboxLinks } from '../testing/test-platform';
+import { runtimeOutbox } from '../qev/runtime-outbox';
+import { ReplacedChangeNotice, REPLACED_CHANGE_TEXT } from '../model/work-stamp/replaced-change-notice';
 import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';
 
@@ -60,17 +63,49 @@ describe('page links of the push dispatch and the attendance state', () => {
   });
 
   it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
-    installRootLinks(pageLinks(new PageNavigator('qev')));
+    installRootLinks(pageLinks());
     render(<SnackBarHost />);
     // A shown scaffold rebuilds on the refresh.
     const rebuilds = vi.fn();
     QevTabNavigationState.resetState().rebuild.subscribe(rebuilds);
     QevTabNavigationState.setStateContext({});
-    pageAlarmLinks().refreshScreens();
+    pageAlarmLinks(testOutbox()).refreshScreens();
     QevTabNavigationState.setStateContext(undefined);
     expect(rebuilds).toHaveBeenCalledTimes(1);
     act(() => pageAttendanceLinks().showWarning('매장 와이파이에 연결해주세요'));
     expect(screen.getByRole('alert').textContent).toBe('매장 와이파이에 연결해주세요');
     expect(await pageAttendanceLinks().showLocationConsent()).toBe(false);
+  });
+});
+
+describe('page links of the outbox', () => {
+  it('reload from the splash page on the root navigator and tell the noted replaced changes once, on a toast', async () => {
+    const root = new PageNavigator('qev');
+    void root.push('more');
+    const links = pageOutboxLinks(root);
+    render(<AppToastHost />);
+
+    act(() => links.toSplash());
+    expect(root.routes.map((route) => route.name)).toEqual(['splash']);
+
+    await ReplacedChangeNotice.note();
+    await act(() => links.tellReplacedChanges());
+    expect(screen.getByRole('status').textContent).toBe(REPLACED_CHANGE_TEXT);
+    expect(await ReplacedChangeNotice.tell(() => undefined)).toBe(false);
+  });
+});
+
+describe('page links of the push dispatch', () => {
+  it('send the outbox over the outbox the root built, making its sender at the first push that asks', async () => {
+    const outbox = runtimeOutbox(testOutboxLinks());
+    const links = pageAlarmLinks(outbox);
+    expect(outbox.madeSender).toBeUndefined();
+    links.sendOutbox();
+    const sender = outbox.madeSender;
+    expect(sender === undefined || sender === testOutbox().madeSender).toBe(false);
+    sender?.cancelTimer();
+    // The drain starts after its worker's start delay, on this file's fake clock.
+    await vi.advanceTimersByTimeAsync(50);
+    await sender?.executeLock.waitForUnlock();
   });
 });

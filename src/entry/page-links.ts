@@ -2,8 +2,8 @@
  * The page's link table: the services' part with the screen-side effects the core asks for in the page (the
  * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
- * attendance warnings and location consent; the work-place notice; the start-up chain's steps; the outbox's way
- * back to the splash page). Beside it the links only the page has (`PageRuntimeLinks`: the
+ * attendance warnings and location consent; the work-place notice; the start-up chain's steps), and the outbox's
+ * (its way back to the splash page and the replaced-change toast). Beside it the links only the page has (`PageRuntimeLinks`: the
  * contract's fonts, the legacy work load and the outbox's user), the home-screen widgets' taps and the taps on
  * notifications it follows.
  */
@@ -21,7 +21,9 @@ import { logger } from '../platform/logger';
 import { installPdfFontLoader, type PdfFontLoader } from '../work/labor-contract/font-manager';
 import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/app/load-work-places';
 import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
-import { appServiceAlarmLinks, appServiceAttendanceLinks, appServiceLinks, appServiceModelLinks } from './app-links';
+import { appServiceAlarmLinks, appServiceAttendanceLinks, appServiceLinks, appServiceModelLinks, appServiceOutboxLinks } from './app-links';
+import type { OutboxLinks } from '../qev/outbox-links';
+import type { RuntimeOutbox } from '../qev/runtime-outbox';
 import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
 
 /** Black at 40 %. */
@@ -51,18 +53,22 @@ export function pageAppModelLinks(root: PageNavigator): AppModelLinks {
 }
 
 /** Every link table of the page, whole. */
-export function pageLinks(root: PageNavigator): RootLinks {
+export function pageLinks(): RootLinks {
   const services = appServiceLinks();
   return {
     ...services,
     workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
-    outbox: {
-      ...services.outbox,
-      toSplash: () => root.replaceAll('splash'),
-      tellReplacedChanges: async () => {
-        const { ReplacedChangeNotice } = await import('../model/work-stamp/replaced-change-notice');
-        await ReplacedChangeNotice.tell((text) => void AppToast.Show(text));
-      },
+  };
+}
+
+/** The outbox's links in the page: the services' with the way back to the splash page on the root navigator and the replaced-change toast. */
+export function pageOutboxLinks(root: PageNavigator): OutboxLinks {
+  return {
+    ...appServiceOutboxLinks(),
+    toSplash: () => root.replaceAll('splash'),
+    tellReplacedChanges: async () => {
+      const { ReplacedChangeNotice } = await import('../model/work-stamp/replaced-change-notice');
+      await ReplacedChangeNotice.tell((text) => void AppToast.Show(text));
     },
   };
 }
@@ -78,8 +84,8 @@ export function pageAttendanceLinks(): AttendanceLinks {
 }
 
 /** The push dispatch's links in the page: the services' with the system's address opener and the scaffold's refresh. */
-export function pageAlarmLinks(): AlarmLinks {
-  return { ...appServiceAlarmLinks(), openUrl: async (url) => openWebAddress(url), refreshScreens: () => QevTabNavigationState.setState() };
+export function pageAlarmLinks(outbox: RuntimeOutbox): AlarmLinks {
+  return { ...appServiceAlarmLinks(outbox), openUrl: async (url) => openWebAddress(url), refreshScreens: () => QevTabNavigationState.setState() };
 }
 
 /** The links only the page has, beside the ones every runtime has. */

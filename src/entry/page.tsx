@@ -21,7 +21,8 @@ import { reportFrameworkError } from '../util/framework-error-hook';
 import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
-import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageLinks } from './page-links';
+import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageLinks, pageOutboxLinks } from './page-links';
+import { runtimeOutbox } from '../qev/runtime-outbox';
 import { followPageLanguage } from './page-language';
 import { pageApp } from './page-app';
 import { appPageTable } from './page-table';
@@ -38,13 +39,14 @@ async function main(): Promise<void> {
   followLaunchToken(window, () => location.reload());
   const services = await installWebPlatform(token, pageWorkers(token));
   const root = createRootNavigator();
-  const app = pageApp();
+  const outbox = runtimeOutbox(pageOutboxLinks(root));
+  const app = pageApp(outbox);
   // The page's attendance and chat states are built here, over the page's links, before anything reads them.
   AttendanceModel.install(new AttendanceModel(services, pageAttendanceLinks()));
   ChatModel.install(new ChatModel(app.teamSubscription));
   installPageRuntimeLinks({
     records: appRecordLinks(),
-    tables: pageLinks(root),
+    tables: pageLinks(),
     appModel: pageAppModelLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,
@@ -67,7 +69,7 @@ async function main(): Promise<void> {
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(services, async () => undefined);
-  followAppPushes(pageAlarmLinks(), services);
+  followAppPushes(pageAlarmLinks(outbox), services);
   detached('followTodayWorkWidget', followTodayWorkWidget);
   followNotificationTaps(services);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);

@@ -43,10 +43,10 @@ describe('the record links', () => {
 
 describe('the link tables', () => {
   it('a root that leaves a table out does not compile', () => {
-    const { outbox, ...withoutOutbox } = headlessLinks();
+    const { workPlace, ...withoutWorkPlace } = headlessLinks();
     // @ts-expect-error: every table of the core is a required member
-    const links: RootLinks = withoutOutbox;
-    expect([Object.keys(links).includes('outbox'), typeof outbox.toSplash]).toEqual([false, 'function']);
+    const links: RootLinks = withoutWorkPlace;
+    expect([Object.keys(links).includes('workPlace'), typeof workPlace.showNotice]).toEqual([false, 'function']);
   });
 });
 

@@ -10,7 +10,7 @@ import { AppModel } from '../model/app/app-model';
 import { TeamSubscription, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
 import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
-import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
+import type { OutboxLinks } from '../qev/outbox-links';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../api/grpc-response';
 import { logger } from '../platform/logger';
@@ -63,13 +63,11 @@ export function installRecordLinks(records: RecordLinks): void {
 /** The core's link tables, each the complete table of one module. */
 export interface RootLinks {
   readonly workPlace: WorkPlaceHooks;
-  readonly outbox: OutboxLinks;
 }
 
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
 export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: RootLinks[K]) => () => void } = {
   workPlace: (links) => setWorkPlaceHooks(links),
-  outbox: (links) => installOutboxLinks(links),
 };
 
 /** Installs every module's table; gives the function that puts the earlier tables back. */
@@ -157,22 +155,29 @@ export function headlessAppModelLinks(): AppModelLinks {
 }
 
 /**
+ * The outbox's links in a runtime that shows no screen and holds no app model (the outbox worker, the background
+ * service): user rows are sent by the account records as in the page; no page is shown, no account reloaded, no
+ * log topic followed, and replaced changes wait to be told in the page.
+ */
+export function headlessOutboxLinks(): OutboxLinks {
+  return {
+    replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
+    toSplash: () => undefined,
+    reloadRefusedUser: nothing,
+    subscribeWorkStampLog: () => undefined,
+    tellReplacedChanges: nothing,
+  };
+}
+
+/**
  * The links of a runtime that shows no screen and holds no app state (the workers, the background service): no log
- * topic is followed and every other step does nothing, so the records work from the database alone; user rows of
- * the outbox are sent by the account records as in the page.
+ * topic is followed and every other step does nothing, so the records work from the database alone.
  */
 export function headlessLinks(): RootLinks {
   return {
     workPlace: {
       showNotice: (text) => logger.debug(`notice ${text}`),
       removeSubscriptionWorkStampLog: () => undefined,
-    },
-    outbox: {
-      replayUser: (user, stackTrace, token) => UserAccount.instance.update(user, stackTrace, token),
-      toSplash: () => undefined,
-      reloadRefusedUser: nothing,
-      subscribeWorkStampLog: () => undefined,
-      tellReplacedChanges: nothing,
     },
   };
 }

@@ -8,7 +8,6 @@ import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { MQTT } from '../mqtt/mqtt';
-import { AsyncIO } from '../qev/async-io';
 import { QevIntroSystemMaintenance } from '../start-up/qev-intro-system-maintenance';
 import { checkVersion } from '../start-up/qev-version-check';
 import type { ScaffoldServices } from '../tab-scaffold/qev-tab-services';
@@ -20,7 +19,6 @@ const intro = pageIntroLinks(installedPlatform);
 
 /** Each member reads the process's objects at its call: a test that installs a fresh platform gets fresh ones. */
 export const appScaffoldServices: ScaffoldServices = {
-  checkOutboxTimer: () => AsyncIO.instance.checkTimer(),
   initTeamSubscription: () => processApp.teamSubscription.initSubscription(),
   initTeams: () => AppModel.InitTeams(),
   initWorkPlaces: () => AppModel.InitWorkPlaces(),

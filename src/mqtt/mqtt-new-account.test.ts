@@ -15,7 +15,7 @@ import { installedPlatform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { followAppPushes } from '../entry/app-links';
 import { installTestServiceLinks, testServiceAlarmLinks } from '../testing/stand-in-links';
-import { installTestPlatform, type TestPlatform, testServices } from '../testing/test-platform';
+import { installTestPlatform, type TestPlatform, testServices, testOutbox } from '../testing/test-platform';
 import { Common } from '../util/common';
 import { appMqttChannels, MQTT } from './mqtt';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   installedPlatform.settings.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await settleDeviceId(`phone-${crypto.randomUUID()}`);
   installTestServiceLinks();
-  stopLinks = followAppPushes(testServiceAlarmLinks(), testServices());
+  stopLinks = followAppPushes(testServiceAlarmLinks(testOutbox()), testServices());
   mqtt = new MQTT({ channels: appMqttChannels(), loadChatChannels: async () => [] });
 });
 afterEach(async () => {

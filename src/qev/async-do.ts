@@ -21,7 +21,6 @@ import { WorkStampLifecycle } from '../model/work-stamp/work-stamp-lifecycle';
 import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
-import { platformScoped } from '../platform/process-scope';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../model/app/io-utils';
@@ -32,7 +31,7 @@ import type { GrpcResponse } from '../api/grpc-response';
 import { isOverloadAnswer } from '../api/overload-answer';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
-import { outboxLinks, type OutboxLinks } from './outbox-links';
+import type { ReplayLinks } from './outbox-links';
 
 /**
  * The server's text for a primary key (a lower-case UUID) that is already taken. It comes as INTERNAL, or as no
@@ -110,18 +109,15 @@ function appendOption(row: Seq, key: string, value: string): void {
   row.options[key] = old === undefined ? value : `${old},${value}`;
 }
 
+/** The replays of one runtime over its links: the sender's in place, or the outbox worker's. */
 export class AsyncDO {
-  static readonly #current = platformScoped(() => new AsyncDO());
-
   unauthenticatedFailures = 0;
   readonly instanceId = UUIDGenerator._tryMake();
   private readonly onDoing = new Set<number>();
   /** Rows of running replays whose save has written them without the claim: nothing is left to release. */
   private readonly savedUnclaimed = new Set<number>();
 
-  static get instance(): AsyncDO {
-    return AsyncDO.#current.get();
-  }
+  constructor(private readonly links: ReplayLinks) {}
 
   pushOnDoing(id: number): void {
     this.onDoing.add(id);
@@ -137,8 +133,6 @@ export class AsyncDO {
 
   /** The replay of one row; never throws. */
   async Do(given: Seq): Promise<ReplayResult> {
-    // A runtime that replays without its outbox links fails here, before the row is read or claimed.
-    const links = outboxLinks();
     let row: Seq;
     try {
       row = await given.fromDB();
@@ -165,7 +159,7 @@ export class AsyncDO {
     try {
       switch (row.name) {
         case User.tableName:
-          await this._user(row, links, answers);
+          await this._user(row, answers);
           break;
         case WorkPlace.tableName:
           sentWorkPlaceId = await this._workPlace(row, answers);
@@ -399,12 +393,12 @@ export class AsyncDO {
     return undefined;
   }
 
-  async _user(row: Seq, links: OutboxLinks, answers: ReplayAnswers): Promise<void> {
+  async _user(row: Seq, answers: ReplayAnswers): Promise<void> {
     const kind = seqTypeText(row.seqType);
     // The row's text is the whole account, its token included: the note names the row, never its content.
     logger.debug(`execute seq ${row.name} ${row.id} ${kind}`);
     try {
-      const reply = await links.replayUser(User.fromRaw(row.raw), row.stackTrace, row.token);
+      const reply = await this.links.replayUser(User.fromRaw(row.raw), row.stackTrace, row.token);
       logger.debug(`_user sent seq ${row.id} ${kind}`);
       if (reply.success) await this.successToSend(row);
       else await this.refusedToSend(row, reply.message);
@@ -461,7 +455,7 @@ export class AsyncDO {
     await sleep(failureDelays.minMs + Math.floor(Math.random() * failureDelays.spreadMs));
     if (this.unauthenticatedFailures >= UNAUTHENTICATED_LIMIT) {
       // The splash page re-authenticates; without a screen (the background service) resetting the count is all.
-      outboxLinks().toSplash();
+      this.links.toSplash();
       this.unauthenticatedFailures = 0;
       return;
     }

@@ -1,13 +1,12 @@
 import { Code } from '@connectrpc/connect';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { Seq, SeqType } from '../model/outbox/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { setLogOutput, type LogEvent } from '../platform/logger';
-import { AsyncIO } from './async-io';
 import { currentOutboxOutage, outageWaits } from './outbox-outage';
-import { installTestLinks } from '../testing/stand-in-links';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
+import { testOutbox, testSender } from '../testing/test-platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const UPDATE = '/workstamp.v1.WorkStampService/WorkStampUpdate';
@@ -18,7 +17,7 @@ const fixture = setUpOutboxFixture();
 afterEach(() => {
   vi.useRealTimers();
   // Tests drain when they mean to; a running timer would race them for the rows.
-  AsyncIO.instance.cancelTimer();
+  testOutbox().sender.cancelTimer();
 });
 
 async function insertSent(ids: readonly number[]): Promise<void> {
@@ -38,7 +37,7 @@ describe('pruning after a drain', () => {
     { label: 'exactly 100 sent rows', ids: range(1, 100), lastSentId: 100, left: 1 },
   ])('$label leaves $left rows', async ({ ids, lastSentId, left }) => {
     await insertSent(ids);
-    const sender = AsyncIO.instance;
+    const sender = testOutbox().sender;
     sender.lastSentId = lastSentId;
     await sender.execute();
     const rows = await allRows();
@@ -50,8 +49,8 @@ describe('pruning after a drain', () => {
     const logged: LogEvent[] = [];
     const restore = setLogOutput((event) => logged.push(event));
     await insertSent(range(1, 120));
-    AsyncIO.instance.lastSentId = 120;
-    await AsyncIO.instance.execute();
+    testOutbox().sender.lastSentId = 120;
+    await testOutbox().sender.execute();
     restore();
     expect(logged.map((event) => event.message)).toContain('deleted Seq rows counts : 99');
     expect(fixture.server.control.calls).toHaveLength(0);
@@ -61,7 +60,7 @@ describe('pruning after a drain', () => {
 describe('drains', () => {
   it('returns at once while another drain runs, and sends nothing while the replay lock is held', async () => {
     await stamp({ id: crypto.randomUUID(), place: `wp-${crypto.randomUUID()}` }).save({ type: SeqType.create });
-    const sender = AsyncIO.instance;
+    const sender = testOutbox().sender;
     const release = await sender.executeLock.acquire();
     await sender.execute();
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(0);
@@ -78,10 +77,10 @@ describe('drains', () => {
 
   it('follows the log of the work place of every stamp it sent', async () => {
     const followed: string[] = [];
-    onTestFinished(installTestLinks('outbox', { subscribeWorkStampLog: (id) => void followed.push(id) }));
+    const sender = testSender({ subscribeWorkStampLog: (id) => void followed.push(id) });
     const place = `wp-${crypto.randomUUID()}`;
     await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
-    await AsyncIO.instance.execute();
+    await sender.execute();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(followed).toEqual([place]);
   });
@@ -107,7 +106,7 @@ describe('backing off while the servers are overloaded or out of reach', () => {
     await edited.save({ type: SeqType.create });
     await edited.save({ type: SeqType.update });
     fixture.server.control.setFault(path, { kind: 'fail', code });
-    const sender = AsyncIO.instance;
+    const sender = testOutbox().sender;
     const waits: number[] = [];
     for (let drain = 1; drain <= 4; drain++) {
       await sender.execute();
@@ -140,7 +139,7 @@ describe('backing off while the servers are overloaded or out of reach', () => {
     const db = await AppDatabaseHelper.instance.database;
     await db.update('tbl_seq', { try_count: 40 });
     fixture.server.control.setFault(CREATE, { kind: 'fail', code: Code.ResourceExhausted });
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect(((await currentOutboxOutage())?.resumeAt ?? 0) - Date.now()).toBe(WAITS.maxMs - 1);
   });
 });
@@ -151,7 +150,7 @@ describe('the timer', () => {
     { label: '5 whole minutes without a tick', sinceMs: 300_000, restarted: true },
     { label: 'a tick 5 minutes in the future', sinceMs: -300_000, restarted: true },
   ])('after $label restarted: $restarted', ({ sinceMs, restarted }) => {
-    const sender = AsyncIO.instance;
+    const sender = testOutbox().sender;
     sender.checkTimer();
     sender.lastTickAt = 1_000_000;
     sender.checkTimer(1_000_000 + sinceMs);
@@ -160,7 +159,7 @@ describe('the timer', () => {
   });
 
   it('restarts a cancelled timer', () => {
-    const sender = AsyncIO.instance;
+    const sender = testOutbox().sender;
     sender.cancelTimer();
     expect(sender.timerActive).toBe(false);
     sender.checkTimer();
@@ -170,13 +169,13 @@ describe('the timer', () => {
 
 describe('waiting for an empty outbox', () => {
   it('answers true at once for an empty outbox', async () => {
-    expect(await AsyncIO.instance.waitUntilQueueEmpty()).toBe(true);
+    expect(await testOutbox().sender.waitUntilQueueEmpty()).toBe(true);
   });
 
   it('gives up just after 15 seconds while a row stays unsent', async () => {
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('tbl_seq', new Seq({ name: 'other', seqType: SeqType.create }).insertMap());
-    const sender = AsyncIO.instance;
+    const sender = testOutbox().sender;
     sender.cancelTimer();
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     let answer: boolean | undefined;

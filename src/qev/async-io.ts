@@ -4,14 +4,13 @@
  */
 import { Mutex } from 'async-mutex';
 import { Seq } from '../model/outbox/seq';
-import { platformScoped } from '../platform/process-scope';
 import { IsolationInfo } from '../util/isolation-info';
-import { IsolateAsync } from './isolate-async';
+import { IsolateAsync, type OutboxLinkServices } from './isolate-async';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';
-import { isRefusedUserRow, isReplacedStampRow, type ReplayResult } from './async-do';
-import { outboxLinks } from './outbox-links';
+import { AsyncDO, isRefusedUserRow, isReplacedStampRow, type ReplayResult } from './async-do';
+import type { OutboxLinks } from './outbox-links';
 import { endOutboxOutage, recordOutboxFailure, TICK_MS, takeOutboxTurn } from './outbox-outage';
 
 const STALLED_MINUTES = 5;
@@ -23,9 +22,6 @@ const QUEUE_WAIT_MS = 15_000;
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class AsyncIO {
-  // The old platform's replay timer stops with it.
-  static readonly #current = platformScoped(() => new AsyncIO(), { dispose: (io) => io.stop() });
-
   private timer: ReturnType<typeof setInterval> | undefined;
   lastTickAt = Date.now();
   readonly executeLock = new Mutex();
@@ -35,18 +31,18 @@ export class AsyncIO {
   private closed = false;
   /** Whether a drain ends by telling of replaced changes: after the first drain (notes of earlier runs) and a refusal. */
   private replacedToTell = true;
+  /** The replays of rows in place, until the outbox worker reports and while it is away. */
+  readonly replays: AsyncDO;
+  /** The link to the outbox worker, started with the first replay. */
+  #isolate: IsolateAsync | undefined;
 
-  private constructor() {
+  /** Starts the timer; `services` are what the outbox worker is started with. */
+  constructor(
+    private readonly links: OutboxLinks,
+    private readonly services: OutboxLinkServices,
+  ) {
+    this.replays = new AsyncDO(links);
     this._runTimer();
-  }
-
-  static get instance(): AsyncIO {
-    return AsyncIO.#current.get();
-  }
-
-  /** The sender of this worker, when one was built. */
-  static get existing(): AsyncIO | undefined {
-    return AsyncIO.#current.peek();
   }
 
   get timerActive(): boolean {
@@ -115,7 +111,7 @@ export class AsyncIO {
       await this.prune();
       if (this.replacedToTell) {
         this.replacedToTell = false;
-        await outboxLinks().tellReplacedChanges();
+        await this.links.tellReplacedChanges();
       }
     } catch (error) {
       logger.error('AsyncIO.execute ERROR ', error);
@@ -149,11 +145,12 @@ export class AsyncIO {
 
   private replay(row: Seq): Promise<ReplayResult> {
     return this.replayLock.runExclusive(async () => {
-      const result = await IsolateAsync.instance.calculateAsync(row);
+      this.#isolate ??= new IsolateAsync(this.services, this.replays);
+      const result = await this.#isolate.calculateAsync(row);
       if (result.row.sent && result.sentWorkPlaceId !== undefined) this.workPlaceStream(result.sentWorkPlaceId);
       if (isReplacedStampRow(result.row)) this.replacedToTell = true;
       if (isRefusedUserRow(result.row)) {
-        outboxLinks().reloadRefusedUser().catch((error: unknown) => logger.error('AsyncIO.reloadRefusedUser', error));
+        this.links.reloadRefusedUser().catch((error: unknown) => logger.error('AsyncIO.reloadRefusedUser', error));
       }
       return result;
     });
@@ -165,7 +162,7 @@ export class AsyncIO {
     queueMicrotask(() => {
       if (!IsolationInfo.instance.ensureMainThread) return;
       try {
-        outboxLinks().subscribeWorkStampLog(workPlaceId);
+        this.links.subscribeWorkStampLog(workPlaceId);
       } catch (error) {
         logger.error('workPlaceStream ', error);
       }
@@ -186,8 +183,10 @@ export class AsyncIO {
     }
   }
 
-  private stop(): void {
+  /** Stops the timer and the outbox worker for good, as the platform the sender was built on ends. */
+  stop(): void {
     this.closed = true;
     this.cancelTimer();
+    this.#isolate?.terminate();
   }
 }

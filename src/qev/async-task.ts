@@ -3,15 +3,15 @@
  * has seen sent is answered at once as sent (row ids are never reused).
  */
 import type { ParentLink } from '../platform/worker/types';
-import { AsyncDO } from './async-do';
+import type { AsyncDO } from './async-do';
 import { logger } from '../platform/logger';
 import { IsolationInfo } from '../util/isolation-info';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { isOutboxInput, resultToWire, seqFromWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
 import type { PlatformServices } from '../platform/platform';
 
-/** Serves the replays on the worker's installed platform, whose `settings` take the main worker's. */
-export function asyncTask({ settings }: Pick<PlatformServices, 'settings'>, args: OutboxWorkerArguments, link: ParentLink): void {
+/** Serves the replays over `replays` on the worker's installed platform, whose `settings` take the main worker's. */
+export function asyncTask({ settings }: Pick<PlatformServices, 'settings'>, args: OutboxWorkerArguments, link: ParentLink, replays: AsyncDO): void {
   IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
   settings.loadMap(args.settings);
   const sentIds = new Set<number>();
@@ -24,7 +24,7 @@ export function asyncTask({ settings }: Pick<PlatformServices, 'settings'>, args
       return;
     }
     try {
-      const result = await AsyncDO.instance.Do(row);
+      const result = await replays.Do(row);
       if (result.row.sent) sentIds.add(result.row.id);
       link.postMessage(resultToWire(input.id, result));
     } catch (error) {

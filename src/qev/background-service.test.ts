@@ -8,6 +8,7 @@ import { abortListenerCount } from '../testing/abort-listeners';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { backgroundLoop, BACKGROUND_SERVICE_SETTINGS, initializeService, onStart, PROGRESS_NOTIFICATION_ID } from './background-service';
 import { IsolationInfo } from '../util/isolation-info';
+import { testOutbox } from '../testing/test-platform';
 
 const PING = '/proto_v1.App_V1/Ping';
 
@@ -27,7 +28,7 @@ async function queueRows(count: number, tryCount = 0): Promise<void> {
 async function burstWhileUnreachable(): Promise<void> {
   fixture.server.control.setFault(PING, { kind: 'fail', code: Code.Unavailable });
   const stop = new AbortController();
-  const loop = backgroundLoop({ notifications }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+  const loop = backgroundLoop({ notifications, outbox: testOutbox() }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
   await vi.waitFor(async () => expect(fixture.server.control.callsOf(PING).length >= 3).toBe(true), { timeout: 10_000 });
   fixture.server.control.clearFaults();
   await vi.waitFor(async () => expect((await allRows()).every((row) => row.sent)).toBe(true), { timeout: 10_000 });
@@ -55,7 +56,7 @@ describe('the background loop', () => {
   it('leaves rows past the try limit alone and sleeps with the notification cancelled', async () => {
     await queueRows(60, 50);
     const stop = new AbortController();
-    const loop = backgroundLoop({ notifications }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+    const loop = backgroundLoop({ notifications, outbox: testOutbox() }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
     await vi.waitFor(async () => expect(notifications.calls.filter((call) => call.kind === 'cancel').length >= 3).toBe(true), { timeout: 10_000 });
     stop.abort();
     await loop;
@@ -65,7 +66,7 @@ describe('the background loop', () => {
 
   it('keeps at most the listener of its current pause on the stop signal, however long it runs', async () => {
     const stop = new AbortController();
-    const loop = backgroundLoop({ notifications }, { signal: stop.signal, burstPauseMs: 1, idlePauseMs: 1 });
+    const loop = backgroundLoop({ notifications, outbox: testOutbox() }, { signal: stop.signal, burstPauseMs: 1, idlePauseMs: 1 });
     await vi.waitFor(async () => expect(notifications.calls.filter((call) => call.kind === 'cancel').length >= 30).toBe(true), { timeout: 10_000 });
     expect(abortListenerCount(stop.signal)).toBeLessThanOrEqual(1);
     stop.abort();
@@ -77,7 +78,7 @@ describe('the background loop', () => {
 describe('start-up', () => {
   it('does nothing more in foreground mode', async () => {
     await queueRows(1);
-    await onStart({ notifications }, { isForeground: true });
+    await onStart({ notifications, outbox: testOutbox() }, { isForeground: true });
     expect(notifications.calls).toHaveLength(0);
     expect((await allRows())[0].sent).toBe(false);
   });
@@ -86,7 +87,7 @@ describe('start-up', () => {
     await UserProperty.SetProperty('env', JSON.stringify({ WORKER_GRPC_HOST: fixture.server.host, EXTRA_FLAG: true }));
     await queueRows(1);
     const stop = new AbortController();
-    const started = onStart({ notifications }, { isForeground: false }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+    const started = onStart({ notifications, outbox: testOutbox() }, { isForeground: false }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
     await vi.waitFor(async () => expect((await allRows())[0].sent).toBe(true), { timeout: 10_000 });
     stop.abort();
     await started;

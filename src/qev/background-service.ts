@@ -7,7 +7,7 @@ import { Seq } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
 import type { PlatformServices } from '../platform/platform';
 import type { NotificationChannel } from '../platform/notifications/types';
-import { AsyncIO } from './async-io';
+import type { RuntimeOutbox } from './runtime-outbox';
 import { Common } from '../util/common';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../platform/logger';
@@ -64,10 +64,15 @@ function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
 }
 
 /** What the engine shows its progress with. */
-export type BackgroundServices = Pick<PlatformServices, 'notifications'>;
+export type ProgressServices = Pick<PlatformServices, 'notifications'>;
+
+/** What the engine drains with and shows its progress with: the outbox its process entry built. */
+export interface BackgroundServices extends ProgressServices {
+  readonly outbox: RuntimeOutbox;
+}
 
 /** Creates the notification channel and configures the runner; a failure is logged and start-up goes on. */
-export async function initializeService({ notifications }: BackgroundServices, configure: (settings: BackgroundServiceSettings) => Promise<void>): Promise<void> {
+export async function initializeService({ notifications }: ProgressServices, configure: (settings: BackgroundServiceSettings) => Promise<void>): Promise<void> {
   try {
     await notifications.createChannel(CHANNEL);
     await configure(BACKGROUND_SERVICE_SETTINGS);
@@ -81,7 +86,7 @@ export async function countBacklog(): Promise<number> {
   return Math.max(0, (await Seq.countUnsents()) - (await Seq.countOverTryLimit()));
 }
 
-async function showProgress({ notifications }: BackgroundServices, max: number, remaining: number): Promise<void> {
+async function showProgress({ notifications }: ProgressServices, max: number, remaining: number): Promise<void> {
   await notifications.show({
     id: PROGRESS_NOTIFICATION_ID,
     channelId: BACKGROUND_CHANNEL_ID,
@@ -116,7 +121,7 @@ export async function backgroundLoop(services: BackgroundServices, { signal, bur
     try {
       const backlog = await countBacklog();
       while (backlog > 0 && !stopped()) {
-        await AsyncIO.instance.execute();
+        await services.outbox.sender.execute();
         const remaining = await countBacklog();
         if (remaining === 0) break;
         if (backlog > PROGRESS_THRESHOLD) await showProgress(services, backlog, remaining);

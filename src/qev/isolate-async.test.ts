@@ -1,42 +1,49 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { Seq, SeqType } from '../model/outbox/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { AsyncDO } from './async-do';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { accountsOf } from '../testing/local-servers';
 import { IsolateAsync } from './isolate-async';
 import { IsolationInfo } from '../util/isolation-info';
 import { installedPlatform } from '../platform/platform';
 import { HandDrivenWorker, handDrivenWorkers } from '../testing/hand-driven-worker';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { installTestPlatform, replaceTestServices, type TestPlatform, testOutboxLinks } from '../testing/test-platform';
+import { AsyncDO } from './async-do';
 import { resultToWire, seqFromWire, type OutboxInput } from './outbox-messages';
 import { serverAnswers } from '../util/server-answers';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const UPDATE_ACCOUNT = '/proto_v1.Auth_V1/UpdateAccount';
 
+/** A link on the installed platform whose in-place replays are `replays`; its worker ends with the test. */
+function testLink(replays: AsyncDO): IsolateAsync {
+  const link = new IsolateAsync(installedPlatform, replays);
+  onTestFinished(() => link.terminate());
+  return link;
+}
+
 describe('the outbox worker', () => {
   const fixture = setUpOutboxFixture();
-
 
   it('replays in place until the worker reports, then on the worker, answering a row it sent at once', async () => {
     const place = `wp-${crypto.randomUUID()}`;
     for (let i = 0; i < 3; i++) await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
     const [first, second, third] = await allRows();
     IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
-    const link = IsolateAsync.instance;
+    const replays = new AsyncDO(testOutboxLinks());
+    const link = testLink(replays);
 
     const inPlace = await link.calculateAsync(first);
     expect(inPlace.row.sent).toBe(true);
-    expect(inPlace.row.options.instance_id).toBe(AsyncDO.instance.instanceId);
+    expect(inPlace.row.options.instance_id).toBe(replays.instanceId);
 
     await vi.waitFor(async () => expect(link.isReported).toBe(true), { timeout: 30_000 });
     const onWorker = await link.calculateAsync(second);
     expect(onWorker.row.sent).toBe(true);
     expect(onWorker.sentWorkPlaceId).toBe(place);
     const workerInstance = onWorker.row.options.instance_id;
-    expect(workerInstance).not.toBe(AsyncDO.instance.instanceId);
+    expect(workerInstance).not.toBe(replays.instanceId);
 
     const calls = fixture.server.control.callsOf(CREATE).length;
     const again = await link.calculateAsync(onWorker.row);
@@ -50,7 +57,8 @@ describe('the outbox worker', () => {
 
   it('sends a queued user row on the worker through the account service, with the row\'s token', async () => {
     IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
-    const link = IsolateAsync.instance;
+    const replays = new AsyncDO(testOutboxLinks());
+    const link = testLink(replays);
     await vi.waitFor(async () => expect(link.isReported).toBe(true), { timeout: 30_000 });
     const db = await AppDatabaseHelper.instance.database;
     const accounts = accountsOf(fixture.server.state);
@@ -62,7 +70,7 @@ describe('the outbox worker', () => {
 
     const onWorker = await link.calculateAsync(row);
     expect(onWorker.row).toMatchObject({ sent: true, tryCount: 0 });
-    expect(onWorker.row.options.instance_id).not.toBe(AsyncDO.instance.instanceId);
+    expect(onWorker.row.options.instance_id).not.toBe(replays.instanceId);
     expect(fixture.server.control.callsOf(UPDATE_ACCOUNT).map((call) => call.headers.authorization)).toEqual([account.token]);
     expect(account.profile.name).toBe('김하나');
   }, 60_000);
@@ -71,18 +79,20 @@ describe('the outbox worker', () => {
 describe('the outbox worker\'s hold on the process', () => {
   let device: TestPlatform;
   let worker: HandDrivenWorker<OutboxInput>;
+  let link: IsolateAsync;
 
   beforeEach(async () => {
     const fake = handDrivenWorkers(() => new HandDrivenWorker<OutboxInput>());
     device = installTestPlatform({ services: { outboxWorker: fake.api } });
     installedPlatform.settings.load('WORKER_GRPC_HOST=127.0.0.1');
     IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
-    void IsolateAsync.instance;
+    link = new IsolateAsync(installedPlatform, new AsyncDO(testOutboxLinks()));
     await vi.waitFor(() => expect(fake.workers).toHaveLength(1));
     [worker] = fake.workers;
     worker.say({ kind: 'outbox-ready' });
   });
   afterEach(async () => {
+    link.terminate();
     await device.dispose();
   });
 
@@ -100,7 +110,7 @@ describe('the outbox worker\'s hold on the process', () => {
     let heard = 0;
     const unsubscribe = serverAnswers.subscribe(() => void (heard += 1));
     try {
-      const replay = IsolateAsync.instance.calculateAsync(row(1));
+      const replay = link.calculateAsync(row(1));
       answer(worker.inputs[0], sent);
       expect((await replay).row.sent).toBe(sent);
     } finally {
@@ -110,7 +120,6 @@ describe('the outbox worker\'s hold on the process', () => {
   });
 
   it('holds from the first unanswered replay to the last answer, and not while idle', async () => {
-    const link = IsolateAsync.instance;
     expect(worker.holds).toEqual([]);
     const first = link.calculateAsync(row(1));
     const second = link.calculateAsync(row(2));
@@ -124,9 +133,27 @@ describe('the outbox worker\'s hold on the process', () => {
   });
 
   it('fails the waiting replays when the worker stops, and sends no more there', async () => {
-    const waiting = IsolateAsync.instance.calculateAsync(row(1));
+    const waiting = link.calculateAsync(row(1));
     worker.exit(new Error('gone'));
     await expect(waiting).rejects.toThrow('outbox worker stopped before answering');
-    expect(IsolateAsync.instance.isReported).toBe(false);
+    expect(link.isReported).toBe(false);
+  });
+});
+
+describe('the sender\'s outbox worker', () => {
+  it('starts with the sender\'s first replay and ends with the sender when the platform it was made on is replaced', async () => {
+    const fake = handDrivenWorkers(() => new HandDrivenWorker<OutboxInput>());
+    const device = installTestPlatform({ services: { outboxWorker: fake.api } });
+    onTestFinished(() => device.dispose());
+    installedPlatform.settings.load('WORKER_GRPC_HOST=127.0.0.1');
+    IsolationInfo.instance.initMain(installedPlatform.settings.toRecord());
+    const { sender } = device.outbox;
+    expect([fake.workers.length, sender.timerActive]).toEqual([0, true]);
+    await sender.Do(new Seq({ id: 1, name: 'other', seqType: SeqType.create }));
+    await vi.waitFor(() => expect(fake.workers).toHaveLength(1));
+    expect(fake.workers[0].terminated).toBe(false);
+
+    replaceTestServices({});
+    expect([fake.workers[0].terminated, sender.timerActive, device.outbox.madeSender]).toEqual([true, false, undefined]);
   });
 });

@@ -3,11 +3,10 @@
  * writes and server calls stay off the worker that draws the screens. Until the outbox worker reports (and in
  * every other worker) a replay runs in place.
  */
-import { installedPlatform, type PlatformServices } from '../platform/platform';
-import { platformScoped } from '../platform/process-scope';
+import type { PlatformServices } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import type { Seq } from '../model/outbox/seq';
-import { AsyncDO, type ReplayResult } from './async-do';
+import type { AsyncDO, ReplayResult } from './async-do';
 import { logger } from '../platform/logger';
 import { serverAnswers } from '../util/server-answers';
 import { UUIDGenerator } from '../util/uuid-generator';
@@ -23,21 +22,17 @@ interface Pending {
 }
 
 export class IsolateAsync {
-  // The old platform's outbox worker ends with it.
-  static readonly #current = platformScoped(() => new IsolateAsync(installedPlatform), { dispose: (link) => void link.handle?.terminate() });
-
   private readonly pending = new Map<string, Pending>();
   private handle: WorkerHandle | undefined;
   private reported = false;
   started = false;
 
-  private constructor(private readonly services: OutboxLinkServices) {
+  /** Starts the outbox worker where it may; `inPlace` replays the rows until it reports. */
+  constructor(
+    private readonly services: OutboxLinkServices,
+    private readonly inPlace: AsyncDO,
+  ) {
     void this.init();
-  }
-
-  /** The link of this runtime, built on its installed platform at first use. */
-  static get instance(): IsolateAsync {
-    return IsolateAsync.#current.get();
   }
 
   /** Whether replays now go to the outbox worker. */
@@ -94,10 +89,15 @@ export class IsolateAsync {
     this.pending.clear();
   }
 
+  /** Ends the outbox worker, with the platform it was started on. */
+  terminate(): void {
+    void this.handle?.terminate();
+  }
+
   /** One replay: on the outbox worker once it has reported, else in place on this worker's own replay object. */
   calculateAsync(row: Seq): Promise<ReplayResult> {
     const handle = this.handle;
-    if (!this.reported || handle === undefined) return AsyncDO.instance.Do(row);
+    if (!this.reported || handle === undefined) return this.inPlace.Do(row);
     const input: OutboxInput = { kind: 'outbox-input', id: UUIDGenerator._tryMake(), label: `seq ${row.id}`, row: seqToWire(row) };
     return new Promise<ReplayResult>((resolve, reject) => {
       try {

@@ -5,8 +5,8 @@ import { SeqType } from '../model/outbox/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { IOUtils } from '../model/app/io-utils';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
-import { AsyncIO } from './async-io';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
+import { testOutbox } from '../testing/test-platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const PING = '/proto_v1.App_V1/Ping';
@@ -31,12 +31,12 @@ describe('delivery through lost replies and outages', () => {
         for (let i = 0; i < lostReplies; i++) fixture.store.loseReplyOnce.push(CREATE);
         for (let i = 0; i < outages; i++) {
           fixture.server.control.setFault(PING, { kind: 'fail', code: Code.Unavailable });
-          await AsyncIO.instance.execute();
+          await testOutbox().sender.execute();
           fixture.server.control.clearFaults();
           IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
         }
         // A lost reply reads as "unavailable", which ends the drain until the sender's wait is over.
-        for (let drain = 0; drain <= lostReplies; drain++) await AsyncIO.instance.execute();
+        for (let drain = 0; drain <= lostReplies; drain++) await testOutbox().sender.execute();
         fixture.store.loseReplyOnce.length = 0;
         expect((fixture.store.stampLogs.get(place) ?? []).map((entry) => [Number(entry.sequenceId), entry.workStampId])).toEqual(stamps.map((each, i) => [i + 1, each.id]));
         expect((await allRows()).every((row) => row.sent)).toBe(true);

@@ -1,11 +1,10 @@
 /**
  * What the outbox's replays and drains ask of the runtime that sends them: the account records' sending of user
  * rows, the shell's way back to its splash page, the account's reload after a refused change, and the following
- * of a work place's work-stamp log. Every runtime that replays rows installs the whole table through its
- * composition root; a replay in a runtime that did not fails before it touches the row, naming the table.
+ * of a work place's work-stamp log. Each runtime's composition root hands its whole set to the sender it builds
+ * (`runtimeOutbox`), and the outbox worker's root to its replays, so a link left out does not compile.
  */
 import type { User } from '../model/user/user';
-import { LinkTable } from '../util/link-table';
 
 export interface OutboxLinks {
   /** Sends a user row (the account service's UpdateAccount). */
@@ -20,13 +19,5 @@ export interface OutboxLinks {
   tellReplacedChanges(): Promise<void>;
 }
 
-const table = new LinkTable<OutboxLinks>('outbox links');
-
-/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
-export function installOutboxLinks(links: OutboxLinks): () => void {
-  return table.install(links);
-}
-
-export function outboxLinks(): OutboxLinks {
-  return table.links;
-}
+/** What the replay of one row asks of its runtime, the outbox worker's too. */
+export type ReplayLinks = Pick<OutboxLinks, 'replayUser' | 'toSplash'>;

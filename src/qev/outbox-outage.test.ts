@@ -3,8 +3,8 @@ import { expect, it, onTestFinished, vi } from 'vitest';
 import { SeqType } from '../model/outbox/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { SyncWorld } from '../testing/sync-device';
-import { AsyncIO } from './async-io';
 import { outageWaits } from './outbox-outage';
+import { testOutbox } from '../testing/test-platform';
 
 const PING = '/proto_v1.App_V1/Ping';
 /** Each wait is the longest its draw allows: just below a ceiling of 200, 400, 800, ... ms. */
@@ -41,10 +41,10 @@ it("makes no more tries with the app's and the background service's senders toge
 
     world.server.control.setFault(PING, { kind: 'fail', code: Code.Unavailable });
     const start = Date.now();
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     background.worker.postMessage('go');
     while (Date.now() - start < WINDOW_MS) {
-      await AsyncIO.instance.execute();
+      await testOutbox().sender.execute();
       await sleep(DRAIN_EVERY_MS);
     }
     background.worker.postMessage('stop');

@@ -1,12 +1,12 @@
 import { Code, ConnectError } from '@connectrpc/connect';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Seq, SeqType } from '../model/outbox/seq';
 import { WorkPlace } from '../model/work-place/work-place';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { installTestLinks } from '../testing/stand-in-links';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
 import { AsyncDO, failureDelays } from './async-do';
+import { testOutbox, testOutboxLinks } from '../testing/test-platform';
 
 const STAMP_CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const PLACE_CREATE = '/workplace.v1.WorkPlaceService/WorkPlaceForCEOCreate';
@@ -39,7 +39,7 @@ describe('a replay learns of the overload answer from its own call', () => {
   ])('$label', async ({ row, path, code, overloaded }) => {
     const queued = await row();
     fixture.server.control.setFault(path, { kind: 'fail', code });
-    const result = await AsyncDO.instance.Do(queued);
+    const result = await testOutbox().sender.replays.Do(queued);
     expect(fixture.server.control.callsOf(path)).toHaveLength(1);
     expect([result.row.sent, result.overloaded]).toEqual([false, overloaded]);
   });
@@ -48,11 +48,11 @@ describe('a replay learns of the overload answer from its own call', () => {
     { label: 'a user row whose failure was caused by "unavailable"', cause: new ConnectError('down', Code.Unavailable), overloaded: true },
     { label: 'a user row whose failure was caused by another status', cause: new ConnectError('broken', Code.Internal), overloaded: false },
   ])('$label', async ({ cause, overloaded }) => {
-    onTestFinished(installTestLinks('outbox', { replayUser: () => Promise.reject(new Error('no connection', { cause })) }));
+    const replay = new AsyncDO(testOutboxLinks({ replayUser: () => Promise.reject(new Error('no connection', { cause })) }));
     const db = await AppDatabaseHelper.instance.database;
     const raw = JSON.stringify({ id: fixture.user.id, name: '김하나' });
     await db.insert('tbl_seq', new Seq({ name: 'user', seqType: SeqType.update, raw, token: fixture.user.token }).insertMap());
-    const result = await AsyncDO.instance.Do(await queuedRow('user'));
+    const result = await replay.Do(await queuedRow('user'));
     expect([result.row.sent, result.overloaded]).toEqual([false, overloaded]);
   });
 
@@ -63,7 +63,7 @@ describe('a replay learns of the overload answer from its own call', () => {
     const placeQueued = await placeRow();
     fixture.server.control.setFault(STAMP_CREATE, { kind: 'fail', code: Code.ResourceExhausted });
     fixture.server.control.setFault(PLACE_CREATE, { kind: 'fail', code: Code.PermissionDenied });
-    const [stamped, placed] = await Promise.all([AsyncDO.instance.Do(stampQueued), AsyncDO.instance.Do(placeQueued)]);
+    const [stamped, placed] = await Promise.all([testOutbox().sender.replays.Do(stampQueued), testOutbox().sender.replays.Do(placeQueued)]);
     expect([stamped.row.sent, stamped.overloaded]).toEqual([false, true]);
     expect([placed.row.sent, placed.overloaded]).toEqual([false, false]);
   });

@@ -13,11 +13,10 @@ import { stamp } from '../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
-import { AsyncDO } from './async-do';
 import { STAMP_CHANGED_LATER_MESSAGE } from '../proto_v2/stamp-changed-later';
-import { AsyncIO } from './async-io';
 import { claimLease, claimRow } from './outbox-claim';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
+import { testOutbox } from '../testing/test-platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const PING = '/proto_v1.App_V1/Ping';
@@ -55,13 +54,13 @@ describe('delivery to the local server', () => {
     const offline = newStamp();
     await queueCreate(offline);
     fixture.server.control.setFault(PING, { kind: 'fail', code: Code.Unavailable });
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(0);
     expect((await allRows())[0]).toMatchObject({ sent: false, tryCount: 0 });
 
     fixture.server.control.clearFaults();
-    await AsyncIO.instance.execute();
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
+    await testOutbox().sender.execute();
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(1);
     expect(logOf(place)).toEqual([[1, offline.id]]);
     expect((await allRows())[0]).toMatchObject({ sent: true, tryCount: 0 });
@@ -72,8 +71,8 @@ describe('delivery to the local server', () => {
     await queueCreate(lost);
     fixture.store.loseReplyOnce.push(CREATE);
     // The lost reply reads as "unavailable": the next drain, after the sender's wait, sends it again.
-    await AsyncIO.instance.execute();
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
+    await testOutbox().sender.execute();
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(2);
     expect([...fixture.store.stamps.keys()].filter((id) => fixture.store.stamps.get(id)?.stamp.workplaceId === place)).toEqual([lost.id]);
     expect(logOf(place)).toEqual([[1, lost.id]]);
@@ -87,7 +86,7 @@ describe('delivery to the local server', () => {
     const theirs = workStampToProto(newStamp({ id: mine.id, place: 'wp-other', createdAt: 9_000_000 }));
     fixture.store.stamps.set(mine.id, { stamp: theirs, deleted: false });
     await queueCreate(mine);
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     const [row] = await allRows();
     const sentId = WorkStamp.fromRaw(row.raw).id;
     expect(row).toMatchObject({ sent: true, tryCount: 0 });
@@ -103,7 +102,7 @@ describe('delivery to the local server', () => {
     await changed.save({ type: SeqType.update });
     fixture.server.control.setFault('/workstamp.v1.WorkStampService/WorkStampUpdate', { kind: 'error', type: ErrorDetailType.RECORD_ALREADY_EXISTS });
     const [queued] = await allRows();
-    const { row } = await AsyncDO.instance.Do(queued);
+    const { row } = await testOutbox().sender.replays.Do(queued);
     expect(row).toMatchObject({ sent: false, tryCount: 1 });
     expect(WorkStamp.fromRaw(row.raw).id).toBe(changed.id);
   });
@@ -111,7 +110,7 @@ describe('delivery to the local server', () => {
   it('drains 200 queued rows in the order they were saved, numbering the log from 1 without gaps', async () => {
     const stamps = Array.from({ length: 200 }, () => newStamp());
     for (const each of stamps) await queueCreate(each);
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect(logOf(place)).toEqual(stamps.map((each, index) => [index + 1, each.id]));
     expect((await allRows()).every((row) => row.sent)).toBe(true);
   });
@@ -121,7 +120,7 @@ describe('delivery to the local server', () => {
     await stuck.save({ type: SeqType.update });
     const behind = newStamp();
     await queueCreate(behind);
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     const [first, second] = await allRows();
     expect(first).toMatchObject({ sent: false, tryCount: 50 });
     expect(second).toMatchObject({ sent: true, tryCount: 0 });
@@ -140,7 +139,7 @@ describe('answers of the stamp calls', () => {
     await queueCreate(newStamp(), { skip_error: 'true' });
     fixture.server.control.setFault(CREATE, fault);
     const [queued] = await allRows();
-    const { row } = await AsyncDO.instance.Do(queued);
+    const { row } = await testOutbox().sender.replays.Do(queued);
     expect(row).toMatchObject({ sent, tryCount: tries });
   });
 
@@ -148,7 +147,7 @@ describe('answers of the stamp calls', () => {
     const rejected = newStamp();
     await queueCreate(rejected);
     fixture.server.control.setFault(CREATE, { kind: 'error', type: ErrorDetailType.INVALID_ARGUMENT });
-    const { row } = await AsyncDO.instance.Do((await allRows())[0]);
+    const { row } = await testOutbox().sender.replays.Do((await allRows())[0]);
     expect(row.sent).toBe(true);
     const db = await AppDatabaseHelper.instance.database;
     expect(await db.query('work_stamp', { columns: ['sync_type'], where: 'id = ?', whereArgs: [rejected.id] })).toEqual([{ sync_type: SyncType.deleted }]);
@@ -161,9 +160,9 @@ describe('answers of the stamp calls', () => {
   ])('an update of a $label stamp calls $path', async ({ syncType, path }) => {
     const created = newStamp();
     await queueCreate(created);
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     await WorkStampEditor.edit(created, { syncType, updatedAt: DateTimeUtil.now() }).save({ type: SeqType.update });
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect(fixture.server.control.callsOf(`/workstamp.v1.WorkStampService/${path}`)).toHaveLength(1);
     expect(logOf(place)).toHaveLength(2);
   });
@@ -176,7 +175,7 @@ describe('answers of the stamp calls', () => {
       new AttachmentImage({ name: 'lost', imageType: 'jpg', localPath: '/images/stamp/gone.jpg' }),
     ];
     await queueCreate(WorkStampEditor.edit(newStamp(), { attachment: new Attachment(images) }));
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     const [entry] = fixture.store.requests.filter((request) => request.method === 'workStampCreate');
     const sent = imagesIn((entry.request as RequestWorkStampCreate).workStamp);
     expect(sent.map((image) => [image.id, image.name, [...image.data]])).toEqual([['img-1', 'stored', []], ['', 'new', [1, 2, 3]]]);
@@ -184,7 +183,7 @@ describe('answers of the stamp calls', () => {
 
   it('sends the row\'s own token with a bounded deadline', async () => {
     await queueCreate(newStamp());
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     const [call] = fixture.server.control.callsOf(CREATE);
     expect(call.headers.authorization).toBe(fixture.user.token);
     expect(call.headers['x-user-id']).toBeUndefined();
@@ -201,7 +200,7 @@ describe('a change older than the server copy', () => {
   async function changedElsewhere(): Promise<WorkStamp> {
     const base = newStamp({ updatedAt: second(50), memo: 'first' });
     await queueCreate(base);
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     const other = WorkStampEditor.edit(base, { memo: 'newer', updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(100), { isUtc: true }) });
     expect((await WorkStampAPI.instance.update(fixture.user.token, other, AlarmSendOption.none)).errorText).toBe('');
     return base;
@@ -220,7 +219,7 @@ describe('a change older than the server copy', () => {
     const base = await changedElsewhere();
     const older = WorkStampEditor.edit(base, { memo: 'older', syncType, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(80), { isUtc: true }) });
     await older.save({ type: kind });
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect([fixture.store.stamps.get(base.id)?.stamp.memo, fixture.store.stamps.get(base.id)?.deleted]).toEqual(['newer', false]);
     expect(logOf(place)).toHaveLength(3);
     const replaced = fixture.store.stampLogs.get(place)?.[2].replacedChange;
@@ -243,12 +242,12 @@ describe('a change older than the server copy', () => {
   it('counts another FAILED_PRECONDITION of an update as a failed try and keeps the local edit', async () => {
     const base = newStamp({ memo: 'first' });
     await queueCreate(base);
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     await WorkStampEditor.edit(base, { memo: 'mine', syncType: SyncType.updated }).save({ type: SeqType.update });
     fixture.server.control.setFault('/workstamp.v1.WorkStampService/WorkStampUpdate', { kind: 'fail', code: Code.FailedPrecondition, message: 'work place is closed' });
     const queued = (await allRows()).at(-1);
     if (queued === undefined) throw new Error('no queued update');
-    const { row } = await AsyncDO.instance.Do(queued);
+    const { row } = await testOutbox().sender.replays.Do(queued);
     expect(row).toMatchObject({ sent: false, tryCount: 1 });
     expect((await storedStamp(base.id))?.memo).toBe('mine');
   });
@@ -258,7 +257,7 @@ describe('a change older than the server copy', () => {
     const at = (seconds: number, memo: string) => WorkStampEditor.edit(base, { memo, syncType: SyncType.updated, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(seconds), { isUtc: true }) });
     await at(80, 'older').save({ type: SeqType.update });
     await at(120, 'latest').save({ type: SeqType.update });
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect(fixture.store.stamps.get(base.id)?.stamp.memo).toBe('latest');
     expect((await storedStamp(base.id))?.memo).toBe('latest');
     expect((await allRows()).every((row) => row.sent)).toBe(true);
@@ -269,8 +268,8 @@ describe('a change older than the server copy', () => {
     await queueCreate(base);
     await WorkStampEditor.edit(base, { memo: 'again', syncType: SyncType.updated, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(60), { isUtc: true }) }).save({ type: SeqType.update });
     fixture.store.loseReplyOnce.push(UPDATE);
-    await AsyncIO.instance.execute();
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
+    await testOutbox().sender.execute();
     expect(fixture.server.control.callsOf(UPDATE)).toHaveLength(2);
     expect(logOf(place)).toEqual([[1, base.id], [2, base.id]]);
     expect((await allRows()).every((row) => row.sent)).toBe(true);
@@ -281,12 +280,12 @@ describe('a replay of one row', () => {
   it('marks a row of another table sent without a call, recording who sent it and when', async () => {
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('tbl_seq', new Seq({ name: 'chat_channel', seqType: SeqType.create, raw: '{}', token: 't' }).insertMap());
-    const { row } = await AsyncDO.instance.Do((await allRows())[0]);
+    const { row } = await testOutbox().sender.replays.Do((await allRows())[0]);
     expect(row.sent).toBe(true);
-    expect(row.options.instance_id).toBe(AsyncDO.instance.instanceId);
+    expect(row.options.instance_id).toBe(testOutbox().sender.replays.instanceId);
     expect(row.options.sent_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/);
-    const again = await AsyncDO.instance.Do(row);
-    expect(again.row.options.instance_id).toBe(`${AsyncDO.instance.instanceId},${AsyncDO.instance.instanceId}`);
+    const again = await testOutbox().sender.replays.Do(row);
+    expect(again.row.options.instance_id).toBe(`${testOutbox().sender.replays.instanceId},${testOutbox().sender.replays.instanceId}`);
     expect(again.row.options.sent_date.split(',')).toHaveLength(2);
     expect(fixture.server.control.calls).toHaveLength(0);
   });
@@ -295,12 +294,12 @@ describe('a replay of one row', () => {
     await queueCreate(newStamp());
     const [queued] = await allRows();
     expect(await claimRow(queued.id, 'background-service')).toBe(true);
-    const held = await AsyncDO.instance.Do(queued);
+    const held = await testOutbox().sender.replays.Do(queued);
     expect(held).toMatchObject({ deferred: true, row: { sent: false, tryCount: 0 } });
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(0);
 
     expect(await claimRow(queued.id, 'background-service', Date.now() - 10 * 60_000)).toBe(true);
-    const taken = await AsyncDO.instance.Do(queued);
+    const taken = await testOutbox().sender.replays.Do(queued);
     expect(taken.row.sent).toBe(true);
     expect(Object.keys(taken.row.options)).not.toContain('claimed_by');
   });
@@ -312,7 +311,7 @@ describe('a replay of one row', () => {
     const answered = new Promise<void>((onAnswered) =>
       fixture.server.control.setFault(CREATE, { kind: 'holdAnswer', release: new Promise<void>((resolve) => (release = resolve)), onAnswered }),
     );
-    const replay = AsyncDO.instance.Do(queued);
+    const replay = testOutbox().sender.replays.Do(queued);
     await answered;
     const db = await AppDatabaseHelper.instance.database;
     const rewritten = newStamp().toRaw();
@@ -322,7 +321,7 @@ describe('a replay of one row', () => {
 
     const [stored] = await allRows();
     expect(stored).toMatchObject({ sent: true, tryCount: 0, raw: rewritten });
-    expect(stored.options.instance_id).toBe(AsyncDO.instance.instanceId);
+    expect(stored.options.instance_id).toBe(testOutbox().sender.replays.instanceId);
     expect(Object.keys(stored.options)).not.toContain('claimed_by');
     expect(Object.keys(stored.options)).not.toContain('claimed_until');
   });
@@ -335,12 +334,12 @@ describe('a replay of one row', () => {
       const [queued] = await allRows();
       // A sender whose process ended mid-replay: its claim is never renewed.
       expect(await claimRow(queued.id, 'dead-sender')).toBe(true);
-      expect((await AsyncDO.instance.Do(queued)).deferred).toBe(true);
+      expect((await testOutbox().sender.replays.Do(queued)).deferred).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 400));
 
       // This sender's replay outlasts several leases; its renewals keep the other sender out meanwhile.
       fixture.server.control.setFault(CREATE, { kind: 'stall', ms: 1_000 });
-      const replay = AsyncDO.instance.Do(queued);
+      const replay = testOutbox().sender.replays.Do(queued);
       await new Promise((resolve) => setTimeout(resolve, 700));
       expect(await claimRow(queued.id, 'other-sender')).toBe(false);
       expect((await replay).row.sent).toBe(true);
@@ -352,7 +351,7 @@ describe('a replay of one row', () => {
 
   it('answers a row that is gone as it was handed over', async () => {
     const ghost = new Seq({ id: 987_654, name: 'work_stamp', seqType: SeqType.create });
-    const { row, deferred } = await AsyncDO.instance.Do(ghost);
+    const { row, deferred } = await testOutbox().sender.replays.Do(ghost);
     expect(row).toBe(ghost);
     expect(deferred).toBe(true);
   });
@@ -363,7 +362,7 @@ describe('a replay of one row', () => {
   ])('counts a try for a $table row of a kind without a call, so a drain does not take it for ever', async ({ table, raw }) => {
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('tbl_seq', { ...new Seq({ name: table, seqType: SeqType.none, raw: raw(), token: fixture.user.token }).insertMap(), seq_type: SeqType.ready });
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect((await allRows())[0]).toMatchObject({ sent: false, tryCount: 50 });
     expect(fixture.server.control.calls.filter((call) => call.path !== PING)).toHaveLength(0);
   });
@@ -371,7 +370,7 @@ describe('a replay of one row', () => {
   it('counts a try for a row whose JSON cannot be read, so it is not replayed without bound', async () => {
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('tbl_seq', new Seq({ name: 'work_stamp', seqType: SeqType.create, raw: '{broken', token: fixture.user.token }).insertMap());
-    const { row } = await AsyncDO.instance.Do((await allRows())[0]);
+    const { row } = await testOutbox().sender.replays.Do((await allRows())[0]);
     expect(row).toMatchObject({ sent: false, tryCount: 1 });
   });
 });

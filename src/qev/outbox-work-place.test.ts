@@ -7,11 +7,9 @@ import { Seq, SeqType } from '../model/outbox/seq';
 import { WorkPlace } from '../model/work-place/work-place';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO, isRefusedUserRow } from './async-do';
-import { AsyncIO } from './async-io';
-import { installTestLinks } from '../testing/stand-in-links';
-import { installedPlatform } from '../platform/platform';
 import { setLogOutput } from '../platform/logger';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
+import { testOutbox, testOutboxLinks, testSender } from '../testing/test-platform';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';
 
@@ -37,7 +35,7 @@ function serverOwns(id: string): boolean {
 describe('work-place rows', () => {
   it('creates the place for the row\'s user and names it for the log subscription', async () => {
     const place = await savedPlace(SeqType.create);
-    const result = await AsyncDO.instance.Do(await placeRow());
+    const result = await testOutbox().sender.replays.Do(await placeRow());
     expect(result.row.sent).toBe(true);
     expect(result.sentWorkPlaceId).toBe(place.workplaceId);
     expect(serverOwns(place.workplaceId)).toBe(true);
@@ -52,18 +50,18 @@ describe('work-place rows', () => {
     { action: 'unknown', path: 'WorkPlaceForCEOUpdate' },
   ])('replays an update with action $action through $path', async ({ action, path }) => {
     const place = await savedPlace(SeqType.create);
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     await place.save({ type: SeqType.update, options: action === undefined ? undefined : { work_place_action: action } });
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect(fixture.server.control.callsOf(SERVICE + path)).toHaveLength(1);
     expect((await allRows()).every((row) => row.sent)).toBe(true);
   });
 
   it('turns an update the server does not know into a create, counting one try for a detail', async () => {
     await savedPlace(SeqType.update);
-    const { row } = await AsyncDO.instance.Do(await placeRow());
+    const { row } = await testOutbox().sender.replays.Do(await placeRow());
     expect(row).toMatchObject({ sent: false, tryCount: 1, seqType: SeqType.create });
-    const next = await AsyncDO.instance.Do(row);
+    const next = await testOutbox().sender.replays.Do(row);
     expect(next.row.sent).toBe(true);
   });
 
@@ -74,7 +72,7 @@ describe('work-place rows', () => {
   ])('an update refused without a detail by $label becomes a create only for NOT_FOUND, then without a try', async ({ code, message, after }) => {
     await savedPlace(SeqType.update);
     fixture.server.control.setFault(`${SERVICE}WorkPlaceForCEOUpdate`, { kind: 'fail', code, message });
-    const { row } = await AsyncDO.instance.Do(await placeRow());
+    const { row } = await testOutbox().sender.replays.Do(await placeRow());
     expect(row).toMatchObject({ sent: false, ...after });
   });
 
@@ -85,7 +83,7 @@ describe('work-place rows', () => {
   ])('retires a row of kind $kind answered by status 3', async ({ kind, path }) => {
     await savedPlace(kind);
     fixture.server.control.setFault(SERVICE + path, { kind: 'fail', code: Code.InvalidArgument });
-    const { row, sentWorkPlaceId } = await AsyncDO.instance.Do(await placeRow());
+    const { row, sentWorkPlaceId } = await testOutbox().sender.replays.Do(await placeRow());
     expect(row.sent).toBe(true);
     expect(sentWorkPlaceId).toBeUndefined();
   });
@@ -93,7 +91,7 @@ describe('work-place rows', () => {
   it('counts a create whose place the server already holds for this user as sent', async () => {
     const place = await savedPlace(SeqType.create);
     fixture.store.workPlaces.set(place.workplaceId, { ownerId: fixture.user.id, workplace: create(WorkPlaceSchema, { id: place.workplaceId }), deleted: false, left: false });
-    const { row } = await AsyncDO.instance.Do(await placeRow());
+    const { row } = await testOutbox().sender.replays.Do(await placeRow());
     expect(row).toMatchObject({ sent: true, tryCount: 0 });
   });
 
@@ -107,7 +105,7 @@ describe('work-place rows', () => {
     const preset = { id: crypto.randomUUID(), work_place_id: oldId, work_type: 0, name: '', position: 0, color: 'FF0000', label: '', detail: '{}', created_at: 0, updated_at: 0 };
     await db.insert('work_stamp_preset', preset);
 
-    const { row } = await AsyncDO.instance.Do(await placeRow());
+    const { row } = await testOutbox().sender.replays.Do(await placeRow());
     const newId = WorkPlace.fromRaw(row.raw).workplaceId;
     expect(row).toMatchObject({ sent: false, tryCount: 1 });
     expect(newId).not.toBe(oldId);
@@ -118,15 +116,15 @@ describe('work-place rows', () => {
     }
     expect(await db.rawQuery('SELECT id FROM work_place')).toEqual([{ id: newId }]);
 
-    await AsyncIO.instance.execute();
+    await testOutbox().sender.execute();
     expect(serverOwns(newId)).toBe(true);
     expect(fixture.store.stamps.get(queuedStamp.id)?.stamp.workplaceId).toBe(newId);
   });
 
   it('goes back to the splash page once after ten unauthenticated failures and starts counting again', async () => {
     let splashes = 0;
-    onTestFinished(
-      installTestLinks('outbox', {
+    const replay = new AsyncDO(
+      testOutboxLinks({
         toSplash: () => {
           splashes += 1;
         },
@@ -134,8 +132,6 @@ describe('work-place rows', () => {
     );
     await savedPlace(SeqType.update);
     fixture.server.control.setFault(`${SERVICE}WorkPlaceForCEOUpdate`, { kind: 'fail', code: Code.Unauthenticated });
-    const replay = AsyncDO.instance;
-    replay.unauthenticatedFailures = 0;
     let row = await placeRow();
     for (let i = 0; i < 10; i++) row = (await replay.Do(row)).row;
     expect(splashes).toBe(1);
@@ -156,15 +152,15 @@ describe('user rows', () => {
     { label: 'success false', success: false, refused: true },
   ])('a row answered with $label leaves the queue at once, refused $refused', async ({ success, refused }) => {
     const seen: string[] = [];
-    onTestFinished(
-      installTestLinks('outbox', {
+    const replay = new AsyncDO(
+      testOutboxLinks({
         replayUser: async (_user, stackTrace, token) => {
           seen.push(`${stackTrace} ${token}`);
           return { success, message: success ? '' : 'name taken' };
         },
       }),
     );
-    const { row } = await AsyncDO.instance.Do(await queueUser());
+    const { row } = await replay.Do(await queueUser());
     expect(row).toMatchObject({ sent: true, tryCount: 0 });
     expect([isRefusedUserRow(row), row.options.sent_date !== undefined]).toEqual([refused, !refused]);
     expect(seen).toEqual([`trace ${fixture.user.token}`]);
@@ -174,38 +170,31 @@ describe('user rows', () => {
     const secret = 'token-of-the-queued-account';
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('tbl_seq', new Seq({ name: 'user', seqType: SeqType.update, raw: JSON.stringify({ id: fixture.user.id, token: secret }), token: fixture.user.token, stackTrace: 'trace' }).insertMap());
-    onTestFinished(installTestLinks('outbox', { replayUser: async () => ({ success: true, message: '' }) }));
+    const replay = new AsyncDO(testOutboxLinks({ replayUser: async () => ({ success: true, message: '' }) }));
     const logged: string[] = [];
     onTestFinished(setLogOutput((event) => logged.push(event.message)));
-    await AsyncDO.instance.Do((await allRows())[0]);
+    await replay.Do((await allRows())[0]);
     expect(logged.filter((line) => line.startsWith('execute seq user'))).toHaveLength(1);
     expect(logged.filter((line) => line.includes(secret))).toEqual([]);
   });
 
   it('a refused row does not hold the rows behind it, and the account is reloaded from the server', async () => {
     const reloads: string[] = [];
-    onTestFinished(
-      installTestLinks('outbox', {
-        reloadRefusedUser: async () => void reloads.push('reload'),
-        replayUser: async () => ({ success: false, message: 'refused' }),
-      }),
-    );
+    const sender = testSender({
+      reloadRefusedUser: async () => void reloads.push('reload'),
+      replayUser: async () => ({ success: false, message: 'refused' }),
+    });
     await queueUser();
     await queueUser();
-    await AsyncIO.instance.execute();
+    await sender.execute();
     expect((await allRows()).map((row) => [row.sent, row.tryCount])).toEqual([[true, 0], [true, 0]]);
     await vi.waitFor(() => expect(reloads).toEqual(['reload', 'reload']));
   });
 
-  it('fails before touching the row in a runtime whose root installed no outbox links', async () => {
-    const row = await queueUser();
-    // A fresh module graph on this device's clock: its link tables hold nothing, as in a runtime that never
-    // installed them.
-    const clock = installedPlatform.clock;
-    vi.resetModules();
-    (await import('../platform/platform')).installWorkerPlatform('records', { clock });
-    const { AsyncDO: Unlinked } = await import('./async-do');
-    await expect(Unlinked.instance.Do(row)).rejects.toThrow('outbox links: not installed');
-    expect((await allRows()).map((each) => [each.sent, each.tryCount, each.options])).toEqual([[false, 0, {}]]);
+  it('cannot be replayed over links that leave the way back to the splash page out', () => {
+    const { toSplash, ...withoutSplash } = testOutboxLinks();
+    // @ts-expect-error: a replay asks for every link it may use
+    const replay = new AsyncDO(withoutSplash);
+    expect([replay instanceof AsyncDO, typeof toSplash]).toEqual([true, 'function']);
   });
 });

@@ -17,7 +17,6 @@ import { PageNavigator } from '../router/page-navigator';
 import type { PageTable } from '../router/page-table-context';
 import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS, QevTabNavigationPage, TAB_SCAFFOLD_FIRST_SCREEN } from './qev-tab-navigation';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
-import { AsyncIO } from '../qev/async-io';
 import { AppRoutes } from '../router/routes';
 import { testDevice } from '../testing/test-device';
 import { recordingToasts, standInApp, withMembers } from '../testing/stand-in-app';
@@ -27,6 +26,7 @@ import { AppProvider } from '../app-context/use-app';
 import { LAST_TAB_PROPERTY } from '../users/face-tabs';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
 import { IntroType, nextIntro } from '../users/intro-type';
+import { testOutbox } from '../testing/test-platform';
 
 // The work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab: { context?: PageContext; draws: number } = { draws: 0 };
@@ -86,7 +86,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   // The outbox timer the first scaffold state starts has nothing to send here.
-  AsyncIO.existing?.cancelTimer();
+  testOutbox().madeSender?.cancelTimer();
 });
 afterAll(async () => {
   await device.dispose();

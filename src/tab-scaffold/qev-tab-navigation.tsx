@@ -150,7 +150,7 @@ export function QevTabNavigationPage({
   const { notifier } = app;
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
   const [state] = useState(() => {
-    startScaffoldWork(services);
+    startScaffoldWork(services, app.outbox);
     return QevTabNavigationState.instance;
   });
   const rebuilt = useObservable(state.rebuild, selectVersion);

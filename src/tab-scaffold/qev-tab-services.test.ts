@@ -16,11 +16,11 @@ import {
 } from './qev-tab-services';
 import { appScaffoldServices } from '../entry/scaffold-services';
 import { AppIntervalService } from '../qev/app-interval-service';
-import { AsyncIO } from '../qev/async-io';
 import { testDevice } from '../testing/test-device';
 import { placeOf } from '../testing/work-data-fixtures';
 import { LAST_TAB_PROPERTY, selectTab } from '../users/face-tabs';
 import { standInIntroLinks } from '../testing/stand-in-intro-links';
+import { testOutbox } from '../testing/test-platform';
 
 const device = testDevice();
 
@@ -45,7 +45,6 @@ function recordingServices(trace: string[], members: Partial<ScaffoldServices> =
     };
   const pull = (name: string) => async (handed: readonly WorkPlace[]) => void trace.push(`${name} ${handed.map((place) => place.workplaceId).join(',')}`);
   return {
-    checkOutboxTimer: () => void trace.push('checkOutboxTimer'),
     initTeamSubscription: call('initTeamSubscription', false),
     initTeams: call('initTeams', undefined),
     initWorkPlaces: call('initWorkPlaces', undefined),
@@ -71,23 +70,14 @@ function recordingServices(trace: string[], members: Partial<ScaffoldServices> =
 describe('periodic work', () => {
   it('registers the jobs with the first scaffold only; each later scaffold revives a stopped outbox timer', async () => {
     await device.start('quorvantel.merlay.ceo');
-    let checks = 0;
-    const services: ScaffoldServices = {
-      ...appScaffoldServices,
-      checkOutboxTimer: () => {
-        checks += 1;
-        appScaffoldServices.checkOutboxTimer();
-      },
-    };
-    startScaffoldWork(services);
-    expect(checks).toBe(1);
+    const outbox = testOutbox();
+    startScaffoldWork(appScaffoldServices, outbox);
     expect(AppIntervalService.instance.names).toEqual(['team', 'workplace_sync', 'versionChecker']);
-    expect(AsyncIO.instance.timerActive).toBe(true);
+    expect(outbox.sender.timerActive).toBe(true);
 
-    AsyncIO.instance.cancelTimer();
-    startScaffoldWork(services);
-    expect(checks).toBe(2);
-    expect(AsyncIO.instance.timerActive).toBe(true);
+    outbox.sender.cancelTimer();
+    startScaffoldWork(appScaffoldServices, outbox);
+    expect(outbox.sender.timerActive).toBe(true);
     expect(AppIntervalService.instance.names).toEqual(['team', 'workplace_sync', 'versionChecker']);
   });
 

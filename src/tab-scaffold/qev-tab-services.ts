@@ -11,6 +11,7 @@ import type { WorkPlace } from '../model/work-place/work-place';
 import { UserProperty } from '../model/user/user-property';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { intervalService, type AppJobs } from '../qev/app-interval-service';
+import type { RuntimeOutbox } from '../qev/runtime-outbox';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { isPageContext } from '../router/navigator-view';
@@ -28,8 +29,6 @@ export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = UserPropertyKey.migrationActive
  * own, a test hands in stand-ins that record.
  */
 export interface ScaffoldServices extends StartUpServices {
-  /** Revives the outbox timer when it was stopped or stalled. */
-  checkOutboxTimer(): void;
   /** Renews the team subscriptions; true when they changed. */
   initTeamSubscription(): Promise<boolean>;
   initTeams(): Promise<void>;
@@ -80,11 +79,11 @@ export function scaffoldJobs(services: ScaffoldServices): AppJobs {
 let periodicJobsStarted = false;
 
 /**
- * The background work of a new scaffold: every scaffold revives an outbox timer that was stopped or stalled;
- * the periodic jobs are registered by the first one of the process only.
+ * The background work of a new scaffold: every scaffold revives its app's outbox timer when it was stopped or
+ * stalled; the periodic jobs are registered by the first one of the process only.
  */
-export function startScaffoldWork(services: ScaffoldServices): void {
-  services.checkOutboxTimer();
+export function startScaffoldWork(services: ScaffoldServices, outbox: RuntimeOutbox): void {
+  outbox.sender.checkTimer();
   if (periodicJobsStarted) return;
   periodicJobsStarted = true;
   intervalService(scaffoldJobs(services));

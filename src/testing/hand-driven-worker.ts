@@ -5,6 +5,8 @@ export class HandDrivenWorker<Input = unknown> implements WorkerHandle {
   readonly inputs: Input[] = [];
   /** Each call of `holdProcess`, in order. */
   readonly holds: boolean[] = [];
+  /** Whether its owner ended it. */
+  terminated = false;
   private listener: (message: unknown) => void = () => undefined;
   private exitListener: (error?: unknown) => void = () => undefined;
 
@@ -20,7 +22,9 @@ export class HandDrivenWorker<Input = unknown> implements WorkerHandle {
   holdProcess(busy: boolean): void {
     this.holds.push(busy);
   }
-  async terminate(): Promise<void> {}
+  async terminate(): Promise<void> {
+    this.terminated = true;
+  }
   /** A message from the worker to its owner. */
   say(message: unknown): void {
     this.listener(message);

@@ -10,7 +10,6 @@ import { setHeldStateSource } from '../model/user/held-state';
 import { User } from '../model/user/user';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { AsyncIO } from '../qev/async-io';
 import { setSignedInUserSource } from '../util/signed-in-user';
 import { claimLease } from '../qev/outbox-claim';
 import { installTestPlatform } from './test-platform';
@@ -35,7 +34,7 @@ export interface OutboxSenderWorkerData {
 }
 
 const data = workerData as OutboxSenderWorkerData;
-installTestPlatform({ dataDir: data.dataDir, services: { rpc: createRpcNode({ pingIntervalMs: 200, pingTimeoutMs: 300 }) } });
+const { outbox } = installTestPlatform({ dataDir: data.dataDir, services: { rpc: createRpcNode({ pingIntervalMs: 200, pingTimeoutMs: 300 }) } });
 installedPlatform.settings.load(data.settings);
 installAppServerLink();
 claimLease.ms = data.leaseMs;
@@ -45,10 +44,10 @@ user.token = data.token;
 setHeldStateSource(() => ({ user }));
 setSignedInUserSource(() => ({ id: data.userId, token: data.token }));
 setOutboxUserSource(async () => ({ id: data.userId, token: data.token }));
-AsyncIO.instance.cancelTimer();
+outbox.sender.cancelTimer();
 const repeat = data.repeat;
 if (repeat === undefined) {
-  await AsyncIO.instance.execute();
+  await outbox.sender.execute();
   parentPort?.postMessage('drained');
 } else {
   Object.assign(outageWaits, repeat.outageWaits);
@@ -59,7 +58,7 @@ if (repeat === undefined) {
     if (message !== 'go') return;
     void (async () => {
       while (!stopped) {
-        await AsyncIO.instance.execute();
+        await outbox.sender.execute();
         await new Promise((resolve) => setTimeout(resolve, repeat.everyMs));
       }
       parentPort?.postMessage('drained');

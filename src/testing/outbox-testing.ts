@@ -7,10 +7,10 @@ import { setOutboxUserSource } from '../model/outbox/outbox-queue';
 import { setSignedInUserSource } from '../util/signed-in-user';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
-import { AsyncIO } from '../qev/async-io';
 import { endOutboxOutage, outageWaits } from '../qev/outbox-outage';
 import { IOUtils } from '../model/app/io-utils';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { testOutbox } from './test-platform';
 
 export interface OutboxFixture {
   readonly server: DevServer;
@@ -20,7 +20,7 @@ export interface OutboxFixture {
 
 export async function startOutboxFixture(): Promise<OutboxFixture> {
   // Tests drain when they mean to; the sender's own 3-second ticks would race them for the rows.
-  AsyncIO.instance.cancelTimer();
+  testOutbox().sender.cancelTimer();
   const server = await startDevServer({ port: 0 });
   return { server, store: workDataOf(server.state), user: server.state.addUser('owner') };
 }
@@ -32,7 +32,7 @@ export async function resetOutbox(fixture: OutboxFixture): Promise<void> {
   fixture.server.control.clearFaults();
   fixture.server.control.calls.length = 0;
   fixture.store.requests.length = 0;
-  await AsyncIO.instance.executeLock.waitForUnlock();
+  await testOutbox().sender.executeLock.waitForUnlock();
   await endOutboxOutage();
   fixture.user = fixture.server.state.addUser(`user-${crypto.randomUUID()}`);
   const user = fixture.user;

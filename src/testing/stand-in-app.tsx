@@ -9,15 +9,30 @@ import { appOf, PROCESS_APP_MEMBERS, processApp, type App, type Openers, type Pr
 import type { OpenerKind } from '../app-context/openers';
 import { AppNotifier } from '../model/app/app-notifier';
 import { AppProvider } from '../app-context/use-app';
+import type { RuntimeOutbox } from '../qev/runtime-outbox';
+import { testOutbox } from './test-platform';
 
-/** An app with the given members; the others are the process's own, and openers that only record (`recordingOpeners()`). */
+/**
+ * An app with the given members; the others are the process's own, the installed test device's outbox and openers
+ * that only record (`recordingOpeners()`).
+ */
 export function standInApp(members: Partial<App> = {}): App {
   const state = {} as ProcessApp;
   for (const name of PROCESS_APP_MEMBERS) {
     Object.defineProperty(state, name, { enumerable: true, get: () => members[name] ?? processApp[name] });
   }
-  return appOf(state, members.openers ?? recordingOpeners());
+  return appOf(state, members.openers ?? recordingOpeners(), members.outbox ?? installedDeviceOutbox);
 }
+
+/** The outbox of whichever test device is installed when it is read, as the process's state objects are. */
+const installedDeviceOutbox: RuntimeOutbox = {
+  get sender() {
+    return testOutbox().sender;
+  },
+  get madeSender() {
+    return testOutbox().madeSender;
+  },
+};
 
 /** One opening an app's openers were asked for. */
 export interface OpenedKind {

@@ -5,6 +5,7 @@
  */
 import { appServiceAlarmLinks, appServiceLinks, appServiceModelLinks } from '../entry/app-links';
 import { buildTestAppModel } from './test-app-model';
+import type { RuntimeOutbox } from '../qev/runtime-outbox';
 import { headlessAlarmLinks, headlessLinks, installRootLinkTable, type RootLinks } from '../entry/root-links';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 
@@ -77,7 +78,7 @@ export function testAlarmLinks(links: Partial<AlarmLinks> = {}): AlarmLinks {
   return { ...headlessAlarmLinks(), ...links };
 }
 
-/** The services' part of the page's push dispatch links, the screens' links staying stand-ins. */
-export function testServiceAlarmLinks(): AlarmLinks {
-  return testAlarmLinks(appServiceAlarmLinks());
+/** The services' part of the page's push dispatch links, sending over `outbox`; the screens' links stay stand-ins. */
+export function testServiceAlarmLinks(outbox: RuntimeOutbox): AlarmLinks {
+  return testAlarmLinks(appServiceAlarmLinks(outbox));
 }

@@ -24,7 +24,6 @@ import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-table';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
-import { AsyncIO } from '../qev/async-io';
 import { outageWaits } from '../qev/outbox-outage';
 import { claimLease } from '../qev/outbox-claim';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
@@ -33,6 +32,8 @@ import { settingsFor } from './local-servers';
 import { startTcpRelay, type TcpRelay } from './tcp-relay';
 import { startTsWorker } from './ts-worker';
 import { installTestPlatform, type TestPlatform } from './test-platform';
+import type { AsyncIO } from '../qev/async-io';
+import type { OutboxLinks } from '../qev/outbox-links';
 import type { OutboxSenderWorkerData, RepeatedDrains } from './outbox-sender-worker';
 import { installedPlatform } from '../platform/platform';
 import type { ClockApi } from '../platform/clock/types';
@@ -142,6 +143,8 @@ export class SyncWorld {
 export class SyncDevice {
   readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-phone-'));
   private platform: TestPlatform | undefined;
+  /** The outbox's links this phone has over those of a runtime without screens, from its next start. */
+  outboxLinks: Partial<OutboxLinks> = {};
 
   constructor(
     readonly name: string,
@@ -153,11 +156,12 @@ export class SyncDevice {
   /** Opens the app on this phone's files, signed in, with the place stored and the sender's timer off. */
   async start(): Promise<void> {
     const clock = this.clock === undefined ? {} : { clock: this.clock };
-    this.platform = installTestPlatform({ dataDir: this.dataDir, services: { rpc: createRpcNode(FAST_KEEP_ALIVE), ...clock } });
+    const platform = installTestPlatform({ dataDir: this.dataDir, services: { rpc: createRpcNode(FAST_KEEP_ALIVE), ...clock }, outboxLinks: this.outboxLinks });
+    this.platform = platform;
     installedPlatform.settings.load(this.world.settings);
     installAppServerLink();
     // The tests drain when they mean to; the sender's own ticks would race them for the rows.
-    AsyncIO.instance.cancelTimer();
+    platform.outbox.sender.cancelTimer();
     // An outage's waits stay within a few drain rounds.
     Object.assign(outageWaits, { firstMs: TEST_LEASE_MS / 4, maxMs: TEST_LEASE_MS });
     const { id, token } = this.world.user;
@@ -174,13 +178,18 @@ export class SyncDevice {
   /** Drains until nothing is left to send or the server stays away; the number of rows still unsent. */
   async drain(): Promise<number> {
     for (let round = 0; round < MAX_DRAINS; round += 1) {
-      await AsyncIO.instance.execute();
+      await this.sender().execute();
       const left = await this.unsent();
       if (left === 0) return 0;
       // A row another sender holds waits for its lease; a server that is away is asked again next round.
       await new Promise((resolve) => setTimeout(resolve, TEST_LEASE_MS / 4));
     }
     return this.unsent();
+  }
+
+  private sender(): AsyncIO {
+    if (this.platform === undefined) throw new Error(`${this.name} is not started`);
+    return this.platform.outbox.sender;
   }
 
   /** Trusts the ping gate, so the next drain goes straight to its first row. */

@@ -4,7 +4,6 @@ import { createFixedClock } from '../platform/clock/fixed';
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { installedPlatform } from '../platform/platform';
 import { platformScoped } from '../platform/process-scope';
-import { AsyncIO } from '../qev/async-io';
 import { installTestPlatform, replaceTestServices } from './test-platform';
 
 const dayOne = createFixedClock(86_400_000);
@@ -30,7 +29,7 @@ describe('replaceTestServices', () => {
 describe('dispose', () => {
   it('waits for the outbox drain under way and stops the sender before it closes the device', async () => {
     const device = installTestPlatform();
-    const endDrain = await AsyncIO.instance.executeLock.acquire();
+    const endDrain = await device.outbox.sender.executeLock.acquire();
     let disposed = false;
     const disposing = device.dispose().then(() => {
       disposed = true;
@@ -39,6 +38,6 @@ describe('dispose', () => {
     const disposedWhileDraining = disposed;
     endDrain();
     await disposing;
-    expect([disposedWhileDraining, disposed, AsyncIO.instance.timerActive]).toEqual([false, true, false]);
+    expect([disposedWhileDraining, disposed, device.outbox.sender.timerActive]).toEqual([false, true, false]);
   });
 });

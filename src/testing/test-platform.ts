@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installPlatform, type PlatformServices } from '../platform/platform';
-import { AsyncIO } from '../qev/async-io';
+import { runtimeOutbox, type RuntimeOutbox } from '../qev/runtime-outbox';
+import type { AsyncIO } from '../qev/async-io';
+import type { OutboxLinks } from '../qev/outbox-links';
 import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
 import { createDeviceNode } from '../platform/device/node';
@@ -39,7 +41,7 @@ import { createReverseGeocodingNode } from '../platform/reverse-geocoding/node';
 import { createPartnerFeedNode } from '../platform/partner-feed/node';
 import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { installRecordLinks } from '../entry/root-links';
+import { headlessOutboxLinks, installRecordLinks } from '../entry/root-links';
 import { recordedAnalytics } from './recorded-analytics';
 import { installStandInLinks } from './stand-in-links';
 import { buildTestAppModel, rebuildTestAppModel } from './test-app-model';
@@ -61,11 +63,15 @@ export interface TestPlatformOptions {
    * dispose. A fresh temporary directory when not given.
    */
   dataDir?: string;
+  /** The outbox's links that differ from those of a runtime without screens. */
+  outboxLinks?: Partial<OutboxLinks>;
 }
 
 export interface TestPlatform {
   /** The fresh temporary data directory of this platform. */
   readonly dataDir: string;
+  /** The device's outbox, over the links of a runtime without screens unless the options gave others. */
+  readonly outbox: RuntimeOutbox;
   /** A second worker's SQL service on the same data directory: its own connections to the same files. */
   newWorkerSql(): ReturnType<typeof createSqlNode>;
   /** Closes every connection and removes the data directory (unless it was given). */
@@ -148,13 +154,14 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   installStandInModels(installed);
   const device: TestPlatform = {
     dataDir,
+    outbox: runtimeOutbox(testOutboxLinks(options.outboxLinks)),
     newWorkerSql() {
       const sql = createSqlNode({ databasesDir });
       sqlServices.push(sql);
       return sql;
     },
     async dispose() {
-      if (installedDevice === device) await settleOutboxDrain();
+      if (installedDevice === device) await settleOutboxDrain(device.outbox);
       await Promise.all(sqlServices.map((sql) => sql.closeAll()));
       if (options.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
     },
@@ -167,11 +174,32 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
  * Stops the device's outbox sender and waits for a drain under way. A replay still waiting for its answer when
  * the next device is installed would write its outcome (a failed try, a sent row) into that device's outbox.
  */
-async function settleOutboxDrain(): Promise<void> {
-  const sender = AsyncIO.existing;
+async function settleOutboxDrain(outbox: RuntimeOutbox): Promise<void> {
+  const sender = outbox.madeSender;
   if (sender === undefined) return;
   sender.cancelTimer();
   await sender.executeLock.waitForUnlock();
+}
+
+/** The outbox links of a runtime without screens, with the given ones over them. */
+export function testOutboxLinks(links: Partial<OutboxLinks> = {}): OutboxLinks {
+  return { ...headlessOutboxLinks(), ...links };
+}
+
+/**
+ * A sender of its own on the installed platform over the given links, its timer off so that only the test drains;
+ * it stops with the platform.
+ */
+export function testSender(links: Partial<OutboxLinks>): AsyncIO {
+  const { sender } = runtimeOutbox(testOutboxLinks(links));
+  sender.cancelTimer();
+  return sender;
+}
+
+/** The outbox of the installed test device. */
+export function testOutbox(): RuntimeOutbox {
+  if (installedDevice === undefined) throw new Error('testOutbox: no test platform is installed');
+  return installedDevice.outbox;
 }
 
 /**

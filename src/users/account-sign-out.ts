@@ -9,7 +9,6 @@ import { tr } from '../easy_locale/localization';
 import type { App } from '../app-context/app';
 import { PENDING_UPLOAD_TEXT } from '../model/app/account/user-account';
 import type { PageContext } from '../router/navigator-view';
-import { AsyncIO } from '../qev/async-io';
 import { logger } from '../platform/logger';
 import type { ProgressController } from '../widget/progress-overlay';
 
@@ -35,7 +34,7 @@ export const SIGN_OUT_TEXT = '초기화면으로 이동합니다 로그인 시 �
 export async function signOutToSplash(app: App, context: PageContext, progress: ProgressController): Promise<boolean> {
   if (!(await new BackAskDialog(context, tr(SIGN_OUT_TEXT)).show())) return false;
   await progress.show();
-  if (!(await AsyncIO.instance.waitUntilQueueEmpty())) {
+  if (!(await app.outbox.sender.waitUntilQueueEmpty())) {
     await progress.hide();
     void app.toast.Show(tr(PENDING_UPLOAD_TEXT));
     return false;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../platform/notifications/stand-in';
-import { installTestPlatform, type TestPlatform, testServices } from '../../testing/test-platform';
+import { installTestPlatform, type TestPlatform, testServices, testOutbox } from '../../testing/test-platform';
 import { signIn } from '../../testing/sync-testing';
 import { appServiceAttendanceLinks, followAppPushes } from '../../entry/app-links';
 import { installTestServiceLinks, testServiceAlarmLinks } from '../../testing/stand-in-links';
@@ -13,7 +13,7 @@ beforeEach(async () => {
   notifications = createNotificationsStandIn();
   device = installTestPlatform({ services: { notifications } });
   installTestServiceLinks();
-  followAppPushes(testServiceAlarmLinks(), testServices());
+  followAppPushes(testServiceAlarmLinks(testOutbox()), testServices());
   await signIn('me', 'token');
 });
 afterEach(async () => {
@@ -27,7 +27,7 @@ const notify = (id: number, groupId: string | undefined, body = `알림 ${id}`) 
 
 describe('local notifications of pushes, chat and attendance events', () => {
   it.each([
-    ['the push dispatch', () => testServiceAlarmLinks().showNotification({ id: 7, title: '근무 등록', body: ' 김알바님이 근무를 등록했어요 ', payload: '{"a":1}', group: 'wp-1', summary: '근무' })],
+    ['the push dispatch', () => testServiceAlarmLinks(testOutbox()).showNotification({ id: 7, title: '근무 등록', body: ' 김알바님이 근무를 등록했어요 ', payload: '{"a":1}', group: 'wp-1', summary: '근무' })],
     ['the attendance state', () => appServiceAttendanceLinks().showNotification({ id: 7, title: '근무 등록', body: ' 김알바님이 근무를 등록했어요 ', payload: '{"a":1}', groupId: 'wp-1' })],
   ])('%s shows its notification on the alarm channel, grouped and tagged by its group, with the payload for the tap', async (_label, show) => {
     await show();

@@ -9,7 +9,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStampLogSchema, WorkStampLogType } from '../../gen/workstamp/v1/workstamp_pb';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { timestampFromDate } from '../../proto_v2/timestamp';
-import { AsyncIO } from '../../qev/async-io';
 import { type SyncDevice, SyncWorld } from '../../testing/sync-device';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../db/app-database-helper';
@@ -23,11 +22,11 @@ import { logMessage } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
 import { createFixedClock } from '../../platform/clock/fixed';
 import { tr } from '../../easy_locale/localization';
-import { installTestLinks } from '../../testing/stand-in-links';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { REPLACED_CHANGE_TEXT, ReplacedChangeNotice } from '../work-stamp/replaced-change-notice';
 import { WorkStampLifecycle } from '../work-stamp/work-stamp-lifecycle';
 import { SyncHelper } from './work-stamp-log-sync';
+import { testOutbox } from '../../testing/test-platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const UPDATE = '/workstamp.v1.WorkStampService/WorkStampUpdate';
@@ -88,7 +87,7 @@ describe('sync under faults', () => {
       world.relay.cut();
       await create('s1', 'one', BASE);
       await create('s2', 'two', BASE + 1);
-      await AsyncIO.instance.execute();
+      await testOutbox().sender.execute();
       expect(await a.unsent()).toBe(2);
     });
     world.relay.restore();
@@ -110,7 +109,7 @@ describe('sync under faults', () => {
       await create('r1', 'lost reply', BASE);
       a.trustServer();
       lose();
-      await AsyncIO.instance.execute();
+      await testOutbox().sender.execute();
       world.relay.restore();
       expect(await a.drain()).toBe(0);
     });
@@ -202,9 +201,6 @@ describe('sync under faults', () => {
 
   it('keeps a phone\'s edit that lost to a later one in both phones\' change lists as replaced and tells that phone once', async () => {
     const toasts: string[] = [];
-    const tellOnScreen = (): void => {
-      installTestLinks('outbox', { tellReplacedChanges: async () => void (await ReplacedChangeNotice.tell((text) => toasts.push(text))) });
-    };
     await world.on(a, async () => {
       await create('r1', 'created', BASE);
       expect(await a.drain()).toBe(0);
@@ -213,25 +209,23 @@ describe('sync under faults', () => {
     await world.on(a, async () => {
       world.relay.cut();
       await edit('r1', 'A offline', BASE + 10);
-      await AsyncIO.instance.execute();
+      await testOutbox().sender.execute();
     });
     world.relay.restore();
     await world.on(b, async () => {
       await edit('r1', 'B online', BASE + 20);
       expect(await b.drain()).toBe(0);
     });
+    // From its next start the phone tells on its screen, as the page does.
+    a.outboxLinks = { tellReplacedChanges: async () => void (await ReplacedChangeNotice.tell((text) => toasts.push(text))) };
     await world.on(a, async () => {
-      tellOnScreen();
       await a.pull();
       expect(await a.drain()).toBe(0);
       expect(await a.drain()).toBe(0);
     });
     expect(toasts).toEqual([tr(REPLACED_CHANGE_TEXT)]);
     await world.crash();
-    await world.on(a, async () => {
-      tellOnScreen();
-      expect(await a.drain()).toBe(0);
-    });
+    await world.on(a, async () => expect(await a.drain()).toBe(0));
     expect(toasts).toHaveLength(1);
     await expectConverged();
     expect(world.serverStamps(place)).toEqual([{ id: 'r1', memo: 'B online', deleted: false }]);

@@ -6,10 +6,10 @@ import { WorkPlace } from '../../model/work-place/work-place';
 import { SyncType, WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampDetailUnspecified } from '../../model/work-stamp/work-stamp-detail';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
-import { AsyncDO } from '../../qev/async-do';
 import { stamp } from '../../testing/stored-stamp-fixtures';
 import { allRows, setUpOutboxFixture } from '../../testing/outbox-testing';
 import { repairMigration, type MigrationFixerLists } from './work-stamp-migration-fixer-run';
+import { testOutbox } from '../../testing/test-platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 
@@ -87,10 +87,10 @@ describe('repairMigration', () => {
     await repairMigration(lists({ O: [on('o-late')] }), () => undefined, [place]);
     fixture.server.control.setFault(CREATE, { kind: 'fail', code: Code.Unavailable });
     const [queuedRow] = await allRows();
-    expect((await AsyncDO.instance.Do(queuedRow)).row).toMatchObject({ sent: false, tryCount: 1 });
+    expect((await testOutbox().sender.replays.Do(queuedRow)).row).toMatchObject({ sent: false, tryCount: 1 });
     fixture.server.control.clearFaults();
     const [again] = await allRows();
-    expect((await AsyncDO.instance.Do(again)).row).toMatchObject({ sent: true });
+    expect((await testOutbox().sender.replays.Do(again)).row).toMatchObject({ sent: true });
     expect(fixture.store.stamps.has('o-late')).toBe(true);
   });
 

@@ -9,7 +9,6 @@ import { SettlementState, SyncType, WorkType } from '../../model/work-stamp/work
 import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import { day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
-import { AsyncIO } from '../../qev/async-io';
 import {
   removeWorkStamp,
   removeWorkStamps,
@@ -17,7 +16,10 @@ import {
   settleWorkStamps,
   unsettleWorkStamp,
   unsettleWorkStamps,
+  type StampHolder,
 } from './work-stamp-record-actions';
+import type { RuntimeOutbox } from '../../qev/runtime-outbox';
+import { testOutbox } from '../../testing/test-platform';
 
 const PLACE = 'wp-actions';
 const settledOn = day(3, 20);
@@ -25,7 +27,7 @@ const settledOn = day(3, 20);
 beforeAll(async () => {
   await import('../../model/user/user');
   setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
-  AsyncIO.instance.cancelTimer();
+  testOutbox().sender.cancelTimer();
   await new WorkPlace(PLACE, 'u1').saveLocally();
 });
 afterAll(() => setOutboxUserSource(undefined));
@@ -104,7 +106,7 @@ describe('bulk', () => {
     await storeAll([a, b, off]);
     const already = (await settleWorkStamp(AppModel.instance, stamp({ id: 'done', place: PLACE, workAt: day(3, 5) }), day(3, 6))).stamp;
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
-    expect(await settleWorkStamps(AppModel.instance, [a, off, already, b], settledOn)).toBe(2);
+    expect(await settleWorkStamps(testOutbox(), AppModel.instance, [a, off, already, b], settledOn)).toBe(2);
     expect((await outbox()).map(([, id]) => id)).toEqual(['a', 'b']);
     expect((await stored(already))?.settledAt?.unixSeconds).toBe(day(3, 6).unixSeconds);
   });
@@ -115,7 +117,7 @@ describe('bulk', () => {
     await settleWorkStamp(AppModel.instance, picked, day(3, 1));
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
     // The selection still holds the unsettled copy.
-    expect(await settleWorkStamps(AppModel.instance, [picked], settledOn)).toBe(0);
+    expect(await settleWorkStamps(testOutbox(), AppModel.instance, [picked], settledOn)).toBe(0);
     expect(await outbox()).toEqual([]);
   });
 
@@ -125,8 +127,8 @@ describe('bulk', () => {
     await storeAll([gone, kept]);
     await removeWorkStamp(AppModel.instance, gone);
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
-    expect(await settleWorkStamps(AppModel.instance, [gone, kept], settledOn)).toBe(1);
-    expect(await removeWorkStamps(AppModel.instance, [gone])).toBe(0);
+    expect(await settleWorkStamps(testOutbox(), AppModel.instance, [gone, kept], settledOn)).toBe(1);
+    expect(await removeWorkStamps(testOutbox(), AppModel.instance, [gone])).toBe(0);
     expect(await outbox()).toEqual([[SeqType.update, 'kept', SyncType.settle]]);
     const db = await AppDatabaseHelper.instance.database;
     expect((await db.rawQuery('SELECT sync_type FROM work_stamp WHERE id = ?', ['gone']))[0]?.sync_type).toBe(SyncType.deleted);
@@ -137,7 +139,7 @@ describe('bulk', () => {
     const open = stamp({ id: 'open', place: PLACE, workAt: day(3, 12) });
     await storeAll([open]);
     await (await AppDatabaseHelper.instance.database).execute('DELETE FROM tbl_seq');
-    expect(await unsettleWorkStamps(AppModel.instance, [settled, open])).toBe(1);
+    expect(await unsettleWorkStamps(testOutbox(), AppModel.instance, [settled, open])).toBe(1);
     expect(await outbox()).toEqual([[SeqType.update, 's', SyncType.unsettle]]);
   });
 
@@ -145,10 +147,29 @@ describe('bulk', () => {
     const a = stamp({ id: 'da', place: PLACE });
     const off = stamp({ id: 'doff', place: PLACE, workType: WorkType.dayoff, workAt: day(3, 13) });
     await storeAll([a, off]);
-    expect(await removeWorkStamps(AppModel.instance, [a, off])).toBe(2);
+    expect(await removeWorkStamps(testOutbox(), AppModel.instance, [a, off])).toBe(2);
     expect(await outbox()).toEqual([
       [SeqType.delete, 'da', SyncType.deleted],
       [SeqType.delete, 'doff', SyncType.deleted],
     ]);
+  });
+
+  it.each([
+    { label: 'settles', settledFirst: false, run: (sending: RuntimeOutbox, holder: StampHolder, stamps: WorkStamp[]) => settleWorkStamps(sending, holder, stamps, settledOn) },
+    { label: 'unsettles', settledFirst: true, run: unsettleWorkStamps },
+    { label: 'deletes', settledFirst: false, run: removeWorkStamps },
+  ])('$label while holding the replay lock of the app\'s sender, so no row goes out mid-batch', async ({ settledFirst, run }) => {
+    let picked = stamp({ id: crypto.randomUUID(), place: PLACE });
+    await storeAll([picked]);
+    if (settledFirst) picked = (await settleWorkStamp(AppModel.instance, picked, settledOn)).stamp;
+    const sending = testOutbox();
+    const lockedAtWrite: boolean[] = [];
+    const holder: StampHolder = {
+      updateWorkStamp: async () => void lockedAtWrite.push(sending.sender.replayLock.isLocked()),
+      removeWorkStamp: async () => void lockedAtWrite.push(sending.sender.replayLock.isLocked()),
+      notifyListeners: () => undefined,
+    };
+    expect(await run(sending, holder, [picked])).toBe(1);
+    expect([lockedAtWrite, sending.sender.replayLock.isLocked()]).toEqual([[true], false]);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * The stamp changes the calendar's sheets and the bulk page make: settle, unsettle and delete. Each stores the
  * change with its outbox row, brings the app state up to date and notifies its listeners once. The bulk forms
- * act on the stored version of each selected stamp, read by id when the batch runs, and hold the outbox
- * sender's replay lock so no row is sent while the batch writes. The app state comes in as `StampHolder`.
+ * act on the stored version of each selected stamp, read by id when the batch runs, and hold the replay lock of
+ * the app's outbox sender so no row is sent while the batch writes. The app state comes in as `StampHolder`.
  */
 import type { AppModel } from '../../model/app/app-model';
 import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
@@ -10,7 +10,7 @@ import { WorkStampLifecycle } from '../../model/work-stamp/work-stamp-lifecycle'
 import { SettlementState, WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
-import { AsyncIO } from '../../qev/async-io';
+import type { RuntimeOutbox } from '../../qev/runtime-outbox';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 /** The app state that holds the listed stamps. */
@@ -59,13 +59,13 @@ async function storedVersions(stamps: readonly WorkStamp[]): Promise<WorkStamp[]
   return stored;
 }
 
-function underSendLock<T>(run: () => Promise<T>): Promise<T> {
-  return AsyncIO.instance.replayLock.runExclusive(run);
+function underSendLock<T>(outbox: RuntimeOutbox, run: () => Promise<T>): Promise<T> {
+  return outbox.sender.replayLock.runExclusive(run);
 }
 
 /** Settles every selected stamp that can be and is not yet settled; the number settled. */
-export function settleWorkStamps(model: StampHolder, stamps: readonly WorkStamp[], settledAt: DateTimeUtil): Promise<number> {
-  return underSendLock(async () => {
+export function settleWorkStamps(outbox: RuntimeOutbox, model: StampHolder, stamps: readonly WorkStamp[], settledAt: DateTimeUtil): Promise<number> {
+  return underSendLock(outbox, async () => {
     let count = 0;
     for (const stamp of await storedVersions(stamps)) {
       if (NOT_SETTLED_KINDS.has(stamp.workType) || stamp.settlementState === SettlementState.settled) continue;
@@ -78,8 +78,8 @@ export function settleWorkStamps(model: StampHolder, stamps: readonly WorkStamp[
 }
 
 /** Takes the settlement of every selected settled stamp back (day offs, closed days and advances stay). */
-export function unsettleWorkStamps(model: StampHolder, stamps: readonly WorkStamp[]): Promise<number> {
-  return underSendLock(async () => {
+export function unsettleWorkStamps(outbox: RuntimeOutbox, model: StampHolder, stamps: readonly WorkStamp[]): Promise<number> {
+  return underSendLock(outbox, async () => {
     let count = 0;
     for (const stamp of await storedVersions(stamps)) {
       if (NOT_SETTLED_KINDS.has(stamp.workType) || stamp.settlementState !== SettlementState.settled) continue;
@@ -91,8 +91,8 @@ export function unsettleWorkStamps(model: StampHolder, stamps: readonly WorkStam
 }
 
 /** Deletes every selected stamp still stored, of every kind. */
-export function removeWorkStamps(model: StampHolder, stamps: readonly WorkStamp[]): Promise<number> {
-  return underSendLock(async () => {
+export function removeWorkStamps(outbox: RuntimeOutbox, model: StampHolder, stamps: readonly WorkStamp[]): Promise<number> {
+  return underSendLock(outbox, async () => {
     let count = 0;
     for (const stamp of await storedVersions(stamps)) {
       await WorkStampLifecycle.remove(stamp);

@@ -149,12 +149,12 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
   const onAction = async (action: WorkStampActionType) => {
     const stamps = acting.map((view) => view.workStamp);
     if (action === WorkStampActionType.settle) {
-      const result = await new WorkSettleDatePicker(context, (date) => runBatch(() => settleWorkStamps(app.model, stamps, date)), false).show();
+      const result = await new WorkSettleDatePicker(context, (date) => runBatch(() => settleWorkStamps(app.outbox, app.model, stamps, date)), false).show();
       if (result === WorkSettleDatePickerRouteResult.selectOne) SendEventAppAnalytics(`${facePrefix()}한꺼번에정산_완료`);
       return;
     }
     if (action === WorkStampActionType.unsettle) {
-      await runBatch(() => unsettleWorkStamps(app.model, stamps));
+      await runBatch(() => unsettleWorkStamps(app.outbox, app.model, stamps));
       SendEventAppAnalytics(`${facePrefix()}한꺼번에정산풀기_완료`);
       return;
     }
@@ -163,7 +163,7 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
       return;
     }
     if ((await confirmDelete()) !== true) return;
-    await runBatch(() => removeWorkStamps(app.model, stamps));
+    await runBatch(() => removeWorkStamps(app.outbox, app.model, stamps));
     SendEventAppAnalytics(`${facePrefix()}한꺼번에삭제_완료`);
     await app.toast.Show(tr('삭제되었습니다'));
   };

@@ -10,7 +10,6 @@ import { PENDING_UPLOAD_TEXT } from '../../../model/app/account/user-account';
 import { Seq } from '../../../model/outbox/seq';
 import { UserProperty } from '../../../model/user/user-property';
 import { SendEventAppAnalytics } from '../../../platform/app-analytics/send-app-analytics';
-import { AsyncIO } from '../../../qev/async-io';
 import { failureText } from '../../../util/app-exception';
 import { logger } from '../../../platform/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';
@@ -23,15 +22,15 @@ export type TradeChangeOutcome = 'changed' | 'kept' | 'replaced';
 
 export const SWITCH_EVENT = '고_다중사업장_전환';
 
-/** The signed-in account a change replaces, the trade that replaces it, and the toasts that tell why it did not happen. */
-export type TradeSwitchApp = Pick<App, 'model' | 'trade' | 'toast'>;
+/** The signed-in account a change replaces, the trade that replaces it, the outbox it waits for and the toasts that tell why it did not happen. */
+export type TradeSwitchApp = Pick<App, 'model' | 'trade' | 'toast' | 'outbox'>;
 
 /**
  * The outbox lets the change go: rows that can still be sent are sent first; rows that used up their tries
  * will never be sent, so the user is told of them and decides whether to go on without them.
  */
 async function outboxDrained(app: TradeSwitchApp): Promise<boolean> {
-  if (!(await AsyncIO.instance.waitUntilQueueEmpty())) {
+  if (!(await app.outbox.sender.waitUntilQueueEmpty())) {
     void app.toast.Show(tr(PENDING_UPLOAD_TEXT));
     return false;
   }

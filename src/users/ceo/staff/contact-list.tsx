@@ -14,7 +14,6 @@ import { usePageContext, type PageContext } from '../../../router/navigator-view
 import { usePageBackGuard } from '../../../router/page-back-guard';
 import type { Contact, ContactsApi } from '../../../platform/contacts/types';
 import { QevPopup } from '../../../popup/qev-popup';
-import { AsyncIO } from '../../../qev/async-io';
 import { logger } from '../../../platform/logger';
 import { createLaborContractWithRequestConnect } from './labor-contract/labor-contract-flows';
 import { StringExtension } from '../../../util/string-extension';
@@ -160,7 +159,7 @@ export function ContactList({ args }: { readonly args: ContactListArguments }) {
           permissionPopup: () => permissionPopup(context, services.contacts),
           contractPopup: () => contractPopup(context),
           contractFlow: (place) => createLaborContractWithRequestConnect(context, place),
-          waitUntilQueueEmpty: () => AsyncIO.instance.waitUntilQueueEmpty(),
+          waitUntilQueueEmpty: () => app.outbox.sender.waitUntilQueueEmpty(),
           isKoreanLanguage: () => ContextLocale.isKorean,
           close: (place) => void context.navigator.pop(place),
           clearRoutes: () => app.routes.ClearRoutes(),
