@@ -145,7 +145,7 @@ export class ProgressController extends Observable implements MigrationProgress 
     if (elapsed < MIN_SHOWN_MS) {
       const waitStart = performance.now();
       await new Promise((resolve) => setTimeout(resolve, MIN_SHOWN_MS - elapsed));
-      noteKeptWait('progress overlay minimum', waitStart);
+      noteKeptWait('progress overlay minimum', waitStart, waitStart + MIN_SHOWN_MS - elapsed);
     }
     if (this.#entry === undefined) return;
     this.#entry = undefined;
