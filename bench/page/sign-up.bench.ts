@@ -194,6 +194,9 @@ async function enterOnce(context: BrowserContext, server: DevServer, pageDir: st
     const cdp = await context.newCDPSession(page);
     await page.goto(device.host.url);
     await way[side](page, server, nextNewcomer());
+    // The tap below is a script's click, which no overlay's barrier stops: it waits, as a finger would, for the
+    // overlay of the steps before it (the phone verification's, kept for its shortest showing) to leave.
+    await page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: SCREEN_MS });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const callsBefore = server.control.calls.length;
     const tapped = await profiled(cdp, `${side} ${way.name}`, async () => {

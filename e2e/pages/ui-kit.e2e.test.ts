@@ -165,6 +165,21 @@ describe('UI kit gallery in Chromium, on the worker app inside its work tab', ()
       await overlay.waitFor({ state: 'visible' });
       const [cover, bar] = await Promise.all([overlay.boundingBox(), page.getByTestId('bottom Nav Items').boundingBox()]);
       expect(cover !== null && bar !== null && cover.y + cover.height >= bar.y + bar.height).toBe(coversBar);
+      // Neither a tap nor the keyboard reaches the page under it: the demo's own button is behind the barrier,
+      // and the focus lands on no element the overlay covers.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      const reached = await page.getByRole('button', { name: button, exact: true, includeHidden: true }).evaluate((demo) => {
+        const cover = document.querySelector('[data-testid="progress-overlay"]');
+        const covered = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return cover !== null && top !== null && cover.contains(top) && !cover.contains(element);
+        };
+        const focused = document.activeElement;
+        return { tapped: !covered(demo), focused: focused !== null && focused !== document.body && covered(focused) };
+      });
+      expect(reached).toEqual({ tapped: false, focused: false });
       await page.screenshot({ path: screenshotPath(shot), animations: 'disabled' });
       await overlay.waitFor({ state: 'detached', timeout: 10_000 });
     });

@@ -40,7 +40,7 @@ export function useSplashLoad(
         };
         result.warmUp?.then(warmed, warmed);
         setTimeout(() => {
-          if (warmedAt !== undefined) noteKeptWait('splash pause', warmedAt);
+          if (warmedAt !== undefined) noteKeptWait('splash pause', warmedAt, pauseStart + delayMs);
           latest.current(context, result).catch((error: unknown) => logger.error(`${name} move-on`, error));
         }, delayMs);
       })

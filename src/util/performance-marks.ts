@@ -40,9 +40,10 @@ export function markOnce(name: string): void {
 export const KEPT_WAIT_PREFIX = 'kept wait: ';
 
 /**
- * Notes a wait the app keeps by a rule of its own (a pause, an overlay's shortest showing), from `start` to now, as
- * a User Timing measure: a timing of the flow can then tell the rule's wait from the work.
+ * Notes a wait the app keeps by a rule of its own (a pause, an overlay's shortest showing), from `start` to now but
+ * no later than `due`, the time its rule ends it, as a User Timing measure: a timing of the flow can then tell the
+ * rule's wait from the work. A timer that fires late waited for the work the page was doing, not for the rule.
  */
-export function noteKeptWait(name: string, start: number): void {
-  performance.measure(`${KEPT_WAIT_PREFIX}${name}`, { start, end: performance.now() });
+export function noteKeptWait(name: string, start: number, due: number): void {
+  performance.measure(`${KEPT_WAIT_PREFIX}${name}`, { start, end: Math.max(start, Math.min(performance.now(), due)) });
 }

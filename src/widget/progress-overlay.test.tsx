@@ -149,3 +149,41 @@ describe('ProgressController root', () => {
     expect(screen.getByTestId('page').contains(overlay)).toBe(where === 'page');
   });
 });
+
+describe('the page under the overlay', () => {
+  /** A page with a button under the overlay, and a button of the screen outside the page. */
+  function pageWithButtons(): { behind: HTMLElement; outside: HTMLElement } {
+    cleanup();
+    controller = new ProgressController();
+    render(
+      <>
+        <ProgressOverlay controller={controller}>
+          <button type="button">behind</button>
+        </ProgressOverlay>
+        <button type="button">outside</button>
+      </>,
+    );
+    return { behind: screen.getByRole('button', { name: 'behind' }), outside: screen.getByRole('button', { name: 'outside' }) };
+  }
+
+  it('gives its focus to the overlay as it shows, and takes it back from the page while shown', async () => {
+    const { behind } = pageWithButtons();
+    behind.focus();
+    await showNow();
+    const overlay = screen.getByTestId('progress-overlay');
+    const focusedOnShow = document.activeElement;
+    behind.focus();
+    expect([focusedOnShow === overlay, document.activeElement === overlay]).toEqual([true, true]);
+  });
+
+  it('leaves the focus outside the page alone while shown, and the page takes it again once hidden', async () => {
+    const { behind, outside } = pageWithButtons();
+    await showNow();
+    outside.focus();
+    const focusedOutside = document.activeElement === outside;
+    await at(2000);
+    await act(() => controller.hide());
+    behind.focus();
+    expect([focusedOutside, document.activeElement === behind]).toEqual([true, true]);
+  });
+});

@@ -3,7 +3,7 @@
  * page's `ProgressController`; whoever holds the controller shows and hides it. The gauges are observables the
  * caller keeps and updates while its job runs, so the bars follow without the overlay being rebuilt.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { MigrationProgress, ProgressGauge as MigrationGauge } from '../model/legacy/migration-progress';
 import { logger } from '../platform/logger';
@@ -145,7 +145,7 @@ export class ProgressController extends Observable implements MigrationProgress 
     if (elapsed < MIN_SHOWN_MS) {
       const waitStart = performance.now();
       await new Promise((resolve) => setTimeout(resolve, MIN_SHOWN_MS - elapsed));
-      noteKeptWait('progress overlay minimum', waitStart);
+      noteKeptWait('progress overlay minimum', waitStart, waitStart + MIN_SHOWN_MS - elapsed);
     }
     if (this.#entry === undefined) return;
     this.#entry = undefined;
@@ -239,9 +239,11 @@ export interface ProgressWidgetProps {
   readonly opacity: number;
   readonly mainGauge?: ProgressGauge;
   readonly subGauge?: ProgressGauge;
+  /** The overlay's element, which takes the focus from the page it covers. */
+  readonly overlayRef?: Ref<HTMLDivElement>;
 }
 
-function ProgressBox({ color, progressType, mainGauge, subGauge }: Omit<ProgressWidgetProps, 'progressOnly' | 'overlay' | 'opacity'>) {
+function ProgressBox({ color, progressType, mainGauge, subGauge }: Omit<ProgressWidgetProps, 'progressOnly' | 'overlay' | 'opacity' | 'overlayRef'>) {
   const animation = ANIMATION_CLASS[progressType];
   return (
     <div className={styles.box} style={{ background: color === undefined ? undefined : argbToCss(color) }}>
@@ -268,11 +270,13 @@ export function ProgressWidget(props: ProgressWidgetProps) {
   const page = !props.overlay || props.mainGauge !== undefined;
   return (
     <div
+      ref={props.overlayRef}
       data-testid="progress-overlay"
       role="dialog"
       aria-modal="true"
       aria-busy="true"
       aria-label="loading"
+      tabIndex={-1}
       className={`${styles.overlay} ${page ? styles.page : ''}`}
       onClick={(event) => event.stopPropagation()}
     >
@@ -302,19 +306,51 @@ function useBackBlock(controller: ProgressController, shown: boolean): void {
   }, [controller, shown]);
 }
 
+/**
+ * While shown, no element of the page under the overlay holds the focus: the focus the page has goes to the
+ * overlay as it shows, and the focus moved into the page (by the keyboard or by code) is taken back to it. The
+ * page's taps go to the overlay's barrier. Marking the page `inert` would do the same, but restyles every element
+ * of it as the overlay shows and again as it hides, in the frames the overlay is drawn in.
+ */
+function useFocusKeptOff(page: RefObject<HTMLElement | null>, overlay: RefObject<HTMLElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const body = page.current;
+    if (!shown || body === null) return;
+    const takeBack = () => overlay.current?.focus({ preventScroll: true });
+    if (body.contains(document.activeElement)) takeBack();
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && body.contains(event.target)) takeBack();
+    };
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => document.removeEventListener('focusin', onFocusIn, true);
+  }, [page, overlay, shown]);
+}
+
 /** Wraps a page body; the overlay covers it (or, shown with `root`, the whole tab scaffold) and swallows its taps. */
 export function ProgressOverlay({ controller, children }: { controller: ProgressController; children: ReactNode }) {
   useEffect(() => controller.register(), [controller]);
   useObservable(controller, selectVersion);
   const entry = controller.entry;
   useBackBlock(controller, entry !== undefined);
+  const page = useRef<HTMLDivElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
+  useFocusKeptOff(page, overlay, entry !== undefined);
   const widget =
     entry === undefined ? null : (
-      <ProgressWidget progressOnly={false} overlay color={entry.color} progressType={entry.progressType} opacity={entry.opacity} mainGauge={entry.mainGauge} subGauge={entry.subGauge} />
+      <ProgressWidget
+        progressOnly={false}
+        overlay
+        color={entry.color}
+        progressType={entry.progressType}
+        opacity={entry.opacity}
+        mainGauge={entry.mainGauge}
+        subGauge={entry.subGauge}
+        overlayRef={overlay}
+      />
     );
   return (
     <div className={styles.host}>
-      <div className={styles.content} inert={entry !== undefined}>
+      <div ref={page} className={styles.content}>
         {children}
       </div>
       {entry !== undefined && (entry.target === undefined ? widget : createPortal(widget, entry.target))}
