@@ -40,6 +40,7 @@ import { openExport, openPartnerEvents, openPayslipHistory, openSalaryPolicy, sc
 import styles from './salary-page.module.css';
 import { SalaryTabCEOModel, setStaffViewType, STAFF_VIEW_TYPES, StaffViewTypeExt, type SalaryTabTrigger } from './salary-tab-ceo-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
+import { frameDrawn } from '../../../util/performance-marks';
 
 const selectVersion = (model: SalaryTabCEOModel) => model.version;
 const selectPlaces = (model: AppModel) => model.workPlaces;
@@ -53,7 +54,7 @@ const TAB_ICONS: Partial<Record<SalaryFeatureTab, typeof FileSpreadsheet>> = {
 
 function useTabModel(app: App): [SalaryTabCEOModel, () => boolean] {
   const isMounted = useMountedFlag();
-  const [model] = useState(() => new SalaryTabCEOModel(isMounted, app));
+  const [model] = useState(() => new SalaryTabCEOModel(isMounted, app, { drawn: frameDrawn }));
   useObservable(model, selectVersion);
   return [model, isMounted];
 }

@@ -143,6 +143,26 @@ describe('salary tab load', () => {
     expect(await Promise.all(list.map(storedTotal))).toEqual([40_000, 20_000]);
   });
 
+  it('stores the shown records only once they are drawn, and ends after that', async () => {
+    const places = [await staff('a', [hours('a', 2, 9, 13)])];
+    const store = vi.fn((list: readonly SalaryData[]) => SALARY_TAB_RECORDS.store(list));
+    let draw = (): void => undefined;
+    const frame = new Promise<void>((resolve) => (draw = resolve));
+    const model = new SalaryTabCEOModel(() => true, standInApp(), { store, drawn: () => frame });
+    let ended = false;
+    const load = model.load('visible', places).then((list) => {
+      ended = true;
+      return list;
+    });
+    await vi.waitFor(() => expect(model.total).toBe(40_000));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect({ stores: store.mock.calls.length, ended }).toEqual({ stores: 0, ended: false });
+    draw();
+    const list = await load;
+    expect(store.mock.calls.length).toBe(1);
+    expect(await Promise.all(list.map(storedTotal))).toEqual([40_000]);
+  });
+
   it('reads and writes as many statements for three staff as for one: pinned periods, cache index and files in one go each', async () => {
     const db = await AppDatabaseHelper.instance.database;
     const statements = async (places: WorkPlace[]): Promise<number[]> => {

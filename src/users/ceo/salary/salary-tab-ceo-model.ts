@@ -124,6 +124,8 @@ export interface SalaryTabRecords {
   compute(places: readonly WorkPlace[], mayPrepare: () => boolean, onEach: () => void): Promise<SalaryData[]>;
   /** Keeps the shown records in the memory and file caches. */
   store(list: readonly SalaryData[]): Promise<void>;
+  /** Settles once the records just shown are drawn (the page's next frame), which the store waits for. */
+  drawn(): Promise<void>;
   /** After each load: the tutorial steps an earlier step requested of this tab. */
   askTutorials(): void;
 }
@@ -132,6 +134,7 @@ export interface SalaryTabRecords {
 export const SALARY_TAB_RECORDS: Omit<SalaryTabRecords, 'askTutorials'> = {
   compute: loadSalaryData,
   store: (list) => SalaryData.saveAll(list, false),
+  drawn: nextTurn,
 };
 
 export class SalaryTabCEOModel extends Observable {
@@ -221,7 +224,7 @@ export class SalaryTabCEOModel extends Observable {
     const fresh = new Map((await this.#records.compute(members, this.isMounted, () => undefined)).map((data) => [data.workPlace.workplaceId, data]));
     const next = list.map((data) => fresh.get(data.workPlace.workplaceId) ?? data);
     this.#show(next);
-    await nextTurn();
+    await this.#records.drawn();
     await this.#records.store([...fresh.values()]);
     return next;
   }
@@ -250,7 +253,7 @@ export class SalaryTabCEOModel extends Observable {
     this.#records.askTutorials();
     // Storing the records (their stored form and files) takes a third of a load: the new figures are drawn first,
     // and the load (with the lock the next one queues on) ends once every record is in the memory and file caches.
-    await nextTurn();
+    await this.#records.drawn();
     await this.#records.store(list);
     return list;
   }
