@@ -42,6 +42,7 @@ import styles from './salary-page.module.css';
 import { SalaryTabController } from '../../../widget/salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
+import { frameDrawn } from '../../../util/performance-marks';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 const selectVersion = (model: SalaryTabModel) => model.version;
@@ -49,7 +50,7 @@ const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
 
 function useTabModel(app: App): [SalaryTabModel, () => boolean] {
   const isMounted = useMountedFlag();
-  const [model] = useState(() => new SalaryTabModel(app.model, isMounted, () => askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS, app)));
+  const [model] = useState(() => new SalaryTabModel(app.model, isMounted, () => askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS, app), frameDrawn));
   useObservable(model, selectVersion);
   return [model, isMounted];
 }

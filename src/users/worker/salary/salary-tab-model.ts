@@ -2,7 +2,9 @@
  * The state of the worker's salary tab: this month's total over the filtered places, one record per place for
  * its current pay period, and the target. Loads run one at a time; the first computes every place's total with
  * a visible gauge (the month's is their sum where each period is the month) and stores the records once they are
- * drawn, later ones hand the cards what the cache holds and let each card fill itself in.
+ * drawn, later ones hand the cards what the cache holds and let each card fill itself in. The month's own total,
+ * where it is not the cards' sum, is read once the cards are drawn: its read of every place's stamps of the month
+ * would otherwise come before theirs.
  */
 import { Mutex } from 'async-mutex';
 import type { AppModel } from '../../../model/app/app-model';
@@ -53,6 +55,8 @@ export class SalaryTabModel extends Observable {
     readonly isMounted: () => boolean,
     /** After each load: the tutorial steps an earlier step requested of this tab. */
     readonly askTutorials: () => void,
+    /** Settles once what the load just handed the page is drawn (the page's next frame); what the cards do not show waits for it. */
+    readonly drawn: () => Promise<void> = nextTurn,
   ) {
     super();
     this.target = places.purposeAmount;
@@ -104,7 +108,7 @@ export class SalaryTabModel extends Observable {
     const run = ++this.#totalRun;
     // The month's total is the sum of the places' own when each place's period is the month.
     const ofMonth = periods.every((period) => sameRange(period, month));
-    if (!first || !ofMonth) this.#startMonthTotal(run, filtered, month);
+    let monthTotalRead = !first || !ofMonth;
     let store: () => Promise<void> = () => Promise.resolve();
     let data: SalaryData[];
     if (first) {
@@ -120,7 +124,7 @@ export class SalaryTabModel extends Observable {
       store = await SalaryData.keepAll(listed.computed, false);
       if (ofMonth) {
         if (data.every((record) => record.isCompleteFor(WorkCalculationType.totalSalary))) this.monthTotal = data.reduce((sum, record) => sum + record.totalSalary, 0);
-        else this.#startMonthTotal(run, filtered, month);
+        else monthTotalRead = true;
       }
     } else {
       data = await Promise.all(loaded.map((place, index) => SalaryData.cached(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place])));
@@ -130,8 +134,9 @@ export class SalaryTabModel extends Observable {
     this.lastLoadMs = Date.now() - started;
     this.notifyListeners();
     this.askTutorials();
-    // The records' files are written once the cards are drawn; the next load queues behind them.
-    await nextTurn();
+    // The month's read and the records' files wait for the cards' frame; the next load queues behind the files.
+    await this.drawn();
+    if (monthTotalRead) this.#startMonthTotal(run, filtered, month);
     await store();
     return data;
   }

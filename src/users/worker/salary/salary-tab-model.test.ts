@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { AppModel } from '../../../model/app/app-model';
+import { User } from '../../../model/user/user';
+import { SalaryType } from '../../../model/work-place/work-place-enums';
+import { placeWith, shift } from '../../../testing/pay-test-fixtures';
+import { storeWorkPlace } from '../../../testing/stored-work-place';
+import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { SalaryTabModel } from './salary-tab-model';
+
+let device: TestPlatform | undefined;
+
+afterEach(async () => {
+  await device?.dispose();
+  device = undefined;
+});
+
+/** A settable frame: the load's `drawn` settles only when `draw` is called. */
+function heldFrame(): { readonly drawn: () => Promise<void>; readonly draw: () => void } {
+  let draw = (): void => undefined;
+  const frame = new Promise<void>((resolve) => (draw = resolve));
+  return { drawn: () => frame, draw: () => draw() };
+}
+
+describe('SalaryTabModel, the first load of places paid by the week', () => {
+  it("reads the month's own total only once the cards' figures are drawn, then shows it", async () => {
+    device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
+    const user = new User('u-1', 'tok', { is_guest: true });
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+    const today = DateTimeUtil.today();
+    const day = `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
+    // A weekly period is never the month, so the month's total is read on its own instead of summed from the cards.
+    const place = await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 10_000)], { filtered: true, salaryType: SalaryType.weekly }));
+    const frame = heldFrame();
+    const model = new SalaryTabModel({ workPlaceFiltered: [place], purposeAmount: '30' }, () => true, () => undefined, frame.drawn);
+    const load = model.load('visible');
+    await vi.waitFor(() => expect(model.data?.map((data) => data.totalSalary)).toEqual([40_000]));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(model.monthTotal).toBeUndefined();
+    frame.draw();
+    await load;
+    await vi.waitFor(() => expect(model.monthTotal).toBe(40_000));
+  });
+});
