@@ -61,7 +61,7 @@ export function appServiceModelLinks(): AppServiceModelLinks {
 
 /** The services' part of the link tables; the page's screens give the rest. */
 export interface AppServiceLinks {
-  readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
+  readonly workPlace: WorkPlaceHooks;
 }
 
 export function appServiceLinks(): AppServiceLinks {

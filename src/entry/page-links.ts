@@ -2,7 +2,7 @@
  * The page's link table: the services' part with the screen-side effects the core asks for in the page (the
  * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
- * attendance warnings and location consent; the work-place notice; the start-up chain's steps), and the outbox's
+ * attendance warnings and location consent; the start-up chain's steps), and the outbox's
  * (its way back to the splash page and the replaced-change toast). Beside it the links only the page has (`PageRuntimeLinks`: the
  * contract's fonts, the legacy work load and the outbox's user), the home-screen widgets' taps and the taps on
  * notifications it follows.
@@ -54,11 +54,7 @@ export function pageAppModelLinks(root: PageNavigator): AppModelLinks {
 
 /** Every link table of the page, whole. */
 export function pageLinks(): RootLinks {
-  const services = appServiceLinks();
-  return {
-    ...services,
-    workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
-  };
+  return appServiceLinks();
 }
 
 /** The outbox's links in the page: the services' with the way back to the splash page on the root navigator and the replaced-change toast. */

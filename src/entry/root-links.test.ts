@@ -46,7 +46,7 @@ describe('the link tables', () => {
     const { workPlace, ...withoutWorkPlace } = headlessLinks();
     // @ts-expect-error: every table of the core is a required member
     const links: RootLinks = withoutWorkPlace;
-    expect([Object.keys(links).includes('workPlace'), typeof workPlace.showNotice]).toEqual([false, 'function']);
+    expect([Object.keys(links).includes('workPlace'), typeof workPlace.removeSubscriptionWorkStampLog]).toEqual([false, 'function']);
   });
 });
 

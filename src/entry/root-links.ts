@@ -13,7 +13,6 @@ import { appDatabaseSchema } from '../model/db/app-database-schema';
 import type { OutboxLinks } from '../qev/outbox-links';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../api/grpc-response';
-import { logger } from '../platform/logger';
 import { setDatabaseSchema, setUpgradeLadder, type DatabaseSchema, type UpgradeLadder } from '../model/db/app-database-helper';
 import { installWorkPlaceStorage, type WorkPlaceStorage } from '../model/work-place/work-place';
 import { installAppServerLink, type AppServerLinks } from '../rpc/app-server-link';
@@ -176,7 +175,6 @@ export function headlessOutboxLinks(): OutboxLinks {
 export function headlessLinks(): RootLinks {
   return {
     workPlace: {
-      showNotice: (text) => logger.debug(`notice ${text}`),
       removeSubscriptionWorkStampLog: () => undefined,
     },
   };

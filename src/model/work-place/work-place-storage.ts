@@ -33,13 +33,14 @@ const AUTOMATIC_POLICY_PROPERTY = UserPropertyKey.salaryPolicyAutomatically;
 const DELETED_PREFIX = UserPropertyKeyPrefix.workPlaceDeleted;
 const CONNECTED_ONLY_NOTICE = '연결 근무지는 사장님만 수정할 수 있어요';
 
-/** What the place code asks of the app shell and the push link; each runtime's composition root installs it. */
+/** What the place code asks of the push link; each runtime's composition root installs it. */
 export interface WorkPlaceHooks {
-  /** Shows a short notice to the user. */
-  showNotice(text: string): void;
   /** Stops following the place's work-stamp log topic. */
   removeSubscriptionWorkStampLog(workPlaceId: string): void;
 }
+
+/** Shows a short notice to the user: the caller's toast or warning. */
+export type ShowNotice = (text: string) => void;
 
 const hooks = new LinkTable<WorkPlaceHooks>('work place hooks');
 
@@ -355,24 +356,27 @@ async function saveUserProfile(place: WorkPlace): Promise<boolean> {
 // ---- leaving and coming back ----
 
 /** In the worker app a connected place may be changed only by the employer. */
-function refusedAsConnected(place: WorkPlace): boolean {
+function refusedAsConnected(place: WorkPlace, showNotice: ShowNotice): boolean {
   if (!(IS_WORKER() && place.workPlaceType === CONNECTED_WORK_PLACE_TYPE)) return false;
-  hooks.links.showNotice(tr(CONNECTED_ONLY_NOTICE));
+  showNotice(tr(CONNECTED_ONLY_NOTICE));
   return true;
 }
 
 export const WorkPlaceEditor = {
-  /** Records the leaving (and the joining date when given) and tells the server it was a leave. */
-  async leave(place: WorkPlace, joinAt: DateTimeUtil | undefined, outAt: DateTimeUtil): Promise<boolean> {
-    if (refusedAsConnected(place)) return false;
+  /**
+   * Records the leaving (and the joining date when given) and tells the server it was a leave. A connected place
+   * of the worker app is refused with `showNotice`.
+   */
+  async leave(place: WorkPlace, joinAt: DateTimeUtil | undefined, outAt: DateTimeUtil, showNotice: ShowNotice): Promise<boolean> {
+    if (refusedAsConnected(place, showNotice)) return false;
     place.workOutAt = outAt;
     if (joinAt !== undefined) place.workJoinAt = joinAt;
     place.workOutFrom = IS_WORKER() ? WorkOutFrom.worker : WorkOutFrom.ceo;
     return place.save({ type: SeqType.update, options: { work_place_action: 'leave' } });
   },
 
-  async comeBack(place: WorkPlace): Promise<boolean> {
-    if (refusedAsConnected(place)) return false;
+  async comeBack(place: WorkPlace, showNotice: ShowNotice): Promise<boolean> {
+    if (refusedAsConnected(place, showNotice)) return false;
     place.workOutAt = undefined;
     place.workOutFrom = WorkOutFrom.none;
     if (IS_CEO() && place.profile !== undefined) place.profile.workOutReason = 0;
