@@ -21,10 +21,10 @@ import { logger } from '../platform/logger';
 import { installPdfFontLoader, type PdfFontLoader } from '../work/labor-contract/font-manager';
 import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/app/load-work-places';
 import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
-import { appServiceAlarmLinks, appServiceAttendanceLinks, appServiceLinks, appServiceModelLinks, appServiceOutboxLinks } from './app-links';
+import { appServiceAlarmLinks, appServiceAttendanceLinks, appServiceModelLinks, appServiceOutboxLinks } from './app-links';
 import type { OutboxLinks } from '../qev/outbox-links';
 import type { RuntimeOutbox } from '../qev/runtime-outbox';
-import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
+import { installRuntimeLinks, type RuntimeLinks } from './root-links';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -50,11 +50,6 @@ export function pageAppModelLinks(root: PageNavigator): AppModelLinks {
     toSplash: () => root.replaceAll('splash'),
     isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
   };
-}
-
-/** Every link table of the page, whole. */
-export function pageLinks(): RootLinks {
-  return appServiceLinks();
 }
 
 /** The outbox's links in the page: the services' with the way back to the splash page on the root navigator and the replaced-change toast. */

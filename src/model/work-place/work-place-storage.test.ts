@@ -19,7 +19,6 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { stampOf } from '../../testing/work-stamp-test-fixtures';
 import { WorkPlace } from './work-place';
 import { WorkPlaceEditor } from './work-place-storage';
-import { installTestLinks } from '../../testing/stand-in-links';
 
 let device: TestPlatform;
 const notices: string[] = [];
@@ -43,11 +42,10 @@ async function outbox(): Promise<{ name: string; seq_type: number; options: stri
 }
 
 function setUp(applicationId?: string): void {
-  device = installTestPlatform({ applicationId });
+  device = installTestPlatform({ applicationId, unfollowWorkStampLog: (id) => unsubscribed.push(id) });
   notices.length = 0;
   unsubscribed.length = 0;
   setHeldStateSource(() => ({ user: undefined }));
-  installTestLinks('workPlace', { removeSubscriptionWorkStampLog: (id) => unsubscribed.push(id) });
 }
 
 afterEach(() => device.dispose());
