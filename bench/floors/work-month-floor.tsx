@@ -124,9 +124,9 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   const workers = createWorkerWeb({ channelToken: token });
   await installWebPlatform(token, { worker: workers, outboxWorker: workers, analyticsWorker: workers });
-  // The records' storage, as the app's composition root installs it.
+  // The records' storage, as the app's composition root installs it; no log topic is followed here.
   installDatabaseSchema();
-  installWorkPlaceStorage(workPlaceStorage);
+  installWorkPlaceStorage(workPlaceStorage(() => undefined));
   // The build logs nothing; the app's errors are kept, neither printed nor formatted inside its runs, for the
   // message of a run whose month never showed.
   const errors: LogEvent[] = [];

@@ -8,8 +8,7 @@ import { UserAccount } from '../../src/model/app/account/user-account';
 import { UserProperty } from '../../src/model/user/user-property';
 import { appDatabaseSchema } from '../../src/model/db/app-database-schema';
 import { databaseUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
-import { workPlaceStorage } from '../../src/model/work-place/work-place-storage';
-import { headlessAppModelLinks, installRecordLinks } from '../../src/entry/root-links';
+import { headlessAppModelLinks, headlessWorkPlaceStorage, installRecordLinks } from '../../src/entry/root-links';
 import { AppModel } from '../../src/model/app/app-model';
 import { installedPlatform, installWorkerPlatform } from '../../src/platform/platform';
 import { loadSettingsAsset } from '../../src/platform/settings/settings-file';
@@ -26,7 +25,7 @@ installWorkerPlatform('device', nodeDeviceServices({ dataDir, applicationId, ver
 installRecordLinks({
   databaseSchema: appDatabaseSchema,
   upgradeLadder: databaseUpgradeLadder,
-  workPlaceStorage,
+  workPlaceStorage: headlessWorkPlaceStorage,
   serverLink: appServerLinks,
 });
 // The account the sign-in takes is held by the app model, which shows nothing here.

@@ -1,6 +1,6 @@
 /**
  * The links of the models, log merges, pushes, outbox and the pickers' page views to the services that serve
- * them (`appServiceModelLinks`, `appServiceLinks`, `appServiceAttendanceLinks`, `appServiceOutboxLinks`, `appServiceAlarmLinks`; the page fills the screen-only rest), the outbox's user of the runtime that holds
+ * them (`appServiceModelLinks`, `appServiceAttendanceLinks`, `appServiceOutboxLinks`, `appServiceAlarmLinks`; the page fills the screen-only rest), the outbox's user of the runtime that holds
  * the app state (`storedOutboxUser`), the push dispatch it follows once its links are in (`followAppPushes`), and the
  * today's-work widget's following of the database's commits (`followTodayWorkWidget`).
  */
@@ -21,7 +21,6 @@ import type { OutboxUserSource } from '../model/outbox/outbox-queue';
 import { TeamSubscription } from '../model/app/team/team-subscription';
 import { User } from '../model/user/user';
 import { UserAccount } from '../model/app/account/user-account';
-import type { WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
@@ -59,18 +58,9 @@ export function appServiceModelLinks(): AppServiceModelLinks {
   };
 }
 
-/** The services' part of the link tables; the page's screens give the rest. */
-export interface AppServiceLinks {
-  readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
-}
-
-export function appServiceLinks(): AppServiceLinks {
-  return {
-    workPlace: {
-      removeSubscriptionWorkStampLog: (workPlaceId) =>
-        detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
-    },
-  };
+/** Stops following a removed place's work-stamp log topic on the runtime's MQTT connection, without waiting for it. */
+export function unfollowWorkStampLog(workPlaceId: string): void {
+  detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId));
 }
 
 /** The services' part of the attendance state's links; the page's screens give the warning and the consent sheet. */

@@ -15,7 +15,7 @@ import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { headlessDeviceServices } from './node-device';
-import { headlessAlarmLinks, headlessAppModelLinks, headlessLinks, headlessOutboxLinks, installRuntimeLinks } from './root-links';
+import { headlessAlarmLinks, headlessAppModelLinks, headlessOutboxLinks, installRuntimeLinks } from './root-links';
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { appRecordLinks } from './app-record-links';
 import { runtimeOutbox } from '../qev/runtime-outbox';
@@ -30,7 +30,8 @@ const services = headlessDeviceServices({ dataDir, applicationId, version, bundl
 installPlatform(services);
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
 // This engine shows no screen and its app model's links do nothing: only its notifications, receive reports and outbox sending do anything.
-installRuntimeLinks({ records: appRecordLinks(), tables: headlessLinks(), appModel: headlessAppModelLinks() });
+// It has no MQTT connection: a removed place has no log topic to stop following.
+installRuntimeLinks({ records: appRecordLinks(() => undefined), appModel: headlessAppModelLinks() });
 const outbox = runtimeOutbox(headlessOutboxLinks());
 const alarm: AlarmLinks = {
   ...headlessAlarmLinks(),

@@ -5,7 +5,7 @@ import { applyDebugLogSetting } from './debug-log-setting';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
-import { databaseWorkerRecords, headlessAppModelLinks, headlessLinks, headlessOutboxLinks, installRuntimeLinks } from './root-links';
+import { databaseWorkerRecords, headlessAppModelLinks, headlessOutboxLinks, installRuntimeLinks } from './root-links';
 import { AsyncDO } from '../qev/async-do';
 import { databaseUpgradeLadder } from '../model/db/database-upgrade-ladder';
 
@@ -16,7 +16,7 @@ const args = (workerData as { start: OutboxWorkerArguments }).start;
 applyDebugLogSetting();
 const services = nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion });
 installWorkerPlatform('device', services);
-installRuntimeLinks({ records: databaseWorkerRecords(databaseUpgradeLadder), tables: headlessLinks(), appModel: headlessAppModelLinks() });
+installRuntimeLinks({ records: databaseWorkerRecords(databaseUpgradeLadder), appModel: headlessAppModelLinks() });
 
 asyncTask(
   services,

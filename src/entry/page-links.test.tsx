@@ -5,11 +5,10 @@ import { PageNavigator } from '../router/page-navigator';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
-import { openWebAddress, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageLinks, pageOutboxLinks } from './page-links';
+import { openWebAddress, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageOutboxLinks } from './page-links';
 import { testOutbox, testOutboxLinks } from '../testing/test-platform';
 import { runtimeOutbox } from '../qev/runtime-outbox';
 import { ReplacedChangeNotice, REPLACED_CHANGE_TEXT } from '../model/work-stamp/replaced-change-notice';
-import { installRootLinks } from './root-links';
 import { withTimersRunOut } from '../testing/toast-host';
 
 withTimersRunOut();
@@ -63,7 +62,6 @@ describe('page links of the push dispatch and the attendance state', () => {
   });
 
   it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
-    installRootLinks(pageLinks());
     render(<SnackBarHost />);
     // A shown scaffold rebuilds on the refresh.
     const rebuilds = vi.fn();

@@ -2,7 +2,7 @@
  * The page's link table: the services' part with the screen-side effects the core asks for in the page (the
  * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
- * attendance warnings and location consent; the work-place notice; the start-up chain's steps), and the outbox's
+ * attendance warnings and location consent; the start-up chain's steps), and the outbox's
  * (its way back to the splash page and the replaced-change toast). Beside it the links only the page has (`PageRuntimeLinks`: the
  * contract's fonts, the legacy work load and the outbox's user), the home-screen widgets' taps and the taps on
  * notifications it follows.
@@ -21,10 +21,10 @@ import { logger } from '../platform/logger';
 import { installPdfFontLoader, type PdfFontLoader } from '../work/labor-contract/font-manager';
 import { installWorkLoadLegacySteps, type WorkLoadLegacySteps } from '../model/app/load-work-places';
 import { setOutboxUserSource, type OutboxUserSource } from '../model/outbox/outbox-queue';
-import { appServiceAlarmLinks, appServiceAttendanceLinks, appServiceLinks, appServiceModelLinks, appServiceOutboxLinks } from './app-links';
+import { appServiceAlarmLinks, appServiceAttendanceLinks, appServiceModelLinks, appServiceOutboxLinks } from './app-links';
 import type { OutboxLinks } from '../qev/outbox-links';
 import type { RuntimeOutbox } from '../qev/runtime-outbox';
-import { installRuntimeLinks, type RootLinks, type RuntimeLinks } from './root-links';
+import { installRuntimeLinks, type RuntimeLinks } from './root-links';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -49,15 +49,6 @@ export function pageAppModelLinks(root: PageNavigator): AppModelLinks {
     showSnackBar: showWarning,
     toSplash: () => root.replaceAll('splash'),
     isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
-  };
-}
-
-/** Every link table of the page, whole. */
-export function pageLinks(): RootLinks {
-  const services = appServiceLinks();
-  return {
-    ...services,
-    workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
   };
 }
 

@@ -8,8 +8,8 @@ import '../model/work-place/salary-figures';
 import '../model/work-place/work-place-total';
 import '../rpc/grpc-handler';
 import '../easy_locale/currency-formatter';
-import { databaseWorkerRecords, headlessAppModelLinks, headlessLinks, installRuntimeLinks } from './root-links';
+import { databaseWorkerRecords, headlessAppModelLinks, installRuntimeLinks } from './root-links';
 
 const { start, link, services } = await startPageWorker();
-installRuntimeLinks({ records: databaseWorkerRecords(undefined), tables: headlessLinks(), appModel: headlessAppModelLinks() });
+installRuntimeLinks({ records: databaseWorkerRecords(undefined), appModel: headlessAppModelLinks() });
 computationTask(services, start as IsolateArguments, link);

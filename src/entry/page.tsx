@@ -18,10 +18,10 @@ import { MQTT } from '../mqtt/mqtt';
 import { ChatModel } from '../model/app/chat-model';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { reportFrameworkError } from '../util/framework-error-hook';
-import { followAppPushes, followTodayWorkWidget, storedOutboxUser } from './app-links';
+import { followAppPushes, followTodayWorkWidget, storedOutboxUser, unfollowWorkStampLog } from './app-links';
 import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
-import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageLinks, pageOutboxLinks } from './page-links';
+import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageOutboxLinks } from './page-links';
 import { runtimeOutbox } from '../qev/runtime-outbox';
 import { followPageLanguage } from './page-language';
 import { pageApp } from './page-app';
@@ -45,8 +45,7 @@ async function main(): Promise<void> {
   AttendanceModel.install(new AttendanceModel(services, pageAttendanceLinks()));
   ChatModel.install(new ChatModel(app.teamSubscription));
   installPageRuntimeLinks({
-    records: appRecordLinks(),
-    tables: pageLinks(),
+    records: appRecordLinks(unfollowWorkStampLog),
     appModel: pageAppModelLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,

@@ -12,7 +12,7 @@ import { createWorkerNode, type PoolWorkerData } from '../platform/worker/node';
 import type { IsolateArguments } from '../util/isolation-info';
 import { computationTask } from '../qev/computation-task';
 import { nodeDeviceServices } from './node-device';
-import { databaseWorkerRecords, headlessAppModelLinks, headlessLinks, installRuntimeLinks } from './root-links';
+import { databaseWorkerRecords, headlessAppModelLinks, installRuntimeLinks } from './root-links';
 
 const port = parentPort;
 if (port === null) throw new Error('pool-worker runs only as a worker thread');
@@ -32,7 +32,7 @@ function installServices(): ServerWorkerServices | DeviceWorkerServices {
 }
 
 const services = installServices();
-installRuntimeLinks({ records: databaseWorkerRecords(undefined), tables: headlessLinks(), appModel: headlessAppModelLinks() });
+installRuntimeLinks({ records: databaseWorkerRecords(undefined), appModel: headlessAppModelLinks() });
 
 computationTask(services, start, {
   postMessage: (message) => port.postMessage(message),

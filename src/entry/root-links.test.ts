@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper, setDatabaseSchema } from '../model/db/app-database-helper';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { serverLink } from '../model/user/server-link';
 import { appServerLinks } from '../rpc/app-server-link';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppModel } from '../model/app/app-model';
+import { WorkPlace } from '../model/work-place/work-place';
+import { appRecordLinks } from './app-record-links';
 import { User } from '../model/user/user';
 import type { AppModelLinks } from '../model/app/app-model-links';
-import { databaseWorkerRecords, headlessAppModelLinks, headlessLinks, installRecordLinks, installRuntimeLinks, type RecordLinks, type RootLinks } from './root-links';
+import { databaseWorkerRecords, headlessAppModelLinks, headlessWorkPlaceStorage, installRecordLinks, installRuntimeLinks, type RecordLinks } from './root-links';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -21,7 +22,7 @@ describe('the record links', () => {
     installRecordLinks({
       databaseSchema: appDatabaseSchema,
       upgradeLadder: undefined,
-      workPlaceStorage,
+      workPlaceStorage: headlessWorkPlaceStorage,
       serverLink: appServerLinks,
     });
     expect(serverLink()).toBe(appServerLinks.link);
@@ -39,14 +40,12 @@ describe('the record links', () => {
     const db = await AppDatabaseHelper.instance.database;
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'tbl_seq'")).toEqual([{ name: 'tbl_seq' }]);
   });
-});
 
-describe('the link tables', () => {
-  it('a root that leaves a table out does not compile', () => {
-    const { workPlace, ...withoutWorkPlace } = headlessLinks();
-    // @ts-expect-error: every table of the core is a required member
-    const links: RootLinks = withoutWorkPlace;
-    expect([Object.keys(links).includes('workPlace'), typeof workPlace.showNotice]).toEqual([false, 'function']);
+  it("give the places' storage the runtime's way to stop following a removed place's work-stamp log", async () => {
+    const unfollowed: string[] = [];
+    installRecordLinks({ ...appRecordLinks((id) => void unfollowed.push(id)), upgradeLadder: undefined, serverLink: undefined });
+    await new WorkPlace('wp-1', 'me').removeLocally();
+    expect(unfollowed).toEqual(['wp-1']);
   });
 });
 
@@ -54,7 +53,7 @@ describe("the runtime's app model", () => {
   it('is built over the links the root gives, in place of the one before', async () => {
     const before = AppModel.instance;
     const subscribed: string[] = [];
-    installRuntimeLinks({ records: databaseWorkerRecords(undefined), tables: headlessLinks(), appModel: { ...headlessAppModelLinks(), subscribePushUser: async (id) => void subscribed.push(id) } });
+    installRuntimeLinks({ records: databaseWorkerRecords(undefined), appModel: { ...headlessAppModelLinks(), subscribePushUser: async (id) => void subscribed.push(id) } });
     expect(AppModel.instance).not.toBe(before);
     // A start-up with a stored account follows its push topic through the given link.
     await new User('me', 'token-1').saveLocally();

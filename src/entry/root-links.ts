@@ -1,19 +1,17 @@
 /**
  * What a runtime's composition root links, as one object it fills whole (`RuntimeLinks`): the stores and senders
- * its records use, and the link tables the core declares, each entry the complete table of one module, so a link
- * left out does not compile. The page fills the tables with its services and screens (`pageLinks`); a runtime
- * without the app's screens and held state starts from `headlessLinks`.
+ * its records use and the links its app model is built over, so a link left out does not compile; and the links
+ * of a runtime without the app's screens and held state (`headless...`).
  */
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import type { AppModelLinks } from '../model/app/app-model-links';
 import { AppModel } from '../model/app/app-model';
 import { TeamSubscription, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
-import { setWorkPlaceHooks, workPlaceStorage, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
+import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import type { OutboxLinks } from '../qev/outbox-links';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../api/grpc-response';
-import { logger } from '../platform/logger';
 import { setDatabaseSchema, setUpgradeLadder, type DatabaseSchema, type UpgradeLadder } from '../model/db/app-database-helper';
 import { installWorkPlaceStorage, type WorkPlaceStorage } from '../model/work-place/work-place';
 import { installAppServerLink, type AppServerLinks } from '../rpc/app-server-link';
@@ -32,23 +30,24 @@ export interface RecordLinks {
   readonly serverLink: AppServerLinks | undefined;
 }
 
+/** The records' storage in a runtime without an MQTT connection: a removed place has no log topic to stop following. */
+export const headlessWorkPlaceStorage: WorkPlaceStorage = workPlaceStorage(() => undefined);
+
 /** The record links of a worker on the device's database: no server seam of its own. */
 export function databaseWorkerRecords(upgradeLadder: UpgradeLadder | undefined): RecordLinks {
-  return { databaseSchema: appDatabaseSchema, upgradeLadder, workPlaceStorage, serverLink: undefined };
+  return { databaseSchema: appDatabaseSchema, upgradeLadder, workPlaceStorage: headlessWorkPlaceStorage, serverLink: undefined };
 }
 
 /** Everything a runtime's composition root links. */
 export interface RuntimeLinks {
   readonly records: RecordLinks;
-  readonly tables: RootLinks;
   /** What the runtime's app model is built over. */
   readonly appModel: AppModelLinks;
 }
 
-/** Installs a runtime's record links and every link table, then builds its app model, after its platform. */
+/** Installs a runtime's record links, then builds its app model, after its platform. */
 export function installRuntimeLinks(links: RuntimeLinks): void {
   installRecordLinks(links.records);
-  installRootLinks(links.tables);
   AppModel.build(links.appModel);
 }
 
@@ -58,30 +57,6 @@ export function installRecordLinks(records: RecordLinks): void {
   if (records.upgradeLadder !== undefined) setUpgradeLadder(records.upgradeLadder);
   installWorkPlaceStorage(records.workPlaceStorage);
   if (records.serverLink !== undefined) installAppServerLink(records.serverLink);
-}
-
-/** The core's link tables, each the complete table of one module. */
-export interface RootLinks {
-  readonly workPlace: WorkPlaceHooks;
-}
-
-/** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
-export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: RootLinks[K]) => () => void } = {
-  workPlace: (links) => setWorkPlaceHooks(links),
-};
-
-/** Installs every module's table; gives the function that puts the earlier tables back. */
-export function installRootLinks(links: RootLinks): () => void {
-  const restores = (Object.keys(rootLinkInstallers) as (keyof RootLinks)[]).map((key) => installRootLinkTable(key, links[key]));
-  return () => {
-    for (const restore of restores.reverse()) restore();
-  };
-}
-
-/** Installs one module's whole table; gives the function that puts the earlier one back. */
-export function installRootLinkTable<K extends keyof RootLinks>(key: K, links: RootLinks[K]): () => void {
-  const install: (links: RootLinks[K]) => () => void = rootLinkInstallers[key];
-  return install(links);
 }
 
 const nothing = async (): Promise<void> => undefined;
@@ -166,18 +141,5 @@ export function headlessOutboxLinks(): OutboxLinks {
     reloadRefusedUser: nothing,
     subscribeWorkStampLog: () => undefined,
     tellReplacedChanges: nothing,
-  };
-}
-
-/**
- * The links of a runtime that shows no screen and holds no app state (the workers, the background service): no log
- * topic is followed and every other step does nothing, so the records work from the database alone.
- */
-export function headlessLinks(): RootLinks {
-  return {
-    workPlace: {
-      showNotice: (text) => logger.debug(`notice ${text}`),
-      removeSubscriptionWorkStampLog: () => undefined,
-    },
   };
 }

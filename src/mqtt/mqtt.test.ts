@@ -24,6 +24,7 @@ import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 import { installedPlatform } from '../platform/platform';
+import { unfollowWorkStampLog } from '../entry/app-links';
 import {
   followStaffProfileLog, followWorkPlaceSettingLogs, placeLogTopics, unfollowStaffProfileLog, unfollowWorkPlaceLog,
 } from './connection/place-log-topics';
@@ -346,6 +347,16 @@ describe('following the log topics of a place', () => {
     await unfollowWorkPlaceLog('wp-9');
     await unfollowStaffProfileLog('wp-9');
     expect(client.unsubscribed).toEqual(['workplace/log/wp-9/v2', 'ceowork/log/wp-9/v2']);
+  });
+
+  it("on a connection: the page's unfollow of a removed place's work-stamp log unsubscribes its topic and keeps the other places'", async () => {
+    await signedInAndConnected();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalled());
+    await MQTTTeamChannel.instance.addSubscriptionWorkStampLog('wp-9');
+    await MQTTTeamChannel.instance.addSubscriptionWorkStampLog('wp-8');
+    unfollowWorkStampLog('wp-9');
+    await vi.waitFor(() => expect(client.unsubscribed).toEqual(['workstamp/log/wp-9/v2']));
+    expect([...MQTTTeamChannel.instance.channel.topics].filter((topic) => topic.startsWith('workstamp/'))).toEqual(['workstamp/log/wp-8/v2']);
   });
 
   it('on a connection installed before it connects: the topics followed meanwhile are subscribed at its first connection', async () => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
+import { workPlaceStorage, type UnfollowWorkStampLog } from '../model/work-place/work-place-storage';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { runtimeOutbox, type RuntimeOutbox } from '../qev/runtime-outbox';
 import type { AsyncIO } from '../qev/async-io';
@@ -43,7 +43,6 @@ import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { headlessOutboxLinks, installRecordLinks } from '../entry/root-links';
 import { recordedAnalytics } from './recorded-analytics';
-import { installStandInLinks } from './stand-in-links';
 import { buildTestAppModel, rebuildTestAppModel } from './test-app-model';
 import { installStandInModels } from './stand-in-models';
 
@@ -65,6 +64,8 @@ export interface TestPlatformOptions {
   dataDir?: string;
   /** The outbox's links that differ from those of a runtime without screens. */
   outboxLinks?: Partial<OutboxLinks>;
+  /** The records' way to stop following a removed place's work-stamp log; none to stop, as in a runtime without MQTT, unless given. */
+  unfollowWorkStampLog?: UnfollowWorkStampLog;
 }
 
 export interface TestPlatform {
@@ -146,10 +147,9 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   installRecordLinks({
     databaseSchema: appDatabaseSchema,
     upgradeLadder: undefined,
-    workPlaceStorage,
+    workPlaceStorage: workPlaceStorage(options.unfollowWorkStampLog ?? (() => undefined)),
     serverLink: undefined,
   });
-  installStandInLinks();
   buildTestAppModel();
   installStandInModels(installed);
   const device: TestPlatform = {

@@ -19,10 +19,10 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { stampOf } from '../../testing/work-stamp-test-fixtures';
 import { WorkPlace } from './work-place';
 import { WorkPlaceEditor } from './work-place-storage';
-import { installTestLinks } from '../../testing/stand-in-links';
 
 let device: TestPlatform;
 const notices: string[] = [];
+const showNotice = (text: string) => void notices.push(text);
 const unsubscribed: string[] = [];
 
 async function signIn(id = 'me'): Promise<void> {
@@ -42,11 +42,10 @@ async function outbox(): Promise<{ name: string; seq_type: number; options: stri
 }
 
 function setUp(applicationId?: string): void {
-  device = installTestPlatform({ applicationId });
+  device = installTestPlatform({ applicationId, unfollowWorkStampLog: (id) => unsubscribed.push(id) });
   notices.length = 0;
   unsubscribed.length = 0;
   setHeldStateSource(() => ({ user: undefined }));
-  installTestLinks('workPlace', { showNotice: (text) => notices.push(text), removeSubscriptionWorkStampLog: (id) => unsubscribed.push(id) });
 }
 
 afterEach(() => device.dispose());
@@ -199,10 +198,10 @@ describe('employer app', () => {
   it('leave records the dates and the employer, and tells the server it was a leave', async () => {
     await signIn();
     const place = new WorkPlace('wp-1', 'me');
-    await WorkPlaceEditor.leave(place, DateTimeUtil.utc(2024, 1, 1), DateTimeUtil.utc(2024, 6, 30));
+    await WorkPlaceEditor.leave(place, DateTimeUtil.utc(2024, 1, 1), DateTimeUtil.utc(2024, 6, 30), showNotice);
     expect([place.workOutFrom, place.isOutOfWork, place.workJoinAt?.unixSeconds]).toEqual([2, true, 1_704_067_200]);
     place.profile!.workOutReason = 3;
-    await WorkPlaceEditor.comeBack(place);
+    await WorkPlaceEditor.comeBack(place, showNotice);
     expect([place.workOutFrom, place.workOutAt, place.profile?.workOutReason]).toEqual([0, undefined, 0]);
     expect((await outbox()).map((row) => [row.seq_type, JSON.parse(row.options).work_place_action])).toEqual([[2, 'leave'], [2, 'comeBack']]);
   });
@@ -249,12 +248,12 @@ describe('worker app', () => {
   it('refuses to leave a connected place with a notice; a normal place records the worker', async () => {
     await signIn();
     const connected = new WorkPlace('c', 'me', { workPlaceType: 7 });
-    expect(await WorkPlaceEditor.leave(connected, undefined, DateTimeUtil.utc(2024, 6, 30))).toBe(false);
+    expect(await WorkPlaceEditor.leave(connected, undefined, DateTimeUtil.utc(2024, 6, 30), showNotice)).toBe(false);
     expect([connected.workOutAt, connected.workOutFrom]).toEqual([undefined, undefined]);
     expect(notices).toEqual(['연결 근무지는 사장님만 수정할 수 있어요']);
     const normal = new WorkPlace('n', 'me');
-    await WorkPlaceEditor.leave(normal, undefined, DateTimeUtil.utc(2024, 6, 30));
-    expect(normal.workOutFrom).toBe(1);
+    expect(await WorkPlaceEditor.leave(normal, undefined, DateTimeUtil.utc(2024, 6, 30), showNotice)).toBe(true);
+    expect([normal.workOutFrom, notices.length]).toEqual([1, 1]);
   });
 
   it('local removal keeps the staff profiles of the worker app alone', async () => {

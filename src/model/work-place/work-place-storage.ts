@@ -2,7 +2,6 @@ import { tr } from '../../easy_locale/localization';
 import { isSqlError, type SqlRow } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
-import { LinkTable } from '../../util/link-table';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { memUser } from '../user/held-state';
@@ -33,20 +32,14 @@ const AUTOMATIC_POLICY_PROPERTY = UserPropertyKey.salaryPolicyAutomatically;
 const DELETED_PREFIX = UserPropertyKeyPrefix.workPlaceDeleted;
 const CONNECTED_ONLY_NOTICE = '연결 근무지는 사장님만 수정할 수 있어요';
 
-/** What the place code asks of the app shell and the push link; each runtime's composition root installs it. */
-export interface WorkPlaceHooks {
-  /** Shows a short notice to the user. */
-  showNotice(text: string): void;
-  /** Stops following the place's work-stamp log topic. */
-  removeSubscriptionWorkStampLog(workPlaceId: string): void;
-}
+/** Shows a short notice to the user: the caller's toast or warning. */
+export type ShowNotice = (text: string) => void;
 
-const hooks = new LinkTable<WorkPlaceHooks>('work place hooks');
-
-/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
-export function setWorkPlaceHooks(next: WorkPlaceHooks): () => void {
-  return hooks.install(next);
-}
+/**
+ * Stops following a removed place's work-stamp log topic, without waiting for it: the MQTT connection's, which the
+ * runtime's composition root hands in; in a runtime without one, a function that does nothing.
+ */
+export type UnfollowWorkStampLog = (workPlaceId: string) => void;
 
 // ---- queries ----
 
@@ -355,24 +348,27 @@ async function saveUserProfile(place: WorkPlace): Promise<boolean> {
 // ---- leaving and coming back ----
 
 /** In the worker app a connected place may be changed only by the employer. */
-function refusedAsConnected(place: WorkPlace): boolean {
+function refusedAsConnected(place: WorkPlace, showNotice: ShowNotice): boolean {
   if (!(IS_WORKER() && place.workPlaceType === CONNECTED_WORK_PLACE_TYPE)) return false;
-  hooks.links.showNotice(tr(CONNECTED_ONLY_NOTICE));
+  showNotice(tr(CONNECTED_ONLY_NOTICE));
   return true;
 }
 
 export const WorkPlaceEditor = {
-  /** Records the leaving (and the joining date when given) and tells the server it was a leave. */
-  async leave(place: WorkPlace, joinAt: DateTimeUtil | undefined, outAt: DateTimeUtil): Promise<boolean> {
-    if (refusedAsConnected(place)) return false;
+  /**
+   * Records the leaving (and the joining date when given) and tells the server it was a leave. A connected place
+   * of the worker app is refused with `showNotice`.
+   */
+  async leave(place: WorkPlace, joinAt: DateTimeUtil | undefined, outAt: DateTimeUtil, showNotice: ShowNotice): Promise<boolean> {
+    if (refusedAsConnected(place, showNotice)) return false;
     place.workOutAt = outAt;
     if (joinAt !== undefined) place.workJoinAt = joinAt;
     place.workOutFrom = IS_WORKER() ? WorkOutFrom.worker : WorkOutFrom.ceo;
     return place.save({ type: SeqType.update, options: { work_place_action: 'leave' } });
   },
 
-  async comeBack(place: WorkPlace): Promise<boolean> {
-    if (refusedAsConnected(place)) return false;
+  async comeBack(place: WorkPlace, showNotice: ShowNotice): Promise<boolean> {
+    if (refusedAsConnected(place, showNotice)) return false;
     place.workOutAt = undefined;
     place.workOutFrom = WorkOutFrom.none;
     if (IS_CEO() && place.profile !== undefined) place.profile.workOutReason = 0;
@@ -382,14 +378,14 @@ export const WorkPlaceEditor = {
 
 // ---- removal ----
 
-async function remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean> {
+async function remove(place: WorkPlace, removeRow: () => Promise<boolean>, unfollowWorkStampLog: UnfollowWorkStampLog): Promise<boolean> {
   const removed = await removeRow();
   if (IS_CEO()) await (await loadUserProfile(place))?.remove();
-  return (await removeLocally(place)) && removed;
+  return (await removeLocally(place, unfollowWorkStampLog)) && removed;
 }
 
 /** Deletes the place and everything recorded for it; each delete runs even when an earlier one failed. */
-async function removeLocally(place: WorkPlace): Promise<boolean> {
+async function removeLocally(place: WorkPlace, unfollowWorkStampLog: UnfollowWorkStampLog): Promise<boolean> {
   const id = place.workplaceId;
   const statements = [
     'DELETE FROM work_place WHERE id = ?',
@@ -419,32 +415,34 @@ async function removeLocally(place: WorkPlace): Promise<boolean> {
     complete = false;
   }
   await UserProperty.SetProperty(DELETED_PREFIX + id, 'true');
-  hooks.links.removeSubscriptionWorkStampLog(id);
+  unfollowWorkStampLog(id);
   return complete;
 }
 
-/** What each runtime's composition root hands the record (`installWorkPlaceStorage`). */
-export const workPlaceStorage = {
-  fromDatabase,
-  idsFromDatabase,
-  fromDatabaseById,
-  fromDatabaseByIds,
-  fromDatabaseTeams,
-  fromDatabaseLastFetched,
-  automaticallySalaryPolicy,
-  loadUserProfile,
-  loadUserProfiles,
-  loadTaxUserConfig,
-  loadSettings,
-  isDeleted,
-  clearDeleted,
-  save,
-  saveLocally,
-  saveColumnsLocally,
-  saveSettingsChange,
-  saveTaxConfig,
-  saveUserProfile,
-  remove,
-  removeLocally,
-  WorkStampRange: (end, start, places, seen, sent) => WorkPlaceQueryStamp.WorkStampRange(end, start, places, seen, sent),
-} satisfies WorkPlaceStorage;
+/** What each runtime's composition root hands the record (`installWorkPlaceStorage`), over its way to stop following a removed place's log. */
+export function workPlaceStorage(unfollowWorkStampLog: UnfollowWorkStampLog): WorkPlaceStorage {
+  return {
+    fromDatabase,
+    idsFromDatabase,
+    fromDatabaseById,
+    fromDatabaseByIds,
+    fromDatabaseTeams,
+    fromDatabaseLastFetched,
+    automaticallySalaryPolicy,
+    loadUserProfile,
+    loadUserProfiles,
+    loadTaxUserConfig,
+    loadSettings,
+    isDeleted,
+    clearDeleted,
+    save,
+    saveLocally,
+    saveColumnsLocally,
+    saveSettingsChange,
+    saveTaxConfig,
+    saveUserProfile,
+    remove: (place, removeRow) => remove(place, removeRow, unfollowWorkStampLog),
+    removeLocally: (place) => removeLocally(place, unfollowWorkStampLog),
+    WorkStampRange: (end, start, places, seen, sent) => WorkPlaceQueryStamp.WorkStampRange(end, start, places, seen, sent),
+  };
+}

@@ -17,6 +17,8 @@ export async function staffImageUrl(team: Pick<ConnectModel, 'getTeamMemberShort
 }
 
 export interface StaffItemEffects {
+  /** Tells why the place was not brought back. */
+  toast(text: string): void;
   showOverlay(): void;
   hideOverlay(): Promise<void>;
   onChanged?: () => void;
@@ -35,7 +37,7 @@ export class StaffItemState {
     return runUnlessLocked(this.#comeBackLock, async () => {
       this.effects.showOverlay();
       try {
-        await WorkPlaceEditor.comeBack(this.workplace);
+        await WorkPlaceEditor.comeBack(this.workplace, (text) => this.effects.toast(text));
         await this.staff.updateWorkPlace(this.workplace);
         this.staff.notifyListeners();
         this.effects.onChanged?.();

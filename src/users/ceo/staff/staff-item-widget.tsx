@@ -63,10 +63,10 @@ function Picture({ place, index, connected }: { readonly place: WorkPlace; reado
 }
 
 export function StaffItemWidget({ workplace, onChanged, randomIndex, onTap, dragHandle }: StaffItemWidgetProps) {
-  const { model, notifier } = useApp();
+  const { model, notifier, toast } = useApp();
   const reordering = useObservable(notifier.workPlaceOrderEditing, (flag) => flag.value);
   const [progress] = useState(() => new ProgressController());
-  const state = useMemo(() => new StaffItemState(model, workplace, { showOverlay: () => void progress.show(), hideOverlay: () => progress.hide(), onChanged }), [model, workplace, progress, onChanged]);
+  const state = useMemo(() => new StaffItemState(model, workplace, { toast: (text) => void toast.Show(text), showOverlay: () => void progress.show(), hideOverlay: () => progress.hide(), onChanged }), [model, workplace, toast, progress, onChanged]);
   const row = staffRowOf(workplace);
   const index = randomIndex ?? StaffIconCache.getCachedRandomIndex(workplace);
   const texts = (

@@ -192,7 +192,7 @@ describe('the staff list', () => {
   it('"복귀" tapped twice quickly brings the person back once', async () => {
     const former = AppModel.instance.workPlaceOutOfWork[0];
     const changed = vi.fn();
-    const row = new StaffItemState(AppModel.instance, former, { showOverlay: vi.fn(), hideOverlay: async () => undefined, onChanged: changed });
+    const row = new StaffItemState(AppModel.instance, former, { toast: vi.fn(), showOverlay: vi.fn(), hideOverlay: async () => undefined, onChanged: changed });
     await Promise.all([row.comebackWorkplace(), row.comebackWorkplace()]);
     expect(changed).toHaveBeenCalledOnce();
     expect(AppModel.instance.workPlaceOutOfWork).toEqual([]);

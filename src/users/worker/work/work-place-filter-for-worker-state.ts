@@ -112,7 +112,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
         return;
       case WorkplaceActionType.undo_work_out:
         if (this.#refusedAsConnected(place)) return;
-        await WorkPlaceEditor.comeBack(place);
+        await WorkPlaceEditor.comeBack(place, (text) => this.effects.toast(text));
         await this.#reload();
         this.showView(WorkPlaceFilterView.current);
         return;
@@ -159,7 +159,7 @@ export class WorkplaceFilterForWorkerState extends Observable {
     if (dates === undefined) return;
     await this.effects.showProgress();
     try {
-      await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt);
+      await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt, (text) => this.effects.toast(text));
       await this.#reload();
       this.showView(WorkPlaceFilterView.retired);
     } finally {

@@ -138,6 +138,12 @@ describe('editing', () => {
     expect([trace, closed.length, await outbox()]).toEqual([['toast 연결 근무지는 사장님만 수정할 수 있어요'], 0, []]);
   });
 
+  it('does not bring a connected place back: the refusal shows as the page\'s toast and nothing is queued', async () => {
+    const place = await storedPlace({ workPlaceType: CONNECTED_WORK_PLACE_TYPE, workOutAt: DateTimeUtil.utc(2026, 12, 1) });
+    await new WorkplaceDetailForWorkerState(place, AppModel.instance, effects()).comeBack();
+    expect([trace, await outbox(), (await stored(place.workplaceId))?.isOutOfWork]).toEqual([['toast 연결 근무지는 사장님만 수정할 수 있어요'], [], true]);
+  });
+
   it.each([
     { label: 'confirmed', confirm: true, gone: true },
     { label: 'cancelled', confirm: false, gone: false },

@@ -131,7 +131,7 @@ export class WorkplaceDetailForWorkerState extends Observable {
       if (dates === undefined) return;
       await this.effects.showOverlay();
       try {
-        await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt);
+        await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt, (text) => this.effects.toast(text));
         await this.places.initWorkPlaces();
         void AppModel.NotifiyListener();
       } finally {
@@ -143,7 +143,7 @@ export class WorkplaceDetailForWorkerState extends Observable {
 
   comeBack(): Promise<void> {
     return runUnlessLocked(this.#comeBackLock, async () => {
-      await WorkPlaceEditor.comeBack(this.workPlace);
+      await WorkPlaceEditor.comeBack(this.workPlace, (text) => this.effects.toast(text));
       await this.places.initWorkPlaces();
       void AppModel.NotifiyListener();
       this.effects.close(this.workPlace.clone());

@@ -261,7 +261,7 @@ export class StaffViewState extends Observable {
       this.effects.showOverlay();
       try {
         const place = this.#workplace;
-        await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt);
+        await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt, (text) => this.effects.warning(text));
         await this.app.model.updateWorkPlace(place);
         await this.app.model.initWorkPlaces();
         this.app.model.notifyListeners();
@@ -278,7 +278,7 @@ export class StaffViewState extends Observable {
     return runUnlessLocked(this.#comeBackLock, async () => {
       this.effects.showOverlay();
       try {
-        await WorkPlaceEditor.comeBack(this.#workplace);
+        await WorkPlaceEditor.comeBack(this.#workplace, (text) => this.effects.warning(text));
         await this.app.model.updateWorkPlace(this.#workplace);
         this.app.model.notifyListeners();
       } finally {
