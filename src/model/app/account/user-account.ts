@@ -33,6 +33,7 @@ import type { ReplyMultiCEOChange } from '../../../gen/recruit_v1/recruit_v1_pb'
 import { SignUpResultType, type ResponseSignUpCEO } from '../../../gen/user/v1/user_pb';
 import { PushToken } from '../push-token';
 import { installedPlatform, type PlatformServices } from '../../../platform/platform';
+import { quoteIdentifier, type SqlExecutor } from '../../../platform/sql/types';
 import { platformScoped } from '../../../platform/process-scope';
 import { Common } from '../../../util/common';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
@@ -133,20 +134,30 @@ async function deviceFields(services: AccountServices, { withOsVersion }: { with
   };
 }
 
+/** Of `tables` (names from the lists above), those that exist and hold a row, in their order, found in two reads. */
+async function tablesWithRows(db: SqlExecutor, tables: readonly string[]): Promise<string[]> {
+  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const existing = new Set(rows.map((row) => String(row.name)));
+  const present = tables.filter((table) => existing.has(table));
+  if (present.length === 0) return [];
+  const filled = await db.rawQuery(present.map((table) => `SELECT ? AS name WHERE EXISTS (SELECT 1 FROM ${quoteIdentifier(table)})`).join(' UNION ALL '), present);
+  const names = new Set(filled.map((row) => String(row.name)));
+  return present.filter((table) => names.has(table));
+}
+
 /**
  * Drops the held user and the account's rows, table by table as the statements come (no enclosing
- * transaction: a failing statement stops the wipe and what is deleted stays deleted). A full wipe also clears
- * the user properties but the kept keys, the migration list, the chat tables and the session mode.
+ * transaction: a failing statement stops the wipe and what is deleted stays deleted). Only the tables that hold
+ * a row are deleted from, so the wipe of a fresh device is a few statements rather than one for each table. A full
+ * wipe also clears the user properties but the kept keys, the migration list, the chat tables and the session mode.
  */
 async function wipeAccount(full: boolean): Promise<void> {
   AppModel.memUser = undefined;
   const db = await AppDatabaseHelper.instance.database;
   await db.delete(User.tableName);
   if (full) await UserProperty.ClearData();
-  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
-  const existing = new Set(rows.map((row) => String(row.name)));
   const tables: readonly string[] = full ? [MIGRATION_TABLE, ...ACCOUNT_TABLES, ...CHAT_TABLES] : ACCOUNT_TABLES;
-  for (const table of tables) if (existing.has(table)) await db.delete(table);
+  for (const table of await tablesWithRows(db, tables)) await db.delete(table);
   AppModel.instance.clear();
   if (full) appRuntime.setSession(AppSession.normal);
 }
