@@ -15,7 +15,7 @@ import { WorkPlaceSync } from '../model/app/work-place-sync';
 import { TeamSubscription } from '../model/app/team/team-subscription';
 import { PushToken } from '../model/app/push-token';
 import { Common } from '../util/common';
-import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appRuntime, IS_CEO } from '../util/device';
+import { APP_PACKAGE_INFO, AppSession, appRuntime, IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
 import { setCheckedAccounts } from './check-auth-accounts';
 
@@ -47,14 +47,9 @@ function later(operation: string, task: () => Promise<unknown>): void {
 }
 
 async function deviceAccessData() {
-  return accessData({
-    deviceId: Common.deviceId,
-    model: await Common.deviceModel(),
-    version: await APP_VERSION(),
-    appId: await APP_PACKAGE_NAME(),
-    buildNumber: await APP_BUILD_NUMBER(),
-    fcmToken: await PushToken.instance.fcmToken(),
-  });
+  // None of the device's answers needs another: they are asked at once, the package's once for its three fields.
+  const [model, { version, applicationId, buildNumber }, fcmToken] = await Promise.all([Common.deviceModel(), APP_PACKAGE_INFO(), PushToken.instance.fcmToken()]);
+  return accessData({ deviceId: Common.deviceId, model, version, appId: applicationId, buildNumber, fcmToken });
 }
 
 /**

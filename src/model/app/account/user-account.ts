@@ -37,7 +37,7 @@ import { quoteIdentifier, type SqlExecutor } from '../../../platform/sql/types';
 import { platformScoped } from '../../../platform/process-scope';
 import { Common } from '../../../util/common';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
+import { APP_PACKAGE_INFO, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
 import { IOUtils } from '../io-utils';
 import { logger } from '../../../platform/logger';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
@@ -119,18 +119,22 @@ async function deviceId(): Promise<string> {
 
 /** The device block of every sign request; the system version only where the request carries it. */
 async function deviceFields(services: AccountServices, { withOsVersion }: { withOsVersion: boolean }) {
+  const id = await deviceId();
+  const system = withOsVersion ? { osVersion: await osVersion(services) } : {};
+  // None of the device's answers needs another: they are asked at once, the package's once for its three fields.
+  const [{ version, applicationId, buildNumber }, model, fcmToken] = await Promise.all([APP_PACKAGE_INFO(), Common.deviceModel(), PushToken.instance.fcmToken()]);
   return {
-    deviceId: await deviceId(),
+    deviceId: id,
     locale: appLanguage.code,
     os: 'android',
-    ...(withOsVersion ? { osVersion: await osVersion(services) } : {}),
+    ...system,
     timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
-    version: await APP_VERSION(),
-    model: await Common.deviceModel(),
-    fcmToken: await PushToken.instance.fcmToken(),
-    appId: await APP_PACKAGE_NAME(),
-    appBuildNumber: await APP_BUILD_NUMBER(),
+    version,
+    model,
+    fcmToken,
+    appId: applicationId,
+    appBuildNumber: buildNumber,
   };
 }
 
