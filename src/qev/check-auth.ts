@@ -89,11 +89,15 @@ function startSuccess(context: CheckAuthContext, model: AppModel, token?: string
   checkAuthLock.runExclusive(() => checkAuthSuccess(context, model, token)).catch((error: unknown) => logger.error('checkAuthSuccess', error));
 }
 
-/** An empty token in a reply is no token: taking it would leave the stored user unable to call anything. */
+/**
+ * An empty token in a reply is no token: taking it would leave the stored user unable to call anything. The token
+ * the held user has is stored already (only this handling writes the token alone; every other write of the row
+ * writes the held user): writing it again would hold the connection in a transaction for nothing.
+ */
 async function checkAuthSuccess(context: CheckAuthContext, model: AppModel, token: string | undefined): Promise<void> {
   appRuntime.setSession(AppSession.normal);
   const user = model.user;
-  if (token !== undefined && token !== '') {
+  if (token !== undefined && token !== '' && token !== user.token) {
     user.token = token;
     // Only the token is written: the held user may be older than its row (a name or a lock stored meanwhile).
     await user.saveColumnsLocally(['token']);
