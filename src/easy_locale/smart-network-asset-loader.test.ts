@@ -153,6 +153,45 @@ describe('SmartNetworkAssetLoader.load', () => {
     expect(await loader.load('', 'xx')).toEqual({ 출근: 'bn' });
   });
 
+  /** A loader over files that note each read of a file and each look at a file's time, in order. */
+  function noting(): { loader: SmartNetworkAssetLoader; read: string[]; looked: string[] } {
+    const read: string[] = [];
+    const looked: string[] = [];
+    const base = installedPlatform.files;
+    const files = {
+      ...base,
+      readBytes: (directory: 'documents', name: string) => (read.push(name), base.readBytes(directory, name)),
+      modifiedAt: (directory: 'documents', name: string) => (looked.push(name), base.modifiedAt(directory, name)),
+    };
+    const loader = new SmartNetworkAssetLoader({ services: { files, translationServer: server.api, connectivity, device: installedPlatform.device }, flags: UserProperty, reachabilityHost: HOST });
+    return { loader, read, looked };
+  }
+
+  it('does not read back the built-in table it copied into the cache', async () => {
+    setUp({ online: false });
+    const { loader, read, looked } = noting();
+    const table = await loader.load('', 'ja');
+    await cacheWritten('ja');
+    // The copy's time is looked at once the copy is written: the load before it looked once, at the missing file.
+    await vi.waitFor(() => expect(looked).toEqual(['translations/ja.json', 'translations/ja.json']));
+    expect(await loader.load('', 'ja')).toEqual(table);
+    expect(read).toEqual([]);
+  });
+
+  it('reads a cache file not written since its last read only once, and again once it is rewritten', async () => {
+    setUp({ online: false });
+    const { loader, read } = noting();
+    writeCache('ja', JSON.stringify({ 출근: '出勤' }));
+    ageCache('ja', 2);
+    expect(await loader.load('', 'ja')).toEqual({ 출근: '出勤' });
+    expect(await loader.load('', 'ja')).toEqual({ 출근: '出勤' });
+    expect(read).toEqual(['translations/ja.json']);
+    writeCache('ja', JSON.stringify({ 출근: '出勤 (新)' }));
+    ageCache('ja', 1);
+    expect(await loader.load('', 'ja')).toEqual({ 출근: '出勤 (新)' });
+    expect(read).toEqual(['translations/ja.json', 'translations/ja.json']);
+  });
+
   it('gives the empty table when no source has anything', async () => {
     const loader = setUp({ online: false, deviceLocale: 'xx_YY' });
     expect(await loader.load('', 'xx')).toEqual({});

@@ -55,6 +55,8 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
   private readonly services: LoaderServices;
   private readonly flags: LocalFlags;
   private readonly reachabilityHost: string;
+  /** The cache file read last, with the time it had been written then. */
+  private lastCacheRead: { readonly code: string; readonly writtenAt: number; readonly table: TranslationTable } | undefined;
 
   constructor(options: SmartNetworkAssetLoaderOptions) {
     this.services = options.services;
@@ -73,10 +75,15 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
 
   /** Whether a cache file exists and, unless `ignoreCacheDuration`, is at most 30 days old. */
   async localTranslationExists(code: string, options: { ignoreCacheDuration?: boolean } = {}): Promise<boolean> {
-    if (!isPlainLanguageCode(code)) return false;
+    return (await this.usableCacheTime(code, options)) !== undefined;
+  }
+
+  /** When the cache file of a language was written, if it exists and, unless `ignoreCacheDuration`, is at most 30 days old. */
+  private async usableCacheTime(code: string, options: { ignoreCacheDuration?: boolean }): Promise<number | undefined> {
+    if (!isPlainLanguageCode(code)) return undefined;
     const modifiedAt = await this.services.files.modifiedAt('documents', this.getFilenameForLocale(code));
-    if (modifiedAt === null) return false;
-    return options.ignoreCacheDuration === true || Date.now() - modifiedAt <= CACHE_FRESH_MS;
+    if (modifiedAt === null) return undefined;
+    return options.ignoreCacheDuration === true || Date.now() - modifiedAt <= CACHE_FRESH_MS ? modifiedAt : undefined;
   }
 
   /** The text of the built-in table (`defaultLocale`) or of the cache file. */
@@ -100,13 +107,27 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
     }
   }
 
-  /** Writes a table into the cache; a failure is only logged, the table is still used. */
-  async saveTranslation(code: string, text: string): Promise<void> {
-    if (!isPlainLanguageCode(code)) return;
+  /** Writes a table into the cache; a failure is only logged (false), the table is still used. */
+  async saveTranslation(code: string, text: string): Promise<boolean> {
+    if (!isPlainLanguageCode(code)) return false;
     try {
       await this.services.files.writeBytes('documents', this.getFilenameForLocale(code), new TextEncoder().encode(text));
+      return true;
     } catch (error) {
       logger.error(`saveTranslation ${code}`, error);
+      return false;
+    }
+  }
+
+  /** Writes `text`, the table's text, into the cache and keeps the table as that file's last read. */
+  private async cacheTable(code: string, text: string, table: TranslationTable): Promise<void> {
+    if (!(await this.saveTranslation(code, text))) return;
+    try {
+      const writtenAt = await this.usableCacheTime(code, { ignoreCacheDuration: true });
+      if (writtenAt !== undefined) this.lastCacheRead = { code, writtenAt, table };
+    } catch (error) {
+      // The file is written; the next load reads it back.
+      logger.error(`cacheTable ${code}`, error);
     }
   }
 
@@ -139,9 +160,15 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
    * source refills it; it is never shown.
    */
   private async cachedTable(code: string, options: { fresh: boolean }): Promise<TranslationTable | null> {
-    if (!(await this.localTranslationExists(code, { ignoreCacheDuration: !options.fresh }))) return null;
+    const writtenAt = await this.usableCacheTime(code, { ignoreCacheDuration: !options.fresh });
+    if (writtenAt === undefined) return null;
+    // A file not written since it was last read gives the same table: it is not read and decoded again.
+    if (this.lastCacheRead?.code === code && this.lastCacheRead.writtenAt === writtenAt) return this.lastCacheRead.table;
     const table = await this.readTable(code, {});
-    if (table !== null) return table;
+    if (table !== null) {
+      this.lastCacheRead = { code, writtenAt, table };
+      return table;
+    }
     logger.error(`load: corrupt translation cache ${code}`);
     try {
       await this.services.files.remove('documents', this.getFilenameForLocale(code));
@@ -179,8 +206,8 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
       if (table !== null) {
         await this.flags.SetProperty(DEFAULT_FLAG_PREFIX + code, 'true');
         const text = JSON.stringify(table);
-        const target = code;
-        setTimeout(() => void this.saveTranslation(target, text), 0);
+        const [target, copied] = [code, table];
+        setTimeout(() => void this.cacheTable(target, text, copied), 0);
       }
     }
     if (table === null) {
@@ -208,7 +235,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
       }
     }
     if (table === null) return {};
-    if (downloaded) await this.saveTranslation(code, JSON.stringify(table));
+    if (downloaded) await this.cacheTable(code, JSON.stringify(table), table);
     return table;
   }
 }

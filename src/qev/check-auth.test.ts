@@ -6,7 +6,7 @@ import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLoc
 import { accountLinks } from '../entry/account-links';
 import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import { AppModel } from '../model/app/app-model';
-import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../model/db/app-database-helper';
 import { User } from '../model/user/user';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
@@ -229,6 +229,26 @@ describe('checkAuth in the employer app', () => {
     }
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
     expect([(await User.fromDatabase())?.name, AppModel.instance.user.token]).toEqual(['박사장', account.token]);
+  });
+
+  it('writes no row for a renewed token that is the one the device holds, and the new one for another', async () => {
+    const account = employer();
+    const held = new User(account.id, account.token, { email: account.email });
+    await held.saveLocally();
+    AppModel.instance.setUser(held);
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute('CREATE TABLE token_writes (token TEXT)');
+    await db.execute('CREATE TRIGGER note_token_write AFTER UPDATE OF token ON user BEGIN INSERT INTO token_writes VALUES (NEW.token); END');
+    const checked = async () => {
+      await checkAuth(scaffold, standInApp());
+      await checkAuthLock.waitForUnlock();
+      return (await db.rawQuery('SELECT token FROM token_writes')).map((row) => row.token);
+    };
+    expect(await checked()).toEqual([]);
+    expect([await storedToken(), AppModel.instance.user.token]).toEqual([account.token, account.token]);
+    AppModel.instance.user.token = STALE_TOKEN;
+    server.state.addUser(account.id, STALE_TOKEN);
+    expect(await checked()).toEqual([account.token]);
   });
 
   it('asks nothing when nobody is signed in', async () => {

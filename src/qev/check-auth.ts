@@ -14,7 +14,7 @@ import { WorkPlaceSync } from '../model/app/work-place-sync';
 import type { TeamSubscription } from '../model/app/team/team-subscription';
 import { PushToken } from '../model/app/push-token';
 import { Common } from '../util/common';
-import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appRuntime, IS_CEO } from '../util/device';
+import { APP_PACKAGE_INFO, AppSession, appRuntime, IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
 import { setCheckedAccounts } from './check-auth-accounts';
 
@@ -47,14 +47,9 @@ function later(operation: string, task: () => Promise<unknown>): void {
 }
 
 async function deviceAccessData() {
-  return accessData({
-    deviceId: Common.deviceId,
-    model: await Common.deviceModel(),
-    version: await APP_VERSION(),
-    appId: await APP_PACKAGE_NAME(),
-    buildNumber: await APP_BUILD_NUMBER(),
-    fcmToken: await PushToken.instance.fcmToken(),
-  });
+  // None of the device's answers needs another: they are asked at once, the package's once for its three fields.
+  const [model, { version, applicationId, buildNumber }, fcmToken] = await Promise.all([Common.deviceModel(), APP_PACKAGE_INFO(), PushToken.instance.fcmToken()]);
+  return accessData({ deviceId: Common.deviceId, model, version, appId: applicationId, buildNumber, fcmToken });
 }
 
 /**
@@ -95,11 +90,15 @@ function startSuccess(context: CheckAuthContext, app: CheckAuthApp, token?: stri
   checkAuthLock.runExclusive(() => checkAuthSuccess(context, app, token)).catch((error: unknown) => logger.error('checkAuthSuccess', error));
 }
 
-/** An empty token in a reply is no token: taking it would leave the stored user unable to call anything. */
+/**
+ * An empty token in a reply is no token: taking it would leave the stored user unable to call anything. The token
+ * the held user has is stored already (only this handling writes the token alone; every other write of the row
+ * writes the held user): writing it again would hold the connection in a transaction for nothing.
+ */
 async function checkAuthSuccess(context: CheckAuthContext, { model, teamSubscription }: CheckAuthApp, token: string | undefined): Promise<void> {
   appRuntime.setSession(AppSession.normal);
   const user = model.user;
-  if (token !== undefined && token !== '') {
+  if (token !== undefined && token !== '' && token !== user.token) {
     user.token = token;
     // Only the token is written: the held user may be older than its row (a name or a lock stored meanwhile).
     await user.saveColumnsLocally(['token']);

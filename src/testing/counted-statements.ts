@@ -36,3 +36,31 @@ export async function countedAllReads(run: () => Promise<unknown>): Promise<numb
   });
   return byTable + raw;
 }
+
+/** The connection's statements that change rows or run several at once. */
+const WRITERS = ['execute', 'insert', 'update', 'delete', 'rawDelete', 'batch'] as const;
+
+/**
+ * The calls `run` makes on the connection, in order, each as its method and first argument (a table, a statement
+ * text, or "batch" with its statements' texts); the methods are put back afterwards.
+ */
+export async function recordedStatements(run: () => Promise<unknown>): Promise<string[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  const recorded: string[] = [];
+  const methods = ['query', 'rawQuery', ...WRITERS] as const;
+  const originals = methods.map((method) => [method, db[method]] as const);
+  for (const [method, original] of originals) {
+    const recording = (...args: unknown[]): Promise<unknown> => {
+      const [first] = args;
+      recorded.push(`${method} ${Array.isArray(first) ? first.map((statement: { sql: string }) => statement.sql).join('; ') : String(first)}`);
+      return (original as (...all: unknown[]) => Promise<unknown>).apply(db, args);
+    };
+    Object.assign(db, { [method]: recording });
+  }
+  try {
+    await run();
+  } finally {
+    for (const [method, original] of originals) Object.assign(db, { [method]: original });
+  }
+  return recorded;
+}

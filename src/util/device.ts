@@ -4,6 +4,7 @@
  * Nothing here is stored; each worker has its own copy with the start values.
  */
 import { hasConnection } from '../platform/connectivity/types';
+import type { PackageInfo } from '../platform/device/types';
 import { installedPlatform, type PlatformServices } from '../platform/platform';
 import { platformScoped } from '../platform/process-scope';
 import { isSupportedLanguageCode } from './supported-lang';
@@ -114,6 +115,11 @@ export function IS_STAGING(): boolean {
 /** Diagnostic output of the work-cache consistency check, on in every build but production. */
 export function cDebugCache(): boolean {
   return appRuntime.env !== AppEnv.prod;
+}
+
+/** The package's name, version and build number in one read, for a request that carries all three. */
+export function APP_PACKAGE_INFO(): Promise<PackageInfo> {
+  return services.device.packageInfo();
 }
 
 export async function APP_PACKAGE_NAME(): Promise<string> {

@@ -22,6 +22,7 @@ import { mergedChanges } from '../sync/merged-changes';
 import { AuthenticateResult } from './app-model-links';
 import { installedPlatform, installPlatform } from '../../platform/platform';
 import { buildTestAppModel } from '../../testing/test-app-model';
+import { countedAllReads } from '../../testing/counted-statements';
 import { storedPlaceFields, writePlaceFieldsMeanwhile } from '../../testing/place-written-meanwhile';
 
 let device: TestPlatform;
@@ -271,6 +272,14 @@ describe('AppModel (employer app)', () => {
     await AppModel.instance.setFiltered([held]);
     const stored = await WorkPlace.fromDatabaseById('a', { deep: false });
     expect([stored?.filtered, stored?.salaryDefault]).toEqual([true, 10_030]);
+  });
+
+  it('initUserProperty reads its keys at once, marks only the missing first-use keys and keeps the stored ones', async () => {
+    signedIn();
+    await UserProperty.SetProperty('entered_work_day_view', 'true');
+    const reads = await countedAllReads(() => AppModel.instance.initUserProperty());
+    expect(reads).toBe(1);
+    expect([await UserProperty.GetPropertyValue('entered_work_day_view'), await UserProperty.GetPropertyValue('added_first_workplace')]).toEqual(['true', 'false']);
   });
 
   it.each([

@@ -253,16 +253,20 @@ export class AppModel extends Observable {
       .catch((error: unknown) => logger.error('subscribePushUser', error));
   }
 
+  /** The first-use markers and, in the employer app, the e-mail and the app lock, all read in one query. */
   async initUserProperty(): Promise<void> {
-    for (const key of [UserPropertyKey.enteredWorkDayView, UserPropertyKey.addedFirstWorkplace]) {
-      if (!(await UserProperty.IsExsitedProperty(key))) await UserProperty.SetProperty(key, 'false');
-    }
+    const markers = [UserPropertyKey.enteredWorkDayView, UserPropertyKey.addedFirstWorkplace];
+    const found = await UserProperty.GetProperties([...markers, ...(IS_CEO() ? [CEO_EMAIL_KEY, UserPropertyKey.useAppPassword, UserPropertyKey.appPassword] : [])]);
+    const missing = markers.filter((key) => !found.has(key));
+    if (missing.length > 0) await UserProperty.SetProperties(missing.map((key) => [key, 'false'] as const));
     if (!IS_CEO()) return;
     const email = this.ceo?.email ?? '';
-    if (email !== '' && !(await UserProperty.IsExsitedProperty(CEO_EMAIL_KEY))) await UserProperty.SetProperty(CEO_EMAIL_KEY, email);
-    if (!(await UserProperty.IsExsitedProperty(UserPropertyKey.useAppPassword))) return;
-    const on = await UserProperty.GetPropertyAsBool(UserPropertyKey.useAppPassword);
-    const stored = await UserProperty.GetPropertyValue(UserPropertyKey.appPassword);
+    if (email !== '' && !found.has(CEO_EMAIL_KEY)) await UserProperty.SetProperty(CEO_EMAIL_KEY, email);
+    const lock = found.get(UserPropertyKey.useAppPassword);
+    if (lock === undefined) return;
+    const on = lock.value.toLowerCase() === 'true';
+    const code = found.get(UserPropertyKey.appPassword)?.value;
+    const stored = code === '' ? undefined : code;
     // The held user may be older than its row (the awaited reads above, a refreshed token): only the lock's
     // columns are written over it.
     if (on && isStoredAppPassword(stored)) {

@@ -4,6 +4,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
+import { writeByKey } from '../db/keyed-writes';
 import { Persistable, type PersistableMap } from '../db/persistable';
 import { readInt, readText, type JsonMap } from '../db/row-values';
 import type { WorkTaxAPI } from './work-tax-api';
@@ -13,7 +14,6 @@ const TABLE = 'work_tax_fulltime_income_detail';
 const DDL =
   'CREATE TABLE work_tax_fulltime_income_detail (year INTEGER, salary_greater_or_equal INTEGER, salary_less INTEGER, ' +
   'tax_amount INTEGER, tax_additional_amount INTEGER, tax_additional_rule TEXT, PRIMARY KEY (year, salary_greater_or_equal, salary_less))';
-const KEY = 'year = ? and salary_greater_or_equal = ? and salary_less = ?';
 
 export interface WorkTaxFullTimeIncomeFields {
   year?: number;
@@ -137,24 +137,16 @@ export class WorkTaxFullTimeIncome extends Persistable {
     return Number(row?.count ?? 0);
   }
 
-  static async isExistedWorkTaxIncomeDetail(year: number, salaryGreaterOrEqual: number, salaryLess: number): Promise<boolean> {
-    const db = await AppDatabaseHelper.instance.database;
-    return (await db.query(TABLE, { where: KEY, whereArgs: [year, salaryGreaterOrEqual, salaryLess], limit: 1 })).length > 0;
-  }
-
   /** Upserts each row in order; the first failure is logged and ends the loop with false. */
   static async saveNew(list: readonly WorkTaxFullTimeIncome[]): Promise<boolean> {
     try {
       const db = await AppDatabaseHelper.instance.database;
-      for (const item of list) {
-        const copy = WorkTaxFullTimeIncome.fromMap(item.toJson());
-        const key = [copy.year, copy.salaryGreaterOrEqual, copy.salaryLess];
-        if (await WorkTaxFullTimeIncome.isExistedWorkTaxIncomeDetail(copy.year, copy.salaryGreaterOrEqual, copy.salaryLess)) {
-          await db.update(TABLE, copy.insertMap(), KEY, key);
-        } else {
-          await db.insert(TABLE, copy.insertMap());
-        }
-      }
+      await writeByKey(db, list, {
+        table: TABLE,
+        keyColumns: ['year', 'salary_greater_or_equal', 'salary_less'],
+        leadOf: (item) => item.year,
+        rowOf: (item) => WorkTaxFullTimeIncome.fromMap(item.toJson()).insertMap(),
+      });
       return true;
     } catch (error: unknown) {
       logger.error('saveNew', error);

@@ -3,6 +3,7 @@ import { platformScoped } from '../../platform/process-scope';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
+import { writeByKey } from '../db/keyed-writes';
 import { Persistable, type PersistableMap } from '../db/persistable';
 import { isInteger, type JsonMap } from '../db/row-values';
 import { TaxDecimal } from './tax-decimal';
@@ -102,23 +103,11 @@ export class WorkTaxRate extends Persistable {
     return Number(row?.count ?? 0);
   }
 
-  static async isExistedWorkTaxRate(year: number, taxType: number): Promise<boolean> {
-    const db = await AppDatabaseHelper.instance.database;
-    return (await db.query(TABLE, { where: 'year = ? and tax_type = ?', whereArgs: [year, taxType], limit: 1 })).length > 0;
-  }
-
   /** Upserts each rate in order; the first failure is logged and ends the loop with false. */
   static async saveWorkTaxRates(list: readonly WorkTaxRate[]): Promise<boolean> {
     try {
       const db = await AppDatabaseHelper.instance.database;
-      for (const rate of list) {
-        const row = rate.insertMap();
-        if (await WorkTaxRate.isExistedWorkTaxRate(rate.year, rate.taxType)) {
-          await db.update(TABLE, row, 'year = ? and tax_type = ?', [rate.year, rate.taxType]);
-        } else {
-          await db.insert(TABLE, row);
-        }
-      }
+      await writeByKey(db, list, { table: TABLE, keyColumns: ['year', 'tax_type'], leadOf: (rate) => rate.year, rowOf: (rate) => rate.insertMap() });
       return true;
     } catch (error: unknown) {
       logger.error('saveWorkTaxRates', error);

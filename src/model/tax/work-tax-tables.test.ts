@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema, type WorkTaxIncomeDetail, type WorkTaxRate as WorkTaxRateMessage } from '../../gen/worktax/v1/worktax_pb';
+import { recordedStatements } from '../../testing/counted-statements';
 import { openRawDatabase, type RawDatabase } from '../../testing/raw-database';
 import { joinPath } from '../../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
@@ -73,6 +74,16 @@ describe('yearly rates', () => {
     await WorkTaxRate.saveWorkTaxRates([rate(2025, TaxType.socialNationalPension, '0.0475')]);
     expect(await WorkTaxRate.countWorkTaxRateByYear(2025)).toBe(1);
     expect((await WorkTaxRate.fromDatabaseByYear(2025)).social.nationalPension.taxRate.toString()).toBe('0.0475');
+  });
+
+  it('a kind twice in one list is stored once with the later rate, the stored kinds updated in place', async () => {
+    await WorkTaxRate.saveWorkTaxRates([rate(2025, TaxType.socialNationalPension, '0.045')]);
+    const statements = await recordedStatements(async () => {
+      expect(await WorkTaxRate.saveWorkTaxRates([rate(2025, TaxType.socialNationalPension, '0.0475'), rate(2025, TaxType.socialHealthInsurance, '0.03'), rate(2025, TaxType.socialHealthInsurance, '0.035')])).toBe(true);
+    });
+    expect(statements.map((statement) => statement.split(' ')[0])).toEqual(['rawQuery', 'update', 'insert', 'update']);
+    const stored = await WorkTaxRate.fromDatabaseByYear(2025);
+    expect([stored.social.nationalPension.taxRate.toString(), stored.social.healthInsurance.taxRate.toString()]).toEqual(['0.0475', '0.035']);
   });
 
   it('a row whose rate is no decimal is refused on reading', () => {
@@ -210,6 +221,19 @@ describe('full-time income table', () => {
     await WorkTaxFullTimeIncome.saveNew([bracket(2025, 1_060_000, 1_065_000, 1_060)]);
     expect(await WorkTaxFullTimeIncome.countWorkTaxIncomeDetail()).toBe(1);
     expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2025))[0].taxAmount).toBe(1_060);
+  });
+
+  it('stores a list with one read of the stored keys and one write a row, updating the stored bracket', async () => {
+    await WorkTaxFullTimeIncome.saveNew([bracket(2025, 0, 10, 1), bracket(2024, 10, 20, 7)]);
+    const statements = await recordedStatements(() => WorkTaxFullTimeIncome.saveNew([bracket(2025, 0, 10, 2), bracket(2025, 10, 20, 3), bracket(2025, 20, 30, 4)]));
+    expect(statements.map((statement) => statement.split(' ')[0])).toEqual(['rawQuery', 'update', 'insert', 'insert']);
+    expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2025)).map((row) => [row.salaryGreaterOrEqual, row.taxAmount])).toEqual([[0, 2], [10, 3], [20, 4]]);
+    expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2024)).map((row) => row.taxAmount)).toEqual([7]);
+  });
+
+  it('a bracket twice in one list is stored once, with the later amount', async () => {
+    expect(await WorkTaxFullTimeIncome.saveNew([bracket(2025, 0, 10, 1), bracket(2025, 0, 10, 5)])).toBe(true);
+    expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2025)).map((row) => row.taxAmount)).toEqual([5]);
   });
 
   it('a failed store is logged, returns false and keeps the rows before it', async () => {

@@ -19,6 +19,7 @@ import { MigrationStatus } from '../../legacy/migration-status';
 import { User } from '../../user/user';
 import { UserAccount } from './user-account';
 import { UserProperty } from '../../user/user-property';
+import { recordedStatements } from '../../../testing/counted-statements';
 
 let server: DevServer;
 let store: AccountStore;
@@ -417,6 +418,21 @@ describe('local wipes', () => {
     await db.execute("CREATE TRIGGER keep_teams BEFORE DELETE ON team BEGIN SELECT RAISE(ABORT, 'teams are kept'); END");
     await expect(wipe()).rejects.toThrow(/teams are kept/);
     expect([(await rows('user')).length, (await rows('work_place')).length, (await rows('team')).length]).toEqual([0, 0, 1]);
+  });
+
+  it.each([
+    ['the full wipe', () => UserAccount.instance.ClearLocalData(), ['delete user', 'delete user_property', 'delete team', 'delete workplace_tax_user_config', 'delete work_label']],
+    ['the wipe without properties', () => UserAccount.instance.ClearLocalDataWithoutUserProperty(), ['delete user', 'delete team', 'delete workplace_tax_user_config', 'delete work_label']],
+  ])('%s deletes from the tables that hold rows only, in the tables\' order', async (_label, wipe, deletes) => {
+    await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
+    const statements = await recordedStatements(wipe);
+    expect(statements.filter((statement) => statement.startsWith('delete '))).toEqual(deletes);
+    expect(statements).toHaveLength(deletes.length + 2);
+    expect([(await rows('team')).length, (await rows('work_label')).length, (await rows('workplace_tax_user_config')).length]).toEqual([0, 0, 0]);
+  });
+
+  it('a wipe of a device without account rows deletes only the user and its properties', async () => {
+    expect((await recordedStatements(() => UserAccount.instance.ClearLocalData())).filter((statement) => statement.startsWith('delete '))).toEqual(['delete user', 'delete user_property']);
   });
 
   it('a full wipe drops the chat history too', async () => {

@@ -33,10 +33,11 @@ import type { ReplyMultiCEOChange } from '../../../gen/recruit_v1/recruit_v1_pb'
 import { SignUpResultType, type ResponseSignUpCEO } from '../../../gen/user/v1/user_pb';
 import { PushToken } from '../push-token';
 import { installedPlatform, type PlatformServices } from '../../../platform/platform';
+import { quoteIdentifier, type SqlExecutor } from '../../../platform/sql/types';
 import { platformScoped } from '../../../platform/process-scope';
 import { Common } from '../../../util/common';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
+import { APP_PACKAGE_INFO, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
 import { IOUtils } from '../io-utils';
 import { logger } from '../../../platform/logger';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
@@ -117,35 +118,49 @@ async function deviceId(): Promise<string> {
 
 /** The device block of every sign request; the system version only where the request carries it. */
 async function deviceFields(services: AccountServices, { withOsVersion }: { withOsVersion: boolean }) {
+  const id = await deviceId();
+  const system = withOsVersion ? { osVersion: await osVersion(services) } : {};
+  // None of the device's answers needs another: they are asked at once, the package's once for its three fields.
+  const [{ version, applicationId, buildNumber }, model, fcmToken] = await Promise.all([APP_PACKAGE_INFO(), Common.deviceModel(), PushToken.instance.fcmToken()]);
   return {
-    deviceId: await deviceId(),
+    deviceId: id,
     locale: appLanguage.code,
     os: 'android',
-    ...(withOsVersion ? { osVersion: await osVersion(services) } : {}),
+    ...system,
     timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
-    version: await APP_VERSION(),
-    model: await Common.deviceModel(),
-    fcmToken: await PushToken.instance.fcmToken(),
-    appId: await APP_PACKAGE_NAME(),
-    appBuildNumber: await APP_BUILD_NUMBER(),
+    version,
+    model,
+    fcmToken,
+    appId: applicationId,
+    appBuildNumber: buildNumber,
   };
+}
+
+/** Of `tables` (names from the lists above), those that exist and hold a row, in their order, found in two reads. */
+async function tablesWithRows(db: SqlExecutor, tables: readonly string[]): Promise<string[]> {
+  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const existing = new Set(rows.map((row) => String(row.name)));
+  const present = tables.filter((table) => existing.has(table));
+  if (present.length === 0) return [];
+  const filled = await db.rawQuery(present.map((table) => `SELECT ? AS name WHERE EXISTS (SELECT 1 FROM ${quoteIdentifier(table)})`).join(' UNION ALL '), present);
+  const names = new Set(filled.map((row) => String(row.name)));
+  return present.filter((table) => names.has(table));
 }
 
 /**
  * Drops the held user and the account's rows, table by table as the statements come (no enclosing
- * transaction: a failing statement stops the wipe and what is deleted stays deleted). A full wipe also clears
- * the user properties but the kept keys, the migration list, the chat tables and the session mode.
+ * transaction: a failing statement stops the wipe and what is deleted stays deleted). Only the tables that hold
+ * a row are deleted from, so the wipe of a fresh device is a few statements rather than one for each table. A full
+ * wipe also clears the user properties but the kept keys, the migration list, the chat tables and the session mode.
  */
 async function wipeAccount(full: boolean): Promise<void> {
   AppModel.memUser = undefined;
   const db = await AppDatabaseHelper.instance.database;
   await db.delete(User.tableName);
   if (full) await UserProperty.ClearData();
-  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
-  const existing = new Set(rows.map((row) => String(row.name)));
   const tables: readonly string[] = full ? [MIGRATION_TABLE, ...ACCOUNT_TABLES, ...CHAT_TABLES] : ACCOUNT_TABLES;
-  for (const table of tables) if (existing.has(table)) await db.delete(table);
+  for (const table of await tablesWithRows(db, tables)) await db.delete(table);
   AppModel.instance.clear();
   if (full) appRuntime.setSession(AppSession.normal);
 }
