@@ -166,6 +166,20 @@ describe('AppModel (employer app)', () => {
     expect(left.workStampsAsList).toEqual([]);
   });
 
+  it('takes merged stamps of a place it does not list without reading the database, and caches those of a listed one', async () => {
+    signedIn();
+    const listed = placeOf('p', 'me');
+    await listed.saveLocally();
+    await placeOf('stored', 'me').saveLocally();
+    AppModel.instance.workPlaces = [listed];
+    const merged = [stamp({ id: 'one', place: 'stored' }), stamp({ id: 'two', place: 'p' })];
+    const reads = await countedAllReads(async () => {
+      for (const each of merged) await AppModel.instance.updateWorkStamp(each);
+      await AppModel.instance.removeWorkStamp(merged[0]);
+    });
+    expect([reads, listed.workStampsAsList.map((kept) => kept.id)]).toEqual([0, ['two']]);
+  });
+
   it('removing one of two stamps of a day keeps the other in the cache', async () => {
     signedIn();
     const place = placeOf('p', 'me');

@@ -31,7 +31,6 @@ import { Work } from './work';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { heldDefaultSalaryWorkPlace, holdDefaultSalaryWorkPlace, holdListedWorkPlaces, WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
-import { WorkStampDB } from '../work-stamp/work-stamp-table';
 import { isStoredAppPassword } from '../user/app-password-code';
 import { AuthenticateResult, type AppModelLinks, type CeoRecord } from './app-model-links';
 import { UserPropertyKey, UserPropertyKeyPrefix } from '../user/user-property-keys';
@@ -589,15 +588,19 @@ export class AppModel extends Observable {
 
   // ---- stamp caches ----
 
-  /** The place whose cache a stamp belongs to: given, listed, else stored; none for a place the user has left. */
-  async #cachedPlaceOf(stamp: WorkStamp, given?: WorkPlace): Promise<WorkPlace | undefined> {
-    const place = given ?? this.workPlaceById(stamp.workPlaceId) ?? (await new WorkStampDB(stamp).workPlace());
+  /**
+   * The place whose cache a stamp belongs to: given, else listed; none for a place the user has left. Only listed
+   * places have a cache here, so a place that is not listed is not read from the database: a first pull merges
+   * thousands of stamps before the places are listed, and each would have read its whole place.
+   */
+  #cachedPlaceOf(stamp: WorkStamp, given?: WorkPlace): WorkPlace | undefined {
+    const place = given ?? this.workPlaceById(stamp.workPlaceId);
     return place === undefined || place.isOutOfWork ? undefined : place;
   }
 
   /** Puts a saved stamp into its place's cache (a stamp with its id on that day is replaced). */
   async updateWorkStamp(stamp: WorkStamp, { workPlace }: { workPlace?: WorkPlace } = {}): Promise<void> {
-    if ((await this.#cachedPlaceOf(stamp, workPlace)) === undefined) return;
+    if (this.#cachedPlaceOf(stamp, workPlace) === undefined) return;
     await this.lock.runExclusive(async () => {
       for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStampAdd(stamp);
     });
@@ -605,7 +608,7 @@ export class AppModel extends Observable {
 
   /** Takes a deleted stamp out of its place's cache; the day's other stamps stay. */
   async removeWorkStamp(stamp: WorkStamp): Promise<void> {
-    if ((await this.#cachedPlaceOf(stamp)) === undefined) return;
+    if (this.#cachedPlaceOf(stamp) === undefined) return;
     await this.lock.runExclusive(async () => {
       for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStamps.remove(stamp.key, stamp.id);
     });
