@@ -23,6 +23,7 @@ import { installWorkPlaceStorage } from '../../src/model/work-place/work-place';
 import { workPlaceStorage } from '../../src/model/work-place/work-place-storage';
 import { setLogEnabled, setLogOutput, type LogEvent } from '../../src/platform/logger';
 import { AppModel } from '../../src/model/app/app-model';
+import { headlessAppModelLinks } from '../../src/entry/root-links';
 import { User } from '../../src/model/user/user';
 import { WorkCache } from '../../src/model/work-cache/work-cache';
 import { NavigatorView } from '../../src/router/navigator-view';
@@ -124,9 +125,11 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   const workers = createWorkerWeb({ channelToken: token });
   await installWebPlatform(token, { worker: workers, outboxWorker: workers, analyticsWorker: workers });
-  // The records' storage, as the app's composition root installs it; no log topic is followed here.
+  // The records' storage and the app model, as a composition root without screens builds them; no log topic is
+  // followed here.
   installDatabaseSchema();
   installWorkPlaceStorage(workPlaceStorage(() => undefined));
+  AppModel.build(headlessAppModelLinks());
   // The build logs nothing; the app's errors are kept, neither printed nor formatted inside its runs, for the
   // message of a run whose month never showed.
   const errors: LogEvent[] = [];
