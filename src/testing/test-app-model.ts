@@ -10,7 +10,7 @@ import type { AppModelLinks } from '../model/app/app-model-links';
 let links: AppModelLinks = headlessAppModelLinks();
 
 /** The headless app model links with the given ones over them. */
-export function testAppModelLinks(given: Partial<AppModelLinks> = {}): AppModelLinks {
+function testAppModelLinks(given: Partial<AppModelLinks> = {}): AppModelLinks {
   return { ...headlessAppModelLinks(), ...given };
 }
 
