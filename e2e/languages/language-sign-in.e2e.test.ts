@@ -49,9 +49,16 @@ class FirstScreens {
     await this.page.getByText(this.t(source), { exact: true }).click({ timeout: SCREEN_MS });
   }
 
-  /** A toast shows; its text may come from the servers, so any toast will do. */
-  async toast(): Promise<void> {
-    await this.page.getByRole('status').filter({ visible: true }).first().waitFor({ timeout: SCREEN_MS });
+  /**
+   * Taps and waits for the toast that answers the tap. A toast of an earlier step may still show: the tap waits
+   * until it has gone, or that toast would pass for the answer while the tap's work still runs. The answer's text
+   * may come from the servers, so any toast will do.
+   */
+  async tapForToast(source: string): Promise<void> {
+    const toast = this.page.getByRole('status').filter({ visible: true }).first();
+    await toast.waitFor({ state: 'hidden', timeout: SCREEN_MS });
+    await this.tap(source);
+    await toast.waitFor({ timeout: SCREEN_MS });
   }
 
   async look(name: string, options?: LookOptions): Promise<void> {
@@ -81,16 +88,14 @@ async function workerFirstScreens(app: FirstScreens, account: DemoAccount): Prom
   await waitForTestId(page, 'sign in page');
   await app.look('sign-in-email');
   await page.getByTestId('email field').fill('abc');
-  await app.tap('확인');
-  await app.toast();
+  await app.tapForToast('확인');
   await app.look('sign-in-email-toast');
   await page.getByTestId('email field').fill(account.email);
   await page.getByTestId('email field').press('Enter');
   await waitForTestId(page, 'sign in password page');
   await app.look('sign-in-password');
   await page.getByTestId('sign in password field').fill('not-the-password');
-  await app.tap('로그인');
-  await app.toast();
+  await app.tapForToast('로그인');
   await app.look('sign-in-refused');
   await page.getByTestId('sign in password field').fill(account.password);
   await page.getByTestId('sign in password field').press('Enter');
@@ -112,8 +117,7 @@ async function employerFirstScreens(app: FirstScreens, account: DemoAccount, ser
   await email.waitFor({ timeout: SCREEN_MS });
   await app.look('email-page');
   await email.fill('not an address');
-  await app.tap('확인');
-  await app.toast();
+  await app.tapForToast('확인');
   await app.look('email-toast');
   await email.fill(account.email);
   await app.tap('확인');
