@@ -152,6 +152,30 @@ describe('WorkplaceTaxUserConfig', () => {
     }
   });
 
+  it('a year\'s tables read again after a write check the database state once, and tables read beforehand are taken as they are', async () => {
+    setUp(false);
+    await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: 2025, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.045') })]);
+    await WorkTaxFullTimeIncome.saveNew([new WorkTaxFullTimeIncome({ year: 2025, salaryGreaterOrEqual: 0, salaryLess: 10 })]);
+    const { api } = recordingApi();
+    const db = await AppDatabaseHelper.instance.database;
+    const rawQuery = vi.spyOn(db, 'rawQuery');
+    const query = vi.spyOn(db, 'query');
+    const stateReads = (): number => rawQuery.mock.calls.filter(([sql]) => sql.includes('total_changes()')).length;
+    try {
+      const moved = await WorkplaceTaxUserConfig.fromMap({ ...ROW }).changeYear(api, 2025);
+      expect([stateReads(), moved.socialNationalPension.toString(), moved.workTaxFullTimeIncomes.length]).toEqual([1, '0.045', 1]);
+      const tables = await WorkplaceTaxUserConfig.storedTables(2025);
+      const [raws, queries] = [rawQuery.mock.calls.length, query.mock.calls.length];
+      const given = await WorkplaceTaxUserConfig.fromMap({ ...ROW }).changeYear(api, 2025, tables);
+      expect([rawQuery.mock.calls.length - raws, query.mock.calls.length - queries]).toEqual([0, 0]);
+      expect(given.toJson()).toEqual(moved.toJson());
+      expect(given.workTaxFullTimeIncomes).toBe(tables.table);
+    } finally {
+      rawQuery.mockRestore();
+      query.mockRestore();
+    }
+  });
+
   it('online, a year without tables is downloaded once and used at once', async () => {
     setUp(true);
     await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: 2025, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.045') })]);

@@ -42,7 +42,8 @@ export interface WorkplaceTaxUserConfigMessageFields {
   readonly etcTax: string;
 }
 
-interface StoredTables {
+/** A year's server rates and full-time income-tax table, as this device stores them. */
+export interface StoredTaxTables {
   readonly rates: WorkTaxRates;
   readonly table: readonly WorkTaxFullTimeIncome[];
 }
@@ -54,15 +55,15 @@ interface StoredTables {
  * in place, and settings share them already (see `clone`).
  */
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
-const yearReadings = platformScoped(() => new Map<number, { readonly state: DatabaseState; readonly tables: Promise<StoredTables> }>());
+const yearReadings = platformScoped(() => new Map<number, { readonly state: DatabaseState; readonly tables: Promise<StoredTaxTables> }>());
 
 /** The server rates and the full-time income-tax table of a year, as stored on this device. */
-async function storedTablesOf(year: number): Promise<StoredTables> {
+async function storedTablesOf(year: number): Promise<StoredTaxTables> {
   const readings = yearReadings.get();
   const state = await readDatabaseState();
   const known = readings.get(year);
   if (known !== undefined && sameDatabaseState(known.state, state)) return known.tables;
-  const tables = Promise.all([WorkTaxRate.fromDatabaseByYear(year), WorkTaxFullTimeIncome.fromDatabaseByYear(year)]).then(([rates, table]) => ({ rates, table }));
+  const tables = Promise.all([WorkTaxRate.fromDatabaseByYear(year), WorkTaxFullTimeIncome.fromDatabaseByYear(year, state)]).then(([rates, table]) => ({ rates, table }));
   readings.set(year, { state, tables });
   tables.catch(() => {
     if (readings.get(year)?.tables === tables) readings.delete(year);
@@ -296,11 +297,12 @@ export class WorkplaceTaxUserConfig extends Persistable {
    * The setting moved to another tax year. User-set rates stay; other job types take that year's server rates
    * (or, for the rates shown, the last loaded ones). When the year is missing locally and the device is on line,
    * both tables are downloaded and read again, so this call already has them. When they are still missing, the
-   * setting notes the year and its deductions are refused rather than computed from other tables.
+   * setting notes the year and its deductions are refused rather than computed from other tables. `stored`: the
+   * year's tables as `storedTables` gave them just before, read beside the setting instead of after it.
    */
-  async changeYear(api: WorkTaxAPI, year: number): Promise<WorkplaceTaxUserConfig> {
+  async changeYear(api: WorkTaxAPI, year: number, stored?: StoredTaxTables): Promise<WorkplaceTaxUserConfig> {
     if (this.jobType === JobType.JOB_TYPE_USER_CONFIG) return this.clone();
-    const { rates, table } = await storedTablesOf(year);
+    const { rates, table } = stored ?? (await storedTablesOf(year));
     if ((rates.isEmpty || table.length === 0) && (await IS_INTERNET_CONNECTED())) {
       await Promise.all([
         WorkTaxRate.loadWorkTaxRates(true, api, { year }),
@@ -309,6 +311,11 @@ export class WorkplaceTaxUserConfig extends Persistable {
       return this.inStoredYear(year);
     }
     return this.movedTo(year, rates, table);
+  }
+
+  /** The year's tables as this device stores them, read as `changeYear` reads them. */
+  static storedTables(year: number): Promise<StoredTaxTables> {
+    return storedTablesOf(year);
   }
 
   /**

@@ -101,15 +101,17 @@ export class WorkTaxFullTimeIncome extends Persistable {
   /**
    * The table to use for a year: that year's rows, else those of the latest stored year, else none. A table read
    * before is given again, not read again, while the database shows no change since: every place's tax settings
-   * and every pool job's place read it, and it is hundreds of rows that change only with a download.
+   * and every pool job's place read it, and it is hundreds of rows that change only with a download. A caller
+   * that read the database state just before may pass it as `seen`, sparing a statement: an earlier state trusts
+   * the kept table no longer.
    */
-  static async fromDatabaseByYear(year: number): Promise<readonly WorkTaxFullTimeIncome[]> {
+  static async fromDatabaseByYear(year: number, seen?: DatabaseState): Promise<readonly WorkTaxFullTimeIncome[]> {
     const held = tableState.get();
     // Read before the rows, so a write made while they are read leaves the kept table unusable.
-    const seen = await readDatabaseState();
+    const state = seen ?? (await readDatabaseState());
     const kept = held.byYear.get(year);
-    const table = kept !== undefined && sameDatabaseState(kept.state, seen) ? kept.table : await WorkTaxFullTimeIncome.readYear(year);
-    held.byYear.set(year, { state: seen, table });
+    const table = kept !== undefined && sameDatabaseState(kept.state, state) ? kept.table : await WorkTaxFullTimeIncome.readYear(year);
+    held.byYear.set(year, { state, table });
     if (table.length > 0 && table[0].year === year) held.lastLoaded = table;
     return table;
   }

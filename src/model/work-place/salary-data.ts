@@ -28,7 +28,7 @@ import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, salaryDataFormParts, STORED_FIGURES, type StoredFigureName, type StoredFigures } from './salary-data-form';
 import { dateAndSettleFilterOf, FigureRunner, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
-import type { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
@@ -284,8 +284,9 @@ export class SalaryData {
     return this.#prepareGuard.runOnce(async () => {
       const year = Math.max(this.option.startDate.year, this.option.endDate.year);
       for (const place of this.workPlaces) {
-        const config = await storedConfig(place);
-        place.taxConfig = await config.changeYear(api, year);
+        // The year's tables are read beside the stored setting: moving the setting then waits for no read of its own.
+        const [config, tables] = await Promise.all([storedConfig(place), WorkplaceTaxUserConfig.storedTables(year)]);
+        place.taxConfig = await config.changeYear(api, year, tables);
       }
       this.#runner.taxYear = year;
       return true;
