@@ -30,13 +30,40 @@ interface Phone {
   readonly app: RoadPage;
 }
 
-async function openPhone(run: E2eRun, device: AppDevice, name: string): Promise<Phone> {
+/** `prepare` runs on the page before it opens the app. */
+async function openPhone(run: E2eRun, device: AppDevice, name: string, prepare?: (page: Page) => Promise<void>): Promise<Phone> {
   const context = await newPhoneContext(run.browser);
   await watchScreenFrames(context);
   const page = await context.newPage();
   await throttleCpu(page, CPU_SLOWDOWN);
+  await prepare?.(page);
   await page.goto(device.host.url);
   return { context, page, app: new RoadPage(() => page, `no-blank-${name}`) };
+}
+
+/**
+ * Holds the code of the face's tab pages until the tab scaffold's route is on stage, as a slow network delivers
+ * it after the start has read its data; the returned check tells whether it was held that long.
+ */
+async function tabsArriveAfterScaffold(page: Page): Promise<() => boolean> {
+  let late = false;
+  await page.route(/\/assets\/(ceo|worker)-tabs-[^/]*\.js$/, async (route) => {
+    late = await page
+      .locator('[data-route="qev"]')
+      .waitFor({ state: 'attached', timeout: SCREEN_MS })
+      .then(() => true, () => false);
+    await route.continue();
+  });
+  return () => late;
+}
+
+/** A cold start on a fresh profile of the signed-in device, to its first stamp; the app closed first, as a phone's is. */
+async function coldStart(run: E2eRun, closing: Phone, name: string, prepare?: (page: Page) => Promise<void>): Promise<Phone> {
+  await closing.context.close();
+  const fresh = await openPhone(run, run.device, name, prepare);
+  await fresh.page.getByTestId('work stamp chip').first().waitFor({ state: 'visible', timeout: FIRST_STAMP_MS });
+  await expectNoBlankScreen(fresh.page, name);
+  return fresh;
 }
 
 /** Two more frames drawn: the screen after a wait has ended is part of the record. */
@@ -153,12 +180,15 @@ describe('the employer app shows a page in every frame', { timeout: WALK_MS }, (
   });
 
   it('starts on a fresh profile of the signed-in device and draws its first stamp', async () => {
-    // The app closed first, as a phone's is before a cold start: one device runs one app.
-    await phone.context.close();
-    const fresh = await openPhone(run, run.device, 'employer-cold');
-    await fresh.page.getByTestId('work stamp chip').first().waitFor({ state: 'visible', timeout: FIRST_STAMP_MS });
-    await expectNoBlankScreen(fresh.page, 'employer-cold-start');
-    await fresh.context.close();
+    phone = await coldStart(run, phone, 'employer-cold-start');
+  });
+
+  it('starts so, its tab pages\' code arriving after the tab scaffold\'s route is on stage', async () => {
+    let late = (): boolean => false;
+    phone = await coldStart(run, phone, 'employer-cold-start-late-tabs', async (page) => {
+      late = await tabsArriveAfterScaffold(page);
+    });
+    expect(late()).toBe(true);
   });
 
   it('signs up on another device, from its intro to the tab scaffold', async () => {
@@ -243,12 +273,15 @@ describe('the worker app shows a page in every frame', { timeout: WALK_MS }, () 
   });
 
   it('starts on a fresh profile of the signed-in device and draws its first stamp', async () => {
-    // The app closed first, as a phone's is before a cold start: one device runs one app.
-    await phone.context.close();
-    const fresh = await openPhone(run, run.device, 'worker-cold');
-    await fresh.page.getByTestId('work stamp chip').first().waitFor({ state: 'visible', timeout: FIRST_STAMP_MS });
-    await expectNoBlankScreen(fresh.page, 'worker-cold-start');
-    await fresh.context.close();
+    phone = await coldStart(run, phone, 'worker-cold-start');
+  });
+
+  it('starts so, its tab pages\' code arriving after the tab scaffold\'s route is on stage', async () => {
+    let late = (): boolean => false;
+    phone = await coldStart(run, phone, 'worker-cold-start-late-tabs', async (page) => {
+      late = await tabsArriveAfterScaffold(page);
+    });
+    expect(late()).toBe(true);
   });
 
   it('enters as a guest, from "네, 확인했어요" to the first-place page', async () => {
