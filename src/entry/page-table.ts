@@ -70,8 +70,9 @@ export interface ShellPages {
 }
 
 export const appRoutePages: RoutePages = {
-  // The scaffold waits in its own boundary for the face's tabs, which the page entry starts loading early.
-  qev: both(() => createElement(Suspense, null, createElement(QevTabNavigationPage, { services: appScaffoldServices }))),
+  // The scaffold waits in its own boundary for the face's tabs, which the page entry starts loading early; tabs
+  // that arrive after the start has moved on (a slow network) leave the placeholder on screen, not a blank one.
+  qev: both(() => createElement(Suspense, { fallback: createElement(PagePlaceholder) }, createElement(QevTabNavigationPage, { services: appScaffoldServices }))),
   splash: both(() => createElement(SplashPage, { effects: processSplashEffects })),
   system_maintenance: both(loadedOnFirstUse(async () => (await import('../start-up/system-maintenance-page')).SystemMaintenancePage)),
   auth_intro: byFace(
