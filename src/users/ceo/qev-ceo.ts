@@ -10,7 +10,7 @@ import type { ConnectModel } from '../../model/app/connect-model';
 import type { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { SendEventAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
-import { appWorkDataPulls, refreshWorkData, startQuietly, type WorkDataPulls } from '../refresh-work-data';
+import { appWorkDataPulls, refreshWorkData, startBehindTab, startQuietly, type WorkDataPulls } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
@@ -60,6 +60,13 @@ export class QevCEO {
     await this.app.connect.start();
   }
 
+  /** Starts `job` behind the chosen tab (`startBehindTab`), unless the scaffold is gone by then. */
+  #behindTab(name: string, job: () => Promise<unknown>): void {
+    startBehindTab(name, async () => {
+      if (isScaffoldMounted()) await job();
+    });
+  }
+
   /** Records the chosen tab and refreshes what it shows; never fails to its caller, who does not wait. */
   async selectTab(tab: TabItem): Promise<void> {
     try {
@@ -73,11 +80,11 @@ export class QevCEO {
     const { model } = this.app;
     startQuietly('recordTab', recordTab(this.app.notifier, tab));
     if (!isScaffoldMounted()) return;
-    startQuietly('AppModel.checkAuthentication', model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO refreshWorkData', this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
+    this.#behindTab('AppModel.checkAuthentication', () => model.checkAuthentication());
+    if (tab === TabItem.work || tab === TabItem.salary) this.#behindTab('QevCEO refreshWorkData', () => this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
     switch (tab) {
       case TabItem.salary:
-        startQuietly('AppModel.notifyThrottled', model.notifyThrottled());
+        this.#behindTab('AppModel.notifyThrottled', () => model.notifyThrottled());
         break;
       case TabItem.more:
         await this.getReadNotice();
@@ -92,7 +99,7 @@ export class QevCEO {
         break;
     }
     const event = TAB_EVENTS[tab];
-    if (event !== undefined) SendEventAppAnalytics(event);
+    if (event !== undefined) this.#behindTab('QevCEO analytics', async () => SendEventAppAnalytics(event));
     const reorder = this.app.notifier.workPlaceOrderEditing;
     if (isScaffoldMounted() && reorder.value) reorder.value = false;
   }
