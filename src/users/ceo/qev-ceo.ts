@@ -60,13 +60,6 @@ export class QevCEO {
     await this.app.connect.start();
   }
 
-  /** Starts `job` behind the chosen tab (`startBehindTab`), unless the scaffold is gone by then. */
-  #behindTab(name: string, job: () => Promise<unknown>): void {
-    startBehindTab(name, async () => {
-      if (isScaffoldMounted()) await job();
-    });
-  }
-
   /** Records the chosen tab and refreshes what it shows; never fails to its caller, who does not wait. */
   async selectTab(tab: TabItem): Promise<void> {
     try {
@@ -80,11 +73,11 @@ export class QevCEO {
     const { model } = this.app;
     startQuietly('recordTab', recordTab(this.app.notifier, tab));
     if (!isScaffoldMounted()) return;
-    this.#behindTab('AppModel.checkAuthentication', () => model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) this.#behindTab('QevCEO refreshWorkData', () => this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
+    startBehindTab('AppModel.checkAuthentication', () => model.checkAuthentication());
+    if (tab === TabItem.work || tab === TabItem.salary) startBehindTab('QevCEO refreshWorkData', () => this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
     switch (tab) {
       case TabItem.salary:
-        this.#behindTab('AppModel.notifyThrottled', () => model.notifyThrottled());
+        startBehindTab('AppModel.notifyThrottled', () => model.notifyThrottled());
         break;
       case TabItem.more:
         await this.getReadNotice();
@@ -99,7 +92,7 @@ export class QevCEO {
         break;
     }
     const event = TAB_EVENTS[tab];
-    if (event !== undefined) this.#behindTab('QevCEO analytics', async () => SendEventAppAnalytics(event));
+    if (event !== undefined) startBehindTab('QevCEO analytics', async () => SendEventAppAnalytics(event));
     const reorder = this.app.notifier.workPlaceOrderEditing;
     if (isScaffoldMounted() && reorder.value) reorder.value = false;
   }

@@ -77,8 +77,8 @@ export class QevWorker {
   async #select(tab: TabItem): Promise<void> {
     if (QevTabNavigationState.stateContext === undefined) return;
     startQuietly('recordTab', recordTab(this.app.notifier, tab));
-    this.#behindTab('AppModel.checkAuthentication', () => this.app.model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) this.#behindTab('QevWorker refreshWorkData', () => this.workDataLimiter.execute(() => refreshWorkData(this.app.model, this.pulls)));
+    startBehindTab('AppModel.checkAuthentication', () => this.app.model.checkAuthentication());
+    if (tab === TabItem.work || tab === TabItem.salary) startBehindTab('QevWorker refreshWorkData', () => this.workDataLimiter.execute(() => refreshWorkData(this.app.model, this.pulls)));
     if (tab === TabItem.connect) {
       if (!(await IS_INTERNET_CONNECTED())) {
         void this.app.toast.Show(tr(NO_INTERNET_TEXT));
@@ -87,14 +87,7 @@ export class QevWorker {
       startQuietly('QevWorker connect data', this.connectLimiter.execute(() => this.#refreshConnect()));
     }
     const event = TAB_EVENTS[tab];
-    if (event !== undefined) this.#behindTab('QevWorker analytics', async () => SendEventAppAnalytics(event));
-  }
-
-  /** Starts `job` behind the chosen tab (`startBehindTab`), unless the scaffold is gone by then. */
-  #behindTab(name: string, job: () => Promise<unknown>): void {
-    startBehindTab(name, async () => {
-      if (QevTabNavigationState.stateContext !== undefined) await job();
-    });
+    if (event !== undefined) startBehindTab('QevWorker analytics', async () => SendEventAppAnalytics(event));
   }
 
   /**
