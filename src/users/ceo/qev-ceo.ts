@@ -77,7 +77,8 @@ export class QevCEO {
     if (tab === TabItem.work || tab === TabItem.salary) startBehindTab('QevCEO refreshWorkData', () => this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
     switch (tab) {
       case TabItem.salary:
-        startBehindTab('AppModel.notifyThrottled', () => model.notifyThrottled());
+        // At the tap, before the tab starts its first load: notified behind the tab, its watchers would check in the middle of it.
+        startQuietly('AppModel.notifyThrottled', model.notifyThrottled());
         break;
       case TabItem.more:
         await this.getReadNotice();
