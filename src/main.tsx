@@ -20,6 +20,7 @@ import { PAGE_FONT_STACK, QEVThemeData } from './util/qev-theme-data';
 import { SheetLayer } from './popup/sheet-layer';
 import { SheetLayerHost } from './popup/sheet-layer-host';
 import { useObservable } from './util/use-observable';
+import { whenIdle } from './util/when-idle';
 import { AppToastHost } from './widget/app-toast';
 import { InAppNotificationList } from './widget/in-app-notification-list';
 import { KitEnvironmentContext } from './widget/kit-environment';
@@ -55,16 +56,6 @@ const selectLayerOpen = (layer: typeof SheetLayer) => layer.isOpen;
 
 /** The longest a busy page waits for an idle moment before it is made inert under an open layer. */
 const INERT_IDLE_TIMEOUT_MS = 500;
-
-/** Runs `task` once the main thread is idle (at the latest after `timeout` ms); the returned function cancels it. */
-function whenIdle(task: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 /**
  * Whether the page under the layer is inert: true from the first idle moment after a layer opened, false at once

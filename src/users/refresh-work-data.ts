@@ -9,10 +9,26 @@ import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from '../model/sync/work-request-arguments';
 import { logger } from '../platform/logger';
+import { idleAfterFrame } from '../util/when-idle';
+import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 
 export function startQuietly(name: string, job: Promise<unknown>): void {
   // Nobody waits for these: a failure is the job's own and is only logged.
   job.catch((error: unknown) => logger.error(name, error));
+}
+
+/** How long the work a tab change starts behind the chosen tab waits at most for an idle moment after its frame. */
+export const BEHIND_TAB_IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Starts `job` behind the tab just chosen, at the first idle moment after the frame that shows the tab: the tab's
+ * own drawing and first loads go first. It does not run when the tab scaffold is gone by then; nobody waits for it.
+ */
+export function startBehindTab(name: string, job: () => Promise<unknown>): void {
+  startQuietly(
+    name,
+    idleAfterFrame(BEHIND_TAB_IDLE_TIMEOUT_MS).then(() => (QevTabNavigationState.stateContext === undefined ? undefined : job())),
+  );
 }
 
 /** The log pulls behind the work and salary tabs; a test hands in ones that record. */

@@ -139,6 +139,28 @@ describe('QevCEO.selectTab', () => {
     expect(stand.notifier.workPlaceOrderEditing.value).toBe(true);
   });
 
+  it('the salary tab shows and notifies at once; the session check, the refresh and the event wait for its frame and an idle moment', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      await select(TabItem.salary);
+      const behind = () => [stand.seen.checks, stand.seen.stampLogs, events().length];
+      expect([stand.notifier.currentTab.value, stand.seen.notified]).toEqual([TabItem.salary, 1]);
+      expect(behind()).toEqual([0, 0, 0]);
+      for (const frame of frames.splice(0)) frame(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(behind()).toEqual([0, 0, 0]);
+      expect(idle).toHaveLength(3);
+      for (const moment of idle.splice(0)) moment({ didTimeout: false, timeRemaining: () => 10 });
+      await vi.waitFor(() => expect(behind()).toEqual([1, 1, 1]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a tab change ends the reorder mode and checks the session', async () => {
     stand.notifier.workPlaceOrderEditing.value = true;
     await select(TabItem.more);

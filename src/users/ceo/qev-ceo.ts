@@ -10,7 +10,7 @@ import type { ConnectModel } from '../../model/app/connect-model';
 import type { AttendanceModel } from '../../model/app/attendance/attendance-model';
 import { SendEventAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
-import { appWorkDataPulls, refreshWorkData, startQuietly, type WorkDataPulls } from '../refresh-work-data';
+import { appWorkDataPulls, refreshWorkData, startBehindTab, startQuietly, type WorkDataPulls } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
@@ -73,10 +73,11 @@ export class QevCEO {
     const { model } = this.app;
     startQuietly('recordTab', recordTab(this.app.notifier, tab));
     if (!isScaffoldMounted()) return;
-    startQuietly('AppModel.checkAuthentication', model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO refreshWorkData', this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
+    startBehindTab('AppModel.checkAuthentication', () => model.checkAuthentication());
+    if (tab === TabItem.work || tab === TabItem.salary) startBehindTab('QevCEO refreshWorkData', () => this.workDataLimiter.execute(() => refreshWorkData(model, this.pulls)));
     switch (tab) {
       case TabItem.salary:
+        // At the tap, before the tab starts its first load: notified behind the tab, its watchers would check in the middle of it.
         startQuietly('AppModel.notifyThrottled', model.notifyThrottled());
         break;
       case TabItem.more:
@@ -92,7 +93,7 @@ export class QevCEO {
         break;
     }
     const event = TAB_EVENTS[tab];
-    if (event !== undefined) SendEventAppAnalytics(event);
+    if (event !== undefined) startBehindTab('QevCEO analytics', async () => SendEventAppAnalytics(event));
     const reorder = this.app.notifier.workPlaceOrderEditing;
     if (isScaffoldMounted() && reorder.value) reorder.value = false;
   }

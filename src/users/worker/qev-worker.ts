@@ -14,7 +14,7 @@ import { LaborContractOperations } from '../../model/app/contracts/labor-contrac
 import { SendEventAppAnalytics } from '../../platform/app-analytics/send-app-analytics';
 import { QevTabNavigationState } from '../../router/tab-state/qev-tab-navigation-state';
 import { isPageContext } from '../../router/navigator-view';
-import { appWorkDataPulls, refreshWorkData, startQuietly, type WorkDataPulls } from '../refresh-work-data';
+import { appWorkDataPulls, refreshWorkData, startBehindTab, startQuietly, type WorkDataPulls } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';
@@ -77,8 +77,8 @@ export class QevWorker {
   async #select(tab: TabItem): Promise<void> {
     if (QevTabNavigationState.stateContext === undefined) return;
     startQuietly('recordTab', recordTab(this.app.notifier, tab));
-    startQuietly('AppModel.checkAuthentication', this.app.model.checkAuthentication());
-    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevWorker refreshWorkData', this.workDataLimiter.execute(() => refreshWorkData(this.app.model, this.pulls)));
+    startBehindTab('AppModel.checkAuthentication', () => this.app.model.checkAuthentication());
+    if (tab === TabItem.work || tab === TabItem.salary) startBehindTab('QevWorker refreshWorkData', () => this.workDataLimiter.execute(() => refreshWorkData(this.app.model, this.pulls)));
     if (tab === TabItem.connect) {
       if (!(await IS_INTERNET_CONNECTED())) {
         void this.app.toast.Show(tr(NO_INTERNET_TEXT));
@@ -87,7 +87,7 @@ export class QevWorker {
       startQuietly('QevWorker connect data', this.connectLimiter.execute(() => this.#refreshConnect()));
     }
     const event = TAB_EVENTS[tab];
-    if (event !== undefined) SendEventAppAnalytics(event);
+    if (event !== undefined) startBehindTab('QevWorker analytics', async () => SendEventAppAnalytics(event));
   }
 
   /**

@@ -4,10 +4,12 @@
  * while the calendar's bottom bar is on.
  */
 import { ArrowLeftRight, NotebookPen } from 'lucide-react';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { CalendarFilterTypeUser } from '../../../model/work-stamp/calendar-filter';
 import type { SalaryData } from '../../../model/work-place/salary-data';
+import { TabItem } from '../../../model/app/app-notifier';
+import type { ObservableValue } from '../../../platform/observable';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext } from '../../../router/navigator-view';
 import { MonthlyMemoPopup } from '../../../work/monthly-memo/monthly-memo-popup';
@@ -44,23 +46,35 @@ const tapEffects = (toasts: Toasts): TotalTapEffects => ({
   },
 });
 
+const selectWorkOnStage = (tab: ObservableValue<TabItem>) => tab.value === TabItem.work;
+
+/** What a total is loaded for: the month, the list of places and the count of their stamps' commits. */
+type TotalKey = readonly [month: number, places: readonly WorkPlace[], commits: number];
+
+const sameKey = (a: TotalKey | undefined, b: TotalKey): boolean => a !== undefined && a.every((part, i) => Object.is(part, b[i]));
+
 /**
  * The month's total, loaded again through the bar's own throttle for each month, each list of places and each
- * commit of their stamps.
+ * commit of their stamps, while the work tab is on stage: what changes behind another tab is loaded once the work
+ * tab is back, and a return with nothing changed shows the total already loaded.
  */
 function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace[]): SalaryData | undefined {
   const [loader] = useState(() => new MonthTotalLoader());
   const [result, setResult] = useState<SalaryData>();
   const [commits, setCommits] = useState(0);
+  const onStage = useObservable(useApp().notifier.currentTab, selectWorkOnStage);
+  const shown = useRef<TotalKey>(undefined);
   useLiveQuery({ tables: [WORK_STAMP_TABLE], workPlaceIds: workPlaces.map((place) => place.workplaceId) }, () => setCommits((count) => count + 1));
   const month = focusedDate.startDayOfMonth.millisecondsSinceEpoch;
-  const loadTotal = useEffectEvent(() => {
+  const loadTotal = useEffectEvent((key: TotalKey) => {
     let live = true;
     setResult(undefined);
     loader
       .total({ places: workPlaces, focused: focusedDate }, () => live)
       .then((loaded) => {
-        if (live && loaded !== undefined) setResult(loaded);
+        if (!live || loaded === undefined) return;
+        shown.current = key;
+        setResult(loaded);
       })
       .catch((error: unknown) => logger.error('WorkCalendarFilter useMonthTotal', error));
     return () => {
@@ -68,7 +82,11 @@ function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace
     };
   });
   // The month, the list and their stamps decide the load; the date within the month does not.
-  useEffect(() => loadTotal(), [month, workPlaces, commits]);
+  useEffect(() => {
+    const key: TotalKey = [month, workPlaces, commits];
+    if (!onStage || sameKey(shown.current, key)) return;
+    return loadTotal(key);
+  }, [month, workPlaces, commits, onStage]);
   return result;
 }
 

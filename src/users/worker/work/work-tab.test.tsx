@@ -17,6 +17,9 @@ import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { CalendarConfigNotifier } from '../../../model/app/calendar-config';
 import { TOOLTIP_VIEWED_KEY, WorkTab } from './work-tab';
+import { TOTAL_THROTTLE_MS } from './work-calendar-filter-state';
+import { TabItem } from '../../../model/app/app-notifier';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 
 
 const TOOLTIP = '하단 바는 숨길 수 있어요';
@@ -100,5 +103,25 @@ describe("the worker's work tab", () => {
       AppModel.instance.notifyListeners();
     });
     await waitFor(() => expect(within(cell()).queryAllByTestId('work stamp chip')).toHaveLength(1));
+  });
+
+  it('totals the month while the work tab is on stage only: a stamp stored behind another tab is totalled on the return', async () => {
+    const currentTab = new ObservableValue(TabItem.work);
+    show(standInAppWithNotifier({ currentTab }));
+    const total = () => screen.getByTestId('work month total').textContent;
+    await waitFor(() => expect(total()).toMatch(/^0\s?원$/));
+    act(() => {
+      currentTab.value = TabItem.salary;
+    });
+    const today = DateTimeUtil.today();
+    await act(async () => {
+      await stamp({ id: 'behind', place: 'tab-place', workType: WorkType.daily, workAt: DateTimeUtil.workAt(today.year, today.month, 15) }).saveLocally();
+      await new Promise((resolve) => setTimeout(resolve, TOTAL_THROTTLE_MS + 300));
+    });
+    expect(total()).toMatch(/^0\s?원$/);
+    act(() => {
+      currentTab.value = TabItem.work;
+    });
+    await waitFor(() => expect(total()).toMatch(/^10,000\s?원$/));
   });
 });
