@@ -175,6 +175,14 @@ export class SalaryTabCEOModel extends Observable {
     if (this.isMounted() && this.#freshness.cameIntoView()) this.#loadLogged('visible', places);
   }
 
+  /**
+   * The tab was chosen: before its first figures the load starts in the tap's task, its reads ahead of what the
+   * tap starts besides, instead of after the frame that brings the tab into view.
+   */
+  chosen(places: readonly WorkPlace[]): void {
+    if (this.list === undefined && this.isMounted() && this.#freshness.aboutToComeIntoView()) this.#loadLogged('visible', places);
+  }
+
   /** The listed places changed in a pay setting: a hidden tab loads when it comes into view. */
   placesChanged(visible: boolean, places: readonly WorkPlace[]): void {
     if (this.isMounted() && this.#freshness.changed(visible)) this.#loadLogged('workPlaces', places);

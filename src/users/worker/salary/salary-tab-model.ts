@@ -76,6 +76,14 @@ export class SalaryTabModel extends Observable {
     if (this.#freshness.cameIntoView()) this.#loadLogged('visible');
   }
 
+  /**
+   * The tab was chosen: before its first figures the load starts in the tap's task, its reads ahead of what the
+   * tap starts besides, instead of after the frame that brings the tab into view.
+   */
+  chosen(): void {
+    if (this.data === undefined && this.#freshness.aboutToComeIntoView()) this.#loadLogged('visible');
+  }
+
   /** The shown places changed in what their pay reads: a hidden tab loads when it comes into view. */
   placesChanged(visible: boolean): void {
     if (this.#freshness.changed(visible)) this.#loadLogged('workPlaces');
