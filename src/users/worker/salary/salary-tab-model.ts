@@ -111,8 +111,8 @@ export class SalaryTabModel extends Observable {
     const filtered = this.places.workPlaceFiltered;
     const first = this.data === undefined;
     if (first) this.#setGauge(0.1);
-    await WorkCache.init();
-    const { periods, loaded } = await placesInCurrentPeriods(filtered);
+    // The cache keys the records are looked up and kept under are read beside the periods, and before the stamps.
+    const { periods, loaded } = await placesInCurrentPeriods(filtered, WorkCache.init());
     const run = ++this.#totalRun;
     // The month's total is the sum of the places' own when each place's period is the month.
     const ofMonth = periods.every((period) => sameRange(period, month));
