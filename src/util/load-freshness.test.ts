@@ -52,4 +52,29 @@ describe('LoadFreshness', () => {
     load.end();
     expect(load.freshness.cameIntoView()).toBe(true);
   });
+
+  it('a load claimed as the tab is chosen covers its coming into view, until a change comes after it began', () => {
+    const load = withLoad();
+    expect(load.freshness.aboutToComeIntoView()).toBe(true);
+    load.begin();
+    load.end();
+    // The frame that shows the view reports it: the same showing, already loaded.
+    expect(load.freshness.cameIntoView()).toBe(false);
+    // A later showing loads as before.
+    expect(load.freshness.cameIntoView()).toBe(true);
+
+    const changed = withLoad();
+    expect(changed.freshness.aboutToComeIntoView()).toBe(true);
+    changed.begin();
+    changed.freshness.changed(false);
+    expect(changed.freshness.cameIntoView()).toBe(true);
+  });
+
+  it('choosing the tab while a load runs that began after every change claims none', () => {
+    const load = withLoad();
+    load.begin();
+    expect(load.freshness.aboutToComeIntoView()).toBe(false);
+    load.end();
+    expect(load.freshness.cameIntoView()).toBe(true);
+  });
 });

@@ -38,6 +38,33 @@ describe('current pay periods of several places', () => {
   });
 });
 
+describe('places in their current periods', () => {
+  it('reads the periods beside the read asked to come first, and the stamps only once that read has settled', async () => {
+    const places = ['a', 'b'].map((id) => new WorkPlace(`rf-${id}`, 'ceo', { name: id, salaryDay: 10 }));
+    const db = await AppDatabaseHelper.instance.database;
+    const query = vi.spyOn(db, 'query');
+    const rawQuery = vi.spyOn(db, 'rawQuery');
+    const statements = (): number => query.mock.calls.length + rawQuery.mock.calls.length;
+    let release = (): void => undefined;
+    const readFirst = new Promise<void>((resolve) => (release = resolve));
+    let made = 0;
+    const loading = placesInCurrentPeriods(places, readFirst).finally(() => {
+      made = statements();
+      query.mockRestore();
+      rawQuery.mockRestore();
+    });
+    await vi.waitFor(() => expect(statements()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Only the pinned periods were read while the first read runs.
+    expect(statements()).toBe(1);
+    release();
+    const { periods, loaded } = await loading;
+    expect(made).toBeGreaterThan(1);
+    expect(loaded.map((place) => place.workplaceId)).toEqual(['rf-a', 'rf-b']);
+    expect(periods).toEqual(await currentSalaryPeriods(places));
+  });
+});
+
 describe('the totals of a list of places', () => {
   it('computes each record without reading the file cache, hands back those it computed, and takes kept ones from memory', async () => {
     const places = ['a', 'b'].map((id) => new WorkPlace(`lt-${id}`, 'ceo', { name: id, salaryDay: 10 }));

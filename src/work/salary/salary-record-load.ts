@@ -160,10 +160,11 @@ export async function listedTotalSalaries(places: readonly WorkPlace[], periods:
 /**
  * The places' current periods (`currentSalaryPeriods`) and copies of the places holding the stamps of their own
  * period, in their order. The stamps of places that share a period are read in one query over its window: a query
- * per place would walk every place's stamps of that window once per place.
+ * per place would walk every place's stamps of that window once per place. `readFirst` (a read the caller needs
+ * done before the stamps are read, such as the cache keys its records are kept under) runs beside the periods' read.
  */
-export async function placesInCurrentPeriods(places: readonly WorkPlace[]): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
-  const periods = await currentSalaryPeriods(places);
+export async function placesInCurrentPeriods(places: readonly WorkPlace[], readFirst: Promise<void> = Promise.resolve()): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
+  const [periods] = await Promise.all([currentSalaryPeriods(places), readFirst]);
   const sharing = new Map<string, { period: DateRange; members: number[] }>();
   periods.forEach((period, index) => {
     const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;

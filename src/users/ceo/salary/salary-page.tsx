@@ -35,6 +35,8 @@ import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { TradeToggle } from '../../../more/trade-toggle';
 import { focusSalaryTabSalaryKey, focusSalaryTabStaffKey } from '../../../more/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
+import { useValueTurns } from '../../../util/use-value-turns';
+import { TabItem } from '../../../model/app/app-notifier';
 import { SalaryEach } from './salary-each';
 import { openExport, openPartnerEvents, openPayslipHistory, openSalaryPolicy, scaffoldContext, SHORTCUT_TABS, SHORTCUT_TABS_WITH_PARTNER_EVENTS } from './salary-page-actions';
 import styles from './salary-page.module.css';
@@ -151,6 +153,7 @@ export function SalaryPage() {
     visible.current = now;
     if (now) model.cameIntoView(app.model.workPlaces);
   });
+  useValueTurns(app.notifier.currentTab, TabItem.salary, () => model.chosen(app.model.workPlaces));
   // Stamps are followed by the live query below, place by place, so the settings watch leaves them out.
   useWorkPlaceChanges(selectPlaces, () => model.placesChanged(visible.current, app.model.workPlaces), { stamps: false });
   const placeIds = useObservable(app.model, selectPlaceIds);

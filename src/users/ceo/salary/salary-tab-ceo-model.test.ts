@@ -219,6 +219,22 @@ describe('reload triggers', () => {
     expect([model.total, model.shimmer]).toEqual([5, false]);
   });
 
+  it('the tab chosen before its first figures loads at once; the frame that shows it then loads nothing more, and a later choice nothing', async () => {
+    const loadRecords = vi.fn(async (listed: readonly WorkPlace[]) => listed.map((place) => recordOf(place, 5)));
+    const model = new SalaryTabCEOModel(() => true, standInApp(), unstored({ compute: loadRecords }));
+    const place = new WorkPlace('a', 'ceo', { name: 'a' });
+    model.chosen([place]);
+    await vi.waitFor(() => expect(model.total).toBe(5));
+    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+    model.cameIntoView([place]);
+    model.chosen([place]);
+    expect(model.isLoading).toBe(false);
+    expect(loadRecords).toHaveBeenCalledTimes(1);
+    // The next showing reloads as before.
+    model.cameIntoView([place]);
+    await vi.waitFor(() => expect(loadRecords).toHaveBeenCalledTimes(2));
+  });
+
   // The stand-in's figures are what the stored rows hold when a load reads them: a load gated open reads the
   // figures of the moment it was let through, as a real load that read its rows before a commit.
   function gatedLoads() {

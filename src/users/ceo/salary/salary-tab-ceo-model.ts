@@ -97,7 +97,8 @@ export function headlineTotal(list: readonly SalaryData[]): number {
  * all of them in one go. `onEach` is told as each record is computed.
  */
 export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<SalaryData[]> {
-  const { periods, loaded } = await placesInCurrentPeriods(places);
+  // The cache keys the records are kept under are read beside the periods, and before the stamps.
+  const { periods, loaded } = await placesInCurrentPeriods(places, WorkCache.init());
   const records = loaded.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]));
   await prepareTaxYears(records, mayPrepare);
   return Promise.all(
@@ -175,6 +176,14 @@ export class SalaryTabCEOModel extends Observable {
     if (this.isMounted() && this.#freshness.cameIntoView()) this.#loadLogged('visible', places);
   }
 
+  /**
+   * The tab was chosen: before its first figures the load starts in the tap's task, its reads ahead of what the
+   * tap starts besides, instead of after the frame that brings the tab into view.
+   */
+  chosen(places: readonly WorkPlace[]): void {
+    if (this.list === undefined && this.isMounted() && this.#freshness.aboutToComeIntoView()) this.#loadLogged('visible', places);
+  }
+
   /** The listed places changed in a pay setting: a hidden tab loads when it comes into view. */
   placesChanged(visible: boolean, places: readonly WorkPlace[]): void {
     if (this.isMounted() && this.#freshness.changed(visible)) this.#loadLogged('workPlaces', places);
@@ -220,7 +229,6 @@ export class SalaryTabCEOModel extends Observable {
   }
 
   async #reloadMembers(list: readonly SalaryData[], members: readonly WorkPlace[]): Promise<SalaryData[]> {
-    await WorkCache.init();
     const fresh = new Map((await this.#records.compute(members, this.isMounted, () => undefined)).map((data) => [data.workPlace.workplaceId, data]));
     const next = list.map((data) => fresh.get(data.workPlace.workplaceId) ?? data);
     this.#show(next);
@@ -243,7 +251,6 @@ export class SalaryTabCEOModel extends Observable {
     const listed = listedStaff(places, QevTabNavigationState.kStaffViewType.value);
     const counter = { done: 1, of: places.length + 1 };
     this.#setGauge(0.1);
-    await WorkCache.init();
     const list = await this.#records.compute(listed, this.isMounted, () => {
       counter.done += 1;
       this.#setGauge(counter.done / counter.of);

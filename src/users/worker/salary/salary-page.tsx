@@ -29,6 +29,8 @@ import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey } from '../../../more/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
+import { useValueTurns } from '../../../util/use-value-turns';
+import { TabItem } from '../../../model/app/app-notifier';
 import { ProgressGauge, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { QevWorkplaceBottomButton } from '../../../widget/qev-work-place-bottom-button';
@@ -123,6 +125,9 @@ export function SalaryPage() {
   const visibility = useVisibility((now) => {
     visible.current = now;
     if (now && isMounted()) model.cameIntoView();
+  });
+  useValueTurns(app.notifier.currentTab, TabItem.salary, () => {
+    if (isMounted()) model.chosen();
   });
   useWorkPlaceChanges(selectFiltered, () => {
     if (isMounted()) model.placesChanged(visible.current);

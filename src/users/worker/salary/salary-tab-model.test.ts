@@ -43,3 +43,27 @@ describe('SalaryTabModel, the first load of places paid by the week', () => {
     await vi.waitFor(() => expect(model.monthTotal).toBe(40_000));
   });
 });
+
+describe('SalaryTabModel, the tab chosen before its first figures', () => {
+  it('loads at once; the frame that shows the tab then loads nothing more, nor does a later choice', async () => {
+    device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
+    const user = new User('u-1', 'tok', { is_guest: true });
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+    const today = DateTimeUtil.today();
+    const day = `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
+    const place = await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 10_000)], { filtered: true }));
+    const model = new SalaryTabModel({ workPlaceFiltered: [place], purposeAmount: '30' }, () => true, () => undefined);
+    model.chosen();
+    expect(model.isLoading).toBe(true);
+    await vi.waitFor(() => expect(model.data?.map((data) => data.totalSalary)).toEqual([40_000]));
+    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+    model.cameIntoView();
+    model.chosen();
+    expect(model.isLoading).toBe(false);
+    // The next showing reloads as before.
+    model.cameIntoView();
+    expect(model.isLoading).toBe(true);
+    await vi.waitFor(() => expect(model.isLoading).toBe(false));
+  });
+});

@@ -76,6 +76,14 @@ export class SalaryTabModel extends Observable {
     if (this.#freshness.cameIntoView()) this.#loadLogged('visible');
   }
 
+  /**
+   * The tab was chosen: before its first figures the load starts in the tap's task, its reads ahead of what the
+   * tap starts besides, instead of after the frame that brings the tab into view.
+   */
+  chosen(): void {
+    if (this.data === undefined && this.#freshness.aboutToComeIntoView()) this.#loadLogged('visible');
+  }
+
   /** The shown places changed in what their pay reads: a hidden tab loads when it comes into view. */
   placesChanged(visible: boolean): void {
     if (this.#freshness.changed(visible)) this.#loadLogged('workPlaces');
@@ -103,8 +111,8 @@ export class SalaryTabModel extends Observable {
     const filtered = this.places.workPlaceFiltered;
     const first = this.data === undefined;
     if (first) this.#setGauge(0.1);
-    await WorkCache.init();
-    const { periods, loaded } = await placesInCurrentPeriods(filtered);
+    // The cache keys the records are looked up and kept under are read beside the periods, and before the stamps.
+    const { periods, loaded } = await placesInCurrentPeriods(filtered, WorkCache.init());
     const run = ++this.#totalRun;
     // The month's total is the sum of the places' own when each place's period is the month.
     const ofMonth = periods.every((period) => sameRange(period, month));
