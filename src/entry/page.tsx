@@ -11,7 +11,7 @@ import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-st
 import { loadFaceTabs } from '../tab-scaffold/face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
-import { holdDeferredLoadsUntil } from '../splash/splash-loaders';
+import { holdDeferredLoadsUntil } from '../util/deferred-loads';
 import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { MQTT } from '../mqtt/mqtt';
@@ -58,8 +58,8 @@ async function main(): Promise<void> {
   MQTT.instance.install();
   // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
-  // The months around the calendar's first page are read into the stamp cache, and the session's background models
-  // start, once that page is on screen.
+  // The months around the calendar's first page are read into the stamp cache, the session's background models start
+  // and the start-up chain's side work runs once the first screen of data is on screen.
   holdDeferredLoadsUntil(firstScreenDrawn());
   await setup(services, window);
   // The face is known from here: its tabs load while the splash page reads the data.

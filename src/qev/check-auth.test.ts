@@ -21,10 +21,12 @@ import { buildTestAppModel } from '../testing/test-app-model';
 import { TeamSubscription } from '../model/app/team/team-subscription';
 import { headlessTeamSubscriptionLinks } from '../entry/root-links';
 import { UserProperty } from '../model/user/user-property';
+import { holdDeferredLoadsUntil } from '../util/deferred-loads';
 
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
 const UPDATE_FCM_TOKEN = '/user.v1.UserService/UpdateFCMToken';
 const SIGN_OUT = '/user.v1.UserService/SignOut';
+const LIST_NOT_SYNCHRONIZED = '/workplace.v1.WorkPlaceService/ListNotSynchronizedWorkplace';
 const STALE_TOKEN = 'stale-token';
 
 let server: DevServer;
@@ -119,6 +121,28 @@ describe('checkAuth in the employer app', () => {
     });
     await checkAuth(scaffold, standInApp({ teamSubscription }));
     await vi.waitFor(() => expect(asked).toEqual([account.token]));
+  });
+
+  it('holds the team subscription and the place sync back until the first screen lets deferred work start', async () => {
+    const account = employer();
+    await signedIn(account);
+    const asked: string[] = [];
+    const teamSubscription = new TeamSubscription({
+      ...headlessTeamSubscriptionLinks(),
+      getConnectedWorkPlaceIDList: async () => {
+        asked.push(AppModel.instance.user.token);
+        return [];
+      },
+    });
+    let open = () => undefined as void;
+    holdDeferredLoadsUntil(new Promise<void>((resolve) => (open = resolve)));
+    await checkAuth(scaffold, standInApp({ teamSubscription }));
+    await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
+    await checkAuthLock.waitForUnlock();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([asked, server.control.callsOf(LIST_NOT_SYNCHRONIZED).length]).toEqual([[], 0]);
+    open();
+    await vi.waitFor(() => expect([asked, server.control.callsOf(LIST_NOT_SYNCHRONIZED).length > 0]).toEqual([[account.token], true]));
   });
 
   it('goes on as a success when the push-token upload fails', async () => {

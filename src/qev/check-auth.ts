@@ -16,6 +16,7 @@ import { PushToken } from '../model/app/push-token';
 import { Common } from '../util/common';
 import { APP_PACKAGE_INFO, AppSession, appRuntime, IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
+import { runDeferred } from '../util/deferred-loads';
 import { setCheckedAccounts } from './check-auth-accounts';
 
 /** What the check reads of the tab scaffold's page context: whether the page is still shown. */
@@ -38,13 +39,6 @@ const SIGNED_OUT_RESULTS: ReadonlySet<AuthenticateResultType> = new Set([
   AuthenticateResultType.FAILED_DELETED_ACCOUNT,
   AuthenticateResultType.FAILED_DELETED_DEVICE,
 ]);
-
-/** Runs `task` after the caller's turn; a failure is logged under `operation`, nobody waits for it. */
-function later(operation: string, task: () => Promise<unknown>): void {
-  setTimeout(() => {
-    task().catch((error: unknown) => logger.error(operation, error));
-  }, 0);
-}
 
 async function deviceAccessData() {
   // None of the device's answers needs another: they are asked at once, the package's once for its three fields.
@@ -104,8 +98,10 @@ async function checkAuthSuccess(context: CheckAuthContext, { model, teamSubscrip
     await user.saveColumnsLocally(['token']);
   }
   if (context.isMounted()) model.setUser(user);
-  later('checkAuth WorkPlaceSync.execute', () => WorkPlaceSync.execute());
-  later('checkAuth initSubscription', async () => {
+  // Neither the sync nor the subscription is needed for the first screen (a new guest's first-place page among them):
+  // their calls and decoding wait until it is drawn.
+  runDeferred('checkAuth WorkPlaceSync.execute', () => WorkPlaceSync.execute());
+  runDeferred('checkAuth initSubscription', async () => {
     if (!(await teamSubscription.initSubscription())) return;
     await model.initTeams();
     await model.initWorkPlaces();

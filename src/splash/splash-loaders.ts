@@ -22,7 +22,7 @@ import { IS_CEO, IS_WORKER } from '../util/device';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
 import { type PlatformServices } from '../platform/platform';
-import { platformScoped } from '../platform/process-scope';
+import { deferredLoadsLet, runDeferred } from '../util/deferred-loads';
 import { shownRange, toWorkDate } from '../work/work-calendar/work-calendar-loads';
 import type { ProgressController } from '../widget/progress-overlay';
 import type { SplashEffects } from './splash-effects';
@@ -75,17 +75,9 @@ async function openSession(model: AppModel, effects: SplashEffects): Promise<boo
  */
 function startBackgroundModels(model: AppModel, effects: SplashEffects): void {
   if (!model.user.valid) return;
-  const background = (name: string, start: () => unknown) =>
-    void deferredLoadsGate.get().then(() =>
-      setTimeout(() => {
-        Promise.resolve()
-          .then(start)
-          .catch((error: unknown) => logger.error(name, error));
-      }, 0),
-    );
-  background('ChatModel.init', () => effects.startChat());
-  background('AttendanceModel.initAttendance', () => effects.startAttendance());
-  background('ConnectModel.initConnect', () => effects.startConnect());
+  runDeferred('ChatModel.init', () => effects.startChat());
+  runDeferred('AttendanceModel.initAttendance', () => effects.startAttendance());
+  runDeferred('ConnectModel.initConnect', () => effects.startConnect());
 }
 
 /**
@@ -288,24 +280,6 @@ export async function initTab(effects: SplashEffects): Promise<void> {
   effects.notifier.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
 }
 
-/** What the loads the first screen does not need wait for; see `holdDeferredLoadsUntil`. */
-const deferredLoadsGate = platformScoped((): Promise<void> => Promise.resolve());
-
-/**
- * Holds the loads the first screen does not need until `gate` settles, however it settles: the reading of the
- * whole period in `initCalendarWorkStamp` (the six weeks the calendar opens on are read before, and the months
- * around them would only hold up their first stamps) and the models a signed-in session starts in the background.
- * The page holds them until its first screen of data is drawn.
- */
-export function holdDeferredLoadsUntil(gate: Promise<unknown>): void {
-  deferredLoadsGate.set(
-    gate.then(
-      () => undefined,
-      () => undefined,
-    ),
-  );
-}
-
 /** Whether the tab scaffold opens on the work calendar: the work tab on stage, in the calendar view on the employer's face. */
 function opensOnWorkCalendar(notifier: AppNotifier): boolean {
   return notifier.currentTab.value === TabItem.work && (IS_WORKER() || notifier.workViewType.value === WorkViewType.calendar);
@@ -335,7 +309,7 @@ export async function initCalendarWorkStamp(model: AppModel, effects: SplashEffe
   }
   const start = DateTimeUtil.utc(today.year, today.month - 2, 1);
   const end = DateTimeUtil.utc(today.year, today.month + 3, 0);
-  const whole = deferredLoadsGate.get().then(async () => {
+  const whole = deferredLoadsLet().then(async () => {
     await effects.readWorkStampRange(end, start, holders());
   });
   return { whole: whole.catch((error: unknown) => logger.error('initCalendarWorkStamp', error)) };

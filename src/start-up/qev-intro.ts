@@ -27,6 +27,7 @@ import { AppSession, appRuntime, IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import type { PlatformServices } from '../platform/platform';
 import { nextTurn } from '../util/next-turn';
+import { runDeferred } from '../util/deferred-loads';
 import { UserPropertyKey } from '../model/user/user-property-keys';
 
 export const CEO_USER_IDS_PROPERTY = UserPropertyKey.ceoUserIds;
@@ -190,14 +191,16 @@ export const QevIntro = {
       handleLaunchPush: () => alongside('QevIntro.handlePushWhenTerminated', async () => QevIntro.handlePushWhenTerminated(await links.launchPush(), links)),
       initHomeWidget: () => alongside('QevHomeWidget.init', () => links.initHomeWidget()),
       handleLaunchedFromWidget: () => links.handleLaunchedFromWidget(),
-      scheduleVersionCheck: () => setTimeout(() => alongside('checkVersion', checkVersion), 0),
+      // The version check and the push broker wait until the first screen is drawn: the chain's own steps (a new
+      // guest's first-place page among them) need neither, and their work would share the thread with them.
+      scheduleVersionCheck: () => runDeferred('checkVersion', checkVersion),
       checkAuth: () => check(context),
       checkSystemMaintenance: async () => {
         const reply = await QevIntroSystemMaintenance.askSystemMaintenance();
         return () => QevIntroSystemMaintenance.showSystemMaintenance(reply);
       },
       // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
-      startMqtt: () => alongside('MQTT.init', () => services.connectMqtt()),
+      startMqtt: () => runDeferred('MQTT.init', () => services.connectMqtt()),
       loadAppProperty: () => services.appProperty.load(),
       isMounted: () => context.isMounted(),
       setFilteredViewOrderWhenTradeChange: () => app.model.setFilteredViewOrderWhenTradeChange(),

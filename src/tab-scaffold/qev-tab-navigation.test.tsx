@@ -27,6 +27,7 @@ import { LAST_TAB_PROPERTY } from '../users/face-tabs';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
 import { IntroType, nextIntro } from '../users/intro-type';
 import { testOutbox } from '../testing/test-platform';
+import { holdDeferredLoadsUntil } from '../util/deferred-loads';
 
 // The work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab: { context?: PageContext; draws: number } = { draws: 0 };
@@ -332,12 +333,19 @@ describe('tab scaffold', () => {
     expect(QevTabNavigationState.stateContext).toBeUndefined();
   });
 
-  it('connects MQTT without waiting for it and loads the app properties after the start-up check', async () => {
-    await device.start('quorvantel.merlay.ceo');
+  it('loads the app properties after the start-up check, and connects MQTT once deferred work may start, without waiting for it', async () => {
+    await device.start('nebro.pask');
     const trace: string[] = [];
+    let open = () => undefined as void;
+    holdDeferredLoadsUntil(new Promise<void>((resolve) => (open = resolve)));
     checkAuth.mockImplementationOnce(async () => void trace.push('checkAuth'));
+    const showTutorial = async () => {
+      trace.push('showTutorial');
+      return true;
+    };
     services = {
       ...standInServices,
+      intro: { ...standInServices.intro, showTutorial },
       connectMqtt: () => {
         trace.push('MQTT.init');
         // A broker that never answers must not hold up the rest of the chain.
@@ -346,7 +354,10 @@ describe('tab scaffold', () => {
       appProperty: { ...appScaffoldServices.appProperty, load: async () => void trace.push('AppProperty.load') },
     };
     showScaffold();
-    await vi.waitFor(() => expect(trace).toEqual(['checkAuth', 'MQTT.init', 'AppProperty.load']));
+    // The chain goes on to its later steps while the broker waits.
+    await vi.waitFor(() => expect(trace).toEqual(['checkAuth', 'AppProperty.load', 'showTutorial']));
+    open();
+    await vi.waitFor(() => expect(trace).toEqual(['checkAuth', 'AppProperty.load', 'showTutorial', 'MQTT.init']));
   });
 
   it('records lifecycle changes while mounted', async () => {

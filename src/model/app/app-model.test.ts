@@ -100,6 +100,24 @@ describe('AppModel (employer app)', () => {
     expect(subscribed).toEqual(['me']);
   });
 
+  it('init reads the settings and the salary goal while the places wait for the model lock', async () => {
+    await new User('me', 'token-1').saveLocally();
+    await placeOf('early', 'me', 'Early', 1).saveLocally();
+    await new Team({ id: 'team-1', name: 'Team', owner: 'boss' }).saveLocally();
+    await UserProperty.SetProperty('purpose_amount', '120');
+    const model = AppModel.instance;
+    const release = await model.lock.acquire();
+    const init = AppModel.Init();
+    try {
+      await vi.waitFor(() => expect(model.purposeAmount).toBe('120'));
+      expect([model.teams.map((team) => team.id), model.workPlaces]).toEqual([['team-1'], []]);
+    } finally {
+      release();
+    }
+    await init;
+    expect(model.workPlaces.map((place) => place.workplaceId)).toEqual(['early']);
+  });
+
   it('reloads the places with no stored place even while the lock is briefly held', async () => {
     signedIn();
     const model = AppModel.instance;

@@ -224,15 +224,19 @@ export class AppModel extends Observable {
     return AppModel.instance.init();
   }
 
-  /** Start-up: the user, and when signed in the settings, teams, work places, push topic and salary goal. */
+  /**
+   * Start-up: the user, and when signed in the settings, teams, work places and salary goal, then the push topic.
+   * None of the four reads needs another's answer: they are asked at once, not one round trip after another.
+   */
   async init(): Promise<void> {
     await this.initUser();
     const user = AppModel.memUser;
     if (user === undefined) return;
-    await this.initUserProperty();
-    await this.initTeams();
-    await this.initWorkPlaces();
+    await Promise.all([this.initUserProperty(), this.initTeams(), this.initWorkPlaces(), this.#initPurposeAmount()]);
     this.#subscribePushTopic(user.id);
+  }
+
+  async #initPurposeAmount(): Promise<void> {
     const amount = await UserProperty.GetPropertyValue(PURPOSE_AMOUNT_KEY);
     if (amount !== undefined) this.purposeAmount = amount;
   }

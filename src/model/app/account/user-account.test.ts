@@ -77,6 +77,9 @@ async function seedLocalData(user: User = knownUser()): Promise<User> {
   return user;
 }
 
+const TAX_RATES = '/worktax.v1.WorkTaxService/GetWorkTaxRates';
+const TAX_INCOME_DETAILS = '/worktax.v1.WorkTaxService/GetWorkTaxIncomeDetails';
+
 const CHAT_TABLES = ['chat_channel', 'chat_channel_participant', 'chat_channel_message'] as const;
 
 /** One row in each chat table. */
@@ -106,6 +109,18 @@ describe('entry of the worker app', () => {
     expect(stored[0].id).toBe(held.id);
     expect(store.byId(held.id)?.email).toBe('');
     expect(await MigrationStatus.isTargetOff(held.id, false)).toBe(true);
+  });
+
+  it('asks for the tax tables of a new guest while the places wait for the model lock', async () => {
+    const release = await AppModel.instance.lock.acquire();
+    const entered = UserAccount.instance.guest();
+    try {
+      await vi.waitFor(() => expect(server.control.calls.map((call) => call.path)).toEqual(expect.arrayContaining([TAX_RATES, TAX_INCOME_DETAILS])));
+    } finally {
+      release();
+    }
+    expect((await entered).success).toBe(true);
+    expect((await rows('work_tax_rate')).length).toBeGreaterThan(0);
   });
 
   it('signs up by e-mail from a guest with data and folds the guest into the new account', async () => {

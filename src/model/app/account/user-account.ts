@@ -346,9 +346,9 @@ export class UserAccount {
     await wipeAccount(true);
     const result = await signResult(answer, { wiped: true });
     if (result.success) {
-      await AppModel.instance.initWorkPlaces();
       const tables = workTaxTables();
-      await Promise.all([WorkTaxRate.loadWorkTaxRates(true, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, tables)]);
+      // The places' reload needs neither table: it runs while they download.
+      await Promise.all([AppModel.instance.initWorkPlaces(), WorkTaxRate.loadWorkTaxRates(true, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, tables)]);
       await AppModel.NotifiyListener();
       // A new guest has no old work days to carry over; its other devices learn so through the server copy.
       await MigrationStatus.setTargetOff(AppModel.instance.user.id);
