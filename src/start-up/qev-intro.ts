@@ -191,15 +191,17 @@ export const QevIntro = {
       handleLaunchPush: () => alongside('QevIntro.handlePushWhenTerminated', async () => QevIntro.handlePushWhenTerminated(await links.launchPush(), links)),
       initHomeWidget: () => alongside('QevHomeWidget.init', () => links.initHomeWidget()),
       handleLaunchedFromWidget: () => links.handleLaunchedFromWidget(),
-      // The version check and the push broker wait until the first screen is drawn: the chain's own steps (a new
-      // guest's first-place page among them) need neither, and their work would share the thread with them.
-      scheduleVersionCheck: () => runDeferred('checkVersion', checkVersion),
+      // The version check reads the minimum the last start stored, so it runs before this start's app properties
+      // are copied over it: held until the first screen, it met a new guest's copy and showed the update dialog a
+      // start early, over the first-place page.
+      scheduleVersionCheck: () => setTimeout(() => alongside('checkVersion', checkVersion), 0),
       checkAuth: () => check(context),
       checkSystemMaintenance: async () => {
         const reply = await QevIntroSystemMaintenance.askSystemMaintenance();
         return () => QevIntroSystemMaintenance.showSystemMaintenance(reply);
       },
-      // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
+      // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker, which connects once
+      // the first screen is drawn (the chain's own steps do not need it).
       startMqtt: () => runDeferred('MQTT.init', () => services.connectMqtt()),
       loadAppProperty: () => services.appProperty.load(),
       isMounted: () => context.isMounted(),
