@@ -93,6 +93,36 @@ const tabButton = (page: Page, name: string) => page.getByRole('navigation').get
 /** A page seen: its test id visible. */
 const shows = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: SCREEN_MS });
 
+/** The salary tab's first card opens its salary detail; back to the tab. */
+async function openSalaryDetail(phone: Phone, face: string, card: RegExp): Promise<void> {
+  await phone.app.tab('급여');
+  await walkWithoutBlank(phone.page, `${face}-salary-detail`, async () => {
+    await phone.page.getByTestId(card).first().click({ timeout: SCREEN_MS });
+    await shows(phone.page, 'salary detail page');
+  });
+  await phone.app.back();
+}
+
+/** The work tab's 15th opens its day's sheet; the sheet is closed after. */
+async function openDaySheet(phone: Phone, face: string): Promise<void> {
+  await phone.app.tab('근무');
+  await walkWithoutBlank(phone.page, `${face}-day-sheet`, async () => {
+    await phone.page.getByTestId('calendar dateItem 15').first().click({ timeout: SCREEN_MS });
+    await phone.page.getByRole('dialog').last().waitFor({ state: 'visible', timeout: SCREEN_MS });
+  });
+  await phone.page.keyboard.press('Escape');
+}
+
+/** A cold start whose tab pages' code is held until the tab scaffold's route is on stage. */
+async function coldStartWithLateTabs(run: E2eRun, closing: Phone, face: string): Promise<Phone> {
+  let late = (): boolean => false;
+  const phone = await coldStart(run, closing, `${face}-cold-start-late-tabs`, async (page) => {
+    late = await tabsArriveAfterScaffold(page);
+  });
+  expect(late()).toBe(true);
+  return phone;
+}
+
 /** From the intro: the permission explainer closed and the intro's pages turned to its choices. */
 async function introChoices(phone: Phone): Promise<void> {
   await shows(phone.page, 'auth-intro');
@@ -149,21 +179,11 @@ describe('the employer app shows a page in every frame', { timeout: WALK_MS }, (
   });
 
   it('opens a staff member\'s salary detail from the salary tab', async () => {
-    await phone.app.tab('급여');
-    await walkWithoutBlank(phone.page, 'employer-salary-detail', async () => {
-      await phone.page.getByTestId(/^salary name ceoWorkerView /).first().click({ timeout: SCREEN_MS });
-      await shows(phone.page, 'salary detail page');
-    });
-    await phone.app.back();
+    await openSalaryDetail(phone, 'employer', /^salary name ceoWorkerView /);
   });
 
   it('opens a day\'s sheet from the work tab', async () => {
-    await phone.app.tab('근무');
-    await walkWithoutBlank(phone.page, 'employer-day-sheet', async () => {
-      await phone.page.getByTestId('calendar dateItem 15').first().click({ timeout: SCREEN_MS });
-      await phone.page.getByRole('dialog').last().waitFor({ state: 'visible', timeout: SCREEN_MS });
-    });
-    await phone.page.keyboard.press('Escape');
+    await openDaySheet(phone, 'employer');
   });
 
   it('sees a blank screen when nothing of the app is drawn for two frames', async () => {
@@ -184,11 +204,7 @@ describe('the employer app shows a page in every frame', { timeout: WALK_MS }, (
   });
 
   it('starts so, its tab pages\' code arriving after the tab scaffold\'s route is on stage', async () => {
-    let late = (): boolean => false;
-    phone = await coldStart(run, phone, 'employer-cold-start-late-tabs', async (page) => {
-      late = await tabsArriveAfterScaffold(page);
-    });
-    expect(late()).toBe(true);
+    phone = await coldStartWithLateTabs(run, phone, 'employer');
   });
 
   it('signs up on another device, from its intro to the tab scaffold', async () => {
@@ -255,21 +271,11 @@ describe('the worker app shows a page in every frame', { timeout: WALK_MS }, () 
   });
 
   it('opens the salary detail from the salary tab', async () => {
-    await phone.app.tab('급여');
-    await walkWithoutBlank(phone.page, 'worker-salary-detail', async () => {
-      await phone.page.getByTestId(/^salary card /).first().click({ timeout: SCREEN_MS });
-      await shows(phone.page, 'salary detail page');
-    });
-    await phone.app.back();
+    await openSalaryDetail(phone, 'worker', /^salary card /);
   });
 
   it('opens a day\'s sheet from the work tab', async () => {
-    await phone.app.tab('근무');
-    await walkWithoutBlank(phone.page, 'worker-day-sheet', async () => {
-      await phone.page.getByTestId('calendar dateItem 15').first().click({ timeout: SCREEN_MS });
-      await phone.page.getByRole('dialog').last().waitFor({ state: 'visible', timeout: SCREEN_MS });
-    });
-    await phone.page.keyboard.press('Escape');
+    await openDaySheet(phone, 'worker');
   });
 
   it('starts on a fresh profile of the signed-in device and draws its first stamp', async () => {
@@ -277,11 +283,7 @@ describe('the worker app shows a page in every frame', { timeout: WALK_MS }, () 
   });
 
   it('starts so, its tab pages\' code arriving after the tab scaffold\'s route is on stage', async () => {
-    let late = (): boolean => false;
-    phone = await coldStart(run, phone, 'worker-cold-start-late-tabs', async (page) => {
-      late = await tabsArriveAfterScaffold(page);
-    });
-    expect(late()).toBe(true);
+    phone = await coldStartWithLateTabs(run, phone, 'worker');
   });
 
   it('enters as a guest, from "네, 확인했어요" to the first-place page', async () => {

@@ -79,6 +79,19 @@ async function signedIn(account: DevAccount, fields: { email?: string } = { emai
 const storedToken = async () => (await User.fromDatabase())?.token;
 const employer = () => store.createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
 
+/** A team subscription that records the token each of its renewals asks with. */
+function recordingTeamSubscription(): { asked: string[]; teamSubscription: TeamSubscription } {
+  const asked: string[] = [];
+  const teamSubscription = new TeamSubscription({
+    ...headlessTeamSubscriptionLinks(),
+    getConnectedWorkPlaceIDList: async () => {
+      asked.push(AppModel.instance.user.token);
+      return [];
+    },
+  });
+  return { asked, teamSubscription };
+}
+
 describe('checkAuth in the employer app', () => {
   beforeEach(() => setUp());
 
@@ -111,14 +124,7 @@ describe('checkAuth in the employer app', () => {
   it('renews the team subscription of the app it is handed once the new token is taken', async () => {
     const account = employer();
     await signedIn(account);
-    const asked: string[] = [];
-    const teamSubscription = new TeamSubscription({
-      ...headlessTeamSubscriptionLinks(),
-      getConnectedWorkPlaceIDList: async () => {
-        asked.push(AppModel.instance.user.token);
-        return [];
-      },
-    });
+    const { asked, teamSubscription } = recordingTeamSubscription();
     await checkAuth(scaffold, standInApp({ teamSubscription }));
     await vi.waitFor(() => expect(asked).toEqual([account.token]));
   });
@@ -126,14 +132,7 @@ describe('checkAuth in the employer app', () => {
   it('holds the team subscription and the place sync back until the first screen lets deferred work start', async () => {
     const account = employer();
     await signedIn(account);
-    const asked: string[] = [];
-    const teamSubscription = new TeamSubscription({
-      ...headlessTeamSubscriptionLinks(),
-      getConnectedWorkPlaceIDList: async () => {
-        asked.push(AppModel.instance.user.token);
-        return [];
-      },
-    });
+    const { asked, teamSubscription } = recordingTeamSubscription();
     let open = () => undefined as void;
     holdDeferredLoadsUntil(new Promise<void>((resolve) => (open = resolve)));
     await checkAuth(scaffold, standInApp({ teamSubscription }));

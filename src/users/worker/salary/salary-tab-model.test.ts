@@ -15,6 +15,16 @@ afterEach(async () => {
   device = undefined;
 });
 
+/** A guest signed in on a fresh worker device; gives today as the fixtures write a day. */
+async function guestOnItsDevice(): Promise<string> {
+  device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
+  const user = new User('u-1', 'tok', { is_guest: true });
+  await user.saveLocally();
+  AppModel.instance.setUser(user);
+  const today = DateTimeUtil.today();
+  return `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
+}
+
 /** A settable frame: the load's `drawn` settles only when `draw` is called. */
 function heldFrame(): { readonly drawn: () => Promise<void>; readonly draw: () => void } {
   let draw = (): void => undefined;
@@ -24,12 +34,7 @@ function heldFrame(): { readonly drawn: () => Promise<void>; readonly draw: () =
 
 describe('SalaryTabModel, the first load of places paid by the week', () => {
   it("reads the month's own total only once the cards' figures are drawn, then shows it", async () => {
-    device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
-    const user = new User('u-1', 'tok', { is_guest: true });
-    await user.saveLocally();
-    AppModel.instance.setUser(user);
-    const today = DateTimeUtil.today();
-    const day = `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
+    const day = await guestOnItsDevice();
     // A weekly period is never the month, so the month's total is read on its own instead of summed from the cards.
     const place = await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 10_000)], { filtered: true, salaryType: SalaryType.weekly }));
     const frame = heldFrame();
@@ -46,12 +51,7 @@ describe('SalaryTabModel, the first load of places paid by the week', () => {
 
 describe('SalaryTabModel, the tab chosen before its first figures', () => {
   it('loads at once; the frame that shows the tab then loads nothing more, nor does a later choice', async () => {
-    device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
-    const user = new User('u-1', 'tok', { is_guest: true });
-    await user.saveLocally();
-    AppModel.instance.setUser(user);
-    const today = DateTimeUtil.today();
-    const day = `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`;
+    const day = await guestOnItsDevice();
     const place = await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 10_000)], { filtered: true }));
     const model = new SalaryTabModel({ workPlaceFiltered: [place], purposeAmount: '30' }, () => true, () => undefined);
     model.chosen();
