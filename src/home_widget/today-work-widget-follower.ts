@@ -6,7 +6,7 @@
 import type { ChangeFeed } from '../model/db/change-feed';
 import { watchLiveQuery } from '../model/db/live-query';
 import { PAY_SETTING_TABLES } from '../model/work-place/pay-setting-tables';
-import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-sql';
 import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
 
 /** What the widget shows: the stamps, priced by and listed under their places' settings. */

@@ -20,7 +20,7 @@ import { signIn } from './sync-testing';
 import type { SyncResult } from '../model/sync/sync-result';
 import { WorkPlace } from '../model/work-place/work-place';
 import { SyncType } from '../model/work-stamp/work-stamp-enums';
-import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-sql';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';

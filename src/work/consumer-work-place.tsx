@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { AppModel } from '../model/app/app-model';
 import { WorkPlaceState } from '../model/app/work-place-state';
 import type { WorkPlace } from '../model/work-place/work-place';
-import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-sql';
 import { useLiveQuery } from '../widget/use-live-query';
 import { ExecuteLimiter } from '../util/execute-limiter';
 import { logger } from '../platform/logger';

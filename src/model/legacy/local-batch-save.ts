@@ -6,7 +6,7 @@
 import { quoteIdentifier, SqlBatch, type SqlExecutor } from '../../platform/sql/types';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { type Persistable, saveStatements } from '../db/persistable';
-import { placeholders } from '../work-stamp/work-stamp-table';
+import { placeholders } from '../work-stamp/work-stamp-sql';
 
 /** Records per transaction: few enough round trips, and a gauge that still moves on a long list. */
 export const LOCAL_SAVE_CHUNK = 250;

@@ -8,7 +8,7 @@ import { AppDatabaseHelper } from '../db/app-database-helper';
 import { User } from '../user/user';
 import { UserProperty } from '../user/user-property';
 import { WorkPlace } from '../work-place/work-place';
-import { placeholders } from '../work-stamp/work-stamp-table';
+import { placeholders } from '../work-stamp/work-stamp-sql';
 import type { SqlRow } from '../../platform/sql/types';
 import { WORK_STAMP_TRANSACTION_DDL, WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
 import { UserPropertyKey, UserPropertyKeyPrefix } from '../user/user-property-keys';

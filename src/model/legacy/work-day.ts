@@ -13,7 +13,7 @@ import { UUIDGenerator } from '../../util/uuid-generator';
 import { Persistable, type PersistableMap } from '../db/persistable';
 import { Seq } from '../outbox/seq';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { placeholders } from '../work-stamp/work-stamp-table';
+import { placeholders } from '../work-stamp/work-stamp-sql';
 import { WorkTag } from '../pay/work-tag';
 import { DAY_TABLES, GENERAL_TAGS, legacyDatabase, LEGACY_DDL, WorkAccept, WorkFrom } from './legacy-tables';
 import { index, int, micros, microsOrNone, seconds, secondsOrNone, secondsOrZero, stackHere, text } from './legacy-row';

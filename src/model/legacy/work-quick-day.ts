@@ -5,7 +5,7 @@
 import type { WorkQuickDay as WorkQuickDayMessage } from '../../gen/workday/v1/workday_pb';
 import { Persistable, type PersistableMap } from '../db/persistable';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { placeholders } from '../work-stamp/work-stamp-table';
+import { placeholders } from '../work-stamp/work-stamp-sql';
 import { GENERAL_TAGS, legacyDatabase, LEGACY_DDL, QUICK_TABLES } from './legacy-tables';
 import { int, text } from './legacy-row';
 import { toWorkType } from './work-day';

@@ -4,7 +4,7 @@
  */
 import { readableRows } from '../db/readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
-import { placeholders } from '../work-stamp/work-stamp-table';
+import { placeholders } from '../work-stamp/work-stamp-sql';
 import { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { WorkType } from '../work-stamp/work-stamp-enums';

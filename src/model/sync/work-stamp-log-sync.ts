@@ -36,7 +36,7 @@ import { WorkPlace } from '../work-place/work-place';
 import { WorkRequestArguments, WorkRequestType } from './work-request-arguments';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { StampChangeClock } from '../work-stamp/stamp-change-clock';
-import { placeholders, WORK_STAMP_TABLE } from '../work-stamp/work-stamp-table';
+import { placeholders, WORK_STAMP_TABLE } from '../work-stamp/work-stamp-sql';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { entryProblem } from '../work-stamp/work-stamp-entry-check';
 import { mergedChanges } from './merged-changes';

@@ -11,7 +11,7 @@ import { WorkPlace } from '../work-place/work-place';
 import { StampChangeClock } from './stamp-change-clock';
 import type { WorkStamp } from './work-stamp';
 import { WorkStampLifecycle } from './work-stamp-lifecycle';
-import { WORK_STAMP_TABLE } from './work-stamp-table';
+import { WORK_STAMP_TABLE } from './work-stamp-sql';
 
 const T = 1_800_000_000;
 const HOUR = 3600;

@@ -12,7 +12,7 @@
 import type { SqlExecutor } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { WORK_STAMP_TABLE } from './work-stamp-table';
+import { WORK_STAMP_TABLE } from './work-stamp-sql';
 import { UserPropertyKey } from '../user/user-property-keys';
 
 /** The key of the last change time given or seen, in microseconds; it survives sign-outs. */

@@ -28,7 +28,8 @@ import { WorkStampEditor } from './work-stamp-editor';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampHourly } from './work-stamp-hourly';
-import { placeholders, queryStamp, workTypeList, WORK_STAMP_TABLE } from './work-stamp-table';
+import { queryStamp } from './work-stamp-table';
+import { placeholders, workTypeList, WORK_STAMP_TABLE } from './work-stamp-sql';
 import { SalaryFormat, WorkStampView } from './work-stamp-view';
 import { UserPropertyKeyPrefix } from '../user/user-property-keys';
 

@@ -2,8 +2,7 @@
  * Table `work_stamp` and its queries. Deleted stamps stay as tombstones (sync_type 5) and every query here
  * skips them; rows that decode to an incomplete stamp are dropped from lists and answer none for single rows.
  *
- * Work-place ids and texts are always bound. Lists of work types and days are written into the SQL text as
- * integers, each checked to be one first, so no caller value can change the statement.
+ * Work-place ids and texts are always bound; lists of work types are written as `work-stamp-sql.ts` writes them.
  */
 import { readableRows } from '../db/readable-rows';
 import type { SqlRow, SqlValue } from '../../platform/sql/types';
@@ -14,27 +13,9 @@ import { WorkStamp } from './work-stamp';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampEditor } from './work-stamp-editor';
 import { WorkStampFixedView } from './work-stamp-fixed-view';
-
-export const WORK_STAMP_TABLE = 'work_stamp';
+import { placeholders, sqlIntegerList, WORK_STAMP_TABLE, workTypeList } from './work-stamp-sql';
 
 const DELETED = SyncType.deleted;
-
-/** Integers for SQL text; anything else is refused before a statement is built. */
-export function sqlIntegerList(values: readonly number[], what: string): string {
-  for (const value of values) {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`${what}: ${String(value)} is not an integer`);
-  }
-  return values.join(',');
-}
-
-export function workTypeList(types: readonly WorkType[]): string {
-  return sqlIntegerList(types, 'work type');
-}
-
-/** One bound placeholder per value: "?,?,?". */
-export function placeholders(count: number): string {
-  return Array.from({ length: count }, () => '?').join(',');
-}
 
 interface StampQuery {
   where: string;

@@ -32,7 +32,7 @@ import { ProgressType, ProgressWidget } from '../../widget/progress-overlay';
 import { TradeToggle } from '../../more/trade-toggle';
 import { WorkCalendarDateWidget } from './work-calendar-date-widget';
 import { WorkCalendarLoads, shownPlacesKey, shownRange, toWorkDate, workCalendarLockKey, type DayViewsOf, type MonthLoad } from './work-calendar-loads';
-import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-sql';
 import { useLiveQuery } from '../../widget/use-live-query';
 import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
 import styles from './work-calendar-view.module.css';

@@ -11,7 +11,7 @@ import { WorkPlaceState } from '../../model/app/work-place-state';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { PAY_SETTING_TABLES } from '../../model/work-place/pay-setting-tables';
 import { settingsOnlyKey } from '../../model/work-place/work-place-key';
-import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../../model/work-stamp/work-stamp-sql';
 import { logger } from '../../platform/logger';
 import { useLiveQuery } from '../../widget/use-live-query';
 import { useObservable } from '../../util/use-observable';

@@ -25,7 +25,7 @@ import { logger } from '../../../platform/logger';
 import type { ObservableValue } from '../../../platform/observable';
 import { useObservable } from '../../../util/use-observable';
 import { useWorkPlaceChanges } from '../../../work/work-place/use-work-place-changes';
-import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-sql';
 import { useLiveQuery } from '../../../widget/use-live-query';
 import { argbToCss } from '../../../widget/css-color';
 import { ProgressGauge, ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';

@@ -24,7 +24,8 @@ import { ProgressController, ProgressOverlay, ProgressType, ProgressWidget } fro
 import { QevEmpty } from '../../../widget/qev-empty';
 import { TradeToggle } from '../../../more/trade-toggle';
 import { shownPlacesKey, toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
-import { WORK_STAMP_TABLE, WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
+import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-sql';
 import { useLiveQuery } from '../../../widget/use-live-query';
 import { WorkStampListWidget } from '../../../work/work-stamp/item/work-stamp-list-widget';
 import { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';

@@ -22,7 +22,7 @@ import { argbToCss } from '../../../widget/css-color';
 import { ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { TradeToggle } from '../../../more/trade-toggle';
 import { shownPlacesKey, toWorkDate } from '../../../work/work-calendar/work-calendar-loads';
-import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-sql';
 import { useLiveQuery } from '../../../widget/use-live-query';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { weekDays, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';

@@ -20,7 +20,7 @@ import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
-import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-table';
+import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-sql';
 import { useLiveQuery } from '../../../widget/use-live-query';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
