@@ -1,7 +1,7 @@
 /**
- * The questions every screen that shows work asks of the stamp table: a place's stamps and presets, the
- * stamps of a period (through the work cache), counts and newest change times of a window, the views of a
- * place grouped by day, and the first and last work of one or more places.
+ * The questions every screen that shows work asks of the stamp table: a place's stamps and presets and the
+ * stamps of a period (loaded by `PlaceStampLoads`, asked here under the same names), counts and newest change
+ * times of a window, the views of a place grouped by day, and the first and last work of one or more places.
  *
  * Work-place ids are always bound, one "?" per id. The change-log table belongs to the sync layer; while it
  * does not exist its figures count as 0.
@@ -10,15 +10,10 @@ import { readableRows } from '../db/readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import { platformScoped } from '../../platform/process-scope';
 import { AppDatabaseHelper } from '../db/app-database-helper';
-import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
 import { UserProperty } from '../user/user-property';
-import { byPlace, WorkCache, WorkStampCacheType, type PeriodFigures } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import type { WorkPlace } from '../work-place/work-place';
-import { WorkStampDayMap } from '../work-place/work-stamp-day-map';
-import { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 import { Attachment } from './attachment';
 import { CalendarViewOrder } from './calendar-view-order';
 import { decodeJsonMap } from './json-form';
@@ -32,15 +27,9 @@ import { queryStamp } from './work-stamp-table';
 import { placeholders, workTypeList, WORK_STAMP_TABLE } from './work-stamp-sql';
 import { SalaryFormat, WorkStampView } from './work-stamp-view';
 import { UserPropertyKeyPrefix } from '../user/user-property-keys';
+import { idsOf, logTimesInWindow, PlaceStampLoads, windowWhere } from './place-stamp-loads';
 
-const PADDING_SECONDS = 604_800;
-const LOG_TABLE = 'work_stamp_log';
 const ALL_WORK_TYPES: readonly WorkType[] = Object.values(WorkType).filter((value): value is WorkType => typeof value === 'number');
-
-/** A new query object of the period, padded by 7 days on each side. */
-function periodQuery(end: DateTimeUtil, start: DateTimeUtil): WorkCache<WorkPlace> {
-  return new WorkCache<WorkPlace>(start, end, start.add({ seconds: -PADDING_SECONDS }), end.add({ seconds: PADDING_SECONDS }));
-}
 
 /** A day map: day key (unix seconds) to that day's views, in insertion order. */
 export type WorkStampViewDayMap = Map<number, WorkStampView[]>;
@@ -54,30 +43,6 @@ function firstNumber(rows: readonly Record<string, SqlValue>[]): number {
   return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
 }
 
-/** A copy of the day map with only the stamps whose day lies in [start, end]. */
-function withinDays(days: WorkStampDayMap, start: DateTimeUtil, end: DateTimeUtil): WorkStampDayMap {
-  const kept = new WorkStampDayMap();
-  for (const stamp of days.all()) {
-    if (stamp.key >= start.unixSeconds && stamp.key <= end.unixSeconds) kept.add(stamp);
-  }
-  return kept;
-}
-
-function idsOf(places: readonly WorkPlace[]): string[] {
-  return places.map((place) => place.workplaceId);
-}
-
-/** The days of a window, bound as its first and last day. */
-const WINDOW = 'work_at is not null and work_at between ? and ?';
-
-/**
- * The window condition shared by the count and change-time figures; days are bound. The unary plus keeps
- * SQLite from walking the place index (every stamp of the places) instead of the day index (the window only).
- */
-function windowWhere(ids: readonly string[]): string {
-  return `+work_place_id in (${placeholders(ids.length)}) and ${WINDOW}`;
-}
-
 async function countInWindow(ids: readonly string[], includeDeleted: boolean, end: DateTimeUtil, start: DateTimeUtil, types?: readonly WorkType[]): Promise<number> {
   const deleted = includeDeleted ? '' : ' and sync_type != ?';
   const typed = types === undefined ? '' : ` and work_type in ( ${workTypeList(types)} )`;
@@ -85,19 +50,6 @@ async function countInWindow(ids: readonly string[], includeDeleted: boolean, en
   if (!includeDeleted) args.push(SyncType.deleted);
   const db = await database();
   return firstNumber(await db.rawQuery(`SELECT COUNT(*) FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}${deleted}${typed}`, args));
-}
-
-/** Per place id, the newest change-log time inside the window (microseconds). */
-async function logTimesInWindow(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<Map<string, number>> {
-  const times = new Map<string, number>();
-  const db = await database();
-  if (ids.length === 0 || !(await AppDatabaseHelper.isTableExist(db, LOG_TABLE))) return times;
-  const rows = await db.rawQuery(
-    `SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${windowWhere(ids)} GROUP BY work_place_id`,
-    [...ids, start.unixSeconds, end.unixSeconds],
-  );
-  for (const row of rows) times.set(String(row.work_place_id), Number(row.newest ?? 0));
-  return times;
 }
 
 /**
@@ -111,114 +63,6 @@ async function updatedAtInWindow(ids: readonly string[], end: DateTimeUtil, star
   );
   const logs = Math.max(0, ...(await logTimesInWindow(ids, end, start)).values());
   return Math.max(stamps, logs);
-}
-
-/** One place's figures of a padded window: stamps (tombstones included), their newest change, its newest log. */
-interface PlaceWindowFigures {
-  count: number;
-  /** Null when no stamp of the window has a change time. */
-  newest: number | null;
-  log: number | undefined;
-}
-
-/** The figures a period query compares its cache entries with, over its places, and each place's newest log. */
-interface WindowFigures {
-  readonly count: number;
-  readonly updatedAt: number;
-  readonly logTimes: Map<string, number>;
-}
-
-/** At most this many padded windows are kept per database state (a screen asks a few periods at a time). */
-const MAX_WINDOWS = 16;
-
-/**
- * The figures of every place in a padded window, read in one database state (read before them). While the state
- * holds no row can differ from that reading, so every period query of the window in that state takes its places'
- * figures from it: a pool worker answers one job per place, and each would otherwise walk the whole window again.
- */
-// Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
-const windowReadings = platformScoped((): { readonly state: DatabaseState; readonly windows: Map<string, Promise<ReadonlyMap<string, PlaceWindowFigures>>> } | undefined => undefined);
-
-/** The figures of every place with stamps or logs in the window (unix seconds, both ends included): one pass over each table's window. */
-async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
-  const db = await database();
-  const args = [start.unixSeconds, end.unixSeconds];
-  const byId = new Map<string, PlaceWindowFigures>();
-  const of = (id: string): PlaceWindowFigures => {
-    let found = byId.get(id);
-    if (found === undefined) byId.set(id, (found = { count: 0, newest: null, log: undefined }));
-    return found;
-  };
-  // The two tables are read side by side; both readings are of the state the caller read before them.
-  const [stamps, logs] = await Promise.all([
-    db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args),
-    AppDatabaseHelper.isTableExist(db, LOG_TABLE).then((exists) =>
-      exists ? db.rawQuery(`SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args) : [],
-    ),
-  ]);
-  for (const row of stamps) {
-    const figures = of(String(row.work_place_id));
-    figures.count = Number(row.count ?? 0);
-    figures.newest = row.newest === null || row.newest === undefined ? null : Number(row.newest);
-  }
-  for (const row of logs) of(String(row.work_place_id)).log = Number(row.newest ?? 0);
-  return byId;
-}
-
-/** The window's figures of every place as a query of `state` has read them, if one has. */
-function heldWindowFigures(state: DatabaseState, key: string): Promise<ReadonlyMap<string, PlaceWindowFigures>> | undefined {
-  const held = windowReadings.get();
-  return held !== undefined && sameDatabaseState(held.state, state) ? held.windows.get(key) : undefined;
-}
-
-/** Reads the window's figures of every place in `state` and keeps them for the other queries of that state. */
-function keptWindowFigures(state: DatabaseState, key: string, end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
-  let held = windowReadings.get();
-  if (held === undefined || !sameDatabaseState(held.state, state)) windowReadings.set((held = { state, windows: new Map() }));
-  const { windows } = held;
-  if (windows.size >= MAX_WINDOWS) windows.delete(windows.keys().next().value!);
-  const reading = readWindowFigures(end, start);
-  windows.set(key, reading);
-  reading.catch(() => {
-    if (windows.get(key) === reading) windows.delete(key);
-  });
-  return reading;
-}
-
-/** The figures of the given places alone, read for this query and not kept. */
-async function placesWindowFigures(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<WindowFigures> {
-  const db = await database();
-  const [[row], logTimes] = await Promise.all([
-    db.rawQuery(`SELECT COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}`, [...ids, start.unixSeconds, end.unixSeconds]),
-    logTimesInWindow(ids, end, start),
-  ]);
-  return { count: Number(row?.count ?? 0), updatedAt: Math.max(Number(row?.newest ?? 0), Math.max(0, ...logTimes.values())), logTimes };
-}
-
-/**
- * The figures of the places in the padded period: the stamps (tombstones included) and the newest change of
- * stamps and logs, the same figures as the count and change-time operations give, with each place's newest log.
- * A query of one place reads and keeps every place's figures of the window (it walks the whole window either way);
- * one of several places reads only theirs unless they are kept already, since sorting the window's rows into
- * places costs about as much again as walking them.
- */
-async function windowFigures(state: DatabaseState, ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<WindowFigures> {
-  const asked = new Set(ids);
-  const key = `${start.unixSeconds}:${end.unixSeconds}`;
-  const held = heldWindowFigures(state, key);
-  if (held === undefined && asked.size > 1) return placesWindowFigures([...asked], end, start);
-  const byId = await (held ?? keptWindowFigures(state, key, end, start));
-  let count = 0;
-  let newest: number | null = null;
-  const logTimes = new Map<string, number>();
-  for (const id of asked) {
-    const figures = byId.get(id);
-    if (figures === undefined) continue;
-    count += figures.count;
-    if (figures.newest !== null) newest = Math.max(newest ?? figures.newest, figures.newest);
-    if (figures.log !== undefined) logTimes.set(id, figures.log);
-  }
-  return { count, updatedAt: Math.max(newest ?? 0, Math.max(0, ...logTimes.values())), logTimes };
 }
 
 const byLatestChange = (a: WorkStampView, b: WorkStampView): number =>
@@ -362,146 +206,7 @@ async function edgeWork(places: readonly WorkPlace[], name: 'LastWork' | 'FirstW
 }
 
 export const WorkPlaceQueryStamp = {
-  /** The place's presets by position; also kept on the place. No rows leave the place's list as it was. */
-  async workStampPresets(place: WorkPlace): Promise<WorkStampPreset[]> {
-    return this.workStampPresetsOf([place]);
-  },
-
-  /**
-   * The presets of each place, place after place in the given order, each place's ordered as `workStampPresets`
-   * orders them and kept on the place; one query for all of them, so a tap over many places waits for one answer.
-   */
-  async workStampPresetsOf(places: readonly WorkPlace[]): Promise<WorkStampPreset[]> {
-    if (places.length === 0) return [];
-    const ids = [...new Set(places.map((place) => place.workplaceId))];
-    const rows = await WorkStampPreset.empty().query({ where: `work_place_id in (${ids.map(() => '?').join(', ')})`, whereArgs: ids, orderBy: 'position asc, updated_at desc' });
-    if (rows.length === 0) return [];
-    const byPlace = new Map<string, WorkStampPreset[]>();
-    for (const row of rows) {
-      const preset = WorkStampPreset.fromMap(row);
-      const list = byPlace.get(preset.workPlaceId);
-      if (list === undefined) byPlace.set(preset.workPlaceId, [preset]);
-      else list.push(preset);
-    }
-    const presets: WorkStampPreset[] = [];
-    for (const place of places) {
-      const found = byPlace.get(place.workplaceId);
-      if (found === undefined) continue;
-      // Each place keeps a list of its own, as a reading of that place alone gives it.
-      const own = [...found];
-      place.presets = own;
-      presets.push(...own);
-    }
-    return presets;
-  },
-
-  /** The place's valid stamps, loaded into its held stamps. No rows leave the held stamps as they were. */
-  async workStamps(place: WorkPlace): Promise<WorkStamp[]> {
-    const rows = await WorkStamp.empty().query({ where: 'work_place_id = ? and sync_type != ?', whereArgs: [place.workplaceId, SyncType.deleted] });
-    if (rows.length === 0) return [];
-    const stamps = readableRows(rows, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp.workStamps').filter((stamp) => WorkStampEditor.isValid(stamp));
-    place.workStamps = new WorkStampDayMap();
-    for (const stamp of stamps) place.workStampAdd(stamp);
-    return stamps;
-  },
-
-  /**
-   * The stamps of the places for a period padded by 7 days on each side, from the work cache while the
-   * database shows no change, else from the table; loaded into the places' holders (the requested period
-   * into the held stamps, the padded one into the stored stamps, every fixed-salary stamp into the fixed map).
-   * A caller that read the database state before reading the places themselves may pass it as `seen`: it
-   * serves as this reading's state, an earlier one, so it spares a statement and trusts no figure longer.
-   * A pool job may carry `sent`, the figures of its places as its sender's connection agreed them when it sent
-   * the job (`agreedPeriodFigures`): entries that match them hold the table's stamps as of the sending.
-   */
-  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState, sent?: PeriodFigures): Promise<WorkCache<WorkPlace>> {
-    const cache = periodQuery(end, start);
-    if (places.length === 0) return cache;
-    const { paddedStart, paddedEnd } = cache;
-    try {
-      const ids = idsOf(places);
-      // Read before the figures, so a change made while they are read makes the agreement unusable.
-      const state = seen ?? (await readDatabaseState());
-      let loaded: WindowFigures | undefined;
-      let agreed = cache.getAgreed(state, ids) ?? (sent === undefined ? undefined : cache.getIfMatching(sent, places));
-      if (agreed === undefined) {
-        const figures = await windowFigures(state, ids, paddedEnd, paddedStart);
-        if (figures.count === 0 && figures.updatedAt === 0) {
-          for (const place of places) {
-            place.workStamps = withinDays(place.workStamps, start, end);
-            place.storedWorkStamps = withinDays(place.storedWorkStamps, start, end);
-          }
-          cache.workPlaces = [...places];
-          cache.cacheType = WorkStampCacheType.cached;
-          return cache;
-        }
-        agreed = cache.getIfCurrent(state, figures.count, figures.updatedAt, places);
-        if (agreed === undefined) {
-          const db = await database();
-          const where = `work_place_id in (${placeholders(ids.length)})`;
-          const order = 'work_at asc, updated_at desc';
-          // Both reads go out together: the second's round trip passes while the first's rows are decoded.
-          const [inWindow, fixed] = await Promise.all([
-            db.query(WORK_STAMP_TABLE, {
-              where: `+${where} and work_at between ? and ?`,
-              whereArgs: [...ids, paddedStart.unixSeconds, paddedEnd.unixSeconds],
-              orderBy: order,
-            }),
-            db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order }),
-          ]);
-          cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
-          cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
-          loaded = figures;
-        }
-      }
-
-      const first = start.unixSeconds;
-      const last = end.unixSeconds;
-      const stampsByPlace = agreed?.stampsByPlace ?? byPlace(cache.workStamps);
-      const fixedByPlace = agreed?.fixedByPlace ?? byPlace(cache.fixedWorkStamps);
-      for (const place of places) {
-        place.fixedWorkStampMap = new WorkStampDayMap();
-        for (const stamp of stampsByPlace.get(place.workplaceId) ?? []) {
-          place.storeWorkStampAdd(stamp);
-          if (stamp.key >= first && stamp.key <= last) place.workStampAdd(stamp);
-        }
-        for (const stamp of fixedByPlace.get(place.workplaceId) ?? []) place.fixedWorkStampAdd(stamp);
-      }
-      // A cache hit keeps the log times the entries already hold.
-      if (loaded === undefined) {
-        cache.workPlaces = [...places];
-      } else {
-        cache.update(places, loaded.logTimes);
-        // The entries now hold what the table held in that state, so the next query can trust them at once.
-        cache.agree(state, loaded.count, loaded.updatedAt, places);
-      }
-      return cache;
-    } catch (error) {
-      logger.error('WorkStampRange', error);
-      cache.workPlaces = [...places];
-      return cache;
-    }
-  },
-
-  /**
-   * The figures of each group of places' stamps of the period padded as `WorkStampRange` pads it, while this
-   * connection's entries of them agree with the table in its current database state; none otherwise. A pool job
-   * carries them as `sent`, so its worker compares its own entries with them instead of walking the period's rows.
-   *
-   * Why that is sound: the state is read here, as the jobs are sent, after the places at hand were read. A write by
-   * any connection before this moment moved the state and left no agreement, so the worker reads the table itself
-   * and sees it. Entries that match the figures hold the table's stamps of this moment: no job computes with
-   * stamps older than its sending. A write after it may be missed where the worker's own reading a moment later
-   * would have seen it; either way the record is of one moment no earlier than its places' reading, and the write
-   * moves the change figures, so the screens load again. The worker agrees nothing in its own state from these
-   * figures (`getIfMatching`): its later queries compare with the table again.
-   */
-  async agreedPeriodFigures(end: DateTimeUtil, start: DateTimeUtil, groups: readonly (readonly string[])[]): Promise<(PeriodFigures | undefined)[]> {
-    if (groups.length === 0) return [];
-    const state = await readDatabaseState();
-    const query = periodQuery(end, start);
-    return groups.map((workPlaceIds) => (workPlaceIds.length === 0 ? undefined : query.agreedFigures(state, workPlaceIds)));
-  },
+  ...PlaceStampLoads,
 
   /** Stamps of the places in the window (unix seconds, both ends included); tombstones only when asked. */
   async WorkStampCountByDates(includeDeleted: boolean, end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[]): Promise<number> {
