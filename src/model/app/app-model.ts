@@ -114,7 +114,7 @@ export class AppModel extends Observable {
     holdUser(user);
   }
 
-  /** The template of new work places, as `UserProperty.setWorkPlaceDefaultSalary` last stored it. */
+  /** The template of new work places, as `WorkPlace.storeDefaultSalary` last stored it. */
   get defaultSalaryWorkPlace(): WorkPlace | undefined {
     return heldDefaultSalaryWorkPlace();
   }
@@ -435,7 +435,7 @@ export class AppModel extends Observable {
       places.sort(compareWorkPlaces(IS_WORKER()));
       this.#workPlaces = places;
     });
-    this.defaultSalaryWorkPlace = await UserProperty.getWorkPlaceDefaultSalary();
+    this.defaultSalaryWorkPlace = await WorkPlace.storedDefaultSalary();
   }
 
   static InitTeams(): Promise<void> {

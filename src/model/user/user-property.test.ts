@@ -164,13 +164,13 @@ describe('UserProperty server copy', () => {
   });
 });
 
-describe('UserProperty default-salary template', () => {
+describe('The default-salary template, kept as a user property', () => {
   it('stores the template locally, hands it to the app model and reads it back', async () => {
     const calls = fakeServer({ success: true });
     const place = new WorkPlace('wp-default', 'u1', { name: '기본 급여', salaryDefault: 10_030, salaryDay: 10 });
-    await UserProperty.setWorkPlaceDefaultSalary(place);
+    await WorkPlace.storeDefaultSalary(place);
     expect(AppModel.instance.defaultSalaryWorkPlace).toBe(place);
-    const read = await UserProperty.getWorkPlaceDefaultSalary();
+    const read = await WorkPlace.storedDefaultSalary();
     expect([read?.workplaceId, read?.name, read?.salaryDefault, read?.salaryDay]).toEqual(['wp-default', '기본 급여', 10_030, 10]);
     expect(calls).toEqual([]);
   });
@@ -180,7 +180,7 @@ describe('UserProperty default-salary template', () => {
     ['an unreadable text', '{"id": "wp'],
   ])('gives nothing for %s', async (_label, stored) => {
     if (stored !== undefined) await UserProperty.SetProperty('work_place_default_salary', stored);
-    expect(await UserProperty.getWorkPlaceDefaultSalary()).toBeUndefined();
+    expect(await WorkPlace.storedDefaultSalary()).toBeUndefined();
   });
 });
 

@@ -4,7 +4,6 @@ import { logger } from '../../platform/logger';
 import { serverLink } from './server-link';
 import { AppDatabaseError, AppDatabaseHelper } from '../db/app-database-helper';
 import { Persistable, type PersistableMap } from '../db/persistable';
-import { holdDefaultSalaryWorkPlace, WorkPlace } from '../work-place/work-place';
 import { UserPropertyKey, UserPropertyKeyPrefix } from './user-property-keys';
 
 const TABLE = 'user_property';
@@ -39,7 +38,6 @@ const KEPT_PATTERNS = [
 ].map((prefix) => `${prefix}%`);
 
 const REQUESTED_PREFIX = UserPropertyKeyPrefix.requested;
-const DEFAULT_SALARY_KEY = UserPropertyKey.workPlaceDefaultSalary;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
@@ -241,24 +239,6 @@ export class UserProperty extends Persistable {
     const keys = KEPT_KEYS.map(() => '?').join(', ');
     const patterns = KEPT_PATTERNS.map(() => 'key NOT LIKE ?').join(' AND ');
     await db.delete(TABLE, `key NOT IN (${keys}) AND ${patterns}`, [...KEPT_KEYS, ...KEPT_PATTERNS]);
-  }
-
-  /** The template of new work places, or nothing when none is stored (or the stored text is unreadable). */
-  static async getWorkPlaceDefaultSalary(): Promise<WorkPlace | undefined> {
-    const raw = await UserProperty.GetPropertyValue(DEFAULT_SALARY_KEY);
-    if (raw === undefined) return undefined;
-    try {
-      return WorkPlace.fromRaw(raw);
-    } catch (error) {
-      logger.error('getWorkPlaceDefaultSalary', error);
-      return undefined;
-    }
-  }
-
-  /** Stores the template of new work places on this device and makes it the held one. */
-  static async setWorkPlaceDefaultSalary(place: WorkPlace): Promise<void> {
-    await UserProperty.SetProperty(DEFAULT_SALARY_KEY, place.toRaw());
-    holdDefaultSalaryWorkPlace(place);
   }
 
   /** Whether the worker has completed the pay-period snapshot popup of the salary page. */

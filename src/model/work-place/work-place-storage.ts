@@ -284,7 +284,7 @@ async function clearDeleted(workPlaceId: string): Promise<void> {
 
 async function save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean> {
   if (place.isDefaultSalary) {
-    await UserProperty.setWorkPlaceDefaultSalary(place);
+    await WorkPlace.storeDefaultSalary(place);
     return true;
   }
   place.fetchedAt = DateTimeUtil.now();

@@ -12,6 +12,8 @@ import { parseJsonMap, type JsonMap } from '../db/row-values';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { UserProfile } from '../user/user-profile';
+import { UserProperty } from '../user/user-property';
+import { UserPropertyKey } from '../user/user-property-keys';
 import { WorkColor } from '../work-stamp/work-color';
 import type { PeriodFigures, WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from '../work-stamp/work-stamp';
@@ -210,6 +212,24 @@ export class WorkPlace extends Persistable {
       place.overwrite(copy);
     }
     return place;
+  }
+
+  /** The template of new work places, or nothing when none is stored (or the stored text is unreadable). */
+  static async storedDefaultSalary(): Promise<WorkPlace | undefined> {
+    const raw = await UserProperty.GetPropertyValue(UserPropertyKey.workPlaceDefaultSalary);
+    if (raw === undefined) return undefined;
+    try {
+      return WorkPlace.fromRaw(raw);
+    } catch (error) {
+      logger.error('WorkPlace.storedDefaultSalary', error);
+      return undefined;
+    }
+  }
+
+  /** Stores the template of new work places on this device and makes it the held one. */
+  static async storeDefaultSalary(place: WorkPlace): Promise<void> {
+    await UserProperty.SetProperty(UserPropertyKey.workPlaceDefaultSalary, place.toRaw());
+    holdDefaultSalaryWorkPlace(place);
   }
 
   /** Fills what a usable record needs: with `mustFields` an id and the signed-in user's id; a profile; a colour. */
