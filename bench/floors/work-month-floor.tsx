@@ -19,8 +19,6 @@ import { launchToken } from '../../src/entry/launch-token';
 import { installWebPlatform } from '../../src/entry/web-platform';
 import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
 import { installDatabaseSchema } from '../../src/model/db/app-database-schema';
-import { installWorkPlaceStorage } from '../../src/model/work-place/work-place';
-import { workPlaceStorage } from '../../src/model/work-place/work-place-storage';
 import { setLogEnabled, setLogOutput, type LogEvent } from '../../src/platform/logger';
 import { AppModel } from '../../src/model/app/app-model';
 import { headlessAppModelLinks } from '../../src/entry/root-links';
@@ -125,10 +123,9 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   const workers = createWorkerWeb({ channelToken: token });
   await installWebPlatform(token, { worker: workers, outboxWorker: workers, analyticsWorker: workers });
-  // The records' storage and the app model, as a composition root without screens builds them; no log topic is
+  // The records' schema and the app model, as a composition root without screens builds them; no log topic is
   // followed here.
   installDatabaseSchema();
-  installWorkPlaceStorage(workPlaceStorage(() => undefined));
   AppModel.build(headlessAppModelLinks());
   // The build logs nothing; the app's errors are kept, neither printed nor formatted inside its runs, for the
   // message of a run whose month never showed.

@@ -8,7 +8,7 @@ import { UserAccount } from '../../src/model/app/account/user-account';
 import { UserProperty } from '../../src/model/user/user-property';
 import { appDatabaseSchema } from '../../src/model/db/app-database-schema';
 import { databaseUpgradeLadder } from '../../src/model/db/database-upgrade-ladder';
-import { headlessAppModelLinks, headlessWorkPlaceStorage, installRecordLinks } from '../../src/entry/root-links';
+import { headlessAppModelLinks, installRecordLinks } from '../../src/entry/root-links';
 import { AppModel } from '../../src/model/app/app-model';
 import { installedPlatform, installWorkerPlatform } from '../../src/platform/platform';
 import { loadSettingsAsset } from '../../src/platform/settings/settings-file';
@@ -25,7 +25,6 @@ installWorkerPlatform('device', nodeDeviceServices({ dataDir, applicationId, ver
 installRecordLinks({
   databaseSchema: appDatabaseSchema,
   upgradeLadder: databaseUpgradeLadder,
-  workPlaceStorage: headlessWorkPlaceStorage,
   serverLink: appServerLinks,
 });
 // The account the sign-in takes is held by the app model, which shows nothing here.

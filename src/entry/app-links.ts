@@ -32,6 +32,7 @@ import type { PlatformServices } from '../platform/platform';
 import { detached } from '../util/detached';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from '../home_widget/today-work-widget-notifier';
+import { WorkPlaceRemovals } from '../model/work-place/work-place-removals';
 
 /** The text fields of a push's data, the only ones the attendance state reads. */
 function textFields(data: Readonly<Record<string, unknown>>): Record<string, string> {
@@ -61,6 +62,11 @@ export function appServiceModelLinks(): AppServiceModelLinks {
 /** Stops following a removed place's work-stamp log topic on the runtime's MQTT connection, without waiting for it. */
 export function unfollowWorkStampLog(workPlaceId: string): void {
   detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId));
+}
+
+/** Stops following, on the runtime's MQTT connection, the work-stamp log topic of each place removed on this device; the answer stops that. */
+export function followWorkPlaceRemovals(): () => void {
+  return WorkPlaceRemovals.follow(unfollowWorkStampLog);
 }
 
 /** The services' part of the attendance state's links; the page's screens give the warning and the consent sheet. */

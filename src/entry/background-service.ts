@@ -31,7 +31,7 @@ installPlatform(services);
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
 // This engine shows no screen and its app model's links do nothing: only its notifications, receive reports and outbox sending do anything.
 // It has no MQTT connection: a removed place has no log topic to stop following.
-installRuntimeLinks({ records: appRecordLinks(() => undefined), appModel: headlessAppModelLinks() });
+installRuntimeLinks({ records: appRecordLinks(), appModel: headlessAppModelLinks() });
 const outbox = runtimeOutbox(headlessOutboxLinks());
 const alarm: AlarmLinks = {
   ...headlessAlarmLinks(),

@@ -18,7 +18,7 @@ import { MQTT } from '../mqtt/mqtt';
 import { ChatModel } from '../model/app/chat-model';
 import { AttendanceModel } from '../model/app/attendance/attendance-model';
 import { reportFrameworkError } from '../util/framework-error-hook';
-import { followAppPushes, followTodayWorkWidget, storedOutboxUser, unfollowWorkStampLog } from './app-links';
+import { followAppPushes, followTodayWorkWidget, followWorkPlaceRemovals, storedOutboxUser } from './app-links';
 import { detached } from '../util/detached';
 import { followLaunchToken, launchToken } from './launch-token';
 import { followNotificationTaps, installPageRuntimeLinks, pageAlarmLinks, pageAppModelLinks, pageAttendanceLinks, pageOutboxLinks } from './page-links';
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   AttendanceModel.install(new AttendanceModel(services, pageAttendanceLinks()));
   ChatModel.install(new ChatModel(app.teamSubscription));
   installPageRuntimeLinks({
-    records: appRecordLinks(unfollowWorkStampLog),
+    records: appRecordLinks(),
     appModel: pageAppModelLinks(root),
     page: {
       pdfFontLoader: webPdfFontLoader,
@@ -56,6 +56,8 @@ async function main(): Promise<void> {
   // The app's MQTT connection is this runtime's from the start, though it connects only once the start-up asks:
   // the log topics the first merges follow (a sign-in's downloads) are subscribed at its first connection.
   MQTT.instance.install();
+  // A place removed on this device stops being followed on that connection right after its rows went.
+  followWorkPlaceRemovals();
   // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
   // The months around the calendar's first page are read into the stamp cache, the session's background models start

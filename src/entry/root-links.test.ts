@@ -5,11 +5,9 @@ import { serverLink } from '../model/user/server-link';
 import { appServerLinks } from '../rpc/app-server-link';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppModel } from '../model/app/app-model';
-import { WorkPlace } from '../model/work-place/work-place';
-import { appRecordLinks } from './app-record-links';
 import { User } from '../model/user/user';
 import type { AppModelLinks } from '../model/app/app-model-links';
-import { databaseWorkerRecords, headlessAppModelLinks, headlessWorkPlaceStorage, installRecordLinks, installRuntimeLinks, type RecordLinks } from './root-links';
+import { databaseWorkerRecords, headlessAppModelLinks, installRecordLinks, installRuntimeLinks, type RecordLinks } from './root-links';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -22,7 +20,6 @@ describe('the record links', () => {
     installRecordLinks({
       databaseSchema: appDatabaseSchema,
       upgradeLadder: undefined,
-      workPlaceStorage: headlessWorkPlaceStorage,
       serverLink: appServerLinks,
     });
     expect(serverLink()).toBe(appServerLinks.link);
@@ -39,13 +36,6 @@ describe('the record links', () => {
     installRecordLinks(databaseWorkerRecords(undefined));
     const db = await AppDatabaseHelper.instance.database;
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'tbl_seq'")).toEqual([{ name: 'tbl_seq' }]);
-  });
-
-  it("give the places' storage the runtime's way to stop following a removed place's work-stamp log", async () => {
-    const unfollowed: string[] = [];
-    installRecordLinks({ ...appRecordLinks((id) => void unfollowed.push(id)), upgradeLadder: undefined, serverLink: undefined });
-    await new WorkPlace('wp-1', 'me').removeLocally();
-    expect(unfollowed).toEqual(['wp-1']);
   });
 });
 

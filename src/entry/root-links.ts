@@ -7,13 +7,11 @@ import type { AlarmLinks } from '../model/app/push/alarm-links';
 import type { AppModelLinks } from '../model/app/app-model-links';
 import { AppModel } from '../model/app/app-model';
 import { TeamSubscription, type TeamSubscriptionLinks } from '../model/app/team/team-subscription';
-import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
 import type { OutboxLinks } from '../qev/outbox-links';
 import { UserAccount } from '../model/app/account/user-account';
 import { GrpcResponse } from '../api/grpc-response';
 import { setDatabaseSchema, setUpgradeLadder, type DatabaseSchema, type UpgradeLadder } from '../model/db/app-database-helper';
-import { installWorkPlaceStorage, type WorkPlaceStorage } from '../model/work-place/work-place';
 import { installAppServerLink, type AppServerLinks } from '../rpc/app-server-link';
 
 /**
@@ -25,17 +23,13 @@ export interface RecordLinks {
   /** What the database helper creates a new file with and makes sure of at each opening. */
   readonly databaseSchema: DatabaseSchema;
   readonly upgradeLadder: UpgradeLadder | undefined;
-  readonly workPlaceStorage: WorkPlaceStorage;
   /** The settings store's and reachability checks' calls, and the stored settings copy. Installed after the platform, which resets it. */
   readonly serverLink: AppServerLinks | undefined;
 }
 
-/** The records' storage in a runtime without an MQTT connection: a removed place has no log topic to stop following. */
-export const headlessWorkPlaceStorage: WorkPlaceStorage = workPlaceStorage(() => undefined);
-
 /** The record links of a worker on the device's database: no server seam of its own. */
 export function databaseWorkerRecords(upgradeLadder: UpgradeLadder | undefined): RecordLinks {
-  return { databaseSchema: appDatabaseSchema, upgradeLadder, workPlaceStorage: headlessWorkPlaceStorage, serverLink: undefined };
+  return { databaseSchema: appDatabaseSchema, upgradeLadder, serverLink: undefined };
 }
 
 /** Everything a runtime's composition root links. */
@@ -55,7 +49,6 @@ export function installRuntimeLinks(links: RuntimeLinks): void {
 export function installRecordLinks(records: RecordLinks): void {
   setDatabaseSchema(records.databaseSchema);
   if (records.upgradeLadder !== undefined) setUpgradeLadder(records.upgradeLadder);
-  installWorkPlaceStorage(records.workPlaceStorage);
   if (records.serverLink !== undefined) installAppServerLink(records.serverLink);
 }
 

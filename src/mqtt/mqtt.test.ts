@@ -24,7 +24,7 @@ import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 import { installedPlatform } from '../platform/platform';
-import { unfollowWorkStampLog } from '../entry/app-links';
+import { followWorkPlaceRemovals, unfollowWorkStampLog } from '../entry/app-links';
 import {
   followStaffProfileLog, followWorkPlaceSettingLogs, placeLogTopics, unfollowStaffProfileLog, unfollowWorkPlaceLog,
 } from './connection/place-log-topics';
@@ -357,6 +357,26 @@ describe('following the log topics of a place', () => {
     unfollowWorkStampLog('wp-9');
     await vi.waitFor(() => expect(client.unsubscribed).toEqual(['workstamp/log/wp-9/v2']));
     expect([...MQTTTeamChannel.instance.channel.topics].filter((topic) => topic.startsWith('workstamp/'))).toEqual(['workstamp/log/wp-8/v2']);
+  });
+
+  it("on a connection the page follows removals on: a removed place's work-stamp log topic is unsubscribed, a place saved again keeps its own", async () => {
+    await signedInAndConnected();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalled());
+    const places = ['wp-9', 'wp-8', 'wp-7'].map((id) => new WorkPlace(id, 'worker-1'));
+    for (const place of places) {
+      await place.saveLocally();
+      await MQTTTeamChannel.instance.addSubscriptionWorkStampLog(place.workplaceId);
+    }
+    const [removed, saved, removedUnfollowed] = places;
+    const workStampTopics = (): string[] => [...MQTTTeamChannel.instance.channel.topics].filter((topic) => topic.startsWith('workstamp/')).sort();
+    // Until the page follows the removals, as in a runtime that never does, a removal unsubscribes no topic.
+    await removedUnfollowed.removeLocally();
+    const stopFollowing = followWorkPlaceRemovals();
+    await saved.saveLocally();
+    await removed.removeLocally();
+    await vi.waitFor(() => expect(client.unsubscribed).toEqual(['workstamp/log/wp-9/v2']));
+    expect(workStampTopics()).toEqual(['workstamp/log/wp-7/v2', 'workstamp/log/wp-8/v2']);
+    stopFollowing();
   });
 
   it('on a connection installed before it connects: the topics followed meanwhile are subscribed at its first connection', async () => {

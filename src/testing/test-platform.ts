@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appDatabaseSchema } from '../model/db/app-database-schema';
-import { workPlaceStorage, type UnfollowWorkStampLog } from '../model/work-place/work-place-storage';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { runtimeOutbox, type RuntimeOutbox } from '../qev/runtime-outbox';
 import type { AsyncIO } from '../qev/async-io';
@@ -64,8 +63,6 @@ export interface TestPlatformOptions {
   dataDir?: string;
   /** The outbox's links that differ from those of a runtime without screens. */
   outboxLinks?: Partial<OutboxLinks>;
-  /** The records' way to stop following a removed place's work-stamp log; none to stop, as in a runtime without MQTT, unless given. */
-  unfollowWorkStampLog?: UnfollowWorkStampLog;
 }
 
 export interface TestPlatform {
@@ -147,7 +144,6 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   installRecordLinks({
     databaseSchema: appDatabaseSchema,
     upgradeLadder: undefined,
-    workPlaceStorage: workPlaceStorage(options.unfollowWorkStampLog ?? (() => undefined)),
     serverLink: undefined,
   });
   buildTestAppModel();

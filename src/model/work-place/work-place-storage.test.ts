@@ -19,11 +19,13 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { stampOf } from '../../testing/work-stamp-test-fixtures';
 import { WorkPlace } from './work-place';
 import { WorkPlaceEditor } from './work-place-storage';
+import { WorkPlaceRemovals } from './work-place-removals';
 
 let device: TestPlatform;
 const notices: string[] = [];
 const showNotice = (text: string) => void notices.push(text);
-const unsubscribed: string[] = [];
+/** The ids `WorkPlaceRemovals` told of, in order. */
+const removalsTold: string[] = [];
 
 async function signIn(id = 'me'): Promise<void> {
   const user = new User(id, 'token-1');
@@ -42,9 +44,10 @@ async function outbox(): Promise<{ name: string; seq_type: number; options: stri
 }
 
 function setUp(applicationId?: string): void {
-  device = installTestPlatform({ applicationId, unfollowWorkStampLog: (id) => unsubscribed.push(id) });
+  device = installTestPlatform({ applicationId });
+  WorkPlaceRemovals.follow((id) => removalsTold.push(id));
   notices.length = 0;
-  unsubscribed.length = 0;
+  removalsTold.length = 0;
   setHeldStateSource(() => ({ user: undefined }));
 }
 
@@ -226,7 +229,7 @@ describe('employer app', () => {
     }
     expect(await countRows('work_place')).toBe(1);
     expect(await place.isDeleted).toBe(true);
-    expect(unsubscribed).toEqual(['wp-1']);
+    expect(removalsTold).toEqual(['wp-1']);
     expect((await outbox()).map((row) => [row.name, row.seq_type])).toEqual([['work_place', 1], ['work_place', 3]]);
   });
 });

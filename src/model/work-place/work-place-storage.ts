@@ -16,63 +16,58 @@ import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { Team } from '../team/team';
 import { UserProfile } from '../user/user-profile';
 import { UserProperty } from '../user/user-property';
-import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
+import { PlaceStampLoads } from '../work-stamp/place-stamp-loads';
 import { CONNECTED_WORK_PLACE_TYPE, WorkOutFrom, WorkTaxType } from './work-place-enums';
-import { WorkPlace, type WorkPlaceStorage } from './work-place';
-import { UserPropertyKey, UserPropertyKeyPrefix } from '../user/user-property-keys';
+import type { PlaceFromRow, StorablePlace } from './storable-place';
+import { WorkPlaceRemovals } from './work-place-removals';
+import { UserPropertyKeyPrefix } from '../user/user-property-keys';
 
 /**
  * Reading work places with what belongs to them, saving them with or without an outbox row, leaving, coming
  * back and removal. The app face decides several steps: only the employer app keeps staff profiles, and in
- * the worker app a connected place belongs to the employer.
+ * the worker app a connected place belongs to the employer. Written over the shape of a stored place
+ * (`StorablePlace`); the record hands in its reading of a row where places are read, and its own row saves.
  */
 
 const TABLE = 'work_place';
-const AUTOMATIC_POLICY_PROPERTY = UserPropertyKey.salaryPolicyAutomatically;
 const DELETED_PREFIX = UserPropertyKeyPrefix.workPlaceDeleted;
 const CONNECTED_ONLY_NOTICE = '연결 근무지는 사장님만 수정할 수 있어요';
 
 /** Shows a short notice to the user: the caller's toast or warning. */
 export type ShowNotice = (text: string) => void;
 
-/**
- * Stops following a removed place's work-stamp log topic, without waiting for it: the MQTT connection's, which the
- * runtime's composition root hands in; in a runtime without one, a function that does nothing.
- */
-export type UnfollowWorkStampLog = (workPlaceId: string) => void;
-
 // ---- queries ----
 
-async function rows(where?: string, whereArgs: readonly (string | number)[] = [], orderBy?: string, limit?: number): Promise<WorkPlace[]> {
+async function rows<P extends StorablePlace>(fromRow: PlaceFromRow<P>, where?: string, whereArgs: readonly (string | number)[] = [], orderBy?: string, limit?: number): Promise<P[]> {
   const db = await AppDatabaseHelper.instance.database;
-  return readableRows(await db.query(TABLE, { where, whereArgs, orderBy, limit }), (row) => WorkPlace.fromJson(row), 'WorkPlace.fromDatabase');
+  return readableRows(await db.query(TABLE, { where, whereArgs, orderBy, limit }), fromRow, 'WorkPlace.fromDatabase');
 }
 
 /** In the worker app a place that belongs to a team carries the team's (the employer's) name. */
-async function applyTeamNames(places: readonly WorkPlace[]): Promise<void> {
+async function applyTeamNames(places: readonly StorablePlace[]): Promise<void> {
   setTeamNames(places, await teamsOf(places));
 }
 
-async function teamsOf(places: readonly WorkPlace[]): Promise<Map<string, Team>> {
+async function teamsOf(places: readonly StorablePlace[]): Promise<Map<string, Team>> {
   return IS_WORKER() ? Team.fromDatabaseByWorkPlaceIDs(places.map((place) => place.workplaceId)) : new Map<string, Team>();
 }
 
-function setTeamNames(places: readonly WorkPlace[], teams: ReadonlyMap<string, Team>): void {
+function setTeamNames(places: readonly StorablePlace[], teams: ReadonlyMap<string, Team>): void {
   for (const place of places) {
     const team = teams.get(place.workplaceId);
     if (team !== undefined) place.name = team.name;
   }
 }
 
-function storeListedStamps(place: WorkPlace): void {
+function storeListedStamps(place: StorablePlace): void {
   for (const stamp of place.workStampsAsList) place.storeWorkStampAdd(stamp);
 }
 
 /** Employer app: the signed-in user's places; worker app: all. Empty at once when nobody is signed in. */
-async function fromDatabase(): Promise<WorkPlace[]> {
+async function fromDatabase<P extends StorablePlace>(fromRow: PlaceFromRow<P>): Promise<P[]> {
   const user = memUser();
   if (user === undefined) return [];
-  const places = IS_CEO() ? await rows('user_id = ?', [user.id], 'view_order asc, name asc') : await rows(undefined, [], 'view_order asc, name asc');
+  const places = IS_CEO() ? await rows(fromRow, 'user_id = ?', [user.id], 'view_order asc, name asc') : await rows(fromRow, undefined, [], 'view_order asc, name asc');
   await loadRelated(places, { keepDefaultProfile: true });
   for (const place of places) place.setDefaultValues();
   return places;
@@ -88,15 +83,15 @@ async function idsFromDatabase(): Promise<string[]> {
   return found.map((row) => String(row.id));
 }
 
-async function fromDatabaseById(id: string, deep: boolean): Promise<WorkPlace | undefined> {
-  const [place] = await rows('id = ?', [id], undefined, 1);
+async function fromDatabaseById<P extends StorablePlace>(fromRow: PlaceFromRow<P>, id: string, deep: boolean): Promise<P | undefined> {
+  const [place] = await rows(fromRow, 'id = ?', [id], undefined, 1);
   if (place === undefined) return undefined;
   await loadUserProfile(place);
   await loadTaxUserConfig(place);
   place.setDefaultValues();
   if (deep) {
-    await WorkPlaceQueryStamp.workStamps(place);
-    await WorkPlaceQueryStamp.workStampPresets(place);
+    await PlaceStampLoads.workStamps(place);
+    await PlaceStampLoads.workStampPresets(place);
     storeListedStamps(place);
   }
   return place;
@@ -106,10 +101,10 @@ async function fromDatabaseById(id: string, deep: boolean): Promise<WorkPlace | 
  * The stored places of the ids in their order, a missing one left out, each as `fromDatabaseById` reads it without
  * its stamps; one read per table for them all, as a pool job that needs every place of a record reads them.
  */
-async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
+async function fromDatabaseByIds<P extends StorablePlace>(fromRow: PlaceFromRow<P>, ids: readonly string[]): Promise<P[]> {
   if (ids.length === 0) return [];
-  const stored = new Map<string, WorkPlace>();
-  for (const place of await rows(`id IN (${ids.map(() => '?').join(', ')})`, ids)) if (!stored.has(place.workplaceId)) stored.set(place.workplaceId, place);
+  const stored = new Map<string, P>();
+  for (const place of await rows(fromRow, `id IN (${ids.map(() => '?').join(', ')})`, ids)) if (!stored.has(place.workplaceId)) stored.set(place.workplaceId, place);
   const unique = [...stored.values()];
   await loadRelated(unique, { teamNames: false, keepDefaultProfile: true });
   for (const place of unique) place.setDefaultValues();
@@ -117,37 +112,32 @@ async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
 }
 
 /** The connected places (kinds 1 and 7). */
-async function fromDatabaseTeams(): Promise<WorkPlace[]> {
-  const places = await rows('work_place_type in (?, ?)', [1, CONNECTED_WORK_PLACE_TYPE]);
+async function fromDatabaseTeams<P extends StorablePlace>(fromRow: PlaceFromRow<P>): Promise<P[]> {
+  const places = await rows(fromRow, 'work_place_type in (?, ?)', [1, CONNECTED_WORK_PLACE_TYPE]);
   await loadRelated(places);
   return places;
 }
 
-async function fromDatabaseLastFetched(): Promise<WorkPlace | undefined> {
-  const [place] = await rows(undefined, [], 'fetched_at desc', 1);
+async function fromDatabaseLastFetched<P extends StorablePlace>(fromRow: PlaceFromRow<P>): Promise<P | undefined> {
+  const [place] = await rows(fromRow, undefined, [], 'fetched_at desc', 1);
   if (place === undefined) return undefined;
   await applyTeamNames([place]);
   await loadUserProfile(place);
-  await WorkPlaceQueryStamp.workStamps(place);
+  await PlaceStampLoads.workStamps(place);
   await loadTaxUserConfig(place);
   storeListedStamps(place);
-  await WorkPlaceQueryStamp.workStampPresets(place);
+  await PlaceStampLoads.workStampPresets(place);
   return place;
-}
-
-async function automaticallySalaryPolicy(): Promise<WorkPlace | undefined> {
-  const raw = await UserProperty.GetPropertyValue(AUTOMATIC_POLICY_PROPERTY);
-  return raw === undefined ? undefined : WorkPlace.fromRaw(raw);
 }
 
 // ---- loaders ----
 
-async function loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined> {
+async function loadUserProfile(place: StorablePlace): Promise<UserProfile | undefined> {
   return applyUserProfile(place, await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId));
 }
 
 /** `loadUserProfile` for many places with one read: each place's stored profile (or none), in the places' order. */
-async function loadUserProfiles(places: readonly WorkPlace[]): Promise<(UserProfile | undefined)[]> {
+async function loadUserProfiles(places: readonly StorablePlace[]): Promise<(UserProfile | undefined)[]> {
   if (places.length === 0) return [];
   const db = await AppDatabaseHelper.instance.database;
   const rows = await db.query(UserProfile.tableName, { where: OF_PLACE_IDS, whereArgs: [JSON.stringify(places.map((place) => place.workplaceId))] });
@@ -158,7 +148,7 @@ async function loadUserProfiles(places: readonly WorkPlace[]): Promise<(UserProf
   });
 }
 
-function applyUserProfile(place: WorkPlace, profile: UserProfile | undefined): UserProfile | undefined {
+function applyUserProfile(place: StorablePlace, profile: UserProfile | undefined): UserProfile | undefined {
   place.profile = profile;
   profile?.overwrite(undefined, place);
   return profile;
@@ -196,7 +186,7 @@ interface RelatedOptions {
  * read per table (and one of the tax tables) instead of several per place, the reads side by side: the
  * start-up read of every place goes through here.
  */
-async function loadRelated(places: readonly WorkPlace[], { teamNames = true, keepDefaultProfile = false }: RelatedOptions = {}): Promise<void> {
+async function loadRelated(places: readonly StorablePlace[], { teamNames = true, keepDefaultProfile = false }: RelatedOptions = {}): Promise<void> {
   if (places.length === 0) return;
   const whereArgs = [JSON.stringify(places.map((place) => place.workplaceId))];
   const db = await AppDatabaseHelper.instance.database;
@@ -223,7 +213,7 @@ async function loadRelated(places: readonly WorkPlace[], { teamNames = true, kee
 }
 
 /** `loadUserProfile` and `loadTaxUserConfig` for many places, with one read per table instead of both per place. */
-function loadSettings(places: readonly WorkPlace[]): Promise<void> {
+function loadSettings(places: readonly StorablePlace[]): Promise<void> {
   return loadRelated(places, { teamNames: false });
 }
 
@@ -234,12 +224,12 @@ function jobTypeOfLegacy(type: number): JobType {
   return JobType.JOB_TYPE_UNSPECIFIED;
 }
 
-async function loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig> {
+async function loadTaxUserConfig(place: StorablePlace): Promise<WorkplaceTaxUserConfig> {
   return applyTaxUserConfig(place, await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId(place.workplaceId));
 }
 
 /** The stored setting, or (none stored) the default of the place's legacy tax kind, which is saved. */
-async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConfig | null): Promise<WorkplaceTaxUserConfig> {
+async function applyTaxUserConfig(place: StorablePlace, stored: WorkplaceTaxUserConfig | null): Promise<WorkplaceTaxUserConfig> {
   if (stored !== null) {
     place.taxConfig = stored;
     return stored;
@@ -251,7 +241,7 @@ async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConf
 }
 
 /** The default setting of the place's legacy tax kind with `year`'s table and rates, given to the place and saved. */
-function applyDefaultTaxUserConfig(place: WorkPlace, year: number, table: readonly WorkTaxFullTimeIncome[], rates: WorkTaxRates): WorkplaceTaxUserConfig {
+function applyDefaultTaxUserConfig(place: StorablePlace, year: number, table: readonly WorkTaxFullTimeIncome[], rates: WorkTaxRates): WorkplaceTaxUserConfig {
   const jobType = jobTypeOfLegacy(place.workTaxType);
   let config = WorkplaceTaxUserConfig.defaultConfig(table, jobType, rates, place.workplaceId);
   if (place.workTaxFlag && jobType === JobType.JOB_TYPE_UNSPECIFIED && Math.trunc(place.workTaxMultiply) !== 0) {
@@ -282,11 +272,8 @@ async function clearDeleted(workPlaceId: string): Promise<void> {
 
 // ---- saving ----
 
-async function save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean> {
-  if (place.isDefaultSalary) {
-    await WorkPlace.storeDefaultSalary(place);
-    return true;
-  }
+/** Saves a place other than the template: `saveRow` writes its own row with its outbox row, then come its profile and tax settings. */
+async function save(place: StorablePlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean> {
   place.fetchedAt = DateTimeUtil.now();
   // The outbox row is the server's only copy of the tax settings, so they are loaded before it is written.
   if (place.taxConfig === undefined) await loadTaxUserConfig(place);
@@ -296,7 +283,7 @@ async function save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveA
   return saved;
 }
 
-async function saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean> {
+async function saveLocally(place: StorablePlace, saveRow: () => Promise<boolean>): Promise<boolean> {
   await applyTeamNames([place]);
   if (IS_CEO() && place.profile !== undefined) {
     place.profile.workPlaceId = place.workplaceId;
@@ -306,22 +293,23 @@ async function saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): P
   return saveRow();
 }
 
-async function saveColumnsLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean> {
+/** `saveRow` writes some of the place's own columns; the place's children are not written. */
+async function saveColumnsLocally(place: StorablePlace, saveRow: () => Promise<boolean>): Promise<boolean> {
   await applyTeamNames([place]);
   return saveRow();
 }
 
-async function saveSettingsChange(place: WorkPlace, change: (stored: WorkPlace) => void): Promise<WorkPlace | undefined> {
+async function saveSettingsChange<P extends StorablePlace>(fromRow: PlaceFromRow<P>, place: P, change: (stored: P) => void): Promise<P | undefined> {
   if (place.isDefaultSalary) {
     change(place);
     return (await place.save()) ? place : undefined;
   }
   // The children as stored now, read before the transaction, which allows reads of its own executor only.
-  const related = (await fromDatabaseById(place.workplaceId, false)) ?? place;
+  const related = (await fromDatabaseById(fromRow, place.workplaceId, false)) ?? place;
   const fetchedAt = DateTimeUtil.now();
   return place.saveChange(
     (row) => {
-      const stored = WorkPlace.fromJson(row);
+      const stored = fromRow(row);
       stored.profile = related.profile;
       stored.taxConfig = related.taxConfig;
       return stored;
@@ -333,13 +321,13 @@ async function saveSettingsChange(place: WorkPlace, change: (stored: WorkPlace) 
   );
 }
 
-async function saveTaxConfig(place: WorkPlace): Promise<boolean> {
+async function saveTaxConfig(place: StorablePlace): Promise<boolean> {
   const config = place.taxConfig ?? (await loadTaxUserConfig(place));
   config.workPlaceId = place.workplaceId;
   return config.save();
 }
 
-async function saveUserProfile(place: WorkPlace): Promise<boolean> {
+async function saveUserProfile(place: StorablePlace): Promise<boolean> {
   if (!IS_CEO() || place.profile === undefined) return true;
   place.profile.workPlaceId = place.workplaceId;
   return place.profile.save();
@@ -348,7 +336,7 @@ async function saveUserProfile(place: WorkPlace): Promise<boolean> {
 // ---- leaving and coming back ----
 
 /** In the worker app a connected place may be changed only by the employer. */
-function refusedAsConnected(place: WorkPlace, showNotice: ShowNotice): boolean {
+function refusedAsConnected(place: StorablePlace, showNotice: ShowNotice): boolean {
   if (!(IS_WORKER() && place.workPlaceType === CONNECTED_WORK_PLACE_TYPE)) return false;
   showNotice(tr(CONNECTED_ONLY_NOTICE));
   return true;
@@ -359,7 +347,7 @@ export const WorkPlaceEditor = {
    * Records the leaving (and the joining date when given) and tells the server it was a leave. A connected place
    * of the worker app is refused with `showNotice`.
    */
-  async leave(place: WorkPlace, joinAt: DateTimeUtil | undefined, outAt: DateTimeUtil, showNotice: ShowNotice): Promise<boolean> {
+  async leave(place: StorablePlace, joinAt: DateTimeUtil | undefined, outAt: DateTimeUtil, showNotice: ShowNotice): Promise<boolean> {
     if (refusedAsConnected(place, showNotice)) return false;
     place.workOutAt = outAt;
     if (joinAt !== undefined) place.workJoinAt = joinAt;
@@ -367,7 +355,7 @@ export const WorkPlaceEditor = {
     return place.save({ type: SeqType.update, options: { work_place_action: 'leave' } });
   },
 
-  async comeBack(place: WorkPlace, showNotice: ShowNotice): Promise<boolean> {
+  async comeBack(place: StorablePlace, showNotice: ShowNotice): Promise<boolean> {
     if (refusedAsConnected(place, showNotice)) return false;
     place.workOutAt = undefined;
     place.workOutFrom = WorkOutFrom.none;
@@ -378,14 +366,17 @@ export const WorkPlaceEditor = {
 
 // ---- removal ----
 
-async function remove(place: WorkPlace, removeRow: () => Promise<boolean>, unfollowWorkStampLog: UnfollowWorkStampLog): Promise<boolean> {
+async function remove(place: StorablePlace, removeRow: () => Promise<boolean>): Promise<boolean> {
   const removed = await removeRow();
   if (IS_CEO()) await (await loadUserProfile(place))?.remove();
-  return (await removeLocally(place, unfollowWorkStampLog)) && removed;
+  return (await removeLocally(place)) && removed;
 }
 
-/** Deletes the place and everything recorded for it; each delete runs even when an earlier one failed. */
-async function removeLocally(place: WorkPlace, unfollowWorkStampLog: UnfollowWorkStampLog): Promise<boolean> {
+/**
+ * Deletes the place and everything recorded for it, each delete even when an earlier one failed; marks it removed
+ * and then tells `WorkPlaceRemovals`.
+ */
+async function removeLocally(place: StorablePlace): Promise<boolean> {
   const id = place.workplaceId;
   const statements = [
     'DELETE FROM work_place WHERE id = ?',
@@ -415,34 +406,30 @@ async function removeLocally(place: WorkPlace, unfollowWorkStampLog: UnfollowWor
     complete = false;
   }
   await UserProperty.SetProperty(DELETED_PREFIX + id, 'true');
-  unfollowWorkStampLog(id);
+  WorkPlaceRemovals.tell(id);
   return complete;
 }
 
-/** What each runtime's composition root hands the record (`installWorkPlaceStorage`), over its way to stop following a removed place's log. */
-export function workPlaceStorage(unfollowWorkStampLog: UnfollowWorkStampLog): WorkPlaceStorage {
-  return {
-    fromDatabase,
-    idsFromDatabase,
-    fromDatabaseById,
-    fromDatabaseByIds,
-    fromDatabaseTeams,
-    fromDatabaseLastFetched,
-    automaticallySalaryPolicy,
-    loadUserProfile,
-    loadUserProfiles,
-    loadTaxUserConfig,
-    loadSettings,
-    isDeleted,
-    clearDeleted,
-    save,
-    saveLocally,
-    saveColumnsLocally,
-    saveSettingsChange,
-    saveTaxConfig,
-    saveUserProfile,
-    remove: (place, removeRow) => remove(place, removeRow, unfollowWorkStampLog),
-    removeLocally: (place) => removeLocally(place, unfollowWorkStampLog),
-    WorkStampRange: (end, start, places, seen, sent) => WorkPlaceQueryStamp.WorkStampRange(end, start, places, seen, sent),
-  };
-}
+/** The record's storage: where a function gives places back, it takes the record's reading of a row first. */
+export const WorkPlaceStorage = {
+  fromDatabase,
+  idsFromDatabase,
+  fromDatabaseById,
+  fromDatabaseByIds,
+  fromDatabaseTeams,
+  fromDatabaseLastFetched,
+  loadUserProfile,
+  loadUserProfiles,
+  loadTaxUserConfig,
+  loadSettings,
+  isDeleted,
+  clearDeleted,
+  save,
+  saveLocally,
+  saveColumnsLocally,
+  saveSettingsChange,
+  saveTaxConfig,
+  saveUserProfile,
+  remove,
+  removeLocally,
+};

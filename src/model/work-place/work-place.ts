@@ -1,7 +1,6 @@
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
-import { LinkTable } from '../../util/link-table';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { platformScoped } from '../../platform/process-scope';
 import { memUser } from '../user/held-state';
@@ -16,6 +15,7 @@ import { UserProperty } from '../user/user-property';
 import { UserPropertyKey } from '../user/user-property-keys';
 import { WorkColor } from '../work-stamp/work-color';
 import type { PeriodFigures, WorkCache } from '../work-cache/work-cache';
+import { PlaceStampLoads } from '../work-stamp/place-stamp-loads';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { isJsonMap } from '../work-stamp/json-form';
 import { WorkType } from '../work-stamp/work-stamp-enums';
@@ -26,9 +26,13 @@ import { CONNECTED_WORK_PLACE_TYPE, HolidayAllowanceCalculateType } from './work
 import { COMPARED_FIELDS, COPIED_KEYS, copySetting, FIXED_COLUMNS, IGNORED_COLUMNS, WORK_PLACE_DDL, WORK_PLACE_FIELDS, type WorkPlaceValues } from './work-place-fields';
 import { normaliseJsonMap } from './work-place-json';
 import { WorkStampDayMap } from './work-stamp-day-map';
+import { WorkPlaceStorage } from './work-place-storage';
 
 const NIGHT_TIME = /^(\d{1,2}):(\d{1,2})$/;
 export const DEFAULT_SALARY_ID = 'default_salary';
+
+/** The record's reading of a stored row, handed to the storage wherever it reads places. */
+const fromRow = (row: JsonMap): WorkPlace => WorkPlace.fromJson(row);
 
 /** The named constructor parameters. */
 export type WorkPlaceFields = Partial<Omit<WorkPlaceValues, 'workplaceId' | 'userId'>>;
@@ -72,47 +76,6 @@ export function listedWorkPlace(workPlaceId: string): WorkPlace | undefined {
 /** The app model's listed place of the id, on screen or not. */
 export function modelWorkPlace(workPlaceId: string): WorkPlace | undefined {
   return heldPlaces.get().model(workPlaceId);
-}
-
-/**
- * Reading and writing places with what belongs to them (work-place-storage.ts), and the period loader of their
- * stamps (`WorkPlaceQueryStamp.WorkStampRange`). They use the user properties and the stamp queries, which give
- * and hold places themselves (`UserProperty.getWorkPlaceDefaultSalary`, `WorkStampView.workPlace`), so they sit
- * above the record and it does not import them: each runtime's composition root hands them in with
- * `installWorkPlaceStorage`.
- */
-export interface WorkPlaceStorage {
-  fromDatabase(): Promise<WorkPlace[]>;
-  idsFromDatabase(): Promise<string[]>;
-  fromDatabaseById(id: string, deep: boolean): Promise<WorkPlace | undefined>;
-  fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]>;
-  fromDatabaseTeams(): Promise<WorkPlace[]>;
-  fromDatabaseLastFetched(): Promise<WorkPlace | undefined>;
-  automaticallySalaryPolicy(): Promise<WorkPlace | undefined>;
-  loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined>;
-  loadUserProfiles(places: readonly WorkPlace[]): Promise<(UserProfile | undefined)[]>;
-  loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig>;
-  loadSettings(places: readonly WorkPlace[]): Promise<void>;
-  isDeleted(workPlaceId: string): Promise<boolean>;
-  clearDeleted(workPlaceId: string): Promise<void>;
-  /** `saveRow` writes the place's own row with its outbox row. */
-  save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean>;
-  saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean>;
-  /** `saveRow` writes some of the place's own columns; the place's children are not written. */
-  saveColumnsLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean>;
-  saveSettingsChange(place: WorkPlace, change: (stored: WorkPlace) => void): Promise<WorkPlace | undefined>;
-  saveTaxConfig(place: WorkPlace): Promise<boolean>;
-  saveUserProfile(place: WorkPlace): Promise<boolean>;
-  remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean>;
-  removeLocally(place: WorkPlace): Promise<boolean>;
-  WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState, sent?: PeriodFigures): Promise<WorkCache<WorkPlace>>;
-}
-
-const storage = new LinkTable<WorkPlaceStorage>('work place storage');
-
-/** Hands the record its storage and period loader; gives the function that takes them back. */
-export function installWorkPlaceStorage(next: WorkPlaceStorage): () => void {
-  return storage.install(next);
 }
 
 /**
@@ -500,80 +463,82 @@ export class WorkPlace extends Persistable {
 
   /**
    * Loads the places' stamps of [start, end] (padded by a week) into their collections; note the order end, start.
-   * `seen`: a database state read before the places were; `sent`: a pool job's figures of them (see `WorkPlaceQueryStamp.WorkStampRange`).
+   * `seen`: a database state read before the places were; `sent`: a pool job's figures of them (see `PlaceStampLoads.WorkStampRange`).
    */
   static WorkStampRangeDate(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState, sent?: PeriodFigures): Promise<WorkCache<WorkPlace>> {
-    return storage.links.WorkStampRange(end, start, places, seen, sent);
+    return PlaceStampLoads.WorkStampRange(end, start, places, seen, sent);
   }
 
-  // ---- storage (installed: `WorkPlaceStorage`) ----
+  // ---- storage (`WorkPlaceStorage`) ----
 
   static get fromDatabase(): Promise<WorkPlace[]> {
-    return storage.links.fromDatabase();
+    return WorkPlaceStorage.fromDatabase(fromRow);
   }
 
   static get idsFromDatabase(): Promise<string[]> {
-    return storage.links.idsFromDatabase();
+    return WorkPlaceStorage.idsFromDatabase();
   }
 
   static fromDatabaseById(id: string, { deep = true }: { deep?: boolean } = {}): Promise<WorkPlace | undefined> {
-    return storage.links.fromDatabaseById(id, deep);
+    return WorkPlaceStorage.fromDatabaseById(fromRow, id, deep);
   }
 
   static fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
-    return storage.links.fromDatabaseByIds(ids);
+    return WorkPlaceStorage.fromDatabaseByIds(fromRow, ids);
   }
 
   /** Loads each place's stored profile into its record as `userProfile` does, with one read for them all. */
   static userProfiles(places: readonly WorkPlace[]): Promise<(UserProfile | undefined)[]> {
-    return storage.links.loadUserProfiles(places);
+    return WorkPlaceStorage.loadUserProfiles(places);
   }
 
   /** Loads each place's stored profile and tax settings into its record as `userProfile` and `taxUserConfig` do, with one read per table. */
   static loadSettings(places: readonly WorkPlace[]): Promise<void> {
-    return storage.links.loadSettings(places);
+    return WorkPlaceStorage.loadSettings(places);
   }
 
   static get fromDatabaseTeams(): Promise<WorkPlace[]> {
-    return storage.links.fromDatabaseTeams();
+    return WorkPlaceStorage.fromDatabaseTeams(fromRow);
   }
 
   static get fromDatabaseLastFetched(): Promise<WorkPlace | undefined> {
-    return storage.links.fromDatabaseLastFetched();
+    return WorkPlaceStorage.fromDatabaseLastFetched(fromRow);
   }
 
   /** The place kept as the "salary_policy_automatically" property, if any. */
   static get automaticallySalaryPolicy(): Promise<WorkPlace | undefined> {
-    return storage.links.automaticallySalaryPolicy();
+    return UserProperty.GetPropertyValue(UserPropertyKey.salaryPolicyAutomatically).then((raw) => (raw === undefined ? undefined : WorkPlace.fromRaw(raw)));
   }
 
   /** Loads the stored profile into the record (absent when none) with the place's name. */
   get userProfile(): Promise<UserProfile | undefined> {
-    return storage.links.loadUserProfile(this);
+    return WorkPlaceStorage.loadUserProfile(this);
   }
 
   /** Loads the tax settings, creating and storing defaults when the place has none. */
   get taxUserConfig(): Promise<WorkplaceTaxUserConfig> {
-    return storage.links.loadTaxUserConfig(this);
+    return WorkPlaceStorage.loadTaxUserConfig(this);
   }
 
   /** Whether this device removed the place (and no recovery has brought it back since). */
   get isDeleted(): Promise<boolean> {
-    return storage.links.isDeleted(this.workplaceId);
+    return WorkPlaceStorage.isDeleted(this.workplaceId);
   }
 
   /** Lifts the removal mark: the place was recovered. */
   clearDeleted(): Promise<void> {
-    return storage.links.clearDeleted(this.workplaceId);
+    return WorkPlaceStorage.clearDeleted(this.workplaceId);
   }
 
   /** The template is kept as a property; any other place is saved with its outbox row, profile and tax settings. */
-  override save(args: SaveArguments = {}): Promise<boolean> {
-    return storage.links.save(this, args, (saveArgs) => super.save(saveArgs));
+  override async save(args: SaveArguments = {}): Promise<boolean> {
+    if (!this.isDefaultSalary) return WorkPlaceStorage.save(this, args, (saveArgs) => super.save(saveArgs));
+    await WorkPlace.storeDefaultSalary(this);
+    return true;
   }
 
   override saveLocally(): Promise<boolean> {
-    return storage.links.saveLocally(this, () => super.saveLocally());
+    return WorkPlaceStorage.saveLocally(this, () => super.saveLocally());
   }
 
   /**
@@ -582,7 +547,7 @@ export class WorkPlace extends Persistable {
    */
   saveFieldsLocally(keys: readonly (keyof WorkPlaceValues)[], options?: { insertMissing?: boolean }): Promise<boolean> {
     const columns = keys.map((key) => WORK_PLACE_FIELDS[key].column);
-    return storage.links.saveColumnsLocally(this, () => this.saveColumnsLocally(columns, options));
+    return WorkPlaceStorage.saveColumnsLocally(this, () => this.saveColumnsLocally(columns, options));
   }
 
   /**
@@ -592,25 +557,25 @@ export class WorkPlace extends Persistable {
    * kept as its property. Gives the place as written, or undefined when it was not stored.
    */
   saveSettingsChange(change: (stored: WorkPlace) => void): Promise<WorkPlace | undefined> {
-    return storage.links.saveSettingsChange(this, change);
+    return WorkPlaceStorage.saveSettingsChange(fromRow, this, change);
   }
 
   saveTaxConfig(): Promise<boolean> {
-    return storage.links.saveTaxConfig(this);
+    return WorkPlaceStorage.saveTaxConfig(this);
   }
 
   saveUserProfile(): Promise<boolean> {
-    return storage.links.saveUserProfile(this);
+    return WorkPlaceStorage.saveUserProfile(this);
   }
 
   /** Removes the place everywhere: the row with its outbox row, the profile, then everything local. */
   override remove(): Promise<boolean> {
-    return storage.links.remove(this, () => super.remove());
+    return WorkPlaceStorage.remove(this, () => super.remove());
   }
 
   /** Removes the place and everything recorded for it from this device only. */
   override removeLocally(): Promise<boolean> {
-    return storage.links.removeLocally(this);
+    return WorkPlaceStorage.removeLocally(this);
   }
 }
 
