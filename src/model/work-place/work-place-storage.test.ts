@@ -135,6 +135,28 @@ describe('employer app', () => {
     expect(WorkPlace.defaultValue('me').salaryDefault).toBe(12_000);
   });
 
+  it('saves a settings change over the row as stored now, and changes the template as its property', async () => {
+    await signIn();
+    const place = new WorkPlace('wp-1', 'me', { name: '김민수', salaryDefault: 10_000 });
+    await place.saveLocally();
+    // Another flow renames the stored place meanwhile; the change of the pay keeps the new name.
+    await new WorkPlace('wp-1', 'me', { name: '이영희' }).saveFieldsLocally(['name']);
+    const written = await place.saveSettingsChange((stored) => {
+      stored.salaryDefault = 12_000;
+    });
+    expect([written?.name, written?.salaryDefault]).toEqual(['이영희', 12_000]);
+    const stored = await WorkPlace.fromDatabaseById('wp-1', { deep: false });
+    expect([stored?.name, stored?.salaryDefault]).toEqual(['이영희', 12_000]);
+
+    const template = new WorkPlace('default_salary', 'me', { salaryDefault: 9_000 });
+    const changed = await template.saveSettingsChange((kept) => {
+      kept.salaryDefault = 12_500;
+    });
+    expect(changed).toBe(template);
+    expect(WorkPlace.fromRaw((await UserProperty.GetPropertyValue('work_place_default_salary'))!).salaryDefault).toBe(12_500);
+    expect(await countRows('work_place', 'id = ?', ['default_salary'])).toBe(0);
+  });
+
   it('loads the profile with the place\'s name and stores default tax settings once', async () => {
     await new WorkPlace('wp-1', 'me', { name: '김민수' }).saveLocally();
     const loaded = (await WorkPlace.fromDatabaseById('wp-1'))!;
