@@ -21,7 +21,10 @@ export class SettingsMark {
   #watched: ChangeFeed | undefined;
   #stopWatching: (() => void) | undefined;
 
-  /** The mark in `state`, read on this connection just now; nothing that follows it may be awaited first. */
+  /**
+   * The mark as of `state`, read on this connection just now. A commit of this connection is told to its feed as
+   * the commit's statement settles, so one made before `state` was read has moved the mark by then.
+   */
   at(state: DatabaseState, feed: ChangeFeed = AppDatabaseHelper.instance.changes): string {
     if (this.#watched !== feed) {
       // Writes before the feed was watched are unknown: the mark moves.
