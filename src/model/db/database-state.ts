@@ -9,6 +9,8 @@ import { AppDatabaseHelper } from './app-database-helper';
 export interface DatabaseState {
   readonly db: SqlDatabase;
   readonly text: string;
+  /** The part that moves with the commits of other connections and the schema alone (see `readOtherCommits`). */
+  readonly others: string;
 }
 
 /** The current database state, read in one statement. */
@@ -18,7 +20,8 @@ export async function readDatabaseState(): Promise<DatabaseState> {
     'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data, ' +
       '(SELECT schema_version FROM pragma_schema_version) AS schema',
   );
-  return { db, text: `${String(row?.changes)}:${String(row?.data)}:${String(row?.schema)}` };
+  const others = `${String(row?.data)}:${String(row?.schema)}`;
+  return { db, text: `${String(row?.changes)}:${others}`, others };
 }
 
 /** Whether nothing can have changed between the two reads (a reopened connection counts as a change). */
@@ -33,5 +36,6 @@ export function sameDatabaseState(a: DatabaseState, b: DatabaseState): boolean {
 export async function readOtherCommits(): Promise<DatabaseState> {
   const db = await AppDatabaseHelper.instance.database;
   const [row] = await db.rawQuery('SELECT (SELECT data_version FROM pragma_data_version) AS data, (SELECT schema_version FROM pragma_schema_version) AS schema');
-  return { db, text: `${String(row?.data)}:${String(row?.schema)}` };
+  const others = `${String(row?.data)}:${String(row?.schema)}`;
+  return { db, text: others, others };
 }

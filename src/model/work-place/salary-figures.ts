@@ -15,6 +15,7 @@ import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkCalculationOption, WorkCalculationType } from '../pay/work-calculation-option';
 import type { PeriodFigures } from '../work-cache/work-cache';
+import { readDatabaseState } from '../db/database-state';
 import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
 import type { WorkTag } from '../pay/work-tag';
 import type { WorkStamp } from '../work-stamp/work-stamp';
@@ -23,6 +24,7 @@ import { allowanceFromPlain, calculateHolidayAllowance, plainAllowance, type Hol
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { inDates, inSettlement, StampSumsGatherer, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
 import type { WorkPlace } from './work-place';
+import { settingsMark } from './settings-mark';
 import { storedPlaces } from './stored-place';
 import { ALL_WORK_TYPES, settlement, totalSalary, type TotalParts } from './work-place-total';
 
@@ -259,6 +261,8 @@ interface PlacesArgs {
   readonly taxYear?: number;
   /** The figures of the places' stamps of the period as the sender agreed them when it sent the job. */
   readonly sent?: PeriodFigures;
+  /** The sender's mark of the settings rows when it sent the job (`SettingsMark`). */
+  readonly settingsMark?: string;
 }
 
 function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
@@ -269,7 +273,7 @@ function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
 export const placesFiguresJob = defineJob('salaryData.placesFigures', import.meta.url, async (args: PlacesArgs): Promise<StoredPlaceFigures[]> => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
   const answers: StoredPlaceFigures[] = [];
-  for (const place of await storedPlaces(args.workPlaceIds, option, args.taxYear, args.sent)) {
+  for (const place of await storedPlaces(args.workPlaceIds, option, args.taxYear, { figures: args.sent, settingsMark: args.settingsMark })) {
     const figures = await placeFiguresOf(place, option);
     const { holidayAllowance } = figures;
     answers.push({
@@ -428,11 +432,14 @@ export class FigureRunner {
     const workers = distinct.length === 0 ? [] : calculator.workersFrom(distinct[0].workplaceId, Math.max(1, Math.ceil(stamps / STAMPS_PER_JOB)));
     const groups = balancedGroups(distinct, heldStamps, workers.length);
     const ids = groups.map((group) => group.map((place) => place.workplaceId));
-    // One reading of this connection's state for every job: with the agreed figures a worker reads no figure itself.
-    const agreed = await WorkPlaceQueryStamp.agreedPeriodFigures(endDate, startDate, ids);
+    // One reading of this connection's state for every job: with the agreed figures a worker reads no figure
+    // itself, and with the settings mark it reads no settings row it saw under the same mark.
+    const state = await readDatabaseState();
+    const mark = settingsMark.get().at(state);
+    const agreed = await WorkPlaceQueryStamp.agreedPeriodFigures(endDate, startDate, ids, state);
     const answered = groups.map(async (group, at) => {
       const workPlaceIds = ids[at];
-      const job = placesFiguresJob.with({ workPlaceIds, option, type: this.option.type, taxYear: this.taxYear, sent: agreed[at] });
+      const job = placesFiguresJob.with({ workPlaceIds, option, type: this.option.type, taxYear: this.taxYear, sent: agreed[at], settingsMark: mark });
       const answers = await calculator.calculateOnWorker(job, workers[at], `SalaryData.placeFigures ${workPlaceIds.join(',')}`);
       answers.forEach((answer, i) => byId.set(workPlaceIds[i], restoredFigures(answer, group[i])));
     });

@@ -7,7 +7,10 @@ import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../db/app-database-helper
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { placeFiguresOf } from './salary-figures';
+import { readDatabaseState } from '../db/database-state';
+import { SettingsMark } from './settings-mark';
 import { KeptPlaceSettings, storedPlace, storedPlaces } from './stored-place';
+import { readStoredSettingsRows } from './stored-settings-rows';
 import { WorkPlace } from './work-place';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
@@ -29,14 +32,21 @@ async function stored(): Promise<WorkPlace> {
   return storeWorkPlace(place);
 }
 
-/** Kept settings that record the ids of each reading of the stored places. */
-function countedSettings(): { settings: KeptPlaceSettings; readIds: (readonly string[])[]; reads: () => number } {
+/** Kept settings that record the ids of each reading of the stored places, and count the readings of their rows. */
+function countedSettings(): { settings: KeptPlaceSettings; readIds: (readonly string[])[]; reads: () => number; rowReads: () => number } {
   const readIds: (readonly string[])[] = [];
-  const settings = new KeptPlaceSettings((ids) => {
-    readIds.push([...ids]);
-    return WorkPlace.fromDatabaseByIds(ids);
-  });
-  return { settings, readIds, reads: () => readIds.length };
+  let rowReads = 0;
+  const settings = new KeptPlaceSettings(
+    (ids) => {
+      readIds.push([...ids]);
+      return WorkPlace.fromDatabaseByIds(ids);
+    },
+    (ids, taxYear) => {
+      rowReads += 1;
+      return readStoredSettingsRows(ids, taxYear);
+    },
+  );
+  return { settings, readIds, reads: () => readIds.length, rowReads: () => rowReads };
 }
 
 const stampIds = (place: WorkPlace): string[] => place.workStamps.live().map((s) => s.id).sort();
@@ -148,6 +158,36 @@ describe('storedPlace', () => {
     await (await otherWorker()).execute(sql, args);
     await storedPlace(workplaceId, MARCH, undefined, settings);
     expect(read()).toBe(reads);
+  });
+
+  it("under the sender's settings mark skips the settings rows over stamp writes, and follows a settings write", async () => {
+    const original = await stored();
+    const { workplaceId } = original;
+    const { settings, reads, rowReads } = countedSettings();
+    const sender = new SettingsMark();
+    // A job as the sender sends it: the mark taken in the state of its sending.
+    const job = async (): Promise<WorkPlace> => {
+      const settingsMark = sender.at(await readDatabaseState());
+      const [place] = await storedPlaces([workplaceId], MARCH, undefined, { settingsMark }, settings);
+      return place;
+    };
+    await job();
+    // The first job reads the rows the settings are kept with.
+    expect([reads(), rowReads()]).toEqual([1, 1]);
+    const db = await sameWorker();
+    const [edited] = stampIds(original);
+    await db.execute("UPDATE work_stamp SET memo = 'after', updated_at = updated_at + 86400000000 WHERE id = ?", [edited]);
+    const afterStamp = await job();
+    expect(afterStamp.workStamps.live().find((s) => s.id === edited)?.memo).toBe('after');
+    expect([reads(), rowReads()]).toEqual([1, 1]);
+
+    await db.execute('UPDATE work_place SET salary_default = 12000 WHERE id = ?', [workplaceId]);
+    expect((await job()).salaryDefault).toBe(12_000);
+    expect([reads(), rowReads()]).toEqual([2, 2]);
+    // Without a mark every moved state has the rows read again.
+    await db.execute("UPDATE work_stamp SET memo = 'again' WHERE id = ?", [edited]);
+    await storedPlaces([workplaceId], MARCH, undefined, undefined, settings);
+    expect([reads(), rowReads()]).toEqual([2, 3]);
   });
 
   it('reads several places in one go, each with its own stamps, the kept ones from memory', async () => {

@@ -12,6 +12,9 @@ export interface StoredSettingsRows {
   readonly taxTables: string;
 }
 
+/** The tables `readStoredSettingsRows` reads: a write to any other leaves the places' settings as they were. */
+export const SETTINGS_TABLES: ReadonlySet<string> = new Set(['work_place', 'user_profile', 'workplace_tax_user_config', 'work_tax_rate', 'work_tax_fulltime_income_detail']);
+
 const asText = (rows: readonly unknown[]): string => JSON.stringify(rows);
 
 function textsByPlace(rows: readonly Record<string, unknown>[], key: string): Map<string, string> {

@@ -317,11 +317,12 @@ export const PlaceStampLoads = {
    * stamps older than its sending. A write after it may be missed where the worker's own reading a moment later
    * would have seen it; either way the record is of one moment no earlier than its places' reading, and the write
    * moves the change figures, so the screens load again. The worker agrees nothing in its own state from these
-   * figures (`getIfMatching`): its later queries compare with the table again.
+   * figures (`getIfMatching`): its later queries compare with the table again. A sender that read the state as
+   * it sends the jobs may pass it as `seen`, sparing the statement.
    */
-  async agreedPeriodFigures(end: DateTimeUtil, start: DateTimeUtil, groups: readonly (readonly string[])[]): Promise<(PeriodFigures | undefined)[]> {
+  async agreedPeriodFigures(end: DateTimeUtil, start: DateTimeUtil, groups: readonly (readonly string[])[], seen?: DatabaseState): Promise<(PeriodFigures | undefined)[]> {
     if (groups.length === 0) return [];
-    const state = await readDatabaseState();
+    const state = seen ?? (await readDatabaseState());
     const query = periodQuery(end, start);
     return groups.map((workPlaceIds) => (workPlaceIds.length === 0 ? undefined : query.agreedFigures(state, workPlaceIds)));
   },
