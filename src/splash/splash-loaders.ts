@@ -13,6 +13,7 @@ import { TabItem, WorkViewType, type AppNotifier } from '../model/app/app-notifi
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { UserAuthTransaction } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 import { WorkCache } from '../model/work-cache/work-cache';
 import { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../router/navigator-view';
@@ -230,10 +231,9 @@ export const SplashPageCEO = {
   async load(notifier: AppNotifier): Promise<void> {
     if (!IS_CEO()) return;
     try {
-      const work = (await UserProperty.GetPropertyValue('ceo_work_view_type')) ?? 'WorkViewType.calendar';
-      notifier.workViewType.value = WORK_VIEW_TYPES[work] ?? WorkViewType.calendar;
-      const staff = (await UserProperty.GetPropertyValue('ceo_staff_view_type')) ?? 'StaffViewType.all';
-      QevTabNavigationState.kStaffViewType.value = STAFF_VIEW_TYPES[staff] ?? StaffViewType.all;
+      const stored = await UserProperty.GetPropertyValues([UserPropertyKey.workViewType, UserPropertyKey.staffViewType]);
+      notifier.workViewType.value = WORK_VIEW_TYPES[stored.get(UserPropertyKey.workViewType) ?? ''] ?? WorkViewType.calendar;
+      QevTabNavigationState.kStaffViewType.value = STAFF_VIEW_TYPES[stored.get(UserPropertyKey.staffViewType) ?? ''] ?? StaffViewType.all;
     } catch (error) {
       logger.error('SplashPageCEO.load', error);
     }
@@ -275,8 +275,11 @@ export async function initTab(effects: SplashEffects): Promise<void> {
     effects.notifier.currentTab.value = WORKER_TABS[last] ?? TabItem.work;
     return;
   }
+  // The stored tab is read while the requests are asked: a local read, whose answer counts only without them.
+  const lastTab = UserProperty.GetPropertyValue(UserPropertyKey.lastTab);
+  lastTab.catch(() => undefined);
   const requests = await effects.workConnectRequests();
-  const last = requests.length > 0 ? 'TabItem.manage' : ((await UserProperty.GetPropertyValue('last_tab')) ?? 'TabItem.work');
+  const last = requests.length > 0 ? 'TabItem.manage' : ((await lastTab) ?? 'TabItem.work');
   effects.notifier.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
 }
 
