@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useApp } from '../app-context/use-app';
 import { AppLifecycle } from '../util/app-lifecycle';
 import { useFaceTabs } from './face-tabs-loader';
+import { loadTabPages } from '../users/face-tabs';
 import { tr } from '../easy_locale/localization';
 import { TabItem } from '../model/app/app-notifier';
 import type { App } from '../app-context/app';
@@ -168,9 +169,12 @@ export function QevTabNavigationPage({
   if (!pageAboveFirst && !staged.has(currentTab)) setStaged(new Set([...staged, currentTab]));
   useEffect(() => {
     let waiting = true;
+    let live = true;
     const join = () => {
       if (waiting) {
-        setHiddenTabsDrawn(true);
+        // Drawn once their pages' code is in, so that each commits whole with the others instead of later, in
+        // renders that yield to everything else.
+        void loadTabPages(faceTabs).then(() => live && setHiddenTabsDrawn(true));
         markOnce(TAB_SCAFFOLD_FIRST_SCREEN);
       }
       waiting = false;
@@ -189,6 +193,7 @@ export function QevTabNavigationPage({
     const timer = setTimeout(join, HIDDEN_TABS_WAIT_MS);
     return () => {
       waiting = false;
+      live = false;
       month?.stop();
       intro?.stop();
       clearTimeout(timer);

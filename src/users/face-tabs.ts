@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import type { App } from '../app-context/app';
 import { TabItem, type AppNotifier } from '../model/app/app-notifier';
 import { UserProperty } from '../model/user/user-property';
@@ -42,11 +42,39 @@ export async function selectTab({ currentTab }: Pick<AppNotifier, 'currentTab'>,
   await UserProperty.SetProperty(LAST_TAB_PROPERTY, enumText('TabItem', TabItem, tab));
 }
 
+/** The module loads of the pages `tabLoadedOnFirstDraw` made, each started once. */
+const pageLoads = new WeakMap<ComponentType, () => Promise<unknown>>();
+
 /**
  * A tab's first page whose module loads when the tab is first drawn: the tabs off stage are drawn after the
  * scaffold's first frame, so a start reads and runs only the code of the tab it shows first. Each tab page is
- * drawn in a boundary of its own, which waits for the module.
+ * drawn in a boundary of its own, which waits for the module; once it is in (`loadTabPages`), the page draws at
+ * once, with the commit that draws its tab.
  */
 export function tabLoadedOnFirstDraw(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = (): Promise<ComponentType> => {
+    loading ??= load().then((page) => (loaded = page));
+    // A failed load is tried again by the next draw rather than kept.
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+  const Suspended = lazy(async () => ({ default: await start() }));
+  function TabPage(): ReactNode {
+    // Chosen once per page: a page drawn under its boundary stays there.
+    const [Page] = useState(() => loaded ?? Suspended);
+    return createElement(Page);
+  }
+  pageLoads.set(TabPage, start);
+  return TabPage;
+}
+
+/**
+ * Loads the modules of the face's tab pages that load on their first draw; settles once each has loaded or failed.
+ * A page suspended for its module is drawn again later, in a render of its own that yields to every other task,
+ * so the tabs drawn after this draw whole in the commit that draws them.
+ */
+export async function loadTabPages(tabs: FaceTabs): Promise<void> {
+  await Promise.allSettled(Object.values(tabs.pages).map((page) => (page === undefined ? undefined : pageLoads.get(page)?.())));
 }

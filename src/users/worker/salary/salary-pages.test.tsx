@@ -20,7 +20,9 @@ import { SalaryPage } from './salary-page';
 import styles from './salary-page.module.css';
 import { SalaryPurposeArgument } from '../../../router/route-arguments/salary-purpose-argument';
 import { findOnLazyPage } from '../../../testing/lazy-route';
-import { recordingRoutes, renderWithApp, standInApp, withMembers } from '../../../testing/stand-in-app';
+import { recordingRoutes, renderWithApp, standInApp, standInAppWithNotifier, withMembers } from '../../../testing/stand-in-app';
+import { TabItem } from '../../../model/app/app-notifier';
+import { ObservableValue } from '../../../platform/observable';
 import { installVisibilityStandIn } from '../../../testing/visibility-stand-in';
 import { countedAllReads } from '../../../testing/counted-statements';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -189,6 +191,27 @@ describe('SalaryPage', () => {
     expect(reads).toBe(0);
     await act(() => shift(day(2), '09:00', '12:00', 10_000).saveLocally());
     await waitFor(() => expect(screen.getByTestId('month total').textContent).toBe('70,000 원'));
+  });
+
+  it('drawn with its tab already chosen, loads before it is on screen; drawn behind another tab, waits to be shown', async () => {
+    const screenStandIn = installVisibilityStandIn();
+    await signedIn();
+    const today = DateTimeUtil.today();
+    AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(`${today.year}-${String(today.month).padStart(2, '0')}-01`, '09:00', '13:00', 10_000)], { filtered: true }))];
+    const drawnOn = (tab: TabItem) => renderWithApp(<SalaryPage />, standInAppWithNotifier({ currentTab: new ObservableValue(tab) }));
+    drawnOn(TabItem.work);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByTestId('salary card wp-1')).toBeNull();
+    cleanup();
+    drawnOn(TabItem.salary);
+    const card = await screen.findByTestId('salary card wp-1');
+    await waitFor(() => expect(within(card).getByText('40,000 원')).toBeTruthy());
+    // Coming into view then is the same showing: nothing is read again.
+    const reads = await countedAllReads(async () => {
+      screenStandIn.onScreen(true);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    });
+    expect(reads).toBe(0);
   });
 
   it('"연결하기" takes the way to an employer and loads again once it is back', async () => {
