@@ -109,16 +109,21 @@ describe('checkAuth in the employer app', () => {
     expect(AppModel.instance.ceos.map((ceo) => ceo.migrateUser)).toEqual([account.id]);
   });
 
-  it('renews the push token before the success handling', async () => {
+  it('renews the push token beside the success handling: the check neither waits for the upload nor holds the handling back', async () => {
     const account = employer();
     await signedIn(account);
     store.touchDevice(account, { deviceId: Common.deviceId, os: 'android', model: 'test device', version: '0.1.0', fcmToken: '' });
     pushToken.setToken('push-2');
-    await checkAuth(scaffold, standInApp());
+    let release = () => undefined as void;
+    const uploaded = new Promise<void>((resolve) => server.control.setFault(UPDATE_FCM_TOKEN, { kind: 'holdAnswer', release: new Promise<void>((done) => (release = done)), onAnswered: resolve }));
+    const returned = await Promise.race([checkAuth(scaffold, standInApp()).then(() => 'returned'), new Promise((resolve) => setTimeout(() => resolve('waited for the upload'), 2_000))]);
+    expect(returned).toBe('returned');
+    await vi.waitFor(() => expect(trace).toContain(`notified ${account.token}`));
+    await uploaded;
+    release();
     // Renewing gives the old token up and sends the new one the push service hands out.
     const renewed = await pushToken.token();
     expect([renewed === 'push-2', account.devices.get(Common.deviceId)?.fcmToken]).toEqual([false, renewed]);
-    await vi.waitFor(() => expect(trace).toContain(`notified ${account.token}`));
   });
 
   it('renews the team subscription of the app it is handed once the new token is taken', async () => {
@@ -150,7 +155,7 @@ describe('checkAuth in the employer app', () => {
     server.state.authenticateResult = AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH;
     server.control.setFault(UPDATE_FCM_TOKEN, { kind: 'fail', code: Code.Unavailable });
     await checkAuth(scaffold, standInApp());
-    expect(server.control.callsOf(UPDATE_FCM_TOKEN).length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(server.control.callsOf(UPDATE_FCM_TOKEN).length).toBeGreaterThan(0));
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
     expect(AppModel.memUser?.id).toBe(account.id);
   });

@@ -48,7 +48,8 @@ async function deviceAccessData() {
 
 /**
  * Checks the stored sign-in with the server on the tab scaffold's page context. Returns once the answer has been
- * acted on; the success handling is only started then and goes on under `checkAuthLock`.
+ * acted on; the success handling and a push-token renewal the answer asks for are only started then, the handling
+ * going on under `checkAuthLock`.
  */
 export async function checkAuth(context: CheckAuthContext, app: CheckAuthApp): Promise<void> {
   const { model, notifier } = app;
@@ -68,8 +69,9 @@ export async function checkAuth(context: CheckAuthContext, app: CheckAuthApp): P
   if (reply.result === AuthenticateResultType.SUCCESS) {
     startSuccess(context, app, reply.token);
   } else if (reply.result === AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH) {
-    // The renewal logs its own failure; the sign-in holds either way.
-    await model.links.renewPushToken(Common.deviceId);
+    // The sign-in holds whatever the renewal does, and nothing after the check needs the new push token: the
+    // renewal goes on beside the success handling instead of holding up the start's next steps by its round trips.
+    model.links.renewPushToken(Common.deviceId).catch((error: unknown) => logger.error('checkAuth renewPushToken', error));
     startSuccess(context, app, reply.token);
   } else if (SIGNED_OUT_RESULTS.has(reply.result)) {
     await checkAuthError(model, authenticateResultName(reply.result));

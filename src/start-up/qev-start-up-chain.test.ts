@@ -120,6 +120,30 @@ describe('start-up chain', () => {
     expect(trace.slice(-3)).toEqual(['checkSystemMaintenance', 'checkAuth', 'showSystemMaintenance']);
   });
 
+  it('asks the session\'s check and the maintenance question while the widget question is unanswered, and reads its answer before any offer', async () => {
+    const trace: string[] = [];
+    let launched = (_fromWidget: boolean) => undefined as void;
+    const steps: StartUpSteps = {
+      ...fakeSteps({}, trace),
+      handleLaunchedFromWidget: () => {
+        trace.push('handleLaunchedFromWidget');
+        return new Promise<boolean>((resolve) => (launched = resolve));
+      },
+    };
+    const chain = runStartUpChain(steps);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(trace).toEqual(START.slice(0, 7));
+    launched(true);
+    await chain;
+    expect(trace).toEqual(START);
+  });
+
+  it('a failing widget question ends the chain with its failure once the session\'s check is done, before the maintenance answer is acted on', async () => {
+    const trace: string[] = [];
+    await expect(runStartUpChain(fakeSteps({ failing: 'handleLaunchedFromWidget', maintenance: true }, trace))).rejects.toThrow('handleLaunchedFromWidget failed');
+    expect(trace).toEqual(START.slice(0, 7));
+  });
+
   it.each<keyof StartUpSteps>(['checkAuth', 'checkHasConnectList', 'showTutorial', 'isAgreeRequired'])('a failing %s ends the chain with its failure', async (failing) => {
     const trace: string[] = [];
     await expect(runStartUpChain(fakeSteps({ failing }, trace))).rejects.toThrow(`${failing} failed`);

@@ -45,12 +45,16 @@ export async function runStartUpChain(steps: StartUpSteps): Promise<void> {
   steps.initLocalNotifications();
   steps.handleLaunchPush();
   steps.initHomeWidget();
-  const launchedFromWidget = await steps.handleLaunchedFromWidget();
+  // Whether a widget launched the app is asked beside the session's check, which needs nothing of it: its round
+  // trips held the check up. Its failure ends the chain once the check is done (until then it is only noted).
+  const widgetLaunch = steps.handleLaunchedFromWidget();
+  widgetLaunch.catch(() => undefined);
   steps.scheduleVersionCheck();
-  // The maintenance question needs nothing of the session's check: both are asked at once, and its answer is acted
-  // on once the check has been.
+  // The maintenance question needs nothing of the session's check either: both are asked at once, and its answer is
+  // acted on once the check has been.
   const maintenance = steps.checkSystemMaintenance();
   await steps.checkAuth();
+  const launchedFromWidget = await widgetLaunch;
   if ((await maintenance)()) return;
   steps.startMqtt();
   await steps.loadAppProperty();
