@@ -13,6 +13,7 @@ import { useApp } from '../../../app-context/use-app';
 import type { StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
+import { frameDrawn } from '../../../util/performance-marks';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { cardPeriod } from '../../salary/salary-each-state';
@@ -51,7 +52,10 @@ export function SalaryEach({ data, onUpdate, staffViewType }: SalaryEachProps) {
   const place = data.workPlace;
   const pinned = usePinned(place.workplaceId, data.cacheKey);
   useEffect(() => {
-    fillTotalCache(data).catch((error: unknown) => logger.error('SalaryEach fillTotalCache', error));
+    // The cards' passive effects run before the frame that shows them: the fill's reads wait for that frame.
+    frameDrawn()
+      .then(() => fillTotalCache(data))
+      .catch((error: unknown) => logger.error('SalaryEach fillTotalCache', error));
   }, [data]);
   const countdown = staffCardDDay(dDay(place), staffViewType);
   const open = async (): Promise<void> => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AppModel } from '../../../model/app/app-model';
 import { NavigatorView } from '../../../router/navigator-view';
@@ -13,6 +13,8 @@ import { SalaryPage } from './salary-page';
 import { countedAllReads } from '../../../testing/counted-statements';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { stamp } from '../../../testing/stored-stamp-fixtures';
+import { installVisibilityStandIn } from '../../../testing/visibility-stand-in';
+import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 
 let device: TestPlatform;
 
@@ -21,6 +23,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  vi.unstubAllGlobals();
   await device.dispose();
 });
 
@@ -54,5 +57,24 @@ describe('the employer salary tab after a commit of stamps', () => {
     });
     expect(reads).toBe(0);
     expect(total()).toBe(40_000);
+  });
+});
+
+describe('the employer salary tab drawn after its tab was chosen', () => {
+  it.each([
+    ['loads at once when its tab was chosen before it mounted', TabItem.salary, 40_000],
+    ['waits to be on screen when another tab is shown', TabItem.work, 0],
+  ])('%s', async (_case, tab, shown) => {
+    const screenReport = installVisibilityStandIn();
+    const today = DateTimeUtil.today();
+    const date = `${today.year}-${String(today.month).padStart(2, '0')}-01`;
+    AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(date, '09:00', '13:00', 10_000, { id: 'a-1' })], { name: '김알바' }))];
+    AppNotifier.instance.currentTab.value = tab;
+    render(<NavigatorView navigator={new PageNavigator('salary')} build={() => <SalaryPage />} />);
+    // No visibility report comes: only the tab's choice can start the load.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(total()).toBe(shown);
+    screenReport.onScreen(true);
+    await waitFor(() => expect(total()).toBe(40_000));
   });
 });
