@@ -24,4 +24,16 @@ describe('useValueTurns', () => {
     tab.value = 'salary';
     expect(seen).toEqual(['first', 'second']);
   });
+
+  it('calls back at the mount of a component that comes with the value already at the target, once', () => {
+    const tab = new ObservableValue('salary');
+    let told = 0;
+    const { rerender } = renderHook(() => useValueTurns(tab, 'salary', () => (told += 1)));
+    expect(told).toBe(1);
+    rerender();
+    expect(told).toBe(1);
+    tab.value = 'work';
+    tab.value = 'salary';
+    expect(told).toBe(2);
+  });
 });

@@ -154,11 +154,6 @@ export function SalaryPage() {
     if (now) model.cameIntoView(app.model.workPlaces);
   });
   useValueTurns(app.notifier.currentTab, TabItem.salary, () => model.chosen(app.model.workPlaces));
-  // A tap that came while the tab's code still loaded chose the tab before this page was there to hear it: the
-  // first load then starts as the page mounts, not after the frame that shows it and the visibility report after that.
-  useEffect(() => {
-    if (app.notifier.currentTab.value === TabItem.salary) model.chosen(app.model.workPlaces);
-  }, [app, model]);
   // Stamps are followed by the live query below, place by place, so the settings watch leaves them out.
   useWorkPlaceChanges(selectPlaces, () => model.placesChanged(visible.current, app.model.workPlaces), { stamps: false });
   const placeIds = useObservable(app.model, selectPlaceIds);

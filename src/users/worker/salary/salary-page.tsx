@@ -129,11 +129,6 @@ export function SalaryPage() {
   useValueTurns(app.notifier.currentTab, TabItem.salary, () => {
     if (isMounted()) model.chosen();
   });
-  // A page first drawn with its tab already chosen (a tap while the hidden tabs were still being drawn) missed
-  // the tap's turn: its mount is the choice, instead of the visibility report a frame later.
-  useEffect(() => {
-    if (app.notifier.currentTab.value === TabItem.salary) model.chosen();
-  }, [app, model]);
   useWorkPlaceChanges(selectFiltered, () => {
     if (isMounted()) model.placesChanged(visible.current);
   });

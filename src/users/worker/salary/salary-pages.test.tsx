@@ -206,6 +206,9 @@ describe('SalaryPage', () => {
     drawnOn(TabItem.salary);
     const card = await screen.findByTestId('salary card wp-1');
     await waitFor(() => expect(within(card).getByText('40,000 원')).toBeTruthy());
+    // The month's total and the records' store come after the cards' frame.
+    await waitFor(() => expect(screen.getByTestId('month total').textContent).toBe('40,000 원'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     // Coming into view then is the same showing: nothing is read again.
     const reads = await countedAllReads(async () => {
       screenStandIn.onScreen(true);
