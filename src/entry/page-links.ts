@@ -1,5 +1,5 @@
 /**
- * The page's link table: the services' part with the screen-side effects the core asks for in the page (the
+ * The page's links: the services' part with the screen-side effects the core asks for in the page (the
  * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
  * attendance warnings and location consent; the start-up chain's steps), and the outbox's

@@ -85,7 +85,7 @@ let installed: PlatformServices | undefined;
 /**
  * Installs every Node service over a fresh temporary data directory, so the state built on the previous
  * platform starts afresh and the test starts from an empty device. The app's analytics is
- * `recordedAnalytics()`, the core's link tables are recording stand-ins (`stand-in-links.ts`), and the app model is
+ * `recordedAnalytics()`, the core's links are recording stand-ins (`stand-in-links.ts`), and the app model is
  * built over the links of a runtime without screens (`test-app-model.ts`).
  */
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
