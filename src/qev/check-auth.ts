@@ -17,6 +17,7 @@ import { Common } from '../util/common';
 import { APP_PACKAGE_INFO, AppSession, appRuntime, IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
 import { runDeferred } from '../util/deferred-loads';
+import { detached } from '../util/detached';
 import { setCheckedAccounts } from './check-auth-accounts';
 
 /** What the check reads of the tab scaffold's page context: whether the page is still shown. */
@@ -71,7 +72,7 @@ export async function checkAuth(context: CheckAuthContext, app: CheckAuthApp): P
   } else if (reply.result === AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH) {
     // The sign-in holds whatever the renewal does, and nothing after the check needs the new push token: the
     // renewal goes on beside the success handling instead of holding up the start's next steps by its round trips.
-    model.links.renewPushToken(Common.deviceId).catch((error: unknown) => logger.error('checkAuth renewPushToken', error));
+    detached('checkAuth renewPushToken', () => model.links.renewPushToken(Common.deviceId));
     startSuccess(context, app, reply.token);
   } else if (SIGNED_OUT_RESULTS.has(reply.result)) {
     await checkAuthError(model, authenticateResultName(reply.result));
