@@ -17,6 +17,7 @@ import { storeWorkPlace } from '../../testing/stored-work-place';
 import { missingTaxYearNotice, SalaryData } from './salary-data';
 import { placesFiguresJob } from './salary-figures';
 import { totalSalaryJob } from './work-place-total';
+import { WorkPlace } from './work-place';
 
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
@@ -151,6 +152,26 @@ describe('records prepared together', () => {
     for (const data of [alone, ...together]) await data.load({ toSave: false });
     expect(alone.taxConfig.missingTaxYear).toBeUndefined();
     expect(together.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual([
+      [alone.taxConfig.toRaw(), alone.totalSalary],
+      [alone.taxConfig.toRaw(), alone.totalSalary],
+    ]);
+  });
+
+  it('take the settings the caller read beforehand instead of reading them again, and deduct as with their own read', async () => {
+    setUp(true);
+    const alone = new SalaryData(taxed(), [await fullTimePlace()]);
+    await alone.prepare(server);
+    await alone.load({ toSave: false });
+    const records = [new SalaryData(taxed(), [await fullTimePlace()]), new SalaryData(taxed(), [await fullTimePlace()])];
+    const places = records.flatMap((data) => data.workPlaces);
+    const settingsRead = WorkPlace.loadSettings(places);
+    await settingsRead;
+    // Stored after the caller's read: a read of their own would take these instead.
+    for (const place of places) await new WorkplaceTaxUserConfig({ workPlaceId: place.workplaceId, jobType: JobType.JOB_TYPE_FREELANCE }).saveLocally();
+    const outcomes = await SalaryData.prepareAll(records, server, settingsRead);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled']);
+    for (const data of records) await data.load({ toSave: false });
+    expect(records.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual([
       [alone.taxConfig.toRaw(), alone.totalSalary],
       [alone.taxConfig.toRaw(), alone.totalSalary],
     ]);

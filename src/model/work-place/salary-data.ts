@@ -73,6 +73,11 @@ type Naming = 'done' | 'start' | 'never';
 
 const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
 
+/** The tax year a record over `period` is prepared for: its later date's. */
+export function taxYearOf(period: { readonly startDate: { readonly year: number }; readonly endDate: { readonly year: number } }): number {
+  return Math.max(period.startDate.year, period.endDate.year);
+}
+
 /** What a salary view says when stamps of the period could not be priced, instead of counting them as 0; none when all were. */
 export function unpricedNotice(figures: { readonly unpricedCount: number }): string | undefined {
   return figures.unpricedCount === 0 ? undefined : tr('금액을 계산할 수 없는 근무 {}건은 합계에서 빠졌어요', { args: [String(figures.unpricedCount)] });
@@ -272,17 +277,18 @@ export class SalaryData {
 
   /**
    * `prepare` of each record not yet prepared, the stored settings of all their places read in one go instead of
-   * a read per place; gives each record's outcome, in their order.
+   * a read per place; gives each record's outcome, in their order. `settingsRead`, where given, is that read of
+   * the records' places (`WorkPlace.loadSettings`), started by the caller beside the places' stamps.
    */
-  static async prepareAll(records: readonly SalaryData[], api: WorkTaxAPI): Promise<PromiseSettledResult<boolean>[]> {
+  static async prepareAll(records: readonly SalaryData[], api: WorkTaxAPI, settingsRead?: Promise<void>): Promise<PromiseSettledResult<boolean>[]> {
     // A prepared record's places hold their period's year: reading the stored settings again would undo it.
-    await WorkPlace.loadSettings(records.filter((data) => !data.#prepareGuard.hasValue).flatMap((data) => data.workPlaces));
+    await (settingsRead ?? WorkPlace.loadSettings(records.filter((data) => !data.#prepareGuard.hasValue).flatMap((data) => data.workPlaces)));
     return Promise.allSettled(records.map((data) => data.#prepareFrom(api, async (place) => place.taxConfig ?? place.taxUserConfig)));
   }
 
   #prepareFrom(api: WorkTaxAPI, storedConfig: (place: WorkPlace) => Promise<WorkplaceTaxUserConfig>): Promise<boolean> {
     return this.#prepareGuard.runOnce(async () => {
-      const year = Math.max(this.option.startDate.year, this.option.endDate.year);
+      const year = taxYearOf(this.option);
       for (const place of this.workPlaces) {
         // The year's tables are read beside the stored setting: moving the setting then waits for no read of its own.
         const [config, tables] = await Promise.all([storedConfig(place), WorkplaceTaxUserConfig.storedTables(year)]);

@@ -12,6 +12,7 @@ import { SalaryData } from '../../model/work-place/salary-data';
 import { WorkCache } from '../../model/work-cache/work-cache';
 import { WorkCacheKey } from '../../model/work-cache/work-cache-key';
 import { FileHelper } from '../../util/file-helper';
+import type { DateRange } from './salary-period-rules';
 import { currentSalaryPeriods, listedTotalSalaries, placesInCurrentPeriods } from './salary-record-load';
 
 describe('current pay periods of several places', () => {
@@ -62,6 +63,27 @@ describe('places in their current periods', () => {
     expect(made).toBeGreaterThan(1);
     expect(loaded.map((place) => place.workplaceId)).toEqual(['rf-a', 'rf-b']);
     expect(periods).toEqual(await currentSalaryPeriods(places));
+  });
+  it('hands the read beside the stamps the copies it gives back, with their periods, before their stamps are read', async () => {
+    const places = ['a', 'b'].map((id) => new WorkPlace(`bs-${id}`, 'ceo', { name: id, salaryDay: 10 }));
+    const db = await AppDatabaseHelper.instance.database;
+    const query = vi.spyOn(db, 'query');
+    const rawQuery = vi.spyOn(db, 'rawQuery');
+    const statements = (): number => query.mock.calls.length + rawQuery.mock.calls.length;
+    let handed: { copies: readonly WorkPlace[]; periods: readonly DateRange[]; statements: number } | undefined;
+    let made = 0;
+    const { periods, loaded } = await placesInCurrentPeriods(places, Promise.resolve(), (copies, copyPeriods) => {
+      handed = { copies, periods: copyPeriods, statements: statements() };
+    }).finally(() => {
+      made = statements();
+      query.mockRestore();
+      rawQuery.mockRestore();
+    });
+    // Only the pinned periods were read when the copies were handed over; the stamps' reads came after.
+    expect(handed?.statements).toBe(1);
+    expect(made).toBeGreaterThan(1);
+    expect(handed?.periods).toEqual(periods);
+    expect(handed?.copies.every((copy, index) => copy === loaded[index] && copy !== places[index])).toBe(true);
   });
 });
 

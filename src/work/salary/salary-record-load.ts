@@ -7,8 +7,9 @@ import { workTaxTables } from '../../api/work-tax-api';
 import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import { WorkCalculationType } from '../../model/pay/work-calculation-option';
 import { salaryDates } from '../../model/work-place/pay-period';
-import { SalaryData } from '../../model/work-place/salary-data';
+import { SalaryData, taxYearOf } from '../../model/work-place/salary-data';
 import { WorkPlace } from '../../model/work-place/work-place';
+import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import type { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
 import type { DateRange } from './salary-period-rules';
 import { logger } from '../../platform/logger';
@@ -79,15 +80,31 @@ export async function prepareTaxYear(data: SalaryData, mayPrepare: () => boolean
   }
 }
 
-/** `prepareTaxYear` of each record, the settings of all their places read in one go. */
-export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean): Promise<void> {
+/**
+ * `prepareTaxYear` of each record, the settings of all their places read in one go (`settingsRead`, where the
+ * caller started that read beside the places' stamps: `taxSettingsRead`).
+ */
+export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean, settingsRead?: Promise<void>): Promise<void> {
   if (!mayPrepare() || records.length === 0) return;
   try {
-    const outcomes = await SalaryData.prepareAll(records, workTaxTables());
+    const outcomes = await SalaryData.prepareAll(records, workTaxTables(), settingsRead);
     for (const outcome of outcomes) if (outcome.status === 'rejected') logger.error('SalaryData.prepare', outcome.reason);
   } catch (error: unknown) {
     logger.error('SalaryData.prepare', error);
   }
+}
+
+/**
+ * What `prepareTaxYears` reads for records over `places` with their `periods` (the places' stored settings, loaded
+ * into them, and the periods' tax tables), started now, so that it can run beside the places' stamps. Its failure
+ * is left to the preparation awaiting it, which logs it.
+ */
+export function taxSettingsRead(places: readonly WorkPlace[], periods: readonly DateRange[]): Promise<void> {
+  const years = new Set(periods.map(taxYearOf));
+  const read = Promise.all([WorkPlace.loadSettings(places), ...[...years].map((year) => WorkplaceTaxUserConfig.storedTables(year))]).then(() => undefined);
+  // Awaited only once the stamps are in: a failure meanwhile is not one nobody handles.
+  read.catch(() => undefined);
+  return read;
 }
 
 /**
@@ -133,13 +150,20 @@ export interface ListedRecords {
  * alone gives it, for a list that draws them all at once: a complete record of the memory cache, else one computed
  * now. The file cache is not read: a period of one place holds few stamps, and restoring its stored record (the
  * place with its stamps, parsed whole) takes longer than computing it. Nothing is stored; `onEach` is told as each
- * record is ready. A failed total is logged and reads 0.
+ * record is ready. A failed total is logged and reads 0. `settingsRead` is the places' `taxSettingsRead`, where
+ * the caller started it beside their stamps; the records are looked up once it has settled, as the settings it
+ * loads are part of their keys.
  */
-export async function listedTotalSalaries(places: readonly WorkPlace[], periods: readonly DateRange[], { mayPrepare = () => true, onEach = () => undefined }: LoadStepOptions & { onEach?: () => void } = {}): Promise<ListedRecords> {
+export async function listedTotalSalaries(
+  places: readonly WorkPlace[],
+  periods: readonly DateRange[],
+  { mayPrepare = () => true, onEach = () => undefined, settingsRead }: LoadStepOptions & { onEach?: () => void; settingsRead?: Promise<void> } = {},
+): Promise<ListedRecords> {
+  await settingsRead?.catch(() => undefined);
   const fresh = places.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place]));
   const records = fresh.map((data) => data.memoryData() ?? data);
   const toCompute = new Set(records.filter((data, index) => data === fresh[index]));
-  await prepareTaxYears([...toCompute], mayPrepare);
+  await prepareTaxYears([...toCompute], mayPrepare, settingsRead);
   const computed = new Set<SalaryData>();
   await Promise.all(
     records.map(async (data) => {
@@ -162,9 +186,17 @@ export async function listedTotalSalaries(places: readonly WorkPlace[], periods:
  * period, in their order. The stamps of places that share a period are read in one query over its window: a query
  * per place would walk every place's stamps of that window once per place. `readFirst` (a read the caller needs
  * done before the stamps are read, such as the cache keys its records are kept under) runs beside the periods' read.
+ * `besideStamps` is handed the copies and their periods before their stamps are read, for reads of the copies that
+ * can run beside them (`taxSettingsRead`).
  */
-export async function placesInCurrentPeriods(places: readonly WorkPlace[], readFirst: Promise<void> = Promise.resolve()): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
+export async function placesInCurrentPeriods(
+  places: readonly WorkPlace[],
+  readFirst: Promise<void> = Promise.resolve(),
+  besideStamps: (copies: readonly WorkPlace[], periods: readonly DateRange[]) => void = () => undefined,
+): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
   const [periods] = await Promise.all([currentSalaryPeriods(places), readFirst]);
+  const copies = places.map(copyWithoutStamps);
+  besideStamps(copies, periods);
   const sharing = new Map<string, { period: DateRange; members: number[] }>();
   periods.forEach((period, index) => {
     const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;
@@ -175,15 +207,23 @@ export async function placesInCurrentPeriods(places: readonly WorkPlace[], readF
   const loaded: WorkPlace[] = [];
   await Promise.all(
     [...sharing.values()].map(async ({ period, members }) => {
-      const copies = await placesWithStamps(members.map((index) => places[index]), period);
-      members.forEach((index, at) => (loaded[index] = copies[at]));
+      const stamped = await withPeriodStamps(members.map((index) => copies[index]), period);
+      members.forEach((index, at) => (loaded[index] = stamped[at]));
     }),
   );
   return { periods, loaded };
 }
 
 /** Copies of the places, without their stamps, holding the stamps of the period instead. */
-export async function placesWithStamps(places: readonly WorkPlace[], { startDate, endDate }: DateRange): Promise<WorkPlace[]> {
-  const copies = places.map((place) => place.clone({ withWorkStamps: false }));
+export function placesWithStamps(places: readonly WorkPlace[], period: DateRange): Promise<WorkPlace[]> {
+  return withPeriodStamps(places.map(copyWithoutStamps), period);
+}
+
+function copyWithoutStamps(place: WorkPlace): WorkPlace {
+  return place.clone({ withWorkStamps: false });
+}
+
+/** The copies `copies` holding the stamps of the period. */
+async function withPeriodStamps(copies: readonly WorkPlace[], { startDate, endDate }: DateRange): Promise<WorkPlace[]> {
   return (await WorkPlace.WorkStampRangeDate(endDate, startDate, copies)).workPlaces;
 }

@@ -17,7 +17,7 @@ import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { Observable, ObservableValue } from '../../../platform/observable';
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
-import { listedTotalSalaries, loadTotalSalary, placesInCurrentPeriods, placesWithStamps } from '../../../work/salary/salary-record-load';
+import { listedTotalSalaries, loadTotalSalary, placesInCurrentPeriods, placesWithStamps, taxSettingsRead } from '../../../work/salary/salary-record-load';
 import { nextTurn } from '../../../util/next-turn';
 import { LoadFreshness } from '../../../util/load-freshness';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
@@ -111,8 +111,12 @@ export class SalaryTabModel extends Observable {
     const filtered = this.places.workPlaceFiltered;
     const first = this.data === undefined;
     if (first) this.#setGauge(0.1);
-    // The cache keys the records are looked up and kept under are read beside the periods, and before the stamps.
-    const { periods, loaded } = await placesInCurrentPeriods(filtered, WorkCache.init());
+    // The cache keys the records are looked up and kept under are read beside the periods, and before the stamps;
+    // the first load's tax settings, which its records are prepared with, beside the stamps.
+    let settingsRead: Promise<void> | undefined;
+    const { periods, loaded } = await placesInCurrentPeriods(filtered, WorkCache.init(), (copies, copyPeriods) => {
+      if (first && this.isMounted()) settingsRead = taxSettingsRead(copies, copyPeriods);
+    });
     const run = ++this.#totalRun;
     // The month's total is the sum of the places' own when each place's period is the month.
     const ofMonth = periods.every((period) => sameRange(period, month));
@@ -123,6 +127,7 @@ export class SalaryTabModel extends Observable {
       const counter = { done: 1, of: filtered.length + 1 };
       const listed = await listedTotalSalaries(loaded, periods, {
         mayPrepare: this.isMounted,
+        settingsRead,
         onEach: () => {
           counter.done += 1;
           this.#setGauge(counter.done / counter.of);
