@@ -139,7 +139,7 @@ export class WorkTaxFullTimeIncome extends Persistable {
     return Number(row?.count ?? 0);
   }
 
-  /** Upserts each row in order; the first failure is logged and ends the loop with false. */
+  /** Upserts the rows in order, all or none; a failure is logged and gives false. */
   static async saveNew(list: readonly WorkTaxFullTimeIncome[]): Promise<boolean> {
     try {
       const db = await AppDatabaseHelper.instance.database;

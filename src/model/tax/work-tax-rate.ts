@@ -103,7 +103,7 @@ export class WorkTaxRate extends Persistable {
     return Number(row?.count ?? 0);
   }
 
-  /** Upserts each rate in order; the first failure is logged and ends the loop with false. */
+  /** Upserts the rates in order, all or none; a failure is logged and gives false. */
   static async saveWorkTaxRates(list: readonly WorkTaxRate[]): Promise<boolean> {
     try {
       const db = await AppDatabaseHelper.instance.database;

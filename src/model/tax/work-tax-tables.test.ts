@@ -15,6 +15,8 @@ import { WorkTaxRate } from './work-tax-rate';
 const rate = (year: number, taxType: TaxType, text: string) => new WorkTaxRate({ year, taxType, taxRate: TaxDecimal.parse(text) });
 const bracket = (year: number, from: number, to: number, tax: number) =>
   new WorkTaxFullTimeIncome({ year, salaryGreaterOrEqual: from, salaryLess: to, taxAmount: tax });
+/** The kinds of the statements of a recorded batch ("batch INSERT ...; UPDATE ..."), in order. */
+const writeKinds = (recorded: string): string[] => recorded.replace(/^batch /, '').split('; ').map((sql) => sql.split(' ')[0]);
 const rateMessage = (year: number, taxType: number, taxRate: string) => create(WorkTaxRateSchema, { year, taxType, taxRate, label: 'x' });
 const detailMessage = (year: number, from: number, to: number, tax: number) =>
   create(WorkTaxIncomeDetailSchema, { year, salaryGreaterOrEqual: from, salaryLess: to, taxAmount: tax });
@@ -81,7 +83,8 @@ describe('yearly rates', () => {
     const statements = await recordedStatements(async () => {
       expect(await WorkTaxRate.saveWorkTaxRates([rate(2025, TaxType.socialNationalPension, '0.0475'), rate(2025, TaxType.socialHealthInsurance, '0.03'), rate(2025, TaxType.socialHealthInsurance, '0.035')])).toBe(true);
     });
-    expect(statements.map((statement) => statement.split(' ')[0])).toEqual(['rawQuery', 'update', 'insert', 'update']);
+    expect(statements.map((statement) => statement.split(' ')[0])).toEqual(['rawQuery', 'batch']);
+    expect(writeKinds(statements[1])).toEqual(['UPDATE', 'INSERT', 'UPDATE']);
     const stored = await WorkTaxRate.fromDatabaseByYear(2025);
     expect([stored.social.nationalPension.taxRate.toString(), stored.social.healthInsurance.taxRate.toString()]).toEqual(['0.0475', '0.035']);
   });
@@ -223,10 +226,12 @@ describe('full-time income table', () => {
     expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2025))[0].taxAmount).toBe(1_060);
   });
 
-  it('stores a list with one read of the stored keys and one write a row, updating the stored bracket', async () => {
+  it('stores a list with one read of the stored keys and one batch of a write a row, updating the stored bracket', async () => {
     await WorkTaxFullTimeIncome.saveNew([bracket(2025, 0, 10, 1), bracket(2024, 10, 20, 7)]);
     const statements = await recordedStatements(() => WorkTaxFullTimeIncome.saveNew([bracket(2025, 0, 10, 2), bracket(2025, 10, 20, 3), bracket(2025, 20, 30, 4)]));
-    expect(statements.map((statement) => statement.split(' ')[0])).toEqual(['rawQuery', 'update', 'insert', 'insert']);
+    expect(statements.map((statement) => statement.split(' ')[0])).toEqual(['rawQuery', 'batch']);
+    // The two inserts share one text: the batch runs it once per row.
+    expect(writeKinds(statements[1])).toEqual(['UPDATE', 'INSERT']);
     expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2025)).map((row) => [row.salaryGreaterOrEqual, row.taxAmount])).toEqual([[0, 2], [10, 3], [20, 4]]);
     expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2024)).map((row) => row.taxAmount)).toEqual([7]);
   });
@@ -236,10 +241,13 @@ describe('full-time income table', () => {
     expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2025)).map((row) => row.taxAmount)).toEqual([5]);
   });
 
-  it('a failed store is logged, returns false and keeps the rows before it', async () => {
+  it('a failed store is logged, returns false and stores none of the list, so a later load fetches the year again', async () => {
     const db = await AppDatabaseHelper.instance.database;
     await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON work_tax_fulltime_income_detail WHEN NEW.tax_amount < 0 BEGIN SELECT RAISE(ABORT, 'negative'); END");
-    expect(await WorkTaxFullTimeIncome.saveNew([bracket(2025, 0, 10, 1), bracket(2025, 10, 20, -1), bracket(2025, 20, 30, 3)])).toBe(false);
+    await WorkTaxFullTimeIncome.saveNew([bracket(2025, 0, 10, 1)]);
+    expect(await WorkTaxFullTimeIncome.saveNew([bracket(2025, 0, 10, 2), bracket(2025, 10, 20, -1), bracket(2025, 20, 30, 3)])).toBe(false);
+    expect((await WorkTaxFullTimeIncome.fromDatabaseByYear(2025)).map((row) => row.taxAmount)).toEqual([1]);
+    expect(await WorkTaxFullTimeIncome.saveNew([bracket(2026, 0, 10, 1), bracket(2026, 10, 20, -1)])).toBe(false);
     expect(await WorkTaxFullTimeIncome.countWorkTaxIncomeDetail()).toBe(1);
   });
 });
