@@ -67,18 +67,20 @@ async function sortFailure(thrown: unknown): Promise<CallFailure> {
 
 type OpaqueMethod = DescMethodUnary<typeof EmptySchema, typeof EmptySchema>;
 
-const opaqueMethods = new WeakMap<DescMethodUnary, OpaqueMethod>();
+/** By "service/method": the registry's lookup runs once for each method a worker calls. */
+const opaqueMethods = new Map<string, OpaqueMethod>();
 
 /**
  * The method with request and reply read as messages without fields: their fields stay the undecoded parts of
  * the bytes, which are written out again as they came. The worker only forwards both, so the request is decoded
  * by the server alone and the reply once, by the caller.
  */
-function opaqueMethod(method: DescMethodUnary): OpaqueMethod {
-  let opaque = opaqueMethods.get(method);
+function opaqueMethod(service: string, name: string): OpaqueMethod {
+  const key = `${service}/${name}`;
+  let opaque = opaqueMethods.get(key);
   if (opaque === undefined) {
-    opaque = { ...method, input: EmptySchema, output: EmptySchema };
-    opaqueMethods.set(method, opaque);
+    opaque = { ...unaryMethod(service, name), input: EmptySchema, output: EmptySchema };
+    opaqueMethods.set(key, opaque);
   }
   return opaque;
 }
@@ -86,7 +88,7 @@ function opaqueMethod(method: DescMethodUnary): OpaqueMethod {
 /** The job body: never fails; every failure of the call becomes a value of the record. */
 const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, async (args: UnaryCallArgs): Promise<CallRecord> => {
   try {
-    const method = opaqueMethod(unaryMethod(args.service, args.method));
+    const method = opaqueMethod(args.service, args.method);
     const request = fromBinary(EmptySchema, args.request);
     const reply = await AppGrpcClient.instance.useChannel(args.channel, (transport) =>
       transport.unary(method, undefined, args.options.timeoutMs, args.options.headers, request),

@@ -51,8 +51,12 @@ export function defineJobContext<T>(name: string, module: string, capture: () =>
   contexts.set(name, { module, capture, apply: apply as (value: unknown) => void });
 }
 
-async function ensureLoaded<T>(registry: Map<string, T>, name: string, module: string): Promise<T> {
-  if (!registry.has(name)) await import(/* @vite-ignore */ module);
+/**
+ * Imports `module`, which registers `name` in `registry`. Only for a name not met before: every job of a worker
+ * looks its names up, and a name already registered is served at once, without waiting a turn for it.
+ */
+async function loadDefinition<T>(registry: Map<string, T>, name: string, module: string): Promise<T> {
+  await import(/* @vite-ignore */ module);
   const found = registry.get(name);
   if (found === undefined) throw new Error(`job "${name}" is not defined in ${module}`);
   return found;
@@ -68,12 +72,12 @@ export function captureJobEnvironment(): JobEnvironment {
 /** Makes the caller's state this worker's state before a job runs. */
 export async function applyJobEnvironment(environment: JobEnvironment): Promise<void> {
   for (const [name, { module, value }] of Object.entries(environment)) {
-    (await ensureLoaded(contexts, name, module)).apply(value);
+    (contexts.get(name) ?? (await loadDefinition(contexts, name, module))).apply(value);
   }
 }
 
 /** Runs a job in the calling worker, loading its module first when needed. */
 export async function runJob<A, R>(job: Job<A, R>): Promise<R> {
-  const definition = (await ensureLoaded(jobs, job.name, job.module)) as JobDefinition<A, R>;
+  const definition = (jobs.get(job.name) ?? (await loadDefinition(jobs, job.name, job.module))) as JobDefinition<A, R>;
   return definition.run(job.args);
 }
