@@ -43,7 +43,8 @@ export default defineConfig({
       },
       { extends: true, test: { name: 'imports', include: IMPORT_RULES } },
       {
-        // Chromium against a device host on the built page: the page is built once, only when these run.
+        // Chromium against a device host on the built page: the page is built once, only when these run (`npm test` builds
+        // it in its first wave).
         extends: true,
         test: {
           name: 'e2e',

@@ -61,6 +61,18 @@ describe('the test stages', () => {
     expect(output).not.toContain('c1');
   });
 
+  it("hands a stage its own variables beside the run's environment, and no other stage", async () => {
+    const printEnv = (name: string, env?: Record<string, string>): Stage => ({
+      name,
+      command: [process.execPath, '-e', 'console.log(`${process.env.QEV_STAGE_MARK ?? "unset"} ${process.env.PATH === undefined ? "no path" : "path"}`)'],
+      env,
+    });
+    const { passed, output } = await run([printEnv('marked', { QEV_STAGE_MARK: 'built' })], [printEnv('plain')]);
+    expect(passed).toBe(true);
+    expect(output).toMatch(/built path\n\n\[marked\] passed/);
+    expect(output).toMatch(/unset path\n\n\[plain\] passed/);
+  });
+
   it('fails a stage whose program cannot start, once', async () => {
     const { passed, output } = await run([{ name: 'missing', command: [path.join(dir, 'no-such-program')] }]);
     expect(passed).toBe(false);

@@ -1,7 +1,8 @@
 /**
- * `npm test`: the type check, the lint, the layer check and the unit tests at once, then the end-to-end tests,
- * which want the machine's cores for their browsers and start only once the others passed. The first stage's output
- * streams as it comes; the others' is printed whole when each ends, so the lines of two stages never interleave.
+ * `npm test`: the type check, the lint, the layer check, the unit tests and the end-to-end tests' page builds at once,
+ * then the end-to-end tests, which want the machine's cores for their browsers and start only once the others passed
+ * (on the pages already built). The first stage's output streams as it comes; the others' is printed whole when each
+ * ends, so the lines of two stages never interleave.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,6 +12,8 @@ export interface Stage {
   readonly name: string;
   /** The program and its arguments. */
   readonly command: readonly [string, ...string[]];
+  /** Variables the program gets beside the run's own environment. */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 /** Stages that run at once; the waves of a run follow one another. */
@@ -20,7 +23,7 @@ export type Wave = readonly Stage[];
 function runStage(stage: Stage, streamed: boolean, write: (text: string) => void): Promise<boolean> {
   const started = Date.now();
   const [program, ...args] = stage.command;
-  const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...stage.env } });
   const held: string[] = [];
   const take = (chunk: Buffer) => (streamed ? write(chunk.toString()) : held.push(chunk.toString()));
   child.stdout.on('data', take);
@@ -48,8 +51,17 @@ export async function runWaves(waves: readonly Wave[], write: (text: string) => 
   return true;
 }
 
-/** The unit tests lead the first wave: they take longest, and their progress is the one worth watching. */
-const TEST_WAVES = [['test:unit', 'typecheck', 'lint', 'test:imports'], ['test:e2e']] as const;
+/** Set for an end-to-end run whose pages an earlier stage has built: its set-up builds none. */
+export const E2E_PAGES_BUILT_ENV = 'QEV_E2E_PAGES_BUILT';
+
+/**
+ * The unit tests lead the first wave: they take longest, and their progress is the one worth watching. The page
+ * builds run there too, where they take a few of the cores, instead of holding up the end-to-end wave.
+ */
+const TEST_WAVES = [['test:unit', 'typecheck', 'lint', 'test:imports', 'build:e2e'], ['test:e2e']] as const;
+
+/** What a stage runs with beyond the run's environment. */
+const STAGE_ENV: Readonly<Partial<Record<string, Readonly<Record<string, string>>>>> = { 'test:e2e': { [E2E_PAGES_BUILT_ENV]: '1' } };
 
 const LEASH = fileURLToPath(new URL('../src/testing/leash.ts', import.meta.url));
 
@@ -60,7 +72,7 @@ const LEASH = fileURLToPath(new URL('../src/testing/leash.ts', import.meta.url))
 function scriptStage(scripts: Readonly<Record<string, string>>, name: string): Stage {
   const command = scripts[name]?.split(' ');
   if (command === undefined) throw new Error(`no script ${name} in package.json`);
-  return { name, command: [process.execPath, '--import', 'tsx', LEASH, ...command] };
+  return { name, command: [process.execPath, '--import', 'tsx', LEASH, ...command], env: STAGE_ENV[name] };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,10 +1,8 @@
-/**
- * Builds the pages every end-to-end test file reads (each starts its own host on a built folder) once, side by
- * side: the development build and the release build.
- */
-import { DEVELOPMENT_MODE } from '../../vite.config';
-import { buildPageApart, E2E_PAGE_DIR, E2E_RELEASE_DIR } from './page-build';
+/** Builds the pages every end-to-end test file reads once, unless the stage before the run (`npm test`) built them. */
+import { E2E_PAGES_BUILT_ENV } from '../../tools/test-stages';
+import { buildE2ePages } from './e2e-pages';
 
 export default async function setup(): Promise<void> {
-  await Promise.all([buildPageApart(E2E_PAGE_DIR, DEVELOPMENT_MODE), buildPageApart(E2E_RELEASE_DIR)]);
+  if (process.env[E2E_PAGES_BUILT_ENV] === '1') return;
+  await buildE2ePages();
 }

@@ -19,6 +19,17 @@ function japaneseFetches(page: Page): Promise<string[]> {
 }
 
 /**
+ * A failed way in one line: the error's first line and, for a browser action that ran out of time, the element it
+ * was waiting for (from the action's call log), so that a timeout names its step.
+ */
+function failureLine(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const [first = '', ...rest] = error.message.split('\n');
+  const waited = rest.find((line) => line.trim().startsWith('- waiting for'));
+  return waited === undefined ? first : `${first} (${waited.trim().slice(2)})`;
+}
+
+/**
  * Walks `pages` in every other language; `group` names the findings files and screenshots. `run` sets what the
  * demo run's servers and devices hold beyond the demo data (the environment, placed advertisements) and the last
  * day of the demo's month of shifts.
@@ -56,7 +67,7 @@ export function sweepInEveryLanguage(
           await (swept.close?.(ui) ?? ui.backToScaffold(swept.leave));
         } catch (error: unknown) {
           await side.page.screenshot({ path: screenshotPath(`sweep-${group}-${face}-${language}-${swept.name}-failed`) });
-          findingsOf(face, language).ways.push(`${swept.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+          findingsOf(face, language).ways.push(`${swept.name}: ${failureLine(error)}`);
           await ui.restart();
         }
       }
