@@ -15,7 +15,7 @@ import { UserProperty } from '../model/user/user-property';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
 import type { PageTable } from '../router/page-table-context';
-import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS, QevTabNavigationPage, TAB_SCAFFOLD_FIRST_SCREEN } from './qev-tab-navigation';
+import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_IDLE_WAIT_MS, HIDDEN_TABS_WAIT_MS, QevTabNavigationPage, TAB_SCAFFOLD_FIRST_SCREEN } from './qev-tab-navigation';
 import { QevTabNavigationState } from '../router/tab-state/qev-tab-navigation-state';
 import { AppRoutes } from '../router/routes';
 import { testDevice } from '../testing/test-device';
@@ -196,7 +196,8 @@ describe('tab scaffold', () => {
     expect(drawnTabs()).toEqual(['work', 'more']);
     expect(firstScreenMarks()).toBe(0);
     await act(async () => vi.advanceTimersByTime(HIDDEN_TABS_WAIT_MS));
-    expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);
+    // They load their pages' code at the first idle moment after that.
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
     expect(firstScreenMarks()).toBe(1);
   });
 
@@ -216,6 +217,37 @@ describe('tab scaffold', () => {
     await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
     // The first screen is the other tab's first frame.
     expect(firstScreenMarks()).toBe(1);
+  });
+
+  it('loads and draws the tabs off stage at the first idle moment after the first screen, and a tab tapped before it at once', async () => {
+    await device.start('quorvantel.merlay.ceo');
+    performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
+    currentTab.value = TabItem.more;
+    const frameCallbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
+    // The page is idle only when the test says so.
+    const idleCallbacks: { readonly callback: IdleRequestCallback; readonly timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) => idleCallbacks.push({ callback, timeout: options?.timeout }));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      showScaffold();
+      await act(async () => undefined);
+      act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
+      await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
+      // The first screen's frame has ended, but the page has not been idle since.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      expect(drawnTabs()).toEqual(['more']);
+      expect(idleCallbacks.map(({ timeout }) => timeout)).toContain(HIDDEN_TABS_IDLE_WAIT_MS);
+      await act(async () => fireEvent.click(screen.getByTestId('tab-manage')));
+      expect(drawnTabs()).toEqual(['manage', 'more']);
+      act(() => idleCallbacks.splice(0).forEach(({ callback }) => callback({ didTimeout: false, timeRemaining: () => 50 })));
+      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+    } finally {
+      // Unmounted while the stand-ins are in: the scaffold cancels its idle wait as it goes.
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   const placeholderShown = () => screen.queryByTestId('page-placeholder') !== null;

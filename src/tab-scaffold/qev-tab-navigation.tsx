@@ -28,6 +28,7 @@ import { TabNavigator } from './tab-navigator';
 import { PagePlaceholder } from '../widget/page-placeholder';
 import { WORK_CALENDAR_FIRST_MONTH } from '../work/work-calendar/work-calendar-marks';
 import { introPushesPage } from '../users/intro-type';
+import { whenIdle } from '../util/when-idle';
 import styles from './qev-tab-navigation.module.css';
 
 /** The performance mark of the scaffold's first commit. */
@@ -43,6 +44,9 @@ export const TAB_SCAFFOLD_FIRST_SCREEN = 'qev-tab-scaffold-first-screen';
 
 /** How long the tabs off stage wait at most for the first screen (see `TAB_SCAFFOLD_FIRST_SCREEN`) before they are drawn themselves. */
 export const HIDDEN_TABS_WAIT_MS = 3000;
+
+/** How long the tabs off stage wait at most, from the first screen, for an idle moment to load their pages' code in. */
+export const HIDDEN_TABS_IDLE_WAIT_MS = 1000;
 
 export const BACK_AGAIN_TO_EXIT = '뒤로 가기 버튼을 한 번 더 누르면 종료됩니다';
 export const BACK_PRESS_WINDOW_MS = 1000;
@@ -170,11 +174,14 @@ export function QevTabNavigationPage({
   useEffect(() => {
     let waiting = true;
     let live = true;
+    let cancelIdle = () => undefined as void;
     const join = () => {
       if (waiting) {
-        // Drawn once their pages' code is in, so that each commits whole with the others instead of later, in
-        // renders that yield to everything else.
-        void loadTabPages(faceTabs).then(() => live && setHiddenTabsDrawn(true));
+        // Their pages' code loads once the main thread is idle after the first screen: started in the task after its
+        // frame, its fetching and compiling went ahead of the tasks that frame had queued (a guest's first-place page
+        // still drawing). They are drawn once the code is in, so that each commits whole with the others instead of
+        // later, in renders that yield to everything else.
+        cancelIdle = whenIdle(() => void loadTabPages(faceTabs).then(() => live && setHiddenTabsDrawn(true)), HIDDEN_TABS_IDLE_WAIT_MS);
         markOnce(TAB_SCAFFOLD_FIRST_SCREEN);
       }
       waiting = false;
@@ -194,6 +201,7 @@ export function QevTabNavigationPage({
     return () => {
       waiting = false;
       live = false;
+      cancelIdle();
       month?.stop();
       intro?.stop();
       clearTimeout(timer);
