@@ -6,7 +6,8 @@ import { Mutex } from 'async-mutex';
  */
 export class DataMemorizer<T> {
   #value: T | undefined;
-  readonly #lock = new Mutex();
+  /** Made at the first computation: a record holds a memorizer per figure, and most are never computed. */
+  #lock: Mutex | undefined;
 
   /** The held value; undefined while nothing is held. */
   get value(): T | undefined {
@@ -25,6 +26,7 @@ export class DataMemorizer<T> {
   runOnce(compute: () => Promise<T> | T): Promise<T> {
     // A held value is only ever replaced by `set`, never by a computation: it needs no turn of the lock.
     if (this.#value !== undefined) return Promise.resolve(this.#value);
+    this.#lock ??= new Mutex();
     return this.#lock.runExclusive(async () => {
       if (this.#value !== undefined) return this.#value;
       const result = await compute();

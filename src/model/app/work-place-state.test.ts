@@ -73,6 +73,19 @@ describe('WorkPlaceState.isChanged', () => {
     expect(await state.isChanged(places)).toBe(false);
   });
 
+  it('takes its baseline once at init: a check after it reports a later change, and a second init reads nothing', async () => {
+    const places = [placeOf('a', 'me', 'A'), placeOf('b', 'me', 'B')];
+    for (const place of places) await place.saveLocally();
+    const state = new WorkPlaceState(places.map((place) => place.clone()));
+    const settingsTables = new Set(['user_profile', 'workplace_tax_user_config']);
+    expect(await countedReads('query', (table) => settingsTables.has(table), () => state.init())).toBe(2);
+    expect(state.baseline.map((place) => place.workplaceId)).toEqual(['a', 'b']);
+    places[1].salaryDefault = 12_000;
+    expect(await countedReads('query', (table) => settingsTables.has(table), () => state.init())).toBe(0);
+    expect(await state.isChanged(places)).toBe(true);
+    expect(await state.isChanged(places)).toBe(false);
+  });
+
   it('reads the profiles and the tax settings of all watched places in one statement each', async () => {
     const places = Array.from({ length: 6 }, (_, index) => placeOf(`p${index}`, 'me', `P${index}`));
     for (const place of places) await place.saveLocally();

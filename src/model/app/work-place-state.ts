@@ -39,7 +39,13 @@ export class WorkPlaceState extends Observable {
     return reduced;
   }
 
-  async init(): Promise<void> {
+  /** Takes the baseline from the watched places, unless a check took it already; checks queue behind it. */
+  init(): Promise<void> {
+    return this.#lock.runExclusive(() => this.#takeBaseline());
+  }
+
+  async #takeBaseline(): Promise<void> {
+    if (this.#initialized) return;
     this.#baseline = await WorkPlaceState.clearNoneCalValue(this.workPlaces);
     this.#initialized = true;
   }
@@ -48,7 +54,7 @@ export class WorkPlaceState extends Observable {
   isChanged(places: readonly WorkPlace[]): Promise<boolean> {
     return this.#lock.runExclusive(async () => {
       // The first check takes the initial baseline and so reports no change.
-      if (!this.#initialized) await this.init();
+      if (!this.#initialized) await this.#takeBaseline();
       const watched = new Set(this.#baseline.map((place) => place.workplaceId));
       const reduced = await WorkPlaceState.clearNoneCalValue(places.filter((place) => watched.has(place.workplaceId)));
       if (this.#baseline.length === 0 && reduced.length === 0) return false;

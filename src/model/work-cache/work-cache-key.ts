@@ -39,15 +39,20 @@ async function placeFigures(db: SqlExecutor): Promise<Map<string, Figures>> {
       figures.set(place, { count: known.count + numeric(row.count), updatedAt: Math.max(known.updatedAt, numeric(row.newest)) });
     }
   };
-  add(await db.rawQuery(`SELECT work_place_id AS place, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE work_place_id IS NOT NULL GROUP BY work_place_id`));
-  if (await hasLogTable(db)) {
-    add(
-      await db.rawQuery(
-        `SELECT work_place_id AS place, COUNT(*) AS count, created_at AS newest, MAX(sequence_id) AS last FROM ${LOG_TABLE} WHERE work_place_id IS NOT NULL GROUP BY work_place_id`,
-      ),
-    );
-  }
+  // The two tables are read at once: each read is a round trip of its own.
+  const [stamps, logs] = await Promise.all([
+    db.rawQuery(`SELECT work_place_id AS place, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE work_place_id IS NOT NULL GROUP BY work_place_id`),
+    logFigures(db),
+  ]);
+  add(stamps);
+  add(logs);
   return figures;
+}
+
+/** The log's rows of `placeFigures`; none while the table does not exist. */
+async function logFigures(db: SqlExecutor): Promise<readonly SqlRow[]> {
+  if (!(await hasLogTable(db))) return [];
+  return db.rawQuery(`SELECT work_place_id AS place, COUNT(*) AS count, created_at AS newest, MAX(sequence_id) AS last FROM ${LOG_TABLE} WHERE work_place_id IS NOT NULL GROUP BY work_place_id`);
 }
 
 function keyOf(figures: ReadonlyMap<string, Figures>, id: string): WorkCacheKey {
@@ -89,8 +94,7 @@ export class WorkCacheKey {
       // A write from here on is not in the figures about to be read for certain: the next load reads again.
       this.#figuresWritten = false;
       const db = await AppDatabaseHelper.instance.database;
-      const rows = await db.rawQuery('SELECT id FROM work_place');
-      const figures = await placeFigures(db);
+      const [rows, figures] = await Promise.all([db.rawQuery('SELECT id FROM work_place'), placeFigures(db)]);
       const keys = rows.map((row) => keyOf(figures, String(row.id)));
       let sum = 0;
       for (const key of keys) {

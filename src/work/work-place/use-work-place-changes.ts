@@ -42,11 +42,12 @@ export function useWorkPlaceChanges(select: (model: AppModel) => WorkPlace[], on
 
   // Only a new list of places starts a new watch.
   useEffect(() => {
-    // A watch's first check only takes its baseline: it is taken when the watch starts, so that the change that
-    // comes first afterwards is told. A watch that told a change has moved its baseline to it and goes on.
+    // The baseline is taken when the watch starts, so that the change that comes first afterwards is told; a
+    // check against the places it was taken from would only snapshot them again. A watch that told a change has
+    // moved its baseline to it and goes on.
     const current = latest.current.select(model);
     const started = new WorkPlaceState(current);
-    started.isChanged(current).catch((error: unknown) => logger.error('useWorkPlaceChanges', error));
+    started.init().catch((error: unknown) => logger.error('useWorkPlaceChanges', error));
     watch.current = started;
     let seen = heldKey(current);
     const unsubscribe = model.subscribe(() => {
