@@ -201,13 +201,19 @@ describe('tab scaffold', () => {
     expect(firstScreenMarks()).toBe(1);
   });
 
-  it('draws every tab once the first frame has ended when another tab is on stage', async () => {
+  /** An employer's scaffold about to start on the more tab, with its frames held until the test runs them. */
+  const startOnTheMoreTab = async (): Promise<FrameRequestCallback[]> => {
     await device.start('quorvantel.merlay.ceo');
     performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
     performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
     currentTab.value = TabItem.more;
     const frameCallbacks: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
+    return frameCallbacks;
+  };
+
+  it('draws every tab once the first frame has ended when another tab is on stage', async () => {
+    const frameCallbacks = await startOnTheMoreTab();
     expect(firstFrameOf()).toEqual([['more']]);
     // The first commit's effects have run, its frame is not drawn yet: the tab on stage is alone in it.
     await act(async () => undefined);
@@ -220,12 +226,7 @@ describe('tab scaffold', () => {
   });
 
   it('loads and draws the tabs off stage at the first idle moment after the first screen, and a tab tapped before it at once', async () => {
-    await device.start('quorvantel.merlay.ceo');
-    performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
-    performance.clearMarks(TAB_SCAFFOLD_FIRST_SCREEN);
-    currentTab.value = TabItem.more;
-    const frameCallbacks: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frameCallbacks.push(callback));
+    const frameCallbacks = await startOnTheMoreTab();
     // The page is idle only when the test says so.
     const idleCallbacks: { readonly callback: IdleRequestCallback; readonly timeout?: number }[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback, options?: IdleRequestOptions) => idleCallbacks.push({ callback, timeout: options?.timeout }));
