@@ -174,7 +174,7 @@ export function QevTabNavigationPage({
   useEffect(() => {
     let waiting = true;
     let live = true;
-    let cancelIdle = () => undefined as void;
+    let cancelIdle: () => void = () => undefined;
     const join = () => {
       if (waiting) {
         // Their pages' code loads once the main thread is idle after the first screen: started in the task after its
