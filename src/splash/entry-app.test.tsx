@@ -337,34 +337,6 @@ describe('SplashPage', () => {
     for (const started of [...BACKGROUND, CHAIN_LOADED]) expect(trace.indexOf(started)).toBeGreaterThan(trace.indexOf(last));
   });
 
-  it('restores the tab while the tax tables download, and catches up only once they are in', async () => {
-    await device.start(EMPLOYER_APPLICATION_ID);
-    await storeUser();
-    const tablesAnswer = { resolve: (): void => undefined };
-    const tables = new Promise<void>((resolve) => {
-      tablesAnswer.resolve = resolve;
-    });
-    const workConnectRequests = vi.fn(async () => []);
-    const lastWorkPlaceLogs = vi.fn(async () => []);
-    changes = { loadWorkTaxRates: () => tables, workConnectRequests, lastWorkPlaceLogs };
-    showRoot('splash');
-    await vi.waitFor(() => expect(workConnectRequests).toHaveBeenCalledTimes(1));
-    // Give the load its turns: it still waits for the tables before its catch-up.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(lastWorkPlaceLogs).not.toHaveBeenCalled();
-    tablesAnswer.resolve();
-    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
-    expect(lastWorkPlaceLogs).toHaveBeenCalledTimes(1);
-  });
-
-  it('asks no connection requests of an employer left in an unfinished sign-in, who goes to the intro', async () => {
-    await device.start(EMPLOYER_APPLICATION_ID);
-    await storeUser({ transaction: UserAuthTransaction.onTransaction });
-    showRoot('splash');
-    await screen.findByText('page auth_intro', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
-    expect(trace).toEqual(['tax rates', 'income table']);
-  });
-
   it('sends a user left in an unfinished sign-in to the intro', async () => {
     await device.start(WORKER_APPLICATION_ID);
     await storeUser({ transaction: UserAuthTransaction.onTransaction });

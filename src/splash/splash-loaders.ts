@@ -54,25 +54,19 @@ async function prepare(effects: SplashEffects): Promise<void> {
   effects.notifier.setHourlyMinWage();
 }
 
-/** This year's tax tables for a signed-in user, both asked at once. */
-function loadTaxTables(model: AppModel, effects: SplashEffects): Promise<unknown> {
-  if (!model.user.valid) return Promise.resolve();
-  const tables = workTaxTables(model.workTaxAPI);
-  return Promise.all([effects.loadWorkTaxRates(tables), effects.loadWorkTaxFullTimeIncome(tables)]);
-}
-
-/** Whether the signed-in user is left in a sign-in or sign-up that never completed, which signs them out. */
-const unfinishedSession = (model: AppModel): boolean => model.user.valid && model.user.onWorkLoadTransaction === UserAuthTransaction.onTransaction;
-
 /**
- * The signed-in part both loads share: once `taxes` (`loadTaxTables`) are in, the sign-out of a sign-in or sign-up
- * that never completed. Answers false when the user was signed out.
+ * The signed-in part both loads share: tax tables and the sign-out of a sign-in or sign-up that never completed.
+ * Answers false when the user was signed out.
  */
-async function openSession(model: AppModel, taxes: Promise<unknown>): Promise<boolean> {
-  await taxes;
-  if (!unfinishedSession(model)) return true;
-  await model.signOut();
-  return false;
+async function openSession(model: AppModel, effects: SplashEffects): Promise<boolean> {
+  if (!model.user.valid) return true;
+  const tables = workTaxTables(model.workTaxAPI);
+  await Promise.all([effects.loadWorkTaxRates(tables), effects.loadWorkTaxFullTimeIncome(tables)]);
+  if (model.user.onWorkLoadTransaction === UserAuthTransaction.onTransaction) {
+    await model.signOut();
+    return false;
+  }
+  return true;
 }
 
 /**
@@ -138,7 +132,7 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
   try {
     await model.init();
     await loadAppLocale(context, model, services);
-    if (await openSession(model, loadTaxTables(model, effects))) {
+    if (await openSession(model, effects)) {
       startBackgroundModels(model, effects);
       await catchUpLogs(effects);
     }
@@ -162,14 +156,10 @@ export async function loadSplashState(context: PageContext, model: AppModel, eff
   let warmUp: Promise<void> | undefined;
   try {
     await model.init();
-    const taxes = loadTaxTables(model, effects);
-    // The language, the view settings and the tab need no tax table: they load while the tables download, but
-    // not for a user about to be signed out. A failure of theirs is met below, where the load's steps stop on it.
-    const settings = unfinishedSession(model) ? Promise.resolve() : restoreSettings(context, model, effects, services);
-    settings.catch(() => undefined);
-    if (await openSession(model, taxes)) {
+    if (await openSession(model, effects)) {
       try {
-        await settings;
+        if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
+        await initTab(effects);
         await catchUpLogs(effects);
         warmUp = initCalendarWorkStamp(model, effects).then(
           () => undefined,
@@ -203,12 +193,6 @@ async function restoreFaceSettings(model: AppModel, notifier: AppNotifier): Prom
 async function restoreViewSettings(context: PageContext, model: AppModel, notifier: AppNotifier, services: SplashServices): Promise<void> {
   await loadAppLocale(context, model, services);
   await restoreFaceSettings(model, notifier);
-}
-
-/** The splash page's settings before its catch-up: language, per-face view settings and the selected tab. */
-async function restoreSettings(context: PageContext, model: AppModel, effects: SplashEffects, services: SplashServices): Promise<void> {
-  if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
-  await initTab(effects);
 }
 
 /**
