@@ -60,7 +60,8 @@ describe('guide pages of the employer app', () => {
       await page.getByRole('button', { name: '세금', exact: true }).click({ timeout: SCREEN_MS });
       await page.getByRole('button', { name: /아르바이트 급여의 3.3% 원천징수/ }).waitFor({ timeout: SCREEN_MS });
     });
-    expect(await page.getByRole('button', { name: /주휴수당/ }).count()).toBe(0);
+    // The list of every tag stays until the tag's answer, and it holds the tag's article too.
+    await expect.poll(() => page.getByRole('button', { name: /주휴수당/ }).count(), { timeout: SCREEN_MS }).toBe(0);
     await look('useful-information-contents');
     await run.step(async () => {
       await page.getByRole('button', { name: /아르바이트 급여의 3.3% 원천징수/ }).click({ timeout: SCREEN_MS });
