@@ -134,8 +134,13 @@ export class AsyncDO {
   /** The replay of one row; never throws. */
   async Do(given: Seq): Promise<ReplayResult> {
     let row: Seq;
+    let claimed: boolean;
     try {
-      row = await given.fromDB();
+      // A row this replay object is not already replaying is claimed first: the claim reads it back as stored.
+      // Only a row it cannot take (sent, held elsewhere or here) is read on its own, to tell which.
+      const taken = this.isOnDoing(given.id) ? undefined : await claimRow(given.id, this.instanceId);
+      claimed = taken !== undefined;
+      row = taken ?? (await given.fromDB());
     } catch (error) {
       logger.error(`Do fromDB ${given.id}`, error);
       return { row: given, sentWorkPlaceId: undefined, deferred: true, overloaded: false };
@@ -151,7 +156,7 @@ export class AsyncDO {
       await sleep(ON_DOING_WAIT_MS);
       return { row, sentWorkPlaceId: undefined, deferred: true, overloaded: false };
     }
-    if (!(await claimRow(row.id, this.instanceId))) return { row, sentWorkPlaceId: undefined, deferred: true, overloaded: false };
+    if (!claimed) return { row, sentWorkPlaceId: undefined, deferred: true, overloaded: false };
     row.options = withoutClaim(row.options);
     const stopHolding = holdRow(row.id, this.instanceId);
     this.pushOnDoing(row.id);

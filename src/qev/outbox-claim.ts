@@ -5,6 +5,7 @@
  * sender renews while its replay runs, so the rows of a sender that died mid-replay are free within seconds.
  */
 import { AppDatabaseHelper } from '../model/db/app-database-helper';
+import { Seq } from '../model/outbox/seq';
 import { logger } from '../platform/logger';
 
 const OPTIONS = "CASE WHEN json_valid(options) THEN options ELSE '{}' END";
@@ -12,16 +13,20 @@ const OPTIONS = "CASE WHEN json_valid(options) THEN options ELSE '{}' END";
 /** How long a claim holds without renewal; the holder renews it every third of that. Tests shorten it. */
 export const claimLease = { ms: 10_000 };
 
-/** True when this sender (`owner`) now holds the unsent row `id`; false when it is sent, gone or held elsewhere. */
-export async function claimRow(id: number, owner: string, nowMs: number = Date.now()): Promise<boolean> {
+/**
+ * The unsent row `id` as stored once this sender (`owner`) holds it, claim included; undefined when it is sent, gone
+ * or held elsewhere. The row comes back from the claim's own statement, so a replay reads it fresh without a query
+ * of its own.
+ */
+export async function claimRow(id: number, owner: string, nowMs: number = Date.now()): Promise<Seq | undefined> {
   const db = await AppDatabaseHelper.instance.database;
-  const changed = await db.rawDelete(
+  const [row] = await db.rawQuery(
     `UPDATE tbl_seq SET options = json_set(${OPTIONS}, '$.claimed_by', ?, '$.claimed_until', ?) ` +
       `WHERE id = ? AND sent = 0 AND (json_extract(${OPTIONS}, '$.claimed_by') IS NULL OR json_extract(${OPTIONS}, '$.claimed_by') = ? ` +
-      `OR CAST(json_extract(${OPTIONS}, '$.claimed_until') AS INTEGER) < ?)`,
+      `OR CAST(json_extract(${OPTIONS}, '$.claimed_until') AS INTEGER) < ?) RETURNING *`,
     [owner, String(nowMs + claimLease.ms), id, owner, nowMs],
   );
-  return changed === 1;
+  return row === undefined ? undefined : Seq.fromMap(row);
 }
 
 /** Extends this sender's claim on the row; false when it no longer holds one. */

@@ -293,15 +293,29 @@ describe('a replay of one row', () => {
   it('leaves a row another sender has claimed, and takes it once that claim has lapsed', async () => {
     await queueCreate(newStamp());
     const [queued] = await allRows();
-    expect(await claimRow(queued.id, 'background-service')).toBe(true);
+    expect(await claimRow(queued.id, 'background-service')).toBeDefined();
     const held = await testOutbox().sender.replays.Do(queued);
     expect(held).toMatchObject({ deferred: true, row: { sent: false, tryCount: 0 } });
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(0);
 
-    expect(await claimRow(queued.id, 'background-service', Date.now() - 10 * 60_000)).toBe(true);
+    expect(await claimRow(queued.id, 'background-service', Date.now() - 10 * 60_000)).toBeDefined();
     const taken = await testOutbox().sender.replays.Do(queued);
     expect(taken.row.sent).toBe(true);
     expect(Object.keys(taken.row.options)).not.toContain('claimed_by');
+  });
+
+  it('answers a claimed row as stored with the claim, and nothing for a row it cannot take', async () => {
+    await queueCreate(newStamp());
+    const [queued] = await allRows();
+    const db = await AppDatabaseHelper.instance.database;
+    const rewritten = newStamp().toRaw();
+    expect(await db.update('tbl_seq', { raw: rewritten }, 'id = ?', [queued.id])).toBe(1);
+    const claimed = await claimRow(queued.id, 'background-service', 1_000);
+    expect(claimed).toMatchObject({ id: queued.id, sent: false, raw: rewritten, options: { claimed_by: 'background-service', claimed_until: String(1_000 + claimLease.ms) } });
+    expect(await claimRow(queued.id, 'other-sender', 1_000)).toBeUndefined();
+    expect(await claimRow(987_654, 'other-sender')).toBeUndefined();
+    expect(await db.update('tbl_seq', { sent: 1 }, 'id = ?', [queued.id])).toBe(1);
+    expect(await claimRow(queued.id, 'background-service', 1_000)).toBeUndefined();
   });
 
   it('stores a delivery as sent without its claim, over what another flow wrote to the row during the call', async () => {
@@ -333,7 +347,7 @@ describe('a replay of one row', () => {
       await queueCreate(newStamp());
       const [queued] = await allRows();
       // A sender whose process ended mid-replay: its claim is never renewed.
-      expect(await claimRow(queued.id, 'dead-sender')).toBe(true);
+      expect(await claimRow(queued.id, 'dead-sender')).toBeDefined();
       expect((await testOutbox().sender.replays.Do(queued)).deferred).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 400));
 
@@ -341,7 +355,7 @@ describe('a replay of one row', () => {
       fixture.server.control.setFault(CREATE, { kind: 'stall', ms: 1_000 });
       const replay = testOutbox().sender.replays.Do(queued);
       await new Promise((resolve) => setTimeout(resolve, 700));
-      expect(await claimRow(queued.id, 'other-sender')).toBe(false);
+      expect(await claimRow(queued.id, 'other-sender')).toBeUndefined();
       expect((await replay).row.sent).toBe(true);
       expect(fixture.server.control.callsOf(CREATE)).toHaveLength(1);
     } finally {

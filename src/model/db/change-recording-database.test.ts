@@ -74,6 +74,16 @@ describe('the change feed of the app connection', () => {
     expect(told()).toEqual([{ tables: ['user_property'], workPlaceIds: undefined }]);
   });
 
+  it('tells a write that answers its rows only when it answered one', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute("INSERT INTO user_property (key, value) VALUES ('k', 'v')");
+    told();
+    expect(await db.rawQuery("UPDATE user_property SET value = 'returning' WHERE key = 'none' RETURNING key")).toEqual([]);
+    expect(told()).toEqual([]);
+    expect(await db.rawQuery("UPDATE user_property SET value = 'w' WHERE key = 'k' RETURNING key")).toEqual([{ key: 'k' }]);
+    expect(told()).toEqual([{ tables: ['user_property'], workPlaceIds: undefined }]);
+  });
+
   it('tells nothing of a rolled-back transaction, and leaves a rolled-back savepoint out of its commit', async () => {
     const db = await AppDatabaseHelper.instance.database;
     await expect(

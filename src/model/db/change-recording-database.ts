@@ -11,6 +11,8 @@ import type { ChangeFeed, DataChange } from './change-feed';
 
 /** A statement that can write rows starts with one of these words; anything else (a read, a PRAGMA) is passed by at once. */
 const MAY_WRITE = /^\s*(?:insert|replace|update|delete|with|drop|alter)\b/i;
+/** A write with this clause answers a row for each row it wrote: one that answers none wrote none. */
+const RETURNING = /\breturning\b[^']*$/i;
 const NAME = String.raw`("(?:[^"]|"")+"|\x60[^\x60]+\x60|\[[^\]]+\]|[\w$]+)`;
 /** The target of a write: the name after INSERT INTO, REPLACE INTO, UPDATE, DELETE FROM, DROP TABLE or ALTER TABLE. */
 const TARGET = new RegExp(
@@ -78,7 +80,7 @@ class RecordingExecutor implements SqlExecutor {
   }
 
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.#written([writtenTable(sql)], () => this.inner.rawQuery(sql, args));
+    return this.#written([writtenTable(sql)], () => this.inner.rawQuery(sql, args), (rows) => rows.length > 0 || !RETURNING.test(sql));
   }
 
   query(table: string, options?: SqlQueryOptions): Promise<SqlRow[]> {
