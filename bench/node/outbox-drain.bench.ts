@@ -42,6 +42,9 @@ export default async function run(): Promise<void> {
   const db = await AppDatabaseHelper.instance.database;
 
   const drain = async (): Promise<number> => {
+    // The sender drains on a 3-second timer of its own as well: where a fill outlasted a tick, that drain took the
+    // rows first, and the timed one returned at once (rows left unsent) or drained fewer than it is counted for.
+    device.outbox.sender.cancelTimer();
     await db.delete('tbl_seq');
     for (const each of freshStamps()) await each.save({ type: SeqType.create });
     const ms = await timed(() => device.outbox.sender.execute());
