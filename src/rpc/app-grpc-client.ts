@@ -89,7 +89,8 @@ export class AppGrpcClient {
   getEnv(key: string): string {
     const value = IsolationInfo.instance.env[key];
     if (value !== undefined) return value;
-    void this.loadFromEnv(key);
+    // A key reloaded once is never reloaded again: every call would only queue for the lock to learn that.
+    if (!this.reloadedKeys.has(key)) void this.loadFromEnv(key);
     return this.services.settings.get(key);
   }
 
