@@ -6,7 +6,7 @@ import type { DeviceApi } from '../platform/device/types';
 import { IsolationInfo } from './isolation-info';
 import { applyAppEnvSetting } from './app-env-setting';
 import { installTestPlatform, type TestPlatform, replaceTestServices } from '../testing/test-platform';
-import { AppEnv, AppSession, cDebugCache, enumText, IS_CEO, IS_DEV, IS_INTERNET_CONNECTED, IS_PROD, IS_STAGING, IS_WORKER, IS_WORKER_CERTAIN, appRuntime, systemLocale } from './device';
+import { APP_BUILD_NUMBER, APP_PACKAGE_INFO, APP_PACKAGE_NAME, APP_VERSION, AppEnv, AppSession, cDebugCache, enumText, IS_CEO, IS_DEV, IS_INTERNET_CONNECTED, IS_PROD, IS_STAGING, IS_WORKER, IS_WORKER_CERTAIN, appRuntime, systemLocale } from './device';
 import { setLogOutput } from '../platform/logger';
 
 let testPlatform: TestPlatform | undefined;
@@ -101,6 +101,43 @@ describe('start language', () => {
       restore();
     }
     expect(logged).toEqual(['systemLocale']);
+  });
+});
+
+describe('the installed package', () => {
+  /** A device whose package answers count their calls; the first `failures` of them fail. */
+  function countingDevice(failures: number): { calls: () => number } {
+    let calls = 0;
+    const device = createDeviceNode({ packageInfo: { applicationId: 'nebro.pask', version: '2.3.4', buildNumber: '56' }, localeName: 'ko_KR' });
+    replaceTestServices({
+      device: {
+        ...device,
+        packageInfo: () => {
+          calls += 1;
+          return calls <= failures ? Promise.reject(new Error('no package yet')) : device.packageInfo();
+        },
+      },
+    });
+    return { calls: () => calls };
+  }
+
+  it('is asked of the device once for every answer about it, also when they are asked at once', async () => {
+    testPlatform = installTestPlatform({ applicationId: 'nebro.pask' });
+    const device = countingDevice(0);
+    const answers = await Promise.all([APP_PACKAGE_INFO(), APP_PACKAGE_NAME(), APP_VERSION(), APP_BUILD_NUMBER(), IS_WORKER_CERTAIN()]);
+    expect(answers).toEqual([{ applicationId: 'nebro.pask', version: '2.3.4', buildNumber: '56' }, 'nebro.pask', '2.3.4', '56', true]);
+    expect(await APP_VERSION()).toBe('2.3.4');
+    expect(device.calls()).toBe(1);
+  });
+
+  it('a failed answer is asked again, and an answer changed by its caller does not change the next', async () => {
+    testPlatform = installTestPlatform({ applicationId: 'nebro.pask' });
+    const device = countingDevice(1);
+    await expect(APP_VERSION()).rejects.toThrow('no package yet');
+    const info = await APP_PACKAGE_INFO();
+    info.version = '9.9.9';
+    expect(await APP_VERSION()).toBe('2.3.4');
+    expect(device.calls()).toBe(2);
   });
 });
 

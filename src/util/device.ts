@@ -96,7 +96,7 @@ export async function IS_WORKER_CERTAIN(): Promise<boolean> {
   const spawned = spawnedWorkerFace();
   if (spawned !== undefined) return spawned;
   const settled = face.get();
-  settled.isWorker = isWorkerApplicationId((await services.device.packageInfo()).applicationId);
+  settled.isWorker = isWorkerApplicationId((await packageInfo()).applicationId);
   return settled.isWorker;
 }
 
@@ -117,21 +117,34 @@ export function cDebugCache(): boolean {
   return appRuntime.env !== AppEnv.prod;
 }
 
+// The installed package does not change while the app runs: its answer is asked once a platform (again after a
+// failure), since the start-up chain's checks each asked it over the channel, one round trip apiece.
+const installedPackage = platformScoped((): { answer: Promise<PackageInfo> | undefined } => ({ answer: undefined }));
+
+function packageInfo(): Promise<PackageInfo> {
+  const held = installedPackage.get();
+  held.answer ??= services.device.packageInfo().catch((error: unknown) => {
+    held.answer = undefined;
+    throw error;
+  });
+  return held.answer.then((info) => ({ ...info }));
+}
+
 /** The package's name, version and build number in one read, for a request that carries all three. */
 export function APP_PACKAGE_INFO(): Promise<PackageInfo> {
-  return services.device.packageInfo();
+  return packageInfo();
 }
 
 export async function APP_PACKAGE_NAME(): Promise<string> {
-  return (await services.device.packageInfo()).applicationId;
+  return (await packageInfo()).applicationId;
 }
 
 export async function APP_VERSION(): Promise<string> {
-  return (await services.device.packageInfo()).version;
+  return (await packageInfo()).version;
 }
 
 export async function APP_BUILD_NUMBER(): Promise<string> {
-  return (await services.device.packageInfo()).buildNumber;
+  return (await packageInfo()).buildNumber;
 }
 
 /** Any connection kind other than "none" is up; no server or name is asked. */

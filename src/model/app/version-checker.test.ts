@@ -110,6 +110,23 @@ describe('VersionChecker against a local store page', () => {
     expect([info?.storeVersion, info?.needUpgrade]).toEqual([undefined, false]);
   });
 
+  it('calls made while one is under way share its store page; a call after it reads the page again', async () => {
+    // A failing page leaves no store version cached, so every check that is not shared reads the page.
+    await device('3.12.1', { status: 503, body: OLD_PAGE });
+    await minimum('ceo', '3', '13', '0');
+    const restore = setLogOutput(() => {});
+    try {
+      const [first, second] = await Promise.all([VersionChecker.instance.versionInfo(), VersionChecker.instance.versionInfo()]);
+      expect(second).toBe(first);
+      expect(String(first)).toBe('currentVersion: 3.12.1, minimumVersion: 3.13.0, storeVersion: null');
+      expect(requests).toHaveLength(1);
+      await VersionChecker.instance.versionInfo();
+      expect(requests).toHaveLength(2);
+    } finally {
+      restore();
+    }
+  });
+
   it('an installed version with a suffix gives no answer and leaves the latest answer alone', async () => {
     await device('3.12.1-beta', { status: 200, body: OLD_PAGE });
     expect(await VersionChecker.instance.versionInfo()).toBeUndefined();

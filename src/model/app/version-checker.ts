@@ -110,6 +110,7 @@ export class VersionChecker extends InternetDetector {
   static readonly scaffoldRebuild = new Observable();
   static readonly #current = platformScoped(() => new VersionChecker(installedPlatform));
   private initialised = false;
+  #pending: Promise<VersionInfo | undefined> | undefined;
 
   private constructor(private readonly services: StoreSearchServices) {
     super();
@@ -130,7 +131,18 @@ export class VersionChecker extends InternetDetector {
     DetectorImple.instance.attach(this);
   }
 
-  async versionInfo(): Promise<VersionInfo | undefined> {
+  /**
+   * The version information, computed afresh. A call while one is under way shares its answer: the start's own
+   * check and the first on-line signal it attaches come together, and each would read the store page.
+   */
+  versionInfo(): Promise<VersionInfo | undefined> {
+    this.#pending ??= this.#computeVersionInfo().finally(() => {
+      this.#pending = undefined;
+    });
+    return this.#pending;
+  }
+
+  async #computeVersionInfo(): Promise<VersionInfo | undefined> {
     const versions = known.get();
     const minimum = await this.minimumVersion();
     const current = await this.currentVersion();

@@ -7,6 +7,7 @@ import { RequestSocialLogin_Platform } from '../../../gen/proto_v1/auth_v1_pb';
 import { SignUpResultType } from '../../../gen/user/v1/user_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { createSignInStandIn, type SignInStandIn } from '../../../platform/sign-in/stand-in';
+import { createDeviceNode } from '../../../platform/device/node';
 import { installedPlatform } from '../../../platform/platform';
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { testDevice } from '../../../testing/test-device';
@@ -77,6 +78,8 @@ async function seedLocalData(user: User = knownUser()): Promise<User> {
   return user;
 }
 
+const PING = '/proto_v1.App_V1/Ping';
+const GUEST = '/proto_v1.Auth_V1/Guest';
 const TAX_RATES = '/worktax.v1.WorkTaxService/GetWorkTaxRates';
 const TAX_INCOME_DETAILS = '/worktax.v1.WorkTaxService/GetWorkTaxIncomeDetails';
 
@@ -94,6 +97,36 @@ const uniqueEmail = (() => {
   let n = 0;
   return (name: string) => `${name}-${(n += 1)}-${Date.now()}@example.com`;
 })();
+
+describe('the guest entry\'s device block', () => {
+  it('is read while the servers\' reachability is asked, and the guest call waits for both', async () => {
+    const base = createDeviceNode({ packageInfo: { applicationId: WORKER_APPLICATION_ID, version: '1.0.0', buildNumber: '1' }, localeName: 'ko_KR' });
+    let recording = false;
+    let modelAsked = false;
+    await device.start(WORKER_APPLICATION_ID, {
+      device: {
+        ...base,
+        deviceInfo: () => {
+          if (recording) modelAsked = true;
+          return base.deviceInfo();
+        },
+      },
+    });
+    recording = true;
+    let release = () => {};
+    const pinged = new Promise<void>((answered) => server.control.setFault(PING, { kind: 'holdAnswer', release: new Promise<void>((done) => (release = done)), onAnswered: answered }));
+    const entered = UserAccount.instance.guest();
+    try {
+      await pinged;
+      await vi.waitFor(() => expect(modelAsked).toBe(true));
+      expect(server.control.calls.map((call) => call.path)).not.toContain(GUEST);
+    } finally {
+      release();
+    }
+    expect((await entered).success).toBe(true);
+    expect(server.control.calls.map((call) => call.path)).toContain(GUEST);
+  });
+});
 
 describe('entry of the worker app', () => {
   beforeEach(() => device.start(WORKER_APPLICATION_ID));

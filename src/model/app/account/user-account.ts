@@ -340,9 +340,12 @@ export class UserAccount {
    */
   async guest(): Promise<AppReplay_V1> {
     if (IS_CEO()) throw new Error('CEO CAN NOT ENTER AS GUEST');
+    // The device block reads only the device: it is asked while the servers' reachability is, and its failure
+    // counts only once they could be reached.
+    const fields = deviceFields(this.services, { withOsVersion: false });
+    fields.catch(() => undefined);
     if (!(await isServerReachable(this.services))) return refused(CONNECTION_TEXT);
-    const fields = await deviceFields(this.services, { withOsVersion: false });
-    const answer = await AuthAPI.guest(fields);
+    const answer = await AuthAPI.guest(await fields);
     await wipeAccount(true);
     const result = await signResult(answer, { wiped: true });
     if (result.success) {
