@@ -293,7 +293,8 @@ export class UserAccount {
     if (!(await storeAccount({ succeed: true, token: signUpReply.token, user: signUpReply.user }))) {
       return { ...signUpReply, result: SignUpResultType.UNSPECIFIED };
     }
-    await setStartingVersion();
+    // Nothing of the sign-up's finish reads the starting version: it is stored and copied up meanwhile.
+    setStartingVersion().catch((error: unknown) => logger.error('UserAccount.signUpCEO starting version', error));
     return signUpReply;
   }
 
