@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementUpdateItemSchema, PolicyType, type AgreementUpdateItem } from '../../../gen/policy/v1/policy_pb';
 import type { UserProperty as UserPropertyMessage } from '../../../gen/proto_v1/common_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
+import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserPushType } from '../../../model/user/user-push-type';
 import { UserProperty } from '../../../model/user/user-property';
@@ -251,6 +252,29 @@ describe('the sign-up', () => {
     release.answer();
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
     expect(await UserProperty.GetPropertyValue('starting_version')).toBe(await APP_VERSION());
+  });
+
+  it('saves the push kinds and marks the migration off while the notification permission is still asked', async () => {
+    const email = uniqueEmail('boss');
+    const root = show(email, consent(...REQUIRED, PolicyType.MARKETING_PUSH));
+    await verify(freshNumber());
+    fillRest();
+    const permission = { answer: (): void => undefined };
+    const ask = fixture.notifications.requestPermission.bind(fixture.notifications);
+    vi.spyOn(fixture.notifications, 'requestPermission').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          permission.answer = () => resolve(ask());
+        }),
+    );
+    submit();
+    const userId = () => store.byEmail(email)?.id ?? '';
+    const copiedUp = () => server.control.callsOf(SET_PROPERTY).map((call) => (call.message as UserPropertyMessage | undefined)?.key);
+    await waitFor(() => expect(copiedUp()).toContain(MigrationStatus.targetOffKey(userId())), { timeout: 10_000 });
+    expect((await User.fromDatabase())?.isPushType(UserPushType.ad)).toBe(true);
+    expect(root.top.name).toBe('sign_up');
+    permission.answer();
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
   });
 
   it('runs one sign-up for two quick taps', async () => {
