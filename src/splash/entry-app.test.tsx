@@ -337,6 +337,34 @@ describe('SplashPage', () => {
     for (const started of [...BACKGROUND, CHAIN_LOADED]) expect(trace.indexOf(started)).toBeGreaterThan(trace.indexOf(last));
   });
 
+  it('asks for the catch-up while the pending requests are asked, and applies it only once the tab is restored', async () => {
+    await device.start(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    const requestsAnswer = { resolve: (): void => undefined };
+    const requests = new Promise<readonly unknown[]>((resolve) => {
+      requestsAnswer.resolve = () => resolve([]);
+    });
+    const lastWorkPlaceLogs = vi.fn(async () => []);
+    changes = { workConnectRequests: () => requests, lastWorkPlaceLogs };
+    showRoot('splash');
+    await vi.waitFor(() => expect(lastWorkPlaceLogs).toHaveBeenCalledTimes(1));
+    // Give the load its turns: the answers wait for the tab's restore.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(trace).not.toContain('getLastWorkPlaceLog');
+    requestsAnswer.resolve();
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(trace.filter((step) => LOGS.includes(step))).toEqual(LOGS);
+  });
+
+  it('leaves the catch-up unapplied when the pending requests cannot be asked', async () => {
+    await device.start(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    changes = { workConnectRequests: () => Promise.reject(new Error('인터넷 연결을 확인해주세요')) };
+    showRoot('splash');
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(trace.filter((step) => LOGS.includes(step))).toEqual([]);
+  });
+
   it('sends a user left in an unfinished sign-in to the intro', async () => {
     await device.start(WORKER_APPLICATION_ID);
     await storeUser({ transaction: UserAuthTransaction.onTransaction });

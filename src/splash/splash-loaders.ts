@@ -81,16 +81,27 @@ function startBackgroundModels(model: AppModel, effects: SplashEffects): void {
   runDeferred('ConnectModel.initConnect', () => effects.startConnect());
 }
 
-/**
- * The work-place catch-up, then the tax-setting one. Both requests go out at once, so the second round trip does
- * not wait on the first catch-up; the tax-setting answer is applied only after the work places', and a failed
- * first catch-up still leaves it unapplied.
- */
-async function catchUpLogs(effects: SplashEffects): Promise<void> {
+/** The answers of the catch-up's two requests, asked at once by `askLogs` and applied by `applyLogs`. */
+interface LogAnswers {
+  readonly placeLogs: ReturnType<SplashEffects['lastWorkPlaceLogs']>;
+  readonly taxLogs: ReturnType<SplashEffects['latestTaxUserConfigLogs']>;
+}
+
+/** Sends the work-place and the tax-setting catch-up's requests at once, so neither round trip waits on the other. */
+function askLogs(effects: SplashEffects): LogAnswers {
   const placeLogs = effects.lastWorkPlaceLogs();
   const taxLogs = effects.latestTaxUserConfigLogs();
-  // Its failure reaches the loader when it is applied; unapplied, it is dropped with the answer.
+  // A failure reaches the loader when its answer is applied; unapplied, it is dropped with the answer.
+  placeLogs.catch(() => undefined);
   taxLogs.catch(() => undefined);
+  return { placeLogs, taxLogs };
+}
+
+/**
+ * The work-place catch-up, then the tax-setting one: the tax-setting answer is applied only after the work places',
+ * and a failed first catch-up still leaves it unapplied.
+ */
+async function applyLogs(effects: SplashEffects, { placeLogs, taxLogs }: LogAnswers): Promise<void> {
   await effects.applyWorkPlaceLogs(placeLogs);
   await effects.applyTaxUserConfigLogs(taxLogs);
 }
@@ -134,7 +145,7 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
     await loadAppLocale(context, model, services);
     if (await openSession(model, effects)) {
       startBackgroundModels(model, effects);
-      await catchUpLogs(effects);
+      await applyLogs(effects, askLogs(effects));
     }
   } catch (error) {
     if (context.isMounted()) await loadAppLocale(context, model, services);
@@ -159,8 +170,11 @@ export async function loadSplashState(context: PageContext, model: AppModel, eff
     if (await openSession(model, effects)) {
       try {
         if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
+        // The catch-up's requests go out while the tab is restored; their answers are applied once it is, and not
+        // when its restore fails.
+        const logs = askLogs(effects);
         await initTab(effects);
-        await catchUpLogs(effects);
+        await applyLogs(effects, logs);
         warmUp = initCalendarWorkStamp(model, effects).then(
           () => undefined,
           (error: unknown) => logger.error('loadSplashState', error),

@@ -175,7 +175,7 @@ export class UserProperty extends Persistable {
     return (await UserProperty.GetPropertyValue(key, options))?.toLowerCase() === 'true';
   }
 
-  /** Writes a value under the trimmed key; true unless the local write failed. With `remote`, copies it up. */
+  /** Writes a value under the trimmed key; true unless the local write failed. With `remote`, copies it up (`CopyUp`). */
   static async SetProperty(key: string, value: string, { remote = false }: { remote?: boolean } = {}): Promise<boolean> {
     const date = DateTimeUtil.now().unixSeconds;
     try {
@@ -184,16 +184,22 @@ export class UserProperty extends Persistable {
       logger.error(`SetProperty ${key.trim()}`, error);
       return false;
     }
-    const link = serverLink();
-    if (remote && link.isSignedIn()) {
-      try {
-        await link.setUserProperty({ key, value, createdAt: BigInt(date) });
-      } catch (error) {
-        // The local value stands; the server copy catches up on a later write.
-        logger.error(`SetProperty ${key} server`, error);
-      }
-    }
+    if (remote) await UserProperty.CopyUp(key, value, date);
     return true;
+  }
+
+  /**
+   * Copies a value written on this device up to the server, for a signed-in user; never fails: the local value
+   * stands, and the server copy catches up on a later write.
+   */
+  static async CopyUp(key: string, value: string, date: number = DateTimeUtil.now().unixSeconds): Promise<void> {
+    const link = serverLink();
+    if (!link.isSignedIn()) return;
+    try {
+      await link.setUserProperty({ key, value, createdAt: BigInt(date) });
+    } catch (error) {
+      logger.error(`SetProperty ${key} server`, error);
+    }
   }
 
   /** `SetProperty` (local) of several keys in one write; true unless the write failed. */

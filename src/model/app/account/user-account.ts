@@ -211,8 +211,10 @@ async function socialResult<R extends ReplySocialLogin | ReplySocialRegiste>(soc
   return { ...socialReply, succeed: false, message: socialReply.message !== '' ? socialReply.message : tr(RETRY_TEXT) };
 }
 
+/** Stores the version the account started on; its copy up goes on after the answer, as nothing on this device waits for it. */
 async function setStartingVersion(): Promise<void> {
-  await UserProperty.SetProperty(UserPropertyKey.startingVersion, await APP_VERSION(), { remote: true });
+  const version = await APP_VERSION();
+  if (await UserProperty.SetProperty(UserPropertyKey.startingVersion, version)) void UserProperty.CopyUp(UserPropertyKey.startingVersion, version);
 }
 
 /** A guest is signed in: the merging variants fold the guest's data into the account. */

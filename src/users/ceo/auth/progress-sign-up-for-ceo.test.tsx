@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementUpdateItemSchema, PolicyType, type AgreementUpdateItem } from '../../../gen/policy/v1/policy_pb';
+import type { UserProperty as UserPropertyMessage } from '../../../gen/proto_v1/common_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
+import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { CONNECTION_TEXT } from '../../../model/app/account/user-account';
 import { UserPushType } from '../../../model/user/user-push-type';
 import { UserProperty } from '../../../model/user/user-property';
@@ -13,7 +15,7 @@ import { nextIntro, IntroType } from '../../intro-type';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { agreementOf, codeOutboxOf, type AccountStore, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
-import { appRuntime, AppSession } from '../../../util/device';
+import { APP_VERSION, appRuntime, AppSession } from '../../../util/device';
 import { recordingToasts, standInApp } from '../../../testing/stand-in-app';
 import { processApp } from '../../../app-context/app';
 import { TabItem } from '../../../model/app/app-notifier';
@@ -26,6 +28,7 @@ const SEND = '/user.v1.UserService/SendVerificationCode';
 const CHECK = '/user.v1.UserService/CheckVerificationCode';
 const SIGN_UP = '/user.v1.UserService/SignUpCEO';
 const AGREEMENT = '/policy.v1.PolicyService/UpdateCEOAgreement';
+const SET_PROPERTY = '/proto_v1.App_V1/SetUserProperty';
 const PASSWORD = 'abcde12345';
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
@@ -229,6 +232,49 @@ describe('the sign-up', () => {
     expect([nextIntro.type, appRuntime.session]).toEqual([IntroType.tutorial, AppSession.signUp]);
     // Only the verification's own toast was shown.
     expect(toast.shown).toEqual([SENT_TEXT]);
+  });
+
+  it('sends the consents while the starting version is still on its way to the servers', async () => {
+    const email = uniqueEmail('boss');
+    const root = show(email);
+    await verify(freshNumber());
+    fillRest();
+    const release = { answer: (): void => undefined };
+    const released = new Promise<void>((resolve) => {
+      release.answer = resolve;
+    });
+    // The first copy up after the account is stored is the starting version's: its answer is held.
+    server.control.setFault(SET_PROPERTY, { kind: 'holdAnswer', release: released });
+    submit();
+    await waitFor(() => expect(server.control.callsOf(AGREEMENT)).toHaveLength(1), { timeout: 10_000 });
+    const [held] = server.control.callsOf(SET_PROPERTY);
+    expect((held?.message as UserPropertyMessage | undefined)?.key).toBe('starting_version');
+    release.answer();
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
+    expect(await UserProperty.GetPropertyValue('starting_version')).toBe(await APP_VERSION());
+  });
+
+  it('saves the push kinds and marks the migration off while the notification permission is still asked', async () => {
+    const email = uniqueEmail('boss');
+    const root = show(email, consent(...REQUIRED, PolicyType.MARKETING_PUSH));
+    await verify(freshNumber());
+    fillRest();
+    const permission = { answer: (): void => undefined };
+    const ask = fixture.notifications.requestPermission.bind(fixture.notifications);
+    vi.spyOn(fixture.notifications, 'requestPermission').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          permission.answer = () => resolve(ask());
+        }),
+    );
+    submit();
+    const userId = () => store.byEmail(email)?.id ?? '';
+    const copiedUp = () => server.control.callsOf(SET_PROPERTY).map((call) => (call.message as UserPropertyMessage | undefined)?.key);
+    await waitFor(() => expect(copiedUp()).toContain(MigrationStatus.targetOffKey(userId())), { timeout: 10_000 });
+    expect((await User.fromDatabase())?.isPushType(UserPushType.ad)).toBe(true);
+    expect(root.top.name).toBe('sign_up');
+    permission.answer();
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
   });
 
   it('runs one sign-up for two quick taps', async () => {

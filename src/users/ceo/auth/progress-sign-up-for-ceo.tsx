@@ -15,7 +15,6 @@ import { SignUpResultType } from '../../../gen/user/v1/user_pb';
 import { TabItem } from '../../../model/app/app-notifier';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { MigrationStatus } from '../../../model/legacy/migration-status';
-import { User } from '../../../model/user/user';
 import { UserProperty } from '../../../model/user/user-property';
 import { usePageContext, type PageContext } from '../../../router/navigator-view';
 import { IntroType, nextIntro } from '../../intro-type';
@@ -56,20 +55,19 @@ async function finishSignUp({ model, notifier }: Pick<App, 'model' | 'notifier'>
   // The consents go out while the model loads: neither needs the other.
   await Promise.all([model.init().then(() => WorkPlaceSync.signOn()), sendSignUpAgreements(args.agreements)]);
   const user = model.user;
-  await saveSignUpPushTypes(user, args.agreements);
+  // The push kinds, the notification permission and the migration's marker need nothing of each other: they are
+  // asked at once. Of them only the push kinds' save can throw, which still skips the steps after.
+  await Promise.all([saveSignUpPushTypes(user, args.agreements), startLocalNotifications(), MigrationStatus.setTargetOff(user.id)]);
   notifier.currentTab.value = TabItem.salary;
   UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
   nextIntro.setType(IntroType.tutorial);
-  await startLocalNotifications();
   appRuntime.setSession(AppSession.signUp);
-  await MigrationStatus.setTargetOff(user.id);
 }
 
 /** A sign-up the server answered SUCCESS for: an account without id or token signs out again. */
 async function afterAccepted(app: App, context: PageContext, progress: ProgressController, args: ProgressSignUpForCEOArguments): Promise<void> {
-  const stored = await User.fromDatabase();
+  // The account was stored and held as it was stored; the model's load below reads it back.
   const { model } = app;
-  if (stored !== undefined) model.setUser(stored);
   if (model.user.id === '' || model.user.token === '') {
     await progress.hide();
     await model.signOut();
