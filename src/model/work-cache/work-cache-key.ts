@@ -5,6 +5,7 @@
 import { Mutex } from 'async-mutex';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import type { ChangeFeed } from '../db/change-feed';
+import { schemaTableExists } from '../db/schema-table-exists';
 import { readOtherCommits, sameDatabaseState, type DatabaseState } from '../db/database-state';
 import type { SqlExecutor, SqlRow } from '../../platform/sql/types';
 
@@ -17,8 +18,8 @@ function numeric(value: unknown): number {
 }
 
 /** The change-log table belongs to the sync layer and may not exist yet on a fresh database. */
-async function hasLogTable(db: SqlExecutor): Promise<boolean> {
-  return AppDatabaseHelper.isTableExist(db, LOG_TABLE);
+function hasLogTable(db: SqlExecutor): Promise<boolean> {
+  return schemaTableExists(db, LOG_TABLE);
 }
 
 interface Figures {

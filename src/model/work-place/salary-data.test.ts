@@ -18,6 +18,7 @@ import { missingTaxYearNotice, SalaryData } from './salary-data';
 import { placesFiguresJob } from './salary-figures';
 import { totalSalaryJob } from './work-place-total';
 import { WorkPlace } from './work-place';
+import { AppDatabaseHelper } from '../db/app-database-helper';
 
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
@@ -175,5 +176,33 @@ describe('records prepared together', () => {
       [alone.taxConfig.toRaw(), alone.totalSalary],
       [alone.taxConfig.toRaw(), alone.totalSalary],
     ]);
+  });
+
+  it('read each tax year\'s tables once for all of them: three records make as many statements as one, and deduct as it does', async () => {
+    setUp(true);
+    const db = await AppDatabaseHelper.instance.database;
+    const prepared = async (count: number): Promise<{ statements: number; records: SalaryData[] }> => {
+      const records: SalaryData[] = [];
+      for (let i = 0; i < count; i += 1) records.push(new SalaryData(taxed(), [await fullTimePlace()]));
+      const settingsRead = WorkPlace.loadSettings(records.flatMap((data) => data.workPlaces));
+      await settingsRead;
+      const spies = [vi.spyOn(db, 'query'), vi.spyOn(db, 'rawQuery')];
+      try {
+        const outcomes = await SalaryData.prepareAll(records, server, settingsRead);
+        expect(outcomes.map((outcome) => outcome.status)).toEqual(records.map(() => 'fulfilled'));
+        return { statements: spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0), records };
+      } finally {
+        for (const spy of spies) spy.mockRestore();
+      }
+    };
+    // The first preparation also downloads and stores the year's tables.
+    const [first] = (await prepared(1)).records;
+    await first.load({ toSave: false });
+    const one = await prepared(1);
+    const three = await prepared(3);
+    expect(three.statements).toBe(one.statements);
+    for (const data of three.records) await data.load({ toSave: false });
+    expect(three.records.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual(three.records.map(() => [first.taxConfig.toRaw(), first.totalSalary]));
+    expect(first.taxConfig.missingTaxYear).toBeUndefined();
   });
 });

@@ -28,7 +28,7 @@ import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, salaryDataFormParts, STORED_FIGURES, type StoredFigureName, type StoredFigures } from './salary-data-form';
 import { dateAndSettleFilterOf, FigureRunner, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
-import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
+import { WorkplaceTaxUserConfig, type StoredTaxTables } from '../tax/work-place-tax-user-config';
 import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
@@ -277,21 +277,36 @@ export class SalaryData {
 
   /**
    * `prepare` of each record not yet prepared, the stored settings of all their places read in one go instead of
-   * a read per place; gives each record's outcome, in their order. `settingsRead`, where given, is that read of
-   * the records' places (`WorkPlace.loadSettings`), started by the caller beside the places' stamps.
+   * a read per place, and each tax year's tables read once for all of them; gives each record's outcome, in their
+   * order. `settingsRead`, where given, is that read of the records' places (`WorkPlace.loadSettings`), started by
+   * the caller beside the places' stamps.
    */
   static async prepareAll(records: readonly SalaryData[], api: WorkTaxAPI, settingsRead?: Promise<void>): Promise<PromiseSettledResult<boolean>[]> {
     // A prepared record's places hold their period's year: reading the stored settings again would undo it.
     await (settingsRead ?? WorkPlace.loadSettings(records.filter((data) => !data.#prepareGuard.hasValue).flatMap((data) => data.workPlaces)));
-    return Promise.allSettled(records.map((data) => data.#prepareFrom(api, async (place) => place.taxConfig ?? place.taxUserConfig)));
+    // Each read of a year's tables first reads the database state: one read a year, not one a record.
+    const years = new Map<number, Promise<StoredTaxTables>>();
+    const tablesOf = (year: number): Promise<StoredTaxTables> => {
+      let tables = years.get(year);
+      if (tables === undefined) {
+        tables = WorkplaceTaxUserConfig.storedTables(year);
+        years.set(year, tables);
+      }
+      return tables;
+    };
+    return Promise.allSettled(records.map((data) => data.#prepareFrom(api, async (place) => place.taxConfig ?? place.taxUserConfig, tablesOf)));
   }
 
-  #prepareFrom(api: WorkTaxAPI, storedConfig: (place: WorkPlace) => Promise<WorkplaceTaxUserConfig>): Promise<boolean> {
+  #prepareFrom(
+    api: WorkTaxAPI,
+    storedConfig: (place: WorkPlace) => Promise<WorkplaceTaxUserConfig>,
+    tablesOf: (year: number) => Promise<StoredTaxTables> = (year) => WorkplaceTaxUserConfig.storedTables(year),
+  ): Promise<boolean> {
     return this.#prepareGuard.runOnce(async () => {
       const year = taxYearOf(this.option);
       for (const place of this.workPlaces) {
         // The year's tables are read beside the stored setting: moving the setting then waits for no read of its own.
-        const [config, tables] = await Promise.all([storedConfig(place), WorkplaceTaxUserConfig.storedTables(year)]);
+        const [config, tables] = await Promise.all([storedConfig(place), tablesOf(year)]);
         place.taxConfig = await config.changeYear(api, year, tables);
       }
       this.#runner.taxYear = year;

@@ -8,6 +8,7 @@ import { logger } from '../../platform/logger';
 import { platformScoped } from '../../platform/process-scope';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
+import { schemaTableExists } from '../db/schema-table-exists';
 import { readableRows } from '../db/readable-rows';
 import { byPlace, WorkCache, WorkStampCacheType, type CachedWorkPlace, type PeriodFigures } from '../work-cache/work-cache';
 import { WorkStampDayMap } from '../work-place/work-stamp-day-map';
@@ -67,7 +68,7 @@ export function windowWhere(ids: readonly string[]): string {
 export async function logTimesInWindow(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<Map<string, number>> {
   const times = new Map<string, number>();
   const db = await AppDatabaseHelper.instance.database;
-  if (ids.length === 0 || !(await AppDatabaseHelper.isTableExist(db, LOG_TABLE))) return times;
+  if (ids.length === 0 || !(await schemaTableExists(db, LOG_TABLE))) return times;
   const rows = await db.rawQuery(
     `SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${windowWhere(ids)} GROUP BY work_place_id`,
     [...ids, start.unixSeconds, end.unixSeconds],
@@ -115,7 +116,7 @@ async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promis
   // The two tables are read side by side; both readings are of the state the caller read before them.
   const [stamps, logs] = await Promise.all([
     db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args),
-    AppDatabaseHelper.isTableExist(db, LOG_TABLE).then((exists) =>
+    schemaTableExists(db, LOG_TABLE).then((exists) =>
       exists ? db.rawQuery(`SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args) : [],
     ),
   ]);

@@ -9,6 +9,9 @@ import { UserProperty } from '../../../model/user/user-property';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import { WORK_STAMP_TABLE } from '../../../model/work-stamp/work-stamp-sql';
+import { UserProfile } from '../../../model/user/user-profile';
+import { WorkplaceTaxUserConfig } from '../../../model/tax/work-place-tax-user-config';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { QevTabNavigationState, StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
 import { day, detailOf, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
@@ -16,7 +19,7 @@ import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { standInApp } from '../../../testing/stand-in-app';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { SALARY_TAB_RECORDS, SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type SalaryTabRecords, type SalaryTabTrigger } from './salary-tab-ceo-model';
+import { loadSalaryData, SALARY_TAB_RECORDS, SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type SalaryTabRecords, type SalaryTabTrigger } from './salary-tab-ceo-model';
 
 let device: TestPlatform;
 let serial = 0;
@@ -161,6 +164,25 @@ describe('salary tab load', () => {
     const list = await load;
     expect(store.mock.calls.length).toBe(1);
     expect(await Promise.all(list.map(storedTotal))).toEqual([40_000]);
+  });
+
+  it('reads the staff\'s profiles and tax settings beside their stamps, not once the stamps are in', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    const places = [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 3, 9, 11)])];
+    const trace: string[] = [];
+    const read = db.query.bind(db);
+    const query = vi.spyOn(db, 'query').mockImplementation(async (table, options) => {
+      trace.push(`asked ${table}`);
+      const rows = await read(table, options);
+      trace.push(`answered ${table}`);
+      return rows;
+    });
+    const list = await loadSalaryData(places).finally(() => query.mockRestore());
+    const stampsIn = trace.indexOf(`answered ${WORK_STAMP_TABLE}`);
+    expect(stampsIn).toBeGreaterThan(-1);
+    expect(trace.indexOf(`asked ${UserProfile.tableName}`)).toBeLessThan(stampsIn);
+    expect(trace.indexOf(`asked ${WorkplaceTaxUserConfig.tableName}`)).toBeLessThan(stampsIn);
+    expect(figures(list)).toEqual([['a', 40_000], ['b', 20_000]]);
   });
 
   it('reads and writes as many statements for three staff as for one: pinned periods, cache index and files in one go each', async () => {

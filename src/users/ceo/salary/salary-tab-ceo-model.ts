@@ -22,7 +22,7 @@ import { LoadFreshness } from '../../../util/load-freshness';
 import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../more/tutorial/tutorial-request';
 import type { TutorialLinksApp } from '../../../more/tutorial/tutorial-view-overlay';
-import { placesInCurrentPeriods, prepareTaxYears } from '../../../work/salary/salary-record-load';
+import { placesInCurrentPeriods, prepareTaxYears, taxSettingsRead } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/pay/worker-salary-option';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
@@ -94,13 +94,17 @@ export function headlineTotal(list: readonly SalaryData[]): number {
  * One record per staff member for that person's current (or pinned) period with the four figures the tab shows,
  * computed on every load (a record of this kind is never handed out whole by the cache); the tab stores them once
  * shown. The stamps of staff who share a period are read in one query (`placesInCurrentPeriods`), the settings of
- * all of them in one go. `onEach` is told as each record is computed.
+ * all of them in one go, beside the stamps. `onEach` is told as each record is computed.
  */
 export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<SalaryData[]> {
-  // The cache keys the records are kept under are read beside the periods, and before the stamps.
-  const { periods, loaded } = await placesInCurrentPeriods(places, WorkCache.init());
+  // The cache keys the records are kept under are read beside the periods, and before the stamps; the tax
+  // settings and tables the records are prepared with, beside the stamps.
+  let settingsRead: Promise<void> | undefined;
+  const { periods, loaded } = await placesInCurrentPeriods(places, WorkCache.init(), (copies, copyPeriods) => {
+    if (mayPrepare()) settingsRead = taxSettingsRead(copies, copyPeriods);
+  });
   const records = loaded.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]));
-  await prepareTaxYears(records, mayPrepare);
+  await prepareTaxYears(records, mayPrepare, settingsRead);
   return Promise.all(
     records.map(async (data) => {
       await data.totalSalaryLoad();
