@@ -45,14 +45,19 @@ import { SalaryTabController } from '../../../widget/salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 import { frameDrawn } from '../../../util/performance-marks';
+import { idleAfterFrame } from '../../../util/when-idle';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
 
 const selectVersion = (model: SalaryTabModel) => model.version;
 const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
 
+/** The longest the records' files wait for an idle moment after the cards' frame. */
+const STORE_IDLE_TIMEOUT_MS = 1000;
+const idleAfterCards = (): Promise<void> => idleAfterFrame(STORE_IDLE_TIMEOUT_MS);
+
 function useTabModel(app: App): [SalaryTabModel, () => boolean] {
   const isMounted = useMountedFlag();
-  const [model] = useState(() => new SalaryTabModel(app.model, isMounted, () => askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS, app), frameDrawn));
+  const [model] = useState(() => new SalaryTabModel(app.model, isMounted, () => askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS, app), frameDrawn, idleAfterCards));
   useObservable(model, selectVersion);
   return [model, isMounted];
 }

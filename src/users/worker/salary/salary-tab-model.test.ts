@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user/user';
+import { UserProperty } from '../../../model/user/user-property';
 import { SalaryType } from '../../../model/work-place/work-place-enums';
 import { placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
@@ -65,5 +66,29 @@ describe('SalaryTabModel, the tab chosen before its first figures', () => {
     model.cameIntoView();
     expect(model.isLoading).toBe(true);
     await vi.waitFor(() => expect(model.isLoading).toBe(false));
+  });
+});
+
+describe("SalaryTabModel, the first load's records", () => {
+  it('writes their files only at the idle moment after the cards are drawn, and the next load waits for it', async () => {
+    const day = await guestOnItsDevice();
+    const place = await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 10_000)], { filtered: true }));
+    const frame = heldFrame();
+    const idle = heldFrame();
+    const model = new SalaryTabModel({ workPlaceFiltered: [place], purposeAmount: '30' }, () => true, () => undefined, frame.drawn, idle.drawn);
+    const first = model.load('visible');
+    await vi.waitFor(() => expect(model.data?.map((data) => data.totalSalary)).toEqual([40_000]));
+    const [record] = model.data ?? [];
+    frame.draw();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await UserProperty.GetPropertyValue(record.cacheKey)).toBeUndefined();
+    let nextEnded = false;
+    const next = model.load('returned').then(() => (nextEnded = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([nextEnded, model.data?.[0]]).toEqual([false, record]);
+    idle.draw();
+    await first;
+    expect(await UserProperty.GetPropertyValue(record.cacheKey)).toMatch(/^salaryCache\/.+\.json$/);
+    await next;
   });
 });

@@ -4,7 +4,8 @@
  * a visible gauge (the month's is their sum where each period is the month) and stores the records once they are
  * drawn, later ones hand the cards what the cache holds and let each card fill itself in. The month's own total,
  * where it is not the cards' sum, is read once the cards are drawn: its read of every place's stamps of the month
- * would otherwise come before theirs.
+ * would otherwise come before theirs. The records' files are written later still, at an idle moment: building their
+ * texts takes longer than the frame's own follow-up, and nothing on screen waits for them.
  */
 import { Mutex } from 'async-mutex';
 import type { AppModel } from '../../../model/app/app-model';
@@ -57,6 +58,8 @@ export class SalaryTabModel extends Observable {
     readonly askTutorials: () => void,
     /** Settles once what the load just handed the page is drawn (the page's next frame); what the cards do not show waits for it. */
     readonly drawn: () => Promise<void> = nextTurn,
+    /** Settles at an idle moment of the page once the cards are drawn; the records' files wait for it. */
+    readonly idle: () => Promise<void> = nextTurn,
   ) {
     super();
     this.target = places.purposeAmount;
@@ -147,9 +150,11 @@ export class SalaryTabModel extends Observable {
     this.lastLoadMs = Date.now() - started;
     this.notifyListeners();
     this.askTutorials();
-    // The month's read and the records' files wait for the cards' frame; the next load queues behind the files.
+    // The month's read waits for the cards' frame, the records' files for an idle moment after it; the next load
+    // queues behind the files.
     await this.drawn();
     if (monthTotalRead) this.#startMonthTotal(run, filtered, month);
+    await this.idle();
     await store();
     return data;
   }
