@@ -25,7 +25,10 @@ export async function seriousViolations(page: Page, { exclude = [] }: { exclude?
 }
 
 async function violationsNow(page: Page, exclude: readonly string[]): Promise<string> {
-  const builder = new AxeBuilder({ page });
+  // Only the violations are read: axe keeps no record of the elements every other rule passed. On a page without
+  // frames, axe's run inside the page finds what its run across frames does, without the blank page and second copy
+  // of axe the latter opens for each check to join the frames' results.
+  const builder = new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).setLegacyMode(page.frames().length === 1);
   for (const selector of exclude) builder.exclude(selector);
   const results = await builder.analyze();
   return results.violations

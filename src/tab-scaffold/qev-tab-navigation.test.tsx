@@ -155,9 +155,11 @@ describe('tab scaffold', () => {
     expect(firstFrameOf()).toEqual([['work']]);
     await act(async () => undefined);
     expect(drawnTabs()).toEqual(['work']);
+    const framesAsked = frameCallbacks.length;
     act(() => void performance.mark(WORK_CALENDAR_FIRST_MONTH));
-    // The month's commit alone does not bring them: its frame has not been drawn yet.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    // The month's commit alone does not bring them: its frame has not been drawn yet. The scaffold hears of the mark
+    // a task or more later (on a loaded machine after any fixed wait) and asks for the frame then.
+    await act(() => vi.waitFor(() => expect(frameCallbacks.length).toBeGreaterThan(framesAsked)));
     expect(drawnTabs()).toEqual(['work']);
     expect(firstScreenMarks()).toBe(0);
     runFrame();
