@@ -4,6 +4,7 @@
  * accessibility check, the text-fit check in Russian and Vietnamese, where texts run longest, and a screenshot of each
  * page in each language.
  */
+import { stripVTControlCharacters } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchChromium, screenshotPath } from '../support/app-device';
@@ -20,13 +21,20 @@ function japaneseFetches(page: Page): Promise<string[]> {
 
 /**
  * A failed way in one line: the error's first line and, for a browser action that ran out of time, the element it
- * was waiting for (from the action's call log), so that a timeout names its step.
+ * was waiting for and the last thing it saw (from the action's call log, whose lines are coloured), so that a
+ * timeout names its step and what held it.
  */
 function failureLine(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
-  const [first = '', ...rest] = error.message.split('\n');
-  const waited = rest.find((line) => line.trim().startsWith('- waiting for'));
-  return waited === undefined ? first : `${first} (${waited.trim().slice(2)})`;
+  const [first = '', ...rest] = stripVTControlCharacters(error.message)
+    .split('\n')
+    .map((line) => line.trim());
+  const log = rest.filter((line) => line.startsWith('- '));
+  const waited = log.find((line) => line.startsWith('- waiting for'));
+  if (waited === undefined) return first;
+  // The last finding of the action's own checks (what the element was, what covered it), not its retries.
+  const seen = log.filter((line) => !/^- (?:waiting|retrying|attempting|scrolling|done scrolling)/.test(line)).at(-1);
+  return `${first} (${waited.slice(2)}${seen === undefined ? '' : `; last: ${seen.slice(2)}`})`;
 }
 
 /**
