@@ -23,8 +23,13 @@ export async function currentSalaryPeriod(place: WorkPlace): Promise<DateRange> 
 
 /** `currentSalaryPeriod` of each place, in their order; the pinned periods are read in one query. */
 export async function currentSalaryPeriods(places: readonly WorkPlace[]): Promise<DateRange[]> {
+  return (await currentPeriodsPinned(places)).periods;
+}
+
+/** The places' current periods, and whether each is a pinned one, from one read of the pinned periods. */
+async function currentPeriodsPinned(places: readonly WorkPlace[]): Promise<{ readonly periods: DateRange[]; readonly pinned: boolean[] }> {
   const pinned = await pinnedPeriods(places.map((place) => place.workplaceId));
-  return places.map((place, index) => periodOf(place, pinned[index]));
+  return { periods: places.map((place, index) => periodOf(place, pinned[index])), pinned: pinned.map((period) => period !== undefined) };
 }
 
 function periodOf(place: WorkPlace, pinned: DateRange | undefined): DateRange {
@@ -182,8 +187,8 @@ export async function listedTotalSalaries(
 }
 
 /**
- * The places' current periods (`currentSalaryPeriods`) and copies of the places holding the stamps of their own
- * period, in their order. The stamps of places that share a period are read in one query over its window: a query
+ * The places' current periods (`currentSalaryPeriods`), whether each is pinned, and copies of the places holding
+ * the stamps of their own period, in their order. The stamps of places that share a period are read in one query over its window: a query
  * per place would walk every place's stamps of that window once per place. `readFirst` (a read the caller needs
  * done before the stamps are read, such as the cache keys its records are kept under) runs beside the periods' read.
  * `besideStamps` is handed the copies and their periods before their stamps are read, for reads of the copies that
@@ -193,8 +198,8 @@ export async function placesInCurrentPeriods(
   places: readonly WorkPlace[],
   readFirst: Promise<void> = Promise.resolve(),
   besideStamps: (copies: readonly WorkPlace[], periods: readonly DateRange[]) => void = () => undefined,
-): Promise<{ readonly periods: DateRange[]; readonly loaded: WorkPlace[] }> {
-  const [periods] = await Promise.all([currentSalaryPeriods(places), readFirst]);
+): Promise<{ readonly periods: DateRange[]; readonly pinned: boolean[]; readonly loaded: WorkPlace[] }> {
+  const [{ periods, pinned }] = await Promise.all([currentPeriodsPinned(places), readFirst]);
   const copies = places.map(copyWithoutStamps);
   besideStamps(copies, periods);
   const sharing = new Map<string, { period: DateRange; members: number[] }>();
@@ -211,7 +216,7 @@ export async function placesInCurrentPeriods(
       members.forEach((index, at) => (loaded[index] = stamped[at]));
     }),
   );
-  return { periods, loaded };
+  return { periods, pinned, loaded };
 }
 
 /** Copies of the places, without their stamps, holding the stamps of the period instead. */

@@ -1,10 +1,11 @@
 /**
  * One staff member's card on the employer's salary tab: name, countdown to pay day, the total of the current
- * (or pinned) pay period and that period. It draws the record the tab hands it; after its first frame it also
- * fills the total-salary cache of that period for the pages that read it.
+ * (or pinned) pay period and that period. It draws the record the tab hands it, with the pin the tab's load found
+ * for that period; after its first frame it also fills the total-salary cache of that period for the pages that
+ * read it.
  */
 import { Pin } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { dDay } from '../../../model/work-place/pay-period';
 import type { SalaryData } from '../../../model/work-place/salary-data';
@@ -17,13 +18,15 @@ import { frameDrawn } from '../../../util/performance-marks';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { cardPeriod } from '../../salary/salary-each-state';
-import { loadTotalSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
+import { loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 // The card has the worker's card's shape.
 import styles from '../../worker/salary/salary-each.module.css';
 import { staffCardDDay, staffCardName } from './staff-card-text';
 
 export interface SalaryEachProps {
   readonly data: SalaryData;
+  /** Whether the record's period is the member's pinned one. */
+  readonly pinned: boolean;
   /** Called after the detail closed, so the tab reloads. */
   readonly onUpdate: () => void;
   readonly staffViewType: StaffViewType;
@@ -35,22 +38,9 @@ async function fillTotalCache(data: SalaryData): Promise<void> {
   await loadTotalSalary([loaded], period);
 }
 
-function usePinned(workPlaceId: string, key: string): boolean {
-  const [pinned, setPinned] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void pinnedPeriod(workPlaceId).then((period) => live && setPinned(period !== undefined));
-    return () => {
-      live = false;
-    };
-  }, [workPlaceId, key]);
-  return pinned;
-}
-
-export function SalaryEach({ data, onUpdate, staffViewType }: SalaryEachProps) {
+export function SalaryEach({ data, pinned, onUpdate, staffViewType }: SalaryEachProps) {
   const app = useApp();
   const place = data.workPlace;
-  const pinned = usePinned(place.workplaceId, data.cacheKey);
   useEffect(() => {
     // The cards' passive effects run before the frame that shows them: the fill's reads wait for that frame.
     frameDrawn()

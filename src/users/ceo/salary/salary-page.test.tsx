@@ -15,6 +15,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { stamp } from '../../../testing/stored-stamp-fixtures';
 import { installVisibilityStandIn } from '../../../testing/visibility-stand-in';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { SalaryFixedDates } from '../../../model/pay/salary-fixed-dates';
 
 let device: TestPlatform;
 
@@ -76,5 +77,26 @@ describe('the employer salary tab drawn after its tab was chosen', () => {
     expect(total()).toBe(shown);
     screenReport.onScreen(true);
     await waitFor(() => expect(total()).toBe(40_000));
+  });
+});
+
+describe('the employer salary tab\'s card of a member with a pinned period', () => {
+  it('is drawn with its pin and the pinned period from the first frame it shows', async () => {
+    const today = DateTimeUtil.today();
+    const date = (dayOfMonth: number) => `${today.year}-${String(today.month).padStart(2, '0')}-${String(dayOfMonth).padStart(2, '0')}`;
+    AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(date(1), '09:00', '13:00', 10_000, { id: 'a-1' }), shift(date(12), '09:00', '11:00', 10_000, { id: 'a-2' })], { name: '김알바' }))];
+    await new SalaryFixedDates('wp-1', true, DateTimeUtil.workAt(today.year, today.month, 1), DateTimeUtil.workAt(today.year, today.month, 10)).save();
+    // What the card held when it first came into the document: a later draw would have shown it without.
+    const firstShown: { pinned: boolean; text: string }[] = [];
+    const observer = new MutationObserver(() => {
+      const card = document.querySelector('[data-testid="salary name ceoWorkerView wp-1"]');
+      if (card === null || firstShown.length > 0) return;
+      firstShown.push({ pinned: card.querySelector('[aria-label="고정된 기간"]') !== null, text: card.textContent });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    render(<NavigatorView navigator={new PageNavigator('salary')} build={() => <SalaryPage />} />);
+    await waitFor(() => expect(total()).toBe(40_000));
+    observer.disconnect();
+    expect(firstShown.map((shown) => [shown.pinned, shown.text.includes('40,000')])).toEqual([[true, true]]);
   });
 });

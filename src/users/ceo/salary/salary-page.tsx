@@ -236,7 +236,7 @@ export function SalaryPage() {
                     {list.map((data, index) => (
                       <div key={data.workPlace.workplaceId} ref={index === 0 ? focusSalaryTabSalaryKey.key : undefined}>
                         <ShimmerLoading isLoading={model.shimmer}>
-                          <SalaryEach data={data} staffViewType={filter} onUpdate={() => reload('returned')} />
+                          <SalaryEach data={data} pinned={model.pinned.has(data.workPlace.workplaceId)} staffViewType={filter} onUpdate={() => reload('returned')} />
                         </ShimmerLoading>
                       </div>
                     ))}

@@ -19,7 +19,7 @@ import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { standInApp } from '../../../testing/stand-in-app';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { loadSalaryData, SALARY_TAB_RECORDS, SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type SalaryTabRecords, type SalaryTabTrigger } from './salary-tab-ceo-model';
+import { loadSalaryData, SALARY_TAB_RECORDS, SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type ComputedRecords, type SalaryTabRecords, type SalaryTabTrigger } from './salary-tab-ceo-model';
 
 let device: TestPlatform;
 let serial = 0;
@@ -64,6 +64,9 @@ const figures = (list: readonly SalaryData[]) => list.map((data) => [data.workPl
 /** A stand-in record of a member with a total and no work. */
 const recordOf = (place: WorkPlace, totalSalary: number): SalaryData =>
   ({ workPlace: place, totalSalary, workStampDayCountSet: new Set<number>(), workTime: { workMinutes: 0 }, caseCount: 0 }) as unknown as SalaryData;
+
+/** Stand-in records of a load over periods none of which is pinned. */
+const unpinned = (records: SalaryData[]): ComputedRecords => ({ records, pinned: new Set() });
 
 /** The total of the record stored in the file cache under the record's key; none when nothing is stored. */
 async function storedTotal(data: SalaryData): Promise<number | undefined> {
@@ -125,12 +128,35 @@ describe('salary tab load', () => {
     pin.startDate = day(3, 10);
     pin.endDate = day(3, 20);
     await pin.save();
-    const list = await new SalaryTabCEOModel(() => true, standInApp()).load('visible', places);
+    const model = new SalaryTabCEOModel(() => true, standInApp());
+    const list = await model.load('visible', places);
     expect(list.map((data) => [data.workPlace.workplaceId, data.totalSalary, data.option.startDate.day, data.option.endDate.day])).toEqual([
       ['a', 20_000, 10, 20],
       ['b', 30_000, 1, 31],
       ['c', 30_000, 1, 31],
     ]);
+    expect([...model.pinned]).toEqual(['a']);
+  });
+
+  it('keeps each member\'s pin as the load of its shown record found it: a reload of some members changes only theirs', async () => {
+    const places = [await staff('a', [hours('a', 12, 9, 11)]), await staff('b', [hours('b', 12, 9, 11)])];
+    const pin = async (id: string, enabled: boolean): Promise<void> => {
+      const fixed = SalaryFixedDates.disabled(id);
+      fixed.enabled = enabled;
+      fixed.startDate = day(3, 10);
+      fixed.endDate = day(3, 20);
+      await fixed.save();
+    };
+    await pin('a', true);
+    const model = new SalaryTabCEOModel(() => true, standInApp(), { askTutorials: () => undefined });
+    await model.load('visible', places);
+    await pin('a', false);
+    await pin('b', true);
+    await model.reloadPlaces(new Set(['b']), places);
+    const pinnedAfterB = [...model.pinned].sort();
+    await model.reloadPlaces(new Set(['a']), places);
+    expect([pinnedAfterB, [...model.pinned]]).toEqual([['a', 'b'], ['b']]);
+    expect((model.list ?? []).map((data) => [data.workPlace.workplaceId, data.option.startDate.day])).toEqual([['a', 1], ['b', 10]]);
   });
 
   it('shows the figures before it stores the records, and ends once every record is in the file cache', async () => {
@@ -177,7 +203,7 @@ describe('salary tab load', () => {
       trace.push(`answered ${table}`);
       return rows;
     });
-    const list = await loadSalaryData(places).finally(() => query.mockRestore());
+    const { records: list } = await loadSalaryData(places).finally(() => query.mockRestore());
     const stampsIn = trace.indexOf(`answered ${WORK_STAMP_TABLE}`);
     expect(stampsIn).toBeGreaterThan(-1);
     expect(trace.indexOf(`asked ${UserProfile.tableName}`)).toBeLessThan(stampsIn);
@@ -227,7 +253,7 @@ describe('reload triggers', () => {
     });
     const loadRecords = vi.fn(async (listed: readonly WorkPlace[]) => {
       await gate;
-      return listed.map((place) => recordOf(place, 5));
+      return unpinned(listed.map((place) => recordOf(place, 5)));
     });
     const model = new SalaryTabCEOModel(() => true, standInApp(), unstored({ compute: loadRecords }));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
@@ -242,7 +268,7 @@ describe('reload triggers', () => {
   });
 
   it('the tab chosen before its first figures loads at once; the frame that shows it then loads nothing more, and a later choice nothing', async () => {
-    const loadRecords = vi.fn(async (listed: readonly WorkPlace[]) => listed.map((place) => recordOf(place, 5)));
+    const loadRecords = vi.fn(async (listed: readonly WorkPlace[]) => unpinned(listed.map((place) => recordOf(place, 5))));
     const model = new SalaryTabCEOModel(() => true, standInApp(), unstored({ compute: loadRecords }));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     model.chosen([place]);
@@ -265,7 +291,7 @@ describe('reload triggers', () => {
     const loadRecords = vi.fn(async (listed: readonly WorkPlace[]) => {
       const read = state.stored;
       await new Promise<void>((resolve) => gates.push(resolve));
-      return listed.map((place) => recordOf(place, read));
+      return unpinned(listed.map((place) => recordOf(place, read)));
     });
     const model = new SalaryTabCEOModel(() => true, standInApp(), unstored({ compute: loadRecords }));
     /** Lets the running load through once it has begun reading. */
@@ -300,7 +326,7 @@ describe('reload triggers', () => {
 
   it('asks for its tutorial steps after every load, once the new figures are in place', async () => {
     const seen: (number | undefined)[] = [];
-    const loadRecords = async (listed: readonly WorkPlace[]) => listed.map((place) => recordOf(place, 7));
+    const loadRecords = async (listed: readonly WorkPlace[]) => unpinned(listed.map((place) => recordOf(place, 7)));
     const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, standInApp(), unstored({ compute: loadRecords, askTutorials: () => seen.push(model.total) }));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     await model.load('visible', [place]);
@@ -328,7 +354,7 @@ describe('reloads after commits of stamps', () => {
     const asked: string[][] = [];
     const loadRecords = async (listed: readonly WorkPlace[]) => {
       asked.push(listed.map((place) => place.workplaceId));
-      return [];
+      return unpinned([]);
     };
     const model = new SalaryTabCEOModel(() => true, standInApp(), { compute: loadRecords, askTutorials: () => undefined });
     const [a, b] = ['a', 'b'].map((id) => new WorkPlace(id, 'ceo', { name: id }));

@@ -90,31 +90,37 @@ export function headlineTotal(list: readonly SalaryData[]): number {
   return list.reduce((sum, data) => sum + data.totalSalary, 0);
 }
 
+/** The records a load computed, and the members among them whose period is a pinned one (their cards say so). */
+export interface ComputedRecords {
+  readonly records: SalaryData[];
+  readonly pinned: ReadonlySet<string>;
+}
+
 /**
  * One record per staff member for that person's current (or pinned) period with the four figures the tab shows,
  * computed on every load (a record of this kind is never handed out whole by the cache); the tab stores them once
  * shown. The stamps of staff who share a period are read in one query (`placesInCurrentPeriods`), the settings of
  * all of them in one go, beside the stamps. `onEach` is told as each record is computed.
  */
-export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<SalaryData[]> {
+export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<ComputedRecords> {
   // The cache keys the records are kept under are read beside the periods, and before the stamps; the tax
   // settings and tables the records are prepared with, beside the stamps.
   let settingsRead: Promise<void> | undefined;
-  const { periods, loaded } = await placesInCurrentPeriods(places, WorkCache.init(), (copies, copyPeriods) => {
+  const { periods, pinned, loaded } = await placesInCurrentPeriods(places, WorkCache.init(), (copies, copyPeriods) => {
     if (mayPrepare()) settingsRead = taxSettingsRead(copies, copyPeriods);
   });
   const records = loaded.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]));
   await prepareTaxYears(records, mayPrepare, settingsRead);
-  return Promise.all(
+  await Promise.all(
     records.map(async (data) => {
       await data.totalSalaryLoad();
       await data.workStampDayCountSetLoad();
       await data.caseCountLoad();
       await data.workTimeLoad();
       onEach();
-      return data;
     }),
   );
+  return { records, pinned: new Set(places.filter((_, index) => pinned[index]).map((place) => place.workplaceId)) };
 }
 
 /** Stores the filter as the current one and on this device. */
@@ -126,7 +132,7 @@ export async function setStaffViewType(type: StaffViewType): Promise<void> {
 /** The steps of a load besides its bookkeeping. */
 export interface SalaryTabRecords {
   /** The records of the listed staff; `onEach` is told as each is computed. */
-  compute(places: readonly WorkPlace[], mayPrepare: () => boolean, onEach: () => void): Promise<SalaryData[]>;
+  compute(places: readonly WorkPlace[], mayPrepare: () => boolean, onEach: () => void): Promise<ComputedRecords>;
   /** Keeps the shown records in the memory and file caches. */
   store(list: readonly SalaryData[]): Promise<void>;
   /** Settles once the records just shown are drawn (the page's next frame), which the store waits for. */
@@ -145,6 +151,8 @@ export const SALARY_TAB_RECORDS: Omit<SalaryTabRecords, 'askTutorials'> = {
 export class SalaryTabCEOModel extends Observable {
   /** One record per listed staff member; none before the first load ends. */
   list: SalaryData[] | undefined;
+  /** The listed members whose record is over a pinned period, as their records' loads found them. */
+  pinned: ReadonlySet<string> = new Set();
   total = 0;
   summary = '';
   shimmer = false;
@@ -233,16 +241,20 @@ export class SalaryTabCEOModel extends Observable {
   }
 
   async #reloadMembers(list: readonly SalaryData[], members: readonly WorkPlace[]): Promise<SalaryData[]> {
-    const fresh = new Map((await this.#records.compute(members, this.isMounted, () => undefined)).map((data) => [data.workPlace.workplaceId, data]));
+    const computed = await this.#records.compute(members, this.isMounted, () => undefined);
+    const fresh = new Map(computed.records.map((data) => [data.workPlace.workplaceId, data]));
     const next = list.map((data) => fresh.get(data.workPlace.workplaceId) ?? data);
-    this.#show(next);
+    const pinned = new Set([...this.pinned].filter((id) => !fresh.has(id)));
+    for (const id of computed.pinned) pinned.add(id);
+    this.#show(next, pinned);
     await this.#records.drawn();
     await this.#records.store([...fresh.values()]);
     return next;
   }
 
-  #show(list: SalaryData[]): void {
+  #show(list: SalaryData[], pinned: ReadonlySet<string>): void {
     this.list = list;
+    this.pinned = pinned;
     this.total = headlineTotal(list);
     this.summary = salarySummary(list);
     this.shimmer = false;
@@ -255,12 +267,12 @@ export class SalaryTabCEOModel extends Observable {
     const listed = listedStaff(places, QevTabNavigationState.kStaffViewType.value);
     const counter = { done: 1, of: places.length + 1 };
     this.#setGauge(0.1);
-    const list = await this.#records.compute(listed, this.isMounted, () => {
+    const { records: list, pinned } = await this.#records.compute(listed, this.isMounted, () => {
       counter.done += 1;
       this.#setGauge(counter.done / counter.of);
     });
     this.lastLoadMs = Date.now() - started;
-    this.#show(list);
+    this.#show(list, pinned);
     this.#records.askTutorials();
     // Storing the records (their stored form and files) takes a third of a load: the new figures are drawn first,
     // and the load (with the lock the next one queues on) ends once every record is in the memory and file caches.
