@@ -113,4 +113,23 @@ describe('"급여명세서 보내기"', () => {
     expect(statements.some((statement) => statement.includes('workplace_tax_user_config'))).toBe(true);
     expect(coveredAtFirstRead).toBe(false);
   });
+
+  it('takes the overlay away in the drawing that brings the payslip page, never showing the bare detail between', async () => {
+    const user = userEvent.setup();
+    const { root } = await openDetail(stamp({ id: 's-unused', place: 'wp-staff', workAt: march(1) }));
+    const button = await findOnLazyPage('button', { name: '급여명세서 보내기' });
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => {
+      const now = screen.queryByTestId('progress-overlay') !== null ? 'overlay' : document.querySelector('[data-route="payslip"]') !== null ? 'payslip' : 'detail';
+      if (drawn.at(-1) !== now) drawn.push(now);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      await user.click(button);
+      await waitFor(() => expect(root.top.name).toBe('payslip'), LAZY_ROUTE_WAIT);
+    } finally {
+      observer.disconnect();
+    }
+    expect(drawn).toEqual(['overlay', 'payslip']);
+  });
 });

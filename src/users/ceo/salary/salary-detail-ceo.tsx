@@ -72,7 +72,9 @@ async function openPayslip(app: App, model: SalaryDetailCEOModel, context: PageC
   );
   await progress.show();
   const built = await building;
-  await progress.hide();
+  // The overlay leaves in the same drawing as the payslip page (or the failure's toast) comes.
+  await progress.shownLongEnough();
+  void progress.hide();
   if ('error' in built) {
     logger.error('SalaryDetailCEO payslip', built.error);
     void app.toast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
