@@ -42,9 +42,10 @@ const WRITERS = ['execute', 'insert', 'update', 'delete', 'rawDelete', 'batch'] 
 
 /**
  * The calls `run` makes on the connection, in order, each as its method and first argument (a table, a statement
- * text, or "batch" with its statements' texts); the methods are put back afterwards.
+ * text, or "batch" with its statements' texts); the methods are put back afterwards. `onEach` is told of each
+ * call as it is made, for a test that looks at the page at that moment.
  */
-export async function recordedStatements(run: () => Promise<unknown>): Promise<string[]> {
+export async function recordedStatements(run: () => Promise<unknown>, onEach: (statement: string) => void = () => undefined): Promise<string[]> {
   const db = await AppDatabaseHelper.instance.database;
   const recorded: string[] = [];
   const methods = ['query', 'rawQuery', ...WRITERS] as const;
@@ -52,7 +53,9 @@ export async function recordedStatements(run: () => Promise<unknown>): Promise<s
   for (const [method, original] of originals) {
     const recording = (...args: unknown[]): Promise<unknown> => {
       const [first] = args;
-      recorded.push(`${method} ${Array.isArray(first) ? first.map((statement: { sql: string }) => statement.sql).join('; ') : String(first)}`);
+      const statement = `${method} ${Array.isArray(first) ? first.map((each: { sql: string }) => each.sql).join('; ') : String(first)}`;
+      recorded.push(statement);
+      onEach(statement);
       return (original as (...all: unknown[]) => Promise<unknown>).apply(db, args);
     };
     Object.assign(db, { [method]: recording });

@@ -56,6 +56,21 @@ describe('ProgressController', () => {
     measure.mockRestore();
   });
 
+  it('waits out the shortest showing with the overlay up, after which a hide hides it at once', async () => {
+    await showNow();
+    await at(200);
+    let waited = false;
+    void controller.shownLongEnough().then(() => {
+      waited = true;
+    });
+    await at(548);
+    expect([waited, shown()]).toEqual([false, true]);
+    await at(1);
+    expect([waited, shown()]).toEqual([true, true]);
+    void controller.hide();
+    expect(controller.isShown).toBe(false);
+  });
+
   it('lets only the latest show hide the overlay by time-out', async () => {
     await showNow();
     await at(10_000);

@@ -138,15 +138,33 @@ export class ProgressController extends Observable implements MigrationProgress 
     this.notifyListeners();
   }
 
+  /** Milliseconds the overlay is still to show before `MIN_SHOWN_MS` have passed since the last show. */
+  #dueMs(): number {
+    const elapsed = this.#lastShow === undefined ? MIN_SHOWN_MS : Math.trunc(Date.now() - this.#lastShow);
+    return Math.max(0, MIN_SHOWN_MS - elapsed);
+  }
+
+  async #keep(ms: number): Promise<void> {
+    const waitStart = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    noteKeptWait('progress overlay minimum', waitStart, waitStart + ms);
+  }
+
+  /**
+   * Resolves once `MIN_SHOWN_MS` have passed since the last show, the overlay still up; a `hide` then hides it at
+   * once, so a caller that opens a page as the overlay leaves has both drawn together.
+   */
+  async shownLongEnough(): Promise<void> {
+    if (!this.mounted) return;
+    const due = this.#dueMs();
+    if (due > 0) await this.#keep(due);
+  }
+
   /** Hides the overlay, but never sooner than `MIN_SHOWN_MS` after the last show. */
   async hide(): Promise<void> {
     if (!this.mounted) return;
-    const elapsed = this.#lastShow === undefined ? MIN_SHOWN_MS : Math.trunc(Date.now() - this.#lastShow);
-    if (elapsed < MIN_SHOWN_MS) {
-      const waitStart = performance.now();
-      await new Promise((resolve) => setTimeout(resolve, MIN_SHOWN_MS - elapsed));
-      noteKeptWait('progress overlay minimum', waitStart, waitStart + MIN_SHOWN_MS - elapsed);
-    }
+    const due = this.#dueMs();
+    if (due > 0) await this.#keep(due);
     if (this.#entry === undefined) return;
     this.#entry = undefined;
     this.notifyListeners();

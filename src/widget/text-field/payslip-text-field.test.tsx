@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppToastHost } from '../app-toast';
 import { TOO_LARGE_AMOUNT_TEXT } from './currency-input-formatter';
@@ -29,6 +30,11 @@ describe('PayslipTextField', () => {
     expect(field().value).toBe('2,500,000');
     expect(onChanged.mock.calls).toEqual([[2500000]]);
     expect(onControllerChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds its starting amount from its first drawing, before any effect has run', () => {
+    const markup = renderToStaticMarkup(<PayslipTextField title="기본급" value={2500000} onChanged={() => undefined} />);
+    expect(markup).toContain('value="2,500,000"');
   });
 
   it('deleting every digit leaves the empty text with the hint and reports 0', async () => {

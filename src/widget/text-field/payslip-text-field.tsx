@@ -38,17 +38,13 @@ export interface PayslipTextFieldProps {
 }
 
 export function PayslipTextField({ title, value, onChanged, isSubText = false, isDay = false, onControllerChanged }: PayslipTextFieldProps) {
-  const [controller] = useState(() => new TextEditingController());
-  useTextChanges(
-    controller,
-    (text) => {
-      onChanged(payslipAmount(text));
-      onControllerChanged?.(controller);
-    },
-    () => {
-      controller.text = CurrencyFormatter.format(value, { withCurrency: false });
-    },
-  );
+  // The field is drawn with its starting amount at once, not empty and then again once it is set.
+  const [controller] = useState(() => new TextEditingController(CurrencyFormatter.format(value, { withCurrency: false })));
+  const report = (text: string): void => {
+    onChanged(payslipAmount(text));
+    onControllerChanged?.(controller);
+  };
+  useTextChanges(controller, report, () => report(controller.text));
   const unit = isDay ? tr('일') : CurrencyFormatter.getCurrencySymbol();
   return (
     <div className={styles.item}>

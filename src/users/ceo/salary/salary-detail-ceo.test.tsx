@@ -15,7 +15,8 @@ import { PageNavigator } from '../../../router/page-navigator';
 import { QevTabNavigationState } from '../../../router/tab-state/qev-tab-navigation-state';
 import { SalaryDetailSection, SalaryDetailWorkerArgument } from '../../../router/route-arguments/salary-detail-worker-argument';
 import type { WorkStampDetailArguments } from '../../../router/route-arguments/work-stamp-detail-arguments';
-import { findOnLazyPage } from '../../../testing/lazy-route';
+import { recordedStatements } from '../../../testing/counted-statements';
+import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../../../testing/lazy-route';
 import { stamp } from '../../../testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { AppToastHost } from '../../../widget/app-toast';
@@ -91,5 +92,44 @@ describe('"등록하기" of a staff member without work in the period', () => {
       false,
       '김알바',
     ]);
+  });
+});
+
+describe('"급여명세서 보내기"', () => {
+  it('starts building the payslip at the tap, before the overlay is drawn, then opens the payslip page', async () => {
+    const user = userEvent.setup();
+    const { root } = await openDetail(stamp({ id: 's-unused', place: 'wp-staff', workAt: march(1) }));
+    const button = await findOnLazyPage('button', { name: '급여명세서 보내기' });
+    let coveredAtFirstRead: boolean | undefined;
+    const statements = await recordedStatements(
+      async () => {
+        await user.click(button);
+        await waitFor(() => expect(root.top.name).toBe('payslip'), LAZY_ROUTE_WAIT);
+      },
+      () => {
+        coveredAtFirstRead ??= screen.queryByTestId('progress-overlay') !== null;
+      },
+    );
+    expect(statements.some((statement) => statement.includes('workplace_tax_user_config'))).toBe(true);
+    expect(coveredAtFirstRead).toBe(false);
+  });
+
+  it('takes the overlay away in the drawing that brings the payslip page, never showing the bare detail between', async () => {
+    const user = userEvent.setup();
+    const { root } = await openDetail(stamp({ id: 's-unused', place: 'wp-staff', workAt: march(1) }));
+    const button = await findOnLazyPage('button', { name: '급여명세서 보내기' });
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => {
+      const now = screen.queryByTestId('progress-overlay') !== null ? 'overlay' : document.querySelector('[data-route="payslip"]') !== null ? 'payslip' : 'detail';
+      if (drawn.at(-1) !== now) drawn.push(now);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      await user.click(button);
+      await waitFor(() => expect(root.top.name).toBe('payslip'), LAZY_ROUTE_WAIT);
+    } finally {
+      observer.disconnect();
+    }
+    expect(drawn).toEqual(['overlay', 'payslip']);
   });
 });

@@ -65,17 +65,22 @@ async function setSalaryPolicy(app: App, model: SalaryDetailCEOModel, context: P
 /** Builds the period's payslip behind the overlay and opens the payslip page; a failed build opens nothing. */
 async function openPayslip(app: App, model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
   const { args, progress } = model;
+  // The build's reads go out at the tap and are answered while the overlay is drawn, not after it.
+  const building = payslipArguments(app.model, args.workPlace, args.startAt, args.endAt).then(
+    (payslip) => ({ payslip }),
+    (error: unknown) => ({ error }),
+  );
   await progress.show();
-  let payslip;
-  try {
-    payslip = await payslipArguments(app.model, args.workPlace, args.startAt, args.endAt);
-  } catch (error: unknown) {
-    logger.error('SalaryDetailCEO payslip', error);
+  const built = await building;
+  // The overlay leaves in the same drawing as the payslip page (or the failure's toast) comes.
+  await progress.shownLongEnough();
+  void progress.hide();
+  if ('error' in built) {
+    logger.error('SalaryDetailCEO payslip', built.error);
     void app.toast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
     return;
-  } finally {
-    await progress.hide();
   }
+  const { payslip } = built;
   SendEventAppAnalytics('급여명세서_생성');
   await app.routes.Push('payslip', { context, arguments: payslip });
 }
