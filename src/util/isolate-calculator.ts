@@ -7,7 +7,7 @@ import { platformScoped } from '../platform/process-scope';
 import type { WorkerHandle } from '../platform/worker/types';
 import { logger } from '../platform/logger';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
-import { captureJobEnvironment, runJob, type Job } from './job';
+import { environmentFor, runJob, type Job } from './job';
 import { isOutput, isReady, type InputMessage } from './pool-messages';
 import { withinTime } from './within-time';
 
@@ -177,7 +177,7 @@ export class IsolateCalculator {
     const id = crypto.randomUUID();
     return new Promise<R>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject, worker });
-      const input: InputMessage = { kind: 'input', id, label, env: captureJobEnvironment(), job };
+      const input: InputMessage = { kind: 'input', id, label, env: environmentFor(job), job };
       try {
         worker.postMessage(input);
       } catch (error) {
