@@ -64,6 +64,8 @@ export class IsolateCalculator {
 
   readonly size: number;
   private counter = 0;
+  /** Numbers the jobs sent, so each answer finds its caller; the workers' answers reach this pool alone. */
+  private lastJobId = 0;
   private readonly waiting = new Map<string, Waiting>();
   /** Workers that reported ready, in the order they reported. */
   private readonly ready: WorkerHandle[] = [];
@@ -174,7 +176,7 @@ export class IsolateCalculator {
   }
 
   private send<A, R>(job: Job<A, R>, label: string, worker: WorkerHandle): Promise<R> {
-    const id = crypto.randomUUID();
+    const id = String(++this.lastJobId);
     return new Promise<R>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject, worker });
       const input: InputMessage = { kind: 'input', id, label, env: environmentFor(job), job };
