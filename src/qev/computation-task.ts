@@ -1,4 +1,7 @@
-/** The body of a pool worker: jobs one at a time, in arrival order, each answered by id. */
+/**
+ * The body of a pool worker: jobs one at a time, in arrival order, each answered by id; a job run alongside the
+ * others (a server call, which waits on the network) starts on arrival instead of queueing behind them.
+ */
 import type { ParentLink } from '../platform/worker/types';
 import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
 import { applyAppEnvSetting } from '../util/app-env-setting';
@@ -24,7 +27,8 @@ export function computationTask({ settings }: Pick<PlatformServices, 'settings'>
   let queue = Promise.resolve();
   link.onMessage((message) => {
     if (!isInput(message)) return;
-    queue = queue.then(() => answer(message, link));
+    if (message.job.alongside === true) void answer(message, link);
+    else queue = queue.then(() => answer(message, link));
   });
   link.postMessage({ kind: 'ready' });
 }

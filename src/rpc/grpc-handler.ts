@@ -86,7 +86,7 @@ function opaqueMethod(service: string, name: string): OpaqueMethod {
 }
 
 /** The job body: never fails; every failure of the call becomes a value of the record. */
-const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, async (args: UnaryCallArgs): Promise<CallRecord> => {
+async function callUnary(args: UnaryCallArgs): Promise<CallRecord> {
   try {
     const method = opaqueMethod(args.service, args.method);
     const request = fromBinary(EmptySchema, args.request);
@@ -98,7 +98,10 @@ const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, async (args: U
   } catch (thrown) {
     return { error: await sortFailure(thrown) };
   }
-});
+}
+
+// A call waiting on the server holds back no other call or calculation of its worker.
+const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, callUnary, { alongside: true });
 
 /** The reply decoded on the caller's side; a reply that does not decode is the transport's parse failure. */
 function decodeReply<O extends DescMessage>(schema: O, bytes: Uint8Array): MessageShape<O> {

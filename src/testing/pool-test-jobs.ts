@@ -20,6 +20,15 @@ export const sleepThenName = defineJob('test.sleepThenName', import.meta.url, as
   return IsolationInfo.instance.name ?? '';
 });
 
+/** The currency code its worker holds after `ms` of waiting. */
+export const sleepThenCurrency = defineJob('test.sleepThenCurrency', import.meta.url, async (ms: number) => {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return CurrencyFormatter.currencyCode ?? '';
+});
+
+/** The name of its worker, run alongside the worker's other jobs. */
+export const whereAmIAlongside = defineJob('test.whereAmIAlongside', import.meta.url, () => IsolationInfo.instance.name ?? '', { alongside: true });
+
 export const failWith = defineJob('test.failWith', import.meta.url, (message: string): string => {
   throw new Error(message);
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HandDrivenWorker, handDrivenWorkers } from '../testing/hand-driven-worker';
-import { busy, currencyOfWorker, failWith, identityOfWorker, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
+import { busy, currencyOfWorker, failWith, identityOfWorker, sleepThenCurrency, sleepThenName, whereAmI, whereAmIAlongside } from '../testing/pool-test-jobs';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { IsolateCalculator, poolSize } from './isolate-calculator';
@@ -295,6 +295,25 @@ describe('IsolateCalculator with real workers', () => {
     expect(await pool.calculate(currencyOfWorker.with(undefined), 'ja', { index: 1 })).toBe('ja');
     CurrencyFormatter.currencyCode = 'vi';
     expect(await pool.calculate(currencyOfWorker.with(undefined), 'vi', { index: 1 })).toBe('vi');
+  });
+
+  it('starts a job run alongside at once, beside the job under way on its worker, while other jobs still queue', async () => {
+    const settled: string[] = [];
+    const track = <T>(label: string, job: Promise<T>) => job.then((result) => (settled.push(label), result));
+    const slow = track('slow', pool.calculate(sleepThenName.with(600), 'slow', { index: 3 }));
+    const queued = track('queued', pool.calculate(whereAmI.with(undefined), 'queued', { index: 3 }));
+    const alongside = track('alongside', pool.calculate(whereAmIAlongside.with(undefined), 'alongside', { index: 3 }));
+    const names = await Promise.all([slow, queued, alongside]);
+    expect(settled).toEqual(['alongside', 'slow', 'queued']);
+    expect(new Set(names).size).toBe(1);
+  });
+
+  it('keeps the currency of the job under way when a job run alongside arrives from a caller with another', async () => {
+    CurrencyFormatter.currencyCode = 'ja';
+    const under = pool.calculate(sleepThenCurrency.with(300), 'ja', { index: 4 });
+    CurrencyFormatter.currencyCode = 'vi';
+    await pool.calculate(whereAmIAlongside.with(undefined), 'alongside', { index: 4 });
+    expect(await under).toBe('ja');
   });
 
   it('runs a job in place when its worker does not answer within the time-out', async () => {

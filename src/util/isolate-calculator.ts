@@ -7,7 +7,7 @@ import { platformScoped } from '../platform/process-scope';
 import type { WorkerHandle } from '../platform/worker/types';
 import { logger } from '../platform/logger';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
-import { captureJobEnvironment, runJob, type Job } from './job';
+import { environmentFor, runJob, type Job } from './job';
 import { isOutput, isReady, type InputMessage } from './pool-messages';
 import { withinTime } from './within-time';
 
@@ -64,6 +64,8 @@ export class IsolateCalculator {
 
   readonly size: number;
   private counter = 0;
+  /** Numbers the jobs sent, so each answer finds its caller; the workers' answers reach this pool alone. */
+  private lastJobId = 0;
   private readonly waiting = new Map<string, Waiting>();
   /** Workers that reported ready, in the order they reported. */
   private readonly ready: WorkerHandle[] = [];
@@ -174,10 +176,10 @@ export class IsolateCalculator {
   }
 
   private send<A, R>(job: Job<A, R>, label: string, worker: WorkerHandle): Promise<R> {
-    const id = crypto.randomUUID();
+    const id = String(++this.lastJobId);
     return new Promise<R>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject, worker });
-      const input: InputMessage = { kind: 'input', id, label, env: captureJobEnvironment(), job };
+      const input: InputMessage = { kind: 'input', id, label, env: environmentFor(job), job };
       try {
         worker.postMessage(input);
       } catch (error) {

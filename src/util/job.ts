@@ -8,8 +8,19 @@ export interface Job<A, R> {
   readonly name: string;
   readonly module: string;
   readonly args: A;
+  /** Set for a job defined to run alongside the others of its worker; see `JobOptions`. */
+  readonly alongside?: true;
   /** Type-only: the result the job answers. */
   readonly result?: R;
+}
+
+export interface JobOptions {
+  /**
+   * The job spends its time waiting (on a server) and reads no job context: its worker starts it on arrival,
+   * beside a job under way, instead of after every job sent before it. It carries no caller's state, so it cannot
+   * change the state a job under way runs with.
+   */
+  readonly alongside?: boolean;
 }
 
 export interface JobDefinition<A, R> {
@@ -35,12 +46,12 @@ const jobs = new Map<string, JobDefinition<unknown, unknown>>();
 const contexts = new Map<string, JobContext>();
 
 /** Registers a job function; `module` is the defining module's `import.meta.url`. */
-export function defineJob<A, R>(name: string, module: string, run: (args: A) => R | Promise<R>): JobDefinition<A, R> {
+export function defineJob<A, R>(name: string, module: string, run: (args: A) => R | Promise<R>, options: JobOptions = {}): JobDefinition<A, R> {
   const definition: JobDefinition<A, R> = {
     name,
     module,
     run: async (args) => run(args),
-    with: (args) => ({ name, module, args }),
+    with: options.alongside === true ? (args) => ({ name, module, args, alongside: true }) : (args) => ({ name, module, args }),
   };
   jobs.set(name, definition as JobDefinition<unknown, unknown>);
   return definition;
@@ -62,11 +73,18 @@ async function loadDefinition<T>(registry: Map<string, T>, name: string, module:
   return found;
 }
 
-/** The caller's per-worker state for a job. */
+/** The caller's per-worker state. */
 export function captureJobEnvironment(): JobEnvironment {
   const environment: Record<string, { module: string; value: unknown }> = {};
   for (const [name, context] of contexts) environment[name] = { module: context.module, value: context.capture() };
   return environment;
+}
+
+const NO_ENVIRONMENT: JobEnvironment = {};
+
+/** The caller's per-worker state that travels with `job`: none with a job run alongside the others. */
+export function environmentFor(job: Job<unknown, unknown>): JobEnvironment {
+  return job.alongside === true ? NO_ENVIRONMENT : captureJobEnvironment();
 }
 
 /** Makes the caller's state this worker's state before a job runs. */
