@@ -203,7 +203,7 @@ export const QevIntro = {
       // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker, which connects once
       // the first screen is drawn (the chain's own steps do not need it).
       startMqtt: () => runDeferred('MQTT.init', () => services.connectMqtt()),
-      loadAppProperty: () => services.appProperty.load(),
+      loadAppProperty: () => alongside('AppProperty.load', () => services.appProperty.load()),
       isMounted: () => context.isMounted(),
       setFilteredViewOrderWhenTradeChange: () => app.model.setFilteredViewOrderWhenTradeChange(),
       getCEOUserIDs: () => QevIntro.getCEOUserIDs(app.model),

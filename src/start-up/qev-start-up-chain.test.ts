@@ -42,7 +42,7 @@ function fakeSteps(answers: Answers, trace: string[]): StartUpSteps {
     checkAuth: async('checkAuth', undefined),
     checkSystemMaintenance: async('checkSystemMaintenance', step('showSystemMaintenance', answers.maintenance === true)),
     startMqtt: step('startMqtt', undefined),
-    loadAppProperty: async('loadAppProperty', undefined),
+    loadAppProperty: step('loadAppProperty', undefined),
     isMounted: step('isMounted', answers.unmounted !== true),
     setFilteredViewOrderWhenTradeChange: async('setFilteredViewOrderWhenTradeChange', undefined),
     getCEOUserIDs: async('getCEOUserIDs', undefined),
@@ -136,6 +136,22 @@ describe('start-up chain', () => {
     launched(true);
     await chain;
     expect(trace).toEqual(START);
+  });
+
+  it('goes on to the offers while the app properties\' load is still under way', async () => {
+    const trace: string[] = [];
+    const steps = fakeSteps({}, trace);
+    // A load step that handed back the load's pending promise (as `AppProperty.load` gives it) must not hold up
+    // the offers: a chain that waited for it would never end here.
+    const unanswered = new Promise<void>(() => undefined);
+    Object.assign(steps, {
+      loadAppProperty: () => {
+        trace.push('loadAppProperty');
+        return unanswered;
+      },
+    });
+    await runStartUpChain(steps);
+    expect(trace).toEqual([...START, ...OFFERS, ...AFTER_CONSENT]);
   });
 
   it('a failing widget question ends the chain with its failure once the session\'s check is done, before the maintenance answer is acted on', async () => {

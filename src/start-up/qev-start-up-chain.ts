@@ -19,7 +19,8 @@ export interface StartUpSteps {
    */
   checkSystemMaintenance(): Promise<() => boolean>;
   startMqtt(): void;
-  loadAppProperty(): Promise<void>;
+  /** Starts the copy of the server's app properties; nothing in the chain waits for it. */
+  loadAppProperty(): void;
   isMounted(): boolean;
   setFilteredViewOrderWhenTradeChange(): Promise<void>;
   getCEOUserIDs(): Promise<void>;
@@ -57,7 +58,9 @@ export async function runStartUpChain(steps: StartUpSteps): Promise<void> {
   const launchedFromWidget = await widgetLaunch;
   if ((await maintenance)()) return;
   steps.startMqtt();
-  await steps.loadAppProperty();
+  // Started here, after the version check was scheduled, which reads the copy the last start stored; no later step
+  // reads what it stores, so its read and write of the load's time do not hold up the offers (a new guest's first page).
+  steps.loadAppProperty();
   if (!steps.isMounted()) return;
   if (steps.isEmployerApp) {
     await steps.setFilteredViewOrderWhenTradeChange();

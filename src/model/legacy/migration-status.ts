@@ -79,6 +79,15 @@ export const MigrationStatus = {
     await UserProperty.SetProperty(MigrationStatus.targetOffKey(userId), 'true', { remote: true });
   },
 
+  /**
+   * `setTargetOff` that answers once the marker is stored here, its server copy going on after the answer: for an
+   * entry whose next steps need only the local marker (the copy never fails; the local marker stands either way).
+   */
+  async setTargetOffCopyingUpAfter(userId: string): Promise<void> {
+    const key = MigrationStatus.targetOffKey(userId);
+    if (await UserProperty.SetProperty(key, 'true')) void UserProperty.CopyUp(key, 'true');
+  },
+
   /** One transaction per local work place, creating the missing ones; a device new to this scheme starts over. */
   get transactions(): Promise<WorkStampTransaction[]> {
     return transactionLock.runExclusive(async () => {

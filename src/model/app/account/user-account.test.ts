@@ -80,6 +80,7 @@ async function seedLocalData(user: User = knownUser()): Promise<User> {
 
 const PING = '/proto_v1.App_V1/Ping';
 const GUEST = '/proto_v1.Auth_V1/Guest';
+const SET_USER_PROPERTY = '/proto_v1.App_V1/SetUserProperty';
 const TAX_RATES = '/worktax.v1.WorkTaxService/GetWorkTaxRates';
 const TAX_INCOME_DETAILS = '/worktax.v1.WorkTaxService/GetWorkTaxIncomeDetails';
 
@@ -142,6 +143,25 @@ describe('entry of the worker app', () => {
     expect(stored[0].id).toBe(held.id);
     expect(store.byId(held.id)?.email).toBe('');
     expect(await MigrationStatus.isTargetOff(held.id, false)).toBe(true);
+  });
+
+  it('ends a new guest\'s entry once its migration marker is stored here, its server copy arriving after', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let copied = () => {};
+    const answered = new Promise<void>((done) => (copied = done));
+    server.control.setFault(SET_USER_PROPERTY, { kind: 'holdAnswer', release: held, onAnswered: copied });
+    try {
+      expect((await UserAccount.instance.guest()).success).toBe(true);
+      const userId = AppModel.instance.user.id;
+      expect(await MigrationStatus.isTargetOff(userId, false)).toBe(true);
+      expect(server.control.calls.map((call) => call.path)).toContain(SET_USER_PROPERTY);
+      release();
+      await answered;
+      expect(server.state.propertiesOf(userId).get(MigrationStatus.targetOffKey(userId))?.value).toBe('true');
+    } finally {
+      release();
+    }
   });
 
   it('asks for the tax tables of a new guest while the places wait for the model lock', async () => {

@@ -352,11 +352,16 @@ export class UserAccount {
     const result = await signResult(answer, { wiped: true });
     if (result.success) {
       const tables = workTaxTables();
-      // The places' reload needs neither table: it runs while they download.
-      await Promise.all([AppModel.instance.initWorkPlaces(), WorkTaxRate.loadWorkTaxRates(true, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, tables)]);
+      // The places' reload needs neither table: it runs while they download. A new guest has no old work days to
+      // carry over: the marker is stored meanwhile, and its other devices learn so through its server copy, which
+      // nothing on this device waits for.
+      await Promise.all([
+        AppModel.instance.initWorkPlaces(),
+        WorkTaxRate.loadWorkTaxRates(true, tables),
+        WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, tables),
+        MigrationStatus.setTargetOffCopyingUpAfter(AppModel.instance.user.id),
+      ]);
       await AppModel.NotifiyListener();
-      // A new guest has no old work days to carry over; its other devices learn so through the server copy.
-      await MigrationStatus.setTargetOff(AppModel.instance.user.id);
     }
     return result;
   }
