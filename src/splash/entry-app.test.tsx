@@ -356,6 +356,18 @@ describe('SplashPage', () => {
     expect(trace.filter((step) => LOGS.includes(step))).toEqual(LOGS);
   });
 
+  it('asks the pending requests while the view settings are restored, and selects the tab after', async () => {
+    await device.start(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    await UserProperty.SetProperty('ceo_work_view_type', 'WorkViewType.weekly');
+    await UserProperty.SetProperty('last_tab', 'TabItem.more');
+    const viewWhenAsked: WorkViewType[] = [];
+    changes = { workConnectRequests: async () => (viewWhenAsked.push(workViewType.value), []) };
+    showRoot('splash');
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect([viewWhenAsked, workViewType.value, currentTab.value]).toEqual([[WorkViewType.calendar], WorkViewType.weekly, TabItem.more]);
+  });
+
   it('leaves the catch-up unapplied when the pending requests cannot be asked', async () => {
     await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();

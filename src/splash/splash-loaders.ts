@@ -169,11 +169,13 @@ export async function loadSplashState(context: PageContext, model: AppModel, eff
     await model.init();
     if (await openSession(model, effects)) {
       try {
-        if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
-        // The catch-up's requests go out while the tab is restored; their answers are applied once it is, and not
-        // when its restore fails.
+        // The catch-up's and the tab's requests go out while the language and the view settings are restored, which
+        // read only the device; their answers are applied after, the catch-up's once the tab is restored, and neither
+        // when a step before it fails.
         const logs = askLogs(effects);
-        await initTab(effects);
+        const tab = askTab(effects);
+        if (context.isMounted()) await restoreViewSettings(context, model, effects.notifier, services);
+        await applyTab(effects, tab);
         await applyLogs(effects, logs);
         warmUp = initCalendarWorkStamp(model, effects).then(
           () => undefined,
@@ -279,22 +281,43 @@ const EMPLOYER_TABS: Readonly<Record<string, TabItem>> = {
   'TabItem.more': TabItem.more,
 };
 
+/** The reads the tab's restore decides by, asked by `askTab` and applied by `applyTab`. */
+interface TabAnswers {
+  readonly lastTab: Promise<string | undefined>;
+  /** The employer app's pending connection requests; none asked in the worker app. */
+  readonly requests?: Promise<readonly unknown[]>;
+}
+
+/** Reads "last_tab" and, in the employer app, asks the pending connection requests meanwhile. */
+function askTab(effects: SplashEffects): TabAnswers {
+  const lastTab = UserProperty.GetPropertyValue(UserPropertyKey.lastTab);
+  const requests = IS_WORKER() ? undefined : effects.workConnectRequests();
+  // A failure reaches the caller when the answers are applied; unapplied, it is dropped with them.
+  lastTab.catch(() => undefined);
+  requests?.catch(() => undefined);
+  return { lastTab, requests };
+}
+
+/**
+ * Selects the tab `askTab`'s answers name: the stored one, but in the employer app the manage tab while connection
+ * requests are pending. Fails when the requests could not be asked (the employer server unreachable).
+ */
+async function applyTab(effects: SplashEffects, { lastTab, requests }: TabAnswers): Promise<void> {
+  if (requests === undefined) {
+    const last = (await lastTab) ?? 'TabItem.work';
+    effects.notifier.currentTab.value = WORKER_TABS[last] ?? TabItem.work;
+    return;
+  }
+  const last = (await requests).length > 0 ? 'TabItem.manage' : ((await lastTab) ?? 'TabItem.work');
+  effects.notifier.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
+}
+
 /**
  * Restores the selected tab from "last_tab". In the employer app pending connection requests select the
  * manage tab; the request query fails when the employer server is unreachable, and so does this.
  */
-export async function initTab(effects: SplashEffects): Promise<void> {
-  if (IS_WORKER()) {
-    const last = (await UserProperty.GetPropertyValue('last_tab')) ?? 'TabItem.work';
-    effects.notifier.currentTab.value = WORKER_TABS[last] ?? TabItem.work;
-    return;
-  }
-  // The stored tab is read while the requests are asked: a local read, whose answer counts only without them.
-  const lastTab = UserProperty.GetPropertyValue(UserPropertyKey.lastTab);
-  lastTab.catch(() => undefined);
-  const requests = await effects.workConnectRequests();
-  const last = requests.length > 0 ? 'TabItem.manage' : ((await lastTab) ?? 'TabItem.work');
-  effects.notifier.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
+export function initTab(effects: SplashEffects): Promise<void> {
+  return applyTab(effects, askTab(effects));
 }
 
 /** Whether the tab scaffold opens on the work calendar: the work tab on stage, in the calendar view on the employer's face. */

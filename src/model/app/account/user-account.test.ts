@@ -352,6 +352,21 @@ describe('the device block of the sign requests', () => {
     const versions = sent.map((call) => (call.message as { osVersion?: unknown } | undefined)?.osVersion).filter((version) => version !== undefined && version !== '');
     expect(versions).toEqual(carries ? [await installedPlatform.device.osVersion()] : []);
   });
+
+  it('asks the system version beside the device\'s other answers, not before them', async () => {
+    const { device: platformDevice } = installedPlatform;
+    const answer = platformDevice.osVersion.bind(platformDevice);
+    const release = { version: (): void => undefined };
+    const released = new Promise<void>((resolve) => {
+      release.version = resolve;
+    });
+    vi.spyOn(platformDevice, 'osVersion').mockImplementation(() => released.then(answer));
+    const model = vi.spyOn(platformDevice, 'deviceInfo');
+    const signingUp = UserAccount.instance.signUp(uniqueEmail('os-held'), '마', 'os-pass', false);
+    await vi.waitFor(() => expect(model).toHaveBeenCalled());
+    release.version();
+    expect((await signingUp).success).toBe(true);
+  });
 });
 
 describe('entry of the employer app', () => {

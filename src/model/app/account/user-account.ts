@@ -118,10 +118,14 @@ async function deviceId(): Promise<string> {
 
 /** The device block of every sign request; the system version only where the request carries it. */
 async function deviceFields(services: AccountServices, { withOsVersion }: { withOsVersion: boolean }) {
-  const id = await deviceId();
-  const system = withOsVersion ? { osVersion: await osVersion(services) } : {};
   // None of the device's answers needs another: they are asked at once, the package's once for its three fields.
-  const [{ version, applicationId, buildNumber }, model, fcmToken] = await Promise.all([APP_PACKAGE_INFO(), Common.deviceModel(), PushToken.instance.fcmToken()]);
+  const [id, system, { version, applicationId, buildNumber }, model, fcmToken] = await Promise.all([
+    deviceId(),
+    withOsVersion ? osVersion(services).then((version) => ({ osVersion: version })) : {},
+    APP_PACKAGE_INFO(),
+    Common.deviceModel(),
+    PushToken.instance.fcmToken(),
+  ]);
   return {
     deviceId: id,
     locale: appLanguage.code,

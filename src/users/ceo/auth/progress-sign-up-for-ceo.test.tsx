@@ -53,17 +53,36 @@ function show(email: string, agreements = consent(...REQUIRED), model?: AppModel
   );
 }
 
-/** The process's model, but its loading, the first step after the account, fails with the given message. */
-function modelFailingInit(message: string): AppModel {
-  return new Proxy(processApp.model, {
-    get(target, key) {
-      if (key === 'init') return () => Promise.reject(new Error(message));
-      const value: unknown = Reflect.get(target, key);
-      // Its methods run on the model itself, whose private fields the proxy does not have.
-      return typeof value === 'function' ? value.bind(target) : value;
+/** `target` with the members of `replaced` in place of its own; its other methods run on `target` itself, whose private fields the proxy does not have. */
+function replacing<T extends object>(target: T, replaced: (key: string | symbol) => unknown): T {
+  return new Proxy(target, {
+    get(held, key) {
+      const replacement = replaced(key);
+      if (replacement !== undefined) return replacement;
+      const value: unknown = Reflect.get(held, key);
+      return typeof value === 'function' ? value.bind(held) : value;
     },
-    set: (target, key, value) => Reflect.set(target, key, value),
+    set: (held, key, value) => Reflect.set(held, key, value),
   });
+}
+
+/** The process's model, but the save of the new user's push kinds, a step after the account, fails with the given message. */
+function modelFailingPushKinds(message: string): AppModel {
+  return replacing(processApp.model, (key) =>
+    key === 'user' ? replacing(processApp.model.user, (member) => (member === 'saveAccountChange' ? () => Promise.reject(new Error(message)) : undefined)) : undefined,
+  );
+}
+
+/** The process's model, counting its loads in `loads`. */
+function modelCountingLoads(loads: { count: number }): AppModel {
+  return replacing(processApp.model, (key) =>
+    key === 'init'
+      ? () => {
+          loads.count += 1;
+          return processApp.model.init();
+        }
+      : undefined,
+  );
 }
 
 const type = (label: string, value: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
@@ -207,13 +226,30 @@ describe('the sign-up', () => {
 
   it('goes on to the splash page signed in, with the message, when a step after the account fails', async () => {
     const email = uniqueEmail('boss');
-    const root = show(email, consent(...REQUIRED), modelFailingInit('sync down'));
+    const root = show(email, consent(...REQUIRED), modelFailingPushKinds('disk full'));
     await verify(freshNumber());
     fillRest();
     submit();
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
-    expect(toast.shown).toContain('sync down');
+    expect(toast.shown).toContain('disk full');
     expect((await User.fromDatabase())?.id).toBe(store.byEmail(email)?.id);
+    // The steps after the failing one were skipped.
+    expect(nextIntro.type).toBe(IntroType.none);
+  });
+
+  it('leaves the model\'s load to the splash page, finishing on the account it holds', async () => {
+    const loads = { count: 0 };
+    const email = uniqueEmail('boss');
+    const root = show(email, consent(...REQUIRED, PolicyType.MARKETING_PUSH), modelCountingLoads(loads));
+    await verify(freshNumber());
+    fillRest();
+    submit();
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
+    expect(loads.count).toBe(0);
+    const user = await User.fromDatabase();
+    expect([user?.id, user?.isPushType(UserPushType.ad)]).toEqual([store.byEmail(email)?.id, true]);
+    expect(await MigrationStatus.isTargetOff(user?.id ?? '', false)).toBe(true);
+    expect([nextIntro.type, appRuntime.session]).toEqual([IntroType.tutorial, AppSession.signUp]);
   });
 
   it('goes on to the splash page without a message when the consents cannot be sent, which the start-up asks again', async () => {

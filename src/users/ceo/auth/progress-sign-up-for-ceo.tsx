@@ -52,12 +52,17 @@ interface Fields {
 
 /** What follows an accepted sign-up; a failure here leaves the new account signed in on the device. */
 async function finishSignUp({ model, notifier }: Pick<App, 'model' | 'notifier'>, args: ProgressSignUpForCEOArguments): Promise<void> {
-  // The consents go out while the model loads: neither needs the other.
-  await Promise.all([model.init().then(() => WorkPlaceSync.signOn()), sendSignUpAgreements(args.agreements)]);
+  // The account is held as it was stored, and the splash page loads the model from it right after: none of these
+  // steps needs the model loaded, nor one another, so they are asked at once (the consents, the sync's marker, the
+  // push kinds, the notification permission and the migration's marker). A failing save still skips the steps after.
   const user = model.user;
-  // The push kinds, the notification permission and the migration's marker need nothing of each other: they are
-  // asked at once. Of them only the push kinds' save can throw, which still skips the steps after.
-  await Promise.all([saveSignUpPushTypes(user, args.agreements), startLocalNotifications(), MigrationStatus.setTargetOff(user.id)]);
+  await Promise.all([
+    sendSignUpAgreements(args.agreements),
+    WorkPlaceSync.signOn(),
+    saveSignUpPushTypes(user, args.agreements),
+    startLocalNotifications(),
+    MigrationStatus.setTargetOff(user.id),
+  ]);
   notifier.currentTab.value = TabItem.salary;
   UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
   nextIntro.setType(IntroType.tutorial);
@@ -66,7 +71,7 @@ async function finishSignUp({ model, notifier }: Pick<App, 'model' | 'notifier'>
 
 /** A sign-up the server answered SUCCESS for: an account without id or token signs out again. */
 async function afterAccepted(app: App, context: PageContext, progress: ProgressController, args: ProgressSignUpForCEOArguments): Promise<void> {
-  // The account was stored and held as it was stored; the model's load below reads it back.
+  // The account was stored and held as it was stored; the splash page's load of the model reads it back.
   const { model } = app;
   if (model.user.id === '' || model.user.token === '') {
     await progress.hide();
