@@ -109,7 +109,13 @@ export class SweepUi {
       if (shown === undefined) continue;
       if (top === dialog) await page.keyboard.press('Escape');
       else if (!pageLeft && leave !== undefined) await leave(this);
-      else await back.click({ timeout: SCREEN_MS });
+      else {
+        // The page may be closing by itself: a tap that routed away closes the pages above the tabs a moment
+        // after its own entry went. A back button gone meanwhile left nothing to click.
+        await shown.click({ timeout: SCREEN_MS }).catch(async (error: unknown) => {
+          if (await shown.isVisible()) throw error;
+        });
+      }
       pageLeft ||= top === back;
       await shown.waitForElementState('hidden', { timeout: SCREEN_MS });
     }

@@ -129,6 +129,11 @@ describe('tab scaffold', () => {
   });
 
   const drawnTabs = () => [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((element) => element.childElementCount > 0).map((element) => TabItem[Number(element.dataset.tab)]);
+  /**
+   * The tabs off stage draw once their pages' code has loaded, which the first test to draw them transforms: on a
+   * machine at three times its cores' load that alone takes several seconds.
+   */
+  const TAB_PAGES_LOAD = { timeout: 15_000 };
 
   /** The tabs drawn in the scaffold's first frame. */
   function firstFrameOf(): string[][] {
@@ -163,7 +168,7 @@ describe('tab scaffold', () => {
     expect(drawnTabs()).toEqual(['work']);
     expect(firstScreenMarks()).toBe(0);
     runFrame();
-    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']), TAB_PAGES_LOAD);
     expect(firstScreenMarks()).toBe(1);
     await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
     expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);
@@ -178,7 +183,7 @@ describe('tab scaffold', () => {
     QevTabNavigationState.instance.rebuild.subscribe(rebuilds);
     // The start-up chain rebuilds the scaffold once; the switches come after it.
     await vi.waitFor(() => expect(rebuilds).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect([...document.querySelectorAll('[data-tab]')].every((element) => element.childElementCount > 0)).toBe(true));
+    await vi.waitFor(() => expect([...document.querySelectorAll('[data-tab]')].every((element) => element.childElementCount > 0)).toBe(true), TAB_PAGES_LOAD);
     const drawn = workTab.draws;
     await act(async () => fireEvent.click(screen.getByTestId('tab-salary')));
     await act(async () => fireEvent.click(screen.getByTestId('tab-work')));
@@ -199,7 +204,7 @@ describe('tab scaffold', () => {
     expect(firstScreenMarks()).toBe(0);
     await act(async () => vi.advanceTimersByTime(HIDDEN_TABS_WAIT_MS));
     // They load their pages' code at the first idle moment after that.
-    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']), TAB_PAGES_LOAD);
     expect(firstScreenMarks()).toBe(1);
   });
 
@@ -222,7 +227,7 @@ describe('tab scaffold', () => {
     expect(drawnTabs()).toEqual(['more']);
     expect(firstScreenMarks()).toBe(0);
     act(() => frameCallbacks.splice(0).forEach((callback) => callback(performance.now())));
-    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']), TAB_PAGES_LOAD);
     // The first screen is the other tab's first frame.
     expect(firstScreenMarks()).toBe(1);
   });
@@ -245,7 +250,7 @@ describe('tab scaffold', () => {
       await act(async () => fireEvent.click(screen.getByTestId('tab-manage')));
       expect(drawnTabs()).toEqual(['manage', 'more']);
       act(() => idleCallbacks.splice(0).forEach(({ callback }) => callback({ didTimeout: false, timeRemaining: () => 50 })));
-      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']), TAB_PAGES_LOAD);
     } finally {
       // Unmounted while the stand-ins are in: the scaffold cancels its idle wait as it goes.
       cleanup();
@@ -282,7 +287,7 @@ describe('tab scaffold', () => {
       await vi.waitFor(() => expect(names(root)).toEqual(['qev', 'received_request']));
       expect(workTab.draws).toBe(drawsBefore);
       runFrame();
-      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'connect', 'more']));
+      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'connect', 'more']), TAB_PAGES_LOAD);
       expect(workTab.draws).toBeGreaterThan(drawsBefore);
       expect(placeholderShown()).toBe(false);
       expect(firstScreenMarks()).toBe(1);

@@ -117,6 +117,31 @@ describe('ExecuteLimiter', () => {
     expect(runs).toEqual([0, 301, 602, 903]);
   });
 
+  it('runs once more for a call that waited out a run started after the trailing run was scheduled', async () => {
+    const limiter = new ExecuteLimiter<number>({ milliseconds: 300 });
+    await limiter.execute(counting());
+    // A call at 250 ms schedules the trailing run, due at 550 ms.
+    await vi.advanceTimersByTimeAsync(250);
+    await limiter.execute(counting());
+    // At 310 ms the interval is over: a call runs at once, and its run reads until 400 ms.
+    await vi.advanceTimersByTimeAsync(60);
+    let finishRead: () => void = () => undefined;
+    const reading = limiter.execute(async () => {
+      runs.push(Date.now() - START);
+      await new Promise<void>((resolve) => (finishRead = resolve));
+      return runs.length;
+    });
+    // A call at 350 ms, after that run has read: it waits for the run, and what it changed is still unread.
+    await vi.advanceTimersByTimeAsync(40);
+    const late = limiter.execute(counting());
+    await vi.advanceTimersByTimeAsync(50);
+    finishRead();
+    await reading;
+    await late;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(runs).toEqual([0, 310, 611]);
+  });
+
   it('is not expired when exactly one interval has passed', async () => {
     const limiter = new ExecuteLimiter<number>({ milliseconds: 300 });
     const action = counting();

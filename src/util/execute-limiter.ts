@@ -23,6 +23,9 @@ export class ExecuteLimiter<T> {
   #lastResult: T | undefined;
   #trailingActionRunning = false;
   #followUp: (() => Promise<T>) | undefined;
+  /** The calls that found the interval running and left their run to a later one; how many of them the latest run's start covers. */
+  #deferredCalls = 0;
+  #coveredCalls = 0;
 
   constructor(interval: Duration, options: { timeOut?: Duration } = {}) {
     this.#intervalMs = durationMilliseconds(interval);
@@ -36,7 +39,10 @@ export class ExecuteLimiter<T> {
    */
   async execute(action: () => Promise<T>): Promise<T | undefined> {
     const ran = await this.#runLock.runExclusive(() => this.#runIfExpired(action));
-    if (!ran) this.#startTrailingRun(action);
+    if (!ran) {
+      this.#deferredCalls += 1;
+      this.#startTrailingRun(action);
+    }
     return this.#lastResult;
   }
 
@@ -48,6 +54,7 @@ export class ExecuteLimiter<T> {
   async #runIfExpired(action: () => Promise<T>): Promise<boolean> {
     if (!this.#expired()) return false;
     this.#lastRun = DateTime.now();
+    this.#coveredCalls = this.#deferredCalls;
     this.#lastResult = await action();
     return true;
   }
@@ -73,13 +80,14 @@ export class ExecuteLimiter<T> {
     }
     this.#trailingLock
       .runExclusive(async () => {
-        const runBefore = this.#lastRun;
-        // A timer may fire before the clock shows the interval over (the event loop reads its time once per
-        // turn): wait out the rest once rather than drop the run. A run started since this one was scheduled
-        // read after the call, so it covers it.
         await delay(this.#trailingDelayMs());
-        if (this.#lastRun === runBefore && !this.#expired()) await delay(this.#untilExpiredMs());
-        if (this.#lastRun !== runBefore) return;
+        // A run started since this one was scheduled covers the calls deferred before it started, not a call that
+        // waited for it to end, whose change it may not have read. A timer may fire before the clock shows the
+        // interval over (the event loop reads its time once per turn), as may one whose interval a later run
+        // restarted: the rest is waited out rather than the run dropped.
+        if (this.#coveredCalls === this.#deferredCalls) return;
+        if (!this.#expired()) await delay(this.#untilExpiredMs());
+        if (this.#coveredCalls === this.#deferredCalls) return;
         this.#trailingActionRunning = true;
         try {
           await this.#runIfExpired(action);

@@ -44,6 +44,12 @@ async function oneStampIn(applicationId: string) {
   return { place, scaffold };
 }
 
+/**
+ * A page's first draw loads its code, which the first test to show it transforms: on a machine at three times its
+ * cores' load that alone takes several seconds.
+ */
+const PAGE_CODE_LOAD = { timeout: 15_000 };
+
 const listed = () => within(screen.getByRole('region', { name: '근무 기록' })).queryAllByRole('button');
 
 /**
@@ -72,7 +78,7 @@ describe('the stamp record reloads its page after an action from it', () => {
   it('on the worker\u2019s salary over all places', async () => {
     const { scaffold } = await oneStampIn(WORKER_APPLICATION_ID);
     showPage('salary_all_detail');
-    await screen.findByRole('region', { name: '근무 기록' }, { timeout: 5_000 });
+    await screen.findByRole('region', { name: '근무 기록' }, PAGE_CODE_LOAD);
     await settleAndComeBack(scaffold);
   });
 
@@ -82,7 +88,7 @@ describe('the stamp record reloads its page after an action from it', () => {
   ])('on the %s', async (_label, applicationId) => {
     const { place, scaffold } = await oneStampIn(applicationId);
     showPage('salary_detail', new SalaryDetailWorkerArgument(place, today.startDayOfMonth, today.endDayOfMonth, { useFixedDates: false }));
-    fireEvent.click(await screen.findByRole('tab', { name: '내역' }, { timeout: 5_000 }));
+    fireEvent.click(await screen.findByRole('tab', { name: '내역' }, PAGE_CODE_LOAD));
     await screen.findByRole('region', { name: '근무 기록' });
     await settleAndComeBack(scaffold);
   });
