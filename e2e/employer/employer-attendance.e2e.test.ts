@@ -24,6 +24,7 @@ import { closeAll, newPhoneContext, recordRequiredConsents, screenshotPath, star
 import { animationsEnded, seriousViolations } from '../support/axe-check';
 import { devHook, startDemoDevices, type DemoDevices } from '../support/demo-devices';
 import { signInWorkerByEmail, waitForTabScaffold } from '../support/face-flows';
+import { pressAddressSearch } from '../support/page-actions';
 
 const SCREEN_MS = 30_000;
 const STORE_WIFI = { ssid: 'Qev-Store', bssid: '02:00:00:aa:bb:cc' };
@@ -151,7 +152,7 @@ describe('the employer’s attendance road', () => {
     await expect(search.getByRole('searchbox', { name: '주소' }).evaluate((field) => getComputedStyle(field).fontFamily)).resolves.toMatch(/^Pretendard\b/);
     await visit('address-search');
     await search.getByRole('searchbox', { name: '주소' }).fill('세종대로', { timeout: SCREEN_MS });
-    await search.getByRole('button', { name: '검색' }).click();
+    await pressAddressSearch(page, search);
     await search.getByRole('button', { name: /서울특별시 중구 세종대로 110/ }).click({ timeout: SCREEN_MS });
 
     const sheet = page.getByRole('dialog', { name: '주소 설정' });

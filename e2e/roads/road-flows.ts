@@ -2,6 +2,7 @@
  * The steps several roads share, each as a person does it on screen: entering an app, signing up, adding a staff
  * member by phone number, answering the invitation, opening a shift's menu and looking an address up.
  */
+import { pressAddressSearch } from '../support/page-actions';
 import { RoadPage, SCREEN_MS } from './road-pages';
 
 export interface EmployerAccount {
@@ -170,6 +171,6 @@ export async function searchAddress(app: RoadPage, word: string, address: string
   await app.heading('주소찾기');
   const search = app.page.frameLocator('iframe').last();
   await search.getByRole('searchbox', { name: '주소' }).fill(word, { timeout: SCREEN_MS });
-  await search.getByRole('button', { name: '검색', exact: true }).click();
+  await pressAddressSearch(app.page, search);
   await search.getByRole('button', { name: new RegExp(`^${address}`) }).click({ timeout: SCREEN_MS });
 }

@@ -1,9 +1,9 @@
-/** The few page steps the screen flows share: tap a button, wait for a heading or a toast, open a page, look. */
-import type { Page } from 'playwright-core';
+/** The few page steps the screen flows share: tap a button, wait for a heading or a toast, open a page, look, press the address search. */
+import type { FrameLocator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { ArgumentlessRoute } from '../../src/entry/dev-hooks';
 import { screenshotPath } from './app-device';
-import { seriousViolations } from './axe-check';
+import { animationsEnded, seriousViolations } from './axe-check';
 
 const SCREEN_MS = 30_000;
 
@@ -18,4 +18,13 @@ export function pageActions(page: Page) {
       expect(await seriousViolations(page)).toBe('');
     },
   };
+}
+
+/**
+ * The address search's "검색" in its frame `search` on `page`, once the sheet holding the frame has stopped sliding in:
+ * a click into a frame under a moving parent goes unchecked against what it hits, and a missed "검색" never searches.
+ */
+export async function pressAddressSearch(page: Page, search: FrameLocator): Promise<void> {
+  await animationsEnded(page);
+  await search.getByRole('button', { name: '검색', exact: true }).click({ timeout: SCREEN_MS });
 }

@@ -11,6 +11,7 @@ import { accountsOf } from '../../devserver/stores/account-store';
 import { ConnectService } from '../../src/gen/connect/v1/connect_pb';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import type { DemoDevicesOptions } from '../support/demo-devices';
+import { pressAddressSearch } from '../support/page-actions';
 import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
@@ -56,7 +57,7 @@ async function openAddressSheet(ui: SweepUi): Promise<void> {
   // The address provider's own search page in the in-app web view, in Korean whatever the app's language.
   const search = page.frameLocator(`iframe[title="${ui.t('주소찾기')}"]`);
   await search.getByRole('searchbox', { name: '주소' }).fill('세종대로', { timeout: SCREEN_MS });
-  await search.getByRole('button', { name: '검색' }).click({ timeout: SCREEN_MS });
+  await pressAddressSearch(page, search);
   await search.getByRole('button', { name: /서울특별시 중구 세종대로 110/ }).click({ timeout: SCREEN_MS });
   const map = page.getByRole('dialog', { name: ui.t('주소 설정') }).getByRole('region', { name: ui.t('매장 위치 지도') });
   await map.locator('.leaflet-overlay-pane path').waitFor({ timeout: SCREEN_MS });
