@@ -193,7 +193,7 @@ export class SalaryData {
   async cacheData(): Promise<SalaryData | undefined> {
     if (this.option.type === WorkCalculationType.salaryTab) return undefined;
     const key = this.cacheKeyCal();
-    const inMemory = this.memoryData();
+    const inMemory = this.#memoryDataUnder(key);
     if (inMemory !== undefined) return inMemory;
     try {
       const entry = await this.#storage(key).load();
@@ -216,7 +216,11 @@ export class SalaryData {
    * figures are few, restoring a stored record takes longer than computing it.
    */
   memoryData(): SalaryData | undefined {
-    const key = this.cacheKeyCal();
+    return this.#memoryDataUnder(this.cacheKeyCal());
+  }
+
+  /** `memoryData` under `key`, this record's key as just built: building it walks every held stamp. */
+  #memoryDataUnder(key: string): SalaryData | undefined {
     const single = this.#single;
     const inMemory = single === undefined ? WorkCacheMap.get<SalaryData>(key) : WorkCacheMap.getWorkPlace<SalaryData>(key, single.workplaceId);
     if (inMemory?.isCompleteFor(this.option.type) !== true) return undefined;
