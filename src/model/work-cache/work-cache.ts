@@ -250,7 +250,7 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
    * Records that the entries of the places match the figures the database gave in `state` (read no later
    * than the figures). Agreements of an older state are dropped: they can never be trusted again. The answer of
    * `get` is left to the first query that asks for it in this state (`getAgreed`): the entries stay as they are
-   * until `update` drops the agreement, and most agreements are never asked again before the state moves on.
+   * until `update` drops the agreement, and many an agreement is never asked for before the state moves on.
    */
   agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): void {
     const figures = this.figures(workPlaces.map((place) => place.workplaceId));
