@@ -61,6 +61,22 @@ describe('the salary record caches', () => {
     expect(again.fromCache).toBe(true);
   });
 
+  it.each([
+    ['kept in memory', true],
+    ['kept nowhere', false],
+  ])('build the key once for a look-up of a record %s: it walks every held stamp', async (_, kept) => {
+    const place = month();
+    if (kept) await saved(place);
+    // Each build of the key lists the place's held stamps once.
+    const listed = vi.spyOn(place.workStamps, 'heldLive');
+    let builds = 0;
+    const found = await SalaryData.cached(march(), [place]).finally(() => {
+      builds = listed.mock.calls.length;
+      listed.mockRestore();
+    });
+    expect([found.fromCache, builds]).toEqual([kept, 1]);
+  });
+
   it('miss after a stamp changed, because the key changes', async () => {
     const place = month();
     const first = await saved(place);

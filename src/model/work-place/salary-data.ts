@@ -90,11 +90,20 @@ export function missingTaxYearNotice(tax: TaxTypeValueContainer): string | undef
 
 export const MISSING_TAX_YEAR_TEXT = '{}년 세율을 아직 받지 못해 공제 없이 계산했어요';
 
-type Memorizers = { [K in FigureName]: DataMemorizer<Figures[K]> };
+/** Each figure's memorizer, made at the figure's first use: a list makes a record per card, and most ask few figures. */
+class FigureMemorizers {
+  readonly #made = new Map<FigureName, DataMemorizer<unknown>>();
 
-function memorizers(): Memorizers {
-  const names: readonly FigureName[] = ['workStampViews', ...STORED_FIGURES];
-  return Object.fromEntries(names.map((name) => [name, new DataMemorizer<unknown>()])) as unknown as Memorizers;
+  of<K extends FigureName>(name: K): DataMemorizer<Figures[K]> {
+    let made = this.#made.get(name);
+    if (made === undefined) this.#made.set(name, (made = new DataMemorizer<unknown>()));
+    return made as DataMemorizer<Figures[K]>;
+  }
+
+  /** The figure's held value, none while it is not held; makes no memorizer. */
+  value<K extends FigureName>(name: K): Figures[K] | undefined {
+    return this.#made.get(name)?.value as Figures[K] | undefined;
+  }
 }
 
 export interface SalaryDataArgs {
@@ -118,7 +127,7 @@ export class SalaryData {
   storedCacheKey: string | undefined;
   isLoaded = false;
   #cacheKey: string | undefined;
-  readonly #memo = memorizers();
+  readonly #memo = new FigureMemorizers();
   readonly #loadGuard = new DataMemorizer<boolean>();
   readonly #prepareGuard = new DataMemorizer<boolean>();
   readonly #runner: FigureRunner;
@@ -169,7 +178,7 @@ export class SalaryData {
 
   /** Whether this record answers a request of the given kind without computing. */
   isCompleteFor(type: WorkCalculationType): boolean {
-    if (type === WorkCalculationType.totalSalary) return this.#memo.totalSalary.hasValue;
+    if (type === WorkCalculationType.totalSalary) return this.#memo.value('totalSalary') !== undefined;
     return type === WorkCalculationType.all && this.loadMap.size >= FIGURE_COUNT;
   }
 
@@ -193,7 +202,7 @@ export class SalaryData {
   async cacheData(): Promise<SalaryData | undefined> {
     if (this.option.type === WorkCalculationType.salaryTab) return undefined;
     const key = this.cacheKeyCal();
-    const inMemory = this.memoryData();
+    const inMemory = this.#memoryDataUnder(key);
     if (inMemory !== undefined) return inMemory;
     try {
       const entry = await this.#storage(key).load();
@@ -216,7 +225,11 @@ export class SalaryData {
    * figures are few, restoring a stored record takes longer than computing it.
    */
   memoryData(): SalaryData | undefined {
-    const key = this.cacheKeyCal();
+    return this.#memoryDataUnder(this.cacheKeyCal());
+  }
+
+  /** `memoryData` under `key`, this record's key as just built: building it walks every held stamp. */
+  #memoryDataUnder(key: string): SalaryData | undefined {
     const single = this.#single;
     const inMemory = single === undefined ? WorkCacheMap.get<SalaryData>(key) : WorkCacheMap.getWorkPlace<SalaryData>(key, single.workplaceId);
     if (inMemory?.isCompleteFor(this.option.type) !== true) return undefined;
@@ -362,7 +375,7 @@ export class SalaryData {
    * the file cache can write a record over many places in short tasks.
    */
   #rawParts(): Iterable<string> {
-    const figures = Object.fromEntries(STORED_FIGURES.map((name) => [name, this.#memo[name].value])) as { [K in StoredFigureName]: StoredFigures[K] | undefined };
+    const figures = Object.fromEntries(STORED_FIGURES.map((name) => [name, this.#memo.value(name)])) as { [K in StoredFigureName]: StoredFigures[K] | undefined };
     return salaryDataFormParts({
       option: this.option.toRaw(),
       workPlaces: placeTexts(this.workPlaces),
@@ -378,7 +391,7 @@ export class SalaryData {
     const sorting = form.sorting === 1 ? SalaryDataSorting.salaryDesc : SalaryDataSorting.timeAsc;
     const data = new SalaryData(WorkCalculationOption.fromRaw(form.option), form.workPlaces.map((raw) => (typeof raw === 'string' ? WorkPlace.fromRaw(raw) : WorkPlace.fromRawMap(raw))), { sorting });
     for (const name of form.loadMap) data.loadMap.set(name, true);
-    for (const name of STORED_FIGURES) (data.#memo[name] as DataMemorizer<unknown>).set(form.figures[name]);
+    for (const name of STORED_FIGURES) data.#memo.of(name).set(form.figures[name]);
     return data;
   }
 
@@ -467,7 +480,7 @@ export class SalaryData {
   /** Runs a figure's computation once, naming it in `loadMap` as the figure says. */
   async #figure<K extends FigureName>(name: K, compute: () => Promise<Figures[K]> | Figures[K], naming: Naming = 'done'): Promise<Figures[K]> {
     if (naming === 'start') this.loadMap.set(name, true);
-    const value = await this.#memo[name].runOnce(compute);
+    const value = await this.#memo.of(name).runOnce(compute);
     if (naming === 'done') this.loadMap.set(name, true);
     return value;
   }
@@ -667,33 +680,33 @@ export class SalaryData {
 
   // ---- accessors: the held value, or the empty value while none is held ----
 
-  get workStampViews(): WorkStampViewDayMap { return this.#memo.workStampViews.value ?? new Map(); }
-  get totalSalary(): number { return this.#memo.totalSalary.value ?? 0; }
-  get basicWage(): number { return this.#memo.basicWage.value ?? 0; }
-  get holidayAllowance(): HolidayAllowance[] { return this.#memo.holidayAllowance.value ?? []; }
-  get holidayAllowanceTotal(): number { return this.#memo.holidayAllowanceTotal.value ?? 0; }
-  get fixedSalary(): number { return this.#memo.fixedSalary.value ?? 0; }
-  get workStampFixed(): WorkStampFixedView[] { return this.#memo.workStampFixed.value ?? []; }
-  get besidesSalary(): number { return this.#memo.besidesSalary.value ?? 0; }
-  get workTime(): WorkTime { return this.#memo.workTime.value ?? new WorkTime(); }
-  get workStampDayCountSet(): Set<number> { return this.#memo.workStampDayCountSet.value ?? new Set(); }
-  get workStampDayCount(): number { return this.#memo.workStampDayCount.value ?? 0; }
-  get closedCount(): number { return this.#memo.closedCount.value ?? 0; }
-  get annualLeaveExpenses(): number { return this.#memo.annualLeaveExpenses.value ?? 0; }
-  get annualLeaveCount(): number { return this.#memo.annualLeaveCount.value ?? 0; }
-  get dayOffCount(): number { return this.#memo.dayOffCount.value ?? 0; }
-  get caseCount(): number { return this.#memo.caseCount.value ?? 0; }
-  get taxFreeCount(): number { return this.#memo.taxFreeCount.value ?? 0; }
-  get taxFreeIncome(): number { return this.#memo.taxFreeIncome.value ?? 0; }
-  get foodExpenses(): number { return this.#memo.foodExpenses.value ?? 0; }
-  get additionalExpenses(): number { return this.#memo.additionalExpenses.value ?? 0; }
-  get advancedCount(): number { return this.#memo.advancedCount.value ?? 0; }
-  get advancedSalary(): number { return this.#memo.advancedSalary.value ?? 0; }
-  get commission(): number { return this.#memo.commission.value ?? 0; }
-  get settlement(): number { return this.#memo.settlement.value ?? 0; }
-  get taxConfig(): TaxTypeValueContainer { return this.#memo.taxConfig.value ?? TaxTypeValueContainer.empty(); }
-  get workSalaryCaseWithoutCommission(): number { return this.#memo.workSalaryCaseWithoutCommission.value ?? 0; }
-  get incomeTotal(): number { return this.#memo.incomeTotal.value ?? 0; }
+  get workStampViews(): WorkStampViewDayMap { return this.#memo.value('workStampViews') ?? new Map(); }
+  get totalSalary(): number { return this.#memo.value('totalSalary') ?? 0; }
+  get basicWage(): number { return this.#memo.value('basicWage') ?? 0; }
+  get holidayAllowance(): HolidayAllowance[] { return this.#memo.value('holidayAllowance') ?? []; }
+  get holidayAllowanceTotal(): number { return this.#memo.value('holidayAllowanceTotal') ?? 0; }
+  get fixedSalary(): number { return this.#memo.value('fixedSalary') ?? 0; }
+  get workStampFixed(): WorkStampFixedView[] { return this.#memo.value('workStampFixed') ?? []; }
+  get besidesSalary(): number { return this.#memo.value('besidesSalary') ?? 0; }
+  get workTime(): WorkTime { return this.#memo.value('workTime') ?? new WorkTime(); }
+  get workStampDayCountSet(): Set<number> { return this.#memo.value('workStampDayCountSet') ?? new Set(); }
+  get workStampDayCount(): number { return this.#memo.value('workStampDayCount') ?? 0; }
+  get closedCount(): number { return this.#memo.value('closedCount') ?? 0; }
+  get annualLeaveExpenses(): number { return this.#memo.value('annualLeaveExpenses') ?? 0; }
+  get annualLeaveCount(): number { return this.#memo.value('annualLeaveCount') ?? 0; }
+  get dayOffCount(): number { return this.#memo.value('dayOffCount') ?? 0; }
+  get caseCount(): number { return this.#memo.value('caseCount') ?? 0; }
+  get taxFreeCount(): number { return this.#memo.value('taxFreeCount') ?? 0; }
+  get taxFreeIncome(): number { return this.#memo.value('taxFreeIncome') ?? 0; }
+  get foodExpenses(): number { return this.#memo.value('foodExpenses') ?? 0; }
+  get additionalExpenses(): number { return this.#memo.value('additionalExpenses') ?? 0; }
+  get advancedCount(): number { return this.#memo.value('advancedCount') ?? 0; }
+  get advancedSalary(): number { return this.#memo.value('advancedSalary') ?? 0; }
+  get commission(): number { return this.#memo.value('commission') ?? 0; }
+  get settlement(): number { return this.#memo.value('settlement') ?? 0; }
+  get taxConfig(): TaxTypeValueContainer { return this.#memo.value('taxConfig') ?? TaxTypeValueContainer.empty(); }
+  get workSalaryCaseWithoutCommission(): number { return this.#memo.value('workSalaryCaseWithoutCommission') ?? 0; }
+  get incomeTotal(): number { return this.#memo.value('incomeTotal') ?? 0; }
 
   /** Money already received or paid: the settled pay and the advances. */
   get receivedTotal(): number {

@@ -39,28 +39,51 @@ describe('current pay periods of several places', () => {
   });
 });
 
+/** A spy's calls with the order they were made in among every spy's. */
+interface SpiedCalls {
+  readonly mock: { readonly calls: readonly (readonly unknown[])[]; readonly invocationCallOrder: readonly number[] };
+}
+
+/**
+ * The statements the two spies saw, in the order they were sent: a query's table, "state" for a read of the
+ * database state, the SQL of any other raw statement.
+ */
+function sentStatements(query: SpiedCalls, rawQuery: SpiedCalls): string[] {
+  const labelled = [
+    ...query.mock.calls.map((call, index) => [query.mock.invocationCallOrder[index], String(call[0])] as const),
+    ...rawQuery.mock.calls.map((call, index) => {
+      const sql = String(call[0]);
+      return [rawQuery.mock.invocationCallOrder[index], sql.includes('total_changes()') ? 'state' : sql] as const;
+    }),
+  ];
+  return labelled.sort((a, b) => a[0] - b[0]).map(([, label]) => label);
+}
+
+/** What goes out before the stamps' reads: the pinned periods and the database state their reads are checked in. */
+const BEFORE_STAMPS = ['state', 'user_property'];
+
 describe('places in their current periods', () => {
-  it('reads the periods beside the read asked to come first, and the stamps only once that read has settled', async () => {
+  it('reads the periods and the database state beside the read asked to come first, and the stamps only once that read has settled, in that state', async () => {
     const places = ['a', 'b'].map((id) => new WorkPlace(`rf-${id}`, 'ceo', { name: id, salaryDay: 10 }));
     const db = await AppDatabaseHelper.instance.database;
     const query = vi.spyOn(db, 'query');
     const rawQuery = vi.spyOn(db, 'rawQuery');
-    const statements = (): number => query.mock.calls.length + rawQuery.mock.calls.length;
     let release = (): void => undefined;
     const readFirst = new Promise<void>((resolve) => (release = resolve));
-    let made = 0;
+    let sent: string[] = [];
     const loading = placesInCurrentPeriods(places, readFirst).finally(() => {
-      made = statements();
+      sent = sentStatements(query, rawQuery);
       query.mockRestore();
       rawQuery.mockRestore();
     });
-    await vi.waitFor(() => expect(statements()).toBe(1));
+    await vi.waitFor(() => expect(sentStatements(query, rawQuery)).toHaveLength(BEFORE_STAMPS.length));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    // Only the pinned periods were read while the first read runs.
-    expect(statements()).toBe(1);
+    expect(sentStatements(query, rawQuery).sort()).toEqual(BEFORE_STAMPS);
     release();
     const { periods, loaded } = await loading;
-    expect(made).toBeGreaterThan(1);
+    // The stamps were read after the first read, and checked in the state read before it: no state read again.
+    expect(sent.length).toBeGreaterThan(BEFORE_STAMPS.length);
+    expect(sent.slice(BEFORE_STAMPS.length)).not.toContain('state');
     expect(loaded.map((place) => place.workplaceId)).toEqual(['rf-a', 'rf-b']);
     expect(periods).toEqual(await currentSalaryPeriods(places));
   });
@@ -69,21 +92,33 @@ describe('places in their current periods', () => {
     const db = await AppDatabaseHelper.instance.database;
     const query = vi.spyOn(db, 'query');
     const rawQuery = vi.spyOn(db, 'rawQuery');
-    const statements = (): number => query.mock.calls.length + rawQuery.mock.calls.length;
-    let handed: { copies: readonly WorkPlace[]; periods: readonly DateRange[]; statements: number } | undefined;
+    let handed: { copies: readonly WorkPlace[]; periods: readonly DateRange[]; sent: string[] } | undefined;
     let made = 0;
     const { periods, loaded } = await placesInCurrentPeriods(places, Promise.resolve(), (copies, copyPeriods) => {
-      handed = { copies, periods: copyPeriods, statements: statements() };
+      handed = { copies, periods: copyPeriods, sent: sentStatements(query, rawQuery).sort() };
     }).finally(() => {
-      made = statements();
+      made = sentStatements(query, rawQuery).length;
       query.mockRestore();
       rawQuery.mockRestore();
     });
-    // Only the pinned periods were read when the copies were handed over; the stamps' reads came after.
-    expect(handed?.statements).toBe(1);
-    expect(made).toBeGreaterThan(1);
+    // Only the pinned periods and the state were read when the copies were handed over; the stamps' reads came after.
+    expect(handed?.sent).toEqual(BEFORE_STAMPS);
+    expect(made).toBeGreaterThan(BEFORE_STAMPS.length);
     expect(handed?.periods).toEqual(periods);
     expect(handed?.copies.every((copy, index) => copy === loaded[index] && copy !== places[index])).toBe(true);
+  });
+  it('reads nothing for no places', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    const query = vi.spyOn(db, 'query');
+    const rawQuery = vi.spyOn(db, 'rawQuery');
+    let sent: string[] = [];
+    const { loaded } = await placesInCurrentPeriods([]).finally(() => {
+      sent = sentStatements(query, rawQuery);
+      query.mockRestore();
+      rawQuery.mockRestore();
+    });
+    expect(loaded).toEqual([]);
+    expect(sent).toEqual([]);
   });
 });
 

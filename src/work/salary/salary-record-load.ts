@@ -15,6 +15,7 @@ import type { DateRange } from './salary-period-rules';
 import { logger } from '../../platform/logger';
 import { batchedByTurn } from '../../util/batched-by-turn';
 import { workerSalaryOption } from '../../model/pay/worker-salary-option';
+import { readDatabaseState, type DatabaseState } from '../../model/db/database-state';
 
 /** The place's pinned period when it is on and holds both dates, else the pay period that contains today. */
 export async function currentSalaryPeriod(place: WorkPlace): Promise<DateRange> {
@@ -199,7 +200,9 @@ export async function placesInCurrentPeriods(
   readFirst: Promise<void> = Promise.resolve(),
   besideStamps: (copies: readonly WorkPlace[], periods: readonly DateRange[]) => void = () => undefined,
 ): Promise<{ readonly periods: DateRange[]; readonly pinned: boolean[]; readonly loaded: WorkPlace[] }> {
-  const [{ periods, pinned }] = await Promise.all([currentPeriodsPinned(places), readFirst]);
+  // The database state the stamps' reads are checked in goes out with the periods' read instead of after it: read
+  // before the window's figures, it serves them as their own reading would (`PlaceStampLoads.WorkStampRange`).
+  const [{ periods, pinned }, , seen] = await Promise.all([currentPeriodsPinned(places), readFirst, places.length === 0 ? undefined : readDatabaseState()]);
   const copies = places.map(copyWithoutStamps);
   besideStamps(copies, periods);
   const sharing = new Map<string, { period: DateRange; members: number[] }>();
@@ -212,7 +215,7 @@ export async function placesInCurrentPeriods(
   const loaded: WorkPlace[] = [];
   await Promise.all(
     [...sharing.values()].map(async ({ period, members }) => {
-      const stamped = await withPeriodStamps(members.map((index) => copies[index]), period);
+      const stamped = await withPeriodStamps(members.map((index) => copies[index]), period, seen);
       members.forEach((index, at) => (loaded[index] = stamped[at]));
     }),
   );
@@ -228,7 +231,7 @@ function copyWithoutStamps(place: WorkPlace): WorkPlace {
   return place.clone({ withWorkStamps: false });
 }
 
-/** The copies `copies` holding the stamps of the period. */
-async function withPeriodStamps(copies: readonly WorkPlace[], { startDate, endDate }: DateRange): Promise<WorkPlace[]> {
-  return (await WorkPlace.WorkStampRangeDate(endDate, startDate, copies)).workPlaces;
+/** The copies `copies` holding the stamps of the period, checked in `seen` where the caller read it already. */
+async function withPeriodStamps(copies: readonly WorkPlace[], { startDate, endDate }: DateRange, seen?: DatabaseState): Promise<WorkPlace[]> {
+  return (await WorkPlace.WorkStampRangeDate(endDate, startDate, copies, seen)).workPlaces;
 }
