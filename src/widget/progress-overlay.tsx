@@ -138,16 +138,16 @@ export class ProgressController extends Observable implements MigrationProgress 
     this.notifyListeners();
   }
 
-  /** Milliseconds the overlay is still to show before `MIN_SHOWN_MS` have passed since the last show. */
-  #dueMs(): number {
+  /**
+   * The wait, noted as kept, until `MIN_SHOWN_MS` have passed since the last show; none once they have, so that a
+   * caller with nothing to wait for goes on in the same turn.
+   */
+  #restOfShortestShowing(): Promise<void> | undefined {
     const elapsed = this.#lastShow === undefined ? MIN_SHOWN_MS : Math.trunc(Date.now() - this.#lastShow);
-    return Math.max(0, MIN_SHOWN_MS - elapsed);
-  }
-
-  async #keep(ms: number): Promise<void> {
+    const due = MIN_SHOWN_MS - elapsed;
+    if (due <= 0) return undefined;
     const waitStart = performance.now();
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    noteKeptWait('progress overlay minimum', waitStart, waitStart + ms);
+    return new Promise<void>((resolve) => setTimeout(resolve, due)).then(() => noteKeptWait('progress overlay minimum', waitStart, waitStart + due));
   }
 
   /**
@@ -155,16 +155,14 @@ export class ProgressController extends Observable implements MigrationProgress 
    * once, so a caller that opens a page as the overlay leaves has both drawn together.
    */
   async shownLongEnough(): Promise<void> {
-    if (!this.mounted) return;
-    const due = this.#dueMs();
-    if (due > 0) await this.#keep(due);
+    if (this.mounted) await this.#restOfShortestShowing();
   }
 
   /** Hides the overlay, but never sooner than `MIN_SHOWN_MS` after the last show. */
   async hide(): Promise<void> {
     if (!this.mounted) return;
-    const due = this.#dueMs();
-    if (due > 0) await this.#keep(due);
+    const rest = this.#restOfShortestShowing();
+    if (rest !== undefined) await rest;
     if (this.#entry === undefined) return;
     this.#entry = undefined;
     this.notifyListeners();
