@@ -19,6 +19,19 @@ function overflows(element: HTMLElement, maxLines: number): boolean {
   return maxLines === 1 ? element.scrollWidth > element.clientWidth : element.scrollHeight > element.clientHeight;
 }
 
+/**
+ * Shrinks the laid-out text in place from `size` until it fits, and gives the size it ended at. Read right after a
+ * layout, a text that fits costs no layout of its own; each pixel taken off lays out the text alone again.
+ */
+function fittedSize(element: HTMLElement, size: number, minFontSize: number, maxLines: number): number {
+  let fitted = size;
+  while (fitted > minFontSize && overflows(element, maxLines)) {
+    fitted -= 1;
+    element.style.fontSize = `${fitted}px`;
+  }
+  return fitted;
+}
+
 export function ShrinkText({ text, fontSize, minFontSize, maxLines, className, style: extraStyle }: ShrinkTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
@@ -33,9 +46,19 @@ export function ShrinkText({ text, fontSize, minFontSize, maxLines, className, s
     return () => fonts.removeEventListener('loadingdone', refit);
   }, []);
   useLayoutEffect(() => setSize(fontSize), [text, fontSize, fontLoads]);
+  // Measured when the browser has laid the text out for its next frame, before that frame is painted: measured in
+  // the commit, it forced a layout of the whole page there (a page's first frame laid out twice). A new observer's
+  // first report comes after that layout; the shrink is done on the element at once, so that frame shows the text
+  // fitted, and the observer then stops, so its change of size starts no report of its own in the same frame.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element !== null && size > minFontSize && overflows(element, maxLines)) setSize(size - 1);
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      setSize(fittedSize(element, size, minFontSize, maxLines));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [size, minFontSize, maxLines, text, fontLoads]);
   const style: CSSProperties = { ...extraStyle, fontSize: size, WebkitLineClamp: maxLines };
   return (
