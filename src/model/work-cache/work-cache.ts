@@ -59,12 +59,11 @@ export interface Answer {
 }
 
 /**
- * The queries (padded window and places) whose entries agreed with the database in one database state, with the
- * answers given so far. Valid while the state and the entries stay as they are: `update` drops them all.
+ * The queries (padded window and places) whose entries agreed with the database in one database state, each
+ * with its answer. Valid while the state and the entries stay as they are: `update` drops them all.
  */
 interface Agreements {
   readonly state: DatabaseState;
-  /** The answer of each query asked in this state, made at its first asking. */
   readonly answers: Map<string, Answer>;
   /** The padded windows (unix seconds, both ends included) and places of the agreed queries. */
   readonly windows: { readonly first: number; readonly last: number; readonly ids: ReadonlySet<string> }[];
@@ -248,21 +247,21 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
 
   /**
    * Records that the entries of the places match the figures the database gave in `state` (read no later
-   * than the figures). Agreements of an older state are dropped: they can never be trusted again. The answer of
-   * `get` is left to the first query that asks for it in this state (`getAgreed`): the entries stay as they are
-   * until `update` drops the agreement, and many an agreement is never asked for before the state moves on.
+   * than the figures), with the answer of `get`. Agreements of an older state are dropped: they can never be
+   * trusted again.
    */
   agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): void {
     const figures = this.figures(workPlaces.map((place) => place.workplaceId));
     if (typeof figures === 'string' || figures.count !== count || figures.newest !== updatedAt) return;
-    this.keepAgreement(state, workPlaces.map((place) => place.workplaceId));
+    const ids = workPlaces.map((place) => place.workplaceId);
+    this.keepAgreement(state, ids, this.answerOf(ids));
   }
 
-  private keepAgreement(state: DatabaseState, ids: readonly string[], answer?: Answer): void {
+  private keepAgreement(state: DatabaseState, ids: readonly string[], answer: Answer): void {
     const held = cacheState.get();
     if (held.agreements === undefined || !sameDatabaseState(held.agreements.state, state)) held.agreements = { state, answers: new Map(), windows: [] };
     const { agreements } = held;
-    if (answer !== undefined) agreements.answers.set(this.queryKey(ids), answer);
+    agreements.answers.set(this.queryKey(ids), answer);
     agreements.windows.push({ first: this.paddedStart.unixSeconds, last: this.paddedEnd.unixSeconds, ids: new Set(ids) });
   }
 
