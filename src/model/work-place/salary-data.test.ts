@@ -14,7 +14,7 @@ import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { missingTaxYearNotice, SalaryData } from './salary-data';
+import { missingTaxYearNotice, SalaryData, taxYearOf } from './salary-data';
 import { placesFiguresJob } from './salary-figures';
 import { totalSalaryJob } from './work-place-total';
 import { WorkPlace } from './work-place';
@@ -165,8 +165,8 @@ describe('records prepared together', () => {
     await alone.load({ toSave: false });
     const records = [new SalaryData(taxed(), [await fullTimePlace()]), new SalaryData(taxed(), [await fullTimePlace()])];
     const places = records.flatMap((data) => data.workPlaces);
-    const settingsRead = WorkPlace.loadSettings(places);
-    await settingsRead;
+    const settingsRead = { loaded: WorkPlace.loadSettings(places), tables: new Map() };
+    await settingsRead.loaded;
     // Stored after the caller's read: a read of their own would take these instead.
     for (const place of places) await new WorkplaceTaxUserConfig({ workPlaceId: place.workplaceId, jobType: JobType.JOB_TYPE_FREELANCE }).saveLocally();
     const outcomes = await SalaryData.prepareAll(records, server, settingsRead);
@@ -184,8 +184,8 @@ describe('records prepared together', () => {
     const prepared = async (count: number): Promise<{ statements: number; records: SalaryData[] }> => {
       const records: SalaryData[] = [];
       for (let i = 0; i < count; i += 1) records.push(new SalaryData(taxed(), [await fullTimePlace()]));
-      const settingsRead = WorkPlace.loadSettings(records.flatMap((data) => data.workPlaces));
-      await settingsRead;
+      const settingsRead = { loaded: WorkPlace.loadSettings(records.flatMap((data) => data.workPlaces)), tables: new Map() };
+      await settingsRead.loaded;
       const spies = [vi.spyOn(db, 'query'), vi.spyOn(db, 'rawQuery')];
       try {
         const outcomes = await SalaryData.prepareAll(records, server, settingsRead);
@@ -204,5 +204,29 @@ describe('records prepared together', () => {
     for (const data of three.records) await data.load({ toSave: false });
     expect(three.records.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual(three.records.map(() => [first.taxConfig.toRaw(), first.totalSalary]));
     expect(first.taxConfig.missingTaxYear).toBeUndefined();
+  });
+
+  it('take the tables read beside the settings: no statement of their own once both are in, and deduct as a record prepared alone', async () => {
+    setUp(true);
+    // The first preparation downloads and stores the year's tables.
+    const alone = new SalaryData(taxed(), [await fullTimePlace()]);
+    await alone.prepare(server);
+    await alone.load({ toSave: false });
+    const records = [new SalaryData(taxed(), [await fullTimePlace()]), new SalaryData(taxed(), [await fullTimePlace()])];
+    const year = taxYearOf(records[0].option);
+    const settingsRead = { loaded: WorkPlace.loadSettings(records.flatMap((data) => data.workPlaces)), tables: new Map([[year, WorkplaceTaxUserConfig.storedTables(year)]]) };
+    await Promise.all([settingsRead.loaded, ...settingsRead.tables.values()]);
+    const db = await AppDatabaseHelper.instance.database;
+    const spies = [vi.spyOn(db, 'query'), vi.spyOn(db, 'rawQuery')];
+    try {
+      const outcomes = await SalaryData.prepareAll(records, server, settingsRead);
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled']);
+      expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    for (const data of records) await data.load({ toSave: false });
+    expect(records.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual(records.map(() => [alone.taxConfig.toRaw(), alone.totalSalary]));
+    expect(alone.taxConfig.missingTaxYear).toBeUndefined();
   });
 });

@@ -106,6 +106,14 @@ class FigureMemorizers {
   }
 }
 
+/** A read of records' stored settings started ahead of their preparation, beside the places' stamps. */
+export interface SettingsRead {
+  /** Settles once the places hold their stored profile and tax settings (`WorkPlace.loadSettings`). */
+  readonly loaded: Promise<void>;
+  /** The tables of the years read beside the settings, by year. */
+  readonly tables: ReadonlyMap<number, Promise<StoredTaxTables>>;
+}
+
 export interface SalaryDataArgs {
   readonly sorting?: SalaryDataSorting;
   /**
@@ -291,14 +299,15 @@ export class SalaryData {
   /**
    * `prepare` of each record not yet prepared, the stored settings of all their places read in one go instead of
    * a read per place, and each tax year's tables read once for all of them; gives each record's outcome, in their
-   * order. `settingsRead`, where given, is that read of the records' places (`WorkPlace.loadSettings`), started by
-   * the caller beside the places' stamps.
+   * order. `settingsRead`, where given, is that read of the records' places, started by the caller beside the
+   * places' stamps, with the tables of the years it read beside them.
    */
-  static async prepareAll(records: readonly SalaryData[], api: WorkTaxAPI, settingsRead?: Promise<void>): Promise<PromiseSettledResult<boolean>[]> {
+  static async prepareAll(records: readonly SalaryData[], api: WorkTaxAPI, settingsRead?: SettingsRead): Promise<PromiseSettledResult<boolean>[]> {
     // A prepared record's places hold their period's year: reading the stored settings again would undo it.
-    await (settingsRead ?? WorkPlace.loadSettings(records.filter((data) => !data.#prepareGuard.hasValue).flatMap((data) => data.workPlaces)));
-    // Each read of a year's tables first reads the database state: one read a year, not one a record.
-    const years = new Map<number, Promise<StoredTaxTables>>();
+    await (settingsRead?.loaded ?? WorkPlace.loadSettings(records.filter((data) => !data.#prepareGuard.hasValue).flatMap((data) => data.workPlaces)));
+    // Each read of a year's tables first reads the database state: one read a year, not one a record, and none
+    // for a year read beside the settings, whose state read would be a round trip after the stamps.
+    const years = new Map<number, Promise<StoredTaxTables>>(settingsRead?.tables);
     const tablesOf = (year: number): Promise<StoredTaxTables> => {
       let tables = years.get(year);
       if (tables === undefined) {

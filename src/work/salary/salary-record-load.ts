@@ -7,7 +7,7 @@ import { workTaxTables } from '../../api/work-tax-api';
 import { SalaryFixedDates } from '../../model/pay/salary-fixed-dates';
 import { WorkCalculationType } from '../../model/pay/work-calculation-option';
 import { salaryDates } from '../../model/work-place/pay-period';
-import { SalaryData, taxYearOf } from '../../model/work-place/salary-data';
+import { SalaryData, taxYearOf, type SettingsRead } from '../../model/work-place/salary-data';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import type { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
@@ -90,7 +90,7 @@ export async function prepareTaxYear(data: SalaryData, mayPrepare: () => boolean
  * `prepareTaxYear` of each record, the settings of all their places read in one go (`settingsRead`, where the
  * caller started that read beside the places' stamps: `taxSettingsRead`).
  */
-export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean, settingsRead?: Promise<void>): Promise<void> {
+export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare: () => boolean, settingsRead?: SettingsRead): Promise<void> {
   if (!mayPrepare() || records.length === 0) return;
   try {
     const outcomes = await SalaryData.prepareAll(records, workTaxTables(), settingsRead);
@@ -105,12 +105,12 @@ export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare
  * into them, and the periods' tax tables), started now, so that it can run beside the places' stamps. Its failure
  * is left to the preparation awaiting it, which logs it.
  */
-export function taxSettingsRead(places: readonly WorkPlace[], periods: readonly DateRange[]): Promise<void> {
-  const years = new Set(periods.map(taxYearOf));
-  const read = Promise.all([WorkPlace.loadSettings(places), ...[...years].map((year) => WorkplaceTaxUserConfig.storedTables(year))]).then(() => undefined);
+export function taxSettingsRead(places: readonly WorkPlace[], periods: readonly DateRange[]): SettingsRead {
+  const tables = new Map([...new Set(periods.map(taxYearOf))].map((year) => [year, WorkplaceTaxUserConfig.storedTables(year)] as const));
+  const loaded = WorkPlace.loadSettings(places);
   // Awaited only once the stamps are in: a failure meanwhile is not one nobody handles.
-  read.catch(() => undefined);
-  return read;
+  for (const read of [loaded, ...tables.values()]) read.catch(() => undefined);
+  return { loaded, tables };
 }
 
 /**
@@ -163,9 +163,9 @@ export interface ListedRecords {
 export async function listedTotalSalaries(
   places: readonly WorkPlace[],
   periods: readonly DateRange[],
-  { mayPrepare = () => true, onEach = () => undefined, settingsRead }: LoadStepOptions & { onEach?: () => void; settingsRead?: Promise<void> } = {},
+  { mayPrepare = () => true, onEach = () => undefined, settingsRead }: LoadStepOptions & { onEach?: () => void; settingsRead?: SettingsRead } = {},
 ): Promise<ListedRecords> {
-  await settingsRead?.catch(() => undefined);
+  await settingsRead?.loaded.catch(() => undefined);
   const fresh = places.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.totalSalary, periods[index]), [place]));
   const records = fresh.map((data) => data.memoryData() ?? data);
   const toCompute = new Set(records.filter((data, index) => data === fresh[index]));

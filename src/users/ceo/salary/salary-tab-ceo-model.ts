@@ -11,7 +11,7 @@ import type { ChangedPlaces } from '../../../model/db/live-query';
 import { UserProperty } from '../../../model/user/user-property';
 import { WorkCache } from '../../../model/work-cache/work-cache';
 import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
-import { SalaryData } from '../../../model/work-place/salary-data';
+import { SalaryData, type SettingsRead } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkTime } from '../../../model/pay/work-time';
 import { QevTabNavigationState, StaffViewType } from '../../../router/tab-state/qev-tab-navigation-state';
@@ -105,7 +105,7 @@ export interface ComputedRecords {
 export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<ComputedRecords> {
   // The cache keys the records are kept under are read beside the periods, and before the stamps; the tax
   // settings and tables the records are prepared with, beside the stamps.
-  let settingsRead: Promise<void> | undefined;
+  let settingsRead: SettingsRead | undefined;
   const { periods, pinned, loaded } = await placesInCurrentPeriods(places, WorkCache.init(), (copies, copyPeriods) => {
     if (mayPrepare()) settingsRead = taxSettingsRead(copies, copyPeriods);
   });

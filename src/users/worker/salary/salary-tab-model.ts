@@ -10,7 +10,7 @@
 import { Mutex } from 'async-mutex';
 import type { AppModel } from '../../../model/app/app-model';
 import { WorkCache } from '../../../model/work-cache/work-cache';
-import { SalaryData } from '../../../model/work-place/salary-data';
+import { SalaryData, type SettingsRead } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkCalculationType } from '../../../model/pay/work-calculation-option';
 import type { DateRange } from '../../../work/salary/salary-period-rules';
@@ -116,7 +116,7 @@ export class SalaryTabModel extends Observable {
     if (first) this.#setGauge(0.1);
     // The cache keys the records are looked up and kept under are read beside the periods, and before the stamps;
     // the first load's tax settings, which its records are prepared with, beside the stamps.
-    let settingsRead: Promise<void> | undefined;
+    let settingsRead: SettingsRead | undefined;
     const { periods, loaded } = await placesInCurrentPeriods(filtered, WorkCache.init(), (copies, copyPeriods) => {
       if (first && this.isMounted()) settingsRead = taxSettingsRead(copies, copyPeriods);
     });
