@@ -106,8 +106,8 @@ export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare
  * is left to the preparation awaiting it, which logs it.
  */
 export function taxSettingsRead(places: readonly WorkPlace[], periods: readonly DateRange[]): SettingsRead {
-  const tables = new Map([...new Set(periods.map(taxYearOf))].map((year) => [year, WorkplaceTaxUserConfig.storedTables(year)] as const));
   const loaded = WorkPlace.loadSettings(places);
+  const tables = new Map([...new Set(periods.map(taxYearOf))].map((year) => [year, WorkplaceTaxUserConfig.storedTables(year)] as const));
   // Awaited only once the stamps are in: a failure meanwhile is not one nobody handles.
   for (const read of [loaded, ...tables.values()]) read.catch(() => undefined);
   return { loaded, tables };
