@@ -178,14 +178,16 @@ describe('records prepared together', () => {
     ]);
   });
 
-  it('read each tax year\'s tables once for all of them: three records make as many statements as one, and deduct as it does', async () => {
+  it('read each tax year\'s tables once for all of them (three records make as many statements as one), none when the caller read them beside the settings, and deduct as one does', async () => {
     setUp(true);
     const db = await AppDatabaseHelper.instance.database;
-    const prepared = async (count: number): Promise<{ statements: number; records: SalaryData[] }> => {
+    const prepared = async (count: number, tablesBeside = false): Promise<{ statements: number; records: SalaryData[] }> => {
       const records: SalaryData[] = [];
       for (let i = 0; i < count; i += 1) records.push(new SalaryData(taxed(), [await fullTimePlace()]));
-      const settingsRead = { loaded: WorkPlace.loadSettings(records.flatMap((data) => data.workPlaces)), tables: new Map() };
-      await settingsRead.loaded;
+      const year = taxYearOf(taxed());
+      const tables = tablesBeside ? new Map([[year, WorkplaceTaxUserConfig.storedTables(year)]]) : new Map();
+      const settingsRead = { loaded: WorkPlace.loadSettings(records.flatMap((data) => data.workPlaces)), tables };
+      await Promise.all([settingsRead.loaded, ...tables.values()]);
       const spies = [vi.spyOn(db, 'query'), vi.spyOn(db, 'rawQuery')];
       try {
         const outcomes = await SalaryData.prepareAll(records, server, settingsRead);
@@ -201,32 +203,11 @@ describe('records prepared together', () => {
     const one = await prepared(1);
     const three = await prepared(3);
     expect(three.statements).toBe(one.statements);
-    for (const data of three.records) await data.load({ toSave: false });
-    expect(three.records.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual(three.records.map(() => [first.taxConfig.toRaw(), first.totalSalary]));
-    expect(first.taxConfig.missingTaxYear).toBeUndefined();
-  });
-
-  it('take the tables read beside the settings: no statement of their own once both are in, and deduct as a record prepared alone', async () => {
-    setUp(true);
-    // The first preparation downloads and stores the year's tables.
-    const alone = new SalaryData(taxed(), [await fullTimePlace()]);
-    await alone.prepare(server);
-    await alone.load({ toSave: false });
-    const records = [new SalaryData(taxed(), [await fullTimePlace()]), new SalaryData(taxed(), [await fullTimePlace()])];
-    const year = taxYearOf(records[0].option);
-    const settingsRead = { loaded: WorkPlace.loadSettings(records.flatMap((data) => data.workPlaces)), tables: new Map([[year, WorkplaceTaxUserConfig.storedTables(year)]]) };
-    await Promise.all([settingsRead.loaded, ...settingsRead.tables.values()]);
-    const db = await AppDatabaseHelper.instance.database;
-    const spies = [vi.spyOn(db, 'query'), vi.spyOn(db, 'rawQuery')];
-    try {
-      const outcomes = await SalaryData.prepareAll(records, server, settingsRead);
-      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'fulfilled']);
-      expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
-    } finally {
-      for (const spy of spies) spy.mockRestore();
-    }
+    const beside = await prepared(3, true);
+    expect(beside.statements).toBe(0);
+    const records = [...three.records, ...beside.records];
     for (const data of records) await data.load({ toSave: false });
-    expect(records.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual(records.map(() => [alone.taxConfig.toRaw(), alone.totalSalary]));
-    expect(alone.taxConfig.missingTaxYear).toBeUndefined();
+    expect(records.map((data) => [data.taxConfig.toRaw(), data.totalSalary])).toEqual(records.map(() => [first.taxConfig.toRaw(), first.totalSalary]));
+    expect(first.taxConfig.missingTaxYear).toBeUndefined();
   });
 });
