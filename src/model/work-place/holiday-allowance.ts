@@ -62,7 +62,11 @@ export interface HolidayAllowanceItemFields {
   workStampCount: number;
 }
 
-/** The fields with the week's counted stamps not built yet: `stamps` builds them on the first read of `workStamps`. */
+/**
+ * The fields with the week's counted stamps not built yet: `stamps` builds them on the first read of `workStamps`.
+ * Callers give `stamps` as a method, not an arrow: the host runs under tsx, which names each arrow it makes at run
+ * time by redefining the function's `name`, and that cost half of a week's item on every period total.
+ */
 type DeferredStampsFields = Omit<HolidayAllowanceItemFields, 'workStamps'> & { readonly stamps: () => WorkStamp[] };
 
 /** The allowance of one week. */
@@ -336,7 +340,9 @@ function itemOfWeek(place: WorkPlace, counted: readonly Counted[], start: DateTi
     time,
     salary,
     settledSalary,
-    stamps: () => builtStamps(week),
+    stamps() {
+      return builtStamps(week);
+    },
     dayOffCount,
     hasWorkOutDate,
     workStampCount: week.length - dayOffCount,
@@ -512,7 +518,9 @@ export function allowanceFromPlain(plain: PlainAllowance, place: WorkPlace): Hol
       time: new WorkTime({ workMinutes: week.minutes }),
       salary: week.salary,
       settledSalary: week.settledSalary,
-      stamps: () => builtStamps(countedWithin((counted ??= countedStamps(place, stored)), endDate, startDate)),
+      stamps() {
+        return builtStamps(countedWithin((counted ??= countedStamps(place, stored)), endDate, startDate));
+      },
       dayOffCount: week.dayOffCount,
       hasWorkOutDate: week.hasWorkOutDate,
       workStampCount: week.workStampCount,
