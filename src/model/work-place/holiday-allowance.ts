@@ -26,7 +26,6 @@ import { defaultKey } from './work-place-key';
 
 const DAY_MS = 86_400_000;
 // Shared steps: cutting a period into weeks builds no step per week.
-const ONE_DAY: Duration = { days: 1 };
 const SIX_DAYS: Duration = { days: 6 };
 const SEVEN_DAYS: Duration = { days: 7 };
 const MONTH_MODE = 1;
@@ -62,7 +61,11 @@ export interface HolidayAllowanceItemFields {
   workStampCount: number;
 }
 
-/** The fields with the week's counted stamps not built yet: `stamps` builds them on the first read of `workStamps`. */
+/**
+ * The fields with the week's counted stamps not built yet: `stamps` builds them on the first read of `workStamps`.
+ * Callers give `stamps` as a method, not an arrow: the host runs under tsx, which names each arrow it makes at run
+ * time by redefining the function's `name`, and that cost half of a week's item on every period total.
+ */
 type DeferredStampsFields = Omit<HolidayAllowanceItemFields, 'workStamps'> & { readonly stamps: () => WorkStamp[] };
 
 /** The allowance of one week. */
@@ -336,7 +339,9 @@ function itemOfWeek(place: WorkPlace, counted: readonly Counted[], start: DateTi
     time,
     salary,
     settledSalary,
-    stamps: () => builtStamps(week),
+    stamps() {
+      return builtStamps(week);
+    },
     dayOffCount,
     hasWorkOutDate,
     workStampCount: week.length - dayOffCount,
@@ -360,18 +365,21 @@ function weekdayWeeks(shape: number, start: DateTimeUtil, end: DateTimeUtil, rec
   const weeks: Week[] = [];
   let from = start;
   let weekStart = start.previousWeekday(firstDay, { considerToday: true });
-  // A UTC day is always 24 hours, so the week's last day is 6 days on; a local one may cross a clock change.
-  let weekEnd = start.isUtc ? weekStart.add(SIX_DAYS) : start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
-  // After the first week every week starts on the shape's first day and ends 6 days on: no weekday search.
-  while (end.unixSeconds >= weekEnd.unixSeconds) {
-    if (Math.trunc((end.millisecondsSinceEpoch - from.millisecondsSinceEpoch) / DAY_MS) < 7) {
+  // A listed week ends 6 days (144 hours) after it starts.
+  let lastDay = weekStart.add(SIX_DAYS);
+  // A UTC day is always 24 hours, so the first week ends on its last day; a local one may cross a clock change.
+  let weekEnd = start.isUtc ? lastDay : start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
+  const endSeconds = end.unixSeconds;
+  const endMilliseconds = end.millisecondsSinceEpoch;
+  // After the first week every week starts on the shape's first day and ends on its last day: no weekday search.
+  while (endSeconds >= weekEnd.unixSeconds) {
+    if (Math.trunc((endMilliseconds - from.millisecondsSinceEpoch) / DAY_MS) < 7) {
       weeks.push([from, end]);
       break;
     }
-    const nextStart = weekStart.add(SEVEN_DAYS);
-    weeks.push([weekStart, nextStart.subtract(ONE_DAY)]);
-    from = weekStart = nextStart;
-    weekEnd = nextStart.add(SIX_DAYS);
+    weeks.push([weekStart, lastDay]);
+    from = weekStart = weekStart.add(SEVEN_DAYS);
+    weekEnd = lastDay = weekStart.add(SIX_DAYS);
   }
   return weeks;
 }
@@ -512,7 +520,9 @@ export function allowanceFromPlain(plain: PlainAllowance, place: WorkPlace): Hol
       time: new WorkTime({ workMinutes: week.minutes }),
       salary: week.salary,
       settledSalary: week.settledSalary,
-      stamps: () => builtStamps(countedWithin((counted ??= countedStamps(place, stored)), endDate, startDate)),
+      stamps() {
+        return builtStamps(countedWithin((counted ??= countedStamps(place, stored)), endDate, startDate));
+      },
       dayOffCount: week.dayOffCount,
       hasWorkOutDate: week.hasWorkOutDate,
       workStampCount: week.workStampCount,
