@@ -126,6 +126,25 @@ export function assignInitialValues<V>(table: FieldTable<V>, target: V, given: P
   }
 }
 
+// Each kind reads only its own column, so one value at a time passes through this map. Reused: a map made per
+// value (a computed key) cost more than twice what the whole read back costs with it.
+const readBackMap: JsonMap = {};
+
+/**
+ * Sets each field of `target` to the value a record read from `record`'s written map would hold (a value read
+ * as absent takes the field's initial value), without building that map: a copy that drops and normalises what
+ * the written form drops and normalises.
+ */
+export function assignReadBack<V>(table: FieldTable<V>, target: V, record: V): void {
+  const entries = entriesOf(table);
+  for (let i = 0; i < entries.length; i += 1) {
+    const { key, column, kind, initial } = entries[i];
+    readBackMap[column] = kind.write(record[key]);
+    const value = kind.read(readBackMap, column);
+    target[key] = value === undefined && initial !== undefined ? initial() : value;
+  }
+}
+
 export function readFields<V>(table: FieldTable<V>, map: JsonMap): V {
   const entries = entriesOf(table);
   const values = {} as V;

@@ -17,8 +17,7 @@ import { SettlementFilter } from '../pay/settlement-filter';
 import { SettlementState, WorkType } from '../work-stamp/work-stamp-enums';
 import { hourlyPay, WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../work-stamp/work-stamp';
-import { WorkPlace } from './work-place';
-import { WorkStampDayMap } from './work-stamp-day-map';
+import { fieldsCopy, WorkPlace } from './work-place';
 
 const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
 
@@ -47,17 +46,13 @@ interface Keep {
 }
 
 /**
- * A copy of the settings without stamps, field by field: the sums copy places many times per figure and the
- * JSON round trip of `clone` dominated them. Profile and tax settings are cloned like `clone` does, unless
+ * A copy of the settings without stamps, every field as it is (`clone` gives them as read back from the JSON form,
+ * without the fetched time and presets): the sums copy places many times per figure. Profile and tax settings
+ * are cloned like `clone` does, unless
  * `shareNested`: then the copy holds the same profile and tax setting objects, for a reader that only reads them.
  */
 export function settingsCopy(place: WorkPlace, { shareNested = false }: { shareNested?: boolean } = {}): WorkPlace {
-  // A spread copies the own fields in one step and keeps them fast to read; added one by one onto an empty
-  // object (Object.assign) the place's forty fields left the copy a slow dictionary, and the copy 8x slower.
-  const copy = Object.setPrototypeOf({ ...place }, WorkPlace.prototype) as WorkPlace;
-  copy.workStamps = new WorkStampDayMap();
-  copy.storedWorkStamps = new WorkStampDayMap();
-  copy.fixedWorkStampMap = new WorkStampDayMap();
+  const copy = fieldsCopy(place);
   copy.holidayAllowanceCalculateWorkTags = new Set(place.holidayAllowanceCalculateWorkTags);
   copy.presets = [...place.presets];
   if (!shareNested) {

@@ -10,6 +10,10 @@ import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { User } from '../user/user';
 import { WorkColor } from '../work-stamp/work-color';
 import { WorkTag } from '../pay/work-tag';
+import { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
+import { WorkStampPresetCase } from '../work-stamp-preset/work-stamp-preset-detail';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { daily, fixed } from '../../testing/pay-test-fixtures';
 import { holdDefaultSalaryWorkPlace, WorkPlace } from './work-place';
 import { normaliseJsonMap } from './work-place-json';
 import { HolidayAllowanceCalculateType, IntSalaryExtension, SalaryType, salaryTypeOf, WorkPlaceType, workPlaceTypeOf } from './work-place-enums';
@@ -275,6 +279,110 @@ describe('defaults, copies and equality', () => {
     copy.workStamps = place.workStamps;
     copy.presets = place.presets;
     expect(copy.equals(place)).toBe(true);
+  });
+});
+
+/**
+ * A place with every part set away from its default: settings, fetched time, overtime mark, loaded, padded and
+ * fixed stamps, a preset, a profile and tax settings.
+ */
+function fullPlace(): WorkPlace {
+  const place = WorkPlace.fromJson({ ...ROW, work_out_at: 1_706_745_600 });
+  place.fetchedAt = DateTimeUtil.fromSecondsSinceEpoch(1_710_000_000);
+  place.isOverWork = true;
+  const loaded = daily('2024-03-02', 10_000);
+  place.workStampAdd(loaded);
+  place.storeWorkStampAdd(loaded);
+  place.storeWorkStampAdd(daily('2024-02-27', 20_000));
+  place.workStampAdd(fixed('2024-03-01', '2024-03-31', 2_000_000));
+  const created = DateTimeUtil.fromSecondsSinceEpoch(1_700_000_000);
+  place.presets = [
+    new WorkStampPreset({
+      id: 'p-1', workPlaceId: place.workplaceId, workType: WorkType.cases, createdAt: created, updatedAt: created, position: 3,
+      name: 'Morning', color: WorkColor.fromHex('00A6A6'), label: 'L', detail: new WorkStampPresetCase(50_000, 3),
+    }),
+  ];
+  Object.assign(place.profile ?? {}, { name: '김민수', bankCode: '004', memo: 'memo', birthday: DateTimeUtil.fromSecondsSinceEpoch(631_152_000) });
+  place.taxConfig = new WorkplaceTaxUserConfig({ workPlaceId: place.workplaceId, jobType: JobType.JOB_TYPE_FULL_TIME });
+  return place;
+}
+
+/** Everything of a place a copy may hold or share, as texts and lists to compare. */
+function partsOf(place: WorkPlace): unknown {
+  return {
+    raw: place.toRaw(),
+    tags: [...place.holidayAllowanceCalculateWorkTags],
+    fetchedAt: place.fetchedAt.unixSeconds,
+    isOverWork: place.isOverWork,
+    stored: place.storeWorkStampsWithDeletes.map((stamp) => stamp.toRaw()),
+    fixed: place.fixedWorkStampMap.all().map((stamp) => stamp.toRaw()),
+    presets: place.presets.map((preset) => preset.toMap()),
+  };
+}
+
+describe('clone', () => {
+  it('holds every setting, and with the stamps every stamp, preset, profile and tax setting of its source', () => {
+    const place = fullPlace();
+    const copy = place.clone();
+    // The fetched time is not part of the JSON form's reading, and the overtime mark belongs to one save.
+    expect(partsOf(copy)).toEqual({ ...(partsOf(place) as object), raw: place.toRaw().replace('"fetched_at":1710000000', '"fetched_at":0'), fetchedAt: 0, isOverWork: false });
+    expect(copy.toJson()).toEqual({ ...place.toJson(), fetched_at: 0 });
+    expect(copy.workStamps.live()).toHaveLength(2);
+    expect(copy.workplaceId).toBe(place.workplaceId);
+    const bare = place.clone({ withWorkStamps: false });
+    expect([bare.workStamps.all(), bare.storeWorkStampsWithDeletes, bare.fixedWorkStampMap.all(), bare.presets]).toEqual([[], [], [], []]);
+    expect([bare.profile?.toJson(), bare.taxConfig?.toJson()]).toEqual([place.profile?.toJson(), place.taxConfig?.toJson()]);
+  });
+
+  it.each<[string, (place: WorkPlace) => void]>([
+    ['a wage that is no integer', (place) => { place.salaryDefault = 10_030.5; }],
+    ['a rate that is no number', (place) => { place.nightWorkPayMultiply = Number.NaN; }],
+    ['a daily cap that is no integer', (place) => { place.holidayAllowanceCalculateMaxHoursPerDay = 7.5; }],
+    ['a leaving kind that is no integer', (place) => { place.workOutFrom = 1.5; }],
+    ['a joining date at the epoch', (place) => { place.workJoinAt = DateTimeUtil.unixZeroDate; }],
+    ['a leaving date with milliseconds', (place) => { place.workOutAt = DateTimeUtil.fromMillisecondsSinceEpoch(1_706_745_600_789); }],
+    ['allowance tags out of order and one the allowance does not take', (place) => { place.holidayAllowanceCalculateWorkTags = new Set([WorkTag.overtime, WorkTag.none, WorkTag.night]); }],
+    ['no id and no user id', (place) => { Object.assign(place, { workplaceId: '', userId: '' }); }],
+  ])('reads back %s as a place read from its JSON form does', (_label, change) => {
+    const place = fullPlace();
+    change(place);
+    const settings = (copy: WorkPlace): unknown => {
+      const { id, user_id: userId, ...json } = copy.toJson();
+      return { json, tags: [...copy.holidayAllowanceCalculateWorkTags], ids: [id === '', userId === ''], join: copy.workJoinAt?.millisecondsSinceEpoch, out: copy.workOutAt?.millisecondsSinceEpoch };
+    };
+    expect(settings(place.clone({ withWorkStamps: false }))).toEqual(settings(WorkPlace.fromJson(place.toJson())));
+  });
+
+  it('replaces a colour outside the palette, as a place read from its JSON form does', () => {
+    const place = fullPlace();
+    place.color = '123456';
+    expect(WorkColor.v15Colors).toContain(place.clone().color);
+  });
+
+  it.each<[string, (copy: WorkPlace) => void]>([
+    ['allowance tags', (copy) => copy.holidayAllowanceCalculateWorkTags.clear()],
+    ['loaded stamps', (copy) => copy.workStampAdd(daily('2024-03-09', 30_000))],
+    ['padded stamps', (copy) => copy.storeWorkStampAdd(daily('2024-04-02', 30_000))],
+    ['fixed stamps', (copy) => copy.fixedWorkStampAdd(fixed('2024-04-01', '2024-04-30', 1_000_000))],
+    ['the preset list', (copy) => copy.presets.push(copy.presets[0])],
+    ['the profile', (copy) => { Object.assign(copy.profile ?? {}, { name: '이지은', bankCode: '088' }); }],
+    ['the tax settings', (copy) => { if (copy.taxConfig !== undefined) copy.taxConfig.jobType = JobType.JOB_TYPE_FREELANCE; }],
+  ])('shares no %s with its source', (_label, change) => {
+    const place = fullPlace();
+    const before = partsOf(place);
+    const copy = place.clone();
+    change(copy);
+    expect(partsOf(copy)).not.toEqual(partsOf(place.clone()));
+    expect(partsOf(place)).toEqual(before);
+  });
+
+  it('worker app: gives the copy a new profile of its own place', async () => {
+    installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+    await IS_WORKER_CERTAIN();
+    const place = fullPlace();
+    const copy = place.clone();
+    expect(copy.profile).not.toBe(place.profile);
+    expect([copy.profile?.workPlaceId, copy.profile?.name, copy.profile?.id === place.profile?.id]).toEqual([place.workplaceId, '', false]);
   });
 });
 

@@ -6,7 +6,7 @@ import { platformScoped } from '../../platform/process-scope';
 import { memUser } from '../user/held-state';
 import type { DatabaseState } from '../db/database-state';
 import { Persistable, type PersistableMap, type SaveArguments } from '../db/persistable';
-import { assignInitialValues, readFields, sameFields, writeFields } from '../db/field-table';
+import { assignInitialValues, assignReadBack, readFields, sameFields, writeFields } from '../db/field-table';
 import { parseJsonMap, type JsonMap } from '../db/row-values';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
@@ -76,6 +76,20 @@ export function listedWorkPlace(workPlaceId: string): WorkPlace | undefined {
 /** The app model's listed place of the id, on screen or not. */
 export function modelWorkPlace(workPlaceId: string): WorkPlace | undefined {
   return heldPlaces.get().model(workPlaceId);
+}
+
+/**
+ * A copy of the place's own fields with empty stamp collections of its own; its allowance tags, presets, profile
+ * and tax settings are still the place's, for the caller to copy or replace.
+ */
+export function fieldsCopy(place: WorkPlace): WorkPlace {
+  // A spread copies the own fields in one step and keeps them fast to read; added one by one onto an empty
+  // object (Object.assign) the place's forty fields left the copy a slow dictionary, and the copy 8x slower.
+  const copy = Object.setPrototypeOf({ ...place }, WorkPlace.prototype) as WorkPlace;
+  copy.workStamps = new WorkStampDayMap();
+  copy.storedWorkStamps = new WorkStampDayMap();
+  copy.fixedWorkStampMap = new WorkStampDayMap();
+  return copy;
 }
 
 /**
@@ -290,9 +304,20 @@ export class WorkPlace extends Persistable {
     return this.clone({ withWorkStamps: false });
   }
 
-  /** An independent copy through the JSON form; the stamps are added again with `withWorkStamps`. */
+  /**
+   * An independent copy holding what a place read back from its JSON form holds: each setting as read back from
+   * its written value (the fetched time is not read, a colour outside the palette is replaced), no stamps or
+   * presets, a new profile outside the employer app. With `withWorkStamps` the stamps are added again and the
+   * presets cloned; the employer app's profile and the tax settings are cloned.
+   */
   clone({ withWorkStamps = true }: { withWorkStamps?: boolean } = {}): WorkPlace {
-    const copy = WorkPlace.fromJson(this.toJson());
+    // Field by field: the map of the JSON form and a place built from it cost most of a payslip's tap.
+    const copy = fieldsCopy(this);
+    assignReadBack<WorkPlaceValues>(WORK_PLACE_FIELDS, copy, this);
+    copy.isOverWork = false;
+    copy.presets = [];
+    copy.profile = undefined;
+    copy.taxConfig = this.taxConfig?.clone();
     if (withWorkStamps) {
       for (const stamp of this.workStampsAsList) copy.workStampAdd(stamp);
       if (this.storeWorkStamps.length > 0) for (const stamp of this.storeWorkStampsWithDeletes) copy.storeWorkStampAdd(stamp);
@@ -304,7 +329,7 @@ export class WorkPlace extends Persistable {
       this.profile.workPlaceId = this.workplaceId;
       copy.profile = this.profile.clone();
     }
-    if (this.taxConfig !== undefined) copy.taxConfig = this.taxConfig.clone();
+    copy.setDefaultValues({ mustFields: true });
     return copy;
   }
 
