@@ -5,7 +5,40 @@ import { ANALYTICS_WORKER_NAME } from '../../src/qev/analytics-sender';
 import { poolSize } from '../../src/util/isolate-calculator';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from '../support/app-device';
-import { enterAloneAsGuest, waitForTabScaffold } from '../support/face-flows';
+import { enterAloneAsGuest, openGuestWarning, waitForTabScaffold } from '../support/face-flows';
+
+const FIRST_PLACE_HEADING = '급여계산할 근무지를 추가해요';
+
+/** When the page's pool workers were made and the first-place page's heading came into the document (`performance.now()`). */
+interface PoolStart {
+  readonly workers: number[];
+  heading?: number;
+}
+
+declare global {
+  interface Window {
+    qevPoolStart?: PoolStart;
+  }
+}
+
+/** Notes on the page when each pool worker is made and when the first-place page's heading is first in the document. */
+function notePoolStart(heading: string): void {
+  const noted: PoolStart = { workers: [] };
+  window.qevPoolStart = noted;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (options?.name?.startsWith('IsolateCalculator-') === true) noted.workers.push(performance.now());
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (![...document.querySelectorAll('h1')].some((element) => element.textContent.trim() === heading)) return;
+    noted.heading = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
 
 describe('worker app on a fresh device', () => {
   let run: E2eRun;
@@ -51,5 +84,36 @@ describe('worker app on a fresh device', () => {
     expect(await page.getByTestId('auth-intro').count()).toBe(0);
     expect(accountsOf(run.server.state).accounts.size).toBe(1);
     expect(storedUsers(run.device.dataDir)).toHaveLength(1);
+  });
+});
+
+describe('worker app guest entry', () => {
+  let run: E2eRun;
+  let page: Page;
+
+  beforeAll(async () => {
+    run = await startE2eRun(WORKER_APPLICATION_ID);
+    page = await run.open();
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('starts its pool\'s workers after its first-place page is drawn, not on that page\'s way', async () => {
+    await run.step(async () => {
+      await openGuestWarning(page);
+      await page.evaluate(notePoolStart, FIRST_PLACE_HEADING);
+      await page.getByRole('button', { name: '네, 확인했어요' }).click({ timeout: 30_000 });
+      await page.getByRole('heading', { name: FIRST_PLACE_HEADING }).waitFor({ timeout: 30_000 });
+    });
+    const size = poolSize(await page.evaluate(() => navigator.hardwareConcurrency));
+    const noted = await vi.waitFor(async () => {
+      const now = await page.evaluate(() => window.qevPoolStart);
+      expect(now?.workers).toHaveLength(size);
+      return now;
+    }, { timeout: 30_000, interval: 250 });
+    const { workers, heading } = noted ?? { workers: [] };
+    expect(heading).toBeDefined();
+    expect(Math.min(...workers)).toBeGreaterThan(heading ?? Infinity);
   });
 });
