@@ -5,7 +5,7 @@ import { ANALYTICS_WORKER_NAME } from '../../src/qev/analytics-sender';
 import { poolSize } from '../../src/util/isolate-calculator';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from '../support/app-device';
-import { enterAloneAsGuest, openGuestWarning, waitForTabScaffold } from '../support/face-flows';
+import { enterAloneAsGuest, waitForTabScaffold } from '../support/face-flows';
 
 const FIRST_PLACE_HEADING = '급여계산할 근무지를 추가해요';
 
@@ -54,13 +54,25 @@ describe('worker app on a fresh device', () => {
 
   it('starts at its intro, enters alone as a guest against the local servers and reaches the tab scaffold', async () => {
     await run.step(async () => {
-      await enterAloneAsGuest(page);
+      await enterAloneAsGuest(page, () => page.evaluate(notePoolStart, FIRST_PLACE_HEADING));
       await waitForTabScaffold(page);
     });
     const accounts = [...accountsOf(run.server.state).accounts.values()];
     expect(accounts.map((account) => ({ email: account.email, appId: account.appId }))).toEqual([{ email: '', appId: WORKER_APPLICATION_ID }]);
     expect(storedUsers(run.device.dataDir)).toEqual([{ id: accounts[0]?.id, token: accounts[0]?.token }]);
     await page.screenshot({ path: screenshotPath('worker-app') });
+  });
+
+  it('made its pool\'s workers only after the guest\'s first-place page was in the document, not on that page\'s way', async () => {
+    const size = poolSize(await page.evaluate(() => navigator.hardwareConcurrency));
+    const noted = await vi.waitFor(async () => {
+      const now = await page.evaluate(() => window.qevPoolStart);
+      expect(now?.workers).toHaveLength(size);
+      return now;
+    }, { timeout: 30_000, interval: 250 });
+    const { workers, heading } = noted ?? { workers: [] };
+    expect(heading).toBeDefined();
+    expect(Math.min(...workers)).toBeGreaterThan(heading ?? Infinity);
   });
 
   it('runs its pool and analytics sender on Web Workers, each on a platform channel of its own', async () => {
@@ -84,36 +96,5 @@ describe('worker app on a fresh device', () => {
     expect(await page.getByTestId('auth-intro').count()).toBe(0);
     expect(accountsOf(run.server.state).accounts.size).toBe(1);
     expect(storedUsers(run.device.dataDir)).toHaveLength(1);
-  });
-});
-
-describe('worker app guest entry', () => {
-  let run: E2eRun;
-  let page: Page;
-
-  beforeAll(async () => {
-    run = await startE2eRun(WORKER_APPLICATION_ID);
-    page = await run.open();
-  });
-  afterAll(async () => {
-    await run?.close();
-  });
-
-  it('starts its pool\'s workers after its first-place page is drawn, not on that page\'s way', async () => {
-    await run.step(async () => {
-      await openGuestWarning(page);
-      await page.evaluate(notePoolStart, FIRST_PLACE_HEADING);
-      await page.getByRole('button', { name: '네, 확인했어요' }).click({ timeout: 30_000 });
-      await page.getByRole('heading', { name: FIRST_PLACE_HEADING }).waitFor({ timeout: 30_000 });
-    });
-    const size = poolSize(await page.evaluate(() => navigator.hardwareConcurrency));
-    const noted = await vi.waitFor(async () => {
-      const now = await page.evaluate(() => window.qevPoolStart);
-      expect(now?.workers).toHaveLength(size);
-      return now;
-    }, { timeout: 30_000, interval: 250 });
-    const { workers, heading } = noted ?? { workers: [] };
-    expect(heading).toBeDefined();
-    expect(Math.min(...workers)).toBeGreaterThan(heading ?? Infinity);
   });
 });
