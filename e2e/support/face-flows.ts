@@ -45,15 +45,16 @@ export async function leaveReceivedRequests(page: Page): Promise<void> {
 }
 
 /**
- * Worker app, from its intro: the permission explainer, the intro pages, the guest entry and its warning sheet,
- * then back from the first-place page the entry opens, to the tab scaffold.
+ * Worker app, from its intro: the permission explainer, the intro pages, the guest entry and its warning sheet
+ * (`beforeConfirm` runs while it shows), then back from the first-place page the entry opens, to the tab scaffold.
  */
-export async function enterAloneAsGuest(page: Page): Promise<void> {
+export async function enterAloneAsGuest(page: Page, beforeConfirm?: () => Promise<void>): Promise<void> {
   await waitForTestId(page, 'auth-intro');
   await closeAccessPopup(page);
   await tap(page, '다음');
   await tap(page, '다음');
   await tap(page, '혼자 사용하기');
+  await beforeConfirm?.();
   await tap(page, '네, 확인했어요');
   await leaveFirstPlacePage(page);
 }

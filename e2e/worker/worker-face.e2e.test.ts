@@ -7,6 +7,39 @@ import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from '../support/app-device';
 import { enterAloneAsGuest, waitForTabScaffold } from '../support/face-flows';
 
+const FIRST_PLACE_HEADING = '급여계산할 근무지를 추가해요';
+
+/** When the page's pool workers were made and the first-place page's heading came into the document (`performance.now()`). */
+interface PoolStart {
+  readonly workers: number[];
+  heading?: number;
+}
+
+declare global {
+  interface Window {
+    qevPoolStart?: PoolStart;
+  }
+}
+
+/** Notes on the page when each pool worker is made and when the first-place page's heading is first in the document. */
+function notePoolStart(heading: string): void {
+  const noted: PoolStart = { workers: [] };
+  window.qevPoolStart = noted;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (options?.name?.startsWith('IsolateCalculator-') === true) noted.workers.push(performance.now());
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (![...document.querySelectorAll('h1')].some((element) => element.textContent.trim() === heading)) return;
+    noted.heading = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 describe('worker app on a fresh device', () => {
   let run: E2eRun;
   let page: Page;
@@ -21,13 +54,25 @@ describe('worker app on a fresh device', () => {
 
   it('starts at its intro, enters alone as a guest against the local servers and reaches the tab scaffold', async () => {
     await run.step(async () => {
-      await enterAloneAsGuest(page);
+      await enterAloneAsGuest(page, () => page.evaluate(notePoolStart, FIRST_PLACE_HEADING));
       await waitForTabScaffold(page);
     });
     const accounts = [...accountsOf(run.server.state).accounts.values()];
     expect(accounts.map((account) => ({ email: account.email, appId: account.appId }))).toEqual([{ email: '', appId: WORKER_APPLICATION_ID }]);
     expect(storedUsers(run.device.dataDir)).toEqual([{ id: accounts[0]?.id, token: accounts[0]?.token }]);
     await page.screenshot({ path: screenshotPath('worker-app') });
+  });
+
+  it('made its pool\'s workers only after the guest\'s first-place page was in the document, not on that page\'s way', async () => {
+    const size = poolSize(await page.evaluate(() => navigator.hardwareConcurrency));
+    const noted = await vi.waitFor(async () => {
+      const now = await page.evaluate(() => window.qevPoolStart);
+      expect(now?.workers).toHaveLength(size);
+      return now;
+    }, { timeout: 30_000, interval: 250 });
+    const { workers, heading } = noted ?? { workers: [] };
+    expect(heading).toBeDefined();
+    expect(Math.min(...workers)).toBeGreaterThan(heading ?? Infinity);
   });
 
   it('runs its pool and analytics sender on Web Workers, each on a platform channel of its own', async () => {

@@ -27,7 +27,7 @@ import { followPageLanguage } from './page-language';
 import { pageApp } from './page-app';
 import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
-import { firstScreenDrawn, scaffoldDrawn } from './scaffold-drawn';
+import { firstScreenDrawn } from './scaffold-drawn';
 import { setup } from './start-up';
 import { legacyWorkLoadSteps } from '../model/app/legacy/legacy-work-load';
 import { appRecordLinks } from './app-record-links';
@@ -58,8 +58,10 @@ async function main(): Promise<void> {
   MQTT.instance.install();
   // A place removed on this device stops being followed on that connection right after its rows went.
   followWorkPlaceRemovals();
-  // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
-  IsolateCalculator.holdStartsUntil(scaffoldDrawn());
+  // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn
+  // (a new guest's first-place page, pushed above the scaffold, included): their script loads and compiles share the
+  // device's cores with the page's thread.
+  IsolateCalculator.holdStartsUntil(firstScreenDrawn());
   // The months around the calendar's first page are read into the stamp cache, the session's background models start
   // and the start-up chain's side work runs once the first screen of data is on screen.
   holdDeferredLoadsUntil(firstScreenDrawn());

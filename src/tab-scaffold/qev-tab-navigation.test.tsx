@@ -11,6 +11,7 @@ import { standInIntroLinks } from '../testing/stand-in-intro-links';
 import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from '../main';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
+import { VersionChecker } from '../model/app/version-checker';
 import { UserProperty } from '../model/user/user-property';
 import { usePageContext, type PageContext } from '../router/navigator-view';
 import { PageNavigator } from '../router/page-navigator';
@@ -181,8 +182,9 @@ describe('tab scaffold', () => {
     showScaffold();
     const rebuilds = vi.fn();
     QevTabNavigationState.instance.rebuild.subscribe(rebuilds);
-    // The start-up chain rebuilds the scaffold once; the switches come after it.
-    await vi.waitFor(() => expect(rebuilds).toHaveBeenCalledTimes(1));
+    // The start-up chain's version check finds no update to offer, so it leaves the scaffold alone; the switches come
+    // after its answer.
+    await vi.waitFor(async () => expect(await VersionChecker.future).toBeDefined());
     await vi.waitFor(() => expect([...document.querySelectorAll('[data-tab]')].every((element) => element.childElementCount > 0)).toBe(true), TAB_PAGES_LOAD);
     const drawn = workTab.draws;
     await act(async () => fireEvent.click(screen.getByTestId('tab-salary')));
@@ -191,6 +193,7 @@ describe('tab scaffold', () => {
     expect(workTab.draws).toBe(drawn);
     act(() => QevTabNavigationState.setState());
     expect(workTab.draws).toBe(drawn + 1);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
   });
 
   it('draws the others after a while when the work month does not come, and a tapped tab at once', async () => {

@@ -238,7 +238,7 @@ export function QevTabNavigationPage({
 
   useEffect(() => {
     if (!state.claimStartUpChain()) return;
-    // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
+    // The time of the scaffold's first frame: start-up measurements read it.
     performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
     // The chain's steps, and the pages and popups they open, run after that frame: none of them draws it. Their
     // code is loaded by then (the splash page loads it in its pause), and started at once they would run inside it.

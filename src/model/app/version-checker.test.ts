@@ -127,6 +127,24 @@ describe('VersionChecker against a local store page', () => {
     }
   });
 
+  it.each([
+    ['below the minimum, with a newer store version', '13', 1],
+    ['above the minimum', '12', 0],
+  ])('an on-line signal rebuilds the scaffold only to offer a needed update: %s', async (_name, minimumMinor, rebuilds) => {
+    await device('3.12.1', { status: 200, body: OLD_PAGE });
+    await minimum('ceo', '3', minimumMinor, '0');
+    let told = 0;
+    const stop = VersionChecker.scaffoldRebuild.subscribe(() => {
+      told += 1;
+    });
+    try {
+      await VersionChecker.instance.onConnectInternet();
+    } finally {
+      stop();
+    }
+    expect(told).toBe(rebuilds);
+  });
+
   it('an installed version with a suffix gives no answer and leaves the latest answer alone', async () => {
     await device('3.12.1-beta', { status: 200, body: OLD_PAGE });
     expect(await VersionChecker.instance.versionInfo()).toBeUndefined();

@@ -106,7 +106,7 @@ function dotted(text: string, cached: Version | undefined): Version | undefined 
 }
 
 export class VersionChecker extends InternetDetector {
-  /** Told when the tab scaffold should rebuild to read `VersionChecker.future`. */
+  /** Told when the tab scaffold should rebuild to offer the update `VersionChecker.future` asks for. */
   static readonly scaffoldRebuild = new Observable();
   static readonly #current = platformScoped(() => new VersionChecker(installedPlatform));
   private initialised = false;
@@ -191,8 +191,9 @@ export class VersionChecker extends InternetDetector {
 
   async onConnectInternet(): Promise<void> {
     const info = await this.versionInfo();
-    // Only the mounted tab scaffold listens, so an unmounted one hears nothing.
-    if (info !== undefined) VersionChecker.scaffoldRebuild.notifyListeners();
+    // The rebuild only offers the update: without one needed it would draw every tab again for nothing, on a new
+    // guest's way over the first page. Only the mounted tab scaffold listens, so an unmounted one hears nothing.
+    if (info?.needUpgrade === true) VersionChecker.scaffoldRebuild.notifyListeners();
   }
 
   async onDisconnectInternet(): Promise<void> {
