@@ -2,10 +2,12 @@ import os from 'node:os';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { StallReporter } from './tools/stall-reporter';
 import { WalksFirstSequencer } from './tools/walks-first-sequencer';
-import { endWithAncestors } from './src/entry/parent-watch';
+import { endWithAncestors, nameAsStarter } from './src/entry/parent-watch';
 
-// A run whose starter was killed outright (a time limit, a killed `npm test`) ends too, and its workers with it.
+// A run whose starter was killed outright (a time limit, a killed `npm test`) ends too, and its workers with it:
+// they inherit this process's id, so one still starting when the run was killed sees it gone as well.
 endWithAncestors();
+nameAsStarter();
 
 // Every test runs in the app's home time zone unless it switches zone itself.
 process.env.TZ = 'Asia/Seoul';

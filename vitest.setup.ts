@@ -3,10 +3,10 @@ import { afterAll } from 'vitest';
 import { captureLogPerTest } from './src/testing/captured-log';
 import { recordedAnalytics } from './src/testing/recorded-analytics';
 import { installTestPlatform } from './src/testing/test-platform';
-import { endWithParent } from './src/entry/parent-watch';
+import { endWithStarter } from './src/entry/parent-watch';
 
 // A worker whose run was killed outright ends with it, and with the worker whatever its tests started.
-endWithParent();
+endWithStarter();
 
 // A screen's waits (`waitFor`, `findBy…`) pass as soon as what they wait for shows; the longer limit only keeps a
 // busy machine from failing a test whose page is merely slow.

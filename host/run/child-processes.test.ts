@@ -4,30 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it, onTestFinished, vi } from 'vitest';
+import { processes, running } from '../../src/testing/process-table';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PARENT = path.join(ROOT, 'src/testing/children-parent.ts');
-
-interface ProcessEntry {
-  readonly pid: number;
-  readonly ppid: number;
-  readonly zombie: boolean;
-}
-
-/** The processes of the machine as /proc lists them now. */
-function processes(): ProcessEntry[] {
-  return fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name)).flatMap((name) => {
-    try {
-      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-      // The command name in parentheses may hold spaces: the fields after its closing one are fixed.
-      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      return [{ pid: Number(name), ppid: Number(ppid), zombie: state === 'Z' }];
-    } catch {
-      // Ended while the list was read.
-      return [];
-    }
-  });
-}
 
 function descendantsOf(pid: number): number[] {
   const all = processes();
@@ -37,12 +17,6 @@ function descendantsOf(pid: number): number[] {
     found.push(...next);
   }
   return found;
-}
-
-/** Running: listed and not a zombie (an ended child its new parent has not reaped yet). */
-function running(pids: readonly number[]): number[] {
-  const live = new Set(processes().filter((entry) => !entry.zombie).map((entry) => entry.pid));
-  return pids.filter((pid) => live.has(pid));
 }
 
 const commandOf = (pid: number): string => fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');

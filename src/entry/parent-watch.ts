@@ -37,11 +37,16 @@ function ancestry(): number[] {
   return chain;
 }
 
-function watch(read: () => readonly number[], onGone: () => void): void {
+/** Runs `onGone` once `read` no longer gives `expected`: at once when it differs already, else on a timer. */
+function watch(read: () => readonly number[], expected: readonly number[], onGone: () => void): void {
   const watched = globalThis as Watched;
   if (watched[WATCHING] === true) return;
   watched[WATCHING] = true;
-  const first = read().join(' ');
+  const first = expected.join(' ');
+  if (read().join(' ') !== first) {
+    onGone();
+    return;
+  }
   const timer = setInterval(() => {
     if (read().join(' ') === first) return;
     clearInterval(timer);
@@ -53,10 +58,31 @@ function watch(read: () => readonly number[], onGone: () => void): void {
 
 /**
  * Runs `onGone` (by default: ends this process outright) once the parent of this process has ended. Calling it
- * again in the same process does nothing, so every test file of a worker may ask for it.
+ * again in the same process does nothing, so every test file of a worker may ask for it. `parentPid` is the
+ * process that started this one where that is known: one already gone when the watch begins then counts as
+ * ended, where the parent id read at that moment would be the new parent's and never change again.
  */
-export function endWithParent(onGone: () => void = endNow): void {
-  watch(() => [process.ppid], onGone);
+export function endWithParent(onGone: () => void = endNow, parentPid = process.ppid): void {
+  watch(() => [process.ppid], [parentPid], onGone);
+}
+
+/** The variable through which a process names itself to the processes it starts (see `endWithStarter`). */
+const STARTER_PID = 'QEV_STARTER_PID';
+
+/** Names this process, to every child it starts from now on, as the process they are to end with. */
+export function nameAsStarter(): void {
+  process.env[STARTER_PID] = String(process.pid);
+}
+
+/**
+ * Ends this process outright once the process that named itself its starter has ended, also when that one was
+ * killed before this process came to watch it: a test worker's set-up runs only after its test environment has
+ * loaded, seconds after its start on a loaded machine. Without a starter named, or named by this very process
+ * (a test run in threads of its main process), the watch is on the parent.
+ */
+export function endWithStarter(): void {
+  const starter = Number.parseInt(process.env[STARTER_PID] ?? '', 10);
+  endWithParent(endNow, starter > 0 && starter !== process.pid ? starter : process.ppid);
 }
 
 /**
@@ -65,5 +91,5 @@ export function endWithParent(onGone: () => void = endNow): void {
  * outer one still ends it.
  */
 export function endWithAncestors(): void {
-  watch(ancestry, () => process.exit(1));
+  watch(ancestry, ancestry(), () => process.exit(1));
 }
