@@ -48,8 +48,8 @@ interface Keep {
 /**
  * A copy of the settings without stamps, every field as it is (`clone` gives them as read back from the JSON form,
  * without the fetched time and presets): the sums copy places many times per figure. Profile and tax settings
- * are cloned like `clone` does, unless
- * `shareNested`: then the copy holds the same profile and tax setting objects, for a reader that only reads them.
+ * are cloned like `clone` does, unless `shareNested`: then the copy holds the same profile and tax setting
+ * objects, for a reader that only reads them.
  */
 export function settingsCopy(place: WorkPlace, { shareNested = false }: { shareNested?: boolean } = {}): WorkPlace {
   const copy = fieldsCopy(place);
