@@ -1,13 +1,16 @@
 /**
  * Draining 1,000 queued stamp creations to the local server through the outbox sender (re-read, claim, call,
  * mark sent, one row at a time), against the same 1,000 creation requests sent one after another with the bare
- * generated client over one connection of connect-node's gRPC transport.
+ * generated client over one connection of connect-node's gRPC transport. The run fails unless the server holds each
+ * side's stamps of its last run as their own messages.
  */
 import { startDevServer } from '../../devserver/dev-server';
+import { workDataOf } from '../../devserver/stores/work-data-store';
+import { equals } from '@bufbuild/protobuf';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { AlarmSendOption, sendOptionOf } from '../../src/api/work-stamp-api';
-import { WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
+import { WorkStampSchema, WorkStampService } from '../../src/gen/workstamp/v1/workstamp_pb';
 import { workStampToProto } from '../../src/model/work-stamp/work-stamp-proto';
 import { timestampFromDate } from '../../src/proto_v2/timestamp';
 import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
@@ -40,13 +43,24 @@ export default async function run(): Promise<void> {
   setSignedInUserSource(() => user);
   setOutboxUserSource(async () => user);
   const db = await AppDatabaseHelper.instance.database;
+  const lastSent = { drain: [] as WorkStamp[], direct: [] as WorkStamp[] };
+  /** Fails unless the server holds every stamp of `stamps` undeleted and as the stamp's own message. */
+  const checkStored = (side: string, stamps: readonly WorkStamp[]): void => {
+    const store = workDataOf(server.state);
+    const other = stamps.filter((each) => {
+      const stored = store.stamps.get(each.id);
+      return stored === undefined || stored.deleted || !equals(WorkStampSchema, stored.stamp, workStampToProto(each));
+    });
+    if (stamps.length !== ROWS || other.length > 0) throw new Error(`${side}: the server holds ${other.length} of ${stamps.length} stamps otherwise than they were made`);
+  };
 
   const drain = async (): Promise<number> => {
     // The sender drains on a 3-second timer of its own as well: where a fill outlasted a tick, that drain took the
     // rows first, and the timed one returned at once (rows left unsent) or drained fewer than it is counted for.
     device.outbox.sender.cancelTimer();
     await db.delete('tbl_seq');
-    for (const each of freshStamps()) await each.save({ type: SeqType.create });
+    lastSent.drain = freshStamps();
+    for (const each of lastSent.drain) await each.save({ type: SeqType.create });
     const ms = await timed(() => device.outbox.sender.execute());
     const unsent = await Seq.countUnsents();
     if (unsent !== 0) throw new Error(`${unsent} rows left unsent`);
@@ -56,7 +70,8 @@ export default async function run(): Promise<void> {
   const headers = { authorization: user.token, 'x-user-id': user.id, 'x-os': 'android' };
   const direct = async (): Promise<number> => {
     // The requests are built before the clock starts: the floor is the calls alone.
-    const requests = freshStamps().map((each) => ({
+    lastSent.direct = freshStamps();
+    const requests = lastSent.direct.map((each) => ({
       workStamp: workStampToProto(each), alarmSendOption: sendOptionOf(AlarmSendOption.none), deviceExecutedAt: timestampFromDate(each.createdAt),
     }));
     return (await timed(async () => {
@@ -67,6 +82,8 @@ export default async function run(): Promise<void> {
   try {
     await direct();
     const result = await compare({ name: `outbox drain of ${ROWS} stamp creations`, unit: 'ms per row', runs: 3, goal: 2, figure: drain, floor: direct });
+    checkStored('the outbox drain', lastSent.drain);
+    checkStored('the direct calls', lastSent.direct);
     console.log(`outbox drain: ${(1000 / result.figure.median).toFixed(0)} rows per second, direct calls: ${(1000 / result.floor.median).toFixed(0)} per second (medians)`);
   } finally {
     device.outbox.madeSender?.cancelTimer();

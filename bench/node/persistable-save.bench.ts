@@ -2,13 +2,14 @@
  * Saving a record with its outbox row through `Persistable.save` (the record's JSON text for the outbox row
  * encoded on every save, as the app does), against the same statements run directly on better-sqlite3 in one
  * transaction per save with the same row encoded by `JSON.stringify`. Both write to a WAL file database in a
- * fresh directory.
+ * fresh directory. The run fails unless both files end with the same records and outbox rows (but for the ids'
+ * side prefix, the times and the stack traces).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabaseHelper } from '../../src/model/db/app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../../src/model/db/app-database-helper';
 import { Persistable, type PersistableMap } from '../../src/model/db/persistable';
 import { Seq } from '../../src/model/outbox/seq';
 import { setOutboxUserSource } from '../../src/model/outbox/outbox-queue';
@@ -64,6 +65,22 @@ function rawSaves(file: string, run: number): number {
   return (ms * 1000) / SAVES;
 }
 
+/**
+ * The records and outbox rows a side's file holds, in save order, as one text: the side's id prefix taken off,
+ * the columns that differ by nature (the row's own id, its time, its stack trace) left out.
+ */
+function savedRows(file: string, prefix: string): string {
+  const db = new Database(file, { readonly: true });
+  try {
+    const strip = (text: string): string => text.replaceAll(`${prefix}-`, '');
+    const records = db.prepare('SELECT id, work_place_id, memo FROM bench_stamp ORDER BY rowid').all() as { id: string }[];
+    const queued = db.prepare('SELECT seq_type, name, raw, sent, try_count, token, options FROM tbl_seq ORDER BY id').all() as { raw: string }[];
+    return strip(JSON.stringify({ records, queued }));
+  } finally {
+    db.close();
+  }
+}
+
 export default async function persistableSave(): Promise<void> {
   const testPlatform = installTestPlatform();
   const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-bench-'));
@@ -78,6 +95,11 @@ export default async function persistableSave(): Promise<void> {
       figure: () => appSaves(appRun++),
       floor: async () => rawSaves(path.join(floorDir, 'floor.db'), floorRun++),
     });
+    await (await AppDatabaseHelper.instance.database).close();
+    const app = savedRows(path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME), 'app');
+    const floor = savedRows(path.join(floorDir, 'floor.db'), 'raw');
+    if (app !== floor) throw new Error(`the app's file holds other records or outbox rows than the floor's: ${app.slice(0, 400)} against ${floor.slice(0, 400)}`);
+    if (!app.includes(`"${appRun - 1}-${SAVES - 1}"`)) throw new Error('the last save is missing from both files');
   } finally {
     setOutboxUserSource(undefined);
     await testPlatform.dispose();

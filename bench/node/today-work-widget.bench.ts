@@ -1,6 +1,7 @@
 /**
  * The today's-work widget's data build (`TodayWorkWidgetNotifier.setValue`) for 20 followed places with 1,000
- * stamps each, 10 of them today, against raw better-sqlite3 reading those places' rows of today.
+ * stamps each, 10 of them today, against raw better-sqlite3 reading those places' rows of today. The run fails
+ * unless the widget lists the stamps the raw read found.
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -44,16 +45,17 @@ async function fill(): Promise<WorkPlace[]> {
   return places;
 }
 
-function rawRead(file: string): number {
+/** Times the raw read; gives its time and the ids of the rows it found, sorted. */
+function rawRead(file: string): { ms: number; ids: string[] } {
   const db = new Database(file, { readonly: true });
   const statement = db.prepare('SELECT * FROM work_stamp WHERE work_place_id = ? AND work_at >= ? AND work_at < ? AND sync_type != 5 ORDER BY work_at ASC, created_at ASC');
   const start = performance.now();
-  let rows = 0;
-  for (const id of placeIds) rows += statement.all(id, TODAY.unixSeconds, TODAY.unixSeconds + 86_400).length;
+  const found = placeIds.map((id) => statement.all(id, TODAY.unixSeconds, TODAY.unixSeconds + 86_400) as { id: string }[]);
   const ms = performance.now() - start;
   db.close();
-  if (rows !== PLACES * TODAY_STAMPS) throw new Error(`raw read found ${rows} rows`);
-  return ms;
+  const ids = found.flat().map((row) => row.id).sort();
+  if (ids.length !== PLACES * TODAY_STAMPS) throw new Error(`raw read found ${ids.length} rows`);
+  return { ms, ids };
 }
 
 export default async function todayWorkWidget(): Promise<void> {
@@ -66,12 +68,15 @@ export default async function todayWorkWidget(): Promise<void> {
       name: `TodayWorkWidgetNotifier.setValue, ${PLACES} places of ${STAMPS} stamps (${TODAY_STAMPS} today)`,
       unit: 'ms',
       goal: 5,
-      figure: () =>
-        timed(async () => {
+      figure: async () => {
+        const ms = await timed(async () => {
           await TodayWorkWidgetNotifier.setValue();
-          if (TodayWorkWidgetNotifier.stamps.length !== PLACES * TODAY_STAMPS) throw new Error(`listed ${TodayWorkWidgetNotifier.stamps.length} stamps`);
-        }),
-      floor: async () => rawRead(file),
+        });
+        const listed = TodayWorkWidgetNotifier.stamps.map((each) => each.id).sort().join();
+        if (listed !== rawRead(file).ids.join()) throw new Error(`the widget lists other stamps than the raw read finds: ${listed.slice(0, 200)}`);
+        return ms;
+      },
+      floor: async () => rawRead(file).ms,
     });
   } finally {
     AppModel.instance.workPlaces = [];

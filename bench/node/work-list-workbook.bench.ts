@@ -1,7 +1,8 @@
 /**
  * The work-list workbook of a year (365 days) for 50 staff, one `SalaryData` each with its figures loaded
  * beforehand: from the loaded data to the encoded bytes, without the upload. The floor is `exceljs` itself
- * writing the same cells, styles and merges from a ready table and encoding them.
+ * writing the same cells, styles and merges from a ready table and encoding them. The run fails unless both
+ * encoded workbooks read back to the same cell texts and merges.
  */
 import ExcelJS from 'exceljs';
 import { setHeldStateSource } from '../../src/model/user/held-state';
@@ -14,6 +15,7 @@ import { ALL_WORK_TYPES } from '../../src/model/work-place/work-place-total';
 import { WorkStampFrom, WorkType } from '../../src/model/work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../../src/model/work-stamp/work-stamp-hourly';
 import { WorkStamp } from '../../src/model/work-stamp/work-stamp';
+import { mergesOf, readWorkbook } from '../../src/testing/excel-read-back';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { workTimeSheet } from '../../src/work/salary/snapshot/excel-formatter-work-time';
@@ -56,6 +58,14 @@ function readyTable(sheet: ExcelJS.Worksheet): { cells: Cell[]; merges: string[]
   return { cells, merges: [...(sheet.model.merges as string[])] };
 }
 
+/** An encoded workbook's sheet read back: its cell texts and merges, as one text. */
+async function readBack(bytes: Uint8Array): Promise<string> {
+  const workbook = await readWorkbook(bytes);
+  const sheet = workbook.getWorksheet(SHEET_NAME);
+  if (sheet === undefined) throw new Error(`the workbook has no sheet ${SHEET_NAME}`);
+  return JSON.stringify({ cells: readyTable(sheet).cells.map(({ address, text }) => [address, text]), merges: mergesOf(sheet) });
+}
+
 export default async function run(): Promise<void> {
   const testPlatform = installTestPlatform();
   setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
@@ -72,6 +82,7 @@ export default async function run(): Promise<void> {
     }
     const table = readyTable((await workTimeSheet(list)).sheet);
     let bytes = 0;
+    const last: { app: Uint8Array; floor: Uint8Array } = { app: new Uint8Array(), floor: new Uint8Array() };
 
     await compare({
       name: `work-list workbook of ${DAYS} days for ${STAFF} staff, from loaded figures to bytes, against exceljs writing the ready table`,
@@ -81,7 +92,8 @@ export default async function run(): Promise<void> {
       figure: () =>
         timed(async () => {
           const excel = await workTimeSheet(list);
-          bytes += (await excel.encode())?.byteLength ?? 0;
+          last.app = (await excel.encode()) ?? new Uint8Array();
+          bytes += last.app.byteLength;
         }),
       floor: () =>
         timed(async () => {
@@ -93,11 +105,15 @@ export default async function run(): Promise<void> {
             target.style = cell.style;
           }
           for (const range of table.merges) sheet.mergeCells(range);
-          bytes += (await encodeWorkbook(workbook)).byteLength;
+          last.floor = await encodeWorkbook(workbook);
+          bytes += last.floor.byteLength;
         }),
     });
     // Keeps the encoded results counted so no side is dropped as unused.
     if (bytes === 0) console.log('no bytes encoded');
+    const [app, floor] = await Promise.all([readBack(last.app), readBack(last.floor)]);
+    if (app !== floor) throw new Error(`the app's workbook reads back otherwise than the floor's: ${app.slice(0, 400)} against ${floor.slice(0, 400)}`);
+    if (!app.includes(`직원 ${STAFF}`)) throw new Error(`the workbook names no staff member ${STAFF}`);
   } finally {
     await testPlatform.dispose();
   }
