@@ -43,3 +43,24 @@ it('leaves no background service or broker running once the process that started
   parent.kill('SIGKILL');
   await vi.waitFor(() => expect(running(children)).toEqual([]), { timeout: 5_000, interval: 100 });
 }, 60_000);
+
+it('leaves no background service running when the process that started it is killed while the service still loads', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-children-'));
+  onTestFinished(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const parent = spawn(process.execPath, ['--import', 'tsx', PARENT, dir, 'early'], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  onTestFinished(() => void parent.kill('SIGKILL'));
+  const service = await new Promise<number>((resolve, reject) => {
+    parent.stdout.on('data', (chunk: Buffer) => {
+      const spawned = /spawned (\d+)/.exec(chunk.toString());
+      if (spawned !== null) resolve(Number(spawned[1]));
+    });
+    parent.once('exit', (code) => reject(new Error(`the parent ended with ${code} before it started the service`)));
+  });
+  onTestFinished(() => {
+    for (const pid of running([service])) process.kill(pid, 'SIGKILL');
+  });
+  parent.kill('SIGKILL');
+  // The service loads its modules for a second or more before its watch begins: the parent is gone by then.
+  expect(commandOf(service)).toContain('src/entry/background-service.ts');
+  await vi.waitFor(() => expect(running([service])).toEqual([]), { timeout: 30_000, interval: 100 });
+}, 60_000);

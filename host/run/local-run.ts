@@ -12,6 +12,7 @@ import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../.
 import { deviceHostEnv, startDevServer, type DevServer } from '../../devserver/dev-server';
 import { seedDemoGuides } from '../../devserver/demo/demo-guides';
 import { logger } from '../../src/platform/logger';
+import { starterEnvironment } from '../../src/entry/parent-watch';
 import { startDeviceHost, type DeviceHost } from '../device-host';
 import { deviceServices } from '../channel/device-services';
 import type { ChannelServices } from '../channel/channel-handlers';
@@ -97,7 +98,7 @@ function stopChild(child: ChildProcess): Promise<void> {
  */
 export function startBackgroundService(root: string, device: { readonly dataDir: string; readonly applicationId: string; readonly version: string; readonly bundleDir: string }): ChildProcess {
   const entry = path.join(root, 'src/entry/background-service.ts');
-  return spawn(process.execPath, ['--import', 'tsx', entry, device.dataDir, device.applicationId, device.version, device.bundleDir], { stdio: 'inherit' });
+  return spawn(process.execPath, ['--import', 'tsx', entry, device.dataDir, device.applicationId, device.version, device.bundleDir], { stdio: 'inherit', env: starterEnvironment() });
 }
 
 export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun> {

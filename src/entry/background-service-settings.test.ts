@@ -9,6 +9,7 @@ import { SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { installedPlatform } from '../platform/platform';
+import { starterEnvironment } from './parent-watch';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
 
@@ -40,7 +41,7 @@ it('sends to the servers its bundle names, not to those of the settings the app 
 
   const bundleDir = localBundle(root, bundleRoot, fixture.server);
   const dataDir = path.dirname(await installedPlatform.files.directoryPath('databases'));
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/entry/background-service.ts', dataDir, EMPLOYER_APPLICATION_ID, '1.0.0', bundleDir], { cwd: root, stdio: 'ignore' });
+  child = spawn(process.execPath, ['--import', 'tsx', 'src/entry/background-service.ts', dataDir, EMPLOYER_APPLICATION_ID, '1.0.0', bundleDir], { cwd: root, stdio: 'ignore', env: starterEnvironment() });
 
   await vi.waitFor(async () => expect((await allRows()).every((row) => row.sent)).toBe(true), { timeout: 30_000 });
   expect(fixture.store.stampLogs.get(place)?.map((entry) => entry.workStampId)).toEqual(stamps.map((each) => each.id));

@@ -6,6 +6,7 @@ import { SeqType } from '../model/outbox/seq';
 import { UserProperty } from '../model/user/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { installedPlatform } from '../platform/platform';
+import { starterEnvironment } from './parent-watch';
 import { allRows, setUpOutboxFixture } from '../testing/outbox-testing';
 import { EMPLOYER_APPLICATION_ID, testOutbox } from '../testing/test-platform';
 
@@ -26,7 +27,7 @@ afterEach(() => {
 
 async function startService(): Promise<ChildProcess> {
   const dataDir = path.dirname(await installedPlatform.files.directoryPath('databases'));
-  const started = spawn(process.execPath, ['--import', 'tsx', 'src/entry/background-service.ts', dataDir, EMPLOYER_APPLICATION_ID], { cwd: root, stdio: 'ignore' });
+  const started = spawn(process.execPath, ['--import', 'tsx', 'src/entry/background-service.ts', dataDir, EMPLOYER_APPLICATION_ID], { cwd: root, stdio: 'ignore', env: starterEnvironment() });
   child = started;
   return started;
 }

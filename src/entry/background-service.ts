@@ -19,12 +19,13 @@ import { headlessAlarmLinks, headlessAppModelLinks, headlessOutboxLinks, install
 import type { AlarmLinks } from '../model/app/push/alarm-links';
 import { appRecordLinks } from './app-record-links';
 import { runtimeOutbox } from '../qev/runtime-outbox';
-import { endWithParent } from './parent-watch';
+import { endWithStarter } from './parent-watch';
 
 const [dataDir, applicationId, version = '0.0.0', bundleDir] = process.argv.slice(2);
 if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version] [bundleDir]');
-// The engine belongs to its device host: a host killed outright takes it along.
-endWithParent();
+// The engine belongs to its device host: a host killed outright takes it along, also one killed while this
+// process was still loading its modules.
+endWithStarter();
 
 const services = headlessDeviceServices({ dataDir, applicationId, version, bundleDir });
 installPlatform(services);

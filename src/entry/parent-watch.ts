@@ -75,6 +75,14 @@ export function nameAsStarter(): void {
 }
 
 /**
+ * This process's environment naming this process the starter, for one child started with it: a starter named
+ * further up (a test run's main process) is not the one that child is to end with.
+ */
+export function starterEnvironment(): NodeJS.ProcessEnv {
+  return { ...process.env, [STARTER_PID]: String(process.pid) };
+}
+
+/**
  * Ends this process outright once the process that named itself its starter has ended, also when that one was
  * killed before this process came to watch it: a test worker's set-up runs only after its test environment has
  * loaded, seconds after its start on a loaded machine. Without a starter named, or named by this very process
