@@ -103,6 +103,8 @@ describe('device host over HTTP and WebSocket', () => {
 
 describe('channel message refusals', () => {
   const HI = new TextEncoder().encode('hi');
+  // An absolute path of this run's own: a file of that name another process left would not be this host's write.
+  const ABSOLUTE = path.join(os.tmpdir(), `qev-outside-${process.pid}-${Date.now()}.txt`);
   let handlers: ReturnType<typeof createChannelHandlers>;
   beforeEach(() => {
     handlers = createChannelHandlers(services()());
@@ -121,7 +123,7 @@ describe('channel message refusals', () => {
     ['a directory the host does not have', encodeWire({ id: 9, method: 'files.writeBytes', args: ['keys', 'a.txt', HI] }), 9, 'malformed'],
     ['a bound value that is an object', '{"id":10,"method":"sql.execute","args":[1,"SELECT ?",[{"a":1}]]}', 10, 'malformed'],
     ['a path out of the documents', encodeWire({ id: 11, method: 'files.writeBytes', args: ['documents', '../a.txt', HI] }), 11, 'outside'],
-    ['an absolute path', encodeWire({ id: 12, method: 'files.writeBytes', args: ['documents', '/tmp/a.txt', HI] }), 12, 'outside'],
+    ['an absolute path', encodeWire({ id: 12, method: 'files.writeBytes', args: ['documents', ABSOLUTE, HI] }), 12, 'outside'],
     ['bytes sent as base64 text', '{"id":15,"method":"files.writeBytes","args":["documents","a.txt",{"$b":"aGk="}]}', 0, 'malformed'],
     ['a database outside its directory', '{"id":13,"method":"sql.open","args":["../documents/x.db"]}', 13, 'bad-path'],
     ['a host name that is not text', '{"id":14,"method":"connectivity.lookupHost","args":[{"host":"a"}]}', 14, 'malformed'],
@@ -130,7 +132,7 @@ describe('channel message refusals', () => {
     expect(reply).toMatchObject({ id, ok: false, error: { code } });
     const written = fs.existsSync(dataDir) ? fs.readdirSync(dataDir, { recursive: true }) : [];
     expect(written.filter((name) => String(name).endsWith('.txt') || String(name).endsWith('.db'))).toEqual([]);
-    expect(fs.existsSync(path.join(root, 'a.txt')) || fs.existsSync('/tmp/a.txt')).toBe(false);
+    expect(fs.existsSync(path.join(root, 'a.txt')) || fs.existsSync(ABSOLUTE)).toBe(false);
   });
 
   it('carries bytes both ways unchanged', async () => {
