@@ -2,7 +2,7 @@ import { equals } from '@bufbuild/protobuf';
 import { AddressSchema, type Address } from '../../gen/type/v1/type_pb';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import {
-  addressValue, dateValue, flag, isInteger, readAddress, readDate, readFlag, readInt, readText, type JsonMap,
+  addressValue, dateValue, flag, readBackAddress, isInteger, readAddress, readDate, readFlag, readInt, readText, type JsonMap,
 } from './row-values';
 import { encodeJson, jsonMember } from '../work-stamp/json-form';
 
@@ -19,6 +19,8 @@ export interface FieldKind<T> {
   readonly same?: (a: T, b: T) => boolean;
   /** The value a copy of the record holds, for values with parts of their own; the value itself when absent. */
   readonly copy?: (value: T) => T;
+  /** `read` of the map `write` gives, for values whose written form is costly to build; that round trip when absent. */
+  readonly readBack?: (value: T) => T;
   /**
    * Adds the JSON text of the written value to the parts of a text, for records written as text on a hot path;
    * the JSON text of `write` when absent.
@@ -74,6 +76,7 @@ export const dateField: FieldKind<DateTimeUtil | undefined> = {
 export const addressField: FieldKind<Address> = {
   read: readAddress,
   write: addressValue,
+  readBack: readBackAddress,
   same: (a, b) => equals(AddressSchema, a, b),
 };
 
@@ -139,8 +142,13 @@ export function assignReadBack<V>(table: FieldTable<V>, target: V, record: V): v
   const entries = entriesOf(table);
   for (let i = 0; i < entries.length; i += 1) {
     const { key, column, kind, initial } = entries[i];
-    readBackMap[column] = kind.write(record[key]);
-    const value = kind.read(readBackMap, column);
+    let value: V[keyof V];
+    if (kind.readBack === undefined) {
+      readBackMap[column] = kind.write(record[key]);
+      value = kind.read(readBackMap, column);
+    } else {
+      value = kind.readBack(record[key]);
+    }
     target[key] = value === undefined && initial !== undefined ? initial() : value;
   }
 }

@@ -1,4 +1,4 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, ScalarType, toBinary } from '@bufbuild/protobuf';
 import { AddressSchema, type Address } from '../../gen/type/v1/type_pb';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
@@ -91,6 +91,44 @@ export function readAddress(map: JsonMap, key: string): Address {
   } catch {
     return create(AddressSchema, { loadAddress: text });
   }
+}
+
+type AddressTextKey = 'id' | 'addressCategory' | 'legacyAddress' | 'loadAddress' | 'detailAddress' | 'zipCode' | 'codeAddress' | 'sido' | 'sigungu' | 'townAddress' | 'nickname';
+type AddressFloatKey = 'latitude' | 'longitude';
+
+const addressFieldNames = (scalar: ScalarType): string[] =>
+  AddressSchema.fields.flatMap((field) => (field.fieldKind === 'scalar' && field.scalar === scalar && field.oneof === undefined ? [field.localName] : []));
+const ADDRESS_TEXTS = addressFieldNames(ScalarType.STRING) as AddressTextKey[];
+const ADDRESS_FLOATS = addressFieldNames(ScalarType.FLOAT) as AddressFloatKey[];
+/** Whether the message has only texts and floats, which `readBackAddress` copies without encoding them. */
+const ADDRESS_COPIES_PLAINLY = ADDRESS_TEXTS.length + ADDRESS_FLOATS.length === AddressSchema.fields.length;
+/** A surrogate without its pair: encoding writes it as U+FFFD. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** The copy `readBackAddress` makes without encoding; none where it could not match the decoded one. */
+function plainAddressCopy(address: Address): Address | undefined {
+  if (!ADDRESS_COPIES_PLAINLY || address.$unknown !== undefined) return undefined;
+  const copy = emptyAddress();
+  for (const key of ADDRESS_TEXTS) {
+    const text = address[key];
+    if (LONE_SURROGATE.test(text)) return undefined;
+    copy[key] = text;
+  }
+  for (const key of ADDRESS_FLOATS) {
+    const stored = Math.fround(address[key]);
+    if (!Number.isFinite(stored)) return undefined;
+    copy[key] = stored;
+  }
+  return copy;
+}
+
+/**
+ * The address `readAddress` gives for the stored form of `address`, mostly without encoding it: a new message of
+ * the same texts, its coordinates rounded to the 32-bit floats they are stored as. What such a copy cannot match
+ * (a lone surrogate, a coordinate that is no finite float, fields of an unknown version) takes the stored form.
+ */
+export function readBackAddress(address: Address): Address {
+  return plainAddressCopy(address) ?? readAddress({ address: addressValue(address) }, 'address');
 }
 
 /** Parses a JSON text that must hold an object. */

@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { WireType } from '@bufbuild/protobuf/wire';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressSchema } from '../../gen/type/v1/type_pb';
@@ -125,5 +126,79 @@ describe('UserProfile', () => {
     await UserProfile.fromJson({ ...ROW }).saveLocally();
     expect((await UserProfile.fromDatabaseByWorkPlaceId('wp-1'))?.toJson()).toEqual(ROW);
     expect(await UserProfile.fromDatabaseByWorkPlaceId('wp-9')).toBeUndefined();
+  });
+});
+
+describe('clone', () => {
+  /** A profile with every field set; its coordinates are 32-bit floats, which the stored form keeps exactly. */
+  const fullProfile = (): UserProfile => {
+    const profile = UserProfile.fromJson({ ...ROW });
+    profile.address = create(AddressSchema, {
+      id: 'a-1', addressCategory: 'road', latitude: 37.5625, longitude: 126.9765625, legacyAddress: '서울 중구 태평로1가 31',
+      loadAddress: '서울 중구 세종대로 110', detailAddress: '2층', zipCode: '04524', codeAddress: '1114010300', sido: '서울',
+      sigungu: '중구', townAddress: '태평로1가', nickname: '본점',
+    });
+    return profile;
+  };
+  const unknownField = (): { no: number; wireType: WireType; data: Uint8Array } => ({ no: 40, wireType: WireType.LengthDelimited, data: new Uint8Array([3, 0x61, 0x62, 0x63]) });
+  /** What a copy may differ in from a profile read back from JSON, beyond the JSON form itself. */
+  const readBackParts = (profile: UserProfile): unknown => ({
+    json: profile.toJson(),
+    id: profile.id,
+    address: profile.address,
+    dates: [profile.birthday, profile.contractExpiredAt].map((date) => date && [date.millisecondsSinceEpoch, date.isUtc]),
+  });
+
+  it('holds every field of its source, gender and job type as they are', () => {
+    const profile = fullProfile();
+    const copy = profile.clone();
+    expect(copy).toBeInstanceOf(UserProfile);
+    expect(copy.toJson()).toEqual(profile.toJson());
+    expect(copy.equals(profile)).toBe(true);
+    expect(readBackParts(copy)).toEqual(readBackParts(UserProfile.fromJson(profile.toJson())));
+    const bare = new UserProfile('wp-2').clone();
+    expect([bare.workPlaceId, bare.gender, bare.jobType]).toEqual(['wp-2', undefined, undefined]);
+  });
+
+  it.each<[string, (profile: UserProfile) => void]>([
+    ['no id', (profile) => { profile.id = undefined; }],
+    ['hours and a leave reason that are no integers', (profile) => { Object.assign(profile, { weeklyHoursWorked: 7.5, workOutReason: 1.5 }); }],
+    ['a birthday with milliseconds', (profile) => { profile.birthday = DateTimeUtil.fromMillisecondsSinceEpoch(631_152_000_789); }],
+    ['a local contract end', (profile) => { profile.contractExpiredAt = new DateTimeUtil({ year: 2025, month: 12, day: 31, hour: 9 }); }],
+    ['coordinates that are no 32-bit floats', (profile) => { Object.assign(profile.address, { latitude: 0.1, longitude: -1e-50 }); }],
+    ['coordinates that are no finite numbers', (profile) => { Object.assign(profile.address, { latitude: Number.NaN, longitude: -Infinity }); }],
+    ['a coordinate beyond 32-bit floats', (profile) => { profile.address.longitude = 1e40; }],
+    ['a negative zero coordinate', (profile) => { profile.address.latitude = -0; }],
+    ['an address text with a lone surrogate', (profile) => { profile.address.detailAddress = `2층 \uD83D`; }],
+    ['an address text with a surrogate pair', (profile) => { profile.address.nickname = '본점 😀'; }],
+    ['address fields of a newer version', (profile) => { profile.address.$unknown = [unknownField()]; }],
+    ['an empty address', (profile) => { profile.address = create(AddressSchema); }],
+  ])('reads back %s as a profile read from its JSON form does', (_label, change) => {
+    const profile = fullProfile();
+    change(profile);
+    // A coordinate no 32-bit float can hold is refused by the stored form: the copy is refused the same way.
+    const outcome = (read: () => UserProfile): unknown => {
+      try {
+        return readBackParts(read());
+      } catch (error) {
+        return String(error);
+      }
+    };
+    expect(outcome(() => profile.clone())).toEqual(outcome(() => UserProfile.fromJson(profile.toJson())));
+  });
+
+  it.each<[string, (copy: UserProfile) => void]>([
+    ['address', (copy) => { copy.address.detailAddress = '3층'; }],
+    ['address coordinates', (copy) => { copy.address.latitude = 35.1796; }],
+    ['list of newer address fields', (copy) => copy.address.$unknown?.push(unknownField())],
+    ['bytes of a newer address field', (copy) => copy.address.$unknown?.[0].data.fill(0)],
+  ])('shares no %s with its source', (_label, change) => {
+    const profile = fullProfile();
+    profile.address.$unknown = [unknownField()];
+    const before = structuredClone(readBackParts(profile));
+    const copy = profile.clone();
+    change(copy);
+    expect(readBackParts(copy)).not.toEqual(before);
+    expect(readBackParts(profile)).toEqual(before);
   });
 });

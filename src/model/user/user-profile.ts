@@ -5,7 +5,7 @@ import { AppDatabaseHelper } from '../db/app-database-helper';
 import { CEOJobType, JobTypeExtension } from './ceo-job-type';
 import { Persistable } from '../db/persistable';
 import {
-  addressField, dateField, digitsTextField, flagField, assignInitialValues, intField, optionalTextField, readFields, sameFields,
+  addressField, assignReadBack, dateField, digitsTextField, flagField, assignInitialValues, intField, optionalTextField, readFields, sameFields,
   textField, writeFields, zeroReadIntField, type FieldTable,
 } from '../db/field-table';
 import { emptyAddress, isInteger, parseJsonMap, type JsonMap } from '../db/row-values';
@@ -152,9 +152,14 @@ export class UserProfile extends Persistable {
     return UserProfile.fromJson(parseJsonMap(text));
   }
 
-  /** An equal copy: gender and job type stay none where they are, which a row read back would give as 0. */
+  /**
+   * An independent copy holding what a profile read back from its JSON form holds, except that gender and job
+   * type stay as they are (none where they are none, which a row read back gives as 0).
+   */
   clone(): UserProfile {
-    const copy = UserProfile.fromJson(this.toJson());
+    // Field by field, as a place's clone: the JSON form's map and the profile built from it cost most of the copy.
+    const copy = Object.setPrototypeOf({ ...this }, UserProfile.prototype) as UserProfile;
+    assignReadBack(FIELDS, copy, this);
     copy.gender = this.gender;
     copy.jobType = this.jobType;
     return copy;
