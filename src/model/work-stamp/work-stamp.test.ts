@@ -13,7 +13,7 @@ import { SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStamp } from './work-stamp';
-import { at, stampOf } from '../../testing/work-stamp-test-fixtures';
+import { at, hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 const hourlyStamp = () => stampOf(WorkType.hourly, WorkStampHourly.create(at('2024-03-05 09:00'), at('2024-03-05 18:00'), 10_000, 60));
 
@@ -106,6 +106,31 @@ describe('row form', () => {
 
   it('refuses to write a stamp that has no kind yet', () => {
     expect(() => stampOf(WorkType.none, new WorkStampDetailUnspecified()).toMap()).toThrow();
+  });
+});
+
+describe('detail text of a stored row', () => {
+  // Two pieces out of start order, and the row's detail text spaced as this app never writes it: it reads as the same detail.
+  const outOfOrder = () => stampOf(WorkType.hourly, hourly([
+    { from: '2024-03-05 14:00', to: '2024-03-05 18:00', wage: 10_000 },
+    { from: '2024-03-05 09:00', to: '2024-03-05 12:00', wage: 10_000 },
+  ]));
+  const spacedRow = (): JsonMap => {
+    const row = outOfOrder().toMap();
+    return { ...row, detail: JSON.stringify(JSON.parse(String(row.detail)), null, 1) };
+  };
+
+  it('writes an unchanged detail back as its row held it', () => {
+    const row = spacedRow();
+    expect(WorkStamp.fromMap(row).toMap().detail).toBe(row.detail);
+  });
+
+  it('writes the detail anew once its pieces were reordered in place', () => {
+    const stamp = WorkStamp.fromMap(spacedRow());
+    (stamp.detail as WorkStampHourly).sortItems();
+    const written = String(stamp.toMap().detail);
+    expect(written).toBe(stamp.detail.jsonText());
+    expect((JSON.parse(written) as { items: { startAt: number }[] }).items.map((item) => item.startAt)).toEqual([at('2024-03-05 09:00').unixSeconds, at('2024-03-05 14:00').unixSeconds]);
   });
 });
 

@@ -41,7 +41,7 @@ export interface WorkStampFields {
   readonly syncType?: SyncType;
   /** The memo of computed figures; only a stored row passes one. */
   readonly storage?: Iterable<readonly [string, number]>;
-  /** The JSON text of `detail` as the caller last wrote it (a log entry's row); used only while it holds. */
+  /** The JSON text of `detail` as last written or read (a log entry's row, a stamp row); used only while it holds. */
   readonly detailText?: DetailText;
 }
 
@@ -83,14 +83,22 @@ export class DetailText {
   readonly text: string;
   private readonly items: readonly WorkStampHourlyItem[] | undefined;
 
-  private constructor(private readonly detail: WorkStampDetail) {
+  private constructor(private readonly detail: WorkStampDetail, text: string) {
     this.items = detail instanceof WorkStampHourly ? [...detail.items] : undefined;
-    this.text = detail.jsonText();
+    this.text = text;
+  }
+
+  /**
+   * The text a detail was just read from: while the detail holds, it stands for the detail as its newly written
+   * text would (both read back as the same detail), so a stamp stored again unchanged is not written anew.
+   */
+  static read(detail: WorkStampDetail, text: string): DetailText {
+    return new DetailText(detail, text);
   }
 
   /** The text of the detail: `known` when it still holds for it, else newly written. */
   static of(detail: WorkStampDetail, known?: DetailText): DetailText {
-    return known !== undefined && known.holdsFor(detail) ? known : new DetailText(detail);
+    return known !== undefined && known.holdsFor(detail) ? known : new DetailText(detail, detail.jsonText());
   }
 
   private holdsFor(detail: WorkStampDetail): boolean {
@@ -212,8 +220,8 @@ export class WorkStamp extends Persistable {
     const label = readString(map, 'label');
     const color = WorkColor.fromHex(readString(map, 'color'));
     const memo = readString(map, 'memo');
-    const detailMap = decodeJsonMap(readString(map, 'detail'), 'detail');
-    const detail = readWorkStampDetail(workType, detailMap);
+    const detailJson = readString(map, 'detail');
+    const detail = readWorkStampDetail(workType, decodeJsonMap(detailJson, 'detail'));
     const settlementState = enumFromIndex(SettlementState, 'settlement_state', map.settlement_state);
     const settledAt = map.settled_at === undefined || map.settled_at === null ? undefined : DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'settled_at'));
     const createdAt = microsToDate(map, 'created_at');
@@ -221,6 +229,8 @@ export class WorkStamp extends Persistable {
     const syncType = enumFromIndex(SyncType, 'sync_type', map.sync_type);
     return new WorkStamp({
       id, workPlaceId, from, workType, createdAt, updatedAt, workAt, label, color, memo, settlementState, settledAt, detail, syncType, storage,
+      // A kind the app does not know is written as the unknown detail's text, never as the row's.
+      detailText: detail instanceof WorkStampUnknown ? undefined : DetailText.read(detail, detailJson),
     });
   }
 

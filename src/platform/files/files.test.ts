@@ -44,6 +44,14 @@ describe('files (node)', () => {
     await expect(files.writeBytes('documents', 'a/b', new Uint8Array([1]))).rejects.toMatchObject({ code: 'io' });
   });
 
+  it('takes a missing file or folder as removed, and removes no folder', async () => {
+    await expect(files.remove('documents', 'none.bin')).resolves.toBeUndefined();
+    await expect(files.remove('documents', 'none/one.bin')).resolves.toBeUndefined();
+    await files.writeBytes('documents', 'kept/one.bin', new Uint8Array([1]));
+    await expect(files.remove('documents', 'kept')).rejects.toMatchObject({ code: 'io' });
+    expect(await files.readBytes('documents', 'kept/one.bin')).toEqual(new Uint8Array([1]));
+  });
+
   it('keeps the two directories apart', async () => {
     await files.writeBytes('documents', 'x.txt', new Uint8Array([1]));
     expect(await files.exists('databases', 'x.txt')).toBe(false);

@@ -89,7 +89,14 @@ export function createFilesNode(options: FilesNodeOptions) {
       });
     },
     remove(directory: AppDirectory, relativePath: string): Promise<void> {
-      return guarded(relativePath, () => fs.rm(resolve(directory, relativePath), { force: true }));
+      // One unlink: `rm` looks the path up first and then unlinks it, two calls for every file a store replaces.
+      return guarded(relativePath, async () => {
+        try {
+          await fs.unlink(resolve(directory, relativePath));
+        } catch (error: unknown) {
+          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        }
+      });
     },
     list(directory: AppDirectory, relativeFolder?: string): Promise<string[]> {
       return guarded(relativeFolder ?? directory, async () => {
