@@ -123,6 +123,13 @@ describe('AuthIntroForWorker', () => {
   });
 
   it('enters as a guest after the warning is confirmed and restarts at the splash page', async () => {
+    // Whether the overlay showed as each money format was made: the next pages' first one is made ahead, in its wait.
+    const moneyFormats: boolean[] = [];
+    const NumberFormat = Intl.NumberFormat;
+    vi.spyOn(Intl, 'NumberFormat').mockImplementation(function made(...args: ConstructorParameters<typeof Intl.NumberFormat>) {
+      if (args[1]?.style === 'currency') moneyFormats.push(screen.queryByTestId('progress-overlay') !== null);
+      return new NumberFormat(...args);
+    });
     const root = showIntro();
     toLastPage();
     fireEvent.click(screen.getByRole('button', { name: '혼자 사용하기' }));
@@ -138,6 +145,7 @@ describe('AuthIntroForWorker', () => {
     expect(AppModel.instance.isGuest).toBe(true);
     expect(server.control.callsOf(GUEST)).toHaveLength(1);
     expect(preloaded).toEqual(['quick_work_place_for_worker']);
+    expect(moneyFormats).toEqual([true]);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { logger } from '../../../platform/logger';
 import { imageHostUrl } from '../../../widget/deployment-texts';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { warmUpGuestWay } from './guest-way-warm-up';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
@@ -58,7 +59,10 @@ async function guestEntry(app: App, context: PageContext, progress: ProgressCont
     SendEventAppAnalytics('게스트로_입장하기');
     UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work').catch((error: unknown) => logger.error('AuthIntroForWorker last_tab', error));
     nextIntro.setType(IntroType.alone_calendar);
-    await progress.hide();
+    // The overlay's shortest showing is mostly still to wait at this point: the next pages' first builds run in it.
+    const hidden = progress.hide();
+    warmUpGuestWay();
+    await hidden;
     await startLocalNotifications();
     appRuntime.setSession(AppSession.signUp);
     app.routes.ToSplash(context);
