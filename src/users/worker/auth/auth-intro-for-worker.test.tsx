@@ -123,7 +123,7 @@ describe('AuthIntroForWorker', () => {
   });
 
   it('enters as a guest after the warning is confirmed and restarts at the splash page', async () => {
-    // Whether the overlay showed as each money format was made: the next pages' first one is made ahead, in its wait.
+    // Whether the overlay showed as each money format was made: the next pages' first one is made ahead, during the call.
     const moneyFormats: boolean[] = [];
     const NumberFormat = Intl.NumberFormat;
     vi.spyOn(Intl, 'NumberFormat').mockImplementation(function made(...args: ConstructorParameters<typeof Intl.NumberFormat>) {

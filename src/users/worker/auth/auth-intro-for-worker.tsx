@@ -50,7 +50,8 @@ function errorText(error: unknown): string {
 async function guestEntry(app: App, context: PageContext, progress: ProgressController): Promise<void> {
   await progress.show();
   try {
-    const result = await app.account.guest();
+    // The next pages' first builds run while the server answers: the page's thread is idle then.
+    const result = await app.account.guest(warmUpGuestWay);
     if (!result.success) {
       await progress.hide();
       void app.toast.Show(result.message);
@@ -59,10 +60,7 @@ async function guestEntry(app: App, context: PageContext, progress: ProgressCont
     SendEventAppAnalytics('게스트로_입장하기');
     UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work').catch((error: unknown) => logger.error('AuthIntroForWorker last_tab', error));
     nextIntro.setType(IntroType.alone_calendar);
-    // The overlay's shortest showing is mostly still to wait at this point: the next pages' first builds run in it.
-    const hidden = progress.hide();
-    warmUpGuestWay();
-    await hidden;
+    await progress.hide();
     await startLocalNotifications();
     appRuntime.setSession(AppSession.signUp);
     app.routes.ToSplash(context);

@@ -1,9 +1,9 @@
 /**
  * What a new guest's next pages would otherwise build on the page's thread on their way to the first-place page,
- * built ahead while the entry's progress overlay waits out its shortest showing, when the thread is idle: the
- * descriptors of the work-place and the user services (built on first use; the splash page's catch-up and the
- * start-up chain's re-authentication are their first calls) and the number format of the first-place page's wage
- * field (making one costs far more than using it).
+ * built ahead while the guest call's answer is awaited, when the thread is idle: the descriptors of the work-place
+ * and the user services (built on first use; the splash page's catch-up and the start-up chain's
+ * re-authentication are their first calls) and the number format of the first-place page's wage field (making one
+ * costs far more than using it).
  */
 import { UserService } from '../../../gen/user/v1/user_pb';
 import { WorkPlaceService } from '../../../gen/workplace/v1/workplace_pb';
