@@ -147,6 +147,11 @@ export async function APP_BUILD_NUMBER(): Promise<string> {
   return (await packageInfo()).buildNumber;
 }
 
+/** The device's time zone (its IANA name), read afresh each time: the device may have moved to another since. */
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 /** Any connection kind other than "none" is up; no server or name is asked. */
 export async function IS_INTERNET_CONNECTED(): Promise<boolean> {
   return hasConnection(await services.connectivity.checkConnectivity());

@@ -37,7 +37,7 @@ import { quoteIdentifier, type SqlExecutor } from '../../../platform/sql/types';
 import { platformScoped } from '../../../platform/process-scope';
 import { Common } from '../../../util/common';
 import { DateTimeUtil } from '../../../easy_locale/date-time-util';
-import { APP_PACKAGE_INFO, APP_VERSION, AppSession, IS_CEO, appRuntime } from '../../../util/device';
+import { APP_PACKAGE_INFO, APP_VERSION, AppSession, IS_CEO, appRuntime, deviceTimeZone } from '../../../util/device';
 import { IOUtils } from '../io-utils';
 import { logger } from '../../../platform/logger';
 import { AppDatabaseHelper } from '../../db/app-database-helper';
@@ -131,7 +131,7 @@ async function deviceFields(services: AccountServices, { withOsVersion }: { with
     locale: appLanguage.code,
     os: 'android',
     ...system,
-    timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timezone: deviceTimeZone(),
     timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
     version,
     model,

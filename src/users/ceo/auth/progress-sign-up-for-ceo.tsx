@@ -4,7 +4,7 @@
  * page on the salary tab with the tutorial pending. One sign-up at a time; a tap while one runs is dropped.
  */
 import { ConnectError } from '@connectrpc/connect';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../../app-context/use-app';
 import { UserAPI } from '../../../api/user-api';
 import { useAppState } from '../../../router/app-state';
@@ -37,6 +37,7 @@ import { sendSignUpAgreements } from '../../auth/sign-up-agreements';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from '../../auth/progress-sign-up-for-ceo-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
+import { makeSignUpFirstUsesAhead } from './sign-up-first-uses';
 
 /** The e-mail and the consents ticked on the terms page; the same for both faces' sign-ups. */
 export type ProgressSignUpForCEOArguments = ProgressSignUpForWorkerArguments;
@@ -112,6 +113,8 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
   const verified = useObservable(phone, (flow) => flow.verified);
   const refs = { confirm: useRef<HTMLInputElement>(null) };
   const form = { ...fields, phone: phoneText, phoneVerified: verified };
+  // While the fields are filled in, the way after "완료하기" is readied: what it would first build is built here.
+  useEffect(makeSignUpFirstUsesAhead, []);
 
   const signUp = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
