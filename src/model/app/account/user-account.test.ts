@@ -145,22 +145,6 @@ describe('entry of the worker app', () => {
     expect(await MigrationStatus.isTargetOff(held.id, false)).toBe(true);
   });
 
-  it('runs the caller\'s work while the guest call is answered, not after', async () => {
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    server.control.setFault(GUEST, { kind: 'holdAnswer', release: held });
-    let ran = 0;
-    const entered = UserAccount.instance.guest(() => (ran += 1));
-    try {
-      await vi.waitFor(() => expect(ran).toBe(1));
-      expect(server.control.calls.map((call) => call.path)).toContain(GUEST);
-    } finally {
-      release();
-    }
-    expect((await entered).success).toBe(true);
-    expect(ran).toBe(1);
-  });
-
   it('ends a new guest\'s entry once its migration marker is stored here, its server copy arriving after', async () => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));

@@ -343,19 +343,15 @@ export class UserAccount {
   /**
    * Guest entry of the worker app. Once the server answered, whatever it said, the device's local data are
    * wiped: a guest starts on an empty device. A call that fails with no answer leaves them as they were.
-   * `whileAsked` runs once the guest call is on its way, while the page waits for the answer.
    */
-  async guest(whileAsked?: () => void): Promise<AppReplay_V1> {
+  async guest(): Promise<AppReplay_V1> {
     if (IS_CEO()) throw new Error('CEO CAN NOT ENTER AS GUEST');
     // The device block reads only the device: it is asked while the servers' reachability is, and its failure
     // counts only once they could be reached.
     const fields = deviceFields(this.services, { withOsVersion: false });
     fields.catch(() => undefined);
     if (!(await isServerReachable(this.services))) return refused(CONNECTION_TEXT);
-    const asked = AuthAPI.guest(await fields);
-    // In a task of its own: by then the call has gone out, and only its answer is awaited.
-    if (whileAsked !== undefined) setTimeout(whileAsked, 0);
-    const answer = await asked;
+    const answer = await AuthAPI.guest(await fields);
     await wipeAccount(true);
     const result = await signResult(answer, { wiped: true });
     if (result.success) {

@@ -123,11 +123,11 @@ describe('AuthIntroForWorker', () => {
   });
 
   it('enters as a guest after the warning is confirmed and restarts at the splash page', async () => {
-    // Whether the overlay showed as each money format was made: the next pages' first one is made ahead, during the call.
+    // Whether the warning was up as each money format was made: the next pages' first one is made while it is read.
     const moneyFormats: boolean[] = [];
     const NumberFormat = Intl.NumberFormat;
     vi.spyOn(Intl, 'NumberFormat').mockImplementation(function made(...args: ConstructorParameters<typeof Intl.NumberFormat>) {
-      if (args[1]?.style === 'currency') moneyFormats.push(screen.queryByTestId('progress-overlay') !== null);
+      if (args[1]?.style === 'currency') moneyFormats.push(screen.queryByRole('button', { name: '네, 확인했어요' }) !== null);
       return new NumberFormat(...args);
     });
     const root = showIntro();
@@ -136,6 +136,7 @@ describe('AuthIntroForWorker', () => {
     const confirm = await screen.findByRole('button', { name: '네, 확인했어요' });
     // The first-place page the scaffold opens for the new guest loads while the warning is read.
     expect(preloaded).toEqual(['quick_work_place_for_worker']);
+    await waitFor(() => expect(moneyFormats).toEqual([true]));
     fireEvent.click(confirm);
     await screen.findByText('page splash', {}, { timeout: 5000 });
     expect(root.routes.map((route) => route.name)).toEqual(['splash']);

@@ -50,8 +50,7 @@ function errorText(error: unknown): string {
 async function guestEntry(app: App, context: PageContext, progress: ProgressController): Promise<void> {
   await progress.show();
   try {
-    // The next pages' first builds run while the server answers: the page's thread is idle then.
-    const result = await app.account.guest(warmUpGuestWay);
+    const result = await app.account.guest();
     if (!result.success) {
       await progress.hide();
       void app.toast.Show(result.message);
@@ -87,9 +86,13 @@ export function AuthIntroForWorker() {
 
   const alone = async () => {
     // A guest entry ends on the first-place page: its code loads while the warning is read, not on the entry's
-    // way, and its push draws it at once.
+    // way, and its push draws it at once. So are the way's first uses made.
     pageTable.preload('quick_work_place_for_worker');
-    if (!(await new AppIntoWarningBottomSheet(context, app.routes).show())) return;
+    const cancelWarmUp = warmUpGuestWay();
+    if (!(await new AppIntoWarningBottomSheet(context, app.routes).show())) {
+      cancelWarmUp();
+      return;
+    }
     await guestEntry(app, context, progress);
   };
   const together = async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const OriginalNumberFormat = Intl.NumberFormat;
 afterEach(() => {
   Intl.NumberFormat = OriginalNumberFormat;
+  vi.unstubAllGlobals();
 });
 
 /** Counts the number formats made from here on. */
@@ -26,6 +27,11 @@ describe('warmUpGuestWay', () => {
     vi.resetModules();
     const { warmUpGuestWay } = await import('./guest-way-warm-up');
     const { wagePlaceholder } = await import('../../../work/work-place-detail-form/work-place-form-rules');
+    // Every idle moment comes at once.
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => {
+      task();
+      return 0;
+    });
     if (warmed) warmUpGuestWay();
     const count = countNumberFormats();
     expect(wagePlaceholder(10_320)).toBe('10,320');

@@ -1,17 +1,32 @@
 /**
- * What a new guest's next pages would otherwise build on the page's thread on their way to the first-place page,
- * built ahead while the guest call's answer is awaited, when the thread is idle: the descriptors of the work-place
- * and the user services (built on first use; the splash page's catch-up and the start-up chain's
- * re-authentication are their first calls) and the number format of the first-place page's wage field (making one
- * costs far more than using it).
+ * What a new guest's way from "네, 확인했어요" to the first-place page would otherwise meet for the first time, made
+ * ahead while the warning is read: the guest call's device block reads the time zone (the page's first date format,
+ * for which the runtime builds its time-zone data), the splash page's catch-up and the start-up chain's
+ * re-authentication are the first calls of the work-place and the user services, whose protocol descriptors are
+ * built on their first read, and the first-place page's wage field makes the page's first number format (making
+ * one costs far more than using it). The runtime, the descriptors and the formatter keep what they built.
  */
 import { UserService } from '../../../gen/user/v1/user_pb';
 import { WorkPlaceService } from '../../../gen/workplace/v1/workplace_pb';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
+import { deviceTimeZone } from '../../../util/device';
+import { eachWhenIdle } from '../../../util/when-idle';
 
-export function warmUpGuestWay(): void {
-  // Any read of a service's descriptor builds it, with its file and the files that imports.
-  for (const service of [WorkPlaceService, UserService]) void service.typeName;
-  // The wage field's placeholder is an amount without the currency, in the account's currency just chosen.
-  CurrencyFormatter.format(0, { withCurrency: false });
+/** How long each step waits at most for an idle moment. */
+const STEP_IDLE_WAIT_MS = 2000;
+
+/** Makes the first uses ahead, one per idle moment; the returned function cancels those not yet made. */
+export function warmUpGuestWay(): () => void {
+  return eachWhenIdle(
+    'AuthIntroForWorker first uses',
+    [
+      deviceTimeZone,
+      // The first read of a service's descriptor builds it, with its file and the files that imports.
+      () => WorkPlaceService.typeName,
+      () => UserService.typeName,
+      // The wage field's placeholder is an amount without the currency.
+      () => CurrencyFormatter.format(0, { withCurrency: false }),
+    ],
+    STEP_IDLE_WAIT_MS,
+  );
 }
