@@ -58,9 +58,9 @@ export interface StoredTaxTables {
 const yearReadings = platformScoped(() => new Map<number, { readonly state: DatabaseState; readonly tables: Promise<StoredTaxTables> }>());
 
 /** The server rates and the full-time income-tax table of a year, as stored on this device. */
-async function storedTablesOf(year: number): Promise<StoredTaxTables> {
+async function storedTablesOf(year: number, seen?: DatabaseState): Promise<StoredTaxTables> {
   const readings = yearReadings.get();
-  const state = await readDatabaseState();
+  const state = seen ?? (await readDatabaseState());
   const known = readings.get(year);
   if (known !== undefined && sameDatabaseState(known.state, state)) return known.tables;
   const tables = Promise.all([WorkTaxRate.fromDatabaseByYear(year), WorkTaxFullTimeIncome.fromDatabaseByYear(year, state)]).then(([rates, table]) => ({ rates, table }));
@@ -313,9 +313,12 @@ export class WorkplaceTaxUserConfig extends Persistable {
     return this.movedTo(year, rates, table);
   }
 
-  /** The year's tables as this device stores them, read as `changeYear` reads them. */
-  static storedTables(year: number): Promise<StoredTaxTables> {
-    return storedTablesOf(year);
+  /**
+   * The year's tables as this device stores them, read as `changeYear` reads them. A caller that read the database
+   * state before may pass it as `seen`, sparing a statement: an earlier state trusts kept tables no longer.
+   */
+  static storedTables(year: number, seen?: DatabaseState): Promise<StoredTaxTables> {
+    return storedTablesOf(year, seen);
   }
 
   /**

@@ -265,6 +265,15 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
     agreements.windows.push({ first: this.paddedStart.unixSeconds, last: this.paddedEnd.unixSeconds, ids: new Set(ids) });
   }
 
+  /**
+   * Whether every one of the places has an entry that read this padded period: without one, no database figures
+   * can let the entries serve it (`check`).
+   */
+  holdsWindow(workPlaceIds: readonly string[]): boolean {
+    const window = this.window;
+    return workPlaceIds.every((id) => cacheState.get().caches.get(id)?.logUpdatedAt.has(window) === true);
+  }
+
   /** The entries' figures of the padded period, or the id of the first place without an entry for it. */
   private figures(workPlaceIds: readonly string[]): { count: number; newest: number } | string {
     let count = 0;

@@ -4,6 +4,7 @@ import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../db/app-database-helper';
+import type { DatabaseState } from '../db/database-state';
 import { memUser } from '../user/held-state';
 import { readableRows } from '../db/readable-rows';
 import type { SaveArguments } from '../db/persistable';
@@ -179,6 +180,8 @@ interface RelatedOptions {
    * defaults right after: clearing it would only make another one, with another new id, in its place.
    */
   readonly keepDefaultProfile?: boolean;
+  /** A database state the caller read before, which the year's income table is checked in (`fromDatabaseByYear`). */
+  readonly seen?: DatabaseState;
 }
 
 /**
@@ -186,7 +189,7 @@ interface RelatedOptions {
  * read per table (and one of the tax tables) instead of several per place, the reads side by side: the
  * start-up read of every place goes through here.
  */
-async function loadRelated(places: readonly StorablePlace[], { teamNames = true, keepDefaultProfile = false }: RelatedOptions = {}): Promise<void> {
+async function loadRelated(places: readonly StorablePlace[], { teamNames = true, keepDefaultProfile = false, seen }: RelatedOptions = {}): Promise<void> {
   if (places.length === 0) return;
   const whereArgs = [JSON.stringify(places.map((place) => place.workplaceId))];
   const db = await AppDatabaseHelper.instance.database;
@@ -195,7 +198,7 @@ async function loadRelated(places: readonly StorablePlace[], { teamNames = true,
     teamNames ? teamsOf(places) : new Map<string, Team>(),
     db.query(UserProfile.tableName, { where: OF_PLACE_IDS, whereArgs }),
     db.query(WorkplaceTaxUserConfig.tableName, { where: OF_PLACE_IDS, whereArgs }),
-    WorkTaxFullTimeIncome.fromDatabaseByYear(year),
+    WorkTaxFullTimeIncome.fromDatabaseByYear(year, seen),
     WorkTaxRate.fromDatabaseByYear(year),
   ]);
   setTeamNames(places, teams);
@@ -212,9 +215,12 @@ async function loadRelated(places: readonly StorablePlace[], { teamNames = true,
   }
 }
 
-/** `loadUserProfile` and `loadTaxUserConfig` for many places, with one read per table instead of both per place. */
-function loadSettings(places: readonly StorablePlace[]): Promise<void> {
-  return loadRelated(places, { teamNames: false });
+/**
+ * `loadUserProfile` and `loadTaxUserConfig` for many places, with one read per table instead of both per place;
+ * `seen`, a database state read before, spares the income table's own read of it.
+ */
+function loadSettings(places: readonly StorablePlace[], seen?: DatabaseState): Promise<void> {
+  return loadRelated(places, { teamNames: false, seen });
 }
 
 /** The legacy kind's job type: social insurance is full-time, income tax is freelance. */

@@ -517,9 +517,12 @@ export class WorkPlace extends Persistable {
     return WorkPlaceStorage.loadUserProfiles(places);
   }
 
-  /** Loads each place's stored profile and tax settings into its record as `userProfile` and `taxUserConfig` do, with one read per table. */
-  static loadSettings(places: readonly WorkPlace[]): Promise<void> {
-    return WorkPlaceStorage.loadSettings(places);
+  /**
+   * Loads each place's stored profile and tax settings into its record as `userProfile` and `taxUserConfig` do, with
+   * one read per table; `seen`, a database state read before, spares the income table's own read of it.
+   */
+  static loadSettings(places: readonly WorkPlace[], seen?: DatabaseState): Promise<void> {
+    return WorkPlaceStorage.loadSettings(places, seen);
   }
 
   static get fromDatabaseTeams(): Promise<WorkPlace[]> {

@@ -5,6 +5,7 @@
  */
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
+import type { SqlRow, SqlValue } from '../../platform/sql/types';
 import { platformScoped } from '../../platform/process-scope';
 import { AppDatabaseHelper } from '../db/app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../db/database-state';
@@ -64,14 +65,34 @@ export function windowWhere(ids: readonly string[]): string {
   return `+work_place_id in (${placeholders(ids.length)}) and ${WINDOW}`;
 }
 
-/** Per place id, the newest change-log time inside the window (microseconds). */
-export async function logTimesInWindow(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<Map<string, number>> {
+/**
+ * The change log's newest times per place over a window, by the statement `text` with `args` (none where the
+ * file has no log table). `sent` is told as soon as the statement is on its way, or is known not to be sent.
+ */
+async function logTimeRows(text: string, args: readonly SqlValue[], sent: () => void): Promise<SqlRow[]> {
+  try {
+    const db = await AppDatabaseHelper.instance.database;
+    if (!(await schemaTableExists(db, LOG_TABLE))) return [];
+    return db.rawQuery(text, args);
+  } finally {
+    sent();
+  }
+}
+
+/**
+ * Per place id, the newest change-log time inside the window (microseconds). `sent` is told once its statement
+ * is on its way: a statement sent after it runs after it on the connection.
+ */
+export async function logTimesInWindow(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil, sent: () => void = () => undefined): Promise<Map<string, number>> {
   const times = new Map<string, number>();
-  const db = await AppDatabaseHelper.instance.database;
-  if (ids.length === 0 || !(await schemaTableExists(db, LOG_TABLE))) return times;
-  const rows = await db.rawQuery(
+  if (ids.length === 0) {
+    sent();
+    return times;
+  }
+  const rows = await logTimeRows(
     `SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${windowWhere(ids)} GROUP BY work_place_id`,
     [...ids, start.unixSeconds, end.unixSeconds],
+    sent,
   );
   for (const row of rows) times.set(String(row.work_place_id), Number(row.newest ?? 0));
   return times;
@@ -92,6 +113,22 @@ interface WindowFigures {
   readonly logTimes: Map<string, number>;
 }
 
+/**
+ * A reading of window figures, and a promise that settles once its statements are on their way to the
+ * connection: a statement sent after that runs after them.
+ */
+interface FiguresReading<T> {
+  readonly figures: Promise<T>;
+  readonly sent: Promise<void>;
+}
+
+/** `read`, given how to tell that its statements are sent, as a reading. */
+function figuresReading<T>(read: (sent: () => void) => Promise<T>): FiguresReading<T> {
+  let markSent: () => void = () => undefined;
+  const sent = new Promise<void>((resolve) => (markSent = resolve));
+  return { figures: read(markSent), sent };
+}
+
 /** At most this many padded windows are kept per database state (a screen asks a few periods at a time). */
 const MAX_WINDOWS = 16;
 
@@ -101,11 +138,13 @@ const MAX_WINDOWS = 16;
  * figures from it: a pool worker answers one job per place, and each would otherwise walk the whole window again.
  */
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
-const windowReadings = platformScoped((): { readonly state: DatabaseState; readonly windows: Map<string, Promise<ReadonlyMap<string, PlaceWindowFigures>>> } | undefined => undefined);
+const windowReadings = platformScoped((): { readonly state: DatabaseState; readonly windows: Map<string, FiguresReading<ReadonlyMap<string, PlaceWindowFigures>>> } | undefined => undefined);
 
-/** The figures of every place with stamps or logs in the window (unix seconds, both ends included): one pass over each table's window. */
-async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
-  const db = await AppDatabaseHelper.instance.database;
+/**
+ * The figures of every place with stamps or logs in the window (unix seconds, both ends included): one pass over
+ * each table's window. `sent` is told once both statements are on their way.
+ */
+async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil, sent: () => void): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
   const args = [start.unixSeconds, end.unixSeconds];
   const byId = new Map<string, PlaceWindowFigures>();
   const of = (id: string): PlaceWindowFigures => {
@@ -113,12 +152,11 @@ async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promis
     if (found === undefined) byId.set(id, (found = { count: 0, newest: null, log: undefined }));
     return found;
   };
+  const db = await AppDatabaseHelper.instance.database;
   // The two tables are read side by side; both readings are of the state the caller read before them.
   const [stamps, logs] = await Promise.all([
     db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args),
-    schemaTableExists(db, LOG_TABLE).then((exists) =>
-      exists ? db.rawQuery(`SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args) : [],
-    ),
+    logTimeRows(`SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args, sent),
   ]);
   for (const row of stamps) {
     const figures = of(String(row.work_place_id));
@@ -130,48 +168,37 @@ async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promis
 }
 
 /** The window's figures of every place as a query of `state` has read them, if one has. */
-function heldWindowFigures(state: DatabaseState, key: string): Promise<ReadonlyMap<string, PlaceWindowFigures>> | undefined {
+function heldWindowFigures(state: DatabaseState, key: string): FiguresReading<ReadonlyMap<string, PlaceWindowFigures>> | undefined {
   const held = windowReadings.get();
   return held !== undefined && sameDatabaseState(held.state, state) ? held.windows.get(key) : undefined;
 }
 
 /** Reads the window's figures of every place in `state` and keeps them for the other queries of that state. */
-function keptWindowFigures(state: DatabaseState, key: string, end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
+function keptWindowFigures(state: DatabaseState, key: string, end: DateTimeUtil, start: DateTimeUtil): FiguresReading<ReadonlyMap<string, PlaceWindowFigures>> {
   let held = windowReadings.get();
   if (held === undefined || !sameDatabaseState(held.state, state)) windowReadings.set((held = { state, windows: new Map() }));
   const { windows } = held;
   if (windows.size >= MAX_WINDOWS) windows.delete(windows.keys().next().value!);
-  const reading = readWindowFigures(end, start);
+  const reading = figuresReading((sent) => readWindowFigures(end, start, sent));
   windows.set(key, reading);
-  reading.catch(() => {
+  reading.figures.catch(() => {
     if (windows.get(key) === reading) windows.delete(key);
   });
   return reading;
 }
 
 /** The figures of the given places alone, read for this query and not kept. */
-async function placesWindowFigures(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<WindowFigures> {
+async function placesWindowFigures(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil, sent: () => void): Promise<WindowFigures> {
   const db = await AppDatabaseHelper.instance.database;
   const [[row], logTimes] = await Promise.all([
     db.rawQuery(`SELECT COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}`, [...ids, start.unixSeconds, end.unixSeconds]),
-    logTimesInWindow(ids, end, start),
+    logTimesInWindow(ids, end, start, sent),
   ]);
   return { count: Number(row?.count ?? 0), updatedAt: Math.max(Number(row?.newest ?? 0), Math.max(0, ...logTimes.values())), logTimes };
 }
 
-/**
- * The figures of the places in the padded period: the stamps (tombstones included) and the newest change of
- * stamps and logs, the same figures as the count and change-time operations give, with each place's newest log.
- * A query of one place reads and keeps every place's figures of the window (it walks the whole window either way);
- * one of several places reads only theirs unless they are kept already, since sorting the window's rows into
- * places costs about as much again as walking them.
- */
-async function windowFigures(state: DatabaseState, ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<WindowFigures> {
-  const asked = new Set(ids);
-  const key = `${start.unixSeconds}:${end.unixSeconds}`;
-  const held = heldWindowFigures(state, key);
-  if (held === undefined && asked.size > 1) return placesWindowFigures([...asked], end, start);
-  const byId = await (held ?? keptWindowFigures(state, key, end, start));
+/** The places' own figures out of the window's figures of every place. */
+function figuresOf(asked: ReadonlySet<string>, byId: ReadonlyMap<string, PlaceWindowFigures>): WindowFigures {
   let count = 0;
   let newest: number | null = null;
   const logTimes = new Map<string, number>();
@@ -183,6 +210,39 @@ async function windowFigures(state: DatabaseState, ids: readonly string[], end: 
     if (figures.log !== undefined) logTimes.set(id, figures.log);
   }
   return { count, updatedAt: Math.max(newest ?? 0, Math.max(0, ...logTimes.values())), logTimes };
+}
+
+/**
+ * The figures of the places in the padded period: the stamps (tombstones included) and the newest change of
+ * stamps and logs, the same figures as the count and change-time operations give, with each place's newest log.
+ * A query of one place reads and keeps every place's figures of the window (it walks the whole window either way);
+ * one of several places reads only theirs unless they are kept already, since sorting the window's rows into
+ * places costs about as much again as walking them. Its `sent` settles once the statements the figures come from
+ * are on their way (those of a kept reading included).
+ */
+function windowFigures(state: DatabaseState, ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): FiguresReading<WindowFigures> {
+  const asked = new Set(ids);
+  const key = `${start.unixSeconds}:${end.unixSeconds}`;
+  const held = heldWindowFigures(state, key);
+  if (held === undefined && asked.size > 1) return figuresReading((sent) => placesWindowFigures([...asked], end, start, sent));
+  const reading = held ?? keptWindowFigures(state, key, end, start);
+  return { figures: reading.figures.then((byId) => figuresOf(asked, byId)), sent: reading.sent };
+}
+
+/** The places' stamp rows of the padded window and their fixed-salary rows, both sent at once. */
+async function periodRows(ids: readonly string[], paddedStart: DateTimeUtil, paddedEnd: DateTimeUtil): Promise<[inWindow: SqlRow[], fixed: SqlRow[]]> {
+  const db = await AppDatabaseHelper.instance.database;
+  const where = `work_place_id in (${placeholders(ids.length)})`;
+  const order = 'work_at asc, updated_at desc';
+  // Both reads go out together: the second's round trip passes while the first's rows are decoded.
+  return Promise.all([
+    db.query(WORK_STAMP_TABLE, {
+      where: `+${where} and work_at between ? and ?`,
+      whereArgs: [...ids, paddedStart.unixSeconds, paddedEnd.unixSeconds],
+      orderBy: order,
+    }),
+    db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order }),
+  ]);
 }
 
 export const PlaceStampLoads = {
@@ -249,7 +309,14 @@ export const PlaceStampLoads = {
       let loaded: WindowFigures | undefined;
       let agreed = cache.getAgreed(state, ids) ?? (sent === undefined ? undefined : cache.getIfMatching(sent, places));
       if (agreed === undefined) {
-        const figures = await windowFigures(state, ids, paddedEnd, paddedStart);
+        const reading = windowFigures(state, ids, paddedEnd, paddedStart);
+        // Where a place has no entry of this window, no figures can let the entries serve: the rows are read
+        // anyway, so they go out at once behind the figures' statements, sparing a round trip. Sent after them,
+        // they run after them on the connection, so a change between the two readings is in the rows and moves
+        // the figures past the ones kept with them: the next query reads the table again.
+        const early = cache.holdsWindow(ids) ? undefined : reading.sent.then(() => periodRows(ids, paddedStart, paddedEnd));
+        early?.catch(() => undefined);
+        const figures = await reading.figures;
         if (figures.count === 0 && figures.updatedAt === 0) {
           for (const place of places) {
             place.workStamps = withinDays(place.workStamps, start, end);
@@ -261,18 +328,7 @@ export const PlaceStampLoads = {
         }
         agreed = cache.getIfCurrent(state, figures.count, figures.updatedAt, places);
         if (agreed === undefined) {
-          const db = await AppDatabaseHelper.instance.database;
-          const where = `work_place_id in (${placeholders(ids.length)})`;
-          const order = 'work_at asc, updated_at desc';
-          // Both reads go out together: the second's round trip passes while the first's rows are decoded.
-          const [inWindow, fixed] = await Promise.all([
-            db.query(WORK_STAMP_TABLE, {
-              where: `+${where} and work_at between ? and ?`,
-              whereArgs: [...ids, paddedStart.unixSeconds, paddedEnd.unixSeconds],
-              orderBy: order,
-            }),
-            db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order }),
-          ]);
+          const [inWindow, fixed] = await (early ?? periodRows(ids, paddedStart, paddedEnd));
           cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
           cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
           loaded = figures;

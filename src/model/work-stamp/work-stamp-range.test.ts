@@ -308,3 +308,93 @@ describe('period figures a pool job carries from its sender', () => {
     expect(await withSent('p-s', { count: 2, updatedAt: 100 })).toMatchObject({ windowReads: 1, memos: ['held'] });
   });
 });
+
+describe('period query of places without an entry of the window', () => {
+  /** The window figures' statements: the stamps' count and newest change, and the change log's newest time. */
+  const isFigures = (text: string): boolean => text.includes('COUNT(*)') || text.includes('MAX(created_at)');
+  type RawQuery = SqlDatabase['rawQuery'];
+  type Query = SqlDatabase['query'];
+
+  /** Runs `run` with the connection's two readers replaced by `raw` and `byTable`, each given the original; puts them back after. */
+  async function withReaders(raw: (original: RawQuery) => RawQuery, byTable: (original: Query) => Query, run: () => Promise<unknown>): Promise<void> {
+    const db = await AppDatabaseHelper.instance.database;
+    const [rawQuery, query] = [db.rawQuery, db.query];
+    db.rawQuery = raw(rawQuery.bind(db));
+    db.query = byTable(query.bind(db));
+    try {
+      await run();
+    } finally {
+      db.rawQuery = rawQuery;
+      db.query = query;
+    }
+  }
+
+  it.each([
+    ['one place with no entry', ['e1-a'], false, true],
+    ['two places with no entry', ['e2-a', 'e2-b'], false, true],
+    ['one place whose entry read the window', ['e3-a'], true, false],
+  ])('%s: the stamp rows go out before the figures answer only where no entry can serve', async (_label, ids, entryFirst, rowsBeforeFigures) => {
+    await storeAll(ids.map((id) => stamp({ id: `${id}-1`, place: id, workAt: day(3, 12), updatedAt: 100 })));
+    if (entryFirst) await range(...ids.map((id) => new WorkPlace(id, 'u1')));
+    // Any write moves the database state, so the entry is checked against fresh figures, not an agreement.
+    await storeAll([stamp({ id: `e-other-${String(entryFirst)}`, place: 'e-other', workAt: day(3, 12) })]);
+    let release: () => void = () => undefined;
+    const figuresHeld = new Promise<void>((resolve) => (release = resolve));
+    let rowsAsked = false;
+    const places = ids.map((id) => new WorkPlace(id, 'u1'));
+    await withReaders(
+      (rawQuery) => async (text, args) => {
+        const rows = await rawQuery(text, args);
+        if (isFigures(text)) await figuresHeld;
+        return rows;
+      },
+      (query) => (table, options) => {
+        if (table === 'work_stamp') rowsAsked = true;
+        return query(table, options);
+      },
+      async () => {
+        const answered = range(...places);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const askedMeanwhile = rowsAsked;
+        release();
+        await answered;
+        expect(askedMeanwhile).toBe(rowsBeforeFigures);
+      },
+    );
+    expect(places.flatMap(held)).toEqual(ids.map((id) => `${id}-1`));
+  });
+
+  it.each([
+    ['the stamps\' figures', (first: string) => first.includes('COUNT(*)')],
+    ['the change log\'s figures', (first: string) => first.includes('MAX(created_at)')],
+    // The window's rows go out before the fixed-salary rows: the first read of the table is theirs.
+    ['the window\'s rows', (first: string) => first === 'work_stamp'],
+  ])('serves no stale stamp after a change that lands just before %s', async (label, landsBefore) => {
+    const id = `l-${label}`;
+    await storeAll([stamp({ id, place: id, workAt: day(3, 10), updatedAt: 100, memo: 'before' })]);
+    await addLog(id, 1, 900, day(3, 10).unixSeconds);
+    const db = await AppDatabaseHelper.instance.database;
+    const [execute, place] = [db.execute.bind(db), new WorkPlace(id, 'u1')];
+    // A merged server change: the stamp's row keeps its change time, only its log is newer. Both statements
+    // are sent at once, so they run just before the statement that is sent next.
+    let landed = false;
+    const land = (first: string): void => {
+      if (landed || !landsBefore(first)) return;
+      landed = true;
+      void execute("UPDATE work_stamp SET memo = 'after' WHERE id = ?", [id]);
+      void execute(
+        "INSERT INTO work_stamp_log (work_place_id, work_at, created_at, sequence_id, user_id, log_type, work_stamp_id, detail, work_type, work_stamp_from, label, color, memo, settlement_state) VALUES (?, ?, 950, 2, '', 0, '', '{}', 0, 0, '', '000000', '', 0)",
+        [id, day(3, 10).unixSeconds],
+      );
+    };
+    await withReaders(
+      (rawQuery) => (text, args) => (land(text), rawQuery(text, args)),
+      (query) => (table, options) => (land(table), query(table, options)),
+      () => range(place),
+    );
+    expect(landed).toBe(true);
+    const reloaded = new WorkPlace(id, 'u1');
+    await range(reloaded);
+    expect(reloaded.workStamps.all().map((each) => each.memo)).toEqual(['after']);
+  });
+});

@@ -8,12 +8,13 @@ import { WorkPlace } from '../../model/work-place/work-place';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { WorkCalculationType } from '../../model/pay/work-calculation-option';
 import { workerSalaryOption } from '../../model/pay/worker-salary-option';
-import { SalaryData } from '../../model/work-place/salary-data';
+import { SalaryData, taxYearOf, type SettingsRead } from '../../model/work-place/salary-data';
+import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import { WorkCache } from '../../model/work-cache/work-cache';
 import { WorkCacheKey } from '../../model/work-cache/work-cache-key';
 import { FileHelper } from '../../util/file-helper';
 import type { DateRange } from './salary-period-rules';
-import { currentSalaryPeriods, listedTotalSalaries, placesInCurrentPeriods } from './salary-record-load';
+import { currentSalaryPeriods, listedTotalSalaries, placesInCurrentPeriods, taxSettingsRead } from './salary-record-load';
 
 describe('current pay periods of several places', () => {
   it('takes a pinned period only when on with both dates, counts an unreadable one as off, and reads them in one query', async () => {
@@ -106,6 +107,26 @@ describe('places in their current periods', () => {
     expect(made).toBeGreaterThan(BEFORE_STAMPS.length);
     expect(handed?.periods).toEqual(periods);
     expect(handed?.copies.every((copy, index) => copy === loaded[index] && copy !== places[index])).toBe(true);
+  });
+  it('has the tax settings beside the stamps read in the state read before them, with no state read of their own', async () => {
+    const places = ['a', 'b'].map((id) => new WorkPlace(`ts-${id}`, 'ceo', { name: id, salaryDay: 10 }));
+    const db = await AppDatabaseHelper.instance.database;
+    const query = vi.spyOn(db, 'query');
+    const rawQuery = vi.spyOn(db, 'rawQuery');
+    let settings: SettingsRead | undefined;
+    let sent: string[] = [];
+    const { periods } = await placesInCurrentPeriods(places, Promise.resolve(), (copies, copyPeriods, seen) => {
+      expect(seen).toBeDefined();
+      settings = taxSettingsRead(copies, copyPeriods, seen);
+    });
+    const year = taxYearOf(periods[0]);
+    const tables = await Promise.all([settings?.loaded, settings?.tables.get(year)]).finally(() => {
+      sent = sentStatements(query, rawQuery);
+      query.mockRestore();
+      rawQuery.mockRestore();
+    });
+    expect(sent.filter((label) => label === 'state')).toEqual(['state']);
+    expect(tables[1]).toEqual(await WorkplaceTaxUserConfig.storedTables(year));
   });
   it('reads nothing for no places', async () => {
     const db = await AppDatabaseHelper.instance.database;

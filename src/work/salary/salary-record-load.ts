@@ -102,12 +102,14 @@ export async function prepareTaxYears(records: readonly SalaryData[], mayPrepare
 
 /**
  * What `prepareTaxYears` reads for records over `places` with their `periods` (the places' stored settings, loaded
- * into them, and the periods' tax tables), started now, so that it can run beside the places' stamps. Its failure
- * is left to the preparation awaiting it, which logs it.
+ * into them, and the periods' tax tables), started now, so that it can run beside the places' stamps. `seen`, the
+ * database state read before the stamps, spares the tables' own reads of it: with them, the tables' rows go out
+ * now, ahead of the stamps, instead of behind them once the state is in. Its failure is left to the preparation
+ * awaiting it, which logs it.
  */
-export function taxSettingsRead(places: readonly WorkPlace[], periods: readonly DateRange[]): SettingsRead {
-  const loaded = WorkPlace.loadSettings(places);
-  const tables = new Map([...new Set(periods.map(taxYearOf))].map((year) => [year, WorkplaceTaxUserConfig.storedTables(year)] as const));
+export function taxSettingsRead(places: readonly WorkPlace[], periods: readonly DateRange[], seen?: DatabaseState): SettingsRead {
+  const loaded = WorkPlace.loadSettings(places, seen);
+  const tables = new Map([...new Set(periods.map(taxYearOf))].map((year) => [year, WorkplaceTaxUserConfig.storedTables(year, seen)] as const));
   // Awaited only once the stamps are in: a failure meanwhile is not one nobody handles.
   for (const read of [loaded, ...tables.values()]) read.catch(() => undefined);
   return { loaded, tables };
@@ -192,19 +194,19 @@ export async function listedTotalSalaries(
  * the stamps of their own period, in their order. The stamps of places that share a period are read in one query over its window: a query
  * per place would walk every place's stamps of that window once per place. `readFirst` (a read the caller needs
  * done before the stamps are read, such as the cache keys its records are kept under) runs beside the periods' read.
- * `besideStamps` is handed the copies and their periods before their stamps are read, for reads of the copies that
- * can run beside them (`taxSettingsRead`).
+ * `besideStamps` is handed the copies, their periods and the database state the stamps are checked in before their
+ * stamps are read, for reads of the copies that can run beside them (`taxSettingsRead`).
  */
 export async function placesInCurrentPeriods(
   places: readonly WorkPlace[],
   readFirst: Promise<void> = Promise.resolve(),
-  besideStamps: (copies: readonly WorkPlace[], periods: readonly DateRange[]) => void = () => undefined,
+  besideStamps: (copies: readonly WorkPlace[], periods: readonly DateRange[], seen: DatabaseState | undefined) => void = () => undefined,
 ): Promise<{ readonly periods: DateRange[]; readonly pinned: boolean[]; readonly loaded: WorkPlace[] }> {
   // The database state the stamps' reads are checked in goes out with the periods' read instead of after it: read
   // before the window's figures, it serves them as their own reading would (`PlaceStampLoads.WorkStampRange`).
   const [{ periods, pinned }, , seen] = await Promise.all([currentPeriodsPinned(places), readFirst, places.length === 0 ? undefined : readDatabaseState()]);
   const copies = places.map(copyWithoutStamps);
-  besideStamps(copies, periods);
+  besideStamps(copies, periods, seen);
   const sharing = new Map<string, { period: DateRange; members: number[] }>();
   periods.forEach((period, index) => {
     const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;

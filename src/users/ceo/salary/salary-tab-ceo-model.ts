@@ -106,8 +106,8 @@ export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: (
   // The cache keys the records are kept under are read beside the periods, and before the stamps; the tax
   // settings and tables the records are prepared with, beside the stamps.
   let settingsRead: SettingsRead | undefined;
-  const { periods, pinned, loaded } = await placesInCurrentPeriods(places, WorkCache.init(), (copies, copyPeriods) => {
-    if (mayPrepare()) settingsRead = taxSettingsRead(copies, copyPeriods);
+  const { periods, pinned, loaded } = await placesInCurrentPeriods(places, WorkCache.init(), (copies, copyPeriods, seen) => {
+    if (mayPrepare()) settingsRead = taxSettingsRead(copies, copyPeriods, seen);
   });
   const records = loaded.map((place, index) => new SalaryData(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]));
   await prepareTaxYears(records, mayPrepare, settingsRead);

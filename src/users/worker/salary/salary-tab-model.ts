@@ -117,8 +117,8 @@ export class SalaryTabModel extends Observable {
     // The cache keys the records are looked up and kept under are read beside the periods, and before the stamps;
     // the first load's tax settings, which its records are prepared with, beside the stamps.
     let settingsRead: SettingsRead | undefined;
-    const { periods, loaded } = await placesInCurrentPeriods(filtered, WorkCache.init(), (copies, copyPeriods) => {
-      if (first && this.isMounted()) settingsRead = taxSettingsRead(copies, copyPeriods);
+    const { periods, loaded } = await placesInCurrentPeriods(filtered, WorkCache.init(), (copies, copyPeriods, seen) => {
+      if (first && this.isMounted()) settingsRead = taxSettingsRead(copies, copyPeriods, seen);
     });
     const run = ++this.#totalRun;
     // The month's total is the sum of the places' own when each place's period is the month.

@@ -57,6 +57,31 @@ describe('the month total', () => {
     expect(computed).toEqual([1, 3]);
   });
 
+  it.each([
+    ['computes nothing for a request no longer shown when its trailing run comes due', false, [1]],
+    ['computes the latest request with its own shown-check, not that of the call that scheduled the run', true, [1, 3]],
+  ])('%s', async (_label, laterRequest, months) => {
+    const computed: { month: number; prepared: boolean }[] = [];
+    const loader = new MonthTotalLoader(async (_places, focused, mayPrepare) => {
+      computed.push({ month: focused.month, prepared: mayPrepare() });
+      return { totalSalary: focused.month * 1000 } as unknown as SalaryData;
+    });
+    const place = new WorkPlace('wp-1', 'u1');
+    expect((await loader.total({ places: [place], focused: day(1, 5) }, () => true))?.totalSalary).toBe(1000);
+    // Within the throttle's interval: left to a trailing run, then made moot before it comes due.
+    let februaryShown = true;
+    const february = loader.total({ places: [place], focused: day(2, 5) }, () => februaryShown);
+    februaryShown = false;
+    // Late enough that the trailing run, not March's own retry, is the one that computes March.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const march = laterRequest ? loader.total({ places: [place], focused: day(3, 5) }, () => true) : Promise.resolve(undefined);
+    const answers = await Promise.all([february, march]);
+    // Past the trailing run's time, and a retry's.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(answers.map((answer) => answer?.totalSalary)).toEqual([undefined, laterRequest ? 3000 : undefined]);
+    expect(computed).toEqual(months.map((month) => ({ month, prepared: true })));
+  });
+
   it('gives none once the bar is gone', async () => {
     let shown = true;
     const loader = new MonthTotalLoader(async () => {

@@ -34,16 +34,26 @@ export interface TotalRequest {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A run's answer: the request it computed, with its total. */
+interface TotalAnswer {
+  readonly request: TotalRequest;
+  readonly data: SalaryData;
+}
+
 /**
  * One bar's loads of the month total through its own throttle. A run always computes the latest request, and a
  * caller gets only the total of its own request: when the throttle answers with an earlier run's total (a month
  * swiped past), the caller waits out the interval and asks again, so a total is never shown under another month.
+ * A run that finds the latest request no longer shown (the bar left the stage before a trailing run came due)
+ * computes nothing: no caller would be given its total, and the bar asks again once it is shown.
  */
 export class MonthTotalLoader {
-  readonly #throttle = new ExecuteLimiter<{ readonly request: TotalRequest; readonly data: SalaryData }>({ milliseconds: TOTAL_THROTTLE_MS });
+  readonly #throttle = new ExecuteLimiter<TotalAnswer | undefined>({ milliseconds: TOTAL_THROTTLE_MS });
   #latest: TotalRequest | undefined;
+  /** Whether the latest request is still shown; its total is prepared for its tax year only while it is. */
+  #latestShown: () => boolean = () => false;
   /** The last run's answer: a retry that finds it already answering the latest request does not compute again. */
-  #answered: { readonly request: TotalRequest; readonly data: SalaryData } | undefined;
+  #answered: TotalAnswer | undefined;
 
   constructor(
     private readonly load: (places: readonly WorkPlace[], focused: DateTimeUtil, mayPrepare: () => boolean) => Promise<SalaryData> = loadMonthTotal,
@@ -52,9 +62,13 @@ export class MonthTotalLoader {
   /** The request's total, or none once a later request or `isShown` turning false has made it moot. */
   async total(request: TotalRequest, isShown: () => boolean): Promise<SalaryData | undefined> {
     this.#latest = request;
+    this.#latestShown = isShown;
     const run = async () => {
+      // A trailing run runs the action of the call that scheduled it: the request, and whether it is shown, are
+      // those of the latest call.
       const asked = this.#latest ?? request;
-      if (this.#answered?.request !== asked) this.#answered = { request: asked, data: await this.load(asked.places, asked.focused, isShown) };
+      const shown = this.#latestShown;
+      if (this.#answered?.request !== asked && shown()) this.#answered = { request: asked, data: await this.load(asked.places, asked.focused, shown) };
       return this.#answered;
     };
     for (;;) {
