@@ -3,7 +3,7 @@
  * while the sign-up page waits for its fields: the sign-up's device block reads the time zone (the page's first
  * date format, which the runtime builds its time-zone data for), the stored account's currency is checked against
  * the runtime's locales, and the splash page's load calls services whose protocol descriptors are built on their
- * first read. The runtime and the descriptors keep what they built, so the way itself only uses it.
+ * first read.
  */
 import { appLanguage } from '../../../easy_locale/app-language';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
@@ -12,7 +12,7 @@ import { CEOWork } from '../../../gen/recruit_v1/ceo_work_service_pb';
 import { WorkPlaceService } from '../../../gen/workplace/v1/workplace_pb';
 import { WorkTaxService } from '../../../gen/worktax/v1/worktax_pb';
 import { deviceTimeZone } from '../../../util/device';
-import { eachWhenIdle } from '../../../util/when-idle';
+import { makeFirstUsesAhead, serviceDescriptors } from '../../../util/first-uses-ahead';
 
 /**
  * The services the splash page's load calls for a new employer before the tab scaffold: the tax tables, the log
@@ -21,17 +21,11 @@ import { eachWhenIdle } from '../../../util/when-idle';
  */
 const FIRST_START_SERVICES = [WorkTaxService, WorkPlaceService, CEOWork, ConnectService];
 
-/** The first read of a service's descriptor builds it (and its file's) in the page. */
-const buildDescriptor = (service: { readonly typeName: string }) => () => void service.typeName;
-
-/** How long each step waits at most for an idle moment. */
-const STEP_IDLE_WAIT_MS = 2000;
-
 /** Makes the first uses ahead, one per idle moment; the returned function cancels those not yet made. */
 export function makeSignUpFirstUsesAhead(): () => void {
-  return eachWhenIdle(
-    'ProgressSignUpForCEO first uses',
-    [deviceTimeZone, () => CurrencyFormatter.codeOf(appLanguage.code), ...FIRST_START_SERVICES.map(buildDescriptor)],
-    STEP_IDLE_WAIT_MS,
-  );
+  return makeFirstUsesAhead('ProgressSignUpForCEO first uses', [
+    deviceTimeZone,
+    () => CurrencyFormatter.codeOf(appLanguage.code),
+    ...FIRST_START_SERVICES.map(serviceDescriptors),
+  ]);
 }

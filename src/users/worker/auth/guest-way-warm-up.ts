@@ -4,29 +4,21 @@
  * for which the runtime builds its time-zone data), the splash page's catch-up and the start-up chain's
  * re-authentication are the first calls of the work-place and the user services, whose protocol descriptors are
  * built on their first read, and the first-place page's wage field makes the page's first number format (making
- * one costs far more than using it). The runtime, the descriptors and the formatter keep what they built.
+ * one costs far more than using it).
  */
 import { UserService } from '../../../gen/user/v1/user_pb';
 import { WorkPlaceService } from '../../../gen/workplace/v1/workplace_pb';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { deviceTimeZone } from '../../../util/device';
-import { eachWhenIdle } from '../../../util/when-idle';
-
-/** How long each step waits at most for an idle moment. */
-const STEP_IDLE_WAIT_MS = 2000;
+import { makeFirstUsesAhead, serviceDescriptors } from '../../../util/first-uses-ahead';
 
 /** Makes the first uses ahead, one per idle moment; the returned function cancels those not yet made. */
 export function warmUpGuestWay(): () => void {
-  return eachWhenIdle(
-    'AuthIntroForWorker first uses',
-    [
-      deviceTimeZone,
-      // The first read of a service's descriptor builds it, with its file and the files that imports.
-      () => WorkPlaceService.typeName,
-      () => UserService.typeName,
-      // The wage field's placeholder is an amount without the currency.
-      () => CurrencyFormatter.format(0, { withCurrency: false }),
-    ],
-    STEP_IDLE_WAIT_MS,
-  );
+  return makeFirstUsesAhead('AuthIntroForWorker first uses', [
+    deviceTimeZone,
+    serviceDescriptors(WorkPlaceService),
+    serviceDescriptors(UserService),
+    // The wage field's placeholder is an amount without the currency.
+    () => CurrencyFormatter.format(0, { withCurrency: false }),
+  ]);
 }
