@@ -149,6 +149,30 @@ describe('AuthIntroForWorker', () => {
     expect(moneyFormats).toEqual([true]);
   });
 
+  it('keeps the overlay over the intro until the splash page replaces it', async () => {
+    // Each change of the document once the overlay came up: whether it left the intro bare.
+    const bare: boolean[] = [];
+    let overlaid = false;
+    const watch = new MutationObserver(() => {
+      const intro = screen.queryByTestId('auth-intro') !== null;
+      const overlay = screen.queryByTestId('progress-overlay') !== null;
+      overlaid ||= overlay;
+      if (overlaid) bare.push(intro && !overlay);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      showIntro();
+      toLastPage();
+      fireEvent.click(screen.getByRole('button', { name: '혼자 사용하기' }));
+      fireEvent.click(await screen.findByRole('button', { name: '네, 확인했어요' }));
+      await screen.findByText('page splash', {}, { timeout: 5000 });
+    } finally {
+      watch.disconnect();
+    }
+    expect(overlaid).toBe(true);
+    expect(bare).not.toContain(true);
+  });
+
   it.each([
     ['by a tap outside it', () => fireEvent.click(screen.getByTestId('layer-barrier'))],
     ['by the back key, which leaves the intro on its last page', () => fireEvent.keyDown(document, { key: 'Escape' })],

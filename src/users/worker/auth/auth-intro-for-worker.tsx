@@ -59,9 +59,12 @@ async function guestEntry(app: App, context: PageContext, progress: ProgressCont
     SendEventAppAnalytics('게스트로_입장하기');
     UserProperty.SetProperty(UserPropertyKey.lastTab, 'TabItem.work').catch((error: unknown) => logger.error('AuthIntroForWorker last_tab', error));
     nextIntro.setType(IntroType.alone_calendar);
-    await progress.hide();
+    // The overlay leaves in the same drawing as the splash page comes: hidden on its own, it would cost a drawing
+    // of the bare intro, which the splash page replaces at once.
+    await progress.shownLongEnough();
     await startLocalNotifications();
     appRuntime.setSession(AppSession.signUp);
+    void progress.hide();
     app.routes.ToSplash(context);
   } catch (error) {
     await progress.hide();
