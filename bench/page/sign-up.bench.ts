@@ -35,6 +35,8 @@ declare global {
   interface Window {
     /** When the watched first content was in the document and drawn (`performance.now()`). */
     qevEntryDrawn?: number;
+    /** Tells the benchmark at once that the first content is drawn (see `enterOnce`). */
+    qevMarkDrawn?: () => void;
   }
 }
 
@@ -51,6 +53,7 @@ function watchDrawn({ selector, text }: Drawn): void {
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => {
       window.qevEntryDrawn = performance.now();
+      void window.qevMarkDrawn?.();
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -191,6 +194,12 @@ async function enterOnce(context: BrowserContext, server: DevServer, pageDir: st
   await context.grantPermissions(['notifications'], { origin: new URL(device.host.url).origin });
   const page = await context.newPage();
   try {
+    // The calls counted are those the server had when the page drew its first content: the next poll of the mark
+    // comes up to 50 ms later, long enough for the start-up chain's calls after that frame to land in it.
+    let callsDrawn: number | undefined;
+    await page.exposeFunction('qevMarkDrawn', () => {
+      callsDrawn ??= server.control.calls.length;
+    });
     const cdp = await context.newCDPSession(page);
     await page.goto(device.host.url);
     await way[side](page, server, nextNewcomer());
@@ -210,7 +219,7 @@ async function enterOnce(context: BrowserContext, server: DevServer, pageDir: st
       await page.waitForFunction(() => window.qevEntryDrawn !== undefined, undefined, { timeout: ENTRY_MS, polling: 50 });
       return at;
     });
-    const calls = server.control.calls.slice(callsBefore).map((call) => call.path);
+    const calls = server.control.calls.slice(callsBefore, callsDrawn).map((call) => call.path);
     const drawn = await page.evaluate(() => window.qevEntryDrawn ?? Number.NaN);
     return { ms: drawn - tapped, kept: await keptWaitMs(page, tapped, drawn), calls };
   } finally {
