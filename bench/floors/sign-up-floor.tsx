@@ -5,21 +5,16 @@
  * form: on the employer's face the sign-up fields and "완료하기", on the worker's the sign-up fields and "완료" beside
  * the guest's "네, 확인했어요". A tap makes the entry's account call (the employer's sign-up with the number the
  * benchmark proved for this page's device id, the worker's sign-up or the guest entry, after the reachability ping
- * the worker app sends first), then the calls the app makes for the new account, all at once: its properties, the
- * consents, the analytics event, the tax tables, the chat channels, the teams, the connections and invitations, the
- * attendance, the work-place logs, the tax configurations, the maintenance notice and the session's check, and for
- * the guest the tab scaffold's other start-up checks (`accountCalls`). It then draws the tab scaffold's bottom navigation (a sign-up) or the first-place page's heading
+ * the worker app sends first), then the calls the app makes for the new account up to its frame, all at once
+ * (`accountCalls`). It then draws the tab scaffold's bottom navigation (a sign-up) or the first-place page's heading
  * (the guest entry). Built only in the benchmark's own Vite mode; the app never ships it.
  */
 import { installFloorPlatform } from './floor-platform';
 import '../../src/entry/page-fonts';
 import '../../page/app.css';
-import { timestampFromDate } from '@bufbuild/protobuf/wkt';
 import { createClient, type Transport } from '@connectrpc/connect';
 import { useState } from 'react';
 import type { Root } from 'react-dom/client';
-import { AttendanceService } from '../../src/gen/attendance/v2/attendance_pb';
-import { ChatService } from '../../src/gen/chat_v1/chat_v1_pb';
 import { ConnectService } from '../../src/gen/connect/v1/connect_pb';
 import { PolicyService, PolicyType } from '../../src/gen/policy/v1/policy_pb';
 import { App_V1 } from '../../src/gen/proto_v1/app_v1_pb';
@@ -96,22 +91,21 @@ async function enter(kind: Entry, form: Form): Promise<{ token: string; userId: 
 }
 
 /**
- * The calls the app makes for a new account before its first frame, all at once, with the first ones of its
- * scaffold's start-up chain, which a sign-up's scaffold makes at that frame (the maintenance notice, the
- * re-authentication, the push token); before the guest's first-place page those of the chain's other checks too (the
- * app's notices and settings, the places to synchronise).
+ * The calls the app makes for a new account up to its first frame, all at once, and no other: the benchmark fails
+ * where this page makes a call the app did not make in that span, since a floor waiting for more answers than the
+ * app would flatter it. Both sign-ups set the account's properties, send the analytics event, save the consents,
+ * and read the tax tables, the tax configurations' log, the work-place logs and their face's first list (the
+ * employer's connections, the worker's related places); the employer's work server is pinged. Before the guest's
+ * first-place page the tab scaffold's start-up chain also asks the maintenance notice, re-authenticates and sends the
+ * push token.
  */
 function accountCalls(kind: Entry, headers: Record<string, string>): Promise<unknown[]> {
   const year = new Date().getFullYear();
-  const today = new Date();
   return onServer((transport) => {
     const app = createClient(App_V1, transport);
     const places = createClient(WorkPlaceService, transport);
-    const work = createClient(CEOWork, transport);
-    const connects = createClient(ConnectService, transport);
-    const attendance = createClient(AttendanceService, transport);
-    const policy = createClient(PolicyService, transport);
     const tax = createClient(WorkTaxService, transport);
+    const policy = createClient(PolicyService, transport);
     const property = (key: string, value: string) => app.setUserProperty({ key, value, createdAt: BigInt(Date.now()) }, { headers });
     const shared: Promise<unknown>[] = [
       property('starting_version', '1.0.0'),
@@ -119,43 +113,33 @@ function accountCalls(kind: Entry, headers: Record<string, string>): Promise<unk
       app.collectEvent({ name: 'screen_view', tags: [], fields: [] }, { headers }),
       tax.getWorkTaxRates({ year, rowCount: 0 }, { headers }),
       tax.getWorkTaxIncomeDetails({ year, rowCount: 0 }, { headers }),
-      createClient(ChatService, transport).channelListGetWithoutPagination({}, { headers }),
       places.getWorkplaceTaxUserConfigLatestLogListGet({}, { headers }),
-      // The scaffold's start-up chain asks it as it starts, at its first frame.
-      app.systemUnderMaintenance({}, { headers }),
     ];
-    const own: Promise<unknown>[] = kind === 'employer'
-      ? [
-          policy.updateCEOAgreement({ items: AGREEMENTS }, { headers }),
-          work.owningTeamListGet({}, { headers }),
-          work.ping({}, { headers }),
-          connects.cEOWorkConnectListGet({}, { headers }),
-          connects.cEOWorkInviteListGetByCEO({}, { headers }),
-          attendance.getMySetupWithStatus({ startAt: timestampFromDate(today), endAt: timestampFromDate(today) }, { headers }),
-          places.workPlaceLastLogListForCEOGet({}, { headers }),
-        ]
-      : [
-          policy.updateWorkerAgreement({ items: AGREEMENTS }, { headers }),
-          places.listWorkplaceRelatedInfo({}, { headers }),
-          work.teamChannelSubscriptions({}, { headers }),
-          places.workPlaceLastLogListGet({}, { headers }),
-          attendance.listSetupWithLastStatus({ teamIds: [] }, { headers }),
-        ];
+    if (kind === 'employer') {
+      return Promise.all([
+        ...shared,
+        policy.updateCEOAgreement({ items: AGREEMENTS }, { headers }),
+        createClient(CEOWork, transport).ping({}, { headers }),
+        createClient(ConnectService, transport).cEOWorkConnectListGet({}, { headers }),
+        places.workPlaceLastLogListForCEOGet({}, { headers }),
+      ]);
+    }
+    if (kind === 'worker') {
+      return Promise.all([
+        ...shared,
+        policy.updateWorkerAgreement({ items: AGREEMENTS }, { headers }),
+        places.listWorkplaceRelatedInfo({}, { headers }),
+        places.workPlaceLastLogListGet({}, { headers }),
+      ]);
+    }
     const users = createClient(UserService, transport);
-    // The chain's re-authentication and push token come right at a sign-up's frame, before the guest's page.
-    const session: Promise<unknown>[] = [
-      users.authenticateFixed({ isGuest: kind === 'guest', afterSignIn: true }, { headers }),
+    return Promise.all([
+      ...shared,
+      places.workPlaceLastLogListGet({}, { headers }),
+      app.systemUnderMaintenance({}, { headers }),
+      users.authenticateFixed({ isGuest: true, afterSignIn: true }, { headers }),
       users.updateFCMToken({ deviceId: DEVICE_ID, fcmToken: '' }, { headers }),
-    ];
-    const checks: Promise<unknown>[] =
-      kind !== 'guest'
-        ? []
-        : [
-            app.appNoticeShowListGet({}, { headers }),
-            app.propertyApp({}, { headers }),
-            places.listNotSynchronizedWorkplace({ deviceId: DEVICE_ID, existWorkplaceIds: [], requestVersion: '1.0.0' }, { headers }),
-          ];
-    return Promise.all([...shared, ...own, ...session, ...checks]);
+    ]);
   });
 }
 

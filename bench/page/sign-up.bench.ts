@@ -6,7 +6,8 @@
  * fresh origin and a cold browser cache), brought to the step before the tap unthrottled; the throttling starts just
  * before the tap. Against the floor page (bench/floors/sign-up-floor.tsx, the same build setup in its own Vite mode):
  * it makes the same server calls the app makes between the tap and its frame, and draws the same first content in
- * plain elements. The run fails unless the floor made every call the app made.
+ * plain elements. The run fails where the floor made a call the app made in none of its entries (a floor waiting for
+ * more answers would flatter the app); a call the app made that the floor did not is printed.
  *
  * The app's figure is printed with the splash page's pause and without it (less the part of the pause that outlasted
  * the splash's warm-up, as the page notes it); a sign-up and the guest entry restart the app from the splash page.
@@ -35,6 +36,8 @@ declare global {
   interface Window {
     /** When the watched first content was in the document and drawn (`performance.now()`). */
     qevEntryDrawn?: number;
+    /** Tells the benchmark at once that the first content is drawn (see `enterOnce`). */
+    qevMarkDrawn?: () => void;
   }
 }
 
@@ -51,6 +54,7 @@ function watchDrawn({ selector, text }: Drawn): void {
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => {
       window.qevEntryDrawn = performance.now();
+      void window.qevMarkDrawn?.();
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -191,6 +195,12 @@ async function enterOnce(context: BrowserContext, server: DevServer, pageDir: st
   await context.grantPermissions(['notifications'], { origin: new URL(device.host.url).origin });
   const page = await context.newPage();
   try {
+    // The calls counted are those the server had when the page drew its first content: the next poll of the mark
+    // comes up to 50 ms later, long enough for the start-up chain's calls after that frame to land in it.
+    let callsDrawn: number | undefined;
+    await page.exposeFunction('qevMarkDrawn', () => {
+      callsDrawn ??= server.control.calls.length;
+    });
     const cdp = await context.newCDPSession(page);
     await page.goto(device.host.url);
     await way[side](page, server, nextNewcomer());
@@ -210,7 +220,7 @@ async function enterOnce(context: BrowserContext, server: DevServer, pageDir: st
       await page.waitForFunction(() => window.qevEntryDrawn !== undefined, undefined, { timeout: ENTRY_MS, polling: 50 });
       return at;
     });
-    const calls = server.control.calls.slice(callsBefore).map((call) => call.path);
+    const calls = server.control.calls.slice(callsBefore, callsDrawn).map((call) => call.path);
     const drawn = await page.evaluate(() => window.qevEntryDrawn ?? Number.NaN);
     return { ms: drawn - tapped, kept: await keptWaitMs(page, tapped, drawn), calls };
   } finally {
@@ -244,10 +254,13 @@ export default async function signUp(): Promise<void> {
       report(`${flow}, with the splash page's pause, ${against}`, 'ms', app.map((each) => each.ms), floor.map((each) => each.ms));
       report(`${flow}, without the splash page's pause, ${against}`, 'ms', app.map((each) => each.ms - each.kept), floor.map((each) => each.ms), 2);
       console.log(`${way.name}: the splash page's pause past its warm-up took ${app.map((each) => each.kept.toFixed(0)).join(', ')} ms of the app's runs`);
+      const appCalls = new Set(app.flatMap((each) => each.calls));
       const floorCalls = new Set(floor.flatMap((each) => each.calls));
-      const missing = [...new Set(app.flatMap((each) => each.calls))].filter((call) => !floorCalls.has(call));
-      if (missing.length > 0) throw new Error(`${way.name}: the floor did not make the app's calls ${missing.join(', ')}`);
-      console.log(`${way.name}: the app called ${[...new Set(app.flatMap((each) => each.calls))].sort().join(', ')} (the floor each of them)`);
+      const extra = [...floorCalls].filter((call) => !appCalls.has(call));
+      if (extra.length > 0) throw new Error(`${way.name}: the floor made calls the app did not make: ${extra.join(', ')}`);
+      const missing = [...appCalls].filter((call) => !floorCalls.has(call));
+      const besides = missing.length === 0 ? 'the floor each of them and no other' : `the floor each of them but ${missing.sort().join(', ')}, and no other`;
+      console.log(`${way.name}: the app called ${[...appCalls].sort().join(', ')} (${besides})`);
     }
   } finally {
     await closeAll(closers);
