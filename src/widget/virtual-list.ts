@@ -7,11 +7,15 @@
 import { measureElement, observeElementRect, useVirtualizer, type Key, type PartialKeys, type ReactVirtualizer, type ReactVirtualizerOptions, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 /**
- * Whether the element has a box on the page: connected and not inside a `display: none` (or skipped) subtree.
+ * Whether the element has a box on the page: connected and not inside a `display: none` (or skipped) subtree, nor
+ * inside an element marked `hidden` (none of the app's shows its content).
  * A document that lays nothing out and cannot tell (jsdom) counts every connected element as laid out.
  */
 export function isLaidOut(element: Element): boolean {
   if (!element.isConnected) return false;
+  // A covered page, a tab off stage and a sheet set aside are marked `hidden`: told from the DOM alone, where the
+  // browser would first bring the style and layout of the whole page up to date, in the frame of the push.
+  if (element.closest('[hidden]') !== null) return false;
   return !('checkVisibility' in element) || element.checkVisibility();
 }
 
