@@ -95,7 +95,8 @@ function installFrameWatch(): void {
 
   const routesOnStage = (): string =>
     [...document.querySelectorAll<HTMLElement>('[data-route]')]
-      .filter((route) => route.checkVisibility())
+      // A covered route keeps its own box (only its content is skipped), so its mark tells it apart.
+      .filter((route) => !route.hidden && route.checkVisibility())
       .map((route) => route.dataset.route)
       .join(' > ');
 

@@ -4,6 +4,7 @@
  */
 import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageNavigator, RouteEntry } from './page-navigator';
+import styles from './navigator-view.module.css';
 
 export interface PageContext {
   /** The nearest navigator: the one this page is a route of. */
@@ -54,7 +55,7 @@ function Route({ navigator, route, visible, build }: { navigator: PageNavigator;
     };
   }, []);
   return (
-    <div hidden={!visible} data-route={route.name} style={{ height: '100%' }}>
+    <div hidden={!visible} data-route={route.name} className={styles.route}>
       <PageContextValue.Provider value={context}>
         <RoutePage route={route} visible={visible} build={build} />
       </PageContextValue.Provider>

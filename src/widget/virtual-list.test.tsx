@@ -105,6 +105,18 @@ describe('useVirtualList', () => {
     expect({ rows: shownRows(), height: totalHeight(), renders }).toEqual(before);
   });
 
+  it("tells its rows and scroll view under a covered page from the page's mark, without asking the browser", () => {
+    // Asking (checkVisibility) first brings the style and layout of the whole document up to date, in the frame
+    // of the push that covered the page.
+    const page = laidOutList();
+    const before = { rows: shownRows(), height: totalHeight() };
+    const asked = vi.spyOn(Element.prototype, 'checkVisibility');
+
+    page.hidden = true;
+    FakeResizeObserver.layOut(sizeOf);
+    expect({ rows: shownRows(), height: totalHeight(), asked: asked.mock.calls.length }).toEqual({ ...before, asked: 0 });
+  });
+
   it('a lazy list keeps its place in its scroll view while its page is out of the layout', () => {
     let built = 0;
     render(

@@ -1,17 +1,21 @@
 /**
  * The app's virtual lists: `useVirtualizer`, except that a list taken out of the layout keeps what it last
- * measured. A page covered by a push is taken out with `display: none`, which makes its scroll view and every
- * row report a size of 0; a list that took those sizes would drop its rows while covered and draw and measure
- * them all again as it comes back on top. Kept, the sizes make the page come back as it was left.
+ * measured. A sheet set aside under a pushed page is taken out with `display: none`, which makes its scroll view
+ * and every row report a size of 0; a list that took those sizes would drop its rows while covered and draw and
+ * measure them all again as it comes back on top. Kept, the sizes make the sheet come back as it was left.
  */
 import { measureElement, observeElementRect, useVirtualizer, type Key, type PartialKeys, type ReactVirtualizer, type ReactVirtualizerOptions, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
 /**
- * Whether the element has a box on the page: connected and not inside a `display: none` (or skipped) subtree.
+ * Whether the element has a box on the page: connected and not inside a `display: none` (or skipped) subtree, nor
+ * inside an element marked `hidden` (none of the app's shows its content).
  * A document that lays nothing out and cannot tell (jsdom) counts every connected element as laid out.
  */
 export function isLaidOut(element: Element): boolean {
   if (!element.isConnected) return false;
+  // A covered page, a tab off stage and a sheet set aside are marked `hidden`: told from the DOM alone, where the
+  // browser would first bring the style and layout of the whole page up to date, in the frame of the push.
+  if (element.closest('[hidden]') !== null) return false;
   return !('checkVisibility' in element) || element.checkVisibility();
 }
 

@@ -46,16 +46,16 @@ export function PayslipTextField({ title, value, onChanged, isSubText = false, i
   };
   useTextChanges(controller, report, () => report(controller.text));
   const unit = isDay ? tr('일') : CurrencyFormatter.getCurrencySymbol();
+  // The row is the label itself, with the sub text below it outside the label (a tap on it focuses nothing): a
+  // payslip draws 17 of these at once, and every element fewer is less to build, style and lay out.
   return (
-    <div className={styles.item}>
-      <label className={styles.line}>
+    <>
+      <label className={isSubText ? `${styles.line} ${styles.aboveSubText}` : styles.line}>
         <span className={styles.title}>{title}</span>
-        <span className={styles.amount}>
-          <QevTextInput controller={controller} formatters={PAYSLIP_FORMATTERS} hint="0" label={title} inputMode="numeric" className={styles.input} />
-          {unit !== undefined && <span className={styles.unit}>{unit}</span>}
-        </span>
+        <QevTextInput controller={controller} formatters={PAYSLIP_FORMATTERS} hint="0" label={title} inputMode="numeric" className={styles.input} />
+        {unit !== undefined && <span className={styles.unit}>{unit}</span>}
       </label>
       {isSubText && <span className={styles.subText}>{PAYSLIP_SUB_TEXT}</span>}
-    </div>
+    </>
   );
 }
