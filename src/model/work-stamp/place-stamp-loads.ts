@@ -18,6 +18,7 @@ import { WorkStamp } from './work-stamp';
 import { WorkStampEditor } from './work-stamp-editor';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { placeholders, WORK_STAMP_TABLE } from './work-stamp-sql';
+import { enclosingRead, readingWindow } from './window-reads-in-flight';
 
 /** What the loads read and fill of a place: its id, its stamp collections and its presets. */
 export interface StampHoldingPlace extends CachedWorkPlace {
@@ -306,56 +307,65 @@ export const PlaceStampLoads = {
       const ids = idsOf(places);
       // Read before the figures, so a change made while they are read makes the agreement unusable.
       const state = seen ?? (await readDatabaseState());
-      let loaded: WindowFigures | undefined;
-      let agreed = cache.getAgreed(state, ids) ?? (sent === undefined ? undefined : cache.getIfMatching(sent, places));
-      if (agreed === undefined) {
-        const reading = windowFigures(state, ids, paddedEnd, paddedStart);
-        // Where a place has no entry of this window, no figures can let the entries serve: the rows are read
-        // anyway, so they go out at once behind the figures' statements, sparing a round trip. Sent after them,
-        // they run after them on the connection, so a change between the two readings is in the rows and moves
-        // the figures past the ones kept with them: the next query reads the table again.
-        const early = cache.holdsWindow(ids) ? undefined : reading.sent.then(() => periodRows(ids, paddedStart, paddedEnd));
-        early?.catch(() => undefined);
-        const figures = await reading.figures;
-        if (figures.count === 0 && figures.updatedAt === 0) {
-          for (const place of places) {
-            place.workStamps = withinDays(place.workStamps, start, end);
-            place.storedWorkStamps = withinDays(place.storedWorkStamps, start, end);
-          }
-          cache.workPlaces = [...places];
-          cache.cacheType = WorkStampCacheType.cached;
-          return cache;
-        }
-        agreed = cache.getIfCurrent(state, figures.count, figures.updatedAt, places);
+      const held = cache.getAgreed(state, ids);
+      // While a read of a window and places holding these is under way in the same state, its rows and their
+      // decoding come first on the connection and the thread: the agreement it leaves serves this query instead
+      // of rows read and decoded again behind them. This query's state was read before anything else, so a
+      // change committed since that read began is another state, and this query reads the table itself.
+      const behind = held === undefined ? enclosingRead(state, paddedStart.unixSeconds, paddedEnd.unixSeconds, ids) : undefined;
+      return await readingWindow(state, paddedStart.unixSeconds, paddedEnd.unixSeconds, ids, async () => {
+        let loaded: WindowFigures | undefined;
+        let agreed = held ?? (behind === undefined ? undefined : await behind.then(() => cache.getAgreed(state, ids)));
+        agreed ??= sent === undefined ? undefined : cache.getIfMatching(sent, places);
         if (agreed === undefined) {
-          const [inWindow, fixed] = await (early ?? periodRows(ids, paddedStart, paddedEnd));
-          cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
-          cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
-          loaded = figures;
+          const reading = windowFigures(state, ids, paddedEnd, paddedStart);
+          // Where a place has no entry of this window, no figures can let the entries serve: the rows are read
+          // anyway, so they go out at once behind the figures' statements, sparing a round trip. Sent after them,
+          // they run after them on the connection, so a change between the two readings is in the rows and moves
+          // the figures past the ones kept with them: the next query reads the table again.
+          const early = cache.holdsWindow(ids) ? undefined : reading.sent.then(() => periodRows(ids, paddedStart, paddedEnd));
+          early?.catch(() => undefined);
+          const figures = await reading.figures;
+          if (figures.count === 0 && figures.updatedAt === 0) {
+            for (const place of places) {
+              place.workStamps = withinDays(place.workStamps, start, end);
+              place.storedWorkStamps = withinDays(place.storedWorkStamps, start, end);
+            }
+            cache.workPlaces = [...places];
+            cache.cacheType = WorkStampCacheType.cached;
+            return cache;
+          }
+          agreed = cache.getIfCurrent(state, figures.count, figures.updatedAt, places);
+          if (agreed === undefined) {
+            const [inWindow, fixed] = await (early ?? periodRows(ids, paddedStart, paddedEnd));
+            cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
+            cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
+            loaded = figures;
+          }
         }
-      }
 
-      const first = start.unixSeconds;
-      const last = end.unixSeconds;
-      const stampsByPlace = agreed?.stampsByPlace ?? byPlace(cache.workStamps);
-      const fixedByPlace = agreed?.fixedByPlace ?? byPlace(cache.fixedWorkStamps);
-      for (const place of places) {
-        place.fixedWorkStampMap = new WorkStampDayMap();
-        for (const stamp of stampsByPlace.get(place.workplaceId) ?? []) {
-          place.storeWorkStampAdd(stamp);
-          if (stamp.key >= first && stamp.key <= last) place.workStampAdd(stamp);
+        const first = start.unixSeconds;
+        const last = end.unixSeconds;
+        const stampsByPlace = agreed?.stampsByPlace ?? byPlace(cache.workStamps);
+        const fixedByPlace = agreed?.fixedByPlace ?? byPlace(cache.fixedWorkStamps);
+        for (const place of places) {
+          place.fixedWorkStampMap = new WorkStampDayMap();
+          for (const stamp of stampsByPlace.get(place.workplaceId) ?? []) {
+            place.storeWorkStampAdd(stamp);
+            if (stamp.key >= first && stamp.key <= last) place.workStampAdd(stamp);
+          }
+          for (const stamp of fixedByPlace.get(place.workplaceId) ?? []) place.fixedWorkStampAdd(stamp);
         }
-        for (const stamp of fixedByPlace.get(place.workplaceId) ?? []) place.fixedWorkStampAdd(stamp);
-      }
-      // A cache hit keeps the log times the entries already hold.
-      if (loaded === undefined) {
-        cache.workPlaces = [...places];
-      } else {
-        cache.update(places, loaded.logTimes);
-        // The entries now hold what the table held in that state, so the next query can trust them at once.
-        cache.agree(state, loaded.count, loaded.updatedAt, places);
-      }
-      return cache;
+        // A cache hit keeps the log times the entries already hold.
+        if (loaded === undefined) {
+          cache.workPlaces = [...places];
+        } else {
+          cache.update(places, loaded.logTimes);
+          // The entries now hold what the table held in that state, so the next query can trust them at once.
+          cache.agree(state, loaded.count, loaded.updatedAt, places);
+        }
+        return cache;
+      });
     } catch (error) {
       logger.error('WorkStampRange', error);
       cache.workPlaces = [...places];
