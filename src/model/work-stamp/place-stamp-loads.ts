@@ -308,10 +308,9 @@ export const PlaceStampLoads = {
       // Read before the figures, so a change made while they are read makes the agreement unusable.
       const state = seen ?? (await readDatabaseState());
       const held = cache.getAgreed(state, ids);
-      // While a read of a window and places holding these is under way in the same state, its rows and their
-      // decoding come first on the connection and the thread: the agreement it leaves serves this query instead
-      // of rows read and decoded again behind them. This query's state was read before anything else, so a
-      // change committed since that read began is another state, and this query reads the table itself.
+      // A read under way of a window and places holding these, in the same state, is waited for: the agreement
+      // it leaves serves this query (`window-reads-in-flight.ts`). A change committed since that read began makes
+      // this query's state another one, and it reads the table itself.
       const behind = held === undefined ? enclosingRead(state, paddedStart.unixSeconds, paddedEnd.unixSeconds, ids) : undefined;
       return await readingWindow(state, paddedStart.unixSeconds, paddedEnd.unixSeconds, ids, async () => {
         let loaded: WindowFigures | undefined;
