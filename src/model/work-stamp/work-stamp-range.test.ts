@@ -406,24 +406,28 @@ describe('period query inside a read of a wider window under way', () => {
   const holders = (ids: readonly string[]) => ids.map((id) => new WorkPlace(id, 'u1'));
   const memos = (places: readonly WorkPlace[]) => places.map((place) => place.workStamps.all().map((each) => each.memo));
 
-  it('in the same database state takes the wide read\'s stamps instead of reading the rows again', async () => {
+  it.each([
+    ['a cache-filling read: its stamps are taken instead of the rows read again', 'uw', WorkPlaceQueryStamp.warmWorkStampRange, 1, 2],
+    ['a screen\'s own read: the query reads its rows itself', 'up', WorkPlaceQueryStamp.WorkStampRange, 2, 4],
+  ])('in the same database state, inside %s', async (_label, prefix, wideRead, figureReads, rowReadsMade) => {
+    const [a, b] = [`${prefix}-a`, `${prefix}-b`];
     await storeAll([
-      stamp({ id: 'u-a-mar', place: 'u-a', workAt: day(3, 10), memo: 'a' }),
-      stamp({ id: 'u-b-mar', place: 'u-b', workAt: day(3, 20), memo: 'b' }),
-      stamp({ id: 'u-a-may', place: 'u-a', workAt: day(5, 20) }),
+      stamp({ id: `${a}-mar`, place: a, workAt: day(3, 10), memo: 'a' }),
+      stamp({ id: `${b}-mar`, place: b, workAt: day(3, 20), memo: 'b' }),
+      stamp({ id: `${a}-may`, place: a, workAt: day(5, 20) }),
     ]);
-    const state = await readDatabaseState();
-    const narrow = holders(['u-a', 'u-b']);
+    const narrow = holders([a, b]);
     let rowReads = 0;
     const windowReads = await readsOfWindowFigures(async () => {
       rowReads = await readsOfStampRows(async () => {
-        const wide = WorkPlaceQueryStamp.WorkStampRange(wideEnd, wideStart, holders(['u-a', 'u-b']), state);
+        const wide = wideRead(wideEnd, wideStart, holders([a, b]));
+        // Read behind the wide read's own reading of the state, so the wide read is under way by then.
+        const state = await readDatabaseState();
         await Promise.all([wide, WorkPlaceQueryStamp.WorkStampRange(end, start, narrow, state)]);
       });
     });
-    // The wide read's own: its window's rows and the fixed-salary rows, and its figures.
-    expect({ windowReads, rowReads }).toEqual({ windowReads: 1, rowReads: 2 });
-    expect(narrow.map(held)).toEqual([['u-a-mar'], ['u-b-mar']]);
+    expect({ windowReads, rowReads }).toEqual({ windowReads: figureReads, rowReads: rowReadsMade });
+    expect(narrow.map(held)).toEqual([[`${a}-mar`], [`${b}-mar`]]);
     expect(memos(narrow)).toEqual([['a'], ['b']]);
   });
 
@@ -447,7 +451,7 @@ describe('period query inside a read of a wider window under way', () => {
       return rows;
     };
     try {
-      const wide = WorkPlaceQueryStamp.WorkStampRange(wideEnd, wideStart, holders(['u-c']), await readDatabaseState());
+      const wide = WorkPlaceQueryStamp.warmWorkStampRange(wideEnd, wideStart, holders(['u-c']));
       await figuresReached;
       await db.execute("UPDATE work_stamp SET memo = 'after', updated_at = 200 WHERE id = ?", ['u-c-mar']);
       const narrow = holders(['u-c']);
