@@ -1,9 +1,9 @@
 /**
  * The cache-filling period queries reading the table right now, each with its padded window, its places and the
- * database state it reads in. A query of a window and places inside one of them, in the same state, waits for it and takes its
- * stamps from the agreement it leaves (`WorkCache.getAgreed`), instead of reading and decoding the same rows again
- * behind it on the one connection: at start-up the months around the calendar's page are read just when a first
- * screen asks for its own period.
+ * database state it reads in. A query of a window and places inside one of them, in the same state, waits for it
+ * and takes its stamps from the agreement it leaves (`WorkCache.getAgreed`), instead of reading and decoding the
+ * same rows again behind it on the one connection: at start-up the months around the calendar's page are read
+ * just when a first screen asks for its own period.
  */
 import { platformScoped } from '../../platform/process-scope';
 import { sameDatabaseState, type DatabaseState } from '../db/database-state';
