@@ -11,7 +11,7 @@ import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../model/tax/work-tax-rate';
-import { WorkPlace } from '../model/work-place/work-place';
+import { PlaceStampLoads } from '../model/work-stamp/place-stamp-loads';
 import type { SplashEffects } from '../splash/splash-effects';
 import { WorkCalendarLoads } from '../work/work-calendar/work-calendar-loads';
 
@@ -35,7 +35,7 @@ export const processSplashEffects: SplashEffects = {
     const { WorkStampMigration } = await import('../model/app/legacy/work-stamp-migration');
     return WorkStampMigration.migrate(progress, false, new WorkStampPresetAPI(), WorkStampAPI.instance);
   },
-  readWorkStampRange: (end, start, places) => WorkPlace.WorkStampRangeDate(end, start, places),
+  readWorkStampRange: (end, start, places) => PlaceStampLoads.warmWorkStampRange(end, start, places),
   readCalendarAhead: (load) => WorkCalendarLoads.readAhead(load),
   loadStartUpChain: () => import('../start-up/qev-intro'),
 };

@@ -18,6 +18,7 @@ import { WorkStamp } from './work-stamp';
 import { WorkStampEditor } from './work-stamp-editor';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { placeholders, WORK_STAMP_TABLE } from './work-stamp-sql';
+import { enclosingRead, readingWindow } from './window-reads-in-flight';
 
 /** What the loads read and fill of a place: its id, its stamp collections and its presets. */
 export interface StampHoldingPlace extends CachedWorkPlace {
@@ -245,6 +246,88 @@ async function periodRows(ids: readonly string[], paddedStart: DateTimeUtil, pad
   ]);
 }
 
+/** The options of a period query: see `PlaceStampLoads.WorkStampRange` and `warmWorkStampRange`. */
+interface RangeOptions {
+  readonly seen?: DatabaseState;
+  readonly sent?: PeriodFigures;
+  /** Whether a query inside this one's window and places waits for it while it is under way. */
+  readonly joinable: boolean;
+}
+
+async function stampRange<P extends StampHoldingPlace>(end: DateTimeUtil, start: DateTimeUtil, places: readonly P[], { seen, sent, joinable }: RangeOptions): Promise<WorkCache<P>> {
+  const cache = periodQuery<P>(end, start);
+  if (places.length === 0) return cache;
+  const { paddedStart, paddedEnd } = cache;
+  try {
+    const ids = idsOf(places);
+    // Read before the figures, so a change made while they are read makes the agreement unusable.
+    const state = seen ?? (await readDatabaseState());
+    const held = cache.getAgreed(state, ids);
+    // A cache-filling read under way of a window and places holding these, in the same state, is waited for:
+    // the agreement it leaves serves this query (`window-reads-in-flight.ts`). A change committed since that
+    // read began makes this query's state another one, and it reads the table itself.
+    const behind = held === undefined ? enclosingRead(state, paddedStart.unixSeconds, paddedEnd.unixSeconds, ids) : undefined;
+    const load = async (): Promise<WorkCache<P>> => {
+      let loaded: WindowFigures | undefined;
+      let agreed = held ?? (behind === undefined ? undefined : await behind.then(() => cache.getAgreed(state, ids)));
+      agreed ??= sent === undefined ? undefined : cache.getIfMatching(sent, places);
+      if (agreed === undefined) {
+        const reading = windowFigures(state, ids, paddedEnd, paddedStart);
+        // Where a place has no entry of this window, no figures can let the entries serve: the rows are read
+        // anyway, so they go out at once behind the figures' statements, sparing a round trip. Sent after them,
+        // they run after them on the connection, so a change between the two readings is in the rows and moves
+        // the figures past the ones kept with them: the next query reads the table again.
+        const early = cache.holdsWindow(ids) ? undefined : reading.sent.then(() => periodRows(ids, paddedStart, paddedEnd));
+        early?.catch(() => undefined);
+        const figures = await reading.figures;
+        if (figures.count === 0 && figures.updatedAt === 0) {
+          for (const place of places) {
+            place.workStamps = withinDays(place.workStamps, start, end);
+            place.storedWorkStamps = withinDays(place.storedWorkStamps, start, end);
+          }
+          cache.workPlaces = [...places];
+          cache.cacheType = WorkStampCacheType.cached;
+          return cache;
+        }
+        agreed = cache.getIfCurrent(state, figures.count, figures.updatedAt, places);
+        if (agreed === undefined) {
+          const [inWindow, fixed] = await (early ?? periodRows(ids, paddedStart, paddedEnd));
+          cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
+          cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
+          loaded = figures;
+        }
+      }
+
+      const first = start.unixSeconds;
+      const last = end.unixSeconds;
+      const stampsByPlace = agreed?.stampsByPlace ?? byPlace(cache.workStamps);
+      const fixedByPlace = agreed?.fixedByPlace ?? byPlace(cache.fixedWorkStamps);
+      for (const place of places) {
+        place.fixedWorkStampMap = new WorkStampDayMap();
+        for (const stamp of stampsByPlace.get(place.workplaceId) ?? []) {
+          place.storeWorkStampAdd(stamp);
+          if (stamp.key >= first && stamp.key <= last) place.workStampAdd(stamp);
+        }
+        for (const stamp of fixedByPlace.get(place.workplaceId) ?? []) place.fixedWorkStampAdd(stamp);
+      }
+      // A cache hit keeps the log times the entries already hold.
+      if (loaded === undefined) {
+        cache.workPlaces = [...places];
+      } else {
+        cache.update(places, loaded.logTimes);
+        // The entries now hold what the table held in that state, so the next query can trust them at once.
+        cache.agree(state, loaded.count, loaded.updatedAt, places);
+      }
+      return cache;
+    };
+    return await (joinable ? readingWindow(state, paddedStart.unixSeconds, paddedEnd.unixSeconds, ids, load) : load());
+  } catch (error) {
+    logger.error('WorkStampRange', error);
+    cache.workPlaces = [...places];
+    return cache;
+  }
+}
+
 export const PlaceStampLoads = {
   /** The place's presets by position; also kept on the place. No rows leave the place's list as it was. */
   async workStampPresets(place: StampHoldingPlace): Promise<WorkStampPreset[]> {
@@ -298,69 +381,19 @@ export const PlaceStampLoads = {
    * A pool job may carry `sent`, the figures of its places as its sender's connection agreed them when it sent
    * the job (`agreedPeriodFigures`): entries that match them hold the table's stamps as of the sending.
    */
-  async WorkStampRange<P extends StampHoldingPlace>(end: DateTimeUtil, start: DateTimeUtil, places: readonly P[], seen?: DatabaseState, sent?: PeriodFigures): Promise<WorkCache<P>> {
-    const cache = periodQuery<P>(end, start);
-    if (places.length === 0) return cache;
-    const { paddedStart, paddedEnd } = cache;
-    try {
-      const ids = idsOf(places);
-      // Read before the figures, so a change made while they are read makes the agreement unusable.
-      const state = seen ?? (await readDatabaseState());
-      let loaded: WindowFigures | undefined;
-      let agreed = cache.getAgreed(state, ids) ?? (sent === undefined ? undefined : cache.getIfMatching(sent, places));
-      if (agreed === undefined) {
-        const reading = windowFigures(state, ids, paddedEnd, paddedStart);
-        // Where a place has no entry of this window, no figures can let the entries serve: the rows are read
-        // anyway, so they go out at once behind the figures' statements, sparing a round trip. Sent after them,
-        // they run after them on the connection, so a change between the two readings is in the rows and moves
-        // the figures past the ones kept with them: the next query reads the table again.
-        const early = cache.holdsWindow(ids) ? undefined : reading.sent.then(() => periodRows(ids, paddedStart, paddedEnd));
-        early?.catch(() => undefined);
-        const figures = await reading.figures;
-        if (figures.count === 0 && figures.updatedAt === 0) {
-          for (const place of places) {
-            place.workStamps = withinDays(place.workStamps, start, end);
-            place.storedWorkStamps = withinDays(place.storedWorkStamps, start, end);
-          }
-          cache.workPlaces = [...places];
-          cache.cacheType = WorkStampCacheType.cached;
-          return cache;
-        }
-        agreed = cache.getIfCurrent(state, figures.count, figures.updatedAt, places);
-        if (agreed === undefined) {
-          const [inWindow, fixed] = await (early ?? periodRows(ids, paddedStart, paddedEnd));
-          cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
-          cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
-          loaded = figures;
-        }
-      }
+  WorkStampRange<P extends StampHoldingPlace>(end: DateTimeUtil, start: DateTimeUtil, places: readonly P[], seen?: DatabaseState, sent?: PeriodFigures): Promise<WorkCache<P>> {
+    return stampRange(end, start, places, { seen, sent, joinable: false });
+  },
 
-      const first = start.unixSeconds;
-      const last = end.unixSeconds;
-      const stampsByPlace = agreed?.stampsByPlace ?? byPlace(cache.workStamps);
-      const fixedByPlace = agreed?.fixedByPlace ?? byPlace(cache.fixedWorkStamps);
-      for (const place of places) {
-        place.fixedWorkStampMap = new WorkStampDayMap();
-        for (const stamp of stampsByPlace.get(place.workplaceId) ?? []) {
-          place.storeWorkStampAdd(stamp);
-          if (stamp.key >= first && stamp.key <= last) place.workStampAdd(stamp);
-        }
-        for (const stamp of fixedByPlace.get(place.workplaceId) ?? []) place.fixedWorkStampAdd(stamp);
-      }
-      // A cache hit keeps the log times the entries already hold.
-      if (loaded === undefined) {
-        cache.workPlaces = [...places];
-      } else {
-        cache.update(places, loaded.logTimes);
-        // The entries now hold what the table held in that state, so the next query can trust them at once.
-        cache.agree(state, loaded.count, loaded.updatedAt, places);
-      }
-      return cache;
-    } catch (error) {
-      logger.error('WorkStampRange', error);
-      cache.workPlaces = [...places];
-      return cache;
-    }
+  /**
+   * `WorkStampRange` of a window read to fill the cache ahead of the screens (the start's months around the
+   * calendar's page): while it is under way, a query of a window and places inside it, in the same database state,
+   * waits for it and takes the stamps it agreed (`window-reads-in-flight.ts`) instead of reading and decoding the
+   * same rows again behind it. Other queries are not waited for: a screen's own query answered early would move
+   * that screen's work into the frame its caller is drawing.
+   */
+  warmWorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly StampHoldingPlace[]): Promise<unknown> {
+    return stampRange(end, start, places, { joinable: true });
   },
 
   /**

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../../platform/sql/types';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../db/app-database-helper';
+import { readDatabaseState } from '../db/database-state';
 import { WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
@@ -396,5 +397,73 @@ describe('period query of places without an entry of the window', () => {
     const reloaded = new WorkPlace(id, 'u1');
     await range(reloaded);
     expect(reloaded.workStamps.all().map((each) => each.memo)).toEqual(['after']);
+  });
+});
+
+describe('period query inside a read of a wider window under way', () => {
+  const wideEnd = day(5, 31);
+  const wideStart = day(2, 1);
+  const holders = (ids: readonly string[]) => ids.map((id) => new WorkPlace(id, 'u1'));
+  const memos = (places: readonly WorkPlace[]) => places.map((place) => place.workStamps.all().map((each) => each.memo));
+
+  it.each([
+    ['a cache-filling read: its stamps are taken instead of the rows read again', 'uw', WorkPlaceQueryStamp.warmWorkStampRange, 1, 2],
+    ['a screen\'s own read: the query reads its rows itself', 'up', WorkPlaceQueryStamp.WorkStampRange, 2, 4],
+  ])('in the same database state, inside %s', async (_label, prefix, wideRead, figureReads, rowReadsMade) => {
+    const [a, b] = [`${prefix}-a`, `${prefix}-b`];
+    await storeAll([
+      stamp({ id: `${a}-mar`, place: a, workAt: day(3, 10), memo: 'a' }),
+      stamp({ id: `${b}-mar`, place: b, workAt: day(3, 20), memo: 'b' }),
+      stamp({ id: `${a}-may`, place: a, workAt: day(5, 20) }),
+    ]);
+    const narrow = holders([a, b]);
+    let rowReads = 0;
+    const windowReads = await readsOfWindowFigures(async () => {
+      rowReads = await readsOfStampRows(async () => {
+        const wide = wideRead(wideEnd, wideStart, holders([a, b]));
+        // Read behind the wide read's own reading of the state, so the wide read is under way by then.
+        const state = await readDatabaseState();
+        await Promise.all([wide, WorkPlaceQueryStamp.WorkStampRange(end, start, narrow, state)]);
+      });
+    });
+    expect({ windowReads, rowReads }).toEqual({ windowReads: figureReads, rowReads: rowReadsMade });
+    expect(narrow.map(held)).toEqual([[`${a}-mar`], [`${b}-mar`]]);
+    expect(memos(narrow)).toEqual([['a'], ['b']]);
+  });
+
+  it('serves no stale stamp after a change committed while the wide read is under way', async () => {
+    await storeAll([stamp({ id: 'u-c-mar', place: 'u-c', workAt: day(3, 10), updatedAt: 100, memo: 'before' })]);
+    const db = await AppDatabaseHelper.instance.database;
+    const rawQuery = db.rawQuery;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const figuresReached = new Promise<void>((resolve) => (reached = resolve));
+    let holding = true;
+    // The wide read's figures are held until the change and the narrow query are done.
+    db.rawQuery = async (text, args) => {
+      const rows = await rawQuery.call(db, text, args);
+      if (holding && text.includes('COUNT(*)')) {
+        holding = false;
+        reached();
+        await gate;
+      }
+      return rows;
+    };
+    try {
+      const wide = WorkPlaceQueryStamp.warmWorkStampRange(wideEnd, wideStart, holders(['u-c']));
+      await figuresReached;
+      await db.execute("UPDATE work_stamp SET memo = 'after', updated_at = 200 WHERE id = ?", ['u-c-mar']);
+      const narrow = holders(['u-c']);
+      expect(await readsOfStampRows(() => range(...narrow))).toBe(2);
+      expect(memos(narrow)).toEqual([['after']]);
+      release();
+      await wide;
+    } finally {
+      db.rawQuery = rawQuery;
+    }
+    const later = holders(['u-c']);
+    await range(...later);
+    expect(memos(later)).toEqual([['after']]);
   });
 });
