@@ -69,20 +69,40 @@ describe('ShrinkText', () => {
     expect(shownSize()).toBe('14px');
   });
 
-  it('fits again once fonts finish loading, when it was fitted in the fallback face', () => {
-    let arrived = false;
-    layout(() => arrived);
-    const fonts = new EventTarget();
-    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
-    render(<ShrinkText text={TEXT} fontSize={16} minFontSize={10} maxLines={1} />);
-    layOut();
-    expect(shownSize()).toBe('16px');
-    arrived = true;
-    act(() => {
-      fonts.dispatchEvent(new Event('loadingdone'));
+  describe('when fonts finish loading', () => {
+    const pageFonts = (): EventTarget => {
+      const fonts = new EventTarget();
+      Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+      return fonts;
+    };
+    const loadingDone = (fonts: EventTarget) =>
+      act(() => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+
+    it('fits again once laid out, when it was fitted in the fallback face', () => {
+      let arrived = false;
+      layout(() => arrived);
+      const fonts = pageFonts();
+      render(<ShrinkText text={TEXT} fontSize={16} minFontSize={10} maxLines={1} />);
+      layOut();
+      expect(shownSize()).toBe('16px');
+      arrived = true;
+      loadingDone(fonts);
+      layOut();
+      expect(shownSize()).toBe('12px');
     });
-    layOut();
-    expect(shownSize()).toBe('12px');
+
+    it('keeps a fitted text at its fitted size until it is laid out again, never back at its own size', () => {
+      layout(() => true);
+      const fonts = pageFonts();
+      render(<ShrinkText text={TEXT} fontSize={16} minFontSize={10} maxLines={1} />);
+      layOut();
+      loadingDone(fonts);
+      expect(shownSize()).toBe('12px');
+      layOut();
+      expect(shownSize()).toBe('12px');
+    });
   });
 
   it('fits a new text from its own size', () => {

@@ -2,7 +2,7 @@
  * A text that shrinks its font a pixel at a time, from its size down to a smallest size, until it fits its
  * lines; past the smallest size it ends in an ellipsis.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import styles from './shrink-text.module.css';
 
 export interface ShrinkTextProps {
@@ -20,11 +20,13 @@ function overflows(element: HTMLElement, maxLines: number): boolean {
 }
 
 /**
- * Shrinks the laid-out text in place from `size` until it fits, and gives the size it ended at. Read right after a
- * layout, a text that fits costs no layout of its own; each pixel taken off lays out the text alone again.
+ * Fits the laid-out text from its own size `fontSize` down, in place, and gives the size it ended at. Read right
+ * after a layout, a text already at its own size that fits costs no layout of its own; each pixel taken off (and a
+ * text fitted smaller before, set back to its own size) lays out the text alone again.
  */
-function fittedSize(element: HTMLElement, size: number, minFontSize: number, maxLines: number): number {
-  let fitted = size;
+function fittedSize(element: HTMLElement, fontSize: number, minFontSize: number, maxLines: number): number {
+  element.style.fontSize = `${fontSize}px`;
+  let fitted = fontSize;
   while (fitted > minFontSize && overflows(element, maxLines)) {
     fitted -= 1;
     element.style.fontSize = `${fitted}px`;
@@ -36,30 +38,31 @@ export function ShrinkText({ text, fontSize, minFontSize, maxLines, className, s
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
   // Fitted before the page's font arrived, the text was measured in a fallback face: each time fonts finish
-  // loading it is fitted again from its own size.
+  // loading it is fitted again. Followed from the commit on, so no load that ends before the page's effects run is
+  // missed.
   const [fontLoads, setFontLoads] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (typeof document.fonts === 'undefined') return undefined;
     const fonts = document.fonts;
     const refit = () => setFontLoads((count) => count + 1);
     fonts.addEventListener('loadingdone', refit);
     return () => fonts.removeEventListener('loadingdone', refit);
   }, []);
-  useLayoutEffect(() => setSize(fontSize), [text, fontSize, fontLoads]);
   // Measured when the browser has laid the text out for its next frame, before that frame is painted: measured in
   // the commit, it forced a layout of the whole page there (a page's first frame laid out twice). A new observer's
-  // first report comes after that layout; the shrink is done on the element at once, so that frame shows the text
-  // fitted, and the observer then stops, so its change of size starts no report of its own in the same frame.
+  // first report comes after that layout; the text is fitted on the element at once, so that frame shows it fitted,
+  // and the observer then stops, so its change of size starts no report of its own in the same frame. Until then the
+  // text keeps the size it was last fitted to: a refit never shows it unfitted at its own size in between.
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      setSize(fittedSize(element, size, minFontSize, maxLines));
+      setSize(fittedSize(element, fontSize, minFontSize, maxLines));
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [size, minFontSize, maxLines, text, fontLoads]);
+  }, [fontSize, minFontSize, maxLines, text, fontLoads]);
   const style: CSSProperties = { ...extraStyle, fontSize: size, WebkitLineClamp: maxLines };
   return (
     <span ref={ref} className={`${maxLines === 1 ? styles.oneLine : styles.lines} ${className ?? ''}`} style={style}>
