@@ -4,7 +4,7 @@
  */
 import { installedPlatform, type PlatformServices } from '../platform/platform';
 import { platformScoped } from '../platform/process-scope';
-import { appRuntime, AppEnv } from './device';
+import { appRuntime, AppEnv, DEVICE_INFO } from './device';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from './uuid-generator';
 
@@ -73,11 +73,11 @@ export class Common {
   }
 
   static async deviceModel(): Promise<string> {
-    return (await services.device.deviceInfo()).model;
+    return (await DEVICE_INFO()).model;
   }
 
   static async isEmulator(): Promise<boolean> {
-    return !(await services.device.deviceInfo()).isPhysicalDevice;
+    return !(await DEVICE_INFO()).isPhysicalDevice;
   }
 
   /**

@@ -8,6 +8,7 @@ import { applyAppEnvSetting } from './app-env-setting';
 import { installTestPlatform, type TestPlatform, replaceTestServices } from '../testing/test-platform';
 import { APP_BUILD_NUMBER, APP_PACKAGE_INFO, APP_PACKAGE_NAME, APP_VERSION, AppEnv, AppSession, cDebugCache, enumText, IS_CEO, IS_DEV, IS_INTERNET_CONNECTED, IS_PROD, IS_STAGING, IS_WORKER, IS_WORKER_CERTAIN, appRuntime, systemLocale } from './device';
 import { setLogOutput } from '../platform/logger';
+import { Common } from './common';
 
 let testPlatform: TestPlatform | undefined;
 afterEach(async () => {
@@ -138,6 +139,27 @@ describe('the installed package', () => {
     info.version = '9.9.9';
     expect(await APP_VERSION()).toBe('2.3.4');
     expect(device.calls()).toBe(2);
+  });
+});
+
+describe('the device\'s model and kind', () => {
+  it('are asked of the device once for every answer about them, also when they are asked at once', async () => {
+    testPlatform = installTestPlatform({ applicationId: 'nebro.pask' });
+    const device = createDeviceNode({ packageInfo: { applicationId: 'nebro.pask', version: '2.3.4', buildNumber: '56' }, localeName: 'ko_KR' });
+    const { model, isPhysicalDevice } = await device.deviceInfo();
+    let calls = 0;
+    replaceTestServices({
+      device: {
+        ...device,
+        deviceInfo: () => {
+          calls += 1;
+          return device.deviceInfo();
+        },
+      },
+    });
+    expect(await Promise.all([Common.deviceModel(), Common.isEmulator(), Common.deviceModel()])).toEqual([model, !isPhysicalDevice, model]);
+    expect(await Common.deviceModel()).toBe(model);
+    expect(calls).toBe(1);
   });
 });
 

@@ -117,18 +117,27 @@ export function cDebugCache(): boolean {
   return appRuntime.env !== AppEnv.prod;
 }
 
-// The installed package does not change while the app runs: its answer is asked once a platform (again after a
-// failure), since the start-up chain's checks each asked it over the channel, one round trip apiece.
-const installedPackage = platformScoped((): { answer: Promise<PackageInfo> | undefined } => ({ answer: undefined }));
-
-function packageInfo(): Promise<PackageInfo> {
-  const held = installedPackage.get();
-  held.answer ??= services.device.packageInfo().catch((error: unknown) => {
-    held.answer = undefined;
-    throw error;
-  });
-  return held.answer.then((info) => ({ ...info }));
+/**
+ * A platform's answer that does not change while the app runs, asked once a platform (again after a failure): the
+ * start-up chain's checks each asked it over the channel, one round trip apiece, the session's check ahead of its
+ * server call. Each caller gets a copy of its own.
+ */
+function askedOnce<T extends object>(ask: () => Promise<T>): () => Promise<T> {
+  const held = platformScoped((): { answer: Promise<T> | undefined } => ({ answer: undefined }));
+  return () => {
+    const entry = held.get();
+    entry.answer ??= ask().catch((error: unknown) => {
+      entry.answer = undefined;
+      throw error;
+    });
+    return entry.answer.then((answer) => ({ ...answer }));
+  };
 }
+
+const packageInfo = askedOnce(() => services.device.packageInfo());
+
+/** The device's model and kind, which do not change while the app runs. */
+export const DEVICE_INFO = askedOnce(() => services.device.deviceInfo());
 
 /** The package's name, version and build number in one read, for a request that carries all three. */
 export function APP_PACKAGE_INFO(): Promise<PackageInfo> {
