@@ -7,6 +7,7 @@ import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
 import { User, UserAuthTransaction } from '../model/user/user';
 import { UserProperty } from '../model/user/user-property';
+import { UserPropertyKey } from '../model/user/user-property-keys';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { NavigatorView } from '../router/navigator-view';
@@ -28,6 +29,7 @@ import { withMembers } from '../testing/stand-in-app';
 import { ObservableValue } from '../platform/observable';
 import { DATABASE_DAMAGES, writeDamagedDatabase } from '../testing/damaged-database-files';
 import { joinPath } from '../testing/test-files';
+import { heldTableReads } from '../testing/counted-statements';
 import { DATABASE_FILE_NAME } from '../model/db/app-database-helper';
 import { installedPlatform } from '../platform/platform';
 import { createDeviceNode } from '../platform/device/node';
@@ -375,6 +377,20 @@ describe('SplashPage', () => {
     showRoot('splash');
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
     expect(trace.filter((step) => LOGS.includes(step))).toEqual([]);
+  });
+
+  it('asks the calendar settings, the clock setting and the stored user at once', async () => {
+    await device.start(WORKER_APPLICATION_ID);
+    await storeUser();
+    // No read is answered until the three were asked: asked one after another, only the first would be.
+    const reads = await heldTableReads();
+    showRoot('splash');
+    const askedOf = (table: string) => reads.asked.filter((read) => read.table === table).map((read) => read.whereArgs);
+    await vi.waitFor(() =>
+      expect([askedOf('user').length, askedOf('user_property').some((keys) => keys.includes(UserPropertyKey.timePickerType)), askedOf('user_property').length]).toEqual([1, true, 2]),
+    );
+    reads.release();
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
   });
 
   it('sends a user left in an unfinished sign-in to the intro', async () => {

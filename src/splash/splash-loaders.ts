@@ -47,10 +47,9 @@ function loadAppLocale(context: PageContext, model: AppModel, services: SplashSe
   return new EasyLocaleManager(UserProperty, services).loadAppLocale(localeContextOf(context), model);
 }
 
-/** Settings every load starts with. */
+/** Settings every load starts with; the two reads need nothing of each other and are asked at once. */
 async function prepare(effects: SplashEffects): Promise<void> {
-  await effects.notifier.calendarConfig.value.init();
-  await effects.notifier.timePicker.init();
+  await Promise.all([effects.notifier.calendarConfig.value.init(), effects.notifier.timePicker.init()]);
   effects.notifier.setHourlyMinWage();
 }
 
@@ -163,10 +162,14 @@ export async function loadEntryState(context: PageContext, model: AppModel, effe
 export async function loadSplashState(context: PageContext, model: AppModel, effects: SplashEffects, services: SplashServices): Promise<SplashResult> {
   const damage = await databaseDamage();
   if (damage !== undefined) return damagedResult(context, model, damage, services);
+  // The app model's reads need none of the settings': both are asked at once. A failed model is met below as a
+  // failed step of the load; failed settings fail the whole load.
+  const initialized = model.init();
+  initialized.catch(() => undefined);
   await prepare(effects);
   let warmUp: Promise<void> | undefined;
   try {
-    await model.init();
+    await initialized;
     if (await openSession(model, effects)) {
       try {
         // The catch-up's and the tab's requests go out while the language and the view settings are restored, which

@@ -67,3 +67,38 @@ export async function recordedStatements(run: () => Promise<unknown>, onEach: (s
   }
   return recorded;
 }
+
+/** The table reads `heldTableReads` saw asked, each as its table and its `whereArgs`, and the release of their answers. */
+export interface HeldTableReads {
+  readonly asked: ReadonlyArray<{ readonly table: string; readonly whereArgs: readonly unknown[] }>;
+  /** Lets the held answers and every later one through, and puts the reader back. */
+  release(): void;
+}
+
+/**
+ * Holds the answers of the connection's table reads (`query`) from now until `release`, recording each read as it
+ * is asked: a test sees which reads a piece of work asks without waiting for an answer.
+ */
+export async function heldTableReads(): Promise<HeldTableReads> {
+  const db = await AppDatabaseHelper.instance.database;
+  const original = db.query;
+  const asked: Array<{ table: string; whereArgs: readonly unknown[] }> = [];
+  let open = (): void => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const holding = async (...args: Parameters<typeof original>): ReturnType<typeof original> => {
+    const [table, options] = args;
+    asked.push({ table, whereArgs: options?.whereArgs ?? [] });
+    await opened;
+    return original.apply(db, args);
+  };
+  Object.assign(db, { query: holding });
+  return {
+    asked,
+    release() {
+      Object.assign(db, { query: original });
+      open();
+    },
+  };
+}
