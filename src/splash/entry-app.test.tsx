@@ -386,10 +386,14 @@ describe('SplashPage', () => {
     const reads = await heldTableReads();
     showRoot('splash');
     const askedOf = (table: string) => reads.asked.filter((read) => read.table === table).map((read) => read.whereArgs);
-    await vi.waitFor(() =>
-      expect([askedOf('user').length, askedOf('user_property').some((keys) => keys.includes(UserPropertyKey.timePickerType)), askedOf('user_property').length]).toEqual([1, true, 2]),
-    );
-    reads.release();
+    try {
+      await vi.waitFor(() =>
+        expect([askedOf('user').length, askedOf('user_property').some((keys) => keys.includes(UserPropertyKey.timePickerType)), askedOf('user_property').length]).toEqual([1, true, 2]),
+      );
+    } finally {
+      // Also on a failure: the file's later tests read through the connection.
+      reads.release();
+    }
     await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
   });
 
