@@ -27,6 +27,7 @@ import { buildPage, PROJECT_ROOT } from '../../e2e/support/page-build';
 import { installTestPlatform } from '../../src/testing/test-platform';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { SIGN_IN_FLOOR_MODE } from '../../vite.config';
+import { drawnSignal } from '../support/drawn-signal';
 import { compare, report } from '../support/harness';
 import { keptWaitMs } from '../support/kept-waits';
 import { CPU_SLOWDOWN, PLACES, serverHoldsBenchPlaces, STAMPS, watchFirstStamp } from './start-up.bench';
@@ -68,6 +69,7 @@ async function signInOnce(context: BrowserContext, server: Awaited<ReturnType<ty
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
+    const signalled = await drawnSignal(page, SIGN_IN_MS);
     await page.goto(device.host.url);
     await toPasswordStep(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -78,7 +80,7 @@ async function signInOnce(context: BrowserContext, server: Awaited<ReturnType<ty
       button.click();
       return at;
     });
-    await page.waitForFunction(() => window.qevFirstStampDrawn !== undefined, undefined, { timeout: SIGN_IN_MS, polling: 50 });
+    await signalled();
     const { drawn, first } = await page.evaluate(() => ({ drawn: window.qevFirstStampDrawn ?? Number.NaN, first: window.qevFirstStamp ?? { day: '', text: '' } }));
     return { ms: drawn - tapped, kept: await keptWaitMs(page, tapped, drawn), first };
   } finally {

@@ -22,6 +22,7 @@ import { buildPage, PROJECT_ROOT } from '../../e2e/support/page-build';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../src/util/device';
 import { SIGN_UP_FLOOR_MODE } from '../../vite.config';
 import { profiled } from '../support/cpu-profile';
+import { drawnSignal } from '../support/drawn-signal';
 import { report } from '../support/harness';
 import { keptWaitMs } from '../support/kept-waits';
 import { CPU_SLOWDOWN } from './start-up.bench';
@@ -36,8 +37,6 @@ declare global {
   interface Window {
     /** When the watched first content was in the document and drawn (`performance.now()`). */
     qevEntryDrawn?: number;
-    /** Tells the benchmark at once that the first content is drawn (see `enterOnce`). */
-    qevMarkDrawn?: () => void;
   }
 }
 
@@ -54,7 +53,7 @@ function watchDrawn({ selector, text }: Drawn): void {
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => {
       window.qevEntryDrawn = performance.now();
-      void window.qevMarkDrawn?.();
+      window.qevSignalDrawn?.();
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -195,12 +194,7 @@ async function enterOnce(context: BrowserContext, server: DevServer, pageDir: st
   await context.grantPermissions(['notifications'], { origin: new URL(device.host.url).origin });
   const page = await context.newPage();
   try {
-    // The calls counted are those the server had when the page drew its first content: the next poll of the mark
-    // comes up to 50 ms later, long enough for the start-up chain's calls after that frame to land in it.
-    let callsDrawn: number | undefined;
-    await page.exposeFunction('qevMarkDrawn', () => {
-      callsDrawn ??= server.control.calls.length;
-    });
+    const signalled = await drawnSignal(page, ENTRY_MS);
     const cdp = await context.newCDPSession(page);
     await page.goto(device.host.url);
     await way[side](page, server, nextNewcomer());
@@ -209,6 +203,7 @@ async function enterOnce(context: BrowserContext, server: DevServer, pageDir: st
     await page.getByTestId('progress-overlay').waitFor({ state: 'detached', timeout: SCREEN_MS });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const callsBefore = server.control.calls.length;
+    let callsDrawn = callsBefore;
     const tapped = await profiled(cdp, `${side} ${way.name}`, async () => {
       const at = await page.evaluate((text) => {
         const target = [...document.querySelectorAll('button')].filter((candidate) => candidate.textContent.trim() === text).at(-1);
@@ -217,7 +212,10 @@ async function enterOnce(context: BrowserContext, server: DevServer, pageDir: st
         target.click();
         return start;
       }, way.tapped);
-      await page.waitForFunction(() => window.qevEntryDrawn !== undefined, undefined, { timeout: ENTRY_MS, polling: 50 });
+      await signalled();
+      // The calls counted are those the server had when the page drew its first content, not the start-up
+      // chain's calls after that frame.
+      callsDrawn = server.control.calls.length;
       return at;
     });
     const calls = server.control.calls.slice(callsBefore, callsDrawn).map((call) => call.path);

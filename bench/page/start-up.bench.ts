@@ -49,6 +49,7 @@ import { DateTimeUtil } from '../../src/easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../src/util/device';
 import { START_UP_FLOOR_MODE } from '../../vite.config';
 import { profiled } from '../support/cpu-profile';
+import { drawnSignal } from '../support/drawn-signal';
 import { expectWorkTabShown, leaveOnWorkTab } from '../support/first-tab-visit';
 import { compare } from '../support/harness';
 
@@ -80,6 +81,7 @@ export function watchFirstStamp(): void {
     window.qevFirstStamp = { day: chip.closest('[data-testid^="calendar dateItem"]')?.getAttribute('data-testid') ?? '', text: chip.textContent };
     requestAnimationFrame(() => setTimeout(() => {
       window.qevFirstStampDrawn = performance.now();
+      window.qevSignalDrawn?.();
     }, 0));
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -302,8 +304,9 @@ async function firstStamp(context: BrowserContext, url: string, slowdown: number
     page.on('worker', () => {
       if (!drawn) workers += 1;
     });
+    const signalled = await drawnSignal(page, timeout);
     await page.goto(url);
-    await page.waitForFunction(() => window.qevFirstStampDrawn !== undefined, undefined, { timeout, polling: 50 });
+    await signalled();
     drawn = true;
     const ms = await page.evaluate(() => window.qevFirstStampDrawn ?? Number.NaN);
     return { ms, workers };
