@@ -37,7 +37,7 @@ import { sendSignUpAgreements } from '../../auth/sign-up-agreements';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from '../../auth/progress-sign-up-for-ceo-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import { UserPropertyKey } from '../../../model/user/user-property-keys';
-import { makeSignUpFirstUsesAhead } from './sign-up-first-uses';
+import { makeSignUpFirstUsesAhead } from '../../auth/sign-up-first-uses';
 
 /** The e-mail and the consents ticked on the terms page; the same for both faces' sign-ups. */
 export type ProgressSignUpForCEOArguments = ProgressSignUpForWorkerArguments;
@@ -114,7 +114,7 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
   const refs = { confirm: useRef<HTMLInputElement>(null) };
   const form = { ...fields, phone: phoneText, phoneVerified: verified };
   // While the fields are filled in, the way after "완료하기" is readied: what it would first build is built here.
-  useEffect(makeSignUpFirstUsesAhead, []);
+  useEffect(() => makeSignUpFirstUsesAhead('employer'), []);
 
   const signUp = async () => {
     (document.activeElement as HTMLElement | null)?.blur();

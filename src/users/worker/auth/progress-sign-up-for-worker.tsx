@@ -2,7 +2,7 @@
  * The last step of the worker's e-mail sign-up: password twice and a name, then the account, its data, the
  * consents given on the terms page and the push settings, and a restart from the splash page.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { WorkStampAPI } from '../../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
@@ -23,6 +23,7 @@ import { SIGN_IN_TIME_OUT_S } from '../../sign-in-download';
 import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { PasswordPairFields } from '../../../widget/password-pair-fields';
 import { sendSignUpAgreements } from '../../auth/sign-up-agreements';
+import { makeSignUpFirstUsesAhead } from '../../auth/sign-up-first-uses';
 import { PASSWORD_MISMATCH_TEXT, signUpComplete, saveSignUpPushTypes, signUpRefusal, type SignUpField } from '../../auth/progress-sign-up-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import type { ProgressSignUpForWorkerArguments } from '../../../router/route-arguments/progress-sign-up-for-worker-arguments';
@@ -57,6 +58,8 @@ export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignU
   const app = useApp();
   const [progress] = useState(() => new ProgressController());
   const [form, setForm] = useState({ password: '', confirm: '', name: '' });
+  // While the fields are filled in, the way after "완료" is readied: what it would first build is built here.
+  useEffect(() => makeSignUpFirstUsesAhead('worker'), []);
   const fields = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null), name: useRef<HTMLInputElement>(null) };
 
   const focus = (field: SignUpField) => fields[field].current?.focus();
