@@ -95,7 +95,7 @@ function installFrameWatch(): void {
 
   const routesOnStage = (): string =>
     [...document.querySelectorAll<HTMLElement>('[data-route]')]
-      // A covered route keeps its own box (only its content is skipped), so its mark tells it apart.
+      // A covered route is marked hidden and has no box.
       .filter((route) => !route.hidden && route.checkVisibility())
       .map((route) => route.dataset.route)
       .join(' > ');

@@ -1,8 +1,8 @@
 /**
  * The app's virtual lists: `useVirtualizer`, except that a list taken out of the layout keeps what it last
- * measured. A sheet set aside under a pushed page is taken out with `display: none`, which makes its scroll view
- * and every row report a size of 0; a list that took those sizes would drop its rows while covered and draw and
- * measure them all again as it comes back on top. Kept, the sizes make the sheet come back as it was left.
+ * measured. A page covered by a push, or a sheet set aside under one, is taken out with `display: none`, which
+ * makes its scroll view and every row report a size of 0; a list that took those sizes would drop its rows while
+ * covered and draw and measure them all again as it comes back on top. Kept, the sizes make it come back as it was left.
  */
 import { measureElement, observeElementRect, useVirtualizer, type Key, type PartialKeys, type ReactVirtualizer, type ReactVirtualizerOptions, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 
