@@ -33,11 +33,9 @@ export async function keptUserRead(nth: number): Promise<KeptUserRead> {
     return rows;
   };
   Object.assign(db, { query: keeping });
-  return {
-    read,
-    release() {
-      Object.assign(db, { query: original });
-      open();
-    },
+  const release = (): void => {
+    Object.assign(db, { query: original });
+    open();
   };
+  return { read, release };
 }
