@@ -1,5 +1,5 @@
 /** Small page models of the two faces' first screens, by the test ids and texts the screens show. */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The longest a single screen may take to appear (a cold start builds the database and starts the pool). */
 const SCREEN_MS = 30_000;
@@ -18,6 +18,11 @@ async function tap(page: Page, text: string): Promise<void> {
 export async function waitForTabScaffold(page: Page): Promise<void> {
   await waitForTestId(page, 'qev-tab-scaffold', SIGNED_IN_START_MS);
   await waitForTestId(page, 'bottom Nav Items');
+}
+
+/** A signed-in start-up's end: the tab scaffold, or `other` where the start opens on another page (the app lock's). */
+export async function waitForTabScaffoldOr(page: Page, other: Locator): Promise<void> {
+  await page.getByTestId('qev-tab-scaffold').or(other).first().waitFor({ state: 'visible', timeout: SIGNED_IN_START_MS });
 }
 
 /**

@@ -76,7 +76,7 @@ export function sweepInEveryLanguage(
         } catch (error: unknown) {
           await side.page.screenshot({ path: screenshotPath(`sweep-${group}-${face}-${language}-${swept.name}-failed`) });
           findingsOf(face, language).ways.push(`${swept.name}: ${failureLine(error)}`);
-          await ui.restart();
+          await (swept.restart?.(ui) ?? ui.restart());
         }
       }
     }

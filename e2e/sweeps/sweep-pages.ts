@@ -141,6 +141,8 @@ export interface SweptPage {
   readonly samples?: readonly string[];
   /** Back to the tab scaffold where the back key and back buttons alone do not lead there (a forced update, the app lock, a notification to tap away). */
   readonly close?: (ui: SweepUi) => Promise<void>;
+  /** Back to the tab scaffold after a failed way, where a start of the app on what the way stored does not lead there (the app lock on); `restart` unless given. */
+  readonly restart?: (ui: SweepUi) => Promise<void>;
 }
 
 /** The month grid's dimmed chips and weekend numbers are faint by design, as the calendar's own tests leave them. */

@@ -7,7 +7,7 @@
  */
 import { vi } from 'vitest';
 import { codeOutboxOf } from '../../devserver/stores/code-outbox';
-import { waitForTabScaffold } from '../support/face-flows';
+import { waitForTabScaffold, waitForTabScaffoldOr } from '../support/face-flows';
 import { GALLERY_BUSY_SAMPLES, openGallery, tapDemo } from '../support/gallery-flows';
 import { noFindings } from '../languages/language-look';
 import { deliverCloudMessage, holdWhenListed, notificationEntry, publishCheckIn, takesPushes } from '../support/notification-pushes';
@@ -86,6 +86,9 @@ async function typeCode(ui: SweepUi, code: string): Promise<void> {
 
 const lockSwitch = (ui: SweepUi, checked: boolean) => ui.page.getByRole('switch', { name: ui.t('간편비밀번호 설정'), checked });
 
+/** The lock page's marks of the digits typed, none yet. */
+const lockPage = (ui: SweepUi) => ui.page.getByRole('status', { name: '0 / 4' });
+
 /** Sets the app lock to 1357 on the settings page and starts the app again: it opens on the lock page. */
 async function lockedStart(ui: SweepUi): Promise<void> {
   await ui.route('app_settings');
@@ -93,13 +96,14 @@ async function lockedStart(ui: SweepUi): Promise<void> {
   await typeCode(ui, LOCK_CODE);
   await lockSwitch(ui, true).waitFor({ timeout: SCREEN_MS });
   await ui.page.reload();
-  await ui.page.getByRole('status', { name: '0 / 4' }).waitFor({ timeout: SCREEN_MS });
+  await lockPage(ui).waitFor({ timeout: SCREEN_MS });
 }
 
 /** Opens the app with its code, once the keys take digits again, and switches the lock off. */
 async function unlockAndSwitchOff(ui: SweepUi): Promise<void> {
-  // A wait after wrong codes runs its full time: the page counts it down.
-  await ui.page.getByRole('alert').waitFor({ state: 'detached', timeout: 2 * SCREEN_MS });
+  // A wait after wrong codes runs its full time (the page counts it down), and a fresh lock page takes digits only
+  // once it has read the misses of earlier starts.
+  await ui.button('1').and(ui.page.locator(':enabled')).waitFor({ timeout: 2 * SCREEN_MS });
   await typeCode(ui, LOCK_CODE);
   await waitForTabScaffold(ui.page);
   await ui.route('app_settings');
@@ -107,6 +111,17 @@ async function unlockAndSwitchOff(ui: SweepUi): Promise<void> {
   await lockSwitch(ui, false).waitFor({ timeout: SCREEN_MS });
   await ui.backButton().click({ timeout: SCREEN_MS });
   await ui.shows('bottom Nav Items');
+}
+
+/**
+ * Starts the app again after a lock page's failed way: a lock stored before the failure makes the start open on the
+ * lock page, which is then opened with the code and the lock switched off, as the page's own way out does.
+ */
+async function restartUnlocked(ui: SweepUi): Promise<void> {
+  await ui.page.reload();
+  await waitForTabScaffoldOr(ui.page, lockPage(ui));
+  if (await lockPage(ui).isVisible()) await unlockAndSwitchOff(ui);
+  else await waitForTabScaffold(ui.page);
 }
 
 /** Starts the app again as a tap on a home-screen widget launches it. */
@@ -320,6 +335,7 @@ export const REST_PAGES: readonly SweptPage[] = [
       await ui.tap('취소');
     },
     close: unlockAndSwitchOff,
+    restart: restartUnlocked,
   },
   {
     name: 'password-wait',
@@ -331,6 +347,7 @@ export const REST_PAGES: readonly SweptPage[] = [
       await ui.page.getByRole('alert').filter({ hasText: ui.anyFill('{}초 후에 다시 입력해주세요') }).waitFor({ timeout: SCREEN_MS });
     },
     close: unlockAndSwitchOff,
+    restart: restartUnlocked,
   },
 ];
 

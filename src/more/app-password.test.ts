@@ -7,7 +7,8 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { recordingToasts } from '../testing/stand-in-app';
 import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/user/app-password-code';
 import { FIRST_WAIT_MS, MAX_WAIT_MS, MISSES_KEY, waitAfterMisses } from './app-password-attempts';
-import { AppPasswordState, WRONG_CODE_TEXT } from './app-password-state';
+import { AppPasswordState, isAppLockOn, WRONG_CODE_TEXT } from './app-password-state';
+import { keptUserRead } from '../testing/kept-user-read';
 
 const FIXED_SALT = new Uint8Array(16).fill(7);
 
@@ -171,6 +172,18 @@ describe('AppPasswordState', () => {
     expect(unlocked).toHaveBeenCalledTimes(1);
     expect((await User.fromDatabase())?.use_app_password).toBe(false);
     expect(await UserProperty.GetPropertyValue('use_app_password')).toBe('false');
+  });
+
+  it('keeps a new code held when the start-up load read the account row before the code was stored', async () => {
+    await signInWithLock(undefined);
+    const { read, release } = await keptUserRead(1);
+    const loading = AppModel.instance.initUser();
+    await read;
+    await type(new AppPasswordState({ lock: false }, AppModel.instance, { unlocked, stored, toast: (text) => void toast.Show(text) }, () => now), '1357');
+    release();
+    await loading;
+    expect(stored).toHaveBeenCalledTimes(1);
+    expect(isAppLockOn(AppModel.instance.user)).toBe(true);
   });
 
   it.each([

@@ -241,9 +241,24 @@ export class AppModel extends Observable {
     if (amount !== undefined) this.purposeAmount = amount;
   }
 
+  /**
+   * Reads the account row and gives it to `hold` in the same turn. A user held while the row was read (a lock or a
+   * token just stored and held) may be newer than the read: the row is read again. The answer is the row given.
+   */
+  async holdStoredUser(hold: (stored: User | undefined) => void): Promise<User | undefined> {
+    for (;;) {
+      const holds = heldValues().holds;
+      const stored = await User.fromDatabase();
+      if (heldValues().holds === holds) {
+        hold(stored);
+        return stored;
+      }
+    }
+  }
+
   async initUser(): Promise<void> {
     try {
-      this.#takeUser((await User.fromDatabase()) ?? User.empty);
+      await this.holdStoredUser((stored) => this.#takeUser(stored ?? User.empty));
     } catch (error) {
       logger.error('initUser', error);
       this.#takeUser(User.empty);

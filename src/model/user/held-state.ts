@@ -15,9 +15,11 @@ export interface HeldState {
 
 interface HeldValues {
   user: User | undefined;
+  /** Rises with every user held: a read of the account row begun before a hold may be older than the held user. */
+  holds: number;
 }
 
-const noValues = (): HeldValues => ({ user: undefined });
+const noValues = (): HeldValues => ({ user: undefined, holds: 0 });
 
 // A new platform is a new device, whose app model holds nothing yet.
 const values = platformScoped(noValues);
@@ -34,7 +36,9 @@ export function heldValues(): Readonly<HeldValues> {
 }
 
 export function holdUser(user: User): void {
-  values.get().user = user;
+  const held = values.get();
+  held.user = user;
+  held.holds++;
 }
 
 /** The held user when it is signed in (id and token non-empty). */

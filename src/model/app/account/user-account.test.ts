@@ -21,6 +21,7 @@ import { User } from '../../user/user';
 import { UserAccount } from './user-account';
 import { UserProperty } from '../../user/user-property';
 import { recordedStatements } from '../../../testing/counted-statements';
+import { keptUserRead } from '../../../testing/kept-user-read';
 
 let server: DevServer;
 let store: AccountStore;
@@ -463,6 +464,26 @@ describe('the account reloaded after a refused change', () => {
     const stored = await User.fromDatabase();
     expect([stored?.token, stored?.name, stored?.email]).toEqual(['token-2', '서버 이름', account.email]);
     expect([AppModel.instance.user.token, AppModel.instance.user.name]).toEqual(['token-2', '서버 이름']);
+  });
+
+  it('holds a lock stored and held while the reloaded row was read', async () => {
+    const account = store.create({ email: uniqueEmail('reload-lock'), password: 'p', name: '서버 이름' });
+    const held = new User(account.id, account.token, { email: account.email, name: '옛 이름' });
+    await held.saveLocally();
+    AppModel.instance.setUser(held);
+    // The first read asks the name; the second is the row the reload holds.
+    const { read, release } = await keptUserRead(2);
+    const reloaded = UserAccount.instance.reloadFromServer();
+    await read;
+    // The lock's code page stores and holds the lock meanwhile.
+    held.use_app_password = true;
+    held.app_password = 'stored-code';
+    await held.saveColumnsLocally(['use_app_password', 'app_password']);
+    AppModel.instance.setUser(held);
+    release();
+    await reloaded;
+    const user = AppModel.instance.user;
+    expect([user.name, user.use_app_password, user.app_password]).toEqual(['서버 이름', true, 'stored-code']);
   });
 });
 

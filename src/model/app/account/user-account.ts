@@ -407,11 +407,11 @@ export class UserAccount {
     // The row may have changed during the call (a refreshed token): only the name is written over it.
     asked.name = answer.name;
     await asked.saveColumnsLocally(['name'], { insertMissing: false });
-    const user = await User.fromDatabase();
-    if (user === undefined) return;
     const model = AppModel.instance;
-    model.setUser(user);
-    if (IS_CEO()) model.setCEO(await model.initCeo());
+    const user = await model.holdStoredUser((stored) => {
+      if (stored !== undefined) model.setUser(stored);
+    });
+    if (user !== undefined && IS_CEO()) model.setCEO(await model.initCeo());
   }
 
   /** A help message; `category` is the help kind's position in its enumeration. */
