@@ -8,7 +8,7 @@ import { recordingToasts } from '../testing/stand-in-app';
 import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/user/app-password-code';
 import { FIRST_WAIT_MS, MAX_WAIT_MS, MISSES_KEY, waitAfterMisses } from './app-password-attempts';
 import { AppPasswordState, isAppLockOn, WRONG_CODE_TEXT } from './app-password-state';
-import { keptUserRead } from '../testing/kept-user-read';
+import { heldTableReads } from '../testing/counted-statements';
 
 const FIXED_SALT = new Uint8Array(16).fill(7);
 
@@ -176,7 +176,7 @@ describe('AppPasswordState', () => {
 
   it('keeps a new code held when the start-up load read the account row before the code was stored', async () => {
     await signInWithLock(undefined);
-    const { read, release } = await keptUserRead(1);
+    const { answered: read, release } = await heldTableReads((table, nth) => table === User.tableName && nth === 1);
     const loading = AppModel.instance.initUser();
     await read;
     await type(new AppPasswordState({ lock: false }, AppModel.instance, { unlocked, stored, toast: (text) => void toast.Show(text) }, () => now), '1357');

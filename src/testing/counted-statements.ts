@@ -71,18 +71,27 @@ export async function recordedStatements(run: () => Promise<unknown>, onEach: (s
 /** The table reads `heldTableReads` saw asked, each as its table and its `whereArgs`, and the release of their answers. */
 export interface HeldTableReads {
   readonly asked: ReadonlyArray<{ readonly table: string; readonly whereArgs: readonly unknown[] }>;
+  /** Settles once the first held read has its answer (kept from its reader until `release`). */
+  readonly answered: Promise<void>;
   /** Lets the held answers and every later one through, and puts the reader back. */
   release(): void;
 }
 
 /**
- * Holds the answers of the connection's table reads (`query`) from now until `release`, recording each read as it
- * is asked: a test sees which reads a piece of work asks without waiting for an answer.
+ * Holds the answers of the connection's table reads (`query`) that `holds` picks (by table and by the read's count
+ * among that table's reads from now, 1 for the first), until `release`; every read, from now until then, is
+ * recorded as it is asked. A held read runs at once and only its answer waits: a test sees which reads a piece of
+ * work asks without answering them, or stores a change after a read and before its reader goes on.
  */
-export async function heldTableReads(): Promise<HeldTableReads> {
+export async function heldTableReads(holds: (table: string, nth: number) => boolean = () => true): Promise<HeldTableReads> {
   const db = await AppDatabaseHelper.instance.database;
   const original = db.query;
   const asked: Array<{ table: string; whereArgs: readonly unknown[] }> = [];
+  const readsOf = new Map<string, number>();
+  let answer = (): void => undefined;
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
   let open = (): void => undefined;
   const opened = new Promise<void>((resolve) => {
     open = resolve;
@@ -90,12 +99,18 @@ export async function heldTableReads(): Promise<HeldTableReads> {
   const holding = async (...args: Parameters<typeof original>): ReturnType<typeof original> => {
     const [table, options] = args;
     asked.push({ table, whereArgs: options?.whereArgs ?? [] });
+    const nth = (readsOf.get(table) ?? 0) + 1;
+    readsOf.set(table, nth);
+    const rows = await original.apply(db, args);
+    if (!holds(table, nth)) return rows;
+    answer();
     await opened;
-    return original.apply(db, args);
+    return rows;
   };
   Object.assign(db, { query: holding });
   return {
     asked,
+    answered,
     release() {
       Object.assign(db, { query: original });
       open();

@@ -20,8 +20,7 @@ import { MigrationStatus } from '../../legacy/migration-status';
 import { User } from '../../user/user';
 import { UserAccount } from './user-account';
 import { UserProperty } from '../../user/user-property';
-import { recordedStatements } from '../../../testing/counted-statements';
-import { keptUserRead } from '../../../testing/kept-user-read';
+import { heldTableReads, recordedStatements } from '../../../testing/counted-statements';
 
 let server: DevServer;
 let store: AccountStore;
@@ -472,7 +471,7 @@ describe('the account reloaded after a refused change', () => {
     await held.saveLocally();
     AppModel.instance.setUser(held);
     // The first read asks the name; the second is the row the reload holds.
-    const { read, release } = await keptUserRead(2);
+    const { answered: read, release } = await heldTableReads((table, nth) => table === User.tableName && nth === 2);
     const reloaded = UserAccount.instance.reloadFromServer();
     await read;
     // The lock's code page stores and holds the lock meanwhile.
