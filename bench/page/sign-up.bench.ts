@@ -4,7 +4,7 @@
  * bottom navigation, and the guest entry of the worker app, from the tap on "네, 확인했어요" to the frame that shows
  * the heading of its first-place page. Each entry is a fresh device (its own device host and data directory, so a
  * fresh origin and a cold browser cache), brought to the step before the tap unthrottled; the throttling starts just
- * before the tap. Against the floor page (bench/floors/sign-up-floor.tsx, the same build setup in its own Vite mode):
+ * before the tap. The guest's warning is read for a second before its button is tapped, on both sides. Against the floor page (bench/floors/sign-up-floor.tsx, the same build setup in its own Vite mode):
  * it makes the same server calls the app makes between the tap and its frame, and draws the same first content in
  * plain elements. The run fails where the floor made a call the app made in none of its entries (a floor waiting for
  * more answers would flatter the app); a call the app made that the floor did not is printed.
@@ -144,9 +144,17 @@ async function workerBeforeTap(page: Page, _server: DevServer, newcomer: Newcome
   await textbox(page, '이름을 알려주세요.').fill(newcomer.name);
 }
 
+/**
+ * How long a person takes over the guest's warning before confirming it: its sheet slides up and its two lines are
+ * read. The app makes the way's first uses meanwhile, as it does for every reader; a tap as soon as the button is
+ * in the document would come before any person could read the sheet.
+ */
+const WARNING_READ_MS = 1000;
+
 async function guestBeforeTap(page: Page): Promise<void> {
   await introTo(page, '혼자 사용하기');
   await button(page, '네, 확인했어요').waitFor({ timeout: SCREEN_MS });
+  await page.waitForTimeout(WARNING_READ_MS);
 }
 
 /** The tab scaffold's bottom navigation, which the app and the floor draw alike. */
@@ -172,8 +180,10 @@ async function employerFloorBeforeTap(page: Page, server: DevServer, newcomer: N
 
 const workerFloorBeforeTap = (page: Page, _server: DevServer, newcomer: Newcomer) => floorForm(page, newcomer, false);
 
+/** The floor's page waits as long before the tap as the app's, so that each is as settled when it comes. */
 async function guestFloorBeforeTap(page: Page): Promise<void> {
   await button(page, '네, 확인했어요').waitFor({ timeout: SCREEN_MS });
+  await page.waitForTimeout(WARNING_READ_MS);
 }
 
 const WAYS: readonly Way[] = [
