@@ -48,9 +48,12 @@ function errorText(error: unknown): string {
 
 /** Enters as a guest and restarts the app state from the splash page. */
 async function guestEntry(app: App, context: PageContext, progress: ProgressController): Promise<void> {
+  // The entry's first requests go out before the overlay is drawn: its drawing then runs while they travel.
+  const entered = app.account.guest();
+  entered.catch(() => undefined);
   await progress.show();
   try {
-    const result = await app.account.guest();
+    const result = await entered;
     if (!result.success) {
       await progress.hide();
       void app.toast.Show(result.message);
