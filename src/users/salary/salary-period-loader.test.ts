@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SalaryData } from '../../model/work-place/salary-data';
 import type { DateRange } from '../../work/salary/salary-period-rules';
 import { optionOf, placeWith } from '../../testing/pay-test-fixtures';
@@ -80,5 +80,31 @@ describe('SalaryPeriodLoader', () => {
     await load;
     const { startDate: start, endDate: end } = loader.period;
     expect([`${start.month}/${start.day}-${end.month}/${end.day}`, loader.loads]).toEqual([expected, 1]);
+  });
+
+  it('sweeps away an overlay left behind, but not one that a job of the page still runs under', async () => {
+    vi.useFakeTimers();
+    try {
+      const progress = new ProgressController();
+      progress.register();
+      const loader = new HeldLoader(progress, () => true);
+      let finish = (): void => undefined;
+      const job = loader.underOverlay(async () => {
+        await progress.show();
+        await new Promise<void>((resolve) => (finish = resolve));
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      loader.sweepOverlay();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(progress.isShown).toBe(true);
+      // The job ends without hiding it, as an interrupted flow would: the next sweep takes it away.
+      finish();
+      await job;
+      loader.sweepOverlay();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(progress.isShown).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

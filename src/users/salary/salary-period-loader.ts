@@ -23,6 +23,8 @@ export abstract class SalaryPeriodLoader extends Observable {
   /** Counts the finished loads: the period bar reads the pin again after each (pinning keeps the dates). */
   loads = 0;
   readonly #lock = new Mutex();
+  /** The page's own jobs running under its overlay (`underOverlay`). */
+  #overlayJobs = 0;
 
   constructor(
     readonly progress: ProgressController,
@@ -97,8 +99,21 @@ export abstract class SalaryPeriodLoader extends Observable {
     return this.load();
   }
 
-  /** Hides an overlay an interrupted flow left behind, unless a load holds it. */
+  /**
+   * Runs a job of the page's own that shows and hides the overlay itself: until it ends the sweep leaves the
+   * overlay up, so the page under it takes no tap while the job still runs.
+   */
+  async underOverlay<T>(job: () => Promise<T>): Promise<T> {
+    this.#overlayJobs += 1;
+    try {
+      return await job();
+    } finally {
+      this.#overlayJobs -= 1;
+    }
+  }
+
+  /** Hides an overlay an interrupted flow left behind, unless a load or a job of the page holds it. */
   sweepOverlay(): void {
-    if (!this.isLoading && this.progress.isShown) void this.progress.hide();
+    if (!this.isLoading && this.#overlayJobs === 0 && this.progress.isShown) void this.progress.hide();
   }
 }

@@ -70,10 +70,13 @@ async function openPayslip(app: App, model: SalaryDetailCEOModel, context: PageC
     (payslip) => ({ payslip }),
     (error: unknown) => ({ error }),
   );
-  await progress.show();
-  const built = await building;
+  const built = await model.underOverlay(async () => {
+    await progress.show();
+    const outcome = await building;
+    await progress.shownLongEnough();
+    return outcome;
+  });
   // The overlay leaves in the same drawing as the payslip page (or the failure's toast) comes.
-  await progress.shownLongEnough();
   void progress.hide();
   if ('error' in built) {
     logger.error('SalaryDetailCEO payslip', built.error);
