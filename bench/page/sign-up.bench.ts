@@ -6,8 +6,9 @@
  * fresh origin and a cold browser cache), brought to the step before the tap unthrottled; the throttling starts just
  * before the tap. The guest's warning is read for a second before its button is tapped, on both sides. Against the
  * floor page (bench/floors/sign-up-floor.tsx, the same build setup in its own Vite mode): it makes the same server
- * calls the app makes between the tap and its frame, and draws the same first content in plain elements. The run fails where the floor made a call the app made in none of its entries (a floor waiting for
- * more answers would flatter the app); a call the app made that the floor did not is printed.
+ * calls the app makes between the tap and its frame, and draws the same first content in plain elements. The run
+ * fails where the floor made a call the app made in none of its entries (a floor waiting for more answers would
+ * flatter the app); a call the app made that the floor did not is printed.
  *
  * The app's figure is printed with the splash page's pause and without it (less the part of the pause that outlasted
  * the splash's warm-up, as the page notes it); a sign-up and the guest entry restart the app from the splash page.
